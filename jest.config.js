@@ -1,0 +1,11 @@
+/** Jest runs as Android, with the host implementations of the platform layer. */
+module.exports = {
+  preset: 'jest-expo/android',
+  resolver: '<rootDir>/scripts/jest-platform-resolver.js',
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/bench/',
+    '<rootDir>/dist/',
+  ],
+};

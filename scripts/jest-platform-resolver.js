@@ -1,0 +1,14 @@
+// Tests run with the Android preset, but the platform layer must resolve to its host
+// implementations: a `.native`/`.android` file under src/platform is swapped for its twin.
+const path = require('path');
+
+const platformDir = path.join(__dirname, '..', 'src', 'platform') + path.sep;
+const nativeSuffix = /\.(native|android)\.(tsx?|jsx?)$/;
+
+module.exports = (request, options) => {
+  const resolved = options.defaultResolver(request, options);
+  if (resolved.startsWith(platformDir) && nativeSuffix.test(resolved)) {
+    return resolved.replace(nativeSuffix, '.$2');
+  }
+  return resolved;
+};

@@ -1,0 +1,16 @@
+import { resetHostAppState } from './appState';
+import { resetHostDeviceEvents } from './deviceEvents';
+import { resetHostFileSystem } from './fileSystem';
+import { resetHostKeyValueStore } from './keyValueStore';
+import { resetHostNetworkState } from './networkState';
+import { resetHostProtectedStore } from './protectedStore';
+
+/** Puts every host implementation of the platform layer back to its starting state. */
+export function resetHostPlatform(): void {
+  resetHostKeyValueStore();
+  resetHostProtectedStore();
+  resetHostFileSystem();
+  resetHostNetworkState();
+  resetHostAppState();
+  resetHostDeviceEvents();
+}
