@@ -1,6 +1,8 @@
 /** Jest runs as Android, with the host implementations of the platform layer. */
 module.exports = {
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/scripts/jest-environment.js',
+  setupFilesAfterEnv: ['<rootDir>/scripts/jest-setup.js'],
   resolver: '<rootDir>/scripts/jest-platform-resolver.js',
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -1,0 +1,80 @@
+import type { DevReply } from './http';
+
+export interface ReceivedRequest {
+  route: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  at: number;
+}
+
+type Fault =
+  | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'drop' }
+  | { kind: 'delay'; ms: number };
+
+/**
+ * What a test steers and reads: faults armed per route, everything that arrived, and the
+ * idempotency ledger.
+ */
+export class DevControl {
+  private faults = new Map<string, Fault[]>();
+  private log: ReceivedRequest[] = [];
+  private ledger = new Map<string, { reply: DevReply; arrivals: number }>();
+
+  /** The next `count` calls of the route are answered with `status`. */
+  failNext(route: string, count: number, status: number, body?: unknown): void {
+    this.arm(route, count, { kind: 'status', status, body });
+  }
+
+  /** The next `count` calls of the route lose their connection without a reply. */
+  dropNext(route: string, count = 1): void {
+    this.arm(route, count, { kind: 'drop' });
+  }
+
+  /** The next `count` calls of the route wait `ms` before they are handled. */
+  delayNext(route: string, ms: number, count = 1): void {
+    this.arm(route, count, { kind: 'delay', ms });
+  }
+
+  private arm(route: string, count: number, fault: Fault): void {
+    const queue = this.faults.get(route) ?? [];
+    for (let i = 0; i < count; i += 1) queue.push(fault);
+    this.faults.set(route, queue);
+  }
+
+  takeFault(route: string): Fault | undefined {
+    return this.faults.get(route)?.shift();
+  }
+
+  record(entry: ReceivedRequest): void {
+    this.log.push(entry);
+  }
+
+  /** Everything that arrived, optionally for one route ("GET /health"). */
+  received(route?: string): ReceivedRequest[] {
+    return route ? this.log.filter((entry) => entry.route === route) : [...this.log];
+  }
+
+  /** The first answer to an idempotency key of a route, if the key was seen. */
+  replay(route: string, key: string): DevReply | undefined {
+    const entry = this.ledger.get(`${route}|${key}`);
+    if (entry) entry.arrivals += 1;
+    return entry?.reply;
+  }
+
+  remember(route: string, key: string, reply: DevReply): void {
+    this.ledger.set(`${route}|${key}`, { reply, arrivals: 1 });
+  }
+
+  /** How often a key arrived at a route (0 when never). */
+  arrivals(route: string, key: string): number {
+    return this.ledger.get(`${route}|${key}`)?.arrivals ?? 0;
+  }
+
+  clearFaults(): void {
+    this.faults.clear();
+  }
+}

@@ -1,0 +1,49 @@
+/** Sample data of the test back end. Passwords are settings of the demo, never of the app. */
+export interface DevUser {
+  id: number;
+  email: string;
+  password: string;
+  ad: string;
+  soyad: string;
+  firmaId: number;
+  roller: string[];
+  status?: 'active' | 'inactive' | 'deleted';
+}
+
+export interface DevFixtures {
+  users: DevUser[];
+  statuses: { id: number; ad: string; renk: string }[];
+}
+
+export const DEMO_PASSWORD = process.env.KORVA_DEMO_PASSWORD || 'montage-2027';
+
+export function sampleFixtures(): DevFixtures {
+  return {
+    users: [
+      {
+        id: 101,
+        email: 'techniker@korva.test',
+        password: DEMO_PASSWORD,
+        ad: 'Deniz',
+        soyad: 'Yilmaz',
+        firmaId: 7,
+        roller: ['TEKNIKER'],
+      },
+      {
+        id: 102,
+        email: 'zweite@korva.test',
+        password: DEMO_PASSWORD,
+        ad: 'Jonas',
+        soyad: 'Keller',
+        firmaId: 9,
+        roller: ['TEKNIKER'],
+      },
+    ],
+    statuses: [
+      { id: 1, ad: 'Offen', renk: '#9e9e9e' },
+      { id: 2, ad: 'Termin vereinbart', renk: '#2196f3' },
+      { id: 3, ad: 'In Arbeit', renk: '#ff9800' },
+      { id: 4, ad: 'Abgeschlossen', renk: '#4caf50' },
+    ],
+  };
+}

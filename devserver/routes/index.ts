@@ -1,0 +1,13 @@
+import type { DevContext } from '../context';
+import { registerAuthRoutes } from './auth';
+import { registerHealthRoutes } from './health';
+import { registerInstallationRoutes } from './installations';
+import { registerNotificationRoutes } from './notifications';
+
+/** Every area of the back end registers its routes here. */
+export function registerRoutes(context: DevContext): void {
+  registerHealthRoutes(context);
+  registerAuthRoutes(context);
+  registerInstallationRoutes(context);
+  registerNotificationRoutes(context);
+}

@@ -1,0 +1,173 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { DevAuth } from './auth';
+import type { DevContext } from './context';
+import { DevControl } from './control';
+import { sampleFixtures, type DevFixtures } from './fixtures';
+import { fail, parseJson, readBody, send, type DevReply, type DevRequest } from './http';
+import { Router } from './router';
+import { registerRoutes } from './routes';
+import { serveStatic } from './static';
+
+export const API_PREFIX = '/api';
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the exported web build to serve beside the API. */
+  webRoot?: string;
+  fixtures?: DevFixtures;
+}
+
+export interface DevServerControl extends DevControl {
+  /** Every issued access token answers 401 from now on. */
+  expireTokens(): void;
+  /** Every issued refresh token is refused from now on. */
+  revokeRefreshTokens(): void;
+}
+
+export interface DevServer {
+  origin: string;
+  /** The address the app uses as its server base: origin and API prefix. */
+  baseUrl: string;
+  control: DevServerControl;
+  fixtures: DevFixtures;
+  stop(): Promise<void>;
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const fixtures = options.fixtures ?? sampleFixtures();
+  const router = new Router();
+  const auth = new DevAuth(fixtures.users);
+  const control = Object.assign(new DevControl(), {
+    expireTokens: () => auth.expireAccessTokens(),
+    revokeRefreshTokens: () => auth.revokeRefreshTokens(),
+  });
+  const authenticated = new WeakMap<DevRequest, ReturnType<DevAuth['authenticate']>>();
+  const context: DevContext = {
+    router,
+    auth,
+    control,
+    fixtures,
+    userOf(request) {
+      const user = authenticated.get(request);
+      if (!user) throw new Error('userOf on a public route');
+      return user;
+    },
+  };
+  registerRoutes(context);
+
+  let apiBase = '';
+
+  async function handleApi(
+    incoming: IncomingMessage,
+    response: ServerResponse,
+    url: URL,
+  ): Promise<void> {
+    const method = incoming.method ?? 'GET';
+    const apiPath = url.pathname.slice(API_PREFIX.length) || '/';
+    const rawBody = await readBody(incoming);
+    const match = router.match(method, apiPath);
+    const request: DevRequest = {
+      method,
+      path: apiPath,
+      query: url.searchParams,
+      headers: incoming.headers,
+      params: match?.params ?? {},
+      rawBody,
+      json: parseJson(rawBody),
+    };
+    const route = match?.key ?? `${method} ${apiPath}`;
+    control.record({
+      route,
+      method,
+      path: apiPath,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...incoming.headers },
+      body: request.json ?? (rawBody.length > 0 ? rawBody : undefined),
+      at: Date.now(),
+    });
+
+    const fault = control.takeFault(route);
+    if (fault?.kind === 'drop') {
+      incoming.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
+    if (fault?.kind === 'status') {
+      send(response, {
+        status: fault.status,
+        body: fault.body ?? { ok: false, error: { code: 'FAULT' } },
+      });
+      return;
+    }
+    if (!match) {
+      send(response, fail(404, 'NOT_FOUND', `No route ${route}`));
+      return;
+    }
+    if (!match.public) {
+      const user = auth.authenticate(incoming.headers.authorization);
+      if (!user) {
+        send(response, fail(401, 'UNAUTHORIZED', 'Token expired or invalid'));
+        return;
+      }
+      authenticated.set(request, user);
+    }
+
+    const idempotencyKey =
+      method !== 'GET' ? headerText(incoming.headers['idempotency-key']) : undefined;
+    const earlier = idempotencyKey ? control.replay(route, idempotencyKey) : undefined;
+    if (earlier) {
+      send(response, earlier);
+      return;
+    }
+    let reply: DevReply;
+    try {
+      reply = await match.handler(request);
+    } catch (error) {
+      reply = fail(500, 'INTERNAL', String(error));
+    }
+    if (idempotencyKey && reply.status < 500) control.remember(route, idempotencyKey, reply);
+    send(response, reply);
+  }
+
+  const server = createServer((incoming, response) => {
+    const url = new URL(incoming.url ?? '/', 'http://localhost');
+    const isApi = url.pathname === API_PREFIX || url.pathname.startsWith(API_PREFIX + '/');
+    const work = isApi
+      ? handleApi(incoming, response, url)
+      : options.webRoot
+        ? serveStatic(options.webRoot, url.pathname, apiBase).then((reply) => send(response, reply))
+        : Promise.resolve(send(response, { status: 404, body: 'Not found' }));
+    work.catch((error) => {
+      if (!response.headersSent) send(response, fail(500, 'INTERNAL', String(error)));
+      else response.destroy();
+    });
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://${host}:${port}`;
+  apiBase = origin + API_PREFIX;
+
+  return {
+    origin,
+    baseUrl: apiBase,
+    control,
+    fixtures,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

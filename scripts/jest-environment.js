@@ -1,0 +1,14 @@
+// The Android preset replaces fetch with the native one, which Jest cannot run. Tests talk to
+// the test back end over real HTTP, so Node's own fetch is kept aside and put back after set-up.
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+const WEB_GLOBALS = ['fetch', 'Headers', 'Request', 'Response'];
+
+module.exports = class HostFetchEnvironment extends ReactNativeEnv {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__hostWebGlobals = Object.fromEntries(
+      WEB_GLOBALS.map((name) => [name, this.global[name] ?? globalThis[name]]),
+    );
+  }
+};

@@ -1,0 +1,34 @@
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { resetHostPlatform } from '../platform/testing';
+import { clearReplyCache } from '../v2/core/apiClient';
+import { resetApiBaseForTests } from '../v2/core/apiBase';
+import { resetSessionRenewalForTests } from '../v2/features/auth/session';
+import { resetStateForTests } from '../v2/state/store';
+
+type Globals = { __API_BASE?: string };
+
+/**
+ * A fresh test back end per test, with the app pointed at it and every in-memory service back
+ * at its starting state.
+ */
+export function withDevBackend(): () => DevServer {
+  let server: DevServer | null = null;
+  beforeEach(async () => {
+    resetHostPlatform();
+    resetStateForTests();
+    resetApiBaseForTests();
+    resetSessionRenewalForTests();
+    clearReplyCache();
+    server = await startDevServer();
+    (globalThis as Globals).__API_BASE = server.baseUrl;
+  });
+  afterEach(async () => {
+    delete (globalThis as Globals).__API_BASE;
+    await server?.stop();
+    server = null;
+  });
+  return () => {
+    if (!server) throw new Error('The test back end runs only inside a test');
+    return server;
+  };
+}

@@ -1,0 +1,85 @@
+import Constants from 'expo-constants';
+
+import { keyValueStore } from '../../platform/keyValueStore';
+
+export const STORED_API_BASE_KEY = 'api.base';
+
+type Extra = Record<string, unknown> | undefined;
+
+let storedOverride: string | null = null;
+let storedOverrideRead: Promise<void> | null = null;
+
+function withoutTrailingSlash(text: string): string {
+  return text.endsWith('/') ? text.slice(0, -1) : text;
+}
+
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** https anywhere; plain http only for this machine (the test back end). */
+export function isAcceptableApiBase(candidate: string): boolean {
+  try {
+    const url = new URL(candidate);
+    return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+  } catch {
+    return false;
+  }
+}
+
+function accept(source: string, raw: unknown, trim: boolean): string | null {
+  if (typeof raw !== 'string' || raw.trim() === '') return null;
+  const candidate = withoutTrailingSlash(trim ? raw.trim() : raw);
+  if (isAcceptableApiBase(candidate)) return candidate;
+  console.warn('[API] Ignoring server address that is neither https nor a loopback http', {
+    source,
+  });
+  return null;
+}
+
+function startStoredOverrideRead(): Promise<void> {
+  if (!storedOverrideRead) {
+    storedOverrideRead = keyValueStore
+      .getItem(STORED_API_BASE_KEY)
+      .then((raw) => {
+        const text = typeof raw === 'string' ? raw.trim() : '';
+        if (!/^https?:\/\//i.test(text)) return;
+        storedOverride = accept(STORED_API_BASE_KEY, text, true);
+      })
+      .catch(() => undefined);
+  }
+  return storedOverrideRead;
+}
+
+/** Resolves once the stored override has been read; requests wait for it so none goes astray. */
+export function ensureApiBaseLoaded(): Promise<void> {
+  return startStoredOverrideRead();
+}
+
+export function getApiBase(): string {
+  const globals = globalThis as { __API_BASE?: unknown; __apiBase?: unknown };
+  const fromGlobal =
+    accept('__API_BASE', globals.__API_BASE, false) ??
+    accept('__apiBase', globals.__apiBase, false);
+  if (fromGlobal) return fromGlobal;
+
+  void startStoredOverrideRead();
+  if (storedOverride) return storedOverride;
+
+  const extra = Constants.expoConfig?.extra as Extra;
+  const fromBuild =
+    accept('API_BASE', extra?.API_BASE, true) ??
+    accept('API_BASE_URL', extra?.API_BASE_URL, true) ??
+    accept('API_BASE', process.env.API_BASE, true) ??
+    accept('API_BASE_URL', process.env.API_BASE_URL, true);
+  if (fromBuild) return fromBuild;
+
+  return accept('defaultApiBase', extra?.defaultApiBase, true) ?? '';
+}
+
+/** Tests start from a process that has not read the stored override yet. */
+export function resetApiBaseForTests(): void {
+  storedOverride = null;
+  storedOverrideRead = null;
+}

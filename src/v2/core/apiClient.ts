@@ -1,0 +1,201 @@
+import { httpRequest, type HttpResponse } from '../../platform/http';
+import { reauthFromStorage, refreshToken } from '../features/auth/session';
+import { getState } from '../state/store';
+import { ensureApiBaseLoaded, getApiBase } from './apiBase';
+import {
+  CONDITIONAL_WINDOW_MS,
+  clearReplyCache,
+  getCachedReply,
+  storeCachedReply,
+} from './replyCache';
+
+export { getApiBase, ensureApiBaseLoaded } from './apiBase';
+export { clearReplyCache };
+
+export type HeaderMap = Record<string, string>;
+
+export interface ApiRequestOptions {
+  method?: string;
+  headers?: HeaderMap;
+  body?: BodyInit | null;
+  /** Limit of each attempt in milliseconds (until the reply's headers arrive). */
+  timeout?: number;
+  /** Further attempts after a failed one. */
+  retries?: number;
+  /** A 401 is returned as it is, without renewing the session. */
+  __skipAuthRetry?: boolean;
+}
+
+const DEFAULT_TIMEOUT_MS = 30000;
+const MAX_RETRY_WAIT_MS = 4000;
+
+export function retryWaitMs(attempt: number): number {
+  return Math.min(1000 * 2 ** (attempt - 1), MAX_RETRY_WAIT_MS);
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The session's headers go only to the back end's own origin. */
+function sessionHeadersFor(address: string): HeaderMap {
+  const headers = getState().authHeaders;
+  if (Object.keys(headers).length === 0) return {};
+  const target = originOf(address);
+  return target !== null && target === originOf(getApiBase()) ? headers : {};
+}
+
+function layered(options: ApiRequestOptions, address: string, extra?: HeaderMap): HeaderMap {
+  return { ...(options.headers ?? {}), ...sessionHeadersFor(address), ...(extra ?? {}) };
+}
+
+function asksNoCache(headers: HeaderMap): boolean {
+  const value = headers['Cache-Control'] ?? headers['cache-control'];
+  return typeof value === 'string' && value.toLowerCase().includes('no-cache');
+}
+
+async function attemptOnce(
+  address: string,
+  init: RequestInit,
+  timeoutMs: number,
+): Promise<HttpResponse> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await httpRequest(address, { ...init, signal: controller.signal });
+  } catch (error) {
+    if (timedOut) throw new Error(`Request timeout after ${timeoutMs}ms: ${address}`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function sendWithAttempts(
+  address: string,
+  init: RequestInit,
+  timeoutMs: number,
+  retries: number,
+): Promise<HttpResponse> {
+  if (retries < 0) throw new Error('Request failed after retries');
+  let lastError: unknown;
+  for (let attempt = 0; attempt <= retries; attempt += 1) {
+    if (attempt > 0) await sleep(retryWaitMs(attempt));
+    try {
+      return await attemptOnce(address, init, timeoutMs);
+    } catch (error) {
+      lastError = error;
+    }
+  }
+  throw lastError;
+}
+
+async function bodyCode(reply: HttpResponse): Promise<string | undefined> {
+  try {
+    const body = (await reply.clone().json()) as {
+      code?: unknown;
+      error?: { code?: unknown };
+    } | null;
+    const code = body?.code ?? body?.error?.code;
+    return typeof code === 'string' ? code : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function renewSession(): Promise<boolean> {
+  if (await refreshToken()) return true;
+  return reauthFromStorage();
+}
+
+async function storeIfCacheable(address: string, reply: HttpResponse): Promise<void> {
+  const etag = reply.headers.get('ETag');
+  const type = reply.headers.get('Content-Type') ?? '';
+  if (reply.status < 200 || reply.status > 299 || !etag || !/application\/json/i.test(type)) return;
+  try {
+    storeCachedReply(address, { etag, json: await reply.clone().json(), ts: Date.now() });
+  } catch {
+    // a body that does not parse is simply not cached
+  }
+}
+
+function cachedAsReply(json: unknown): HttpResponse {
+  return new Response(JSON.stringify(json), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
+/**
+ * The one way to call the back end. Fails only when no reply arrives; every HTTP status
+ * comes back as a reply.
+ */
+export async function apiFetch(
+  pathOrAddress: string,
+  options: ApiRequestOptions = {},
+  extraHeaders?: HeaderMap,
+): Promise<HttpResponse> {
+  await ensureApiBaseLoaded();
+  const address = pathOrAddress.startsWith('http') ? pathOrAddress : getApiBase() + pathOrAddress;
+  const headers = layered(options, address, extraHeaders);
+  const isGet = !options.method || options.method.toUpperCase() === 'GET';
+  const timeoutMs = options.timeout ?? DEFAULT_TIMEOUT_MS;
+
+  if (isGet && !asksNoCache(headers)) {
+    const entry = getCachedReply(address);
+    if (entry && Date.now() - entry.ts < CONDITIONAL_WINDOW_MS) {
+      headers['If-None-Match'] = entry.etag;
+    }
+  }
+
+  const init: RequestInit = { method: options.method, body: options.body, headers };
+  const reply = await sendWithAttempts(address, init, timeoutMs, options.retries ?? 0);
+
+  if (isGet && reply.status === 304) {
+    const entry = getCachedReply(address);
+    return entry ? cachedAsReply(entry.json) : reply;
+  }
+
+  if (reply.status === 401 && !options.__skipAuthRetry) {
+    if ((await bodyCode(reply)) === 'SESSION_REPLACED') return reply;
+    if (!(await renewSession())) return reply;
+    const repeat: RequestInit = {
+      method: options.method,
+      body: options.body,
+      headers: layered(options, address, extraHeaders),
+    };
+    try {
+      // The repeat keeps the attempt's limit: a request without one could hang for ever.
+      return await attemptOnce(address, repeat, timeoutMs);
+    } catch {
+      return reply;
+    }
+  }
+
+  if (isGet) await storeIfCacheable(address, reply);
+  return reply;
+}
+
+/** A copy of the headers with the firm header settled for the given firm id. */
+export function withFirmGuid(
+  headers: HeaderMap | null | undefined,
+  firmId: string | number | null | undefined,
+): HeaderMap {
+  const copy: HeaderMap = { ...(headers ?? {}) };
+  const id = firmId === null || firmId === undefined ? '' : String(firmId).trim();
+  if (id) copy['x-firm-id'] = id;
+  else if (copy['x-firm-id'] === 'F-1') delete copy['x-firm-id'];
+  return copy;
+}
