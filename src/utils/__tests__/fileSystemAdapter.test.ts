@@ -207,16 +207,6 @@ describe('downloadFile', () => {
   let baseUrl: string;
   const received: Record<string, string | undefined>[] = [];
 
-  // Jest's React Native set-up swaps the global fetch for a stub that never reaches the
-  // network; the host download needs the real one.
-  const stubFetch = globalThis.fetch;
-  beforeAll(() => {
-    globalThis.fetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch!;
-  });
-  afterAll(() => {
-    globalThis.fetch = stubFetch;
-  });
-
   beforeAll(async () => {
     server = createServer((req, res) => {
       received.push({ url: req.url, authorization: req.headers.authorization });
