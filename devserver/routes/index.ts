@@ -3,6 +3,7 @@ import { registerAuthRoutes } from './auth';
 import { registerHealthRoutes } from './health';
 import { registerInstallationRoutes } from './installations';
 import { registerNotificationRoutes } from './notifications';
+import { registerTelemetryRoutes } from './telemetry';
 
 /** Every area of the back end registers its routes here. */
 export function registerRoutes(context: DevContext): void {
@@ -10,4 +11,5 @@ export function registerRoutes(context: DevContext): void {
   registerAuthRoutes(context);
   registerInstallationRoutes(context);
   registerNotificationRoutes(context);
+  registerTelemetryRoutes(context);
 }

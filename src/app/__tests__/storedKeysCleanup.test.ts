@@ -1,0 +1,111 @@
+import { keyValueStore } from '../../platform/keyValueStore';
+import { resetHostPlatform } from '../../platform/testing';
+import { cleanupStoredKeys } from '../storedKeysCleanup';
+
+const NOW = Date.parse('2027-01-15T12:00:00Z');
+const DAY = 86_400_000;
+
+const ago = (ms: number) => NOW - ms;
+const json = (value: unknown) => JSON.stringify(value);
+
+beforeEach(() => {
+  resetHostPlatform();
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+// Bound before any test replaces the listing, so the outcome can always be read.
+const listKeys = keyValueStore.getAllKeys.bind(keyValueStore);
+
+async function storedKeys(): Promise<string[]> {
+  return (await listKeys()).sort();
+}
+
+describe('which keys go', () => {
+  it.each([
+    ['debug_mobile_response_42', 'not json', true],
+    ['debug_mobile_response_', '', true],
+    ['v2:form:prefill:locality:3:1:9', json({ cachedAt: ago(8 * DAY), timestamp: NOW }), true],
+    ['v2:form:prefill:locality:3:1:9', json({ cachedAt: ago(6 * DAY) }), false],
+    ['v2:form:prefill:locality:3:1:9', json({ cachedAt: 0, timestamp: ago(8 * DAY) }), true],
+    [
+      'v2:form:prefill:locality:3:1:9',
+      json({ timestamp: new Date(ago(8 * DAY)).toISOString() }),
+      true,
+    ],
+    ['v2:form:prefill:locality:3:1:9', json({ ts: ago(8 * DAY), data: {} }), true],
+    ['v2:form:prefill:locality:3:1:9', json({ ts: ago(6 * DAY), data: {} }), false],
+    ['v2:form:prefill:locality:3:1:9', json({ cachedAt: 'kein Datum', ts: ago(8 * DAY) }), false],
+    ['v2:form:prefill:locality:3:1:9', json({ data: {} }), false],
+    ['v2:form:prefill:locality:3:1:9', 'not json', false],
+    ['v2:form:prefill:locality:3:1:9', 'null', false],
+    ['logo_cache_firm-7', json({ updatedAt: ago(31 * DAY) }), true],
+    ['logo_cache_firm-7', json({ updatedAt: ago(29 * DAY) }), false],
+    ['logo_cache_firm-7', json({ updatedAt: ago(30 * DAY) }), false],
+    ['logo_cache_firm-7', json({ updatedAt: ago(30 * DAY + 1) }), true],
+    [
+      'korva.logos.registry',
+      json({ cachedAt: false, timestamp: '', updatedAt: ago(31 * DAY) }),
+      true,
+    ],
+    ['korva.logos.registry', json({ 'logo-1': { updatedAt: ago(90 * DAY) } }), false],
+    ['korva.logos.registry', json({ ts: ago(90 * DAY) }), false],
+    ['v2.i18n.lang', json({ cachedAt: ago(365 * DAY) }), false],
+  ])('%s = %s is removed: %s', async (key, value, removed) => {
+    await keyValueStore.setItem(key, value);
+    await cleanupStoredKeys();
+    expect(await storedKeys()).toEqual(removed ? [] : [key]);
+  });
+});
+
+describe('talking to the store', () => {
+  it('removes everything found in one call and keeps the rest', async () => {
+    await keyValueStore.setItem('debug_mobile_response_1', 'x');
+    await keyValueStore.setItem('debug_mobile_response_2', 'y');
+    await keyValueStore.setItem('logo_cache_a', json({ cachedAt: ago(40 * DAY) }));
+    await keyValueStore.setItem('logo_cache_b', json({ cachedAt: ago(1 * DAY) }));
+    const multiRemove = jest.spyOn(keyValueStore, 'multiRemove');
+    await cleanupStoredKeys();
+    expect(multiRemove).toHaveBeenCalledTimes(1);
+    expect([...multiRemove.mock.calls[0][0]].sort()).toEqual([
+      'debug_mobile_response_1',
+      'debug_mobile_response_2',
+      'logo_cache_a',
+    ]);
+    expect(await storedKeys()).toEqual(['logo_cache_b']);
+  });
+
+  it('sends no removal when nothing qualifies', async () => {
+    await keyValueStore.setItem('logo_cache_b', json({ cachedAt: ago(1 * DAY) }));
+    const multiRemove = jest.spyOn(keyValueStore, 'multiRemove');
+    await cleanupStoredKeys();
+    expect(multiRemove).not.toHaveBeenCalled();
+  });
+
+  it('skips a key whose read fails and goes on', async () => {
+    await keyValueStore.setItem('logo_cache_a', json({ cachedAt: ago(40 * DAY) }));
+    await keyValueStore.setItem('logo_cache_b', json({ cachedAt: ago(40 * DAY) }));
+    const read = keyValueStore.getItem.bind(keyValueStore);
+    jest
+      .spyOn(keyValueStore, 'getItem')
+      .mockImplementation((key) =>
+        key === 'logo_cache_a' ? Promise.reject(new Error('io')) : read(key),
+      );
+    await cleanupStoredKeys();
+    expect(await storedKeys()).toEqual(['logo_cache_a']);
+  });
+
+  it.each([
+    ['the key listing', 'getAllKeys'],
+    ['the removal', 'multiRemove'],
+  ] as const)('reports a failure of %s and completes', async (_label, operation) => {
+    await keyValueStore.setItem('debug_mobile_response_1', 'x');
+    const failure = new Error('store gone');
+    jest.spyOn(keyValueStore, operation).mockRejectedValue(failure);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(cleanupStoredKeys()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith('[PERFORMANCE] Cleanup debug data error:', failure);
+    expect(await storedKeys()).toEqual(['debug_mobile_response_1']);
+  });
+});

@@ -1,0 +1,73 @@
+import { keyValueStore } from '../platform/keyValueStore';
+
+const DAY_MS = 86_400_000;
+
+const DEBUG_RESPONSE_PREFIX = 'debug_mobile_response_';
+
+/** A family of cache entries that expire by a time stamp inside their JSON record. */
+interface AgedFamily {
+  prefixes: readonly string[];
+  /** Fields read in this order; the first one that is set is the record's time. */
+  timeFields: readonly string[];
+  maxAgeMs: number;
+}
+
+const AGED_FAMILIES: readonly AgedFamily[] = [
+  {
+    prefixes: ['v2:form:prefill:'],
+    // The form screen stamps its prefill records with `ts`; they hold customer values, so they
+    // expire after a week like the older stamps do.
+    timeFields: ['cachedAt', 'timestamp', 'ts'],
+    maxAgeMs: 7 * DAY_MS,
+  },
+  {
+    prefixes: ['logo_cache_', 'korva.logos.'],
+    timeFields: ['cachedAt', 'timestamp', 'updatedAt'],
+    maxAgeMs: 30 * DAY_MS,
+  },
+];
+
+/** The time a record names in milliseconds, or null when its first set field names none. */
+function recordTime(record: unknown, timeFields: readonly string[]): number | null {
+  if (typeof record !== 'object' || record === null) return null;
+  const fields = record as Record<string, unknown>;
+  const value = timeFields.map((field) => fields[field]).find(Boolean);
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const time = Date.parse(value);
+    return Number.isNaN(time) ? null : time;
+  }
+  return null;
+}
+
+async function hasExpired(key: string, family: AgedFamily): Promise<boolean> {
+  try {
+    const raw = await keyValueStore.getItem(key);
+    if (!raw) return false;
+    const time = recordTime(JSON.parse(raw), family.timeFields);
+    return time !== null && Date.now() - time > family.maxAgeMs;
+  } catch {
+    // an unreadable entry is not ours to judge; it stays
+    return false;
+  }
+}
+
+/**
+ * Start-up pruning of stored debug responses and of old prefill and logo caches. Values are read
+ * one at a time and everything found goes to the store in a single removal. Never fails.
+ */
+export async function cleanupStoredKeys(): Promise<void> {
+  try {
+    const keys = await keyValueStore.getAllKeys();
+    const removals = keys.filter((key) => key.startsWith(DEBUG_RESPONSE_PREFIX));
+    for (const family of AGED_FAMILIES) {
+      for (const key of keys) {
+        if (!family.prefixes.some((prefix) => key.startsWith(prefix))) continue;
+        if (await hasExpired(key, family)) removals.push(key);
+      }
+    }
+    if (removals.length > 0) await keyValueStore.multiRemove(removals);
+  } catch (error) {
+    console.error('[PERFORMANCE] Cleanup debug data error:', error);
+  }
+}
