@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import type { ThemeColors } from '../theme/colors';
+import { shadow } from '../theme/shadow';
+import { useTheme } from '../theme/ThemeProvider';
+import { ConfirmDialog } from './ConfirmDialog';
+import {
+  answerConfirmation,
+  parseConfirmation,
+  registerToastHost,
+  type ConfirmationTexts,
+  type ToastRequest,
+} from './toastChannel';
+
+export const TOAST_FADE_MS = 180;
+export const TOAST_HOLD_MS = 2200;
+export const TOAST_LONG_HOLD_MS = 6000;
+const LONG_HOLD_MARK = 'tamamlandı';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+export function toastHoldMs(text: string): number {
+  return text.includes(LONG_HOLD_MARK) ? TOAST_LONG_HOLD_MS : TOAST_HOLD_MS;
+}
+
+function toastColors(kind: string, colors: ThemeColors) {
+  if (kind === 'success')
+    return { backgroundColor: colors.successDark, borderColor: colors.successLight };
+  if (kind === 'error')
+    return { backgroundColor: colors.dangerDark, borderColor: colors.dangerBright };
+  return { backgroundColor: colors.slate, borderColor: colors.slateMuted };
+}
+
+/** Shows this screen's toasts one at a time and its confirmation dialog. */
+export function ToastHost() {
+  const { colors } = useTheme();
+  const [current, setCurrent] = useState<ToastRequest | null>(null);
+  const [dialog, setDialog] = useState<ConfirmationTexts | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const queue = useRef<ToastRequest[]>([]);
+  const showing = useRef(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(false);
+  const dialogOpen = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+
+    const showNext = () => {
+      if (!mounted.current || showing.current) return;
+      const next = queue.current.shift();
+      if (!next) return;
+      showing.current = true;
+      setCurrent(next);
+      opacity.setValue(0);
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: TOAST_FADE_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver,
+      }).start();
+      holdTimer.current = setTimeout(() => {
+        holdTimer.current = null;
+        Animated.timing(opacity, {
+          toValue: 0,
+          duration: TOAST_FADE_MS,
+          easing: Easing.in(Easing.quad),
+          useNativeDriver,
+        }).start(() => {
+          if (!mounted.current) return;
+          showing.current = false;
+          setCurrent(null);
+          showNext();
+        });
+      }, toastHoldMs(next.text));
+    };
+
+    const unregister = registerToastHost((request) => {
+      const texts = parseConfirmation(request.text);
+      if (texts) {
+        dialogOpen.current = true;
+        setDialog(texts);
+        return;
+      }
+      queue.current.push(request);
+      showNext();
+    });
+
+    return () => {
+      mounted.current = false;
+      unregister();
+      if (holdTimer.current) clearTimeout(holdTimer.current);
+      holdTimer.current = null;
+      queue.current = [];
+      if (dialogOpen.current) answerConfirmation(false);
+    };
+  }, [opacity]);
+
+  const close = (answer: boolean) => {
+    dialogOpen.current = false;
+    setDialog(null);
+    answerConfirmation(answer);
+  };
+
+  return (
+    <>
+      {current ? (
+        // Stays mounted behind a dialog so that its fades and hold time run on.
+        <View pointerEvents="none" style={[styles.layer, dialog ? styles.hidden : null]}>
+          <Animated.View
+            testID="toast"
+            style={[styles.toast, toastColors(current.kind, colors), shadow(1), { opacity }]}
+          >
+            <Text style={[styles.text, { color: colors.textPrimary }]}>{current.text}</Text>
+          </Animated.View>
+        </View>
+      ) : null}
+      {dialog ? (
+        <ConfirmDialog texts={dialog} onConfirm={() => close(true)} onCancel={() => close(false)} />
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    alignItems: 'center',
+    zIndex: 9999,
+    elevation: 9999,
+  },
+  toast: {
+    maxWidth: '92%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  text: { fontWeight: '700', textAlign: 'center' },
+  hidden: { display: 'none' },
+});
