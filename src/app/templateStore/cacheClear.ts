@@ -1,0 +1,103 @@
+import { FileSystemAdapter as FS } from '../../utils/fileSystemAdapter';
+import { assertInside } from '../../utils/safePath';
+import {
+  LOGO_METADATA_KEY,
+  MOBILE_DEBUG_LOGS_KEY,
+  normalizedCacheKey,
+  PHOTO_OVERLAY_METADATA_KEY,
+  regionCacheKey,
+  TPL_KEYS,
+} from './keys';
+import { keysWithPrefix, removeKey, removeKeys } from './kvJson';
+import { BUNDLES_DIR, CACHES, DOCS, TPL_ASSETS_DIR } from './paths';
+import { clearMemoryCache } from './regionMemoryCache';
+import { deleteRegionPointer } from './regionPointers';
+import { forgetAllTemplateBundles, pointers } from './state';
+
+/** Emptying the template store, whole or in parts. None of these fails. */
+
+async function deleteFolder(root: string, dir: string): Promise<void> {
+  if (!dir) return;
+  try {
+    if (await FS.exists(dir)) await FS.unlink(assertInside(root, dir));
+  } catch {
+    // The folder stays; the next clear tries again.
+  }
+}
+
+function forgetTemplateKeyedMemory(): void {
+  forgetAllTemplateBundles();
+  pointers.clear();
+}
+
+/** Everything the store holds, in memory, in the key-value store and in DOCS/bundles. */
+export async function clearAllCache(): Promise<void> {
+  clearMemoryCache();
+  forgetTemplateKeyedMemory();
+  for (const key of [
+    TPL_KEYS.currentPointer,
+    TPL_KEYS.templateIndex,
+    TPL_KEYS.migrationState,
+    TPL_KEYS.logosRegistry,
+    TPL_KEYS.logosByTemplate,
+    PHOTO_OVERLAY_METADATA_KEY,
+    LOGO_METADATA_KEY,
+    MOBILE_DEBUG_LOGS_KEY,
+  ]) {
+    await removeKey(key);
+  }
+  // The bundle prefix also covers the meta keys.
+  await removeKeys(
+    await keysWithPrefix(
+      TPL_KEYS.regionCachePrefix,
+      TPL_KEYS.normalizedCachePrefix,
+      TPL_KEYS.templateBundlePrefix,
+      TPL_KEYS.regionPointerPrefix,
+      TPL_KEYS.logoCachePrefix,
+    ),
+  );
+  await deleteFolder(DOCS, BUNDLES_DIR);
+}
+
+/** The template-keyed layer's keys and memory and the logo records; files stay. */
+export async function clearBundleCacheOnly(): Promise<void> {
+  forgetTemplateKeyedMemory();
+  for (const key of [
+    PHOTO_OVERLAY_METADATA_KEY,
+    LOGO_METADATA_KEY,
+    TPL_KEYS.logosRegistry,
+    TPL_KEYS.logosByTemplate,
+  ]) {
+    await removeKey(key);
+  }
+  await removeKeys(
+    await keysWithPrefix(
+      TPL_KEYS.regionCachePrefix,
+      TPL_KEYS.normalizedCachePrefix,
+      TPL_KEYS.templateBundlePrefix,
+      TPL_KEYS.regionPointerPrefix,
+    ),
+  );
+  await removeKey(TPL_KEYS.templateIndex);
+}
+
+export async function clearRegionBundleFromCache(regionKey: string): Promise<void> {
+  await removeKey(regionCacheKey(regionKey));
+  await removeKey(normalizedCacheKey(regionKey));
+  await deleteRegionPointer(regionKey);
+}
+
+/** Deletes DOCS/bundles; the key-value records still serve every lookup. */
+export async function clearFileSystemBundles(): Promise<void> {
+  await deleteFolder(DOCS, BUNDLES_DIR);
+}
+
+/** Deletes CACHES/tplassets; the images are downloaded again at the next localisation. */
+export async function purgeTplAssetsCache(): Promise<void> {
+  await deleteFolder(CACHES, TPL_ASSETS_DIR);
+}
+
+/** The legacy region entries only. */
+export async function purgeRegionBundles(): Promise<void> {
+  await removeKeys(await keysWithPrefix(TPL_KEYS.regionCachePrefix));
+}

@@ -1,0 +1,50 @@
+import { keyValueStore } from '../../platform/keyValueStore';
+
+/** The parsed value of a key, or `fallback` when it is missing, unreadable or not JSON. */
+export async function readJson<T>(key: string, fallback: T): Promise<T> {
+  try {
+    const text = await keyValueStore.getItem(key);
+    if (text === null || text === undefined) return fallback;
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Writes the value as JSON text; false when the write failed. */
+export async function writeJson(key: string, value: unknown): Promise<boolean> {
+  try {
+    await keyValueStore.setItem(key, JSON.stringify(value));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function removeKey(key: string): Promise<void> {
+  try {
+    await keyValueStore.removeItem(key);
+  } catch {
+    // A key that cannot be removed is left for the next clean-up.
+  }
+}
+
+/** Every key with one of the prefixes; an empty list when the keys cannot be listed. */
+export async function keysWithPrefix(...prefixes: string[]): Promise<string[]> {
+  try {
+    const keys = await keyValueStore.getAllKeys();
+    return keys.filter((key) => prefixes.some((prefix) => key.startsWith(prefix)));
+  } catch {
+    return [];
+  }
+}
+
+/** Removes the keys in one batch, or one by one when the batch fails. */
+export async function removeKeys(keys: readonly string[]): Promise<void> {
+  if (keys.length === 0) return;
+  try {
+    await keyValueStore.multiRemove(keys);
+  } catch {
+    for (const key of keys) await removeKey(key);
+  }
+}

@@ -1,0 +1,109 @@
+import { keyValueStore } from '../../platform/keyValueStore';
+import { isRecord, PLACEHOLDER_TEMPLATE_ID } from '../../v2/features/templates/bundleFormat';
+import { scheduleCacheGc } from './gcSchedule';
+import { normalizedCacheKey, SEVEN_DAYS_MS, TPL_KEYS } from './keys';
+import { readJson, removeKey, writeJson } from './kvJson';
+import { holdsBundle, signatureOf, versionOf, type BackupRecord } from './records';
+import { setRegionPointer } from './regionPointers';
+import { migration } from './state';
+import { writeTemplateBundle } from './templateBundles';
+
+/** The one-time move of region-keyed key-value entries into the template-keyed layer. */
+
+export interface MigrationResult {
+  migrated: number;
+  skipped: boolean;
+  errors: number;
+}
+
+async function alreadyMigrated(): Promise<boolean> {
+  const state = await readJson<unknown>(TPL_KEYS.migrationState, null);
+  return isRecord(state) && state.v1 === true;
+}
+
+/** Moves one legacy entry; false when it stays where it is, null when it is empty. */
+async function migrateEntry(legacyKey: string, backupKeys: string[]): Promise<boolean | null> {
+  const text = await keyValueStore.getItem(legacyKey);
+  if (!text) return null;
+  const backupKey = TPL_KEYS.backupV0Prefix + legacyKey;
+  // A failed backup counts as the entry's failure: nothing is moved without its copy.
+  await keyValueStore.setItem(backupKey, text);
+  backupKeys.push(backupKey);
+  const entry: unknown = JSON.parse(text);
+  if (!holdsBundle(entry)) return false;
+  const id = isRecord(entry.bundle.templateVersion) ? entry.bundle.templateVersion.id : undefined;
+  // Answers without an id all share the placeholder; moving them would merge regions' bundles.
+  if (id === undefined || id === null || id === '' || String(id) === PLACEHOLDER_TEMPLATE_ID) {
+    return false;
+  }
+  const tvId = String(id);
+  const { etag } = entry as { etag?: unknown };
+  const regionKey = legacyKey.slice(TPL_KEYS.regionCachePrefix.length);
+  await writeTemplateBundle(tvId, entry.bundle, typeof etag === 'string' ? etag : '');
+  scheduleCacheGc();
+  await setRegionPointer(regionKey, {
+    tvId,
+    signature: signatureOf(entry.bundle),
+    version: versionOf(entry.bundle),
+  });
+  await removeKey(legacyKey);
+  await removeKey(normalizedCacheKey(regionKey));
+  return true;
+}
+
+export async function migrateToTemplateKeyedV1(): Promise<MigrationResult> {
+  if (await alreadyMigrated()) return { migrated: 0, skipped: true, errors: 0 };
+  let migrated = 0;
+  let errors = 0;
+  let keys: string[] | null = null;
+  try {
+    keys = await keyValueStore.getAllKeys();
+  } catch {
+    errors += 1;
+  }
+  if (keys) {
+    const backupKeys: string[] = [];
+    for (const key of keys) {
+      if (!key.startsWith(TPL_KEYS.regionCachePrefix)) continue;
+      try {
+        if (await migrateEntry(key, backupKeys)) migrated += 1;
+      } catch {
+        errors += 1;
+      }
+    }
+    const now = Date.now();
+    const stateWritten = await writeJson(TPL_KEYS.migrationState, {
+      v1: true,
+      migratedAt: now,
+      migratedCount: migrated,
+    });
+    if (stateWritten) {
+      const backup: BackupRecord = { ts: now, keys: backupKeys, expiresAt: now + SEVEN_DAYS_MS };
+      await writeJson(TPL_KEYS.backupV0Meta, backup);
+    }
+  }
+  console.log('[V2][TPL][MIGRATE_V1] Done:', { migrated, errors });
+  return { migrated, skipped: false, errors };
+}
+
+/**
+ * Starts the process's one migration run and waits for it. Calls made while it runs go on at
+ * once, so the migration's own saves pass through.
+ */
+export async function _ensureMigrated(): Promise<void> {
+  if (migration.running) return;
+  if (!migration.run) {
+    migration.running = true;
+    migration.run = migrateToTemplateKeyedV1()
+      .then(() => undefined)
+      .catch((error: unknown) => {
+        console.warn('[V2][TPL][MIGRATE_V1] Failed:', {
+          error: error instanceof Error ? error.message : String(error),
+        });
+      })
+      .finally(() => {
+        migration.running = false;
+      });
+  }
+  await migration.run;
+}

@@ -1,0 +1,177 @@
+import { interpretBundle } from '../../features/builder-runtime/bundleInterpreter';
+import {
+  convertToRuntimeFormat,
+  isRecord,
+  storedBundleFromPayload,
+  type TemplateBundle,
+} from '../../v2/features/templates/bundleFormat';
+import { clearNormalizedCache } from '../../v2/features/templates/normalizedCache';
+import { migrateDraftsToNewBundle } from '../../v2/features/offline/draftMigration';
+import { normalizedCacheKey, regionCacheKey } from './keys';
+import { readJson, writeJson } from './kvJson';
+import { sharedTvIdOf, signatureOf, versionOf, type RegionCacheEntry } from './records';
+import { loadBundleFromFileSystem, saveBundleToFileSystem } from './regionFiles';
+import { deleteRegionPointer, setRegionPointer } from './regionPointers';
+import { regionBundles } from './state';
+import { loadBundleForRegion, saveTemplateBundle } from './templateKeyed';
+
+/** The region-keyed face of the template store: one save into every layer, one lookup chain. */
+
+export type RegionBundleSource = 'template-keyed' | 'memory-cache' | 'file-system';
+
+function etagFor(bundle: unknown, placeholder: RegionBundleSource): string {
+  const tv = isRecord(bundle) && isRecord(bundle.templateVersion) ? bundle.templateVersion : {};
+  const own = isRecord(bundle) ? bundle.etag : undefined;
+  for (const value of [tv.signature, own]) {
+    if (value !== undefined && value !== null && value !== '') return String(value);
+  }
+  return placeholder;
+}
+
+/**
+ * Stores a downloaded bundle (flat or stored form) for a region: memory, legacy file, legacy
+ * entry and, when it has a shareable template version id, the template-keyed layer. Fails only
+ * when there is no payload or it has no `templateVersion`.
+ */
+export async function saveRegionBundleToCache(
+  regionKey: string,
+  etag: string | null | undefined,
+  payload: unknown,
+): Promise<void> {
+  try {
+    const previous = await loadRegionBundleFromCache(regionKey);
+    if (previous && payload) await migrateDraftsToNewBundle(previous.bundle, payload, regionKey);
+  } catch {
+    // Drafts stay on their form versions; the new bundle is stored all the same.
+  }
+  try {
+    clearNormalizedCache(regionKey);
+  } catch {
+    // A stale memo entry is rebuilt on its next miss.
+  }
+
+  const bundle = storedBundleFromPayload(payload);
+  if (!bundle) throw new Error('Region bundle has no templateVersion');
+
+  regionBundles.set(regionKey, bundle);
+  // Upgrades the bundle's actions in place, so every copy below carries them.
+  interpretBundle(bundle);
+  await saveBundleToFileSystem(regionKey, bundle);
+  await writeJson(regionCacheKey(regionKey), {
+    etag: etag === undefined || etag === null ? '' : String(etag),
+    savedAt: Date.now(),
+    bundle,
+  });
+
+  const tvId = sharedTvIdOf(bundle);
+  try {
+    if (tvId) {
+      await saveTemplateBundle(tvId, bundle, etag ?? undefined);
+      await setRegionPointer(regionKey, {
+        tvId,
+        signature: signatureOf(bundle),
+        version: versionOf(bundle),
+      });
+    } else {
+      // An older pointer would otherwise answer ahead of this newer region-keyed bundle.
+      await deleteRegionPointer(regionKey);
+    }
+  } catch {
+    // The region-keyed copies above serve the lookup chain.
+  }
+}
+
+/** The region's bundle from the first layer that holds it, or null. */
+export async function loadRegionBundleFromCache(
+  regionKey: string,
+): Promise<RegionCacheEntry | null> {
+  try {
+    const bundle = await loadBundleForRegion(regionKey);
+    if (bundle) {
+      regionBundles.set(regionKey, bundle);
+      return { etag: etagFor(bundle, 'template-keyed'), savedAt: Date.now(), bundle };
+    }
+  } catch {
+    // The region-keyed sources below get their turn.
+  }
+
+  const inMemory = regionBundles.get(regionKey);
+  if (inMemory) {
+    return {
+      etag: etagFor(inMemory, 'memory-cache'),
+      savedAt: Date.now(),
+      bundle: inMemory as TemplateBundle,
+    };
+  }
+
+  const fromFile = await loadBundleFromFileSystem(regionKey);
+  if (fromFile) {
+    regionBundles.set(regionKey, fromFile);
+    return { etag: etagFor(fromFile, 'file-system'), savedAt: Date.now(), bundle: fromFile };
+  }
+
+  try {
+    const entry = await readJson<unknown>(regionCacheKey(regionKey), null);
+    const bundle = isRecord(entry) ? entry.bundle : undefined;
+    const tv = isRecord(bundle) && isRecord(bundle.templateVersion) ? bundle.templateVersion : null;
+    if (!tv || tv.id === undefined || tv.id === null || tv.id === '') return null;
+    regionBundles.set(regionKey, bundle);
+    return entry as unknown as RegionCacheEntry;
+  } catch {
+    return null;
+  }
+}
+
+const NO_ETAG: ReadonlySet<string> = new Set<RegionBundleSource>(['memory-cache', 'file-system']);
+
+/** The signature and version of the region's bundle, for conditional requests. */
+export async function getRegionBundleMeta(
+  regionKey: string,
+): Promise<{ etag: string | null; version: unknown }> {
+  const entry = await loadRegionBundleFromCache(regionKey);
+  if (!entry) return { etag: null, version: null };
+  const tv: Record<string, unknown> = isRecord(entry.bundle?.templateVersion)
+    ? entry.bundle.templateVersion
+    : {};
+  const own = isRecord(entry.bundle) ? entry.bundle.etag : undefined;
+  let etag: string | null = null;
+  for (const value of [tv.signature, own]) {
+    if (value !== undefined && value !== null && value !== '') {
+      etag = String(value);
+      break;
+    }
+  }
+  if (etag === null && entry.etag && !NO_ETAG.has(entry.etag)) etag = entry.etag;
+  return { etag, version: tv.version ?? null };
+}
+
+/**
+ * The region's bundle in stored form from memory or the legacy file (or a record left by earlier
+ * installations); the answer also replaces the memory entry. The template-keyed layer is not
+ * consulted: callers fall back to `loadRegionBundleFromCache`.
+ */
+export async function loadNormalizedBundleFromCache(
+  regionKey: string,
+): Promise<TemplateBundle | null> {
+  const inMemory = regionBundles.get(regionKey);
+  if (inMemory) {
+    const converted = convertToRuntimeFormat(inMemory) as TemplateBundle;
+    regionBundles.set(regionKey, converted);
+    return converted;
+  }
+  const fromFile = await loadBundleFromFileSystem(regionKey);
+  if (fromFile) {
+    const converted = convertToRuntimeFormat(fromFile) as TemplateBundle;
+    regionBundles.set(regionKey, converted);
+    return converted;
+  }
+  try {
+    const record = await readJson<unknown>(normalizedCacheKey(regionKey), null);
+    const tv = isRecord(record) && isRecord(record.templateVersion) ? record.templateVersion : null;
+    if (!tv || tv.id === undefined || tv.id === null || tv.id === '') return null;
+    regionBundles.set(regionKey, record);
+    return record as unknown as TemplateBundle;
+  } catch {
+    return null;
+  }
+}

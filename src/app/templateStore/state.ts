@@ -1,0 +1,86 @@
+import type {
+  TemplateBundle,
+  TemplateButton,
+  TemplateScreen,
+} from '../../v2/features/templates/bundleFormat';
+import { MEMORY_BUNDLE_LIMIT } from './keys';
+import type { RegionPointer } from './records';
+
+/** What the template store holds in memory for the life of the process. */
+
+/** Region key to the bundle last saved or loaded for it, in either form. */
+export const regionBundles = new Map<string, unknown>();
+export const pointers = new Map<string, RegionPointer>();
+
+const templateBundles = new Map<string, TemplateBundle>();
+const touchTimes = new Map<string, number>();
+
+export function rememberTemplateBundle(tvId: string, bundle: TemplateBundle): void {
+  templateBundles.set(tvId, bundle);
+  touchTemplateBundle(tvId);
+}
+
+export function recallTemplateBundle(tvId: string): TemplateBundle | null {
+  const bundle = templateBundles.get(tvId);
+  if (!bundle) return null;
+  touchTemplateBundle(tvId);
+  return bundle;
+}
+
+function touchTemplateBundle(tvId: string): void {
+  // A strictly growing stamp, so two touches in one millisecond still have an order.
+  const last = Math.max(0, ...touchTimes.values());
+  touchTimes.set(tvId, Math.max(Date.now(), last + 1));
+  while (templateBundles.size > MEMORY_BUNDLE_LIMIT) {
+    let oldest: string | null = null;
+    for (const id of templateBundles.keys()) {
+      if (oldest === null || (touchTimes.get(id) ?? 0) < (touchTimes.get(oldest) ?? 0)) oldest = id;
+    }
+    if (oldest === null) break;
+    forgetTemplateBundle(oldest);
+  }
+}
+
+export function forgetTemplateBundle(tvId: string): void {
+  templateBundles.delete(tvId);
+  touchTimes.delete(tvId);
+}
+
+export function touchTimeOf(tvId: string): number | undefined {
+  return touchTimes.get(tvId);
+}
+
+export function forgetAllTemplateBundles(): void {
+  templateBundles.clear();
+  touchTimes.clear();
+}
+
+/** Region key to (screen id to buttons with their counter flags). */
+export const preCachedButtons = new Map<string, Map<string, TemplateButton[]>>();
+export const preCachedScreens = new Map<string, Map<string, TemplateScreen>>();
+export const preCachedCounters = new Map<string, Record<string, unknown>>();
+
+/** `tvId` to the tail of that template version's lock chain; an entry goes when idle. */
+export const lockTails = new Map<string, Promise<void>>();
+
+export const migration: { running: boolean; run: Promise<void> | null } = {
+  running: false,
+  run: null,
+};
+
+export const gcTimer: { handle: ReturnType<typeof setTimeout> | null } = { handle: null };
+
+/** Back to a fresh process: used by tests, which run many processes' worth in one. */
+export function resetTemplateStoreState(): void {
+  regionBundles.clear();
+  pointers.clear();
+  forgetAllTemplateBundles();
+  preCachedButtons.clear();
+  preCachedScreens.clear();
+  preCachedCounters.clear();
+  lockTails.clear();
+  migration.running = false;
+  migration.run = null;
+  if (gcTimer.handle !== null) clearTimeout(gcTimer.handle);
+  gcTimer.handle = null;
+}

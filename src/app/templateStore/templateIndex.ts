@@ -1,0 +1,57 @@
+import { TPL_KEYS } from './keys';
+import { readJson, writeJson } from './kvJson';
+import type { TemplateIndex } from './records';
+
+/** The one record that lists stored template versions and pointed regions. */
+
+function listOf(value: unknown): string[] {
+  return Array.isArray(value) ? (value as string[]) : [];
+}
+
+function tidy(values: string[]): string[] {
+  const seen = new Set<string>();
+  const kept: string[] = [];
+  for (const value of values) {
+    if (value === '' || value === null || value === undefined || seen.has(value)) continue;
+    seen.add(value);
+    kept.push(value);
+  }
+  return kept;
+}
+
+export async function _readIndex(): Promise<TemplateIndex> {
+  const stored = await readJson<unknown>(TPL_KEYS.templateIndex, null);
+  const record = typeof stored === 'object' && stored !== null ? (stored as TemplateIndex) : null;
+  return { tvIds: listOf(record?.tvIds), regions: listOf(record?.regions) };
+}
+
+// Every change reads the whole record and writes it back; one chain keeps two overlapping
+// changes from both reading the old record, so that neither loses the other's entry.
+let changes: Promise<void> = Promise.resolve();
+
+export function _updateIndex(change: (index: TemplateIndex) => void): Promise<void> {
+  const run = changes.then(async () => {
+    try {
+      const index = await _readIndex();
+      change(index);
+      await writeJson(TPL_KEYS.templateIndex, {
+        tvIds: tidy(index.tvIds),
+        regions: tidy(index.regions),
+      });
+    } catch {
+      // The index stays as it was; the next change tries again.
+    }
+  });
+  changes = run;
+  return run;
+}
+
+export const addToIndex = (field: keyof TemplateIndex, value: string) =>
+  _updateIndex((index) => {
+    index[field].push(value);
+  });
+
+export const removeFromIndex = (field: keyof TemplateIndex, value: string) =>
+  _updateIndex((index) => {
+    index[field] = index[field].filter((entry) => entry !== value);
+  });

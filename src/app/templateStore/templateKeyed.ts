@@ -1,0 +1,35 @@
+import type { TemplateBundle } from '../../v2/features/templates/bundleFormat';
+import { scheduleCacheGc } from './gcSchedule';
+import { _ensureMigrated } from './migration';
+import { getRegionPointer, touchRegionPointer } from './regionPointers';
+import { loadTemplateBundle, writeTemplateBundle } from './templateBundles';
+
+/** The template-keyed layer's entry points: both wait for the one-time migration first. */
+
+export async function saveTemplateBundle(
+  tvId: string,
+  bundle: TemplateBundle,
+  etag?: string,
+): Promise<void> {
+  if (!tvId) return;
+  try {
+    await _ensureMigrated();
+    await writeTemplateBundle(tvId, bundle, etag);
+    scheduleCacheGc();
+  } catch {
+    // Every step ignores its own failure; nothing reaches the caller.
+  }
+}
+
+export async function loadBundleForRegion(regionKey: string): Promise<TemplateBundle | null> {
+  try {
+    await _ensureMigrated();
+    const pointer = await getRegionPointer(regionKey);
+    if (!pointer) return null;
+    const bundle = await loadTemplateBundle(pointer.tvId);
+    if (bundle) await touchRegionPointer(regionKey, pointer);
+    return bundle;
+  } catch {
+    return null;
+  }
+}
