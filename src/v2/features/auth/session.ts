@@ -1,43 +1,60 @@
 import { protectedStore } from '../../../platform/protectedStore';
 import { apiFetch, withFirmGuid, type HeaderMap } from '../../core/apiClient';
-import { firmIdOf, getState, setLogin } from '../../state/store';
+import { firmIdOf, getState, logout as endSession, setLogin } from '../../state/store';
 import type { CurrentUser } from '../../state/types';
+import { cancelOnlyOwnedScheduled } from '../appointments/reminders';
+import { deleteKorvaCalendar } from '../appointments/calendar';
+import { unregisterBackgroundTask } from '../appointments/backgroundTask';
+import { clearAllAppointmentStorage } from '../appointments/storage';
+import { clearTemplateCache } from '../firma/messageTemplates';
+import { REFRESH_TOKEN_KEY, REMEMBER_ME_KEY } from './authKeys';
+import { signIn } from './login';
+import { readRefreshToken, removeRefreshToken, saveRefreshToken } from './refreshTokenStore';
+import { noteSignOut, runExclusive, signOutCount } from './sessionLifecycle';
 
-export const REFRESH_TOKEN_KEY = 'v2.auth.refreshToken';
+export { REFRESH_TOKEN_KEY };
+
 const REFRESH_HOLD_BACK_MS = 5000;
 
 let lastRefreshAttemptAt = 0;
+// Every 401 that arrives while a renewal runs waits for that renewal instead of starting one.
+let refreshInFlight: Promise<boolean> | null = null;
+let reauthInFlight: Promise<boolean> | null = null;
 
 interface RefreshReply {
   accessToken?: unknown;
+  refreshToken?: unknown;
   user?: CurrentUser;
-  data?: { accessToken?: unknown; user?: CurrentUser };
+  data?: { accessToken?: unknown; refreshToken?: unknown; user?: CurrentUser };
 }
 
-async function storedRefreshToken(): Promise<string | null> {
-  const raw = await protectedStore.getItem(REFRESH_TOKEN_KEY);
-  if (!raw) return null;
-  const token: unknown = JSON.parse(raw);
-  return typeof token === 'string' && token ? token : null;
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value ? value : null;
 }
 
-/** Renews the session with the stored refresh token; at most one attempt per 5 seconds. */
-export async function refreshToken(): Promise<boolean> {
-  const now = Date.now();
-  if (lastRefreshAttemptAt !== 0 && now - lastRefreshAttemptAt < REFRESH_HOLD_BACK_MS) return false;
-  lastRefreshAttemptAt = now;
+async function renewWithRefreshToken(): Promise<boolean> {
   try {
-    const token = await storedRefreshToken();
+    const token = await readRefreshToken();
     if (!token) return false;
+    const signOutsBefore = signOutCount();
     const reply = await apiFetch('/auth/refresh', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ refreshToken: token }),
+      // A refused refresh is the answer; renewing it would wait on itself.
+      __skipAuthRetry: true,
     });
     if (!reply.ok) return false;
-    const body = (await reply.json()) as RefreshReply;
-    const accessToken = body?.data?.accessToken ?? body?.accessToken;
-    if (typeof accessToken !== 'string' || !accessToken) return false;
+    const body = (await reply.json()) as RefreshReply | null;
+    const accessToken = text(body?.data?.accessToken) ?? text(body?.accessToken);
+    if (!accessToken || signOutCount() !== signOutsBefore) return false;
+    // A server that rotates its refresh tokens accepts only the newest one.
+    const rotated = text(body?.data?.refreshToken) ?? text(body?.refreshToken);
+    if (rotated) {
+      await saveRefreshToken(rotated).catch(() =>
+        console.warn('[AUTH] Failed to save refresh token:', {}),
+      );
+    }
     const user = body?.data?.user ?? body?.user ?? getState().currentUser;
     setLogin(user, accessToken);
     return true;
@@ -46,9 +63,84 @@ export async function refreshToken(): Promise<boolean> {
   }
 }
 
-/** Silent sign-in with the remembered account; the sign-in service completes it. */
-export async function reauthFromStorage(): Promise<boolean> {
-  return false;
+/**
+ * Renews the session with the stored refresh token. A renewal that follows a finished one
+ * within 5 seconds answers no at once; one that is running is shared.
+ */
+export function refreshToken(): Promise<boolean> {
+  if (refreshInFlight) return refreshInFlight;
+  const now = Date.now();
+  if (lastRefreshAttemptAt !== 0 && now - lastRefreshAttemptAt < REFRESH_HOLD_BACK_MS) {
+    return Promise.resolve(false);
+  }
+  lastRefreshAttemptAt = now;
+  const flight = renewWithRefreshToken().finally(() => {
+    if (refreshInFlight === flight) refreshInFlight = null;
+  });
+  refreshInFlight = flight;
+  return flight;
+}
+
+async function signInWithRememberedAccount(): Promise<boolean> {
+  try {
+    const raw = await protectedStore.getItem(REMEMBER_ME_KEY);
+    if (!raw) return false;
+    const record = JSON.parse(raw) as { email?: unknown; password?: unknown } | null;
+    const email = String(record?.email ?? '');
+    const password = String(record?.password ?? '');
+    if (!email.trim() || !password.trim()) return false;
+    const signOutsBefore = signOutCount();
+    const result = await signIn(email, password, {
+      stillWanted: () => signOutCount() === signOutsBefore,
+    });
+    return result.success;
+  } catch {
+    return false;
+  }
+}
+
+/** Signs in again silently with the remembered account; concurrent callers share one sign-in. */
+export function reauthFromStorage(): Promise<boolean> {
+  if (!reauthInFlight) {
+    const flight = signInWithRememberedAccount().finally(() => {
+      if (reauthInFlight === flight) reauthInFlight = null;
+    });
+    reauthInFlight = flight;
+  }
+  return reauthInFlight;
+}
+
+const SIGN_OUT_STEPS: readonly (() => Promise<void>)[] = [
+  cancelOnlyOwnedScheduled,
+  deleteKorvaCalendar,
+  unregisterBackgroundTask,
+  clearAllAppointmentStorage,
+  clearTemplateCache,
+];
+
+async function signOutCleanup(): Promise<void> {
+  for (const runStep of SIGN_OUT_STEPS) {
+    try {
+      await runStep();
+    } catch {
+      // a step that fails is skipped; the next one still runs
+    }
+  }
+}
+
+/**
+ * Ends the session at once. The device clean-up runs on afterwards; a following sign-in sets
+ * its session only once that clean-up is done, so it never loses what it writes.
+ */
+export function logout(): void {
+  try {
+    removeRefreshToken().catch(() => console.warn('[AUTH] Failed to clear refresh token:', {}));
+  } catch {
+    console.warn('[AUTH] Failed to clear refresh token:', {});
+  }
+  noteSignOut();
+  runExclusive(signOutCleanup).catch(() => undefined);
+  endSession();
 }
 
 /** The session's headers with the firm header settled, for code that sends its own requests. */
@@ -59,4 +151,6 @@ export function getAuthHeaders(): HeaderMap {
 
 export function resetSessionRenewalForTests(): void {
   lastRefreshAttemptAt = 0;
+  refreshInFlight = null;
+  reauthInFlight = null;
 }

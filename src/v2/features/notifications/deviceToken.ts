@@ -54,5 +54,10 @@ export async function unregisterDeviceToken(endingHeaders: HeaderMap): Promise<v
   } catch {
     // the server forgets stale tokens on its own
   }
+  await clearDeviceTokenKaydi();
+}
+
+/** Forgets which token was registered for whom, so the next sign-in registers anew. */
+export async function clearDeviceTokenKaydi(): Promise<void> {
   await keyValueStore.removeItem(DEVICE_TOKEN_KEY).catch(() => undefined);
 }

@@ -1,0 +1,249 @@
+/** Moves of a form between draft and outbox, deletes, and the reads and by-id updates. */
+import { currentOwner } from './recordOwner';
+import {
+  applyContext,
+  findFormById,
+  findUnsyncedForPair,
+  isPairDelivered,
+  saveFormOffline,
+  valuesOf,
+  type FormRecordInput,
+} from './formRecords';
+import { dropUploadDebtOf, mediaIdsForValues } from './mediaRecords';
+import { notifyOfflineQueueChanged, persistOfflineState, queueState } from './queueStore';
+import {
+  isPlainRecord,
+  type FormRecordStatus,
+  type FormValues,
+  type OfflineFormRecord,
+} from './queueTypes';
+
+/** What the form session hands over; members beyond these are ignored. */
+export type DraftSaveInput = Omit<FormRecordInput, 'status'>;
+
+/**
+ * Saves the form as a draft; a record in the outbox becomes a draft again. A pair that was
+ * delivered is refused (null): a delivered form is only looked at.
+ */
+export function saveOrUpdateDraft(input: DraftSaveInput): string | null {
+  const existing = findUnsyncedForPair(input.kurulumId, input.formVersionId);
+  if (!existing) {
+    if (isPairDelivered(input.kurulumId, input.formVersionId)) {
+      console.warn('[QUEUE] Draft refused: form already delivered', {
+        kurulumId: input.kurulumId,
+        formVersionId: input.formVersionId,
+      });
+      return null;
+    }
+    return saveFormOffline({
+      kurulumId: input.kurulumId,
+      formVersionId: input.formVersionId,
+      templateVersionId: input.templateVersionId,
+      regionKey: input.regionKey,
+      data: input.data,
+      schemaSnapshot: input.schemaSnapshot,
+      uiSnapshot: input.uiSnapshot,
+      kurulumSnapshot: input.kurulumSnapshot,
+      status: 'draft',
+    });
+  }
+  // The session hands its full values: a field the technician cleared stays cleared.
+  if (isPlainRecord(input.data)) existing.data = valuesOf(input.data);
+  applyContext(existing, input);
+  existing.updatedAt = Date.now();
+  existing.status = 'draft';
+  persistOfflineState();
+  return existing.id;
+}
+
+/** Rebuilds the record's media list from its values and gives it to the current account. */
+function enterOutbox(record: OfflineFormRecord): void {
+  const mediaIds = mediaIdsForValues(record.kurulumId, record.data, record.regionKey);
+  record.mediaIds = mediaIds;
+  const owner = currentOwner();
+  if (owner) record.owner = owner;
+  record.status = 'pending';
+  record.synced = false;
+  record.updatedAt = Date.now();
+  record.attempts = 0;
+  record.lastError = null;
+}
+
+export function moveDraftToOutbox(kurulumId: string, formVersionId: string): string | null {
+  const draft = findUnsyncedForPair(kurulumId, formVersionId, 'draft');
+  if (!draft) return null;
+  const other = queueState().forms.find(
+    (form) =>
+      form !== draft &&
+      form.kurulumId === kurulumId &&
+      form.formVersionId === formVersionId &&
+      !form.synced &&
+      form.status !== 'draft',
+  );
+  if (!other) {
+    enterOutbox(draft);
+    persistOfflineState();
+    notifyOfflineQueueChanged();
+    return draft.id;
+  }
+  // The draft is the newer work: its values are what goes out.
+  other.data = valuesOf(draft.data);
+  if (other.schemaSnapshot === undefined) other.schemaSnapshot = draft.schemaSnapshot;
+  if (other.uiSnapshot === undefined) other.uiSnapshot = draft.uiSnapshot;
+  if (other.kurulumSnapshot === undefined) other.kurulumSnapshot = draft.kurulumSnapshot;
+  enterOutbox(other);
+  const state = queueState();
+  state.forms = state.forms.filter((form) => form !== draft);
+  persistOfflineState();
+  notifyOfflineQueueChanged();
+  return other.id;
+}
+
+export function pauseOutboxForm(recordId: string): boolean {
+  const record = findFormById(recordId);
+  if (!record || record.synced) return false;
+  const draft = queueState().forms.find(
+    (form) =>
+      form !== record &&
+      form.kurulumId === record.kurulumId &&
+      form.formVersionId === record.formVersionId &&
+      !form.synced &&
+      form.status === 'draft',
+  );
+  if (draft) {
+    draft.data = { ...draft.data, ...record.data };
+    if (draft.schemaSnapshot === undefined) draft.schemaSnapshot = record.schemaSnapshot;
+    if (draft.uiSnapshot === undefined) draft.uiSnapshot = record.uiSnapshot;
+    if (draft.kurulumSnapshot === undefined) draft.kurulumSnapshot = record.kurulumSnapshot;
+    draft.updatedAt = Date.now();
+    const state = queueState();
+    state.forms = state.forms.filter((form) => form !== record);
+  } else {
+    record.status = 'draft';
+    record.updatedAt = Date.now();
+  }
+  persistOfflineState();
+  return true;
+}
+
+/** Takes the matching forms out of the queue together with the upload debt only they had. */
+function removeForms(match: (form: OfflineFormRecord) => boolean): number {
+  const state = queueState();
+  const removed = state.forms.filter(match);
+  if (removed.length === 0) return 0;
+  state.forms = state.forms.filter((form) => !match(form));
+  dropUploadDebtOf(removed);
+  return removed.length;
+}
+
+export function stopOutboxForm(recordId: string): boolean {
+  if (removeForms((form) => form.id === recordId) === 0) return false;
+  persistOfflineState();
+  notifyOfflineQueueChanged();
+  return true;
+}
+
+export function setOutboxStatusById(recordId: string, status: FormRecordStatus): boolean {
+  const record = findFormById(recordId);
+  if (!record) return false;
+  record.status = status;
+  record.updatedAt = Date.now();
+  persistOfflineState();
+  return true;
+}
+
+/** Back to the outbox; the media list is rebuilt, so every photo it holds now goes up. */
+export function resumeOutboxForm(recordId: string): boolean {
+  const record = findFormById(recordId);
+  if (!record || record.synced) return false;
+  record.mediaIds = mediaIdsForValues(record.kurulumId, record.data, record.regionKey);
+  return setOutboxStatusById(recordId, 'pending');
+}
+
+export function removeDraftById(recordId: string): boolean {
+  if (removeForms((form) => form.id === recordId) === 0) return false;
+  persistOfflineState();
+  return true;
+}
+
+export function getDraftByKurulumAndForm(
+  kurulumId: string,
+  formVersionId: string,
+): OfflineFormRecord | null {
+  return findUnsyncedForPair(kurulumId, formVersionId) ?? null;
+}
+
+export function loadDraftData(kurulumId: string, formVersionId: string): FormValues | null {
+  const record = getDraftByKurulumAndForm(kurulumId, formVersionId);
+  return record ? (record.data ?? {}) : null;
+}
+
+export function getDraftSnapshot(
+  kurulumId: string,
+  formVersionId: string,
+): { schema: unknown; ui: unknown } | null {
+  const record = getDraftByKurulumAndForm(kurulumId, formVersionId);
+  return record ? { schema: record.schemaSnapshot, ui: record.uiSnapshot } : null;
+}
+
+export function getDraftsForKurulum(kurulumId: string): OfflineFormRecord[] {
+  return queueState().forms.filter(
+    (form) => form.kurulumId === kurulumId && !form.synced && form.status === 'draft',
+  );
+}
+
+export function getDraftsByRegion(regionKey: string): OfflineFormRecord[] {
+  if (!regionKey) return [];
+  return queueState().forms.filter(
+    (form) =>
+      String(form.regionKey ?? '') === String(regionKey) && !form.synced && form.status === 'draft',
+  );
+}
+
+export function getOutboxForKurulum(kurulumId: string): OfflineFormRecord[] {
+  return queueState().forms.filter(
+    (form) => form.kurulumId === kurulumId && !form.synced && form.status !== 'draft',
+  );
+}
+
+export function updateOutboxById(recordId: string, changes: Partial<OfflineFormRecord>): boolean {
+  const record = findFormById(recordId);
+  if (!record) return false;
+  Object.assign(record, changes, { id: record.id, updatedAt: Date.now() });
+  persistOfflineState();
+  return true;
+}
+
+export function setFormSnapshotsById(
+  recordId: string,
+  schemaSnapshot?: unknown,
+  uiSnapshot?: unknown,
+): boolean {
+  const record = findFormById(recordId);
+  if (!record) return false;
+  if (schemaSnapshot !== undefined) record.schemaSnapshot = schemaSnapshot;
+  if (uiSnapshot !== undefined) record.uiSnapshot = uiSnapshot;
+  record.updatedAt = Date.now();
+  persistOfflineState();
+  return true;
+}
+
+export function setKurulumSnapshotById(
+  recordId: string,
+  kurulumSnapshot: OfflineFormRecord['kurulumSnapshot'],
+): boolean {
+  const record = findFormById(recordId);
+  if (!record) return false;
+  record.kurulumSnapshot = kurulumSnapshot;
+  record.updatedAt = Date.now();
+  persistOfflineState();
+  return true;
+}
+
+export function purgeByKurulumAndForm(kurulumId: string, formVersionId: string): number {
+  const removed = removeForms(
+    (form) => form.kurulumId === kurulumId && form.formVersionId === formVersionId,
+  );
+  if (removed > 0) persistOfflineState();
+  return removed;
+}

@@ -1,0 +1,104 @@
+/** The base write of form records and the look-ups by pair and id. */
+import type { KurulumSnapshot } from '../../v2/state/types';
+import { newFormRecordId } from './mediaIds';
+import { currentOwner } from './recordOwner';
+import { persistOfflineState, queueState } from './queueStore';
+import {
+  isPlainRecord,
+  nonEmptyText,
+  type FormRecordStatus,
+  type FormValues,
+  type OfflineFormRecord,
+} from './queueTypes';
+
+export interface FormRecordInput {
+  kurulumId: string;
+  formVersionId: string;
+  templateVersionId?: string;
+  regionKey?: string;
+  data?: FormValues;
+  schemaSnapshot?: unknown;
+  uiSnapshot?: unknown;
+  kurulumSnapshot?: KurulumSnapshot;
+  status?: FormRecordStatus;
+}
+
+export function findFormById(recordId: string): OfflineFormRecord | undefined {
+  return queueState().forms.find((form) => form.id === recordId);
+}
+
+/** The pair's one unsynced record, optionally only in the given status. */
+export function findUnsyncedForPair(
+  kurulumId: string,
+  formVersionId: string,
+  status?: FormRecordStatus,
+): OfflineFormRecord | undefined {
+  return queueState().forms.find(
+    (form) =>
+      form.kurulumId === kurulumId &&
+      form.formVersionId === formVersionId &&
+      !form.synced &&
+      (status === undefined || form.status === status),
+  );
+}
+
+export function isPairDelivered(kurulumId: string, formVersionId: string): boolean {
+  return queueState().forms.some(
+    (form) =>
+      form.kurulumId === kurulumId &&
+      form.formVersionId === formVersionId &&
+      (form.synced || form.status === 'done'),
+  );
+}
+
+/** Lays the given context over a record: a member the input lacks (or gives as "") stays. */
+export function applyContext(record: OfflineFormRecord, input: FormRecordInput): void {
+  if (nonEmptyText(input.templateVersionId)) record.templateVersionId = input.templateVersionId;
+  if (nonEmptyText(input.regionKey)) record.regionKey = input.regionKey;
+  if (input.schemaSnapshot !== undefined && input.schemaSnapshot !== '') {
+    record.schemaSnapshot = input.schemaSnapshot;
+  }
+  if (input.uiSnapshot !== undefined && input.uiSnapshot !== '') {
+    record.uiSnapshot = input.uiSnapshot;
+  }
+  if (input.kurulumSnapshot) record.kurulumSnapshot = input.kurulumSnapshot;
+}
+
+/** A copy of the values the technician has now: a key they removed stays removed. */
+export function valuesOf(data: unknown): FormValues {
+  return isPlainRecord(data) ? { ...data } : {};
+}
+
+/** Changes the pair's unsynced record, or makes the pair's first record. */
+export function saveFormOffline(input: FormRecordInput): string {
+  const now = Date.now();
+  const existing = findUnsyncedForPair(input.kurulumId, input.formVersionId);
+  if (existing) {
+    if (isPlainRecord(input.data)) existing.data = valuesOf(input.data);
+    applyContext(existing, input);
+    existing.status = input.status ?? existing.status ?? 'pending';
+    existing.synced = false;
+    existing.updatedAt = now;
+    persistOfflineState();
+    console.log('[QUEUE] Form merged into existing offline record:', { id: existing.id });
+    return existing.id;
+  }
+  const record: OfflineFormRecord = {
+    id: newFormRecordId(now),
+    kurulumId: input.kurulumId,
+    formVersionId: input.formVersionId,
+    data: valuesOf(input.data),
+    status: input.status ?? 'pending',
+    synced: false,
+    attempts: 0,
+    lastError: null,
+    timestamp: now,
+    updatedAt: now,
+  };
+  applyContext(record, input);
+  const owner = currentOwner();
+  if (owner) record.owner = owner;
+  queueState().forms.push(record);
+  persistOfflineState();
+  return record.id;
+}

@@ -1,0 +1,114 @@
+/**
+ * The draft autosave and back handling of the one form being filled. Only a form that is (or
+ * is about to become) a draft is saved from here: a form opened to look at, or one waiting in
+ * the outbox, is never changed by a timer or by leaving it.
+ */
+import { findUnsyncedForPair, isPairDelivered } from './formRecords';
+import { saveOrUpdateDraft, type DraftSaveInput } from './draftOperations';
+
+export interface ExitPrompt {
+  title: string;
+  message: string;
+  acceptText: string;
+  rejectText: string;
+}
+
+export interface FormSessionControl {
+  handleBack(): Promise<boolean>;
+  stop(): void;
+}
+
+export type DraftSupplier = () => DraftSaveInput | null | undefined;
+
+export interface FormSessionStart {
+  key: string;
+  intervalMs?: number;
+  supplier: DraftSupplier;
+  confirmExit: (prompt: ExitPrompt) => boolean | Promise<boolean>;
+  /** A form opened only to look at: no autosave, nothing saved on exit. */
+  readOnly?: boolean;
+}
+
+export const EXIT_PROMPT: ExitPrompt = {
+  title: 'Taslak Kaydı',
+  message: 'Çıkmak üzeresiniz. Taslak olarak kaydedilsin mi?',
+  acceptText: 'Evet, Kaydet',
+  rejectText: 'Vazgeç',
+};
+
+const DEFAULT_INTERVAL_MS = 20000;
+const MIN_INTERVAL_MS = 10000;
+
+const autosaveTimers = new Map<string, ReturnType<typeof setInterval>>();
+
+function hasPair(form: DraftSaveInput | null | undefined): form is DraftSaveInput {
+  return !!form && !!form.kurulumId && !!form.formVersionId;
+}
+
+/** True when a save from the session would change only a draft (or make a new one). */
+function isEditable(form: DraftSaveInput): boolean {
+  const record = findUnsyncedForPair(form.kurulumId, form.formVersionId);
+  if (record) return record.status === 'draft';
+  return !isPairDelivered(form.kurulumId, form.formVersionId);
+}
+
+function saveFromSession(form: DraftSaveInput): void {
+  if (isEditable(form)) saveOrUpdateDraft(form);
+}
+
+export function stopDraftAutosave(key: string): void {
+  const timer = autosaveTimers.get(key);
+  if (timer !== undefined) clearInterval(timer);
+  autosaveTimers.delete(key);
+}
+
+export function startDraftAutosave(
+  key: string,
+  intervalMs: number | undefined,
+  supplier: DraftSupplier,
+): void {
+  stopDraftAutosave(key);
+  const period = Math.max(MIN_INTERVAL_MS, intervalMs || DEFAULT_INTERVAL_MS);
+  const timer = setInterval(() => {
+    try {
+      const form = supplier();
+      if (hasPair(form)) saveFromSession(form);
+    } catch (error) {
+      console.warn('[FORM_GUARD] Autosave tick failed', { key, error: String(error) });
+    }
+  }, period);
+  autosaveTimers.set(key, timer);
+}
+
+export function startFormSession(start: FormSessionStart): FormSessionControl {
+  const { key, supplier, confirmExit, readOnly = false } = start;
+  if (!readOnly) startDraftAutosave(key, start.intervalMs, supplier);
+
+  async function handleBack(): Promise<boolean> {
+    try {
+      const form = supplier();
+      if (readOnly) {
+        stopDraftAutosave(key);
+        return true;
+      }
+      if (hasPair(form) && !isEditable(form)) {
+        console.log('[FORM_GUARD] Form already completed, skipping draft modal', { key });
+        stopDraftAutosave(key);
+        return true;
+      }
+      const keep = await confirmExit({ ...EXIT_PROMPT });
+      if (keep === true && hasPair(form)) saveFromSession(form);
+      stopDraftAutosave(key);
+      return true;
+    } catch (error) {
+      console.warn('[FORM_GUARD] Back handling failed', { key, error: String(error) });
+      return false;
+    }
+  }
+
+  return { handleBack, stop: () => stopDraftAutosave(key) };
+}
+
+export function stopAllDraftAutosavesForTests(): void {
+  for (const key of [...autosaveTimers.keys()]) stopDraftAutosave(key);
+}

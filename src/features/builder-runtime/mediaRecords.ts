@@ -1,0 +1,199 @@
+/** Media records: one per file that a submitted form needs uploaded. */
+import { generateMediaId, normalizePath } from './mediaIds';
+import { persistOfflineState, queueState } from './queueStore';
+import {
+  isPlainRecord,
+  nonEmptyText,
+  type FormValues,
+  type MediaType,
+  type OfflineFormRecord,
+  type OfflineMediaRecord,
+} from './queueTypes';
+
+export interface MediaRecordInput {
+  kurulumId: string;
+  type: MediaType;
+  localPath: string;
+  regionKey?: string;
+  fieldKey: string;
+  arrayIndex?: number | null;
+  exif?: Record<string, unknown>;
+  overlays?: unknown[];
+  fieldLabel?: string;
+  fieldType?: string;
+  slotNumber?: number | null;
+}
+
+export function saveMediaOffline(input: MediaRecordInput): string {
+  const id = generateMediaId(input.localPath, input.kurulumId, input.type);
+  const existing = queueState().media.find((media) => media.id === id);
+  if (!existing) {
+    const record: OfflineMediaRecord = {
+      ...input,
+      id,
+      exif: input.exif ?? {},
+      overlays: input.overlays ?? [],
+      synced: false,
+    };
+    queueState().media.push(record);
+    persistOfflineState();
+    return id;
+  }
+  if (input.exif) existing.exif = input.exif;
+  if (input.overlays) existing.overlays = input.overlays;
+  if (nonEmptyText(input.fieldLabel)) existing.fieldLabel = input.fieldLabel;
+  if (nonEmptyText(input.fieldType)) existing.fieldType = input.fieldType;
+  if (input.slotNumber !== undefined) existing.slotNumber = input.slotNumber;
+  if (input.arrayIndex !== undefined) existing.arrayIndex = input.arrayIndex;
+  persistOfflineState();
+  return id;
+}
+
+function fileTextOf(value: Record<string, unknown>): string | null {
+  if (nonEmptyText(value.uri)) return value.uri;
+  if (nonEmptyText(value.filePath)) return value.filePath;
+  return null;
+}
+
+function textOrUndefined(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function numberOrUndefined(value: unknown): number | undefined {
+  return typeof value === 'number' ? value : undefined;
+}
+
+function exifOf(value: Record<string, unknown>): Record<string, unknown> {
+  return isPlainRecord(value.exif) ? value.exif : {};
+}
+
+function overlaysOf(value: Record<string, unknown>): unknown[] {
+  return Array.isArray(value.overlays) ? value.overlays : [];
+}
+
+function trySave(input: MediaRecordInput, ids: string[]): void {
+  try {
+    ids.push(saveMediaOffline(input));
+  } catch (error) {
+    console.warn('[QUEUE] Media item skipped', { fieldKey: input.fieldKey, error: String(error) });
+  }
+}
+
+/** Saves a media record for every photo and signature file in the values; gives their ids. */
+export function extractMediaFromFormData(
+  kurulumId: string,
+  values: unknown,
+  regionKey?: string,
+): string[] {
+  const ids: string[] = [];
+  if (!isPlainRecord(values)) return ids;
+  try {
+    for (const [fieldKey, value] of Object.entries(values)) {
+      if (value === undefined || value === null) continue;
+      if (isPlainRecord(value)) {
+        const file = fileTextOf(value);
+        if (file) {
+          trySave(
+            {
+              kurulumId,
+              type: value.fieldType === 'signature' ? 'signature' : 'photo',
+              localPath: file,
+              regionKey,
+              fieldKey,
+              exif: exifOf(value),
+              overlays: overlaysOf(value),
+              fieldLabel: textOrUndefined(value.fieldLabel),
+              fieldType: textOrUndefined(value.fieldType),
+              slotNumber: numberOrUndefined(value.slotNumber),
+            },
+            ids,
+          );
+        }
+        if (nonEmptyText(value.signature)) {
+          trySave(
+            {
+              kurulumId,
+              type: 'signature',
+              localPath: value.signature,
+              regionKey,
+              fieldKey,
+              fieldType: 'signature',
+              fieldLabel: textOrUndefined(value.fieldLabel),
+            },
+            ids,
+          );
+        }
+      } else if (Array.isArray(value)) {
+        value.forEach((element: unknown, index) => {
+          if (!isPlainRecord(element)) return;
+          const file = fileTextOf(element);
+          if (!file) return;
+          trySave(
+            {
+              kurulumId,
+              type: 'photo',
+              localPath: file,
+              regionKey,
+              fieldKey,
+              arrayIndex: index,
+              exif: exifOf(element),
+              overlays: overlaysOf(element),
+              fieldLabel: textOrUndefined(element.fieldLabel),
+              fieldType: textOrUndefined(element.fieldType) ?? 'repeatingPhoto',
+              slotNumber: numberOrUndefined(element.slotNumber) ?? index + 1,
+            },
+            ids,
+          );
+        });
+      }
+    }
+  } catch (error) {
+    console.warn('[QUEUE] Walk of form values ended early', { error: String(error) });
+  }
+  return ids;
+}
+
+/** The media list of a form as its values stand now, without repeats. */
+export function mediaIdsForValues(
+  kurulumId: string,
+  values: FormValues,
+  regionKey?: string,
+): string[] {
+  return [...new Set(extractMediaFromFormData(kurulumId, values, regionKey))];
+}
+
+export function deleteMediaOfflineByPath(path: string): boolean {
+  const wanted = normalizePath(path);
+  if (!wanted) return false;
+  const media = queueState().media;
+  const index = media.findIndex((item) => !item.synced && normalizePath(item.localPath) === wanted);
+  if (index < 0) return false;
+  media.splice(index, 1);
+  persistOfflineState();
+  return true;
+}
+
+export function clearMediaForKurulum(kurulumId: string): number {
+  if (!kurulumId) return 0;
+  const state = queueState();
+  const before = state.media.length;
+  state.media = state.media.filter((item) => item.synced || item.kurulumId !== kurulumId);
+  const removed = before - state.media.length;
+  if (removed > 0) persistOfflineState();
+  return removed;
+}
+
+/**
+ * Removes the unsynced media of the given forms that no other unsynced form still needs.
+ * The caller has already taken the forms out of the queue and persists.
+ */
+export function dropUploadDebtOf(removed: OfflineFormRecord[]): void {
+  const candidates = new Set(removed.flatMap((form) => form.mediaIds ?? []));
+  if (candidates.size === 0) return;
+  const state = queueState();
+  for (const form of state.forms) {
+    if (form.synced) continue;
+    for (const id of form.mediaIds ?? []) candidates.delete(id);
+  }
+  state.media = state.media.filter((item) => item.synced || !candidates.has(item.id));
+}

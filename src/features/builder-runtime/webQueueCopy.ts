@@ -1,0 +1,127 @@
+/**
+ * The copy of the queue in a web-style local storage, where the runtime has one (the web build;
+ * the phone has none). The key-value store stays the authority: this copy only fills in records
+ * that the queue lacks, so an older copy can never replace newer work.
+ */
+import { OFFLINE_QUEUE_KEY, type OfflineQueue } from './queueTypes';
+
+const ENCRYPTED_PREFIX = 'enc:';
+
+type Absorb = (stored: OfflineQueue) => void;
+
+let cipherKey: CryptoKey | null = null;
+let writeChain: Promise<void> = Promise.resolve();
+
+export function webStorage(): Storage | null {
+  try {
+    const storage = (globalThis as { localStorage?: Storage }).localStorage;
+    return storage && typeof storage.getItem === 'function' ? storage : null;
+  } catch {
+    return null;
+  }
+}
+
+export function parseStoredQueue(text: string): OfflineQueue | null {
+  try {
+    const value = JSON.parse(text) as Partial<OfflineQueue> | null;
+    if (!value || !Array.isArray(value.forms) || !Array.isArray(value.media)) return null;
+    return { forms: value.forms, media: value.media };
+  } catch {
+    return null;
+  }
+}
+
+function subtle(): SubtleCrypto | null {
+  const crypto = (globalThis as { crypto?: Crypto }).crypto;
+  return crypto?.subtle && typeof crypto.getRandomValues === 'function' ? crypto.subtle : null;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+async function encrypt(key: CryptoKey, text: string): Promise<string> {
+  const crypto = (globalThis as { crypto: Crypto }).crypto;
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const sealed = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text)),
+  );
+  const joined = new Uint8Array(iv.length + sealed.length);
+  joined.set(iv);
+  joined.set(sealed, iv.length);
+  return ENCRYPTED_PREFIX + toBase64(joined);
+}
+
+async function decrypt(key: CryptoKey, stored: string): Promise<string> {
+  const bytes = fromBase64(stored.slice(ENCRYPTED_PREFIX.length));
+  const plain = await (subtle() as SubtleCrypto).decrypt(
+    { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+    key,
+    bytes.slice(12),
+  );
+  return new TextDecoder().decode(plain);
+}
+
+/** Writes the copy; writes go out in call order, each failure ignored. */
+export function writeWebCopy(text: string): void {
+  const storage = webStorage();
+  if (!storage) return;
+  const key = cipherKey;
+  writeChain = writeChain.then(async () => {
+    let value = text;
+    if (key) {
+      try {
+        value = await encrypt(key, text);
+      } catch {
+        value = text;
+      }
+    }
+    try {
+      storage.setItem(OFFLINE_QUEUE_KEY, value);
+    } catch (error) {
+      console.warn('[QUEUE] Web copy not written', { error: String(error) });
+    }
+  });
+}
+
+/** The plain copy at start-up; an encrypted one waits for the secret. */
+export function readPlainWebCopy(): OfflineQueue | null {
+  const raw = webStorage()?.getItem(OFFLINE_QUEUE_KEY);
+  if (!raw || raw.startsWith(ENCRYPTED_PREFIX)) return null;
+  return parseStoredQueue(raw);
+}
+
+/** From now on the copy is encrypted; a stored encrypted copy is read and handed to `absorb`. */
+export async function setWebCopySecret(secret: string, absorb: Absorb): Promise<void> {
+  const crypto = subtle();
+  if (!crypto) return;
+  try {
+    const digest = await crypto.digest('SHA-256', new TextEncoder().encode(secret));
+    cipherKey = await crypto.importKey('raw', digest, 'AES-GCM', false, ['encrypt', 'decrypt']);
+  } catch {
+    cipherKey = null;
+    return;
+  }
+  const raw = webStorage()?.getItem(OFFLINE_QUEUE_KEY);
+  if (!raw?.startsWith(ENCRYPTED_PREFIX)) return;
+  try {
+    const stored = parseStoredQueue(await decrypt(cipherKey, raw));
+    if (stored) absorb(stored);
+  } catch {
+    console.warn('[QUEUE] Encrypted web copy could not be read');
+  }
+}
+
+export function resetWebCopyForTests(): void {
+  cipherKey = null;
+  writeChain = Promise.resolve();
+}

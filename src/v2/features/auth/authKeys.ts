@@ -1,0 +1,25 @@
+/** Stored keys of the sign-in, and the one way e-mail addresses are turned into key parts. */
+
+/** JSON text of the refresh token, in the protected store. */
+export const REFRESH_TOKEN_KEY = 'v2.auth.refreshToken';
+/** Firm id of the last online sign-in, plain text. */
+export const LAST_FIRMA_ID_KEY = 'v2.auth.lastFirmaId';
+/** E-mail of the last online sign-in, trimmed and lower case. */
+export const LAST_EMAIL_KEY = 'v2.auth.lastEmail';
+/** The remember-me record {email, password, remember}, in the protected store. */
+export const REMEMBER_ME_KEY = 'v2.auth.remember';
+/** Followed by the normalised e-mail: the region the user chose last. */
+export const USER_REGION_PREFIX = 'v2.user.regions.';
+
+export function normalizeEmail(email: unknown): string {
+  if (email === null || email === undefined) return '';
+  return String(email).trim().toLowerCase();
+}
+
+/**
+ * The saved-region key of a user. Every reader and writer goes through here, so a different
+ * letter case can never leave one user's region behind for the next.
+ */
+export function userRegionKey(email: unknown): string {
+  return USER_REGION_PREFIX + normalizeEmail(email);
+}

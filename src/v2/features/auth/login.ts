@@ -1,0 +1,287 @@
+import { t } from '../../../app/i18n';
+import { httpRequest } from '../../../platform/http';
+import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
+import { setLogin } from '../../state/store';
+import { fetchAndCacheTemplates } from '../firma/messageTemplates';
+import { subscribeTopicSafe } from '../notifications/topics';
+import {
+  checkAccount,
+  confirmDiscard,
+  describeSwitch,
+  isSwitch,
+  rememberAccount,
+  runAccountSwitchCleanup,
+  unsentWork,
+  type AccountCheck,
+} from './accountSwitch';
+import { loginFailure, type LoginResult } from './loginResult';
+import { removeRefreshToken, saveRefreshToken } from './refreshTokenStore';
+import { runExclusive } from './sessionLifecycle';
+import { readSignInReply, type SignInTokens } from './signInReply';
+
+// A silent server must not keep the sign-in page busy for ever.
+const SIGN_IN_TIMEOUT_MS = 30000;
+
+export interface SignInOptions {
+  /** Asked before the session is set; false abandons a sign-in that was overtaken. */
+  stillWanted?: () => boolean;
+}
+
+type Exchange =
+  | { kind: 'reply'; status: number; text: string }
+  | { kind: 'unreadable'; status: number; failure: unknown }
+  | { kind: 'noReply'; failure: unknown; ms: number };
+
+function withDetails(code: string, key: string): LoginResult {
+  return loginFailure(code, t(key), t(`${key}.details`));
+}
+
+function failureText(failure: unknown): string {
+  const error = failure as { message?: unknown; cause?: { message?: unknown; code?: unknown } };
+  const parts = [
+    typeof error?.message === 'string' ? error.message : String(failure),
+    error?.cause?.message,
+    error?.cause?.code,
+  ];
+  return parts.filter((part) => typeof part === 'string' && part).join(' ');
+}
+
+function kindOf(failure: unknown): string {
+  return (failure as Error)?.name ?? typeof failure;
+}
+
+/** The request and the reading of its body share one limit. */
+async function exchange(address: string, body: string): Promise<Exchange> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, SIGN_IN_TIMEOUT_MS);
+  const started = Date.now();
+  const timeout = () => new Error(`Request timeout after ${SIGN_IN_TIMEOUT_MS}ms: ${address}`);
+  try {
+    let reply: Response;
+    try {
+      reply = await httpRequest(address, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body,
+        signal: controller.signal,
+      });
+    } catch (failure) {
+      return { kind: 'noReply', failure: timedOut ? timeout() : failure, ms: Date.now() - started };
+    }
+    try {
+      return { kind: 'reply', status: reply.status, text: await reply.text() };
+    } catch (failure) {
+      if (timedOut) return { kind: 'noReply', failure: timeout(), ms: Date.now() - started };
+      return { kind: 'unreadable', status: reply.status, failure };
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function noReplyResult(failure: unknown, ms: number, address: string): LoginResult {
+  const text = failureText(failure);
+  console.warn('[AUTH] Fetch hatası:', { text, kind: kindOf(failure), ms, address });
+  if (/timeout|Timeout/.test(text)) {
+    return withDetails('AUTH_002', 'auth.error.connectionTimeout');
+  }
+  if (/Network|network|Failed to fetch|connection|ECONNREFUSED/.test(text)) {
+    return withDetails('AUTH_003', 'auth.error.serverUnreachable');
+  }
+  return withDetails('AUTH_004', 'auth.error.connectionError');
+}
+
+function nonBlank(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+function serverMessage(body: unknown): string | undefined {
+  const record = body as { error?: unknown; message?: unknown } | null;
+  const error = record?.error as { message?: unknown } | string | undefined;
+  return (
+    nonBlank(typeof error === 'object' ? error?.message : undefined) ??
+    nonBlank(record?.message) ??
+    nonBlank(error)
+  );
+}
+
+function errorStatusResult(status: number, text: string): LoginResult {
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = { raw: text };
+  }
+  const details = JSON.stringify(body);
+  const message = serverMessage(body);
+  if (message?.startsWith('ACCOUNT_DELETED:')) {
+    return loginFailure('AUTH_ACCOUNT_DELETED', t('auth.error.accountDeleted'), details);
+  }
+  if (message?.startsWith('ACCOUNT_INACTIVE:')) {
+    return loginFailure('AUTH_ACCOUNT_INACTIVE', t('auth.error.accountInactive'), details);
+  }
+  if (message?.includes('PLATFORM_DENIED')) {
+    return loginFailure('AUTH_PLATFORM_DENIED', t('auth.error.platformDenied'), details);
+  }
+  if (message) return loginFailure(`AUTH_${status}`, message, details);
+  if (status === 401) return loginFailure('AUTH_401', t('auth.error.unauthorized'), details);
+  if (status === 403) return loginFailure('AUTH_403', t('auth.error.forbidden'), details);
+  if (status === 404) return loginFailure('AUTH_404', t('auth.error.notFound'), details);
+  if (status >= 500) return loginFailure('AUTH_500', t('auth.error.serverError'), details);
+  return loginFailure(`AUTH_${status}`, t('auth.error.httpError'), details);
+}
+
+function refusedResult(body: { error?: unknown; message?: unknown }): LoginResult {
+  const error = (typeof body.error === 'object' && body.error !== null ? body.error : {}) as {
+    code?: unknown;
+    message?: unknown;
+    details?: unknown;
+  };
+  const code =
+    error.code === undefined || error.code === null || error.code === ''
+      ? 'UNKNOWN'
+      : String(error.code);
+  const unauthorized = code === 'UNAUTHORIZED' || code === '401';
+  const message =
+    nonBlank(error.message) ??
+    nonBlank(body.message) ??
+    t(unauthorized ? 'auth.error.unauthorized' : 'auth.error.loginFailed');
+  const details =
+    error.details === undefined
+      ? undefined
+      : typeof error.details === 'string'
+        ? error.details
+        : JSON.stringify(error.details);
+  return loginFailure(code === 'UNAUTHORIZED' ? 'AUTH_401' : `AUTH_${code}`, message, details);
+}
+
+function declinedResult(): LoginResult {
+  return withDetails('AUTH_ACCOUNT_SWITCH_CANCELLED', 'auth.error.accountSwitchCancelled');
+}
+
+/**
+ * The account check, its clean-up and the session, one sign-in at a time. Declining to throw
+ * away the previous account's unsent work ends the sign-in with nothing changed.
+ */
+async function commit(
+  tokens: SignInTokens,
+  typedEmail: string,
+  options: SignInOptions,
+): Promise<LoginResult> {
+  let check: AccountCheck | null = null;
+  try {
+    check = await checkAccount(tokens.user, typedEmail);
+    if (isSwitch(check)) {
+      console.log('[AUTH] Account switch detected:', describeSwitch(check));
+      const unsent = await unsentWork();
+      if (!(await confirmDiscard(unsent))) {
+        console.warn('[AUTH] Account switch declined; unsent work kept:', { ...unsent });
+        return declinedResult();
+      }
+      await runAccountSwitchCleanup(check);
+    }
+    await rememberAccount(check);
+  } catch (error) {
+    console.warn('[AUTH] Tenant switch check failed:', { kind: kindOf(error) });
+  }
+
+  if (tokens.refreshToken) {
+    try {
+      await saveRefreshToken(tokens.refreshToken);
+    } catch (error) {
+      console.warn('[AUTH] Failed to save refresh token:', { kind: kindOf(error) });
+    }
+  }
+  if (options.stillWanted && !options.stillWanted()) {
+    // Signed out meanwhile: the session must not come back, nor its token stay behind.
+    await removeRefreshToken().catch(() => undefined);
+    return withDetails('AUTH_999', 'auth.error.unexpectedError');
+  }
+  setLogin(tokens.user, tokens.accessToken);
+
+  const firmId = check?.newFirmId ?? '';
+  if (firmId) await subscribeTopicSafe(`firm-${firmId}`).catch(() => undefined);
+  fetchAndCacheTemplates().catch(() => undefined);
+  return { success: true };
+}
+
+async function attempt(
+  email: unknown,
+  password: unknown,
+  options: SignInOptions,
+): Promise<LoginResult> {
+  const trimmedEmail = typeof email === 'string' ? email.trim() : '';
+  const trimmedPassword = typeof password === 'string' ? password.trim() : '';
+  if (!trimmedEmail || !trimmedPassword) {
+    return withDetails('AUTH_001', 'auth.error.credentialsRequired');
+  }
+
+  await ensureApiBaseLoaded();
+  const address = `${getApiBase()}/auth/login`;
+  const body = JSON.stringify({
+    email: trimmedEmail,
+    password: trimmedPassword,
+    platform: 'mobile',
+  });
+  const reply = await exchange(address, body);
+
+  if (reply.kind === 'noReply') return noReplyResult(reply.failure, reply.ms, address);
+  const success = reply.status >= 200 && reply.status <= 299;
+  if (reply.kind === 'unreadable') {
+    if (success) {
+      console.warn('[AUTH] Response okuma hatası:', { kind: kindOf(reply.failure) });
+      return withDetails('AUTH_006', 'auth.error.responseReadError');
+    }
+    console.warn('[AUTH] Login failed, could not parse error response:', { status: reply.status });
+    return loginFailure('AUTH_500', t('auth.error.serverError'));
+  }
+  if (!success) return errorStatusResult(reply.status, reply.text);
+
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(reply.text);
+  } catch (error) {
+    // The parse error can quote the body, so only its kind and the length are logged.
+    console.warn('[AUTH] Response JSON parse hatası:', {
+      kind: kindOf(error),
+      length: reply.text.length,
+    });
+    return withDetails('AUTH_005', 'auth.error.invalidResponse');
+  }
+  const record = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as {
+    ok?: unknown;
+    error?: unknown;
+    message?: unknown;
+  };
+  if (record.ok === false) return refusedResult(record);
+
+  const tokens = readSignInReply(parsed);
+  if (!tokens) return withDetails('AUTH_007', 'auth.error.noToken');
+  return runExclusive(() => commit(tokens, trimmedEmail, options));
+}
+
+/** Signs in; every problem becomes a result with a code and a text to show. */
+export async function signIn(
+  email: unknown,
+  password: unknown,
+  options: SignInOptions = {},
+): Promise<LoginResult> {
+  try {
+    return await attempt(email, password, options);
+  } catch (error) {
+    console.warn('[AUTH] Login exception:', {
+      text: failureText(error),
+      kind: kindOf(error),
+      at: new Date().toISOString(),
+    });
+    return withDetails('AUTH_999', 'auth.error.unexpectedError');
+  }
+}
+
+export function login(email?: string, password?: string): Promise<LoginResult> {
+  return signIn(email, password);
+}

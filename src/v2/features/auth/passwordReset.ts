@@ -1,0 +1,83 @@
+import { httpRequest } from '../../../platform/http';
+import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
+import { getState } from '../../state/store';
+
+/** Outcome of a password-reset step; the reset screen picks the text. */
+export interface ResetResult {
+  ok: boolean;
+  /** "VALIDATION", "RATE_LIMITED", "ERROR", "NETWORK" or the server's own code. */
+  errorCode?: string;
+}
+
+// Covers the whole exchange, the reading of the reply included.
+const RESET_TIMEOUT_MS = 20000;
+
+function failed(errorCode: string): ResetResult {
+  return { ok: false, errorCode };
+}
+
+function bodyCode(body: unknown): string | undefined {
+  const code = (body as { error?: { code?: unknown } } | null)?.error?.code;
+  return typeof code === 'string' && code.trim() !== '' ? code.trim() : undefined;
+}
+
+async function post(path: string, body: Record<string, string>): Promise<ResetResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), RESET_TIMEOUT_MS);
+  try {
+    await ensureApiBaseLoaded();
+    const reply = await httpRequest(getApiBase() + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+      signal: controller.signal,
+    });
+    const text = await reply.text();
+    let parsed: unknown = null;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // a body that is not JSON counts as no body
+    }
+    if ((parsed as { ok?: unknown } | null)?.ok === true) return { ok: true };
+    const code = bodyCode(parsed);
+    if (code) return failed(code);
+    return failed(reply.status === 429 ? 'RATE_LIMITED' : 'ERROR');
+  } catch {
+    return failed('NETWORK');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function trimmed(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Asks the server to e-mail a reset code, in the app's language. */
+export function forgotPassword(email: string): Promise<ResetResult> {
+  const address = trimmed(email);
+  if (!address) return Promise.resolve(failed('VALIDATION'));
+  return post('/auth/forgot-password', { email: address, locale: getState().language });
+}
+
+export function verifyResetCode(email: string, code: string): Promise<ResetResult> {
+  const address = trimmed(email);
+  const resetCode = trimmed(code);
+  if (!address || !resetCode) return Promise.resolve(failed('VALIDATION'));
+  return post('/auth/verify-reset-code', { email: address, code: resetCode });
+}
+
+/** The new password is sent exactly as typed. */
+export function resetPassword(
+  email: string,
+  code: string,
+  newPassword: string,
+): Promise<ResetResult> {
+  const address = trimmed(email);
+  const resetCode = trimmed(code);
+  if (!address || !resetCode || typeof newPassword !== 'string' || newPassword === '') {
+    return Promise.resolve(failed('VALIDATION'));
+  }
+  return post('/auth/reset-password', { email: address, code: resetCode, newPassword });
+}
