@@ -46,36 +46,6 @@ export function ToastHost() {
 
   useEffect(() => {
     mounted.current = true;
-
-    const showNext = () => {
-      if (!mounted.current || showing.current) return;
-      const next = queue.current.shift();
-      if (!next) return;
-      showing.current = true;
-      setCurrent(next);
-      opacity.setValue(0);
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: TOAST_FADE_MS,
-        easing: Easing.out(Easing.quad),
-        useNativeDriver,
-      }).start();
-      holdTimer.current = setTimeout(() => {
-        holdTimer.current = null;
-        Animated.timing(opacity, {
-          toValue: 0,
-          duration: TOAST_FADE_MS,
-          easing: Easing.in(Easing.quad),
-          useNativeDriver,
-        }).start(() => {
-          if (!mounted.current) return;
-          showing.current = false;
-          setCurrent(null);
-          showNext();
-        });
-      }, toastHoldMs(next.text));
-    };
-
     const unregister = registerToastHost((request) => {
       const texts = parseConfirmation(request.text);
       if (texts) {
@@ -84,7 +54,10 @@ export function ToastHost() {
         return;
       }
       queue.current.push(request);
-      showNext();
+      if (!showing.current) {
+        showing.current = true;
+        setCurrent(queue.current.shift() ?? null);
+      }
     });
 
     return () => {
@@ -95,7 +68,34 @@ export function ToastHost() {
       queue.current = [];
       if (dialogOpen.current) answerConfirmation(false);
     };
-  }, [opacity]);
+  }, []);
+
+  // Runs once the toast's view is mounted, which a native fade needs. The hold timer belongs
+  // to the host: only unmounting cancels it.
+  useEffect(() => {
+    if (!current) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: TOAST_FADE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver,
+    }).start();
+    holdTimer.current = setTimeout(() => {
+      holdTimer.current = null;
+      Animated.timing(opacity, {
+        toValue: 0,
+        duration: TOAST_FADE_MS,
+        easing: Easing.in(Easing.quad),
+        useNativeDriver,
+      }).start(() => {
+        if (!mounted.current) return;
+        const next = queue.current.shift() ?? null;
+        showing.current = next !== null;
+        setCurrent(next);
+      });
+    }, toastHoldMs(current.text));
+  }, [current, opacity]);
 
   const close = (answer: boolean) => {
     dialogOpen.current = false;

@@ -1,0 +1,175 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  I18nManager,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import { t } from '../../app/i18n';
+import {
+  SubmitConfirmationModal,
+  type SubmitConfirmHandler,
+} from '../../screens/forms/SubmitConfirmationModal';
+import { impactMedium, notificationHaptic } from '../feedback/haptics';
+import { ICON_HEADER_BACK, ICON_HEADER_PROFILE } from '../icons/icons';
+import { useTheme } from '../theme/ThemeProvider';
+import { HeaderProgress } from './HeaderProgress';
+import { HeaderTitle } from './HeaderTitle';
+import { ProfileButton } from './ProfileButton';
+import { SubmitButton } from './SubmitButton';
+import { playSuccessSound } from './successSound';
+import type { HeaderBarProps } from './types';
+import { useSubmitSequence } from './useSubmitSequence';
+
+const DEFAULT_TITLE_MIN_SIZE = 15;
+
+/** The bar at the top of every screen; on the form screen it also carries progress and submit. */
+export function HeaderBar({
+  title = '',
+  onLeftPress,
+  onRightPress,
+  leftIconSource = ICON_HEADER_BACK,
+  rightIconSource = ICON_HEADER_PROFILE,
+  rightBadgeCount,
+  online,
+  rightStatusKind = 'idle',
+  hideRightIcon = false,
+  progressText,
+  validated,
+  onProgressInfoPress,
+  onSubmit,
+  startGPS = null,
+  startTime = null,
+  style,
+  titleStyle,
+  titleMinFontSize = DEFAULT_TITLE_MIN_SIZE,
+}: HeaderBarProps) {
+  const { colors } = useTheme();
+  const sequence = useSubmitSequence(validated, progressText, onSubmit != null);
+  const [submitting, setSubmitting] = useState(false);
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [defaultNote] = useState(() => t('form.submitConfirmation.defaultNote'));
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const showProgress = !!progressText && !sequence.submitShown;
+  const showSubmit = sequence.submitShown && onSubmit != null;
+
+  const onSubmitPress = (event: GestureResponderEvent) => {
+    event?.stopPropagation?.();
+    if (submitting) return;
+    impactMedium();
+    playSuccessSound();
+    try {
+      sequence.playPress(() => {
+        if (mounted.current) setConfirmOpen(true);
+      });
+    } catch {
+      notificationHaptic('error');
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  const onConfirm: SubmitConfirmHandler = async (note, position, start, time, materials) => {
+    setConfirmOpen(false);
+    setSubmitting(true);
+    try {
+      await onSubmit?.(note, position, start ?? startGPS, time ?? startTime, materials);
+      notificationHaptic('success');
+    } catch {
+      // The submit action reports its own errors; the button becomes usable again.
+      notificationHaptic('error');
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <View
+      testID="header-bar"
+      style={[
+        styles.bar,
+        { backgroundColor: colors.chromeBg, borderColor: colors.chromeBorder },
+        style,
+      ]}
+    >
+      <Pressable accessibilityLabel="Geri" onPress={onLeftPress} style={styles.iconButton}>
+        <Image
+          source={leftIconSource}
+          style={[
+            styles.icon,
+            { tintColor: colors.textPrimary },
+            I18nManager.isRTL && styles.mirrored,
+          ]}
+        />
+      </Pressable>
+      <HeaderTitle title={title} titleStyle={titleStyle} minFontSize={titleMinFontSize} />
+      <View style={styles.right}>
+        {showProgress ? (
+          <HeaderProgress
+            text={progressText}
+            validated={validated === true}
+            opacity={sequence.progressOpacity}
+            scale={sequence.progressScale}
+            onInfoPress={onProgressInfoPress}
+          />
+        ) : null}
+        {showSubmit ? (
+          <SubmitButton
+            submitting={submitting}
+            opacity={sequence.submitOpacity}
+            scale={sequence.submitScale}
+            onPress={onSubmitPress}
+          />
+        ) : null}
+        {hideRightIcon ? null : (
+          <ProfileButton
+            iconSource={rightIconSource}
+            onPress={onRightPress}
+            badgeCount={rightBadgeCount}
+            online={online}
+            statusKind={rightStatusKind}
+          />
+        )}
+      </View>
+      <SubmitConfirmationModal
+        visible={confirmOpen}
+        defaultNote={defaultNote}
+        startGPS={startGPS}
+        startTime={startTime}
+        onCancel={() => setConfirmOpen(false)}
+        onConfirm={onConfirm}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  right: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minWidth: 48,
+    justifyContent: 'flex-end',
+  },
+});
