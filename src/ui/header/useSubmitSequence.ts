@@ -45,17 +45,27 @@ export function useSubmitSequence(
   const hiding = useRef(false);
   const appearing = useRef(false);
 
+  const stopRunning = () => {
+    const previous = running.current;
+    running.current = null;
+    previous?.stop();
+  };
+
   useEffect(() => {
     const { progressOpacity, progressScale, submitOpacity, submitScale } = values;
     const wasIncomplete = lastValidated.current !== true;
     lastValidated.current = validated;
 
-    const run = (animation: Animated.CompositeAnimation, onFinished: () => void) => {
-      running.current?.stop();
+    // A step counts as done unless a later step replaced it; the platform may end a fade early
+    // (a value whose view is not drawn), and the sequence must still reach its end state.
+    const run = (animation: Animated.CompositeAnimation, onDone: () => void) => {
+      const previous = running.current;
       running.current = animation;
-      animation.start(({ finished }) => {
-        if (running.current === animation) running.current = null;
-        if (finished) onFinished();
+      previous?.stop();
+      animation.start(() => {
+        if (running.current !== animation) return;
+        running.current = null;
+        onDone();
       });
     };
 
@@ -89,8 +99,7 @@ export function useSubmitSequence(
       });
     } else if (validated !== true && !submitShown) {
       // Also cancels a coming-up that has not yet shown the button.
-      running.current?.stop();
-      running.current = null;
+      stopRunning();
       progressOpacity.setValue(1);
       progressScale.setValue(1);
       submitOpacity.setValue(0);
@@ -106,14 +115,15 @@ export function useSubmitSequence(
       spring(submitScale, 1, 4, 50),
       timing(submitOpacity, 1, 400),
     ]);
-    running.current?.stop();
+    const previous = running.current;
     running.current = entrance;
+    previous?.stop();
     entrance.start(() => {
       if (running.current === entrance) running.current = null;
     });
   }, [values, submitShown]);
 
-  useEffect(() => () => running.current?.stop(), []);
+  useEffect(() => stopRunning, []);
 
   const playPress = (onDone: () => void) => {
     const bounce = Animated.sequence([

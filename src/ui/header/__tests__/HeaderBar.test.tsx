@@ -139,6 +139,12 @@ describe('progress and submit', () => {
     expect(screen.getByTestId('header-submit')).toBeTruthy();
   });
 
+  it('brings the button up also for a form without progress text', () => {
+    render(<HeaderBar title="Formular" validated onSubmit={jest.fn()} />);
+    advance(2000);
+    expect(screen.getByLabelText('Formu Gönder')).toBeTruthy();
+  });
+
   it('submits through the confirmation and ignores presses while the submit runs', async () => {
     const vibrate = jest.spyOn(Vibration, 'vibrate');
     let finish!: () => void;
