@@ -1,0 +1,66 @@
+import { keyValueStore } from '../platform/keyValueStore';
+import { FileSystemAdapter } from '../utils/fileSystemAdapter';
+import type {
+  BundleForm,
+  FormBinding,
+  RegionBundlePayload,
+  TemplateBundle,
+  TemplateScreen,
+} from '../v2/features/templates/bundleFormat';
+
+export interface BundleParts {
+  signature?: string;
+  version?: number;
+  screens?: TemplateScreen[];
+  initialScreenId?: string | number;
+  formBindings?: FormBinding[];
+  forms?: BundleForm[];
+}
+
+const defaultScreens = (): TemplateScreen[] => [{ id: 'home', title: 'Home', buttons: [] }];
+
+/** A bundle in the stored form, as the template store writes it. */
+export function storedBundle(id: string | number | undefined, parts: BundleParts = {}) {
+  const bundle: TemplateBundle = {
+    templateVersion: {
+      id,
+      version: parts.version ?? 1,
+      signature: parts.signature ?? '',
+      screens: parts.screens ?? defaultScreens(),
+      initialScreenId: parts.initialScreenId ?? 'home',
+      formBindings: parts.formBindings ?? [],
+    },
+    forms: parts.forms ?? [],
+    logoBundle: null,
+  };
+  return bundle;
+}
+
+/** A payload in the flat form, as the updater hands it over. */
+export function flatPayload(id: string, parts: BundleParts = {}): RegionBundlePayload {
+  return {
+    templateVersion: { id, version: parts.version ?? 1, signature: parts.signature ?? '' },
+    screens: parts.screens ?? defaultScreens(),
+    initialScreenId: String(parts.initialScreenId ?? 'home'),
+    formBindings: parts.formBindings ?? [],
+    forms: parts.forms ?? [],
+    logoBundle: null,
+  };
+}
+
+export async function readStoredJson(key: string): Promise<unknown> {
+  const text = await keyValueStore.getItem(key);
+  return text === null ? null : JSON.parse(text);
+}
+
+export async function writeStoredJson(key: string, value: unknown): Promise<void> {
+  await keyValueStore.setItem(key, JSON.stringify(value));
+}
+
+export const docsPath = (...parts: string[]) =>
+  [FileSystemAdapter.DocumentDirectoryPath, ...parts].join('/');
+
+export async function readJsonFileAt(path: string): Promise<unknown> {
+  if (!(await FileSystemAdapter.exists(path))) return null;
+  return JSON.parse(await FileSystemAdapter.readFile(path, 'utf8'));
+}
