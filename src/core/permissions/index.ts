@@ -1,0 +1,23 @@
+export {
+  checkAll,
+  checkPermission,
+  ensurePermission,
+  openAppSettings,
+  primePermission,
+  requestPermission,
+  requestPromptDecision,
+  resetPromptThrottle,
+  setPermissionPromptHandler,
+} from './service';
+export {
+  ALL_KINDS,
+  isPermissionKind,
+  isUsable,
+  type EnsureOptions,
+  type PermissionKind,
+  type PermissionPromptHandler,
+  type PermissionPromptRequest,
+  type PermissionPromptVariant,
+  type PermissionResult,
+  type PermissionStatus,
+} from './types';
