@@ -1,7 +1,9 @@
 import type { DevContext } from '../context';
 import { registerAuthRoutes } from './auth';
+import { registerFormRoutes } from './forms';
 import { registerHealthRoutes } from './health';
 import { registerInstallationRoutes } from './installations';
+import { registerMediaRoutes } from './media';
 import { registerNotificationRoutes } from './notifications';
 import { registerTelemetryRoutes } from './telemetry';
 
@@ -10,6 +12,8 @@ export function registerRoutes(context: DevContext): void {
   registerHealthRoutes(context);
   registerAuthRoutes(context);
   registerInstallationRoutes(context);
+  registerMediaRoutes(context);
+  registerFormRoutes(context);
   registerNotificationRoutes(context);
   registerTelemetryRoutes(context);
 }

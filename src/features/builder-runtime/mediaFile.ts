@@ -45,7 +45,10 @@ export async function readMediaFileDetailed(path: string): Promise<MediaFileRead
       console.warn('[MEDIA] ❌ Media file not found:', { ref });
       return { kind: 'missing', fileName: fileNameOf(plain) };
     }
-    return { kind: 'bytes', bytes: decodeBase64(await FileSystemAdapter.readFile(plain, 'base64')) };
+    return {
+      kind: 'bytes',
+      bytes: decodeBase64(await FileSystemAdapter.readFile(plain, 'base64')),
+    };
   } catch (error) {
     console.warn('[MEDIA] ❌ Error reading media file:', { ref, error: String(error) });
     return { kind: 'unreadable' };

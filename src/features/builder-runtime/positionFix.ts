@@ -27,7 +27,10 @@ export async function takeFormPositionFix(): Promise<FormPositionFix | null> {
     const fix = await Promise.race([
       platformLocation.getCurrentPosition({ accuracy: 'balanced' }),
       new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(new Error('Position fix timed out')), POSITION_FIX_TIMEOUT_MS);
+        timer = setTimeout(
+          () => reject(new Error('Position fix timed out')),
+          POSITION_FIX_TIMEOUT_MS,
+        );
       }),
     ]);
     if (fix.latitude === 0 && fix.longitude === 0) return null;

@@ -1,0 +1,164 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { DevContext } from '../context';
+import type { DevControl } from '../control';
+import { fail, type DevRequest } from '../http';
+
+export interface StoredUpload {
+  storageKey: string;
+  /** The app's own id of the file (its file name without the extension). */
+  clientMediaId: string;
+  kurulumId: string;
+  firmaId: number;
+  contentType: string;
+  bytes: Buffer | null;
+}
+
+export interface AttachedMedia {
+  id: string;
+  clientMediaId: string;
+  kurulumId: string;
+  firmaId: number;
+  storageKey: string;
+  size: number;
+  details: Record<string, unknown>;
+}
+
+/** Files of one test back end: what was presigned, uploaded and attached. */
+export class MediaLedger {
+  /** "remote": presigned full addresses without the session, as a storage service gives. */
+  uploadMode: 'local' | 'remote' = 'local';
+  /** Origin of remote upload addresses; the server's own when unset. */
+  remoteOrigin: string | null = null;
+  readonly uploads = new Map<string, StoredUpload>();
+  readonly attached = new Map<string, AttachedMedia>();
+  readonly secret = randomBytes(8).toString('hex');
+  private sequence = 0;
+
+  nextId(): string {
+    this.sequence += 1;
+    return `srv_media_${this.sequence}`;
+  }
+
+  signature(storageKey: string): string {
+    return createHash('sha256').update(`${this.secret}:${storageKey}`).digest('hex').slice(0, 24);
+  }
+
+  findAttached(clientMediaId: string, firmaId: number): AttachedMedia | undefined {
+    return [...this.attached.values()].find(
+      (media) => media.clientMediaId === clientMediaId && media.firmaId === firmaId,
+    );
+  }
+}
+
+const ledgers = new WeakMap<DevControl, MediaLedger>();
+
+/** The media ledger of a running test back end, found by its control surface. */
+export function mediaLedgerOf(control: DevControl): MediaLedger {
+  const ledger = ledgers.get(control);
+  if (!ledger) throw new Error('No media routes on this server');
+  return ledger;
+}
+
+const KINDS = new Set(['photo', 'signature']);
+
+function text(value: unknown): string | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value.trim() ? value : null;
+}
+
+function storeBytes(ledger: MediaLedger, request: DevRequest, firmaId: number | null) {
+  const upload = ledger.uploads.get(request.params.storageKey);
+  if (!upload || (firmaId !== null && upload.firmaId !== firmaId)) {
+    return fail(404, 'NOT_FOUND', 'Unknown upload address');
+  }
+  if (request.rawBody.length === 0) return fail(400, 'VALIDATION', 'Empty upload');
+  const type = String(request.headers['content-type'] ?? '');
+  if (type !== upload.contentType) return fail(415, 'UNSUPPORTED_MEDIA_TYPE', 'Wrong content type');
+  upload.bytes = Buffer.from(request.rawBody);
+  return { status: 200, body: { ok: true, size: upload.bytes.length } };
+}
+
+export function registerMediaRoutes({ router, control, userOf }: DevContext): void {
+  const ledger = new MediaLedger();
+  ledgers.set(control, ledger);
+
+  router.add('POST /media/presign', (request) => {
+    const body = (request.json ?? {}) as Record<string, unknown>;
+    const kurulumId = text(body.kurulumId);
+    const fileName = text(body.fileName);
+    const contentType = text(body.contentType);
+    if (!kurulumId || !fileName || !contentType || !KINDS.has(String(body.type))) {
+      return fail(400, 'VALIDATION', 'type, kurulumId, fileName and contentType are required');
+    }
+    const storageKey = `st_${randomBytes(9).toString('hex')}`;
+    ledger.uploads.set(storageKey, {
+      storageKey,
+      clientMediaId: fileName.replace(/\.[a-z0-9]+$/i, ''),
+      kurulumId,
+      firmaId: userOf(request).firmaId,
+      contentType,
+      bytes: null,
+    });
+    if (ledger.uploadMode === 'local') {
+      return {
+        status: 200,
+        body: { url: `/media/upload/${storageKey}`, storageKey, useLocal: true },
+      };
+    }
+    const origin = ledger.remoteOrigin ?? `http://${request.headers.host}`;
+    const url = `${origin}/api/media/blob/${storageKey}?sig=${ledger.signature(storageKey)}`;
+    return { status: 200, body: { url, storageKey, useLocal: false } };
+  });
+
+  router.add('PUT /media/upload/:storageKey', (request) =>
+    storeBytes(ledger, request, userOf(request).firmaId),
+  );
+
+  router.add(
+    'PUT /media/blob/:storageKey',
+    (request) => {
+      if (request.query.get('sig') !== ledger.signature(request.params.storageKey)) {
+        return fail(403, 'FORBIDDEN', 'Signature does not match');
+      }
+      return storeBytes(ledger, request, null);
+    },
+    { public: true },
+  );
+
+  router.add('POST /media/attach', (request) => {
+    const body = (request.json ?? {}) as Record<string, unknown>;
+    const storageKey = text(body.storageKey);
+    const kurulumId = text(body.kurulumId);
+    if (!storageKey || !kurulumId || !KINDS.has(String(body.type))) {
+      return fail(400, 'VALIDATION', 'kurulumId, storageKey and type are required');
+    }
+    const firmaId = userOf(request).firmaId;
+    const upload = ledger.uploads.get(storageKey);
+    if (!upload || upload.firmaId !== firmaId || upload.kurulumId !== kurulumId) {
+      return fail(404, 'NOT_FOUND', 'Unknown storage key');
+    }
+    if (!upload.bytes) return fail(409, 'NOT_UPLOADED', 'No file was uploaded for this key');
+    const { storageKey: _key, kurulumId: _kurulum, ...details } = body;
+    const media: AttachedMedia = {
+      id: ledger.nextId(),
+      clientMediaId: upload.clientMediaId,
+      kurulumId,
+      firmaId,
+      storageKey,
+      size: upload.bytes.length,
+      details,
+    };
+    ledger.attached.set(media.id, media);
+    return { status: 201, body: { ok: true, id: media.id } };
+  });
+
+  router.add('GET /media/check/:mediaId', (request) => {
+    const { mediaId } = request.params;
+    if (!/^media_[^/]{0,8}_[a-z]+_[0-9a-f]{8}$/.test(mediaId)) {
+      return fail(400, 'VALIDATION', 'Not a media id');
+    }
+    const found = ledger.findAttached(mediaId, userOf(request).firmaId);
+    return { status: 200, body: { exists: !!found, mediaId: found?.id ?? null } };
+  });
+}

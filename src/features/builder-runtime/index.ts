@@ -1,0 +1,50 @@
+/** The offline queue and the upload engine. */
+export * from './queueTypes';
+export { normalizePath, simpleHash, generateMediaId } from './mediaIds';
+export {
+  persistOfflineState,
+  loadOfflineStateAsync,
+  loadOfflineState,
+  notifyOfflineQueueChanged,
+  subscribeOfflineQueue,
+  getOfflineQueue,
+  clearOfflineQueueAll,
+  flushOfflineQueueWrites,
+  setEncryptionSecret,
+} from './queueStore';
+export { saveFormOffline, type FormRecordInput } from './formRecords';
+export {
+  saveMediaOffline,
+  extractMediaFromFormData,
+  deleteMediaOfflineByPath,
+  clearMediaForKurulum,
+  type MediaRecordInput,
+} from './mediaRecords';
+export {
+  getPendingSyncCount,
+  getPendingSyncCountForRegion,
+  getOfflineQueueByRegion,
+  clearOfflineQueueForRegion,
+  markOutboxAsOrphanByKurulumIds,
+  updateCountersCache,
+  getCounterValue,
+} from './queueReads';
+export {
+  primeUIState,
+  loadUIState,
+  persistUIState,
+  setRecentlyUpdatedAt,
+  type UIStateRecord,
+} from './uiState';
+export * from './draftOperations';
+export {
+  startFormSession,
+  startDraftAutosave,
+  stopDraftAutosave,
+  type FormSessionControl,
+  type FormSessionStart,
+  type ExitPrompt,
+} from './formSessionControl';
+export { syncOfflineData, performSync, type SyncResult } from './uploadEngine';
+export { processMediaItem, type UploadedMediaRef, type MediaItemResult } from './mediaUpload';
+export { readMediaFile } from './mediaFile';

@@ -1,0 +1,412 @@
+/**
+ * The synchronisation pass: every outbox form of the signed-in account, one after another,
+ * photos first, then the form post. Before each change the pass re-reads the record: what the
+ * technician did meanwhile (edit, take back, delete) always stands over what the pass found.
+ */
+import { networkState } from '../../platform/networkState';
+import { getAuthHeaders } from '../../v2/features/auth/session';
+import { findFormById } from './formRecords';
+import { mediaIdsForValues } from './mediaRecords';
+import { processMediaItem, type MediaItemResult, type UploadedMediaRef } from './mediaUpload';
+import { PassEnded, PassRun } from './passRun';
+import { hasValidPosition, POSITION_FIX_TIMEOUT_MS, takeFormPositionFix } from './positionFix';
+import { currentOwner, sameOwner } from './recordOwner';
+import { persistOfflineState, queueState } from './queueStore';
+import {
+  isPlainRecord,
+  type FormValues,
+  type OfflineFormRecord,
+  type OfflineMediaRecord,
+  type RecordOwner,
+} from './queueTypes';
+import { formPostKey, outcomeOfPost } from './syncOutcome';
+import { JSON_REQUEST_TIMEOUT_MS, authHeadersFor, timedRequest, type HeaderMap } from './syncHttp';
+
+export interface SyncResult {
+  success: boolean;
+  synced: number;
+  failed: number;
+}
+
+export const ATTEMPT_LIMIT = 5;
+export const POST_SPACING_MS = 1000;
+export const MEDIA_BATCH_SIZE = 3;
+const AUTH_POLL_MS = 500;
+const AUTH_POLLS = 10;
+const MEDIA_FAILED_TEXT = 'Media upload failed - will retry';
+const NOTHING_DONE: SyncResult = { success: true, synced: 0, failed: 0 };
+
+export function retryWaitMs(attempts: number): number {
+  return Math.min(300000, 30000 * Math.max(1, attempts));
+}
+
+type FormOutcome = 'synced' | 'failed' | 'skipped' | 'stop';
+
+interface Pass {
+  apiBase: string;
+  headers: HeaderMap;
+  owner: RecordOwner;
+  run: PassRun;
+  lastPostAt: number;
+}
+
+/** What the pass set on a record when it took it; any other change is the technician's. */
+interface Claim {
+  id: string;
+  updatedAt: number;
+  data: FormValues;
+  mediaIds: string[] | undefined;
+}
+
+let passRunning = false;
+
+function hasHeaders(headers: HeaderMap | null | undefined): headers is HeaderMap {
+  return !!headers && Object.keys(headers).length > 0;
+}
+
+/** The record, when it is still exactly as the pass left it. */
+function claimed(claim: Claim): OfflineFormRecord | null {
+  const record = findFormById(claim.id);
+  const untouched =
+    record &&
+    !record.synced &&
+    record.status === 'syncing' &&
+    record.updatedAt === claim.updatedAt &&
+    record.data === claim.data &&
+    record.mediaIds === claim.mediaIds;
+  return untouched ? record : null;
+}
+
+function commit(pass: Pass, change: () => void): void {
+  pass.run.assertAlive();
+  change();
+  persistOfflineState();
+}
+
+function candidateOrder(a: OfflineFormRecord, b: OfflineFormRecord): number {
+  const errorRank = Number(a.status === 'error') - Number(b.status === 'error');
+  if (errorRank !== 0) return errorRank;
+  const attempts = (a.attempts ?? 0) - (b.attempts ?? 0);
+  if (attempts !== 0) return attempts;
+  return (a.timestamp || a.updatedAt || 0) - (b.timestamp || b.updatedAt || 0);
+}
+
+/** Media records the form needs; ones that went missing are made again from its values. */
+function mediaOf(form: OfflineFormRecord): OfflineMediaRecord[] {
+  const wanted = new Set(form.mediaIds ?? []);
+  if (wanted.size === 0) return [];
+  const known = new Set(queueState().media.map((media) => media.id));
+  if ([...wanted].some((id) => !known.has(id))) {
+    mediaIdsForValues(form.kurulumId, form.data, form.regionKey);
+  }
+  return queueState().media.filter((media) => !media.synced && wanted.has(media.id));
+}
+
+function chunks<T>(items: T[], size: number): T[][] {
+  const groups: T[][] = [];
+  for (let i = 0; i < items.length; i += size) groups.push(items.slice(i, i + size));
+  return groups;
+}
+
+/** Server ids go into the form's values, so the post names every file it refers to. */
+function withServerIds(data: FormValues, results: MediaItemResult[]): FormValues {
+  const next = { ...data };
+  for (const { fieldUpdate } of results) {
+    if (!fieldUpdate) continue;
+    try {
+      const value = next[fieldUpdate.fieldKey];
+      const index = fieldUpdate.arrayIndex;
+      if (typeof index === 'number') {
+        if (Array.isArray(value) && isPlainRecord(value[index])) {
+          const list = [...value];
+          list[index] = { ...(value[index] as object), mediaId: fieldUpdate.mediaId };
+          next[fieldUpdate.fieldKey] = list;
+        }
+      } else if (isPlainRecord(value)) {
+        next[fieldUpdate.fieldKey] = { ...value, mediaId: fieldUpdate.mediaId };
+      }
+    } catch (error) {
+      console.warn('[MEDIA] ⚠️ Failed to update field with mediaId:', { error: String(error) });
+    }
+  }
+  return next;
+}
+
+function rememberUploads(pass: Pass, results: MediaItemResult[]): void {
+  const done = results.filter((result) => result.ok && result.uploadedItem);
+  if (done.length === 0) return;
+  commit(pass, () => {
+    for (const result of done) {
+      const media = queueState().media.find((item) => item.id === result.media.id);
+      if (!media) continue;
+      media.uploaded = true;
+      media.serverMediaId = result.uploadedItem?.fileId;
+    }
+  });
+}
+
+function failAttempt(pass: Pass, record: OfflineFormRecord, lastError: string): FormOutcome {
+  commit(pass, () => {
+    record.status = 'pending';
+    record.attempts = (record.attempts ?? 0) + 1;
+    record.lastError = lastError;
+    record.updatedAt = Date.now();
+  });
+  return 'failed';
+}
+
+/** The session was refused: the form waits, unspent, for a pass with a renewed session. */
+function waitForSession(pass: Pass, record: OfflineFormRecord, lastError: string): FormOutcome {
+  commit(pass, () => {
+    record.status = 'pending';
+    record.lastError = lastError;
+    record.updatedAt = Date.now();
+  });
+  return 'stop';
+}
+
+async function uploadMedia(
+  pass: Pass,
+  form: OfflineFormRecord,
+  media: OfflineMediaRecord[],
+): Promise<MediaItemResult[]> {
+  let fix = null;
+  if (media.some((item) => !hasValidPosition(item.exif))) {
+    pass.run.expect(POSITION_FIX_TIMEOUT_MS);
+    fix = await takeFormPositionFix();
+  }
+  const road = {
+    apiBase: pass.apiBase,
+    authHeaders: pass.headers,
+    isRetry: (form.attempts ?? 0) > 0,
+    fix,
+    expect: (ms: number) => pass.run.expect(ms),
+  };
+  const results: MediaItemResult[] = [];
+  for (const group of chunks(media, MEDIA_BATCH_SIZE)) {
+    pass.run.assertAlive();
+    const outcome = await Promise.all(group.map((item) => processMediaItem(item, road)));
+    results.push(...outcome);
+    if (outcome.some((result) => !result.ok)) break;
+  }
+  return results;
+}
+
+async function deliver(pass: Pass, claim: Claim): Promise<FormOutcome> {
+  let record = claimed(claim);
+  if (!record) return 'skipped';
+  const media = mediaOf(record);
+  let mediaData: UploadedMediaRef[] = [];
+  if (media.length > 0) {
+    const results = await uploadMedia(pass, record, media);
+    rememberUploads(pass, results);
+    record = claimed(claim);
+    if (!record) return 'skipped';
+    const failure = results.find((result) => !result.ok);
+    if (failure) {
+      const refused = results.find((result) => result.authRequired);
+      if (refused) return waitForSession(pass, record, `AUTH_REQUIRED: ${refused.error}`);
+      const missing = results.find((result) => result.missingFile)?.missingFile;
+      return failAttempt(
+        pass,
+        record,
+        missing ? `Media file missing: ${missing}` : MEDIA_FAILED_TEXT,
+      );
+    }
+    mediaData = results.map((result) => result.uploadedItem as UploadedMediaRef);
+    const data = withServerIds(record.data, results);
+    const target = record;
+    commit(pass, () => {
+      target.data = data;
+    });
+    claim.data = data;
+  }
+
+  record = claimed(claim);
+  if (!record) return 'skipped';
+  const body = {
+    kurulumId: record.kurulumId,
+    formVersionId: record.formVersionId,
+    fieldData: record.data,
+    mediaData,
+  };
+  const address = `${pass.apiBase}/api/kurulum-form-data`;
+  pass.lastPostAt = Date.now();
+  pass.run.expect(JSON_REQUEST_TIMEOUT_MS);
+  const reply = await timedRequest(
+    address,
+    {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        ...authHeadersFor(address, pass.headers),
+        'Idempotency-Key': formPostKey(record.id, body),
+      },
+      body: JSON.stringify(body),
+    },
+    JSON_REQUEST_TIMEOUT_MS,
+  );
+
+  pass.run.assertAlive();
+  record = claimed(claim);
+  if (!record) {
+    console.log('[SYNC] Form changed while it was sent; the newer state stays', { id: claim.id });
+    return 'skipped';
+  }
+  const outcome = outcomeOfPost(reply);
+  const target = record;
+  switch (outcome.kind) {
+    case 'delivered':
+      commit(pass, () => {
+        target.status = 'done';
+        target.synced = true;
+        target.lastError = null;
+        const sent = new Set(media.map((item) => item.id));
+        for (const item of queueState().media) if (sent.has(item.id)) item.synced = true;
+      });
+      return 'synced';
+    case 'authRequired':
+      return waitForSession(pass, target, outcome.lastError);
+    case 'retry':
+      return failAttempt(pass, target, outcome.lastError);
+    case 'final':
+      commit(pass, () => {
+        target.status = 'error';
+        target.attempts = ATTEMPT_LIMIT;
+        target.lastError = outcome.lastError;
+        target.updatedAt = Date.now();
+      });
+      return 'failed';
+  }
+}
+
+async function handleForm(pass: Pass, id: string): Promise<FormOutcome> {
+  const record = findFormById(id);
+  if (
+    !record ||
+    record.synced ||
+    record.status === 'draft' ||
+    !sameOwner(record.owner, pass.owner)
+  ) {
+    return 'skipped';
+  }
+  if ((record.attempts ?? 0) >= ATTEMPT_LIMIT) {
+    commit(pass, () => {
+      record.status = 'error';
+      if (!record.lastError) record.lastError = 'Max retry attempts reached';
+    });
+    return 'failed';
+  }
+  const since = Date.now() - (record.updatedAt || record.timestamp || 0);
+  if ((record.attempts ?? 0) > 0 && since < retryWaitMs(record.attempts)) return 'skipped';
+
+  const now = Date.now();
+  commit(pass, () => {
+    record.status = 'syncing';
+    record.updatedAt = now;
+  });
+  const claim: Claim = { id, updatedAt: now, data: record.data, mediaIds: record.mediaIds };
+  try {
+    const spacing = pass.lastPostAt ? POST_SPACING_MS - (Date.now() - pass.lastPostAt) : 0;
+    if (spacing > 0) await pass.run.sleep(spacing);
+    return await deliver(pass, claim);
+  } catch (error) {
+    if (error instanceof PassEnded) throw error;
+    const current = claimed(claim);
+    if (!current) return 'skipped';
+    const message = error instanceof Error && error.message ? error.message : '';
+    return failAttempt(pass, current, message || 'offline_or_unknown_error');
+  }
+}
+
+async function headersForPass(
+  run: PassRun,
+  given: HeaderMap | null | undefined,
+): Promise<HeaderMap | null> {
+  if (hasHeaders(given)) return { ...given };
+  for (let poll = 0; poll < AUTH_POLLS; poll += 1) {
+    await run.sleep(AUTH_POLL_MS);
+    const headers = getAuthHeaders();
+    if (hasHeaders(headers)) return headers;
+  }
+  return null;
+}
+
+async function isOnline(): Promise<boolean> {
+  try {
+    const state = await networkState.fetch();
+    // An unknown reachability is no reason to wait: the requests will tell.
+    return state.isConnected !== false && state.isInternetReachable !== false;
+  } catch {
+    return true;
+  }
+}
+
+/** One pass; only `syncOfflineData` calls it. */
+export async function performSync(
+  apiBase: string,
+  authHeaders: HeaderMap | null | undefined,
+  run?: PassRun,
+): Promise<SyncResult> {
+  const own = run ?? new PassRun();
+  try {
+    return await runPass(apiBase, authHeaders, own);
+  } finally {
+    if (!run) own.end();
+  }
+}
+
+async function runPass(
+  apiBase: string,
+  authHeaders: HeaderMap | null | undefined,
+  run: PassRun,
+): Promise<SyncResult> {
+  const headers = await headersForPass(run, authHeaders);
+  if (!headers || !(await isOnline())) return { ...NOTHING_DONE };
+  const owner = currentOwner();
+  if (!owner) {
+    console.warn('[SYNC] No signed-in account known; nothing is sent');
+    return { ...NOTHING_DONE };
+  }
+  const waiting = queueState().forms.filter((form) => !form.synced && form.status !== 'draft');
+  const mine = waiting.filter((form) => sameOwner(form.owner, owner)).sort(candidateOrder);
+  if (mine.length < waiting.length) {
+    console.log('[SYNC] Forms of another account kept for that account', {
+      count: waiting.length - mine.length,
+    });
+  }
+
+  const pass: Pass = { apiBase, headers, owner, run, lastPostAt: 0 };
+  let synced = 0;
+  let failed = 0;
+  for (const { id } of mine) {
+    const outcome = await handleForm(pass, id);
+    if (outcome === 'synced') synced += 1;
+    if (outcome === 'failed' || outcome === 'stop') failed += 1;
+    if (outcome === 'stop') {
+      console.warn('[SYNC] Session refused by the server; the outbox waits for a new session');
+      break;
+    }
+  }
+  return { success: failed === 0, synced, failed };
+}
+
+/** The entry point: one pass at a time; a second start while one runs answers at once. */
+export async function syncOfflineData(
+  apiBase: string,
+  authHeaders: HeaderMap | null | undefined,
+): Promise<SyncResult> {
+  if (passRunning) return { ...NOTHING_DONE };
+  passRunning = true;
+  const run = new PassRun();
+  try {
+    return await Promise.race([performSync(apiBase, authHeaders, run), run.expired]);
+  } finally {
+    run.end();
+    passRunning = false;
+  }
+}
+
+export function isSyncRunning(): boolean {
+  return passRunning;
+}
