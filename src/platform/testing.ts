@@ -1,6 +1,7 @@
 import { resetHostAppState } from './appState';
 import { resetHostDeviceEvents } from './deviceEvents';
 import { resetHostFileSystem } from './fileSystem';
+import { resetHostHaptics } from './haptics';
 import { resetHostKeyValueStore } from './keyValueStore';
 import { resetHostNetworkState } from './networkState';
 import { resetHostProtectedStore } from './protectedStore';
@@ -13,4 +14,5 @@ export function resetHostPlatform(): void {
   resetHostNetworkState();
   resetHostAppState();
   resetHostDeviceEvents();
+  resetHostHaptics();
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Vibration } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { hostHapticsPlayed, resetHostHaptics } from '../../../platform/haptics';
 import { ToastHost } from '../../feedback/ToastHost';
 import { HeaderBar } from '../HeaderBar';
 import type { HeaderBarProps, RightStatusKind } from '../types';
@@ -146,7 +147,6 @@ describe('progress and submit', () => {
   });
 
   it('submits through the confirmation and ignores presses while the submit runs', async () => {
-    const vibrate = jest.spyOn(Vibration, 'vibrate');
     let finish!: () => void;
     const onSubmit = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const startGPS = { latitude: 52.5, longitude: 13.4 };
@@ -160,8 +160,9 @@ describe('progress and submit', () => {
       />,
     );
     advance(2000);
+    resetHostHaptics();
     fireEvent.press(screen.getByTestId('header-submit'));
-    expect(vibrate).toHaveBeenCalledWith(50);
+    expect(hostHapticsPlayed()).toEqual(['impactMedium']);
     advance(2000);
     expect(screen.getByTestId('submit-confirmation')).toBeTruthy();
 

@@ -1,0 +1,20 @@
+import * as Haptics from 'expo-haptics';
+
+import type { HapticsService } from './haptics';
+
+export type { HapticFeedback, HapticsService } from './haptics';
+
+export const haptics: HapticsService = {
+  async play(feedback) {
+    if (feedback === 'impactMedium') {
+      await Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium);
+    } else {
+      await Haptics.notificationAsync(
+        feedback === 'notificationSuccess'
+          ? Haptics.NotificationFeedbackType.Success
+          : Haptics.NotificationFeedbackType.Error,
+      );
+    }
+    return true;
+  },
+};

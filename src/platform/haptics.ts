@@ -1,0 +1,35 @@
+/**
+ * Haptic feedback. Host implementation: the browser's vibration where it has one; every request
+ * is also recorded so a test can read what the user would have felt.
+ */
+export type HapticFeedback = 'impactMedium' | 'notificationSuccess' | 'notificationError';
+
+export interface HapticsService {
+  /** Plays the feedback; false when the device has no haptic engine for it. */
+  play(feedback: HapticFeedback): Promise<boolean>;
+}
+
+const VIBRATION_MS: Record<HapticFeedback, number[]> = {
+  impactMedium: [50],
+  notificationSuccess: [30, 60, 30],
+  notificationError: [60, 60, 60],
+};
+
+const played: HapticFeedback[] = [];
+
+export const haptics: HapticsService = {
+  async play(feedback) {
+    played.push(feedback);
+    if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return false;
+    return navigator.vibrate(VIBRATION_MS[feedback]);
+  },
+};
+
+/** Host only: the feedback requested so far, oldest first. */
+export function hostHapticsPlayed(): readonly HapticFeedback[] {
+  return played;
+}
+
+export function resetHostHaptics(): void {
+  played.length = 0;
+}
