@@ -87,22 +87,18 @@ export async function migrateToTemplateKeyedV1(): Promise<MigrationResult> {
 }
 
 /**
- * Starts the process's one migration run and waits for it. Calls made while it runs go on at
- * once, so the migration's own saves pass through.
+ * Starts the process's one migration run and waits for it. Calls that arrive while it runs wait
+ * too, in their order, so two saves of one template version reach its lock as they arrived; the
+ * migration's own writes go past this gate, so it never waits for itself.
  */
 export async function _ensureMigrated(): Promise<void> {
-  if (migration.running) return;
   if (!migration.run) {
-    migration.running = true;
     migration.run = migrateToTemplateKeyedV1()
       .then(() => undefined)
       .catch((error: unknown) => {
         console.warn('[V2][TPL][MIGRATE_V1] Failed:', {
           error: error instanceof Error ? error.message : String(error),
         });
-      })
-      .finally(() => {
-        migration.running = false;
       });
   }
   await migration.run;

@@ -63,10 +63,8 @@ export const preCachedCounters = new Map<string, Record<string, unknown>>();
 /** `tvId` to the tail of that template version's lock chain; an entry goes when idle. */
 export const lockTails = new Map<string, Promise<void>>();
 
-export const migration: { running: boolean; run: Promise<void> | null } = {
-  running: false,
-  run: null,
-};
+/** The process's one migration run, once started. */
+export const migration: { run: Promise<void> | null } = { run: null };
 
 export const gcTimer: { handle: ReturnType<typeof setTimeout> | null } = { handle: null };
 
@@ -79,7 +77,6 @@ export function resetTemplateStoreState(): void {
   preCachedScreens.clear();
   preCachedCounters.clear();
   lockTails.clear();
-  migration.running = false;
   migration.run = null;
   if (gcTimer.handle !== null) clearTimeout(gcTimer.handle);
   gcTimer.handle = null;
