@@ -7,7 +7,7 @@ export interface DevUser {
   soyad: string;
   firmaId: number;
   roller: string[];
-  status?: 'active' | 'inactive' | 'deleted';
+  status?: 'active' | 'inactive' | 'deleted' | 'platformDenied';
 }
 
 export interface DevFixtures {
@@ -37,6 +37,36 @@ export function sampleFixtures(): DevFixtures {
         soyad: 'Keller',
         firmaId: 9,
         roller: ['TEKNIKER'],
+      },
+      {
+        id: 103,
+        email: 'inaktiv@korva.test',
+        password: DEMO_PASSWORD,
+        ad: 'Lea',
+        soyad: 'Brandt',
+        firmaId: 7,
+        roller: ['TEKNIKER'],
+        status: 'inactive',
+      },
+      {
+        id: 104,
+        email: 'entfernt@korva.test',
+        password: DEMO_PASSWORD,
+        ad: 'Emre',
+        soyad: 'Kaya',
+        firmaId: 7,
+        roller: ['TEKNIKER'],
+        status: 'deleted',
+      },
+      {
+        id: 105,
+        email: 'buero@korva.test',
+        password: DEMO_PASSWORD,
+        ad: 'Mara',
+        soyad: 'Vogt',
+        firmaId: 7,
+        roller: ['FIRMAYONETICI'],
+        status: 'platformDenied',
       },
     ],
     statuses: [

@@ -1,8 +1,13 @@
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { resetHostPlatform } from '../platform/testing';
 import { clearReplyCache } from '../v2/core/apiClient';
+import { resetOfflineQueueForTests } from '../features/builder-runtime/offlineQueue';
 import { resetApiBaseForTests } from '../v2/core/apiBase';
+import { resetServerHealthForTests } from '../v2/core/serverHealth';
 import { resetSessionRenewalForTests } from '../v2/features/auth/session';
+import { resetSessionLifecycleForTests } from '../v2/features/auth/sessionLifecycle';
+import { resetMessageTemplatesForTests } from '../v2/features/firma/messageTemplates';
+import { resetSupportUnreadStoreForTests } from '../v2/features/support/unreadStore';
 import { resetStateForTests } from '../v2/state/store';
 
 type Globals = { __API_BASE?: string };
@@ -18,11 +23,17 @@ export function withDevBackend(): () => DevServer {
     resetStateForTests();
     resetApiBaseForTests();
     resetSessionRenewalForTests();
+    resetSessionLifecycleForTests();
+    resetServerHealthForTests();
+    resetOfflineQueueForTests();
+    resetMessageTemplatesForTests();
+    resetSupportUnreadStoreForTests();
     clearReplyCache();
     server = await startDevServer();
     (globalThis as Globals).__API_BASE = server.baseUrl;
   });
   afterEach(async () => {
+    resetServerHealthForTests();
     delete (globalThis as Globals).__API_BASE;
     await server?.stop();
     server = null;

@@ -1,0 +1,249 @@
+import { OFFLINE_QUEUE_KEY } from '../../../../features/builder-runtime/offlineQueueTypes';
+import { keyValueStore } from '../../../../platform/keyValueStore';
+import { protectedStore } from '../../../../platform/protectedStore';
+import { withDevBackend } from '../../../../test/devBackend';
+import {
+  answerConfirmation,
+  parseConfirmation,
+  registerToastHost,
+  type ConfirmationTexts,
+} from '../../../../ui/feedback/toastChannel';
+import { getState, setSelectedRegion, setTemplatePointer } from '../../../state/store';
+import { SOFT_STATE_KEY } from '../../offline/service';
+import { supportUnreadStore } from '../../support/unreadStore';
+import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, userRegionKey } from '../authKeys';
+import { login } from '../login';
+
+const server = withDevBackend();
+
+beforeEach(() => {
+  for (const level of ['log', 'warn'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => undefined);
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+const FIRST = 'techniker@korva.test';
+const SECOND = 'zweite@korva.test';
+
+async function signInAs(email: string) {
+  const { password } = server().fixtures.users.find((user) => user.email === email)!;
+  return login(email, password);
+}
+
+/** What the previous account leaves on the device, and what belongs to the device itself. */
+const REMOVED_AT_SWITCH = [
+  'korva.tpl.pointer',
+  'tpl:index',
+  'tpl:bundle:tv:12',
+  'tpl:bundle:tv:meta:12',
+  'tpl:region:KREIS:3',
+  'korva.tpl.cache.KREIS:3',
+  'korva.logos.registry',
+  'photo_overlay_metadata',
+  'mobile_debug_logs',
+  'form_submissions',
+  'v2.appt.cache',
+  'v2.cal.eventMap',
+  'v2.notif.idMap',
+  'v2.fcm.deviceToken',
+  'korvalin_logos_cache',
+];
+const KEPT_AT_SWITCH = [
+  'tpl:backup:v0:meta',
+  'photo_editor_config',
+  'v2.i18n.lang',
+  'v2.auth.accounts',
+  'v2.theme.mode',
+  userRegionKey('someone@else.test'),
+];
+
+async function seedDevice(): Promise<void> {
+  for (const key of [...REMOVED_AT_SWITCH, ...KEPT_AT_SWITCH]) {
+    await keyValueStore.setItem(key, key === 'form_submissions' ? '[]' : '{"ts":1}');
+  }
+  await keyValueStore.setItem('v2.fcm.topics', JSON.stringify(['firm-7', 'region-kreis-3']));
+  await keyValueStore.setItem(userRegionKey(FIRST), '{"duzey":"KREIS","id":3,"ad":"Nord"}');
+  setSelectedRegion({ duzey: 'KREIS', id: 3, ad: 'Nord' });
+  setTemplatePointer('KREIS:3', { templateId: 1, version: 2 });
+}
+
+function form(id: string, synced: boolean) {
+  const status = synced ? 'done' : 'pending';
+  return { id, kurulumId: id, formVersionId: '5', data: {}, status, synced, attempts: 0 };
+}
+
+async function seedQueue(forms: ReturnType<typeof form>[], media: { synced: boolean }[] = []) {
+  const mediaRecords = media.map((item, i) => ({ id: `m${i}`, kurulumId: '1', ...item }));
+  await keyValueStore.setItem(OFFLINE_QUEUE_KEY, JSON.stringify({ forms, media: mediaRecords }));
+}
+
+async function present(keys: string[]): Promise<string[]> {
+  const all = await keyValueStore.getAllKeys();
+  return keys.filter((key) => all.includes(key));
+}
+
+/** Registers, for each test of the block, a confirmation host that answers with `answer`. */
+function answerQuestions(answer: boolean): ConfirmationTexts[] {
+  const asked: ConfirmationTexts[] = [];
+  let unregister = () => undefined as void;
+  beforeEach(() => {
+    asked.length = 0;
+    unregister = registerToastHost((request) => {
+      const question = parseConfirmation(request.text);
+      if (!question) return;
+      asked.push(question);
+      queueMicrotask(() => answerConfirmation(answer));
+    });
+  });
+  afterEach(() => unregister());
+  return asked;
+}
+
+describe('account check', () => {
+  it('runs no clean-up at the first sign-in on a device and stores the ids', async () => {
+    await seedDevice();
+    expect(await signInAs(FIRST)).toEqual({ success: true });
+    expect(await present(REMOVED_AT_SWITCH)).toEqual(REMOVED_AT_SWITCH);
+    expect(await keyValueStore.getItem(LAST_FIRMA_ID_KEY)).toBe('7');
+    expect(await keyValueStore.getItem(LAST_EMAIL_KEY)).toBe(FIRST);
+  });
+
+  it.each([
+    ['the same e-mail in other letters', '7', ' TECHNIKER@korva.test '],
+    ['a firm id stored with quotes', '"7"', FIRST],
+  ])('sees no switch for %s', async (_label, storedFirm, storedEmail) => {
+    await keyValueStore.setItem(LAST_FIRMA_ID_KEY, storedFirm);
+    await keyValueStore.setItem(LAST_EMAIL_KEY, storedEmail);
+    await seedDevice();
+    await signInAs(FIRST);
+    expect(await present(REMOVED_AT_SWITCH)).toEqual(REMOVED_AT_SWITCH);
+  });
+});
+
+describe('clean-up at an account switch', () => {
+  it('removes what the previous account left and keeps what belongs to the device', async () => {
+    await signInAs(FIRST);
+    await seedDevice();
+    const unread: unknown[] = [];
+    supportUnreadStore.subscribe((durum) => unread.push(durum));
+
+    expect(await signInAs(SECOND)).toEqual({ success: true });
+
+    expect(await present(REMOVED_AT_SWITCH)).toEqual([]);
+    expect(await present(KEPT_AT_SWITCH)).toEqual(KEPT_AT_SWITCH);
+    expect(await keyValueStore.getItem('v2.fcm.topics')).toBeNull();
+    expect(await keyValueStore.getItem(userRegionKey(FIRST))).toBeNull();
+    expect(unread).toHaveLength(2);
+    expect(getState()).toMatchObject({ selectedRegion: null, appliedTemplatePointers: {} });
+    expect(getState().currentUser?.email).toBe(SECOND);
+    expect(await keyValueStore.getItem(LAST_FIRMA_ID_KEY)).toBe('9');
+    expect(await keyValueStore.getItem(LAST_EMAIL_KEY)).toBe(SECOND);
+  });
+
+  it('stores the refresh token of the new account', async () => {
+    await signInAs(FIRST);
+    const first = await protectedStore.getItem(REFRESH_TOKEN_KEY);
+    await signInAs(SECOND);
+    const second = await protectedStore.getItem(REFRESH_TOKEN_KEY);
+    expect(second).not.toBe(first);
+    const renewed = await fetch(`${server().baseUrl}/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken: JSON.parse(second!) }),
+    });
+    expect((await renewed.json()).data.user.email).toBe(SECOND);
+  });
+
+  it.each([
+    ['another user of the same firm', { id: 300, email: 'kollege@korva.test', firmaId: 7 }, '7'],
+    ['a user record without firm', { id: 301, email: 'kollege@korva.test' }, '7'],
+  ])('switches for %s', async (_label, user, storedFirm) => {
+    await signInAs(FIRST);
+    await seedDevice();
+    server().control.failNext('POST /auth/login', 1, 200, { token: 't', user });
+    await login('kollege@korva.test', 'x');
+    expect(await keyValueStore.getItem(userRegionKey(FIRST))).toBeNull();
+    expect(await present(['tpl:index'])).toEqual([]);
+    expect(await keyValueStore.getItem(LAST_FIRMA_ID_KEY)).toBe(storedFirm);
+    expect(await keyValueStore.getItem(LAST_EMAIL_KEY)).toBe('kollege@korva.test');
+  });
+});
+
+describe('unsent work of the previous account', () => {
+  describe('declined', () => {
+    const asked = answerQuestions(false);
+
+    it('ends the sign-in with nothing cleared, stored or set', async () => {
+      await signInAs(FIRST);
+      const token = await protectedStore.getItem(REFRESH_TOKEN_KEY);
+      await seedDevice();
+      await seedQueue([form('k1', false), form('k2', true)], [{ synced: false }]);
+
+      const result = await signInAs(SECOND);
+
+      expect(result).toMatchObject({ success: false, errorCode: 'AUTH_ACCOUNT_SWITCH_CANCELLED' });
+      expect(asked).toHaveLength(1);
+      expect(getState().currentUser?.email).toBe(FIRST);
+      const stored = JSON.parse((await keyValueStore.getItem(OFFLINE_QUEUE_KEY))!);
+      expect(stored.forms.map((record: { id: string }) => record.id)).toEqual(['k1', 'k2']);
+      expect(await present(REMOVED_AT_SWITCH)).toEqual(REMOVED_AT_SWITCH);
+      expect(await keyValueStore.getItem(LAST_FIRMA_ID_KEY)).toBe('7');
+      expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBe(token);
+    });
+
+    it('asks for forms an earlier app version kept', async () => {
+      await signInAs(FIRST);
+      await keyValueStore.setItem('form_submissions', JSON.stringify([{ id: 'old' }]));
+      expect(await signInAs(SECOND)).toMatchObject({ success: false });
+      expect(await keyValueStore.getItem('form_submissions')).not.toBeNull();
+    });
+  });
+
+  describe('confirmed', () => {
+    const asked = answerQuestions(true);
+
+    it('discards the queue and the soft index, keeping baselines that wait for a draft', async () => {
+      await signInAs(FIRST);
+      await seedQueue([form('k1', false)]);
+      await keyValueStore.setItem(
+        SOFT_STATE_KEY,
+        JSON.stringify({
+          softDrafts: 1,
+          entryStatusByKey: { 'k1::5': 'draft' },
+          softFormsByKey: { 'k1::5': { kurulumId: 'k1', formVersionId: '5', status: 'draft' } },
+          pendingBaselinesByKey: { 'k9::5': { a: 1 } },
+        }),
+      );
+
+      expect(await signInAs(SECOND)).toEqual({ success: true });
+
+      expect(asked).toHaveLength(1);
+      expect(JSON.parse((await keyValueStore.getItem(OFFLINE_QUEUE_KEY))!)).toEqual({
+        forms: [],
+        media: [],
+      });
+      expect(JSON.parse((await keyValueStore.getItem(SOFT_STATE_KEY))!)).toMatchObject({
+        softDrafts: 0,
+        entryStatusByKey: {},
+        softFormsByKey: {},
+        pendingBaselinesByKey: { 'k9::5': { a: 1 } },
+      });
+    });
+
+    it('asks nothing when everything was delivered', async () => {
+      await signInAs(FIRST);
+      await seedQueue([form('k1', true)]);
+      expect(await signInAs(SECOND)).toEqual({ success: true });
+      expect(asked).toHaveLength(0);
+      expect(await keyValueStore.getItem(OFFLINE_QUEUE_KEY)).toBe('{"forms":[],"media":[]}');
+    });
+  });
+
+  it('counts a sign-in without a dialog to ask in as declined', async () => {
+    await signInAs(FIRST);
+    await seedQueue([form('k1', false)]);
+    expect(await signInAs(SECOND)).toMatchObject({ errorCode: 'AUTH_ACCOUNT_SWITCH_CANCELLED' });
+    expect(await keyValueStore.getItem(OFFLINE_QUEUE_KEY)).toContain('k1');
+  });
+});
