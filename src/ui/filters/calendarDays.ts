@@ -45,14 +45,6 @@ export function firstOfMonth(date: Date, offset = 0): Date {
   return localDay(date.getFullYear(), date.getMonth() + offset, 1);
 }
 
-export function sameDay(a: Date, b: Date): boolean {
-  return (
-    a.getFullYear() === b.getFullYear() &&
-    a.getMonth() === b.getMonth() &&
-    a.getDate() === b.getDate()
-  );
-}
-
 /** Rows of seven cells, Monday first; null cells pad the first and the last week. */
 export function buildMonthGrid(year: number, monthIndex: number): MonthGridCell[][] {
   const firstWeekday = localDay(year, monthIndex, 1).getDay();
