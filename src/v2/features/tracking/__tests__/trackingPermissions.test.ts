@@ -1,26 +1,29 @@
-import type * as PermissionsModule from '../../../../core/permissions';
-import type * as DeviceEventsModule from '../../../../platform/deviceEvents';
-import type * as KeyValueModule from '../../../../platform/keyValueStore';
-import type * as PlatformPermissionsModule from '../../../../platform/permissions';
-import type * as DisclosureModule from '../disclosure';
-import type * as TrackingModule from '../trackingService';
+import type { PermissionPromptRequest } from '../../../../core/permissions';
 
 // The tracking service and the permission service keep per-run state, so every test loads
 // them afresh.
 function load() {
+  const fresh = <T extends object>(path: string): T => jest.requireActual<T>(path);
   return {
-    permissions: require('../../../../core/permissions') as typeof PermissionsModule,
-    platform: require('../../../../platform/permissions') as typeof PlatformPermissionsModule,
-    store: (require('../../../../platform/keyValueStore') as typeof KeyValueModule).keyValueStore,
-    events: (require('../../../../platform/deviceEvents') as typeof DeviceEventsModule)
-      .deviceEvents,
-    disclosure: require('../disclosure') as typeof DisclosureModule,
-    tracking: (require('../trackingService') as typeof TrackingModule).trackingService,
+    permissions: fresh<typeof import('../../../../core/permissions')>(
+      '../../../../core/permissions',
+    ),
+    platform: fresh<typeof import('../../../../platform/permissions')>(
+      '../../../../platform/permissions',
+    ),
+    store: fresh<typeof import('../../../../platform/keyValueStore')>(
+      '../../../../platform/keyValueStore',
+    ).keyValueStore,
+    events: fresh<typeof import('../../../../platform/deviceEvents')>(
+      '../../../../platform/deviceEvents',
+    ).deviceEvents,
+    disclosure: fresh<typeof import('../disclosure')>('../disclosure'),
+    tracking: fresh<typeof import('../trackingService')>('../trackingService').trackingService,
   };
 }
 
 let m: ReturnType<typeof load>;
-let prompts: PermissionsModule.PermissionPromptRequest[];
+let prompts: PermissionPromptRequest[];
 
 function answerPrompts(accepted: boolean): void {
   m.permissions.setPermissionPromptHandler(async (request) => {
