@@ -10,13 +10,13 @@ import {
   type FormRecordInput,
 } from './formRecords';
 import { dropUploadDebtOf, mediaIdsForValues } from './mediaRecords';
-import { notifyOfflineQueueChanged, persistOfflineState, queueState } from './queueStore';
+import { notifyOfflineQueueChanged, persistOfflineState, queueState } from './offlineQueue';
 import {
   isPlainRecord,
   type FormRecordStatus,
   type FormValues,
   type OfflineFormRecord,
-} from './queueTypes';
+} from './offlineQueueTypes';
 
 /** What the form session hands over; members beyond these are ignored. */
 export type DraftSaveInput = Omit<FormRecordInput, 'status'>;

@@ -2,14 +2,14 @@
 import type { KurulumSnapshot } from '../../v2/state/types';
 import { newFormRecordId } from './mediaIds';
 import { currentOwner } from './recordOwner';
-import { persistOfflineState, queueState } from './queueStore';
+import { persistOfflineState, queueState } from './offlineQueue';
 import {
   isPlainRecord,
   nonEmptyText,
   type FormRecordStatus,
   type FormValues,
   type OfflineFormRecord,
-} from './queueTypes';
+} from './offlineQueueTypes';
 
 export interface FormRecordInput {
   kurulumId: string;

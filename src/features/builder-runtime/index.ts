@@ -1,5 +1,5 @@
 /** The offline queue and the upload engine. */
-export * from './queueTypes';
+export * from './offlineQueueTypes';
 export { normalizePath, simpleHash, generateMediaId } from './mediaIds';
 export {
   persistOfflineState,
@@ -11,7 +11,7 @@ export {
   clearOfflineQueueAll,
   flushOfflineQueueWrites,
   setEncryptionSecret,
-} from './queueStore';
+} from './offlineQueue';
 export { saveFormOffline, type FormRecordInput } from './formRecords';
 export {
   saveMediaOffline,

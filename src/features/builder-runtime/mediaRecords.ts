@@ -1,6 +1,6 @@
 /** Media records: one per file that a submitted form needs uploaded. */
 import { generateMediaId, normalizePath } from './mediaIds';
-import { persistOfflineState, queueState } from './queueStore';
+import { persistOfflineState, queueState } from './offlineQueue';
 import {
   isPlainRecord,
   nonEmptyText,
@@ -8,7 +8,7 @@ import {
   type MediaType,
   type OfflineFormRecord,
   type OfflineMediaRecord,
-} from './queueTypes';
+} from './offlineQueueTypes';
 
 export interface MediaRecordInput {
   kurulumId: string;

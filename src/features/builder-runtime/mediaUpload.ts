@@ -7,7 +7,7 @@ import { FOOTER_EMBED_LOCAL } from '../../app/featureFlags';
 import { isAcceptableApiBase } from '../../v2/core/apiBase';
 import { readMediaFileDetailed } from './mediaFile';
 import { hasValidPosition, type FormPositionFix } from './positionFix';
-import type { MediaType, OfflineMediaRecord } from './queueTypes';
+import type { MediaType, OfflineMediaRecord } from './offlineQueueTypes';
 import {
   JSON_REQUEST_TIMEOUT_MS,
   authHeadersFor,

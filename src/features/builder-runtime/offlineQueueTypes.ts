@@ -1,10 +1,16 @@
 import type { KurulumSnapshot } from '../../v2/state/types';
 
+/** A form's values by field id, as the form engine holds them. */
 export type FormValues = Record<string, unknown>;
 
-export type OfflineFormStatus = 'draft' | 'pending' | 'syncing' | 'done' | 'error';
+export type FormRecordStatus = 'draft' | 'pending' | 'syncing' | 'done' | 'error';
 
-/** One form in the outbox, from its draft until it was delivered. */
+/** The account that queued a record; only that account's session may send it. */
+export interface RecordOwner {
+  userId: string;
+  firmId: string;
+}
+
 export interface OfflineFormRecord {
   id: string;
   kurulumId: string;
@@ -12,28 +18,37 @@ export interface OfflineFormRecord {
   templateVersionId?: string;
   regionKey?: string;
   data: FormValues;
-  schemaSnapshot?: Record<string, unknown>;
-  uiSnapshot?: Record<string, unknown>;
+  schemaSnapshot?: unknown;
+  uiSnapshot?: unknown;
   kurulumSnapshot?: KurulumSnapshot;
-  status: OfflineFormStatus;
+  status: FormRecordStatus;
   synced: boolean;
   attempts: number;
   lastError: string | null;
   timestamp: number;
   updatedAt: number;
   mediaIds?: string[];
+  owner?: RecordOwner;
 }
 
-/** One photo or signature file that a submitted form refers to. */
+export type MediaType = 'photo' | 'signature';
+
 export interface OfflineMediaRecord {
   id: string;
   kurulumId: string;
-  type: 'photo' | 'signature' | string;
+  type: MediaType;
   localPath: string;
   regionKey?: string;
-  fieldKey?: string;
+  fieldKey: string;
+  arrayIndex?: number | null;
+  exif: Record<string, unknown>;
+  overlays: unknown[];
+  fieldLabel?: string;
+  fieldType?: string;
+  slotNumber?: number | null;
   synced: boolean;
-  [field: string]: unknown;
+  uploaded?: boolean;
+  serverMediaId?: string;
 }
 
 export interface OfflineQueue {
@@ -45,4 +60,18 @@ export interface QueueCounts {
   forms: number;
   media: number;
   total: number;
+}
+
+export type QueueListener = (counts: QueueCounts, queue: OfflineQueue) => void;
+
+export const OFFLINE_QUEUE_KEY = 'korva.offline.queue.v1';
+
+/** True for a non-null object that is not a list. */
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A text value that counts as given: an empty text counts as none. */
+export function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }

@@ -1,6 +1,6 @@
 /** Counts, reads and clears over the whole queue or one region. */
-import { persistOfflineState, queueState } from './queueStore';
-import type { OfflineFormRecord, OfflineMediaRecord, QueueCounts } from './queueTypes';
+import { persistOfflineState, queueState } from './offlineQueue';
+import type { OfflineFormRecord, OfflineMediaRecord, QueueCounts } from './offlineQueueTypes';
 
 export const ORPHAN_ERROR = 'orphan_not_in_list';
 

@@ -1,6 +1,6 @@
 import { firmIdOf, getState } from '../../v2/state/store';
 import type { CurrentUser } from '../../v2/state/types';
-import type { RecordOwner } from './queueTypes';
+import type { RecordOwner } from './offlineQueueTypes';
 
 function userIdOf(user: CurrentUser | null): string {
   const id = user?.id ?? user?.userId;

@@ -4,7 +4,7 @@
  * there only the key-value copy is written.
  */
 import { keyValueStore } from '../../platform/keyValueStore';
-import { isPlainRecord } from './queueTypes';
+import { isPlainRecord } from './offlineQueueTypes';
 import { webStorage } from './webQueueCopy';
 
 export const UI_STATE_KEY = 'korva.ui.state.v1';

@@ -11,14 +11,14 @@ import { processMediaItem, type MediaItemResult, type UploadedMediaRef } from '.
 import { PassEnded, PassRun } from './passRun';
 import { hasValidPosition, POSITION_FIX_TIMEOUT_MS, takeFormPositionFix } from './positionFix';
 import { currentOwner, sameOwner } from './recordOwner';
-import { persistOfflineState, queueState } from './queueStore';
+import { persistOfflineState, queueState } from './offlineQueue';
 import {
   isPlainRecord,
   type FormValues,
   type OfflineFormRecord,
   type OfflineMediaRecord,
   type RecordOwner,
-} from './queueTypes';
+} from './offlineQueueTypes';
 import { formPostKey, outcomeOfPost } from './syncOutcome';
 import { JSON_REQUEST_TIMEOUT_MS, authHeadersFor, timedRequest, type HeaderMap } from './syncHttp';
 

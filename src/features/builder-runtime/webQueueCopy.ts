@@ -3,7 +3,7 @@
  * the phone has none). The key-value store stays the authority: this copy only fills in records
  * that the queue lacks, so an older copy can never replace newer work.
  */
-import { OFFLINE_QUEUE_KEY, type OfflineQueue } from './queueTypes';
+import { OFFLINE_QUEUE_KEY, type OfflineQueue } from './offlineQueueTypes';
 
 const ENCRYPTED_PREFIX = 'enc:';
 
@@ -77,6 +77,8 @@ export function writeWebCopy(text: string): void {
   if (!storage) return;
   const key = cipherKey;
   writeChain = writeChain.then(async () => {
+    // An encrypted copy that has not been read yet is not written over with plain text.
+    if (!key && storage.getItem(OFFLINE_QUEUE_KEY)?.startsWith(ENCRYPTED_PREFIX)) return;
     let value = text;
     if (key) {
       try {
@@ -91,6 +93,11 @@ export function writeWebCopy(text: string): void {
       console.warn('[QUEUE] Web copy not written', { error: String(error) });
     }
   });
+}
+
+/** Completes when every copy handed over so far has been written. */
+export function webCopyWritten(): Promise<void> {
+  return writeChain;
 }
 
 /** The plain copy at start-up; an encrypted one waits for the secret. */

@@ -1,0 +1,109 @@
+import { resetHostPlatform } from '../../../platform/testing';
+import { resetStateForTests } from '../../../v2/state/store';
+import { moveDraftToOutbox, saveOrUpdateDraft, updateOutboxById } from '../draftOperations';
+import {
+  startFormSession,
+  stopAllDraftAutosavesForTests,
+  type ExitPrompt,
+} from '../formSessionControl';
+import { getOfflineQueue, loadOfflineStateAsync, resetOfflineQueueForTests } from '../offlineQueue';
+
+const form = { kurulumId: 'k1', formVersionId: 'fv', data: { meter: 42 } };
+const supplier = () => form;
+const yes = async () => true;
+const records = () => getOfflineQueue().forms;
+
+beforeEach(async () => {
+  resetHostPlatform();
+  resetStateForTests();
+  resetOfflineQueueForTests();
+  await loadOfflineStateAsync();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  stopAllDraftAutosavesForTests();
+  jest.useRealTimers();
+});
+
+describe('autosave', () => {
+  it.each([
+    [5000, 10000],
+    [25000, 25000],
+    [0, 20000],
+    [undefined, 20000],
+  ])('with intervalMs %p saves the first draft after %p ms', (intervalMs, period) => {
+    startFormSession({ key: 'k1::fv', intervalMs, supplier, confirmExit: yes });
+    jest.advanceTimersByTime(period - 1);
+    expect(records()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(records()).toEqual([expect.objectContaining({ status: 'draft', data: { meter: 42 } })]);
+  });
+
+  it('never changes a form waiting in the outbox', () => {
+    saveOrUpdateDraft({ ...form, data: { meter: 1 } });
+    moveDraftToOutbox('k1', 'fv');
+    startFormSession({ key: 'k1::fv', supplier, confirmExit: yes });
+    jest.advanceTimersByTime(60000);
+    expect(records()[0]).toMatchObject({ status: 'pending', data: { meter: 1 } });
+  });
+
+  it('does not run for a form opened only to look at', async () => {
+    const control = startFormSession({ key: 'k1::fv', supplier, confirmExit: yes, readOnly: true });
+    jest.advanceTimersByTime(60000);
+    await expect(control.handleBack()).resolves.toBe(true);
+    expect(records()).toEqual([]);
+  });
+});
+
+describe('back handling', () => {
+  it('leaves a delivered form without asking', async () => {
+    const id = saveOrUpdateDraft(form)!;
+    updateOutboxById(id, { status: 'done', synced: true });
+    const confirmExit = jest.fn(yes);
+    const control = startFormSession({ key: 'k1::fv', supplier, confirmExit });
+    await expect(control.handleBack()).resolves.toBe(true);
+    expect(confirmExit).not.toHaveBeenCalled();
+  });
+
+  it('asks, and saves the draft on yes', async () => {
+    const asked: ExitPrompt[] = [];
+    const control = startFormSession({
+      key: 'k1::fv',
+      supplier,
+      confirmExit: async (prompt) => {
+        asked.push(prompt);
+        return true;
+      },
+    });
+    await expect(control.handleBack()).resolves.toBe(true);
+    expect(asked).toEqual([
+      {
+        title: 'Taslak Kaydı',
+        message: 'Çıkmak üzeresiniz. Taslak olarak kaydedilsin mi?',
+        acceptText: 'Evet, Kaydet',
+        rejectText: 'Vazgeç',
+      },
+    ]);
+    expect(records()).toHaveLength(1);
+  });
+
+  it('saves nothing on no and stops the autosave', async () => {
+    const control = startFormSession({ key: 'k1::fv', supplier, confirmExit: async () => false });
+    await expect(control.handleBack()).resolves.toBe(true);
+    jest.advanceTimersByTime(60000);
+    expect(records()).toEqual([]);
+  });
+
+  it('stays on the form when the question fails, autosave still running', async () => {
+    const control = startFormSession({
+      key: 'k1::fv',
+      supplier,
+      confirmExit: async () => {
+        throw new Error('dialog gone');
+      },
+    });
+    await expect(control.handleBack()).resolves.toBe(false);
+    jest.advanceTimersByTime(20000);
+    expect(records()).toHaveLength(1);
+  });
+});

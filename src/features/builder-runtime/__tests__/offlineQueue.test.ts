@@ -1,0 +1,232 @@
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { resetHostPlatform } from '../../../platform/testing';
+import { resetStateForTests } from '../../../v2/state/store';
+import { moveDraftToOutbox, saveOrUpdateDraft } from '../draftOperations';
+import { saveFormOffline } from '../formRecords';
+import {
+  flushOfflineQueueWrites,
+  getOfflineQueue,
+  loadOfflineState,
+  loadOfflineStateAsync,
+  persistOfflineState,
+  resetOfflineQueueForTests,
+  setEncryptionSecret,
+  subscribeOfflineQueue,
+} from '../offlineQueue';
+import { OFFLINE_QUEUE_KEY, type OfflineFormRecord, type OfflineQueue } from '../offlineQueueTypes';
+import { getPendingSyncCount } from '../queueReads';
+
+const BACKUP_PREFIX = `${OFFLINE_QUEUE_KEY}.unreadable.`;
+
+function form(overrides: Partial<OfflineFormRecord>): OfflineFormRecord {
+  return {
+    id: `form_1_${overrides.kurulumId ?? 'a'}`,
+    kurulumId: 'k1',
+    formVersionId: 'fv1',
+    data: {},
+    status: 'pending',
+    synced: false,
+    attempts: 0,
+    lastError: null,
+    timestamp: 1,
+    updatedAt: 1,
+    ...overrides,
+  };
+}
+
+async function stored(): Promise<OfflineQueue> {
+  await flushOfflineQueueWrites();
+  return JSON.parse((await keyValueStore.getItem(OFFLINE_QUEUE_KEY)) as string);
+}
+
+/** A new process: memory gone, the store as it was. */
+async function restart(): Promise<void> {
+  await flushOfflineQueueWrites();
+  resetOfflineQueueForTests();
+  await loadOfflineStateAsync();
+}
+
+beforeEach(async () => {
+  resetHostPlatform();
+  resetStateForTests();
+  resetOfflineQueueForTests();
+});
+
+describe('stored queue', () => {
+  it('comes back whole after a restart', async () => {
+    await loadOfflineStateAsync();
+    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 1 } });
+    saveOrUpdateDraft({ kurulumId: 'k2', formVersionId: 'fv1', data: { b: 'x' } });
+    moveDraftToOutbox('k2', 'fv1');
+    const before = JSON.parse(JSON.stringify(getOfflineQueue()));
+    await restart();
+    expect(getOfflineQueue()).toEqual(before);
+  });
+
+  it('turns given-up and interrupted forms back to pending at load, and stores that', async () => {
+    await keyValueStore.setItem(
+      OFFLINE_QUEUE_KEY,
+      JSON.stringify({
+        forms: [
+          form({ kurulumId: 'e1', status: 'error', attempts: 5, lastError: 'HTTP 422' }),
+          form({ kurulumId: 'e2', status: 'error', attempts: 5, lastError: 'x' }),
+          form({ kurulumId: 's1', status: 'syncing', attempts: 2 }),
+          form({ kurulumId: 'd1', status: 'draft' }),
+        ],
+        media: [],
+      }),
+    );
+    await loadOfflineStateAsync();
+    const summary = (queue: OfflineQueue) =>
+      queue.forms.map(({ kurulumId, status, attempts, lastError }) => ({
+        kurulumId,
+        status,
+        attempts,
+        lastError,
+      }));
+    const expected = [
+      { kurulumId: 'e1', status: 'pending', attempts: 0, lastError: null },
+      { kurulumId: 'e2', status: 'pending', attempts: 0, lastError: null },
+      { kurulumId: 's1', status: 'pending', attempts: 2, lastError: null },
+      { kurulumId: 'd1', status: 'draft', attempts: 0, lastError: null },
+    ];
+    expect(summary(getOfflineQueue())).toEqual(expected);
+    expect(summary(await stored())).toEqual(expected);
+  });
+
+  it.each([
+    ['not JSON', '{"forms": ['],
+    ['forms not a list', '{"forms": {}, "media": []}'],
+    ['a list', '[]'],
+  ])('keeps an unreadable stored value (%s) aside before writing over it', async (_label, raw) => {
+    await keyValueStore.setItem(OFFLINE_QUEUE_KEY, raw);
+    await loadOfflineStateAsync();
+    expect(getOfflineQueue().forms).toEqual([]);
+    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: {} });
+    expect((await stored()).forms).toHaveLength(1);
+    const backups = (await keyValueStore.getAllKeys()).filter((key) =>
+      key.startsWith(BACKUP_PREFIX),
+    );
+    expect(backups).toHaveLength(1);
+    expect(await keyValueStore.getItem(backups[0])).toBe(raw);
+  });
+
+  it('writes nothing before the stored queue is loaded, then keeps both', async () => {
+    await keyValueStore.setItem(
+      OFFLINE_QUEUE_KEY,
+      JSON.stringify({ forms: [form({ kurulumId: 'old' })], media: [] }),
+    );
+    saveFormOffline({ kurulumId: 'early', formVersionId: 'fv1', status: 'draft' });
+    expect(
+      JSON.parse((await keyValueStore.getItem(OFFLINE_QUEUE_KEY)) as string).forms,
+    ).toHaveLength(1);
+    await loadOfflineStateAsync();
+    expect((await stored()).forms.map((record) => record.kurulumId)).toEqual(['old', 'early']);
+  });
+
+  it('loses no change when operations interleave with waits', async () => {
+    await loadOfflineStateAsync();
+    await Promise.all(
+      Array.from({ length: 40 }, async (_, i) => {
+        await new Promise((resolve) => setTimeout(resolve, i % 7));
+        saveOrUpdateDraft({ kurulumId: `k${i}`, formVersionId: 'fv1', data: { n: i } });
+        await Promise.resolve();
+        if (i % 2 === 0) moveDraftToOutbox(`k${i}`, 'fv1');
+      }),
+    );
+    const memory = JSON.parse(JSON.stringify(getOfflineQueue()));
+    expect(await stored()).toEqual(memory);
+    expect(memory.forms).toHaveLength(40);
+  });
+
+  it('holds a queue of 300 forms of about 5 MB', async () => {
+    await loadOfflineStateAsync();
+    const notes = 'Montage abgeschlossen, Zählerstand geprüft. '.repeat(380);
+    for (let i = 0; i < 300; i += 1) {
+      saveOrUpdateDraft({
+        kurulumId: String(100000 + i),
+        formVersionId: 'fv1',
+        data: { notes, meter: i, photo: { uri: `file:///data/documents/Pictures/p${i}.jpg` } },
+      });
+    }
+    await flushOfflineQueueWrites();
+    const text = (await keyValueStore.getItem(OFFLINE_QUEUE_KEY)) as string;
+    expect(text.length).toBeGreaterThan(5_000_000);
+    const before = JSON.parse(text);
+    await restart();
+    expect(JSON.parse(JSON.stringify(getOfflineQueue()))).toEqual(before);
+  });
+});
+
+describe('listeners', () => {
+  it('hears the current counts at once and every change, drafts counted', async () => {
+    await loadOfflineStateAsync();
+    const heard: number[] = [];
+    const stop = subscribeOfflineQueue((counts) => heard.push(counts.forms));
+    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: {} });
+    stop();
+    saveOrUpdateDraft({ kurulumId: 'k2', formVersionId: 'fv1', data: {} });
+    expect(heard).toEqual([0, 1]);
+    expect(getPendingSyncCount()).toEqual({ forms: 0, media: 0 });
+  });
+
+  it('tells every listener even when one throws', async () => {
+    await loadOfflineStateAsync();
+    const heard: string[] = [];
+    subscribeOfflineQueue(() => {
+      throw new Error('listener fault');
+    });
+    subscribeOfflineQueue((counts, queue) => heard.push(`${counts.total}:${queue.forms.length}`));
+    persistOfflineState();
+    expect(heard).toEqual(['0:0', '0:0']);
+  });
+});
+
+describe('web-style copy', () => {
+  const storage = new Map<string, string>();
+  const localStorage = {
+    getItem: (key: string) => storage.get(key) ?? null,
+    setItem: (key: string, value: string) => void storage.set(key, value),
+    removeItem: (key: string) => void storage.delete(key),
+  };
+
+  beforeEach(() => {
+    storage.clear();
+    (globalThis as { localStorage?: unknown }).localStorage = localStorage;
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  async function settle(): Promise<void> {
+    await flushOfflineQueueWrites();
+    for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  it('is read synchronously at the start of a process', async () => {
+    await loadOfflineStateAsync();
+    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 1 } });
+    await settle();
+    resetOfflineQueueForTests();
+    loadOfflineState();
+    expect(getOfflineQueue().forms.map((record) => record.kurulumId)).toEqual(['k1']);
+  });
+
+  it('is encrypted once a secret is set, and read back with it', async () => {
+    await loadOfflineStateAsync();
+    await setEncryptionSecret('device-secret');
+    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 'klar' } });
+    await settle();
+    const copy = storage.get(OFFLINE_QUEUE_KEY) as string;
+    expect(copy.startsWith('enc:')).toBe(true);
+    expect(copy).not.toContain('klar');
+
+    await keyValueStore.removeItem(OFFLINE_QUEUE_KEY);
+    resetOfflineQueueForTests();
+    loadOfflineState();
+    await loadOfflineStateAsync();
+    expect(getOfflineQueue().forms).toEqual([]);
+    await setEncryptionSecret('device-secret');
+    expect(getOfflineQueue().forms.map((record) => record.data)).toEqual([{ a: 'klar' }]);
+  });
+});
