@@ -1,0 +1,376 @@
+import { formsLedgerOf } from '../../../../devserver/routes/forms';
+import { mediaLedgerOf } from '../../../../devserver/routes/media';
+import { startDevServer } from '../../../../devserver/server';
+import { setHostPosition, resetHostLocation } from '../../../platform/location';
+import { resetHostPermissions, setHostPermission } from '../../../platform/permissions';
+import { withDevBackend } from '../../../test/devBackend';
+import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
+import { getAuthHeaders } from '../../../v2/features/auth/session';
+import {
+  moveDraftToOutbox,
+  saveOrUpdateDraft,
+  stopOutboxForm,
+  updateOutboxById,
+} from '../draftOperations';
+import { readMediaFile } from '../mediaFile';
+import {
+  flushOfflineQueueWrites,
+  getOfflineQueue,
+  loadOfflineStateAsync,
+  resetOfflineQueueForTests,
+  subscribeOfflineQueue,
+} from '../offlineQueue';
+import type { OfflineFormRecord } from '../offlineQueueTypes';
+import { syncOfflineData } from '../uploadEngine';
+import {
+  OTHER_FIRM_TECHNICIAN,
+  drive,
+  photoValue,
+  signIn,
+  submitForm,
+  useFakeClock,
+  writePhoto,
+} from './syncKit';
+
+const server = withDevBackend();
+const POST = 'POST /api/kurulum-form-data';
+const PRESIGN = 'POST /media/presign';
+const PUT_LOCAL = 'PUT /media/upload/:storageKey';
+
+const pass = () => drive(syncOfflineData(server().baseUrl, getAuthHeaders()));
+const record = (id: string) => getOfflineQueue().forms.find((form) => form.id === id)!;
+const deliveries = () => formsLedgerOf(server().control).deliveries;
+const media = () => mediaLedgerOf(server().control);
+const postKeys = () =>
+  server()
+    .control.received(POST)
+    .map((request) => request.headers['idempotency-key'] as string);
+
+beforeEach(async () => {
+  resetHostPermissions();
+  resetHostLocation();
+  await loadOfflineStateAsync();
+  await signIn(server());
+  useFakeClock();
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets the retry wait of a failed form pass. */
+function waitForRetry(ms = 300000): void {
+  jest.setSystemTime(Date.now() + ms);
+}
+
+describe('the full road', () => {
+  it('uploads every photo, writes the server ids into the values and posts the form once', async () => {
+    setHostPermission('location', 'granted');
+    setHostPosition({ latitude: 52.52, longitude: 13.4 });
+    const a = await writePhoto('a.jpg', 3000);
+    const b = await writePhoto('b.jpg', 5000);
+    const located = { GPSLatitude: 48.1, GPSLongitude: 11.5 };
+    const id = submitForm('4711', {
+      meter: '0815',
+      before: photoValue(a, { exif: located }),
+      series: [photoValue(b, { fieldType: 'repeatingPhoto' })],
+    });
+
+    await expect(pass()).resolves.toEqual({ success: true, synced: 1, failed: 0 });
+
+    const [delivered] = deliveries();
+    expect(deliveries()).toHaveLength(1);
+    const attached = [...media().attached.values()];
+    expect(attached.map((item) => item.size)).toEqual([3000, 5000]);
+    expect(attached.map((item) => item.details.exif)).toEqual([
+      located,
+      { GPSLatitude: 52.52, GPSLongitude: 13.4 },
+    ]);
+    const [first, second] = attached;
+    expect(delivered.fieldData).toMatchObject({
+      meter: '0815',
+      before: { uri: a, mediaId: first.id },
+      series: [{ uri: b, mediaId: second.id }],
+    });
+    expect(delivered.mediaData).toEqual([
+      { fieldId: first.clientMediaId, fileId: first.id, type: 'photo' },
+      { fieldId: second.clientMediaId, fileId: second.id, type: 'photo' },
+    ]);
+    expect(record(id)).toMatchObject({ status: 'done', synced: true, lastError: null });
+    expect(getOfflineQueue().media.every((item) => item.synced && item.uploaded)).toBe(true);
+
+    for (const request of server().control.received(PRESIGN)) {
+      expect(request.headers['idempotency-key']).toMatch(/^media_4711_photo_[0-9a-f]{8}$/);
+    }
+    expect(server().control.received(PUT_LOCAL)[0].headers.authorization).toBe(
+      getAuthHeaders().Authorization,
+    );
+  });
+
+  it('posts a form without files with an empty media list', async () => {
+    const id = submitForm('k1', { note: 'ok' });
+    await pass();
+    expect(deliveries()[0]).toMatchObject({ kurulumId: 'k1', mediaData: [] });
+    expect(record(id).status).toBe('done');
+  });
+
+  it('uploads to a remote address without the session headers', async () => {
+    media().uploadMode = 'remote';
+    const id = submitForm('k1', { p: photoValue(await writePhoto('r.jpg')) });
+    await pass();
+    const [put] = server().control.received('PUT /media/blob/:storageKey');
+    expect(put.headers.authorization).toBeUndefined();
+    expect(put.headers['x-firm-id']).toBeUndefined();
+    expect(record(id).status).toBe('done');
+  });
+
+  it('sends no session headers to an upload address on another origin', async () => {
+    const other = await startDevServer();
+    try {
+      media().uploadMode = 'remote';
+      media().remoteOrigin = other.origin;
+      const id = submitForm('k1', { p: photoValue(await writePhoto('r.jpg')) });
+      await pass();
+      const [put] = other.control.received('PUT /media/blob/:storageKey');
+      expect(put.headers.authorization).toBeUndefined();
+      expect(record(id)).toMatchObject({ status: 'pending', attempts: 1 });
+      expect(deliveries()).toEqual([]);
+    } finally {
+      await other.stop();
+    }
+  });
+});
+
+describe('exactly once', () => {
+  it('delivers once when the connection of the post drops', async () => {
+    const id = submitForm('k1', { a: 1 });
+    server().control.dropNext(POST);
+    await expect(pass()).resolves.toMatchObject({ success: false, failed: 1 });
+    expect(record(id)).toMatchObject({ status: 'pending', attempts: 1 });
+    waitForRetry();
+    await expect(pass()).resolves.toMatchObject({ success: true, synced: 1 });
+    expect(server().control.arrivals(POST, postKeys()[1])).toBe(1);
+    expect(deliveries()).toHaveLength(1);
+    expect(record(id).status).toBe('done');
+  });
+
+  it('delivers once when the reply is lost after the server acted', async () => {
+    const id = submitForm('k1', { a: 1 });
+    server().control.delayNext(POST, 31000);
+    await pass();
+    expect(record(id).lastError).toMatch(/timeout/i);
+    waitForRetry();
+    await expect(pass()).resolves.toMatchObject({ synced: 1 });
+    expect(new Set(postKeys()).size).toBe(1);
+    expect(deliveries()).toHaveLength(1);
+    expect(record(id).status).toBe('done');
+  });
+
+  it('attaches each file once when an upload drops and the form is retried', async () => {
+    const id = submitForm('k1', {
+      a: photoValue(await writePhoto('a.jpg')),
+      b: photoValue(await writePhoto('b.jpg')),
+    });
+    server().control.dropNext(PUT_LOCAL);
+    await pass();
+    expect(record(id)).toMatchObject({
+      status: 'pending',
+      attempts: 1,
+      lastError: 'Media upload failed - will retry',
+    });
+    waitForRetry();
+    await pass();
+    expect(record(id).status).toBe('done');
+    expect(media().attached.size).toBe(2);
+    expect(deliveries()[0].mediaData).toHaveLength(2);
+  });
+});
+
+describe('outcome of the form post', () => {
+  const body500 = 'e'.repeat(500);
+
+  it.each([
+    [500, 'pending', 1, 'HTTP 500: {"ok":false,"error":{"code":"FAULT"}}', undefined],
+    [503, 'pending', 1, `HTTP 503: ${'e'.repeat(200)}`, body500],
+    [408, 'pending', 1, 'HTTP 408: slow', 'slow'],
+    [409, 'pending', 1, 'HTTP 409: busy', 'busy'],
+    [429, 'pending', 1, 'HTTP 429: later', 'later'],
+    [422, 'error', 5, 'HTTP 422: invalid', 'invalid'],
+    [403, 'error', 5, 'HTTP 403: {"ok":false,"error":{"code":"FAULT"}}', undefined],
+    [401, 'pending', 0, 'AUTH_REQUIRED: HTTP 401: expired', 'expired'],
+  ])('%i gives %s, attempts %i', async (status, expectedStatus, attempts, lastError, body) => {
+    const id = submitForm('k1', { a: 1 });
+    server().control.failNext(POST, 1, status, body);
+    await expect(pass()).resolves.toEqual({ success: false, synced: 0, failed: 1 });
+    expect(record(id)).toMatchObject({ status: expectedStatus, attempts, lastError });
+    expect(deliveries()).toEqual([]);
+  });
+
+  it('gives up at the attempt limit and keeps the error visible until a restart', async () => {
+    const id = submitForm('k1', { a: 1 });
+    Object.assign(record(id), { attempts: 5, lastError: 'HTTP 500' });
+    await expect(pass()).resolves.toEqual({ success: false, synced: 0, failed: 1 });
+    expect(record(id)).toMatchObject({ status: 'error', lastError: 'HTTP 500' });
+    record(id).lastError = null;
+    await pass();
+    expect(record(id)).toMatchObject({ status: 'error', lastError: 'Max retry attempts reached' });
+    expect(server().control.received(POST)).toEqual([]);
+  });
+});
+
+describe('order, waits and batches', () => {
+  function queued(kurulumId: string, changes: Partial<OfflineFormRecord>): string {
+    const id = submitForm(kurulumId, { k: kurulumId });
+    Object.assign(record(id), changes);
+    return id;
+  }
+
+  it('sends fresh forms first, oldest first, at least 1 s apart, and given-up forms last', async () => {
+    const now = Date.now();
+    queued('retried', { attempts: 1, updatedAt: now - 40000, timestamp: now - 90000 });
+    queued('newer', { timestamp: now - 1000 });
+    queued('older', { timestamp: now - 5000 });
+    const given = queued('givenUp', { attempts: 5, status: 'error', lastError: 'HTTP 422' });
+    await expect(pass()).resolves.toEqual({ success: false, synced: 3, failed: 1 });
+    expect(deliveries().map((form) => form.kurulumId)).toEqual(['older', 'newer', 'retried']);
+    const at = server()
+      .control.received(POST)
+      .map((request) => request.at);
+    expect(at[1] - at[0]).toBeGreaterThanOrEqual(1000);
+    expect(at[2] - at[1]).toBeGreaterThanOrEqual(1000);
+    expect(record(given).status).toBe('error');
+  });
+
+  it.each([
+    [2, 50000, false],
+    [2, 61000, true],
+    [4, 119000, false],
+    [4, 120000, true],
+  ])(
+    'a form with %i attempts, %i ms after its failure, is sent: %s',
+    async (attempts, ago, sent) => {
+      queued('k1', { attempts, updatedAt: Date.now() - ago });
+      await expect(pass()).resolves.toMatchObject({ synced: sent ? 1 : 0, failed: 0 });
+    },
+  );
+
+  it('uploads in groups of 3, stops after a failing group and reuses what went up', async () => {
+    const values: Record<string, unknown> = {};
+    for (let i = 1; i <= 7; i += 1) {
+      const path = `${FileSystemAdapter.PicturesDirectoryPath}/Korvalin/R/T/k/p${i}.jpg`;
+      if (i !== 5) await writePhoto(`p${i}.jpg`);
+      values[`f${i}`] = photoValue(path);
+    }
+    const id = submitForm('k7', values);
+    await pass();
+    expect(server().control.received(PRESIGN)).toHaveLength(6);
+    expect(record(id)).toMatchObject({
+      status: 'pending',
+      attempts: 1,
+      lastError: 'Media file missing: p5.jpg',
+    });
+
+    await writePhoto('p5.jpg');
+    waitForRetry();
+    await expect(pass()).resolves.toMatchObject({ synced: 1 });
+    const checked = server()
+      .control.received('GET /media/check/:mediaId')
+      .map((request) => request.path);
+    const mediaIds = record(id).mediaIds!;
+    expect(checked.sort()).toEqual(
+      [mediaIds[4], mediaIds[6]].map((m) => `/media/check/${m}`).sort(),
+    );
+    expect(media().attached.size).toBe(7);
+    expect(deliveries()[0].mediaData).toHaveLength(7);
+  });
+});
+
+describe('single flight and sessions', () => {
+  it('answers a second start at once while a pass runs', async () => {
+    submitForm('k1', { a: 1 });
+    server().control.delayNext(POST, 2000);
+    const first = syncOfflineData(server().baseUrl, getAuthHeaders());
+    await expect(syncOfflineData(server().baseUrl, getAuthHeaders())).resolves.toEqual({
+      success: true,
+      synced: 0,
+      failed: 0,
+    });
+    await expect(drive(first)).resolves.toMatchObject({ synced: 1 });
+    expect(deliveries()).toHaveLength(1);
+  });
+
+  it('keeps the forms of another account for that account', async () => {
+    const id = submitForm('k1', { a: 1 });
+    await signIn(server(), OTHER_FIRM_TECHNICIAN);
+    await expect(pass()).resolves.toEqual({ success: true, synced: 0, failed: 0 });
+    expect(server().control.received(POST)).toEqual([]);
+    expect(record(id)).toMatchObject({ status: 'pending', attempts: 0 });
+    await signIn(server());
+    await pass();
+    expect(deliveries()[0]).toMatchObject({ kurulumId: 'k1', userId: 101 });
+  });
+
+  it('stops at an expired session without spending attempts, and goes on with a new one', async () => {
+    const ids = ['k1', 'k2', 'k3'].map((k) => submitForm(k, { p: k }));
+    const stop = subscribeOfflineQueue((_counts, queue) => {
+      if (queue.forms[0].status === 'done') server().control.expireTokens();
+    });
+    await expect(pass()).resolves.toEqual({ success: false, synced: 1, failed: 1 });
+    stop();
+    expect(ids.map((id) => [record(id).status, record(id).attempts])).toEqual([
+      ['done', 0],
+      ['pending', 0],
+      ['pending', 0],
+    ]);
+    expect(record(ids[1]).lastError).toMatch(/^AUTH_REQUIRED: HTTP 401/);
+    await signIn(server());
+    await expect(pass()).resolves.toMatchObject({ synced: 2 });
+    expect(deliveries().map((form) => form.kurulumId)).toEqual(['k1', 'k2', 'k3']);
+  });
+});
+
+describe('the technician wins over a running pass', () => {
+  it('keeps an edit made while the form was being posted, and delivers it next', async () => {
+    const id = submitForm('k1', { a: 'first' });
+    server().control.delayNext(POST, 3000);
+    const running = syncOfflineData(server().baseUrl, getAuthHeaders());
+    await drive(new Promise((resolve) => setTimeout(resolve, 1000)));
+    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 'second' } });
+    await drive(running);
+    expect(record(id)).toMatchObject({ status: 'draft', data: { a: 'second' } });
+    moveDraftToOutbox('k1', 'fv1');
+    await pass();
+    expect(deliveries().map((form) => form.fieldData.a)).toEqual(['first', 'second']);
+    expect(record(id).status).toBe('done');
+  });
+
+  it('never posts a form removed while its photos went up', async () => {
+    const id = submitForm('k1', { p: photoValue(await writePhoto('a.jpg')) });
+    server().control.delayNext(PRESIGN, 3000);
+    const running = syncOfflineData(server().baseUrl, getAuthHeaders());
+    await drive(new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(stopOutboxForm(id)).toBe(true);
+    await drive(running);
+    expect(server().control.received(POST)).toEqual([]);
+    expect(getOfflineQueue().forms).toEqual([]);
+  });
+});
+
+describe('reading media files', () => {
+  it('reads files of the app folders only', async () => {
+    const inside = await writePhoto('x.jpg', 10);
+    const outside = `${FileSystemAdapter.DocumentDirectoryPath}/secret.txt`;
+    await FileSystemAdapter.writeFile(outside, 'private');
+    expect((await readMediaFile(inside))?.length).toBe(10);
+    expect(await readMediaFile(outside)).toBeNull();
+    expect(await readMediaFile(`${inside}/../../../../../secret.txt`)).toBeNull();
+  });
+});
+
+it('delivers once a form that a killed process left mid-upload', async () => {
+  const id = submitForm('k1', { a: 1 });
+  updateOutboxById(id, { status: 'syncing' });
+  await flushOfflineQueueWrites();
+  resetOfflineQueueForTests();
+  await loadOfflineStateAsync();
+  expect(record(id).status).toBe('pending');
+  await expect(pass()).resolves.toMatchObject({ synced: 1 });
+  expect(deliveries()).toHaveLength(1);
+});
