@@ -1,6 +1,6 @@
 import { t } from '../../../app/i18n';
 import { LogoCache } from '../../../app/logoCache';
-import { clearAllCache } from '../../../app/template-store/clearAllCache';
+import { clearAllCache } from '../../../app/templateStore';
 import {
   clearOfflineQueueAll,
   getOfflineQueue,

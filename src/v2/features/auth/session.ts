@@ -17,6 +17,7 @@ export { REFRESH_TOKEN_KEY };
 const REFRESH_HOLD_BACK_MS = 5000;
 
 let lastRefreshAttemptAt = 0;
+let lastRefreshSucceeded = false;
 // Every 401 that arrives while a renewal runs waits for that renewal instead of starting one.
 let refreshInFlight: Promise<boolean> | null = null;
 let reauthInFlight: Promise<boolean> | null = null;
@@ -64,19 +65,27 @@ async function renewWithRefreshToken(): Promise<boolean> {
 }
 
 /**
- * Renews the session with the stored refresh token. A renewal that follows a finished one
- * within 5 seconds answers no at once; one that is running is shared.
+ * Renews the session with the stored refresh token, at most once per 5 seconds. A call while a
+ * renewal runs shares it. A call within 5 seconds of a finished one gets its answer without a
+ * request: after a success that lets a request sent just before the renewal repeat with the new
+ * headers, after a failure it answers no.
  */
 export function refreshToken(): Promise<boolean> {
   if (refreshInFlight) return refreshInFlight;
   const now = Date.now();
   if (lastRefreshAttemptAt !== 0 && now - lastRefreshAttemptAt < REFRESH_HOLD_BACK_MS) {
-    return Promise.resolve(false);
+    return Promise.resolve(lastRefreshSucceeded);
   }
   lastRefreshAttemptAt = now;
-  const flight = renewWithRefreshToken().finally(() => {
-    if (refreshInFlight === flight) refreshInFlight = null;
-  });
+  lastRefreshSucceeded = false;
+  const flight = renewWithRefreshToken()
+    .then((renewed) => {
+      lastRefreshSucceeded = renewed;
+      return renewed;
+    })
+    .finally(() => {
+      if (refreshInFlight === flight) refreshInFlight = null;
+    });
   refreshInFlight = flight;
   return flight;
 }
@@ -151,6 +160,7 @@ export function getAuthHeaders(): HeaderMap {
 
 export function resetSessionRenewalForTests(): void {
   lastRefreshAttemptAt = 0;
+  lastRefreshSucceeded = false;
   refreshInFlight = null;
   reauthInFlight = null;
 }

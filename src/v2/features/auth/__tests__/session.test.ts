@@ -1,0 +1,207 @@
+import { keyValueStore } from '../../../../platform/keyValueStore';
+import { protectedStore } from '../../../../platform/protectedStore';
+import { withDevBackend } from '../../../../test/devBackend';
+import { apiFetch } from '../../../core/apiClient';
+import { getState, setLogin } from '../../../state/store';
+import { KEYS as APPOINTMENT_KEYS } from '../../appointments/storage';
+import { TEMPLATES_KEY } from '../../firma/messageTemplates';
+import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, REMEMBER_ME_KEY } from '../authKeys';
+import { login } from '../login';
+import { getAuthHeaders, logout, reauthFromStorage, refreshToken } from '../session';
+
+const server = withDevBackend();
+const REFRESH = 'POST /auth/refresh';
+const LOGIN = 'POST /auth/login';
+const LIST = '/kurulum/durum-list';
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function technician() {
+  return server().fixtures.users.find((user) => user.email === 'techniker@korva.test')!;
+}
+
+async function signIn(): Promise<void> {
+  expect(await login(technician().email, technician().password)).toEqual({ success: true });
+}
+
+async function remember(password = technician().password): Promise<void> {
+  const record = { email: technician().email, password, remember: true };
+  await protectedStore.setItem(REMEMBER_ME_KEY, JSON.stringify(record));
+}
+
+/** Real time for requests that run on after the call that started them has returned. */
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200 && !(await condition()); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+function clockAt(start: number) {
+  const now = jest.spyOn(Date, 'now').mockReturnValue(start);
+  return (ms: number) => now.mockReturnValue(start + ms);
+}
+
+describe('refreshToken', () => {
+  beforeEach(() => signIn());
+
+  it.each([
+    ['a success', 200, 3000, true, 1],
+    ['a success', 200, 5000, true, 2],
+    ['a refusal', 401, 3000, false, 1],
+    ['a refusal', 401, 5000, true, 2],
+  ])(
+    'after %s (%i), a renewal %i ms later answers %s',
+    async (_label, first, later, answer, sent) => {
+      if (first !== 200) server().control.failNext(REFRESH, 1, first);
+      const at = clockAt(Date.now());
+      expect(await refreshToken()).toBe(first === 200);
+      at(later);
+      expect(await refreshToken()).toBe(answer);
+      expect(server().control.received(REFRESH)).toHaveLength(sent);
+    },
+  );
+
+  it('counts an attempt without a stored token as an attempt', async () => {
+    const token = await protectedStore.getItem(REFRESH_TOKEN_KEY);
+    await protectedStore.deleteItem(REFRESH_TOKEN_KEY);
+    const at = clockAt(Date.now());
+    expect(await refreshToken()).toBe(false);
+    await protectedStore.setItem(REFRESH_TOKEN_KEY, token!);
+    at(4000);
+    expect(await refreshToken()).toBe(false);
+    expect(server().control.received(REFRESH)).toHaveLength(0);
+  });
+
+  it.each([
+    ['replaces the user with the one in the reply', { id: 55, firmaId: 12 }, 55, '12'],
+    ['keeps the current user when the reply has none', undefined, 101, '7'],
+  ])('%s', async (_label, user, userId, firm) => {
+    server().control.failNext(REFRESH, 1, 200, { ok: true, data: { accessToken: 'at-new', user } });
+    expect(await refreshToken()).toBe(true);
+    expect(getState().currentUser?.id).toBe(userId);
+    expect(getState().authHeaders).toEqual({ Authorization: 'Bearer at-new', 'x-firm-id': firm });
+  });
+
+  it('keeps working for three renewals in a row when the server rotates its tokens', async () => {
+    const first = await protectedStore.getItem(REFRESH_TOKEN_KEY);
+    const at = clockAt(Date.now());
+    for (let round = 1; round <= 3; round += 1) {
+      at(round * 6000);
+      server().control.expireTokens();
+      expect((await apiFetch(LIST)).status).toBe(200);
+    }
+    const sent = server()
+      .control.received(REFRESH)
+      .map((request) => (request.body as { refreshToken: string }).refreshToken);
+    expect(new Set(sent).size).toBe(3);
+    expect(server().control.received(LOGIN)).toHaveLength(1);
+    const reused = await fetch(`${server().baseUrl}/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refreshToken: JSON.parse(first!) }),
+    });
+    expect(reused.status).toBe(401);
+  });
+
+  it('shares one renewal among parallel 401 replies', async () => {
+    server().control.expireTokens();
+    const replies = await Promise.all([1, 2, 3, 4, 5].map(() => apiFetch(LIST)));
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 200, 200]);
+    expect(server().control.received(REFRESH)).toHaveLength(1);
+    expect(server().control.received(LOGIN)).toHaveLength(1);
+  });
+
+  it('shares one silent sign-in when the refresh token is refused', async () => {
+    await remember();
+    server().control.expireTokens();
+    server().control.revokeRefreshTokens();
+    const replies = await Promise.all([1, 2, 3, 4].map(() => apiFetch(LIST)));
+    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 200]);
+    expect(server().control.received(REFRESH)).toHaveLength(1);
+    expect(server().control.received(LOGIN)).toHaveLength(2);
+  });
+});
+
+describe('reauthFromStorage', () => {
+  it.each([
+    ['nothing remembered', null],
+    ['an empty password', { email: 'techniker@korva.test', password: '', remember: true }],
+    ['a record that does not parse', '{'],
+  ])('answers no without a request for %s', async (_label, record) => {
+    if (record !== null) {
+      const text = typeof record === 'string' ? record : JSON.stringify(record);
+      await protectedStore.setItem(REMEMBER_ME_KEY, text);
+    }
+    expect(await reauthFromStorage()).toBe(false);
+    expect(server().control.received(LOGIN)).toHaveLength(0);
+  });
+
+  it('signs in with the remembered account', async () => {
+    await remember();
+    expect(await reauthFromStorage()).toBe(true);
+    expect(getState().currentUser?.email).toBe('techniker@korva.test');
+    expect(await keyValueStore.getItem(LAST_FIRMA_ID_KEY)).toBe('7');
+  });
+
+  it('does not bring a session back that was signed out while it ran', async () => {
+    await remember();
+    server().control.delayNext(LOGIN, 100);
+    const pending = reauthFromStorage();
+    await until(() => server().control.received(LOGIN).length === 1);
+    logout();
+    expect(await pending).toBe(false);
+    expect(getState().isLoggedIn).toBe(false);
+    expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('logout', () => {
+  it('ends the session at once and cleans up only what sign-out owns', async () => {
+    await signIn();
+    await remember();
+    const ending = getState().authHeaders.Authorization;
+    const kept = ['v2.auth.accounts', 'v2.fcm.topics', 'korva.offline.queue.v1', 'tpl:index'];
+    for (const key of [...kept, ...Object.values(APPOINTMENT_KEYS), TEMPLATES_KEY]) {
+      await keyValueStore.setItem(key, '{}');
+    }
+    await keyValueStore.setItem('v2.user.regions.techniker@korva.test', '{}');
+
+    logout();
+    expect(getState()).toMatchObject({ isLoggedIn: false, authHeaders: {}, currentUser: null });
+    await until(() => server().control.received('DELETE /user/fcm-token').length === 1);
+
+    const [withdrawn] = server().control.received('DELETE /user/fcm-token');
+    expect(withdrawn.query).toEqual({ platform: 'mobile' });
+    expect(withdrawn.headers.authorization).toBe(ending);
+    await until(async () => (await keyValueStore.getItem(TEMPLATES_KEY)) === null);
+    const keys = await keyValueStore.getAllKeys();
+    expect(keys).toEqual(
+      expect.arrayContaining([
+        ...kept,
+        LAST_FIRMA_ID_KEY,
+        LAST_EMAIL_KEY,
+        'v2.user.regions.techniker@korva.test',
+      ]),
+    );
+    expect(keys.filter((key) => key.startsWith('v2.appt.') || key === TEMPLATES_KEY)).toEqual([]);
+    expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(await protectedStore.getItem(REMEMBER_ME_KEY)).not.toBeNull();
+  });
+});
+
+describe('getAuthHeaders', () => {
+  it('settles the firm header from the user when the session has none', () => {
+    setLogin({ id: 1, firmaId: 12 }, 'tok');
+    const { authHeaders } = getState();
+    authHeaders['x-firm-id'] = '';
+    setLogin({ id: 1, firma: { id: 12 } }, 'tok');
+    expect(getAuthHeaders()).toEqual({ Authorization: 'Bearer tok', 'x-firm-id': '12' });
+  });
+
+  it('is empty when signed out', () => {
+    expect(getAuthHeaders()).toEqual({});
+  });
+});
