@@ -12,7 +12,7 @@ import {
   listAllPointers,
   type ListedPointer,
 } from './regionPointers';
-import { pointers, touchTimeOf } from './state';
+import { linkEpoch, linkingTvIds, pointers, touchTimeOf } from './state';
 import { deleteTemplateBundle, listAllBundles } from './templateBundles';
 
 /** Keeps the template store bounded: orphans, then least recently used, then orphaned logos. */
@@ -48,9 +48,13 @@ async function everyPointer(): Promise<ListedPointer[]> {
 export async function gcOrphanBundles(): Promise<{ removed: string[] }> {
   const removed: string[] = [];
   try {
+    const epoch = linkEpoch.value;
+    const bundles = await listAllBundles();
     const referenced = new Set((await everyPointer()).map((pointer) => pointer.tvId));
-    for (const { tvId } of await listAllBundles()) {
-      if (referenced.has(tvId)) continue;
+    for (const { tvId } of bundles) {
+      // A save that linked a region meanwhile has scheduled its own clean-up, which sees it.
+      if (linkEpoch.value !== epoch) break;
+      if (referenced.has(tvId) || linkingTvIds.has(tvId)) continue;
       await deleteTemplateBundle(tvId);
       removed.push(tvId);
     }
@@ -92,7 +96,7 @@ export async function enforceLruBundles(
     let toRemove = bundles.length - keep;
     for (const { tvId } of oldestFirst) {
       if (toRemove <= 0) break;
-      if (tvId === spared) continue;
+      if (tvId === spared || linkingTvIds.has(tvId)) continue;
       for (const pointer of allPointers) {
         if (pointer.tvId === tvId) await deleteRegionPointer(pointer.regionKey);
       }

@@ -3,6 +3,7 @@ import { isRecord, PLACEHOLDER_TEMPLATE_ID } from '../../v2/features/templates/b
 import { scheduleCacheGc } from './gcSchedule';
 import { normalizedCacheKey, SEVEN_DAYS_MS, TPL_KEYS } from './keys';
 import { readJson, removeKey, writeJson } from './kvJson';
+import { whileLinking } from './linking';
 import { holdsBundle, signatureOf, versionOf, type BackupRecord } from './records';
 import { setRegionPointer } from './regionPointers';
 import { migration } from './state';
@@ -39,12 +40,14 @@ async function migrateEntry(legacyKey: string, backupKeys: string[]): Promise<bo
   const tvId = String(id);
   const { etag } = entry as { etag?: unknown };
   const regionKey = legacyKey.slice(TPL_KEYS.regionCachePrefix.length);
-  await writeTemplateBundle(tvId, entry.bundle, typeof etag === 'string' ? etag : '');
-  scheduleCacheGc();
-  await setRegionPointer(regionKey, {
-    tvId,
-    signature: signatureOf(entry.bundle),
-    version: versionOf(entry.bundle),
+  await whileLinking(tvId, async () => {
+    await writeTemplateBundle(tvId, entry.bundle, typeof etag === 'string' ? etag : '');
+    scheduleCacheGc();
+    await setRegionPointer(regionKey, {
+      tvId,
+      signature: signatureOf(entry.bundle),
+      version: versionOf(entry.bundle),
+    });
   });
   await removeKey(legacyKey);
   await removeKey(normalizedCacheKey(regionKey));

@@ -9,11 +9,11 @@ import { clearNormalizedCache } from '../../v2/features/templates/normalizedCach
 import { migrateDraftsToNewBundle } from '../../v2/features/offline/draftMigration';
 import { normalizedCacheKey, regionCacheKey } from './keys';
 import { readJson, writeJson } from './kvJson';
-import { sharedTvIdOf, signatureOf, versionOf, type RegionCacheEntry } from './records';
+import { sharedTvIdOf, type RegionCacheEntry } from './records';
 import { loadBundleFromFileSystem, saveBundleToFileSystem } from './regionFiles';
-import { deleteRegionPointer, setRegionPointer } from './regionPointers';
+import { deleteRegionPointer } from './regionPointers';
 import { regionBundles } from './state';
-import { loadBundleForRegion, saveTemplateBundle } from './templateKeyed';
+import { loadBundleForRegion, saveAndLinkTemplateBundle } from './templateKeyed';
 
 /** The region-keyed face of the template store: one save into every layer, one lookup chain. */
 
@@ -66,12 +66,7 @@ export async function saveRegionBundleToCache(
   const tvId = sharedTvIdOf(bundle);
   try {
     if (tvId) {
-      await saveTemplateBundle(tvId, bundle, etag ?? undefined);
-      await setRegionPointer(regionKey, {
-        tvId,
-        signature: signatureOf(bundle),
-        version: versionOf(bundle),
-      });
+      await saveAndLinkTemplateBundle(regionKey, tvId, bundle, etag ?? undefined);
     } else {
       // An older pointer would otherwise answer ahead of this newer region-keyed bundle.
       await deleteRegionPointer(regionKey);

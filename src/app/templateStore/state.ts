@@ -63,12 +63,20 @@ export const preCachedCounters = new Map<string, Record<string, unknown>>();
 /** `tvId` to the tail of that template version's lock chain; an entry goes when idle. */
 export const lockTails = new Map<string, Promise<void>>();
 
+/**
+ * Template versions being saved and then pointed at. Until the pointer is written such a bundle
+ * looks like an orphan, so the clean-up leaves it alone.
+ */
+export const linkingTvIds = new Map<string, number>();
+/** Grows whenever a link starts or ends, so a clean-up can tell that its view went stale. */
+export const linkEpoch = { value: 0 };
+
 /** The process's one migration run, once started. */
 export const migration: { run: Promise<void> | null } = { run: null };
 
 export const gcTimer: { handle: ReturnType<typeof setTimeout> | null } = { handle: null };
 
-/** Back to a fresh process: used by tests, which run many processes' worth in one. */
+/** Back to a fresh process: used by tests and benchmarks, which run many processes' worth in one. */
 export function resetTemplateStoreState(): void {
   regionBundles.clear();
   pointers.clear();
@@ -77,6 +85,7 @@ export function resetTemplateStoreState(): void {
   preCachedScreens.clear();
   preCachedCounters.clear();
   lockTails.clear();
+  linkingTvIds.clear();
   migration.run = null;
   if (gcTimer.handle !== null) clearTimeout(gcTimer.handle);
   gcTimer.handle = null;

@@ -1,7 +1,9 @@
 import type { TemplateBundle } from '../../v2/features/templates/bundleFormat';
 import { scheduleCacheGc } from './gcSchedule';
 import { _ensureMigrated } from './migration';
-import { getRegionPointer, touchRegionPointer } from './regionPointers';
+import { getRegionPointer, setRegionPointer, touchRegionPointer } from './regionPointers';
+import { whileLinking } from './linking';
+import { signatureOf, versionOf } from './records';
 import { loadTemplateBundle, writeTemplateBundle } from './templateBundles';
 
 /** The template-keyed layer's entry points: both wait for the one-time migration first. */
@@ -32,4 +34,21 @@ export async function loadBundleForRegion(regionKey: string): Promise<TemplateBu
   } catch {
     return null;
   }
+}
+
+/** Saves a region's template bundle and points the region at it. */
+export async function saveAndLinkTemplateBundle(
+  regionKey: string,
+  tvId: string,
+  bundle: TemplateBundle,
+  etag?: string,
+): Promise<void> {
+  await whileLinking(tvId, async () => {
+    await saveTemplateBundle(tvId, bundle, etag);
+    await setRegionPointer(regionKey, {
+      tvId,
+      signature: signatureOf(bundle),
+      version: versionOf(bundle),
+    });
+  });
 }

@@ -2,6 +2,7 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { resetHostPlatform } from '../../../platform/testing';
 import {
   docsPath,
+  flatPayload,
   readStoredJson,
   storedBundle,
   writeStoredJson,
@@ -17,6 +18,7 @@ import {
   listAllBundles,
   loadTemplateBundle,
   runCacheGc,
+  saveRegionBundleToCache,
   saveTemplateBundle,
   scheduleCacheGc,
   setCurrentRegionPointer,
@@ -67,6 +69,22 @@ describe('gcOrphanBundles', () => {
 
     expect(await gcOrphanBundles()).toEqual({ removed: ['t2'] });
     expect(await stored()).toEqual(['t1', 't3']);
+  });
+
+  it('never removes a bundle that a save is still linking to its region', async () => {
+    let saved = false;
+    const save = saveRegionBundleToCache('COUNTY:1', '', flatPayload('fresh')).then(() => {
+      saved = true;
+    });
+    const removed: string[] = [];
+    // A clean-up at every storage wait of the save.
+    while (!saved) removed.push(...(await gcOrphanBundles()).removed);
+    await save;
+    removed.push(...(await gcOrphanBundles()).removed);
+
+    expect(removed).toEqual([]);
+    resetTemplateStoreState();
+    expect(await loadTemplateBundle('fresh')).not.toBeNull();
   });
 });
 
