@@ -91,9 +91,12 @@ describe('useListFilters: stored state', () => {
 
   it('on a new list key saves the current state there, or takes the record stored there', async () => {
     await keyValueStore.setItem('v2:listFilters:B', JSON.stringify({ assignedTo: 'all' }));
-    const { result, rerender } = renderHook(({ listKey }) => useListFilters(listKey), {
-      initialProps: { listKey: 'A' },
-    });
+    const { result, rerender } = renderHook(
+      ({ listKey }: { listKey: string }) => useListFilters(listKey),
+      {
+        initialProps: { listKey: 'A' },
+      },
+    );
     await settle();
     act(() => result.current.setQuery('x'));
     rerender({ listKey: 'C' });
@@ -106,9 +109,12 @@ describe('useListFilters: stored state', () => {
 
   it('ignores a read that arrives after the list key has moved on', async () => {
     await keyValueStore.setItem('v2:listFilters:old', JSON.stringify({ sortBy: 'musteri' }));
-    const { result, rerender } = renderHook(({ listKey }) => useListFilters(listKey), {
-      initialProps: { listKey: 'old' },
-    });
+    const { result, rerender } = renderHook(
+      ({ listKey }: { listKey: string }) => useListFilters(listKey),
+      {
+        initialProps: { listKey: 'old' },
+      },
+    );
     rerender({ listKey: 'new' });
     await settle();
     expect(result.current.state.sortBy).toBe('adres');
