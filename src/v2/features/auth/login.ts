@@ -1,7 +1,7 @@
 import { t } from '../../../app/i18n';
 import { httpRequest } from '../../../platform/http';
 import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
-import { setLogin } from '../../state/store';
+import { firmIdOf, setLogin } from '../../state/store';
 import { fetchAndCacheTemplates } from '../firma/messageTemplates';
 import { subscribeTopicSafe } from '../notifications/topics';
 import {
@@ -12,7 +12,6 @@ import {
   rememberAccount,
   runAccountSwitchCleanup,
   unsentWork,
-  type AccountCheck,
 } from './accountSwitch';
 import { loginFailure, type LoginResult } from './loginResult';
 import { removeRefreshToken, saveRefreshToken } from './refreshTokenStore';
@@ -172,10 +171,11 @@ async function commit(
   typedEmail: string,
   options: SignInOptions,
 ): Promise<LoginResult> {
-  let check: AccountCheck | null = null;
+  let switching = false;
   try {
-    check = await checkAccount(tokens.user, typedEmail);
-    if (isSwitch(check)) {
+    const check = await checkAccount(tokens.user, typedEmail);
+    switching = isSwitch(check);
+    if (switching) {
       console.log('[AUTH] Account switch detected:', describeSwitch(check));
       const unsent = await unsentWork();
       if (!(await confirmDiscard(unsent))) {
@@ -187,6 +187,8 @@ async function commit(
     await rememberAccount(check);
   } catch (error) {
     console.warn('[AUTH] Tenant switch check failed:', { kind: kindOf(error) });
+    // Half a switch must not leave the previous account's work for the new session to send.
+    if (switching) return withDetails('AUTH_999', 'auth.error.unexpectedError');
   }
 
   if (tokens.refreshToken) {
@@ -203,7 +205,7 @@ async function commit(
   }
   setLogin(tokens.user, tokens.accessToken);
 
-  const firmId = check?.newFirmId ?? '';
+  const firmId = firmIdOf(tokens.user).trim();
   if (firmId) await subscribeTopicSafe(`firm-${firmId}`).catch(() => undefined);
   fetchAndCacheTemplates().catch(() => undefined);
   return { success: true };

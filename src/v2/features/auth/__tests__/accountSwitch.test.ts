@@ -8,6 +8,7 @@ import {
   registerToastHost,
   type ConfirmationTexts,
 } from '../../../../ui/feedback/toastChannel';
+import { apiFetch } from '../../../core/apiClient';
 import { getState, setSelectedRegion, setTemplatePointer } from '../../../state/store';
 import { SOFT_STATE_KEY } from '../../offline/service';
 import { supportUnreadStore } from '../../support/unreadStore';
@@ -139,6 +140,16 @@ describe('clean-up at an account switch', () => {
     expect(getState().currentUser?.email).toBe(SECOND);
     expect(await keyValueStore.getItem(LAST_FIRMA_ID_KEY)).toBe('9');
     expect(await keyValueStore.getItem(LAST_EMAIL_KEY)).toBe(SECOND);
+  });
+
+  it("never answers the new account's requests from the previous account's replies", async () => {
+    await signInAs(FIRST);
+    await apiFetch('/kurulum/durum-list');
+    await signInAs(SECOND);
+    await apiFetch('/kurulum/durum-list');
+    const [, second] = server().control.received('GET /kurulum/durum-list');
+    expect(second.headers['if-none-match']).toBeUndefined();
+    expect(second.headers['x-firm-id']).toBe('9');
   });
 
   it('stores the refresh token of the new account', async () => {
