@@ -4,7 +4,13 @@ import { scheduleCacheGc } from './gcSchedule';
 import { normalizedCacheKey, SEVEN_DAYS_MS, TPL_KEYS } from './keys';
 import { readJson, removeKey, writeJson } from './kvJson';
 import { whileLinking } from './linking';
-import { holdsBundle, signatureOf, versionOf, type BackupRecord } from './records';
+import {
+  holdsBundle,
+  signatureOf,
+  versionOf,
+  type BackupRecord,
+  type MigrationState,
+} from './records';
 import { setRegionPointer } from './regionPointers';
 import { migration } from './state';
 import { writeTemplateBundle } from './templateBundles';
@@ -75,11 +81,8 @@ export async function migrateToTemplateKeyedV1(): Promise<MigrationResult> {
       }
     }
     const now = Date.now();
-    const stateWritten = await writeJson(TPL_KEYS.migrationState, {
-      v1: true,
-      migratedAt: now,
-      migratedCount: migrated,
-    });
+    const state: MigrationState = { v1: true, migratedAt: now, migratedCount: migrated };
+    const stateWritten = await writeJson(TPL_KEYS.migrationState, state);
     if (stateWritten) {
       const backup: BackupRecord = { ts: now, keys: backupKeys, expiresAt: now + SEVEN_DAYS_MS };
       await writeJson(TPL_KEYS.backupV0Meta, backup);

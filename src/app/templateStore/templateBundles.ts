@@ -17,6 +17,7 @@ import {
   versionOf,
   type TemplateBundleFile,
   type TemplateBundleMeta,
+  type TemplateBundleRecord,
 } from './records';
 import { forgetTemplateBundle, recallTemplateBundle, rememberTemplateBundle } from './state';
 import { _readIndex, addToIndex, removeFromIndex } from './templateIndex';
@@ -53,7 +54,8 @@ export async function writeTemplateBundle(
     };
     rememberTemplateBundle(tvId, bundle);
     await writeBundleFile(tvId, { tvId, savedAt, bundle });
-    if (await writeJson(templateBundleKey(tvId), { savedAt, bundle })) {
+    const record: TemplateBundleRecord = { savedAt, bundle };
+    if (await writeJson(templateBundleKey(tvId), record)) {
       await writeJson(templateMetaKey(tvId), meta);
     }
     await addToIndex('tvIds', tvId);
