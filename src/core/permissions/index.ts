@@ -3,6 +3,7 @@ export {
   checkPermission,
   ensurePermission,
   openAppSettings,
+  openExactAlarmSettings,
   primePermission,
   requestPermission,
   requestPromptDecision,

@@ -112,6 +112,17 @@ export async function openAppSettings(): Promise<void> {
   }
 }
 
+const EXACT_ALARM_INTENT = 'android.settings.REQUEST_SCHEDULE_EXACT_ALARM';
+
+/** Android's page for exact alarms, else the app's own settings page. */
+export async function openExactAlarmSettings(): Promise<void> {
+  try {
+    await platformPermissions.sendAndroidIntent(EXACT_ALARM_INTENT);
+  } catch {
+    await openAppSettings();
+  }
+}
+
 async function requestIsUsable(kind: PermissionKind): Promise<boolean> {
   return isUsable((await requestPermission(kind)).status);
 }
