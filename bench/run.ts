@@ -3,6 +3,7 @@ import path from 'node:path';
 import { measureBoot } from './bootTime';
 import { measureBundle } from './bundleSize';
 import { formatTable } from './table';
+import { measureTemplateStoreChain } from './templateStoreChain';
 
 const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 const DEFAULT_RUNS = 15;
@@ -14,7 +15,11 @@ function runCount(): number {
 }
 
 async function main(): Promise<void> {
-  const rows = [...(await measureBundle(WEB_ROOT)), ...(await measureBoot(WEB_ROOT, runCount()))];
+  const rows = [
+    ...(await measureBundle(WEB_ROOT)),
+    ...(await measureBoot(WEB_ROOT, runCount())),
+    ...(await measureTemplateStoreChain(runCount())),
+  ];
   console.log(formatTable(rows));
 }
 
