@@ -11,7 +11,10 @@ export type NetworkListener = (state: NetworkState) => void;
 
 export interface NetworkStateService {
   fetch(): Promise<NetworkState>;
-  /** Calls the listener on every change; returns the function that removes it. */
+  /**
+   * Calls the listener with the current state soon after subscribing, then on every change;
+   * returns the function that removes it.
+   */
   subscribe(listener: NetworkListener): () => void;
 }
 
@@ -45,6 +48,10 @@ export const networkState: NetworkStateService = {
   },
   subscribe(listener) {
     listeners.add(listener);
+    // As on the phone, a new listener first hears the current state.
+    queueMicrotask(() => {
+      if (listeners.has(listener)) listener({ ...current });
+    });
     return () => {
       listeners.delete(listener);
     };
