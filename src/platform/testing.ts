@@ -4,6 +4,7 @@ import { resetHostFileSystem } from './fileSystem';
 import { resetHostHaptics } from './haptics';
 import { resetHostKeyValueStore } from './keyValueStore';
 import { resetHostNetworkState } from './networkState';
+import { resetHostPermissions } from './permissions';
 import { resetHostProtectedStore } from './protectedStore';
 
 /** Puts every host implementation of the platform layer back to its starting state. */
@@ -15,4 +16,5 @@ export function resetHostPlatform(): void {
   resetHostAppState();
   resetHostDeviceEvents();
   resetHostHaptics();
+  resetHostPermissions();
 }
