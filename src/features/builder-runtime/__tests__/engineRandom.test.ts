@@ -26,7 +26,7 @@ import {
 } from '../offlineQueue';
 import type { FormValues } from '../offlineQueueTypes';
 import { syncOfflineData } from '../uploadEngine';
-import { drive, photoValue, signIn, useFakeClock, writePhoto } from './syncKit';
+import { drive, photoValue, signIn, startFakeClock, writePhoto } from './syncKit';
 
 const CASES = 150;
 const POST = 'POST /api/kurulum-form-data';
@@ -160,7 +160,7 @@ async function runCase(seed: number): Promise<void> {
   try {
     await loadOfflineStateAsync();
     await signIn(server);
-    useFakeClock();
+    startFakeClock();
     const history = new History(server, prng(seed));
     const steps = 6 + Math.floor(history.random() * 8);
     let next = 0;

@@ -18,7 +18,7 @@ import {
 } from '../offlineQueue';
 import { OFFLINE_QUEUE_KEY } from '../offlineQueueTypes';
 import { syncOfflineData } from '../uploadEngine';
-import { drive, photoValue, signIn, submitForm, useFakeClock, writePhoto } from './syncKit';
+import { drive, photoValue, signIn, submitForm, startFakeClock, writePhoto } from './syncKit';
 
 const ROUTES = [
   'POST /media/presign',
@@ -87,7 +87,7 @@ async function runScenario(kill: number): Promise<Scenario> {
   submitForm('k2', { c: photoValue(await writePhoto('c.jpg')), note: 'zwei' });
   await flushOfflineQueueWrites();
 
-  useFakeClock();
+  startFakeClock();
   const writes: string[] = [];
   recording = writes;
   killAfter = kill;

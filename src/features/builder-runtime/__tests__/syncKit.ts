@@ -72,6 +72,6 @@ export async function drive<T>(work: Promise<T>, stepMs = 100, maxSteps = 20000)
   return value as T;
 }
 
-export function useFakeClock(): void {
+export function startFakeClock(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 }

@@ -28,7 +28,7 @@ import {
   photoValue,
   signIn,
   submitForm,
-  useFakeClock,
+  startFakeClock,
   writePhoto,
 } from './syncKit';
 
@@ -51,7 +51,7 @@ beforeEach(async () => {
   resetHostLocation();
   await loadOfflineStateAsync();
   await signIn(server());
-  useFakeClock();
+  startFakeClock();
 });
 afterEach(() => jest.useRealTimers());
 
