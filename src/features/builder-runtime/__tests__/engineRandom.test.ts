@@ -28,7 +28,7 @@ import type { FormValues } from '../offlineQueueTypes';
 import { syncOfflineData } from '../uploadEngine';
 import { drive, photoValue, signIn, startFakeClock, writePhoto } from './syncKit';
 
-const CASES = 150;
+const CASES = 300;
 const POST = 'POST /api/kurulum-form-data';
 const FAULT_ROUTES = [
   'POST /media/presign',
