@@ -6,14 +6,13 @@
 import { networkState } from '../../platform/networkState';
 import { getAuthHeaders } from '../../v2/features/auth/session';
 import { findFormById } from './formRecords';
-import { mediaIdsForValues } from './mediaRecords';
+import { chunks, mediaOf, withServerIds } from './formMedia';
 import { processMediaItem, type MediaItemResult, type UploadedMediaRef } from './mediaUpload';
 import { PassEnded, PassRun } from './passRun';
 import { hasValidPosition, POSITION_FIX_TIMEOUT_MS, takeFormPositionFix } from './positionFix';
 import { currentOwner, sameOwner } from './recordOwner';
 import { persistOfflineState, queueState } from './offlineQueue';
 import {
-  isPlainRecord,
   type FormValues,
   type OfflineFormRecord,
   type OfflineMediaRecord,
@@ -89,47 +88,6 @@ function candidateOrder(a: OfflineFormRecord, b: OfflineFormRecord): number {
   const attempts = (a.attempts ?? 0) - (b.attempts ?? 0);
   if (attempts !== 0) return attempts;
   return (a.timestamp || a.updatedAt || 0) - (b.timestamp || b.updatedAt || 0);
-}
-
-/** Media records the form needs; ones that went missing are made again from its values. */
-function mediaOf(form: OfflineFormRecord): OfflineMediaRecord[] {
-  const wanted = new Set(form.mediaIds ?? []);
-  if (wanted.size === 0) return [];
-  const known = new Set(queueState().media.map((media) => media.id));
-  if ([...wanted].some((id) => !known.has(id))) {
-    mediaIdsForValues(form.kurulumId, form.data, form.regionKey);
-  }
-  return queueState().media.filter((media) => !media.synced && wanted.has(media.id));
-}
-
-function chunks<T>(items: T[], size: number): T[][] {
-  const groups: T[][] = [];
-  for (let i = 0; i < items.length; i += size) groups.push(items.slice(i, i + size));
-  return groups;
-}
-
-/** Server ids go into the form's values, so the post names every file it refers to. */
-function withServerIds(data: FormValues, results: MediaItemResult[]): FormValues {
-  const next = { ...data };
-  for (const { fieldUpdate } of results) {
-    if (!fieldUpdate) continue;
-    try {
-      const value = next[fieldUpdate.fieldKey];
-      const index = fieldUpdate.arrayIndex;
-      if (typeof index === 'number') {
-        if (Array.isArray(value) && isPlainRecord(value[index])) {
-          const list = [...value];
-          list[index] = { ...(value[index] as object), mediaId: fieldUpdate.mediaId };
-          next[fieldUpdate.fieldKey] = list;
-        }
-      } else if (isPlainRecord(value)) {
-        next[fieldUpdate.fieldKey] = { ...value, mediaId: fieldUpdate.mediaId };
-      }
-    } catch (error) {
-      console.warn('[MEDIA] ⚠️ Failed to update field with mediaId:', { error: String(error) });
-    }
-  }
-  return next;
 }
 
 function rememberUploads(pass: Pass, results: MediaItemResult[]): void {
