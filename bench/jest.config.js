@@ -1,10 +1,10 @@
-/** Runs the benchmarks that need the app's React Native renderer: `npx jest -c bench/jest.config.js -i`. */
+/** Runs the benchmarks that need the app's React Native modules: `npx jest -c bench/jest.config.js -i`. */
 const base = require('../jest.config.js');
 
 module.exports = {
   ...base,
   rootDir: '..',
-  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist/'],
   testTimeout: 600000,
 };

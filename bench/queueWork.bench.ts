@@ -1,8 +1,9 @@
 /**
- * The measured work of the queue benchmark. It runs inside Jest (bench/queue.ts starts it),
+ * Benchmark of the offline queue and the upload engine: a pass of 20 forms with 5 photos of 1 MB
+ * each against the test back end beside a bare loop of the same requests, and the cost of one
+ * queue change at 10, 100 and 300 records. It runs inside Jest (bench/jest.config.js),
  * because the app's modules need the React Native test environment.
  */
-import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -24,7 +25,7 @@ import { FileSystemAdapter } from '../src/utils/fileSystemAdapter';
 import { resetApiBaseForTests } from '../src/v2/core/apiBase';
 import { getAuthHeaders } from '../src/v2/features/auth/session';
 import { resetStateForTests, setLogin } from '../src/v2/state/store';
-import type { BenchRow } from './table';
+import { formatTable, type BenchRow } from './table';
 
 const FORMS = 20;
 const PHOTOS = 5;
@@ -221,5 +222,5 @@ it('measures the upload pass and the cost of a queue change', async () => {
     });
   }
   delete (globalThis as Globals).__API_BASE;
-  writeFileSync(process.env.QUEUE_BENCH_OUT as string, JSON.stringify(rows));
+  process.stdout.write(`\nOffline queue and upload engine\n${formatTable(rows)}\n`);
 });

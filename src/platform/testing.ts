@@ -3,6 +3,7 @@ import { resetHostDeviceEvents } from './deviceEvents';
 import { resetHostFileSystem } from './fileSystem';
 import { resetHostHaptics } from './haptics';
 import { resetHostKeyValueStore } from './keyValueStore';
+import { resetHostLocation } from './location';
 import { resetHostNetworkState } from './networkState';
 import { resetHostPermissions } from './permissions';
 import { resetHostProtectedStore } from './protectedStore';
@@ -17,4 +18,5 @@ export function resetHostPlatform(): void {
   resetHostDeviceEvents();
   resetHostHaptics();
   resetHostPermissions();
+  resetHostLocation();
 }
