@@ -2,8 +2,8 @@
  * The upload road's own requests: each with a time limit, the session's headers only for the
  * back end's own origin, and ids checked before they go into a path.
  */
-import { httpRequest } from '../../platform/http';
-import { getApiBase } from '../../v2/core/apiClient';
+import { isBackendAddress } from '../../v2/core/apiBase';
+import { requestWithin } from '../../v2/core/timedRequest';
 
 export type HeaderMap = Record<string, string>;
 
@@ -22,41 +22,27 @@ export function uploadTimeoutMs(bytes: number): number {
   return UPLOAD_BASE_TIMEOUT_MS + Math.ceil(bytes / UPLOAD_FLOOR_BYTES_PER_SECOND) * 1000;
 }
 
-function originOf(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
-
 /** The session headers when the address lies on the configured back end's origin; else none. */
 export function authHeadersFor(address: string, authHeaders: HeaderMap): HeaderMap {
-  const target = originOf(address);
-  return target !== null && target === originOf(getApiBase()) ? { ...authHeaders } : {};
+  return isBackendAddress(address) ? { ...authHeaders } : {};
 }
 
-export async function timedRequest(
+/**
+ * The body is read under the same limit: a reply that stalls mid-body fails like no reply. The
+ * time-out text names no address, since upload addresses carry their signature.
+ */
+export function timedRequest(
   address: string,
   init: { method: string; headers: HeaderMap; body?: BodyInit },
   timeoutMs: number,
 ): Promise<SyncReply> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    const reply = await httpRequest(address, { ...init, signal: controller.signal });
-    // The body is read under the same limit: a reply that stalls mid-body fails like no reply.
-    return { status: reply.status, text: await reply.text() };
-  } catch (error) {
-    if (timedOut) throw new Error(`Request timeout after ${timeoutMs}ms`);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+  return requestWithin(
+    address,
+    init,
+    timeoutMs,
+    async (reply) => ({ status: reply.status, text: await reply.text() }),
+    null,
+  );
 }
 
 export function isSuccess(status: number): boolean {

@@ -57,6 +57,20 @@ export function ensureApiBaseLoaded(): Promise<void> {
   return startStoredOverrideRead();
 }
 
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether an address lies on the back end's own origin, the only one that gets auth headers. */
+export function isBackendAddress(address: string): boolean {
+  const target = originOf(address);
+  return target !== null && target === originOf(getApiBase());
+}
+
 export function getApiBase(): string {
   const globals = globalThis as { __API_BASE?: unknown; __apiBase?: unknown };
   const fromGlobal =

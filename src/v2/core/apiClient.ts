@@ -1,15 +1,16 @@
-import { httpRequest, type HttpResponse } from '../../platform/http';
+import type { HttpResponse } from '../../platform/http';
 import { reauthFromStorage, refreshToken } from '../features/auth/session';
 import { getState } from '../state/store';
-import { ensureApiBaseLoaded, getApiBase } from './apiBase';
+import { ensureApiBaseLoaded, getApiBase, isBackendAddress } from './apiBase';
 import {
   CONDITIONAL_WINDOW_MS,
   clearReplyCache,
   getCachedReply,
   storeCachedReply,
 } from './replyCache';
+import { requestWithin } from './timedRequest';
 
-export { getApiBase, ensureApiBaseLoaded } from './apiBase';
+export { getApiBase, ensureApiBaseLoaded, isBackendAddress } from './apiBase';
 export { clearReplyCache };
 
 export type HeaderMap = Record<string, string>;
@@ -37,20 +38,10 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-function originOf(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
-
 /** The session's headers go only to the back end's own origin. */
 function sessionHeadersFor(address: string): HeaderMap {
   const headers = getState().authHeaders;
-  if (Object.keys(headers).length === 0) return {};
-  const target = originOf(address);
-  return target !== null && target === originOf(getApiBase()) ? headers : {};
+  return Object.keys(headers).length > 0 && isBackendAddress(address) ? headers : {};
 }
 
 function layered(options: ApiRequestOptions, address: string, extra?: HeaderMap): HeaderMap {
@@ -62,25 +53,9 @@ function asksNoCache(headers: HeaderMap): boolean {
   return typeof value === 'string' && value.toLowerCase().includes('no-cache');
 }
 
-async function attemptOnce(
-  address: string,
-  init: RequestInit,
-  timeoutMs: number,
-): Promise<HttpResponse> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    return await httpRequest(address, { ...init, signal: controller.signal });
-  } catch (error) {
-    if (timedOut) throw new Error(`Request timeout after ${timeoutMs}ms: ${address}`);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+/** The limit covers the wait for the reply's headers; reading the body is not limited. */
+function attemptOnce(address: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
+  return requestWithin(address, init, timeoutMs, (reply) => reply);
 }
 
 async function sendWithAttempts(
