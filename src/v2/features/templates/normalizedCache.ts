@@ -1,9 +1,34 @@
+import { isRecord, isStoredBundle } from './bundleFormat';
+
 /**
- * The memo of normalised bundles, keyed by template id and version ("id:version"). The template
- * store drops entries whenever it saves or empties its memory, so no caller is handed a stale
- * normalisation.
+ * The memo of normalised bundles. The same template version reaches normalisation as a flat
+ * payload and as a stored bundle, and each caller must get back the form it passed in, so the
+ * key carries the form beside the template id and version: "id:version:form".
  */
-export const normalizeMemo = new Map<string, unknown>();
+const normalizeMemo = new Map<string, unknown>();
+
+export type BundleForm = 'stored' | 'flat';
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** "id:version:form" of a bundle; the id falls back to a top-level `templateId`. */
+export function normalizeMemoKey(bundle: unknown): string {
+  const record = isRecord(bundle) ? bundle : {};
+  const tv = isRecord(record.templateVersion) ? record.templateVersion : {};
+  const id = text(tv.id) !== '' ? text(tv.id) : text(record.templateId);
+  const form: BundleForm = isStoredBundle(bundle) ? 'stored' : 'flat';
+  return `${id}:${text(tv.version)}:${form}`;
+}
+
+export function getMemoized(key: string): unknown {
+  return normalizeMemo.get(key);
+}
+
+export function memoize(key: string, normalized: unknown): void {
+  normalizeMemo.set(key, normalized);
+}
 
 /** Without text empties the memo; with text drops every entry whose key contains it. */
 export function clearNormalizedCache(text?: string): void {

@@ -1,0 +1,292 @@
+import { keyValueStore } from '../../platform/keyValueStore';
+
+/** Template-driven photo resolution settings, kept in the key-value store. */
+
+export const RESOLUTION_SETTINGS_KEY = 'resolution_settings';
+const SIZE_LIMITS = { min: 200, max: 4000 };
+const DEFAULT_QUALITY = 85;
+const SUPPORTED_FORMATS = ['jpeg', 'png', 'webp'] as const;
+
+export type ResolutionFormat = (typeof SUPPORTED_FORMATS)[number];
+
+export interface ResolutionSpec {
+  width: number;
+  height: number;
+  quality: number;
+  format: ResolutionFormat;
+  compressionLevel?: number;
+}
+
+export interface ResolutionPreset {
+  id: string;
+  name: string;
+  description: string;
+  config: ResolutionSpec;
+  isDefault?: boolean;
+}
+
+export interface ResolutionManagerSettings {
+  defaultResolution: ResolutionSpec;
+  formFieldResolutions: Record<string, ResolutionSpec>;
+  presets: ResolutionPreset[];
+  lastUpdated: Date;
+}
+
+export interface ResolutionResult {
+  success: boolean;
+  error?: string;
+  id?: string;
+}
+
+const INVALID = 'Invalid resolution configuration';
+const NOT_FOUND = 'Preset not found';
+
+function jpeg(width: number, height: number, quality: number): ResolutionSpec {
+  return { width, height, quality, format: 'jpeg' };
+}
+
+function defaultSettings(): ResolutionManagerSettings {
+  return {
+    defaultResolution: jpeg(1200, 1600, 85),
+    formFieldResolutions: {},
+    presets: [
+      {
+        id: 'default',
+        name: 'Varsayılan',
+        description: '1200x1600, %85 kalite, JPEG',
+        config: jpeg(1200, 1600, 85),
+        isDefault: true,
+      },
+      {
+        id: 'high_quality',
+        name: 'Yüksek Kalite',
+        description: '1600x2400, %95 kalite, JPEG',
+        config: jpeg(1600, 2400, 95),
+      },
+      {
+        id: 'medium_quality',
+        name: 'Orta Kalite',
+        description: '800x1200, %75 kalite, JPEG',
+        config: jpeg(800, 1200, 75),
+      },
+      {
+        id: 'low_quality',
+        name: 'Düşük Kalite',
+        description: '600x800, %60 kalite, JPEG',
+        config: jpeg(600, 800, 60),
+      },
+      {
+        id: 'png_format',
+        name: 'PNG Format',
+        description: '1200x1600, PNG format',
+        config: { width: 1200, height: 1600, quality: 100, format: 'png', compressionLevel: 6 },
+      },
+    ],
+    lastUpdated: new Date(),
+  };
+}
+
+function clamp(value: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, value));
+}
+
+/** A finite number from a number or numeric text; null otherwise. */
+function numberOf(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : null;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : 'Unknown error';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class ResolutionManagerService {
+  private settings: ResolutionManagerSettings | null = null;
+  private initialized = false;
+  private initializing: Promise<void> | null = null;
+
+  /** Loads the stored settings once per app run; a failure leaves the service uninitialised. */
+  initialize(): Promise<void> {
+    if (this.initialized) return Promise.resolve();
+    this.initializing ??= (async () => {
+      try {
+        console.log('[RESOLUTION_MANAGER] Initializing...');
+        await this.loadSettings();
+        this.getSettings();
+        this.initialized = true;
+        console.log('[RESOLUTION_MANAGER] Initialized successfully');
+      } catch (error) {
+        console.error('[RESOLUTION_MANAGER] Initialization error:', { error: messageOf(error) });
+      } finally {
+        this.initializing = null;
+      }
+    })();
+    return this.initializing;
+  }
+
+  getSettings(): ResolutionManagerSettings {
+    this.settings ??= defaultSettings();
+    return this.settings;
+  }
+
+  getResolutionForField(fieldId: string): ResolutionSpec {
+    const settings = this.getSettings();
+    return Object.hasOwn(settings.formFieldResolutions, fieldId)
+      ? settings.formFieldResolutions[fieldId]
+      : settings.defaultResolution;
+  }
+
+  /**
+   * Width and height clamped into 200 to 4000 and quality into 0 to 100 (85 when missing); a
+   * format outside the supported ones becomes "jpeg"; only "png" keeps a compression level
+   * (0 to 9). Null when width or height is not a number.
+   */
+  validateResolution(spec: unknown): ResolutionSpec | null {
+    if (!isRecord(spec)) return null;
+    const width = numberOf(spec.width);
+    const height = numberOf(spec.height);
+    if (width === null || height === null) return null;
+    const quality = numberOf(spec.quality) ?? DEFAULT_QUALITY;
+    const format = SUPPORTED_FORMATS.find((supported) => supported === spec.format) ?? 'jpeg';
+    const valid: ResolutionSpec = {
+      width: clamp(width, SIZE_LIMITS.min, SIZE_LIMITS.max),
+      height: clamp(height, SIZE_LIMITS.min, SIZE_LIMITS.max),
+      quality: clamp(quality, 0, 100),
+      format,
+    };
+    const level = numberOf(spec.compressionLevel);
+    if (format === 'png' && level !== null) valid.compressionLevel = clamp(level, 0, 9);
+    return valid;
+  }
+
+  private async change(
+    errorLine: string,
+    apply: (settings: ResolutionManagerSettings) => ResolutionResult,
+  ): Promise<ResolutionResult> {
+    try {
+      await this.initialize();
+      const settings = this.getSettings();
+      const result = apply(settings);
+      if (!result.success) return result;
+      settings.lastUpdated = new Date();
+      await this.saveSettings();
+      return result;
+    } catch (error) {
+      console.error(errorLine, { error: messageOf(error) });
+      return { success: false, error: messageOf(error) };
+    }
+  }
+
+  setDefaultResolution(spec: unknown): Promise<ResolutionResult> {
+    return this.change('[RESOLUTION_MANAGER] Set default resolution error:', (settings) => {
+      const valid = this.validateResolution(spec);
+      if (!valid) return { success: false, error: INVALID };
+      settings.defaultResolution = valid;
+      console.log('[RESOLUTION_MANAGER] Default resolution updated:', valid);
+      return { success: true };
+    });
+  }
+
+  setFieldResolution(fieldId: string, spec: unknown): Promise<ResolutionResult> {
+    return this.change('[RESOLUTION_MANAGER] Set field resolution error:', (settings) => {
+      const valid = this.validateResolution(spec);
+      if (!valid) return { success: false, error: INVALID };
+      settings.formFieldResolutions = Object.fromEntries([
+        ...Object.entries(settings.formFieldResolutions),
+        [String(fieldId), valid],
+      ]);
+      console.log('[RESOLUTION_MANAGER] Field resolution updated:', { fieldId, ...valid });
+      return { success: true };
+    });
+  }
+
+  addPreset(preset: Omit<ResolutionPreset, 'id'> & { id?: string }): Promise<ResolutionResult> {
+    return this.change('[RESOLUTION_MANAGER] Add preset error:', (settings) => {
+      const config = this.validateResolution(preset?.config);
+      if (!config) return { success: false, error: INVALID };
+      const id = `preset_${Date.now()}_${Math.random().toString(36).slice(2, 11)}`;
+      settings.presets = [...settings.presets, { ...preset, id, config }];
+      console.log('[RESOLUTION_MANAGER] Preset added:', { id });
+      return { success: true, id };
+    });
+  }
+
+  removePreset(presetId: string): Promise<ResolutionResult> {
+    return this.change('[RESOLUTION_MANAGER] Remove preset error:', (settings) => {
+      if (!settings.presets.some((preset) => preset.id === presetId)) {
+        return { success: false, error: NOT_FOUND };
+      }
+      settings.presets = settings.presets.filter((preset) => preset.id !== presetId);
+      console.log('[RESOLUTION_MANAGER] Preset removed:', { presetId });
+      return { success: true };
+    });
+  }
+
+  getPresets(): ResolutionPreset[] {
+    return this.getSettings().presets;
+  }
+
+  getDefaultPreset(): ResolutionPreset | null {
+    const presets = this.getPresets();
+    return presets.find((preset) => preset.isDefault === true) ?? presets[0] ?? null;
+  }
+
+  applyPreset(presetId: string): Promise<ResolutionResult> {
+    return this.change('[RESOLUTION_MANAGER] Apply preset error:', (settings) => {
+      const preset = settings.presets.find((candidate) => candidate.id === presetId);
+      if (!preset) return { success: false, error: NOT_FOUND };
+      settings.defaultResolution = { ...preset.config };
+      console.log('[RESOLUTION_MANAGER] Preset applied:', { presetId });
+      return { success: true };
+    });
+  }
+
+  resetToDefaults(): Promise<ResolutionResult> {
+    return this.change('[RESOLUTION_MANAGER] Reset error:', () => {
+      this.settings = defaultSettings();
+      console.log('[RESOLUTION_MANAGER] Reset to defaults completed');
+      return { success: true };
+    });
+  }
+
+  async loadSettings(): Promise<void> {
+    try {
+      const text = await keyValueStore.getItem(RESOLUTION_SETTINGS_KEY);
+      if (text === null) return;
+      const stored: unknown = JSON.parse(text);
+      if (!isRecord(stored)) return;
+      const defaults = defaultSettings();
+      this.settings = {
+        defaultResolution:
+          (stored.defaultResolution as ResolutionSpec) ?? defaults.defaultResolution,
+        formFieldResolutions: isRecord(stored.formFieldResolutions)
+          ? (stored.formFieldResolutions as Record<string, ResolutionSpec>)
+          : {},
+        presets: Array.isArray(stored.presets)
+          ? (stored.presets as ResolutionPreset[])
+          : defaults.presets,
+        lastUpdated: new Date(String(stored.lastUpdated)),
+      };
+      console.log('[RESOLUTION_MANAGER] Settings loaded from storage');
+    } catch (error) {
+      console.error('[RESOLUTION_MANAGER] Load settings error:', { error: messageOf(error) });
+    }
+  }
+
+  async saveSettings(): Promise<void> {
+    if (!this.settings) return;
+    try {
+      await keyValueStore.setItem(RESOLUTION_SETTINGS_KEY, JSON.stringify(this.settings));
+    } catch (error) {
+      console.error('[RESOLUTION_MANAGER] Save settings error:', { error: messageOf(error) });
+    }
+  }
+}
+
+export const resolutionManagerService = new ResolutionManagerService();

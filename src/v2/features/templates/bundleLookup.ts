@@ -1,0 +1,54 @@
+import {
+  loadNormalizedBundleFromCache,
+  loadRegionBundleFromCache,
+} from '../../../app/templateStore';
+import { formatRegionKey } from '../../../utils/regionKey';
+import { getState } from '../../state/store';
+import { isRecord, type TemplateBundle } from './bundleFormat';
+
+/** Region key of the state store's selected region, or null when none is selected. */
+export function selectedRegionKey(): string | null {
+  const region = getState().selectedRegion;
+  return region ? formatRegionKey(region) : null;
+}
+
+function hasTemplateVersionId(bundle: unknown): boolean {
+  const tv = isRecord(bundle) && isRecord(bundle.templateVersion) ? bundle.templateVersion : null;
+  return !!tv && tv.id !== undefined && tv.id !== null && tv.id !== '';
+}
+
+async function readRegionBundle(regionKey: string): Promise<TemplateBundle | null> {
+  try {
+    const normalized = await loadNormalizedBundleFromCache(regionKey);
+    if (hasTemplateVersionId(normalized)) return normalized;
+  } catch {
+    // The lookup chain below gets its turn.
+  }
+  const entry = await loadRegionBundleFromCache(regionKey);
+  return entry?.bundle ?? null;
+}
+
+/** The selected region's bundle from the template store, or null; never fails. */
+export async function loadBundleFromCacheForSelectedRegion(): Promise<TemplateBundle | null> {
+  try {
+    const regionKey = selectedRegionKey();
+    if (!regionKey) return null;
+    return await readRegionBundle(regionKey);
+  } catch (error) {
+    console.error('[V2][TPL] Error loading bundle:', { error: String(error) });
+    return null;
+  }
+}
+
+export type BundleLookup = { has: true; bundle: TemplateBundle } | { has: false; bundle: null };
+
+/** The region's bundle from the template store; never fails. */
+export async function loadBundle(regionKey: string): Promise<BundleLookup> {
+  try {
+    const bundle = await readRegionBundle(regionKey);
+    return bundle ? { has: true, bundle } : { has: false, bundle: null };
+  } catch (error) {
+    console.error('[V2][TPL] loadBundle error:', { regionKey, error: String(error) });
+    return { has: false, bundle: null };
+  }
+}

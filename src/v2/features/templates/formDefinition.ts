@@ -1,0 +1,141 @@
+import { isRecord, type BundleForm } from './bundleFormat';
+import { loadBundleFromCacheForSelectedRegion, selectedRegionKey } from './bundleLookup';
+
+/** One entry of a form's schema `fields`: the parts the form definition reads. */
+export interface FormFieldDefinition {
+  id?: string | number;
+  name?: string;
+  type?: string;
+  label?: string;
+  hint?: string;
+  [field: string]: unknown;
+}
+
+export type FieldUi = Record<string, unknown> & {
+  widget?: unknown;
+  label?: unknown;
+  hint?: unknown;
+};
+
+export interface FormDefinition {
+  schema: { title?: unknown; fields: unknown[]; [field: string]: unknown };
+  ui: { fields: unknown[]; fieldsById: Record<string, FieldUi>; [field: string]: unknown };
+  title: unknown;
+  kurulumVeriEslestirmeJson: unknown;
+}
+
+const idText = (value: unknown) =>
+  String(value ?? '')
+    .trim()
+    .toLowerCase();
+const has = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+function widgetOf(type: unknown): string {
+  const lower = String(type).toLowerCase();
+  return lower === 'string' ? 'text' : lower;
+}
+
+/** `fieldsById` of the form's interface, with widget, label and hint filled in from the schema. */
+function completeFieldsById(fields: unknown[], given: unknown): Record<string, FieldUi> {
+  const byId = new Map<string, FieldUi>(
+    Object.entries(isRecord(given) ? given : {}).map(([key, entry]) => [
+      key,
+      isRecord(entry) ? { ...entry } : {},
+    ]),
+  );
+  for (const field of fields) {
+    if (!isRecord(field)) continue;
+    const keyValue = has(field.id) ? field.id : field.name;
+    const key = has(keyValue) ? String(keyValue) : '';
+    if (key === '') continue;
+    const entry = byId.get(key) ?? {};
+    if (!has(entry.widget) && has(field.type)) entry.widget = widgetOf(field.type);
+    if (!has(entry.label) && has(field.label)) entry.label = field.label;
+    if (!has(entry.hint) && has(field.hint)) entry.hint = field.hint;
+    byId.set(key, entry);
+  }
+  // fromEntries defines own properties, so a field named "__proto__" stays an ordinary entry.
+  return Object.fromEntries(byId);
+}
+
+function definitionOf(form: BundleForm): FormDefinition {
+  const schema = isRecord(form.schema) ? { ...form.schema } : {};
+  const fields = Array.isArray(schema.fields) ? schema.fields : [];
+  if (!has(schema.title)) schema.title = form.title ?? form.name;
+  const ui = isRecord(form.ui) ? form.ui : {};
+  return {
+    schema: { ...schema, fields },
+    ui: {
+      ...ui,
+      fieldsById: completeFieldsById(fields, ui.fieldsById),
+      fields: Array.isArray(ui.fields) ? ui.fields : [],
+    },
+    title: schema.title,
+    kurulumVeriEslestirmeJson: form.kurulumVeriEslestirmeJson ?? null,
+  };
+}
+
+function logMissingForm(wanted: string, forms: BundleForm[]): void {
+  console.error(
+    `[MOBILE][FORM] ❌ Form version ${wanted} not found in bundle (${forms.length} forms available)`,
+  );
+  const na = (value: unknown) => (has(value) ? String(value) : 'N/A');
+  console.error('[MOBILE][FORM] Wanted id:', { wanted });
+  forms.forEach((form, index) => {
+    const schema = isRecord(form?.schema) ? form.schema : {};
+    console.error('[MOBILE][FORM] Available form:', {
+      position: index + 1,
+      id: na(form?.id),
+      name: na(form?.name),
+      version: na(form?.version),
+      definitionId: na(form?.formDefinitionId ?? form?.definitionId),
+      fields: Array.isArray(schema.fields) ? schema.fields.length : 0,
+    });
+  });
+}
+
+/** The definition the form engine renders for a form version of the selected region's bundle. */
+export async function getFormDefinitionByVersionId(
+  formVersionId: unknown,
+): Promise<FormDefinition | null> {
+  const bundle = await loadBundleFromCacheForSelectedRegion();
+  if (!bundle) {
+    console.error(`[MOBILE][FORM] ❌ No bundle found for region: ${selectedRegionKey() ?? 'NONE'}`);
+    return null;
+  }
+  try {
+    const wanted = idText(formVersionId);
+    const forms = Array.isArray(bundle.forms) ? bundle.forms : [];
+    const form = forms.find((candidate) => isRecord(candidate) && idText(candidate.id) === wanted);
+    if (!form) {
+      logMissingForm(wanted, forms);
+      return null;
+    }
+    return definitionOf(form);
+  } catch (error) {
+    console.error('[MOBILE][FORM] Form definition could not be read:', { error: String(error) });
+    return null;
+  }
+}
+
+/** The first binding's form version, else the first form's id; null otherwise. */
+export async function getDefaultFormVersionId(): Promise<string | null> {
+  try {
+    const bundle = await loadBundleFromCacheForSelectedRegion();
+    if (!isRecord(bundle)) return null;
+    const tv: Record<string, unknown> = isRecord(bundle.templateVersion)
+      ? bundle.templateVersion
+      : {};
+    const bindings = Array.isArray(bundle.formBindings)
+      ? bundle.formBindings
+      : Array.isArray(tv.formBindings)
+        ? tv.formBindings
+        : [];
+    const first = bindings[0];
+    if (isRecord(first) && has(first.formVersionId)) return String(first.formVersionId);
+    const form = Array.isArray(bundle.forms) ? bundle.forms[0] : undefined;
+    return isRecord(form) && has(form.id) ? String(form.id) : null;
+  } catch {
+    return null;
+  }
+}

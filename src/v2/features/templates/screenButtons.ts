@@ -1,0 +1,120 @@
+import { getPreCachedButtons } from '../../../app/templateStore';
+import {
+  isRecord,
+  type FilterId,
+  type TemplateBundle,
+  type TemplateButton,
+  type TemplateScreen,
+} from './bundleFormat';
+import { selectedRegionKey } from './bundleLookup';
+import { counterFilterIdOf, withCounterFlags } from './buttonCounter';
+import { normalizeBundle, screensOf } from './normalize';
+
+/** Either form of a bundle; the top level is read first. */
+export type AnyBundle = TemplateBundle | Record<string, unknown> | null | undefined;
+
+const sameId = (a: unknown, b: unknown) => String(a).toLowerCase() === String(b).toLowerCase();
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** The initial screen id as text, from the top level or `templateVersion`; null without one. */
+export function getInitialScreenId(bundle: AnyBundle): string | null {
+  if (!isRecord(bundle)) return null;
+  const tv = isRecord(bundle.templateVersion) ? bundle.templateVersion : {};
+  const id = [bundle.initialScreenId, tv.initialScreenId].find(
+    (value) => hasValue(value) && value !== '',
+  );
+  return id === undefined ? null : String(id);
+}
+
+/** The saved filter of the button's first "openList" action, before anything else. */
+function actionFilterIdOf(button: TemplateButton): FilterId | undefined {
+  const list = Array.isArray(button.actions)
+    ? button.actions.find((action) => isRecord(action) && action.type === 'openList')
+    : undefined;
+  if (!list) return undefined;
+  if (hasValue(list.savedFilterId)) return list.savedFilterId as FilterId;
+  const nested = isRecord(list.kurulumFilters) ? list.kurulumFilters.savedFilterId : undefined;
+  return hasValue(nested) ? (nested as FilterId) : undefined;
+}
+
+/** The badge flags with the saved filter resolved action first; the counter's fields follow. */
+function withActionFirstCounter(button: TemplateButton): TemplateButton {
+  const decorated = withCounterFlags(button);
+  if (!decorated.showCounter) return decorated;
+  const filterId = actionFilterIdOf(button) ?? counterFilterIdOf(button);
+  if (filterId === undefined) return decorated;
+  return {
+    ...decorated,
+    counterSavedFilterId: filterId,
+    counter: { ...decorated.counter, savedFilterId: filterId },
+  };
+}
+
+function decorate(
+  buttons: unknown,
+  decorateOne: (button: TemplateButton) => TemplateButton,
+): TemplateButton[] {
+  const list = Array.isArray(buttons) ? (buttons as TemplateButton[]) : [];
+  try {
+    return list.map(decorateOne);
+  } catch {
+    return list;
+  }
+}
+
+function preCached(screenId: string): TemplateButton[] | null {
+  const regionKey = selectedRegionKey();
+  if (!regionKey) return null;
+  try {
+    const buttons = getPreCachedButtons(regionKey, screenId);
+    return buttons.length > 0 ? buttons : null;
+  } catch (error) {
+    console.warn('[V2][TPL] Pre-cache not available, falling back to normal processing:', {
+      error: String(error),
+    });
+    return null;
+  }
+}
+
+/** The initial screen's buttons with their badges; the first screen when the id names none. */
+export function getInitialScreenButtons(bundle: AnyBundle): TemplateButton[] {
+  if (!bundle) return [];
+  const initialId = getInitialScreenId(bundle);
+  if (initialId !== null) {
+    const ready = preCached(initialId);
+    if (ready) return ready;
+  }
+  const screens = screensOf(bundle) ?? [];
+  const screen =
+    (initialId !== null ? screens.find((s) => isRecord(s) && sameId(s.id, initialId)) : null) ??
+    screens[0];
+  return screen ? decorate(screen.buttons, withCounterFlags) : [];
+}
+
+/** The buttons of one screen with their badges; an empty list when no screen has the id. */
+export function getButtonsForScreenId(bundle: AnyBundle, screenId: unknown): TemplateButton[] {
+  if (!bundle) return [];
+  const ready = preCached(String(screenId));
+  if (ready) return ready;
+  const screen = (screensOf(bundle) ?? []).find((s) => isRecord(s) && sameId(s.id, screenId));
+  return screen ? decorate(screen.buttons, withActionFirstCounter) : [];
+}
+
+/** The screen's trimmed title (else its name); null when empty or not found. */
+export function getScreenTitle(bundle: AnyBundle, screenId: unknown): string | null {
+  if (!bundle) return null;
+  try {
+    const normalized = screensOf(normalizeBundle(bundle));
+    const screens: TemplateScreen[] =
+      normalized && normalized.length > 0 ? normalized : (screensOf(bundle) ?? []);
+    const screen = screens.find((s) => isRecord(s) && sameId(s.id, screenId));
+    if (!screen) return null;
+    const title = String(screen.title ?? screen.name ?? '').trim();
+    return title === '' ? null : title;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,21 @@
+/** How the rest of the app reads the selected region's template. */
+export {
+  loadBundle,
+  loadBundleFromCacheForSelectedRegion,
+  type BundleLookup,
+} from './bundleLookup';
+export {
+  getButtonsForScreenId,
+  getInitialScreenButtons,
+  getInitialScreenId,
+  getScreenTitle,
+} from './screenButtons';
+export { normalizeActions, normalizeBundle } from './normalize';
+export { clearNormalizedCache } from './normalizedCache';
+export {
+  getDefaultFormVersionId,
+  getFormDefinitionByVersionId,
+  type FormDefinition,
+  type FormFieldDefinition,
+} from './formDefinition';
+export { checkFormVersion, type FormVersionCheck } from './formVersionCheck';
