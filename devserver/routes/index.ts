@@ -6,6 +6,7 @@ import { registerInstallationRoutes } from './installations';
 import { registerMediaRoutes } from './media';
 import { registerNotificationRoutes } from './notifications';
 import { registerTelemetryRoutes } from './telemetry';
+import { registerTemplateRoutes } from './templates';
 
 /** Every area of the back end registers its routes here. */
 export function registerRoutes(context: DevContext): void {
@@ -16,4 +17,5 @@ export function registerRoutes(context: DevContext): void {
   registerFormRoutes(context);
   registerNotificationRoutes(context);
   registerTelemetryRoutes(context);
+  registerTemplateRoutes(context);
 }

@@ -1,0 +1,185 @@
+import type { DevContext } from '../context';
+import type { DevControl } from '../control';
+import {
+  ASSETS,
+  sampleTemplateFixtures,
+  type DevTemplate,
+  type DevTemplateFixtures,
+} from '../fixtures/templates';
+import { fail, type DevReply, type DevRequest } from '../http';
+// Read at request time only: the server module loads the routes before it is complete itself.
+import { API_PREFIX } from '../server';
+
+/** Region bundles with ETags and 304s, the form version check, template images and logos. */
+
+const ASSET_PATH = '/template-assets';
+
+interface RetiredForm {
+  definitionId: unknown;
+  version: unknown;
+}
+
+/** What a test steers in the template area of one server. */
+export interface DevTemplateBackend {
+  fixtures: DevTemplateFixtures;
+  /** The template version id a region's bundle currently carries. */
+  templateVersionIdOf(regionKey: string): string | null;
+  /**
+   * Publishes the next version of a template (a new template version id and ETag), changed by
+   * `edit` when given; form versions it drops are remembered as retired.
+   */
+  publishVersion(templateKey: string, edit?: (body: Record<string, unknown>) => void): string;
+  /** Points a region at another template. */
+  assignTemplate(regionKey: string, templateKey: string): void;
+}
+
+const backends = new WeakMap<DevControl, DevTemplateBackend>();
+
+/** The template area of the server that owns this control surface. */
+export function templateBackend(control: DevControl): DevTemplateBackend {
+  const backend = backends.get(control);
+  if (!backend) throw new Error('This server has no template routes');
+  return backend;
+}
+
+const tvIdOf = (template: DevTemplate) => `tpl-${template.key}-v${template.version}`;
+const etagOf = (template: DevTemplate) => `"${tvIdOf(template)}"`;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function formsOf(template: DevTemplate): Record<string, unknown>[] {
+  return Array.isArray(template.body.forms) ? template.body.forms.filter(isRecord) : [];
+}
+
+const definitionOf = (form: Record<string, unknown>) => form.formDefinitionId ?? form.definitionId;
+
+/** The body with image addresses pointing at this server and the version's id and signature. */
+function bundleBody(template: DevTemplate, assetBase: string): unknown {
+  const text = JSON.stringify(template.body).split(ASSETS).join(assetBase);
+  const body = JSON.parse(text) as Record<string, unknown>;
+  const tv = isRecord(body.templateVersion) ? body.templateVersion : {};
+  body.templateVersion = { ...tv, id: tvIdOf(template), version: template.version };
+  body.etag = etagOf(template);
+  return body;
+}
+
+function header(request: DevRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+function regionKeyOf(request: DevRequest): string {
+  const level = (request.query.get('duzey') ?? '').trim().toUpperCase();
+  return `${level}:${Number(request.query.get('hedefId'))}`;
+}
+
+export function registerTemplateRoutes({ router, control, userOf }: DevContext): void {
+  const fixtures = sampleTemplateFixtures();
+  const retired = new Map<string, RetiredForm>();
+
+  const templateOf = (regionKey: string): DevTemplate | null => {
+    const key = fixtures.regions[regionKey];
+    return key ? (fixtures.templates[key] ?? null) : null;
+  };
+
+  backends.set(control, {
+    fixtures,
+    templateVersionIdOf(regionKey) {
+      const template = templateOf(regionKey);
+      return template ? tvIdOf(template) : null;
+    },
+    publishVersion(templateKey, edit) {
+      const template = fixtures.templates[templateKey];
+      if (!template) throw new Error(`No template ${templateKey}`);
+      const before = formsOf(template);
+      template.body = structuredClone(template.body);
+      edit?.(template.body);
+      template.version += 1;
+      const kept = new Set(formsOf(template).map((form) => String(form.id)));
+      for (const form of before) {
+        if (!kept.has(String(form.id))) {
+          retired.set(String(form.id).toLowerCase(), {
+            definitionId: definitionOf(form),
+            version: form.version,
+          });
+        }
+      }
+      return tvIdOf(template);
+    },
+    assignTemplate(regionKey, templateKey) {
+      fixtures.regions[regionKey] = templateKey;
+    },
+  });
+
+  router.add('GET /templates/mobile/region/bundle', (request): DevReply => {
+    const template = templateOf(regionKeyOf(request));
+    if (!template) return fail(404, 'TEMPLATE_NOT_FOUND', 'No template for this region');
+    const etag = etagOf(template);
+    if (header(request, 'if-none-match') === etag) return { status: 304, headers: { ETag: etag } };
+    const assetBase = `http://${header(request, 'host')}${API_PREFIX}${ASSET_PATH}`;
+    return {
+      status: 200,
+      headers: { ETag: etag, 'Cache-Control': 'private, no-cache' },
+      body: bundleBody(template, assetBase),
+    };
+  });
+
+  router.add('HEAD /templates/mobile/region/bundle', (request): DevReply => {
+    const template = templateOf(regionKeyOf(request));
+    if (!template) return { status: 404 };
+    const etag = etagOf(template);
+    return {
+      status: header(request, 'if-none-match') === etag ? 304 : 200,
+      headers: { ETag: etag },
+    };
+  });
+
+  router.add('GET /templates/mobile/check-form-version', (request): DevReply => {
+    const template = templateOf(regionKeyOf(request));
+    if (!template) return fail(404, 'TEMPLATE_NOT_FOUND', 'No template for this region');
+    const asked = (request.query.get('formVersionId') ?? '').trim();
+    const held = request.query.get('bundleTemplateVersionId') ?? '';
+    const forms = formsOf(template);
+    const current = forms.find((form) => String(form.id).toLowerCase() === asked.toLowerCase());
+    const old = current ? undefined : retired.get(asked.toLowerCase());
+    const latest =
+      current ?? (old ? forms.find((form) => definitionOf(form) === old.definitionId) : undefined);
+    return {
+      status: 200,
+      body: {
+        ok: true,
+        data: {
+          formVersionExists: !!current || !!old,
+          hasNewerTemplate: held !== tvIdOf(template),
+          currentFormVersionId: asked,
+          currentVersion: current?.version ?? old?.version ?? null,
+          latestTemplateVersionId: tvIdOf(template),
+          latestFormVersionId: latest ? String(latest.id) : null,
+          latestFormVersion: latest?.version ?? null,
+          formSlug: latest ? String(definitionOf(latest) ?? '') : null,
+        },
+      },
+    };
+  });
+
+  router.add(
+    `GET ${ASSET_PATH}/:name`,
+    async ({ params }): Promise<DevReply> => {
+      const asset = Object.hasOwn(fixtures.assets, params.name)
+        ? fixtures.assets[params.name]
+        : null;
+      if (!asset) return { status: 404, body: 'Not found' };
+      if (asset.delayMs) await new Promise((resolve) => setTimeout(resolve, asset.delayMs));
+      return { status: 200, headers: { 'Content-Type': asset.contentType }, body: asset.bytes };
+    },
+    { public: true },
+  );
+
+  // The logo list is a plain JSON list, not the usual {ok, data} record.
+  router.add('GET /logos', (request): DevReply => ({
+    status: 200,
+    body: fixtures.logos[userOf(request).firmaId] ?? [],
+  }));
+}
