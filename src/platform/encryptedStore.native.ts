@@ -1,0 +1,44 @@
+import type { EncryptedStore, EncryptedStoreOptions } from './encryptedStore';
+
+export type { EncryptedStore, EncryptedStoreOptions } from './encryptedStore';
+
+/** The parts of react-native-mmkv (v4) and expo-crypto that the app uses. */
+interface Mmkv {
+  set(key: string, value: string): void;
+  getString(key: string): string | undefined;
+  remove(key: string): boolean;
+  contains(key: string): boolean;
+  getAllKeys(): string[];
+  clearAll(): void;
+}
+interface MmkvModule {
+  createMMKV(configuration: { id: string; encryptionKey?: string }): Mmkv;
+}
+interface CryptoModule {
+  getRandomValues<T extends Uint8Array>(values: T): T;
+}
+
+// Loaded on first use, so that a phone without the native module fails at opening, which the
+// callers handle, instead of at start.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const mmkv = () => require('react-native-mmkv') as MmkvModule;
+const expoCrypto = () => require('expo-crypto') as CryptoModule;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export function openEncryptedStore({ id, encryptionKey }: EncryptedStoreOptions): EncryptedStore {
+  const store = mmkv().createMMKV({ id, encryptionKey });
+  return {
+    set: (key, value) => store.set(key, value),
+    getString: (key) => store.getString(key),
+    remove: (key) => {
+      store.remove(key);
+    },
+    contains: (key) => store.contains(key),
+    getAllKeys: () => store.getAllKeys(),
+    clearAll: () => store.clearAll(),
+  };
+}
+
+export function secureRandomBytes(length: number): Uint8Array {
+  return expoCrypto().getRandomValues(new Uint8Array(length));
+}
