@@ -1,19 +1,94 @@
 /**
- * The operating-system task that synchronises the outbox while the app sleeps. Registration is
- * tracked here; the task body arrives with the synchronisation engine.
+ * The operating-system task that synchronises the outbox while the app sleeps, at most every
+ * 15 minutes. The system may start a fresh process just for it, so the body loads the stored
+ * queue and index first and, without a session, signs in again with the stored credentials.
+ * The queue sends only the records of the account signed in.
  */
-export const BACKGROUND_SYNC_TASK = 'BACKGROUND_OFFLINE_SYNC_TASK';
+import { backgroundTasks, type BackgroundTaskResult } from '../../../platform/backgroundTasks';
+import { getApiBase } from '../../core/apiClient';
+import type { AuthHeaders } from '../../state/types';
+import { getAuthHeaders, reauthFromStorage } from '../auth/session';
+import { ensureSoftIndexLoaded } from './softIndex';
+import { getCounts } from './softIndexCounts';
+import { syncNow } from './syncNow';
+
+export const BG_SYNC_TASK_NAME = 'BACKGROUND_OFFLINE_SYNC_TASK';
+export const BACKGROUND_SYNC_TASK = BG_SYNC_TASK_NAME;
+const MINIMUM_INTERVAL_MINUTES = 15;
 
 let registered = false;
 
+function headersOrNull(headers: AuthHeaders | null | undefined): AuthHeaders | null {
+  return headers && Object.keys(headers).length > 0 ? headers : null;
+}
+
+async function taskHeaders(): Promise<AuthHeaders | null> {
+  try {
+    const current = headersOrNull(getAuthHeaders());
+    if (current) return current;
+    return (await reauthFromStorage()) ? headersOrNull(getAuthHeaders()) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function runBackgroundSync(): Promise<BackgroundTaskResult> {
+  try {
+    await ensureSoftIndexLoaded();
+    const headers = await taskHeaders();
+    if (!headers) return 'success';
+    const base = getApiBase();
+    const { forms, media } = getCounts();
+    if (!forms && !media) return 'success';
+    await syncNow(base, headers);
+    return 'success';
+  } catch (error) {
+    console.warn('[OFFLINE][BG] Background sync failed', { error: String(error) });
+    return 'failed';
+  }
+}
+
+/** Defines the task body once per process. */
+export function defineBackgroundSyncTask(): void {
+  try {
+    if (!backgroundTasks.isTaskDefined(BG_SYNC_TASK_NAME)) {
+      backgroundTasks.defineTask(BG_SYNC_TASK_NAME, runBackgroundSync);
+    }
+  } catch (error) {
+    console.warn('[OFFLINE][BG] Background task not defined', { error: String(error) });
+  }
+}
+
 export async function registerBackgroundSyncTask(): Promise<void> {
-  registered = true;
+  try {
+    defineBackgroundSyncTask();
+    if (!(await backgroundTasks.isTaskRegistered(BG_SYNC_TASK_NAME))) {
+      await backgroundTasks.registerTask(BG_SYNC_TASK_NAME, {
+        minimumIntervalMinutes: MINIMUM_INTERVAL_MINUTES,
+      });
+    }
+    registered = true;
+  } catch (error) {
+    console.warn('[OFFLINE][BG] Background task not registered', { error: String(error) });
+  }
 }
 
 export async function unregisterBackgroundSyncTask(): Promise<void> {
-  registered = false;
+  try {
+    if (await backgroundTasks.isTaskRegistered(BG_SYNC_TASK_NAME)) {
+      await backgroundTasks.unregisterTask(BG_SYNC_TASK_NAME);
+    }
+    registered = false;
+  } catch (error) {
+    console.warn('[OFFLINE][BG] Background task not unregistered', { error: String(error) });
+  }
 }
 
+/** Whether this process last registered the task (and has not unregistered it since). */
 export function isBackgroundSyncTaskRegistered(): boolean {
   return registered;
 }
+
+// A process the system starts for the task finds it only when it is defined while the
+// app's modules load, before any sign-in.
+defineBackgroundSyncTask();

@@ -1,4 +1,14 @@
+/**
+ * Moves drafts to the form versions of a region's new bundle, matched by form definition. A
+ * draft moves with its queue record or not at all, and never onto a form that already has an
+ * entry or a record: nothing the technician filled in is overwritten or split in two.
+ */
+import { updateOutboxById } from '../../../features/builder-runtime';
 import type { BundleForm } from '../templates/bundleFormat';
+import { isFormDelivered, ensureSoftIndexLoaded } from './softIndex';
+import { draftRecordOf, unsentRecordsOf } from './pairRecords';
+import { getEntry, getStatus, makeKey, putEntry, removeEntry, softState } from './softIndexState';
+import { commitSoftChange, flushSoftStateNow } from './softIndexStorage';
 
 /** Outcome of moving index entries to the form versions of a new bundle. */
 export interface DraftMigrationResult {
@@ -15,10 +25,85 @@ function formsOf(bundle: unknown): BundleForm[] {
   return Array.isArray(inner) ? (inner as BundleForm[]) : [];
 }
 
+function lower(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).toLowerCase();
+}
+
+function definitionOf(form: BundleForm): string {
+  return lower(form.formDefinitionId ?? form.definitionId);
+}
+
+/** Definition id -> form version id of the new bundle; a later form of a definition wins. */
+function newVersionsByDefinition(forms: BundleForm[]): Map<string, string> {
+  const versions = new Map<string, string>();
+  for (const form of forms) {
+    const definition = definitionOf(form);
+    if (definition && form.id !== undefined && form.id !== null && form.id !== '') {
+      versions.set(definition, String(form.id));
+    }
+  }
+  return versions;
+}
+
+function oldDefinitionsByVersion(forms: BundleForm[]): Map<string, string> {
+  const definitions = new Map<string, string>();
+  for (const form of forms) {
+    const version = lower(form.id);
+    const definition = definitionOf(form);
+    if (version && definition) definitions.set(version, definition);
+  }
+  return definitions;
+}
+
+type Step = 'migrated' | 'skipped' | 'outside';
+
+interface Plan {
+  regionKey: string | null;
+  currentVersions: Set<string>;
+  newVersions: Map<string, string>;
+  oldDefinitions: Map<string, string>;
+}
+
+function migrateEntry(key: string, plan: Plan): Step {
+  const entry = getEntry(key);
+  if (!entry) return 'skipped';
+  if (plan.regionKey && entry.regionKey && entry.regionKey !== plan.regionKey) return 'outside';
+  // Only drafts follow a new bundle: a submitted form stays the form it was submitted as.
+  if (entry.status !== 'draft') return 'skipped';
+  const oldVersion = entry.formVersionId;
+  if (plan.currentVersions.has(lower(oldVersion))) return 'skipped';
+  const definition = lower(entry.formDefinitionId) || plan.oldDefinitions.get(lower(oldVersion));
+  if (!definition) return 'skipped';
+  const newVersion = plan.newVersions.get(definition);
+  if (!newVersion || lower(newVersion) === lower(oldVersion)) return 'skipped';
+
+  const newKey = makeKey(entry.kurulumId, newVersion);
+  if (getEntry(newKey) || getStatus(newKey) !== undefined) return 'skipped';
+  if (unsentRecordsOf(entry.kurulumId, newVersion).length > 0) return 'skipped';
+  if (isFormDelivered(entry.kurulumId, newVersion)) return 'skipped';
+  const unsent = unsentRecordsOf(entry.kurulumId, oldVersion);
+  const draft = draftRecordOf(entry.kurulumId, oldVersion);
+  if (unsent.length > (draft ? 1 : 0)) return 'skipped';
+
+  if (draft) updateOutboxById(draft.id, { formVersionId: newVersion });
+  try {
+    putEntry(newKey, {
+      ...entry,
+      formVersionId: newVersion,
+      formDefinitionId: definition,
+      updatedAt: Date.now(),
+    });
+    removeEntry(key);
+  } catch (error) {
+    if (draft) updateOutboxById(draft.id, { formVersionId: oldVersion });
+    throw error;
+  }
+  return 'migrated';
+}
+
 /**
- * Moves drafts of a region to the form versions of its new bundle. The soft offline index that
- * holds the entries arrives with the draft and outbox operations; until then there is no entry
- * to move, and every call answers an empty result.
+ * Called by the template store with a region's stored bundle and the one that replaces it,
+ * before the new one is stored. Never fails; what went wrong is listed in `errors`.
  */
 export async function migrateDraftsToNewBundle(
   oldBundle: unknown,
@@ -26,7 +111,38 @@ export async function migrateDraftsToNewBundle(
   regionKey?: string | null,
 ): Promise<DraftMigrationResult> {
   const result: DraftMigrationResult = { migrated: 0, skipped: 0, errors: [] };
-  if (formsOf(oldBundle).length === 0 || formsOf(newBundle).length === 0) return result;
-  void regionKey;
+  try {
+    const oldForms = formsOf(oldBundle);
+    const newForms = formsOf(newBundle);
+    if (oldForms.length === 0 || newForms.length === 0) return result;
+    await ensureSoftIndexLoaded();
+    const plan: Plan = {
+      regionKey: regionKey ? String(regionKey) : null,
+      currentVersions: new Set(newForms.map((form) => lower(form.id)).filter(Boolean)),
+      newVersions: newVersionsByDefinition(newForms),
+      oldDefinitions: oldDefinitionsByVersion(oldForms),
+    };
+    for (const key of Object.keys(softState().softFormsByKey)) {
+      try {
+        const step = migrateEntry(key, plan);
+        if (step === 'migrated') result.migrated += 1;
+        else if (step === 'skipped') result.skipped += 1;
+      } catch (error) {
+        const reason = String((error as Error)?.message ?? error);
+        console.warn('[MIGRATION] Entry not migrated', { key, error: reason });
+        result.errors.push(`Failed to migrate entry ${key}: ${reason}`);
+      }
+      // Other work may run between two entries; each step reads its entry afresh.
+      await Promise.resolve();
+    }
+    if (result.migrated > 0) {
+      commitSoftChange();
+      await flushSoftStateNow();
+    }
+  } catch (error) {
+    const reason = String((error as Error)?.message ?? error);
+    console.warn('[MIGRATION] Migration stopped', { error: reason });
+    result.errors.push(`Migration failed: ${reason}`);
+  }
   return result;
 }

@@ -1,36 +1,87 @@
-import { keyValueStore } from '../../../platform/keyValueStore';
-
 /**
- * The soft offline index: the light list of drafts, outbox entries and delivered forms that
- * the lists and badges read. This holds its stored record and the reset of an account switch;
- * counts, lists and status queries build on it.
+ * The offline facade: the soft offline index beside the offline queue, the draft and outbox
+ * writes, the value snapshots and baselines, and the synchronisation triggers. None of these
+ * throws to its caller.
  */
-export const SOFT_STATE_KEY = 'v2.offline.softState';
-
-type Baselines = Record<string, Record<string, unknown>>;
-
-async function storedBaselines(): Promise<Baselines> {
-  try {
-    const raw = await keyValueStore.getItem(SOFT_STATE_KEY);
-    const parsed = raw ? (JSON.parse(raw) as { pendingBaselinesByKey?: unknown }) : null;
-    const baselines = parsed?.pendingBaselinesByKey;
-    return typeof baselines === 'object' && baselines !== null && !Array.isArray(baselines)
-      ? (baselines as Baselines)
-      : {};
-  } catch {
-    return {};
-  }
-}
-
-/** Empties every entry, status and count; baselines waiting for their draft stay. */
-export async function resetSoftOfflineState(): Promise<void> {
-  const record = {
-    softCounts: { forms: 0, media: 0, total: 0 },
-    softPendingBg: 0,
-    softDrafts: 0,
-    entryStatusByKey: {},
-    softFormsByKey: {},
-    pendingBaselinesByKey: await storedBaselines(),
-  };
-  await keyValueStore.setItem(SOFT_STATE_KEY, JSON.stringify(record)).catch(() => undefined);
-}
+export {
+  SOFT_STATE_KEY,
+  makeKey,
+  reconcileSoftState,
+  type SoftFormEntry,
+  type SoftOfflineState,
+  type SoftStatus,
+} from './softIndexState';
+export {
+  DONE_ENTRY_MAX_AGE_MS,
+  flushSoftStateNow,
+  loadSoftState,
+  saveSoftStateDebounced,
+} from './softIndexStorage';
+export {
+  getCounts,
+  getCountsForRegion,
+  getDraftsCount,
+  getDraftsCountForRegion,
+  getPendingBackgroundCount,
+  hasAnyPendingOutbox,
+  notify,
+  type SoftIndexListener,
+} from './softIndexCounts';
+export {
+  ensureSoftIndexLoaded,
+  getEntryStatus,
+  getEntryStatusByKurulumId,
+  hasDraft,
+  hasOutbox,
+  isFormDelivered,
+  listEntries,
+  listEntriesForRegion,
+  pruneLegacyOutboxKeys,
+  resetSoftOfflineState,
+  subscribeQueue,
+  type EntryFilter,
+  type KurulumEntryStatus,
+} from './softIndex';
+export {
+  editOutboxEntry,
+  moveDraftToOutboxV2,
+  pauseOutboxEntry,
+  removeDraftEntry,
+  removeOutboxEntry,
+  resumeOutboxEntry,
+  saveOrUpdateDraftV2,
+  type DraftRecordV2,
+  type DraftSaveAnswer,
+} from './draftOutbox';
+export {
+  attachPendingBaselineIfAny,
+  revertDraftToBaseline,
+  setDraftBaselineSnapshot,
+} from './baselines';
+export {
+  getDraftDataSnapshot,
+  getDraftDataSnapshotAsync,
+  getOutboxDataSnapshot,
+  getOutboxDataSnapshotAsync,
+  getQueueSnapshot,
+  type QueueSnapshot,
+  type QueueSnapshotForm,
+  type QueueSnapshotMedia,
+} from './snapshots';
+export { migrateDraftsToNewBundle, type DraftMigrationResult } from './draftMigration';
+export { syncNow } from './syncNow';
+export {
+  computeNextBackoff,
+  setBackoffPolicy,
+  startQueueAutoRunner,
+  stopQueueAutoRunner,
+  type BackoffPolicy,
+} from './retryTimer';
+export {
+  BG_SYNC_TASK_NAME,
+  defineBackgroundSyncTask,
+  registerBackgroundSyncTask,
+  unregisterBackgroundSyncTask,
+} from './backgroundSync';
+// The queue operations the shell reads beside the index.
+export { clearOfflineQueueAll, getOfflineQueue } from '../../../features/builder-runtime';

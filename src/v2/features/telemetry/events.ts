@@ -130,7 +130,8 @@ export interface FormOpenEvent {
 
 export interface SyncEvent {
   type: 'sync';
-  result: 'success' | 'partial' | 'error';
+  /** "skipped": another pass was running, so this one did nothing. */
+  result: 'success' | 'partial' | 'error' | 'skipped';
   synced: number;
   failed: number;
 }

@@ -1,0 +1,263 @@
+/**
+ * The writes of drafts and outbox entries: each hands the change to the offline queue first,
+ * then brings the soft index into line, so no listener ever sees the index ahead of the queue.
+ * An entry is "outbox" only while the queue holds the record that will be sent.
+ */
+import {
+  moveDraftToOutbox,
+  pauseOutboxForm,
+  removeDraftById,
+  resumeOutboxForm,
+  saveOrUpdateDraft,
+  stopOutboxForm,
+  type FormValues,
+} from '../../../features/builder-runtime';
+import type { KurulumSnapshot } from '../../state/types';
+import { attachPendingBaselineIfAny } from './baselines';
+import { draftRecordOf, outboxRecordOf } from './pairRecords';
+import { startQueueAutoRunner } from './retryTimer';
+import { ensureSoftIndexLoaded, isFormDelivered } from './softIndex';
+import { copyValues, getEntry, makeKey, putEntry, removeEntry } from './softIndexState';
+import type { SoftFormEntry } from './softIndexState';
+import { commitSoftChange } from './softIndexStorage';
+
+/** What the form service hands over when it saves; other members are ignored. */
+export interface DraftRecordV2 {
+  kurulumId: string | number;
+  formVersionId: string | number;
+  data?: FormValues;
+  formDefinitionId?: string | number;
+  templateVersionId?: string | number;
+  regionKey?: string;
+  kurulumSnapshot?: KurulumSnapshot;
+  schemaSnapshot?: unknown;
+  uiSnapshot?: unknown;
+}
+
+/** The queue's record id; null when refused; "draft-soft" when only the index took it. */
+export type DraftSaveAnswer = string | null;
+
+function optionalText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+function draftEntryOf(record: DraftRecordV2, previous: SoftFormEntry | undefined): SoftFormEntry {
+  const entry: SoftFormEntry = {
+    kurulumId: String(record.kurulumId),
+    formVersionId: String(record.formVersionId),
+    status: 'draft',
+    updatedAt: Date.now(),
+  };
+  const formDefinitionId = optionalText(record.formDefinitionId) ?? previous?.formDefinitionId;
+  const templateVersionId = optionalText(record.templateVersionId);
+  const regionKey = optionalText(record.regionKey);
+  if (formDefinitionId !== undefined) entry.formDefinitionId = formDefinitionId;
+  if (templateVersionId !== undefined) entry.templateVersionId = templateVersionId;
+  if (regionKey !== undefined) entry.regionKey = regionKey;
+  const kurulumSnapshot =
+    copyValues<KurulumSnapshot>(record.kurulumSnapshot) ??
+    copyValues<KurulumSnapshot>(previous?.kurulumSnapshot);
+  // The session hands its full values: an empty map is a form the technician emptied.
+  const dataSnapshot = copyValues(record.data) ?? copyValues(previous?.dataSnapshot);
+  if (kurulumSnapshot) entry.kurulumSnapshot = kurulumSnapshot;
+  if (dataSnapshot) entry.dataSnapshot = dataSnapshot;
+  if (previous?.baselineSnapshot) entry.baselineSnapshot = previous.baselineSnapshot;
+  return entry;
+}
+
+/** Saves the form as the pair's draft; a delivered form is refused with null. */
+export function saveOrUpdateDraftV2(record: DraftRecordV2): DraftSaveAnswer {
+  void ensureSoftIndexLoaded();
+  const kurulumId = String(record.kurulumId);
+  const formVersionId = String(record.formVersionId);
+  if (isFormDelivered(kurulumId, formVersionId)) {
+    console.warn('[OFFLINE] Teslim edilmiş form düzenlenemez (draft reddedildi):', {
+      kurulumId,
+      formVersionId,
+    });
+    return null;
+  }
+  let answer: DraftSaveAnswer;
+  try {
+    answer = saveOrUpdateDraft({
+      kurulumId,
+      formVersionId,
+      data: record.data,
+      templateVersionId: optionalText(record.templateVersionId),
+      regionKey: optionalText(record.regionKey),
+      kurulumSnapshot: record.kurulumSnapshot,
+      schemaSnapshot: record.schemaSnapshot,
+      uiSnapshot: record.uiSnapshot,
+    });
+    // The queue refuses a form it knows as delivered: then nothing was saved.
+    if (answer === null) return null;
+  } catch (error) {
+    console.warn('[OFFLINE] Draft not saved in the queue; kept in the index', {
+      kurulumId,
+      formVersionId,
+      error: String(error),
+    });
+    answer = 'draft-soft';
+  }
+  try {
+    const key = makeKey(kurulumId, formVersionId);
+    putEntry(key, draftEntryOf(record, getEntry(key)));
+    attachPendingBaselineIfAny(key);
+    commitSoftChange();
+  } catch {
+    // the queue holds the draft; the index catches up at its next change
+  }
+  return answer;
+}
+
+function outboxEntryOf(
+  kurulumId: string,
+  formVersionId: string,
+  previous: SoftFormEntry | undefined,
+  queued: {
+    regionKey?: string;
+    templateVersionId?: string;
+    data?: FormValues;
+    kurulumSnapshot?: KurulumSnapshot;
+  },
+): SoftFormEntry {
+  const entry: SoftFormEntry = {
+    kurulumId: previous?.kurulumId ?? kurulumId,
+    formVersionId: previous?.formVersionId ?? formVersionId,
+    status: 'outbox',
+    updatedAt: Date.now(),
+  };
+  const templateVersionId = previous ? previous.templateVersionId : queued.templateVersionId;
+  const regionKey = previous ? previous.regionKey : queued.regionKey;
+  if (templateVersionId !== undefined) entry.templateVersionId = templateVersionId;
+  if (regionKey !== undefined) entry.regionKey = regionKey;
+  const kurulumSnapshot = copyValues<KurulumSnapshot>(
+    previous ? previous.kurulumSnapshot : queued.kurulumSnapshot,
+  );
+  const dataSnapshot = copyValues(previous ? previous.dataSnapshot : queued.data);
+  if (kurulumSnapshot) entry.kurulumSnapshot = kurulumSnapshot;
+  if (dataSnapshot) entry.dataSnapshot = dataSnapshot;
+  return entry;
+}
+
+/**
+ * Hands the pair's draft to the outbox. Answers the id of the record that will be sent, or null
+ * when the queue holds none afterwards: then the entry stays as it was and nothing was submitted.
+ */
+export function moveDraftToOutboxV2(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): string | null {
+  void ensureSoftIndexLoaded();
+  const id = String(kurulumId);
+  const version = String(formVersionId);
+  try {
+    if (isFormDelivered(id, version)) {
+      console.warn('[OFFLINE] Form already delivered; not sent again', {
+        kurulumId: id,
+        formVersionId: version,
+      });
+      return null;
+    }
+    try {
+      moveDraftToOutbox(id, version);
+    } catch (error) {
+      console.warn('[OFFLINE] Queue move to the outbox failed', { error: String(error) });
+    }
+    const queued = outboxRecordOf(id, version);
+    if (!queued) {
+      console.warn('[OFFLINE] No draft of the form in the queue; nothing submitted', {
+        kurulumId: id,
+        formVersionId: version,
+      });
+      return null;
+    }
+    const key = makeKey(id, version);
+    putEntry(key, outboxEntryOf(id, version, getEntry(key), queued));
+    commitSoftChange();
+    startQueueAutoRunner();
+    return queued.id;
+  } catch {
+    return null;
+  }
+}
+
+/** The outbox entry goes back to the drafts, and the queue stops sending its record. */
+export function editOutboxEntry(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): boolean {
+  try {
+    const queued = outboxRecordOf(kurulumId, formVersionId);
+    if (queued) pauseOutboxForm(queued.id);
+    const key = makeKey(kurulumId, formVersionId);
+    const entry = getEntry(key);
+    if (!entry || entry.status !== 'outbox') return false;
+    putEntry(key, { ...entry, status: 'draft', paused: false, updatedAt: Date.now() });
+    commitSoftChange();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const pauseOutboxEntry = editOutboxEntry;
+
+/** The reverse of a pause: the draft record is sent again, unless the form was delivered. */
+export function resumeOutboxEntry(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): boolean {
+  try {
+    const draft = draftRecordOf(kurulumId, formVersionId);
+    if (draft) resumeOutboxForm(draft.id);
+    const key = makeKey(kurulumId, formVersionId);
+    const entry = getEntry(key);
+    if (!entry || entry.status === 'done' || isFormDelivered(kurulumId, formVersionId)) {
+      return false;
+    }
+    if (!outboxRecordOf(kurulumId, formVersionId)) return false;
+    putEntry(key, { ...entry, status: 'outbox', paused: false, updatedAt: Date.now() });
+    commitSoftChange();
+    startQueueAutoRunner();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Deletes the outbox entry and the record the queue would have sent. */
+export function removeOutboxEntry(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): boolean {
+  try {
+    const queued = outboxRecordOf(kurulumId, formVersionId);
+    if (queued) stopOutboxForm(queued.id);
+    const key = makeKey(kurulumId, formVersionId);
+    if (getEntry(key)?.status !== 'outbox') return false;
+    removeEntry(key);
+    commitSoftChange();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Deletes the draft entry with its queue record, so its values never come back. */
+export function removeDraftEntry(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): boolean {
+  try {
+    const key = makeKey(kurulumId, formVersionId);
+    if (getEntry(key)?.status !== 'draft') return false;
+    const draft = draftRecordOf(kurulumId, formVersionId);
+    if (draft) removeDraftById(draft.id);
+    removeEntry(key);
+    commitSoftChange();
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,142 @@
+/**
+ * Copies handed out for screens: the values of a draft or an outbox entry (from memory, else
+ * from the stored index), and a flat read-only view of the queue for the Outbox screen.
+ */
+import { getOfflineQueue, type FormValues } from '../../../features/builder-runtime';
+import { isPlainRecord } from '../../../features/builder-runtime/offlineQueueTypes';
+import {
+  copyValues,
+  getEntry,
+  makeKey,
+  type SoftFormEntry,
+  type SoftStatus,
+} from './softIndexState';
+import { readStoredEntry } from './softIndexStorage';
+
+export interface QueueSnapshotForm {
+  kurulumId: string;
+  formVersionId: string;
+  status?: string;
+  attempts: number;
+  lastError: string | null;
+  updatedAt?: number;
+}
+
+export interface QueueSnapshotMedia {
+  id: string;
+  kurulumId: string;
+  type: string;
+  synced: boolean;
+}
+
+export interface QueueSnapshot {
+  forms: QueueSnapshotForm[];
+  media: QueueSnapshotMedia[];
+}
+
+const DRAFT: readonly SoftStatus[] = ['draft'];
+const SENT: readonly SoftStatus[] = ['outbox', 'done'];
+
+function valuesOf(entry: SoftFormEntry | null | undefined, statuses: readonly SoftStatus[]) {
+  if (!entry || !statuses.includes(entry.status)) return {};
+  return copyValues(entry.dataSnapshot) ?? {};
+}
+
+function isEmpty(values: FormValues): boolean {
+  return Object.keys(values).length === 0;
+}
+
+function fromMemory(
+  kurulumId: string | number,
+  formVersionId: string | number,
+  statuses: readonly SoftStatus[],
+): FormValues {
+  try {
+    return valuesOf(getEntry(makeKey(kurulumId, formVersionId)), statuses);
+  } catch {
+    return {};
+  }
+}
+
+async function withStoredFallback(
+  kurulumId: string | number,
+  formVersionId: string | number,
+  statuses: readonly SoftStatus[],
+): Promise<FormValues> {
+  const inMemory = fromMemory(kurulumId, formVersionId, statuses);
+  if (!isEmpty(inMemory)) return inMemory;
+  try {
+    return valuesOf(await readStoredEntry(makeKey(kurulumId, formVersionId)), statuses);
+  } catch {
+    return {};
+  }
+}
+
+export function getDraftDataSnapshot(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): FormValues {
+  return fromMemory(kurulumId, formVersionId, DRAFT);
+}
+
+export function getDraftDataSnapshotAsync(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): Promise<FormValues> {
+  return withStoredFallback(kurulumId, formVersionId, DRAFT);
+}
+
+export function getOutboxDataSnapshot(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): FormValues {
+  return fromMemory(kurulumId, formVersionId, SENT);
+}
+
+export function getOutboxDataSnapshotAsync(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): Promise<FormValues> {
+  return withStoredFallback(kurulumId, formVersionId, SENT);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function snapshotForm(form: unknown): QueueSnapshotForm {
+  const record = isPlainRecord(form) ? form : {};
+  const item: QueueSnapshotForm = {
+    kurulumId: text(record.kurulumId),
+    formVersionId: text(record.formVersionId),
+    attempts: typeof record.attempts === 'number' ? record.attempts : 0,
+    lastError: typeof record.lastError === 'string' ? record.lastError : null,
+  };
+  if (typeof record.status === 'string') item.status = record.status;
+  const updatedAt = Number(record.updatedAt || record.timestamp || 0);
+  if (updatedAt) item.updatedAt = updatedAt;
+  return item;
+}
+
+function snapshotMedia(media: unknown): QueueSnapshotMedia {
+  const record = isPlainRecord(media) ? media : {};
+  return {
+    id: text(record.id),
+    kurulumId: text(record.kurulumId),
+    type: text(record.type),
+    synced: record.synced === true,
+  };
+}
+
+/** The queue as the Outbox screen draws it, in queue order. */
+export function getQueueSnapshot(): QueueSnapshot {
+  try {
+    const queue = getOfflineQueue() as { forms?: unknown; media?: unknown };
+    return {
+      forms: Array.isArray(queue.forms) ? queue.forms.map(snapshotForm) : [],
+      media: Array.isArray(queue.media) ? queue.media.map(snapshotMedia) : [],
+    };
+  } catch {
+    return { forms: [], media: [] };
+  }
+}

@@ -1,0 +1,238 @@
+/**
+ * What the app reads of the soft offline index (lists, status queries, the delivered test) and
+ * how it stays in step with the queue: on every queue change each delivered pair is marked
+ * "done", whoever ran the pass that delivered it.
+ */
+import {
+  getOfflineQueue,
+  loadOfflineStateAsync,
+  subscribeOfflineQueue,
+} from '../../../features/builder-runtime/offlineQueue';
+import { addSoftIndexListener, getCounts, notify, type SoftIndexListener } from './softIndexCounts';
+import {
+  allEntries,
+  clearEntries,
+  getEntry,
+  getStatus,
+  makeKey,
+  putEntry,
+  putStatus,
+  reconcileSoftState,
+  removeEntry,
+  softState,
+  splitKey,
+  type SoftFormEntry,
+  type SoftStatus,
+} from './softIndexState';
+import {
+  commitSoftChange,
+  flushSoftStateNow,
+  isSoftStateLoaded,
+  loadSoftState,
+} from './softIndexStorage';
+
+export type EntryFilter = 'all' | SoftStatus;
+
+export interface KurulumEntryStatus {
+  status: 'draft' | 'outbox' | 'none';
+  formVersionId: string | null;
+}
+
+let loadingIndex: Promise<void> | null = null;
+let stopQueueWatch: (() => void) | null = null;
+
+function isOpenStatus(status: unknown): status is 'draft' | 'outbox' {
+  return status === 'draft' || status === 'outbox';
+}
+
+/**
+ * Marks "done" every pair whose queue record was delivered. `renew` also refreshes the time of
+ * entries that are "done" already, as after a pass that delivered something. True on a change.
+ */
+export function markDeliveredPairs(renew: boolean): boolean {
+  if (!isSoftStateLoaded()) return false;
+  const now = Date.now();
+  let changed = false;
+  for (const form of getOfflineQueue().forms) {
+    if (!(form.synced || form.status === 'done')) continue;
+    const kurulumId = String(form.kurulumId ?? '');
+    const formVersionId = String(form.formVersionId ?? '');
+    if (!kurulumId || !formVersionId) continue;
+    const key = makeKey(kurulumId, formVersionId);
+    const entry = getEntry(key);
+    if (entry) {
+      if (entry.status !== 'done' || renew) {
+        putEntry(key, { ...entry, status: 'done', updatedAt: now });
+        changed = true;
+      }
+    } else if (getStatus(key) !== 'done') {
+      putStatus(key, 'done');
+      changed = true;
+    }
+  }
+  return changed;
+}
+
+function onQueueChange(): void {
+  try {
+    if (markDeliveredPairs(false)) {
+      commitSoftChange();
+      return;
+    }
+  } catch {
+    // the listeners still hear of the change
+  }
+  notify();
+}
+
+/**
+ * Reads the stored queue and index once per process and keeps the index in step with the
+ * queue from then on. Later calls only share that one load.
+ */
+export function ensureSoftIndexLoaded(): Promise<void> {
+  loadingIndex ??= (async () => {
+    stopQueueWatch ??= subscribeOfflineQueue(onQueueChange);
+    await Promise.all([loadOfflineStateAsync(), loadSoftState()]);
+    if (markDeliveredPairs(false)) commitSoftChange();
+  })().catch(() => undefined);
+  return loadingIndex;
+}
+
+/** Calls the listener at once and after every change of the queue or the index. */
+export function subscribeQueue(listener: SoftIndexListener): () => void {
+  const remove = addSoftIndexListener(listener);
+  try {
+    listener(getCounts());
+  } catch {
+    // a listener's failure is its own
+  }
+  void ensureSoftIndexLoaded();
+  setTimeout(pruneLegacyOutboxKeys, 0);
+  return remove;
+}
+
+/** Entries of a status ("all" by default), newest first. */
+export function listEntries(filter: EntryFilter = 'all'): readonly Readonly<SoftFormEntry>[] {
+  try {
+    let entries = allEntries();
+    if (entries.length === 0) {
+      // Statuses without entries still name their forms.
+      const now = Date.now();
+      entries = Object.entries(softState().entryStatusByKey).map(([key, status]) => {
+        const [kurulumId = '', formVersionId = ''] = splitKey(key);
+        return { kurulumId, formVersionId, status, updatedAt: now };
+      });
+    }
+    const chosen = entries
+      .filter((entry) => filter === 'all' || entry.status === filter)
+      .sort((a, b) => (b.updatedAt || 0) - (a.updatedAt || 0));
+    reconcileSoftState();
+    return chosen;
+  } catch {
+    return [];
+  }
+}
+
+export function listEntriesForRegion(
+  filter: EntryFilter = 'all',
+  regionKey?: string | null,
+): readonly Readonly<SoftFormEntry>[] {
+  const entries = listEntries(filter);
+  if (!regionKey) return entries;
+  const key = String(regionKey);
+  return entries.filter((entry) => String(entry.regionKey ?? '') === key);
+}
+
+/** The first draft or outbox form of an installation, in the order the index learnt of them. */
+export function getEntryStatusByKurulumId(kurulumId: string | number): KurulumEntryStatus {
+  const none: KurulumEntryStatus = { status: 'none', formVersionId: null };
+  try {
+    const id = String(kurulumId);
+    for (const [key, status] of Object.entries(softState().entryStatusByKey)) {
+      const [first, second] = splitKey(key);
+      if (first === id && isOpenStatus(status)) return { status, formVersionId: second || null };
+    }
+    for (const entry of allEntries()) {
+      if (String(entry.kurulumId) === id && isOpenStatus(entry.status)) {
+        return { status: entry.status, formVersionId: entry.formVersionId || null };
+      }
+    }
+    return none;
+  } catch {
+    return none;
+  }
+}
+
+export function getEntryStatus(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): 'draft' | 'outbox' | 'none' {
+  try {
+    const status = getStatus(makeKey(kurulumId, formVersionId));
+    return isOpenStatus(status) ? status : 'none';
+  } catch {
+    return 'none';
+  }
+}
+
+export function hasDraft(kurulumId: string | number, formVersionId: string | number): boolean {
+  return getEntryStatus(kurulumId, formVersionId) === 'draft';
+}
+
+export function hasOutbox(kurulumId: string | number, formVersionId: string | number): boolean {
+  return getEntryStatus(kurulumId, formVersionId) === 'outbox';
+}
+
+/** True when the form reached the server: its entry is "done" or its first queue record is. */
+export function isFormDelivered(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): boolean {
+  try {
+    if (getEntry(makeKey(kurulumId, formVersionId))?.status === 'done') return true;
+    const id = String(kurulumId);
+    const version = String(formVersionId);
+    const record = getOfflineQueue().forms.find(
+      (form) => String(form.kurulumId) === id && String(form.formVersionId) === version,
+    );
+    return !!record && (record.synced || record.status === 'done');
+  } catch {
+    return false;
+  }
+}
+
+/** Entries of an earlier app version kept its outbox under keys ending "_outbox". */
+export function pruneLegacyOutboxKeys(): void {
+  try {
+    let removed = false;
+    for (const key of Object.keys(softState().softFormsByKey)) {
+      const parts = splitKey(key);
+      if (parts.length === 2 && parts[1].endsWith('_outbox')) {
+        removeEntry(key);
+        removed = true;
+      }
+    }
+    if (removed) commitSoftChange();
+  } catch {
+    // nothing to prune
+  }
+}
+
+/** Empties the index for the next account; baselines waiting for their draft stay. */
+export async function resetSoftOfflineState(): Promise<void> {
+  try {
+    // The stored record must be read first, or its entries would come back at the next load.
+    await ensureSoftIndexLoaded();
+    clearEntries();
+    commitSoftChange();
+    await flushSoftStateNow();
+  } catch {
+    // the account switch goes on
+  }
+}
+
+export function stopSoftIndexForTests(): void {
+  stopQueueWatch?.();
+  stopQueueWatch = null;
+  loadingIndex = null;
+}

@@ -1,0 +1,113 @@
+/**
+ * The counts of the soft offline index and the listeners that hear them: badges, the Outbox and
+ * Drafts screens. The queue is asked first; the index's own numbers answer when it cannot be.
+ */
+import {
+  getPendingSyncCount,
+  getPendingSyncCountForRegion,
+} from '../../../features/builder-runtime/queueReads';
+import type { QueueCounts } from '../../../features/builder-runtime/offlineQueueTypes';
+import { allEntries, setSoftCounts, softState } from './softIndexState';
+
+export type SoftIndexListener = (counts: QueueCounts) => void;
+
+const listeners = new Set<SoftIndexListener>();
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The unsent forms (not drafts) and media of the whole queue. */
+export function getCounts(): QueueCounts {
+  try {
+    const pending = getPendingSyncCount();
+    const forms = count(pending.forms);
+    const media = count(pending.media);
+    const counts = { forms, media, total: forms + media };
+    setSoftCounts(counts);
+    return { ...counts };
+  } catch {
+    return { ...softState().softCounts };
+  }
+}
+
+export function getCountsForRegion(regionKey: string | null | undefined): QueueCounts {
+  const key = regionKey ? String(regionKey) : '';
+  try {
+    const counts = getPendingSyncCountForRegion(key);
+    const forms = count(counts.forms);
+    const media = count(counts.media);
+    return { forms, media, total: forms + media };
+  } catch {
+    try {
+      const forms = allEntries().filter(
+        (entry) => entry.status === 'outbox' && (!key || String(entry.regionKey ?? '') === key),
+      ).length;
+      const media = count(softState().softCounts.media);
+      return { forms, media, total: forms + media };
+    } catch {
+      return { forms: 0, media: 0, total: 0 };
+    }
+  }
+}
+
+export function getDraftsCount(): number {
+  try {
+    return count(softState().softDrafts);
+  } catch {
+    return 0;
+  }
+}
+
+/** Drafts of one region; all drafts without a key. */
+export function getDraftsCountForRegion(regionKey?: string | null): number {
+  if (!regionKey) return getDraftsCount();
+  try {
+    const key = String(regionKey);
+    return allEntries().filter(
+      (entry) => entry.status === 'draft' && String(entry.regionKey ?? '') === key,
+    ).length;
+  } catch {
+    return 0;
+  }
+}
+
+export function getPendingBackgroundCount(): number {
+  try {
+    return count(softState().softPendingBg);
+  } catch {
+    return 0;
+  }
+}
+
+/** Whether any entry waits in the outbox; the retry timer runs only while it does. */
+export function hasAnyPendingOutbox(): boolean {
+  try {
+    return softState().softPendingBg > 0 || allEntries().some((entry) => entry.status === 'outbox');
+  } catch {
+    return false;
+  }
+}
+
+export function addSoftIndexListener(listener: SoftIndexListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Calls every listener with the counts; one that throws does not keep the others uninformed. */
+export function notify(): void {
+  const counts = getCounts();
+  for (const listener of [...listeners]) {
+    try {
+      listener({ ...counts });
+    } catch {
+      // as above
+    }
+  }
+}
+
+export function resetSoftIndexListenersForTests(): void {
+  listeners.clear();
+}

@@ -1,0 +1,193 @@
+/**
+ * The in-memory soft offline index: one entry per form (installation id and form version id)
+ * with the status the technician sees and copies of its values. Entries are replaced, never
+ * changed in place, so a list handed out earlier never changes under its reader.
+ */
+import {
+  isPlainRecord,
+  type FormValues,
+  type QueueCounts,
+} from '../../../features/builder-runtime/offlineQueueTypes';
+import type { KurulumSnapshot } from '../../state/types';
+
+export const SOFT_STATE_KEY = 'v2.offline.softState';
+
+export type SoftStatus = 'draft' | 'outbox' | 'done';
+
+export interface SoftFormEntry {
+  kurulumId: string;
+  formVersionId: string;
+  formDefinitionId?: string;
+  templateVersionId?: string;
+  status: SoftStatus;
+  updatedAt: number;
+  regionKey?: string;
+  kurulumSnapshot?: KurulumSnapshot;
+  dataSnapshot?: FormValues;
+  baselineSnapshot?: FormValues;
+  paused?: boolean;
+}
+
+export interface SoftOfflineState {
+  softCounts: QueueCounts;
+  softPendingBg: number;
+  softDrafts: number;
+  entryStatusByKey: Record<string, SoftStatus>;
+  softFormsByKey: Record<string, SoftFormEntry>;
+  pendingBaselinesByKey: Record<string, FormValues>;
+}
+
+const STATUSES: readonly SoftStatus[] = ['draft', 'outbox', 'done'];
+const KEY_SEPARATOR = '::';
+
+export function isSoftStatus(value: unknown): value is SoftStatus {
+  return STATUSES.includes(value as SoftStatus);
+}
+
+export function makeKey(kurulumId: string | number, formVersionId: string | number): string {
+  return `${String(kurulumId)}${KEY_SEPARATOR}${String(formVersionId)}`;
+}
+
+export function splitKey(key: string): string[] {
+  return key.split(KEY_SEPARATOR);
+}
+
+/** A one-level copy of a values map; anything that is not a map gives undefined. */
+export function copyValues<T extends Record<string, unknown>>(value: unknown): T | undefined {
+  return isPlainRecord(value) ? ({ ...value } as T) : undefined;
+}
+
+function emptyState(): SoftOfflineState {
+  return {
+    softCounts: { forms: 0, media: 0, total: 0 },
+    softPendingBg: 0,
+    softDrafts: 0,
+    entryStatusByKey: {},
+    softFormsByKey: {},
+    pendingBaselinesByKey: {},
+  };
+}
+
+let state: SoftOfflineState = emptyState();
+
+/**
+ * Keys changed in memory before the stored record was read: the stored record is older than
+ * them, so the load never takes their stored status, entry or baseline.
+ */
+const touchedBeforeLoad = new Set<string>();
+const touchedBaselinesBeforeLoad = new Set<string>();
+let loaded = false;
+
+export function softState(): SoftOfflineState {
+  return state;
+}
+
+export function markLoaded(): void {
+  loaded = true;
+  touchedBeforeLoad.clear();
+  touchedBaselinesBeforeLoad.clear();
+}
+
+export function isTouchedBeforeLoad(key: string): boolean {
+  return touchedBeforeLoad.has(key);
+}
+
+export function isBaselineTouchedBeforeLoad(key: string): boolean {
+  return touchedBaselinesBeforeLoad.has(key);
+}
+
+function touch(key: string): void {
+  if (!loaded) touchedBeforeLoad.add(key);
+}
+
+export function getEntry(key: string): SoftFormEntry | undefined {
+  return state.softFormsByKey[key];
+}
+
+export function getStatus(key: string): SoftStatus | undefined {
+  return state.entryStatusByKey[key];
+}
+
+export function allEntries(): SoftFormEntry[] {
+  return Object.values(state.softFormsByKey);
+}
+
+/** Sets the entry and its status together. */
+export function putEntry(key: string, entry: SoftFormEntry): void {
+  touch(key);
+  state.softFormsByKey[key] = entry;
+  state.entryStatusByKey[key] = entry.status;
+}
+
+/** Sets a status only: a delivered pair the index holds no entry for. */
+export function putStatus(key: string, status: SoftStatus): void {
+  touch(key);
+  state.entryStatusByKey[key] = status;
+}
+
+export function removeEntry(key: string): void {
+  touch(key);
+  delete state.softFormsByKey[key];
+  delete state.entryStatusByKey[key];
+}
+
+export function getPendingBaseline(key: string): FormValues | undefined {
+  return state.pendingBaselinesByKey[key];
+}
+
+export function parkBaseline(key: string, values: FormValues): void {
+  if (!loaded) touchedBaselinesBeforeLoad.add(key);
+  state.pendingBaselinesByKey[key] = values;
+}
+
+export function dropPendingBaseline(key: string): void {
+  if (!loaded) touchedBaselinesBeforeLoad.add(key);
+  delete state.pendingBaselinesByKey[key];
+}
+
+/** Recounts drafts and outbox entries from the entries. */
+export function reconcileSoftState(): void {
+  let drafts = 0;
+  let outbox = 0;
+  for (const entry of allEntries()) {
+    if (entry.status === 'draft') drafts += 1;
+    else if (entry.status === 'outbox') outbox += 1;
+  }
+  state.softDrafts = drafts;
+  state.softPendingBg = outbox;
+  const media = state.softCounts.media;
+  state.softCounts = { forms: outbox, media, total: outbox + media };
+}
+
+export function setSoftCounts(counts: QueueCounts): void {
+  state.softCounts = { ...counts };
+}
+
+/** Empties entries, statuses and counts; baselines waiting for their draft stay. */
+export function clearEntries(): void {
+  for (const key of Object.keys(state.softFormsByKey)) touch(key);
+  for (const key of Object.keys(state.entryStatusByKey)) touch(key);
+  state = {
+    ...emptyState(),
+    pendingBaselinesByKey: state.pendingBaselinesByKey,
+  };
+}
+
+/** The six stored fields, as one text. */
+export function serializeSoftState(): string {
+  return JSON.stringify({
+    softCounts: state.softCounts,
+    softPendingBg: state.softPendingBg,
+    softDrafts: state.softDrafts,
+    entryStatusByKey: state.entryStatusByKey,
+    softFormsByKey: state.softFormsByKey,
+    pendingBaselinesByKey: state.pendingBaselinesByKey,
+  });
+}
+
+export function resetSoftStateMemoryForTests(): void {
+  state = emptyState();
+  loaded = false;
+  touchedBeforeLoad.clear();
+  touchedBaselinesBeforeLoad.clear();
+}

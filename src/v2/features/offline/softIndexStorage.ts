@@ -1,0 +1,329 @@
+/**
+ * The stored copy of the soft offline index under "v2.offline.softState". The stored record is
+ * read once per process, before anything is written: a fresh process never replaces a stored
+ * index with its own empty one. Writes go one at a time, the latest state last.
+ */
+import { isPlainRecord } from '../../../features/builder-runtime/offlineQueueTypes';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { notify } from './softIndexCounts';
+import {
+  SOFT_STATE_KEY,
+  allEntries,
+  copyValues,
+  getEntry,
+  getPendingBaseline,
+  isBaselineTouchedBeforeLoad,
+  isSoftStatus,
+  isTouchedBeforeLoad,
+  markLoaded,
+  parkBaseline,
+  putEntry,
+  putStatus,
+  reconcileSoftState,
+  removeEntry,
+  serializeSoftState,
+  setSoftCounts,
+  softState,
+  splitKey,
+  type SoftFormEntry,
+} from './softIndexState';
+
+const WRITE_DELAY_MS = 150;
+const WRITE_RETRY_LIMIT = 3;
+const WRITE_RETRY_FIRST_MS = 1000;
+/** Delivered entries are shown for 30 days after their last change. */
+export const DONE_ENTRY_MAX_AGE_MS = 2592000000;
+const BACKUP_KEY_PREFIX = `${SOFT_STATE_KEY}.unreadable.`;
+
+/** "closed" until the stored record has been read; "blocked" while it can be neither read nor kept aside. */
+type WriteGate = 'closed' | 'open' | 'blocked';
+
+let gate: WriteGate = 'closed';
+let loading: Promise<void> | null = null;
+let settling: Promise<void> | null = null;
+let debounceTimer: ReturnType<typeof setTimeout> | null = null;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let writeFailures = 0;
+let dirty = false;
+let writing: Promise<void> | null = null;
+
+type StoredRecord = Record<string, unknown>;
+
+function number(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function optionalText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/** A stored entry rebuilt field by field; anything else it held is dropped. */
+function rebuildEntry(raw: unknown, now: number): SoftFormEntry | null {
+  if (!isPlainRecord(raw)) return null;
+  const { kurulumId, formVersionId, status } = raw;
+  if (kurulumId === undefined || kurulumId === null || kurulumId === '') return null;
+  if (formVersionId === undefined || formVersionId === null || formVersionId === '') return null;
+  if (!isSoftStatus(status)) return null;
+  const entry: SoftFormEntry = {
+    kurulumId: String(kurulumId),
+    formVersionId: String(formVersionId),
+    status,
+    updatedAt: number(raw.updatedAt) || now,
+  };
+  const formDefinitionId = optionalText(raw.formDefinitionId);
+  const templateVersionId = optionalText(raw.templateVersionId);
+  const regionKey = optionalText(raw.regionKey);
+  if (formDefinitionId !== undefined) entry.formDefinitionId = formDefinitionId;
+  if (templateVersionId !== undefined) entry.templateVersionId = templateVersionId;
+  if (regionKey !== undefined) entry.regionKey = regionKey;
+  const kurulumSnapshot = copyValues<NonNullable<SoftFormEntry['kurulumSnapshot']>>(
+    raw.kurulumSnapshot,
+  );
+  const dataSnapshot = copyValues(raw.dataSnapshot);
+  const baselineSnapshot = copyValues(raw.baselineSnapshot);
+  if (kurulumSnapshot) entry.kurulumSnapshot = kurulumSnapshot;
+  if (dataSnapshot) entry.dataSnapshot = dataSnapshot;
+  if (baselineSnapshot) entry.baselineSnapshot = baselineSnapshot;
+  return entry;
+}
+
+/** One load step; a failure inside it ends that step only. */
+function guarded(step: () => void): void {
+  try {
+    step();
+  } catch {
+    // the next step still runs
+  }
+}
+
+/** Takes the stored record into memory; keys changed in memory since start-up keep their state. */
+function mergeStored(stored: StoredRecord): void {
+  const now = Date.now();
+  guarded(() => {
+    const counts = isPlainRecord(stored.softCounts) ? stored.softCounts : {};
+    const forms = number(counts.forms);
+    const media = number(counts.media);
+    setSoftCounts({ forms, media, total: number(counts.total) || forms + media });
+    softState().softPendingBg = number(stored.softPendingBg);
+    softState().softDrafts = number(stored.softDrafts);
+  });
+  guarded(() => {
+    const statuses = isPlainRecord(stored.entryStatusByKey) ? stored.entryStatusByKey : {};
+    for (const [key, status] of Object.entries(statuses)) {
+      if (isSoftStatus(status) && !isTouchedBeforeLoad(key)) putStatus(key, status);
+    }
+  });
+  guarded(() => {
+    const entries = isPlainRecord(stored.softFormsByKey) ? stored.softFormsByKey : {};
+    for (const [key, raw] of Object.entries(entries)) {
+      if (isTouchedBeforeLoad(key) || getEntry(key)) continue;
+      const entry = rebuildEntry(raw, now);
+      if (entry) putEntry(key, entry);
+    }
+  });
+  guarded(() => {
+    const baselines = isPlainRecord(stored.pendingBaselinesByKey)
+      ? stored.pendingBaselinesByKey
+      : {};
+    for (const [key, raw] of Object.entries(baselines)) {
+      const values = copyValues(raw);
+      if (values && !isBaselineTouchedBeforeLoad(key) && !getPendingBaseline(key)) {
+        parkBaseline(key, values);
+      }
+    }
+  });
+  guarded(() => {
+    // A record that kept statuses only: its keys still name the forms.
+    if (allEntries().length > 0) return;
+    for (const [key, status] of Object.entries(softState().entryStatusByKey)) {
+      const parts = splitKey(key);
+      if (parts.length !== 2 || !parts[0] || !parts[1] || !isSoftStatus(status)) continue;
+      softState().softFormsByKey[key] = {
+        kurulumId: parts[0],
+        formVersionId: parts[1],
+        status,
+        updatedAt: now,
+      };
+    }
+  });
+  guarded(() => {
+    for (const [key, entry] of Object.entries(softState().softFormsByKey)) {
+      if (entry.status === 'done' && now - entry.updatedAt > DONE_ENTRY_MAX_AGE_MS) {
+        removeEntry(key);
+      }
+    }
+  });
+}
+
+async function keepAside(raw: string): Promise<boolean> {
+  const key = BACKUP_KEY_PREFIX + Date.now();
+  try {
+    await keyValueStore.setItem(key, raw);
+    console.warn('[OFFLINE] Stored soft index unreadable; kept aside', {
+      key,
+      length: raw.length,
+    });
+    return true;
+  } catch (error) {
+    console.warn('[OFFLINE] Stored soft index unreadable and not kept aside; not writing over it', {
+      error: String(error),
+    });
+    return false;
+  }
+}
+
+function parse(raw: string): StoredRecord | null {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return isPlainRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads the stored record and decides whether writing may start. */
+function settleStoredRecord(): Promise<void> {
+  settling ??= (async () => {
+    let raw: string | null;
+    try {
+      raw = await keyValueStore.getItem(SOFT_STATE_KEY);
+    } catch (error) {
+      gate = 'blocked';
+      console.warn('[OFFLINE] Stored soft index could not be read; not writing over it', {
+        error: String(error),
+      });
+      return;
+    }
+    if (raw) {
+      const stored = parse(raw);
+      if (stored) {
+        mergeStored(stored);
+      } else if (!(await keepAside(raw))) {
+        gate = 'blocked';
+        return;
+      }
+    }
+    gate = 'open';
+    markLoaded();
+  })().finally(() => {
+    settling = null;
+  });
+  return settling;
+}
+
+/**
+ * The load of the stored record, once per process; never fails. Afterwards the counts are
+ * recomputed, the merged index is written back and the listeners hear of it.
+ */
+export function loadSoftState(): Promise<void> {
+  loading ??= settleStoredRecord().then(() => {
+    guarded(reconcileSoftState);
+    saveSoftStateDebounced();
+    guarded(notify);
+  });
+  return loading;
+}
+
+function scheduleRetry(): void {
+  if (retryTimer || writeFailures > WRITE_RETRY_LIMIT) return;
+  retryTimer = setTimeout(
+    () => {
+      retryTimer = null;
+      void drainWrites();
+    },
+    WRITE_RETRY_FIRST_MS * 2 ** (writeFailures - 1),
+  );
+}
+
+function drainWrites(): Promise<void> {
+  if (writing) return writing;
+  if (gate === 'blocked') {
+    return settleStoredRecord().then(() => (gate === 'open' ? drainWrites() : undefined));
+  }
+  if (gate !== 'open') return Promise.resolve();
+  writing = (async () => {
+    while (dirty) {
+      dirty = false;
+      try {
+        await keyValueStore.setItem(SOFT_STATE_KEY, serializeSoftState());
+        writeFailures = 0;
+      } catch (error) {
+        dirty = true;
+        writeFailures += 1;
+        console.warn('[OFFLINE] Soft index not written', {
+          failures: writeFailures,
+          error: String(error),
+        });
+        scheduleRetry();
+        return;
+      }
+    }
+  })().finally(() => {
+    writing = null;
+  });
+  return writing;
+}
+
+function clearDebounce(): void {
+  if (debounceTimer) clearTimeout(debounceTimer);
+  debounceTimer = null;
+}
+
+/** One write 150 ms after the last of a burst of changes. */
+export function saveSoftStateDebounced(): void {
+  dirty = true;
+  clearDebounce();
+  debounceTimer = setTimeout(() => {
+    debounceTimer = null;
+    void drainWrites();
+  }, WRITE_DELAY_MS);
+}
+
+/** Writes the whole index now; completes once every change so far is stored (or cannot be). */
+export async function flushSoftStateNow(): Promise<void> {
+  dirty = true;
+  clearDebounce();
+  try {
+    await loadSoftState();
+    // A write already under way may hold an older state; the loop writes the latest after it.
+    await drainWrites();
+    if (dirty && gate === 'open' && !retryTimer) await drainWrites();
+  } catch {
+    // the index lives on in memory
+  }
+}
+
+/** The end of every change of the index: recount, start the write, then tell the listeners. */
+export function commitSoftChange(): void {
+  guarded(reconcileSoftState);
+  saveSoftStateDebounced();
+  guarded(notify);
+}
+
+/** The stored entry of a key, read from storage; null when there is none or it cannot be read. */
+export async function readStoredEntry(key: string): Promise<SoftFormEntry | null> {
+  try {
+    const raw = await keyValueStore.getItem(SOFT_STATE_KEY);
+    const stored = raw ? parse(raw) : null;
+    const entries = stored && isPlainRecord(stored.softFormsByKey) ? stored.softFormsByKey : {};
+    return rebuildEntry(entries[key], Date.now());
+  } catch {
+    return null;
+  }
+}
+
+export function isSoftStateLoaded(): boolean {
+  return gate === 'open';
+}
+
+export function resetSoftStorageForTests(): void {
+  gate = 'closed';
+  loading = null;
+  settling = null;
+  clearDebounce();
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = null;
+  writeFailures = 0;
+  dirty = false;
+  writing = null;
+}

@@ -1,0 +1,74 @@
+/**
+ * The one entry point through which the app's triggers run a synchronisation pass: the pass,
+ * then the delivered forms marked "done", then one telemetry record. It never throws.
+ */
+import { syncOfflineData, type SyncResult } from '../../../features/builder-runtime';
+import { isSyncRunning } from '../../../features/builder-runtime/uploadEngine';
+import type { AuthHeaders } from '../../state/types';
+import { getAuthHeaders } from '../auth/session';
+import { track, type SyncEvent } from '../telemetry';
+import { markDeliveredPairs } from './softIndex';
+import { commitSoftChange } from './softIndexStorage';
+
+const FAILED_PASS: SyncResult = { success: false, synced: 0, failed: 0 };
+
+function hasHeaders(headers: AuthHeaders | null | undefined): headers is AuthHeaders {
+  return !!headers && Object.keys(headers).length > 0;
+}
+
+function sessionHeaders(): AuthHeaders | null {
+  try {
+    const headers = getAuthHeaders();
+    return hasHeaders(headers) ? headers : null;
+  } catch {
+    return null;
+  }
+}
+
+function resultOf(pass: SyncResult, skipped: boolean): SyncEvent['result'] {
+  if (skipped) return 'skipped';
+  if (pass.failed === 0) return 'success';
+  return pass.synced > 0 ? 'partial' : 'error';
+}
+
+/**
+ * Runs one pass with the given headers, else the session's; null when there are none. A pass
+ * asked for while another runs answers at once and is reported as skipped.
+ */
+export async function syncNow(
+  apiBase: string,
+  authHeaders?: AuthHeaders | null,
+): Promise<SyncResult | null> {
+  const headers = hasHeaders(authHeaders) ? { ...authHeaders } : sessionHeaders();
+  if (!headers) return null;
+
+  const skipped = isSyncRunning();
+  let pass: SyncResult;
+  try {
+    pass = await syncOfflineData(apiBase, headers);
+  } catch (error) {
+    console.warn('[OFFLINE] Sync pass failed', { error: String(error) });
+    commitSoftChange();
+    return { ...FAILED_PASS };
+  }
+
+  try {
+    // Delivered records stay in the queue, so every pass finds all of them again.
+    markDeliveredPairs(pass.synced > 0);
+  } catch {
+    // the next queue change marks them
+  }
+  try {
+    const event: SyncEvent = {
+      type: 'sync',
+      result: resultOf(pass, skipped),
+      synced: pass.synced,
+      failed: pass.failed,
+    };
+    track(event).catch(() => undefined);
+  } catch {
+    // telemetry never disturbs a pass
+  }
+  commitSoftChange();
+  return pass;
+}
