@@ -29,7 +29,10 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  resetTemplateStoreState();
+  jest.restoreAllMocks();
+});
 
 /** The sample template "nord" as the updater builds it from the server's answer. */
 function nordPayload(): RegionBundlePayload {

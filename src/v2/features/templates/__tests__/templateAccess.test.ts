@@ -31,7 +31,10 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  resetTemplateStoreState();
+  jest.restoreAllMocks();
+});
 
 const openList = (extra: object) => ({ type: 'openList', ...extra });
 
