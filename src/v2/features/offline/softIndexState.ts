@@ -145,6 +145,24 @@ export function dropPendingBaseline(key: string): void {
   delete state.pendingBaselinesByKey[key];
 }
 
+/** What the stored record holds, taken in by the load; it never counts as a change in memory. */
+export const storedRecordInput = {
+  putEntry(key: string, entry: SoftFormEntry): void {
+    state.softFormsByKey[key] = entry;
+    state.entryStatusByKey[key] = entry.status;
+  },
+  putStatus(key: string, status: SoftStatus): void {
+    state.entryStatusByKey[key] = status;
+  },
+  parkBaseline(key: string, values: FormValues): void {
+    state.pendingBaselinesByKey[key] = values;
+  },
+  removeEntry(key: string): void {
+    delete state.softFormsByKey[key];
+    delete state.entryStatusByKey[key];
+  },
+};
+
 /** Recounts drafts and outbox entries from the entries. */
 export function reconcileSoftState(): void {
   let drafts = 0;

@@ -16,14 +16,11 @@ import {
   isSoftStatus,
   isTouchedBeforeLoad,
   markLoaded,
-  parkBaseline,
-  putEntry,
-  putStatus,
   reconcileSoftState,
-  removeEntry,
   serializeSoftState,
   setSoftCounts,
   softState,
+  storedRecordInput,
   splitKey,
   type SoftFormEntry,
 } from './softIndexState';
@@ -110,7 +107,8 @@ function mergeStored(stored: StoredRecord): void {
   guarded(() => {
     const statuses = isPlainRecord(stored.entryStatusByKey) ? stored.entryStatusByKey : {};
     for (const [key, status] of Object.entries(statuses)) {
-      if (isSoftStatus(status) && !isTouchedBeforeLoad(key)) putStatus(key, status);
+      if (isSoftStatus(status) && !isTouchedBeforeLoad(key))
+        storedRecordInput.putStatus(key, status);
     }
   });
   guarded(() => {
@@ -118,7 +116,7 @@ function mergeStored(stored: StoredRecord): void {
     for (const [key, raw] of Object.entries(entries)) {
       if (isTouchedBeforeLoad(key) || getEntry(key)) continue;
       const entry = rebuildEntry(raw, now);
-      if (entry) putEntry(key, entry);
+      if (entry) storedRecordInput.putEntry(key, entry);
     }
   });
   guarded(() => {
@@ -128,7 +126,7 @@ function mergeStored(stored: StoredRecord): void {
     for (const [key, raw] of Object.entries(baselines)) {
       const values = copyValues(raw);
       if (values && !isBaselineTouchedBeforeLoad(key) && !getPendingBaseline(key)) {
-        parkBaseline(key, values);
+        storedRecordInput.parkBaseline(key, values);
       }
     }
   });
@@ -138,18 +136,18 @@ function mergeStored(stored: StoredRecord): void {
     for (const [key, status] of Object.entries(softState().entryStatusByKey)) {
       const parts = splitKey(key);
       if (parts.length !== 2 || !parts[0] || !parts[1] || !isSoftStatus(status)) continue;
-      softState().softFormsByKey[key] = {
+      storedRecordInput.putEntry(key, {
         kurulumId: parts[0],
         formVersionId: parts[1],
         status,
         updatedAt: now,
-      };
+      });
     }
   });
   guarded(() => {
     for (const [key, entry] of Object.entries(softState().softFormsByKey)) {
       if (entry.status === 'done' && now - entry.updatedAt > DONE_ENTRY_MAX_AGE_MS) {
-        removeEntry(key);
+        storedRecordInput.removeEntry(key);
       }
     }
   });

@@ -1,0 +1,65 @@
+/** Shared steps of the offline facade tests. */
+import type { DevServer } from '../../../../../devserver/server';
+import {
+  flushOfflineQueueWrites,
+  resetOfflineQueueForTests,
+} from '../../../../features/builder-runtime/offlineQueue';
+import { resetHostBackgroundTasks } from '../../../../platform/backgroundTasks';
+import { resetStateForTests } from '../../../state/store';
+import { flushSoftStateNow } from '../softIndexStorage';
+import { resetOfflineFacadeForTests } from '../testing';
+
+export const TELEMETRY = 'POST /telemetry/track';
+export const FORM_POST = 'POST /api/kurulum-form-data';
+
+/** Starts every case as a fresh process; the host stores keep what the test back end reset. */
+export function withFreshFacade(): void {
+  beforeEach(() => {
+    resetOfflineFacadeForTests();
+    resetHostBackgroundTasks();
+  });
+  afterEach(() => {
+    resetOfflineFacadeForTests();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
+
+/** The end of the process: what was stored stays, memory and session are gone. */
+export async function endProcess(): Promise<void> {
+  await flushSoftStateNow();
+  await flushOfflineQueueWrites();
+  resetOfflineQueueForTests();
+  resetOfflineFacadeForTests();
+  resetStateForTests();
+}
+
+/** Lets real input and output run while the fake clock stands still, until `done` holds. */
+export async function until(done: () => boolean, turns = 5000): Promise<void> {
+  for (let turn = 0; turn < turns && !done(); turn += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (!done()) throw new Error('The awaited state did not come');
+}
+
+/** Gives pending real input and output a chance to arrive. */
+export async function settleIo(turns = 200): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+export interface SyncRecord {
+  result: string;
+  synced: number;
+  failed: number;
+}
+
+/** The "sync" telemetry records the test back end received, in order. */
+export function syncRecords(server: DevServer): SyncRecord[] {
+  return server.control
+    .received(TELEMETRY)
+    .map((request) => request.body as { type?: string } & SyncRecord)
+    .filter((event) => event.type === 'sync')
+    .map(({ result, synced, failed }) => ({ result, synced, failed }));
+}

@@ -1,0 +1,318 @@
+import { saveOrUpdateDraft } from '../../../../features/builder-runtime/draftOperations';
+import {
+  getOfflineQueue,
+  persistOfflineState,
+} from '../../../../features/builder-runtime/offlineQueue';
+import { keyValueStore } from '../../../../platform/keyValueStore';
+import { withDevBackend } from '../../../../test/devBackend';
+import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
+import {
+  DONE_ENTRY_MAX_AGE_MS,
+  SOFT_STATE_KEY,
+  ensureSoftIndexLoaded,
+  flushSoftStateNow,
+  getCountsForRegion,
+  getDraftsCountForRegion,
+  getEntryStatusByKurulumId,
+  isFormDelivered,
+  listEntries,
+  listEntriesForRegion,
+  makeKey,
+  moveDraftToOutboxV2,
+  removeDraftEntry,
+  resetSoftOfflineState,
+  saveOrUpdateDraftV2,
+  stopQueueAutoRunner,
+  subscribeQueue,
+} from '../service';
+import { endProcess, withFreshFacade } from './offlineKit';
+
+const server = withDevBackend();
+withFreshFacade();
+
+beforeEach(() => signIn(server()));
+
+const stored = async () => JSON.parse((await keyValueStore.getItem(SOFT_STATE_KEY)) ?? 'null');
+const storeRecord = (record: unknown) =>
+  keyValueStore.setItem(SOFT_STATE_KEY, JSON.stringify(record));
+const entry = (kurulumId: string, formVersionId: string, status: string, extra = {}) => ({
+  kurulumId,
+  formVersionId,
+  status,
+  updatedAt: Date.now(),
+  ...extra,
+});
+
+function submit(kurulumId: string, formVersionId: string, regionKey: string): void {
+  saveOrUpdateDraftV2({ kurulumId, formVersionId, regionKey, data: { note: kurulumId } });
+  moveDraftToOutboxV2(kurulumId, formVersionId);
+  stopQueueAutoRunner();
+}
+
+describe('keys', () => {
+  it.each([
+    ['4711', 'fv1', '4711::fv1'],
+    [4711, 12, '4711::12'],
+    [' A7 ', 'Fv', ' A7 ::Fv'],
+  ])('makeKey(%p, %p) is %p, ids unchanged', (kurulumId, formVersionId, key) => {
+    expect(makeKey(kurulumId, formVersionId)).toBe(key);
+  });
+});
+
+describe('storage and restart', () => {
+  it('keeps drafts, outbox entries and their values across a restart', async () => {
+    await ensureSoftIndexLoaded();
+    saveOrUpdateDraftV2({
+      kurulumId: '1',
+      formVersionId: 'fv',
+      regionKey: 'PLZ:1',
+      data: { meter: '0815' },
+      kurulumSnapshot: { address: 'Hauptstr. 1' },
+    });
+    submit('2', 'fv', 'PLZ:1');
+
+    await endProcess();
+    await signIn(server());
+    await ensureSoftIndexLoaded();
+
+    expect(new Map(listEntries().map(({ kurulumId, status }) => [kurulumId, status]))).toEqual(
+      new Map([
+        ['1', 'draft'],
+        ['2', 'outbox'],
+      ]),
+    );
+    expect(listEntries('draft')[0]).toMatchObject({
+      regionKey: 'PLZ:1',
+      dataSnapshot: { meter: '0815' },
+      kurulumSnapshot: { address: 'Hauptstr. 1' },
+    });
+    expect(getCountsForRegion('PLZ:1')).toEqual({ forms: 1, media: 0, total: 1 });
+  });
+
+  it('writes a burst of changes once, 150 ms after the last', async () => {
+    await ensureSoftIndexLoaded();
+    await flushSoftStateNow();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const writes = jest.spyOn(keyValueStore, 'setItem');
+    for (let i = 0; i < 5; i += 1) {
+      saveOrUpdateDraftV2({ kurulumId: 'k', formVersionId: 'fv', data: { n: i } });
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    const indexWrites = () => writes.mock.calls.filter(([key]) => key === SOFT_STATE_KEY);
+    expect(indexWrites()).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(indexWrites()).toHaveLength(1);
+    expect(JSON.parse(indexWrites()[0][1]).softFormsByKey['k::fv'].dataSnapshot).toEqual({ n: 4 });
+  });
+
+  it('never writes over the stored index before it has read it', async () => {
+    await storeRecord({ softFormsByKey: { 'k1::fv': entry('k1', 'fv', 'outbox') } });
+    // A change before the first read: memory has it, the stored entries must survive too.
+    saveOrUpdateDraftV2({ kurulumId: 'k2', formVersionId: 'fv', data: {} });
+    await ensureSoftIndexLoaded();
+    await flushSoftStateNow();
+    expect(Object.keys((await stored()).softFormsByKey).sort()).toEqual(['k1::fv', 'k2::fv']);
+  });
+
+  it('loads once per process: a later subscription never undoes a change in memory', async () => {
+    await storeRecord({ softFormsByKey: { 'k1::fv': entry('k1', 'fv', 'draft') } });
+    subscribeQueue(() => undefined)();
+    await ensureSoftIndexLoaded();
+    expect(removeDraftEntry('k1', 'fv')).toBe(true);
+    // The debounced write has not happened; another screen subscribes meanwhile.
+    subscribeQueue(() => undefined)();
+    await ensureSoftIndexLoaded();
+    expect(listEntries()).toEqual([]);
+  });
+
+  it('keeps an unreadable stored index aside before writing the key', async () => {
+    await keyValueStore.setItem(SOFT_STATE_KEY, '{"softFormsByKey": {');
+    await ensureSoftIndexLoaded();
+    saveOrUpdateDraftV2({ kurulumId: 'k', formVersionId: 'fv', data: {} });
+    await flushSoftStateNow();
+    const kept = (await keyValueStore.getAllKeys()).filter((key) =>
+      key.startsWith(`${SOFT_STATE_KEY}.unreadable.`),
+    );
+    expect(kept).toHaveLength(1);
+    expect(await keyValueStore.getItem(kept[0])).toBe('{"softFormsByKey": {');
+    expect(Object.keys((await stored()).softFormsByKey)).toEqual(['k::fv']);
+  });
+
+  it('rebuilds stored entries field by field and skips invalid ones', async () => {
+    await storeRecord({
+      softFormsByKey: {
+        'a::1': { ...entry('a', '1', 'draft'), secret: 'x', paused: true, dataSnapshot: { v: 1 } },
+        'b::1': entry('b', '1', 'error'),
+        'c::1': { status: 'draft' },
+      },
+    });
+    await ensureSoftIndexLoaded();
+    expect(listEntries()).toEqual([
+      {
+        kurulumId: 'a',
+        formVersionId: '1',
+        status: 'draft',
+        updatedAt: expect.any(Number),
+        dataSnapshot: { v: 1 },
+      },
+    ]);
+  });
+
+  it('lists entries newest first, filtered by status', async () => {
+    await storeRecord({
+      softFormsByKey: {
+        'a::1': entry('a', '1', 'draft', { updatedAt: 100 }),
+        'b::1': entry('b', '1', 'outbox', { updatedAt: 300 }),
+        'c::1': entry('c', '1', 'draft', { updatedAt: 200 }),
+      },
+    });
+    await ensureSoftIndexLoaded();
+    expect(listEntries().map((e) => e.kurulumId)).toEqual(['b', 'c', 'a']);
+    expect(listEntries('draft').map((e) => e.kurulumId)).toEqual(['c', 'a']);
+  });
+
+  it('builds entries from a record that kept statuses only', async () => {
+    const now = Date.now();
+    await storeRecord({
+      entryStatusByKey: { 'k1::fv': 'outbox', 'k2::fv': 'draft', bad: 'draft' },
+    });
+    await ensureSoftIndexLoaded();
+    expect(listEntries()).toEqual([
+      expect.objectContaining({ kurulumId: 'k1', formVersionId: 'fv', status: 'outbox' }),
+      expect.objectContaining({ kurulumId: 'k2', formVersionId: 'fv', status: 'draft' }),
+    ]);
+    expect(listEntries()[0].updatedAt).toBeGreaterThanOrEqual(now);
+  });
+});
+
+describe('age-out', () => {
+  it.each([
+    ['exactly 30 days old', 0, true],
+    ['30 days and 1 ms old', 1, false],
+  ])('a delivered entry %s: kept %p', async (_label, extraMs, stays) => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    await storeRecord({
+      entryStatusByKey: { 'lone::fv': 'done' },
+      softFormsByKey: {
+        'old::fv': entry('old', 'fv', 'done', { updatedAt: now - DONE_ENTRY_MAX_AGE_MS - extraMs }),
+        'draft::fv': entry('draft', 'fv', 'draft', { updatedAt: 1 }),
+      },
+    });
+    await ensureSoftIndexLoaded();
+    expect(listEntries('done').length).toBe(stays ? 1 : 0);
+    expect(listEntries('draft')).toHaveLength(1);
+    // A status without an entry is never aged out.
+    expect(isFormDelivered('lone', 'fv')).toBe(false);
+    await flushSoftStateNow();
+    expect((await stored()).entryStatusByKey['lone::fv']).toBe('done');
+  });
+});
+
+describe('counts per region', () => {
+  it('counts unsent forms and drafts of one region only', async () => {
+    await ensureSoftIndexLoaded();
+    submit('1', 'fv', 'PLZ:1');
+    submit('2', 'fv', 'PLZ:2');
+    saveOrUpdateDraftV2({ kurulumId: '3', formVersionId: 'fv', regionKey: 'PLZ:1', data: {} });
+    saveOrUpdateDraftV2({ kurulumId: '4', formVersionId: 'fv', regionKey: 'PLZ:2', data: {} });
+    saveOrUpdateDraftV2({ kurulumId: '5', formVersionId: 'fv', regionKey: 'PLZ:2', data: {} });
+
+    expect(getCountsForRegion('PLZ:1')).toEqual({ forms: 1, media: 0, total: 1 });
+    expect(getCountsForRegion('')).toEqual({ forms: 0, media: 0, total: 0 });
+    expect(getDraftsCountForRegion('PLZ:2')).toBe(2);
+    expect(getDraftsCountForRegion()).toBe(3);
+    expect(listEntriesForRegion('draft', 'PLZ:1').map((e) => e.kurulumId)).toEqual(['3']);
+  });
+});
+
+describe('guards', () => {
+  it('answers the first draft or outbox form of an installation, never a delivered one', async () => {
+    await storeRecord({
+      entryStatusByKey: { '9::a': 'done', '9::b': 'outbox', '9::c': 'draft' },
+      softFormsByKey: {
+        '9::c': entry('9', 'c', 'draft'),
+        '9::b': entry('9', 'b', 'outbox'),
+      },
+    });
+    await ensureSoftIndexLoaded();
+    expect(getEntryStatusByKurulumId(9)).toEqual({ status: 'outbox', formVersionId: 'b' });
+    expect(getEntryStatusByKurulumId('8')).toEqual({ status: 'none', formVersionId: null });
+  });
+
+  it('tells a delivered form from the queue when the index does not know it', async () => {
+    await ensureSoftIndexLoaded();
+    saveOrUpdateDraft({ kurulumId: '7', formVersionId: 'fv', data: {} });
+    const record = getOfflineQueue().forms[0];
+    record.synced = true;
+    record.status = 'done';
+    persistOfflineState();
+    expect(isFormDelivered('7', 'fv')).toBe(true);
+    expect(isFormDelivered('7', 'other')).toBe(false);
+    // The queue's change marks the pair "done" in the index as well.
+    expect(listEntries()).toEqual([expect.objectContaining({ kurulumId: '7', status: 'done' })]);
+    expect(saveOrUpdateDraftV2({ kurulumId: '7', formVersionId: 'fv', data: { x: 1 } })).toBeNull();
+  });
+});
+
+describe('listeners', () => {
+  it('are called at once, before the stored record has been read, and after each change', async () => {
+    await storeRecord({ softFormsByKey: { 'k::fv': entry('k', 'fv', 'outbox') } });
+    const heard: number[] = [];
+    const stop = subscribeQueue((counts) => heard.push(counts.total));
+    expect(heard.length).toBeGreaterThan(0);
+    expect(listEntries()).toEqual([]);
+    await ensureSoftIndexLoaded();
+    heard.length = 0;
+    submit('1', 'fv', 'PLZ:1');
+    expect(heard.at(-1)).toBe(1);
+    stop();
+    heard.length = 0;
+    submit('2', 'fv', 'PLZ:1');
+    expect(heard).toEqual([]);
+  });
+
+  it('keeps telling the others when one listener throws', async () => {
+    const heard: number[] = [];
+    subscribeQueue(() => {
+      throw new Error('broken screen');
+    });
+    subscribeQueue((counts) => heard.push(counts.forms));
+    await ensureSoftIndexLoaded();
+    submit('1', 'fv', 'PLZ:1');
+    expect(heard.at(-1)).toBe(1);
+  });
+});
+
+describe('legacy keys and reset', () => {
+  it('drops entries an earlier version kept under "_outbox" keys on subscription', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await storeRecord({
+      entryStatusByKey: { 'x::fv_outbox': 'outbox' },
+      softFormsByKey: {
+        'k::fv_outbox': entry('k', 'fv_outbox', 'outbox'),
+        'k::fv': entry('k', 'fv', 'draft'),
+      },
+    });
+    subscribeQueue(() => undefined);
+    await ensureSoftIndexLoaded();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(listEntries().map((e) => e.formVersionId)).toEqual(['fv']);
+  });
+
+  it('empties entries and statuses for the next account, keeping parked baselines', async () => {
+    await storeRecord({
+      entryStatusByKey: { 'k::fv': 'draft' },
+      softFormsByKey: { 'k::fv': entry('k', 'fv', 'draft') },
+      pendingBaselinesByKey: { 'p::fv': { a: 1 } },
+    });
+    await resetSoftOfflineState();
+    expect(await stored()).toMatchObject({
+      softDrafts: 0,
+      entryStatusByKey: {},
+      softFormsByKey: {},
+      pendingBaselinesByKey: { 'p::fv': { a: 1 } },
+    });
+    expect(listEntries()).toEqual([]);
+  });
+});
