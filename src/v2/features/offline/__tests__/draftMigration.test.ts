@@ -1,0 +1,124 @@
+import { formsLedgerOf } from '../../../../../devserver/routes/forms';
+import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
+import { getOfflineQueue } from '../../../../features/builder-runtime/offlineQueue';
+import { keyValueStore } from '../../../../platform/keyValueStore';
+import { withDevBackend } from '../../../../test/devBackend';
+import { getAuthHeaders } from '../../auth/session';
+import {
+  SOFT_STATE_KEY,
+  ensureSoftIndexLoaded,
+  listEntries,
+  migrateDraftsToNewBundle,
+  moveDraftToOutboxV2,
+  saveOrUpdateDraftV2,
+  stopQueueAutoRunner,
+  syncNow,
+} from '../service';
+import { withFreshFacade } from './offlineKit';
+
+const server = withDevBackend();
+withFreshFacade();
+
+beforeEach(async () => {
+  await signIn(server());
+  await ensureSoftIndexLoaded();
+});
+
+const OLD_BUNDLE = {
+  forms: [
+    { id: 'v1', formDefinitionId: 'DEF-A' },
+    { id: 'w1', definitionId: 'def-b' },
+  ],
+};
+// The stored form nests its forms; definition ids match whatever their case.
+const NEW_BUNDLE = {
+  bundle: {
+    forms: [
+      { id: 'v2', formDefinitionId: 'def-a' },
+      { id: 'w1', definitionId: 'DEF-B' },
+    ],
+  },
+};
+
+function draft(kurulumId: string, formVersionId: string, regionKey?: string): void {
+  saveOrUpdateDraftV2({ kurulumId, formVersionId, regionKey, data: { from: formVersionId } });
+}
+
+const versionsOf = (kurulumId: string) =>
+  listEntries()
+    .filter((entry) => entry.kurulumId === kurulumId)
+    .map((entry) => `${entry.formVersionId}:${entry.status}`)
+    .sort();
+const queuedVersionsOf = (kurulumId: string) =>
+  getOfflineQueue()
+    .forms.filter((form) => form.kurulumId === kurulumId)
+    .map((form) => `${form.formVersionId}:${form.status}`)
+    .sort();
+
+describe('moving drafts to a new bundle', () => {
+  it('moves drafts with their queue records, and nothing else', async () => {
+    draft('a', 'v1', 'PLZ:1');
+    saveOrUpdateDraftV2({ kurulumId: 'b', formVersionId: 'v1', regionKey: 'PLZ:1', data: {} });
+    moveDraftToOutboxV2('b', 'v1');
+    stopQueueAutoRunner();
+    draft('c', 'v1', 'PLZ:2');
+    draft('d', 'v1');
+    draft('e', 'w1', 'PLZ:1');
+    draft('f', 'v1', 'PLZ:1');
+    draft('f', 'v2', 'PLZ:1');
+    draft('g', 'x9', 'PLZ:1');
+
+    const result = await migrateDraftsToNewBundle(OLD_BUNDLE, NEW_BUNDLE, 'PLZ:1');
+
+    // c belongs to another region and is not counted; b, e, both of f and g are left.
+    expect(result).toEqual({ migrated: 2, skipped: 5, errors: [] });
+    const table = Object.fromEntries(
+      ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((k) => [k, [versionsOf(k), queuedVersionsOf(k)]]),
+    );
+    expect(table).toEqual({
+      a: [['v2:draft'], ['v2:draft']],
+      b: [['v1:outbox'], ['v1:pending']],
+      c: [['v1:draft'], ['v1:draft']],
+      d: [['v2:draft'], ['v2:draft']],
+      e: [['w1:draft'], ['w1:draft']],
+      f: [
+        ['v1:draft', 'v2:draft'],
+        ['v1:draft', 'v2:draft'],
+      ],
+      g: [['x9:draft'], ['x9:draft']],
+    });
+    expect(listEntries().find((entry) => entry.kurulumId === 'a')).toMatchObject({
+      formDefinitionId: 'def-a',
+      dataSnapshot: { from: 'v1' },
+    });
+    const stored = JSON.parse((await keyValueStore.getItem(SOFT_STATE_KEY))!);
+    expect(Object.keys(stored.softFormsByKey)).toEqual(expect.arrayContaining(['a::v2', 'd::v2']));
+    expect(stored.softFormsByKey['a::v1']).toBeUndefined();
+  });
+
+  it('delivers a moved draft once, under its new version', async () => {
+    draft('a', 'v1', 'PLZ:1');
+    await migrateDraftsToNewBundle(OLD_BUNDLE, NEW_BUNDLE, 'PLZ:1');
+    moveDraftToOutboxV2('a', 'v2');
+    stopQueueAutoRunner();
+    await syncNow(server().baseUrl, getAuthHeaders());
+    expect(
+      formsLedgerOf(server().control).deliveries.map((d) => [d.formVersionId, d.fieldData]),
+    ).toEqual([['v2', { from: 'v1' }]]);
+    expect(versionsOf('a')).toEqual(['v2:done']);
+  });
+
+  it.each([
+    ['no forms in the old bundle', {}, NEW_BUNDLE],
+    ['no forms in the new bundle', OLD_BUNDLE, { forms: [] }],
+    ['no bundle at all', null, undefined],
+  ])('answers at once with %s', async (_label, oldBundle, newBundle) => {
+    draft('a', 'v1');
+    await expect(migrateDraftsToNewBundle(oldBundle, newBundle)).resolves.toEqual({
+      migrated: 0,
+      skipped: 0,
+      errors: [],
+    });
+    expect(versionsOf('a')).toEqual(['v1:draft']);
+  });
+});
