@@ -91,8 +91,8 @@ async function applyResolutionConfig(config: unknown): Promise<void> {
       await resolutionManagerService.setDefaultResolution(record.defaultResolution);
     }
     const perField = isRecord(record.formFieldResolutions) ? record.formFieldResolutions : {};
-    for (const [fieldId, spec] of Object.entries(perField)) {
-      await resolutionManagerService.setFieldResolution(fieldId, spec);
+    for (const [fieldId, resolution] of Object.entries(perField)) {
+      await resolutionManagerService.setFieldResolution(fieldId, resolution);
     }
     console.log('[RESOLUTION_CONFIG] Resolution config processed successfully');
   } catch (error) {

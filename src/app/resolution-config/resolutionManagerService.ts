@@ -147,20 +147,20 @@ export class ResolutionManagerService {
    * format outside the supported ones becomes "jpeg"; only "png" keeps a compression level
    * (0 to 9). Null when width or height is not a number.
    */
-  validateResolution(spec: unknown): ResolutionSpec | null {
-    if (!isRecord(spec)) return null;
-    const width = numberOf(spec.width);
-    const height = numberOf(spec.height);
+  validateResolution(resolution: unknown): ResolutionSpec | null {
+    if (!isRecord(resolution)) return null;
+    const width = numberOf(resolution.width);
+    const height = numberOf(resolution.height);
     if (width === null || height === null) return null;
-    const quality = numberOf(spec.quality) ?? DEFAULT_QUALITY;
-    const format = SUPPORTED_FORMATS.find((supported) => supported === spec.format) ?? 'jpeg';
+    const quality = numberOf(resolution.quality) ?? DEFAULT_QUALITY;
+    const format = SUPPORTED_FORMATS.find((supported) => supported === resolution.format) ?? 'jpeg';
     const valid: ResolutionSpec = {
       width: clamp(width, SIZE_LIMITS.min, SIZE_LIMITS.max),
       height: clamp(height, SIZE_LIMITS.min, SIZE_LIMITS.max),
       quality: clamp(quality, 0, 100),
       format,
     };
-    const level = numberOf(spec.compressionLevel);
+    const level = numberOf(resolution.compressionLevel);
     if (format === 'png' && level !== null) valid.compressionLevel = clamp(level, 0, 9);
     return valid;
   }
@@ -183,9 +183,9 @@ export class ResolutionManagerService {
     }
   }
 
-  setDefaultResolution(spec: unknown): Promise<ResolutionResult> {
+  setDefaultResolution(resolution: unknown): Promise<ResolutionResult> {
     return this.change('[RESOLUTION_MANAGER] Set default resolution error:', (settings) => {
-      const valid = this.validateResolution(spec);
+      const valid = this.validateResolution(resolution);
       if (!valid) return { success: false, error: INVALID };
       settings.defaultResolution = valid;
       console.log('[RESOLUTION_MANAGER] Default resolution updated:', valid);
@@ -193,9 +193,9 @@ export class ResolutionManagerService {
     });
   }
 
-  setFieldResolution(fieldId: string, spec: unknown): Promise<ResolutionResult> {
+  setFieldResolution(fieldId: string, resolution: unknown): Promise<ResolutionResult> {
     return this.change('[RESOLUTION_MANAGER] Set field resolution error:', (settings) => {
-      const valid = this.validateResolution(spec);
+      const valid = this.validateResolution(resolution);
       if (!valid) return { success: false, error: INVALID };
       settings.formFieldResolutions = Object.fromEntries([
         ...Object.entries(settings.formFieldResolutions),

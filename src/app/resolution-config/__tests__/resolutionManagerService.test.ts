@@ -35,8 +35,8 @@ describe('validateResolution', () => {
     ],
     [{ width: 'wide', height: 600 }, null],
     [null, null],
-  ])('turns %j into %j', (spec, expected) => {
-    expect(service.validateResolution(spec)).toEqual(expected);
+  ])('turns %j into %j', (resolution, expected) => {
+    expect(service.validateResolution(resolution)).toEqual(expected);
   });
 });
 
@@ -80,7 +80,7 @@ describe('settings', () => {
 
   it.each([
     [
-      'an unreadable spec',
+      'an unreadable resolution record',
       (s: ResolutionManagerService) => s.setDefaultResolution({ width: 'x' }),
       'Invalid resolution configuration',
     ],
