@@ -2,27 +2,11 @@ import type { EncryptedStore, EncryptedStoreOptions } from './encryptedStore';
 
 export type { EncryptedStore, EncryptedStoreOptions } from './encryptedStore';
 
-/** The parts of react-native-mmkv (v4) and expo-crypto that the app uses. */
-interface Mmkv {
-  set(key: string, value: string): void;
-  getString(key: string): string | undefined;
-  remove(key: string): boolean;
-  contains(key: string): boolean;
-  getAllKeys(): string[];
-  clearAll(): void;
-}
-interface MmkvModule {
-  createMMKV(configuration: { id: string; encryptionKey?: string }): Mmkv;
-}
-interface CryptoModule {
-  getRandomValues<T extends Uint8Array>(values: T): T;
-}
-
 // Loaded on first use, so that a phone without the native module fails at opening, which the
 // callers handle, instead of at start.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const mmkv = () => require('react-native-mmkv') as MmkvModule;
-const expoCrypto = () => require('expo-crypto') as CryptoModule;
+const mmkv = () => require('react-native-mmkv') as typeof import('react-native-mmkv');
+const expoCrypto = () => require('expo-crypto') as typeof import('expo-crypto');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export function openEncryptedStore({ id, encryptionKey }: EncryptedStoreOptions): EncryptedStore {

@@ -1,5 +1,6 @@
 import { resetHostAppState } from './appState';
 import { resetHostDeviceEvents } from './deviceEvents';
+import { resetHostEncryptedStore } from './encryptedStore';
 import { resetHostFileSystem } from './fileSystem';
 import { resetHostHaptics } from './haptics';
 import { resetHostKeyValueStore } from './keyValueStore';
@@ -19,4 +20,5 @@ export function resetHostPlatform(): void {
   resetHostHaptics();
   resetHostPermissions();
   resetHostLocation();
+  resetHostEncryptedStore();
 }

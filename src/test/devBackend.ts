@@ -1,4 +1,6 @@
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { logoCache } from '../app/logoCache';
+import { encryptedStorage } from '../core/storage/encryptedStorage';
 import { resetHostPlatform } from '../platform/testing';
 import { clearReplyCache } from '../v2/core/apiClient';
 import { resetOfflineQueueForTests } from '../features/builder-runtime/offlineQueue';
@@ -29,6 +31,8 @@ export function withDevBackend(): () => DevServer {
     resetMessageTemplatesForTests();
     resetSupportUnreadStoreForTests();
     clearReplyCache();
+    encryptedStorage.closeForTests();
+    logoCache.resetForTests();
     server = await startDevServer();
     (globalThis as Globals).__API_BASE = server.baseUrl;
   });

@@ -1,10 +1,13 @@
 import { FileSystemAdapter as FS } from '../../utils/fileSystemAdapter';
 import { resolveInside } from '../../utils/safePath';
-import { hashForFilename, toFileUri } from '../templateStore';
+import { logoFileName, toFileUri } from '../templateStore';
 import { LOGO_METADATA_KEY, PHOTO_OVERLAY_METADATA_KEY } from '../templateStore/keys';
 import { writeJson } from '../templateStore/kvJson';
+
 import { LOGOS_DIR } from '../templateStore/paths';
 import { downloadInto, ensureFolder, writeBase64Into } from './assetFiles';
+
+export { logoFileName };
 
 /** The logo bundle's logos and photo overlays as files in DOCS/logos, one per id. */
 
@@ -42,19 +45,6 @@ export interface LogoMetadata {
     kind: 'general';
   }[];
   updatedAt: string;
-}
-
-const SAFE_ID = /^[A-Za-z0-9_-]{1,100}$/;
-
-/**
- * "logo_<id>.png" or "overlay_<id>.png". Ids come from the server: one outside letters, digits,
- * "_" and "-" is named by its hash instead, so it can neither leave the folder nor meet another
- * id's file.
- */
-export function logoFileName(kind: 'logo' | 'overlay', id: unknown): string {
-  const text = String(id);
-  const safe = SAFE_ID.test(text) ? text : `h${hashForFilename(text)}`;
-  return `${kind}_${safe}.png`;
 }
 
 export function overlayIsSvg(url: unknown): boolean {

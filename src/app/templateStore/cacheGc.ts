@@ -12,6 +12,7 @@ import {
   listAllPointers,
   type ListedPointer,
 } from './regionPointers';
+import { logoFileName } from './filenames';
 import { linkEpoch, linkingTvIds, pointers, touchTimeOf } from './state';
 import { deleteTemplateBundle, listAllBundles } from './templateBundles';
 
@@ -123,10 +124,15 @@ export async function gcOrphanLogos(): Promise<{ removedFiles: number; removedRe
   try {
     const refs = await readJson<unknown>(TPL_KEYS.logosByTemplate, {});
     const referenced = new Set<string>();
+    const referencedFiles = new Set<string>();
     for (const ref of Object.values(isRecord(refs) ? refs : {})) {
       if (!isRecord(ref)) continue;
-      for (const id of [...idsOf(ref.logoIds), ...idsOf(ref.overlayIds)])
+      for (const id of [...idsOf(ref.logoIds), ...idsOf(ref.overlayIds)]) {
         referenced.add(String(id));
+        // Files are named as the localisation names them, hashed ids included.
+        referencedFiles.add(logoFileName('logo', id));
+        referencedFiles.add(logoFileName('overlay', id));
+      }
     }
 
     const registry = await readJson<unknown>(TPL_KEYS.logosRegistry, {});
@@ -142,7 +148,8 @@ export async function gcOrphanLogos(): Promise<{ removedFiles: number; removedRe
     if (await FS.exists(LOGOS_DIR)) {
       for (const entry of await FS.readDir(LOGOS_DIR)) {
         const match = LOGO_FILE.exec(entry.name);
-        if (!entry.isFile() || !match || referenced.has(match[2])) continue;
+        if (!entry.isFile() || !match) continue;
+        if (referenced.has(match[2]) || referencedFiles.has(entry.name)) continue;
         try {
           await FS.unlink(assertInside(LOGOS_DIR, `${LOGOS_DIR}/${entry.name}`));
           removedFiles += 1;

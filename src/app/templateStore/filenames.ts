@@ -45,3 +45,16 @@ export function isImageDataUrl(text: unknown): boolean {
 export function toFileUri(path: string): string {
   return path.startsWith('file://') ? path : `file://${path}`;
 }
+
+const SAFE_LOGO_ID = /^[A-Za-z0-9_-]{1,100}$/;
+
+/**
+ * "logo_<id>.png" or "overlay_<id>.png". Ids come from the server: one outside letters, digits,
+ * "_" and "-" is named by its hash instead, so it can neither leave the folder nor meet another
+ * id's file.
+ */
+export function logoFileName(kind: 'logo' | 'overlay', id: unknown): string {
+  const text = String(id);
+  const safe = SAFE_LOGO_ID.test(text) ? text : `h${hashForFilename(text)}`;
+  return `${kind}_${safe}.png`;
+}

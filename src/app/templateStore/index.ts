@@ -1,6 +1,7 @@
 /** The on-device template store: what the rest of the app calls. */
 export {
   hashForFilename,
+  logoFileName,
   extensionOf,
   isImageDataUrl,
   isLikelyImageUrl,

@@ -44,14 +44,10 @@ export async function saveRegionBundleToCache(
   } catch {
     // Drafts stay on their form versions; the new bundle is stored all the same.
   }
-  try {
-    clearNormalizedCache(regionKey);
-  } catch {
-    // A stale memo entry is rebuilt on its next miss.
-  }
-
   const bundle = storedBundleFromPayload(payload);
   if (!bundle) throw new Error('Region bundle has no templateVersion');
+  // The memo is keyed "id:version:form": a re-saved version must not keep its old normalisation.
+  clearNormalizedCache(`${String(bundle.templateVersion.id)}:`);
 
   regionBundles.set(regionKey, bundle);
   // Upgrades the bundle's actions in place, so every copy below carries them.

@@ -24,6 +24,7 @@ import {
   setCurrentRegionPointer,
   setRegionPointer,
 } from '..';
+import { logoFileName } from '../filenames';
 import { resetTemplateStoreState } from '../state';
 
 const START = Date.UTC(2026, 0, 5);
@@ -194,6 +195,19 @@ describe('gcOrphanLogos', () => {
       ['logo_7.jpg', 'logo_a.png', 'logo_x.webp', 'overlay_o1.svg', 'readme.txt', 'x.png'].sort(),
     );
     expect(await readStoredJson('korva.logos.registry')).toEqual({ a: {}, '7': {}, o1: {} });
+  });
+
+  it('keeps the file of a referenced id that the localisation named by its hash', async () => {
+    const oddId = 'firm logo/1';
+    await writeStoredJson('korva.logos.byTemplate', { t1: { logoIds: [oddId] } });
+    await FS.mkdir(docsPath('logos'));
+    await FS.writeFile(logos(logoFileName('logo', oddId)), 'bytes');
+    await FS.writeFile(logos(logoFileName('logo', 'gone/2')), 'bytes');
+
+    expect((await gcOrphanLogos()).removedFiles).toBe(1);
+    expect((await FS.readDir(docsPath('logos'))).map((entry) => entry.name)).toEqual([
+      logoFileName('logo', oddId),
+    ]);
   });
 
   it('leaves the registry record alone when nothing is dropped', async () => {
