@@ -11,14 +11,21 @@ import {
   saveOrUpdateDraft,
   stopOutboxForm,
   type FormValues,
+  type OfflineFormRecord,
 } from '../../../features/builder-runtime';
 import type { KurulumSnapshot } from '../../state/types';
 import { attachPendingBaselineIfAny } from './baselines';
 import { draftRecordOf, outboxRecordOf } from './pairRecords';
 import { startQueueAutoRunner } from './retryTimer';
 import { ensureSoftIndexLoaded, isFormDelivered } from './softIndex';
-import { copyValues, getEntry, makeKey, putEntry, removeEntry } from './softIndexState';
-import type { SoftFormEntry } from './softIndexState';
+import {
+  copyValues,
+  getEntry,
+  makeKey,
+  putEntry,
+  removeEntry,
+  type SoftFormEntry,
+} from './softIndexState';
 import { commitSoftChange } from './softIndexStorage';
 
 /** What the form service hands over when it saves; other members are ignored. */
@@ -110,16 +117,12 @@ export function saveOrUpdateDraftV2(record: DraftRecordV2): DraftSaveAnswer {
   return answer;
 }
 
+/** The outbox entry: the draft entry's context, else the queued record's. */
 function outboxEntryOf(
   kurulumId: string,
   formVersionId: string,
   previous: SoftFormEntry | undefined,
-  queued: {
-    regionKey?: string;
-    templateVersionId?: string;
-    data?: FormValues;
-    kurulumSnapshot?: KurulumSnapshot;
-  },
+  queued: Pick<OfflineFormRecord, 'regionKey' | 'templateVersionId' | 'data' | 'kurulumSnapshot'>,
 ): SoftFormEntry {
   const entry: SoftFormEntry = {
     kurulumId: previous?.kurulumId ?? kurulumId,
@@ -127,14 +130,14 @@ function outboxEntryOf(
     status: 'outbox',
     updatedAt: Date.now(),
   };
-  const templateVersionId = previous ? previous.templateVersionId : queued.templateVersionId;
-  const regionKey = previous ? previous.regionKey : queued.regionKey;
+  const templateVersionId = previous?.templateVersionId ?? queued.templateVersionId;
+  const regionKey = previous?.regionKey ?? queued.regionKey;
   if (templateVersionId !== undefined) entry.templateVersionId = templateVersionId;
   if (regionKey !== undefined) entry.regionKey = regionKey;
   const kurulumSnapshot = copyValues<KurulumSnapshot>(
-    previous ? previous.kurulumSnapshot : queued.kurulumSnapshot,
+    previous?.kurulumSnapshot ?? queued.kurulumSnapshot,
   );
-  const dataSnapshot = copyValues(previous ? previous.dataSnapshot : queued.data);
+  const dataSnapshot = copyValues(previous?.dataSnapshot ?? queued.data);
   if (kurulumSnapshot) entry.kurulumSnapshot = kurulumSnapshot;
   if (dataSnapshot) entry.dataSnapshot = dataSnapshot;
   return entry;

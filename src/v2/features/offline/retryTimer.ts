@@ -97,10 +97,6 @@ export function stopQueueAutoRunner(): void {
   clearTimer();
 }
 
-export function isQueueAutoRunnerScheduled(): boolean {
-  return timer !== null;
-}
-
 export function resetRetryTimerForTests(): void {
   clearTimer();
   policy = { ...DEFAULT_POLICY };

@@ -106,8 +106,9 @@ export function subscribeQueue(listener: SoftIndexListener): () => void {
   } catch {
     // a listener's failure is its own
   }
-  void ensureSoftIndexLoaded();
-  setTimeout(pruneLegacyOutboxKeys, 0);
+  const loaded = ensureSoftIndexLoaded();
+  // Stored legacy entries exist only once the stored record has been read.
+  setTimeout(() => void loaded.then(pruneLegacyOutboxKeys), 0);
   return remove;
 }
 
