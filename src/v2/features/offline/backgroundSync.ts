@@ -5,7 +5,7 @@
  * The queue sends only the records of the account signed in.
  */
 import { backgroundTasks, type BackgroundTaskResult } from '../../../platform/backgroundTasks';
-import { getApiBase } from '../../core/apiClient';
+import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
 import type { AuthHeaders } from '../../state/types';
 import { getAuthHeaders, reauthFromStorage } from '../auth/session';
 import { ensureSoftIndexLoaded } from './softIndex';
@@ -37,6 +37,8 @@ async function runBackgroundSync(): Promise<BackgroundTaskResult> {
     await ensureSoftIndexLoaded();
     const headers = await taskHeaders();
     if (!headers) return 'success';
+    // A process started for the task may not have read the stored server address yet.
+    await ensureApiBaseLoaded();
     const base = getApiBase();
     const { forms, media } = getCounts();
     if (!forms && !media) return 'success';

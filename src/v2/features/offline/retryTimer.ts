@@ -2,7 +2,7 @@
  * The outbox retry timer: while an entry waits in the outbox, passes repeat 30 s after a pass
  * that went well and with a doubling, capped and jittered wait after one that did not.
  */
-import { getApiBase } from '../../core/apiClient';
+import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
 import { getAuthHeaders } from '../auth/session';
 import { getCounts, hasAnyPendingOutbox } from './softIndexCounts';
 import { syncNow } from './syncNow';
@@ -59,6 +59,7 @@ function clearTimer(): void {
 async function runSyncOnce(): Promise<void> {
   let ok = false;
   try {
+    await ensureApiBaseLoaded();
     const result = await syncNow(getApiBase(), getAuthHeaders());
     ok = !!result && result.success === true;
   } catch {
