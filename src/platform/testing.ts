@@ -1,4 +1,5 @@
 import { resetHostAppState } from './appState';
+import { resetHostBackgroundTasks } from './backgroundTasks';
 import { resetHostDeviceEvents } from './deviceEvents';
 import { resetHostEncryptedStore } from './encryptedStore';
 import { resetHostFileSystem } from './fileSystem';
@@ -21,4 +22,5 @@ export function resetHostPlatform(): void {
   resetHostPermissions();
   resetHostLocation();
   resetHostEncryptedStore();
+  resetHostBackgroundTasks();
 }

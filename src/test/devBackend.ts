@@ -5,6 +5,7 @@ import { resetHostPlatform } from '../platform/testing';
 import { clearReplyCache } from '../v2/core/apiClient';
 import { resetOfflineQueueForTests } from '../features/builder-runtime/offlineQueue';
 import { resetApiBaseForTests } from '../v2/core/apiBase';
+import { resetOfflineFacadeForTests } from '../v2/features/offline/testing';
 import { resetServerHealthForTests } from '../v2/core/serverHealth';
 import { resetSessionRenewalForTests } from '../v2/features/auth/session';
 import { resetSessionLifecycleForTests } from '../v2/features/auth/sessionLifecycle';
@@ -28,6 +29,7 @@ export function withDevBackend(): () => DevServer {
     resetSessionLifecycleForTests();
     resetServerHealthForTests();
     resetOfflineQueueForTests();
+    resetOfflineFacadeForTests();
     resetMessageTemplatesForTests();
     resetSupportUnreadStoreForTests();
     clearReplyCache();
