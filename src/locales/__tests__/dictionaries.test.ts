@@ -31,8 +31,8 @@ function translatorCalls(source: string, file: string): RegExp[] {
   for (const [, clause, from] of imports) {
     if (path.resolve(path.dirname(file), from) !== SERVICE) continue;
     const named = /\{([^}]*)\}/.exec(clause)?.[1] ?? '';
-    for (const spec of named.split(',').map((part) => part.trim())) {
-      const [name, alias] = spec.replace(/^type\s+/, '').split(/\s+as\s+/);
+    for (const specifier of named.split(',').map((part) => part.trim())) {
+      const [name, alias] = specifier.replace(/^type\s+/, '').split(/\s+as\s+/);
       const local = alias ?? name;
       if (name === 't') calls.push(new RegExp(`(?<![\\w.$])${local}\\(`, 'g'));
       if (name === 'keyOnlyI18n') calls.push(new RegExp(`(?<![\\w.$])${local}\\.t\\(`, 'g'));
