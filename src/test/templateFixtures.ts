@@ -1,4 +1,6 @@
+import { resetTemplateStoreState } from '../app/templateStore/state';
 import { keyValueStore } from '../platform/keyValueStore';
+import { resetHostPlatform } from '../platform/testing';
 import { FileSystemAdapter } from '../utils/fileSystemAdapter';
 import type {
   BundleForm,
@@ -63,4 +65,20 @@ export const docsPath = (...parts: string[]) =>
 export async function readJsonFileAt(path: string): Promise<unknown> {
   if (!(await FileSystemAdapter.exists(path))) return null;
   return JSON.parse(await FileSystemAdapter.readFile(path, 'utf8'));
+}
+
+/** Fresh host storage and template store for each test, on a quiet fake clock from `now`. */
+export function withFreshTemplateStore(now: number): void {
+  beforeEach(() => {
+    resetHostPlatform();
+    resetTemplateStoreState();
+    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    resetTemplateStoreState();
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }

@@ -1,10 +1,10 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { resetHostPlatform } from '../../../platform/testing';
 import {
   docsPath,
   flatPayload,
   readStoredJson,
   storedBundle,
+  withFreshTemplateStore,
   writeStoredJson,
 } from '../../../test/templateFixtures';
 import { FileSystemAdapter as FS } from '../../../utils/fileSystemAdapter';
@@ -36,19 +36,7 @@ import { resetTemplateStoreState } from '../state';
 const NOW = Date.UTC(2026, 0, 10);
 const DAY = 86_400_000;
 
-beforeEach(() => {
-  resetHostPlatform();
-  resetTemplateStoreState();
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  resetTemplateStoreState();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFreshTemplateStore(NOW);
 
 const keys = async () => (await keyValueStore.getAllKeys()).sort();
 

@@ -1,6 +1,10 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { resetHostPlatform } from '../../../platform/testing';
-import { readStoredJson, storedBundle, writeStoredJson } from '../../../test/templateFixtures';
+import {
+  readStoredJson,
+  storedBundle,
+  withFreshTemplateStore,
+  writeStoredJson,
+} from '../../../test/templateFixtures';
 import {
   getRegionPointer,
   loadBundleForRegion,
@@ -8,24 +12,11 @@ import {
   migrateToTemplateKeyedV1,
   saveTemplateBundle,
 } from '..';
-import { resetTemplateStoreState } from '../state';
 
 const NOW = Date.UTC(2026, 0, 5);
 const WEEK = 604_800_000;
 
-beforeEach(() => {
-  resetHostPlatform();
-  resetTemplateStoreState();
-  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  resetTemplateStoreState();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFreshTemplateStore(NOW);
 
 const shared = storedBundle(10, { signature: 'sig-10', version: 4 });
 
