@@ -1,6 +1,7 @@
 import type { DevContext } from '../context';
 import { registerAuthRoutes } from './auth';
 import { registerFormRoutes } from './forms';
+import { registerGeoRoutes } from './geo';
 import { registerHealthRoutes } from './health';
 import { registerInstallationRoutes } from './installations';
 import { registerMediaRoutes } from './media';
@@ -18,4 +19,5 @@ export function registerRoutes(context: DevContext): void {
   registerNotificationRoutes(context);
   registerTelemetryRoutes(context);
   registerTemplateRoutes(context);
+  registerGeoRoutes(context);
 }

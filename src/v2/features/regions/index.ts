@@ -1,0 +1,15 @@
+/** The region service: assigned and visible regions, the firm's tree and region selection. */
+export { fetchAssignedRegions, ASSIGNED_REGIONS_KEY } from './assignedRegions';
+export { fetchVisibleRegions } from './visibleRegions';
+export { fetchGeoTreeIndex } from './geoTree';
+export {
+  selectRegion,
+  getLastRegionSelectionResult,
+  type RegionChoice,
+  type RegionSelectionResult,
+} from './selectRegion';
+export { tryLinkSharedTemplate, type SharedTemplateLink } from './sharedTemplate';
+export { withTimeout } from './withTimeout';
+export { syncLogos, getLogoCacheInfo } from './logos';
+export { regionFromEntry, type Region } from './regionRecords';
+export { checkAndUpdateRegionBundle } from '../../../app/updater';

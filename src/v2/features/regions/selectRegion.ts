@@ -1,0 +1,168 @@
+import {
+  loadBundleForRegion,
+  loadBundleFromMemoryCache,
+  loadRegionBundleFromCache,
+  saveBundleToMemoryCache,
+  setCurrentRegionPointer,
+  setRegionPointer,
+} from '../../../app/templateStore';
+import { interpretBundle } from '../../../features/builder-runtime/bundleInterpreter';
+import { formatRegionKey } from '../../../utils/regionKey';
+import { getState, setSelectedRegion, setTemplatePointer } from '../../state/store';
+import { convertToRuntimeFormat, isRecord } from '../templates/bundleFormat';
+import { clearPreviousRegionCaches } from './previousRegionCaches';
+import { messageOf } from './regionRecords';
+import { tryLinkSharedTemplate, type RegionRef } from './sharedTemplate';
+import { withTimeout } from './withTimeout';
+
+/** How the last selection found its bundle. */
+export interface RegionSelectionResult {
+  kind: 'shared_link' | 'cache_miss' | 'cache_hit' | 'fail';
+  regionKey: string;
+  tvId?: string;
+  at: number;
+}
+
+export interface RegionChoice extends RegionRef {
+  ad?: string | null;
+}
+
+const POINTER_LOOKUP_MS = 5000;
+const CHAIN_LOOKUP_MS = 10000;
+
+let lastResult: RegionSelectionResult | null = null;
+
+export function getLastRegionSelectionResult(): RegionSelectionResult | null {
+  return lastResult ? { ...lastResult } : null;
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function selectedRegionKey(): string | null {
+  const region = getState().selectedRegion;
+  return region && region.duzey && region.id ? formatRegionKey(region) : null;
+}
+
+async function guarded<T>(lookup: () => Promise<T> | T): Promise<T | null> {
+  try {
+    return await lookup();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The bundle the device holds for the region. Each lookup has its own guard, so one that is
+ * slow or broken never hides a bundle a later one holds.
+ */
+async function findBundleOnDevice(regionKey: string): Promise<unknown> {
+  const byPointer = await guarded(() =>
+    withTimeout(loadBundleForRegion(regionKey), POINTER_LOOKUP_MS),
+  );
+  if (byPointer) return byPointer;
+  const inMemory = await guarded(() => loadBundleFromMemoryCache(regionKey));
+  if (inMemory) return inMemory;
+  const entry = await guarded(() =>
+    withTimeout(loadRegionBundleFromCache(regionKey), CHAIN_LOOKUP_MS),
+  );
+  return entry?.bundle ?? null;
+}
+
+async function step(work: () => unknown): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // each recording step stands alone; the selection goes on
+  }
+}
+
+function makeCurrent(bundle: unknown): void {
+  let made = false;
+  let reason = 'bundle refused';
+  try {
+    // A region's bundle may sit in memory in its flat form; the interpreter takes the stored one.
+    made = interpretBundle(convertToRuntimeFormat(bundle));
+  } catch (error) {
+    reason = messageOf(error);
+  }
+  if (!made) console.warn('[V2][REGION] Failed to update builder-runtime:', { error: reason });
+}
+
+async function recordPointers(regionKey: string, bundle: unknown): Promise<void> {
+  const tv = isRecord(bundle) && isRecord(bundle.templateVersion) ? bundle.templateVersion : null;
+  if (!tv) return;
+  const version = tv.version === undefined || tv.version === null ? 0 : Number(tv.version);
+  const finite = Number.isFinite(version) ? version : undefined;
+  const templateId = text(tv.id) || undefined;
+  setTemplatePointer(regionKey, { templateId, version: finite });
+  if (templateId) {
+    await setRegionPointer(regionKey, {
+      tvId: templateId,
+      signature: tv.signature === undefined || tv.signature === null ? null : text(tv.signature),
+      version: finite ?? null,
+    });
+  }
+}
+
+function tvIdOf(bundle: unknown): string | undefined {
+  const tv = isRecord(bundle) && isRecord(bundle.templateVersion) ? bundle.templateVersion : null;
+  return tv && text(tv.id) !== '' ? text(tv.id) : undefined;
+}
+
+function failedKeyOf(region: RegionChoice | null | undefined): string {
+  const level = text(region?.duzey);
+  const id = region?.id;
+  if (!level || id === undefined || id === null || id === '') return 'UNKNOWN:0';
+  return `${level.toUpperCase()}:${Number(id)}`;
+}
+
+/**
+ * Makes the region the selected one: clears what the region left behind cached, records the
+ * new region and makes the bundle the device holds for it current. False only for an unusable
+ * region or an unexpected failure; a region without a bundle is still selected.
+ */
+export async function selectRegion(region: RegionChoice): Promise<boolean> {
+  try {
+    const previousKey = selectedRegionKey();
+    const regionKey = formatRegionKey({ duzey: region?.duzey, id: region?.id });
+    if (!regionKey) {
+      console.warn('[V2][REGION] Invalid region:', { duzey: region?.duzey, id: region?.id });
+      return false;
+    }
+    if (previousKey && previousKey !== regionKey) await clearPreviousRegionCaches(previousKey);
+    setSelectedRegion({ duzey: region.duzey, id: Number(region.id), ad: region.ad ?? '' });
+
+    let bundle = await findBundleOnDevice(regionKey);
+    let linked = false;
+    if (!bundle) {
+      const link = await tryLinkSharedTemplate(regionKey, region);
+      if (link) {
+        bundle = link.bundle;
+        linked = true;
+        lastResult = { kind: 'shared_link', regionKey, tvId: link.tvId, at: Date.now() };
+      }
+    }
+    if (!bundle) {
+      lastResult = { kind: 'cache_miss', regionKey, at: Date.now() };
+      return true;
+    }
+
+    await step(() => saveBundleToMemoryCache(regionKey, bundle));
+    makeCurrent(bundle);
+    await step(() => recordPointers(regionKey, bundle));
+    await step(() => setCurrentRegionPointer(regionKey));
+    if (!linked)
+      lastResult = { kind: 'cache_hit', regionKey, tvId: tvIdOf(bundle), at: Date.now() };
+    return true;
+  } catch (error) {
+    console.warn('[V2][REGION] selectRegion failed:', { error: messageOf(error) });
+    lastResult = { kind: 'fail', regionKey: failedKeyOf(region), at: Date.now() };
+    return false;
+  }
+}
+
+export function resetRegionSelectionForTests(): void {
+  lastResult = null;
+}

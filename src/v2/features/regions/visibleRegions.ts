@@ -1,0 +1,16 @@
+import { apiFetch } from '../../core/apiClient';
+import { messageOf, regionListOf, regionsFrom, type Region } from './regionRecords';
+
+export const REGION_LIST_REQUEST = { timeout: 30000, retries: 2 } as const;
+
+/** Every region the firm can see; the last fall-back of the assigned regions. Never fails. */
+export async function fetchVisibleRegions(): Promise<Region[]> {
+  try {
+    const reply = await apiFetch('/geo/visible/flat', { ...REGION_LIST_REQUEST });
+    if (!reply.ok) return [];
+    return regionsFrom(regionListOf(await reply.json()));
+  } catch (error) {
+    console.warn('[V2][REGION] fetchVisibleRegions error:', { error: messageOf(error) });
+    return [];
+  }
+}
