@@ -1,0 +1,79 @@
+import { isRecord, type TemplateButton } from '../../v2/features/templates/bundleFormat';
+import { screensOf } from '../../v2/features/templates/normalize';
+import type { KorvaMobileApp } from './korvaMobileApp';
+
+/** The facade's own button counts, asked for in one batch. */
+
+const FILTER_FIELDS = [
+  'installationType',
+  'appointmentStatuses',
+  'appointmentStatus',
+  'durumIds',
+  'kurulumTipiId',
+] as const;
+
+function given(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function counterFilterOf(button: TemplateButton): Record<string, unknown> | null {
+  const counter = button.counter;
+  if (!isRecord(counter) || !counter.enabled) return null;
+  const first = Array.isArray(button.actions) ? button.actions[0] : undefined;
+  const fallback = isRecord(first) && isRecord(first.kurulumFilters) ? first.kurulumFilters : {};
+  const filter: Record<string, unknown> = { id: button.id };
+  for (const field of FILTER_FIELDS) {
+    const value = given(counter[field]) ? counter[field] : fallback[field];
+    if (given(value)) filter[field] = value;
+  }
+  const query = given(counter.filterQuery) ? counter.filterQuery : fallback.filterQuery;
+  if (given(query)) filter.q = query;
+  if (Array.isArray(filter.durumIds) && filter.durumIds.length > 0) {
+    delete filter.appointmentStatuses;
+    delete filter.appointmentStatus;
+  }
+  return filter;
+}
+
+export async function loadCounters(app: KorvaMobileApp): Promise<void> {
+  const filters: Record<string, unknown>[] = [];
+  for (const screen of screensOf(app.bundle) ?? []) {
+    for (const button of Array.isArray(screen.buttons) ? screen.buttons : []) {
+      const filter = isRecord(button) ? counterFilterOf(button) : null;
+      if (filter) filters.push(filter);
+    }
+  }
+  if (filters.length === 0) {
+    app.buttonCounters = {};
+    return;
+  }
+  try {
+    const reply = await app.apiFetch('/kurulum/counters/batch', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        filters,
+        mobileClient: true,
+        duzey: String(app.selectedRegion?.duzey ?? '').toUpperCase(),
+        hedefId: app.selectedRegion?.id,
+      }),
+    });
+    if (!reply.ok) {
+      app.buttonCounters = {};
+      return;
+    }
+    const body: unknown = await reply.json();
+    const list = Array.isArray(body)
+      ? body
+      : isRecord(body) && Array.isArray(body.data)
+        ? body.data
+        : [];
+    const counters: Record<string, number> = {};
+    for (const entry of list) {
+      if (isRecord(entry) && given(entry.id)) counters[String(entry.id)] = Number(entry.total) || 0;
+    }
+    app.buttonCounters = counters;
+  } catch {
+    // the counts stay as they were
+  }
+}
