@@ -5,6 +5,7 @@
  */
 import { isPlainRecord } from '../../../features/builder-runtime/offlineQueueTypes';
 import { keyValueStore } from '../../../platform/keyValueStore';
+import { createStoredDocument } from '../../../utils/storedDocument';
 import { notify } from './softIndexCounts';
 import {
   SOFT_STATE_KEY,
@@ -25,24 +26,8 @@ import {
   type SoftFormEntry,
 } from './softIndexState';
 
-const WRITE_DELAY_MS = 150;
-const WRITE_RETRY_LIMIT = 3;
-const WRITE_RETRY_FIRST_MS = 1000;
 /** Delivered entries are shown for 30 days after their last change. */
 export const DONE_ENTRY_MAX_AGE_MS = 2592000000;
-const BACKUP_KEY_PREFIX = `${SOFT_STATE_KEY}.unreadable.`;
-
-/** "closed" until the stored record has been read; "blocked" while it can be neither read nor kept aside. */
-type WriteGate = 'closed' | 'open' | 'blocked';
-
-let gate: WriteGate = 'closed';
-let loading: Promise<void> | null = null;
-let settling: Promise<void> | null = null;
-let debounceTimer: ReturnType<typeof setTimeout> | null = null;
-let retryTimer: ReturnType<typeof setTimeout> | null = null;
-let writeFailures = 0;
-let dirty = false;
-let writing: Promise<void> | null = null;
 
 type StoredRecord = Record<string, unknown>;
 
@@ -153,23 +138,6 @@ function mergeStored(stored: StoredRecord): void {
   });
 }
 
-async function keepAside(raw: string): Promise<boolean> {
-  const key = BACKUP_KEY_PREFIX + Date.now();
-  try {
-    await keyValueStore.setItem(key, raw);
-    console.warn('[OFFLINE] Stored soft index unreadable; kept aside', {
-      key,
-      length: raw.length,
-    });
-    return true;
-  } catch (error) {
-    console.warn('[OFFLINE] Stored soft index unreadable and not kept aside; not writing over it', {
-      error: String(error),
-    });
-    return false;
-  }
-}
-
 function parse(raw: string): StoredRecord | null {
   try {
     const parsed: unknown = JSON.parse(raw);
@@ -179,42 +147,34 @@ function parse(raw: string): StoredRecord | null {
   }
 }
 
-/** Reads the stored record and decides whether writing may start. */
-function settleStoredRecord(): Promise<void> {
-  settling ??= (async () => {
-    let raw: string | null;
-    try {
-      raw = await keyValueStore.getItem(SOFT_STATE_KEY);
-    } catch (error) {
-      gate = 'blocked';
-      console.warn('[OFFLINE] Stored soft index could not be read; not writing over it', {
-        error: String(error),
-      });
-      return;
-    }
-    if (raw) {
-      const stored = parse(raw);
-      if (stored) {
-        mergeStored(stored);
-      } else if (!(await keepAside(raw))) {
-        gate = 'blocked';
-        return;
-      }
-    }
-    gate = 'open';
-    markLoaded();
-  })().finally(() => {
-    settling = null;
-  });
-  return settling;
-}
+const storedIndex = createStoredDocument<StoredRecord>({
+  key: SOFT_STATE_KEY,
+  writeRetryLimit: 3,
+  writeRetryFirstMs: 1000,
+  writeDelayMs: 150,
+  parse,
+  merge(stored) {
+    mergeStored(stored);
+    // The load writes the merged index back in any case.
+    return false;
+  },
+  serialise: serializeSoftState,
+  onOpen: markLoaded,
+  texts: {
+    readFailed: '[OFFLINE] Stored soft index could not be read; not writing over it',
+    keptAside: '[OFFLINE] Stored soft index unreadable; kept aside',
+    notKeptAside: '[OFFLINE] Stored soft index unreadable and not kept aside; not writing over it',
+    writeFailed: '[OFFLINE] Soft index not written',
+  },
+});
+let loading: Promise<void> | null = null;
 
 /**
  * The load of the stored record, once per process; never fails. Afterwards the counts are
  * recomputed, the merged index is written back and the listeners hear of it.
  */
 export function loadSoftState(): Promise<void> {
-  loading ??= settleStoredRecord().then(() => {
+  loading ??= storedIndex.load().then(() => {
     guarded(reconcileSoftState);
     saveSoftStateDebounced();
     guarded(notify);
@@ -222,70 +182,17 @@ export function loadSoftState(): Promise<void> {
   return loading;
 }
 
-function scheduleRetry(): void {
-  if (retryTimer || writeFailures > WRITE_RETRY_LIMIT) return;
-  retryTimer = setTimeout(
-    () => {
-      retryTimer = null;
-      void drainWrites();
-    },
-    WRITE_RETRY_FIRST_MS * 2 ** (writeFailures - 1),
-  );
-}
-
-function drainWrites(): Promise<void> {
-  if (writing) return writing;
-  if (gate === 'blocked') {
-    return settleStoredRecord().then(() => (gate === 'open' ? drainWrites() : undefined));
-  }
-  if (gate !== 'open') return Promise.resolve();
-  writing = (async () => {
-    while (dirty) {
-      dirty = false;
-      try {
-        await keyValueStore.setItem(SOFT_STATE_KEY, serializeSoftState());
-        writeFailures = 0;
-      } catch (error) {
-        dirty = true;
-        writeFailures += 1;
-        console.warn('[OFFLINE] Soft index not written', {
-          failures: writeFailures,
-          error: String(error),
-        });
-        scheduleRetry();
-        return;
-      }
-    }
-  })().finally(() => {
-    writing = null;
-  });
-  return writing;
-}
-
-function clearDebounce(): void {
-  if (debounceTimer) clearTimeout(debounceTimer);
-  debounceTimer = null;
-}
-
 /** One write 150 ms after the last of a burst of changes. */
 export function saveSoftStateDebounced(): void {
-  dirty = true;
-  clearDebounce();
-  debounceTimer = setTimeout(() => {
-    debounceTimer = null;
-    void drainWrites();
-  }, WRITE_DELAY_MS);
+  storedIndex.requestWrite();
 }
 
 /** Writes the whole index now; completes once every change so far is stored (or cannot be). */
 export async function flushSoftStateNow(): Promise<void> {
-  dirty = true;
-  clearDebounce();
+  storedIndex.requestWrite();
   try {
     await loadSoftState();
-    // A write already under way may hold an older state; the loop writes the latest after it.
-    await drainWrites();
-    if (dirty && gate === 'open' && !retryTimer) await drainWrites();
+    await storedIndex.flush();
   } catch {
     // the index lives on in memory
   }
@@ -311,17 +218,10 @@ export async function readStoredEntry(key: string): Promise<SoftFormEntry | null
 }
 
 export function isSoftStateLoaded(): boolean {
-  return gate === 'open';
+  return storedIndex.isOpen();
 }
 
 export function resetSoftStorageForTests(): void {
-  gate = 'closed';
   loading = null;
-  settling = null;
-  clearDebounce();
-  if (retryTimer) clearTimeout(retryTimer);
-  retryTimer = null;
-  writeFailures = 0;
-  dirty = false;
-  writing = null;
+  storedIndex.reset();
 }

@@ -1,0 +1,252 @@
+import { keyValueStore } from '../../platform/keyValueStore';
+import { resetHostPlatform } from '../../platform/testing';
+import {
+  createStoredDocument,
+  type StoredDocument,
+  type StoredDocumentOptions,
+} from '../storedDocument';
+
+const KEY = 'test.document';
+const BACKUP_PREFIX = `${KEY}.unreadable.`;
+
+interface Doc {
+  items: string[];
+}
+
+let memory: Doc;
+let copies: string[];
+
+function parse(raw: string): Doc | null {
+  try {
+    const value = JSON.parse(raw) as Partial<Doc> | null;
+    return Array.isArray(value?.items) ? { items: value.items } : null;
+  } catch {
+    return null;
+  }
+}
+
+function makeDocument(overrides: Partial<StoredDocumentOptions<Doc>> = {}): StoredDocument {
+  return createStoredDocument<Doc>({
+    key: KEY,
+    writeRetryLimit: 2,
+    writeRetryFirstMs: 100,
+    parse,
+    merge(stored) {
+      const early = memory.items.filter((item) => !stored.items.includes(item));
+      memory = { items: [...stored.items, ...early] };
+      return false;
+    },
+    serialise: () => JSON.stringify(memory),
+    afterWrite: (text) => copies.push(text),
+    texts: {
+      readFailed: '[TEST] not read',
+      keptAside: '[TEST] kept aside',
+      notKeptAside: '[TEST] not kept aside',
+      writeFailed: '[TEST] not written',
+    },
+    ...overrides,
+  });
+}
+
+const realSetItem = keyValueStore.setItem.bind(keyValueStore);
+const realGetItem = keyValueStore.getItem.bind(keyValueStore);
+
+function change(item: string, document: StoredDocument): void {
+  memory.items.push(item);
+  document.requestWrite();
+}
+
+async function storedItems(): Promise<string[]> {
+  return (JSON.parse((await realGetItem(KEY)) as string) as Doc).items;
+}
+
+async function backups(): Promise<string[]> {
+  const keys = (await keyValueStore.getAllKeys()).filter((key) => key.startsWith(BACKUP_PREFIX));
+  return Promise.all(keys.map(async (key) => (await keyValueStore.getItem(key)) as string));
+}
+
+beforeEach(() => {
+  resetHostPlatform();
+  memory = { items: [] };
+  copies = [];
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('write gate', () => {
+  it('writes nothing before the stored value is read, then stores both', async () => {
+    await keyValueStore.setItem(KEY, JSON.stringify({ items: ['old'] }));
+    const document = makeDocument();
+    change('early', document);
+    await document.flush();
+    expect(document.isOpen()).toBe(false);
+    expect(await storedItems()).toEqual(['old']);
+
+    await document.load();
+    await document.flush();
+    expect(document.isOpen()).toBe(true);
+    expect(await storedItems()).toEqual(['old', 'early']);
+  });
+
+  it.each([
+    ['not JSON', '{"items": [', ['{"items": [']],
+    ['of another shape', '[]', ['[]']],
+    ['empty text', '', []],
+  ])('a stored value %s: kept aside %j before the first write', async (_label, raw, kept) => {
+    await keyValueStore.setItem(KEY, raw);
+    const document = makeDocument();
+    await document.load();
+    change('new', document);
+    await document.flush();
+    expect(await storedItems()).toEqual(['new']);
+    expect(await backups()).toEqual(kept);
+  });
+
+  it('writes nothing over an unreadable value it cannot keep aside, until it can', async () => {
+    let backupsFail = true;
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key.startsWith(BACKUP_PREFIX) && backupsFail) throw new Error('disk full');
+      await realSetItem(key, value);
+    });
+    await keyValueStore.setItem(KEY, '{broken');
+    const document = makeDocument();
+    await document.load();
+    change('a', document);
+    await document.flush();
+    expect(document.isOpen()).toBe(false);
+    expect(await keyValueStore.getItem(KEY)).toBe('{broken');
+
+    backupsFail = false;
+    change('b', document);
+    await document.flush();
+    expect(await backups()).toEqual(['{broken']);
+    expect(await storedItems()).toEqual(['a', 'b']);
+  });
+
+  it('reads again before the next write while the stored value could not be read', async () => {
+    let readsFail = true;
+    jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+      if (key === KEY && readsFail) throw new Error('store busy');
+      return realGetItem(key);
+    });
+    await keyValueStore.setItem(KEY, JSON.stringify({ items: ['old'] }));
+    const document = makeDocument();
+    await document.load();
+    change('a', document);
+    await document.flush();
+    expect(await storedItems()).toEqual(['old']);
+
+    readsFail = false;
+    change('b', document);
+    await document.flush();
+    expect(await storedItems()).toEqual(['old', 'a', 'b']);
+  });
+
+  it('tries a failing read the given number of times, the waits doubling', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const start = Date.now();
+    const reads: number[] = [];
+    jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+      reads.push(Date.now() - start);
+      if (reads.length < 3) throw new Error('store busy');
+      return realGetItem(key);
+    });
+    const document = makeDocument({ readAttempts: 3, readRetryFirstMs: 400 });
+    const loaded = document.load();
+    await jest.advanceTimersByTimeAsync(1199);
+    expect(document.isOpen()).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await loaded;
+    expect(reads).toEqual([0, 400, 1200]);
+    expect(document.isOpen()).toBe(true);
+  });
+});
+
+describe('writes', () => {
+  it('writes changes made during a slow write once more, with the latest state', async () => {
+    const document = makeDocument();
+    await document.load();
+    const writes: string[] = [];
+    let release: () => void = () => undefined;
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      writes.push(value);
+      if (writes.length === 1) await new Promise<void>((resolve) => (release = resolve));
+      await realSetItem(key, value);
+    });
+    change('first', document);
+    for (let i = 1; i <= 5; i += 1) change(`n${i}`, document);
+    release();
+    await document.flush();
+    const latest = JSON.stringify({ items: ['first', 'n1', 'n2', 'n3', 'n4', 'n5'] });
+    expect(writes).toEqual([JSON.stringify({ items: ['first'] }), latest]);
+    expect(copies).toEqual(writes);
+    expect(await keyValueStore.getItem(KEY)).toBe(latest);
+  });
+
+  it.each([
+    [5, 500, [0, 500, 1500, 3500, 7500, 15500]],
+    [3, 1000, [0, 1000, 3000, 7000]],
+  ])(
+    'retries a failed write %i times, the first after %i ms, the waits doubling',
+    async (limit, firstMs, times) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      const document = makeDocument({ writeRetryLimit: limit, writeRetryFirstMs: firstMs });
+      await document.load();
+      const start = Date.now();
+      const attempts: number[] = [];
+      jest.spyOn(keyValueStore, 'setItem').mockImplementation(async () => {
+        attempts.push(Date.now() - start);
+        throw new Error('disk full');
+      });
+      change('a', document);
+      await jest.advanceTimersByTimeAsync(3600000);
+      expect(attempts).toEqual(times);
+      expect(copies).toEqual([]);
+      // Given up: a flush still completes instead of waiting for a retry that never comes.
+      await document.flush();
+    },
+  );
+
+  it('writes a burst once, after the delay following its last change; flush writes at once', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const document = makeDocument({ writeDelayMs: 150 });
+    await document.load();
+    for (let i = 0; i < 4; i += 1) {
+      change(`n${i}`, document);
+      await jest.advanceTimersByTimeAsync(100);
+    }
+    expect(copies).toEqual([]);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(copies).toEqual([JSON.stringify({ items: ['n0', 'n1', 'n2', 'n3'] })]);
+
+    change('now', document);
+    await document.flush();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(copies).toEqual([
+      JSON.stringify({ items: ['n0', 'n1', 'n2', 'n3'] }),
+      JSON.stringify({ items: ['n0', 'n1', 'n2', 'n3', 'now'] }),
+    ]);
+  });
+
+  it('writes nothing more for a process that was reset during a write', async () => {
+    const document = makeDocument();
+    await document.load();
+    let release: () => void = () => undefined;
+    let calls = 0;
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      calls += 1;
+      if (calls === 1) await new Promise<void>((resolve) => (release = resolve));
+      await realSetItem(key, value);
+    });
+    change('before', document);
+    change('pending', document);
+    document.reset();
+    release();
+    await document.flush();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await storedItems()).toEqual(['before']);
+  });
+});
