@@ -21,11 +21,28 @@ export function webStorage(): Storage | null {
   }
 }
 
+function isRecordWithId(entry: unknown): boolean {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    typeof (entry as { id?: unknown }).id === 'string'
+  );
+}
+
+/**
+ * The stored queue, or null when the text is no queue. Entries that are not records with an id
+ * cannot be sent or shown; they are left out so that one broken entry never stops the rest of
+ * the queue from loading (and so every later change from being stored).
+ */
 export function parseStoredQueue(text: string): OfflineQueue | null {
   try {
     const value = JSON.parse(text) as Partial<OfflineQueue> | null;
     if (!value || !Array.isArray(value.forms) || !Array.isArray(value.media)) return null;
-    return { forms: value.forms, media: value.media };
+    const forms = value.forms.filter(isRecordWithId);
+    const media = value.media.filter(isRecordWithId);
+    const dropped = value.forms.length - forms.length + value.media.length - media.length;
+    if (dropped > 0) console.warn('[QUEUE] Stored entries without an id left out', { dropped });
+    return { forms, media };
   } catch {
     return null;
   }

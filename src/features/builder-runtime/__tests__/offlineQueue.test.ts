@@ -139,6 +139,19 @@ describe('stored queue', () => {
     expect(memory.forms).toHaveLength(40);
   });
 
+  it('loads the good records of a stored queue that holds broken entries, and stores again', async () => {
+    const good = form({ kurulumId: 'g1' });
+    await keyValueStore.setItem(
+      OFFLINE_QUEUE_KEY,
+      JSON.stringify({ forms: [null, good, { kurulumId: 'no-id' }], media: [7] }),
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await loadOfflineStateAsync();
+    expect(getOfflineQueue().forms.map((record) => record.id)).toEqual([good.id]);
+    saveOrUpdateDraft({ kurulumId: 'k2', formVersionId: 'fv1', data: {} });
+    expect((await stored()).forms).toHaveLength(2);
+  });
+
   it('holds a queue of 300 forms of about 5 MB', async () => {
     await loadOfflineStateAsync();
     const notes = 'Montage abgeschlossen, Zählerstand geprüft. '.repeat(380);
