@@ -7,7 +7,7 @@ import { checkAndUpdateRegionBundle } from '../updater';
 import { credentialHeaders } from './facadeRequest';
 import type { KorvaMobileApp } from './korvaMobileApp';
 import { pointerFromTemplateVersion } from './templatePointers';
-import type { FacadeBundle, Region } from './types';
+import type { FacadeBundle, RegionRef } from './types';
 
 function clampedProgress(value: unknown): number {
   const number = typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -40,10 +40,7 @@ async function reloadRegionData(app: KorvaMobileApp): Promise<void> {
  * Downloads the region's bundle anew, past the conditional request, and applies it to the
  * facade. True only when a new bundle arrived and was applied; never throws.
  */
-export async function forceRefreshRegion(
-  app: KorvaMobileApp,
-  region: Pick<Region, 'duzey' | 'id'>,
-): Promise<boolean> {
+export async function forceRefreshRegion(app: KorvaMobileApp, region: RegionRef): Promise<boolean> {
   app.isUpdating = true;
   app.updateProgress = 0;
   try {

@@ -69,6 +69,7 @@ import {
   type PersistedUIState,
   type QueueCounts,
   type Region,
+  type RegionRef,
   type RenderedScreen,
 } from './types';
 import { listKurumlarPaged, setActiveListFilters, type PagedInstallations } from './workList';
@@ -393,7 +394,7 @@ export class KorvaMobileApp {
 
   // ---- forced refresh, the facade's own session and region switch
 
-  forceRefreshRegion(region: Pick<Region, 'duzey' | 'id'>): Promise<boolean> {
+  forceRefreshRegion(region: RegionRef): Promise<boolean> {
     return forceRefreshRegion(this, region);
   }
   login(email: string, password: string): Promise<FacadeLoginResult> {

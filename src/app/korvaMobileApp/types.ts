@@ -23,6 +23,12 @@ export interface GeoIndexEntry {
 /** "STATE:7", "COUNTY:12", "MUNICIPALITY:120", "LOCALITY:1201" to the ids of it and its parents. */
 export type GeoTreeIndex = Record<string, GeoIndexEntry>;
 
+/** A region as callers hand it over: only level and id count, the id possibly as text. */
+export interface RegionRef {
+  duzey: string;
+  id: number | string;
+}
+
 export interface InstallationType {
   id: number;
   ad: string;
