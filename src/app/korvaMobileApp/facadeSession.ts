@@ -1,4 +1,8 @@
-import { subscribeTopicSafe, unsubscribeTopicSafe } from '../../v2/features/notifications/topics';
+import {
+  regionTopicName,
+  subscribeTopicSafe,
+  unsubscribeTopicSafe,
+} from '../../v2/features/notifications/topics';
 import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { withTimeout } from '../../v2/features/regions';
 import { firmIdOf } from '../../v2/state/store';
@@ -23,9 +27,8 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function regionTopicOf(region: Pick<Region, 'duzey' | 'id'>): string {
-  return `region-${String(region.duzey).toLowerCase()}-${Number(region.id)}`;
-}
+const regionTopicOf = (region: Pick<Region, 'duzey' | 'id'>) =>
+  regionTopicName(region.duzey, region.id);
 
 export async function subscribeTopic(app: KorvaMobileApp, topic: string): Promise<void> {
   try {

@@ -20,12 +20,12 @@ import {
 import { forceRefreshRegion } from './forcedRefresh';
 import { geoQueryOf } from './geoIndex';
 import {
-  MAX_REMEMBERED_ACCOUNTS,
-  loadUIState,
-  persistUIState,
-  removeUIState,
-  restoreFrom,
-} from './persistedState';
+  addRememberedAccount,
+  loadPersistedState,
+  persistedRecordOf,
+  removeRememberedAccount,
+} from './facadeRecord';
+import { persistUIState, removeUIState } from './persistedState';
 import {
   loadGeoTreeIndexFromCache,
   loadVisibleRegionsFromCache,
@@ -42,7 +42,6 @@ import {
   regionUpToDateMap,
   setSelectedRegionExplicit,
 } from './regionData';
-import { deleteRememberedPassword, storeRememberedPassword } from './rememberedPasswords';
 import { selectFacadeRegion } from './regionSwitch';
 import {
   enterInitialScreen,
@@ -66,7 +65,6 @@ import {
   type GeoTreeIndex,
   type Language,
   type ListFilters,
-  type PersistedUIState,
   type QueueCounts,
   type Region,
   type RegionRef,
@@ -127,48 +125,12 @@ export class KorvaMobileApp {
 
   // ---- persisted record
 
-  /**
-   * Reads the stored record. Pointers the update flow wrote meanwhile win over stored ones,
-   * and the facade's own session always starts signed out.
-   */
-  async loadPersistedState(): Promise<void> {
-    const restored = restoreFrom(await loadUIState());
-    if (restored.rememberMe !== undefined) this.rememberMe = restored.rememberMe;
-    if (restored.rememberedEmail !== undefined) this.rememberedEmail = restored.rememberedEmail;
-    if (restored.rememberedAccounts) this.rememberedAccounts = restored.rememberedAccounts;
-    if (restored.language) this.language = restored.language;
-    if (restored.appliedTemplatePointers) {
-      this.appliedTemplatePointers = {
-        ...restored.appliedTemplatePointers,
-        ...(this.appliedTemplatePointers ?? {}),
-      };
-    }
-    this.isLoggedIn = false;
-    this.currentUser = null;
-    this.selectedRegion = null;
-    this.currentScreenId = undefined;
-    if (restored.passwordsToMove.length > 0) {
-      for (const { email, password } of restored.passwordsToMove) {
-        await storeRememberedPassword(email, password).catch(() => undefined);
-      }
-      await this.savePersistedState();
-    }
+  loadPersistedState(): Promise<void> {
+    return loadPersistedState(this);
   }
 
-  async savePersistedState(): Promise<void> {
-    const record: PersistedUIState = {
-      rememberMe: this.rememberMe,
-      rememberedEmail: this.rememberedEmail,
-      rememberedAccounts: this.rememberedAccounts.map(({ email, ts }) => ({ email, ts })),
-      language: this.language,
-      isLoggedIn: this.isLoggedIn,
-      currentUser: this.currentUser,
-      currentScreenId: this.currentScreenId,
-      selectedRegion: this.selectedRegion,
-      regionAvailability: { ...this.regionAvailability },
-      appliedTemplatePointers: { ...(this.appliedTemplatePointers ?? {}) },
-    };
-    await persistUIState(record);
+  savePersistedState(): Promise<void> {
+    return persistUIState(persistedRecordOf(this));
   }
 
   async resetPersistedState(): Promise<void> {
@@ -256,26 +218,12 @@ export class KorvaMobileApp {
     await this.savePersistedState();
   }
 
-  /** Puts the account first; its password goes to the protected store, never to the record. */
-  async addRememberedAccount(email: string, password: string): Promise<void> {
-    const trimmed = String(email ?? '').trim();
-    if (!trimmed) return;
-    const others = this.rememberedAccounts.filter((account) => account.email !== trimmed);
-    this.rememberedAccounts = [{ email: trimmed, ts: Date.now() }, ...others].slice(
-      0,
-      MAX_REMEMBERED_ACCOUNTS,
-    );
-    await storeRememberedPassword(trimmed, String(password ?? '')).catch(() => undefined);
+  addRememberedAccount(email: string, password: string): Promise<void> {
+    return addRememberedAccount(this, email, password);
   }
 
-  async removeRememberedAccount(email: string): Promise<void> {
-    const trimmed = String(email ?? '').trim();
-    this.rememberedAccounts = this.rememberedAccounts.filter(
-      (account) => account.email !== trimmed,
-    );
-    await deleteRememberedPassword(trimmed).catch(() => undefined);
-    if (this.rememberedEmail === trimmed) this.rememberedEmail = undefined;
-    await this.savePersistedState();
+  removeRememberedAccount(email: string): Promise<void> {
+    return removeRememberedAccount(this, email);
   }
 
   async setLanguage(language: Language): Promise<void> {

@@ -8,3 +8,17 @@ export const TOPICS_KEY = 'v2.fcm.topics';
 export async function subscribeTopicSafe(_topic: string): Promise<void> {}
 
 export async function unsubscribeTopicSafe(_topic: string): Promise<void> {}
+
+/** The push topic of a region: "region-", the level in lower case, "-" and the id as a number. */
+export function regionTopicName(level: string, id: number | string): string {
+  return `region-${String(level).toLowerCase()}-${Number(id)}`;
+}
+
+/** Subscribes the region's topic; the topic is not added to the stored topic list. */
+export async function subscribeRegionTopic(level: string, id: number | string): Promise<void> {
+  try {
+    await subscribeTopicSafe(regionTopicName(level, id));
+  } catch {
+    // never reaches the caller
+  }
+}
