@@ -1,16 +1,11 @@
 import { protectedStore } from '../../platform/protectedStore';
+import { protectedKeyFor } from '../../utils/protectedKey';
 
-/**
- * Passwords of the facade's remembered accounts, one per e-mail. Protected-store keys allow
- * only letters, digits, ".", "-" and "_", so the e-mail goes in as the hex digits of its bytes.
- */
+/** Passwords of the facade's remembered accounts, one per e-mail. */
 const PASSWORD_KEY_PREFIX = 'korva.ui.password.';
 
 function passwordKey(email: string): string {
-  const hex = Array.from(new TextEncoder().encode(email), (byte) =>
-    byte.toString(16).padStart(2, '0'),
-  ).join('');
-  return PASSWORD_KEY_PREFIX + hex;
+  return protectedKeyFor(PASSWORD_KEY_PREFIX, email);
 }
 
 export function storeRememberedPassword(email: string, password: string): Promise<void> {

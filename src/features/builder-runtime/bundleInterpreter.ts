@@ -79,6 +79,11 @@ export function getCurrentBundle(): TemplateBundle | null {
   return current;
 }
 
+/** No bundle is current: screens and form bindings of another region must not answer. */
+export function clearCurrentBundle(): void {
+  current = null;
+}
+
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }

@@ -1,5 +1,6 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { protectedStore } from '../../../platform/protectedStore';
+import { protectedKeyFor } from '../../../utils/protectedKey';
 
 /** An account that signed in on this device. */
 export interface RememberedAccount {
@@ -17,15 +18,8 @@ const PASSWORD_KEY_PREFIX = 'v2.auth.accounts.password.';
 const MAX_STORED = 20;
 const MAX_AFTER_ADD = 10;
 
-/**
- * Protected-store keys allow only letters, digits, ".", "-" and "_", so the e-mail goes in as
- * the hex digits of its UTF-8 bytes.
- */
 function passwordKey(email: string): string {
-  const hex = Array.from(new TextEncoder().encode(email), (byte) =>
-    byte.toString(16).padStart(2, '0'),
-  ).join('');
-  return PASSWORD_KEY_PREFIX + hex;
+  return protectedKeyFor(PASSWORD_KEY_PREFIX, email);
 }
 
 interface StoredEntry {

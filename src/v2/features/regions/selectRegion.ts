@@ -6,7 +6,10 @@ import {
   setCurrentRegionPointer,
   setRegionPointer,
 } from '../../../app/templateStore';
-import { interpretBundle } from '../../../features/builder-runtime/bundleInterpreter';
+import {
+  clearCurrentBundle,
+  interpretBundle,
+} from '../../../features/builder-runtime/bundleInterpreter';
 import { formatRegionKey } from '../../../utils/regionKey';
 import { getState, setSelectedRegion, setTemplatePointer } from '../../state/store';
 import { convertToRuntimeFormat, isRecord } from '../templates/bundleFormat';
@@ -145,6 +148,8 @@ export async function selectRegion(region: RegionChoice): Promise<boolean> {
       }
     }
     if (!bundle) {
+      // The previous region's bundle must not stay current: its form bindings are not ours.
+      clearCurrentBundle();
       lastResult = { kind: 'cache_miss', regionKey, at: Date.now() };
       return true;
     }

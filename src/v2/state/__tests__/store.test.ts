@@ -2,6 +2,7 @@ import { getLocale } from '../../../app/i18n';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { protectedStore } from '../../../platform/protectedStore';
 import { withDevBackend } from '../../../test/devBackend';
+import { settleIo, until } from '../../../test/until';
 import { isBackgroundSyncTaskRegistered } from '../../features/offline/backgroundSync';
 import { supportUnreadStore } from '../../features/support/unreadStore';
 import { TRACKING_AUTH_KEY } from '../../features/tracking/trackingService';
@@ -18,9 +19,6 @@ import {
 } from '../store';
 
 const server = withDevBackend();
-
-/** Lets the session services that setLogin and logout start run to their end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('session', () => {
   it.each([
@@ -46,7 +44,7 @@ describe('session', () => {
 
   it('starts the session services on an online sign-in and stops them at sign-out', async () => {
     setLogin({ id: 101, firmaId: 7 }, 'tok');
-    await settle();
+    await until(async () => (await protectedStore.getItem(TRACKING_AUTH_KEY)) !== null);
     expect(isBackgroundSyncTaskRegistered()).toBe(true);
     expect(supportUnreadStore.isRunning()).toBe(true);
     expect(JSON.parse((await protectedStore.getItem(TRACKING_AUTH_KEY)) ?? 'null')).toEqual({
@@ -55,15 +53,14 @@ describe('session', () => {
     });
 
     logout();
-    await settle();
+    await until(async () => (await protectedStore.getItem(TRACKING_AUTH_KEY)) === null);
     expect(isBackgroundSyncTaskRegistered()).toBe(false);
     expect(supportUnreadStore.isRunning()).toBe(false);
-    expect(await protectedStore.getItem(TRACKING_AUTH_KEY)).toBeNull();
   });
 
   it('starts no service on an offline sign-in', async () => {
     setOfflineLogin({ email: 'a@b.c' });
-    await settle();
+    await settleIo();
     expect(getState()).toMatchObject({ isLoggedIn: true, authHeaders: {} });
     expect(isBackgroundSyncTaskRegistered()).toBe(false);
     expect(supportUnreadStore.isRunning()).toBe(false);
@@ -72,7 +69,7 @@ describe('session', () => {
   it('sends the device-token removal with the headers of the session that ends', async () => {
     setLogin({ id: 101 }, 'ending-token');
     logout();
-    await settle();
+    await until(() => server().control.received('DELETE /user/fcm-token').length > 0);
     const [removal] = server().control.received('DELETE /user/fcm-token');
     expect(removal.headers.authorization).toBe('Bearer ending-token');
     expect(removal.query).toEqual({ platform: 'mobile' });
@@ -112,7 +109,6 @@ describe('language', () => {
 
   it('stores the bare language text', async () => {
     setLanguage('tr');
-    await settle();
-    expect(await keyValueStore.getItem(LANGUAGE_KEY)).toBe('tr');
+    await until(async () => (await keyValueStore.getItem(LANGUAGE_KEY)) === 'tr');
   });
 });

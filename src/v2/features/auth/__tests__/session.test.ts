@@ -8,6 +8,7 @@ import { TEMPLATES_KEY } from '../../firma/messageTemplates';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, REMEMBER_ME_KEY } from '../authKeys';
 import { login } from '../login';
 import { getAuthHeaders, logout, reauthFromStorage, refreshToken } from '../session';
+import { until } from '../../../../test/until';
 
 const server = withDevBackend();
 const REFRESH = 'POST /auth/refresh';
@@ -30,13 +31,6 @@ async function signIn(): Promise<void> {
 async function remember(password = technician().password): Promise<void> {
   const record = { email: technician().email, password, remember: true };
   await protectedStore.setItem(REMEMBER_ME_KEY, JSON.stringify(record));
-}
-
-/** Real time for requests that run on after the call that started them has returned. */
-async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 200 && !(await condition()); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
 }
 
 function clockAt(start: number) {

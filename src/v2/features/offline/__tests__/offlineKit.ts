@@ -34,20 +34,7 @@ export async function endProcess(): Promise<void> {
   resetStateForTests();
 }
 
-/** Lets real input and output run while the fake clock stands still, until `done` holds. */
-export async function until(done: () => boolean, turns = 5000): Promise<void> {
-  for (let turn = 0; turn < turns && !done(); turn += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  if (!done()) throw new Error('The awaited state did not come');
-}
-
-/** Gives pending real input and output a chance to arrive. */
-export async function settleIo(turns = 200): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
+export { settleIo, until } from '../../../../test/until';
 
 export interface SyncRecord {
   result: string;

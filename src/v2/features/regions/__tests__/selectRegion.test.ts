@@ -115,6 +115,16 @@ describe('selectRegion', () => {
     expect(server().control.received(ACK)).toEqual([]);
   });
 
+  it('leaves no bundle of the previous region current after a miss', async () => {
+    await downloadThenRestart({ duzey: 'STATE', id: 7 });
+    await selectRegion(STATE_7);
+    expect(getCurrentBundle()?.templateVersion.id).toBe('tpl-nord-v3');
+
+    expect(await selectRegion(MUNICIPALITY_130)).toBe(true);
+    expect(getLastRegionSelectionResult()?.kind).toBe('cache_miss');
+    expect(getCurrentBundle()).toBeNull();
+  });
+
   it('does not link a version the device does not hold', async () => {
     expect(await selectRegion(COUNTY_12)).toBe(true);
     expect(getLastRegionSelectionResult()?.kind).toBe('cache_miss');

@@ -11,6 +11,7 @@ import {
   track,
   type LogEventMeta,
 } from '..';
+import { until } from '../../../../test/until';
 
 const server = withDevBackend();
 const ROUTE = 'POST /telemetry/track';
@@ -29,11 +30,6 @@ async function signIn(): Promise<void> {
 
 function arrivals() {
   return server().control.received(ROUTE);
-}
-
-/** Lets real network work go on while the fake clock stands still. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 500 && !condition(); i += 1) await new Promise(setImmediate);
 }
 
 function quietConsole() {
