@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -17,11 +25,13 @@ const ThemeContext = createContext<ThemeContextValue | null>(null);
 
 export function ThemeProvider({ children }: { children?: ReactNode }) {
   const [mode, setModeState] = useState<ThemeMode>(DEFAULT_THEME_MODE);
+  // A choice the user makes before the stored mode is read wins over the late read.
+  const chosen = useRef(false);
 
   useEffect(() => {
     let mounted = true;
     readStoredMode().then((stored) => {
-      if (!mounted || !stored) return;
+      if (!mounted || !stored || chosen.current) return;
       _setActiveThemeMode(stored);
       setModeState(stored);
     });
@@ -32,6 +42,7 @@ export function ThemeProvider({ children }: { children?: ReactNode }) {
 
   const setMode = useCallback((next: ThemeMode) => {
     if (!isThemeMode(next)) return;
+    chosen.current = true;
     _setActiveThemeMode(next);
     setModeState(next);
     writeStoredMode(next);

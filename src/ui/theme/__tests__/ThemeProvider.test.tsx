@@ -65,7 +65,7 @@ describe('ThemeProvider', () => {
     await waitFor(async () => expect(await keyValueStore.getItem(THEME_MODE_KEY)).toBe('premium'));
   });
 
-  it('applies the stored mode when its read completes, also after an earlier setMode', async () => {
+  it('keeps a choice made before the stored mode was read', async () => {
     await keyValueStore.setItem(THEME_MODE_KEY, 'light');
     render(
       <ThemeProvider>
@@ -73,7 +73,9 @@ describe('ThemeProvider', () => {
       </ThemeProvider>,
     );
     fireEvent.press(screen.getByTestId('probe'));
-    await waitFor(() => expect(probeText()).toBe('light:light:#1A1A1A'));
+    await act(async () => {});
+    expect(probeText()).toBe('premium:premium:#F4F1EA');
+    expect(await keyValueStore.getItem(THEME_MODE_KEY)).toBe('premium');
   });
 
   it('without a provider answers the module theme and a mode setter that does nothing', () => {
