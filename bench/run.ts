@@ -3,7 +3,6 @@ import path from 'node:path';
 import { measureBoot } from './bootTime';
 import { measureBundle } from './bundleSize';
 import { formatTable } from './table';
-import { measureTemplateStoreChain } from './templateStoreChain';
 
 const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
 const DEFAULT_RUNS = 15;
@@ -15,11 +14,7 @@ function runCount(): number {
 }
 
 async function main(): Promise<void> {
-  const rows = [
-    ...(await measureBundle(WEB_ROOT)),
-    ...(await measureBoot(WEB_ROOT, runCount())),
-    ...(await measureTemplateStoreChain(runCount())),
-  ];
+  const rows = [...(await measureBundle(WEB_ROOT)), ...(await measureBoot(WEB_ROOT, runCount()))];
   console.log(formatTable(rows));
 }
 

@@ -1,3 +1,7 @@
+/**
+ * Benchmark of the region bundle cache chain with a 5 MB bundle. It runs inside Jest
+ * (bench/jest.config.js), because the store's modules need the React Native test environment.
+ */
 import { performance } from 'node:perf_hooks';
 
 import {
@@ -10,7 +14,7 @@ import { keyValueStore } from '../src/platform/keyValueStore';
 import { resetHostPlatform } from '../src/platform/testing';
 import { FileSystemAdapter as FS } from '../src/utils/fileSystemAdapter';
 import type { RegionBundlePayload } from '../src/v2/features/templates/bundleFormat';
-import type { BenchRow } from './table';
+import { formatTable, type BenchRow } from './table';
 
 const TARGET_BYTES = 5 * 1024 * 1024;
 const REGION = 'COUNTY:1';
@@ -68,7 +72,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
  * calls for the same bytes: one file write (save), one file read and parse (cold load), and the
  * in-memory map read (warm load).
  */
-export async function measureTemplateStoreChain(runs: number): Promise<BenchRow[]> {
+async function measureTemplateStoreChain(runs: number): Promise<BenchRow[]> {
   const payload = largePayload();
   const text = JSON.stringify(payload);
   const barePath = `${FS.DocumentDirectoryPath}/bare.json`;
@@ -125,3 +129,12 @@ export async function measureTemplateStoreChain(runs: number): Promise<BenchRow[
     },
   ];
 }
+
+const DEFAULT_RUNS = 7;
+
+it('region bundle cache chain with a 5 MB bundle', async () => {
+  const wanted = Number(process.env.BENCH_RUNS ?? DEFAULT_RUNS);
+  const runs = Number.isInteger(wanted) && wanted > 0 ? Math.min(wanted, 100) : DEFAULT_RUNS;
+  const rows = await measureTemplateStoreChain(runs);
+  process.stdout.write(`\nTemplate store, median of ${runs} runs\n${formatTable(rows)}\n`);
+});
