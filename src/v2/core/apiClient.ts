@@ -1,5 +1,6 @@
 import type { HttpResponse } from '../../platform/http';
 import { reauthFromStorage, refreshToken } from '../features/auth/session';
+import { signOutCount } from '../features/auth/sessionLifecycle';
 import { getState } from '../state/store';
 import { ensureApiBaseLoaded, getApiBase, isBackendAddress } from './apiBase';
 import {
@@ -90,8 +91,11 @@ async function bodyCode(reply: HttpResponse): Promise<string | undefined> {
   }
 }
 
-async function renewSession(): Promise<boolean> {
+/** A sign-out since the request went out ends the renewal: the session must not come back. */
+async function renewSession(signOutsAtSend: number): Promise<boolean> {
+  if (signOutCount() !== signOutsAtSend) return false;
   if (await refreshToken()) return true;
+  if (signOutCount() !== signOutsAtSend) return false;
   return reauthFromStorage();
 }
 
@@ -127,6 +131,7 @@ export async function apiFetch(
   const headers = layered(options, address, extraHeaders);
   const isGet = !options.method || options.method.toUpperCase() === 'GET';
   const timeoutMs = options.timeout ?? DEFAULT_TIMEOUT_MS;
+  const signOutsAtSend = signOutCount();
 
   if (isGet && !asksNoCache(headers)) {
     const entry = getCachedReply(address);
@@ -145,7 +150,7 @@ export async function apiFetch(
 
   if (reply.status === 401 && !options.__skipAuthRetry) {
     if ((await bodyCode(reply)) === 'SESSION_REPLACED') return reply;
-    if (!(await renewSession())) return reply;
+    if (!(await renewSession(signOutsAtSend))) return reply;
     const repeat: RequestInit = {
       method: options.method,
       body: options.body,

@@ -117,6 +117,18 @@ describe('refreshToken', () => {
     expect(server().control.received(REFRESH)).toHaveLength(1);
     expect(server().control.received(LOGIN)).toHaveLength(2);
   });
+
+  it('does not sign in again when the session is signed out while a 401 is renewed', async () => {
+    await remember();
+    server().control.expireTokens();
+    server().control.delayNext(REFRESH, 100);
+    const pending = apiFetch(LIST);
+    await until(() => server().control.received(REFRESH).length === 1);
+    logout();
+    expect((await pending).status).toBe(401);
+    expect(getState().isLoggedIn).toBe(false);
+    expect(server().control.received(LOGIN)).toHaveLength(1);
+  });
 });
 
 describe('reauthFromStorage', () => {
