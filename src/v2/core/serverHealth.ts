@@ -1,5 +1,5 @@
 import { httpRequest } from '../../platform/http';
-import { getApiBase } from './apiBase';
+import { ensureApiBaseLoaded, getApiBase } from './apiBase';
 
 /**
  * Whether the back end answers, asked every 15 seconds for the life of the process. Only
@@ -22,6 +22,8 @@ export async function checkOnce(): Promise<boolean> {
   // Counted from the start of the check, before the base address is known.
   const abort = setTimeout(() => controller.abort(), CHECK_TIMEOUT_MS);
   try {
+    // A stored server address must be known before the first check goes out.
+    await ensureApiBaseLoaded();
     const reply = await httpRequest(`${getApiBase()}/health`, {
       method: 'GET',
       signal: controller.signal,

@@ -1,4 +1,6 @@
+import { keyValueStore } from '../../../platform/keyValueStore';
 import { withDevBackend } from '../../../test/devBackend';
+import { STORED_API_BASE_KEY } from '../apiBase';
 import { checkOnce, startConnectivityMonitor, subscribeConnectivity } from '../serverHealth';
 
 const server = withDevBackend();
@@ -40,6 +42,16 @@ it('counts no reply within 3000 ms as offline', async () => {
   expect(answer).toBeNull();
   await advance(1);
   expect(answer).toBe(false);
+});
+
+it('asks the stored server address already in the first check', async () => {
+  delete (globalThis as { __API_BASE?: string }).__API_BASE;
+  await keyValueStore.setItem(STORED_API_BASE_KEY, server().baseUrl);
+  const answer = checkOnce();
+  await spin();
+  await advance(3000);
+  expect(await answer).toBe(true);
+  expect(server().control.received(HEALTH)).toHaveLength(1);
 });
 
 it('reports online at once, then only changes, every 15000 ms', async () => {
