@@ -277,15 +277,21 @@ async function handleForm(pass: Pass, id: string): Promise<FormOutcome> {
   }
 }
 
-async function headersForPass(
+interface PassSession {
+  headers: HeaderMap;
+  owner: RecordOwner | null;
+}
+
+/** The headers and the account they belong to, read together so a later sign-in cannot part them. */
+async function sessionForPass(
   run: PassRun,
   given: HeaderMap | null | undefined,
-): Promise<HeaderMap | null> {
-  if (hasHeaders(given)) return { ...given };
+): Promise<PassSession | null> {
+  if (hasHeaders(given)) return { headers: { ...given }, owner: currentOwner() };
   for (let poll = 0; poll < AUTH_POLLS; poll += 1) {
     await run.sleep(AUTH_POLL_MS);
     const headers = getAuthHeaders();
-    if (hasHeaders(headers)) return headers;
+    if (hasHeaders(headers)) return { headers, owner: currentOwner() };
   }
   return null;
 }
@@ -319,9 +325,9 @@ async function runPass(
   authHeaders: HeaderMap | null | undefined,
   run: PassRun,
 ): Promise<SyncResult> {
-  const headers = await headersForPass(run, authHeaders);
-  if (!headers || !(await isOnline())) return { ...NOTHING_DONE };
-  const owner = currentOwner();
+  const session = await sessionForPass(run, authHeaders);
+  if (!session || !(await isOnline())) return { ...NOTHING_DONE };
+  const { headers, owner } = session;
   if (!owner) {
     console.warn('[SYNC] No signed-in account known; nothing is sent');
     return { ...NOTHING_DONE };

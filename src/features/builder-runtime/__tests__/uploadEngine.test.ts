@@ -6,6 +6,7 @@ import { resetHostPermissions, setHostPermission } from '../../../platform/permi
 import { withDevBackend } from '../../../test/devBackend';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { getAuthHeaders } from '../../../v2/features/auth/session';
+import { getState, setLogin } from '../../../v2/state/store';
 import {
   moveDraftToOutbox,
   saveOrUpdateDraft,
@@ -305,6 +306,22 @@ describe('single flight and sessions', () => {
     await signIn(server());
     await pass();
     expect(deliveries()[0]).toMatchObject({ kurulumId: 'k1', userId: 101 });
+  });
+
+  it('sends with the headers it was given only the forms of their account', async () => {
+    await signIn(server(), OTHER_FIRM_TECHNICIAN);
+    const id = submitForm('k2', { b: 1 });
+    const other = getState().currentUser;
+    const otherToken = getAuthHeaders().Authorization.replace('Bearer ', '');
+    await signIn(server());
+    const running = syncOfflineData(server().baseUrl, getAuthHeaders());
+    // The other account signs in while the pass starts with the first account's headers.
+    setLogin(other, otherToken);
+    await drive(running);
+    expect(server().control.received(POST)).toEqual([]);
+    expect(record(id)).toMatchObject({ status: 'pending', attempts: 0 });
+    await pass();
+    expect(deliveries()).toEqual([expect.objectContaining({ kurulumId: 'k2', userId: other?.id })]);
   });
 
   it('stops at an expired session without spending attempts, and goes on with a new one', async () => {
