@@ -47,7 +47,13 @@ async function migrateEntry(legacyKey: string, backupKeys: string[]): Promise<bo
   const { etag } = entry as { etag?: unknown };
   const regionKey = legacyKey.slice(TPL_KEYS.regionCachePrefix.length);
   await whileLinking(tvId, async () => {
-    await writeTemplateBundle(tvId, entry.bundle, typeof etag === 'string' ? etag : '');
+    const kept = await writeTemplateBundle(
+      tvId,
+      entry.bundle,
+      typeof etag === 'string' ? etag : '',
+    );
+    // The legacy entry stays the region's copy until the new one is written somewhere.
+    if (!kept) throw new Error('Template bundle could not be stored');
     scheduleCacheGc();
     await setRegionPointer(regionKey, {
       tvId,

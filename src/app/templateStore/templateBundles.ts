@@ -24,27 +24,31 @@ import { _readIndex, addToIndex, removeFromIndex } from './templateIndex';
 
 /** The template-keyed layer: one stored bundle per template version, shared by regions. */
 
-async function writeBundleFile(tvId: string, file: TemplateBundleFile): Promise<void> {
+/** False when current.json could not be written. */
+async function writeBundleFile(tvId: string, file: TemplateBundleFile): Promise<boolean> {
   const folder = templateFolder(tvId);
-  if (!folder) return;
+  if (!folder) return false;
   await makeBundleFolder(folder);
   try {
     await replaceCurrentFile(folder, JSON.stringify(file));
+    return true;
   } catch {
     // The key-value record below still holds the bundle.
+    return false;
   }
 }
 
 /**
  * Stores the bundle in memory, in its file and in the key-value store, under the lock of its
  * template version, and lists it in the index. Starts neither the migration nor the clean-up.
+ * False when neither the file nor the key-value record could be written.
  */
 export async function writeTemplateBundle(
   tvId: string,
   bundle: TemplateBundle,
   etag?: string,
-): Promise<void> {
-  await _withTvLock(tvId, async () => {
+): Promise<boolean> {
+  return _withTvLock(tvId, async () => {
     const savedAt = Date.now();
     const meta: TemplateBundleMeta = {
       signature: signatureOf(bundle),
@@ -53,12 +57,12 @@ export async function writeTemplateBundle(
       savedAt,
     };
     rememberTemplateBundle(tvId, bundle);
-    await writeBundleFile(tvId, { tvId, savedAt, bundle });
+    const inFile = await writeBundleFile(tvId, { tvId, savedAt, bundle });
     const record: TemplateBundleRecord = { savedAt, bundle };
-    if (await writeJson(templateBundleKey(tvId), record)) {
-      await writeJson(templateMetaKey(tvId), meta);
-    }
+    const inStore = await writeJson(templateBundleKey(tvId), record);
+    if (inStore) await writeJson(templateMetaKey(tvId), meta);
     await addToIndex('tvIds', tvId);
+    return inFile || inStore;
   });
 }
 

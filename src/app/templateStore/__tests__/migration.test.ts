@@ -1,5 +1,7 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
+import { FileSystemAdapter as FS } from '../../../utils/fileSystemAdapter';
 import {
+  docsPath,
   readStoredJson,
   storedBundle,
   withFreshTemplateStore,
@@ -8,10 +10,12 @@ import {
 import {
   getRegionPointer,
   loadBundleForRegion,
+  loadRegionBundleFromCache,
   loadTemplateBundle,
   migrateToTemplateKeyedV1,
   saveTemplateBundle,
 } from '..';
+import { resetTemplateStoreState } from '../state';
 
 const NOW = Date.UTC(2026, 0, 5);
 const WEEK = 604_800_000;
@@ -96,6 +100,25 @@ describe('migrateToTemplateKeyedV1', () => {
 
     expect(await migrateToTemplateKeyedV1()).toEqual({ migrated: 0, skipped: true, errors: 0 });
     expect(await getRegionPointer('COUNTY:7')).toBeNull();
+  });
+
+  it('leaves a legacy entry in place when its bundle could be written nowhere', async () => {
+    const text = JSON.stringify({ etag: 'e1', savedAt: 1, bundle: shared });
+    await keyValueStore.setItem('korva.tpl.cache.COUNTY:1', text);
+    // A directory where the new file goes, and a full store for the bundle record.
+    await FS.mkdir(docsPath('bundles', 'tv_10', 'current.next'));
+    const setItem = keyValueStore.setItem.bind(keyValueStore);
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      if (key.startsWith('tpl:bundle:tv:')) throw new Error('store full');
+      await setItem(key, value);
+    });
+
+    expect(await migrateToTemplateKeyedV1()).toEqual({ migrated: 0, skipped: false, errors: 1 });
+
+    expect(await keyValueStore.getItem('korva.tpl.cache.COUNTY:1')).toBe(text);
+    expect(await getRegionPointer('COUNTY:1')).toBeNull();
+    resetTemplateStoreState();
+    expect((await loadRegionBundleFromCache('COUNTY:1'))?.bundle).toEqual(shared);
   });
 
   it('runs again when the stored state is not JSON', async () => {
