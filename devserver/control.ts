@@ -13,6 +13,7 @@ export interface ReceivedRequest {
 type Fault =
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'drop' }
+  | { kind: 'stall'; status: number; headers: Record<string, string> }
   | { kind: 'delay'; ms: number };
 
 /**
@@ -32,6 +33,11 @@ export class DevControl {
   /** The next `count` calls of the route lose their connection without a reply. */
   dropNext(route: string, count = 1): void {
     this.arm(route, count, { kind: 'drop' });
+  }
+
+  /** The next `count` calls of the route get status and headers, then a body that never ends. */
+  stallNext(route: string, status: number, headers: Record<string, string> = {}, count = 1): void {
+    this.arm(route, count, { kind: 'stall', status, headers });
   }
 
   /** The next `count` calls of the route wait `ms` before they are handled. */

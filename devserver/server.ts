@@ -98,6 +98,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       incoming.socket.destroy();
       return;
     }
+    if (fault?.kind === 'stall') {
+      response.writeHead(fault.status, { 'Content-Type': 'application/json', ...fault.headers });
+      response.write('{');
+      return;
+    }
     if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
     if (fault?.kind === 'status') {
       send(response, {

@@ -54,9 +54,31 @@ function asksNoCache(headers: HeaderMap): boolean {
   return typeof value === 'string' && value.toLowerCase().includes('no-cache');
 }
 
-/** The limit covers the wait for the reply's headers; reading the body is not limited. */
+function isGetMethod(method: string | undefined): boolean {
+  return !method || method.toUpperCase() === 'GET';
+}
+
+function isCacheable(reply: HttpResponse): boolean {
+  const type = reply.headers.get('Content-Type') ?? '';
+  return (
+    reply.status >= 200 &&
+    reply.status <= 299 &&
+    Boolean(reply.headers.get('ETag')) &&
+    /application\/json/i.test(type)
+  );
+}
+
+/**
+ * The limit covers the wait for the reply's headers; the caller's reading of the body is not
+ * limited. What the client reads itself (a 401's code, the copy kept for a 304) is read within
+ * the limit, so a body that never ends cannot hold the request for ever.
+ */
 function attemptOnce(address: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
-  return requestWithin(address, init, timeoutMs, (reply) => reply);
+  return requestWithin(address, init, timeoutMs, async (reply) => {
+    const readByClient = reply.status === 401 || (isGetMethod(init.method) && isCacheable(reply));
+    if (readByClient) await reply.clone().arrayBuffer();
+    return reply;
+  });
 }
 
 async function sendWithAttempts(
@@ -101,8 +123,7 @@ async function renewSession(signOutsAtSend: number): Promise<boolean> {
 
 async function storeIfCacheable(address: string, reply: HttpResponse): Promise<void> {
   const etag = reply.headers.get('ETag');
-  const type = reply.headers.get('Content-Type') ?? '';
-  if (reply.status < 200 || reply.status > 299 || !etag || !/application\/json/i.test(type)) return;
+  if (!etag || !isCacheable(reply)) return;
   try {
     storeCachedReply(address, { etag, json: await reply.clone().json(), ts: Date.now() });
   } catch {
@@ -129,7 +150,7 @@ export async function apiFetch(
   await ensureApiBaseLoaded();
   const address = pathOrAddress.startsWith('http') ? pathOrAddress : getApiBase() + pathOrAddress;
   const headers = layered(options, address, extraHeaders);
-  const isGet = !options.method || options.method.toUpperCase() === 'GET';
+  const isGet = isGetMethod(options.method);
   const timeoutMs = options.timeout ?? DEFAULT_TIMEOUT_MS;
   const signOutsAtSend = signOutCount();
 

@@ -139,6 +139,16 @@ describe('attempts and time limits', () => {
     expect((settled as Error | null)?.message).not.toMatch(/timeout/);
   });
 
+  it.each([
+    ['a 401', 401, {}],
+    ['a cacheable reply', 200, { ETag: '"e1"' }],
+  ])('limits the reading of %s whose body never ends', async (_label, status, headers) => {
+    server().control.stallNext('GET /kurulum/durum-list', status, headers);
+    await expect(apiFetch('/kurulum/durum-list', { timeout: 300 })).rejects.toThrow(
+      'Request timeout after 300ms',
+    );
+  });
+
   it('sends nothing for negative retries', async () => {
     await expect(apiFetch('/health', { retries: -1 })).rejects.toThrow(
       'Request failed after retries',
