@@ -122,7 +122,9 @@ export async function gcOrphanLogos(): Promise<{ removedFiles: number; removedRe
   let removedRegistry = 0;
   if (!hasFileSystem()) return { removedFiles, removedRegistry };
   try {
-    const refs = await readJson<unknown>(TPL_KEYS.logosByTemplate, {});
+    // References that cannot be read end the step: read as none, they would free every logo.
+    const refsText = await keyValueStore.getItem(TPL_KEYS.logosByTemplate);
+    const refs: unknown = refsText === null ? {} : JSON.parse(refsText);
     const referenced = new Set<string>();
     const referencedFiles = new Set<string>();
     for (const ref of Object.values(isRecord(refs) ? refs : {})) {

@@ -210,6 +210,30 @@ describe('gcOrphanLogos', () => {
     ]);
   });
 
+  it.each([
+    ['not JSON', async () => keyValueStore.setItem('korva.logos.byTemplate', '{"t1": {"logo')],
+    [
+      'unreadable',
+      async () => {
+        const getItem = keyValueStore.getItem.bind(keyValueStore);
+        jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+          if (key === 'korva.logos.byTemplate') throw new Error('read failed');
+          return getItem(key);
+        });
+      },
+    ],
+  ])('deletes nothing when the references are %s', async (_case, breakReferences) => {
+    await writeStoredJson('korva.logos.byTemplate', { t1: { logoIds: ['a'] } });
+    await writeStoredJson('korva.logos.registry', { a: {} });
+    await FS.mkdir(docsPath('logos'));
+    await FS.writeFile(logos('logo_a.png'), 'bytes');
+    await breakReferences();
+
+    expect(await gcOrphanLogos()).toEqual({ removedFiles: 0, removedRegistry: 0 });
+    expect(await FS.exists(logos('logo_a.png'))).toBe(true);
+    expect(await readStoredJson('korva.logos.registry')).toEqual({ a: {} });
+  });
+
   it('leaves the registry record alone when nothing is dropped', async () => {
     await keyValueStore.setItem('korva.logos.registry', '{ "a" : {} }');
     await writeStoredJson('korva.logos.byTemplate', { t1: { logoIds: ['a'] } });
