@@ -56,10 +56,16 @@ export function saveOrUpdateDraft(input: DraftSaveInput): string | null {
   return existing.id;
 }
 
+/** The media list as the values stand now; a file taken out of the form is no longer owed. */
+function rebuildMediaIds(record: OfflineFormRecord): void {
+  const previous = record.mediaIds;
+  record.mediaIds = mediaIdsForValues(record.kurulumId, record.data, record.regionKey);
+  dropUploadDebtOf([{ ...record, mediaIds: previous }]);
+}
+
 /** Rebuilds the record's media list from its values and gives it to the current account. */
 function enterOutbox(record: OfflineFormRecord): void {
-  const mediaIds = mediaIdsForValues(record.kurulumId, record.data, record.regionKey);
-  record.mediaIds = mediaIds;
+  rebuildMediaIds(record);
   const owner = currentOwner();
   if (owner) record.owner = owner;
   record.status = 'pending';
@@ -156,7 +162,7 @@ export function setOutboxStatusById(recordId: string, status: FormRecordStatus):
 export function resumeOutboxForm(recordId: string): boolean {
   const record = findFormById(recordId);
   if (!record || record.synced) return false;
-  record.mediaIds = mediaIdsForValues(record.kurulumId, record.data, record.regionKey);
+  rebuildMediaIds(record);
   return setOutboxStatusById(recordId, 'pending');
 }
 

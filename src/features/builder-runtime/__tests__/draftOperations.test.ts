@@ -92,6 +92,22 @@ describe('moves to the outbox', () => {
     expect(forms()[0].mediaIds).toEqual([mediaIdOf('k1', 'b'), mediaIdOf('k1', 'c')]);
   });
 
+  it.each([
+    ['moved to the outbox again', () => moveDraftToOutbox('k1', 'fv')],
+    ['resumed', (id: string) => resumeOutboxForm(id)],
+  ])('owes no upload for a photo taken out of the form before it is %s', (_how, send) => {
+    const id = saveOrUpdateDraft({
+      kurulumId: 'k1',
+      formVersionId: 'fv',
+      data: { a: photo('a'), b: photo('b') },
+    })!;
+    moveDraftToOutbox('k1', 'fv');
+    pauseOutboxForm(id);
+    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv', data: { b: photo('b') } });
+    send(id);
+    expect(getOfflineQueue().media.map((item) => item.id)).toEqual([mediaIdOf('k1', 'b')]);
+  });
+
   it('gives the record to the signed-in account', () => {
     setLogin({ id: 101, firmaId: 7 }, 'token');
     saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv', data: {} });
