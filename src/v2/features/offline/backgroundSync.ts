@@ -13,7 +13,6 @@ import { getCounts } from './softIndexCounts';
 import { syncNow } from './syncNow';
 
 export const BG_SYNC_TASK_NAME = 'BACKGROUND_OFFLINE_SYNC_TASK';
-export const BACKGROUND_SYNC_TASK = BG_SYNC_TASK_NAME;
 const MINIMUM_INTERVAL_MINUTES = 15;
 
 let registered = false;
