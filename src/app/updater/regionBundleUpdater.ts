@@ -1,4 +1,5 @@
 import {
+  isRecord,
   readRegionBundlePayload,
   type RegionBundlePayload,
 } from '../../v2/features/templates/bundleFormat';
@@ -101,6 +102,17 @@ async function readAnswer(exchange: BundleExchange, startedAt: number): Promise<
   }
 }
 
+/**
+ * The answer when it can hold a bundle. Anything else, or the server's refusal, would be stored
+ * as an empty bundle in place of the good one.
+ */
+function bundleAnswerOf(answer: unknown): Record<string, unknown> {
+  if (!isRecord(answer) || answer.ok === false) {
+    throw new Error('Region bundle answer holds no bundle');
+  }
+  return answer;
+}
+
 /** Localisation, given up on (not stopped) after 30000 ms; the unlocalised payload goes on. */
 async function localizedInTime(payload: RegionBundlePayload): Promise<RegionBundlePayload> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -170,7 +182,7 @@ export async function checkAndUpdateRegionBundle(
   if (!exchange.reply.ok) await failForStatus(exchange);
 
   report(60, 'downloaded');
-  const answer = await readAnswer(exchange, startedAt);
+  const answer = bundleAnswerOf(await readAnswer(exchange, startedAt));
   const etagHeader = etagHeaderOf(exchange);
   report(80, 'parsed');
 

@@ -116,6 +116,12 @@ describe('checkAndUpdateRegionBundle', () => {
       () => server().control.failNext(ROUTE, 1, 200, '{"screens": ['),
       60,
     ],
+    ['a body that is no record', () => server().control.failNext(ROUTE, 1, 200, 'null'), 60],
+    [
+      'a body that refuses',
+      () => server().control.failNext(ROUTE, 1, 200, { ok: false, error: { code: 'BUSY' } }),
+      60,
+    ],
     ['an error status', () => server().control.failNext(ROUTE, 1, 503), 20],
     ['a lost connection', () => server().control.dropNext(ROUTE), 5],
   ])('fails on %s and keeps the good bundle', async (_label, fault, lastStep) => {
