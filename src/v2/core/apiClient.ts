@@ -113,11 +113,15 @@ async function bodyCode(reply: HttpResponse): Promise<string | undefined> {
   }
 }
 
-/** A sign-out since the request went out ends the renewal: the session must not come back. */
-async function renewSession(signOutsAtSend: number): Promise<boolean> {
-  if (signOutCount() !== signOutsAtSend) return false;
+/**
+ * Renews only the session the request went out with: signed out at the time, or signed out
+ * since, there is none to renew, and a silent sign-in would undo the sign-out.
+ */
+async function renewSession(signOutsAtSend: number | null): Promise<boolean> {
+  const stillThatSession = () => signOutsAtSend !== null && signOutCount() === signOutsAtSend;
+  if (!stillThatSession()) return false;
   if (await refreshToken()) return true;
-  if (signOutCount() !== signOutsAtSend) return false;
+  if (!stillThatSession()) return false;
   return reauthFromStorage();
 }
 
@@ -152,7 +156,7 @@ export async function apiFetch(
   const headers = layered(options, address, extraHeaders);
   const isGet = isGetMethod(options.method);
   const timeoutMs = options.timeout ?? DEFAULT_TIMEOUT_MS;
-  const signOutsAtSend = signOutCount();
+  const signOutsAtSend = getState().isLoggedIn ? signOutCount() : null;
 
   if (isGet && !asksNoCache(headers)) {
     const entry = getCachedReply(address);

@@ -129,6 +129,14 @@ describe('refreshToken', () => {
     expect(getState().isLoggedIn).toBe(false);
     expect(server().control.received(LOGIN)).toHaveLength(1);
   });
+
+  it('does not sign in again on a 401 to a request sent after sign-out', async () => {
+    await remember();
+    logout();
+    expect((await apiFetch(LIST)).status).toBe(401);
+    expect(getState().isLoggedIn).toBe(false);
+    expect(server().control.received(LOGIN)).toHaveLength(1);
+  });
 });
 
 describe('reauthFromStorage', () => {
