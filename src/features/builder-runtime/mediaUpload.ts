@@ -120,9 +120,17 @@ function postJson(road: MediaRoad, path: string, body: unknown, key: string): Pr
   });
 }
 
-function refuse(step: string, media: OfflineMediaRecord, reply: SyncReply): never {
+/** `withSession` false: the request carried no session, so its 401 is no refused session. */
+function refuse(
+  step: string,
+  media: OfflineMediaRecord,
+  reply: SyncReply,
+  withSession = true,
+): never {
   console.warn(`[MEDIA] ❌ ${step} failed for ${media.id}: ${reply.status}`);
-  throw new MediaStepError(`${step} ${reply.status}`, { authRequired: reply.status === 401 });
+  throw new MediaStepError(`${step} ${reply.status}`, {
+    authRequired: withSession && reply.status === 401,
+  });
 }
 
 /** The server's id of a file it already holds, or null; a failing check is no answer. */
@@ -204,7 +212,7 @@ async function upload(
     { method: 'PUT', headers, body: bytes as unknown as BodyInit },
     uploadTimeoutMs(bytes.length),
   );
-  if (!isSuccess(reply.status)) refuse('upload', media, reply);
+  if (!isSuccess(reply.status)) refuse('upload', media, reply, target.useLocal);
 }
 
 async function attach(

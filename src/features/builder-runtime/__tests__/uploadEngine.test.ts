@@ -122,6 +122,21 @@ describe('the full road', () => {
     expect(record(id).status).toBe('done');
   });
 
+  it('spends an attempt on a refused remote upload and goes on with the next form', async () => {
+    media().uploadMode = 'remote';
+    const id = submitForm('k1', { p: photoValue(await writePhoto('r.jpg')) });
+    submitForm('k2', { a: 1 });
+    // The storage service's refusal says nothing about the session, which it never saw.
+    server().control.failNext('PUT /media/blob/:storageKey', 1, 401);
+    await expect(pass()).resolves.toMatchObject({ synced: 1, failed: 1 });
+    expect(record(id)).toMatchObject({
+      status: 'pending',
+      attempts: 1,
+      lastError: 'Media upload failed - will retry',
+    });
+    expect(deliveries().map((form) => form.kurulumId)).toEqual(['k2']);
+  });
+
   it('sends no session headers to an upload address on another origin', async () => {
     const other = await startDevServer();
     try {
