@@ -34,10 +34,11 @@ function text(value: unknown): string | null {
 }
 
 async function renewWithRefreshToken(): Promise<boolean> {
+  // Taken before the first wait: a sign-out at any point of the renewal must end it.
+  const signOutsBefore = signOutCount();
   try {
     const token = await readRefreshToken();
     if (!token) return false;
-    const signOutsBefore = signOutCount();
     const reply = await apiFetch('/auth/refresh', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -56,6 +57,7 @@ async function renewWithRefreshToken(): Promise<boolean> {
         console.warn('[AUTH] Failed to save refresh token:', {}),
       );
     }
+    if (signOutCount() !== signOutsBefore) return false;
     const user = body?.data?.user ?? body?.user ?? getState().currentUser;
     setLogin(user, accessToken);
     return true;

@@ -137,6 +137,14 @@ describe('refreshToken', () => {
     expect(getState().isLoggedIn).toBe(false);
     expect(server().control.received(LOGIN)).toHaveLength(1);
   });
+
+  it('does not bring a session back that was signed out while its token was read', async () => {
+    const pending = refreshToken();
+    logout();
+    expect(await pending).toBe(false);
+    expect(getState().isLoggedIn).toBe(false);
+    expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+  });
 });
 
 describe('reauthFromStorage', () => {
