@@ -12,7 +12,11 @@ import {
 } from '../../../features/builder-runtime/bundleInterpreter';
 import { formatRegionKey } from '../../../utils/regionKey';
 import { getState, setSelectedRegion, setTemplatePointer } from '../../state/store';
-import { convertToRuntimeFormat, isRecord } from '../templates/bundleFormat';
+import {
+  convertToRuntimeFormat,
+  isRecord,
+  PLACEHOLDER_TEMPLATE_ID,
+} from '../templates/bundleFormat';
 import { clearPreviousRegionCaches } from './previousRegionCaches';
 import { messageOf } from './regionRecords';
 import { tryLinkSharedTemplate, type RegionRef } from './sharedTemplate';
@@ -100,7 +104,9 @@ async function recordPointers(regionKey: string, bundle: unknown): Promise<void>
   const finite = Number.isFinite(version) ? version : undefined;
   const templateId = text(tv.id) || undefined;
   setTemplatePointer(regionKey, { templateId, version: finite });
-  if (templateId) {
+  // Every id-less bundle carries the placeholder: a region pointed at it would take the logos and
+  // overlays of whichever region's id-less bundle was stored last.
+  if (templateId && templateId !== PLACEHOLDER_TEMPLATE_ID) {
     await setRegionPointer(regionKey, {
       tvId: templateId,
       signature: tv.signature === undefined || tv.signature === null ? null : text(tv.signature),

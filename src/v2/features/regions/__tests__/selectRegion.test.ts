@@ -4,7 +4,9 @@ import {
   getPreCachedButtons,
   getRegionPointer,
   preCacheBundleData,
+  saveRegionBundleToCache,
 } from '../../../../app/templateStore';
+import { getActiveOverlaysForRegion, localizeBundleAssets } from '../../../../app/bundleAssets';
 import { resetTemplateStoreState } from '../../../../app/templateStore/state';
 import { getCurrentBundle } from '../../../../features/builder-runtime/bundleInterpreter';
 import { keyValueStore } from '../../../../platform/keyValueStore';
@@ -173,6 +175,21 @@ describe('selectRegion', () => {
       .map(([key]) => key);
     expect(await storedKeys()).toEqual(kept.sort());
     expect(getPreCachedButtons('STATE:7', 'home')).toEqual([]);
+  });
+
+  it('never points a region at the id that every id-less bundle shares', async () => {
+    const withOverlay = (name: string) => ({
+      ...flatPayload('unknown'),
+      logoBundle: { photoOverlays: [{ id: name, name, svgString: '<svg/>' }] },
+    });
+    await saveRegionBundleToCache('STATE:7', '', await localizeBundleAssets(withOverlay('nord')));
+    await saveRegionBundleToCache('COUNTY:12', '', await localizeBundleAssets(withOverlay('han')));
+
+    expect(await selectRegion(STATE_7)).toBe(true);
+
+    // Another region's overlays must not answer for this one.
+    expect(await getActiveOverlaysForRegion('STATE:7')).toBeNull();
+    expect(await getRegionPointer('STATE:7')).toBeNull();
   });
 
   it('clears nothing when the selected region is chosen again', async () => {
