@@ -93,6 +93,7 @@ export function refreshToken(): Promise<boolean> {
 }
 
 async function signInWithRememberedAccount(): Promise<boolean> {
+  const signOutsBefore = signOutCount();
   try {
     const raw = await protectedStore.getItem(REMEMBER_ME_KEY);
     if (!raw) return false;
@@ -100,7 +101,6 @@ async function signInWithRememberedAccount(): Promise<boolean> {
     const email = String(record?.email ?? '');
     const password = String(record?.password ?? '');
     if (!email.trim() || !password.trim()) return false;
-    const signOutsBefore = signOutCount();
     const result = await signIn(email, password, {
       stillWanted: () => signOutCount() === signOutsBefore,
     });

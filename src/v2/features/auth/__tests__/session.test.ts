@@ -178,6 +178,14 @@ describe('reauthFromStorage', () => {
     expect(getState().isLoggedIn).toBe(false);
     expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
   });
+
+  it('does not sign in when signed out while the remembered account was read', async () => {
+    await remember();
+    const pending = reauthFromStorage();
+    logout();
+    expect(await pending).toBe(false);
+    expect(getState().isLoggedIn).toBe(false);
+  });
 });
 
 describe('logout', () => {
