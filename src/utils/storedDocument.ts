@@ -164,8 +164,10 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
     try {
       while (current === run && current.dirty && current.gate === 'open') {
         current.dirty = false;
-        const text = options.serialise();
+        let text: string;
         try {
+          // A state that cannot become text counts as a failed write: it stays pending.
+          text = options.serialise();
           await keyValueStore.setItem(key, text);
           current.failures = 0;
         } catch (error) {

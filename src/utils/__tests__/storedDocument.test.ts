@@ -210,6 +210,23 @@ describe('writes', () => {
     },
   );
 
+  it('keeps a state that cannot be made text pending, and writes it once it can', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    let refuse = true;
+    const document = makeDocument({
+      serialise: () => {
+        if (refuse) throw new TypeError('Converting circular structure to JSON');
+        return JSON.stringify(memory);
+      },
+    });
+    await document.load();
+    change('a', document);
+    await expect(document.flush()).resolves.toBeUndefined();
+    refuse = false;
+    await jest.advanceTimersByTimeAsync(100);
+    expect(await storedItems()).toEqual(['a']);
+  });
+
   it('writes a burst once, after the delay following its last change; flush writes at once', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const document = makeDocument({ writeDelayMs: 150 });
