@@ -75,7 +75,9 @@ async function renewWithRefreshToken(): Promise<boolean> {
 export function refreshToken(): Promise<boolean> {
   if (refreshInFlight) return refreshInFlight;
   const now = Date.now();
-  if (lastRefreshAttemptAt !== 0 && now - lastRefreshAttemptAt < REFRESH_HOLD_BACK_MS) {
+  const sinceLast = now - lastRefreshAttemptAt;
+  // A clock set back must not hold renewals back until it has caught up again.
+  if (lastRefreshAttemptAt !== 0 && sinceLast >= 0 && sinceLast < REFRESH_HOLD_BACK_MS) {
     return Promise.resolve(lastRefreshSucceeded);
   }
   lastRefreshAttemptAt = now;

@@ -58,6 +58,15 @@ describe('refreshToken', () => {
     },
   );
 
+  it('renews again when the clock was set back after a renewal', async () => {
+    const at = clockAt(Date.now());
+    expect(await refreshToken()).toBe(true);
+    at(-60000);
+    server().control.failNext(REFRESH, 1, 401);
+    expect(await refreshToken()).toBe(false);
+    expect(server().control.received(REFRESH)).toHaveLength(2);
+  });
+
   it('counts an attempt without a stored token as an attempt', async () => {
     const token = await protectedStore.getItem(REFRESH_TOKEN_KEY);
     await protectedStore.deleteItem(REFRESH_TOKEN_KEY);
