@@ -1,3 +1,4 @@
+import { keyValueStore } from '../../platform/keyValueStore';
 import { TPL_KEYS } from './keys';
 import { readJson, writeJson } from './kvJson';
 import type { TemplateIndex } from './records';
@@ -19,10 +20,24 @@ function tidy(values: string[]): string[] {
   return kept;
 }
 
-export async function _readIndex(): Promise<TemplateIndex> {
-  const stored = await readJson<unknown>(TPL_KEYS.templateIndex, null);
+function indexFrom(stored: unknown): TemplateIndex {
   const record = typeof stored === 'object' && stored !== null ? (stored as TemplateIndex) : null;
   return { tvIds: listOf(record?.tvIds), regions: listOf(record?.regions) };
+}
+
+export async function _readIndex(): Promise<TemplateIndex> {
+  return indexFrom(await readJson<unknown>(TPL_KEYS.templateIndex, null));
+}
+
+/** The index for a change; a read that fails throws, as its empty answer would wipe the lists. */
+async function readIndexForChange(): Promise<TemplateIndex> {
+  const text = await keyValueStore.getItem(TPL_KEYS.templateIndex);
+  try {
+    return indexFrom(text === null ? null : JSON.parse(text));
+  } catch {
+    // A record that is not JSON holds nothing to keep.
+    return indexFrom(null);
+  }
 }
 
 // Every change reads the whole record and writes it back; one chain keeps two overlapping
@@ -32,7 +47,7 @@ let changes: Promise<void> = Promise.resolve();
 export function _updateIndex(change: (index: TemplateIndex) => void): Promise<void> {
   const run = changes.then(async () => {
     try {
-      const index = await _readIndex();
+      const index = await readIndexForChange();
       change(index);
       await writeJson(TPL_KEYS.templateIndex, {
         tvIds: tidy(index.tvIds),

@@ -293,6 +293,20 @@ describe('the index', () => {
     expect(await _readIndex()).toEqual({ tvIds: [], regions: [] });
   });
 
+  it('keeps its entries when it cannot be read for a change', async () => {
+    await saveTemplateBundle('a', storedBundle('a'));
+    const getItem = keyValueStore.getItem.bind(keyValueStore);
+    const reads = jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+      if (key === 'tpl:index') throw new Error('read failed');
+      return getItem(key);
+    });
+    await saveTemplateBundle('b', storedBundle('b'));
+    reads.mockRestore();
+    await saveTemplateBundle('c', storedBundle('c'));
+
+    expect((await _readIndex()).tvIds).toEqual(['a', 'c']);
+  });
+
   it('keeps every entry of overlapping saves and pointer changes', async () => {
     await Promise.all([
       saveTemplateBundle('a', storedBundle('a')),
