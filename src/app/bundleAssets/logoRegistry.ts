@@ -1,3 +1,4 @@
+import { keyValueStore } from '../../platform/keyValueStore';
 import { getRegionPointer } from '../templateStore';
 import { TPL_KEYS } from '../templateStore/keys';
 import { readJson, writeJson } from '../templateStore/kvJson';
@@ -28,10 +29,27 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function mapOf<T>(stored: unknown): Map<string, T> {
+  return new Map(Object.entries(isRecord(stored) ? (stored as Record<string, T>) : {}));
+}
+
 /** A stored object as a map, so that ids such as "__proto__" stay plain keys. */
 async function readMap<T>(key: string): Promise<Map<string, T>> {
-  const stored = await readJson<unknown>(key, {});
-  return new Map(Object.entries(isRecord(stored) ? (stored as Record<string, T>) : {}));
+  return mapOf<T>(await readJson<unknown>(key, {}));
+}
+
+/**
+ * The map that a change writes back whole: a read that fails throws, as its empty answer would
+ * drop every other template's entries.
+ */
+async function readMapForChange<T>(key: string): Promise<Map<string, T>> {
+  const text = await keyValueStore.getItem(key);
+  try {
+    return mapOf<T>(text === null ? {} : JSON.parse(text));
+  } catch {
+    // A record that is not JSON holds nothing to keep.
+    return new Map();
+  }
 }
 
 const items = (list: unknown): Item[] =>
@@ -74,8 +92,8 @@ export async function _updateLogoRegistryForTemplate(
   logoBundle: LogoBundle | null | undefined,
 ): Promise<void> {
   if (!tvId || !logoBundle) return;
-  const registry = await readMap<LogoRegistryEntry>(TPL_KEYS.logosRegistry);
-  const references = await readMap<TemplateLogoRefs>(TPL_KEYS.logosByTemplate);
+  const registry = await readMapForChange<LogoRegistryEntry>(TPL_KEYS.logosRegistry);
+  const references = await readMapForChange<TemplateLogoRefs>(TPL_KEYS.logosByTemplate);
   const now = Date.now();
 
   const logoIds: string[] = [];

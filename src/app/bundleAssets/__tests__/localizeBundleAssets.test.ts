@@ -1,4 +1,5 @@
 import { ASSETS, sampleTemplateFixtures } from '../../../../devserver/fixtures/templates';
+import { keyValueStore } from '../../../platform/keyValueStore';
 import { withDevBackend } from '../../../test/devBackend';
 import { readStoredJson, storedBundle } from '../../../test/templateFixtures';
 import { FileSystemAdapter as FS } from '../../../utils/fileSystemAdapter';
@@ -232,6 +233,25 @@ describe('the logo bundle', () => {
     expect(await getActiveOverlays('tv-1')).toBeNull();
     expect(await getActiveOverlays('tv-unknown')).toBeNull();
   });
+
+  it.each(['korva.logos.registry', 'korva.logos.byTemplate'])(
+    'keeps other templates’ logos when %s cannot be read',
+    async (unreadable) => {
+      const dataLogo = (id: string) => ({ id, url: `data:image/png;base64,${DATA_PNG}` });
+      await localizeBundleAssets(oneButton({}, logoBundle([dataLogo('l1')])));
+      const second = oneButton({}, logoBundle([dataLogo('l2')]));
+      second.templateVersion.id = 'tv-2';
+      const getItem = keyValueStore.getItem.bind(keyValueStore);
+      const reads = jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+        if (key === unreadable) throw new Error('read failed');
+        return getItem(key);
+      });
+      await localizeBundleAssets(second);
+      reads.mockRestore();
+
+      expect((await getActiveLogos('tv-1'))?.map((entry) => entry.id)).toEqual(['l1']);
+    },
+  );
 
   it('never stores an error page as a logo', async () => {
     await localizeBundleAssets(oneButton({}, logoBundle([{ id: 'l1', url: asset('fehlt.png') }])));
