@@ -6,9 +6,12 @@ export type FormValues = Record<string, unknown>;
 export type FormRecordStatus = 'draft' | 'pending' | 'syncing' | 'done' | 'error';
 
 /** The account that queued a record; only that account's session may send it. */
+/** The account a record was queued under. After an offline sign-in only the e-mail is known. */
 export interface RecordOwner {
   userId: string;
   firmId: string;
+  /** Trimmed and lower-cased; absent in records queued before it was kept. */
+  email?: string;
 }
 
 export interface OfflineFormRecord {

@@ -7,14 +7,28 @@ function userIdOf(user: CurrentUser | null): string {
   return id === undefined || id === null ? '' : String(id);
 }
 
+function emailOf(user: CurrentUser | null): string {
+  return typeof user?.email === 'string' ? user.email.trim().toLowerCase() : '';
+}
+
 /** The account of the current session, or null when no user is known. */
 export function currentOwner(): RecordOwner | null {
   const user = getState().currentUser;
   const userId = userIdOf(user);
-  if (!userId) return null;
-  return { userId, firmId: firmIdOf(user) };
+  const email = emailOf(user);
+  if (!userId && !email) return null;
+  const owner: RecordOwner = { userId, firmId: firmIdOf(user) };
+  if (email) owner.email = email;
+  return owner;
 }
 
+/**
+ * Whether two owners are one account: by user and firm where both know them, else by e-mail, so
+ * that work queued after an offline sign-in (which knows only the e-mail) goes out once that
+ * account is online again.
+ */
 export function sameOwner(a: RecordOwner | undefined, b: RecordOwner | null): boolean {
-  return !!a && !!b && a.userId === b.userId && a.firmId === b.firmId;
+  if (!a || !b) return false;
+  if (a.userId && b.userId) return a.userId === b.userId && a.firmId === b.firmId;
+  return !!a.email && a.email === b.email;
 }

@@ -6,7 +6,7 @@ import { resetHostPermissions, setHostPermission } from '../../../platform/permi
 import { withDevBackend } from '../../../test/devBackend';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { getAuthHeaders } from '../../../v2/features/auth/session';
-import { getState, setLogin } from '../../../v2/state/store';
+import { getState, setLogin, setOfflineLogin } from '../../../v2/state/store';
 import {
   moveDraftToOutbox,
   saveOrUpdateDraft,
@@ -322,6 +322,21 @@ describe('single flight and sessions', () => {
     await pass();
     expect(deliveries()[0]).toMatchObject({ kurulumId: 'k1', userId: 101 });
   });
+
+  it.each([
+    ['the same account, its e-mail in other letter case', ' Techniker@Korva.test ', 1],
+    ['another account', OTHER_FIRM_TECHNICIAN, 0],
+  ])(
+    'sends work queued after an offline sign-in once online again: %s',
+    async (_label, offlineEmail, sent) => {
+      setOfflineLogin({ email: offlineEmail });
+      const id = submitForm('k9', { cellar: true });
+      await signIn(server());
+      await pass();
+      expect(deliveries()).toHaveLength(sent);
+      expect(record(id).status).toBe(sent ? 'done' : 'pending');
+    },
+  );
 
   it('sends with the headers it was given only the forms of their account', async () => {
     await signIn(server(), OTHER_FIRM_TECHNICIAN);
