@@ -43,14 +43,14 @@ export type Normalized<T> = T & { screens?: TemplateScreen[]; __normalized: true
 export function normalizeBundle<T>(bundle: T): Normalized<T> {
   if (!isRecord(bundle) || bundle.__normalized === true) return bundle as Normalized<T>;
   const key = normalizeMemoKey(bundle);
-  const known = getMemoized(key);
+  const known = key === null ? undefined : getMemoized(key);
   if (known !== undefined) return known as Normalized<T>;
   try {
     const normalized: Record<string, unknown> = { ...bundle };
     const screens = screensOf(bundle);
     if (screens) normalized.screens = screens.map(normalizeScreen);
     normalized.__normalized = true;
-    memoize(key, normalized);
+    if (key !== null) memoize(key, normalized);
     return normalized as Normalized<T>;
   } catch {
     // An unreadable bundle is handed back as it is, marked so it is not tried again.

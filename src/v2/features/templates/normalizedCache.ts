@@ -1,4 +1,4 @@
-import { isRecord, isStoredBundle } from './bundleFormat';
+import { isRecord, isStoredBundle, PLACEHOLDER_TEMPLATE_ID } from './bundleFormat';
 
 /**
  * The memo of normalised bundles. The same template version reaches normalisation as a flat
@@ -13,11 +13,15 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-/** "id:version:form" of a bundle; the id falls back to a top-level `templateId`. */
-export function normalizeMemoKey(bundle: unknown): string {
+/**
+ * "id:version:form" of a bundle; the id falls back to a top-level `templateId`. Null without an
+ * id of its own: id-less bundles of different regions would share one entry.
+ */
+export function normalizeMemoKey(bundle: unknown): string | null {
   const record = isRecord(bundle) ? bundle : {};
   const tv = isRecord(record.templateVersion) ? record.templateVersion : {};
   const id = text(tv.id) !== '' ? text(tv.id) : text(record.templateId);
+  if (id === '' || id === PLACEHOLDER_TEMPLATE_ID) return null;
   const form: BundleForm = isStoredBundle(bundle) ? 'stored' : 'flat';
   return `${id}:${text(tv.version)}:${form}`;
 }

@@ -141,6 +141,15 @@ describe('normalizeBundle', () => {
     clearNormalizedCache('t1:2');
     expect(normalizeBundle(storedBundle('t1', { version: 2 }))).not.toBe(fromStored);
   });
+
+  it.each([['unknown'], [undefined]])(
+    'never hands one id-less bundle’s screens to another (id %s)',
+    (id) => {
+      const titled = (title: string) => storedBundle(id, { screens: [{ id: 's', title }] });
+      expect(getScreenTitle(titled('Nord'), 's')).toBe('Nord');
+      expect(getScreenTitle(titled('Süd'), 's')).toBe('Süd');
+    },
+  );
 });
 
 describe('reading the selected region’s bundle', () => {
