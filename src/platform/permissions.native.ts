@@ -48,7 +48,11 @@ export const platformPermissions: PlatformPermissions = {
   getPermission: async (kind) => toAnswer(await checks[kind]()),
   requestPermission: async (kind) => toAnswer(await requests[kind]()),
   hasCameraRuntimePermission: () => PermissionsAndroid.check('android.permission.CAMERA'),
-  getCameraComponentStatus: async () => String((await Camera.getCameraPermissionsAsync()).status),
+  getCameraComponentStatus: async () => {
+    const { status } = await Camera.getCameraPermissionsAsync();
+    // The camera library says "undetermined" for what the camera-status words call "not-determined".
+    return status === 'undetermined' ? 'not-determined' : String(status);
+  },
   requestCameraRuntimePermission: () => PermissionsAndroid.request('android.permission.CAMERA'),
   openAppSettings: () => Linking.openSettings(),
   sendAndroidIntent: (action) => Linking.sendIntent(action),
