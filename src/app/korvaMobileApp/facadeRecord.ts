@@ -58,11 +58,13 @@ export async function addRememberedAccount(
   const trimmed = String(email ?? '').trim();
   if (!trimmed) return;
   const others = app.rememberedAccounts.filter((account) => account.email !== trimmed);
-  app.rememberedAccounts = [{ email: trimmed, ts: Date.now() }, ...others].slice(
-    0,
-    MAX_REMEMBERED_ACCOUNTS,
-  );
+  const ordered = [{ email: trimmed, ts: Date.now() }, ...others];
+  app.rememberedAccounts = ordered.slice(0, MAX_REMEMBERED_ACCOUNTS);
   await storeRememberedPassword(trimmed, String(password ?? '')).catch(() => undefined);
+  // A secret must not outlive its account in the list.
+  for (const dropped of ordered.slice(MAX_REMEMBERED_ACCOUNTS)) {
+    await deleteRememberedPassword(dropped.email).catch(() => undefined);
+  }
 }
 
 export async function removeRememberedAccount(app: KorvaMobileApp, email: string): Promise<void> {

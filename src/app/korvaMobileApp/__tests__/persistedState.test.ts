@@ -166,5 +166,8 @@ describe('the persisted interface state', () => {
       't4@korva.test',
       't3@korva.test',
     ]);
+    expect(await readRememberedPassword('t2@korva.test')).toBeNull();
+    expect(await readRememberedPassword('t1@korva.test')).toBeNull();
+    expect(await readRememberedPassword('t3@korva.test')).toBe('pw');
   });
 });
