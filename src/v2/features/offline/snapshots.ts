@@ -58,6 +58,19 @@ function fromMemory(
   }
 }
 
+function holdsEntry(
+  kurulumId: string | number,
+  formVersionId: string | number,
+  statuses: readonly SoftStatus[],
+): boolean {
+  try {
+    const entry = getEntry(makeKey(kurulumId, formVersionId));
+    return !!entry && statuses.includes(entry.status);
+  } catch {
+    return false;
+  }
+}
+
 async function withStoredFallback(
   kurulumId: string | number,
   formVersionId: string | number,
@@ -65,6 +78,9 @@ async function withStoredFallback(
 ): Promise<FormValues> {
   const inMemory = fromMemory(kurulumId, formVersionId, statuses);
   if (!isEmpty(inMemory)) return inMemory;
+  // An entry that memory holds with empty values was emptied by the technician: older stored
+  // values must not come back.
+  if (holdsEntry(kurulumId, formVersionId, statuses)) return inMemory;
   try {
     return valuesOf(await readStoredEntry(makeKey(kurulumId, formVersionId)), statuses);
   } catch {

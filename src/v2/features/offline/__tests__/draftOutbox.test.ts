@@ -256,6 +256,13 @@ describe('views for the screens', () => {
     expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({});
   });
 
+  it('hands back a draft the technician emptied as empty, not its older stored values', async () => {
+    save({ meter: '1' });
+    await flushSoftStateNow();
+    save({});
+    expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({});
+  });
+
   it('gives the Outbox screen a flat view of the queue', async () => {
     server().control.failNext('POST /api/kurulum-form-data', 1, 503);
     submit({ meter: '1' });
