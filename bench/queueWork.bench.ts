@@ -6,7 +6,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { startDevServer, type DevServer } from '../devserver/server';
+import type { DevServer } from '../devserver/server';
 import { keyValueStore } from '../src/platform/keyValueStore';
 import { resetHostPlatform } from '../src/platform/testing';
 import {
@@ -22,10 +22,10 @@ import {
 } from '../src/features/builder-runtime/offlineQueue';
 import { syncOfflineData } from '../src/features/builder-runtime/uploadEngine';
 import { FileSystemAdapter } from '../src/utils/fileSystemAdapter';
-import { resetApiBaseForTests } from '../src/v2/core/apiBase';
 import { getAuthHeaders } from '../src/v2/features/auth/session';
 import { resetStateForTests, setLogin } from '../src/v2/state/store';
 import { formatTable, type BenchRow } from './table';
+import { startFreshBackend } from '../src/test/devBackend';
 
 const FORMS = 20;
 const PHOTOS = 5;
@@ -43,12 +43,7 @@ function median(values: readonly number[]): number {
 }
 
 async function freshServer(): Promise<{ server: DevServer; token: string }> {
-  resetHostPlatform();
-  resetStateForTests();
-  resetApiBaseForTests();
-  resetOfflineQueueForTests();
-  const server = await startDevServer();
-  (globalThis as Globals).__API_BASE = server.baseUrl;
+  const server = await startFreshBackend();
   const user = server.fixtures.users[0];
   const reply = await fetch(`${server.baseUrl}/auth/login`, {
     method: 'POST',

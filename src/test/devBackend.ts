@@ -16,32 +16,42 @@ import { resetStateForTests } from '../v2/state/store';
 type Globals = { __API_BASE?: string };
 
 /**
- * A fresh test back end per test, with the app pointed at it and every in-memory service back
- * at its starting state.
+ * Every in-memory service back at its starting state, a new test back end, and the app pointed
+ * at it: what a new process meets. Pair it with `stopFreshBackend`.
  */
+export async function startFreshBackend(): Promise<DevServer> {
+  resetHostPlatform();
+  resetStateForTests();
+  resetApiBaseForTests();
+  resetSessionRenewalForTests();
+  resetSessionLifecycleForTests();
+  resetServerHealthForTests();
+  resetOfflineQueueForTests();
+  resetOfflineFacadeForTests();
+  resetMessageTemplatesForTests();
+  resetSupportUnreadStoreForTests();
+  clearReplyCache();
+  encryptedStorage.closeForTests();
+  logoCache.resetForTests();
+  const server = await startDevServer();
+  (globalThis as Globals).__API_BASE = server.baseUrl;
+  return server;
+}
+
+export async function stopFreshBackend(server: DevServer | null): Promise<void> {
+  resetServerHealthForTests();
+  delete (globalThis as Globals).__API_BASE;
+  await server?.stop();
+}
+
+/** A fresh test back end per test (see `startFreshBackend`). */
 export function withDevBackend(): () => DevServer {
   let server: DevServer | null = null;
   beforeEach(async () => {
-    resetHostPlatform();
-    resetStateForTests();
-    resetApiBaseForTests();
-    resetSessionRenewalForTests();
-    resetSessionLifecycleForTests();
-    resetServerHealthForTests();
-    resetOfflineQueueForTests();
-    resetOfflineFacadeForTests();
-    resetMessageTemplatesForTests();
-    resetSupportUnreadStoreForTests();
-    clearReplyCache();
-    encryptedStorage.closeForTests();
-    logoCache.resetForTests();
-    server = await startDevServer();
-    (globalThis as Globals).__API_BASE = server.baseUrl;
+    server = await startFreshBackend();
   });
   afterEach(async () => {
-    resetServerHealthForTests();
-    delete (globalThis as Globals).__API_BASE;
-    await server?.stop();
+    await stopFreshBackend(server);
     server = null;
   });
   return () => {

@@ -5,9 +5,8 @@
  */
 import { formsLedgerOf } from '../../../../devserver/routes/forms';
 import { mediaLedgerOf } from '../../../../devserver/routes/media';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
-import { resetHostPlatform } from '../../../platform/testing';
-import { resetApiBaseForTests } from '../../../v2/core/apiBase';
+import type { DevServer } from '../../../../devserver/server';
+import { startFreshBackend, stopFreshBackend } from '../../../test/devBackend';
 import { getAuthHeaders } from '../../../v2/features/auth/session';
 import { resetStateForTests } from '../../../v2/state/store';
 import {
@@ -37,8 +36,6 @@ const FAULT_ROUTES = [
   POST,
   'GET /media/check/:mediaId',
 ];
-
-type Globals = { __API_BASE?: string };
 
 function prng(seed: number): () => number {
   let a = seed >>> 0;
@@ -151,12 +148,7 @@ function withoutServerIds(values: Record<string, unknown>): Record<string, unkno
 
 async function runCase(seed: number): Promise<void> {
   jest.useRealTimers();
-  resetHostPlatform();
-  resetStateForTests();
-  resetApiBaseForTests();
-  resetOfflineQueueForTests();
-  const server = await startDevServer();
-  (globalThis as Globals).__API_BASE = server.baseUrl;
+  const server = await startFreshBackend();
   try {
     await loadOfflineStateAsync();
     await signIn(server);
@@ -216,8 +208,7 @@ async function runCase(seed: number): Promise<void> {
     }
   } finally {
     jest.useRealTimers();
-    await server.stop();
-    delete (globalThis as Globals).__API_BASE;
+    await stopFreshBackend(server);
   }
 }
 

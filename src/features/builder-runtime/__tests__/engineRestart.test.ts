@@ -4,10 +4,8 @@
  */
 import { formsLedgerOf } from '../../../../devserver/routes/forms';
 import { mediaLedgerOf } from '../../../../devserver/routes/media';
-import { startDevServer, type DevServer } from '../../../../devserver/server';
+import type { DevServer } from '../../../../devserver/server';
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { resetHostPlatform } from '../../../platform/testing';
-import { resetApiBaseForTests } from '../../../v2/core/apiBase';
 import { getAuthHeaders } from '../../../v2/features/auth/session';
 import { resetStateForTests } from '../../../v2/state/store';
 import {
@@ -19,6 +17,7 @@ import {
 import { OFFLINE_QUEUE_KEY } from '../offlineQueueTypes';
 import { syncOfflineData } from '../uploadEngine';
 import { drive, photoValue, signIn, submitForm, startFakeClock, writePhoto } from './syncKit';
+import { startFreshBackend } from '../../../test/devBackend';
 
 const ROUTES = [
   'POST /media/presign',
@@ -71,12 +70,7 @@ async function runScenario(kill: number): Promise<Scenario> {
   dead = false;
   recording = null;
   killAfter = Infinity;
-  resetHostPlatform();
-  resetStateForTests();
-  resetApiBaseForTests();
-  resetOfflineQueueForTests();
-  const server = await startDevServer();
-  (globalThis as Globals).__API_BASE = server.baseUrl;
+  const server = await startFreshBackend();
   await loadOfflineStateAsync();
   await signIn(server);
   submitForm('k1', {

@@ -3,7 +3,7 @@
  * syncNow and around it) and restarts. After every step the index says what the queue holds:
  * a draft for a draft record, "outbox" for a record waiting to be sent, "done" for a delivered one.
  */
-import { startDevServer, type DevServer } from '../../../../../devserver/server';
+import type { DevServer } from '../../../../../devserver/server';
 import {
   drive,
   photoValue,
@@ -13,13 +13,10 @@ import {
 } from '../../../../features/builder-runtime/__tests__/syncKit';
 import {
   getOfflineQueue,
-  resetOfflineQueueForTests,
   subscribeOfflineQueue,
 } from '../../../../features/builder-runtime/offlineQueue';
 import { syncOfflineData } from '../../../../features/builder-runtime/uploadEngine';
-import { resetHostPlatform } from '../../../../platform/testing';
-import { resetApiBaseForTests } from '../../../core/apiBase';
-import { resetStateForTests } from '../../../state/store';
+import { startFreshBackend, stopFreshBackend } from '../../../../test/devBackend';
 import { getAuthHeaders } from '../../auth/session';
 import {
   editOutboxEntry,
@@ -45,8 +42,6 @@ const FAULT_ROUTES = [
   'POST /api/kurulum-form-data',
   'GET /media/check/:mediaId',
 ];
-
-type Globals = { __API_BASE?: string };
 
 /** A small linear congruential generator: the same seed gives the same history. */
 function seeded(seed: number): () => number {
@@ -163,13 +158,7 @@ class History {
 
 async function runCase(seed: number): Promise<void> {
   jest.useRealTimers();
-  resetHostPlatform();
-  resetStateForTests();
-  resetApiBaseForTests();
-  resetOfflineQueueForTests();
-  resetOfflineFacadeForTests();
-  const server = await startDevServer();
-  (globalThis as Globals).__API_BASE = server.baseUrl;
+  const server = await startFreshBackend();
   try {
     await signIn(server);
     await ensureSoftIndexLoaded();
@@ -195,8 +184,7 @@ async function runCase(seed: number): Promise<void> {
   } finally {
     resetOfflineFacadeForTests();
     jest.useRealTimers();
-    await server.stop();
-    delete (globalThis as Globals).__API_BASE;
+    await stopFreshBackend(server);
   }
 }
 
