@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../app/i18n';
 import { AppModal } from '../../ui/layout/AppModal';
+import { DialogButtonRow } from '../../ui/layout/DialogButtonRow';
 import { palette } from '../../ui/theme/palette';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 
@@ -113,26 +114,16 @@ export function SubmitConfirmationModal({
               },
             ]}
           />
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={[styles.button, styles.outlined, { borderColor: colors.buttonBorder }]}
-            >
-              <Text style={[styles.buttonText, { color: colors.textPrimary }]}>
-                {t('form.submitConfirmation.cancel')}
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={handleConfirm}
-              style={[styles.button, { backgroundColor: colors.success }]}
-            >
-              <Text style={[styles.buttonText, { color: palette.white }]}>
-                {t('form.submitConfirmation.confirm')}
-              </Text>
-            </Pressable>
-          </View>
+          <DialogButtonRow
+            style={styles.buttons}
+            cancelLabel={t('form.submitConfirmation.cancel')}
+            onCancel={onCancel}
+            cancelBorderColor={colors.buttonBorder}
+            confirmLabel={t('form.submitConfirmation.confirm')}
+            onConfirm={handleConfirm}
+            confirmColor={colors.success}
+            confirmTextColor={palette.white}
+          />
         </View>
       </View>
     </AppModal>
@@ -160,15 +151,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlignVertical: 'top',
   },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  outlined: { borderWidth: 1 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  buttons: { marginTop: 20 },
 });

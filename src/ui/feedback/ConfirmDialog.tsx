@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppModal } from '../layout/AppModal';
+import { DialogButtonRow } from '../layout/DialogButtonRow';
 import { palette } from '../theme/palette';
 import { useTheme } from '../theme/ThemeProvider';
 import type { ConfirmationTexts } from './toastChannel';
@@ -25,26 +26,15 @@ export function ConfirmDialog({ texts, onConfirm, onCancel }: ConfirmDialogProps
         >
           <Text style={[styles.title, { color: colors.textPrimary }]}>{texts.title}</Text>
           <Text style={[styles.message, { color: colors.textSecondary }]}>{texts.message}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={[styles.button, styles.outlined, { borderColor: colors.primary }]}
-            >
-              <Text style={[styles.buttonText, { color: colors.textPrimary }]}>
-                {texts.cancelLabel}
-              </Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={onConfirm}
-              style={[styles.button, { backgroundColor: colors.primary }]}
-            >
-              <Text style={[styles.buttonText, { color: palette.black }]}>
-                {texts.confirmLabel}
-              </Text>
-            </Pressable>
-          </View>
+          <DialogButtonRow
+            cancelLabel={texts.cancelLabel}
+            onCancel={onCancel}
+            cancelBorderColor={colors.primary}
+            confirmLabel={texts.confirmLabel}
+            onConfirm={onConfirm}
+            confirmColor={colors.primary}
+            confirmTextColor={palette.black}
+          />
         </View>
       </View>
     </AppModal>
@@ -56,15 +46,4 @@ const styles = StyleSheet.create({
   panel: { width: '100%', maxWidth: 400, borderWidth: 1, borderRadius: 16, padding: 20 },
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 14, textAlign: 'center', marginBottom: 20 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  outlined: { borderWidth: 1 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
 });
