@@ -53,6 +53,8 @@ export function HeaderBar({
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [defaultNote] = useState(() => t('form.submitConfirmation.defaultNote'));
   const mounted = useRef(true);
+  // Two taps on the confirmation can arrive before it has closed; only the first may submit.
+  const submitRunning = useRef(false);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -80,6 +82,8 @@ export function HeaderBar({
   };
 
   const onConfirm: SubmitConfirmHandler = async (note, position, start, time, materials) => {
+    if (submitRunning.current) return;
+    submitRunning.current = true;
     setConfirmOpen(false);
     setSubmitting(true);
     try {
@@ -89,6 +93,7 @@ export function HeaderBar({
       // The submit action reports its own errors; the button becomes usable again.
       notificationHaptic('error');
     } finally {
+      submitRunning.current = false;
       if (mounted.current) setSubmitting(false);
     }
   };

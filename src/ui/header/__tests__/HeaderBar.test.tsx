@@ -188,6 +188,20 @@ describe('progress and submit', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
+  it('two taps on the confirmation before it closes submit once', async () => {
+    const onSubmit = jest.fn(() => new Promise<void>(() => {}));
+    render(<HeaderBar {...base} validated onSubmit={onSubmit} />);
+    advance(2000);
+    fireEvent.press(screen.getByTestId('header-submit'));
+    advance(2000);
+    const confirmButton = screen.getByText('Bestätigen und senden');
+    await act(async () => {
+      fireEvent.press(confirmButton);
+      fireEvent.press(confirmButton);
+    });
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
   it('a failing submit leaves the button usable again', async () => {
     const onSubmit = jest.fn(() => Promise.reject(new Error('offline')));
     render(<HeaderBar {...base} validated onSubmit={onSubmit} />);
