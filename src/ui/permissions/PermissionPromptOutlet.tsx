@@ -1,9 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { getLocale } from '../../app/i18n';
 import { BackgroundLocationDisclosure } from './BackgroundLocationDisclosure';
 import { PermissionPrompt } from './PermissionPrompt';
-import { allocateOutletId, usePermissionPromptCtx } from './PermissionPromptProvider';
+import {
+  allocateOutletId,
+  usePermissionPromptCtx,
+  type PermissionPromptEntry,
+} from './PermissionPromptProvider';
 import { privacyPolicyUrl, productSiteBase } from './privacyPolicy';
 
 /** A place where the active prompt is drawn, while this is the outlet registered last. */
@@ -12,6 +16,7 @@ export function PermissionPromptOutlet() {
   const [id] = useState(allocateOutletId);
   const registerOutlet = ctx?.registerOutlet;
   const unregisterOutlet = ctx?.unregisterOutlet;
+  const answered = useRef<PermissionPromptEntry | null>(null);
 
   useEffect(() => {
     if (!registerOutlet || !unregisterOutlet) return;
@@ -20,9 +25,16 @@ export function PermissionPromptOutlet() {
   }, [id, registerOutlet, unregisterOutlet]);
 
   if (!ctx?.active || ctx.topOutletId !== id) return null;
-  const { request } = ctx.active;
-  const accept = () => ctx.finish(true);
-  const decline = () => ctx.finish(false);
+  const entry = ctx.active;
+  const { request } = entry;
+  // A second tap can land before the next prompt is drawn; it must not answer that one unseen.
+  const answer = (accepted: boolean) => {
+    if (answered.current === entry) return;
+    answered.current = entry;
+    ctx.finish(accepted);
+  };
+  const accept = () => answer(true);
+  const decline = () => answer(false);
 
   if (request.variant === 'disclosure') {
     return (

@@ -71,6 +71,26 @@ describe('PermissionPromptProvider', () => {
     expect(screen.queryByTestId('permission-prompt-accept')).toBeNull();
   });
 
+  it('a second tap before the prompt is redrawn does not answer the next one', async () => {
+    render(
+      <PermissionPromptProvider>
+        <PermissionPromptOutlet />
+      </PermissionPromptProvider>,
+    );
+    const location = raise('location', 'rationale');
+    let cameraAnswer: boolean | undefined;
+    void raise('camera', 'rationale').then((answer) => (cameraAnswer = answer));
+
+    const accept = screen.getByTestId('permission-prompt-accept');
+    await act(async () => {
+      fireEvent.press(accept);
+      fireEvent.press(accept);
+    });
+    expect(await location).toBe(true);
+    expect(shownTitle()).toBe('Kamera verwenden');
+    expect(cameraAnswer).toBeUndefined();
+  });
+
   it('queues a request raised in answer to a prompt behind those already waiting', async () => {
     render(
       <PermissionPromptProvider>
