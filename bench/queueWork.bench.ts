@@ -85,10 +85,10 @@ async function enginePass(): Promise<number> {
   try {
     await loadOfflineStateAsync();
     const photos = await writePhotos();
-    photos.forEach((paths, f) => {
-      saveOrUpdateDraft({ kurulumId: `9${f}`, formVersionId: 'fv', data: formValues(paths) });
-      moveDraftToOutbox(`9${f}`, 'fv');
-    });
+    for (const [f, paths] of photos.entries()) {
+      await saveOrUpdateDraft({ kurulumId: `9${f}`, formVersionId: 'fv', data: formValues(paths) });
+      await moveDraftToOutbox(`9${f}`, 'fv');
+    }
     await flushOfflineQueueWrites();
     const start = performance.now();
     const result = await syncOfflineData(server.baseUrl, getAuthHeaders());
@@ -178,7 +178,11 @@ async function queueChange(records: number): Promise<{ change: number; floor: nu
   await loadOfflineStateAsync();
   const notes = 'Zählerstand geprüft, Anlage übergeben. '.repeat(400);
   for (let i = 0; i < records; i += 1) {
-    saveOrUpdateDraft({ kurulumId: String(10000 + i), formVersionId: 'fv', data: { notes, i } });
+    await saveOrUpdateDraft({
+      kurulumId: String(10000 + i),
+      formVersionId: 'fv',
+      data: { notes, i },
+    });
   }
   await flushOfflineQueueWrites();
   const changes: number[] = [];

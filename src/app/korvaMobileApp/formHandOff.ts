@@ -59,12 +59,13 @@ function endHandOff(app: KorvaMobileApp): void {
  * Hands the current form to the outbox. True only when the outbox holds the record that will
  * be sent; otherwise the form stays open.
  */
-export function submitFormBackground(app: KorvaMobileApp): boolean {
+export async function submitFormBackground(app: KorvaMobileApp): Promise<boolean> {
   const form = app.currentForm;
   if (!form) return false;
   try {
-    saveOrUpdateDraftV2(draftOf(form));
-    if (!moveDraftToOutboxV2(form.kurulumId, form.formVersionId)) return false;
+    await saveOrUpdateDraftV2(draftOf(form));
+    if (!(await moveDraftToOutboxV2(form.kurulumId, form.formVersionId))) return false;
+    if (app.currentForm !== form) return true;
     endHandOff(app);
     return true;
   } catch {

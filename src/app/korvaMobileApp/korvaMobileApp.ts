@@ -285,7 +285,7 @@ export class KorvaMobileApp {
   updateFormValue(fieldId: string, value: unknown): void {
     updateFormValue(this, fieldId, value);
   }
-  submitFormBackground(): boolean {
+  submitFormBackground(): Promise<boolean> {
     return submitFormBackground(this);
   }
   backFromForm(): Promise<boolean> {

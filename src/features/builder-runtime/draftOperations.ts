@@ -5,7 +5,9 @@ import {
   findFormById,
   findUnsyncedForPair,
   isPairDelivered,
-  saveFormOffline,
+  readyForPair,
+  readyForRecord,
+  saveFormRecord,
   valuesOf,
   type FormRecordInput,
 } from './formRecords';
@@ -25,7 +27,12 @@ export type DraftSaveInput = Omit<FormRecordInput, 'status'>;
  * Saves the form as a draft; a record in the outbox becomes a draft again. A pair that was
  * delivered is refused (null): a delivered form is only looked at.
  */
-export function saveOrUpdateDraft(input: DraftSaveInput): string | null {
+export async function saveOrUpdateDraft(input: DraftSaveInput): Promise<string | null> {
+  await readyForPair(input.kurulumId, input.formVersionId);
+  return saveDraftRecord(input);
+}
+
+function saveDraftRecord(input: DraftSaveInput): string | null {
   const existing = findUnsyncedForPair(input.kurulumId, input.formVersionId);
   if (!existing) {
     if (isPairDelivered(input.kurulumId, input.formVersionId)) {
@@ -35,7 +42,7 @@ export function saveOrUpdateDraft(input: DraftSaveInput): string | null {
       });
       return null;
     }
-    return saveFormOffline({
+    return saveFormRecord({
       kurulumId: input.kurulumId,
       formVersionId: input.formVersionId,
       templateVersionId: input.templateVersionId,
@@ -75,7 +82,11 @@ function enterOutbox(record: OfflineFormRecord): void {
   record.lastError = null;
 }
 
-export function moveDraftToOutbox(kurulumId: string, formVersionId: string): string | null {
+export async function moveDraftToOutbox(
+  kurulumId: string,
+  formVersionId: string,
+): Promise<string | null> {
+  await readyForPair(kurulumId, formVersionId);
   const draft = findUnsyncedForPair(kurulumId, formVersionId, 'draft');
   if (!draft) return null;
   const other = queueState().forms.find(
@@ -105,7 +116,9 @@ export function moveDraftToOutbox(kurulumId: string, formVersionId: string): str
   return other.id;
 }
 
-export function pauseOutboxForm(recordId: string): boolean {
+/** Back to the drafts; false when the form is unknown or was delivered meanwhile. */
+export async function pauseOutboxForm(recordId: string): Promise<boolean> {
+  await readyForRecord(recordId);
   const record = findFormById(recordId);
   if (!record || record.synced) return false;
   const draft = queueState().forms.find(
@@ -142,14 +155,25 @@ function removeForms(match: (form: OfflineFormRecord) => boolean): number {
   return removed.length;
 }
 
-export function stopOutboxForm(recordId: string): boolean {
+/** Deletes an outbox form; false when it is unknown or was delivered meanwhile. */
+export async function stopOutboxForm(recordId: string): Promise<boolean> {
+  await readyForRecord(recordId);
+  if (findFormById(recordId)?.synced) return false;
   if (removeForms((form) => form.id === recordId) === 0) return false;
   persistOfflineState();
   notifyOfflineQueueChanged();
   return true;
 }
 
-export function setOutboxStatusById(recordId: string, status: FormRecordStatus): boolean {
+export async function setOutboxStatusById(
+  recordId: string,
+  status: FormRecordStatus,
+): Promise<boolean> {
+  await readyForRecord(recordId);
+  return setStatusNow(recordId, status);
+}
+
+function setStatusNow(recordId: string, status: FormRecordStatus): boolean {
   const record = findFormById(recordId);
   if (!record) return false;
   record.status = status;
@@ -159,14 +183,17 @@ export function setOutboxStatusById(recordId: string, status: FormRecordStatus):
 }
 
 /** Back to the outbox; the media list is rebuilt, so every photo it holds now goes up. */
-export function resumeOutboxForm(recordId: string): boolean {
+export async function resumeOutboxForm(recordId: string): Promise<boolean> {
+  await readyForRecord(recordId);
   const record = findFormById(recordId);
   if (!record || record.synced) return false;
   rebuildMediaIds(record);
-  return setOutboxStatusById(recordId, 'pending');
+  return setStatusNow(recordId, 'pending');
 }
 
-export function removeDraftById(recordId: string): boolean {
+export async function removeDraftById(recordId: string): Promise<boolean> {
+  await readyForRecord(recordId);
+  if (findFormById(recordId)?.synced) return false;
   if (removeForms((form) => form.id === recordId) === 0) return false;
   persistOfflineState();
   return true;
@@ -212,7 +239,11 @@ export function getOutboxForKurulum(kurulumId: string): OfflineFormRecord[] {
   );
 }
 
-export function updateOutboxById(recordId: string, changes: Partial<OfflineFormRecord>): boolean {
+export async function updateOutboxById(
+  recordId: string,
+  changes: Partial<OfflineFormRecord>,
+): Promise<boolean> {
+  await readyForRecord(recordId);
   const record = findFormById(recordId);
   if (!record) return false;
   Object.assign(record, changes, { id: record.id, updatedAt: Date.now() });
@@ -220,11 +251,12 @@ export function updateOutboxById(recordId: string, changes: Partial<OfflineFormR
   return true;
 }
 
-export function setFormSnapshotsById(
+export async function setFormSnapshotsById(
   recordId: string,
   schemaSnapshot?: unknown,
   uiSnapshot?: unknown,
-): boolean {
+): Promise<boolean> {
+  await readyForRecord(recordId);
   const record = findFormById(recordId);
   if (!record) return false;
   if (schemaSnapshot !== undefined) record.schemaSnapshot = schemaSnapshot;
@@ -234,10 +266,11 @@ export function setFormSnapshotsById(
   return true;
 }
 
-export function setKurulumSnapshotById(
+export async function setKurulumSnapshotById(
   recordId: string,
   kurulumSnapshot: OfflineFormRecord['kurulumSnapshot'],
-): boolean {
+): Promise<boolean> {
+  await readyForRecord(recordId);
   const record = findFormById(recordId);
   if (!record) return false;
   record.kurulumSnapshot = kurulumSnapshot;
@@ -246,7 +279,11 @@ export function setKurulumSnapshotById(
   return true;
 }
 
-export function purgeByKurulumAndForm(kurulumId: string, formVersionId: string): number {
+export async function purgeByKurulumAndForm(
+  kurulumId: string,
+  formVersionId: string,
+): Promise<number> {
+  await readyForPair(kurulumId, formVersionId);
   const removed = removeForms(
     (form) => form.kurulumId === kurulumId && form.formVersionId === formVersionId,
   );

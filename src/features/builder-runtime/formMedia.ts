@@ -9,7 +9,11 @@ import {
   type OfflineMediaRecord,
 } from './offlineQueueTypes';
 
-/** Media records the form needs; ones that went missing are made again from its values. */
+/**
+ * Media records the form needs; ones that went missing are made again from its values. Files
+ * another form already sent are included: every post names every photo it holds, and a file
+ * the server has is not uploaded again.
+ */
 export function mediaOf(form: OfflineFormRecord): OfflineMediaRecord[] {
   const wanted = new Set(form.mediaIds ?? []);
   if (wanted.size === 0) return [];
@@ -17,7 +21,7 @@ export function mediaOf(form: OfflineFormRecord): OfflineMediaRecord[] {
   if ([...wanted].some((id) => !known.has(id))) {
     mediaIdsForValues(form.kurulumId, form.data, form.regionKey);
   }
-  return queueState().media.filter((media) => !media.synced && wanted.has(media.id));
+  return queueState().media.filter((media) => wanted.has(media.id));
 }
 
 export function chunks<T>(items: T[], size: number): T[][] {

@@ -2,7 +2,8 @@
 import type { KurulumSnapshot } from '../../v2/state/types';
 import { newFormRecordId } from './mediaIds';
 import { currentOwner } from './recordOwner';
-import { persistOfflineState, queueState } from './offlineQueue';
+import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
+import { pairPostSettled, postSettled } from './postsInFlight';
 import {
   isPlainRecord,
   nonEmptyText,
@@ -69,8 +70,29 @@ export function valuesOf(data: unknown): FormValues {
   return isPlainRecord(data) ? { ...data } : {};
 }
 
+/**
+ * Before a change: the stored queue has been read (a fresh process must not act on its empty
+ * memory) and the form's post in flight, if any, has its answer.
+ */
+export async function readyForPair(kurulumId: string, formVersionId: string): Promise<void> {
+  await loadOfflineStateAsync();
+  await pairPostSettled(kurulumId, formVersionId);
+}
+
+export async function readyForRecord(recordId: string): Promise<void> {
+  await loadOfflineStateAsync();
+  await postSettled(recordId);
+  const record = findFormById(recordId);
+  if (record) await pairPostSettled(record.kurulumId, record.formVersionId);
+}
+
 /** Changes the pair's unsynced record, or makes the pair's first record. */
-export function saveFormOffline(input: FormRecordInput): string {
+export async function saveFormOffline(input: FormRecordInput): Promise<string> {
+  await readyForPair(input.kurulumId, input.formVersionId);
+  return saveFormRecord(input);
+}
+
+export function saveFormRecord(input: FormRecordInput): string {
   const now = Date.now();
   const existing = findUnsyncedForPair(input.kurulumId, input.formVersionId);
   if (existing) {

@@ -5,6 +5,7 @@
  */
 import { findUnsyncedForPair, isPairDelivered } from './formRecords';
 import { saveOrUpdateDraft, type DraftSaveInput } from './draftOperations';
+import { loadOfflineStateAsync } from './offlineQueue';
 
 export interface ExitPrompt {
   title: string;
@@ -52,8 +53,43 @@ function isEditable(form: DraftSaveInput): boolean {
   return !isPairDelivered(form.kurulumId, form.formVersionId);
 }
 
-function saveFromSession(form: DraftSaveInput): void {
-  if (isEditable(form)) saveOrUpdateDraft(form);
+function valuesText(form: DraftSaveInput | null | undefined): string {
+  try {
+    return JSON.stringify(form?.data ?? {});
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The values the session last saved or started from. Values no user change produced (a form
+ * just restored) never replace a stored draft that holds values: had the restore read nothing,
+ * that save would wipe the draft.
+ */
+class SessionValues {
+  private known: string;
+
+  constructor(first: DraftSaveInput | null | undefined) {
+    this.known = valuesText(first);
+  }
+
+  async save(form: DraftSaveInput): Promise<void> {
+    const text = valuesText(form);
+    const changed = text !== this.known;
+    await loadOfflineStateAsync();
+    if (!isEditable(form)) return;
+    const stored = findUnsyncedForPair(form.kurulumId, form.formVersionId);
+    if (!changed && stored && Object.keys(stored.data ?? {}).length > 0) return;
+    if ((await saveOrUpdateDraft(form)) !== null) this.known = text;
+  }
+}
+
+function supplied(supplier: DraftSupplier): DraftSaveInput | null {
+  try {
+    return supplier() ?? null;
+  } catch {
+    return null;
+  }
 }
 
 export function stopDraftAutosave(key: string): void {
@@ -62,17 +98,22 @@ export function stopDraftAutosave(key: string): void {
   autosaveTimers.delete(key);
 }
 
-export function startDraftAutosave(
+function autosave(
   key: string,
   intervalMs: number | undefined,
   supplier: DraftSupplier,
+  values: SessionValues,
 ): void {
   stopDraftAutosave(key);
   const period = Math.max(MIN_INTERVAL_MS, intervalMs || DEFAULT_INTERVAL_MS);
   const timer = setInterval(() => {
     try {
       const form = supplier();
-      if (hasPair(form)) saveFromSession(form);
+      if (hasPair(form)) {
+        values.save(form).catch((error: unknown) => {
+          console.warn('[FORM_GUARD] Autosave failed', { key, error: String(error) });
+        });
+      }
     } catch (error) {
       console.warn('[FORM_GUARD] Autosave tick failed', { key, error: String(error) });
     }
@@ -80,9 +121,18 @@ export function startDraftAutosave(
   autosaveTimers.set(key, timer);
 }
 
+export function startDraftAutosave(
+  key: string,
+  intervalMs: number | undefined,
+  supplier: DraftSupplier,
+): void {
+  autosave(key, intervalMs, supplier, new SessionValues(supplied(supplier)));
+}
+
 export function startFormSession(start: FormSessionStart): FormSessionControl {
   const { key, supplier, confirmExit, readOnly = false } = start;
-  if (!readOnly) startDraftAutosave(key, start.intervalMs, supplier);
+  const values = new SessionValues(supplied(supplier));
+  if (!readOnly) autosave(key, start.intervalMs, supplier, values);
 
   async function handleBack(): Promise<boolean> {
     try {
@@ -91,13 +141,14 @@ export function startFormSession(start: FormSessionStart): FormSessionControl {
         stopDraftAutosave(key);
         return true;
       }
+      if (hasPair(form)) await loadOfflineStateAsync();
       if (hasPair(form) && !isEditable(form)) {
         console.log('[FORM_GUARD] Form already completed, skipping draft modal', { key });
         stopDraftAutosave(key);
         return true;
       }
       const keep = await confirmExit({ ...EXIT_PROMPT });
-      if (keep === true && hasPair(form)) saveFromSession(form);
+      if (keep === true && hasPair(form)) await values.save(form);
       stopDraftAutosave(key);
       return true;
     } catch (error) {

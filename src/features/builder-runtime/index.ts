@@ -46,5 +46,7 @@ export {
   type ExitPrompt,
 } from './formSessionControl';
 export { syncOfflineData, performSync, type SyncResult } from './uploadEngine';
+export { pairPostSettled } from './postsInFlight';
+export { adoptUnownedForms } from './recordOwner';
 export { processMediaItem, type UploadedMediaRef, type MediaItemResult } from './mediaUpload';
 export { readMediaFile } from './mediaFile';

@@ -1,6 +1,6 @@
 /** Media records: one per file that a submitted form needs uploaded. */
 import { generateMediaId, normalizePath } from './mediaIds';
-import { persistOfflineState, queueState } from './offlineQueue';
+import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
 import {
   isPlainRecord,
   nonEmptyText,
@@ -24,7 +24,12 @@ export interface MediaRecordInput {
   slotNumber?: number | null;
 }
 
-export function saveMediaOffline(input: MediaRecordInput): string {
+export async function saveMediaOffline(input: MediaRecordInput): Promise<string> {
+  await loadOfflineStateAsync();
+  return saveMediaRecord(input);
+}
+
+function saveMediaRecord(input: MediaRecordInput): string {
   const id = generateMediaId(input.localPath, input.kurulumId, input.type);
   const existing = queueState().media.find((media) => media.id === id);
   if (!existing) {
@@ -73,18 +78,23 @@ function overlaysOf(value: Record<string, unknown>): unknown[] {
 
 function trySave(input: MediaRecordInput, ids: string[]): void {
   try {
-    ids.push(saveMediaOffline(input));
+    ids.push(saveMediaRecord(input));
   } catch (error) {
     console.warn('[QUEUE] Media item skipped', { fieldKey: input.fieldKey, error: String(error) });
   }
 }
 
 /** Saves a media record for every photo and signature file in the values; gives their ids. */
-export function extractMediaFromFormData(
+export async function extractMediaFromFormData(
   kurulumId: string,
   values: unknown,
   regionKey?: string,
-): string[] {
+): Promise<string[]> {
+  await loadOfflineStateAsync();
+  return collectMediaRecords(kurulumId, values, regionKey);
+}
+
+function collectMediaRecords(kurulumId: string, values: unknown, regionKey?: string): string[] {
   const ids: string[] = [];
   if (!isPlainRecord(values)) return ids;
   try {
@@ -159,10 +169,11 @@ export function mediaIdsForValues(
   values: FormValues,
   regionKey?: string,
 ): string[] {
-  return [...new Set(extractMediaFromFormData(kurulumId, values, regionKey))];
+  return [...new Set(collectMediaRecords(kurulumId, values, regionKey))];
 }
 
-export function deleteMediaOfflineByPath(path: string): boolean {
+export async function deleteMediaOfflineByPath(path: string): Promise<boolean> {
+  await loadOfflineStateAsync();
   const wanted = normalizePath(path);
   if (!wanted) return false;
   const media = queueState().media;
@@ -173,8 +184,9 @@ export function deleteMediaOfflineByPath(path: string): boolean {
   return true;
 }
 
-export function clearMediaForKurulum(kurulumId: string): number {
+export async function clearMediaForKurulum(kurulumId: string): Promise<number> {
   if (!kurulumId) return 0;
+  await loadOfflineStateAsync();
   const state = queueState();
   const before = state.media.length;
   state.media = state.media.filter((item) => item.synced || item.kurulumId !== kurulumId);

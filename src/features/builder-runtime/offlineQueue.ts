@@ -4,8 +4,11 @@
  * text, written one write at a time, always the latest state last.
  */
 import { createStoredDocument } from '../../utils/storedDocument';
+import { resetPostsInFlightForTests } from './postsInFlight';
 import {
   OFFLINE_QUEUE_KEY,
+  type OfflineFormRecord,
+  type OfflineMediaRecord,
   type OfflineQueue,
   type QueueCounts,
   type QueueListener,
@@ -33,14 +36,51 @@ export function replaceQueue(next: OfflineQueue): void {
   queue = next;
 }
 
-/** Stored records win; records only the memory holds are kept behind them. */
+function newer<T extends { updatedAt?: number }>(a: T, b: T): T {
+  return (b.updatedAt ?? 0) > (a.updatedAt ?? 0) ? b : a;
+}
+
+function pairOf(form: OfflineFormRecord): string {
+  return `${String(form.kurulumId)}::${String(form.formVersionId)}`;
+}
+
+/**
+ * Stored and in-memory records merged by id, then by form: a form has at most one unsent
+ * record, and the newer one wins, so an older copy is never sent after a newer one. Files that
+ * only a dropped record needed are no longer owed.
+ */
 function mergeStored(stored: OfflineQueue, memory: OfflineQueue): OfflineQueue {
-  const formIds = new Set(stored.forms.map((form) => form.id));
-  const mediaIds = new Set(stored.media.map((media) => media.id));
-  return {
-    forms: [...stored.forms, ...memory.forms.filter((form) => !formIds.has(form.id))],
-    media: [...stored.media, ...memory.media.filter((media) => !mediaIds.has(media.id))],
-  };
+  const byId = new Map<string, OfflineFormRecord>();
+  for (const form of [...stored.forms, ...memory.forms]) {
+    const known = byId.get(form.id);
+    byId.set(form.id, known ? newer(known, form) : form);
+  }
+  const unsentByPair = new Map<string, OfflineFormRecord>();
+  for (const form of byId.values()) {
+    if (form.synced) continue;
+    const known = unsentByPair.get(pairOf(form));
+    unsentByPair.set(pairOf(form), known ? newer(known, form) : form);
+  }
+  const forms = [...byId.values()].filter(
+    (form) => form.synced || unsentByPair.get(pairOf(form)) === form,
+  );
+  const dropped = byId.size - forms.length;
+  if (dropped > 0) console.warn('[QUEUE] Older unsent copies of a form left out', { dropped });
+
+  const mediaById = new Map<string, OfflineMediaRecord>();
+  for (const item of [...stored.media, ...memory.media]) {
+    if (!mediaById.has(item.id)) mediaById.set(item.id, item);
+  }
+  const owed = new Set(forms.filter((form) => !form.synced).flatMap((f) => f.mediaIds ?? []));
+  const kept = new Set(forms);
+  const orphaned = new Set(
+    [...byId.values()]
+      .filter((form) => !kept.has(form))
+      .flatMap((form) => form.mediaIds ?? [])
+      .filter((id) => !owed.has(id)),
+  );
+  const media = [...mediaById.values()].filter((item) => item.synced || !orphaned.has(item.id));
+  return { forms, media };
 }
 
 /** Start-up clean-up of the loaded records; true when a record changed. */
@@ -134,7 +174,8 @@ export function getOfflineQueue(): OfflineQueue {
   return queueCopy();
 }
 
-export function clearOfflineQueueAll(): void {
+export async function clearOfflineQueueAll(): Promise<void> {
+  await loadOfflineStateAsync();
   queue = { forms: [], media: [] };
   persistOfflineState();
 }
@@ -161,7 +202,7 @@ export function setEncryptionSecret(secret: string): Promise<void> {
     const forms = stored.forms.filter((form) => !known.has(form.id));
     const media = stored.media.filter((item) => !knownMedia.has(item.id));
     if (forms.length === 0 && media.length === 0) return;
-    queue = { forms: [...queue.forms, ...forms], media: [...queue.media, ...media] };
+    queue = mergeStored(queue, { forms, media });
     persistOfflineState();
   });
 }
@@ -173,4 +214,5 @@ export function resetOfflineQueueForTests(): void {
   loading = null;
   storedQueue.reset();
   resetWebCopyForTests();
+  resetPostsInFlightForTests();
 }

@@ -1,5 +1,5 @@
 /** Counts, reads and clears over the whole queue or one region. */
-import { persistOfflineState, queueState } from './offlineQueue';
+import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
 import type { OfflineFormRecord, OfflineMediaRecord, QueueCounts } from './offlineQueueTypes';
 
 export const ORPHAN_ERROR = 'orphan_not_in_list';
@@ -37,8 +37,9 @@ export function getOfflineQueueByRegion(regionKey: string): {
   return { forms: forms.filter(match), media: media.filter(match) };
 }
 
-export function clearOfflineQueueForRegion(regionKey: string): void {
+export async function clearOfflineQueueForRegion(regionKey: string): Promise<void> {
   if (!regionKey) return;
+  await loadOfflineStateAsync();
   const match = inRegion(String(regionKey));
   const state = queueState();
   state.forms = state.forms.filter((form) => !match(form));
@@ -46,7 +47,10 @@ export function clearOfflineQueueForRegion(regionKey: string): void {
   persistOfflineState();
 }
 
-export function markOutboxAsOrphanByKurulumIds(kurulumIds: readonly (string | number)[]): number {
+export async function markOutboxAsOrphanByKurulumIds(
+  kurulumIds: readonly (string | number)[],
+): Promise<number> {
+  await loadOfflineStateAsync();
   const wanted = new Set(kurulumIds.map(String));
   const now = Date.now();
   let marked = 0;

@@ -1,5 +1,6 @@
 import { firmIdOf, getState } from '../../v2/state/store';
 import type { CurrentUser } from '../../v2/state/types';
+import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
 import type { RecordOwner } from './offlineQueueTypes';
 
 function userIdOf(user: CurrentUser | null): string {
@@ -31,4 +32,26 @@ export function sameOwner(a: RecordOwner | undefined, b: RecordOwner | null): bo
   if (!a || !b) return false;
   if (a.userId && b.userId) return a.userId === b.userId && a.firmId === b.firmId;
   return !!a.email && a.email === b.email;
+}
+
+/**
+ * Forms queued before owners were kept (or stored in the documented format, which has none)
+ * belong to nobody, so no pass would ever send them. The first online sign-in that is no
+ * account switch takes them over.
+ */
+export async function adoptUnownedForms(): Promise<number> {
+  await loadOfflineStateAsync();
+  const owner = currentOwner();
+  if (!owner) return 0;
+  let adopted = 0;
+  for (const form of queueState().forms) {
+    if (form.synced || form.owner) continue;
+    form.owner = { ...owner };
+    adopted += 1;
+  }
+  if (adopted > 0) {
+    persistOfflineState();
+    console.log('[QUEUE] Forms without an owner taken over by the signed-in account', { adopted });
+  }
+  return adopted;
 }

@@ -11,7 +11,8 @@ import { processMediaItem, type MediaItemResult, type UploadedMediaRef } from '.
 import { PassEnded, PassRun } from './passRun';
 import { hasValidPosition, POSITION_FIX_TIMEOUT_MS, takeFormPositionFix } from './positionFix';
 import { currentOwner, sameOwner } from './recordOwner';
-import { persistOfflineState, queueState } from './offlineQueue';
+import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
+import { beginPost } from './postsInFlight';
 import {
   type FormValues,
   type OfflineFormRecord,
@@ -182,6 +183,26 @@ async function deliver(pass: Pass, claim: Claim): Promise<FormOutcome> {
 
   record = claimed(claim);
   if (!record) return 'skipped';
+  const endPost = beginPost(record);
+  try {
+    return await post(pass, claim, record, media, mediaData);
+  } finally {
+    endPost();
+  }
+}
+
+/**
+ * The form post. Changes to the form wait while it is in flight (see postsInFlight), and a
+ * post the server accepted makes the form delivered whatever else happened meanwhile.
+ */
+async function post(
+  pass: Pass,
+  claim: Claim,
+  sending: OfflineFormRecord,
+  media: OfflineMediaRecord[],
+  mediaData: UploadedMediaRef[],
+): Promise<FormOutcome> {
+  const record = sending;
   const body = {
     kurulumId: record.kurulumId,
     formVersionId: record.formVersionId,
@@ -206,23 +227,25 @@ async function deliver(pass: Pass, claim: Claim): Promise<FormOutcome> {
   );
 
   pass.run.assertAlive();
-  record = claimed(claim);
-  if (!record) {
+  const outcome = outcomeOfPost(reply);
+  if (outcome.kind === 'delivered') {
+    const accepted = findFormById(claim.id);
+    if (!accepted) return 'synced';
+    commit(pass, () => {
+      accepted.status = 'done';
+      accepted.synced = true;
+      accepted.lastError = null;
+      const sent = new Set(media.map((item) => item.id));
+      for (const item of queueState().media) if (sent.has(item.id)) item.synced = true;
+    });
+    return 'synced';
+  }
+  const target = claimed(claim);
+  if (!target) {
     console.log('[SYNC] Form changed while it was sent; the newer state stays', { id: claim.id });
     return 'skipped';
   }
-  const outcome = outcomeOfPost(reply);
-  const target = record;
   switch (outcome.kind) {
-    case 'delivered':
-      commit(pass, () => {
-        target.status = 'done';
-        target.synced = true;
-        target.lastError = null;
-        const sent = new Set(media.map((item) => item.id));
-        for (const item of queueState().media) if (sent.has(item.id)) item.synced = true;
-      });
-      return 'synced';
     case 'authRequired':
       return waitForSession(pass, target, outcome.lastError);
     case 'retry':
@@ -256,7 +279,9 @@ async function handleForm(pass: Pass, id: string): Promise<FormOutcome> {
     return 'failed';
   }
   const since = Date.now() - (record.updatedAt || record.timestamp || 0);
-  if ((record.attempts ?? 0) > 0 && since < retryWaitMs(record.attempts)) return 'skipped';
+  // A clock set back since the failure (negative time) must not hold the form until it catches up.
+  const waiting = since >= 0 && since < retryWaitMs(record.attempts);
+  if ((record.attempts ?? 0) > 0 && waiting) return 'skipped';
 
   const now = Date.now();
   commit(pass, () => {
@@ -325,7 +350,11 @@ async function runPass(
   authHeaders: HeaderMap | null | undefined,
   run: PassRun,
 ): Promise<SyncResult> {
-  const session = await sessionForPass(run, authHeaders);
+  // Given headers are read with their account at once; a sign-in during the load cannot part them.
+  const sessionRead = sessionForPass(run, authHeaders);
+  // A fresh process sends from the stored queue, never from its empty memory.
+  await loadOfflineStateAsync();
+  const session = await sessionRead;
   if (!session || !(await isOnline())) return { ...NOTHING_DONE };
   const { headers, owner } = session;
   if (!owner) {

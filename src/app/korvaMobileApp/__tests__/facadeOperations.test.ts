@@ -151,7 +151,7 @@ describe('the facade’s form hand-off', () => {
     });
     app.updateFormValue('zaehlernummer', 'Z-77');
 
-    expect(app.submitFormBackground()).toBe(true);
+    expect(await app.submitFormBackground()).toBe(true);
 
     const [record] = getOfflineQueue().forms;
     expect(record).toMatchObject({
@@ -166,7 +166,7 @@ describe('the facade’s form hand-off', () => {
     await syncNow(server().baseUrl, getAuthHeaders());
 
     app.beginFormSession({ kurulumId: 41, formVersionId: 'fv-hausanschluss-3' });
-    expect(app.submitFormBackground()).toBe(false);
+    expect(await app.submitFormBackground()).toBe(false);
     expect(app.currentForm).not.toBeNull();
   });
 });

@@ -44,8 +44,13 @@ const deliveries = () => formsLedgerOf(server().control).deliveries.length;
 async function formLeftInOutbox(): Promise<void> {
   await signIn(server());
   await ensureSoftIndexLoaded();
-  saveOrUpdateDraftV2({ kurulumId: '41', formVersionId: 'fv', regionKey: 'STATE:7', data: {} });
-  moveDraftToOutboxV2('41', 'fv');
+  await saveOrUpdateDraftV2({
+    kurulumId: '41',
+    formVersionId: 'fv',
+    regionKey: 'STATE:7',
+    data: {},
+  });
+  await moveDraftToOutboxV2('41', 'fv');
   stopQueueAutoRunner();
   await endProcess();
 }

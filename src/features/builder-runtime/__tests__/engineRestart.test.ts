@@ -73,12 +73,12 @@ async function runScenario(kill: number): Promise<Scenario> {
   const server = await startFreshBackend();
   await loadOfflineStateAsync();
   await signIn(server);
-  submitForm('k1', {
+  await submitForm('k1', {
     a: photoValue(await writePhoto('a.jpg')),
     b: photoValue(await writePhoto('b.jpg')),
     note: 'eins',
   });
-  submitForm('k2', { c: photoValue(await writePhoto('c.jpg')), note: 'zwei' });
+  await submitForm('k2', { c: photoValue(await writePhoto('c.jpg')), note: 'zwei' });
   await flushOfflineQueueWrites();
 
   startFakeClock();

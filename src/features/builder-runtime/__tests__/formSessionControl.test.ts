@@ -31,25 +31,41 @@ describe('autosave', () => {
     [25000, 25000],
     [0, 20000],
     [undefined, 20000],
-  ])('with intervalMs %p saves the first draft after %p ms', (intervalMs, period) => {
+  ])('with intervalMs %p saves the first draft after %p ms', async (intervalMs, period) => {
     startFormSession({ key: 'k1::fv', intervalMs, supplier, confirmExit: yes });
-    jest.advanceTimersByTime(period - 1);
+    await jest.advanceTimersByTimeAsync(period - 1);
     expect(records()).toEqual([]);
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     expect(records()).toEqual([expect.objectContaining({ status: 'draft', data: { meter: 42 } })]);
   });
 
-  it('never changes a form waiting in the outbox', () => {
-    saveOrUpdateDraft({ ...form, data: { meter: 1 } });
-    moveDraftToOutbox('k1', 'fv');
+  it('never changes a form waiting in the outbox', async () => {
+    await saveOrUpdateDraft({ ...form, data: { meter: 1 } });
+    await moveDraftToOutbox('k1', 'fv');
     startFormSession({ key: 'k1::fv', supplier, confirmExit: yes });
-    jest.advanceTimersByTime(60000);
+    await jest.advanceTimersByTimeAsync(60000);
     expect(records()[0]).toMatchObject({ status: 'pending', data: { meter: 1 } });
+  });
+
+  it('never saves values no change produced over a draft that holds values', async () => {
+    await saveOrUpdateDraft({ ...form, data: { meter: 7, note: 'Keller' } });
+    // A restore that read nothing: the session starts, and stays, empty.
+    let current = { ...form, data: {} as Record<string, unknown> };
+    const control = startFormSession({ key: 'k1::fv', supplier: () => current, confirmExit: yes });
+    await jest.advanceTimersByTimeAsync(60000);
+    await control.handleBack();
+    expect(records()[0].data).toEqual({ meter: 7, note: 'Keller' });
+
+    // What the technician changes is saved, emptied fields included.
+    startFormSession({ key: 'k1::fv', supplier: () => current, confirmExit: yes });
+    current = { ...form, data: { meter: 8 } };
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(records()[0].data).toEqual({ meter: 8 });
   });
 
   it('does not run for a form opened only to look at', async () => {
     const control = startFormSession({ key: 'k1::fv', supplier, confirmExit: yes, readOnly: true });
-    jest.advanceTimersByTime(60000);
+    await jest.advanceTimersByTimeAsync(60000);
     await expect(control.handleBack()).resolves.toBe(true);
     expect(records()).toEqual([]);
   });
@@ -57,8 +73,8 @@ describe('autosave', () => {
 
 describe('back handling', () => {
   it('leaves a delivered form without asking', async () => {
-    const id = saveOrUpdateDraft(form)!;
-    updateOutboxById(id, { status: 'done', synced: true });
+    const id = (await saveOrUpdateDraft(form))!;
+    await updateOutboxById(id, { status: 'done', synced: true });
     const confirmExit = jest.fn(yes);
     const control = startFormSession({ key: 'k1::fv', supplier, confirmExit });
     await expect(control.handleBack()).resolves.toBe(true);
@@ -90,7 +106,7 @@ describe('back handling', () => {
   it('saves nothing on no and stops the autosave', async () => {
     const control = startFormSession({ key: 'k1::fv', supplier, confirmExit: async () => false });
     await expect(control.handleBack()).resolves.toBe(true);
-    jest.advanceTimersByTime(60000);
+    await jest.advanceTimersByTimeAsync(60000);
     expect(records()).toEqual([]);
   });
 
@@ -103,7 +119,7 @@ describe('back handling', () => {
       },
     });
     await expect(control.handleBack()).resolves.toBe(false);
-    jest.advanceTimersByTime(20000);
+    await jest.advanceTimersByTimeAsync(20000);
     expect(records()).toHaveLength(1);
   });
 });

@@ -2,7 +2,6 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { resetHostPlatform } from '../../../platform/testing';
 import { resetStateForTests } from '../../../v2/state/store';
 import { moveDraftToOutbox, saveOrUpdateDraft } from '../draftOperations';
-import { saveFormOffline } from '../formRecords';
 import {
   flushOfflineQueueWrites,
   getOfflineQueue,
@@ -55,9 +54,9 @@ beforeEach(async () => {
 describe('stored queue', () => {
   it('comes back whole after a restart', async () => {
     await loadOfflineStateAsync();
-    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 1 } });
-    saveOrUpdateDraft({ kurulumId: 'k2', formVersionId: 'fv1', data: { b: 'x' } });
-    moveDraftToOutbox('k2', 'fv1');
+    await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 1 } });
+    await saveOrUpdateDraft({ kurulumId: 'k2', formVersionId: 'fv1', data: { b: 'x' } });
+    await moveDraftToOutbox('k2', 'fv1');
     const before = JSON.parse(JSON.stringify(getOfflineQueue()));
     await restart();
     expect(getOfflineQueue()).toEqual(before);
@@ -102,7 +101,7 @@ describe('stored queue', () => {
     await keyValueStore.setItem(OFFLINE_QUEUE_KEY, raw);
     await loadOfflineStateAsync();
     expect(getOfflineQueue().forms).toEqual([]);
-    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: {} });
+    await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: {} });
     expect((await stored()).forms).toHaveLength(1);
     const backups = (await keyValueStore.getAllKeys()).filter((key) =>
       key.startsWith(BACKUP_PREFIX),
@@ -111,17 +110,45 @@ describe('stored queue', () => {
     expect(await keyValueStore.getItem(backups[0])).toBe(raw);
   });
 
-  it('writes nothing before the stored queue is loaded, then keeps both', async () => {
+  it('lets the first changes of a fresh process wait for the stored queue', async () => {
     await keyValueStore.setItem(
       OFFLINE_QUEUE_KEY,
-      JSON.stringify({ forms: [form({ kurulumId: 'old' })], media: [] }),
+      JSON.stringify({
+        forms: [
+          form({ kurulumId: 'open', data: { a: 1 } }),
+          form({ kurulumId: 'sent', status: 'done', synced: true, data: { a: 1 } }),
+        ],
+        media: [],
+      }),
     );
-    saveFormOffline({ kurulumId: 'early', formVersionId: 'fv1', status: 'draft' });
-    expect(
-      JSON.parse((await keyValueStore.getItem(OFFLINE_QUEUE_KEY)) as string).forms,
-    ).toHaveLength(1);
+    // Nothing has loaded the queue yet: both saves come before anything else in this process.
+    const [open, sent] = await Promise.all([
+      saveOrUpdateDraft({ kurulumId: 'open', formVersionId: 'fv1', data: { a: 2 } }),
+      saveOrUpdateDraft({ kurulumId: 'sent', formVersionId: 'fv1', data: { a: 2 } }),
+    ]);
+    expect(sent).toBeNull();
+    expect((await stored()).forms).toEqual([
+      expect.objectContaining({ id: open, kurulumId: 'open', status: 'draft', data: { a: 2 } }),
+      expect.objectContaining({ kurulumId: 'sent', status: 'done', data: { a: 1 } }),
+    ]);
+  });
+
+  it('keeps the newer of two unsent records of one form, and the files only it needs', async () => {
+    const older = form({ id: 'form_1_x', data: { v: 'old' }, updatedAt: 5, mediaIds: ['m_old'] });
+    const newer = form({ id: 'form_2_x', data: { v: 'new' }, updatedAt: 9, mediaIds: ['m_new'] });
+    const media = (id: string) => ({ id, kurulumId: 'k1', synced: false });
+    await keyValueStore.setItem(
+      OFFLINE_QUEUE_KEY,
+      JSON.stringify({ forms: [older, newer], media: [media('m_old'), media('m_new')] }),
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await loadOfflineStateAsync();
-    expect((await stored()).forms.map((record) => record.kurulumId)).toEqual(['old', 'early']);
+    expect(getOfflineQueue().forms.map((record) => record.data)).toEqual([{ v: 'new' }]);
+    expect(getOfflineQueue().media.map((item) => item.id)).toEqual(['m_new']);
+    expect(console.warn).toHaveBeenCalledWith('[QUEUE] Older unsent copies of a form left out', {
+      dropped: 1,
+    });
+    jest.restoreAllMocks();
   });
 
   it('loses no change when operations interleave with waits', async () => {
@@ -129,9 +156,9 @@ describe('stored queue', () => {
     await Promise.all(
       Array.from({ length: 40 }, async (_, i) => {
         await new Promise((resolve) => setTimeout(resolve, i % 7));
-        saveOrUpdateDraft({ kurulumId: `k${i}`, formVersionId: 'fv1', data: { n: i } });
+        await saveOrUpdateDraft({ kurulumId: `k${i}`, formVersionId: 'fv1', data: { n: i } });
         await Promise.resolve();
-        if (i % 2 === 0) moveDraftToOutbox(`k${i}`, 'fv1');
+        if (i % 2 === 0) await moveDraftToOutbox(`k${i}`, 'fv1');
       }),
     );
     const memory = JSON.parse(JSON.stringify(getOfflineQueue()));
@@ -148,7 +175,7 @@ describe('stored queue', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await loadOfflineStateAsync();
     expect(getOfflineQueue().forms.map((record) => record.id)).toEqual([good.id]);
-    saveOrUpdateDraft({ kurulumId: 'k2', formVersionId: 'fv1', data: {} });
+    await saveOrUpdateDraft({ kurulumId: 'k2', formVersionId: 'fv1', data: {} });
     expect((await stored()).forms).toHaveLength(2);
   });
 
@@ -156,7 +183,7 @@ describe('stored queue', () => {
     await loadOfflineStateAsync();
     const notes = 'Montage abgeschlossen, Zählerstand geprüft. '.repeat(380);
     for (let i = 0; i < 300; i += 1) {
-      saveOrUpdateDraft({
+      await saveOrUpdateDraft({
         kurulumId: String(100000 + i),
         formVersionId: 'fv1',
         data: { notes, meter: i, photo: { uri: `file:///data/documents/Pictures/p${i}.jpg` } },
@@ -176,9 +203,9 @@ describe('listeners', () => {
     await loadOfflineStateAsync();
     const heard: number[] = [];
     const stop = subscribeOfflineQueue((counts) => heard.push(counts.forms));
-    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: {} });
+    await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: {} });
     stop();
-    saveOrUpdateDraft({ kurulumId: 'k2', formVersionId: 'fv1', data: {} });
+    await saveOrUpdateDraft({ kurulumId: 'k2', formVersionId: 'fv1', data: {} });
     expect(heard).toEqual([0, 1]);
     expect(getPendingSyncCount()).toEqual({ forms: 0, media: 0 });
   });
@@ -218,7 +245,7 @@ describe('web-style copy', () => {
 
   it('is read synchronously at the start of a process', async () => {
     await loadOfflineStateAsync();
-    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 1 } });
+    await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 1 } });
     await settle();
     resetOfflineQueueForTests();
     loadOfflineState();
@@ -228,7 +255,7 @@ describe('web-style copy', () => {
   it('is encrypted once a secret is set, and read back with it', async () => {
     await loadOfflineStateAsync();
     await setEncryptionSecret('device-secret');
-    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 'klar' } });
+    await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 'klar' } });
     await settle();
     const copy = storage.get(OFFLINE_QUEUE_KEY) as string;
     expect(copy.startsWith('enc:')).toBe(true);

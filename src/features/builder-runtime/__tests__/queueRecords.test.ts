@@ -25,7 +25,7 @@ beforeEach(async () => {
 const media = () => getOfflineQueue().media;
 
 describe('media records', () => {
-  it('finds the record of a file saved again and updates only its metadata', () => {
+  it('finds the record of a file saved again and updates only its metadata', async () => {
     const input = {
       kurulumId: 'k1',
       type: 'photo' as const,
@@ -33,9 +33,9 @@ describe('media records', () => {
       fieldKey: 'f1',
       fieldLabel: 'Vorher',
     };
-    const id = saveMediaOffline(input);
+    const id = await saveMediaOffline(input);
     Object.assign(media()[0], { uploaded: true, serverMediaId: 'srv1', synced: true });
-    const again = saveMediaOffline({
+    const again = await saveMediaOffline({
       ...input,
       localPath: '/p/A.JPG',
       fieldKey: 'other',
@@ -55,23 +55,28 @@ describe('media records', () => {
     });
   });
 
-  it('deletes by plain path the unsynced record made from a "file://" address', () => {
-    saveMediaOffline({
+  it('deletes by plain path the unsynced record made from a "file://" address', async () => {
+    await saveMediaOffline({
       kurulumId: 'k1',
       type: 'photo',
       localPath: 'file:///storage/A.JPG',
       fieldKey: 'f',
     });
-    expect(deleteMediaOfflineByPath('')).toBe(false);
-    expect(deleteMediaOfflineByPath('/storage/a.jpg')).toBe(true);
+    expect(await deleteMediaOfflineByPath('')).toBe(false);
+    expect(await deleteMediaOfflineByPath('/storage/a.jpg')).toBe(true);
     expect(media()).toEqual([]);
   });
 
-  it('never deletes a file that was delivered', () => {
-    saveMediaOffline({ kurulumId: 'k1', type: 'photo', localPath: '/s/b.jpg', fieldKey: 'f' });
+  it('never deletes a file that was delivered', async () => {
+    await saveMediaOffline({
+      kurulumId: 'k1',
+      type: 'photo',
+      localPath: '/s/b.jpg',
+      fieldKey: 'f',
+    });
     media()[0].synced = true;
-    expect(deleteMediaOfflineByPath('/s/b.jpg')).toBe(false);
-    expect(clearMediaForKurulum('k1')).toBe(0);
+    expect(await deleteMediaOfflineByPath('/s/b.jpg')).toBe(false);
+    expect(await clearMediaForKurulum('k1')).toBe(0);
     expect(media()).toHaveLength(1);
   });
 });
@@ -119,31 +124,38 @@ describe('finding media in form values', () => {
       ],
     ],
     ['plain values', { name: 'x', n: 3, empty: null, list: ['a'] }, []],
-  ])('saves %s', (_label, values, expected) => {
-    const ids = extractMediaFromFormData('k1', values, 'PLZ:1');
+  ])('saves %s', async (_label, values, expected) => {
+    const ids = await extractMediaFromFormData('k1', values, 'PLZ:1');
     expect(ids).toEqual(media().map((item) => item.id));
     expect(media()).toEqual(expected.map((shape) => expect.objectContaining(shape)));
     for (const item of media())
       expect(item).toMatchObject({ kurulumId: 'k1', regionKey: 'PLZ:1', synced: false });
   });
 
-  it('gives nothing for values that are not a record', () => {
-    expect(extractMediaFromFormData('k1', ['x'])).toEqual([]);
-    expect(extractMediaFromFormData('k1', null)).toEqual([]);
+  it('gives nothing for values that are not a record', async () => {
+    expect(await extractMediaFromFormData('k1', ['x'])).toEqual([]);
+    expect(await extractMediaFromFormData('k1', null)).toEqual([]);
   });
 
-  it('uses the media id of the file', () => {
-    const [id] = extractMediaFromFormData('1234567890', { f: { uri: 'file:///data/x/a.jpg' } });
+  it('uses the media id of the file', async () => {
+    const [id] = await extractMediaFromFormData('1234567890', {
+      f: { uri: 'file:///data/x/a.jpg' },
+    });
     expect(id).toBe(generateMediaId('file:///data/x/a.jpg', '1234567890', 'photo'));
   });
 });
 
 describe('region reads and orphans', () => {
-  it('counts and lists only the records of the region', () => {
-    saveFormOffline({ kurulumId: 'k1', formVersionId: 'fv', regionKey: 'PLZ:1' });
-    saveFormOffline({ kurulumId: 'k2', formVersionId: 'fv', regionKey: 'PLZ:1', status: 'draft' });
-    saveFormOffline({ kurulumId: 'k3', formVersionId: 'fv', regionKey: 'PLZ:2' });
-    saveMediaOffline({
+  it('counts and lists only the records of the region', async () => {
+    await saveFormOffline({ kurulumId: 'k1', formVersionId: 'fv', regionKey: 'PLZ:1' });
+    await saveFormOffline({
+      kurulumId: 'k2',
+      formVersionId: 'fv',
+      regionKey: 'PLZ:1',
+      status: 'draft',
+    });
+    await saveFormOffline({ kurulumId: 'k3', formVersionId: 'fv', regionKey: 'PLZ:2' });
+    await saveMediaOffline({
       kurulumId: 'k1',
       type: 'photo',
       localPath: '/p/1',
@@ -155,11 +167,11 @@ describe('region reads and orphans', () => {
     expect(getOfflineQueueByRegion('PLZ:2').forms.map((form) => form.kurulumId)).toEqual(['k3']);
   });
 
-  it('marks unsynced forms of vanished installations, keeping drafts as drafts', () => {
-    saveFormOffline({ kurulumId: '11', formVersionId: 'fv' });
-    saveFormOffline({ kurulumId: '12', formVersionId: 'fv', status: 'draft' });
-    saveFormOffline({ kurulumId: '13', formVersionId: 'fv' });
-    expect(markOutboxAsOrphanByKurulumIds([11, '12'])).toBe(2);
+  it('marks unsynced forms of vanished installations, keeping drafts as drafts', async () => {
+    await saveFormOffline({ kurulumId: '11', formVersionId: 'fv' });
+    await saveFormOffline({ kurulumId: '12', formVersionId: 'fv', status: 'draft' });
+    await saveFormOffline({ kurulumId: '13', formVersionId: 'fv' });
+    expect(await markOutboxAsOrphanByKurulumIds([11, '12'])).toBe(2);
     expect(getOfflineQueue().forms.map(({ status, lastError }) => [status, lastError])).toEqual([
       ['error', 'orphan_not_in_list'],
       ['draft', 'orphan_not_in_list'],

@@ -34,9 +34,13 @@ export function photoValue(uri: string, extra: Record<string, unknown> = {}) {
 }
 
 /** Saves the values as a draft and moves it to the outbox; gives the record id. */
-export function submitForm(kurulumId: string, data: FormValues, formVersionId = 'fv1'): string {
-  saveOrUpdateDraft({ kurulumId, formVersionId, regionKey: 'PLZ:1', data });
-  return moveDraftToOutbox(kurulumId, formVersionId)!;
+export async function submitForm(
+  kurulumId: string,
+  data: FormValues,
+  formVersionId = 'fv1',
+): Promise<string> {
+  await saveOrUpdateDraft({ kurulumId, formVersionId, regionKey: 'PLZ:1', data });
+  return (await moveDraftToOutbox(kurulumId, formVersionId))!;
 }
 
 async function spin(): Promise<void> {

@@ -7,12 +7,7 @@ import { withDevBackend } from '../../../test/devBackend';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { getAuthHeaders } from '../../../v2/features/auth/session';
 import { getState, setLogin, setOfflineLogin } from '../../../v2/state/store';
-import {
-  moveDraftToOutbox,
-  saveOrUpdateDraft,
-  stopOutboxForm,
-  updateOutboxById,
-} from '../draftOperations';
+import { saveOrUpdateDraft, stopOutboxForm, updateOutboxById } from '../draftOperations';
 import { readMediaFile } from '../mediaFile';
 import {
   flushOfflineQueueWrites,
@@ -22,6 +17,8 @@ import {
   subscribeOfflineQueue,
 } from '../offlineQueue';
 import type { OfflineFormRecord } from '../offlineQueueTypes';
+import { asciiHeaderValue } from '../syncHttp';
+import { outcomeOfPost } from '../syncOutcome';
 import { syncOfflineData } from '../uploadEngine';
 import {
   OTHER_FIRM_TECHNICIAN,
@@ -68,7 +65,7 @@ describe('the full road', () => {
     const a = await writePhoto('a.jpg', 3000);
     const b = await writePhoto('b.jpg', 5000);
     const located = { GPSLatitude: 48.1, GPSLongitude: 11.5 };
-    const id = submitForm('4711', {
+    const id = await submitForm('4711', {
       meter: '0815',
       before: photoValue(a, { exif: located }),
       series: [photoValue(b, { fieldType: 'repeatingPhoto' })],
@@ -106,7 +103,7 @@ describe('the full road', () => {
   });
 
   it('posts a form without files with an empty media list', async () => {
-    const id = submitForm('k1', { note: 'ok' });
+    const id = await submitForm('k1', { note: 'ok' });
     await pass();
     expect(deliveries()[0]).toMatchObject({ kurulumId: 'k1', mediaData: [] });
     expect(record(id).status).toBe('done');
@@ -114,7 +111,7 @@ describe('the full road', () => {
 
   it('uploads to a remote address without the session headers', async () => {
     media().uploadMode = 'remote';
-    const id = submitForm('k1', { p: photoValue(await writePhoto('r.jpg')) });
+    const id = await submitForm('k1', { p: photoValue(await writePhoto('r.jpg')) });
     await pass();
     const [put] = server().control.received('PUT /media/blob/:storageKey');
     expect(put.headers.authorization).toBeUndefined();
@@ -124,8 +121,8 @@ describe('the full road', () => {
 
   it('spends an attempt on a refused remote upload and goes on with the next form', async () => {
     media().uploadMode = 'remote';
-    const id = submitForm('k1', { p: photoValue(await writePhoto('r.jpg')) });
-    submitForm('k2', { a: 1 });
+    const id = await submitForm('k1', { p: photoValue(await writePhoto('r.jpg')) });
+    await submitForm('k2', { a: 1 });
     // The storage service's refusal says nothing about the session, which it never saw.
     server().control.failNext('PUT /media/blob/:storageKey', 1, 401);
     await expect(pass()).resolves.toMatchObject({ synced: 1, failed: 1 });
@@ -142,7 +139,7 @@ describe('the full road', () => {
     try {
       media().uploadMode = 'remote';
       media().remoteOrigin = other.origin;
-      const id = submitForm('k1', { p: photoValue(await writePhoto('r.jpg')) });
+      const id = await submitForm('k1', { p: photoValue(await writePhoto('r.jpg')) });
       await pass();
       const [put] = other.control.received('PUT /media/blob/:storageKey');
       expect(put.headers.authorization).toBeUndefined();
@@ -156,7 +153,7 @@ describe('the full road', () => {
 
 describe('exactly once', () => {
   it('delivers once when the connection of the post drops', async () => {
-    const id = submitForm('k1', { a: 1 });
+    const id = await submitForm('k1', { a: 1 });
     server().control.dropNext(POST);
     await expect(pass()).resolves.toMatchObject({ success: false, failed: 1 });
     expect(record(id)).toMatchObject({ status: 'pending', attempts: 1 });
@@ -168,7 +165,7 @@ describe('exactly once', () => {
   });
 
   it('delivers once when the reply is lost after the server acted', async () => {
-    const id = submitForm('k1', { a: 1 });
+    const id = await submitForm('k1', { a: 1 });
     server().control.delayNext(POST, 31000);
     await pass();
     expect(record(id).lastError).toMatch(/timeout/i);
@@ -180,7 +177,7 @@ describe('exactly once', () => {
   });
 
   it('attaches each file once when an upload drops and the form is retried', async () => {
-    const id = submitForm('k1', {
+    const id = await submitForm('k1', {
       a: photoValue(await writePhoto('a.jpg')),
       b: photoValue(await writePhoto('b.jpg')),
     });
@@ -212,7 +209,7 @@ describe('outcome of the form post', () => {
     [403, 'error', 5, 'HTTP 403: {"ok":false,"error":{"code":"FAULT"}}', undefined],
     [401, 'pending', 0, 'AUTH_REQUIRED: HTTP 401: expired', 'expired'],
   ])('%i gives %s, attempts %i', async (status, expectedStatus, attempts, lastError, body) => {
-    const id = submitForm('k1', { a: 1 });
+    const id = await submitForm('k1', { a: 1 });
     server().control.failNext(POST, 1, status, body);
     await expect(pass()).resolves.toEqual({ success: false, synced: 0, failed: 1 });
     expect(record(id)).toMatchObject({ status: expectedStatus, attempts, lastError });
@@ -220,7 +217,7 @@ describe('outcome of the form post', () => {
   });
 
   it('gives up at the attempt limit and keeps the error visible until a restart', async () => {
-    const id = submitForm('k1', { a: 1 });
+    const id = await submitForm('k1', { a: 1 });
     Object.assign(record(id), { attempts: 5, lastError: 'HTTP 500' });
     await expect(pass()).resolves.toEqual({ success: false, synced: 0, failed: 1 });
     expect(record(id)).toMatchObject({ status: 'error', lastError: 'HTTP 500' });
@@ -232,18 +229,18 @@ describe('outcome of the form post', () => {
 });
 
 describe('order, waits and batches', () => {
-  function queued(kurulumId: string, changes: Partial<OfflineFormRecord>): string {
-    const id = submitForm(kurulumId, { k: kurulumId });
+  async function queued(kurulumId: string, changes: Partial<OfflineFormRecord>): Promise<string> {
+    const id = await submitForm(kurulumId, { k: kurulumId });
     Object.assign(record(id), changes);
     return id;
   }
 
   it('sends fresh forms first, oldest first, at least 1 s apart, and given-up forms last', async () => {
     const now = Date.now();
-    queued('retried', { attempts: 1, updatedAt: now - 40000, timestamp: now - 90000 });
-    queued('newer', { timestamp: now - 1000 });
-    queued('older', { timestamp: now - 5000 });
-    const given = queued('givenUp', { attempts: 5, status: 'error', lastError: 'HTTP 422' });
+    await queued('retried', { attempts: 1, updatedAt: now - 40000, timestamp: now - 90000 });
+    await queued('newer', { timestamp: now - 1000 });
+    await queued('older', { timestamp: now - 5000 });
+    const given = await queued('givenUp', { attempts: 5, status: 'error', lastError: 'HTTP 422' });
     await expect(pass()).resolves.toEqual({ success: false, synced: 3, failed: 1 });
     expect(deliveries().map((form) => form.kurulumId)).toEqual(['older', 'newer', 'retried']);
     const at = server()
@@ -262,7 +259,7 @@ describe('order, waits and batches', () => {
   ])(
     'a form with %i attempts, %i ms after its failure, is sent: %s',
     async (attempts, ago, sent) => {
-      queued('k1', { attempts, updatedAt: Date.now() - ago });
+      await queued('k1', { attempts, updatedAt: Date.now() - ago });
       await expect(pass()).resolves.toMatchObject({ synced: sent ? 1 : 0, failed: 0 });
     },
   );
@@ -274,7 +271,7 @@ describe('order, waits and batches', () => {
       if (i !== 5) await writePhoto(`p${i}.jpg`);
       values[`f${i}`] = photoValue(path);
     }
-    const id = submitForm('k7', values);
+    const id = await submitForm('k7', values);
     await pass();
     expect(server().control.received(PRESIGN)).toHaveLength(6);
     expect(record(id)).toMatchObject({
@@ -300,7 +297,7 @@ describe('order, waits and batches', () => {
 
 describe('single flight and sessions', () => {
   it('answers a second start at once while a pass runs', async () => {
-    submitForm('k1', { a: 1 });
+    await submitForm('k1', { a: 1 });
     server().control.delayNext(POST, 2000);
     const first = syncOfflineData(server().baseUrl, getAuthHeaders());
     await expect(syncOfflineData(server().baseUrl, getAuthHeaders())).resolves.toEqual({
@@ -313,7 +310,7 @@ describe('single flight and sessions', () => {
   });
 
   it('keeps the forms of another account for that account', async () => {
-    const id = submitForm('k1', { a: 1 });
+    const id = await submitForm('k1', { a: 1 });
     await signIn(server(), OTHER_FIRM_TECHNICIAN);
     await expect(pass()).resolves.toEqual({ success: true, synced: 0, failed: 0 });
     expect(server().control.received(POST)).toEqual([]);
@@ -330,7 +327,7 @@ describe('single flight and sessions', () => {
     'sends work queued after an offline sign-in once online again: %s',
     async (_label, offlineEmail, sent) => {
       setOfflineLogin({ email: offlineEmail });
-      const id = submitForm('k9', { cellar: true });
+      const id = await submitForm('k9', { cellar: true });
       await signIn(server());
       await pass();
       expect(deliveries()).toHaveLength(sent);
@@ -340,7 +337,7 @@ describe('single flight and sessions', () => {
 
   it('sends with the headers it was given only the forms of their account', async () => {
     await signIn(server(), OTHER_FIRM_TECHNICIAN);
-    const id = submitForm('k2', { b: 1 });
+    const id = await submitForm('k2', { b: 1 });
     const other = getState().currentUser;
     const otherToken = getAuthHeaders().Authorization.replace('Bearer ', '');
     await signIn(server());
@@ -355,7 +352,8 @@ describe('single flight and sessions', () => {
   });
 
   it('stops at an expired session without spending attempts, and goes on with a new one', async () => {
-    const ids = ['k1', 'k2', 'k3'].map((k) => submitForm(k, { p: k }));
+    const ids: string[] = [];
+    for (const k of ['k1', 'k2', 'k3']) ids.push(await submitForm(k, { p: k }));
     const stop = subscribeOfflineQueue((_counts, queue) => {
       if (queue.forms[0].status === 'done') server().control.expireTokens();
     });
@@ -374,26 +372,47 @@ describe('single flight and sessions', () => {
 });
 
 describe('the technician wins over a running pass', () => {
-  it('keeps an edit made while the form was being posted, and delivers it next', async () => {
-    const id = submitForm('k1', { a: 'first' });
+  it.each([
+    ['accepted', 3000, 'done', ['first']],
+    ['not answered in time', 31000, 'draft', []],
+  ])(
+    'holds an edit made while the post is in flight until its outcome (%s)',
+    async (_case, delayMs, after, delivered) => {
+      const id = await submitForm('k1', { a: 'first' });
+      server().control.delayNext(POST, delayMs);
+      const running = syncOfflineData(server().baseUrl, getAuthHeaders());
+      await drive(new Promise((resolve) => setTimeout(resolve, 1000)));
+      const edit = saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 'x' } });
+      await drive(running);
+      expect(await edit).toBe(after === 'done' ? null : id);
+      expect(record(id)).toMatchObject({
+        status: after,
+        data: { a: after === 'done' ? 'first' : 'x' },
+      });
+      expect(deliveries().map((form) => form.fieldData.a)).toEqual(delivered);
+    },
+  );
+
+  it('a post the server accepted makes the form delivered, whatever was changed meanwhile', async () => {
+    const id = await submitForm('k1', { a: 'first' });
     server().control.delayNext(POST, 3000);
     const running = syncOfflineData(server().baseUrl, getAuthHeaders());
     await drive(new Promise((resolve) => setTimeout(resolve, 1000)));
-    saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 'second' } });
+    // Not a change the technician can make from a screen, but one the pass must not undo.
+    Object.assign(record(id), { updatedAt: Date.now() });
+    const removal = stopOutboxForm(id);
     await drive(running);
-    expect(record(id)).toMatchObject({ status: 'draft', data: { a: 'second' } });
-    moveDraftToOutbox('k1', 'fv1');
-    await pass();
-    expect(deliveries().map((form) => form.fieldData.a)).toEqual(['first', 'second']);
-    expect(record(id).status).toBe('done');
+    expect(await removal).toBe(false);
+    expect(record(id)).toMatchObject({ status: 'done', synced: true });
+    expect(deliveries()).toHaveLength(1);
   });
 
   it('never posts a form removed while its photos went up', async () => {
-    const id = submitForm('k1', { p: photoValue(await writePhoto('a.jpg')) });
+    const id = await submitForm('k1', { p: photoValue(await writePhoto('a.jpg')) });
     server().control.delayNext(PRESIGN, 3000);
     const running = syncOfflineData(server().baseUrl, getAuthHeaders());
     await drive(new Promise((resolve) => setTimeout(resolve, 1000)));
-    expect(stopOutboxForm(id)).toBe(true);
+    expect(await stopOutboxForm(id)).toBe(true);
     await drive(running);
     expect(server().control.received(POST)).toEqual([]);
     expect(getOfflineQueue().forms).toEqual([]);
@@ -412,12 +431,68 @@ describe('reading media files', () => {
 });
 
 it('delivers once a form that a killed process left mid-upload', async () => {
-  const id = submitForm('k1', { a: 1 });
-  updateOutboxById(id, { status: 'syncing' });
+  const id = await submitForm('k1', { a: 1 });
+  await updateOutboxById(id, { status: 'syncing' });
   await flushOfflineQueueWrites();
   resetOfflineQueueForTests();
   await loadOfflineStateAsync();
   expect(record(id).status).toBe('pending');
   await expect(pass()).resolves.toMatchObject({ synced: 1 });
   expect(deliveries()).toHaveLength(1);
+});
+
+describe('redirects and ids outside ASCII on the upload road', () => {
+  it.each([
+    [POST, 302],
+    [POST, 307],
+    [POST, 308],
+    [PRESIGN, 307],
+  ])('%s answered %i sends nothing to its target and spends an attempt', async (route, status) => {
+    const other = await startDevServer();
+    try {
+      const id = await submitForm('k1', { p: photoValue(await writePhoto('a.jpg')) });
+      server().control.redirectNext(route, status, other.baseUrl + route.split(' ')[1]);
+      await expect(pass()).resolves.toMatchObject({ synced: 0, failed: 1 });
+      expect(other.control.received()).toEqual([]);
+      expect(record(id)).toMatchObject({ status: 'pending', attempts: 1 });
+      expect(deliveries()).toEqual([]);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it.each([0, 301, 302, 303, 307, 308])('a form post answered %i is retried', (status) => {
+    expect(outcomeOfPost({ status, text: '' })).toEqual({
+      kind: 'retry',
+      lastError: `HTTP ${status}`,
+    });
+  });
+
+  it.each([
+    ['media_4711_photo_1234abcd', 'media_4711_photo_1234abcd'],
+    ['form_1.a b:c/d%', 'form_1.a b:c/d%'],
+    ['media_İstanbul_photo_1234abcd', 'media_%C4%B0stanbul_photo_1234abcd'],
+    ['media_Kırşehir_photo_1234abcd', 'media_K%C4%B1r%C5%9Fehir_photo_1234abcd'],
+  ])('sends the key %j as %j', (key, sent) => {
+    expect(asciiHeaderValue(key)).toBe(sent);
+  });
+
+  it('delivers a form of an installation id outside ASCII, one key for a repeat', async () => {
+    const id = await submitForm('İstanbul-7', { p: photoValue(await writePhoto('a.jpg')) });
+    server().control.dropNext(PUT_LOCAL);
+    await pass();
+    expect(record(id)).toMatchObject({ status: 'pending', attempts: 1 });
+    waitForRetry();
+    await expect(pass()).resolves.toMatchObject({ synced: 1 });
+
+    const [mediaId] = record(id).mediaIds!;
+    expect(mediaId).toMatch(/^media_İstanbul_photo_/);
+    const keys = server()
+      .control.received(PRESIGN)
+      .map((request) => request.headers['idempotency-key']);
+    expect(keys).toEqual([encodeURIComponent(mediaId), encodeURIComponent(mediaId)]);
+    expect(server().control.arrivals(PRESIGN, keys[0] as string)).toBe(2);
+    expect(record(id).status).toBe('done');
+    expect(deliveries()).toEqual([expect.objectContaining({ kurulumId: 'İstanbul-7' })]);
+  });
 });

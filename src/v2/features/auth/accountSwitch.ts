@@ -146,7 +146,7 @@ async function clearOfflineQueue(): Promise<void> {
       media: media.length,
     });
   }
-  clearOfflineQueueAll();
+  await clearOfflineQueueAll();
   await resetSoftOfflineState();
 }
 

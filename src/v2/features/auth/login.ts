@@ -1,4 +1,5 @@
 import { t } from '../../../app/i18n';
+import { adoptUnownedForms } from '../../../features/builder-runtime';
 import { httpRequest } from '../../../platform/http';
 import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
 import { firmIdOf, setLogin } from '../../state/store';
@@ -172,9 +173,11 @@ async function commit(
   options: SignInOptions,
 ): Promise<LoginResult> {
   let switching = false;
+  let checked = false;
   try {
     const check = await checkAccount(tokens.user, typedEmail);
     switching = isSwitch(check);
+    checked = true;
     if (switching) {
       console.log('[AUTH] Account switch detected:', describeSwitch(check));
       const unsent = await unsentWork();
@@ -204,6 +207,9 @@ async function commit(
     return withDetails('AUTH_999', 'auth.error.unexpectedError');
   }
   setLogin(tokens.user, tokens.accessToken);
+  if (checked && !switching) {
+    await adoptUnownedForms().catch(() => undefined);
+  }
 
   const firmId = firmIdOf(tokens.user).trim();
   if (firmId) await subscribeTopicSafe(`firm-${firmId}`).catch(() => undefined);

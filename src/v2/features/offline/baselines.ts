@@ -5,6 +5,7 @@
  */
 import { updateOutboxById, type FormValues } from '../../../features/builder-runtime';
 import { draftRecordOf } from './pairRecords';
+import { ensureSoftIndexLoaded } from './softIndex';
 import {
   copyValues,
   dropPendingBaseline,
@@ -48,17 +49,18 @@ export async function setDraftBaselineSnapshot(
  * Puts the draft back to its baseline: the queue's draft record and the index entry get the
  * same values. False when the pair has no draft entry.
  */
-export function revertDraftToBaseline(
+export async function revertDraftToBaseline(
   kurulumId: string | number,
   formVersionId: string | number,
-): boolean {
+): Promise<boolean> {
   try {
+    await ensureSoftIndexLoaded();
     const key = makeKey(kurulumId, formVersionId);
     const entry = getEntry(key);
     if (!entry || entry.status !== 'draft') return false;
     const baseline = entry.baselineSnapshot ?? getPendingBaseline(key) ?? {};
     const draft = draftRecordOf(kurulumId, formVersionId);
-    if (draft) updateOutboxById(draft.id, { data: { ...baseline } });
+    if (draft) await updateOutboxById(draft.id, { data: { ...baseline } });
     putEntry(key, { ...entry, dataSnapshot: { ...baseline }, updatedAt: Date.now() });
     commitSoftChange();
     void flushSoftStateNow();

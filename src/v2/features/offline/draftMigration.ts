@@ -64,7 +64,7 @@ interface Plan {
   oldDefinitions: Map<string, string>;
 }
 
-function migrateEntry(key: string, plan: Plan): Step {
+async function migrateEntry(key: string, plan: Plan): Promise<Step> {
   const entry = getEntry(key);
   if (!entry) return 'skipped';
   if (plan.regionKey && entry.regionKey && entry.regionKey !== plan.regionKey) return 'outside';
@@ -85,17 +85,19 @@ function migrateEntry(key: string, plan: Plan): Step {
   const draft = draftRecordOf(entry.kurulumId, oldVersion);
   if (unsent.length > (draft ? 1 : 0)) return 'skipped';
 
-  if (draft) updateOutboxById(draft.id, { formVersionId: newVersion });
+  if (draft && !(await updateOutboxById(draft.id, { formVersionId: newVersion }))) {
+    return 'skipped';
+  }
   try {
     putEntry(newKey, {
-      ...entry,
+      ...(getEntry(key) ?? entry),
       formVersionId: newVersion,
       formDefinitionId: definition,
       updatedAt: Date.now(),
     });
     removeEntry(key);
   } catch (error) {
-    if (draft) updateOutboxById(draft.id, { formVersionId: oldVersion });
+    if (draft) await updateOutboxById(draft.id, { formVersionId: oldVersion });
     throw error;
   }
   return 'migrated';
@@ -124,7 +126,7 @@ export async function migrateDraftsToNewBundle(
     };
     for (const key of Object.keys(softState().softFormsByKey)) {
       try {
-        const step = migrateEntry(key, plan);
+        const step = await migrateEntry(key, plan);
         if (step === 'migrated') result.migrated += 1;
         else if (step === 'skipped') result.skipped += 1;
       } catch (error) {

@@ -5,6 +5,7 @@
  */
 import {
   moveDraftToOutbox,
+  pairPostSettled,
   pauseOutboxForm,
   removeDraftById,
   resumeOutboxForm,
@@ -13,6 +14,7 @@ import {
   type FormValues,
   type OfflineFormRecord,
 } from '../../../features/builder-runtime';
+
 import type { KurulumSnapshot } from '../../state/types';
 import { attachPendingBaselineIfAny } from './baselines';
 import { draftRecordOf, outboxRecordOf } from './pairRecords';
@@ -44,6 +46,12 @@ export interface DraftRecordV2 {
 /** The queue's record id; null when refused; "draft-soft" when only the index took it. */
 export type DraftSaveAnswer = string | null;
 
+/** The stored queue and index are read, and no post of the form waits for its answer. */
+async function readyForForm(kurulumId: string | number, formVersionId: string | number) {
+  await ensureSoftIndexLoaded();
+  await pairPostSettled(String(kurulumId), String(formVersionId));
+}
+
 function optionalText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : String(value);
 }
@@ -72,11 +80,15 @@ function draftEntryOf(record: DraftRecordV2, previous: SoftFormEntry | undefined
   return entry;
 }
 
-/** Saves the form as the pair's draft; a delivered form is refused with null. */
-export function saveOrUpdateDraftV2(record: DraftRecordV2): DraftSaveAnswer {
-  void ensureSoftIndexLoaded();
+/**
+ * Saves the form as the pair's draft; a delivered form is refused with null. It waits for the
+ * stored queue and index, and for a post of the form in flight, so the delivered check sees the
+ * server's last word.
+ */
+export async function saveOrUpdateDraftV2(record: DraftRecordV2): Promise<DraftSaveAnswer> {
   const kurulumId = String(record.kurulumId);
   const formVersionId = String(record.formVersionId);
+  await readyForForm(kurulumId, formVersionId);
   if (isFormDelivered(kurulumId, formVersionId)) {
     console.warn('[OFFLINE] Teslim edilmiş form düzenlenemez (draft reddedildi):', {
       kurulumId,
@@ -86,7 +98,7 @@ export function saveOrUpdateDraftV2(record: DraftRecordV2): DraftSaveAnswer {
   }
   let answer: DraftSaveAnswer;
   try {
-    answer = saveOrUpdateDraft({
+    answer = await saveOrUpdateDraft({
       kurulumId,
       formVersionId,
       data: record.data,
@@ -147,14 +159,14 @@ function outboxEntryOf(
  * Hands the pair's draft to the outbox. Answers the id of the record that will be sent, or null
  * when the queue holds none afterwards: then the entry stays as it was and nothing was submitted.
  */
-export function moveDraftToOutboxV2(
+export async function moveDraftToOutboxV2(
   kurulumId: string | number,
   formVersionId: string | number,
-): string | null {
-  void ensureSoftIndexLoaded();
+): Promise<string | null> {
   const id = String(kurulumId);
   const version = String(formVersionId);
   try {
+    await readyForForm(id, version);
     if (isFormDelivered(id, version)) {
       console.warn('[OFFLINE] Form already delivered; not sent again', {
         kurulumId: id,
@@ -163,7 +175,7 @@ export function moveDraftToOutboxV2(
       return null;
     }
     try {
-      moveDraftToOutbox(id, version);
+      await moveDraftToOutbox(id, version);
     } catch (error) {
       console.warn('[OFFLINE] Queue move to the outbox failed', { error: String(error) });
     }
@@ -185,14 +197,19 @@ export function moveDraftToOutboxV2(
   }
 }
 
-/** The outbox entry goes back to the drafts, and the queue stops sending its record. */
-export function editOutboxEntry(
+/**
+ * The outbox entry goes back to the drafts, and the queue stops sending its record. While its
+ * post is in flight this waits for the answer: a form the server accepted stays delivered.
+ */
+export async function editOutboxEntry(
   kurulumId: string | number,
   formVersionId: string | number,
-): boolean {
+): Promise<boolean> {
   try {
+    await readyForForm(kurulumId, formVersionId);
     const queued = outboxRecordOf(kurulumId, formVersionId);
-    if (queued) pauseOutboxForm(queued.id);
+    if (queued) await pauseOutboxForm(queued.id);
+    if (isFormDelivered(kurulumId, formVersionId)) return false;
     const key = makeKey(kurulumId, formVersionId);
     const entry = getEntry(key);
     if (!entry || entry.status !== 'outbox') return false;
@@ -207,13 +224,14 @@ export function editOutboxEntry(
 export const pauseOutboxEntry = editOutboxEntry;
 
 /** The reverse of a pause: the draft record is sent again, unless the form was delivered. */
-export function resumeOutboxEntry(
+export async function resumeOutboxEntry(
   kurulumId: string | number,
   formVersionId: string | number,
-): boolean {
+): Promise<boolean> {
   try {
+    await readyForForm(kurulumId, formVersionId);
     const draft = draftRecordOf(kurulumId, formVersionId);
-    if (draft) resumeOutboxForm(draft.id);
+    if (draft) await resumeOutboxForm(draft.id);
     const key = makeKey(kurulumId, formVersionId);
     const entry = getEntry(key);
     if (!entry || entry.status === 'done' || isFormDelivered(kurulumId, formVersionId)) {
@@ -229,14 +247,19 @@ export function resumeOutboxEntry(
   }
 }
 
-/** Deletes the outbox entry and the record the queue would have sent. */
-export function removeOutboxEntry(
+/**
+ * Deletes the outbox entry and the record the queue would have sent. While its post is in
+ * flight this waits for the answer: a form the server accepted is delivered, not deleted.
+ */
+export async function removeOutboxEntry(
   kurulumId: string | number,
   formVersionId: string | number,
-): boolean {
+): Promise<boolean> {
   try {
+    await readyForForm(kurulumId, formVersionId);
     const queued = outboxRecordOf(kurulumId, formVersionId);
-    if (queued) stopOutboxForm(queued.id);
+    if (queued) await stopOutboxForm(queued.id);
+    if (isFormDelivered(kurulumId, formVersionId)) return false;
     const key = makeKey(kurulumId, formVersionId);
     if (getEntry(key)?.status !== 'outbox') return false;
     removeEntry(key);
@@ -248,15 +271,16 @@ export function removeOutboxEntry(
 }
 
 /** Deletes the draft entry with its queue record, so its values never come back. */
-export function removeDraftEntry(
+export async function removeDraftEntry(
   kurulumId: string | number,
   formVersionId: string | number,
-): boolean {
+): Promise<boolean> {
   try {
+    await readyForForm(kurulumId, formVersionId);
     const key = makeKey(kurulumId, formVersionId);
     if (getEntry(key)?.status !== 'draft') return false;
     const draft = draftRecordOf(kurulumId, formVersionId);
-    if (draft) removeDraftById(draft.id);
+    if (draft) await removeDraftById(draft.id);
     removeEntry(key);
     commitSoftChange();
     return true;

@@ -11,6 +11,8 @@ import {
   type SoftFormEntry,
   type SoftStatus,
 } from './softIndexState';
+import { draftRecordOf, outboxRecordOf } from './pairRecords';
+import { ensureSoftIndexLoaded } from './softIndex';
 import { readStoredEntry } from './softIndexStorage';
 
 export interface QueueSnapshotForm {
@@ -71,11 +73,29 @@ function holdsEntry(
   }
 }
 
+/**
+ * The queue's unsent record holds what will be sent, and it is stored before the index is: when
+ * the index lost a write, or its stored copy could not be read, the values are still there.
+ */
+function queuedValues(
+  kurulumId: string | number,
+  formVersionId: string | number,
+  statuses: readonly SoftStatus[],
+): FormValues | null {
+  const record = statuses.includes('draft')
+    ? draftRecordOf(kurulumId, formVersionId)
+    : outboxRecordOf(kurulumId, formVersionId);
+  return record ? (copyValues(record.data) ?? {}) : null;
+}
+
 async function withStoredFallback(
   kurulumId: string | number,
   formVersionId: string | number,
   statuses: readonly SoftStatus[],
 ): Promise<FormValues> {
+  await ensureSoftIndexLoaded();
+  const queued = queuedValues(kurulumId, formVersionId, statuses);
+  if (queued) return queued;
   const inMemory = fromMemory(kurulumId, formVersionId, statuses);
   if (!isEmpty(inMemory)) return inMemory;
   // An entry that memory holds with empty values was emptied by the technician: older stored

@@ -1,3 +1,4 @@
+import { resetOfflineQueueForTests } from '../../../../features/builder-runtime/offlineQueue';
 import { OFFLINE_QUEUE_KEY } from '../../../../features/builder-runtime/offlineQueueTypes';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { protectedStore } from '../../../../platform/protectedStore';
@@ -74,9 +75,11 @@ function form(id: string, synced: boolean) {
   return { id, kurulumId: id, formVersionId: '5', data: {}, status, synced, attempts: 0 };
 }
 
+/** The queue an earlier run of the app left: stored, and not yet read by this process. */
 async function seedQueue(forms: ReturnType<typeof form>[], media: { synced: boolean }[] = []) {
   const mediaRecords = media.map((item, i) => ({ id: `m${i}`, kurulumId: '1', ...item }));
   await keyValueStore.setItem(OFFLINE_QUEUE_KEY, JSON.stringify({ forms, media: mediaRecords }));
+  resetOfflineQueueForTests();
 }
 
 async function present(keys: string[]): Promise<string[]> {

@@ -33,8 +33,13 @@ beforeEach(() => registerBackgroundSyncTask());
 async function submitAndEndProcess(): Promise<void> {
   await signIn(server());
   await ensureSoftIndexLoaded();
-  saveOrUpdateDraftV2({ kurulumId: '1', formVersionId: 'fv', regionKey: 'PLZ:1', data: { a: 1 } });
-  moveDraftToOutboxV2('1', 'fv');
+  await saveOrUpdateDraftV2({
+    kurulumId: '1',
+    formVersionId: 'fv',
+    regionKey: 'PLZ:1',
+    data: { a: 1 },
+  });
+  await moveDraftToOutboxV2('1', 'fv');
   stopQueueAutoRunner();
   await endProcess();
 }
@@ -61,8 +66,8 @@ describe('the background sync task', () => {
   it('sends the outbox with the running session', async () => {
     await signIn(server());
     await ensureSoftIndexLoaded();
-    saveOrUpdateDraftV2({ kurulumId: '1', formVersionId: 'fv', data: { a: 1 } });
-    moveDraftToOutboxV2('1', 'fv');
+    await saveOrUpdateDraftV2({ kurulumId: '1', formVersionId: 'fv', data: { a: 1 } });
+    await moveDraftToOutboxV2('1', 'fv');
     stopQueueAutoRunner();
 
     await expect(fire()).resolves.toBe('success');

@@ -40,8 +40,8 @@ const NEW_BUNDLE = {
   },
 };
 
-function draft(kurulumId: string, formVersionId: string, regionKey?: string): void {
-  saveOrUpdateDraftV2({ kurulumId, formVersionId, regionKey, data: { from: formVersionId } });
+async function draft(kurulumId: string, formVersionId: string, regionKey?: string): Promise<void> {
+  await saveOrUpdateDraftV2({ kurulumId, formVersionId, regionKey, data: { from: formVersionId } });
 }
 
 const versionsOf = (kurulumId: string) =>
@@ -57,16 +57,21 @@ const queuedVersionsOf = (kurulumId: string) =>
 
 describe('moving drafts to a new bundle', () => {
   it('moves drafts with their queue records, and nothing else', async () => {
-    draft('a', 'v1', 'PLZ:1');
-    saveOrUpdateDraftV2({ kurulumId: 'b', formVersionId: 'v1', regionKey: 'PLZ:1', data: {} });
-    moveDraftToOutboxV2('b', 'v1');
+    await draft('a', 'v1', 'PLZ:1');
+    await saveOrUpdateDraftV2({
+      kurulumId: 'b',
+      formVersionId: 'v1',
+      regionKey: 'PLZ:1',
+      data: {},
+    });
+    await moveDraftToOutboxV2('b', 'v1');
     stopQueueAutoRunner();
-    draft('c', 'v1', 'PLZ:2');
-    draft('d', 'v1');
-    draft('e', 'w1', 'PLZ:1');
-    draft('f', 'v1', 'PLZ:1');
-    draft('f', 'v2', 'PLZ:1');
-    draft('g', 'x9', 'PLZ:1');
+    await draft('c', 'v1', 'PLZ:2');
+    await draft('d', 'v1');
+    await draft('e', 'w1', 'PLZ:1');
+    await draft('f', 'v1', 'PLZ:1');
+    await draft('f', 'v2', 'PLZ:1');
+    await draft('g', 'x9', 'PLZ:1');
 
     const result = await migrateDraftsToNewBundle(OLD_BUNDLE, NEW_BUNDLE, 'PLZ:1');
 
@@ -97,9 +102,9 @@ describe('moving drafts to a new bundle', () => {
   });
 
   it('delivers a moved draft once, under its new version', async () => {
-    draft('a', 'v1', 'PLZ:1');
+    await draft('a', 'v1', 'PLZ:1');
     await migrateDraftsToNewBundle(OLD_BUNDLE, NEW_BUNDLE, 'PLZ:1');
-    moveDraftToOutboxV2('a', 'v2');
+    await moveDraftToOutboxV2('a', 'v2');
     stopQueueAutoRunner();
     await syncNow(server().baseUrl, getAuthHeaders());
     expect(
@@ -113,7 +118,7 @@ describe('moving drafts to a new bundle', () => {
     ['no forms in the new bundle', OLD_BUNDLE, { forms: [] }],
     ['no bundle at all', null, undefined],
   ])('answers at once with %s', async (_label, oldBundle, newBundle) => {
-    draft('a', 'v1');
+    await draft('a', 'v1');
     await expect(migrateDraftsToNewBundle(oldBundle, newBundle)).resolves.toEqual({
       migrated: 0,
       skipped: 0,

@@ -53,8 +53,8 @@ const entryOf = (kurulumId = K, formVersionId = FV) =>
 const recordsOf = (kurulumId = K) =>
   getOfflineQueue().forms.filter((form) => form.kurulumId === kurulumId);
 
-function save(data: Record<string, unknown>, extra: Record<string, unknown> = {}) {
-  return saveOrUpdateDraftV2({
+async function save(data: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+  return await saveOrUpdateDraftV2({
     kurulumId: K,
     formVersionId: FV,
     regionKey: 'PLZ:1',
@@ -63,20 +63,20 @@ function save(data: Record<string, unknown>, extra: Record<string, unknown> = {}
   });
 }
 
-function submit(data: Record<string, unknown>): string | null {
-  save(data);
-  const answer = moveDraftToOutboxV2(K, FV);
+async function submit(data: Record<string, unknown>): Promise<string | null> {
+  await save(data);
+  const answer = await moveDraftToOutboxV2(K, FV);
   stopQueueAutoRunner();
   return answer;
 }
 
 describe('the road of a form', () => {
   it('goes draft -> outbox -> delivered exactly once, and is only looked at afterwards', async () => {
-    const id = save({ meter: '0815' }, { kurulumSnapshot: { address: 'Hauptstr. 1' } });
+    const id = await save({ meter: '0815' }, { kurulumSnapshot: { address: 'Hauptstr. 1' } });
     expect(entryOf()).toMatchObject({ status: 'draft', dataSnapshot: { meter: '0815' } });
     expect(getCounts().forms).toBe(0);
 
-    expect(moveDraftToOutboxV2(K, FV)).toBe(id);
+    expect(await moveDraftToOutboxV2(K, FV)).toBe(id);
     stopQueueAutoRunner();
     expect(entryOf()).toMatchObject({
       status: 'outbox',
@@ -89,12 +89,12 @@ describe('the road of a form', () => {
     expect(isFormDelivered(K, FV)).toBe(true);
 
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(save({ meter: 'changed' })).toBeNull();
+    expect(await save({ meter: 'changed' })).toBeNull();
     expect(warn).toHaveBeenCalledWith(
       '[OFFLINE] Teslim edilmiş form düzenlenemez (draft reddedildi):',
       { kurulumId: K, formVersionId: FV },
     );
-    expect(moveDraftToOutboxV2(K, FV)).toBeNull();
+    expect(await moveDraftToOutboxV2(K, FV)).toBeNull();
     await pass();
 
     expect(deliveries().map((d) => d.fieldData)).toEqual([{ meter: '0815' }]);
@@ -103,13 +103,13 @@ describe('the road of a form', () => {
   });
 
   it('marks a form delivered by a pass that ran around the facade', async () => {
-    submit({ meter: '1' });
+    await submit({ meter: '1' });
     await syncOfflineData(server().baseUrl, getAuthHeaders());
     expect(entryOf()).toMatchObject({ status: 'done' });
   });
 
   it('survives a restart in the outbox and is delivered by the next process', async () => {
-    submit({ meter: '1' });
+    await submit({ meter: '1' });
     await endProcess();
     await signIn(server());
     await ensureSoftIndexLoaded();
@@ -121,25 +121,25 @@ describe('the road of a form', () => {
 });
 
 describe('submission without a queued record', () => {
-  it('answers null and leaves the draft a draft when the queue holds no draft of the pair', () => {
-    const id = save({ meter: '1' });
-    removeDraftById(id!);
-    expect(moveDraftToOutboxV2(K, FV)).toBeNull();
+  it('answers null and leaves the draft a draft when the queue holds no draft of the pair', async () => {
+    const id = await save({ meter: '1' });
+    await removeDraftById(id!);
+    expect(await moveDraftToOutboxV2(K, FV)).toBeNull();
     expect(entryOf()).toMatchObject({ status: 'draft' });
     expect(getCounts().forms).toBe(0);
   });
 
-  it('creates no entry for a pair it knows nothing of', () => {
-    expect(moveDraftToOutboxV2('unknown', FV)).toBeNull();
+  it('creates no entry for a pair it knows nothing of', async () => {
+    expect(await moveDraftToOutboxV2('unknown', FV)).toBeNull();
     expect(listEntries()).toEqual([]);
   });
 });
 
 describe('draft saves', () => {
   it('takes an empty values map as given and keeps the snapshot and baseline it had', async () => {
-    save({ a: 1 }, { kurulumSnapshot: { address: 'X' } });
+    await save({ a: 1 }, { kurulumSnapshot: { address: 'X' } });
     await setDraftBaselineSnapshot(K, FV, { a: 0 });
-    save({});
+    await save({});
     expect(entryOf()).toMatchObject({
       dataSnapshot: {},
       kurulumSnapshot: { address: 'X' },
@@ -150,7 +150,7 @@ describe('draft saves', () => {
 
   it('attaches a baseline parked before the first save, which then leaves the parking', async () => {
     await setDraftBaselineSnapshot(K, FV, { prefill: 'p' });
-    save({ prefill: 'p', typed: 't' });
+    await save({ prefill: 'p', typed: 't' });
     expect(entryOf()?.baselineSnapshot).toEqual({ prefill: 'p' });
     await flushSoftStateNow();
     const stored = JSON.parse((await keyValueStore.getItem(SOFT_STATE_KEY))!);
@@ -158,8 +158,8 @@ describe('draft saves', () => {
     expect(stored.softFormsByKey[makeKey(K, FV)].baselineSnapshot).toEqual({ prefill: 'p' });
   });
 
-  it('hands out copies: changing one leaves the index as it was', () => {
-    save({ a: 1 });
+  it('hands out copies: changing one leaves the index as it was', async () => {
+    await save({ a: 1 });
     const copy = getDraftDataSnapshot(K, FV);
     copy.a = 2;
     expect(getDraftDataSnapshot(K, FV)).toEqual({ a: 1 });
@@ -168,11 +168,11 @@ describe('draft saves', () => {
 
 describe('leaving a form without saving', () => {
   it('puts the queue record and the index entry back to the baseline together', async () => {
-    save({ meter: 'opened' });
+    await save({ meter: 'opened' });
     await setDraftBaselineSnapshot(K, FV, { meter: 'opened' });
-    save({ meter: 'edited' });
+    await save({ meter: 'edited' });
 
-    expect(revertDraftToBaseline(K, FV)).toBe(true);
+    expect(await revertDraftToBaseline(K, FV)).toBe(true);
     expect(recordsOf()[0].data).toEqual({ meter: 'opened' });
     expect(entryOf()?.dataSnapshot).toEqual({ meter: 'opened' });
 
@@ -180,92 +180,92 @@ describe('leaving a form without saving', () => {
     expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({ meter: 'opened' });
     await signIn(server());
     await ensureSoftIndexLoaded();
-    moveDraftToOutboxV2(K, FV);
+    await moveDraftToOutboxV2(K, FV);
     stopQueueAutoRunner();
     await pass();
     expect(deliveries().map((d) => d.fieldData)).toEqual([{ meter: 'opened' }]);
   });
 
-  it('empties a draft that has no baseline, and refuses a pair without a draft', () => {
-    save({ meter: 'x' });
-    expect(revertDraftToBaseline(K, FV)).toBe(true);
+  it('empties a draft that has no baseline, and refuses a pair without a draft', async () => {
+    await save({ meter: 'x' });
+    expect(await revertDraftToBaseline(K, FV)).toBe(true);
     expect(entryOf()?.dataSnapshot).toEqual({});
-    expect(revertDraftToBaseline(K, 'other')).toBe(false);
+    expect(await revertDraftToBaseline(K, 'other')).toBe(false);
   });
 });
 
 describe('outbox edits and removals', () => {
   it('takes an outbox entry back to the drafts, so nothing is sent until it is submitted again', async () => {
-    submit({ meter: '1' });
-    expect(editOutboxEntry(K, FV)).toBe(true);
+    await submit({ meter: '1' });
+    expect(await editOutboxEntry(K, FV)).toBe(true);
     expect(entryOf()).toMatchObject({ status: 'draft', paused: false });
     expect(recordsOf().map((r) => r.status)).toEqual(['draft']);
     await pass();
     expect(deliveries()).toHaveLength(0);
 
-    submit({ meter: '2' });
+    await submit({ meter: '2' });
     await pass();
     expect(deliveries().map((d) => d.fieldData)).toEqual([{ meter: '2' }]);
   });
 
-  it('pauses the queued record even when the entry is a draft, answering false', () => {
-    save({ meter: '1' });
+  it('pauses the queued record even when the entry is a draft, answering false', async () => {
+    await save({ meter: '1' });
     // The queue alone moved it: the index still shows a draft.
-    moveDraftToOutbox(K, FV);
+    await moveDraftToOutbox(K, FV);
     expect(recordsOf().map((r) => r.status)).toEqual(['pending']);
-    expect(editOutboxEntry(K, FV)).toBe(false);
+    expect(await editOutboxEntry(K, FV)).toBe(false);
     expect(recordsOf().map((r) => r.status)).toEqual(['draft']);
   });
 
   it('resumes a paused entry into the outbox', async () => {
-    submit({ meter: '1' });
-    editOutboxEntry(K, FV);
-    expect(resumeOutboxEntry(K, FV)).toBe(true);
+    await submit({ meter: '1' });
+    await editOutboxEntry(K, FV);
+    expect(await resumeOutboxEntry(K, FV)).toBe(true);
     stopQueueAutoRunner();
     expect(entryOf()?.status).toBe('outbox');
     await pass();
     expect(deliveries()).toHaveLength(1);
-    expect(resumeOutboxEntry(K, FV)).toBe(false);
+    expect(await resumeOutboxEntry(K, FV)).toBe(false);
   });
 
   it('removes an outbox entry with its record, and only an outbox entry', async () => {
-    submit({ meter: '1' });
-    expect(removeDraftEntry(K, FV)).toBe(false);
-    expect(removeOutboxEntry(K, FV)).toBe(true);
+    await submit({ meter: '1' });
+    expect(await removeDraftEntry(K, FV)).toBe(false);
+    expect(await removeOutboxEntry(K, FV)).toBe(true);
     expect(recordsOf()).toEqual([]);
     expect(entryOf()).toBeUndefined();
     await pass();
     expect(deliveries()).toHaveLength(0);
   });
 
-  it('removes a draft with its record, so its values never come back', () => {
-    save({ meter: 'old' });
-    expect(removeOutboxEntry(K, FV)).toBe(false);
-    expect(removeDraftEntry(K, FV)).toBe(true);
+  it('removes a draft with its record, so its values never come back', async () => {
+    await save({ meter: 'old' });
+    expect(await removeOutboxEntry(K, FV)).toBe(false);
+    expect(await removeDraftEntry(K, FV)).toBe(true);
     expect(recordsOf()).toEqual([]);
-    save({ fresh: true });
+    await save({ fresh: true });
     expect(recordsOf()[0].data).toEqual({ fresh: true });
   });
 });
 
 describe('views for the screens', () => {
   it('reads outbox and delivered values, from storage when memory has none', async () => {
-    submit({ meter: '1' });
+    await submit({ meter: '1' });
     await endProcess();
     expect(await getOutboxDataSnapshotAsync(K, FV)).toEqual({ meter: '1' });
     expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({});
   });
 
   it('hands back a draft the technician emptied as empty, not its older stored values', async () => {
-    save({ meter: '1' });
+    await save({ meter: '1' });
     await flushSoftStateNow();
-    save({});
+    await save({});
     expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({});
   });
 
   it('gives the Outbox screen a flat view of the queue', async () => {
     server().control.failNext('POST /api/kurulum-form-data', 1, 503);
-    submit({ meter: '1' });
+    await submit({ meter: '1' });
     await pass();
     expect(getQueueSnapshot()).toEqual({
       forms: [

@@ -27,9 +27,14 @@ function randomAnswers(...answers: number[]): void {
   spy.mockReturnValue(0);
 }
 
-function submit(kurulumId = '1'): void {
-  saveOrUpdateDraftV2({ kurulumId, formVersionId: 'fv', regionKey: 'PLZ:1', data: { kurulumId } });
-  moveDraftToOutboxV2(kurulumId, 'fv');
+async function submit(kurulumId = '1'): Promise<void> {
+  await saveOrUpdateDraftV2({
+    kurulumId,
+    formVersionId: 'fv',
+    regionKey: 'PLZ:1',
+    data: { kurulumId },
+  });
+  await moveDraftToOutboxV2(kurulumId, 'fv');
   // Each test starts the timer itself, under the fake clock.
   stopQueueAutoRunner();
 }
@@ -73,7 +78,7 @@ describe('the outbox retry timer', () => {
     ['latest', 74999, [0.9, 0.999999]],
   ])('runs its first pass at the %s, %p ms after the start', async (_label, first, answers) => {
     await signIn(server());
-    submit();
+    await submit();
     startFakeClock();
     randomAnswers(...answers);
     startQueueAutoRunner();
@@ -82,7 +87,7 @@ describe('the outbox retry timer', () => {
 
   it('waits exactly 30 s after every pass that went well', async () => {
     await signIn(server());
-    submit();
+    await submit();
     // The form belongs to another account now signed in: every pass sends nothing and is ok.
     await signIn(server(), OTHER_FIRM_TECHNICIAN);
     startFakeClock();
@@ -95,7 +100,7 @@ describe('the outbox retry timer', () => {
 
   it('doubles its wait after each failed pass up to 300 s', async () => {
     await signIn(server());
-    submit();
+    await submit();
     server().control.failNext(FORM_POST, 5, 503);
     startFakeClock();
     jest.spyOn(Math, 'random').mockReturnValue(0);
@@ -106,7 +111,7 @@ describe('the outbox retry timer', () => {
 
   it('counts a run without a session as failed, so the wait grows', async () => {
     await signIn(server());
-    submit();
+    await submit();
     resetStateForTests();
     startFakeClock();
     jest.spyOn(Math, 'random').mockReturnValue(0);
@@ -119,7 +124,7 @@ describe('the outbox retry timer', () => {
 
   it('goes idle once nothing waits in the outbox', async () => {
     await signIn(server());
-    submit();
+    await submit();
     startFakeClock();
     jest.spyOn(Math, 'random').mockReturnValue(0);
     startQueueAutoRunner();
@@ -131,7 +136,7 @@ describe('the outbox retry timer', () => {
 
   it('sets no timer when nothing waits in the outbox', async () => {
     await signIn(server());
-    saveOrUpdateDraftV2({ kurulumId: '1', formVersionId: 'fv', data: {} });
+    await saveOrUpdateDraftV2({ kurulumId: '1', formVersionId: 'fv', data: {} });
     startFakeClock();
     startQueueAutoRunner();
     await jest.advanceTimersByTimeAsync(3600000);
@@ -141,7 +146,7 @@ describe('the outbox retry timer', () => {
 
   it('keeps one timer however often it is started', async () => {
     await signIn(server());
-    submit();
+    await submit();
     server().control.failNext(FORM_POST, 1, 503);
     startFakeClock();
     jest.spyOn(Math, 'random').mockReturnValue(0);

@@ -43,9 +43,9 @@ const entry = (kurulumId: string, formVersionId: string, status: string, extra =
   ...extra,
 });
 
-function submit(kurulumId: string, formVersionId: string, regionKey: string): void {
-  saveOrUpdateDraftV2({ kurulumId, formVersionId, regionKey, data: { note: kurulumId } });
-  moveDraftToOutboxV2(kurulumId, formVersionId);
+async function submit(kurulumId: string, formVersionId: string, regionKey: string): Promise<void> {
+  await saveOrUpdateDraftV2({ kurulumId, formVersionId, regionKey, data: { note: kurulumId } });
+  await moveDraftToOutboxV2(kurulumId, formVersionId);
   stopQueueAutoRunner();
 }
 
@@ -62,14 +62,14 @@ describe('keys', () => {
 describe('storage and restart', () => {
   it('keeps drafts, outbox entries and their values across a restart', async () => {
     await ensureSoftIndexLoaded();
-    saveOrUpdateDraftV2({
+    await saveOrUpdateDraftV2({
       kurulumId: '1',
       formVersionId: 'fv',
       regionKey: 'PLZ:1',
       data: { meter: '0815' },
       kurulumSnapshot: { address: 'Hauptstr. 1' },
     });
-    submit('2', 'fv', 'PLZ:1');
+    await submit('2', 'fv', 'PLZ:1');
 
     await endProcess();
     await signIn(server());
@@ -95,7 +95,7 @@ describe('storage and restart', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     const writes = jest.spyOn(keyValueStore, 'setItem');
     for (let i = 0; i < 5; i += 1) {
-      saveOrUpdateDraftV2({ kurulumId: 'k', formVersionId: 'fv', data: { n: i } });
+      await saveOrUpdateDraftV2({ kurulumId: 'k', formVersionId: 'fv', data: { n: i } });
       await jest.advanceTimersByTimeAsync(100);
     }
     const indexWrites = () => writes.mock.calls.filter(([key]) => key === SOFT_STATE_KEY);
@@ -108,7 +108,7 @@ describe('storage and restart', () => {
   it('never writes over the stored index before it has read it', async () => {
     await storeRecord({ softFormsByKey: { 'k1::fv': entry('k1', 'fv', 'outbox') } });
     // A change before the first read: memory has it, the stored entries must survive too.
-    saveOrUpdateDraftV2({ kurulumId: 'k2', formVersionId: 'fv', data: {} });
+    await saveOrUpdateDraftV2({ kurulumId: 'k2', formVersionId: 'fv', data: {} });
     await ensureSoftIndexLoaded();
     await flushSoftStateNow();
     expect(Object.keys((await stored()).softFormsByKey).sort()).toEqual(['k1::fv', 'k2::fv']);
@@ -118,7 +118,7 @@ describe('storage and restart', () => {
     await storeRecord({ softFormsByKey: { 'k1::fv': entry('k1', 'fv', 'draft') } });
     subscribeQueue(() => undefined)();
     await ensureSoftIndexLoaded();
-    expect(removeDraftEntry('k1', 'fv')).toBe(true);
+    expect(await removeDraftEntry('k1', 'fv')).toBe(true);
     // The debounced write has not happened; another screen subscribes meanwhile.
     subscribeQueue(() => undefined)();
     await ensureSoftIndexLoaded();
@@ -128,7 +128,7 @@ describe('storage and restart', () => {
   it('keeps an unreadable stored index aside before writing the key', async () => {
     await keyValueStore.setItem(SOFT_STATE_KEY, '{"softFormsByKey": {');
     await ensureSoftIndexLoaded();
-    saveOrUpdateDraftV2({ kurulumId: 'k', formVersionId: 'fv', data: {} });
+    await saveOrUpdateDraftV2({ kurulumId: 'k', formVersionId: 'fv', data: {} });
     await flushSoftStateNow();
     const kept = (await keyValueStore.getAllKeys()).filter((key) =>
       key.startsWith(`${SOFT_STATE_KEY}.unreadable.`),
@@ -212,11 +212,26 @@ describe('age-out', () => {
 describe('counts per region', () => {
   it('counts unsent forms and drafts of one region only', async () => {
     await ensureSoftIndexLoaded();
-    submit('1', 'fv', 'PLZ:1');
-    submit('2', 'fv', 'PLZ:2');
-    saveOrUpdateDraftV2({ kurulumId: '3', formVersionId: 'fv', regionKey: 'PLZ:1', data: {} });
-    saveOrUpdateDraftV2({ kurulumId: '4', formVersionId: 'fv', regionKey: 'PLZ:2', data: {} });
-    saveOrUpdateDraftV2({ kurulumId: '5', formVersionId: 'fv', regionKey: 'PLZ:2', data: {} });
+    await submit('1', 'fv', 'PLZ:1');
+    await submit('2', 'fv', 'PLZ:2');
+    await saveOrUpdateDraftV2({
+      kurulumId: '3',
+      formVersionId: 'fv',
+      regionKey: 'PLZ:1',
+      data: {},
+    });
+    await saveOrUpdateDraftV2({
+      kurulumId: '4',
+      formVersionId: 'fv',
+      regionKey: 'PLZ:2',
+      data: {},
+    });
+    await saveOrUpdateDraftV2({
+      kurulumId: '5',
+      formVersionId: 'fv',
+      regionKey: 'PLZ:2',
+      data: {},
+    });
 
     expect(getCountsForRegion('PLZ:1')).toEqual({ forms: 1, media: 0, total: 1 });
     expect(getCountsForRegion('')).toEqual({ forms: 0, media: 0, total: 0 });
@@ -242,7 +257,7 @@ describe('guards', () => {
 
   it('tells a delivered form from the queue when the index does not know it', async () => {
     await ensureSoftIndexLoaded();
-    saveOrUpdateDraft({ kurulumId: '7', formVersionId: 'fv', data: {} });
+    await saveOrUpdateDraft({ kurulumId: '7', formVersionId: 'fv', data: {} });
     const record = getOfflineQueue().forms[0];
     record.synced = true;
     record.status = 'done';
@@ -251,7 +266,9 @@ describe('guards', () => {
     expect(isFormDelivered('7', 'other')).toBe(false);
     // The queue's change marks the pair "done" in the index as well.
     expect(listEntries()).toEqual([expect.objectContaining({ kurulumId: '7', status: 'done' })]);
-    expect(saveOrUpdateDraftV2({ kurulumId: '7', formVersionId: 'fv', data: { x: 1 } })).toBeNull();
+    expect(
+      await saveOrUpdateDraftV2({ kurulumId: '7', formVersionId: 'fv', data: { x: 1 } }),
+    ).toBeNull();
   });
 });
 
@@ -264,11 +281,11 @@ describe('listeners', () => {
     expect(listEntries()).toEqual([]);
     await ensureSoftIndexLoaded();
     heard.length = 0;
-    submit('1', 'fv', 'PLZ:1');
+    await submit('1', 'fv', 'PLZ:1');
     expect(heard.at(-1)).toBe(1);
     stop();
     heard.length = 0;
-    submit('2', 'fv', 'PLZ:1');
+    await submit('2', 'fv', 'PLZ:1');
     expect(heard).toEqual([]);
   });
 
@@ -279,7 +296,7 @@ describe('listeners', () => {
     });
     subscribeQueue((counts) => heard.push(counts.forms));
     await ensureSoftIndexLoaded();
-    submit('1', 'fv', 'PLZ:1');
+    await submit('1', 'fv', 'PLZ:1');
     expect(heard.at(-1)).toBe(1);
   });
 });

@@ -25,9 +25,14 @@ withFreshFacade();
 
 beforeEach(() => ensureSoftIndexLoaded());
 
-function submit(kurulumId: string): void {
-  saveOrUpdateDraftV2({ kurulumId, formVersionId: 'fv', regionKey: 'PLZ:1', data: { kurulumId } });
-  moveDraftToOutboxV2(kurulumId, 'fv');
+async function submit(kurulumId: string): Promise<void> {
+  await saveOrUpdateDraftV2({
+    kurulumId,
+    formVersionId: 'fv',
+    regionKey: 'PLZ:1',
+    data: { kurulumId },
+  });
+  await moveDraftToOutboxV2(kurulumId, 'fv');
   stopQueueAutoRunner();
 }
 
@@ -37,7 +42,7 @@ const statusOf = (kurulumId: string) =>
 describe('syncNow', () => {
   it('runs one pass at a time; a second request answers at once and is reported as skipped', async () => {
     await signIn(server());
-    submit('1');
+    await submit('1');
     server().control.delayNext(FORM_POST, 300);
 
     const first = syncNow(server().baseUrl, getAuthHeaders());
@@ -58,7 +63,7 @@ describe('syncNow', () => {
 
   it('never throws when the server drops the connection, and still tells the listeners', async () => {
     await signIn(server());
-    submit('1');
+    await submit('1');
     server().control.dropNext(FORM_POST);
     server().control.dropNext(TELEMETRY);
     const heard: number[] = [];
@@ -79,8 +84,8 @@ describe('syncNow', () => {
     ['some forms failed', 1, { result: 'partial', synced: 1, failed: 1 }],
   ])('reports a pass where %s', async (_label, failures, record) => {
     await signIn(server());
-    submit('1');
-    submit('2');
+    await submit('1');
+    await submit('2');
     server().control.failNext(FORM_POST, failures, 500);
     await syncNow(server().baseUrl, getAuthHeaders());
     await settleIo();
@@ -89,7 +94,7 @@ describe('syncNow', () => {
 
   it('takes the session headers when it is given none', async () => {
     await signIn(server());
-    submit('1');
+    await submit('1');
     await expect(syncNow(server().baseUrl, {})).resolves.toMatchObject({ synced: 1 });
   });
 
@@ -105,12 +110,12 @@ describe('syncNow', () => {
 
   it('renews delivered entries and marks delivered pairs the index never held', async () => {
     await signIn(server());
-    submit('1');
+    await submit('1');
     await syncNow(server().baseUrl, getAuthHeaders());
     const firstDone = listEntries('done')[0].updatedAt;
     // A form the queue alone knows of.
-    saveOrUpdateDraft({ kurulumId: '2', formVersionId: 'fv', data: {} });
-    moveDraftToOutbox('2', 'fv');
+    await saveOrUpdateDraft({ kurulumId: '2', formVersionId: 'fv', data: {} });
+    await moveDraftToOutbox('2', 'fv');
     await new Promise((resolve) => setTimeout(resolve, 5));
     await syncNow(server().baseUrl, getAuthHeaders());
 
