@@ -1,4 +1,9 @@
-import { resetOfflineQueueForTests } from '../../../../features/builder-runtime/offlineQueue';
+import { formsLedgerOf } from '../../../../../devserver/routes/forms';
+import {
+  flushOfflineQueueWrites,
+  resetOfflineQueueForTests,
+} from '../../../../features/builder-runtime/offlineQueue';
+import { syncOfflineData } from '../../../../features/builder-runtime/uploadEngine';
 import { OFFLINE_QUEUE_KEY } from '../../../../features/builder-runtime/offlineQueueTypes';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { protectedStore } from '../../../../platform/protectedStore';
@@ -15,6 +20,7 @@ import { SOFT_STATE_KEY } from '../../offline/service';
 import { supportUnreadStore } from '../../support/unreadStore';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, userRegionKey } from '../authKeys';
 import { login } from '../login';
+import { getAuthHeaders } from '../session';
 
 const server = withDevBackend();
 
@@ -259,5 +265,32 @@ describe('unsent work of the previous account', () => {
     await seedQueue([form('k1', false)]);
     expect(await signInAs(SECOND)).toMatchObject({ errorCode: 'AUTH_ACCOUNT_SWITCH_CANCELLED' });
     expect(await keyValueStore.getItem(OFFLINE_QUEUE_KEY)).toContain('k1');
+  });
+});
+
+describe('forms stored without an owner', () => {
+  const asked = answerQuestions(false);
+  const ownerOf = async (id: string) =>
+    JSON.parse((await keyValueStore.getItem(OFFLINE_QUEUE_KEY))!).forms.find(
+      (record: { id: string }) => record.id === id,
+    )?.owner;
+
+  it('are taken over by the first online sign-in that is no switch, and sent', async () => {
+    await seedQueue([form('k1', false)]);
+    expect(await signInAs(FIRST)).toEqual({ success: true });
+    await flushOfflineQueueWrites();
+    expect(await ownerOf('k1')).toMatchObject({ email: FIRST });
+    await syncOfflineData(server().baseUrl, getAuthHeaders());
+    expect(formsLedgerOf(server().control).deliveries).toEqual([
+      expect.objectContaining({ kurulumId: 'k1' }),
+    ]);
+  });
+
+  it('wait when the sign-in is a switch', async () => {
+    await signInAs(FIRST);
+    await seedQueue([form('k1', false)]);
+    expect(await signInAs(SECOND)).toMatchObject({ success: false });
+    expect(asked).toHaveLength(1);
+    expect(await ownerOf('k1')).toBeUndefined();
   });
 });

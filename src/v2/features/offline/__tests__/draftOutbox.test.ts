@@ -32,7 +32,7 @@ import {
   stopQueueAutoRunner,
   syncNow,
 } from '../service';
-import { endProcess, withFreshFacade } from './offlineKit';
+import { endProcess, until, withFreshFacade } from './offlineKit';
 
 const server = withDevBackend();
 withFreshFacade();
@@ -280,5 +280,35 @@ describe('views for the screens', () => {
       ],
       media: [],
     });
+  });
+});
+
+describe('reopening a draft whose index lost its values', () => {
+  it.each([
+    ['the index write was lost', () => keyValueStore.removeItem(SOFT_STATE_KEY)],
+    ['the stored index is unreadable', () => keyValueStore.setItem(SOFT_STATE_KEY, '{"softFo')],
+  ])('hands back the values the queue holds when %s', async (_case, damage) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await save({ meter: '0815', note: 'Keller' });
+    await endProcess();
+    await damage();
+    expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({ meter: '0815', note: 'Keller' });
+  });
+});
+
+describe('edit and delete while the post is in flight', () => {
+  it.each([
+    ['edit', () => editOutboxEntry(K, FV)],
+    ['delete', () => removeOutboxEntry(K, FV)],
+  ])('%s waits for the answer, and a form the server accepted stays delivered', async (_c, act) => {
+    await submit({ meter: '1' });
+    server().control.delayNext('POST /api/kurulum-form-data', 200);
+    const running = pass();
+    await until(() => getOfflineQueue().forms.some((form) => form.status === 'syncing'));
+    const answer = act();
+    await running;
+    expect(await answer).toBe(false);
+    expect(entryOf()).toMatchObject({ status: 'done', dataSnapshot: { meter: '1' } });
+    expect(deliveries()).toHaveLength(1);
   });
 });
