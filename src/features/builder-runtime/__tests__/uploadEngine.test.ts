@@ -196,6 +196,22 @@ describe('exactly once', () => {
   });
 });
 
+describe('a photo in two forms of one installation', () => {
+  it('goes up once and is named by both posts', async () => {
+    const meter = photoValue(await writePhoto('meter.jpg'));
+    await submitForm('k1', { shared: meter }, 'fvA');
+    await pass();
+    await submitForm('k1', { shared: meter }, 'fvB');
+    await pass();
+    const [first, second] = deliveries();
+    expect(second.mediaData).toEqual(first.mediaData);
+    expect(second.mediaData).toHaveLength(1);
+    expect(second.fieldData.shared).toMatchObject({ mediaId: first.mediaData[0].fileId });
+    expect(server().control.received(PUT_LOCAL)).toHaveLength(1);
+    expect(media().attached.size).toBe(1);
+  });
+});
+
 describe('outcome of the form post', () => {
   const body500 = 'e'.repeat(500);
 
@@ -256,6 +272,8 @@ describe('order, waits and batches', () => {
     [2, 61000, true],
     [4, 119000, false],
     [4, 120000, true],
+    // The clock was set back after the failure: no wait is owed for a time that never passed.
+    [1, -3600000, true],
   ])(
     'a form with %i attempts, %i ms after its failure, is sent: %s',
     async (attempts, ago, sent) => {
@@ -442,6 +460,13 @@ it('delivers once a form that a killed process left mid-upload', async () => {
 });
 
 describe('redirects and ids outside ASCII on the upload road', () => {
+  let warn: jest.SpyInstance;
+  // The failed presign and the dropped upload each log their media id.
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
   it.each([
     [POST, 302],
     [POST, 307],
