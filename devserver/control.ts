@@ -14,7 +14,9 @@ type Fault =
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'drop' }
   | { kind: 'stall'; status: number; headers: Record<string, string> }
-  | { kind: 'delay'; ms: number };
+  | { kind: 'delay'; ms: number }
+  | { kind: 'slowBody'; ms: number }
+  | { kind: 'redirect'; status: number; location: string };
 
 /**
  * What a test steers and reads: faults armed per route, everything that arrived, and the
@@ -43,6 +45,16 @@ export class DevControl {
   /** The next `count` calls of the route wait `ms` before they are handled. */
   delayNext(route: string, ms: number, count = 1): void {
     this.arm(route, count, { kind: 'delay', ms });
+  }
+
+  /** The next `count` calls of the route are answered as usual, the body `ms` after the headers. */
+  slowBodyNext(route: string, ms: number, count = 1): void {
+    this.arm(route, count, { kind: 'slowBody', ms });
+  }
+
+  /** The next `count` calls of the route are answered with a redirect `status` to `location`. */
+  redirectNext(route: string, status: number, location: string, count = 1): void {
+    this.arm(route, count, { kind: 'redirect', status, location });
   }
 
   private arm(route: string, count: number, fault: Fault): void {

@@ -29,7 +29,8 @@ export function fail(status: number, code: string, message?: string): DevReply {
   return { status, body: { ok: false, error: { code, message: message ?? code } } };
 }
 
-export function send(response: ServerResponse, reply: DevReply): void {
+/** `bodyDelayMs` above 0: the headers go out at once, the body that much later. */
+export function send(response: ServerResponse, reply: DevReply, bodyDelayMs = 0): void {
   const headers: Record<string, string> = { ...(reply.headers ?? {}) };
   let payload: Buffer | string | undefined;
   if (Buffer.isBuffer(reply.body) || typeof reply.body === 'string') {
@@ -39,7 +40,14 @@ export function send(response: ServerResponse, reply: DevReply): void {
     headers['Content-Type'] ??= 'application/json; charset=utf-8';
   }
   response.writeHead(reply.status, headers);
-  response.end(payload);
+  if (bodyDelayMs <= 0) {
+    response.end(payload);
+    return;
+  }
+  response.flushHeaders();
+  setTimeout(() => {
+    if (!response.destroyed) response.end(payload);
+  }, bodyDelayMs);
 }
 
 export function readBody(request: IncomingMessage): Promise<Buffer> {

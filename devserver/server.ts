@@ -111,14 +111,20 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       });
       return;
     }
+    if (fault?.kind === 'redirect') {
+      send(response, { status: fault.status, headers: { Location: fault.location } });
+      return;
+    }
+    const answer = (reply: DevReply) =>
+      send(response, reply, fault?.kind === 'slowBody' ? fault.ms : 0);
     if (!match) {
-      send(response, fail(404, 'NOT_FOUND', `No route ${route}`));
+      answer(fail(404, 'NOT_FOUND', `No route ${route}`));
       return;
     }
     if (!match.public) {
       const user = auth.authenticate(incoming.headers.authorization);
       if (!user) {
-        send(response, fail(401, 'UNAUTHORIZED', 'Token expired or invalid'));
+        answer(fail(401, 'UNAUTHORIZED', 'Token expired or invalid'));
         return;
       }
       authenticated.set(request, user);
@@ -128,7 +134,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       method !== 'GET' ? headerText(incoming.headers['idempotency-key']) : undefined;
     const earlier = idempotencyKey ? control.replay(route, idempotencyKey) : undefined;
     if (earlier) {
-      send(response, earlier);
+      answer(earlier);
       return;
     }
     let reply: DevReply;
@@ -138,7 +144,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       reply = fail(500, 'INTERNAL', String(error));
     }
     if (idempotencyKey && reply.status < 500) control.remember(route, idempotencyKey, reply);
-    send(response, reply);
+    answer(reply);
   }
 
   const server = createServer((incoming, response) => {

@@ -27,6 +27,29 @@ export function authHeadersFor(address: string, authHeaders: HeaderMap): HeaderM
   return isBackendAddress(address) ? { ...authHeaders } : {};
 }
 
+const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+const OUTSIDE_PRINTABLE_ASCII = /[^\x20-\x7e]/gu;
+const REPLACEMENT_CHARACTER = encodeURIComponent('\ufffd');
+
+/**
+ * A header value fetch accepts: characters outside printable ASCII percent-encoded (ids embed
+ * installation ids such as "İstanbul"), ASCII left as it is so stored server-side keys stay.
+ */
+export function asciiHeaderValue(value: string): string {
+  return value.replace(OUTSIDE_PRINTABLE_ASCII, (character) => {
+    try {
+      return encodeURIComponent(character);
+    } catch {
+      return REPLACEMENT_CHARACTER; // a lone surrogate has no encoding
+    }
+  });
+}
+
+function withSendableKey(headers: HeaderMap): HeaderMap {
+  const key = headers[IDEMPOTENCY_HEADER];
+  return key === undefined ? headers : { ...headers, [IDEMPOTENCY_HEADER]: asciiHeaderValue(key) };
+}
+
 /**
  * The body is read under the same limit: a reply that stalls mid-body fails like no reply. The
  * time-out text names no address, since upload addresses carry their signature.
@@ -38,7 +61,7 @@ export function timedRequest(
 ): Promise<SyncReply> {
   return requestWithin(
     address,
-    init,
+    { ...init, headers: withSendableKey(init.headers) },
     timeoutMs,
     async (reply) => ({ status: reply.status, text: await reply.text() }),
     null,

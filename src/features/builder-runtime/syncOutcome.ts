@@ -10,11 +10,18 @@ export type PostOutcome =
 
 const RETRIED_CLIENT_STATUSES = new Set([408, 409, 429]);
 
+/** A redirect is never followed, so it says nothing about the form: that attempt failed. */
+function isRedirect(status: number): boolean {
+  return status >= 300 && status <= 399;
+}
+
 export function outcomeOfPost(reply: SyncReply): PostOutcome {
   if (isSuccess(reply.status)) return { kind: 'delivered' };
   const text = replyErrorText(reply);
   if (reply.status === 401) return { kind: 'authRequired', lastError: `AUTH_REQUIRED: ${text}` };
-  if (reply.status >= 500 || reply.status === 0 || RETRIED_CLIENT_STATUSES.has(reply.status)) {
+  const { status } = reply;
+  // 0 is also the browser's opaque answer to a redirect.
+  if (status >= 500 || status === 0 || isRedirect(status) || RETRIED_CLIENT_STATUSES.has(status)) {
     return { kind: 'retry', lastError: text };
   }
   return { kind: 'final', lastError: text };

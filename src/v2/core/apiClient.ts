@@ -68,17 +68,29 @@ function isCacheable(reply: HttpResponse): boolean {
   );
 }
 
-/**
- * The limit covers the wait for the reply's headers; the caller's reading of the body is not
- * limited. What the client reads itself (a 401's code, the copy kept for a 304) is read within
- * the limit, so a body that never ends cannot hold the request for ever.
- */
+/** The limit covers the wait for the reply's status and headers only. */
 function attemptOnce(address: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
-  return requestWithin(address, init, timeoutMs, async (reply) => {
-    const readByClient = reply.status === 401 || (isGetMethod(init.method) && isCacheable(reply));
-    if (readByClient) await reply.clone().arrayBuffer();
-    return reply;
+  return requestWithin(address, init, timeoutMs, (reply) => reply);
+}
+
+/**
+ * The client's own read of a copy of the body, bounded by `ms` from now so that a body that
+ * never ends cannot hold the request: out of time or unreadable, it gives undefined.
+ */
+async function readOwnCopy<T>(
+  reply: HttpResponse,
+  ms: number,
+  read: (copy: HttpResponse) => Promise<T>,
+): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const outOfTime = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
   });
+  try {
+    return await Promise.race([read(reply.clone()).catch(() => undefined), outOfTime]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 async function sendWithAttempts(
@@ -100,17 +112,13 @@ async function sendWithAttempts(
   throw lastError;
 }
 
-async function bodyCode(reply: HttpResponse): Promise<string | undefined> {
-  try {
-    const body = (await reply.clone().json()) as {
-      code?: unknown;
-      error?: { code?: unknown };
-    } | null;
-    const code = body?.code ?? body?.error?.code;
-    return typeof code === 'string' ? code : undefined;
-  } catch {
-    return undefined;
-  }
+async function bodyCode(reply: HttpResponse, ms: number): Promise<string | undefined> {
+  const body = (await readOwnCopy(reply, ms, (copy) => copy.json())) as {
+    code?: unknown;
+    error?: { code?: unknown };
+  } | null;
+  const code = body?.code ?? body?.error?.code;
+  return typeof code === 'string' ? code : undefined;
 }
 
 /**
@@ -125,14 +133,12 @@ async function renewSession(signOutsAtSend: number | null): Promise<boolean> {
   return reauthFromStorage();
 }
 
-async function storeIfCacheable(address: string, reply: HttpResponse): Promise<void> {
+/** A body that does not parse in time is simply not cached. */
+async function storeIfCacheable(address: string, reply: HttpResponse, ms: number): Promise<void> {
   const etag = reply.headers.get('ETag');
   if (!etag || !isCacheable(reply)) return;
-  try {
-    storeCachedReply(address, { etag, json: await reply.clone().json(), ts: Date.now() });
-  } catch {
-    // a body that does not parse is simply not cached
-  }
+  const parsed = await readOwnCopy(reply, ms, async (copy) => ({ json: await copy.json() }));
+  if (parsed) storeCachedReply(address, { etag, json: parsed.json, ts: Date.now() });
 }
 
 function cachedAsReply(json: unknown): HttpResponse {
@@ -174,7 +180,7 @@ export async function apiFetch(
   }
 
   if (reply.status === 401 && !options.__skipAuthRetry) {
-    if ((await bodyCode(reply)) === 'SESSION_REPLACED') return reply;
+    if ((await bodyCode(reply, timeoutMs)) === 'SESSION_REPLACED') return reply;
     if (!(await renewSession(signOutsAtSend))) return reply;
     const repeat: RequestInit = {
       method: options.method,
@@ -189,7 +195,7 @@ export async function apiFetch(
     }
   }
 
-  if (isGet) await storeIfCacheable(address, reply);
+  if (isGet) await storeIfCacheable(address, reply, timeoutMs);
   return reply;
 }
 

@@ -142,11 +142,30 @@ describe('attempts and time limits', () => {
   it.each([
     ['a 401', 401, {}],
     ['a cacheable reply', 200, { ETag: '"e1"' }],
-  ])('limits the reading of %s whose body never ends', async (_label, status, headers) => {
+  ])('returns %s whose body never ends once its own read runs out', async (_l, status, headers) => {
     server().control.stallNext('GET /kurulum/durum-list', status, headers);
-    await expect(apiFetch('/kurulum/durum-list', { timeout: 300 })).rejects.toThrow(
-      'Request timeout after 300ms',
-    );
+    const reply = await apiFetch('/kurulum/durum-list', { timeout: 300 });
+    expect(reply.status).toBe(status);
+    await apiFetch('/kurulum/durum-list');
+    const [, next] = server().control.received('GET /kurulum/durum-list');
+    expect(next.headers['if-none-match']).toBeUndefined();
+  });
+
+  it('limits the wait for the headers only, so a slow cacheable body still arrives', async () => {
+    await signIn();
+    server().control.slowBodyNext('GET /kurulum/durum-list', 600);
+    const reply = await apiFetch('/kurulum/durum-list', { timeout: 300 });
+    expect(reply.status).toBe(200);
+    expect(await reply.json()).toMatchObject({ ok: true });
+  });
+
+  it('renews the session on a 401 whose body comes after the limit', async () => {
+    await signIn();
+    server().control.expireTokens();
+    server().control.slowBodyNext('GET /kurulum/durum-list', 600);
+    const reply = await apiFetch('/kurulum/durum-list', { timeout: 300 });
+    expect(reply.status).toBe(200);
+    expect(server().control.received('POST /auth/refresh')).toHaveLength(1);
   });
 
   it('sends nothing for negative retries', async () => {
@@ -161,6 +180,31 @@ describe('attempts and time limits', () => {
     const reply = await apiFetch('/health', { retries: 3 });
     expect(reply.status).toBe(503);
     expect(server().control.received('GET /health')).toHaveLength(1);
+  });
+});
+
+describe('redirects', () => {
+  beforeEach(() => signIn());
+
+  it.each([
+    ['GET', 302],
+    ['GET', 307],
+    ['POST', 307],
+    ['POST', 308],
+  ])('returns a %s answered %i as it came and follows it nowhere', async (method, status) => {
+    const other = await startDevServer();
+    try {
+      const location = `${other.baseUrl}/kurulum/durum-list`;
+      server().control.redirectNext(`${method} /kurulum/durum-list`, status, location);
+      const body = method === 'POST' ? JSON.stringify({ customer: 'x' }) : undefined;
+      const reply = await apiFetch('/kurulum/durum-list', { method, body });
+      expect(reply.status).toBe(status);
+      expect(reply.ok).toBe(false);
+      expect(reply.headers.get('Location')).toBe(location);
+      expect(other.control.received()).toEqual([]);
+    } finally {
+      await other.stop();
+    }
   });
 });
 
