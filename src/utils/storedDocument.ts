@@ -1,8 +1,9 @@
 /**
  * One JSON document kept in the key-value store. The stored value is read before anything is
  * written over it; an unreadable one is kept aside first, or nothing is written at all. Writes
- * go one at a time, always the latest state last, and a failed write is retried a few times
- * with a doubling wait.
+ * go one at a time, always the latest state last. A failed write is retried for as long as
+ * something is pending, the wait doubling up to a cap: storage that recovers gets the latest
+ * state without waiting for another change.
  */
 import { keyValueStore } from '../platform/keyValueStore';
 
@@ -19,9 +20,9 @@ export interface StoredDocumentOptions<T> {
   /** Reads of the key before it counts as unreadable; the waits between them double. */
   readAttempts?: number;
   readRetryFirstMs?: number;
-  /** How often a failed write is tried again, the first time after `writeRetryFirstMs`. */
-  writeRetryLimit: number;
+  /** The wait before a failed write is tried again; it doubles with each retry, up to the cap. */
   writeRetryFirstMs: number;
+  writeRetryMaxMs: number;
   /** A requested write waits this long, so that a burst of changes is written once. */
   writeDelayMs?: number;
   /** The stored value, or null when the text is not one. */
@@ -33,6 +34,8 @@ export interface StoredDocumentOptions<T> {
   /** Writing may start from now on. */
   onOpen?(): void;
   afterWrite?(text: string): void;
+  /** Called when writes start failing and when one works again after failures; not per retry. */
+  onHealthChange?(healthy: boolean): void;
   texts: StoredDocumentTexts;
 }
 
@@ -57,18 +60,20 @@ interface Run {
   writing: boolean;
   pass: Promise<void>;
   failures: number;
+  nextRetryMs: number;
   settling: Promise<void> | null;
   retryTimer: ReturnType<typeof setTimeout> | null;
   delayTimer: ReturnType<typeof setTimeout> | null;
 }
 
-function freshRun(): Run {
+function freshRun(firstRetryMs: number): Run {
   return {
     gate: 'closed',
     dirty: false,
     writing: false,
     pass: Promise.resolve(),
     failures: 0,
+    nextRetryMs: firstRetryMs,
     settling: null,
     retryTimer: null,
     delayTimer: null,
@@ -80,10 +85,28 @@ function clearDelay(run: Run): void {
   run.delayTimer = null;
 }
 
+function clearRetry(run: Run): void {
+  if (run.retryTimer) clearTimeout(run.retryTimer);
+  run.retryTimer = null;
+}
+
+const BACKUP_KEY_CHOICES = 5;
+let backupsNamed = 0;
+
+/**
+ * A time stamp alone repeats within a millisecond and after the clock is set back: the count
+ * tells apart the copies of one process, the random part those of processes started alike.
+ */
+function backupKeyOf(key: string): string {
+  backupsNamed += 1;
+  const random = Math.random().toString(36).slice(2, 8);
+  return `${key}.unreadable.${Date.now()}.${backupsNamed}${random}`;
+}
+
 export function createStoredDocument<T>(options: StoredDocumentOptions<T>): StoredDocument {
   const { key, texts } = options;
   const readAttempts = options.readAttempts ?? 1;
-  let run = freshRun();
+  let run = freshRun(options.writeRetryFirstMs);
 
   async function readRaw(): Promise<string | null> {
     let lastError: unknown;
@@ -101,9 +124,17 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
     throw lastError;
   }
 
+  async function unusedBackupKey(): Promise<string> {
+    for (let choice = 0; choice < BACKUP_KEY_CHOICES; choice += 1) {
+      const candidate = backupKeyOf(key);
+      if ((await keyValueStore.getItem(candidate)) === null) return candidate;
+    }
+    throw new Error('no unused backup key');
+  }
+
   async function keepAside(raw: string): Promise<boolean> {
-    const backupKey = `${key}.unreadable.${Date.now()}`;
     try {
+      const backupKey = await unusedBackupKey();
       await keyValueStore.setItem(backupKey, raw);
       console.warn(texts.keptAside, { key: backupKey, length: raw.length });
       return true;
@@ -150,14 +181,29 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
   }
 
   function scheduleRetry(current: Run): void {
-    if (current.retryTimer || current.failures > options.writeRetryLimit) return;
-    current.retryTimer = setTimeout(
-      () => {
-        current.retryTimer = null;
-        void drain(current);
-      },
-      options.writeRetryFirstMs * 2 ** (current.failures - 1),
-    );
+    if (current.retryTimer) return;
+    const wait = current.nextRetryMs;
+    current.nextRetryMs = Math.min(wait * 2, options.writeRetryMaxMs);
+    current.retryTimer = setTimeout(() => {
+      current.retryTimer = null;
+      void drain(current);
+    }, wait);
+  }
+
+  function recordSuccess(current: Run): void {
+    const recovered = current.failures > 0;
+    current.failures = 0;
+    current.nextRetryMs = options.writeRetryFirstMs;
+    clearRetry(current);
+    if (recovered) options.onHealthChange?.(true);
+  }
+
+  function recordFailure(current: Run, error: unknown): void {
+    current.dirty = true;
+    current.failures += 1;
+    console.warn(texts.writeFailed, { failures: current.failures, error: String(error) });
+    scheduleRetry(current);
+    if (current.failures === 1) options.onHealthChange?.(false);
   }
 
   async function writeLatest(current: Run): Promise<void> {
@@ -169,14 +215,11 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
           // A state that cannot become text counts as a failed write: it stays pending.
           text = options.serialise();
           await keyValueStore.setItem(key, text);
-          current.failures = 0;
         } catch (error) {
-          current.dirty = true;
-          current.failures += 1;
-          console.warn(texts.writeFailed, { failures: current.failures, error: String(error) });
-          scheduleRetry(current);
+          recordFailure(current, error);
           return;
         }
+        recordSuccess(current);
         options.afterWrite?.(text);
       }
     } finally {
@@ -233,8 +276,8 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
     },
     reset() {
       clearDelay(run);
-      if (run.retryTimer) clearTimeout(run.retryTimer);
-      run = freshRun();
+      clearRetry(run);
+      run = freshRun(options.writeRetryFirstMs);
     },
   };
 }

@@ -4,6 +4,7 @@
  * text, written one write at a time, always the latest state last.
  */
 import { createStoredDocument } from '../../utils/storedDocument';
+import { noticeQueueStorageHealth } from './storageNotice';
 import { resetPostsInFlightForTests } from './postsInFlight';
 import {
   OFFLINE_QUEUE_KEY,
@@ -105,8 +106,8 @@ const storedQueue = createStoredDocument<OfflineQueue>({
   key: OFFLINE_QUEUE_KEY,
   readAttempts: 3,
   readRetryFirstMs: 400,
-  writeRetryLimit: 5,
   writeRetryFirstMs: 500,
+  writeRetryMaxMs: 60000,
   parse: parseStoredQueue,
   merge(stored) {
     queue = mergeStored(stored, queue);
@@ -117,6 +118,7 @@ const storedQueue = createStoredDocument<OfflineQueue>({
     if (webStorage()) writeWebCopy(JSON.stringify(queue));
   },
   afterWrite: writeWebCopy,
+  onHealthChange: noticeQueueStorageHealth,
   texts: {
     readFailed: '[QUEUE] Stored queue could not be read; not writing over it',
     keptAside: '[QUEUE] Stored queue unreadable; kept aside',

@@ -28,8 +28,8 @@ function parse(raw: string): Doc | null {
 function makeDocument(overrides: Partial<StoredDocumentOptions<Doc>> = {}): StoredDocument {
   return createStoredDocument<Doc>({
     key: KEY,
-    writeRetryLimit: 2,
     writeRetryFirstMs: 100,
+    writeRetryMaxMs: 800,
     parse,
     merge(stored) {
       const early = memory.items.filter((item) => !stored.items.includes(item));
@@ -62,7 +62,7 @@ async function storedItems(): Promise<string[]> {
 
 async function backups(): Promise<string[]> {
   const keys = (await keyValueStore.getAllKeys()).filter((key) => key.startsWith(BACKUP_PREFIX));
-  return Promise.all(keys.map(async (key) => (await keyValueStore.getItem(key)) as string));
+  return Promise.all(keys.map(async (key) => (await realGetItem(key)) as string));
 }
 
 beforeEach(() => {
@@ -103,6 +103,30 @@ describe('write gate', () => {
     await document.flush();
     expect(await storedItems()).toEqual(['new']);
     expect(await backups()).toEqual(kept);
+  });
+
+  it('keeps both of two unreadable values found within one millisecond', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const document = makeDocument();
+    await keyValueStore.setItem(KEY, '{first');
+    await document.load();
+    document.reset();
+    await keyValueStore.setItem(KEY, '{second');
+    await document.load();
+    expect((await backups()).sort()).toEqual(['{first', '{second']);
+  });
+
+  it('keeps an unreadable value aside under a key no other copy holds', async () => {
+    jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+      // The first key looked at turns out to be taken, as by an earlier process's copy.
+      if (key.startsWith(BACKUP_PREFIX) && !(await backups()).length) {
+        await realSetItem(key, '{older');
+      }
+      return realGetItem(key);
+    });
+    await keyValueStore.setItem(KEY, '{newer');
+    await makeDocument().load();
+    expect((await backups()).sort()).toEqual(['{newer', '{older']);
   });
 
   it('writes nothing over an unreadable value it cannot keep aside, until it can', async () => {
@@ -187,28 +211,90 @@ describe('writes', () => {
   });
 
   it.each([
-    [5, 500, [0, 500, 1500, 3500, 7500, 15500]],
-    [3, 1000, [0, 1000, 3000, 7000]],
+    [500, 60000, [500, 1000, 2000, 4000, 8000, 16000, 32000]],
+    [1000, 5000, [1000, 2000, 4000]],
   ])(
-    'retries a failed write %i times, the first after %i ms, the waits doubling',
-    async (limit, firstMs, times) => {
+    'retries a failing write after %i ms, the waits doubling up to %i ms, for as long as it fails',
+    async (firstMs, maxMs, growing) => {
       jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-      const document = makeDocument({ writeRetryLimit: limit, writeRetryFirstMs: firstMs });
+      const document = makeDocument({ writeRetryFirstMs: firstMs, writeRetryMaxMs: maxMs });
       await document.load();
-      const start = Date.now();
       const attempts: number[] = [];
       jest.spyOn(keyValueStore, 'setItem').mockImplementation(async () => {
-        attempts.push(Date.now() - start);
+        attempts.push(Date.now());
         throw new Error('disk full');
       });
       change('a', document);
       await jest.advanceTimersByTimeAsync(3600000);
-      expect(attempts).toEqual(times);
+      const waits = attempts.slice(1).map((time, index) => time - attempts[index]);
+      expect(waits.slice(0, growing.length)).toEqual(growing);
+      expect(new Set(waits.slice(growing.length))).toEqual(new Set([maxMs]));
+      expect(Date.now() - attempts[attempts.length - 1]).toBeLessThan(maxMs);
       expect(copies).toEqual([]);
-      // Given up: a flush still completes instead of waiting for a retry that never comes.
+      // Still failing: a flush completes with the try it made instead of waiting for the next.
       await document.flush();
+      expect(copies).toEqual([]);
     },
   );
+
+  it('stores the latest state once storage works again, with no further change', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const health: boolean[] = [];
+    const document = makeDocument({
+      writeRetryFirstMs: 500,
+      writeRetryMaxMs: 60000,
+      onHealthChange: (healthy) => health.push(healthy),
+    });
+    await document.load();
+    const failing = jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
+    change('a', document);
+    change('b', document);
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(health).toEqual([false]);
+
+    failing.mockRestore();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(await storedItems()).toEqual(['a', 'b']);
+    expect(health).toEqual([false, true]);
+    await jest.advanceTimersByTimeAsync(600000);
+    expect(copies).toHaveLength(1);
+  });
+
+  it('tries each change at once while writes fail, beside the retries', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const document = makeDocument({ writeRetryFirstMs: 1000, writeRetryMaxMs: 60000 });
+    await document.load();
+    const start = Date.now();
+    const attempts: number[] = [];
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async () => {
+      attempts.push(Date.now() - start);
+      throw new Error('disk full');
+    });
+    change('a', document);
+    await jest.advanceTimersByTimeAsync(2500);
+    change('b', document);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(attempts).toEqual([0, 1000, 2500, 3000, 7000]);
+  });
+
+  it('tells of failing writes once when they start and once when a write works again', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const health: boolean[] = [];
+    const document = makeDocument({ onHealthChange: (healthy) => health.push(healthy) });
+    await document.load();
+    const outcomes = ['ok', 'fail', 'fail', 'fail', 'ok', 'ok', 'fail', 'ok'];
+    jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
+      if (outcomes.shift() === 'fail') throw new Error('disk full');
+      await realSetItem(key, value);
+    });
+    for (let i = 0; i < 4; i += 1) {
+      change(`n${i}`, document);
+      await jest.advanceTimersByTimeAsync(10000);
+    }
+    expect(outcomes).toEqual([]);
+    expect(health).toEqual([false, true, false, true]);
+    expect(await storedItems()).toEqual(['n0', 'n1', 'n2', 'n3']);
+  });
 
   it('keeps a state that cannot be made text pending, and writes it once it can', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

@@ -149,8 +149,8 @@ function parse(raw: string): StoredRecord | null {
 
 const storedIndex = createStoredDocument<StoredRecord>({
   key: SOFT_STATE_KEY,
-  writeRetryLimit: 3,
   writeRetryFirstMs: 1000,
+  writeRetryMaxMs: 60000,
   writeDelayMs: 150,
   parse,
   merge(stored) {
