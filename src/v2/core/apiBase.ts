@@ -18,21 +18,39 @@ function isLoopbackHost(hostname: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
 }
 
-/** https anywhere; plain http only for this machine (the test back end). */
-export function isAcceptableApiBase(candidate: string): boolean {
+/** 10/8 (with the emulator's 10.0.2.2), 172.16/12 and 192.168/16. */
+function isPrivateIpv4(hostname: string): boolean {
+  const octets = hostname.split('.').map(Number);
+  if (octets.length !== 4 || octets.some((o) => !Number.isInteger(o) || o < 0 || o > 255)) {
+    return false;
+  }
+  const [a, b] = octets;
+  return a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168);
+}
+
+/** A development build may talk to a development machine over the emulator's or the LAN's http. */
+export type BuildKind = 'development' | 'release';
+
+const RUNNING_BUILD: BuildKind = __DEV__ ? 'development' : 'release';
+
+/** https anywhere; plain http only for this machine, and in development for private hosts. */
+export function isAcceptableApiBase(candidate: string, build: BuildKind = RUNNING_BUILD): boolean {
+  let url: URL;
   try {
-    const url = new URL(candidate);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+    url = new URL(candidate);
   } catch {
     return false;
   }
+  if (url.protocol === 'https:') return true;
+  if (url.protocol !== 'http:') return false;
+  return isLoopbackHost(url.hostname) || (build === 'development' && isPrivateIpv4(url.hostname));
 }
 
 function accept(source: string, raw: unknown, trim: boolean): string | null {
   if (typeof raw !== 'string' || raw.trim() === '') return null;
   const candidate = withoutTrailingSlash(trim ? raw.trim() : raw);
   if (isAcceptableApiBase(candidate)) return candidate;
-  console.warn('[API] Ignoring server address that is neither https nor a loopback http', {
+  console.warn('[API] Ignoring server address that is neither https nor an allowed http host', {
     source,
   });
   return null;
