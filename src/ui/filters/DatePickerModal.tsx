@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
-import { AppModal } from '../layout/AppModal';
+import { DialogButtonRow } from '../layout/DialogButtonRow';
+import { ModalPanel } from '../layout/ModalPanel';
 import { useResponsive } from '../layout/useResponsive';
 import { palette } from '../theme/palette';
 import { useTheme } from '../theme/ThemeProvider';
@@ -118,124 +119,100 @@ export function DatePickerModal({
   const cellSize = { height: Math.round(fontMd * 2.5), borderRadius: radius.sm };
 
   return (
-    <AppModal
+    <ModalPanel
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={onClose}
+      testID="date-picker"
+      heading={{ title: labels.title }}
+      panelStyle={{ borderColor: colors.surfaceBorder, borderRadius: radius.lg }}
+      footer={
+        <DialogButtonRow
+          cancelLabel={labels.cancel}
+          cancelTestID="date-picker-cancel"
+          onCancel={onClose}
+          cancelBorderColor={colors.primary}
+          confirmLabel={labels.clear}
+          confirmTestID="date-picker-clear"
+          onConfirm={onClear}
+          confirmColor={colors.primary}
+          confirmTextColor={palette.black}
+        />
+      }
     >
-      <View style={[styles.overlay, { backgroundColor: colors.modalOverlay }]}>
-        <View
-          testID="date-picker"
-          style={[
-            styles.panel,
-            {
-              backgroundColor: colors.modalBg,
-              borderColor: colors.surfaceBorder,
-              borderRadius: radius.lg,
-              padding: spacing.lg,
-            },
-          ]}
+      <View style={styles.monthRow}>
+        <Pressable
+          testID="date-picker-previous"
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => move(-1)}
         >
-          <Text style={[styles.title, { color: colors.textPrimary, fontSize: fontLg }]}>
-            {labels.title}
-          </Text>
-
-          <View style={[styles.monthRow, { marginTop: spacing.md }]}>
-            <Pressable
-              testID="date-picker-previous"
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => move(-1)}
-            >
-              <Text style={[styles.arrow, { color: colors.textPrimary, fontSize: fontLg }]}>‹</Text>
-            </Pressable>
-            <Text
-              testID="date-picker-month"
-              style={[styles.month, { color: colors.textPrimary, fontSize: fontMd }]}
-            >
-              {formatDayText(shown).slice(0, 7)}
-            </Text>
-            <Pressable
-              testID="date-picker-next"
-              accessibilityRole="button"
-              hitSlop={8}
-              onPress={() => move(1)}
-            >
-              <Text style={[styles.arrow, { color: colors.textPrimary, fontSize: fontLg }]}>›</Text>
-            </Pressable>
-          </View>
-
-          <View style={[styles.week, { marginTop: spacing.md }]}>
-            {WEEKDAY_KEYS.map((key) => (
-              <Text key={key} style={[styles.cell, { color: colors.textMuted, fontSize: fontSm }]}>
-                {t(key)}
-              </Text>
-            ))}
-          </View>
-
-          {buildMonthGrid(year, monthIndex).map((row, rowIndex) => (
-            <View key={rowIndex} testID="date-picker-week" style={styles.week}>
-              {row.map((day, column) =>
-                day === null ? (
-                  <View key={column} style={[styles.cell, cellSize]} />
-                ) : (
-                  <Pressable
-                    key={column}
-                    testID={`date-picker-day-${day}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: isSelected(day) }}
-                    onPress={() => pick(day)}
-                    style={[
-                      styles.cell,
-                      styles.day,
-                      cellSize,
-                      isSelected(day) && { backgroundColor: colors.primary },
-                    ]}
-                  >
-                    <Text
-                      style={{
-                        fontSize: fontSm,
-                        color: isSelected(day) ? palette.black : colors.textPrimary,
-                      }}
-                    >
-                      {day}
-                    </Text>
-                  </Pressable>
-                ),
-              )}
-            </View>
-          ))}
-
-          <View style={[styles.buttons, { marginTop: spacing.md, gap: spacing.md }]}>
-            <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={onClose}>
-              <Text style={[styles.button, { color: colors.textSecondary, fontSize: fontSm }]}>
-                {labels.cancel}
-              </Text>
-            </Pressable>
-            <Pressable testID="date-picker-clear" accessibilityRole="button" onPress={onClear}>
-              <Text style={[styles.button, { color: colors.primary, fontSize: fontSm }]}>
-                {labels.clear}
-              </Text>
-            </Pressable>
-          </View>
-        </View>
+          <Text style={[styles.arrow, { color: colors.textPrimary, fontSize: fontLg }]}>‹</Text>
+        </Pressable>
+        <Text
+          testID="date-picker-month"
+          style={[styles.month, { color: colors.textPrimary, fontSize: fontMd }]}
+        >
+          {formatDayText(shown).slice(0, 7)}
+        </Text>
+        <Pressable
+          testID="date-picker-next"
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={() => move(1)}
+        >
+          <Text style={[styles.arrow, { color: colors.textPrimary, fontSize: fontLg }]}>›</Text>
+        </Pressable>
       </View>
-    </AppModal>
+
+      <View style={[styles.week, { marginTop: spacing.md }]}>
+        {WEEKDAY_KEYS.map((key) => (
+          <Text key={key} style={[styles.cell, { color: colors.textMuted, fontSize: fontSm }]}>
+            {t(key)}
+          </Text>
+        ))}
+      </View>
+
+      {buildMonthGrid(year, monthIndex).map((row, rowIndex) => (
+        <View key={rowIndex} testID="date-picker-week" style={styles.week}>
+          {row.map((day, column) =>
+            day === null ? (
+              <View key={column} style={[styles.cell, cellSize]} />
+            ) : (
+              <Pressable
+                key={column}
+                testID={`date-picker-day-${day}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isSelected(day) }}
+                onPress={() => pick(day)}
+                style={[
+                  styles.cell,
+                  styles.day,
+                  cellSize,
+                  isSelected(day) && { backgroundColor: colors.primary },
+                ]}
+              >
+                <Text
+                  style={{
+                    fontSize: fontSm,
+                    color: isSelected(day) ? palette.black : colors.textPrimary,
+                  }}
+                >
+                  {day}
+                </Text>
+              </Pressable>
+            ),
+          )}
+        </View>
+      ))}
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: { width: '92%', borderWidth: 1 },
-  title: { fontWeight: '700', textAlign: 'center' },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   arrow: { fontWeight: '700', paddingHorizontal: 12 },
   month: { fontWeight: '700' },
   week: { flexDirection: 'row' },
   cell: { flex: 1, textAlign: 'center' },
   day: { alignItems: 'center', justifyContent: 'center' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { fontWeight: '700', paddingVertical: 8, paddingHorizontal: 12 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
-import { AppModal } from '../layout/AppModal';
+import { ModalPanel } from '../layout/ModalPanel';
 import { useResponsive } from '../layout/useResponsive';
 import { palette } from '../theme/palette';
 import { useTheme } from '../theme/ThemeProvider';
@@ -79,7 +79,7 @@ export function FilterModal({
   onInstallationTypeChange,
 }: FilterModalProps) {
   const { colors } = useTheme();
-  const { winH, spacing, radius, fontXs, fontSm, fontMd, fontXl } = useResponsive();
+  const { winH, spacing, radius, fontXs, fontSm, fontMd } = useResponsive();
   const [listMaxHeight] = useState(() => dropdownMaxHeight(winH));
   const [dateFrom, setDateFrom] = useState('');
   const [dateTo, setDateTo] = useState('');
@@ -153,148 +153,129 @@ export function FilterModal({
     setPicker(null);
   };
 
-  const footerButton = { padding: spacing.md, borderRadius: radius.md, marginTop: spacing.sm };
+  const footerButton = { padding: spacing.md, borderRadius: radius.md };
 
   return (
     <>
-      <AppModal
+      <ModalPanel
         visible={visible}
-        transparent
-        animationType="slide"
-        statusBarTranslucent
         onRequestClose={onClose}
+        testID="filter-modal"
+        heading={{
+          sign: '🔧',
+          title: t('advancedFilters'),
+          subtitle: t('advancedFiltersSubtitle'),
+        }}
+        animationType="slide"
+        backdropColor={colors.blackA80}
+        panelStyle={[styles.panel, { maxHeight: winH * 0.9, borderColor: colors.primary }]}
+        footer={
+          <>
+            <Pressable
+              testID="filter-apply"
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[styles.footerButton, footerButton, { backgroundColor: colors.primary }]}
+            >
+              <Text style={[styles.bold, { color: palette.black, fontSize: fontMd }]}>
+                {`✓ ${t('apply')}`}
+              </Text>
+            </Pressable>
+            <Pressable
+              testID="filter-reset"
+              accessibilityRole="button"
+              onPress={reset}
+              style={[
+                styles.footerButton,
+                footerButton,
+                styles.outlined,
+                { borderColor: colors.primary },
+              ]}
+            >
+              <Text style={[styles.bold, { color: colors.primary, fontSize: fontMd }]}>
+                {`🔄 ${t('reset')}`}
+              </Text>
+            </Pressable>
+            <Pressable
+              testID="filter-close"
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[styles.footerButton, footerButton]}
+            >
+              <Text style={{ color: colors.textMuted, fontSize: fontXs }}>{t('close')}</Text>
+            </Pressable>
+          </>
+        }
       >
-        <View style={[styles.overlay, { backgroundColor: colors.blackA80 }]}>
-          <View
-            testID="filter-modal"
-            style={[
-              styles.panel,
-              {
-                maxHeight: winH * 0.9,
-                backgroundColor: colors.modalBg,
-                borderColor: colors.primary,
-                borderRadius: radius.xl,
-                padding: spacing.lg,
-              },
-            ]}
-          >
-            <View style={[styles.header, { marginBottom: spacing.md }]}>
-              <Text style={{ fontSize: fontXl }}>🔧</Text>
-              <Text style={[styles.bold, { color: colors.textPrimary, fontSize: fontXl }]}>
-                {t('advancedFilters')}
-              </Text>
-              <Text style={{ color: colors.textMuted, fontSize: fontSm }}>
-                {t('advancedFiltersSubtitle')}
-              </Text>
-            </View>
+        <ScrollView style={styles.body}>
+          {onInstallationTypeChange ? (
+            <FilterSection testID="filter-type-section" heading={`📋 ${t('installationType')}`}>
+              <FilterDropdown
+                testID="filter-type-button"
+                label={selectedInstallationType || t('allInstallationTypes')}
+                open={typeListOpen}
+                onToggle={() => setTypeListOpen((open) => !open)}
+                rows={typeRows}
+                emptyText={installationTypes?.length ? undefined : t('noInstallationTypes')}
+                maxHeight={listMaxHeight}
+              />
+            </FilterSection>
+          ) : null}
 
-            <ScrollView style={styles.body}>
-              {onInstallationTypeChange ? (
-                <FilterSection testID="filter-type-section" heading={`📋 ${t('installationType')}`}>
-                  <FilterDropdown
-                    testID="filter-type-button"
-                    label={selectedInstallationType || t('allInstallationTypes')}
-                    open={typeListOpen}
-                    onToggle={() => setTypeListOpen((open) => !open)}
-                    rows={typeRows}
-                    emptyText={installationTypes?.length ? undefined : t('noInstallationTypes')}
-                    maxHeight={listMaxHeight}
-                  />
-                </FilterSection>
-              ) : null}
+          <FilterSection heading={`👷 ${t('responsibilityStatus')}`}>
+            <FilterDropdown
+              testID="filter-scope-button"
+              label={scopeLabel(assignedTo)}
+              open={scopeListOpen}
+              onToggle={() => setScopeListOpen((open) => !open)}
+              rows={scopeRows}
+              maxHeight={listMaxHeight}
+            />
+          </FilterSection>
 
-              <FilterSection heading={`👷 ${t('responsibilityStatus')}`}>
-                <FilterDropdown
-                  testID="filter-scope-button"
-                  label={scopeLabel(assignedTo)}
-                  open={scopeListOpen}
-                  onToggle={() => setScopeListOpen((open) => !open)}
-                  rows={scopeRows}
-                  maxHeight={listMaxHeight}
+          <FilterSection heading={`📅 ${t('dateRange')}`}>
+            <View style={[styles.pills, { gap: spacing.sm }]}>
+              {PRESETS.map(({ preset, emoji, labelKey }) => (
+                <Btn
+                  key={preset}
+                  testID={`filter-preset-${preset}`}
+                  emoji={emoji}
+                  label={t(labelKey)}
+                  active={datePreset === preset}
+                  onPress={() => onDatePreset(preset)}
                 />
-              </FilterSection>
-
-              <FilterSection heading={`📅 ${t('dateRange')}`}>
-                <View style={[styles.pills, { gap: spacing.sm }]}>
-                  {PRESETS.map(({ preset, emoji, labelKey }) => (
-                    <Btn
-                      key={preset}
-                      testID={`filter-preset-${preset}`}
-                      emoji={emoji}
-                      label={t(labelKey)}
-                      active={datePreset === preset}
-                      onPress={() => onDatePreset(preset)}
-                    />
-                  ))}
-                </View>
-                <Pressable
-                  testID="filter-custom-toggle"
-                  accessibilityRole="button"
-                  accessibilityState={{ expanded: customOpen, selected: datePreset === 'custom' }}
-                  onPress={() => setCustomOpen((open) => !open)}
-                  style={[
-                    {
-                      marginTop: spacing.md,
-                      padding: spacing.sm,
-                      borderRadius: radius.sm,
-                    },
-                    datePreset === 'custom' && { backgroundColor: colors.primaryTint15 },
-                  ]}
-                >
-                  <Text style={{ color: colors.primary, fontSize: fontSm }}>
-                    {`🗓️ ${t('customPeriodSelection')} ${customOpen ? '▼' : '▶'}`}
-                  </Text>
-                </Pressable>
-                {customOpen ? (
-                  <CustomPeriodPanel
-                    dateFrom={dateFrom}
-                    dateTo={dateTo}
-                    onPickFrom={() => setPicker('from')}
-                    onPickTo={() => setPicker('to')}
-                    onApply={applyCustom}
-                  />
-                ) : null}
-              </FilterSection>
-            </ScrollView>
-
-            <View style={{ marginTop: spacing.sm }}>
-              <Pressable
-                testID="filter-apply"
-                accessibilityRole="button"
-                onPress={onClose}
-                style={[styles.footerButton, footerButton, { backgroundColor: colors.primary }]}
-              >
-                <Text style={[styles.bold, { color: palette.black, fontSize: fontMd }]}>
-                  {`✓ ${t('apply')}`}
-                </Text>
-              </Pressable>
-              <Pressable
-                testID="filter-reset"
-                accessibilityRole="button"
-                onPress={reset}
-                style={[
-                  styles.footerButton,
-                  footerButton,
-                  styles.outlined,
-                  { borderColor: colors.primary },
-                ]}
-              >
-                <Text style={[styles.bold, { color: colors.primary, fontSize: fontMd }]}>
-                  {`🔄 ${t('reset')}`}
-                </Text>
-              </Pressable>
-              <Pressable
-                testID="filter-close"
-                accessibilityRole="button"
-                onPress={onClose}
-                style={[styles.footerButton, footerButton]}
-              >
-                <Text style={{ color: colors.textMuted, fontSize: fontXs }}>{t('close')}</Text>
-              </Pressable>
+              ))}
             </View>
-          </View>
-        </View>
-      </AppModal>
+            <Pressable
+              testID="filter-custom-toggle"
+              accessibilityRole="button"
+              accessibilityState={{ expanded: customOpen, selected: datePreset === 'custom' }}
+              onPress={() => setCustomOpen((open) => !open)}
+              style={[
+                {
+                  marginTop: spacing.md,
+                  padding: spacing.sm,
+                  borderRadius: radius.sm,
+                },
+                datePreset === 'custom' && { backgroundColor: colors.primaryTint15 },
+              ]}
+            >
+              <Text style={{ color: colors.primary, fontSize: fontSm }}>
+                {`🗓️ ${t('customPeriodSelection')} ${customOpen ? '▼' : '▶'}`}
+              </Text>
+            </Pressable>
+            {customOpen ? (
+              <CustomPeriodPanel
+                dateFrom={dateFrom}
+                dateTo={dateTo}
+                onPickFrom={() => setPicker('from')}
+                onPickTo={() => setPicker('to')}
+                onApply={applyCustom}
+              />
+            ) : null}
+          </FilterSection>
+        </ScrollView>
+      </ModalPanel>
 
       <DatePickerModal
         visible={picker === 'from'}
@@ -317,9 +298,7 @@ export function FilterModal({
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: { width: '95%', maxWidth: 600, borderWidth: 1 },
-  header: { alignItems: 'center', gap: 4 },
+  panel: { width: '95%', maxWidth: 600 },
   body: { flexGrow: 0 },
   bold: { fontWeight: '700' },
   pills: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
-import { AppModal } from '../layout/AppModal';
+import { ModalPanel } from '../layout/ModalPanel';
 import { useResponsive } from '../layout/useResponsive';
 import { palette } from '../theme/palette';
 import { shadow } from '../theme/shadow';
@@ -54,162 +54,130 @@ export function SortModal({ visible, onClose, sortBy, sortDir, onSort }: SortMod
   };
 
   return (
-    <AppModal
+    <ModalPanel
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={onClose}
-    >
-      <View
-        style={[
-          styles.overlay,
-          { backgroundColor: colors.modalOverlay, paddingHorizontal: containerPadding },
-        ]}
-      >
-        <View
-          testID="sort-modal"
+      testID="sort-modal"
+      heading={{
+        sign: '🔃',
+        title: t('sortingOptions'),
+        subtitle: t(ascending ? 'sortAsc' : 'sortDesc'),
+      }}
+      sidePadding={containerPadding}
+      panelStyle={[styles.panel, { maxWidth: maxW }, shadow(3)]}
+      footer={
+        <Pressable
+          testID="sort-ok"
+          accessibilityRole="button"
+          onPress={onClose}
           style={[
-            styles.panel,
-            {
-              maxWidth: maxW,
-              borderRadius: radius.xl,
-              backgroundColor: colors.modalBg,
-              borderColor: colors.modalBorder,
-              padding: spacing.lg,
-            },
-            shadow(3),
+            styles.ok,
+            { padding: spacing.md, borderRadius: radius.md, backgroundColor: colors.accentAmber },
           ]}
         >
-          <View style={[styles.header, { marginBottom: spacing.md }]}>
-            <Text style={{ fontSize: fontMd * 1.5 }}>🔃</Text>
-            <Text style={[styles.bold, { color: colors.textPrimary, fontSize: fontMd }]}>
-              {t('sortingOptions')}
-            </Text>
-            <Text style={{ color: colors.textMuted, fontSize: fontXs }}>
-              {t(ascending ? 'sortAsc' : 'sortDesc')}
-            </Text>
-          </View>
-          <Pressable
-            testID="sort-close"
-            accessibilityRole="button"
-            hitSlop={CLOSE_HIT_SLOP}
-            onPress={onClose}
-            style={[styles.close, { top: spacing.md, right: spacing.md }]}
-          >
-            <Text style={{ color: colors.textMuted, fontSize: fontMd }}>✕</Text>
-          </Pressable>
+          <Text style={[styles.bold, { color: palette.black, fontSize: fontMd }]}>
+            {`✓ ${t('ok')}`}
+          </Text>
+        </Pressable>
+      }
+    >
+      <Pressable
+        testID="sort-close"
+        accessibilityRole="button"
+        hitSlop={CLOSE_HIT_SLOP}
+        onPress={onClose}
+        style={[styles.close, { top: spacing.md, right: spacing.md }]}
+      >
+        <Text style={{ color: colors.textMuted, fontSize: fontMd }}>✕</Text>
+      </Pressable>
 
-          <View
-            style={[
-              styles.box,
-              {
-                borderColor: colors.modalBorderSubtle,
-                backgroundColor: colors.modalSectionBg,
-                borderRadius: radius.md,
-                padding: spacing.md,
-              },
-            ]}
-          >
-            <Text
-              style={[
-                styles.bold,
-                { color: colors.accentAmber, fontSize: fontSm, marginBottom: spacing.sm },
-              ]}
-            >
-              {`📋 ${t('sortBy')}`}
-            </Text>
-            <ScrollView style={{ maxHeight: Math.round(360 * scale) }}>
-              {CHOICES.map(({ key, sign, labelKey, descriptionKey }) => {
-                const active = key === sortBy;
-                return (
-                  <Pressable
-                    key={key}
-                    testID={`sort-choice-${key}`}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: active }}
-                    onPress={() => choose(key)}
+      <View
+        style={[
+          styles.box,
+          {
+            borderColor: colors.modalBorderSubtle,
+            backgroundColor: colors.modalSectionBg,
+            borderRadius: radius.md,
+            padding: spacing.md,
+          },
+        ]}
+      >
+        <Text
+          style={[
+            styles.bold,
+            { color: colors.accentAmber, fontSize: fontSm, marginBottom: spacing.sm },
+          ]}
+        >
+          {`📋 ${t('sortBy')}`}
+        </Text>
+        <ScrollView style={{ maxHeight: Math.round(360 * scale) }}>
+          {CHOICES.map(({ key, sign, labelKey, descriptionKey }) => {
+            const active = key === sortBy;
+            return (
+              <Pressable
+                key={key}
+                testID={`sort-choice-${key}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: active }}
+                onPress={() => choose(key)}
+                style={[
+                  styles.row,
+                  {
+                    padding: spacing.md,
+                    marginBottom: spacing.sm,
+                    borderRadius: radius.md,
+                    gap: spacing.md,
+                    borderColor: active ? colors.accentAmber : colors.modalDivider,
+                    backgroundColor: active ? colors.modalAccentTint : colors.modalDropdownBg,
+                  },
+                ]}
+              >
+                <Text style={{ fontSize: fontMd }}>{sign}</Text>
+                <View style={styles.fill}>
+                  <Text
                     style={[
-                      styles.row,
                       {
-                        padding: spacing.md,
-                        marginBottom: spacing.sm,
-                        borderRadius: radius.md,
-                        gap: spacing.md,
-                        borderColor: active ? colors.accentAmber : colors.modalDivider,
-                        backgroundColor: active ? colors.modalAccentTint : colors.modalDropdownBg,
+                        fontSize: fontMd,
+                        color: active ? colors.accentAmber : colors.textPrimary,
+                      },
+                      active && styles.bold,
+                    ]}
+                  >
+                    {t(labelKey)}
+                  </Text>
+                  <Text style={{ fontSize: fontXs, color: colors.textMuted }}>
+                    {t(descriptionKey)}
+                  </Text>
+                </View>
+                {active ? (
+                  <View
+                    testID="sort-direction-badge"
+                    style={[
+                      styles.badge,
+                      {
+                        backgroundColor: colors.accentAmber,
+                        borderRadius: radius.sm,
+                        paddingHorizontal: spacing.sm,
+                        paddingVertical: spacing.xs,
                       },
                     ]}
                   >
-                    <Text style={{ fontSize: fontMd }}>{sign}</Text>
-                    <View style={styles.fill}>
-                      <Text
-                        style={[
-                          {
-                            fontSize: fontMd,
-                            color: active ? colors.accentAmber : colors.textPrimary,
-                          },
-                          active && styles.bold,
-                        ]}
-                      >
-                        {t(labelKey)}
-                      </Text>
-                      <Text style={{ fontSize: fontXs, color: colors.textMuted }}>
-                        {t(descriptionKey)}
-                      </Text>
-                    </View>
-                    {active ? (
-                      <View
-                        testID="sort-direction-badge"
-                        style={[
-                          styles.badge,
-                          {
-                            backgroundColor: colors.accentAmber,
-                            borderRadius: radius.sm,
-                            paddingHorizontal: spacing.sm,
-                            paddingVertical: spacing.xs,
-                          },
-                        ]}
-                      >
-                        <Text style={[styles.bold, { color: palette.black, fontSize: fontXs }]}>
-                          {ascending ? '↑ A-Z' : '↓ Z-A'}
-                        </Text>
-                      </View>
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-
-          <Pressable
-            testID="sort-ok"
-            accessibilityRole="button"
-            onPress={onClose}
-            style={[
-              styles.ok,
-              {
-                marginTop: spacing.md,
-                padding: spacing.md,
-                borderRadius: radius.md,
-                backgroundColor: colors.accentAmber,
-              },
-            ]}
-          >
-            <Text style={[styles.bold, { color: palette.black, fontSize: fontMd }]}>
-              {`✓ ${t('ok')}`}
-            </Text>
-          </Pressable>
-        </View>
+                    <Text style={[styles.bold, { color: palette.black, fontSize: fontXs }]}>
+                      {ascending ? '↑ A-Z' : '↓ Z-A'}
+                    </Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
       </View>
-    </AppModal>
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  panel: { width: '100%', maxHeight: '90%', borderWidth: 1 },
-  header: { alignItems: 'center', gap: 4 },
+  panel: { width: '100%', maxHeight: '90%' },
   close: { position: 'absolute' },
   box: { borderWidth: 1 },
   row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },

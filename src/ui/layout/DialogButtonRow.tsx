@@ -11,6 +11,8 @@ export interface DialogButtonRowProps {
   onConfirm: () => void;
   confirmColor: string;
   confirmTextColor: string;
+  cancelTestID?: string;
+  confirmTestID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -23,12 +25,15 @@ export function DialogButtonRow({
   onConfirm,
   confirmColor,
   confirmTextColor,
+  cancelTestID,
+  confirmTestID,
   style,
 }: DialogButtonRowProps) {
   const { colors } = useTheme();
   return (
     <View style={[styles.buttons, style]}>
       <Pressable
+        testID={cancelTestID}
         accessibilityRole="button"
         onPress={onCancel}
         style={[styles.button, styles.outlined, { borderColor: cancelBorderColor }]}
@@ -36,6 +41,7 @@ export function DialogButtonRow({
         <Text style={[styles.buttonText, { color: colors.textPrimary }]}>{cancelLabel}</Text>
       </Pressable>
       <Pressable
+        testID={confirmTestID}
         accessibilityRole="button"
         onPress={onConfirm}
         style={[styles.button, { backgroundColor: confirmColor }]}

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme } from '../theme/ThemeProvider';
+import { AppModal } from './AppModal';
+import { useResponsive } from './useResponsive';
+
+export interface ModalPanelHeading {
+  /** An emoji above the title. */
+  sign?: string;
+  title: string;
+  subtitle?: string;
+}
+
+export interface ModalPanelProps {
+  visible: boolean;
+  /** The system back action. */
+  onRequestClose: () => void;
+  /** testID of the panel, the part that exists only while the dialog is shown. */
+  testID: string;
+  heading: ModalPanelHeading;
+  animationType?: 'fade' | 'slide';
+  /** The dimmed backdrop; `modalOverlay` unless told. */
+  backdropColor?: string;
+  /** Room between the screen's sides and the panel. */
+  sidePadding?: number;
+  /** This dialog's width, height limit, corners, border colour or shadow over the common frame. */
+  panelStyle?: StyleProp<ViewStyle>;
+  /** Buttons under the content, usually a `DialogButtonRow`. */
+  footer?: ReactNode;
+  children?: ReactNode;
+}
+
+/** The frame every dialog is drawn in: backdrop, centred panel, heading, content and footer. */
+export function ModalPanel({
+  visible,
+  onRequestClose,
+  testID,
+  heading,
+  animationType = 'fade',
+  backdropColor,
+  sidePadding,
+  panelStyle,
+  footer,
+  children,
+}: ModalPanelProps) {
+  const { colors } = useTheme();
+  const { spacing, radius, fontSm, fontLg, fontXl } = useResponsive();
+  return (
+    <AppModal
+      visible={visible}
+      transparent
+      animationType={animationType}
+      statusBarTranslucent
+      onRequestClose={onRequestClose}
+    >
+      <View
+        style={[
+          styles.backdrop,
+          { backgroundColor: backdropColor ?? colors.modalOverlay, paddingHorizontal: sidePadding },
+        ]}
+      >
+        <View
+          testID={testID}
+          style={[
+            styles.panel,
+            {
+              backgroundColor: colors.modalBg,
+              borderColor: colors.modalBorder,
+              borderRadius: radius.xl,
+              padding: spacing.lg,
+            },
+            panelStyle,
+          ]}
+        >
+          <View style={[styles.heading, { marginBottom: spacing.md }]}>
+            {heading.sign ? <Text style={{ fontSize: fontXl }}>{heading.sign}</Text> : null}
+            <Text style={[styles.title, { color: colors.textPrimary, fontSize: fontLg }]}>
+              {heading.title}
+            </Text>
+            {heading.subtitle ? (
+              <Text style={[styles.subtitle, { color: colors.textMuted, fontSize: fontSm }]}>
+                {heading.subtitle}
+              </Text>
+            ) : null}
+          </View>
+          {children}
+          {footer ? <View style={{ marginTop: spacing.md, gap: spacing.sm }}>{footer}</View> : null}
+        </View>
+      </View>
+    </AppModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  panel: { width: '92%', borderWidth: 1 },
+  heading: { alignItems: 'center', gap: 4 },
+  title: { fontWeight: '700', textAlign: 'center' },
+  subtitle: { textAlign: 'center' },
+});
