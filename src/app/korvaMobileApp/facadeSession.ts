@@ -3,10 +3,10 @@ import {
   subscribeTopicSafe,
   unsubscribeTopicSafe,
 } from '../../v2/features/notifications/topics';
+import { readSignInReply, type SignInReading } from '../../v2/features/auth/signInReply';
 import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { withTimeout } from '../../v2/features/regions';
 import { firmIdOf } from '../../v2/state/store';
-import type { CurrentUser } from '../../v2/state/types';
 import type { KorvaMobileApp } from './korvaMobileApp';
 import { loadGeoTreeIndexFromCache, loadVisibleRegionsFromCache } from './regionCaches';
 import { prefetchRegionStatuses } from './regionData';
@@ -22,6 +22,8 @@ export interface FacadeLoginResult {
 const CACHE_WAIT_MS = 100;
 const LEGACY_FIRM_TOPIC = 'firm-F-1';
 const LOGIN_FAILED = 'Anmeldung fehlgeschlagen';
+// The facade's own sign-in has always taken `token` over `accessToken` from one record.
+const FACADE_SIGN_IN_READING: SignInReading = { firstTokenField: 'token' };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -77,17 +79,14 @@ export async function login(
       body: JSON.stringify({ email, password }),
     });
     const body: unknown = await reply.json().catch(() => null);
-    const data = isRecord(body) && isRecord(body.data) ? body.data : {};
-    const root = isRecord(body) ? body : {};
-    const token =
-      text(data.token) || text(data.accessToken) || text(root.token) || text(root.accessToken);
-    const user = [data.user, root.user, data.profile].find(isRecord) as CurrentUser | undefined;
-    if (!reply.ok || !token || !user) return { success: false, error: serverMessage(body) };
+    const signedIn = readSignInReply(body, FACADE_SIGN_IN_READING);
+    const user = signedIn?.user;
+    if (!reply.ok || !signedIn || !user) return { success: false, error: serverMessage(body) };
 
     const firmId = firmIdOf(user);
     app.isLoggedIn = true;
     app.currentUser = user;
-    app.authHeaders = { Authorization: `Bearer ${token}` };
+    app.authHeaders = { Authorization: `Bearer ${signedIn.accessToken}` };
     if (firmId) app.authHeaders['x-firm-id'] = firmId;
     if (app.rememberMe) await app.addRememberedAccount(email, password);
 

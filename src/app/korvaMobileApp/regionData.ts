@@ -1,5 +1,6 @@
 import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { formatRegionKey } from '../../utils/regionKey';
+import { readGeoTreeReply, readRegionReply, type RegionReading } from '../../v2/features/regions';
 import { buildGeoTreeIndex } from './geoIndex';
 import type { KorvaMobileApp } from './korvaMobileApp';
 import {
@@ -18,28 +19,13 @@ function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-function firstGiven(...values: unknown[]): unknown {
-  return values.find((value) => value !== undefined && value !== null && value !== '');
-}
-
 function listOf(body: unknown): unknown[] {
   if (Array.isArray(body)) return body;
   return isRecord(body) && Array.isArray(body.data) ? body.data : [];
 }
 
-function regionsOf(body: unknown): Region[] {
-  const regions: Region[] = [];
-  for (const entry of listOf(body)) {
-    if (!isRecord(entry)) continue;
-    const region: Region = {
-      duzey: text(firstGiven(entry.duzey, entry.level)),
-      id: Number(firstGiven(entry.id, entry.hedefId) ?? 0),
-      ad: text(firstGiven(entry.ad, entry.name)),
-    };
-    if (region.id !== 0 && Number.isFinite(region.id) && region.ad !== '') regions.push(region);
-  }
-  return regions;
-}
+// The facade's picker shows names only, and has always listed regions without a level.
+const FACADE_REGION_READING: RegionReading = { levelRequired: false, unnamed: 'drop' };
 
 /** A null-prototype copy, so a lookup by any id text never reaches the object prototype. */
 export function nameMap(source: Record<string, unknown>): Record<string, string> {
@@ -87,7 +73,7 @@ export async function fetchVisibleRegions(app: KorvaMobileApp, force = false): P
     }
     const reply = await app.apiFetch('/geo/visible/flat');
     if (!reply.ok) return;
-    const regions = regionsOf(await reply.json());
+    const regions = readRegionReply(await reply.json(), FACADE_REGION_READING);
     app.visibleRegions = regions;
     await saveVisibleRegionsToCache(regions);
     await app.savePersistedState();
@@ -107,9 +93,8 @@ export async function fetchGeoTreeIndex(app: KorvaMobileApp, force = false): Pro
     }
     const reply = await app.apiFetch('/geo/firma/tree');
     if (!reply.ok) return;
-    const body: unknown = await reply.json();
-    const tree = isRecord(body) && body.data !== undefined && body.data !== null ? body.data : body;
-    const index = buildGeoTreeIndex(tree);
+    // The facade's tree replies may wrap the tree in `data` without an `ok` flag.
+    const index = buildGeoTreeIndex(readGeoTreeReply(await reply.json(), 'dataField'));
     app.geoIndex = index;
     await saveGeoTreeIndexToCache(index);
   } catch {

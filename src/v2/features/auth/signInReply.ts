@@ -6,6 +6,14 @@ export interface SignInTokens {
   user: CurrentUser | null;
 }
 
+/** How a caller reads the sign-in reply. */
+export interface SignInReading {
+  /** Which token field wins where one record holds both. */
+  firstTokenField: 'accessToken' | 'token';
+}
+
+const SERVICE_SIGN_IN_READING: SignInReading = { firstTokenField: 'accessToken' };
+
 function firstText(...candidates: unknown[]): string | null {
   for (const candidate of candidates) {
     if (typeof candidate === 'string' && candidate !== '') return candidate;
@@ -22,11 +30,20 @@ function firstRecord(...candidates: unknown[]): CurrentUser | null {
   return null;
 }
 
+function tokenOf(record: Record<string, unknown>, reading: SignInReading): string | null {
+  return reading.firstTokenField === 'token'
+    ? firstText(record.token, record.accessToken)
+    : firstText(record.accessToken, record.token);
+}
+
 /**
  * Reads the sign-in reply leniently: the servers in use put the token and the user in a few
- * places. No access token: null.
+ * places, `data` before the reply itself. No access token: null.
  */
-export function readSignInReply(reply: unknown): SignInTokens | null {
+export function readSignInReply(
+  reply: unknown,
+  reading: SignInReading = SERVICE_SIGN_IN_READING,
+): SignInTokens | null {
   const body = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<
     string,
     unknown
@@ -35,7 +52,7 @@ export function readSignInReply(reply: unknown): SignInTokens | null {
     string,
     unknown
   >;
-  const accessToken = firstText(data.accessToken, data.token, body.accessToken, body.token);
+  const accessToken = tokenOf(data, reading) ?? tokenOf(body, reading);
   if (!accessToken) return null;
   return {
     accessToken,

@@ -1,7 +1,7 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { apiFetch } from '../../core/apiClient';
 import { isRecord } from '../templates/bundleFormat';
-import { messageOf, regionListOf, regionsFrom, type Region } from './regionRecords';
+import { messageOf, readRegionReply, regionsFrom, type Region } from './regionRecords';
 import { REGION_LIST_REQUEST, fetchVisibleRegions } from './visibleRegions';
 
 /**
@@ -60,7 +60,7 @@ async function askServer(stored: Region[] | null): Promise<Answer> {
       console.warn('[V2][REGION] API returned error:', { error: body.error });
       return { regions: await fetchVisibleRegions(), remember: true };
     }
-    const regions = regionsFrom(regionListOf(body));
+    const regions = readRegionReply(body);
     // A well-formed empty answer is the server's word: the stored copy becomes empty too.
     await writeStoredCopy(regions);
     return { regions, remember: true };

@@ -1,7 +1,7 @@
 /** The region service: assigned and visible regions, the firm's tree and region selection. */
 export { fetchAssignedRegions, ASSIGNED_REGIONS_KEY } from './assignedRegions';
 export { fetchVisibleRegions } from './visibleRegions';
-export { fetchGeoTreeIndex } from './geoTree';
+export { fetchGeoTreeIndex, readGeoTreeReply } from './geoTree';
 export {
   selectRegion,
   getLastRegionSelectionResult,
@@ -11,5 +11,5 @@ export {
 export { tryLinkSharedTemplate, type SharedTemplateLink } from './sharedTemplate';
 export { withTimeout } from './withTimeout';
 export { syncLogos, getLogoCacheInfo } from './logos';
-export { regionFromEntry, type Region } from './regionRecords';
+export { regionFromEntry, readRegionReply, type Region, type RegionReading } from './regionRecords';
 export { checkAndUpdateRegionBundle } from '../../../app/updater';

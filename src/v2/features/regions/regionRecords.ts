@@ -3,6 +3,19 @@ import { isRecord } from '../templates/bundleFormat';
 
 export type { Region };
 
+/** What makes a server entry a region for its reader. */
+export interface RegionReading {
+  /** Leave out an entry without a level. */
+  levelRequired: boolean;
+  /** An entry without a name: named after its id, or left out. */
+  unnamed: 'placeholder' | 'drop';
+}
+
+export const SERVICE_REGION_READING: RegionReading = {
+  levelRequired: true,
+  unnamed: 'placeholder',
+};
+
 function given(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
@@ -11,22 +24,32 @@ function firstGiven(...values: unknown[]): unknown {
   return values.find(given);
 }
 
-/** A region from a server entry; null for one without a level or a usable id. */
-export function regionFromEntry(entry: unknown): Region | null {
+/** A region from a server entry; null for one the reading leaves out or without a usable id. */
+export function regionFromEntry(
+  entry: unknown,
+  reading: RegionReading = SERVICE_REGION_READING,
+): Region | null {
   if (!isRecord(entry)) return null;
   const duzey = String(firstGiven(entry.duzey, entry.level) ?? '');
   const id = Number(firstGiven(entry.id, entry.hedefId) ?? 0);
-  if (duzey === '' || id === 0 || !Number.isFinite(id)) return null;
+  if ((reading.levelRequired && duzey === '') || id === 0 || !Number.isFinite(id)) return null;
   const name = firstGiven(entry.ad, entry.name);
+  if (reading.unnamed === 'drop') {
+    const ad = String(name ?? '');
+    return ad === '' ? null : { duzey, id, ad };
+  }
   const ad =
     name === undefined ? `Bölge ${String(firstGiven(entry.hedefId, entry.id))}` : String(name);
   return { duzey, id, ad };
 }
 
-export function regionsFrom(list: readonly unknown[]): Region[] {
+export function regionsFrom(
+  list: readonly unknown[],
+  reading: RegionReading = SERVICE_REGION_READING,
+): Region[] {
   const regions: Region[] = [];
   for (const entry of list) {
-    const region = regionFromEntry(entry);
+    const region = regionFromEntry(entry, reading);
     if (region) regions.push(region);
   }
   return regions;
@@ -37,6 +60,14 @@ export function regionListOf(body: unknown): unknown[] {
   if (Array.isArray(body)) return body;
   if (isRecord(body) && Array.isArray(body.data)) return body.data;
   return [];
+}
+
+/** The regions of a region list reply. */
+export function readRegionReply(
+  body: unknown,
+  reading: RegionReading = SERVICE_REGION_READING,
+): Region[] {
+  return regionsFrom(regionListOf(body), reading);
 }
 
 export function messageOf(error: unknown): string {

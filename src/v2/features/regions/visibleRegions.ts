@@ -1,5 +1,5 @@
 import { apiFetch } from '../../core/apiClient';
-import { messageOf, regionListOf, regionsFrom, type Region } from './regionRecords';
+import { messageOf, readRegionReply, type Region } from './regionRecords';
 
 export const REGION_LIST_REQUEST = { timeout: 30000, retries: 2 } as const;
 
@@ -8,7 +8,7 @@ export async function fetchVisibleRegions(): Promise<Region[]> {
   try {
     const reply = await apiFetch('/geo/visible/flat', { ...REGION_LIST_REQUEST });
     if (!reply.ok) return [];
-    return regionsFrom(regionListOf(await reply.json()));
+    return readRegionReply(await reply.json());
   } catch (error) {
     console.warn('[V2][REGION] fetchVisibleRegions error:', { error: messageOf(error) });
     return [];
