@@ -18,4 +18,15 @@ module.exports = defineConfig([
       'no-console': 'off',
     },
   },
+  {
+    // The app writes its lines through src/utils/logger.ts, which also keeps them in the debug log.
+    files: ['src/**'],
+    ignores: [
+      'src/**/__tests__/**',
+      'src/test/**',
+      'src/utils/logger.ts',
+      'src/utils/debugLogger.ts',
+    ],
+    rules: { 'no-console': 'error' },
+  },
 ]);

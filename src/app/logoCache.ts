@@ -1,6 +1,9 @@
 import { encryptedStorage, type EncryptedStorageService } from '../core/storage';
 import { keyValueStore } from '../platform/keyValueStore';
 import { apiFetch } from '../v2/core/apiClient';
+import { logger } from '../utils/logger';
+
+const log = logger('LOGO_CACHE');
 
 /** The firm's logo list as the server describes it. */
 export interface CachedLogo {
@@ -104,7 +107,7 @@ export class LogoCache {
         if (Number.isFinite(time)) this.lastSyncTime = time;
       }
     } catch (error) {
-      console.error('[LogoCache] Error loading from storage:', errorOf(error));
+      log.error('Error loading from storage:', errorOf(error));
     }
   }
 
@@ -123,7 +126,7 @@ export class LogoCache {
       await keyValueStore.setItem(LOGO_CACHE_KEY, JSON.stringify(this.cache));
       await keyValueStore.setItem(LOGO_VERSION_KEY, String(this.lastSyncTime));
     } catch (error) {
-      console.error('[LogoCache] Error saving to storage:', errorOf(error));
+      log.error('Error saving to storage:', errorOf(error));
     }
   }
 
@@ -141,7 +144,7 @@ export class LogoCache {
       await this.saveToStorage();
       return true;
     } catch (error) {
-      console.error('[LogoCache] Error syncing from API:', errorOf(error));
+      log.error('Error syncing from API:', errorOf(error));
       return false;
     }
   }
@@ -173,7 +176,7 @@ export class LogoCache {
         await keyValueStore.removeItem(key).catch(() => undefined);
       }
     } catch (error) {
-      console.error('[LogoCache] Error clearing cache:', errorOf(error));
+      log.error('Error clearing cache:', errorOf(error));
     }
   }
 

@@ -1,4 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { logger } from '../utils/logger';
+
+const log = logger('STARTUP_CLEANUP');
 
 const DAY_MS = 86_400_000;
 
@@ -68,6 +71,9 @@ export async function cleanupStoredKeys(): Promise<void> {
     }
     if (removals.length > 0) await keyValueStore.multiRemove(removals);
   } catch (error) {
-    console.error('[PERFORMANCE] Cleanup debug data error:', error);
+    log.error(
+      'Cleanup debug data error:',
+      error instanceof Error ? error : { error: String(error) },
+    );
   }
 }

@@ -1,3 +1,7 @@
+import { logger } from '../utils/logger';
+
+const log = logger('FILES');
+
 /**
  * The platform's file system, in the shape the app's file adapter needs. Addresses are
  * "file://" URIs. The host implementation keeps a tree of files in memory; in a browser the
@@ -115,7 +119,7 @@ class HostFileTree implements PlatformFileSystem {
     try {
       for (const [path, node] of await this.persistence.load()) this.nodes.set(path, node);
     } catch (error) {
-      console.warn('[FS] Stored files could not be loaded', { error: String(error) });
+      log.warn('Stored files could not be loaded', { error: String(error) });
     }
   }
 
@@ -286,7 +290,7 @@ function indexedDbPersistence(): TreePersistence | null {
             tx.onerror = () => reject(tx.error);
           }),
       )
-      .catch((error) => console.warn('[FS] File write-through failed', { error: String(error) }));
+      .catch((error) => log.warn('File write-through failed', { error: String(error) }));
   };
   return {
     async load() {

@@ -19,8 +19,9 @@ function stackOf(failure: unknown): string | undefined {
 }
 
 /**
- * Diagnostic entries of the image composer and the photo naming, held in memory only and
- * bounded, so a long session never grows it. Warnings and errors also go to the console.
+ * Diagnostic entries of the image composer and the photo naming, and every line of the app's
+ * logger, held in memory only and bounded, so a long session never grows it. Warnings and
+ * errors of its own calls also go to the console.
  */
 export class DebugLogger {
   readonly maxEntries = 1000;
@@ -42,6 +43,11 @@ export class DebugLogger {
     this.addLog('error', category, message, data, failure);
   }
 
+  /** Appends an entry whose console line the caller wrote already; keeps a stack in the data. */
+  record(level: DebugLogLevel, category: string, message: string, data?: unknown): void {
+    this.addLog(level, category, message, data, data, false);
+  }
+
   /** A copy of the entries, oldest first. */
   getLogs(): DebugLogEntry[] {
     return [...this.logs];
@@ -57,6 +63,7 @@ export class DebugLogger {
     message: string,
     data?: unknown,
     failure?: unknown,
+    echo = true,
   ): void {
     try {
       const entry: DebugLogEntry = { timestamp: Date.now(), level, category, message };
@@ -65,6 +72,7 @@ export class DebugLogger {
       if (stack !== undefined) entry.stack = stack;
       this.logs.push(entry);
       this.trimLogs();
+      if (!echo) return;
 
       const line = `[${category}] ${message}`;
       const details = [data, failure].filter((value) => value !== undefined);

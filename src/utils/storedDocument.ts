@@ -6,8 +6,9 @@
  * state without waiting for another change.
  */
 import { keyValueStore } from '../platform/keyValueStore';
+import type { Logger } from './logger';
 
-/** The log lines of one document, each beginning with its area tag. */
+/** The log lines of one document, written under the document's own area tag. */
 export interface StoredDocumentTexts {
   readFailed: string;
   keptAside: string;
@@ -36,6 +37,7 @@ export interface StoredDocumentOptions<T> {
   afterWrite?(text: string): void;
   /** Called when writes start failing and when one works again after failures; not per retry. */
   onHealthChange?(healthy: boolean): void;
+  log: Logger;
   texts: StoredDocumentTexts;
 }
 
@@ -104,7 +106,7 @@ function backupKeyOf(key: string): string {
 }
 
 export function createStoredDocument<T>(options: StoredDocumentOptions<T>): StoredDocument {
-  const { key, texts } = options;
+  const { key, log, texts } = options;
   const readAttempts = options.readAttempts ?? 1;
   let run = freshRun(options.writeRetryFirstMs);
 
@@ -136,10 +138,10 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
     try {
       const backupKey = await unusedBackupKey();
       await keyValueStore.setItem(backupKey, raw);
-      console.warn(texts.keptAside, { key: backupKey, length: raw.length });
+      log.warn(texts.keptAside, { key: backupKey, length: raw.length });
       return true;
     } catch (error) {
-      console.warn(texts.notKeptAside, { error: String(error) });
+      log.warn(texts.notKeptAside, { error: String(error) });
       return false;
     }
   }
@@ -153,7 +155,7 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
       } catch (error) {
         if (current !== run) return;
         current.gate = 'blocked';
-        console.warn(texts.readFailed, { error: String(error) });
+        log.warn(texts.readFailed, { error: String(error) });
         return;
       }
       if (current !== run) return;
@@ -201,7 +203,7 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
   function recordFailure(current: Run, error: unknown): void {
     current.dirty = true;
     current.failures += 1;
-    console.warn(texts.writeFailed, { failures: current.failures, error: String(error) });
+    log.warn(texts.writeFailed, { failures: current.failures, error: String(error) });
     scheduleRetry(current);
     if (current.failures === 1) options.onHealthChange?.(false);
   }

@@ -8,6 +8,14 @@ import { writeLogoBundleFiles, type LogoBundle } from './logoFiles';
 import { _updateLogoRegistryForTemplate } from './logoRegistry';
 import { isImageNetworkAddress, localizeScreens } from './screenAssets';
 import { downloadToCache, saveDataUriToCache } from './templateImageCache';
+import { logger } from '../../utils/logger';
+
+const assetLog = logger('ASSET');
+const dbMappingLog = logger('DB_MAPPING');
+const logoBundleLog = logger('LOGO_BUNDLE');
+const logoRegistryLog = logger('LOGO_REGISTRY');
+const photoEditorConfigLog = logger('PHOTO_EDITOR_CONFIG');
+const resolutionConfigLog = logger('RESOLUTION_CONFIG');
 
 /**
  * Turns a downloaded bundle's images into local files before it is saved, records its logos and
@@ -70,7 +78,7 @@ async function processLogoBundle(bundle: BundleRecord): Promise<void> {
   try {
     if (hasFileSystem()) await writeLogoBundleFiles(logoBundle as LogoBundle);
   } catch (error) {
-    console.error('[LOGO_BUNDLE] Error processing logo bundle:', errorText(error));
+    logoBundleLog.error('Error processing logo bundle:', errorText(error));
     return;
   }
   const tvId = tvIdOf(bundle);
@@ -78,12 +86,12 @@ async function processLogoBundle(bundle: BundleRecord): Promise<void> {
   try {
     await _updateLogoRegistryForTemplate(tvId, logoBundle as LogoBundle);
   } catch (error) {
-    console.error('[LOGO_REGISTRY] Update failed:', errorText(error));
+    logoRegistryLog.error('Update failed:', errorText(error));
   }
 }
 
 async function applyResolutionConfig(config: unknown): Promise<void> {
-  console.log('[RESOLUTION_CONFIG] Processing resolution config');
+  resolutionConfigLog.info('Processing resolution config');
   try {
     const record = isRecord(config) ? config : {};
     await resolutionManagerService.initialize();
@@ -94,19 +102,19 @@ async function applyResolutionConfig(config: unknown): Promise<void> {
     for (const [fieldId, resolution] of Object.entries(perField)) {
       await resolutionManagerService.setFieldResolution(fieldId, resolution);
     }
-    console.log('[RESOLUTION_CONFIG] Resolution config processed successfully');
+    resolutionConfigLog.info('Resolution config processed successfully');
   } catch (error) {
-    console.error('[RESOLUTION_CONFIG] Error processing resolution config:', errorText(error));
+    resolutionConfigLog.error('Error processing resolution config:', errorText(error));
   }
 }
 
 async function keepPhotoEditorConfig(config: unknown): Promise<void> {
-  console.log('[PHOTO_EDITOR_CONFIG] Processing photo editor config');
+  photoEditorConfigLog.info('Processing photo editor config');
   try {
     await keyValueStore.setItem(PHOTO_EDITOR_CONFIG_KEY, JSON.stringify(config));
-    console.log('[PHOTO_EDITOR_CONFIG] Photo editor config processed successfully');
+    photoEditorConfigLog.info('Photo editor config processed successfully');
   } catch (error) {
-    console.error('[PHOTO_EDITOR_CONFIG] Error processing photo editor config:', errorText(error));
+    photoEditorConfigLog.error('Error processing photo editor config:', errorText(error));
   }
 }
 
@@ -121,7 +129,7 @@ export async function localizeBundleAssets<T>(bundle: T): Promise<T> {
   try {
     screens = await localizeScreens(screensOf(bundle));
   } catch (error) {
-    console.warn('[ASSET] Localisation stopped; the bundle keeps its addresses', errorText(error));
+    assetLog.warn('Localisation stopped; the bundle keeps its addresses', errorText(error));
     return bundle;
   }
   try {
@@ -133,7 +141,7 @@ export async function localizeBundleAssets<T>(bundle: T): Promise<T> {
     }
     if (Array.isArray(bundle.databaseMappings)) {
       // Nothing takes the mappings over yet; their count shows that a bundle carries them.
-      console.log('[DB_MAPPING] Bundle carries mappings:', {
+      dbMappingLog.info('Bundle carries mappings:', {
         count: bundle.databaseMappings.length,
       });
     }
@@ -141,7 +149,7 @@ export async function localizeBundleAssets<T>(bundle: T): Promise<T> {
       await keepPhotoEditorConfig(bundle.photoEditorConfig);
     }
   } catch (error) {
-    console.warn('[ASSET] Localisation stopped; the bundle keeps its addresses', errorText(error));
+    assetLog.warn('Localisation stopped; the bundle keeps its addresses', errorText(error));
     return bundle;
   }
   return { ...bundle, screens, __localized: true } as T;

@@ -6,6 +6,9 @@ import { writeJson } from '../templateStore/kvJson';
 
 import { LOGOS_DIR } from '../templateStore/paths';
 import { downloadInto, ensureFolder, writeBase64Into } from './assetFiles';
+import { logger } from '../../utils/logger';
+
+const log = logger('LOGO_BUNDLE');
 
 export { logoFileName };
 
@@ -86,7 +89,7 @@ async function writeItemFile(kind: 'logo' | 'overlay', item: LogoBundleItem): Pr
     try {
       await writeOnce(path, item.url);
     } catch {
-      console.warn('[LOGO_BUNDLE] Image could not be stored', { kind, id: String(item.id) });
+      log.warn('Image could not be stored', { kind, id: String(item.id) });
     }
   }
 }

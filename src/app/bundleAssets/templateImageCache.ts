@@ -9,6 +9,9 @@ import {
   loggable,
   writeBase64Into,
 } from './assetFiles';
+import { logger } from '../../utils/logger';
+
+const log = logger('ASSET');
 
 /** The template image cache: CACHES/tplassets, one file per address, never refreshed. */
 
@@ -44,19 +47,19 @@ export async function downloadToCache(address: string): Promise<string | null> {
     await ensureFolder(TPL_ASSETS_DIR);
     const path = cachePathFor('net_', address);
     if (await FS.exists(path)) {
-      console.log('[ASSET] cache hit', { url: shown, file: path });
+      log.info('cache hit', { url: shown, file: path });
       return toFileUri(path);
     }
-    console.log('[ASSET] downloading', { url: shown, file: path });
+    log.info('downloading', { url: shown, file: path });
     const outcome = await downloadInto(address, path);
     if (outcome.ok) {
-      console.log('[ASSET] downloaded', { url: shown, file: path, status: outcome.status });
+      log.info('downloaded', { url: shown, file: path, status: outcome.status });
       return toFileUri(path);
     }
-    console.warn('[ASSET] download failed', { url: shown, file: path, status: outcome.status });
+    log.warn('download failed', { url: shown, file: path, status: outcome.status });
     return null;
   } catch (error) {
-    console.warn('[ASSET] download failed', { url: shown, error: String(error) });
+    log.warn('download failed', { url: shown, error: String(error) });
     return null;
   }
 }

@@ -1,3 +1,7 @@
+import { logger } from '../../utils/logger';
+
+const log = logger('DB_MAPPING');
+
 /** Turns a form's values into the column values of a database row, rule by rule. */
 
 export interface FieldValidation {
@@ -128,7 +132,7 @@ export class DatabaseMappingService {
     mappings: FieldColumnMapping[],
   ): MappingResult {
     try {
-      console.log('[DB_MAPPING] Mapping form data to database:', {
+      log.info('Mapping form data to database:', {
         formVersionId,
         kurulumId,
         mappingsCount: mappings.length,
@@ -166,14 +170,14 @@ export class DatabaseMappingService {
         createdAt: now,
         updatedAt: now,
       });
-      console.log('[DB_MAPPING] Successfully mapped data:', {
+      log.info('Successfully mapped data:', {
         mappedFields: Object.keys(data).length,
         tableName: mappings[0]?.tableName,
       });
       return { success: true, data };
     } catch (error) {
       // The message may quote a form value, so only the kind of failure is logged.
-      console.error('[DB_MAPPING] Mapping error:', { formVersionId, kurulumId });
+      log.error('Mapping error:', { formVersionId, kurulumId });
       const message = error instanceof Error && error.message ? error.message : '';
       return { success: false, error: message || 'Unknown mapping error' };
     }

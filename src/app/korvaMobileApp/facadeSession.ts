@@ -11,6 +11,9 @@ import type { KorvaMobileApp } from './korvaMobileApp';
 import { loadGeoTreeIndexFromCache, loadVisibleRegionsFromCache } from './regionCaches';
 import { prefetchRegionStatuses } from './regionData';
 import type { Region } from './types';
+import { logger } from '../../utils/logger';
+
+const log = logger('PUSH_TOPICS');
 
 /** The facade's own sign-in and push topics; the app signs in through its sign-in service. */
 
@@ -37,7 +40,7 @@ export async function subscribeTopic(app: KorvaMobileApp, topic: string): Promis
     await subscribeTopicSafe(topic);
     app.subscribedTopics.add(topic);
   } catch (error) {
-    console.warn('[FCM] Topic subscription failed', { topic, error: String(error) });
+    log.warn('Topic subscription failed', { topic, error: String(error) });
   }
 }
 
@@ -46,7 +49,7 @@ export async function unsubscribeTopic(app: KorvaMobileApp, topic: string): Prom
     await unsubscribeTopicSafe(topic);
     app.subscribedTopics.delete(topic);
   } catch (error) {
-    console.warn('[FCM] Topic unsubscription failed', { topic, error: String(error) });
+    log.warn('Topic unsubscription failed', { topic, error: String(error) });
   }
 }
 

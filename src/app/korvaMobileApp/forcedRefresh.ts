@@ -8,6 +8,9 @@ import { credentialHeaders } from './facadeRequest';
 import type { KorvaMobileApp } from './korvaMobileApp';
 import { pointerFromTemplateVersion } from './templatePointers';
 import type { FacadeBundle, RegionRef } from './types';
+import { logger } from '../../utils/logger';
+
+const log = logger('FORCE_REFRESH');
 
 function clampedProgress(value: unknown): number {
   const number = typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -31,9 +34,9 @@ async function localizedAgain(bundle: FacadeBundle): Promise<FacadeBundle> {
 }
 
 async function reloadRegionData(app: KorvaMobileApp): Promise<void> {
-  console.log('[FORCE_REFRESH] Reloading visible regions and geo index', {});
+  log.info('Reloading visible regions and geo index', {});
   await Promise.allSettled([app.fetchVisibleRegions(true), app.fetchGeoTreeIndex(true)]);
-  console.log('[FORCE_REFRESH] Region data reloaded', {});
+  log.info('Region data reloaded', {});
 }
 
 /**
@@ -65,7 +68,7 @@ export async function forceRefreshRegion(app: KorvaMobileApp, region: RegionRef)
     await app.savePersistedState();
     return true;
   } catch (error) {
-    console.warn('[FORCE_REFRESH] Refresh failed', {
+    log.warn('Refresh failed', {
       error: error instanceof Error ? error.message : String(error),
     });
     return false;

@@ -1,6 +1,9 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { isRecord } from '../../v2/features/templates/bundleFormat';
 import type { GeoTreeIndex, Region } from './types';
+import { logger } from '../../utils/logger';
+
+const log = logger('APP_REGION');
 
 /** The facade's three region records; `savedAt` is written for the record's reader, never read. */
 export const VISIBLE_REGIONS_KEY = 'korva.visibleRegions.v1';
@@ -23,7 +26,7 @@ export async function loadVisibleRegionsFromCache(): Promise<Region[] | null> {
     const record = await readRecord(VISIBLE_REGIONS_KEY);
     return record && Array.isArray(record.regions) ? (record.regions as Region[]) : null;
   } catch (error) {
-    console.warn('[REGION] Failed to load visible regions from cache:', {
+    log.warn('Failed to load visible regions from cache:', {
       error: messageOf(error),
     });
     return null;
@@ -37,7 +40,7 @@ export async function saveVisibleRegionsToCache(regions: Region[]): Promise<void
       JSON.stringify({ regions, savedAt: Date.now() }),
     );
   } catch (error) {
-    console.warn('[REGION] Failed to save visible regions to cache:', {
+    log.warn('Failed to save visible regions to cache:', {
       error: messageOf(error),
     });
   }
@@ -48,7 +51,7 @@ export async function loadGeoTreeIndexFromCache(): Promise<GeoTreeIndex | null> 
     const record = await readRecord(GEO_TREE_INDEX_KEY);
     return record && isRecord(record.index) ? (record.index as GeoTreeIndex) : null;
   } catch (error) {
-    console.warn('[REGION] Failed to load geo tree index from cache:', {
+    log.warn('Failed to load geo tree index from cache:', {
       error: messageOf(error),
     });
     return null;
@@ -59,7 +62,7 @@ export async function saveGeoTreeIndexToCache(index: GeoTreeIndex): Promise<void
   try {
     await keyValueStore.setItem(GEO_TREE_INDEX_KEY, JSON.stringify({ index, savedAt: Date.now() }));
   } catch (error) {
-    console.warn('[REGION] Failed to save geo tree index to cache:', { error: messageOf(error) });
+    log.warn('Failed to save geo tree index to cache:', { error: messageOf(error) });
   }
 }
 

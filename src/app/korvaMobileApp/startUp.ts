@@ -17,6 +17,11 @@ import { formatRegionKey } from '../../utils/regionKey';
 import { cleanupStoredKeys } from '../storedKeysCleanup';
 import type { KorvaMobileApp } from './korvaMobileApp';
 import { NO_COUNTS, type QueueCounts } from './types';
+import { logger } from '../../utils/logger';
+
+const appLog = logger('APP');
+const syncConnectivityLog = logger('SYNC_CONNECTIVITY');
+const syncResumeLog = logger('SYNC_RESUME');
 
 /**
  * The facade's start-up and the app-wide duties it takes on for the rest of the process:
@@ -56,9 +61,7 @@ function onReachability(app: KorvaMobileApp, reachable: boolean): void {
   if (!reachable) return;
   syncPass(app)
     .then(() => startQueueAutoRunner())
-    .catch((error: unknown) =>
-      console.warn('[SYNC][connectivity][v2] error:', { error: messageOf(error) }),
-    );
+    .catch((error: unknown) => syncConnectivityLog.warn('error:', { error: messageOf(error) }));
 }
 
 export async function initializeApp(app: KorvaMobileApp): Promise<void> {
@@ -82,12 +85,12 @@ export async function initializeApp(app: KorvaMobileApp): Promise<void> {
       if (forms > 0 || media > 0) startQueueAutoRunner();
     });
     imageComposer.cleanupTempFiles(TEMP_FILE_AGE_HOURS).catch((error: unknown) =>
-      console.warn('[KORVA-APP] Temp file clean-up failed (non-critical)', {
+      appLog.warn('Temp file clean-up failed (non-critical)', {
         error: messageOf(error),
       }),
     );
     cleanupStoredKeys().catch((error: unknown) =>
-      console.warn('[KORVA-APP] Storage clean-up failed (non-critical)', {
+      appLog.warn('Storage clean-up failed (non-critical)', {
         error: messageOf(error),
       }),
     );
@@ -96,7 +99,7 @@ export async function initializeApp(app: KorvaMobileApp): Promise<void> {
         appState.subscribe((state) => {
           if (state !== 'active') return;
           syncPass(app).catch((error: unknown) =>
-            console.warn('[SYNC][resume] error:', { error: messageOf(error) }),
+            syncResumeLog.warn('error:', { error: messageOf(error) }),
           );
         }),
       );

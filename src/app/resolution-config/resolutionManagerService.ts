@@ -1,4 +1,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
+import { logger } from '../../utils/logger';
+
+const log = logger('RESOLUTION_MANAGER');
 
 /** Template-driven photo resolution settings, kept in the key-value store. */
 
@@ -116,13 +119,13 @@ export class ResolutionManagerService {
     if (this.initialized) return Promise.resolve();
     this.initializing ??= (async () => {
       try {
-        console.log('[RESOLUTION_MANAGER] Initializing...');
+        log.info('Initializing...');
         await this.loadSettings();
         this.getSettings();
         this.initialized = true;
-        console.log('[RESOLUTION_MANAGER] Initialized successfully');
+        log.info('Initialized successfully');
       } catch (error) {
-        console.error('[RESOLUTION_MANAGER] Initialization error:', { error: messageOf(error) });
+        log.error('Initialization error:', { error: messageOf(error) });
       } finally {
         this.initializing = null;
       }
@@ -166,7 +169,7 @@ export class ResolutionManagerService {
   }
 
   private async change(
-    errorLine: string,
+    failureMessage: string,
     apply: (settings: ResolutionManagerSettings) => ResolutionResult,
   ): Promise<ResolutionResult> {
     try {
@@ -178,52 +181,52 @@ export class ResolutionManagerService {
       await this.saveSettings();
       return result;
     } catch (error) {
-      console.error(errorLine, { error: messageOf(error) });
+      log.error(failureMessage, { error: messageOf(error) });
       return { success: false, error: messageOf(error) };
     }
   }
 
   setDefaultResolution(resolution: unknown): Promise<ResolutionResult> {
-    return this.change('[RESOLUTION_MANAGER] Set default resolution error:', (settings) => {
+    return this.change('Set default resolution error:', (settings) => {
       const valid = this.validateResolution(resolution);
       if (!valid) return { success: false, error: INVALID };
       settings.defaultResolution = valid;
-      console.log('[RESOLUTION_MANAGER] Default resolution updated:', valid);
+      log.info('Default resolution updated:', { ...valid });
       return { success: true };
     });
   }
 
   setFieldResolution(fieldId: string, resolution: unknown): Promise<ResolutionResult> {
-    return this.change('[RESOLUTION_MANAGER] Set field resolution error:', (settings) => {
+    return this.change('Set field resolution error:', (settings) => {
       const valid = this.validateResolution(resolution);
       if (!valid) return { success: false, error: INVALID };
       settings.formFieldResolutions = Object.fromEntries([
         ...Object.entries(settings.formFieldResolutions),
         [String(fieldId), valid],
       ]);
-      console.log('[RESOLUTION_MANAGER] Field resolution updated:', { fieldId, ...valid });
+      log.info('Field resolution updated:', { fieldId, ...valid });
       return { success: true };
     });
   }
 
   addPreset(preset: Omit<ResolutionPreset, 'id'> & { id?: string }): Promise<ResolutionResult> {
-    return this.change('[RESOLUTION_MANAGER] Add preset error:', (settings) => {
+    return this.change('Add preset error:', (settings) => {
       const config = this.validateResolution(preset?.config);
       if (!config) return { success: false, error: INVALID };
       const id = `preset_${Date.now()}_${Math.random().toString(36).slice(2, 11)}`;
       settings.presets = [...settings.presets, { ...preset, id, config }];
-      console.log('[RESOLUTION_MANAGER] Preset added:', { id });
+      log.info('Preset added:', { id });
       return { success: true, id };
     });
   }
 
   removePreset(presetId: string): Promise<ResolutionResult> {
-    return this.change('[RESOLUTION_MANAGER] Remove preset error:', (settings) => {
+    return this.change('Remove preset error:', (settings) => {
       if (!settings.presets.some((preset) => preset.id === presetId)) {
         return { success: false, error: NOT_FOUND };
       }
       settings.presets = settings.presets.filter((preset) => preset.id !== presetId);
-      console.log('[RESOLUTION_MANAGER] Preset removed:', { presetId });
+      log.info('Preset removed:', { presetId });
       return { success: true };
     });
   }
@@ -238,19 +241,19 @@ export class ResolutionManagerService {
   }
 
   applyPreset(presetId: string): Promise<ResolutionResult> {
-    return this.change('[RESOLUTION_MANAGER] Apply preset error:', (settings) => {
+    return this.change('Apply preset error:', (settings) => {
       const preset = settings.presets.find((candidate) => candidate.id === presetId);
       if (!preset) return { success: false, error: NOT_FOUND };
       settings.defaultResolution = { ...preset.config };
-      console.log('[RESOLUTION_MANAGER] Preset applied:', { presetId });
+      log.info('Preset applied:', { presetId });
       return { success: true };
     });
   }
 
   resetToDefaults(): Promise<ResolutionResult> {
-    return this.change('[RESOLUTION_MANAGER] Reset error:', () => {
+    return this.change('Reset error:', () => {
       this.settings = defaultSettings();
-      console.log('[RESOLUTION_MANAGER] Reset to defaults completed');
+      log.info('Reset to defaults completed');
       return { success: true };
     });
   }
@@ -273,9 +276,9 @@ export class ResolutionManagerService {
           : defaults.presets,
         lastUpdated: new Date(String(stored.lastUpdated)),
       };
-      console.log('[RESOLUTION_MANAGER] Settings loaded from storage');
+      log.info('Settings loaded from storage');
     } catch (error) {
-      console.error('[RESOLUTION_MANAGER] Load settings error:', { error: messageOf(error) });
+      log.error('Load settings error:', { error: messageOf(error) });
     }
   }
 
@@ -284,7 +287,7 @@ export class ResolutionManagerService {
     try {
       await keyValueStore.setItem(RESOLUTION_SETTINGS_KEY, JSON.stringify(this.settings));
     } catch (error) {
-      console.error('[RESOLUTION_MANAGER] Save settings error:', { error: messageOf(error) });
+      log.error('Save settings error:', { error: messageOf(error) });
     }
   }
 }

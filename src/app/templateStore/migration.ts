@@ -14,6 +14,9 @@ import {
 import { setRegionPointer } from './regionPointers';
 import { migration } from './state';
 import { writeTemplateBundle } from './templateBundles';
+import { logger } from '../../utils/logger';
+
+const log = logger('TEMPLATE_MIGRATION');
 
 /** The one-time move of region-keyed key-value entries into the template-keyed layer. */
 
@@ -94,7 +97,7 @@ export async function migrateToTemplateKeyedV1(): Promise<MigrationResult> {
       await writeJson(TPL_KEYS.backupV0Meta, backup);
     }
   }
-  console.log('[V2][TPL][MIGRATE_V1] Done:', { migrated, errors });
+  log.info('Done:', { migrated, errors });
   return { migrated, skipped: false, errors };
 }
 
@@ -108,7 +111,7 @@ export async function _ensureMigrated(): Promise<void> {
     migration.run = migrateToTemplateKeyedV1()
       .then(() => undefined)
       .catch((error: unknown) => {
-        console.warn('[V2][TPL][MIGRATE_V1] Failed:', {
+        log.warn('Failed:', {
           error: error instanceof Error ? error.message : String(error),
         });
       });

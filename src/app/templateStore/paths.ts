@@ -1,5 +1,8 @@
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { resolveInside } from '../../utils/safePath';
+import { logger } from '../../utils/logger';
+
+const log = logger('REGION_STORAGE');
 
 /** Folders and files of the template store; every name part is reduced to a safe set. */
 
@@ -64,7 +67,7 @@ export function templateFolder(tvId: string): BundleFolder | null {
 export function legacyRegionFolder(regionKey: string): BundleFolder | null {
   const name = legacyRegionFolderName(regionKey);
   if (name === null) {
-    console.warn('[RegionStorage] Refusing a region folder for this region key', {
+    log.warn('Refusing a region folder for this region key', {
       regionKey: String(regionKey ?? ''),
     });
     return null;

@@ -14,6 +14,12 @@ import {
   type BundleExchange,
   type BundleRegion,
 } from './regionBundleRequest';
+import { logger } from '../../utils/logger';
+
+const updaterErrorLog = logger('UPDATER_ERROR');
+const updaterFetchLog = logger('UPDATER_FETCH');
+const updaterLocalizeLog = logger('UPDATER_LOCALIZE');
+const updaterParseLog = logger('UPDATER_PARSE');
 
 /**
  * Asks the server for a region's newer template bundle, downloads it, has its images localised
@@ -63,17 +69,16 @@ async function failForStatus(exchange: BundleExchange): Promise<never> {
   const { status } = exchange.reply;
   try {
     const text = await exchange.readText();
-    console.error('[UPDATER][ERROR] HTTP not ok - response body:', text.slice(0, PREVIEW_LENGTH));
+    updaterErrorLog.error('HTTP not ok - response body:', { body: text.slice(0, PREVIEW_LENGTH) });
     try {
-      console.error(
-        '[UPDATER][ERROR] HTTP not ok - parsed error:',
-        JSON.stringify(JSON.parse(text), null, 2),
-      );
+      updaterErrorLog.error('HTTP not ok - parsed error:', {
+        body: JSON.stringify(JSON.parse(text), null, 2),
+      });
     } catch {
       // Not JSON: the beginning of the text above is all there is.
     }
   } catch (error) {
-    console.error('[UPDATER][ERROR] Could not read error response:', { error: messageOf(error) });
+    updaterErrorLog.error('Could not read error response:', { error: messageOf(error) });
   }
   throw new RegionBundleError('http', `Region bundle request answered ${status}`, status);
 }
@@ -85,7 +90,7 @@ async function readAnswer(exchange: BundleExchange, startedAt: number): Promise<
     return JSON.parse(text);
   } catch (error) {
     if (text !== null) {
-      console.error('[UPDATER][PARSE] JSON parse error:', {
+      updaterParseLog.error('JSON parse error:', {
         error: messageOf(error),
         duration: `${Date.now() - startedAt}ms`,
         responseLength: text.length,
@@ -93,7 +98,7 @@ async function readAnswer(exchange: BundleExchange, startedAt: number): Promise<
         timestamp: new Date().toISOString(),
       });
     }
-    console.error('[UPDATER][PARSE] Response read error:', {
+    updaterParseLog.error('Response read error:', {
       error: messageOf(error),
       stack: error instanceof Error ? error.stack : undefined,
       timestamp: new Date().toISOString(),
@@ -127,7 +132,7 @@ async function localizedInTime(payload: RegionBundlePayload): Promise<RegionBund
   try {
     return await Promise.race([localizing, timeout]);
   } catch (error) {
-    console.warn('[UPDATER][LOCALIZE] Saving the bundle with its server addresses', {
+    updaterLocalizeLog.warn('Saving the bundle with its server addresses', {
       error: messageOf(error),
     });
     return payload;
@@ -164,7 +169,7 @@ export async function checkAndUpdateRegionBundle(
   try {
     exchange = await sendRegionBundleRequest(url, 'GET', requestHeaders);
   } catch (error) {
-    console.error('[UPDATER][FETCH] Fetch error:', {
+    updaterFetchLog.error('Fetch error:', {
       error: messageOf(error),
       errorType: error instanceof Error ? error.name : typeof error,
       stack: error instanceof Error ? error.stack : undefined,

@@ -1,3 +1,5 @@
+import type { Logger } from '../../utils/logger';
+
 /**
  * Listeners called in the order they subscribed; one that fails is logged and the rest still
  * hear the news.
@@ -5,7 +7,7 @@
 export class ListenerList<T> {
   private entries: { listener: (value: T) => void }[] = [];
 
-  constructor(private readonly failureLog: string) {}
+  constructor(private readonly log: Logger) {}
 
   /** Answers the function that removes the listener; calling it again does nothing. */
   add(listener: (value: T) => void): () => void {
@@ -22,7 +24,7 @@ export class ListenerList<T> {
       try {
         listener(value());
       } catch (error) {
-        console.warn(this.failureLog, { error: messageOf(error) });
+        this.log.warn('Listener error:', { error: messageOf(error) });
       }
     }
   }

@@ -1,5 +1,8 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { ListenerList, messageOf } from './listeners';
+import { logger } from '../../utils/logger';
+
+const log = logger('UPDATE_PREFERENCES');
 
 /** How the region update flow may bother the technician; laid over the defaults when read. */
 export interface UpdatePreferences {
@@ -32,9 +35,7 @@ export class UpdatePreferencesManager {
   private static instance: UpdatePreferencesManager | null = null;
 
   private preferences: UpdatePreferences = { ...DEFAULT_UPDATE_PREFERENCES };
-  private readonly listeners = new ListenerList<UpdatePreferences>(
-    '[UpdatePreferences] Listener error:',
-  );
+  private readonly listeners = new ListenerList<UpdatePreferences>(log);
 
   static getInstance(): UpdatePreferencesManager {
     UpdatePreferencesManager.instance ??= new UpdatePreferencesManager();
@@ -49,7 +50,7 @@ export class UpdatePreferencesManager {
       const stored: unknown = JSON.parse(raw);
       if (isRecord(stored)) this.preferences = { ...DEFAULT_UPDATE_PREFERENCES, ...stored };
     } catch (error) {
-      console.warn('[UpdatePreferences] Failed to load preferences:', { error: messageOf(error) });
+      log.warn('Failed to load preferences:', { error: messageOf(error) });
     }
   }
 
@@ -63,7 +64,7 @@ export class UpdatePreferencesManager {
     try {
       await keyValueStore.setItem(UPDATE_PREFERENCES_KEY, JSON.stringify(this.preferences));
     } catch (error) {
-      console.warn('[UpdatePreferences] Failed to save preferences:', { error: messageOf(error) });
+      log.warn('Failed to save preferences:', { error: messageOf(error) });
       return;
     }
     this.listeners.notify(() => this.getPreferences());
@@ -74,7 +75,7 @@ export class UpdatePreferencesManager {
     try {
       await keyValueStore.setItem(UPDATE_PREFERENCES_KEY, JSON.stringify(defaults));
     } catch (error) {
-      console.warn('[UpdatePreferences] Failed to reset preferences:', { error: messageOf(error) });
+      log.warn('Failed to reset preferences:', { error: messageOf(error) });
       return;
     }
     this.preferences = defaults;

@@ -1,6 +1,9 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { ListenerList, messageOf } from './listeners';
 import { updatePreferencesManager } from './updatePreferences';
+import { logger } from '../../utils/logger';
+
+const log = logger('UPDATE_STATUS');
 
 /** One recorded run of the region update, newest first in the history. */
 export interface UpdateAttempt {
@@ -50,9 +53,7 @@ export class UpdateStatusTracker {
 
   private status: UpdateStatus = zeroStatus();
   private history: UpdateAttempt[] = [];
-  private readonly listeners = new ListenerList<UpdateStatus>(
-    '[UpdateStatusTracker] Listener error:',
-  );
+  private readonly listeners = new ListenerList<UpdateStatus>(log);
 
   static getInstance(): UpdateStatusTracker {
     UpdateStatusTracker.instance ??= new UpdateStatusTracker();
@@ -73,7 +74,7 @@ export class UpdateStatusTracker {
         if (Array.isArray(stored)) this.history = stored.slice(0, MAX_KEPT_ATTEMPTS);
       }
     } catch (error) {
-      console.warn('[UpdateStatusTracker] Failed to load status:', { error: messageOf(error) });
+      log.warn('Failed to load status:', { error: messageOf(error) });
     }
   }
 
@@ -131,12 +132,12 @@ export class UpdateStatusTracker {
     try {
       await keyValueStore.setItem(UPDATE_STATUS_KEY, JSON.stringify(this.status));
     } catch (error) {
-      console.warn('[UpdateStatusTracker] Failed to persist status:', { error: messageOf(error) });
+      log.warn('Failed to persist status:', { error: messageOf(error) });
     }
     try {
       await keyValueStore.setItem(UPDATE_ATTEMPTS_KEY, JSON.stringify(this.history));
     } catch (error) {
-      console.warn('[UpdateStatusTracker] Failed to persist attempts:', {
+      log.warn('Failed to persist attempts:', {
         error: messageOf(error),
       });
     }

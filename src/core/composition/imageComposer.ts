@@ -1,4 +1,7 @@
 import { FileSystemAdapter, type FileEntry } from '../../utils/fileSystemAdapter';
+import { failureKind, logger } from '../../utils/logger';
+
+const log = logger('IMAGE_COMPOSER');
 
 const HOUR_MS = 3600000;
 const MEGABYTE = 1024 * 1024;
@@ -24,7 +27,7 @@ async function sweepFolder(folder: string, sweep: Sweep): Promise<void> {
     if (!(await FileSystemAdapter.exists(folder))) return;
     entries = await FileSystemAdapter.readDir(folder);
   } catch (error) {
-    console.warn('[COMPOSER] Could not read folder during clean-up', { error: String(error) });
+    log.warn('Could not read folder during clean-up', { kind: failureKind(error) });
     return;
   }
   for (const entry of entries) {
@@ -38,7 +41,7 @@ async function sweepFolder(folder: string, sweep: Sweep): Promise<void> {
       sweep.deleted += 1;
       sweep.bytes += entry.size;
     } catch (error) {
-      console.warn('[COMPOSER] Could not delete temporary file', { error: String(error) });
+      log.warn('Could not delete temporary file', { kind: failureKind(error) });
     }
   }
 }
@@ -62,7 +65,7 @@ export class ImageComposer {
     ];
     for (const folder of folders) await sweepFolder(folder, sweep);
     if (sweep.deleted > 0) {
-      console.log('[COMPOSER] Temporary files removed', {
+      log.info('Temporary files removed', {
         files: sweep.deleted,
         megabytes: Math.round(sweep.bytes / MEGABYTE),
       });

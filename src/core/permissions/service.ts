@@ -20,6 +20,9 @@ import {
   type PermissionPromptVariant,
   type PermissionResult,
 } from './types';
+import { logger } from '../../utils/logger';
+
+const log = logger('PERMISSIONS');
 
 const UNAVAILABLE: PermissionResult = { status: 'unavailable', canAskAgain: false };
 
@@ -42,7 +45,7 @@ function shared<T>(table: Map<string, Promise<T>>, key: string, run: () => Promi
 }
 
 function failed(operation: 'check' | 'request', kind: unknown, error: unknown): PermissionResult {
-  console.warn('[PERMISSIONS] Platform did not answer', {
+  log.warn('Platform did not answer', {
     operation,
     kind: String(kind),
     error: String(error),
@@ -91,7 +94,7 @@ async function showPrompt(request: PermissionPromptRequest): Promise<boolean> {
   try {
     return (await handler(request)) === true;
   } catch (error) {
-    console.warn('[PERMISSIONS] Prompt failed', { kind: request.kind, error: String(error) });
+    log.warn('Prompt failed', { kind: request.kind, error: String(error) });
     return false;
   }
 }
@@ -108,7 +111,7 @@ export async function openAppSettings(): Promise<void> {
   try {
     await platformPermissions.openAppSettings();
   } catch (error) {
-    console.warn('[PERMISSIONS] System settings did not open', { error: String(error) });
+    log.warn('System settings did not open', { error: String(error) });
   }
 }
 

@@ -1,5 +1,8 @@
 import { openEncryptedStore, type EncryptedStore } from '../../platform/encryptedStore';
 import { loadOrCreateEncryptionKey } from './encryptionKey';
+import { logger } from '../../utils/logger';
+
+const log = logger('ENCRYPTED_STORAGE');
 
 /** The app's one encrypted store; every value is kept in a time-stamped envelope. */
 
@@ -48,7 +51,7 @@ export class EncryptedStorageService {
         const encryptionKey = await loadOrCreateEncryptionKey();
         this.store = openEncryptedStore({ id: ENCRYPTED_STORE_ID, encryptionKey });
       } catch (error) {
-        console.error('[EncryptedStorage] Store could not be opened:', errorOf(error));
+        log.error('Store could not be opened:', errorOf(error));
         throw error;
       } finally {
         this.opening = null;
@@ -76,9 +79,9 @@ export class EncryptedStorageService {
     try {
       const envelope: StoredValueEnvelope = { key, value, timestamp: Date.now() };
       this.opened().set(key, JSON.stringify(envelope));
-      console.log('[EncryptedStorage] Stored', { key });
+      log.info('Stored', { key });
     } catch (error) {
-      console.error('[EncryptedStorage] setItem failed:', { key, ...errorOf(error) });
+      log.error('setItem failed:', { key, ...errorOf(error) });
       throw error;
     }
   }
@@ -90,7 +93,7 @@ export class EncryptedStorageService {
       const envelope: unknown = JSON.parse(text);
       return isEnvelope(envelope) && envelope.value !== undefined ? (envelope.value as T) : null;
     } catch (error) {
-      console.error('[EncryptedStorage] getItem failed:', { key, ...errorOf(error) });
+      log.error('getItem failed:', { key, ...errorOf(error) });
       return null;
     }
   }
@@ -98,9 +101,9 @@ export class EncryptedStorageService {
   removeItem(key: string): void {
     try {
       this.opened().remove(key);
-      console.log('[EncryptedStorage] Removed', { key });
+      log.info('Removed', { key });
     } catch (error) {
-      console.error('[EncryptedStorage] removeItem failed:', { key, ...errorOf(error) });
+      log.error('removeItem failed:', { key, ...errorOf(error) });
       throw error;
     }
   }
@@ -109,7 +112,7 @@ export class EncryptedStorageService {
     try {
       return this.opened().contains(key);
     } catch (error) {
-      console.error('[EncryptedStorage] hasItem failed:', { key, ...errorOf(error) });
+      log.error('hasItem failed:', { key, ...errorOf(error) });
       return false;
     }
   }
@@ -118,7 +121,7 @@ export class EncryptedStorageService {
     try {
       return this.opened().getAllKeys();
     } catch (error) {
-      console.error('[EncryptedStorage] getAllKeys failed:', errorOf(error));
+      log.error('getAllKeys failed:', errorOf(error));
       return [];
     }
   }
@@ -126,9 +129,9 @@ export class EncryptedStorageService {
   clear(): void {
     try {
       this.opened().clearAll();
-      console.log('[EncryptedStorage] Cleared', {});
+      log.info('Cleared', {});
     } catch (error) {
-      console.error('[EncryptedStorage] clear failed:', errorOf(error));
+      log.error('clear failed:', errorOf(error));
       throw error;
     }
   }
@@ -153,7 +156,7 @@ export class EncryptedStorageService {
       }
       return stats;
     } catch (error) {
-      console.error('[EncryptedStorage] getStats failed:', errorOf(error));
+      log.error('getStats failed:', errorOf(error));
       return { totalKeys: 0, totalSize: 0, lastModified: 0 };
     }
   }
@@ -165,7 +168,7 @@ export class EncryptedStorageService {
         .getAllKeys()
         .filter((key) => expression.test(key));
     } catch (error) {
-      console.error('[EncryptedStorage] getKeysByPattern failed:', errorOf(error));
+      log.error('getKeysByPattern failed:', errorOf(error));
       return [];
     }
   }
@@ -179,12 +182,12 @@ export class EncryptedStorageService {
           this.removeItem(key);
           removed += 1;
         } catch {
-          console.warn('[EncryptedStorage] Key skipped:', { key });
+          log.warn('Key skipped:', { key });
         }
       }
       return removed;
     } catch (error) {
-      console.error('[EncryptedStorage] removeKeysByPattern failed:', errorOf(error));
+      log.error('removeKeysByPattern failed:', errorOf(error));
       return 0;
     }
   }

@@ -1,5 +1,8 @@
 import { secureRandomBytes } from '../../platform/encryptedStore';
 import { protectedStore } from '../../platform/protectedStore';
+import { logger } from '../../utils/logger';
+
+const log = logger('ENCRYPTED_STORAGE');
 
 /**
  * The encrypted store's key: 16 characters from a secure random source, made on first use and
@@ -26,6 +29,6 @@ export async function loadOrCreateEncryptionKey(): Promise<string> {
   if ((await protectedStore.getItem(ENCRYPTION_KEY_NAME)) !== key) {
     throw new Error('Encryption key could not be kept');
   }
-  if (stored !== null) console.warn('[EncryptedStorage] Unusable encryption key replaced', {});
+  if (stored !== null) log.warn('Unusable encryption key replaced', {});
   return key;
 }

@@ -1,4 +1,7 @@
 import { encryptedStorage } from './encryptedStorage';
+import { logger } from '../../utils/logger';
+
+const log = logger('REGION_STORAGE');
 
 /** Per-region update values in the encrypted store. */
 
@@ -53,12 +56,12 @@ export class RegionStorageService {
     encryptedStorage.removeItem(REGION_STORAGE_KEYS.LAST_READY_VERSION(region));
     encryptedStorage.removeItem(REGION_STORAGE_KEYS.LAST_UPDATE_CHECK(region));
     encryptedStorage.removeItem(REGION_STORAGE_KEYS.UPDATE_PROGRESS(region));
-    console.log('[RegionStorage] Region storage cleared', { region });
+    log.info('Region storage cleared', { region });
   }
 
   clearAllRegionStorage(): void {
     const removed = encryptedStorage.removeKeysByPattern(REGION_KEY_PATTERN);
-    console.log('[RegionStorage] All region storage cleared', { removed });
+    log.info('All region storage cleared', { removed });
   }
 
   setItem(key: string, value: unknown): void {

@@ -1,5 +1,8 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { encryptedStorage } from './encryptedStorage';
+import { logger } from '../../utils/logger';
+
+const log = logger('STORAGE_MIGRATION');
 
 /** Moves the update and preference entries of the plain key-value store into the encrypted one. */
 
@@ -58,12 +61,12 @@ export class StorageMigrationService {
         try {
           await keyValueStore.multiRemove(migratedKeys);
         } catch (error) {
-          console.error('[StorageMigration] Migrated keys could not be removed:', {
+          log.error('Migrated keys could not be removed:', {
             error: messageOf(error),
           });
         }
       }
-      console.log('[StorageMigration] Migration finished', {
+      log.info('Migration finished', {
         migrated: migratedKeys.length,
         failed: errors.length,
       });

@@ -6,6 +6,10 @@ import {
   type TemplateScreen,
 } from '../../v2/features/templates/bundleFormat';
 import { liftSingleAction, upgradeLegacyAction } from '../../v2/features/templates/legacyActions';
+import { logger } from '../../utils/logger';
+
+const actionsLog = logger('ACTIONS');
+const bundleLog = logger('BUNDLE');
 
 /**
  * The app's one current template bundle. It is the caller's own record, not a copy, so the
@@ -24,7 +28,7 @@ function findInitialScreen(bundle: TemplateBundle): TemplateScreen {
   const screens = tv.screens;
   let initial = screens.find((screen) => sameId(screen.id, tv.initialScreenId));
   if (!initial && screens.length > 0) {
-    console.warn('[BUNDLE] initialScreenId not found in screens, falling back to first screen', {
+    bundleLog.warn('initialScreenId not found in screens, falling back to first screen', {
       screenCount: screens.length,
     });
     initial = screens[0];
@@ -68,7 +72,7 @@ export function interpretBundle(bundle: unknown): boolean {
     current = stored;
     return true;
   } catch (error) {
-    console.warn('[BUNDLE] Bundle interpretation failed:', {
+    bundleLog.warn('Bundle interpretation failed:', {
       error: error instanceof Error ? error.message : String(error),
     });
     return false;
@@ -152,7 +156,7 @@ function runHandler(call: () => unknown): void {
 
 export function executeButtonAction(action: ButtonAction, handlers: ButtonActionHandlers): void {
   const type = isRecord(action) ? action.type : undefined;
-  console.log('[ACT] execute', { type });
+  actionsLog.info('execute', { type });
   switch (type) {
     case 'navigate':
       runHandler(() => handlers.navigateToScreen?.(action.toScreenId));
@@ -164,6 +168,6 @@ export function executeButtonAction(action: ButtonAction, handlers: ButtonAction
     case 'external':
       return;
     default:
-      console.warn('[ACT] unknown type', { type: String(type) });
+      actionsLog.warn('unknown type', { type: String(type) });
   }
 }

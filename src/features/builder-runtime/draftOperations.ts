@@ -19,6 +19,9 @@ import {
   type FormValues,
   type OfflineFormRecord,
 } from './offlineQueueTypes';
+import { logger } from '../../utils/logger';
+
+const log = logger('QUEUE');
 
 /** What the form session hands over; members beyond these are ignored. */
 export type DraftSaveInput = Omit<FormRecordInput, 'status'>;
@@ -36,7 +39,7 @@ function saveDraftRecord(input: DraftSaveInput): string | null {
   const existing = findUnsyncedForPair(input.kurulumId, input.formVersionId);
   if (!existing) {
     if (isPairDelivered(input.kurulumId, input.formVersionId)) {
-      console.warn('[QUEUE] Draft refused: form already delivered', {
+      log.warn('Draft refused: form already delivered', {
         kurulumId: input.kurulumId,
         formVersionId: input.formVersionId,
       });

@@ -8,6 +8,9 @@ import {
   type OfflineFormRecord,
   type OfflineMediaRecord,
 } from './offlineQueueTypes';
+import { logger } from '../../utils/logger';
+
+const log = logger('MEDIA');
 
 /**
  * Media records the form needs; ones that went missing are made again from its values. Files
@@ -48,7 +51,7 @@ export function withServerIds(data: FormValues, results: MediaItemResult[]): For
         next[fieldUpdate.fieldKey] = { ...value, mediaId: fieldUpdate.mediaId };
       }
     } catch (error) {
-      console.warn('[MEDIA] ⚠️ Failed to update field with mediaId:', { error: String(error) });
+      log.warn('⚠️ Failed to update field with mediaId:', { error: String(error) });
     }
   }
   return next;

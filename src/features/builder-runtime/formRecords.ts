@@ -11,6 +11,9 @@ import {
   type FormValues,
   type OfflineFormRecord,
 } from './offlineQueueTypes';
+import { logger } from '../../utils/logger';
+
+const log = logger('QUEUE');
 
 export interface FormRecordInput {
   kurulumId: string;
@@ -102,7 +105,7 @@ export function saveFormRecord(input: FormRecordInput): string {
     existing.synced = false;
     existing.updatedAt = now;
     persistOfflineState();
-    console.log('[QUEUE] Form merged into existing offline record:', { id: existing.id });
+    log.info('Form merged into existing offline record:', { id: existing.id });
     return existing.id;
   }
   const record: OfflineFormRecord = {

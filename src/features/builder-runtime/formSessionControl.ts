@@ -6,6 +6,9 @@
 import { findUnsyncedForPair, isPairDelivered } from './formRecords';
 import { saveOrUpdateDraft, type DraftSaveInput } from './draftOperations';
 import { loadOfflineStateAsync } from './offlineQueue';
+import { logger } from '../../utils/logger';
+
+const log = logger('FORM_GUARD');
 
 export interface ExitPrompt {
   title: string;
@@ -111,11 +114,11 @@ function autosave(
       const form = supplier();
       if (hasPair(form)) {
         values.save(form).catch((error: unknown) => {
-          console.warn('[FORM_GUARD] Autosave failed', { key, error: String(error) });
+          log.warn('Autosave failed', { key, error: String(error) });
         });
       }
     } catch (error) {
-      console.warn('[FORM_GUARD] Autosave tick failed', { key, error: String(error) });
+      log.warn('Autosave tick failed', { key, error: String(error) });
     }
   }, period);
   autosaveTimers.set(key, timer);
@@ -143,7 +146,7 @@ export function startFormSession(start: FormSessionStart): FormSessionControl {
       }
       if (hasPair(form)) await loadOfflineStateAsync();
       if (hasPair(form) && !isEditable(form)) {
-        console.log('[FORM_GUARD] Form already completed, skipping draft modal', { key });
+        log.info('Form already completed, skipping draft modal', { key });
         stopDraftAutosave(key);
         return true;
       }
@@ -152,7 +155,7 @@ export function startFormSession(start: FormSessionStart): FormSessionControl {
       stopDraftAutosave(key);
       return true;
     } catch (error) {
-      console.warn('[FORM_GUARD] Back handling failed', { key, error: String(error) });
+      log.warn('Back handling failed', { key, error: String(error) });
       return false;
     }
   }

@@ -5,6 +5,9 @@
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { isInside } from '../../utils/safePath';
 import { simpleHash } from './mediaIds';
+import { failureKind, logger } from '../../utils/logger';
+
+const log = logger('MEDIA');
 
 export type MediaFileRead =
   | { kind: 'bytes'; bytes: Uint8Array }
@@ -38,11 +41,11 @@ export async function readMediaFileDetailed(path: string): Promise<MediaFileRead
   const ref = simpleHash(plain);
   try {
     if (!plain || !uploadableRoots().some((root) => isInside(root, plain))) {
-      console.warn('[MEDIA] ❌ Media file outside the app folders, not read', { ref });
+      log.warn('❌ Media file outside the app folders, not read', { ref });
       return { kind: 'refused' };
     }
     if (!(await FileSystemAdapter.exists(plain))) {
-      console.warn('[MEDIA] ❌ Media file not found:', { ref });
+      log.warn('❌ Media file not found:', { ref });
       return { kind: 'missing', fileName: fileNameOf(plain) };
     }
     return {
@@ -50,7 +53,7 @@ export async function readMediaFileDetailed(path: string): Promise<MediaFileRead
       bytes: decodeBase64(await FileSystemAdapter.readFile(plain, 'base64')),
     };
   } catch (error) {
-    console.warn('[MEDIA] ❌ Error reading media file:', { ref, error: String(error) });
+    log.warn('❌ Error reading media file:', { ref, kind: failureKind(error) });
     return { kind: 'unreadable' };
   }
 }

@@ -9,6 +9,9 @@ import {
   type OfflineFormRecord,
   type OfflineMediaRecord,
 } from './offlineQueueTypes';
+import { logger } from '../../utils/logger';
+
+const log = logger('QUEUE');
 
 export interface MediaRecordInput {
   kurulumId: string;
@@ -80,7 +83,7 @@ function trySave(input: MediaRecordInput, ids: string[]): void {
   try {
     ids.push(saveMediaRecord(input));
   } catch (error) {
-    console.warn('[QUEUE] Media item skipped', { fieldKey: input.fieldKey, error: String(error) });
+    log.warn('Media item skipped', { fieldKey: input.fieldKey, error: String(error) });
   }
 }
 
@@ -158,7 +161,7 @@ function collectMediaRecords(kurulumId: string, values: unknown, regionKey?: str
       }
     }
   } catch (error) {
-    console.warn('[QUEUE] Walk of form values ended early', { error: String(error) });
+    log.warn('Walk of form values ended early', { error: String(error) });
   }
   return ids;
 }

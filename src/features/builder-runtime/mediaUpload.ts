@@ -19,6 +19,9 @@ import {
   type HeaderMap,
   type SyncReply,
 } from './syncHttp';
+import { logger } from '../../utils/logger';
+
+const log = logger('MEDIA');
 
 export interface UploadedMediaRef {
   fieldId: string;
@@ -127,7 +130,7 @@ function refuse(
   reply: SyncReply,
   withSession = true,
 ): never {
-  console.warn(`[MEDIA] ❌ ${step} failed for ${media.id}: ${reply.status}`);
+  log.warn(`❌ ${step} failed for ${media.id}: ${reply.status}`);
   throw new MediaStepError(`${step} ${reply.status}`, {
     authRequired: withSession && reply.status === 401,
   });
@@ -167,14 +170,12 @@ async function presign(media: OfflineMediaRecord, road: MediaRoad, contentType: 
     media.id,
   );
   if (reply.status === 401 || !isSuccess(reply.status)) {
-    console.warn(
-      `[MEDIA] ❌ Presign failed for ${media.id}: ${reply.status} ${reply.text.slice(0, 200)}`,
-    );
+    log.warn(`❌ Presign failed for ${media.id}: ${reply.status} ${reply.text.slice(0, 200)}`);
     throw new MediaStepError(`presign ${reply.status}`, { authRequired: reply.status === 401 });
   }
   const body = parseJsonText(reply.text) as PresignReply | undefined;
   if (typeof body?.url !== 'string' || !body.url) {
-    console.warn(`[MEDIA] ❌ No upload url for ${media.id}`);
+    log.warn(`❌ No upload url for ${media.id}`);
     throw new MediaStepError('no upload url');
   }
   return { url: body.url, storageKey: body.storageKey, useLocal: body.useLocal === true };
@@ -183,7 +184,7 @@ async function presign(media: OfflineMediaRecord, road: MediaRoad, contentType: 
 async function readBytes(media: OfflineMediaRecord): Promise<Uint8Array> {
   const read = await readMediaFileDetailed(media.localPath);
   if (read.kind === 'bytes') return read.bytes;
-  console.warn(`[MEDIA] ❌ File read failed for ${media.id}`);
+  log.warn(`❌ File read failed for ${media.id}`);
   throw new MediaStepError(
     'file read failed',
     read.kind === 'missing' ? { missingFile: read.fileName } : {},
@@ -199,7 +200,7 @@ async function upload(
 ): Promise<void> {
   const address = target.useLocal ? road.apiBase + target.url : target.url;
   if (!target.useLocal && !isAcceptableApiBase(address)) {
-    console.warn(`[MEDIA] ❌ Upload address refused for ${media.id}`);
+    log.warn(`❌ Upload address refused for ${media.id}`);
     throw new MediaStepError('upload address refused');
   }
   const headers: HeaderMap = {
@@ -245,7 +246,7 @@ async function attach(
   if (!isSuccess(reply.status)) refuse('attach', media, reply);
   const body = parseJsonText(reply.text) as AttachReply | undefined;
   if (body?.ok !== true || typeof body.id !== 'string' || !body.id) {
-    console.warn(`[MEDIA] ❌ Attach response missing id for ${media.id}`);
+    log.warn(`❌ Attach response missing id for ${media.id}`);
     throw new MediaStepError('attach response missing id');
   }
   return body.id;
@@ -271,7 +272,7 @@ export async function processMediaItem(
     const extra = error instanceof MediaStepError ? error.extra : {};
     const message = error instanceof Error && error.message ? error.message : 'unknown';
     if (!(error instanceof MediaStepError)) {
-      console.warn(`[MEDIA] ❌ Upload of ${media.id} failed`, { error: message });
+      log.warn(`❌ Upload of ${media.id} failed`, { error: message });
     }
     return { ok: false, media, error: message, ...extra };
   }

@@ -23,6 +23,9 @@ import {
   webStorage,
   writeWebCopy,
 } from './webQueueCopy';
+import { logger } from '../../utils/logger';
+
+const log = logger('QUEUE');
 
 let queue: OfflineQueue = { forms: [], media: [] };
 const listeners = new Set<QueueListener>();
@@ -66,7 +69,7 @@ function mergeStored(stored: OfflineQueue, memory: OfflineQueue): OfflineQueue {
     (form) => form.synced || unsentByPair.get(pairOf(form)) === form,
   );
   const dropped = byId.size - forms.length;
-  if (dropped > 0) console.warn('[QUEUE] Older unsent copies of a form left out', { dropped });
+  if (dropped > 0) log.warn('Older unsent copies of a form left out', { dropped });
 
   const mediaById = new Map<string, OfflineMediaRecord>();
   for (const item of [...stored.media, ...memory.media]) {
@@ -119,11 +122,12 @@ const storedQueue = createStoredDocument<OfflineQueue>({
   },
   afterWrite: writeWebCopy,
   onHealthChange: noticeQueueStorageHealth,
+  log,
   texts: {
-    readFailed: '[QUEUE] Stored queue could not be read; not writing over it',
-    keptAside: '[QUEUE] Stored queue unreadable; kept aside',
-    notKeptAside: '[QUEUE] Stored queue unreadable and not kept aside; not writing over it',
-    writeFailed: '[QUEUE] Stored queue not written',
+    readFailed: 'Stored queue could not be read; not writing over it',
+    keptAside: 'Stored queue unreadable; kept aside',
+    notKeptAside: 'Stored queue unreadable and not kept aside; not writing over it',
+    writeFailed: 'Stored queue not written',
   },
 });
 

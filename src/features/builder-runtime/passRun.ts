@@ -1,3 +1,7 @@
+import { logger } from '../../utils/logger';
+
+const log = logger('SYNC');
+
 /**
  * The life of one synchronisation pass. Every wait and request announces its limit; a pass
  * that outlives the latest limit is ended, so the single-flight mark can never stick, and a
@@ -54,7 +58,7 @@ export class PassRun {
       return;
     }
     this.active = false;
-    console.warn('[SYNC] Pass ended by its watchdog');
+    log.warn('Pass ended by its watchdog');
     this.fail(new PassEnded());
   }
 

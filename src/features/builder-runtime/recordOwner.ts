@@ -2,6 +2,9 @@ import { firmIdOf, getState } from '../../v2/state/store';
 import type { CurrentUser } from '../../v2/state/types';
 import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
 import type { RecordOwner } from './offlineQueueTypes';
+import { logger } from '../../utils/logger';
+
+const log = logger('QUEUE');
 
 function userIdOf(user: CurrentUser | null): string {
   const id = user?.id ?? user?.userId;
@@ -51,7 +54,7 @@ export async function adoptUnownedForms(): Promise<number> {
   }
   if (adopted > 0) {
     persistOfflineState();
-    console.log('[QUEUE] Forms without an owner taken over by the signed-in account', { adopted });
+    log.info('Forms without an owner taken over by the signed-in account', { adopted });
   }
   return adopted;
 }

@@ -21,6 +21,9 @@ import {
 } from './offlineQueueTypes';
 import { formPostKey, outcomeOfPost } from './syncOutcome';
 import { JSON_REQUEST_TIMEOUT_MS, authHeadersFor, timedRequest, type HeaderMap } from './syncHttp';
+import { logger } from '../../utils/logger';
+
+const log = logger('SYNC');
 
 export interface SyncResult {
   success: boolean;
@@ -242,7 +245,7 @@ async function post(
   }
   const target = claimed(claim);
   if (!target) {
-    console.log('[SYNC] Form changed while it was sent; the newer state stays', { id: claim.id });
+    log.info('Form changed while it was sent; the newer state stays', { id: claim.id });
     return 'skipped';
   }
   switch (outcome.kind) {
@@ -358,13 +361,13 @@ async function runPass(
   if (!session || !(await isOnline())) return { ...NOTHING_DONE };
   const { headers, owner } = session;
   if (!owner) {
-    console.warn('[SYNC] No signed-in account known; nothing is sent');
+    log.warn('No signed-in account known; nothing is sent');
     return { ...NOTHING_DONE };
   }
   const waiting = queueState().forms.filter((form) => !form.synced && form.status !== 'draft');
   const mine = waiting.filter((form) => sameOwner(form.owner, owner)).sort(candidateOrder);
   if (mine.length < waiting.length) {
-    console.log('[SYNC] Forms of another account kept for that account', {
+    log.info('Forms of another account kept for that account', {
       count: waiting.length - mine.length,
     });
   }
@@ -377,7 +380,7 @@ async function runPass(
     if (outcome === 'synced') synced += 1;
     if (outcome === 'failed' || outcome === 'stop') failed += 1;
     if (outcome === 'stop') {
-      console.warn('[SYNC] Session refused by the server; the outbox waits for a new session');
+      log.warn('Session refused by the server; the outbox waits for a new session');
       break;
     }
   }

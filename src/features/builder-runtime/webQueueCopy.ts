@@ -4,6 +4,9 @@
  * that the queue lacks, so an older copy can never replace newer work.
  */
 import { OFFLINE_QUEUE_KEY, type OfflineQueue } from './offlineQueueTypes';
+import { logger } from '../../utils/logger';
+
+const log = logger('QUEUE');
 
 const ENCRYPTED_PREFIX = 'enc:';
 
@@ -41,7 +44,7 @@ export function parseStoredQueue(text: string): OfflineQueue | null {
     const forms = value.forms.filter(isRecordWithId);
     const media = value.media.filter(isRecordWithId);
     const dropped = value.forms.length - forms.length + value.media.length - media.length;
-    if (dropped > 0) console.warn('[QUEUE] Stored entries without an id left out', { dropped });
+    if (dropped > 0) log.warn('Stored entries without an id left out', { dropped });
     return { forms, media };
   } catch {
     return null;
@@ -107,7 +110,7 @@ export function writeWebCopy(text: string): void {
     try {
       storage.setItem(OFFLINE_QUEUE_KEY, value);
     } catch (error) {
-      console.warn('[QUEUE] Web copy not written', { error: String(error) });
+      log.warn('Web copy not written', { error: String(error) });
     }
   });
 }
@@ -141,7 +144,7 @@ export async function setWebCopySecret(secret: string, absorb: Absorb): Promise<
     const stored = parseStoredQueue(await decrypt(cipherKey, raw));
     if (stored) absorb(stored);
   } catch {
-    console.warn('[QUEUE] Encrypted web copy could not be read');
+    log.warn('Encrypted web copy could not be read');
   }
 }
 

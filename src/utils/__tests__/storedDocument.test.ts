@@ -5,6 +5,7 @@ import {
   type StoredDocument,
   type StoredDocumentOptions,
 } from '../storedDocument';
+import { logger } from '../logger';
 
 const KEY = 'test.document';
 const BACKUP_PREFIX = `${KEY}.unreadable.`;
@@ -38,11 +39,12 @@ function makeDocument(overrides: Partial<StoredDocumentOptions<Doc>> = {}): Stor
     },
     serialise: () => JSON.stringify(memory),
     afterWrite: (text) => copies.push(text),
+    log: logger('QUEUE'),
     texts: {
-      readFailed: '[TEST] not read',
-      keptAside: '[TEST] kept aside',
-      notKeptAside: '[TEST] not kept aside',
-      writeFailed: '[TEST] not written',
+      readFailed: 'not read',
+      keptAside: 'kept aside',
+      notKeptAside: 'not kept aside',
+      writeFailed: 'not written',
     },
     ...overrides,
   });

@@ -1,6 +1,9 @@
 import Constants from 'expo-constants';
 
 import { keyValueStore } from '../../platform/keyValueStore';
+import { logger } from '../../utils/logger';
+
+const log = logger('API_BASE');
 
 export const STORED_API_BASE_KEY = 'api.base';
 
@@ -50,7 +53,7 @@ function accept(source: string, raw: unknown, trim: boolean): string | null {
   if (typeof raw !== 'string' || raw.trim() === '') return null;
   const candidate = withoutTrailingSlash(trim ? raw.trim() : raw);
   if (isAcceptableApiBase(candidate)) return candidate;
-  console.warn('[API] Ignoring server address that is neither https nor an allowed http host', {
+  log.warn('Ignoring server address that is neither https nor an allowed http host', {
     source,
   });
   return null;

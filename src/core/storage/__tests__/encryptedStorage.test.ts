@@ -141,8 +141,9 @@ describe('values', () => {
 
   it('counts keys, text length and the newest write', () => {
     expect(encryptedStorage.getStats()).toEqual({ totalKeys: 0, totalSize: 0, lastModified: 0 });
-    jest.spyOn(Date, 'now').mockReturnValueOnce(5).mockReturnValueOnce(9);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(5);
     encryptedStorage.setItem('a', 'ü');
+    now.mockReturnValue(9);
     encryptedStorage.setItem('b', null);
     const stats = encryptedStorage.getStats();
     expect(stats).toMatchObject({ totalKeys: 2, lastModified: 9 });

@@ -18,6 +18,9 @@ import { resetSoftOfflineState } from '../offline/service';
 import { supportUnreadStore } from '../support/unreadStore';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, normalizeEmail, userRegionKey } from './authKeys';
 import { removeRefreshToken } from './refreshTokenStore';
+import { failureKind, logger } from '../../../utils/logger';
+
+const log = logger('AUTH');
 
 export const LEGACY_SUBMISSIONS_KEY = 'form_submissions';
 
@@ -129,11 +132,11 @@ export function confirmDiscard(unsent: UnsentWork): Promise<boolean> {
   );
 }
 
-async function step(warning: string, work: () => unknown): Promise<void> {
+async function step(failureMessage: string, work: () => unknown): Promise<void> {
   try {
     await work();
   } catch (error) {
-    console.warn(warning, { kind: (error as Error)?.name ?? typeof error });
+    log.warn(failureMessage, { kind: failureKind(error) });
   }
 }
 
@@ -141,7 +144,7 @@ async function clearOfflineQueue(): Promise<void> {
   await loadOfflineStateAsync();
   const { forms, media } = getOfflineQueue();
   if (forms.length > 0 || media.length > 0) {
-    console.warn('[AUTH] Discarding offline queue from previous account:', {
+    log.warn('Discarding offline queue from previous account:', {
       forms: forms.length,
       media: media.length,
     });
@@ -155,11 +158,11 @@ async function clearPushState(): Promise<void> {
   try {
     topics = JSON.parse((await keyValueStore.getItem(TOPICS_KEY)) ?? '[]');
   } catch (error) {
-    console.warn('[AUTH] FCM topic cleanup failed:', { kind: (error as Error)?.name });
+    log.warn('FCM topic cleanup failed:', { kind: failureKind(error) });
     return;
   }
   if (Array.isArray(topics) && topics.length > 0) {
-    console.log('[AUTH] Unsubscribing previous FCM topics:', { count: topics.length });
+    log.info('Unsubscribing previous FCM topics:', { count: topics.length });
     for (const topic of topics) {
       if (typeof topic !== 'string' || !topic) continue;
       await unsubscribeTopicSafe(topic).catch(() => undefined);
@@ -172,27 +175,27 @@ async function clearPushState(): Promise<void> {
 
 /** Wipes what the previous account left on the device, step by step; a failing step is skipped. */
 export async function runAccountSwitchCleanup(check: AccountCheck): Promise<void> {
-  await step('[AUTH] clearAllCache failed:', clearAllCache);
-  await step('[AUTH] Template pointer reset failed:', () => {
+  await step('clearAllCache failed:', clearAllCache);
+  await step('Template pointer reset failed:', () => {
     setSelectedRegion(null);
     clearTemplatePointers();
   });
-  await step('[AUTH] clearOfflineQueueAll failed:', clearOfflineQueue);
-  await step('[AUTH] Legacy submissions removal failed:', () =>
+  await step('clearOfflineQueueAll failed:', clearOfflineQueue);
+  await step('Legacy submissions removal failed:', () =>
     keyValueStore.removeItem(LEGACY_SUBMISSIONS_KEY),
   );
-  await step('[AUTH] Appointment storage clear failed:', clearAllAppointmentStorage);
-  await step('[AUTH] FCM topic cleanup failed:', clearPushState);
-  await step('[AUTH] LogoCache clear failed:', () => LogoCache.getInstance().clearCache());
-  await step('[AUTH] Refresh token removal failed:', removeRefreshToken);
+  await step('Appointment storage clear failed:', clearAllAppointmentStorage);
+  await step('FCM topic cleanup failed:', clearPushState);
+  await step('LogoCache clear failed:', () => LogoCache.getInstance().clearCache());
+  await step('Refresh token removal failed:', removeRefreshToken);
   if (check.userSwitch) {
-    await step('[AUTH] Saved region removal failed:', () =>
+    await step('Saved region removal failed:', () =>
       keyValueStore.removeItem(userRegionKey(check.previousEmail)),
     );
   }
   // One account's cached replies must never answer the next account's requests.
   clearReplyCache();
-  console.log('[AUTH] Account switch cleanup complete.');
+  log.info('Account switch cleanup complete.');
 }
 
 export function describeSwitch(check: AccountCheck): Record<string, unknown> {

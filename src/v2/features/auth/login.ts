@@ -18,6 +18,9 @@ import { loginFailure, type LoginResult } from './loginResult';
 import { removeRefreshToken, saveRefreshToken } from './refreshTokenStore';
 import { runExclusive } from './sessionLifecycle';
 import { readSignInReply, type SignInTokens } from './signInReply';
+import { failureKind, logger } from '../../../utils/logger';
+
+const log = logger('AUTH');
 
 // A silent server must not keep the sign-in page busy for ever.
 const SIGN_IN_TIMEOUT_MS = 30000;
@@ -44,10 +47,6 @@ function failureText(failure: unknown): string {
     error?.cause?.code,
   ];
   return parts.filter((part) => typeof part === 'string' && part).join(' ');
-}
-
-function kindOf(failure: unknown): string {
-  return (failure as Error)?.name ?? typeof failure;
 }
 
 /** The request and the reading of its body share one limit. */
@@ -85,7 +84,7 @@ async function exchange(address: string, body: string): Promise<Exchange> {
 
 function noReplyResult(failure: unknown, ms: number, address: string): LoginResult {
   const text = failureText(failure);
-  console.warn('[AUTH] Fetch hatası:', { text, kind: kindOf(failure), ms, address });
+  log.warn('Fetch hatası:', { text, kind: failureKind(failure), ms, address });
   if (/timeout|Timeout/.test(text)) {
     return withDetails('AUTH_002', 'auth.error.connectionTimeout');
   }
@@ -179,17 +178,17 @@ async function commit(
     switching = isSwitch(check);
     checked = true;
     if (switching) {
-      console.log('[AUTH] Account switch detected:', describeSwitch(check));
+      log.info('Account switch detected:', describeSwitch(check));
       const unsent = await unsentWork();
       if (!(await confirmDiscard(unsent))) {
-        console.warn('[AUTH] Account switch declined; unsent work kept:', { ...unsent });
+        log.warn('Account switch declined; unsent work kept:', { ...unsent });
         return declinedResult();
       }
       await runAccountSwitchCleanup(check);
     }
     await rememberAccount(check);
   } catch (error) {
-    console.warn('[AUTH] Tenant switch check failed:', { kind: kindOf(error) });
+    log.warn('Tenant switch check failed:', { kind: failureKind(error) });
     // Half a switch must not leave the previous account's work for the new session to send.
     if (switching) return withDetails('AUTH_999', 'auth.error.unexpectedError');
   }
@@ -198,7 +197,7 @@ async function commit(
     try {
       await saveRefreshToken(tokens.refreshToken);
     } catch (error) {
-      console.warn('[AUTH] Failed to save refresh token:', { kind: kindOf(error) });
+      log.warn('Failed to save refresh token:', { kind: failureKind(error) });
     }
   }
   if (options.stillWanted && !options.stillWanted()) {
@@ -241,10 +240,10 @@ async function attempt(
   const success = reply.status >= 200 && reply.status <= 299;
   if (reply.kind === 'unreadable') {
     if (success) {
-      console.warn('[AUTH] Response okuma hatası:', { kind: kindOf(reply.failure) });
+      log.warn('Response okuma hatası:', { kind: failureKind(reply.failure) });
       return withDetails('AUTH_006', 'auth.error.responseReadError');
     }
-    console.warn('[AUTH] Login failed, could not parse error response:', { status: reply.status });
+    log.warn('Login failed, could not parse error response:', { status: reply.status });
     return loginFailure('AUTH_500', t('auth.error.serverError'));
   }
   if (!success) return errorStatusResult(reply.status, reply.text);
@@ -254,8 +253,8 @@ async function attempt(
     parsed = JSON.parse(reply.text);
   } catch (error) {
     // The parse error can quote the body, so only its kind and the length are logged.
-    console.warn('[AUTH] Response JSON parse hatası:', {
-      kind: kindOf(error),
+    log.warn('Response JSON parse hatası:', {
+      kind: failureKind(error),
       length: reply.text.length,
     });
     return withDetails('AUTH_005', 'auth.error.invalidResponse');
@@ -281,9 +280,9 @@ export async function signIn(
   try {
     return await attempt(email, password, options);
   } catch (error) {
-    console.warn('[AUTH] Login exception:', {
+    log.warn('Login exception:', {
       text: failureText(error),
-      kind: kindOf(error),
+      kind: failureKind(error),
       at: new Date().toISOString(),
     });
     return withDetails('AUTH_999', 'auth.error.unexpectedError');

@@ -11,6 +11,9 @@ import { REFRESH_TOKEN_KEY, REMEMBER_ME_KEY } from './authKeys';
 import { signIn } from './login';
 import { readRefreshToken, removeRefreshToken, saveRefreshToken } from './refreshTokenStore';
 import { noteSignOut, runExclusive, signOutCount } from './sessionLifecycle';
+import { logger } from '../../../utils/logger';
+
+const log = logger('AUTH');
 
 export { REFRESH_TOKEN_KEY };
 
@@ -53,9 +56,7 @@ async function renewWithRefreshToken(): Promise<boolean> {
     // A server that rotates its refresh tokens accepts only the newest one.
     const rotated = text(body?.data?.refreshToken) ?? text(body?.refreshToken);
     if (rotated) {
-      await saveRefreshToken(rotated).catch(() =>
-        console.warn('[AUTH] Failed to save refresh token:', {}),
-      );
+      await saveRefreshToken(rotated).catch(() => log.warn('Failed to save refresh token:', {}));
     }
     if (signOutCount() !== signOutsBefore) return false;
     const user = body?.data?.user ?? body?.user ?? getState().currentUser;
@@ -147,9 +148,9 @@ async function signOutCleanup(): Promise<void> {
  */
 export function logout(): void {
   try {
-    removeRefreshToken().catch(() => console.warn('[AUTH] Failed to clear refresh token:', {}));
+    removeRefreshToken().catch(() => log.warn('Failed to clear refresh token:', {}));
   } catch {
-    console.warn('[AUTH] Failed to clear refresh token:', {});
+    log.warn('Failed to clear refresh token:', {});
   }
   noteSignOut();
   runExclusive(signOutCleanup).catch(() => undefined);

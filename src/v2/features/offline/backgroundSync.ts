@@ -11,6 +11,9 @@ import { getAuthHeaders, reauthFromStorage } from '../auth/session';
 import { ensureSoftIndexLoaded } from './softIndex';
 import { getCounts } from './softIndexCounts';
 import { syncNow } from './syncNow';
+import { logger } from '../../../utils/logger';
+
+const log = logger('OFFLINE_BACKGROUND');
 
 export const BG_SYNC_TASK_NAME = 'BACKGROUND_OFFLINE_SYNC_TASK';
 const MINIMUM_INTERVAL_MINUTES = 15;
@@ -44,7 +47,7 @@ async function runBackgroundSync(): Promise<BackgroundTaskResult> {
     await syncNow(base, headers);
     return 'success';
   } catch (error) {
-    console.warn('[OFFLINE][BG] Background sync failed', { error: String(error) });
+    log.warn('Background sync failed', { error: String(error) });
     return 'failed';
   }
 }
@@ -56,7 +59,7 @@ export function defineBackgroundSyncTask(): void {
       backgroundTasks.defineTask(BG_SYNC_TASK_NAME, runBackgroundSync);
     }
   } catch (error) {
-    console.warn('[OFFLINE][BG] Background task not defined', { error: String(error) });
+    log.warn('Background task not defined', { error: String(error) });
   }
 }
 
@@ -70,7 +73,7 @@ export async function registerBackgroundSyncTask(): Promise<void> {
     }
     registered = true;
   } catch (error) {
-    console.warn('[OFFLINE][BG] Background task not registered', { error: String(error) });
+    log.warn('Background task not registered', { error: String(error) });
   }
 }
 
@@ -81,7 +84,7 @@ export async function unregisterBackgroundSyncTask(): Promise<void> {
     }
     registered = false;
   } catch (error) {
-    console.warn('[OFFLINE][BG] Background task not unregistered', { error: String(error) });
+    log.warn('Background task not unregistered', { error: String(error) });
   }
 }
 

@@ -9,6 +9,9 @@ import { isFormDelivered, ensureSoftIndexLoaded } from './softIndex';
 import { draftRecordOf, unsentRecordsOf } from './pairRecords';
 import { getEntry, getStatus, makeKey, putEntry, removeEntry, softState } from './softIndexState';
 import { commitSoftChange, flushSoftStateNow } from './softIndexStorage';
+import { logger } from '../../../utils/logger';
+
+const log = logger('DRAFT_MIGRATION');
 
 /** Outcome of moving index entries to the form versions of a new bundle. */
 export interface DraftMigrationResult {
@@ -131,7 +134,7 @@ export async function migrateDraftsToNewBundle(
         else if (step === 'skipped') result.skipped += 1;
       } catch (error) {
         const reason = String((error as Error)?.message ?? error);
-        console.warn('[MIGRATION] Entry not migrated', { key, error: reason });
+        log.warn('Entry not migrated', { key, error: reason });
         result.errors.push(`Failed to migrate entry ${key}: ${reason}`);
       }
       // Other work may run between two entries; each step reads its entry afresh.
@@ -143,7 +146,7 @@ export async function migrateDraftsToNewBundle(
     }
   } catch (error) {
     const reason = String((error as Error)?.message ?? error);
-    console.warn('[MIGRATION] Migration stopped', { error: reason });
+    log.warn('Migration stopped', { error: reason });
     result.errors.push(`Migration failed: ${reason}`);
   }
   return result;

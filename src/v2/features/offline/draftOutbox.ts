@@ -29,6 +29,9 @@ import {
   type SoftFormEntry,
 } from './softIndexState';
 import { commitSoftChange } from './softIndexStorage';
+import { logger } from '../../../utils/logger';
+
+const log = logger('OFFLINE');
 
 /** What the form service hands over when it saves; other members are ignored. */
 export interface DraftRecordV2 {
@@ -90,7 +93,7 @@ export async function saveOrUpdateDraftV2(record: DraftRecordV2): Promise<DraftS
   const formVersionId = String(record.formVersionId);
   await readyForForm(kurulumId, formVersionId);
   if (isFormDelivered(kurulumId, formVersionId)) {
-    console.warn('[OFFLINE] Teslim edilmiş form düzenlenemez (draft reddedildi):', {
+    log.warn('Teslim edilmiş form düzenlenemez (draft reddedildi):', {
       kurulumId,
       formVersionId,
     });
@@ -111,7 +114,7 @@ export async function saveOrUpdateDraftV2(record: DraftRecordV2): Promise<DraftS
     // The queue refuses a form it knows as delivered: then nothing was saved.
     if (answer === null) return null;
   } catch (error) {
-    console.warn('[OFFLINE] Draft not saved in the queue; kept in the index', {
+    log.warn('Draft not saved in the queue; kept in the index', {
       kurulumId,
       formVersionId,
       error: String(error),
@@ -168,7 +171,7 @@ export async function moveDraftToOutboxV2(
   try {
     await readyForForm(id, version);
     if (isFormDelivered(id, version)) {
-      console.warn('[OFFLINE] Form already delivered; not sent again', {
+      log.warn('Form already delivered; not sent again', {
         kurulumId: id,
         formVersionId: version,
       });
@@ -177,11 +180,11 @@ export async function moveDraftToOutboxV2(
     try {
       await moveDraftToOutbox(id, version);
     } catch (error) {
-      console.warn('[OFFLINE] Queue move to the outbox failed', { error: String(error) });
+      log.warn('Queue move to the outbox failed', { error: String(error) });
     }
     const queued = outboxRecordOf(id, version);
     if (!queued) {
-      console.warn('[OFFLINE] No draft of the form in the queue; nothing submitted', {
+      log.warn('No draft of the form in the queue; nothing submitted', {
         kurulumId: id,
         formVersionId: version,
       });

@@ -5,6 +5,7 @@
  */
 import { isPlainRecord } from '../../../features/builder-runtime/offlineQueueTypes';
 import { keyValueStore } from '../../../platform/keyValueStore';
+import { logger } from '../../../utils/logger';
 import { createStoredDocument } from '../../../utils/storedDocument';
 import { notify } from './softIndexCounts';
 import {
@@ -160,11 +161,12 @@ const storedIndex = createStoredDocument<StoredRecord>({
   },
   serialise: serializeSoftState,
   onOpen: markLoaded,
+  log: logger('OFFLINE'),
   texts: {
-    readFailed: '[OFFLINE] Stored soft index could not be read; not writing over it',
-    keptAside: '[OFFLINE] Stored soft index unreadable; kept aside',
-    notKeptAside: '[OFFLINE] Stored soft index unreadable and not kept aside; not writing over it',
-    writeFailed: '[OFFLINE] Soft index not written',
+    readFailed: 'Stored soft index could not be read; not writing over it',
+    keptAside: 'Stored soft index unreadable; kept aside',
+    notKeptAside: 'Stored soft index unreadable and not kept aside; not writing over it',
+    writeFailed: 'Soft index not written',
   },
 });
 let loading: Promise<void> | null = null;

@@ -9,6 +9,9 @@ import { getAuthHeaders } from '../auth/session';
 import { track, type SyncEvent } from '../telemetry';
 import { markDeliveredPairs } from './softIndex';
 import { commitSoftChange } from './softIndexStorage';
+import { logger } from '../../../utils/logger';
+
+const log = logger('OFFLINE');
 
 const FAILED_PASS: SyncResult = { success: false, synced: 0, failed: 0 };
 
@@ -47,7 +50,7 @@ export async function syncNow(
   try {
     pass = await syncOfflineData(apiBase, headers);
   } catch (error) {
-    console.warn('[OFFLINE] Sync pass failed', { error: String(error) });
+    log.warn('Sync pass failed', { error: String(error) });
     commitSoftChange();
     return { ...FAILED_PASS };
   }

@@ -3,6 +3,9 @@ import { apiFetch } from '../../core/apiClient';
 import { isRecord } from '../templates/bundleFormat';
 import { messageOf, readRegionReply, regionsFrom, type Region } from './regionRecords';
 import { REGION_LIST_REQUEST, fetchVisibleRegions } from './visibleRegions';
+import { logger } from '../../../utils/logger';
+
+const log = logger('REGION');
 
 /**
  * The technician's assigned regions: from the server, else the stored copy, else the firm's
@@ -23,7 +26,7 @@ async function readStoredCopy(): Promise<Region[] | null> {
     const data = isRecord(stored) && Array.isArray(stored.data) ? regionsFrom(stored.data) : [];
     return data.length > 0 ? data : null;
   } catch (error) {
-    console.warn('[V2][REGION] Failed to load assigned regions from storage:', {
+    log.warn('Failed to load assigned regions from storage:', {
       error: messageOf(error),
     });
     return null;
@@ -34,7 +37,7 @@ async function writeStoredCopy(data: Region[]): Promise<void> {
   try {
     await keyValueStore.setItem(ASSIGNED_REGIONS_KEY, JSON.stringify({ ts: Date.now(), data }));
   } catch (error) {
-    console.warn('[V2][REGION] Failed to save assigned regions to storage:', {
+    log.warn('Failed to save assigned regions to storage:', {
       error: messageOf(error),
     });
   }
@@ -57,7 +60,7 @@ async function askServer(stored: Region[] | null): Promise<Answer> {
     if (!reply.ok) return { regions: stored ?? (await fetchVisibleRegions()), remember: true };
     const body: unknown = await reply.json();
     if (isRecord(body) && body.ok === false) {
-      console.warn('[V2][REGION] API returned error:', { error: body.error });
+      log.warn('API returned error:', { error: body.error });
       return { regions: await fetchVisibleRegions(), remember: true };
     }
     const regions = readRegionReply(body);
@@ -66,11 +69,11 @@ async function askServer(stored: Region[] | null): Promise<Answer> {
     return { regions, remember: true };
   } catch (error) {
     if (!stored) {
-      console.warn('[V2][REGION] API call failed and no cache available:', {
+      log.warn('API call failed and no cache available:', {
         error: messageOf(error),
       });
     } else if (!isNetworkFailure(error)) {
-      console.warn('[V2][REGION] API call failed (non-network error), using cached regions:', {
+      log.warn('API call failed (non-network error), using cached regions:', {
         error: messageOf(error),
       });
     }
@@ -103,7 +106,7 @@ export async function fetchAssignedRegions(force = false): Promise<Region[]> {
     const regions = await (inFlight ?? shareRequest(stored));
     return [...regions];
   } catch (error) {
-    console.warn('[V2][REGION] fetchAssignedRegions error:', { error: messageOf(error) });
+    log.warn('fetchAssignedRegions error:', { error: messageOf(error) });
     return stored ?? (await fetchVisibleRegions());
   }
 }

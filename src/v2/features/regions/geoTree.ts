@@ -2,6 +2,9 @@ import { apiFetch } from '../../core/apiClient';
 import { isRecord } from '../templates/bundleFormat';
 import { messageOf } from './regionRecords';
 import { REGION_LIST_REQUEST } from './visibleRegions';
+import { logger } from '../../../utils/logger';
+
+const log = logger('REGION');
 
 /**
  * Where a tree reply wraps the tree in `data`: 'okFlag' only with `ok` true and a record
@@ -30,7 +33,7 @@ export async function fetchGeoTreeIndex(): Promise<Record<string, unknown>> {
     if (!reply.ok) return {};
     return readGeoTreeReply(await reply.json());
   } catch (error) {
-    console.warn('[V2][REGION] fetchGeoTreeIndex error:', { error: messageOf(error) });
+    log.warn('fetchGeoTreeIndex error:', { error: messageOf(error) });
     return {};
   }
 }

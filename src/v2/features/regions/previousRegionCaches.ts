@@ -1,6 +1,9 @@
 import { clearPreCacheForRegion } from '../../../app/templateStore';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { messageOf } from './regionRecords';
+import { logger } from '../../../utils/logger';
+
+const log = logger('REGION');
 
 const COUNTERS_PREFIX = 'v2:counters:';
 const INSTALLATIONS_PREFIX = 'v2:installations:';
@@ -31,7 +34,7 @@ export async function clearPreviousRegionCaches(regionKey: string): Promise<void
       if (isLeftBehind(key, regionKey)) await keyValueStore.removeItem(key);
     }
   } catch (error) {
-    console.warn('[V2][REGION] Failed to clear previous region caches:', {
+    log.warn('Failed to clear previous region caches:', {
       error: messageOf(error),
     });
   }

@@ -21,6 +21,9 @@ import { clearPreviousRegionCaches } from './previousRegionCaches';
 import { messageOf } from './regionRecords';
 import { tryLinkSharedTemplate, type RegionRef } from './sharedTemplate';
 import { withTimeout } from './withTimeout';
+import { logger } from '../../../utils/logger';
+
+const log = logger('REGION');
 
 /** How the last selection found its bundle. */
 export interface RegionSelectionResult {
@@ -94,7 +97,7 @@ function makeCurrent(bundle: unknown): void {
   } catch (error) {
     reason = messageOf(error);
   }
-  if (!made) console.warn('[V2][REGION] Failed to update builder-runtime:', { error: reason });
+  if (!made) log.warn('Failed to update builder-runtime:', { error: reason });
 }
 
 async function recordPointers(regionKey: string, bundle: unknown): Promise<void> {
@@ -137,7 +140,7 @@ export async function selectRegion(region: RegionChoice): Promise<boolean> {
     const previousKey = selectedRegionKey();
     const regionKey = formatRegionKey({ duzey: region?.duzey, id: region?.id });
     if (!regionKey) {
-      console.warn('[V2][REGION] Invalid region:', { duzey: region?.duzey, id: region?.id });
+      log.warn('Invalid region:', { duzey: region?.duzey, id: region?.id });
       return false;
     }
     if (previousKey && previousKey !== regionKey) await clearPreviousRegionCaches(previousKey);
@@ -168,7 +171,7 @@ export async function selectRegion(region: RegionChoice): Promise<boolean> {
       lastResult = { kind: 'cache_hit', regionKey, tvId: tvIdOf(bundle), at: Date.now() };
     return true;
   } catch (error) {
-    console.warn('[V2][REGION] selectRegion failed:', { error: messageOf(error) });
+    log.warn('selectRegion failed:', { error: messageOf(error) });
     lastResult = { kind: 'fail', regionKey: failedKeyOf(region), at: Date.now() };
     return false;
   }

@@ -1,5 +1,8 @@
 import { apiFetch } from '../../core/apiClient';
 import { messageOf, readRegionReply, type Region } from './regionRecords';
+import { logger } from '../../../utils/logger';
+
+const log = logger('REGION');
 
 export const REGION_LIST_REQUEST = { timeout: 30000, retries: 2 } as const;
 
@@ -10,7 +13,7 @@ export async function fetchVisibleRegions(): Promise<Region[]> {
     if (!reply.ok) return [];
     return readRegionReply(await reply.json());
   } catch (error) {
-    console.warn('[V2][REGION] fetchVisibleRegions error:', { error: messageOf(error) });
+    log.warn('fetchVisibleRegions error:', { error: messageOf(error) });
     return [];
   }
 }

@@ -5,6 +5,9 @@ import {
 import { formatRegionKey } from '../../../utils/regionKey';
 import { getState } from '../../state/store';
 import { isRecord, type TemplateBundle } from './bundleFormat';
+import { logger } from '../../../utils/logger';
+
+const log = logger('TEMPLATES');
 
 /** Region key of the state store's selected region, or null when none is selected. */
 export function selectedRegionKey(): string | null {
@@ -35,7 +38,7 @@ export async function loadBundleFromCacheForSelectedRegion(): Promise<TemplateBu
     if (!regionKey) return null;
     return await readRegionBundle(regionKey);
   } catch (error) {
-    console.error('[V2][TPL] Error loading bundle:', { error: String(error) });
+    log.error('Error loading bundle:', { error: String(error) });
     return null;
   }
 }
@@ -48,7 +51,7 @@ export async function loadBundle(regionKey: string): Promise<BundleLookup> {
     const bundle = await readRegionBundle(regionKey);
     return bundle ? { has: true, bundle } : { has: false, bundle: null };
   } catch (error) {
-    console.error('[V2][TPL] loadBundle error:', { regionKey, error: String(error) });
+    log.error('loadBundle error:', { regionKey, error: String(error) });
     return { has: false, bundle: null };
   }
 }

@@ -1,5 +1,8 @@
 import { isRecord, type BundleForm } from './bundleFormat';
 import { loadBundleFromCacheForSelectedRegion, selectedRegionKey } from './bundleLookup';
+import { logger } from '../../../utils/logger';
+
+const log = logger('FORM');
 
 /** One entry of a form's schema `fields`: the parts the form definition reads. */
 export interface FormFieldDefinition {
@@ -76,14 +79,12 @@ function definitionOf(form: BundleForm): FormDefinition {
 }
 
 function logMissingForm(wanted: string, forms: BundleForm[]): void {
-  console.error(
-    `[MOBILE][FORM] ❌ Form version ${wanted} not found in bundle (${forms.length} forms available)`,
-  );
+  log.error(`❌ Form version ${wanted} not found in bundle (${forms.length} forms available)`);
   const na = (value: unknown) => (has(value) ? String(value) : 'N/A');
-  console.error('[MOBILE][FORM] Wanted id:', { wanted });
+  log.error('Wanted id:', { wanted });
   forms.forEach((form, index) => {
     const schema = isRecord(form?.schema) ? form.schema : {};
-    console.error('[MOBILE][FORM] Available form:', {
+    log.error('Available form:', {
       position: index + 1,
       id: na(form?.id),
       name: na(form?.name),
@@ -100,7 +101,7 @@ export async function getFormDefinitionByVersionId(
 ): Promise<FormDefinition | null> {
   const bundle = await loadBundleFromCacheForSelectedRegion();
   if (!bundle) {
-    console.error(`[MOBILE][FORM] ❌ No bundle found for region: ${selectedRegionKey() ?? 'NONE'}`);
+    log.error(`❌ No bundle found for region: ${selectedRegionKey() ?? 'NONE'}`);
     return null;
   }
   try {
@@ -113,7 +114,7 @@ export async function getFormDefinitionByVersionId(
     }
     return definitionOf(form);
   } catch (error) {
-    console.error('[MOBILE][FORM] Form definition could not be read:', { error: String(error) });
+    log.error('Form definition could not be read:', { error: String(error) });
     return null;
   }
 }

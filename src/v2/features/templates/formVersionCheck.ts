@@ -2,6 +2,9 @@ import { apiFetch } from '../../core/apiClient';
 import { getState } from '../../state/store';
 import { isRecord } from './bundleFormat';
 import { loadBundleFromCacheForSelectedRegion } from './bundleLookup';
+import { logger } from '../../../utils/logger';
+
+const log = logger('TEMPLATES');
 
 /** The server's word on a form version; the fallback lets the user go on with the form. */
 export interface FormVersionCheck {
@@ -62,7 +65,7 @@ export async function checkFormVersion(formVersionId: unknown): Promise<FormVers
       ? (body.data as unknown as FormVersionCheck)
       : fallback(formVersionId);
   } catch (error) {
-    console.warn('[V2][TPL] checkFormVersion error:', { error: String(error) });
+    log.warn('checkFormVersion error:', { error: String(error) });
     return fallback(formVersionId);
   }
 }

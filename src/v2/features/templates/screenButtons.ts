@@ -9,6 +9,9 @@ import {
 import { selectedRegionKey } from './bundleLookup';
 import { counterFilterIdOf, withCounterFlags } from './buttonCounter';
 import { normalizeBundle, screensOf } from './normalize';
+import { logger } from '../../../utils/logger';
+
+const log = logger('TEMPLATES');
 
 /** Either form of a bundle; the top level is read first. */
 export type AnyBundle = TemplateBundle | Record<string, unknown> | null | undefined;
@@ -72,7 +75,7 @@ function preCached(screenId: string): TemplateButton[] | null {
     const buttons = getPreCachedButtons(regionKey, screenId);
     return buttons.length > 0 ? buttons : null;
   } catch (error) {
-    console.warn('[V2][TPL] Pre-cache not available, falling back to normal processing:', {
+    log.warn('Pre-cache not available, falling back to normal processing:', {
       error: String(error),
     });
     return null;

@@ -18,6 +18,9 @@ import {
   toTrackingSettings,
   type TrackingSettings,
 } from './trackingSettings';
+import { logger } from '../../../utils/logger';
+
+const log = logger('TRACKING');
 
 export const TRACKING_AUTH_KEY = 'korva.tracking.auth';
 
@@ -110,7 +113,7 @@ class TrackingService {
       this.refreshDegraded();
       return granted;
     } catch (error) {
-      console.warn('[TRACKING] Foreground permission error', { error: String(error) });
+      log.warn('Foreground permission error', { error: String(error) });
       return false;
     }
   }
@@ -147,7 +150,7 @@ class TrackingService {
       this.refreshDegraded();
       return this.backgroundPermissionGranted;
     } catch (error) {
-      console.warn('[TRACKING] Background permission error', { error: String(error) });
+      log.warn('Background permission error', { error: String(error) });
       return false;
     }
   }

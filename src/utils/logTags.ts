@@ -1,0 +1,53 @@
+/**
+ * Every area tag a console line may begin with: upper case, nested for sub-areas; a few areas
+ * keep the component name that their quoted lines carry. The key is the area's name in the
+ * debug log.
+ */
+export const LOG_TAGS = {
+  ACTIONS: '[ACT]',
+  API_BASE: '[API]',
+  APP: '[KORVA-APP]',
+  APP_REGION: '[REGION]',
+  ASSET: '[ASSET]',
+  AUTH: '[AUTH]',
+  BUNDLE: '[BUNDLE]',
+  DB_MAPPING: '[DB_MAPPING]',
+  DRAFT_MIGRATION: '[OFFLINE][MIGRATION]',
+  ENCRYPTED_STORAGE: '[ENCRYPTED_STORAGE]',
+  FILES: '[FS]',
+  FORCE_REFRESH: '[FORCE_REFRESH]',
+  FORM: '[MOBILE][FORM]',
+  FORM_GUARD: '[FORM_GUARD]',
+  IMAGE_COMPOSER: '[IMAGE_COMPOSER]',
+  LOGO_BUNDLE: '[LOGO_BUNDLE]',
+  LOGO_CACHE: '[LogoCache]',
+  LOGO_REGISTRY: '[LOGO_REGISTRY]',
+  MEDIA: '[MEDIA]',
+  OFFLINE: '[OFFLINE]',
+  OFFLINE_BACKGROUND: '[OFFLINE][BG]',
+  PERMISSIONS: '[PERMISSIONS]',
+  PHOTO_EDITOR_CONFIG: '[PHOTO_EDITOR_CONFIG]',
+  PUSH_TOPICS: '[FCM]',
+  QUEUE: '[QUEUE]',
+  REGION: '[V2][REGION]',
+  REGION_LOGOS: '[RegionService]',
+  REGION_STORAGE: '[RegionStorage]',
+  RESOLUTION_CONFIG: '[RESOLUTION_CONFIG]',
+  RESOLUTION_MANAGER: '[RESOLUTION_MANAGER]',
+  STARTUP_CLEANUP: '[PERFORMANCE]',
+  STORAGE_MIGRATION: '[StorageMigration]',
+  SYNC: '[SYNC]',
+  SYNC_CONNECTIVITY: '[SYNC][connectivity][v2]',
+  SYNC_RESUME: '[SYNC][resume]',
+  TEMPLATES: '[V2][TPL]',
+  TEMPLATE_MIGRATION: '[V2][TPL][MIGRATE_V1]',
+  TRACKING: '[TRACKING]',
+  UPDATER_ERROR: '[UPDATER][ERROR]',
+  UPDATER_FETCH: '[UPDATER][FETCH]',
+  UPDATER_LOCALIZE: '[UPDATER][LOCALIZE]',
+  UPDATER_PARSE: '[UPDATER][PARSE]',
+  UPDATE_PREFERENCES: '[UpdatePreferences]',
+  UPDATE_STATUS: '[UpdateStatusTracker]',
+} as const;
+
+export type LogTag = keyof typeof LOG_TAGS;
