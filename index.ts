@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
+import { wireSession } from './src/app/sessionWiring';
 import Root from './src/shell/Root';
 
+wireSession();
 registerRootComponent(Root);

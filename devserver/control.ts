@@ -10,9 +10,23 @@ export interface ReceivedRequest {
   at: number;
 }
 
+/** What the server did with an arrival: a new thing made, a key's first answer again, or neither. */
+export type ArrivalOutcome = 'acted' | 'replayed' | 'refused';
+
+type ReplayListener = (key: string, reply: DevReply) => void;
+
+/** The "Idempotency-Key" an arrival carries, if any. */
+export function idempotencyKeyOf(
+  headers: Record<string, string | string[] | undefined>,
+): string | undefined {
+  const key = headers['idempotency-key'];
+  return Array.isArray(key) ? key[0] : key;
+}
+
 type Fault =
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'drop' }
+  | { kind: 'loseReply' }
   | { kind: 'stall'; status: number; headers: Record<string, string> }
   | { kind: 'delay'; ms: number }
   | { kind: 'slowBody'; ms: number }
@@ -26,6 +40,8 @@ export class DevControl {
   private faults = new Map<string, Fault[]>();
   private log: ReceivedRequest[] = [];
   private ledger = new Map<string, { reply: DevReply; arrivals: number }>();
+  private replayListeners = new Map<string, ReplayListener[]>();
+  private keysInProgress = new Set<string>();
 
   /** The next `count` calls of the route are answered with `status`. */
   failNext(route: string, count: number, status: number, body?: unknown): void {
@@ -35,6 +51,11 @@ export class DevControl {
   /** The next `count` calls of the route lose their connection without a reply. */
   dropNext(route: string, count = 1): void {
     this.arm(route, count, { kind: 'drop' });
+  }
+
+  /** The next `count` calls of the route are handled as usual, then lose their connection. */
+  loseReplyNext(route: string, count = 1): void {
+    this.arm(route, count, { kind: 'loseReply' });
   }
 
   /** The next `count` calls of the route get status and headers, then a body that never ends. */
@@ -79,8 +100,27 @@ export class DevControl {
   /** The first answer to an idempotency key of a route, if the key was seen. */
   replay(route: string, key: string): DevReply | undefined {
     const entry = this.ledger.get(`${route}|${key}`);
-    if (entry) entry.arrivals += 1;
-    return entry?.reply;
+    if (!entry) return undefined;
+    entry.arrivals += 1;
+    for (const listener of this.replayListeners.get(route) ?? []) listener(key, entry.reply);
+    return entry.reply;
+  }
+
+  /** Tells `listener` of every arrival at the route that is answered with a key's first answer. */
+  onReplay(route: string, listener: ReplayListener): void {
+    this.replayListeners.set(route, [...(this.replayListeners.get(route) ?? []), listener]);
+  }
+
+  /** Marks a key as being handled; false when it already is. */
+  beginKey(route: string, key: string): boolean {
+    const id = `${route}|${key}`;
+    if (this.keysInProgress.has(id)) return false;
+    this.keysInProgress.add(id);
+    return true;
+  }
+
+  endKey(route: string, key: string): void {
+    this.keysInProgress.delete(`${route}|${key}`);
   }
 
   remember(route: string, key: string, reply: DevReply): void {

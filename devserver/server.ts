@@ -93,6 +93,28 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       at: Date.now(),
     });
 
+    const idempotencyKey =
+      method !== 'GET' ? headerText(incoming.headers['idempotency-key']) : undefined;
+    // A key still being handled is refused, as a server that locks its keys does: never acted on twice.
+    if (idempotencyKey && !control.beginKey(route, idempotencyKey)) {
+      send(response, fail(409, 'IN_PROGRESS', 'A request with this key is still being handled'));
+      return;
+    }
+    try {
+      await handleArrival(incoming, request, response, route, match, idempotencyKey);
+    } finally {
+      if (idempotencyKey) control.endKey(route, idempotencyKey);
+    }
+  }
+
+  async function handleArrival(
+    incoming: IncomingMessage,
+    request: DevRequest,
+    response: ServerResponse,
+    route: string,
+    match: ReturnType<Router['match']>,
+    idempotencyKey: string | undefined,
+  ): Promise<void> {
     const fault = control.takeFault(route);
     if (fault?.kind === 'drop') {
       incoming.socket.destroy();
@@ -115,8 +137,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       send(response, { status: fault.status, headers: { Location: fault.location } });
       return;
     }
-    const answer = (reply: DevReply) =>
-      send(response, reply, fault?.kind === 'slowBody' ? fault.ms : 0);
+    const answer = (reply: DevReply) => {
+      if (fault?.kind === 'loseReply') incoming.socket.destroy();
+      else send(response, reply, fault?.kind === 'slowBody' ? fault.ms : 0);
+    };
     if (!match) {
       answer(fail(404, 'NOT_FOUND', `No route ${route}`));
       return;
@@ -130,8 +154,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       authenticated.set(request, user);
     }
 
-    const idempotencyKey =
-      method !== 'GET' ? headerText(incoming.headers['idempotency-key']) : undefined;
     const earlier = idempotencyKey ? control.replay(route, idempotencyKey) : undefined;
     if (earlier) {
       answer(earlier);

@@ -1,3 +1,6 @@
 for (const [name, value] of Object.entries(globalThis.__hostWebGlobals ?? {})) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
+
+// The tests sign in and out as the app does, with the reactions the entry wires at start-up.
+require('../src/app/sessionWiring').wireSession();

@@ -1,8 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { DevContext } from '../context';
-import type { DevControl } from '../control';
-import { fail, type DevRequest } from '../http';
+import { idempotencyKeyOf, type ArrivalOutcome, type DevControl } from '../control';
+import { fail, type DevReply, type DevRequest } from '../http';
+
+const PRESIGN_ROUTE = 'POST /media/presign';
+const ATTACH_ROUTE = 'POST /media/attach';
 
 export interface StoredUpload {
   storageKey: string;
@@ -24,7 +27,15 @@ export interface AttachedMedia {
   details: Record<string, unknown>;
 }
 
-/** Files of one test back end: what was presigned, uploaded and attached. */
+/** One presign or attach as it arrived, with the app's id of the file where it names one. */
+export interface MediaArrival {
+  step: 'presign' | 'attach';
+  key: string | undefined;
+  outcome: ArrivalOutcome;
+  clientMediaId?: string;
+}
+
+/** Files of one test back end: what was presigned, uploaded and attached, and every arrival. */
 export class MediaLedger {
   /** "remote": presigned full addresses without the session, as a storage service gives. */
   uploadMode: 'local' | 'remote' = 'local';
@@ -32,6 +43,7 @@ export class MediaLedger {
   remoteOrigin: string | null = null;
   readonly uploads = new Map<string, StoredUpload>();
   readonly attached = new Map<string, AttachedMedia>();
+  readonly arrivals: MediaArrival[] = [];
   readonly secret = randomBytes(8).toString('hex');
   private sequence = 0;
 
@@ -42,6 +54,16 @@ export class MediaLedger {
 
   signature(storageKey: string): string {
     return createHash('sha256').update(`${this.secret}:${storageKey}`).digest('hex').slice(0, 24);
+  }
+
+  /** The attaches the server acted on for one file of the app. */
+  attachesOf(clientMediaId: string): MediaArrival[] {
+    return this.arrivals.filter(
+      (arrival) =>
+        arrival.step === 'attach' &&
+        arrival.outcome === 'acted' &&
+        arrival.clientMediaId === clientMediaId,
+    );
   }
 
   findAttached(clientMediaId: string, firmaId: number): AttachedMedia | undefined {
@@ -79,37 +101,91 @@ function storeBytes(ledger: MediaLedger, request: DevRequest, firmaId: number | 
   return { status: 200, body: { ok: true, size: upload.bytes.length } };
 }
 
+function presign(ledger: MediaLedger, request: DevRequest, firmaId: number): DevReply {
+  const body = (request.json ?? {}) as Record<string, unknown>;
+  const kurulumId = text(body.kurulumId);
+  const fileName = text(body.fileName);
+  const contentType = text(body.contentType);
+  if (!kurulumId || !fileName || !contentType || !KINDS.has(String(body.type))) {
+    return fail(400, 'VALIDATION', 'type, kurulumId, fileName and contentType are required');
+  }
+  const storageKey = `st_${randomBytes(9).toString('hex')}`;
+  ledger.uploads.set(storageKey, {
+    storageKey,
+    clientMediaId: fileName.replace(/\.[a-z0-9]+$/i, ''),
+    kurulumId,
+    firmaId,
+    contentType,
+    bytes: null,
+  });
+  if (ledger.uploadMode === 'local') {
+    return {
+      status: 200,
+      body: { url: `/media/upload/${storageKey}`, storageKey, useLocal: true },
+    };
+  }
+  const origin = ledger.remoteOrigin ?? `http://${request.headers.host}`;
+  const url = `${origin}/api/media/blob/${storageKey}?sig=${ledger.signature(storageKey)}`;
+  return { status: 200, body: { url, storageKey, useLocal: false } };
+}
+
+function attach(ledger: MediaLedger, request: DevRequest, firmaId: number): DevReply {
+  const body = (request.json ?? {}) as Record<string, unknown>;
+  const storageKey = text(body.storageKey);
+  const kurulumId = text(body.kurulumId);
+  if (!storageKey || !kurulumId || !KINDS.has(String(body.type))) {
+    return fail(400, 'VALIDATION', 'kurulumId, storageKey and type are required');
+  }
+  const upload = ledger.uploads.get(storageKey);
+  if (!upload || upload.firmaId !== firmaId || upload.kurulumId !== kurulumId) {
+    return fail(404, 'NOT_FOUND', 'Unknown storage key');
+  }
+  if (!upload.bytes) return fail(409, 'NOT_UPLOADED', 'No file was uploaded for this key');
+  const { storageKey: _key, kurulumId: _kurulum, ...details } = body;
+  const media: AttachedMedia = {
+    id: ledger.nextId(),
+    clientMediaId: upload.clientMediaId,
+    kurulumId,
+    firmaId,
+    storageKey,
+    size: upload.bytes.length,
+    details,
+  };
+  ledger.attached.set(media.id, media);
+  return { status: 201, body: { ok: true, id: media.id } };
+}
+
+/** The app's id of the file an answer names: by its storage key (presign) or attached id. */
+function fileOfAnswer(ledger: MediaLedger, step: MediaArrival['step'], reply: DevReply) {
+  const body = reply.body as { storageKey?: unknown; id?: unknown } | undefined;
+  if (step === 'presign') return ledger.uploads.get(String(body?.storageKey))?.clientMediaId;
+  return ledger.attached.get(String(body?.id))?.clientMediaId;
+}
+
 export function registerMediaRoutes({ router, control, userOf }: DevContext): void {
   const ledger = new MediaLedger();
   ledgers.set(control, ledger);
 
-  router.add('POST /media/presign', (request) => {
-    const body = (request.json ?? {}) as Record<string, unknown>;
-    const kurulumId = text(body.kurulumId);
-    const fileName = text(body.fileName);
-    const contentType = text(body.contentType);
-    if (!kurulumId || !fileName || !contentType || !KINDS.has(String(body.type))) {
-      return fail(400, 'VALIDATION', 'type, kurulumId, fileName and contentType are required');
-    }
-    const storageKey = `st_${randomBytes(9).toString('hex')}`;
-    ledger.uploads.set(storageKey, {
-      storageKey,
-      clientMediaId: fileName.replace(/\.[a-z0-9]+$/i, ''),
-      kurulumId,
-      firmaId: userOf(request).firmaId,
-      contentType,
-      bytes: null,
+  const steps = [
+    { step: 'presign', route: PRESIGN_ROUTE, handle: presign },
+    { step: 'attach', route: ATTACH_ROUTE, handle: attach },
+  ] as const;
+  for (const { step, route, handle } of steps) {
+    control.onReplay(route, (key, reply) => {
+      const clientMediaId = fileOfAnswer(ledger, step, reply);
+      ledger.arrivals.push({ step, key, outcome: 'replayed', clientMediaId });
     });
-    if (ledger.uploadMode === 'local') {
-      return {
-        status: 200,
-        body: { url: `/media/upload/${storageKey}`, storageKey, useLocal: true },
-      };
-    }
-    const origin = ledger.remoteOrigin ?? `http://${request.headers.host}`;
-    const url = `${origin}/api/media/blob/${storageKey}?sig=${ledger.signature(storageKey)}`;
-    return { status: 200, body: { url, storageKey, useLocal: false } };
-  });
+    router.add(route, (request) => {
+      const reply = handle(ledger, request, userOf(request).firmaId);
+      ledger.arrivals.push({
+        step,
+        key: idempotencyKeyOf(request.headers),
+        outcome: reply.status < 300 ? 'acted' : 'refused',
+        clientMediaId: fileOfAnswer(ledger, step, reply),
+      });
+      return reply;
+    });
+  }
 
   router.add('PUT /media/upload/:storageKey', (request) =>
     storeBytes(ledger, request, userOf(request).firmaId),
@@ -125,33 +201,6 @@ export function registerMediaRoutes({ router, control, userOf }: DevContext): vo
     },
     { public: true },
   );
-
-  router.add('POST /media/attach', (request) => {
-    const body = (request.json ?? {}) as Record<string, unknown>;
-    const storageKey = text(body.storageKey);
-    const kurulumId = text(body.kurulumId);
-    if (!storageKey || !kurulumId || !KINDS.has(String(body.type))) {
-      return fail(400, 'VALIDATION', 'kurulumId, storageKey and type are required');
-    }
-    const firmaId = userOf(request).firmaId;
-    const upload = ledger.uploads.get(storageKey);
-    if (!upload || upload.firmaId !== firmaId || upload.kurulumId !== kurulumId) {
-      return fail(404, 'NOT_FOUND', 'Unknown storage key');
-    }
-    if (!upload.bytes) return fail(409, 'NOT_UPLOADED', 'No file was uploaded for this key');
-    const { storageKey: _key, kurulumId: _kurulum, ...details } = body;
-    const media: AttachedMedia = {
-      id: ledger.nextId(),
-      clientMediaId: upload.clientMediaId,
-      kurulumId,
-      firmaId,
-      storageKey,
-      size: upload.bytes.length,
-      details,
-    };
-    ledger.attached.set(media.id, media);
-    return { status: 201, body: { ok: true, id: media.id } };
-  });
 
   router.add('GET /media/check/:mediaId', (request) => {
     const { mediaId } = request.params;

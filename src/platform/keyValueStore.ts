@@ -65,9 +65,31 @@ const memoryStore: KeyValueStore = {
   },
 };
 
+/** Runs one call of the host store; a test passes one in to end a "process" between two calls. */
+export type HostStoreGate = <T>(call: () => Promise<T>) => Promise<T>;
+
+let gate: HostStoreGate | null = null;
+
+export function setHostKeyValueGate(next: HostStoreGate | null): void {
+  gate = next;
+}
+
+function gated(store: KeyValueStore): KeyValueStore {
+  const through = <T>(call: () => Promise<T>) => (gate ? gate(call) : call());
+  return {
+    getItem: (key) => through(() => store.getItem(key)),
+    setItem: (key, value) => through(() => store.setItem(key, value)),
+    removeItem: (key) => through(() => store.removeItem(key)),
+    getAllKeys: () => through(() => store.getAllKeys()),
+    multiRemove: (keys) => through(() => store.multiRemove(keys)),
+  };
+}
+
 const storage = browserStorage();
 
-export const keyValueStore: KeyValueStore = storage ? createBrowserStore(storage) : memoryStore;
+export const keyValueStore: KeyValueStore = gated(
+  storage ? createBrowserStore(storage) : memoryStore,
+);
 
 /** Empties the host store; tests call it between cases. */
 export function resetHostKeyValueStore(): void {

@@ -4,6 +4,7 @@ import { encryptedStorage } from '../core/storage/encryptedStorage';
 import { resetHostPlatform } from '../platform/testing';
 import { clearReplyCache } from '../v2/core/apiClient';
 import { resetOfflineQueueForTests } from '../features/builder-runtime/offlineQueue';
+import { resetUploadEngineForTests } from '../features/builder-runtime/uploadEngine';
 import { resetApiBaseForTests } from '../v2/core/apiBase';
 import { resetOfflineFacadeForTests } from '../v2/features/offline/testing';
 import { resetServerHealthForTests } from '../v2/core/serverHealth';
@@ -15,24 +16,30 @@ import { resetStateForTests } from '../v2/state/store';
 
 type Globals = { __API_BASE?: string };
 
-/**
- * Every in-memory service back at its starting state, a new test back end, and the app pointed
- * at it: what a new process meets. Pair it with `stopFreshBackend`.
- */
-export async function startFreshBackend(): Promise<DevServer> {
-  resetHostPlatform();
+/** Every in-memory service back at its starting state, as in a process that has just started. */
+export function resetProcessMemory(): void {
   resetStateForTests();
   resetApiBaseForTests();
   resetSessionRenewalForTests();
   resetSessionLifecycleForTests();
   resetServerHealthForTests();
   resetOfflineQueueForTests();
+  resetUploadEngineForTests();
   resetOfflineFacadeForTests();
   resetMessageTemplatesForTests();
   resetSupportUnreadStoreForTests();
   clearReplyCache();
   encryptedStorage.closeForTests();
   logoCache.resetForTests();
+}
+
+/**
+ * Empty device stores, every in-memory service at its start, a new test back end, and the app
+ * pointed at it: what a new process meets. Pair it with `stopFreshBackend`.
+ */
+export async function startFreshBackend(): Promise<DevServer> {
+  resetHostPlatform();
+  resetProcessMemory();
   const server = await startDevServer();
   (globalThis as Globals).__API_BASE = server.baseUrl;
   return server;

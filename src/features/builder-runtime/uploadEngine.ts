@@ -406,3 +406,8 @@ export async function syncOfflineData(
 export function isSyncRunning(): boolean {
   return passRunning;
 }
+
+/** A new process: no pass of the old one holds the single-flight mark. */
+export function resetUploadEngineForTests(): void {
+  passRunning = false;
+}

@@ -1,13 +1,5 @@
 import { setLocale, type Language } from '../../app/i18n';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { getApiBase, clearReplyCache } from '../core/apiClient';
-import {
-  registerBackgroundSyncTask,
-  unregisterBackgroundSyncTask,
-} from '../features/offline/backgroundSync';
-import { registerDeviceToken, unregisterDeviceToken } from '../features/notifications/deviceToken';
-import { supportUnreadStore } from '../features/support/unreadStore';
-import { trackingService } from '../features/tracking/trackingService';
 import type {
   AppStateRecord,
   AppliedTemplatePointer,
@@ -20,7 +12,11 @@ import type {
 export const LANGUAGE_KEY = 'v2.i18n.lang';
 const LANGUAGES: readonly Language[] = ['tr', 'en', 'de'];
 
+export type StateListener = (state: AppStateRecord) => void;
+
 let state: AppStateRecord = initialState();
+let signOuts = 0;
+const listeners = new Set<StateListener>();
 
 function initialState(): AppStateRecord {
   return {
@@ -38,58 +34,55 @@ export function getState(): AppStateRecord {
   return { ...state };
 }
 
+/** Calls `listener` with a copy of the state after every change, until the returned function is called. */
+export function subscribe(listener: StateListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function update(changes: Partial<AppStateRecord>): void {
+  state = { ...state, ...changes };
+  for (const listener of [...listeners]) {
+    try {
+      listener(getState());
+    } catch {
+      // one listener that fails never keeps the next from hearing of the change
+    }
+  }
+}
+
 export function firmIdOf(user: CurrentUser | null | undefined): string {
   const id = user?.firmaId ?? user?.firma?.id;
   return id === undefined || id === null ? '' : String(id);
 }
 
-/** Each session service is started on its own: one that fails never keeps the next from running. */
-function isolated(step: () => unknown): void {
-  try {
-    const result = step();
-    if (result instanceof Promise) result.catch(() => undefined);
-  } catch {
-    // a session service that cannot run is skipped
-  }
-}
-
+/** The session of an online sign-in; what else starts with it is the sign-in's business. */
 export function setLogin(user: CurrentUser | null | undefined, accessToken: string): void {
   const authHeaders: AuthHeaders = {
     Authorization: `Bearer ${accessToken}`,
     'x-firm-id': firmIdOf(user),
   };
-  state = { ...state, isLoggedIn: true, currentUser: user ?? null, authHeaders };
-
-  isolated(() => {
-    const apiBase = getApiBase();
-    if (!apiBase) return undefined;
-    return trackingService
-      .init(apiBase, { ...authHeaders })
-      .then(() => trackingService.fetchSettingsAndStart());
-  });
-  isolated(() => registerBackgroundSyncTask());
-  isolated(() => supportUnreadStore.start());
-  isolated(() => registerDeviceToken());
+  update({ isLoggedIn: true, currentUser: user ?? null, authHeaders });
 }
 
 export function setOfflineLogin(user: CurrentUser | null | undefined): void {
-  state = { ...state, isLoggedIn: true, currentUser: user ?? null, authHeaders: {} };
+  update({ isLoggedIn: true, currentUser: user ?? null, authHeaders: {} });
 }
 
 export function logout(): void {
-  const endingHeaders = { ...state.authHeaders };
-  state = { ...state, isLoggedIn: false, currentUser: null, selectedRegion: null, authHeaders: {} };
-  // One account's cached replies must never answer the next account's requests.
-  clearReplyCache();
+  signOuts += 1;
+  update({ isLoggedIn: false, currentUser: null, selectedRegion: null, authHeaders: {} });
+}
 
-  isolated(() => trackingService.destroy());
-  isolated(() => unregisterBackgroundSyncTask());
-  isolated(() => supportUnreadStore.stop());
-  isolated(() => unregisterDeviceToken(endingHeaders));
+/** Changes with every sign-out; a flow that outlives a wait compares it to see it was overtaken. */
+export function signOutCount(): number {
+  return signOuts;
 }
 
 export function setLanguage(language: Language): void {
-  state = { ...state, language };
+  update({ language });
   setLocale(language);
   keyValueStore.setItem(LANGUAGE_KEY, language).catch(() => undefined);
 }
@@ -108,28 +101,28 @@ export async function loadPersistedLanguage(): Promise<Language | null> {
 }
 
 export function setSelectedRegion(region: Region | null | undefined): void {
-  state = { ...state, selectedRegion: region ?? null };
+  update({ selectedRegion: region ?? null });
 }
 
 export function setTemplatePointer(
   regionKey: string,
   pointer: AppliedTemplatePointer | null | undefined,
 ): void {
-  state = {
-    ...state,
+  update({
     appliedTemplatePointers: { ...state.appliedTemplatePointers, [regionKey]: pointer ?? {} },
-  };
+  });
 }
 
 export function clearTemplatePointers(): void {
-  state = { ...state, appliedTemplatePointers: {} };
+  update({ appliedTemplatePointers: {} });
 }
 
 export function setLastInstallationContext(snapshot: KurulumSnapshot | null | undefined): void {
-  state = { ...state, lastInstallationContext: snapshot ?? null };
+  update({ lastInstallationContext: snapshot ?? null });
 }
 
 /** Tests start every case from the state of a fresh process. */
 export function resetStateForTests(): void {
   state = initialState();
+  signOuts = 0;
 }

@@ -1,14 +1,16 @@
 /**
- * Seeded random histories of edits, deletes, submissions, faults, passes and restarts. However
- * they interleave, the server ends with every submitted form once per content, with its final
- * values and all its photos.
+ * Seeded random histories of drafts, submissions, edits, deletes, faults, passes and processes
+ * killed at any storage operation or request. However they interleave, the server acts on each
+ * submitted content at most once, and on the technician's last word about a form exactly once:
+ * its last submission, delivered last with its values and every photo, or its deletion.
  */
-import { formsLedgerOf } from '../../../../devserver/routes/forms';
+import { formsLedgerOf, type DeliveredForm } from '../../../../devserver/routes/forms';
 import { mediaLedgerOf } from '../../../../devserver/routes/media';
 import type { DevServer } from '../../../../devserver/server';
 import { startFreshBackend, stopFreshBackend } from '../../../test/devBackend';
-import { getAuthHeaders } from '../../../v2/features/auth/session';
-import { resetStateForTests } from '../../../v2/state/store';
+import { historySeeds, runHistories, seededRandom } from '../../../test/historySeeds';
+import { KillableProcess } from '../../../test/processKill';
+import { getAuthHeaders } from '../../../v2/core/apiClient';
 import {
   moveDraftToOutbox,
   pauseOutboxForm,
@@ -20,14 +22,15 @@ import {
   flushOfflineQueueWrites,
   getOfflineQueue,
   loadOfflineStateAsync,
-  resetOfflineQueueForTests,
   subscribeOfflineQueue,
 } from '../offlineQueue';
 import type { FormValues } from '../offlineQueueTypes';
 import { syncOfflineData } from '../uploadEngine';
-import { drive, photoValue, signIn, startFakeClock, writePhoto } from './syncKit';
+import { photoValue, signIn, startFakeClock, writePhoto } from './syncKit';
 
-const CASES = 300;
+const CORPUS = 300;
+const FRESH = 100;
+const FV = 'fv';
 const POST = 'POST /api/kurulum-form-data';
 const FAULT_ROUTES = [
   'POST /media/presign',
@@ -37,27 +40,38 @@ const FAULT_ROUTES = [
   'GET /media/check/:mediaId',
 ];
 
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/**
+ * What the technician did to a form. "done" once the operation answered, "kept" once the
+ * queue was stored after it in the same process: only then may it not be lost.
+ */
+interface FormEvent {
+  kind: 'submit' | 'remove';
+  note?: string;
+  values?: FormValues;
+  state: 'tried' | 'done' | 'kept';
+  process: number;
 }
 
 class History {
-  readonly submitted = new Map<string, FormValues>();
-  readonly deleted = new Set<string>();
+  readonly events = new Map<string, FormEvent[]>();
+  readonly drafts = new Map<string, FormValues>();
+  readonly process: KillableProcess;
+  private processNumber = 0;
   private photos = 0;
   private counter = 0;
+  private pending: Promise<unknown>[] = [];
 
   constructor(
     readonly server: DevServer,
     readonly random: () => number,
-  ) {}
+  ) {
+    this.process = new KillableProcess({
+      startUp: async () => {
+        await loadOfflineStateAsync();
+        await signIn(server);
+      },
+    });
+  }
 
   pick<T>(items: T[]): T | undefined {
     return items.length ? items[Math.floor(this.random() * items.length)] : undefined;
@@ -73,10 +87,31 @@ class History {
     return values;
   }
 
-  submit(kurulumId: string, values: FormValues): void {
-    saveOrUpdateDraft({ kurulumId, formVersionId: 'fv', data: values });
-    moveDraftToOutbox(kurulumId, 'fv');
-    this.submitted.set(kurulumId, values);
+  private event(kurulumId: string, event: Omit<FormEvent, 'state' | 'process'>): FormEvent {
+    const entry: FormEvent = { ...event, state: 'tried', process: this.processNumber };
+    this.events.set(kurulumId, [...(this.events.get(kurulumId) ?? []), entry]);
+    return entry;
+  }
+
+  private forget(kurulumId: string, event: FormEvent): void {
+    this.events.set(
+      kurulumId,
+      (this.events.get(kurulumId) ?? []).filter((entry) => entry !== event),
+    );
+  }
+
+  async submit(kurulumId: string, values: FormValues): Promise<void> {
+    const event = this.event(kurulumId, { kind: 'submit', note: String(values.note), values });
+    await saveOrUpdateDraft({ kurulumId, formVersionId: FV, data: values });
+    if (await moveDraftToOutbox(kurulumId, FV)) event.state = 'done';
+    else this.forget(kurulumId, event);
+  }
+
+  async saveDraft(kurulumId: string): Promise<void> {
+    const values = await this.values();
+    if (await saveOrUpdateDraft({ kurulumId, formVersionId: FV, data: values })) {
+      this.drafts.set(`${kurulumId}|${String(values.note)}`, values);
+    }
   }
 
   outbox() {
@@ -85,29 +120,56 @@ class History {
 
   async edit(kurulumId: string): Promise<void> {
     const record = this.outbox().find((form) => form.kurulumId === kurulumId);
-    if (!record || !pauseOutboxForm(record.id)) return;
-    this.submit(kurulumId, await this.values());
+    if (!record) return;
+    const values = await this.values();
+    if (!(await pauseOutboxForm(record.id))) return;
+    await this.submit(kurulumId, values);
   }
 
-  remove(kurulumId: string): void {
+  async remove(kurulumId: string): Promise<void> {
     const record = this.outbox().find((form) => form.kurulumId === kurulumId);
-    if (!record || !stopOutboxForm(record.id)) return;
-    this.submitted.delete(kurulumId);
-    this.deleted.add(kurulumId);
+    if (!record) return;
+    const event = this.event(kurulumId, { kind: 'remove' });
+    if (await stopOutboxForm(record.id)) event.state = 'done';
+    else this.forget(kurulumId, event);
+  }
+
+  /** Runs a step of the living process; a step the process does not live through just ends. */
+  async live(work: Promise<unknown>, stepMs = 100): Promise<void> {
+    await this.process.run(work, stepMs);
+  }
+
+  /** The queue is stored: what the technician did in this process so far is kept. */
+  async flush(): Promise<void> {
+    const stored = await this.process.run(flushOfflineQueueWrites());
+    if (!stored.settled) return;
+    for (const event of [...this.events.values()].flat()) {
+      if (event.process === this.processNumber && event.state === 'done') event.state = 'kept';
+    }
   }
 
   arm(): void {
     const route = this.pick(FAULT_ROUTES) as string;
     const roll = this.random();
-    if (roll < 0.25) this.server.control.dropNext(route);
-    else if (roll < 0.35 && route === POST) this.server.control.delayNext(POST, 31000);
+    if (roll < 0.2) this.server.control.dropNext(route);
+    else if (roll < 0.4) this.server.control.loseReplyNext(route);
+    else if (roll < 0.5 && route === POST) this.server.control.delayNext(POST, 31000);
     else
       this.server.control.failNext(route, 1, this.pick([500, 503, 408, 429, 422, 401]) as number);
   }
 
+  armKill(): void {
+    const onRequest = this.random() < 0.5;
+    this.process.killAtOperation({
+      operation: 1 + Math.floor(this.random() * (onRequest ? 8 : 30)),
+      requestSent: this.random() < 0.5,
+      only: onRequest ? 'request' : undefined,
+    });
+  }
+
   async pass(): Promise<void> {
     jest.setSystemTime(Date.now() + 300000);
-    await drive(syncOfflineData(this.server.baseUrl, getAuthHeaders()), 500);
+    await this.live(syncOfflineData(this.server.baseUrl, getAuthHeaders()), 500);
   }
 
   /** A pass during which the technician changes or removes a form that is being sent. */
@@ -117,21 +179,50 @@ class History {
       const sending = queue.forms.find((form) => form.status === 'syncing');
       if (!sending || touched) return;
       touched = true;
-      setImmediate(() => {
-        if (this.random() < 0.5) this.remove(sending.kurulumId);
-        else void this.edit(sending.kurulumId);
-      });
+      const kurulumId = String(sending.kurulumId);
+      this.pending.push(this.random() < 0.5 ? this.remove(kurulumId) : this.edit(kurulumId));
     });
     await this.pass();
     stop();
+    await this.live(Promise.all(this.pending.splice(0)));
   }
 
   async restart(): Promise<void> {
-    await flushOfflineQueueWrites();
-    resetOfflineQueueForTests();
-    resetStateForTests();
-    await loadOfflineStateAsync();
-    await signIn(this.server);
+    this.pending = [];
+    await this.process.restart();
+    this.processNumber += 1;
+  }
+
+  async step(next: () => string): Promise<void> {
+    const roll = this.random();
+    const known = [...this.events.keys()];
+    if (roll < 0.25) await this.live(this.values().then((values) => this.submit(next(), values)));
+    else if (roll < 0.3) await this.live(this.saveDraft(next()));
+    else if (roll < 0.38) await this.live(this.edit(this.pick(known) ?? ''));
+    else if (roll < 0.44) await this.live(this.remove(this.pick(known) ?? ''));
+    else if (roll < 0.54) this.arm();
+    else if (roll < 0.62) this.armKill();
+    else if (roll < 0.7) await this.flush();
+    else if (roll < 0.82) await this.pass();
+    else if (roll < 0.9) await this.passWithTouch();
+    else await this.restart();
+    if (!this.process.alive) await this.restart();
+  }
+
+  /** The last process: every draft left is submitted, and the outbox runs dry without faults. */
+  async finish(): Promise<void> {
+    this.process.disarm();
+    await this.restart();
+    for (const form of getOfflineQueue().forms.filter((f) => !f.synced && f.status === 'draft')) {
+      const values = withoutServerIds(form.data) as FormValues;
+      await this.live(this.submit(String(form.kurulumId), values));
+    }
+    await this.flush();
+    this.server.control.clearFaults();
+    for (let round = 0; round < 8 && this.outbox().length > 0; round += 1) {
+      await this.restart();
+      await this.pass();
+    }
   }
 }
 
@@ -146,72 +237,89 @@ function withoutServerIds(values: Record<string, unknown>): Record<string, unkno
   return copy;
 }
 
+function photosOf(kurulumId: string, values: FormValues): string[] {
+  return Object.values(values)
+    .filter((value): value is { uri: string } => !!value && typeof value === 'object')
+    .map((value) => generateMediaId(value.uri, kurulumId, 'photo'))
+    .sort();
+}
+
+/** Whether the deliveries of a form end with what the technician's last word may have been. */
+function endsAsTold(events: FormEvent[], deliveries: DeliveredForm[]): boolean {
+  const lastKept = events.map((event) => event.state).lastIndexOf('kept');
+  const candidates: (FormEvent | null)[] =
+    lastKept < 0 ? [null, ...events] : events.slice(lastKept);
+  const notes = deliveries.map((delivery) => delivery.fieldData.note);
+  return candidates.some((candidate) => {
+    if (candidate === null) return deliveries.length === 0;
+    if (candidate.kind === 'submit') return notes[notes.length - 1] === candidate.note;
+    const before = events.slice(0, events.indexOf(candidate)).map((event) => event.note);
+    return notes.every((note) => before.includes(String(note)));
+  });
+}
+
+function check(history: History, server: DevServer): void {
+  const forms = formsLedgerOf(server.control);
+  const media = mediaLedgerOf(server.control);
+  expect({ left: history.outbox().map((form) => form.kurulumId) }).toEqual({ left: [] });
+  for (const delivery of forms.deliveries) {
+    expect({
+      kurulumId: delivery.kurulumId,
+      known: history.events.has(delivery.kurulumId),
+    }).toEqual({ kurulumId: delivery.kurulumId, known: true });
+  }
+  for (const [kurulumId, events] of history.events) {
+    const deliveries = forms.deliveriesOf(kurulumId, FV);
+    const notes = deliveries.map((delivery) => String(delivery.fieldData.note));
+    expect({
+      kurulumId,
+      actedOnTwice: notes.filter((note, i) => notes.indexOf(note) !== i),
+    }).toEqual({ kurulumId, actedOnTwice: [] });
+    for (const delivery of deliveries) {
+      const submitted = events.find((event) => event.note === delivery.fieldData.note);
+      const values = submitted?.values ?? {};
+      const sent = delivery.mediaData.map((ref) => media.attached.get(ref.fileId)?.clientMediaId);
+      expect({
+        kurulumId,
+        values: withoutServerIds(delivery.fieldData),
+        photos: sent.sort(),
+      }).toEqual({ kurulumId, values, photos: photosOf(kurulumId, values) });
+    }
+    const told = events.map(({ kind, note, state }) => `${kind} ${note ?? ''} ${state}`);
+    expect({
+      kurulumId,
+      told,
+      delivered: notes,
+      endsAsTold: endsAsTold(events, deliveries),
+    }).toEqual({ kurulumId, told, delivered: notes, endsAsTold: true });
+  }
+  const attached = [...media.attached.values()].map((file) => file.clientMediaId);
+  expect({ attachedTwice: attached.filter((id, i) => attached.indexOf(id) !== i) }).toEqual({
+    attachedTwice: [],
+  });
+}
+
 async function runCase(seed: number): Promise<void> {
   jest.useRealTimers();
   const server = await startFreshBackend();
+  const history = new History(server, seededRandom(seed));
+  history.process.install();
   try {
-    await loadOfflineStateAsync();
-    await signIn(server);
     startFakeClock();
-    const history = new History(server, prng(seed));
-    const steps = 6 + Math.floor(history.random() * 8);
+    await history.restart();
+    const steps = 6 + Math.floor(history.random() * 10);
     let next = 0;
-    for (let step = 0; step < steps; step += 1) {
-      const roll = history.random();
-      const known = [...history.submitted.keys()];
-      if (roll < 0.3) history.submit(`k${(next += 1)}`, await history.values());
-      else if (roll < 0.4) await history.edit(history.pick(known) ?? '');
-      else if (roll < 0.47) history.remove(history.pick(known) ?? '');
-      else if (roll < 0.65) history.arm();
-      else if (roll < 0.8) await history.pass();
-      else if (roll < 0.88) await history.passWithTouch();
-      else await history.restart();
-    }
-    // Whatever was left as a draft is submitted, then the outbox is run dry.
-    for (const form of getOfflineQueue().forms.filter((f) => !f.synced && f.status === 'draft')) {
-      history.submit(form.kurulumId, form.data);
-    }
-    server.control.clearFaults();
-    for (let round = 0; round < 8 && history.outbox().length > 0; round += 1) {
-      await history.restart();
-      await history.pass();
-    }
-
-    const deliveries = formsLedgerOf(server.control).deliveries;
-    const attached = mediaLedgerOf(server.control).attached;
-    const context = { seed };
-    expect({ ...context, left: history.outbox().length }).toEqual({ ...context, left: 0 });
-    expect({ ...context, keys: new Set(deliveries.map((d) => d.key)).size }).toEqual({
-      ...context,
-      keys: deliveries.length,
-    });
-    for (const delivery of deliveries) {
-      const known =
-        history.submitted.has(delivery.kurulumId) || history.deleted.has(delivery.kurulumId);
-      expect({ ...context, known }).toEqual({ ...context, known: true });
-    }
-    for (const [kurulumId, values] of history.submitted) {
-      const latest = formsLedgerOf(server.control).latest(kurulumId, 'fv');
-      expect({ ...context, kurulumId, values: withoutServerIds(latest?.fieldData ?? {}) }).toEqual({
-        ...context,
-        kurulumId,
-        values,
-      });
-      const photos = Object.values(values)
-        .filter((value): value is { uri: string } => !!value && typeof value === 'object')
-        .map((value) => generateMediaId(value.uri, kurulumId, 'photo'))
-        .sort();
-      const sent = (latest?.mediaData ?? [])
-        .map((ref) => attached.get(ref.fileId)?.clientMediaId)
-        .sort();
-      expect({ ...context, kurulumId, sent }).toEqual({ ...context, kurulumId, sent: photos });
-    }
+    for (let step = 0; step < steps; step += 1) await history.step(() => `k${(next += 1)}`);
+    await history.finish();
+    check(history, server);
   } finally {
+    history.process.uninstall();
+    jest.clearAllTimers();
     jest.useRealTimers();
     await stopFreshBackend(server);
   }
 }
 
-it(`keeps every submitted form, once, in ${CASES} random histories`, async () => {
-  for (let seed = 1; seed <= CASES; seed += 1) await runCase(seed);
-}, 120000);
+it('keeps every submitted form, once, in random histories with killed processes', async () => {
+  await runHistories('engineRandom', historySeeds(CORPUS, FRESH), runCase);
+}, 900000);

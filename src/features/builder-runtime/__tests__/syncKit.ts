@@ -1,5 +1,6 @@
 /** Shared steps of the queue and upload tests. */
 import type { DevServer } from '../../../../devserver/server';
+import { driveClock } from '../../../test/fakeClock';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { setLogin } from '../../../v2/state/store';
 import { moveDraftToOutbox, saveOrUpdateDraft } from '../draftOperations';
@@ -19,13 +20,17 @@ export async function signIn(server: DevServer, email = TECHNICIAN): Promise<voi
   setLogin(data.user, data.accessToken);
 }
 
+/** The bytes of the photo file `writePhoto` makes under that name. */
+export function photoBytes(name: string, bytes = 2048): Buffer {
+  return Buffer.alloc(bytes, name);
+}
+
 /** Writes a photo file into the app's photo folder; gives its "file://" address. */
 export async function writePhoto(name: string, bytes = 2048): Promise<string> {
   const folder = `${FileSystemAdapter.PicturesDirectoryPath}/Korvalin/R/T/k`;
   await FileSystemAdapter.mkdir(folder);
   const path = `${folder}/${name}`;
-  const content = Buffer.alloc(bytes, name).toString('base64');
-  await FileSystemAdapter.writeFile(path, content, 'base64');
+  await FileSystemAdapter.writeFile(path, photoBytes(name, bytes).toString('base64'), 'base64');
   return path;
 }
 
@@ -43,37 +48,14 @@ export async function submitForm(
   return (await moveDraftToOutbox(kurulumId, formVersionId))!;
 }
 
-async function spin(): Promise<void> {
-  for (let i = 0; i < 50; i += 1) await new Promise((resolve) => setImmediate(resolve));
-}
-
 /**
  * Runs a promise to its end under fake timers: the clock moves in small steps, with real time
  * in between for the test back end to answer.
  */
 export async function drive<T>(work: Promise<T>, stepMs = 100, maxSteps = 20000): Promise<T> {
-  let settled = false;
-  let value: T | undefined;
-  let failure: unknown;
-  let failed = false;
-  work.then(
-    (result) => {
-      settled = true;
-      value = result;
-    },
-    (error) => {
-      settled = true;
-      failed = true;
-      failure = error;
-    },
-  );
-  for (let step = 0; step < maxSteps && !settled; step += 1) {
-    await spin();
-    if (!settled) await jest.advanceTimersByTimeAsync(stepMs);
-  }
-  if (!settled) throw new Error('The work did not end');
-  if (failed) throw failure;
-  return value as T;
+  const outcome = await driveClock(work, stepMs, () => false, maxSteps);
+  if (!outcome.settled) throw new Error('The work did not end');
+  return outcome.value;
 }
 
 export function startFakeClock(): void {

@@ -5,7 +5,7 @@ import { setHostPosition, resetHostLocation } from '../../../platform/location';
 import { resetHostPermissions, setHostPermission } from '../../../platform/permissions';
 import { withDevBackend } from '../../../test/devBackend';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
-import { getAuthHeaders } from '../../../v2/features/auth/session';
+import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { getState, setLogin, setOfflineLogin } from '../../../v2/state/store';
 import { saveOrUpdateDraft, stopOutboxForm, updateOutboxById } from '../draftOperations';
 import { readMediaFile } from '../mediaFile';
@@ -169,6 +169,9 @@ describe('exactly once', () => {
     server().control.delayNext(POST, 31000);
     await pass();
     expect(record(id).lastError).toMatch(/timeout/i);
+    // The server acts on the post once its delay is over, long after the app gave up.
+    await drive(new Promise((resolve) => setTimeout(resolve, 2000)));
+    expect(deliveries()).toHaveLength(1);
     waitForRetry();
     await expect(pass()).resolves.toMatchObject({ synced: 1 });
     expect(new Set(postKeys()).size).toBe(1);

@@ -2,7 +2,7 @@ import { t } from '../../../app/i18n';
 import { adoptUnownedForms } from '../../../features/builder-runtime';
 import { httpRequest } from '../../../platform/http';
 import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
-import { firmIdOf, setLogin } from '../../state/store';
+import { firmIdOf } from '../../state/store';
 import { fetchAndCacheTemplates } from '../firma/messageTemplates';
 import { subscribeTopicSafe } from '../notifications/topics';
 import {
@@ -16,7 +16,7 @@ import {
 } from './accountSwitch';
 import { loginFailure, type LoginResult } from './loginResult';
 import { removeRefreshToken, saveRefreshToken } from './refreshTokenStore';
-import { runExclusive } from './sessionLifecycle';
+import { beginSession, runExclusive } from './sessionLifecycle';
 import { readSignInReply, type SignInTokens } from './signInReply';
 import { failureKind, logger } from '../../../utils/logger';
 
@@ -205,7 +205,7 @@ async function commit(
     await removeRefreshToken().catch(() => undefined);
     return withDetails('AUTH_999', 'auth.error.unexpectedError');
   }
-  setLogin(tokens.user, tokens.accessToken);
+  beginSession(tokens.user, tokens.accessToken);
   if (checked && !switching) {
     await adoptUnownedForms().catch(() => undefined);
   }

@@ -2,8 +2,7 @@
  * The outbox retry timer: while an entry waits in the outbox, passes repeat 30 s after a pass
  * that went well and with a doubling, capped and jittered wait after one that did not.
  */
-import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
-import { getAuthHeaders } from '../auth/session';
+import { ensureApiBaseLoaded, getApiBase, getAuthHeaders } from '../../core/apiClient';
 import { getCounts, hasAnyPendingOutbox } from './softIndexCounts';
 import { syncNow } from './syncNow';
 

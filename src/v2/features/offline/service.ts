@@ -80,6 +80,7 @@ export {
 export {
   BG_SYNC_TASK_NAME,
   defineBackgroundSyncTask,
+  isBackgroundSyncTaskRegistered,
   registerBackgroundSyncTask,
   unregisterBackgroundSyncTask,
 } from './backgroundSync';

@@ -8,10 +8,12 @@ import {
   loadOfflineStateAsync,
   subscribeOfflineQueue,
 } from '../../../features/builder-runtime/offlineQueue';
+import type { KurulumSnapshot } from '../../state/types';
 import { addSoftIndexListener, getCounts, notify, type SoftIndexListener } from './softIndexCounts';
 import {
   allEntries,
   clearEntries,
+  copyValues,
   getEntry,
   getStatus,
   makeKey,
@@ -73,6 +75,43 @@ export function markDeliveredPairs(renew: boolean): boolean {
   return changed;
 }
 
+function sameValues(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
+
+/**
+ * The queue is stored before the index, so a process that ended in between left an index that
+ * lags behind it: each unsent record's entry takes the record's status and values. Entries the
+ * queue does not know stay, as the index may hold forms only it could keep. True on a change.
+ */
+function followStoredQueue(): boolean {
+  const now = Date.now();
+  let changed = false;
+  for (const form of getOfflineQueue().forms) {
+    const kurulumId = String(form.kurulumId ?? '');
+    const formVersionId = String(form.formVersionId ?? '');
+    if (!kurulumId || !formVersionId || form.synced || form.status === 'done') continue;
+    const key = makeKey(kurulumId, formVersionId);
+    const status: SoftStatus = form.status === 'draft' ? 'draft' : 'outbox';
+    const entry = getEntry(key);
+    if (entry?.status === 'done' || getStatus(key) === 'done') continue;
+    if (entry?.status === status && sameValues(entry.dataSnapshot, form.data)) continue;
+    const followed: SoftFormEntry = {
+      ...(entry ?? { kurulumId, formVersionId }),
+      status,
+      updatedAt: form.updatedAt || now,
+    };
+    const values = copyValues(form.data);
+    if (values) followed.dataSnapshot = values;
+    if (followed.regionKey === undefined && form.regionKey) followed.regionKey = form.regionKey;
+    const kurulumSnapshot = copyValues<KurulumSnapshot>(form.kurulumSnapshot);
+    if (!followed.kurulumSnapshot && kurulumSnapshot) followed.kurulumSnapshot = kurulumSnapshot;
+    putEntry(key, followed);
+    changed = true;
+  }
+  return changed;
+}
+
 function onQueueChange(): void {
   try {
     if (markDeliveredPairs(false)) {
@@ -93,7 +132,8 @@ export function ensureSoftIndexLoaded(): Promise<void> {
   loadingIndex ??= (async () => {
     stopQueueWatch ??= subscribeOfflineQueue(onQueueChange);
     await Promise.all([loadOfflineStateAsync(), loadSoftState()]);
-    if (markDeliveredPairs(false)) commitSoftChange();
+    const followed = isSoftStateLoaded() && followStoredQueue();
+    if (markDeliveredPairs(false) || followed) commitSoftChange();
   })().catch(() => undefined);
   return loadingIndex;
 }

@@ -1,11 +1,7 @@
 import { getLocale } from '../../../app/i18n';
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { protectedStore } from '../../../platform/protectedStore';
 import { withDevBackend } from '../../../test/devBackend';
-import { settleIo, until } from '../../../test/until';
-import { isBackgroundSyncTaskRegistered } from '../../features/offline/backgroundSync';
-import { supportUnreadStore } from '../../features/support/unreadStore';
-import { TRACKING_AUTH_KEY } from '../../features/tracking/trackingService';
+import { until } from '../../../test/until';
 import {
   LANGUAGE_KEY,
   getState,
@@ -13,12 +9,12 @@ import {
   logout,
   setLanguage,
   setLogin,
-  setOfflineLogin,
   setSelectedRegion,
   setTemplatePointer,
+  subscribe,
 } from '../store';
 
-const server = withDevBackend();
+withDevBackend();
 
 describe('session', () => {
   it.each([
@@ -42,39 +38,6 @@ describe('session', () => {
     expect(getState().selectedRegion).toEqual({ duzey: 'KREIS', id: 3, ad: 'Nord' });
   });
 
-  it('starts the session services on an online sign-in and stops them at sign-out', async () => {
-    setLogin({ id: 101, firmaId: 7 }, 'tok');
-    await until(async () => (await protectedStore.getItem(TRACKING_AUTH_KEY)) !== null);
-    expect(isBackgroundSyncTaskRegistered()).toBe(true);
-    expect(supportUnreadStore.isRunning()).toBe(true);
-    expect(JSON.parse((await protectedStore.getItem(TRACKING_AUTH_KEY)) ?? 'null')).toEqual({
-      apiBaseUrl: server().baseUrl,
-      authHeaders: { Authorization: 'Bearer tok', 'x-firm-id': '7' },
-    });
-
-    logout();
-    await until(async () => (await protectedStore.getItem(TRACKING_AUTH_KEY)) === null);
-    expect(isBackgroundSyncTaskRegistered()).toBe(false);
-    expect(supportUnreadStore.isRunning()).toBe(false);
-  });
-
-  it('starts no service on an offline sign-in', async () => {
-    setOfflineLogin({ email: 'a@b.c' });
-    await settleIo();
-    expect(getState()).toMatchObject({ isLoggedIn: true, authHeaders: {} });
-    expect(isBackgroundSyncTaskRegistered()).toBe(false);
-    expect(supportUnreadStore.isRunning()).toBe(false);
-  });
-
-  it('sends the device-token removal with the headers of the session that ends', async () => {
-    setLogin({ id: 101 }, 'ending-token');
-    logout();
-    await until(() => server().control.received('DELETE /user/fcm-token').length > 0);
-    const [removal] = server().control.received('DELETE /user/fcm-token');
-    expect(removal.headers.authorization).toBe('Bearer ending-token');
-    expect(removal.query).toEqual({ platform: 'mobile' });
-  });
-
   it('keeps language and template pointers at sign-out, and forgets the region', () => {
     setLanguage('en');
     setTemplatePointer('KREIS:3', { templateId: 't', version: 2 });
@@ -89,6 +52,34 @@ describe('session', () => {
       language: 'en',
       appliedTemplatePointers: { 'KREIS:3': { templateId: 't', version: 2 } },
     });
+  });
+});
+
+describe('subscribe', () => {
+  it('tells each listener of every change until it unsubscribes', () => {
+    const heard: (string | null)[] = [];
+    const unsubscribe = subscribe((state) => heard.push(state.selectedRegion?.ad ?? null));
+    setSelectedRegion({ duzey: 'KREIS', id: 3, ad: 'Nord' });
+    setLogin({ id: 1 }, 'tok');
+    logout();
+    unsubscribe();
+    setSelectedRegion({ duzey: 'KREIS', id: 4, ad: 'Süd' });
+    expect(heard).toEqual(['Nord', 'Nord', null]);
+  });
+
+  it('hands a listener a copy and keeps telling the next listener when one throws', () => {
+    const heard: boolean[] = [];
+    const stops = [
+      subscribe((state) => {
+        state.isLoggedIn = false;
+        throw new Error('listener failed');
+      }),
+      subscribe((state) => heard.push(state.isLoggedIn)),
+    ];
+    setLogin({ id: 1 }, 'tok');
+    stops.forEach((stop) => stop());
+    expect(heard).toEqual([true]);
+    expect(getState().isLoggedIn).toBe(true);
   });
 });
 

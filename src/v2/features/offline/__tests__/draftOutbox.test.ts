@@ -8,7 +8,7 @@ import { getOfflineQueue } from '../../../../features/builder-runtime/offlineQue
 import { syncOfflineData } from '../../../../features/builder-runtime/uploadEngine';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
-import { getAuthHeaders } from '../../auth/session';
+import { getAuthHeaders } from '../../../core/apiClient';
 import {
   SOFT_STATE_KEY,
   editOutboxEntry,
@@ -293,6 +293,33 @@ describe('reopening a draft whose index lost its values', () => {
     await endProcess();
     await damage();
     expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({ meter: '0815', note: 'Keller' });
+  });
+});
+
+describe('an index that lags behind the stored queue', () => {
+  it.each([
+    [
+      'a saved draft',
+      () => save({ meter: '2' }),
+      { status: 'draft', dataSnapshot: { meter: '2' } },
+    ],
+    [
+      'a submission',
+      () => submit({ meter: '2' }),
+      { status: 'outbox', dataSnapshot: { meter: '2' } },
+    ],
+  ])('follows the queue at load after the index lost %s', async (_case, change, expected) => {
+    await submit({ meter: '1' });
+    await endProcess();
+    const olderIndex = await keyValueStore.getItem(SOFT_STATE_KEY);
+    await ensureSoftIndexLoaded();
+    if (expected?.status === 'draft') await editOutboxEntry(K, FV);
+    await change();
+    await endProcess();
+    // The process ended after the queue was stored, before the index's delayed write.
+    await keyValueStore.setItem(SOFT_STATE_KEY, olderIndex!);
+    await ensureSoftIndexLoaded();
+    expect(entryOf()).toEqual(expect.objectContaining(expected));
   });
 });
 

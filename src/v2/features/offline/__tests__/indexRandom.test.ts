@@ -1,11 +1,11 @@
 /**
  * Seeded random histories of saves, submissions, edits, resumes, deletes, faults, passes (through
- * syncNow and around it) and restarts. After every step the index says what the queue holds:
- * a draft for a draft record, "outbox" for a record waiting to be sent, "done" for a delivered one.
+ * syncNow and around it) and processes killed at any storage operation or request. After every
+ * step the index says what the queue holds: a draft for a draft record, "outbox" for a record
+ * waiting to be sent, "done" for a delivered one, with the values of the record.
  */
 import type { DevServer } from '../../../../../devserver/server';
 import {
-  drive,
   photoValue,
   signIn,
   startFakeClock,
@@ -13,11 +13,14 @@ import {
 } from '../../../../features/builder-runtime/__tests__/syncKit';
 import {
   getOfflineQueue,
+  loadOfflineStateAsync,
   subscribeOfflineQueue,
 } from '../../../../features/builder-runtime/offlineQueue';
 import { syncOfflineData } from '../../../../features/builder-runtime/uploadEngine';
 import { startFreshBackend, stopFreshBackend } from '../../../../test/devBackend';
-import { getAuthHeaders } from '../../auth/session';
+import { historySeeds, runHistories, seededRandom } from '../../../../test/historySeeds';
+import { KillableProcess } from '../../../../test/processKill';
+import { getAuthHeaders } from '../../../core/apiClient';
 import {
   editOutboxEntry,
   ensureSoftIndexLoaded,
@@ -32,9 +35,9 @@ import {
 } from '../service';
 import { softState } from '../softIndexState';
 import { resetOfflineFacadeForTests } from '../testing';
-import { endProcess } from './offlineKit';
 
-const CASES = 120;
+const CORPUS = 120;
+const FRESH = 30;
 const FV = 'fv';
 const FAULT_ROUTES = [
   'POST /media/presign',
@@ -42,15 +45,6 @@ const FAULT_ROUTES = [
   'POST /api/kurulum-form-data',
   'GET /media/check/:mediaId',
 ];
-
-/** A small linear congruential generator: the same seed gives the same history. */
-function seeded(seed: number): () => number {
-  let value = seed >>> 0;
-  return () => {
-    value = (Math.imul(value, 1664525) + 1013904223) >>> 0;
-    return value / 4294967296;
-  };
-}
 
 /** The status the index must show for a pair, read from its queue records. */
 function queueStatusOf(kurulumId: string): string | undefined {
@@ -62,26 +56,55 @@ function queueStatusOf(kurulumId: string): string | undefined {
   return forms.length > 0 ? 'draft' : undefined;
 }
 
-function expectInStep(context: Record<string, unknown>, kurulumIds: Iterable<string>): void {
-  for (const kurulumId of kurulumIds) {
+/** The values of the pair's unsent record, the ones a reopened form shows. */
+function queueValuesOf(kurulumId: string): Record<string, unknown> | undefined {
+  const unsent = getOfflineQueue().forms.find(
+    (form) => form.kurulumId === kurulumId && form.formVersionId === FV && !form.synced,
+  );
+  return unsent ? { ...unsent.data } : undefined;
+}
+
+/**
+ * A deletion whose index write did not outlive the process leaves its entry: the index keeps
+ * entries the queue does not know.
+ */
+function expectInStep(context: Record<string, unknown>, history: History): void {
+  for (const kurulumId of history.pairs) {
     const key = makeKey(kurulumId, FV);
-    const index = softState().softFormsByKey[key]?.status ?? softState().entryStatusByKey[key];
-    expect({ ...context, kurulumId, index }).toEqual({
+    const entry = softState().softFormsByKey[key];
+    const index = entry?.status ?? softState().entryStatusByKey[key];
+    const queued = queueStatusOf(kurulumId);
+    const leftOver = !queued && index !== 'done' && history.deleted.has(kurulumId);
+    const status = leftOver ? index : queued;
+    const values = queued === 'draft' || queued === 'outbox' ? queueValuesOf(kurulumId) : undefined;
+    expect({ ...context, kurulumId, index, values: values && entry?.dataSnapshot }).toEqual({
       ...context,
       kurulumId,
-      index: queueStatusOf(kurulumId),
+      index: status,
+      values,
     });
   }
 }
 
 class History {
   readonly pairs = new Set<string>();
+  /** Pairs whose last change was a deletion. */
+  readonly deleted = new Set<string>();
+  readonly process: KillableProcess;
   private counter = 0;
 
   constructor(
     readonly server: DevServer,
     readonly random: () => number,
-  ) {}
+  ) {
+    this.process = new KillableProcess({
+      startUp: async () => {
+        await loadOfflineStateAsync();
+        await signIn(server);
+        await ensureSoftIndexLoaded();
+      },
+    });
+  }
 
   pick(): string {
     const known = [...this.pairs];
@@ -92,20 +115,36 @@ class History {
   async save(kurulumId: string): Promise<void> {
     const data: Record<string, unknown> = { note: `n${(this.counter += 1)}` };
     if (this.random() < 0.3) data.photo = photoValue(await writePhoto(`p${this.counter}.jpg`, 300));
-    if (saveOrUpdateDraftV2({ kurulumId, formVersionId: FV, regionKey: 'PLZ:1', data })) {
+    if (await saveOrUpdateDraftV2({ kurulumId, formVersionId: FV, regionKey: 'PLZ:1', data })) {
       this.pairs.add(kurulumId);
     }
   }
 
   async submit(kurulumId: string): Promise<void> {
     await this.save(kurulumId);
-    moveDraftToOutboxV2(kurulumId, FV);
+    await moveDraftToOutboxV2(kurulumId, FV);
   }
 
   arm(): void {
     const route = FAULT_ROUTES[Math.floor(this.random() * FAULT_ROUTES.length)];
-    if (this.random() < 0.4) this.server.control.dropNext(route);
+    const roll = this.random();
+    if (roll < 0.3) this.server.control.dropNext(route);
+    else if (roll < 0.5) this.server.control.loseReplyNext(route);
     else this.server.control.failNext(route, 1, this.random() < 0.5 ? 503 : 401);
+  }
+
+  armKill(): void {
+    const onRequest = this.random() < 0.5;
+    this.process.killAtOperation({
+      operation: 1 + Math.floor(this.random() * (onRequest ? 8 : 30)),
+      requestSent: this.random() < 0.5,
+      only: onRequest ? 'request' : undefined,
+    });
+  }
+
+  /** Runs a step of the living process; a step the process does not live through just ends. */
+  async live(work: Promise<unknown>, stepMs = 100): Promise<void> {
+    await this.process.run(work, stepMs);
   }
 
   async pass(direct: boolean): Promise<void> {
@@ -113,64 +152,69 @@ class History {
     const work = direct
       ? syncOfflineData(this.server.baseUrl, getAuthHeaders())
       : syncNow(this.server.baseUrl, getAuthHeaders());
-    await drive(work, 500);
+    await this.live(work, 500);
   }
 
   /** A pass during which the technician edits or deletes the form being sent. */
   async passWithTouch(): Promise<void> {
-    let touched = false;
+    let touch: Promise<unknown> | null = null;
     const stop = subscribeOfflineQueue((_counts, queue) => {
       const sending = queue.forms.find((form) => form.status === 'syncing');
-      if (!sending || touched) return;
-      touched = true;
-      setImmediate(() => {
-        if (this.random() < 0.5) removeOutboxEntry(sending.kurulumId, FV);
-        else editOutboxEntry(sending.kurulumId, FV);
-      });
+      if (!sending || touch) return;
+      const kurulumId = String(sending.kurulumId);
+      touch =
+        this.random() < 0.5 ? removeOutboxEntry(kurulumId, FV) : editOutboxEntry(kurulumId, FV);
     });
     await this.pass(false);
     stop();
+    if (touch) await this.live(touch);
   }
 
   async restart(): Promise<void> {
-    await endProcess();
-    await signIn(this.server);
-    await ensureSoftIndexLoaded();
+    await this.process.restart();
+    stopQueueAutoRunner();
   }
 
   async step(): Promise<void> {
     const roll = this.random();
     const kurulumId = this.pick();
-    if (roll < 0.15) await this.save(kurulumId);
-    else if (roll < 0.35) await this.submit(kurulumId);
-    else if (roll < 0.42) editOutboxEntry(kurulumId, FV);
-    else if (roll < 0.47) resumeOutboxEntry(kurulumId, FV);
-    else if (roll < 0.52) removeOutboxEntry(kurulumId, FV);
-    else if (roll < 0.57) removeDraftEntry(kurulumId, FV);
-    else if (roll < 0.67) this.arm();
-    else if (roll < 0.77) await this.pass(false);
+    if (roll < 0.55) this.deleted.delete(kurulumId);
+    if (roll < 0.15) await this.live(this.save(kurulumId));
+    else if (roll < 0.33) await this.live(this.submit(kurulumId));
+    else if (roll < 0.4) await this.live(editOutboxEntry(kurulumId, FV));
+    else if (roll < 0.45) await this.live(resumeOutboxEntry(kurulumId, FV));
+    else if (roll < 0.55) {
+      this.deleted.add(kurulumId);
+      const remove = roll < 0.5 ? removeOutboxEntry : removeDraftEntry;
+      await this.live(remove(kurulumId, FV));
+    } else if (roll < 0.63) this.arm();
+    else if (roll < 0.7) this.armKill();
+    else if (roll < 0.78) await this.pass(false);
     else if (roll < 0.84) await this.pass(true);
     else if (roll < 0.92) await this.passWithTouch();
     else await this.restart();
     stopQueueAutoRunner();
+    if (!this.process.alive) await this.restart();
   }
 }
 
 async function runCase(seed: number): Promise<void> {
   jest.useRealTimers();
   const server = await startFreshBackend();
+  const history = new History(server, seededRandom(seed));
+  history.process.install();
   try {
-    await signIn(server);
-    await ensureSoftIndexLoaded();
     startFakeClock();
-    const history = new History(server, seeded(seed));
+    await history.restart();
     const steps = 6 + Math.floor(history.random() * 10);
     for (let step = 0; step < steps; step += 1) {
       await history.step();
-      expectInStep({ seed, step }, history.pairs);
+      expectInStep({ step }, history);
     }
+    history.process.disarm();
     for (const kurulumId of history.pairs) {
-      if (queueStatusOf(kurulumId) === 'draft') moveDraftToOutboxV2(kurulumId, FV);
+      if (queueStatusOf(kurulumId) === 'draft')
+        await history.live(moveDraftToOutboxV2(kurulumId, FV));
     }
     stopQueueAutoRunner();
     server.control.clearFaults();
@@ -178,16 +222,18 @@ async function runCase(seed: number): Promise<void> {
       await history.restart();
       await history.pass(false);
     }
-    expectInStep({ seed, step: 'end' }, history.pairs);
+    expectInStep({ step: 'end' }, history);
     const left = [...history.pairs].filter((kurulumId) => queueStatusOf(kurulumId) === 'outbox');
-    expect({ seed, left }).toEqual({ seed, left: [] });
+    expect({ left }).toEqual({ left: [] });
   } finally {
+    history.process.uninstall();
     resetOfflineFacadeForTests();
+    jest.clearAllTimers();
     jest.useRealTimers();
     await stopFreshBackend(server);
   }
 }
 
-it(`keeps the index in step with the queue in ${CASES} random histories`, async () => {
-  for (let seed = 1; seed <= CASES; seed += 1) await runCase(seed);
-}, 180000);
+it('keeps the index in step with the queue in random histories with killed processes', async () => {
+  await runHistories('indexRandom', historySeeds(CORPUS, FRESH), runCase);
+}, 900000);

@@ -1,0 +1,5 @@
+/** Appointments: reminders, the device calendar, the rescheduling task and what they store. */
+export { cancelOnlyOwnedScheduled } from './reminders';
+export { deleteKorvaCalendar } from './calendar';
+export { unregisterBackgroundTask } from './backgroundTask';
+export { KEYS as APPOINTMENT_KEYS, clearAllAppointmentStorage } from './storage';

@@ -1,0 +1,18 @@
+/** Sign-in, the session with its renewal and its end, and the account switch between them. */
+export { login, signIn, type SignInOptions } from './login';
+export type { LoginResult } from './loginResult';
+export { REMEMBER_ME_KEY } from './authKeys';
+export {
+  REFRESH_TOKEN_KEY,
+  logout,
+  reauthFromStorage,
+  refreshToken,
+  resetSessionRenewalForTests,
+} from './session';
+export {
+  beginSession,
+  onSession,
+  resetSessionLifecycleForTests,
+  type SessionReaction,
+} from './sessionLifecycle';
+export { readSignInReply, type SignInReading } from './signInReply';

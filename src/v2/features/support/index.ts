@@ -1,0 +1,7 @@
+/** The support chat's unread count. */
+export {
+  resetSupportUnreadStoreForTests,
+  supportUnreadStore,
+  type DestekDurumu,
+  type SupportConversation,
+} from './unreadStore';

@@ -1,0 +1,13 @@
+/** Position reporting for dispatch and the disclosure it asks for first. */
+export {
+  TRACKING_AUTH_KEY,
+  TRACKING_DEGRADED_EVENT,
+  trackingService,
+  type TrackingDegradedReason,
+} from './trackingService';
+export {
+  getDisclosureDecision,
+  resetDisclosure,
+  setDisclosureDecision,
+  type DisclosureDecision,
+} from './disclosure';
