@@ -22,7 +22,7 @@ import {
 } from '../src/features/builder-runtime/offlineQueue';
 import { syncOfflineData } from '../src/features/builder-runtime/uploadEngine';
 import { FileSystemAdapter } from '../src/utils/fileSystemAdapter';
-import { getAuthHeaders } from '../src/v2/features/auth/session';
+import { getAuthHeaders } from '../src/v2/core/apiClient';
 import { resetStateForTests, setLogin } from '../src/v2/state/store';
 import { formatTable, type BenchRow } from './table';
 import { startFreshBackend } from '../src/test/devBackend';

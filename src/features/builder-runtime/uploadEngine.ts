@@ -4,7 +4,7 @@
  * technician did meanwhile (edit, take back, delete) always stands over what the pass found.
  */
 import { networkState } from '../../platform/networkState';
-import { getAuthHeaders } from '../../v2/features/auth/session';
+import { getAuthHeaders } from '../../v2/core/apiClient';
 import { findFormById } from './formRecords';
 import { chunks, mediaOf, withServerIds } from './formMedia';
 import { processMediaItem, type MediaItemResult, type UploadedMediaRef } from './mediaUpload';

@@ -1,7 +1,5 @@
 import type { HttpResponse } from '../../platform/http';
-import { reauthFromStorage, refreshToken } from '../features/auth/session';
-import { signOutCount } from '../features/auth/sessionLifecycle';
-import { getState } from '../state/store';
+import { firmIdOf, getState, signOutCount } from '../state/store';
 import { ensureApiBaseLoaded, getApiBase, isBackendAddress } from './apiBase';
 import {
   CONDITIONAL_WINDOW_MS,
@@ -9,10 +7,12 @@ import {
   getCachedReply,
   storeCachedReply,
 } from './replyCache';
+import { refreshSession, signInAgain } from './sessionRenewal';
 import { requestWithin } from './timedRequest';
 
 export { getApiBase, ensureApiBaseLoaded, isBackendAddress } from './apiBase';
 export { clearReplyCache };
+export { setSessionRenewal, type SessionRenewal } from './sessionRenewal';
 
 export type HeaderMap = Record<string, string>;
 
@@ -128,9 +128,9 @@ async function bodyCode(reply: HttpResponse, ms: number): Promise<string | undef
 async function renewSession(signOutsAtSend: number | null): Promise<boolean> {
   const stillThatSession = () => signOutsAtSend !== null && signOutCount() === signOutsAtSend;
   if (!stillThatSession()) return false;
-  if (await refreshToken()) return true;
+  if (await refreshSession()) return true;
   if (!stillThatSession()) return false;
-  return reauthFromStorage();
+  return signInAgain();
 }
 
 /** A body that does not parse in time is simply not cached. */
@@ -209,4 +209,10 @@ export function withFirmGuid(
   if (id) copy['x-firm-id'] = id;
   else if (copy['x-firm-id'] === 'F-1') delete copy['x-firm-id'];
   return copy;
+}
+
+/** The session's headers with the firm header settled, for code that sends its own requests. */
+export function getAuthHeaders(): HeaderMap {
+  const { authHeaders, currentUser } = getState();
+  return withFirmGuid(authHeaders, firmIdOf(currentUser));
 }

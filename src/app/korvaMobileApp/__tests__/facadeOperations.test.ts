@@ -4,7 +4,7 @@ import { getOfflineQueue } from '../../../features/builder-runtime';
 import { withDevBackend } from '../../../test/devBackend';
 import { until, withFreshFacade } from '../../../v2/features/offline/__tests__/offlineKit';
 import { ensureSoftIndexLoaded, syncNow } from '../../../v2/features/offline/service';
-import { getAuthHeaders } from '../../../v2/features/auth/session';
+import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { resetTemplateStoreState } from '../../templateStore/state';
 import { KorvaMobileApp } from '..';
 import { buildGeoTreeIndex } from '../geoIndex';

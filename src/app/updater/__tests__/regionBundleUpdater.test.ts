@@ -3,7 +3,7 @@ import { templateBackend } from '../../../../devserver/routes/templates';
 import { withDevBackend } from '../../../test/devBackend';
 import { readStoredJson } from '../../../test/templateFixtures';
 import { login } from '../../../v2/features/auth/login';
-import { getAuthHeaders } from '../../../v2/features/auth/session';
+import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { getRegionBundleMeta, loadRegionBundleFromCache } from '../../templateStore';
 import { resetTemplateStoreState } from '../../templateStore/state';
 import {

@@ -6,7 +6,7 @@ import { formsLedgerOf } from '../../../../devserver/routes/forms';
 import { mediaLedgerOf } from '../../../../devserver/routes/media';
 import type { DevServer } from '../../../../devserver/server';
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { getAuthHeaders } from '../../../v2/features/auth/session';
+import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { resetStateForTests } from '../../../v2/state/store';
 import {
   flushOfflineQueueWrites,

@@ -1,6 +1,6 @@
 import { protectedStore } from '../../../platform/protectedStore';
-import { apiFetch, withFirmGuid, type HeaderMap } from '../../core/apiClient';
-import { firmIdOf, getState, logout as endSession, setLogin } from '../../state/store';
+import { apiFetch } from '../../core/apiClient';
+import { getState, signOutCount } from '../../state/store';
 import type { CurrentUser } from '../../state/types';
 import { cancelOnlyOwnedScheduled } from '../appointments/reminders';
 import { deleteKorvaCalendar } from '../appointments/calendar';
@@ -10,7 +10,7 @@ import { clearTemplateCache } from '../firma/messageTemplates';
 import { REFRESH_TOKEN_KEY, REMEMBER_ME_KEY } from './authKeys';
 import { signIn } from './login';
 import { readRefreshToken, removeRefreshToken, saveRefreshToken } from './refreshTokenStore';
-import { noteSignOut, runExclusive, signOutCount } from './sessionLifecycle';
+import { beginSession, endSession, runExclusive } from './sessionLifecycle';
 import { logger } from '../../../utils/logger';
 
 const log = logger('AUTH');
@@ -60,7 +60,7 @@ async function renewWithRefreshToken(): Promise<boolean> {
     }
     if (signOutCount() !== signOutsBefore) return false;
     const user = body?.data?.user ?? body?.user ?? getState().currentUser;
-    setLogin(user, accessToken);
+    beginSession(user, accessToken);
     return true;
   } catch {
     return false;
@@ -152,15 +152,8 @@ export function logout(): void {
   } catch {
     log.warn('Failed to clear refresh token:', {});
   }
-  noteSignOut();
   runExclusive(signOutCleanup).catch(() => undefined);
   endSession();
-}
-
-/** The session's headers with the firm header settled, for code that sends its own requests. */
-export function getAuthHeaders(): HeaderMap {
-  const { authHeaders, currentUser } = getState();
-  return withFirmGuid(authHeaders, firmIdOf(currentUser));
 }
 
 export function resetSessionRenewalForTests(): void {

@@ -5,9 +5,9 @@
  * The queue sends only the records of the account signed in.
  */
 import { backgroundTasks, type BackgroundTaskResult } from '../../../platform/backgroundTasks';
-import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
+import { ensureApiBaseLoaded, getApiBase, getAuthHeaders } from '../../core/apiClient';
+import { signInAgain } from '../../core/sessionRenewal';
 import type { AuthHeaders } from '../../state/types';
-import { getAuthHeaders, reauthFromStorage } from '../auth/session';
 import { ensureSoftIndexLoaded } from './softIndex';
 import { getCounts } from './softIndexCounts';
 import { syncNow } from './syncNow';
@@ -28,7 +28,7 @@ async function taskHeaders(): Promise<AuthHeaders | null> {
   try {
     const current = headersOrNull(getAuthHeaders());
     if (current) return current;
-    return (await reauthFromStorage()) ? headersOrNull(getAuthHeaders()) : null;
+    return (await signInAgain()) ? headersOrNull(getAuthHeaders()) : null;
   } catch {
     return null;
   }

@@ -5,7 +5,7 @@
 import { syncOfflineData, type SyncResult } from '../../../features/builder-runtime';
 import { isSyncRunning } from '../../../features/builder-runtime/uploadEngine';
 import type { AuthHeaders } from '../../state/types';
-import { getAuthHeaders } from '../auth/session';
+import { getAuthHeaders } from '../../core/apiClient';
 import { track, type SyncEvent } from '../telemetry';
 import { markDeliveredPairs } from './softIndex';
 import { commitSoftChange } from './softIndexStorage';

@@ -14,13 +14,12 @@ import {
   registerToastHost,
   type ConfirmationTexts,
 } from '../../../../ui/feedback/toastChannel';
-import { apiFetch } from '../../../core/apiClient';
+import { apiFetch, getAuthHeaders } from '../../../core/apiClient';
 import { getState, setSelectedRegion, setTemplatePointer } from '../../../state/store';
 import { SOFT_STATE_KEY } from '../../offline/service';
 import { supportUnreadStore } from '../../support/unreadStore';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, userRegionKey } from '../authKeys';
 import { login } from '../login';
-import { getAuthHeaders } from '../session';
 
 const server = withDevBackend();
 

@@ -1,13 +1,13 @@
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { protectedStore } from '../../../../platform/protectedStore';
 import { withDevBackend } from '../../../../test/devBackend';
-import { apiFetch } from '../../../core/apiClient';
+import { apiFetch, getAuthHeaders } from '../../../core/apiClient';
 import { getState, setLogin } from '../../../state/store';
 import { KEYS as APPOINTMENT_KEYS } from '../../appointments/storage';
 import { TEMPLATES_KEY } from '../../firma/messageTemplates';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, REMEMBER_ME_KEY } from '../authKeys';
 import { login } from '../login';
-import { getAuthHeaders, logout, reauthFromStorage, refreshToken } from '../session';
+import { logout, reauthFromStorage, refreshToken } from '../session';
 import { until } from '../../../../test/until';
 
 const server = withDevBackend();

@@ -3,7 +3,7 @@ import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { getOfflineQueue } from '../../../../features/builder-runtime/offlineQueue';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
-import { getAuthHeaders } from '../../auth/session';
+import { getAuthHeaders } from '../../../core/apiClient';
 import {
   SOFT_STATE_KEY,
   ensureSoftIndexLoaded,

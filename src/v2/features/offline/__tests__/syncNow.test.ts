@@ -6,7 +6,7 @@ import {
 } from '../../../../features/builder-runtime/draftOperations';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
-import { getAuthHeaders } from '../../auth/session';
+import { getAuthHeaders } from '../../../core/apiClient';
 import {
   SOFT_STATE_KEY,
   ensureSoftIndexLoaded,

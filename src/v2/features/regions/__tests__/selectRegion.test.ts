@@ -14,7 +14,7 @@ import { withDevBackend } from '../../../../test/devBackend';
 import { flatPayload } from '../../../../test/templateFixtures';
 import { getState } from '../../../state/store';
 import { login } from '../../auth/login';
-import { getAuthHeaders } from '../../auth/session';
+import { getAuthHeaders } from '../../../core/apiClient';
 import { checkAndUpdateRegionBundle, getLastRegionSelectionResult, selectRegion } from '..';
 import { resetRegionServiceForTests } from '../testing';
 
