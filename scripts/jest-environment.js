@@ -11,4 +11,13 @@ module.exports = class HostFetchEnvironment extends ReactNativeEnv {
       WEB_GLOBALS.map((name) => [name, this.global[name] ?? globalThis[name]]),
     );
   }
+
+  // A failing test carries the console lines it provoked (scripts/jest-console-capture.js).
+  handleTestEvent(event) {
+    if (event.name !== 'test_done') return;
+    const lines = this.global.__consoleCapture?.take() ?? [];
+    if (event.test.errors.length === 0 || lines.length === 0) return;
+    const text = ['Console lines of this test:', ...lines].join('\n');
+    event.test.errors.push({ message: text, stack: text });
+  }
 };
