@@ -1,4 +1,6 @@
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 const DEFAULT_MAX_RUNS = 100;
 
@@ -19,4 +21,16 @@ export async function timed(work: () => unknown): Promise<number> {
 export function runCount(fallback: number, max = DEFAULT_MAX_RUNS): number {
   const wanted = Number(process.env.BENCH_RUNS ?? fallback);
   return Number.isInteger(wanted) && wanted > 0 ? Math.min(wanted, max) : fallback;
+}
+
+let collector: (() => void) | null = null;
+
+/** A full garbage collection, so that one figure does not pay for the garbage of another. */
+export function collectGarbage(): void {
+  if (!collector) {
+    // The flag holds for contexts made after it is set.
+    setFlagsFromString('--expose-gc');
+    collector = runInNewContext('gc') as () => void;
+  }
+  collector();
 }

@@ -228,29 +228,35 @@ class HostFileTree implements PlatformFileSystem {
       .map((p) => p.slice(prefix.length));
   }
 
-  async copy(from: string, to: string): Promise<void> {
-    await this.ready;
-    const source = toPath(from);
-    const target = toPath(to);
+  /** Places the source's file or tree at the target; `share` hands each file's bytes over. */
+  private place(source: string, target: string, share: (data: Uint8Array) => Uint8Array): void {
     const node = this.nodes.get(source);
     if (!node) throw new FileSystemError('ENOENT', `No such file: ${source}`);
     if (node.kind === 'file') {
-      this.writeBytes(target, node.data.slice());
+      this.writeBytes(target, share(node.data));
       return;
     }
     this.requireDir(parentOf(target));
     for (const p of this.subtree(source)) {
       const child = this.nodes.get(p) as Node;
       const copy: Node =
-        child.kind === 'file' ? { ...child, data: child.data.slice() } : { ...child };
+        child.kind === 'file' ? { ...child, data: share(child.data) } : { ...child };
       this.setNode(target + p.slice(source.length), copy);
     }
   }
 
+  async copy(from: string, to: string): Promise<void> {
+    await this.ready;
+    this.place(toPath(from), toPath(to), (data) => data.slice());
+  }
+
+  /** A rename, as on the phone: the bytes are not copied. */
   async move(from: string, to: string): Promise<void> {
-    await this.copy(from, to);
+    await this.ready;
     const source = toPath(from);
-    if (source !== toPath(to)) for (const p of this.subtree(source)) this.removeNode(p);
+    const target = toPath(to);
+    this.place(source, target, (data) => data);
+    if (source !== target) for (const p of this.subtree(source)) this.removeNode(p);
   }
 
   async download(

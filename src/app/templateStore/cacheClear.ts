@@ -12,7 +12,7 @@ import { keysWithPrefix, removeKey, removeKeys } from './kvJson';
 import { BUNDLES_DIR, CACHES, DOCS, TPL_ASSETS_DIR } from './paths';
 import { clearMemoryCache } from './regionMemoryCache';
 import { deleteRegionPointer } from './regionPointers';
-import { forgetAllTemplateBundles, pointers } from './state';
+import { forgetAllTemplateBundles, pointers, pointersWrittenThisRun } from './state';
 
 /** Emptying the template store, whole or in parts. None of these fails. */
 
@@ -28,6 +28,7 @@ async function deleteFolder(root: string, dir: string): Promise<void> {
 function forgetTemplateKeyedMemory(): void {
   forgetAllTemplateBundles();
   pointers.clear();
+  pointersWrittenThisRun.clear();
 }
 
 /** Everything the store holds, in memory, in the key-value store and in DOCS/bundles. */

@@ -11,14 +11,25 @@ export async function readJson<T>(key: string, fallback: T): Promise<T> {
   }
 }
 
-/** Writes the value as JSON text; false when the write failed. */
-export async function writeJson(key: string, value: unknown): Promise<boolean> {
+/** Writes a text already serialised; false when the write failed. */
+export async function writeText(key: string, text: string): Promise<boolean> {
   try {
-    await keyValueStore.setItem(key, JSON.stringify(value));
+    await keyValueStore.setItem(key, text);
     return true;
   } catch {
     return false;
   }
+}
+
+/** Writes the value as JSON text; false when the write failed. */
+export async function writeJson(key: string, value: unknown): Promise<boolean> {
+  let text: string;
+  try {
+    text = JSON.stringify(value);
+  } catch {
+    return false;
+  }
+  return writeText(key, text);
 }
 
 export async function removeKey(key: string): Promise<void> {

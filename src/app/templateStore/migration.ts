@@ -13,6 +13,7 @@ import {
 } from './records';
 import { setRegionPointer } from './regionPointers';
 import { migration } from './state';
+import { serialiseBundle } from './storedText';
 import { writeTemplateBundle } from './templateBundles';
 import { logger } from '../../utils/logger';
 
@@ -52,7 +53,7 @@ async function migrateEntry(legacyKey: string, backupKeys: string[]): Promise<bo
   await whileLinking(tvId, async () => {
     const kept = await writeTemplateBundle(
       tvId,
-      entry.bundle,
+      serialiseBundle(entry.bundle),
       typeof etag === 'string' ? etag : '',
     );
     // The legacy entry stays the region's copy until the new one is written somewhere.

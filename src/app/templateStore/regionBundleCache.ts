@@ -6,13 +6,15 @@ import {
   type TemplateBundle,
 } from '../../v2/features/templates/bundleFormat';
 import { clearNormalizedCache } from '../../v2/features/templates/normalizedCache';
-import { migrateDraftsToNewBundle } from '../../v2/features/offline/draftMigration';
+import { draftsMayMove, migrateDraftsToNewBundle } from '../../v2/features/offline/draftMigration';
 import { normalizedCacheKey, regionCacheKey } from './keys';
-import { readJson, writeJson } from './kvJson';
+import { readJson, writeText } from './kvJson';
+import { _ensureMigrated } from './migration';
 import { sharedTvIdOf, type RegionCacheEntry } from './records';
-import { loadBundleFromFileSystem, saveBundleToFileSystem } from './regionFiles';
+import { loadBundleFromFileSystem, writeRegionFile } from './regionFiles';
 import { deleteRegionPointer } from './regionPointers';
 import { regionBundles } from './state';
+import { recordText, serialiseBundle, type SerialisedBundle } from './storedText';
 import { loadBundleForRegion, saveAndLinkTemplateBundle } from './templateKeyed';
 
 /** The region-keyed face of the template store: one save into every layer, one lookup chain. */
@@ -30,20 +32,29 @@ function etagFor(bundle: unknown, placeholder: RegionBundleSource): string {
 
 /**
  * Stores a downloaded bundle (flat or stored form) for a region: memory, legacy file, legacy
- * entry and, when it has a shareable template version id, the template-keyed layer. Fails only
+ * entry and, when it has a shareable template version id, the template-keyed layer. The bundle
+ * is serialised once; every stored copy embeds that text. Fails only
  * when there is no payload or it has no `templateVersion`.
  */
+/** The region's drafts follow the new bundle's forms; the old bundle is read only when one may. */
+async function moveDraftsTo(payload: unknown, regionKey: string): Promise<void> {
+  try {
+    if (!payload || !(await draftsMayMove(payload, regionKey))) return;
+    const previous = await loadRegionBundleFromCache(regionKey);
+    if (previous) await migrateDraftsToNewBundle(previous.bundle, payload, regionKey);
+  } catch {
+    // Drafts stay on their form versions; the new bundle is stored all the same.
+  }
+}
+
 export async function saveRegionBundleToCache(
   regionKey: string,
   etag: string | null | undefined,
   payload: unknown,
 ): Promise<void> {
-  try {
-    const previous = await loadRegionBundleFromCache(regionKey);
-    if (previous && payload) await migrateDraftsToNewBundle(previous.bundle, payload, regionKey);
-  } catch {
-    // Drafts stay on their form versions; the new bundle is stored all the same.
-  }
+  // The one-time migration moves legacy entries away: it must run before this save writes one.
+  await _ensureMigrated();
+  await moveDraftsTo(payload, regionKey);
   const bundle = storedBundleFromPayload(payload);
   if (!bundle) throw new Error('Region bundle has no templateVersion');
   // The memo is keyed "id:version:form": a re-saved version must not keep its old normalisation.
@@ -52,17 +63,25 @@ export async function saveRegionBundleToCache(
   regionBundles.set(regionKey, bundle);
   // Upgrades the bundle's actions in place, so every copy below carries them.
   interpretBundle(bundle);
-  await saveBundleToFileSystem(regionKey, bundle);
-  await writeJson(regionCacheKey(regionKey), {
-    etag: etag === undefined || etag === null ? '' : String(etag),
-    savedAt: Date.now(),
-    bundle,
-  });
+  let serialised: SerialisedBundle;
+  try {
+    serialised = serialiseBundle(bundle);
+  } catch {
+    return; // A bundle that has no JSON text can be kept in memory only.
+  }
+  await writeRegionFile(regionKey, serialised);
+  await writeText(
+    regionCacheKey(regionKey),
+    recordText<RegionCacheEntry>(
+      { etag: etag === undefined || etag === null ? '' : String(etag), savedAt: Date.now() },
+      serialised,
+    ),
+  );
 
   const tvId = sharedTvIdOf(bundle);
   try {
     if (tvId) {
-      await saveAndLinkTemplateBundle(regionKey, tvId, bundle, etag ?? undefined);
+      await saveAndLinkTemplateBundle(regionKey, tvId, serialised, etag ?? undefined);
     } else {
       // An older pointer would otherwise answer ahead of this newer region-keyed bundle.
       await deleteRegionPointer(regionKey);

@@ -9,6 +9,7 @@ import {
 } from './bundleFiles';
 import { legacyRegionFolder, type BundleFolder } from './paths';
 import { holdsBundle, type LegacyRegionFile } from './records';
+import { recordText, serialiseBundle, type SerialisedBundle } from './storedText';
 
 /** The legacy region files, DOCS/bundles/LEVEL_id/current.json and previous.json. */
 
@@ -27,23 +28,35 @@ async function deleteOtherJsonFiles(folder: BundleFolder): Promise<void> {
   }
 }
 
-export async function saveBundleToFileSystem(
+/** Writes the legacy region file from a bundle serialised by the caller. */
+export async function writeRegionFile(
   regionKey: string,
-  bundle: TemplateBundle,
+  serialised: SerialisedBundle,
 ): Promise<void> {
   try {
     const folder = legacyRegionFolder(regionKey);
     if (!folder || !(await makeBundleFolder(folder))) return;
-    const file: LegacyRegionFile = {
-      regionKey,
-      version: fileVersionOf(bundle),
-      savedAt: Date.now(),
-      bundle,
-    };
-    await replaceCurrentFile(folder, JSON.stringify(file), () => deleteOtherJsonFiles(folder));
+    const text = recordText<LegacyRegionFile>(
+      { regionKey, version: fileVersionOf(serialised.bundle), savedAt: Date.now() },
+      serialised,
+    );
+    await replaceCurrentFile(folder, text, () => deleteOtherJsonFiles(folder));
   } catch {
     // The region's other copies stay; the lookup chain finds them.
   }
+}
+
+export async function saveBundleToFileSystem(
+  regionKey: string,
+  bundle: TemplateBundle,
+): Promise<void> {
+  let serialised: SerialisedBundle;
+  try {
+    serialised = serialiseBundle(bundle);
+  } catch {
+    return;
+  }
+  await writeRegionFile(regionKey, serialised);
 }
 
 async function readRegionFile(path: string, regionKey: string): Promise<TemplateBundle | null> {

@@ -2,7 +2,7 @@ import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { regionPointerKey } from './keys';
 import { readJson, removeKey, writeJson } from './kvJson';
 import type { RegionPointer } from './records';
-import { pointers } from './state';
+import { pointers, pointersWrittenThisRun } from './state';
 import { _readIndex, addToIndex, removeFromIndex } from './templateIndex';
 
 /** Which template version each region uses. */
@@ -23,6 +23,7 @@ export async function setRegionPointer(regionKey: string, target: PointerTarget)
     lastUsedAt: Date.now(),
   };
   pointers.set(regionKey, pointer);
+  pointersWrittenThisRun.add(regionKey);
   await writeJson(regionPointerKey(regionKey), pointer);
   await addToIndex('regions', regionKey);
 }
@@ -41,16 +42,23 @@ export async function getRegionPointer(regionKey: string): Promise<RegionPointer
   return pointer;
 }
 
-/** Rewrites the pointer with `lastUsedAt` now; the index stays as it is. */
+/**
+ * Sets the pointer's `lastUsedAt` to now; the index stays as it is. Storage gets it at the
+ * region's first use in a process: the clean-up reads the times of this process from memory,
+ * so a warm load writes nothing.
+ */
 export async function touchRegionPointer(regionKey: string, pointer: RegionPointer): Promise<void> {
   const touched = { ...pointer, lastUsedAt: Date.now() };
   pointers.set(regionKey, touched);
+  if (pointersWrittenThisRun.has(regionKey)) return;
+  pointersWrittenThisRun.add(regionKey);
   await writeJson(regionPointerKey(regionKey), touched);
 }
 
 export async function deleteRegionPointer(regionKey: string): Promise<void> {
   if (!regionKey) return;
   pointers.delete(regionKey);
+  pointersWrittenThisRun.delete(regionKey);
   await removeKey(regionPointerKey(regionKey));
   await removeFromIndex('regions', regionKey);
 }

@@ -11,6 +11,8 @@ import type { RegionPointer } from './records';
 /** Region key to the bundle last saved or loaded for it, in either form. */
 export const regionBundles = new Map<string, unknown>();
 export const pointers = new Map<string, RegionPointer>();
+/** Regions whose pointer this process has written: later uses refresh `lastUsedAt` in memory. */
+export const pointersWrittenThisRun = new Set<string>();
 
 const templateBundles = new Map<string, TemplateBundle>();
 const touchTimes = new Map<string, number>();
@@ -80,6 +82,7 @@ export const gcTimer: { handle: ReturnType<typeof setTimeout> | null } = { handl
 export function resetTemplateStoreState(): void {
   regionBundles.clear();
   pointers.clear();
+  pointersWrittenThisRun.clear();
   forgetAllTemplateBundles();
   preCachedButtons.clear();
   preCachedScreens.clear();

@@ -8,7 +8,7 @@ import {
   replaceCurrentFile,
 } from './bundleFiles';
 import { templateBundleKey, templateMetaKey } from './keys';
-import { readJson, removeKey, writeJson } from './kvJson';
+import { readJson, removeKey, writeJson, writeText } from './kvJson';
 import { _withTvLock } from './lock';
 import { templateFolder } from './paths';
 import {
@@ -20,17 +20,18 @@ import {
   type TemplateBundleRecord,
 } from './records';
 import { forgetTemplateBundle, recallTemplateBundle, rememberTemplateBundle } from './state';
+import { recordText, type SerialisedBundle } from './storedText';
 import { _readIndex, addToIndex, removeFromIndex } from './templateIndex';
 
 /** The template-keyed layer: one stored bundle per template version, shared by regions. */
 
 /** False when current.json could not be written. */
-async function writeBundleFile(tvId: string, file: TemplateBundleFile): Promise<boolean> {
+async function writeBundleFile(tvId: string, text: string): Promise<boolean> {
   const folder = templateFolder(tvId);
   if (!folder) return false;
   await makeBundleFolder(folder);
   try {
-    await replaceCurrentFile(folder, JSON.stringify(file));
+    await replaceCurrentFile(folder, text);
     return true;
   } catch {
     // The key-value record below still holds the bundle.
@@ -39,16 +40,17 @@ async function writeBundleFile(tvId: string, file: TemplateBundleFile): Promise<
 }
 
 /**
- * Stores the bundle in memory, in its file and in the key-value store, under the lock of its
- * template version, and lists it in the index. Starts neither the migration nor the clean-up.
+ * Stores the bundle in memory, in its file and in the key-value store (both embedding the one
+ * serialised text), under the lock of its template version, and lists it in the index. Starts neither the migration nor the clean-up.
  * False when neither the file nor the key-value record could be written.
  */
 export async function writeTemplateBundle(
   tvId: string,
-  bundle: TemplateBundle,
+  serialised: SerialisedBundle,
   etag?: string,
 ): Promise<boolean> {
   return _withTvLock(tvId, async () => {
+    const { bundle } = serialised;
     const savedAt = Date.now();
     const meta: TemplateBundleMeta = {
       signature: signatureOf(bundle),
@@ -57,9 +59,14 @@ export async function writeTemplateBundle(
       savedAt,
     };
     rememberTemplateBundle(tvId, bundle);
-    const inFile = await writeBundleFile(tvId, { tvId, savedAt, bundle });
-    const record: TemplateBundleRecord = { savedAt, bundle };
-    const inStore = await writeJson(templateBundleKey(tvId), record);
+    const inFile = await writeBundleFile(
+      tvId,
+      recordText<TemplateBundleFile>({ tvId, savedAt }, serialised),
+    );
+    const inStore = await writeText(
+      templateBundleKey(tvId),
+      recordText<TemplateBundleRecord>({ savedAt }, serialised),
+    );
     if (inStore) await writeJson(templateMetaKey(tvId), meta);
     await addToIndex('tvIds', tvId);
     return inFile || inStore;

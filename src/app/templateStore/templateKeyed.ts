@@ -4,23 +4,32 @@ import { _ensureMigrated } from './migration';
 import { getRegionPointer, setRegionPointer, touchRegionPointer } from './regionPointers';
 import { whileLinking } from './linking';
 import { signatureOf, versionOf } from './records';
+import { serialiseBundle, type SerialisedBundle } from './storedText';
 import { loadTemplateBundle, writeTemplateBundle } from './templateBundles';
 
 /** The template-keyed layer's entry points: both wait for the one-time migration first. */
+
+async function storeTemplateBundle(
+  tvId: string,
+  serialised: () => SerialisedBundle,
+  etag?: string,
+): Promise<void> {
+  if (!tvId) return;
+  try {
+    await _ensureMigrated();
+    await writeTemplateBundle(tvId, serialised(), etag);
+    scheduleCacheGc();
+  } catch {
+    // Every step ignores its own failure; nothing reaches the caller.
+  }
+}
 
 export async function saveTemplateBundle(
   tvId: string,
   bundle: TemplateBundle,
   etag?: string,
 ): Promise<void> {
-  if (!tvId) return;
-  try {
-    await _ensureMigrated();
-    await writeTemplateBundle(tvId, bundle, etag);
-    scheduleCacheGc();
-  } catch {
-    // Every step ignores its own failure; nothing reaches the caller.
-  }
+  await storeTemplateBundle(tvId, () => serialiseBundle(bundle), etag);
 }
 
 export async function loadBundleForRegion(regionKey: string): Promise<TemplateBundle | null> {
@@ -36,19 +45,19 @@ export async function loadBundleForRegion(regionKey: string): Promise<TemplateBu
   }
 }
 
-/** Saves a region's template bundle and points the region at it. */
+/** Saves a region's template bundle, serialised by the caller, and points the region at it. */
 export async function saveAndLinkTemplateBundle(
   regionKey: string,
   tvId: string,
-  bundle: TemplateBundle,
+  serialised: SerialisedBundle,
   etag?: string,
 ): Promise<void> {
   await whileLinking(tvId, async () => {
-    await saveTemplateBundle(tvId, bundle, etag);
+    await storeTemplateBundle(tvId, () => serialised, etag);
     await setRegionPointer(regionKey, {
       tvId,
-      signature: signatureOf(bundle),
-      version: versionOf(bundle),
+      signature: signatureOf(serialised.bundle),
+      version: versionOf(serialised.bundle),
     });
   });
 }

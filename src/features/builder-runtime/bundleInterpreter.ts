@@ -5,7 +5,10 @@ import {
   type TemplateBundle,
   type TemplateScreen,
 } from '../../v2/features/templates/bundleFormat';
-import { liftSingleAction, upgradeLegacyAction } from '../../v2/features/templates/legacyActions';
+import {
+  liftSingleAction,
+  upgradeLegacyActionInPlace,
+} from '../../v2/features/templates/legacyActions';
 import { logger } from '../../utils/logger';
 
 const actionsLog = logger('ACTIONS');
@@ -47,7 +50,7 @@ function upgradeButtonsInPlace(screens: TemplateScreen[]): void {
         if (buttons[i] === null || buttons[i] === undefined) buttons[i] = {};
         const button = buttons[i];
         liftSingleAction(button);
-        if (Array.isArray(button.actions)) button.actions = button.actions.map(upgradeLegacyAction);
+        if (Array.isArray(button.actions)) button.actions.forEach(upgradeLegacyActionInPlace);
       }
     }
   } catch {

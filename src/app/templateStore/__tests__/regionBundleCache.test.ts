@@ -67,6 +67,32 @@ describe('saveRegionBundleToCache', () => {
     expect(await getRegionBundleMeta(R)).toEqual({ etag: 'S', version: 3 });
   });
 
+  it('writes every copy in the record format of its layer around one bundle text', async () => {
+    await saveRegionBundleToCache(R, 'S', flatPayload('t7', { signature: 'S', version: 3 }));
+    const texts = {
+      'legacy file': await FS.readFile(docsPath('bundles', 'COUNTY_12', 'current.json'), 'utf8'),
+      'legacy entry': await keyValueStore.getItem(`korva.tpl.cache.${R}`),
+      'template file': await FS.readFile(docsPath('bundles', 'tv_t7', 'current.json'), 'utf8'),
+      'template record': await keyValueStore.getItem('tpl:bundle:tv:t7'),
+    };
+    const records = Object.entries(texts).map(([copy, text]) => {
+      const record = JSON.parse(text as string) as Record<string, unknown>;
+      return { copy, fields: Object.keys(record), canonical: JSON.stringify(record) === text };
+    });
+    expect(records).toEqual([
+      {
+        copy: 'legacy file',
+        fields: ['regionKey', 'version', 'savedAt', 'bundle'],
+        canonical: true,
+      },
+      { copy: 'legacy entry', fields: ['etag', 'savedAt', 'bundle'], canonical: true },
+      { copy: 'template file', fields: ['tvId', 'savedAt', 'bundle'], canonical: true },
+      { copy: 'template record', fields: ['savedAt', 'bundle'], canonical: true },
+    ]);
+    const bundles = Object.values(texts).map((text) => JSON.parse(text as string).bundle);
+    expect(bundles).toEqual(Array(4).fill(storedBundle('t7', { signature: 'S', version: 3 })));
+  });
+
   it('writes the interpreter’s action upgrades into every stored copy', async () => {
     const payload = flatPayload('t7', {
       screens: [{ id: 'home', buttons: [{ action: { type: 'form_ac', formId: 'f1' } }] }],

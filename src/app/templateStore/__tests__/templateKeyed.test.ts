@@ -211,7 +211,7 @@ describe('region pointers', () => {
     });
   });
 
-  it('reads a pointer back after a restart and refreshes lastUsedAt on every load', async () => {
+  it('reads a pointer back after a restart, stores its first use there and keeps later ones in memory', async () => {
     jest.useFakeTimers({ now: 1_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       await saveTemplateBundle('t', storedBundle('t'));
@@ -220,6 +220,12 @@ describe('region pointers', () => {
       jest.setSystemTime(5_000);
       expect(await loadBundleForRegion('COUNTY:1')).toEqual(storedBundle('t'));
       expect(await readStoredJson('tpl:region:COUNTY:1')).toMatchObject({ lastUsedAt: 5_000 });
+
+      jest.setSystemTime(9_000);
+      const stored = await keyValueStore.getItem('tpl:region:COUNTY:1');
+      expect(await loadBundleForRegion('COUNTY:1')).toEqual(storedBundle('t'));
+      expect(await keyValueStore.getItem('tpl:region:COUNTY:1')).toBe(stored);
+      expect(await getRegionPointer('COUNTY:1')).toMatchObject({ lastUsedAt: 9_000 });
     } finally {
       jest.useRealTimers();
     }

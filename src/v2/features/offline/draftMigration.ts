@@ -7,7 +7,16 @@ import { updateOutboxById } from '../../../features/builder-runtime';
 import type { BundleForm } from '../templates/bundleFormat';
 import { isFormDelivered, ensureSoftIndexLoaded } from './softIndex';
 import { draftRecordOf, unsentRecordsOf } from './pairRecords';
-import { getEntry, getStatus, makeKey, putEntry, removeEntry, softState } from './softIndexState';
+import {
+  allEntries,
+  getEntry,
+  getStatus,
+  makeKey,
+  putEntry,
+  removeEntry,
+  softState,
+  type SoftFormEntry,
+} from './softIndexState';
 import { commitSoftChange, flushSoftStateNow } from './softIndexStorage';
 import { logger } from '../../../utils/logger';
 
@@ -60,21 +69,39 @@ function oldDefinitionsByVersion(forms: BundleForm[]): Map<string, string> {
 
 type Step = 'migrated' | 'skipped' | 'outside';
 
-interface Plan {
+/** What decides, without the old bundle, whether an entry can move at all. */
+interface Scope {
   regionKey: string | null;
   currentVersions: Set<string>;
+}
+
+interface Plan extends Scope {
   newVersions: Map<string, string>;
   oldDefinitions: Map<string, string>;
+}
+
+function scopeOf(newForms: BundleForm[], regionKey?: string | null): Scope {
+  return {
+    regionKey: regionKey ? String(regionKey) : null,
+    currentVersions: new Set(newForms.map((form) => lower(form.id)).filter(Boolean)),
+  };
+}
+
+/** Why the entry stays where it is whatever the old bundle holds; null when it may move. */
+function staysPut(entry: SoftFormEntry, scope: Scope): Exclude<Step, 'migrated'> | null {
+  if (scope.regionKey && entry.regionKey && entry.regionKey !== scope.regionKey) return 'outside';
+  // Only drafts follow a new bundle: a submitted form stays the form it was submitted as.
+  if (entry.status !== 'draft') return 'skipped';
+  if (scope.currentVersions.has(lower(entry.formVersionId))) return 'skipped';
+  return null;
 }
 
 async function migrateEntry(key: string, plan: Plan): Promise<Step> {
   const entry = getEntry(key);
   if (!entry) return 'skipped';
-  if (plan.regionKey && entry.regionKey && entry.regionKey !== plan.regionKey) return 'outside';
-  // Only drafts follow a new bundle: a submitted form stays the form it was submitted as.
-  if (entry.status !== 'draft') return 'skipped';
+  const stays = staysPut(entry, plan);
+  if (stays) return stays;
   const oldVersion = entry.formVersionId;
-  if (plan.currentVersions.has(lower(oldVersion))) return 'skipped';
   const definition = lower(entry.formDefinitionId) || plan.oldDefinitions.get(lower(oldVersion));
   if (!definition) return 'skipped';
   const newVersion = plan.newVersions.get(definition);
@@ -107,6 +134,21 @@ async function migrateEntry(key: string, plan: Plan): Promise<Step> {
 }
 
 /**
+ * Whether some draft of the region could move to a form of `newBundle`. Only then does the
+ * template store need the bundle being replaced, which after a restart means parsing it.
+ */
+export async function draftsMayMove(
+  newBundle: unknown,
+  regionKey?: string | null,
+): Promise<boolean> {
+  const newForms = formsOf(newBundle);
+  if (newForms.length === 0) return false;
+  await ensureSoftIndexLoaded();
+  const scope = scopeOf(newForms, regionKey);
+  return allEntries().some((entry) => !staysPut(entry, scope));
+}
+
+/**
  * Called by the template store with a region's stored bundle and the one that replaces it,
  * before the new one is stored. Never fails; what went wrong is listed in `errors`.
  */
@@ -122,8 +164,7 @@ export async function migrateDraftsToNewBundle(
     if (oldForms.length === 0 || newForms.length === 0) return result;
     await ensureSoftIndexLoaded();
     const plan: Plan = {
-      regionKey: regionKey ? String(regionKey) : null,
-      currentVersions: new Set(newForms.map((form) => lower(form.id)).filter(Boolean)),
+      ...scopeOf(newForms, regionKey),
       newVersions: newVersionsByDefinition(newForms),
       oldDefinitions: oldDefinitionsByVersion(oldForms),
     };

@@ -68,7 +68,11 @@ export {
   type QueueSnapshotForm,
   type QueueSnapshotMedia,
 } from './snapshots';
-export { migrateDraftsToNewBundle, type DraftMigrationResult } from './draftMigration';
+export {
+  draftsMayMove,
+  migrateDraftsToNewBundle,
+  type DraftMigrationResult,
+} from './draftMigration';
 export { syncNow } from './syncNow';
 export {
   computeNextBackoff,

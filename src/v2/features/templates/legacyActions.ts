@@ -2,7 +2,8 @@ import { isRecord, type ButtonAction, type TemplateButton } from './bundleFormat
 
 /**
  * Older servers sent other action records. These rules bring them to the current form; each
- * works on a copy of the action, and values that are not records pass unchanged.
+ * works on a copy of the action (the interpreter's in-place form aside), and values that are not
+ * records pass unchanged.
  */
 
 function present(value: unknown): boolean {
@@ -50,9 +51,18 @@ const TYPE_ALIASES: ReadonlyMap<unknown, string> = new Map([
 export function upgradeLegacyAction<T>(action: T): T | ButtonAction {
   if (!isRecord(action)) return action;
   const copy: ButtonAction = { ...action };
-  moveTargetScreen(copy);
-  upgradeCoreTypes(copy);
+  upgradeLegacyActionInPlace(copy);
   return copy;
+}
+
+/**
+ * The rules of `upgradeLegacyAction` applied to the record itself, for the bundle interpreter,
+ * whose upgrades belong in the bundle it is given: a copy of every action would only be garbage.
+ */
+export function upgradeLegacyActionInPlace(action: unknown): void {
+  if (!isRecord(action)) return;
+  moveTargetScreen(action as ButtonAction);
+  upgradeCoreTypes(action as ButtonAction);
 }
 
 /**

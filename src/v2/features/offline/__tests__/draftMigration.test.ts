@@ -1,8 +1,11 @@
 import { formsLedgerOf } from '../../../../../devserver/routes/forms';
+import { saveRegionBundleToCache } from '../../../../app/templateStore';
+import { resetTemplateStoreState } from '../../../../app/templateStore/state';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { getOfflineQueue } from '../../../../features/builder-runtime/offlineQueue';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
+import { flatPayload } from '../../../../test/templateFixtures';
 import { getAuthHeaders } from '../../../core/apiClient';
 import {
   SOFT_STATE_KEY,
@@ -24,21 +27,17 @@ beforeEach(async () => {
   await ensureSoftIndexLoaded();
 });
 
-const OLD_BUNDLE = {
-  forms: [
-    { id: 'v1', formDefinitionId: 'DEF-A' },
-    { id: 'w1', definitionId: 'def-b' },
-  ],
-};
+const OLD_FORMS = [
+  { id: 'v1', formDefinitionId: 'DEF-A' },
+  { id: 'w1', definitionId: 'def-b' },
+];
+const NEW_FORMS = [
+  { id: 'v2', formDefinitionId: 'def-a' },
+  { id: 'w1', definitionId: 'DEF-B' },
+];
+const OLD_BUNDLE = { forms: OLD_FORMS };
 // The stored form nests its forms; definition ids match whatever their case.
-const NEW_BUNDLE = {
-  bundle: {
-    forms: [
-      { id: 'v2', formDefinitionId: 'def-a' },
-      { id: 'w1', definitionId: 'DEF-B' },
-    ],
-  },
-};
+const NEW_BUNDLE = { bundle: { forms: NEW_FORMS } };
 
 async function draft(kurulumId: string, formVersionId: string, regionKey?: string): Promise<void> {
   await saveOrUpdateDraftV2({ kurulumId, formVersionId, regionKey, data: { from: formVersionId } });
@@ -112,6 +111,26 @@ describe('moving drafts to a new bundle', () => {
     ).toEqual([['v2', { from: 'v1' }]]);
     expect(versionsOf('a')).toEqual(['v2:done']);
   });
+
+  it.each([
+    ['a draft of a form the new bundle replaces', 'v1', true],
+    ['drafts of the new bundle’s forms only', 'v2', false],
+  ])(
+    'after a restart, a region save with %s reads the bundle it replaces only then',
+    async (_case, draftVersion, readsOld) => {
+      const screens = [{ id: 'home', title: 'old-bundle-marker' }];
+      resetTemplateStoreState();
+      await saveRegionBundleToCache('PLZ:1', '', flatPayload('t1', { forms: OLD_FORMS, screens }));
+      await draft('a', draftVersion, 'PLZ:1');
+      resetTemplateStoreState();
+      const parse = jest.spyOn(JSON, 'parse');
+      await saveRegionBundleToCache('PLZ:1', '', flatPayload('t2', { forms: NEW_FORMS }));
+      const parsedOld = parse.mock.calls.some(([text]) => text.includes('old-bundle-marker'));
+      parse.mockRestore();
+      expect(parsedOld).toBe(readsOld);
+      expect(versionsOf('a')).toEqual(['v2:draft']);
+    },
+  );
 
   it.each([
     ['no forms in the old bundle', {}, NEW_BUNDLE],
