@@ -2,6 +2,7 @@ import { encryptedStorage, type EncryptedStorageService } from '../core/storage'
 import { keyValueStore } from '../platform/keyValueStore';
 import { apiFetch } from '../v2/core/apiClient';
 import { logger } from '../utils/logger';
+import { registerTestReset } from '../utils/testReset';
 
 const log = logger('LOGO_CACHE');
 
@@ -196,3 +197,4 @@ export class LogoCache {
 }
 
 export const logoCache = LogoCache.getInstance();
+registerTestReset('logoCache', () => logoCache.resetForTests());

@@ -1,36 +1,13 @@
 import { startDevServer, type DevServer } from '../../devserver/server';
-import { logoCache } from '../app/logoCache';
-import { encryptedStorage } from '../core/storage/encryptedStorage';
 import { resetHostPlatform } from '../platform/testing';
-import { clearReplyCache } from '../v2/core/apiClient';
-import { resetOfflineQueueForTests } from '../features/builder-runtime/offlineQueue';
-import { resetUploadEngineForTests } from '../features/builder-runtime/uploadEngine';
-import { resetApiBaseForTests } from '../v2/core/apiBase';
-import { resetOfflineFacadeForTests } from '../v2/features/offline/testing';
 import { resetServerHealthForTests } from '../v2/core/serverHealth';
-import { resetSessionRenewalForTests } from '../v2/features/auth/session';
-import { resetSessionLifecycleForTests } from '../v2/features/auth/sessionLifecycle';
-import { resetMessageTemplatesForTests } from '../v2/features/firma/messageTemplates';
-import { resetSupportUnreadStoreForTests } from '../v2/features/support/unreadStore';
-import { resetStateForTests } from '../v2/state/store';
+import { resetAllForTests } from '../utils/testReset';
 
 type Globals = { __API_BASE?: string };
 
 /** Every in-memory service back at its starting state, as in a process that has just started. */
 export function resetProcessMemory(): void {
-  resetStateForTests();
-  resetApiBaseForTests();
-  resetSessionRenewalForTests();
-  resetSessionLifecycleForTests();
-  resetServerHealthForTests();
-  resetOfflineQueueForTests();
-  resetUploadEngineForTests();
-  resetOfflineFacadeForTests();
-  resetMessageTemplatesForTests();
-  resetSupportUnreadStoreForTests();
-  clearReplyCache();
-  encryptedStorage.closeForTests();
-  logoCache.resetForTests();
+  resetAllForTests();
 }
 
 /**

@@ -1,3 +1,5 @@
+import { registerTestReset } from './testReset';
+
 export type DebugLogLevel = 'debug' | 'info' | 'warn' | 'error';
 
 export interface DebugLogEntry {
@@ -95,3 +97,4 @@ export class DebugLogger {
 }
 
 export const debugLogger = new DebugLogger();
+registerTestReset('debugLogger', () => debugLogger.clearLogs());

@@ -49,7 +49,8 @@ import {
   navigateToScreen,
   renderScreen,
 } from './screenNavigation';
-import { initializeApp } from './startUp';
+import { endStartUpDutiesForTests, initializeApp } from './startUp';
+import { registerTestReset } from '../../utils/testReset';
 import { findAppliedPointer } from './templatePointers';
 import {
   NO_COUNTS,
@@ -364,3 +365,12 @@ export class KorvaMobileApp {
     return unsubscribeTopic(this, topic);
   }
 }
+
+/** Ends the facade of one test so the next creates its own, as a new process would. */
+export function resetKorvaMobileAppForTests(): void {
+  endStartUpDutiesForTests();
+  KorvaMobileApp.instance?.formSessionCtl?.stop();
+  KorvaMobileApp.instance = undefined;
+}
+
+registerTestReset('korvaMobileApp', resetKorvaMobileAppForTests);

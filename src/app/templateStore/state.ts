@@ -5,6 +5,7 @@ import type {
 } from '../../v2/features/templates/bundleFormat';
 import { MEMORY_BUNDLE_LIMIT } from './keys';
 import type { RegionPointer } from './records';
+import { registerTestReset } from '../../utils/testReset';
 
 /** What the template store holds in memory for the life of the process. */
 
@@ -93,3 +94,5 @@ export function resetTemplateStoreState(): void {
   if (gcTimer.handle !== null) clearTimeout(gcTimer.handle);
   gcTimer.handle = null;
 }
+
+registerTestReset('templateStore', resetTemplateStoreState);

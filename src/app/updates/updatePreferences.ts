@@ -1,6 +1,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { ListenerList, messageOf } from './listeners';
 import { logger } from '../../utils/logger';
+import { registerTestReset } from '../../utils/testReset';
 
 const log = logger('UPDATE_PREFERENCES');
 
@@ -114,3 +115,4 @@ export class UpdatePreferencesManager {
 }
 
 export const updatePreferencesManager = UpdatePreferencesManager.getInstance();
+registerTestReset('updatePreferences', () => updatePreferencesManager.resetForTests());

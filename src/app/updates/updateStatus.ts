@@ -2,6 +2,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { ListenerList, messageOf } from './listeners';
 import { updatePreferencesManager } from './updatePreferences';
 import { logger } from '../../utils/logger';
+import { registerTestReset } from '../../utils/testReset';
 
 const log = logger('UPDATE_STATUS');
 
@@ -188,3 +189,4 @@ export class UpdateStatusTracker {
 }
 
 export const updateStatusTracker = UpdateStatusTracker.getInstance();
+registerTestReset('updateStatus', () => updateStatusTracker.resetForTests());

@@ -1,6 +1,7 @@
 import { openEncryptedStore, type EncryptedStore } from '../../platform/encryptedStore';
 import { loadOrCreateEncryptionKey } from './encryptionKey';
 import { logger } from '../../utils/logger';
+import { registerTestReset } from '../../utils/testReset';
 
 const log = logger('ENCRYPTED_STORAGE');
 
@@ -194,3 +195,4 @@ export class EncryptedStorageService {
 }
 
 export const encryptedStorage = EncryptedStorageService.getInstance();
+registerTestReset('encryptedStorage', () => encryptedStorage.closeForTests());

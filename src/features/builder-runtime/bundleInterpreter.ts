@@ -10,6 +10,7 @@ import {
   upgradeLegacyActionInPlace,
 } from '../../v2/features/templates/legacyActions';
 import { logger } from '../../utils/logger';
+import { registerTestReset } from '../../utils/testReset';
 
 const actionsLog = logger('ACTIONS');
 const bundleLog = logger('BUNDLE');
@@ -19,6 +20,9 @@ const bundleLog = logger('BUNDLE');
  * action upgrades made here show in every copy the caller writes afterwards.
  */
 let current: TemplateBundle | null = null;
+registerTestReset('currentBundle', () => {
+  current = null;
+});
 
 function sameId(a: unknown, b: unknown): boolean {
   // Payloads carry the initial screen id as text while screen ids may be numbers.

@@ -7,6 +7,7 @@ import { findUnsyncedForPair, isPairDelivered } from './formRecords';
 import { saveOrUpdateDraft, type DraftSaveInput } from './draftOperations';
 import { loadOfflineStateAsync } from './offlineQueue';
 import { logger } from '../../utils/logger';
+import { registerTestReset } from '../../utils/testReset';
 
 const log = logger('FORM_GUARD');
 
@@ -166,3 +167,5 @@ export function startFormSession(start: FormSessionStart): FormSessionControl {
 export function stopAllDraftAutosavesForTests(): void {
   for (const key of [...autosaveTimers.keys()]) stopDraftAutosave(key);
 }
+
+registerTestReset('draftAutosaves', stopAllDraftAutosavesForTests);

@@ -24,6 +24,7 @@ import {
   writeWebCopy,
 } from './webQueueCopy';
 import { logger } from '../../utils/logger';
+import { registerTestReset } from '../../utils/testReset';
 
 const log = logger('QUEUE');
 
@@ -222,3 +223,5 @@ export function resetOfflineQueueForTests(): void {
   resetWebCopyForTests();
   resetPostsInFlightForTests();
 }
+
+registerTestReset('offlineQueue', resetOfflineQueueForTests);

@@ -1,6 +1,7 @@
 /** Counts, reads and clears over the whole queue or one region. */
 import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
 import type { OfflineFormRecord, OfflineMediaRecord, QueueCounts } from './offlineQueueTypes';
+import { registerTestReset } from '../../utils/testReset';
 
 export const ORPHAN_ERROR = 'orphan_not_in_list';
 
@@ -66,6 +67,7 @@ export async function markOutboxAsOrphanByKurulumIds(
 }
 
 const counterValues = new Map<string, unknown>();
+registerTestReset('queueCounters', () => counterValues.clear());
 
 export function updateCountersCache(entries: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(entries ?? {})) counterValues.set(key, value);

@@ -6,6 +6,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { isPlainRecord } from './offlineQueueTypes';
 import { webStorage } from './webQueueCopy';
+import { registerTestReset } from '../../utils/testReset';
 
 export const UI_STATE_KEY = 'korva.ui.state.v1';
 
@@ -26,6 +27,10 @@ export interface UIStateRecord {
 let primed: UIStateRecord | null = null;
 // Without a web-style storage, the last record written stands for the stored one.
 let lastWritten: UIStateRecord | null = null;
+registerTestReset('uiState', () => {
+  primed = null;
+  lastWritten = null;
+});
 
 function mapOf<T>(value: unknown): Record<string, T> {
   return isPlainRecord(value) ? (value as Record<string, T>) : {};

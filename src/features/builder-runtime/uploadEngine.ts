@@ -22,6 +22,7 @@ import {
 import { formPostKey, outcomeOfPost } from './syncOutcome';
 import { JSON_REQUEST_TIMEOUT_MS, authHeadersFor, timedRequest, type HeaderMap } from './syncHttp';
 import { logger } from '../../utils/logger';
+import { registerTestReset } from '../../utils/testReset';
 
 const log = logger('SYNC');
 
@@ -411,3 +412,5 @@ export function isSyncRunning(): boolean {
 export function resetUploadEngineForTests(): void {
   passRunning = false;
 }
+
+registerTestReset('uploadEngine', resetUploadEngineForTests);

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logger } from '../../utils/logger';
+import { registerTestReset } from '../../utils/testReset';
 
 const log = logger('API_BASE');
 
@@ -118,3 +119,5 @@ export function resetApiBaseForTests(): void {
   storedOverride = null;
   storedOverrideRead = null;
 }
+
+registerTestReset('apiBase', resetApiBaseForTests);

@@ -1,3 +1,5 @@
+import { registerTestReset } from '../../utils/testReset';
+
 /** GET replies with an ETag, kept in memory to answer a 304. */
 export interface CachedReply {
   etag: string;
@@ -27,3 +29,5 @@ export function storeCachedReply(address: string, entry: CachedReply): void {
 export function clearReplyCache(): void {
   entries.clear();
 }
+
+registerTestReset('replyCache', clearReplyCache);

@@ -1,5 +1,6 @@
 import { httpRequest } from '../../platform/http';
 import { ensureApiBaseLoaded, getApiBase } from './apiBase';
+import { registerTestReset } from '../../utils/testReset';
 
 /**
  * Whether the back end answers, asked every 15 seconds for the life of the process. Only
@@ -84,3 +85,5 @@ export function resetServerHealthForTests(): void {
   current = true;
   subscribers.clear();
 }
+
+registerTestReset('serverHealth', resetServerHealthForTests);

@@ -8,6 +8,7 @@ import type {
   KurulumSnapshot,
   Region,
 } from './types';
+import { registerTestReset } from '../../utils/testReset';
 
 export const LANGUAGE_KEY = 'v2.i18n.lang';
 const LANGUAGES: readonly Language[] = ['tr', 'en', 'de'];
@@ -126,3 +127,5 @@ export function resetStateForTests(): void {
   state = initialState();
   signOuts = 0;
 }
+
+registerTestReset('state', resetStateForTests);

@@ -1,3 +1,5 @@
+import { registerTestReset } from '../../../utils/testReset';
+
 /**
  * The operating-system task that refreshes reminders and the calendar mirror once a day.
  * Registration is tracked here; the task body arrives with the reminders.
@@ -5,6 +7,9 @@
 export const BG_TASK_NAME = 'BACKGROUND_APPT_RESCHEDULE_TASK';
 
 let registered = false;
+registerTestReset('appointmentTaskRegistration', () => {
+  registered = false;
+});
 
 export async function registerBackgroundTask(): Promise<void> {
   registered = true;

@@ -12,6 +12,7 @@ import { signIn } from './login';
 import { readRefreshToken, removeRefreshToken, saveRefreshToken } from './refreshTokenStore';
 import { beginSession, endSession, runExclusive } from './sessionLifecycle';
 import { logger } from '../../../utils/logger';
+import { registerTestReset } from '../../../utils/testReset';
 
 const log = logger('AUTH');
 
@@ -162,3 +163,5 @@ export function resetSessionRenewalForTests(): void {
   refreshInFlight = null;
   reauthInFlight = null;
 }
+
+registerTestReset('sessionRenewal', resetSessionRenewalForTests);

@@ -6,6 +6,7 @@
 import { clearReplyCache } from '../../core/apiClient';
 import { getState, logout as clearSession, setLogin } from '../../state/store';
 import type { AuthHeaders, CurrentUser } from '../../state/types';
+import { registerTestReset } from '../../../utils/testReset';
 
 /** What a service does when an online session begins (or takes a renewed token) and ends. */
 export interface SessionReaction {
@@ -62,3 +63,5 @@ export function endSession(): void {
 export function resetSessionLifecycleForTests(): void {
   tail = Promise.resolve();
 }
+
+registerTestReset('sessionLifecycle', resetSessionLifecycleForTests);

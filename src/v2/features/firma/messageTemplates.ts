@@ -6,6 +6,7 @@ import type {
   FirmMessageTemplateSet,
   LanguageTexts,
 } from './messageTemplateTypes';
+import { registerTestReset } from '../../../utils/testReset';
 
 export const TEMPLATES_KEY = 'v2.firma.mobileTemplates.v2';
 const LEGACY_TEMPLATES_KEY = 'v2.firma.mobileTemplates';
@@ -107,3 +108,5 @@ export async function clearTemplateCache(): Promise<void> {
 export function resetMessageTemplatesForTests(): void {
   inMemory = null;
 }
+
+registerTestReset('messageTemplates', resetMessageTemplatesForTests);

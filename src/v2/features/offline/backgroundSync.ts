@@ -12,6 +12,7 @@ import { ensureSoftIndexLoaded } from './softIndex';
 import { getCounts } from './softIndexCounts';
 import { syncNow } from './syncNow';
 import { logger } from '../../../utils/logger';
+import { registerTestReset } from '../../../utils/testReset';
 
 const log = logger('OFFLINE_BACKGROUND');
 
@@ -19,6 +20,9 @@ export const BG_SYNC_TASK_NAME = 'BACKGROUND_OFFLINE_SYNC_TASK';
 const MINIMUM_INTERVAL_MINUTES = 15;
 
 let registered = false;
+registerTestReset('backgroundSyncRegistration', () => {
+  registered = false;
+});
 
 function headersOrNull(headers: AuthHeaders | null | undefined): AuthHeaders | null {
   return headers && Object.keys(headers).length > 0 ? headers : null;

@@ -5,6 +5,7 @@
 import { ensureApiBaseLoaded, getApiBase, getAuthHeaders } from '../../core/apiClient';
 import { getCounts, hasAnyPendingOutbox } from './softIndexCounts';
 import { syncNow } from './syncNow';
+import { registerTestReset } from '../../../utils/testReset';
 
 export interface BackoffPolicy {
   initialInterval: number;
@@ -102,3 +103,5 @@ export function resetRetryTimerForTests(): void {
   policy = { ...DEFAULT_POLICY };
   currentInterval = policy.initialInterval;
 }
+
+registerTestReset('retryTimer', resetRetryTimerForTests);

@@ -32,6 +32,7 @@ import {
   isSoftStateLoaded,
   loadSoftState,
 } from './softIndexStorage';
+import { registerTestReset } from '../../../utils/testReset';
 
 export type EntryFilter = 'all' | SoftStatus;
 
@@ -277,3 +278,5 @@ export function stopSoftIndexForTests(): void {
   stopQueueWatch = null;
   loadingIndex = null;
 }
+
+registerTestReset('softIndex', stopSoftIndexForTests);

@@ -8,6 +8,7 @@ import {
 } from '../../../features/builder-runtime/queueReads';
 import type { QueueCounts } from '../../../features/builder-runtime/offlineQueueTypes';
 import { allEntries, setSoftCounts, softState } from './softIndexState';
+import { registerTestReset } from '../../../utils/testReset';
 
 export type SoftIndexListener = (counts: QueueCounts) => void;
 
@@ -111,3 +112,5 @@ export function notify(): void {
 export function resetSoftIndexListenersForTests(): void {
   listeners.clear();
 }
+
+registerTestReset('softIndexListeners', resetSoftIndexListenersForTests);

@@ -9,6 +9,7 @@ import {
   type QueueCounts,
 } from '../../../features/builder-runtime/offlineQueueTypes';
 import type { KurulumSnapshot } from '../../state/types';
+import { registerTestReset } from '../../../utils/testReset';
 
 export const SOFT_STATE_KEY = 'v2.offline.softState';
 
@@ -209,3 +210,5 @@ export function resetSoftStateMemoryForTests(): void {
   touchedBeforeLoad.clear();
   touchedBaselinesBeforeLoad.clear();
 }
+
+registerTestReset('softIndexState', resetSoftStateMemoryForTests);

@@ -26,6 +26,7 @@ import {
   splitKey,
   type SoftFormEntry,
 } from './softIndexState';
+import { registerTestReset } from '../../../utils/testReset';
 
 /** Delivered entries are shown for 30 days after their last change. */
 export const DONE_ENTRY_MAX_AGE_MS = 2592000000;
@@ -227,3 +228,5 @@ export function resetSoftStorageForTests(): void {
   loading = null;
   storedIndex.reset();
 }
+
+registerTestReset('softIndexStorage', resetSoftStorageForTests);

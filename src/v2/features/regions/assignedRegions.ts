@@ -4,6 +4,7 @@ import { isRecord } from '../templates/bundleFormat';
 import { messageOf, readRegionReply, regionsFrom, type Region } from './regionRecords';
 import { REGION_LIST_REQUEST, fetchVisibleRegions } from './visibleRegions';
 import { logger } from '../../../utils/logger';
+import { registerTestReset } from '../../../utils/testReset';
 
 const log = logger('REGION');
 
@@ -116,3 +117,5 @@ export function resetAssignedRegionsForTests(): void {
   memo = null;
   inFlight = null;
 }
+
+registerTestReset('assignedRegions', resetAssignedRegionsForTests);

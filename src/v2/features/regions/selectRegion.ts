@@ -22,6 +22,7 @@ import { messageOf } from './regionRecords';
 import { tryLinkSharedTemplate, type RegionRef } from './sharedTemplate';
 import { withTimeout } from './withTimeout';
 import { logger } from '../../../utils/logger';
+import { registerTestReset } from '../../../utils/testReset';
 
 const log = logger('REGION');
 
@@ -180,3 +181,5 @@ export async function selectRegion(region: RegionChoice): Promise<boolean> {
 export function resetRegionSelectionForTests(): void {
   lastResult = null;
 }
+
+registerTestReset('regionSelection', resetRegionSelectionForTests);

@@ -1,3 +1,5 @@
+import { registerTestReset } from '../../../utils/testReset';
+
 /**
  * The signed-in user's support state. A session starts and stops it; an account switch
  * empties it. Polling and the conversation list arrive with the support chat.
@@ -75,3 +77,5 @@ export function resetSupportUnreadStoreForTests(): void {
   durum = initialDurum();
   listeners.clear();
 }
+
+registerTestReset('supportUnread', resetSupportUnreadStoreForTests);

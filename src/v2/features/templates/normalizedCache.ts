@@ -1,4 +1,5 @@
 import { isRecord, isStoredBundle, PLACEHOLDER_TEMPLATE_ID } from './bundleFormat';
+import { registerTestReset } from '../../../utils/testReset';
 
 /**
  * The memo of normalised bundles. The same template version reaches normalisation as a flat
@@ -6,6 +7,7 @@ import { isRecord, isStoredBundle, PLACEHOLDER_TEMPLATE_ID } from './bundleForma
  * key carries the form beside the template id and version: "id:version:form".
  */
 const normalizeMemo = new Map<string, unknown>();
+registerTestReset('normalizeMemo', () => normalizeMemo.clear());
 
 export type BundleForm = 'stored' | 'flat';
 
