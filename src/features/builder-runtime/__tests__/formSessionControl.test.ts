@@ -72,13 +72,21 @@ describe('autosave', () => {
 });
 
 describe('back handling', () => {
-  it('leaves a delivered form without asking', async () => {
+  it('leaves a delivered form without asking, and says so', async () => {
     const id = (await saveOrUpdateDraft(form))!;
     await updateOutboxById(id, { status: 'done', synced: true });
     const confirmExit = jest.fn(yes);
+    const logged = jest.spyOn(console, 'log');
     const control = startFormSession({ key: 'k1::fv', supplier, confirmExit });
     await expect(control.handleBack()).resolves.toBe(true);
     expect(confirmExit).not.toHaveBeenCalled();
+    expect(logged).toHaveBeenCalledWith(
+      '[FORM_GUARD] Form already completed, skipping draft modal',
+      {
+        key: 'k1::fv',
+      },
+    );
+    logged.mockRestore();
   });
 
   it('asks, and saves the draft on yes', async () => {
