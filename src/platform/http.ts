@@ -10,6 +10,9 @@
 export type HttpRequestInit = RequestInit;
 export type HttpResponse = Response;
 
+/** Request headers by name, as every caller hands them over. */
+export type HeaderMap = Record<string, string>;
+
 const DEFAULT_PORTS: Record<string, string> = { 'http://': ':80', 'https://': ':443' };
 
 /**

@@ -3,6 +3,7 @@ import {
   type FileEncoding,
   type PlatformFileInfo,
 } from '../platform/fileSystem';
+import type { HeaderMap } from '../platform/http';
 
 /** One item of a directory listing; `stat` answers the same record without `name`. */
 export interface FileEntry {
@@ -29,7 +30,7 @@ export interface DownloadJob {
 export interface DownloadOptions {
   fromUrl: string;
   toFile: string;
-  headers?: Record<string, string>;
+  headers?: HeaderMap;
 }
 
 /** Accepted for call compatibility; parents are always created. */

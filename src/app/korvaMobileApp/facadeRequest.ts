@@ -1,14 +1,13 @@
-import type { HttpResponse } from '../../platform/http';
+import type { HeaderMap, HttpResponse } from '../../platform/http';
 import {
   ensureApiBaseLoaded,
   getApiBase,
   isBackendAddress,
   withFirmGuid,
-  type HeaderMap,
 } from '../../v2/core/apiClient';
 import { requestWithin } from '../../v2/core/timedRequest';
 import { firmIdOf, getState } from '../../v2/state/store';
-import type { AuthHeaders, CurrentUser } from '../../v2/state/types';
+import type { CurrentUser } from '../../v2/state/types';
 
 export interface FacadeRequestOptions {
   method?: string;
@@ -20,18 +19,18 @@ export interface FacadeRequestOptions {
 
 /** Whose credentials a facade request carries: the facade's own session, else the app's. */
 export interface FacadeCredentials {
-  authHeaders: AuthHeaders;
+  authHeaders: HeaderMap;
   currentUser: CurrentUser | null;
 }
 
 export const FACADE_REQUEST_TIMEOUT_MS = 30000;
 
-export function hasHeaders(headers: AuthHeaders | null | undefined): headers is AuthHeaders {
+export function hasHeaders(headers: HeaderMap | null | undefined): headers is HeaderMap {
   return !!headers && Object.keys(headers).length > 0;
 }
 
 /** The facade's own headers while it holds a session, else the app session's. */
-export function credentialHeaders(credentials: FacadeCredentials): AuthHeaders {
+export function credentialHeaders(credentials: FacadeCredentials): HeaderMap {
   return hasHeaders(credentials.authHeaders)
     ? { ...credentials.authHeaders }
     : { ...getState().authHeaders };

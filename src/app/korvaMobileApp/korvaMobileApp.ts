@@ -1,5 +1,5 @@
 import type { FormSessionControl } from '../../features/builder-runtime';
-import type { HttpResponse } from '../../platform/http';
+import type { HeaderMap, HttpResponse } from '../../platform/http';
 import { setLocale } from '../i18n';
 import { getCachedForm, type CachedForm } from './cachedForm';
 import { loadCounters } from './buttonCounters';
@@ -72,7 +72,6 @@ import {
   type RenderedScreen,
 } from './types';
 import { listKurumlarPaged, setActiveListFilters, type PagedInstallations } from './workList';
-import type { AuthHeaders } from '../../v2/state/types';
 import type { TemplateButton } from '../../v2/features/templates/bundleFormat';
 
 const LANGUAGES: readonly Language[] = ['de', 'tr', 'en'];
@@ -88,7 +87,7 @@ export class KorvaMobileApp {
 
   isLoggedIn = false;
   currentUser: CurrentUser | null = null;
-  authHeaders: AuthHeaders = {};
+  authHeaders: HeaderMap = {};
   selectedRegion: Region | null = null;
   bundle: FacadeBundle | null = null;
   navigationHistory: string[] = [];

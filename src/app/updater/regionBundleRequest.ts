@@ -1,5 +1,6 @@
-import { httpRequest, type HttpResponse } from '../../platform/http';
+import type { HeaderMap, HttpResponse } from '../../platform/http';
 import { getApiBase } from '../../v2/core/apiClient';
+import { openWithin, type OpenReply } from '../../v2/core/timedRequest';
 
 /** The region bundle endpoint, asked straight through the platform's HTTP client. */
 
@@ -46,12 +47,12 @@ export function regionBundleUrl(serverBase: string, region: BundleRegion): strin
  */
 export function regionBundleHeaders(
   url: string,
-  given: Record<string, string> | null | undefined,
+  given: HeaderMap | null | undefined,
   conditional: { etag: string | null; force?: boolean },
-): Record<string, string> {
+): HeaderMap {
   const ownOrigin = originOf(getApiBase());
   const sameOrigin = ownOrigin !== null && originOf(url) === ownOrigin;
-  const headers: Record<string, string> = {};
+  const headers: HeaderMap = {};
   for (const [name, value] of Object.entries(given ?? {})) {
     if (!sameOrigin && AUTH_HEADERS.has(name.toLowerCase())) continue;
     headers[name] = value;
@@ -72,39 +73,28 @@ export interface BundleExchange {
 export async function sendRegionBundleRequest(
   url: string,
   method: 'GET' | 'HEAD',
-  headers: Record<string, string>,
+  headers: HeaderMap,
 ): Promise<BundleExchange> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, REGION_BUNDLE_TIMEOUT_MS);
-  const failure = (error: unknown) =>
-    timedOut
-      ? new RegionBundleError('timeout', `No answer within ${REGION_BUNDLE_TIMEOUT_MS}ms`)
-      : error;
-  let reply: HttpResponse;
+  let open: OpenReply;
   try {
-    reply = await httpRequest(url, { method, headers, signal: controller.signal });
+    open = await openWithin(url, { method, headers }, REGION_BUNDLE_TIMEOUT_MS, {
+      timeoutError: () =>
+        new RegionBundleError('timeout', `No answer within ${REGION_BUNDLE_TIMEOUT_MS}ms`),
+    });
   } catch (error) {
-    clearTimeout(timer);
-    const reason = failure(error);
-    throw reason instanceof RegionBundleError
-      ? reason
-      : new RegionBundleError('network', reason instanceof Error ? reason.message : String(reason));
+    throw error instanceof RegionBundleError
+      ? error
+      : new RegionBundleError('network', error instanceof Error ? error.message : String(error));
   }
   return {
-    reply,
+    reply: open.reply,
     async readText() {
       try {
-        return await reply.text();
-      } catch (error) {
-        throw failure(error);
+        return await open.underLimit(() => open.reply.text());
       } finally {
-        clearTimeout(timer);
+        open.finish();
       }
     },
-    finish: () => clearTimeout(timer),
+    finish: open.finish,
   };
 }

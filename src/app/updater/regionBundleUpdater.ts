@@ -3,6 +3,7 @@ import {
   readRegionBundlePayload,
   type RegionBundlePayload,
 } from '../../v2/features/templates/bundleFormat';
+import type { HeaderMap } from '../../platform/http';
 import { formatRegionKey } from '../../utils/regionKey';
 import { localizeBundleAssets } from '../bundleAssets';
 import { getRegionBundleMeta, saveRegionBundleToCache } from '../templateStore';
@@ -147,7 +148,7 @@ async function localizedInTime(payload: RegionBundlePayload): Promise<RegionBund
  */
 export async function checkAndUpdateRegionBundle(
   serverBase: string,
-  headers: Record<string, string> | null | undefined,
+  headers: HeaderMap | null | undefined,
   region: BundleRegion,
   options: UpdateOptions = {},
 ): Promise<BundleFetchResult> {
@@ -201,7 +202,7 @@ export async function checkAndUpdateRegionBundle(
 /** Whether the server holds a newer bundle, with that bundle; nothing is localised or saved. */
 export async function checkRegionBundleAvailable(
   serverBase: string,
-  headers: Record<string, string> | null | undefined,
+  headers: HeaderMap | null | undefined,
   region: BundleRegion,
 ): Promise<BundleAvailability> {
   const regionKey = regionKeyOf(region);
@@ -233,7 +234,7 @@ export async function checkRegionBundleAvailable(
  */
 export async function checkForUpdateOnly(
   serverBase: string,
-  headers: Record<string, string> | null | undefined,
+  headers: HeaderMap | null | undefined,
   region: BundleRegion,
 ): Promise<boolean> {
   const regionKey = regionKeyOf(region);

@@ -4,6 +4,7 @@
  * twice on the server.
  */
 import { FOOTER_EMBED_LOCAL } from '../../app/featureFlags';
+import type { HeaderMap } from '../../platform/http';
 import { isAcceptableApiBase } from '../../v2/core/apiBase';
 import { readMediaFileDetailed } from './mediaFile';
 import { hasValidPosition, type FormPositionFix } from './positionFix';
@@ -16,7 +17,6 @@ import {
   parseJsonText,
   timedRequest,
   uploadTimeoutMs,
-  type HeaderMap,
   type SyncReply,
 } from './syncHttp';
 import { logger } from '../../utils/logger';

@@ -3,9 +3,8 @@
  * back end's own origin, and ids checked before they go into a path.
  */
 import { isBackendAddress } from '../../v2/core/apiBase';
+import type { HeaderMap } from '../../platform/http';
 import { requestWithin } from '../../v2/core/timedRequest';
-
-export type HeaderMap = Record<string, string>;
 
 export interface SyncReply {
   status: number;
@@ -64,7 +63,7 @@ export function timedRequest(
     { ...init, headers: withSendableKey(init.headers) },
     timeoutMs,
     async (reply) => ({ status: reply.status, text: await reply.text() }),
-    null,
+    { label: null },
   );
 }
 

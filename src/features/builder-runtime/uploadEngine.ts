@@ -4,6 +4,7 @@
  * technician did meanwhile (edit, take back, delete) always stands over what the pass found.
  */
 import { networkState } from '../../platform/networkState';
+import type { HeaderMap } from '../../platform/http';
 import { getAuthHeaders } from '../../v2/core/apiClient';
 import { findFormById } from './formRecords';
 import { chunks, mediaOf, withServerIds } from './formMedia';
@@ -20,7 +21,7 @@ import {
   type RecordOwner,
 } from './offlineQueueTypes';
 import { formPostKey, outcomeOfPost } from './syncOutcome';
-import { JSON_REQUEST_TIMEOUT_MS, authHeadersFor, timedRequest, type HeaderMap } from './syncHttp';
+import { JSON_REQUEST_TIMEOUT_MS, authHeadersFor, timedRequest } from './syncHttp';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
 
@@ -40,7 +41,7 @@ const AUTH_POLLS = 10;
 const MEDIA_FAILED_TEXT = 'Media upload failed - will retry';
 const NOTHING_DONE: SyncResult = { success: true, synced: 0, failed: 0 };
 
-export function retryWaitMs(attempts: number): number {
+function formRetryWaitMs(attempts: number): number {
   return Math.min(300000, 30000 * Math.max(1, attempts));
 }
 
@@ -284,7 +285,7 @@ async function handleForm(pass: Pass, id: string): Promise<FormOutcome> {
   }
   const since = Date.now() - (record.updatedAt || record.timestamp || 0);
   // A clock set back since the failure (negative time) must not hold the form until it catches up.
-  const waiting = since >= 0 && since < retryWaitMs(record.attempts);
+  const waiting = since >= 0 && since < formRetryWaitMs(record.attempts);
   if ((record.attempts ?? 0) > 0 && waiting) return 'skipped';
 
   const now = Date.now();

@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../../platform/http';
+import type { HeaderMap, HttpResponse } from '../../platform/http';
 import { firmIdOf, getState, signOutCount } from '../state/store';
 import { ensureApiBaseLoaded, getApiBase, isBackendAddress } from './apiBase';
 import {
@@ -13,8 +13,6 @@ import { requestWithin } from './timedRequest';
 export { getApiBase, ensureApiBaseLoaded, isBackendAddress } from './apiBase';
 export { clearReplyCache };
 export { setSessionRenewal, type SessionRenewal } from './sessionRenewal';
-
-export type HeaderMap = Record<string, string>;
 
 export interface ApiRequestOptions {
   method?: string;
@@ -31,7 +29,7 @@ export interface ApiRequestOptions {
 const DEFAULT_TIMEOUT_MS = 30000;
 const MAX_RETRY_WAIT_MS = 4000;
 
-export function retryWaitMs(attempt: number): number {
+function attemptRetryWaitMs(attempt: number): number {
   return Math.min(1000 * 2 ** (attempt - 1), MAX_RETRY_WAIT_MS);
 }
 
@@ -102,7 +100,7 @@ async function sendWithAttempts(
   if (retries < 0) throw new Error('Request failed after retries');
   let lastError: unknown;
   for (let attempt = 0; attempt <= retries; attempt += 1) {
-    if (attempt > 0) await sleep(retryWaitMs(attempt));
+    if (attempt > 0) await sleep(attemptRetryWaitMs(attempt));
     try {
       return await attemptOnce(address, init, timeoutMs);
     } catch (error) {

@@ -1,5 +1,5 @@
-import { httpRequest } from '../../platform/http';
 import { ensureApiBaseLoaded, getApiBase } from './apiBase';
+import { requestWithin } from './timedRequest';
 import { registerTestReset } from '../../utils/testReset';
 
 /**
@@ -19,22 +19,22 @@ const subscribers = new Set<Subscriber>();
 
 /** One health request: online for a 2xx answer within 3 seconds, offline for anything else. */
 export async function checkOnce(): Promise<boolean> {
-  const controller = new AbortController();
-  // Counted from the start of the check, before the base address is known.
-  const abort = setTimeout(() => controller.abort(), CHECK_TIMEOUT_MS);
   try {
-    // A stored server address must be known before the first check goes out.
-    await ensureApiBaseLoaded();
-    const reply = await httpRequest(`${getApiBase()}/health`, {
-      method: 'GET',
-      signal: controller.signal,
-    });
-    reply.body?.cancel().catch(() => undefined);
-    return reply.status >= 200 && reply.status <= 299;
+    return await requestWithin(
+      // Counted from the start of the check: a stored server address must be known first.
+      async () => {
+        await ensureApiBaseLoaded();
+        return `${getApiBase()}/health`;
+      },
+      { method: 'GET' },
+      CHECK_TIMEOUT_MS,
+      (reply) => {
+        reply.body?.cancel().catch(() => undefined);
+        return reply.status >= 200 && reply.status <= 299;
+      },
+    );
   } catch {
     return false;
-  } finally {
-    clearTimeout(abort);
   }
 }
 

@@ -1,9 +1,9 @@
 import { setLocale, type Language } from '../../app/i18n';
+import type { HeaderMap } from '../../platform/http';
 import { keyValueStore } from '../../platform/keyValueStore';
 import type {
   AppStateRecord,
   AppliedTemplatePointer,
-  AuthHeaders,
   CurrentUser,
   KurulumSnapshot,
   Region,
@@ -61,7 +61,7 @@ export function firmIdOf(user: CurrentUser | null | undefined): string {
 
 /** The session of an online sign-in; what else starts with it is the sign-in's business. */
 export function setLogin(user: CurrentUser | null | undefined, accessToken: string): void {
-  const authHeaders: AuthHeaders = {
+  const authHeaders: HeaderMap = {
     Authorization: `Bearer ${accessToken}`,
     'x-firm-id': firmIdOf(user),
   };

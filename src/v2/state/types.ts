@@ -1,4 +1,5 @@
 import type { Language } from '../../app/i18n';
+import type { HeaderMap } from '../../platform/http';
 
 /** The user record of the sign-in reply, as the server sent it. */
 export interface CurrentUser {
@@ -11,9 +12,6 @@ export interface CurrentUser {
   permissions?: unknown;
   [field: string]: unknown;
 }
-
-/** "Authorization" and "x-firm-id" while signed in online; empty otherwise. */
-export type AuthHeaders = Record<string, string>;
 
 export interface Region {
   duzey: string;
@@ -38,7 +36,8 @@ export interface KurulumSnapshot {
 export interface AppStateRecord {
   isLoggedIn: boolean;
   currentUser: CurrentUser | null;
-  authHeaders: AuthHeaders;
+  /** "Authorization" and "x-firm-id" while signed in online; empty otherwise. */
+  authHeaders: HeaderMap;
   language: Language;
   selectedRegion: Region | null;
   appliedTemplatePointers: Record<string, AppliedTemplatePointer>;

@@ -1,7 +1,7 @@
 import { t } from '../../../app/i18n';
 import { adoptUnownedForms } from '../../../features/builder-runtime';
-import { httpRequest } from '../../../platform/http';
 import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
+import { openWithin, type OpenReply } from '../../core/timedRequest';
 import { firmIdOf } from '../../state/store';
 import { fetchAndCacheTemplates } from '../firma/messageTemplates';
 import { subscribeTopicSafe } from '../notifications/topics';
@@ -51,34 +51,34 @@ function failureText(failure: unknown): string {
 
 /** The request and the reading of its body share one limit. */
 async function exchange(address: string, body: string): Promise<Exchange> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, SIGN_IN_TIMEOUT_MS);
   const started = Date.now();
-  const timeout = () => new Error(`Request timeout after ${SIGN_IN_TIMEOUT_MS}ms: ${address}`);
+  const noReply = (failure: unknown): Exchange => ({
+    kind: 'noReply',
+    failure,
+    ms: Date.now() - started,
+  });
+  let open: OpenReply;
   try {
-    let reply: Response;
-    try {
-      reply = await httpRequest(address, {
+    open = await openWithin(
+      address,
+      {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
         body,
-        signal: controller.signal,
-      });
-    } catch (failure) {
-      return { kind: 'noReply', failure: timedOut ? timeout() : failure, ms: Date.now() - started };
-    }
-    try {
-      return { kind: 'reply', status: reply.status, text: await reply.text() };
-    } catch (failure) {
-      if (timedOut) return { kind: 'noReply', failure: timeout(), ms: Date.now() - started };
-      return { kind: 'unreadable', status: reply.status, failure };
-    }
+      },
+      SIGN_IN_TIMEOUT_MS,
+    );
+  } catch (failure) {
+    return noReply(failure);
+  }
+  const { reply } = open;
+  try {
+    return { kind: 'reply', status: reply.status, text: await open.underLimit(() => reply.text()) };
+  } catch (failure) {
+    if (open.signal.aborted) return noReply(failure);
+    return { kind: 'unreadable', status: reply.status, failure };
   } finally {
-    clearTimeout(timer);
+    open.finish();
   }
 }
 

@@ -1,5 +1,5 @@
-import { httpRequest } from '../../../platform/http';
 import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
+import { requestWithin } from '../../core/timedRequest';
 import { getState } from '../../state/store';
 
 /** Outcome of a password-reset step; the reset screen picks the text. */
@@ -21,32 +21,36 @@ function bodyCode(body: unknown): string | undefined {
   return typeof code === 'string' && code.trim() !== '' ? code.trim() : undefined;
 }
 
-async function post(path: string, body: Record<string, string>): Promise<ResetResult> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), RESET_TIMEOUT_MS);
+function resultOf(status: number, text: string): ResetResult {
+  let parsed: unknown = null;
   try {
-    await ensureApiBaseLoaded();
-    const reply = await httpRequest(getApiBase() + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
-      signal: controller.signal,
-    });
-    const text = await reply.text();
-    let parsed: unknown = null;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      // a body that is not JSON counts as no body
-    }
-    if ((parsed as { ok?: unknown } | null)?.ok === true) return { ok: true };
-    const code = bodyCode(parsed);
-    if (code) return failed(code);
-    return failed(reply.status === 429 ? 'RATE_LIMITED' : 'ERROR');
+    parsed = JSON.parse(text);
+  } catch {
+    // a body that is not JSON counts as no body
+  }
+  if ((parsed as { ok?: unknown } | null)?.ok === true) return { ok: true };
+  const code = bodyCode(parsed);
+  if (code) return failed(code);
+  return failed(status === 429 ? 'RATE_LIMITED' : 'ERROR');
+}
+
+async function post(path: string, body: Record<string, string>): Promise<ResetResult> {
+  try {
+    return await requestWithin(
+      async () => {
+        await ensureApiBaseLoaded();
+        return getApiBase() + path;
+      },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify(body),
+      },
+      RESET_TIMEOUT_MS,
+      async (reply) => resultOf(reply.status, await reply.text()),
+    );
   } catch {
     return failed('NETWORK');
-  } finally {
-    clearTimeout(timer);
   }
 }
 

@@ -5,14 +5,15 @@
  */
 import { clearReplyCache } from '../../core/apiClient';
 import { getState, logout as clearSession, setLogin } from '../../state/store';
-import type { AuthHeaders, CurrentUser } from '../../state/types';
+import type { HeaderMap } from '../../../platform/http';
+import type { CurrentUser } from '../../state/types';
 import { registerTestReset } from '../../../utils/testReset';
 
 /** What a service does when an online session begins (or takes a renewed token) and ends. */
 export interface SessionReaction {
-  began?(authHeaders: AuthHeaders): unknown;
+  began?(authHeaders: HeaderMap): unknown;
   /** Gets the headers of the session that ended, for a call that must still name it. */
-  ended?(endingHeaders: AuthHeaders): unknown;
+  ended?(endingHeaders: HeaderMap): unknown;
 }
 
 let tail: Promise<unknown> = Promise.resolve();

@@ -1,5 +1,6 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { apiFetch, type HeaderMap } from '../../core/apiClient';
+import { apiFetch } from '../../core/apiClient';
+import type { HeaderMap } from '../../../platform/http';
 import { getState } from '../../state/store';
 
 export const DEVICE_TOKEN_KEY = 'v2.fcm.deviceToken';

@@ -7,7 +7,7 @@
 import { backgroundTasks, type BackgroundTaskResult } from '../../../platform/backgroundTasks';
 import { ensureApiBaseLoaded, getApiBase, getAuthHeaders } from '../../core/apiClient';
 import { signInAgain } from '../../core/sessionRenewal';
-import type { AuthHeaders } from '../../state/types';
+import type { HeaderMap } from '../../../platform/http';
 import { ensureSoftIndexLoaded } from './softIndex';
 import { getCounts } from './softIndexCounts';
 import { syncNow } from './syncNow';
@@ -24,11 +24,11 @@ registerTestReset('backgroundSyncRegistration', () => {
   registered = false;
 });
 
-function headersOrNull(headers: AuthHeaders | null | undefined): AuthHeaders | null {
+function headersOrNull(headers: HeaderMap | null | undefined): HeaderMap | null {
   return headers && Object.keys(headers).length > 0 ? headers : null;
 }
 
-async function taskHeaders(): Promise<AuthHeaders | null> {
+async function taskHeaders(): Promise<HeaderMap | null> {
   try {
     const current = headersOrNull(getAuthHeaders());
     if (current) return current;

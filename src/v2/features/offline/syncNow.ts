@@ -4,7 +4,7 @@
  */
 import { syncOfflineData, type SyncResult } from '../../../features/builder-runtime';
 import { isSyncRunning } from '../../../features/builder-runtime/uploadEngine';
-import type { AuthHeaders } from '../../state/types';
+import type { HeaderMap } from '../../../platform/http';
 import { getAuthHeaders } from '../../core/apiClient';
 import { track, type SyncEvent } from '../telemetry';
 import { markDeliveredPairs } from './softIndex';
@@ -15,11 +15,11 @@ const log = logger('OFFLINE');
 
 const FAILED_PASS: SyncResult = { success: false, synced: 0, failed: 0 };
 
-function hasHeaders(headers: AuthHeaders | null | undefined): headers is AuthHeaders {
+function hasHeaders(headers: HeaderMap | null | undefined): headers is HeaderMap {
   return !!headers && Object.keys(headers).length > 0;
 }
 
-function sessionHeaders(): AuthHeaders | null {
+function sessionHeaders(): HeaderMap | null {
   try {
     const headers = getAuthHeaders();
     return hasHeaders(headers) ? headers : null;
@@ -40,7 +40,7 @@ function resultOf(pass: SyncResult, skipped: boolean): SyncEvent['result'] {
  */
 export async function syncNow(
   apiBase: string,
-  authHeaders?: AuthHeaders | null,
+  authHeaders?: HeaderMap | null,
 ): Promise<SyncResult | null> {
   const headers = hasHeaders(authHeaders) ? { ...authHeaders } : sessionHeaders();
   if (!headers) return null;

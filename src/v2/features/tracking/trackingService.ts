@@ -9,7 +9,7 @@ import {
 import { deviceEvents } from '../../../platform/deviceEvents';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { protectedStore } from '../../../platform/protectedStore';
-import type { AuthHeaders } from '../../state/types';
+import type { HeaderMap } from '../../../platform/http';
 import { getDisclosureDecision, setDisclosureDecision } from './disclosure';
 import {
   DEFAULT_TRACKING_SETTINGS,
@@ -37,14 +37,14 @@ export type TrackingDegradedReason = 'none' | 'foregroundMissing' | 'backgroundM
  */
 class TrackingService {
   private apiBaseUrl: string | null = null;
-  private authHeaders: AuthHeaders | null = null;
+  private authHeaders: HeaderMap | null = null;
   private settings: TrackingSettings = { ...DEFAULT_TRACKING_SETTINGS };
   private foregroundPermissionGranted = false;
   private backgroundPermissionGranted = false;
   private degraded: TrackingDegradedReason = 'none';
   private backgroundPermissionInFlight: Promise<boolean> | null = null;
 
-  async init(apiBaseUrl: string, authHeaders: AuthHeaders): Promise<void> {
+  async init(apiBaseUrl: string, authHeaders: HeaderMap): Promise<void> {
     this.apiBaseUrl = apiBaseUrl;
     this.authHeaders = { ...authHeaders };
     if (apiBaseUrl && Object.keys(authHeaders).length > 0) {
