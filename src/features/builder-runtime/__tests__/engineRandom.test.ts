@@ -26,7 +26,7 @@ import {
 } from '../offlineQueue';
 import type { FormValues } from '../offlineQueueTypes';
 import { syncOfflineData } from '../uploadEngine';
-import { photoValue, signIn, startFakeClock, writePhoto } from './syncKit';
+import { photoValue, signIn, startFakeClock, withoutServerIds, writePhoto } from './syncKit';
 
 const CORPUS = 300;
 const FRESH = 100;
@@ -224,17 +224,6 @@ class History {
       await this.pass();
     }
   }
-}
-
-function withoutServerIds(values: Record<string, unknown>): Record<string, unknown> {
-  const copy: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(values)) {
-    if (value && typeof value === 'object' && 'mediaId' in value) {
-      const { mediaId: _id, ...rest } = value as Record<string, unknown>;
-      copy[key] = rest;
-    } else copy[key] = value;
-  }
-  return copy;
 }
 
 function photosOf(kurulumId: string, values: FormValues): string[] {

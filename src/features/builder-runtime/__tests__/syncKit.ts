@@ -34,6 +34,18 @@ export async function writePhoto(name: string, bytes = 2048): Promise<string> {
   return path;
 }
 
+/** The values without the server ids a pass writes into its photos. */
+export function withoutServerIds(values: Record<string, unknown>): Record<string, unknown> {
+  const copy: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(values)) {
+    if (value && typeof value === 'object' && 'mediaId' in value) {
+      const { mediaId: _id, ...rest } = value as Record<string, unknown>;
+      copy[key] = rest;
+    } else copy[key] = value;
+  }
+  return copy;
+}
+
 export function photoValue(uri: string, extra: Record<string, unknown> = {}) {
   return { uri, fieldType: 'photo', fieldLabel: 'Zähler', exif: {}, overlays: [], ...extra };
 }

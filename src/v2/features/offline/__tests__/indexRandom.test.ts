@@ -9,14 +9,15 @@ import {
   photoValue,
   signIn,
   startFakeClock,
+  withoutServerIds,
   writePhoto,
 } from '../../../../features/builder-runtime/__tests__/syncKit';
 import {
   getOfflineQueue,
   loadOfflineStateAsync,
   subscribeOfflineQueue,
-} from '../../../../features/builder-runtime/offlineQueue';
-import { syncOfflineData } from '../../../../features/builder-runtime/uploadEngine';
+  syncOfflineData,
+} from '../../../../features/builder-runtime';
 import { startFreshBackend, stopFreshBackend } from '../../../../test/devBackend';
 import { historySeeds, runHistories, seededRandom } from '../../../../test/historySeeds';
 import { KillableProcess } from '../../../../test/processKill';
@@ -61,7 +62,7 @@ function queueValuesOf(kurulumId: string): Record<string, unknown> | undefined {
   const unsent = getOfflineQueue().forms.find(
     (form) => form.kurulumId === kurulumId && form.formVersionId === FV && !form.synced,
   );
-  return unsent ? { ...unsent.data } : undefined;
+  return unsent ? withoutServerIds(unsent.data) : undefined;
 }
 
 /**
@@ -77,7 +78,8 @@ function expectInStep(context: Record<string, unknown>, history: History): void 
     const leftOver = !queued && index !== 'done' && history.deleted.has(kurulumId);
     const status = leftOver ? index : queued;
     const values = queued === 'draft' || queued === 'outbox' ? queueValuesOf(kurulumId) : undefined;
-    expect({ ...context, kurulumId, index, values: values && entry?.dataSnapshot }).toEqual({
+    const indexValues = values && entry?.dataSnapshot && withoutServerIds(entry.dataSnapshot);
+    expect({ ...context, kurulumId, index, values: indexValues }).toEqual({
       ...context,
       kurulumId,
       index: status,
