@@ -1,3 +1,4 @@
+import { File, UploadType } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 
 import type { PlatformFileSystem } from './fileSystem';
@@ -7,6 +8,7 @@ export type {
   PlatformDownloadResult,
   PlatformFileInfo,
   PlatformFileSystem,
+  PlatformUploadRequest,
 } from './fileSystem';
 
 const encodingOf = (encoding: 'utf8' | 'base64') =>
@@ -37,5 +39,19 @@ export const platformFileSystem: PlatformFileSystem = {
   async download(url, toUri, headers) {
     const result = await FileSystem.downloadAsync(url, toUri, headers ? { headers } : undefined);
     return { status: result?.status };
+  },
+  // The native upload follows redirects, as React Native's fetch does (see ./http.ts).
+  async uploadFile(uri, url, { method, headers, signal }) {
+    const result = await new File(uri).upload(url, {
+      httpMethod: method,
+      headers,
+      uploadType: UploadType.BINARY_CONTENT,
+      signal,
+    });
+    // A reply without content (204, 304) may carry no body.
+    return new Response(result.body === '' ? null : result.body, {
+      status: result.status,
+      headers: result.headers,
+    });
   },
 };

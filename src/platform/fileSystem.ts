@@ -1,4 +1,5 @@
 import { logger } from '../utils/logger';
+import { httpRequest, type HeaderMap, type HttpResponse } from './http';
 
 const log = logger('FILES');
 
@@ -22,6 +23,12 @@ export interface PlatformDownloadResult {
   status?: number;
 }
 
+export interface PlatformUploadRequest {
+  method: 'PUT' | 'POST';
+  headers: HeaderMap;
+  signal?: AbortSignal;
+}
+
 export interface PlatformFileSystem {
   /** Documents directory as a "file://" URI ending in "/", or null. */
   readonly documentDirectory: string | null;
@@ -36,16 +43,20 @@ export interface PlatformFileSystem {
   readDirectory(uri: string): Promise<string[]>;
   copy(from: string, to: string): Promise<void>;
   move(from: string, to: string): Promise<void>;
-  download(
-    url: string,
-    toUri: string,
-    headers?: Record<string, string>,
-  ): Promise<PlatformDownloadResult>;
+  download(url: string, toUri: string, headers?: HeaderMap): Promise<PlatformDownloadResult>;
+  /**
+   * Sends the file's bytes as the whole body of one request and answers the reply as
+   * `httpRequest` does. On the phone the bytes go from the disk to the network without passing
+   * through JavaScript.
+   */
+  uploadFile(uri: string, url: string, request: PlatformUploadRequest): Promise<HttpResponse>;
   /** A second file service that deletes by plain path, where the platform has one. */
   readonly deleteByPlainPath?: (path: string) => Promise<void>;
 }
 
-type Node = { kind: 'dir'; mtime: number } | { kind: 'file'; data: Uint8Array; mtime: number };
+// Bytes on an ArrayBuffer of their own, as fetch takes them for a body.
+type Bytes = Uint8Array<ArrayBuffer>;
+type Node = { kind: 'dir'; mtime: number } | { kind: 'file'; data: Bytes; mtime: number };
 
 interface TreePersistence {
   load(): Promise<[string, Node][]>;
@@ -96,7 +107,7 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function base64ToBytes(text: string): Uint8Array {
+function base64ToBytes(text: string): Bytes {
   const binary = atob(text.replace(/\s+/g, ''));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
@@ -163,7 +174,7 @@ class HostFileTree implements PlatformFileSystem {
     return [...this.nodes.keys()].filter((p) => p === path || p.startsWith(prefix));
   }
 
-  private writeBytes(path: string, data: Uint8Array): void {
+  private writeBytes(path: string, data: Bytes): void {
     this.requireDir(parentOf(path));
     if (this.nodes.get(path)?.kind === 'dir') {
       throw new FileSystemError('EISDIR', `Is a directory: ${path}`);
@@ -229,7 +240,7 @@ class HostFileTree implements PlatformFileSystem {
   }
 
   /** Places the source's file or tree at the target; `share` hands each file's bytes over. */
-  private place(source: string, target: string, share: (data: Uint8Array) => Uint8Array): void {
+  private place(source: string, target: string, share: (data: Bytes) => Bytes): void {
     const node = this.nodes.get(source);
     if (!node) throw new FileSystemError('ENOENT', `No such file: ${source}`);
     if (node.kind === 'file') {
@@ -259,16 +270,22 @@ class HostFileTree implements PlatformFileSystem {
     if (source !== target) for (const p of this.subtree(source)) this.removeNode(p);
   }
 
-  async download(
-    url: string,
-    toUri: string,
-    headers?: Record<string, string>,
-  ): Promise<PlatformDownloadResult> {
+  async download(url: string, toUri: string, headers?: HeaderMap): Promise<PlatformDownloadResult> {
     await this.ready;
     const reply = await fetch(url, { headers });
     const data = new Uint8Array(await reply.arrayBuffer());
     this.writeBytes(toPath(toUri), data);
     return { status: reply.status };
+  }
+
+  async uploadFile(
+    uri: string,
+    url: string,
+    request: PlatformUploadRequest,
+  ): Promise<HttpResponse> {
+    await this.ready;
+    const { data } = this.requireFile(toPath(uri));
+    return httpRequest(url, { ...request, body: data });
   }
 }
 

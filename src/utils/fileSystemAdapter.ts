@@ -2,8 +2,9 @@ import {
   platformFileSystem,
   type FileEncoding,
   type PlatformFileInfo,
+  type PlatformUploadRequest,
 } from '../platform/fileSystem';
-import type { HeaderMap } from '../platform/http';
+import type { HeaderMap, HttpResponse } from '../platform/http';
 
 /** One item of a directory listing; `stat` answers the same record without `name`. */
 export interface FileEntry {
@@ -156,6 +157,11 @@ export const FileSystemAdapter = {
 
   async moveFile(from: string, to: string): Promise<void> {
     await platformFileSystem.move(ensureFileUri(from), ensureFileUri(to));
+  },
+
+  /** The file as the whole body of one request; its bytes stay out of JavaScript on the phone. */
+  uploadFile(path: string, url: string, request: PlatformUploadRequest): Promise<HttpResponse> {
+    return platformFileSystem.uploadFile(ensureFileUri(path), url, request);
   },
 
   downloadFile({ fromUrl, toFile, headers }: DownloadOptions): DownloadJob {

@@ -48,5 +48,9 @@ export {
 export { syncOfflineData, performSync, type SyncResult } from './uploadEngine';
 export { pairPostSettled } from './postsInFlight';
 export { adoptUnownedForms } from './recordOwner';
-export { processMediaItem, type UploadedMediaRef, type MediaItemResult } from './mediaUpload';
-export { readMediaFile } from './mediaFile';
+export {
+  processMediaItem,
+  type UploadedMediaRef,
+  type MediaItemResult,
+  type MediaRoad,
+} from './mediaUpload';

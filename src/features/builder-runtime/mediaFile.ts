@@ -1,6 +1,7 @@
 /**
- * Reads a photo or signature file for upload. Only files inside the app's own photo,
- * composition and cache folders are read: a path from form values could name any file.
+ * Finds a photo or signature file for upload; the upload itself sends it from the disk. Only
+ * files inside the app's own photo, composition and cache folders go out: a path from form
+ * values could name any file.
  */
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { isInside } from '../../utils/safePath';
@@ -9,8 +10,8 @@ import { failureKind, logger } from '../../utils/logger';
 
 const log = logger('MEDIA');
 
-export type MediaFileRead =
-  | { kind: 'bytes'; bytes: Uint8Array }
+export type MediaFileCheck =
+  | { kind: 'file'; path: string; size: number }
   | { kind: 'missing'; fileName: string }
   | { kind: 'refused' }
   | { kind: 'unreadable' };
@@ -23,20 +24,17 @@ export function uploadableRoots(): string[] {
   ].filter((root) => root.startsWith('/') || root.startsWith('file://'));
 }
 
-function decodeBase64(text: string): Uint8Array {
-  const binary = atob(text.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 function fileNameOf(path: string): string {
   const cut = path.lastIndexOf('/');
   return cut >= 0 ? path.slice(cut + 1) : path;
 }
 
+function isMissing(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'ENOENT';
+}
+
 /** Logs carry a hash of the path: file names may be built from customer values. */
-export async function readMediaFileDetailed(path: string): Promise<MediaFileRead> {
+export async function locateMediaFile(path: string): Promise<MediaFileCheck> {
   const plain = typeof path === 'string' ? path.replace(/^file:\/\//, '') : '';
   const ref = simpleHash(plain);
   try {
@@ -44,21 +42,15 @@ export async function readMediaFileDetailed(path: string): Promise<MediaFileRead
       log.warn('❌ Media file outside the app folders, not read', { ref });
       return { kind: 'refused' };
     }
-    if (!(await FileSystemAdapter.exists(plain))) {
+    const stat = await FileSystemAdapter.stat(plain);
+    if (!stat.isFile()) throw new Error('Not a file');
+    return { kind: 'file', path: plain, size: stat.size };
+  } catch (error) {
+    if (isMissing(error)) {
       log.warn('❌ Media file not found:', { ref });
       return { kind: 'missing', fileName: fileNameOf(plain) };
     }
-    return {
-      kind: 'bytes',
-      bytes: decodeBase64(await FileSystemAdapter.readFile(plain, 'base64')),
-    };
-  } catch (error) {
     log.warn('❌ Error reading media file:', { ref, kind: failureKind(error) });
     return { kind: 'unreadable' };
   }
-}
-
-export async function readMediaFile(path: string): Promise<Uint8Array | null> {
-  const read = await readMediaFileDetailed(path);
-  return read.kind === 'bytes' ? read.bytes : null;
 }

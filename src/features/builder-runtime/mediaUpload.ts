@@ -4,9 +4,9 @@
  * twice on the server.
  */
 import { FOOTER_EMBED_LOCAL } from '../../app/featureFlags';
-import type { HeaderMap } from '../../platform/http';
 import { isAcceptableApiBase } from '../../v2/core/apiBase';
-import { readMediaFileDetailed } from './mediaFile';
+import type { HeaderMap } from '../../platform/http';
+import { locateMediaFile, type MediaFileCheck } from './mediaFile';
 import { hasValidPosition, type FormPositionFix } from './positionFix';
 import type { MediaType, OfflineMediaRecord } from './offlineQueueTypes';
 import {
@@ -15,6 +15,7 @@ import {
   isSuccess,
   mediaIdSegment,
   parseJsonText,
+  timedFileUpload,
   timedRequest,
   uploadTimeoutMs,
   type SyncReply,
@@ -68,6 +69,8 @@ interface PresignReply {
   storageKey?: unknown;
   useLocal?: unknown;
 }
+
+type UploadableFile = Extract<MediaFileCheck, { kind: 'file' }>;
 
 interface AttachReply {
   ok?: unknown;
@@ -181,13 +184,13 @@ async function presign(media: OfflineMediaRecord, road: MediaRoad, contentType: 
   return { url: body.url, storageKey: body.storageKey, useLocal: body.useLocal === true };
 }
 
-async function readBytes(media: OfflineMediaRecord): Promise<Uint8Array> {
-  const read = await readMediaFileDetailed(media.localPath);
-  if (read.kind === 'bytes') return read.bytes;
+async function locateFile(media: OfflineMediaRecord): Promise<UploadableFile> {
+  const found = await locateMediaFile(media.localPath);
+  if (found.kind === 'file') return found;
   log.warn(`❌ File read failed for ${media.id}`);
   throw new MediaStepError(
     'file read failed',
-    read.kind === 'missing' ? { missingFile: read.fileName } : {},
+    found.kind === 'missing' ? { missingFile: found.fileName } : {},
   );
 }
 
@@ -195,7 +198,7 @@ async function upload(
   media: OfflineMediaRecord,
   road: MediaRoad,
   target: { url: string; useLocal: boolean },
-  bytes: Uint8Array,
+  file: UploadableFile,
   contentType: string,
 ): Promise<void> {
   const address = target.useLocal ? road.apiBase + target.url : target.url;
@@ -207,12 +210,9 @@ async function upload(
     'Content-Type': contentType,
     ...(target.useLocal ? authHeadersFor(address, road.authHeaders) : {}),
   };
-  const reply = await send(
-    road,
-    address,
-    { method: 'PUT', headers, body: bytes as unknown as BodyInit },
-    uploadTimeoutMs(bytes.length),
-  );
+  const timeoutMs = uploadTimeoutMs(file.size);
+  road.expect(timeoutMs);
+  const reply = await timedFileUpload(address, headers, file.path, timeoutMs);
   if (!isSuccess(reply.status)) refuse('upload', media, reply, target.useLocal);
 }
 
@@ -265,8 +265,8 @@ export async function processMediaItem(
     }
     const contentType = (FILE_KINDS[media.type] ?? OTHER_KIND).contentType;
     const target = await presign(media, road, contentType);
-    const bytes = await readBytes(media);
-    await upload(media, road, target, bytes, contentType);
+    const file = await locateFile(media);
+    await upload(media, road, target, file, contentType);
     return success(media, await attach(media, road, target.storageKey), false);
   } catch (error) {
     const extra = error instanceof MediaStepError ? error.extra : {};

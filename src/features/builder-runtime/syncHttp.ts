@@ -3,7 +3,8 @@
  * back end's own origin, and ids checked before they go into a path.
  */
 import { isBackendAddress } from '../../v2/core/apiBase';
-import type { HeaderMap } from '../../platform/http';
+import type { HeaderMap, HttpResponse } from '../../platform/http';
+import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { requestWithin } from '../../v2/core/timedRequest';
 
 export interface SyncReply {
@@ -49,6 +50,10 @@ function withSendableKey(headers: HeaderMap): HeaderMap {
   return key === undefined ? headers : { ...headers, [IDEMPOTENCY_HEADER]: asciiHeaderValue(key) };
 }
 
+async function readReply(reply: HttpResponse): Promise<SyncReply> {
+  return { status: reply.status, text: await reply.text() };
+}
+
 /**
  * The body is read under the same limit: a reply that stalls mid-body fails like no reply. The
  * time-out text names no address, since upload addresses carry their signature.
@@ -62,9 +67,23 @@ export function timedRequest(
     address,
     { ...init, headers: withSendableKey(init.headers) },
     timeoutMs,
-    async (reply) => ({ status: reply.status, text: await reply.text() }),
+    readReply,
     { label: null },
   );
+}
+
+/** A PUT whose body is the file at `path`, sent by the platform from the disk, as `timedRequest`. */
+export function timedFileUpload(
+  address: string,
+  headers: HeaderMap,
+  path: string,
+  timeoutMs: number,
+): Promise<SyncReply> {
+  const request = { method: 'PUT' as const, headers: withSendableKey(headers) };
+  return requestWithin(address, request, timeoutMs, readReply, {
+    label: null,
+    send: (url, { signal }) => FileSystemAdapter.uploadFile(path, url, { ...request, signal }),
+  });
 }
 
 export function isSuccess(status: number): boolean {

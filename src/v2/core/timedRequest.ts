@@ -14,6 +14,8 @@ export interface TimedRequestOptions {
   label?: string | null;
   /** What a request out of time fails with, in place of the usual text. */
   timeoutError?: () => Error;
+  /** Sends in place of `httpRequest`, such as a file upload by the platform; the same rules hold. */
+  send?: (address: string, init: RequestInit & { signal: AbortSignal }) => Promise<HttpResponse>;
 }
 
 /** A reply whose time limit is still running, for a caller that reads it in steps. */
@@ -63,7 +65,7 @@ export async function openWithin(
   try {
     const reply = await underLimit(async () => {
       known = typeof address === 'string' ? address : await address();
-      return httpRequest(known, { ...init, signal: controller.signal });
+      return (options.send ?? httpRequest)(known, { ...init, signal: controller.signal });
     });
     return { reply, signal: controller.signal, underLimit, finish };
   } catch (error) {

@@ -8,7 +8,7 @@ import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { getState, setLogin, setOfflineLogin } from '../../../v2/state/store';
 import { saveOrUpdateDraft, stopOutboxForm, updateOutboxById } from '../draftOperations';
-import { readMediaFile } from '../mediaFile';
+import { locateMediaFile } from '../mediaFile';
 import {
   flushOfflineQueueWrites,
   getOfflineQueue,
@@ -23,6 +23,7 @@ import { syncOfflineData } from '../uploadEngine';
 import {
   OTHER_FIRM_TECHNICIAN,
   drive,
+  photoBytes,
   photoValue,
   signIn,
   submitForm,
@@ -77,6 +78,10 @@ describe('the full road', () => {
     expect(deliveries()).toHaveLength(1);
     const attached = [...media().attached.values()];
     expect(attached.map((item) => item.size)).toEqual([3000, 5000]);
+    expect([...media().uploads.values()].map((upload) => upload.bytes)).toEqual([
+      photoBytes('a.jpg', 3000),
+      photoBytes('b.jpg', 5000),
+    ]);
     expect(attached.map((item) => item.details.exif)).toEqual([
       located,
       { GPSLatitude: 52.52, GPSLongitude: 13.4 },
@@ -148,6 +153,26 @@ describe('the full road', () => {
     } finally {
       await other.stop();
     }
+  });
+});
+
+describe('the file upload', () => {
+  it('fails once the time limit of its size has run out, and sends the file again later', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // 30 s and 1 s for each 64 KiB begun.
+    const id = await submitForm('k1', { p: photoValue(await writePhoto('a.jpg', 128 * 1024)) });
+    server().control.delayNext(PUT_LOCAL, 33000);
+    await pass();
+    expect(record(id)).toMatchObject({ status: 'pending', attempts: 1 });
+    expect(warn.mock.calls.map((call) => JSON.stringify(call))).toContainEqual(
+      expect.stringContaining('Request timeout after 32000ms'),
+    );
+    warn.mockRestore();
+    waitForRetry();
+    await expect(pass()).resolves.toMatchObject({ synced: 1 });
+    expect([...media().uploads.values()].map((upload) => upload.bytes)).toEqual([
+      photoBytes('a.jpg', 128 * 1024),
+    ]);
   });
 });
 
@@ -441,13 +466,20 @@ describe('the technician wins over a running pass', () => {
 });
 
 describe('reading media files', () => {
-  it('reads files of the app folders only', async () => {
+  it('sends files of the app folders only', async () => {
     const inside = await writePhoto('x.jpg', 10);
     const outside = `${FileSystemAdapter.DocumentDirectoryPath}/secret.txt`;
     await FileSystemAdapter.writeFile(outside, 'private');
-    expect((await readMediaFile(inside))?.length).toBe(10);
-    expect(await readMediaFile(outside)).toBeNull();
-    expect(await readMediaFile(`${inside}/../../../../../secret.txt`)).toBeNull();
+    expect(await locateMediaFile(inside)).toMatchObject({ kind: 'file', size: 10 });
+    expect(await locateMediaFile(outside)).toEqual({ kind: 'refused' });
+    // x.jpg/.. is its folder; five more steps up reach the documents folder and secret.txt.
+    expect(await locateMediaFile(`${inside}/../../../../../../secret.txt`)).toEqual({
+      kind: 'refused',
+    });
+    expect(await locateMediaFile(`${inside}.gone`)).toEqual({
+      kind: 'missing',
+      fileName: 'x.jpg.gone',
+    });
   });
 });
 
@@ -475,6 +507,7 @@ describe('redirects and ids outside ASCII on the upload road', () => {
     [POST, 307],
     [POST, 308],
     [PRESIGN, 307],
+    [PUT_LOCAL, 307],
   ])('%s answered %i sends nothing to its target and spends an attempt', async (route, status) => {
     const other = await startDevServer();
     try {
