@@ -1,6 +1,7 @@
 import de from '../locales/de.json';
 import en from '../locales/en.json';
 import tr from '../locales/tr.json';
+import { isRecord } from '../utils/jsonReaders';
 
 export type Language = 'tr' | 'en' | 'de';
 
@@ -61,7 +62,7 @@ function lookup(key: string): string | undefined {
 }
 
 function isValues(value: unknown): value is TranslationValues {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 function fillDoubleBraces(text: string, values: TranslationValues): string {

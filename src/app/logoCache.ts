@@ -3,6 +3,7 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { apiFetch } from '../v2/core/apiClient';
 import { logger } from '../utils/logger';
 import { registerTestReset } from '../utils/testReset';
+import { fieldsOf, firstFilledString, messageOf } from '../utils/jsonReaders';
 
 const log = logger('LOGO_CACHE');
 
@@ -29,28 +30,20 @@ export const LOGO_CACHE_KEY = 'korvalin_logos_cache';
 export const LOGO_VERSION_KEY = 'korvalin_logos_version';
 
 const errorOf = (error: unknown) => ({
-  error: error instanceof Error ? error.message : String(error),
+  error: messageOf(error),
 });
 
-function firstText(...values: unknown[]): string | undefined {
-  const found = values.find((value) => typeof value === 'string' && value !== '');
-  return found as string | undefined;
-}
-
 function cachedLogoFrom(element: unknown, cachedAt: string): CachedLogo {
-  const item = (typeof element === 'object' && element !== null ? element : {}) as Record<
-    string,
-    unknown
-  >;
+  const item = fieldsOf(element);
   return {
     id: item.id as string | number,
-    name: firstText(item.name, item.ad) ?? 'Logo',
-    type: firstText(item.type) ?? 'company',
-    uri: firstText(item.url, item.uri),
+    name: firstFilledString(item.name, item.ad) ?? 'Logo',
+    type: firstFilledString(item.type) ?? 'company',
+    uri: firstFilledString(item.url, item.uri),
     width: item.width as number | undefined,
     height: item.height as number | undefined,
     size: item.size as number | undefined,
-    uploadDate: firstText(item.uploadDate, item.olusturulmaZamani),
+    uploadDate: firstFilledString(item.uploadDate, item.olusturulmaZamani),
     cachedAt,
   };
 }

@@ -9,6 +9,7 @@ import { _updateLogoRegistryForTemplate } from './logoRegistry';
 import { isImageNetworkAddress, localizeScreens } from './screenAssets';
 import { downloadToCache, saveDataUriToCache } from './templateImageCache';
 import { logger } from '../../utils/logger';
+import { isRecord } from '../../utils/jsonReaders';
 
 const assetLog = logger('ASSET');
 const dbMappingLog = logger('DB_MAPPING');
@@ -23,10 +24,6 @@ const resolutionConfigLog = logger('RESOLUTION_CONFIG');
  */
 
 type BundleRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is BundleRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function screensOf(bundle: BundleRecord): TemplateScreen[] {
   if (Array.isArray(bundle.screens)) return bundle.screens as TemplateScreen[];

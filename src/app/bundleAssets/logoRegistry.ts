@@ -3,6 +3,7 @@ import { getRegionPointer } from '../templateStore';
 import { TPL_KEYS } from '../templateStore/keys';
 import { readJson, writeJson } from '../templateStore/kvJson';
 import { logoFileName, overlayIsSvg, type LogoBundle } from './logoFiles';
+import { isRecord } from '../../utils/jsonReaders';
 
 /** Which logos and overlays exist, and which of them each template version uses. */
 
@@ -24,10 +25,6 @@ export interface TemplateLogoRefs {
 }
 
 type Item = { id?: unknown; name?: unknown; url?: unknown; svgString?: unknown };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function mapOf<T>(stored: unknown): Map<string, T> {
   return new Map(Object.entries(isRecord(stored) ? (stored as Record<string, T>) : {}));

@@ -2,16 +2,13 @@ import type { TemplateButton, TemplateScreen } from '../../v2/features/templates
 import { FileSystemAdapter as FS } from '../../utils/fileSystemAdapter';
 import { isImageDataUrl, isLikelyImageUrl } from '../templateStore';
 import { cacheDownload, saveDataUriToCache, type CachePrefix } from './templateImageCache';
+import { isRecord } from '../../utils/jsonReaders';
 
 /** Buttons' logos and icons and screens' backgrounds as files of the template image cache. */
 
 const NETWORK = /^https?:/i;
 const FILE_SCHEME = /^file:\/\//i;
 const BACKGROUND_SETTINGS = ['backgroundUrl', 'bgImageUrl', 'imageUrl'] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function isImageNetworkAddress(address: string): boolean {
   return NETWORK.test(address) && isLikelyImageUrl(address);

@@ -1,4 +1,5 @@
 import { logger } from '../../utils/logger';
+import { isPresent } from '../../utils/jsonReaders';
 
 const log = logger('DB_MAPPING');
 
@@ -42,8 +43,6 @@ export interface ValidationResult {
 const MAX_PATTERN_INPUT = 5000;
 
 const quoted = (value: unknown) => `"${String(value)}"`;
-const missing = (value: unknown) => value === undefined || value === null;
-
 function matchesPattern(pattern: string, text: string): boolean {
   if (text.length > MAX_PATTERN_INPUT) return false;
   try {
@@ -108,17 +107,17 @@ export class DatabaseMappingService {
       if (rules.maxLength && text.length > rules.maxLength) {
         return { isValid: false, error: `Maximum length is ${rules.maxLength}` };
       }
-      if (!missing(rules.pattern) && !matchesPattern(String(rules.pattern), text)) {
+      if (isPresent(rules.pattern) && !matchesPattern(String(rules.pattern), text)) {
         return { isValid: false, error: 'Pattern validation failed' };
       }
     } else if (mapping.dataType === 'number') {
       if (typeof value !== 'number' || Number.isNaN(value)) {
         return { isValid: false, error: 'Must be a valid number' };
       }
-      if (!missing(rules.min) && value < (rules.min as number)) {
+      if (isPresent(rules.min) && value < (rules.min as number)) {
         return { isValid: false, error: `Minimum value is ${rules.min}` };
       }
-      if (!missing(rules.max) && value > (rules.max as number)) {
+      if (isPresent(rules.max) && value > (rules.max as number)) {
         return { isValid: false, error: `Maximum value is ${rules.max}` };
       }
     }
@@ -145,7 +144,7 @@ export class DatabaseMappingService {
         const value = Object.hasOwn(formData ?? {}, mapping.fieldId)
           ? formData[mapping.fieldId]
           : undefined;
-        if (missing(value)) {
+        if (!isPresent(value)) {
           if (mapping.isRequired) {
             return { success: false, error: `Required field ${mapping.fieldId} is missing` };
           }

@@ -1,6 +1,7 @@
-import { isRecord, type TemplateButton } from '../../v2/features/templates/bundleFormat';
+import type { TemplateButton } from '../../v2/features/templates/bundleFormat';
 import { screensOf } from '../../v2/features/templates/normalize';
 import type { KorvaMobileApp } from './korvaMobileApp';
+import { isRecord, isGiven } from '../../utils/jsonReaders';
 
 /** The facade's own button counts, asked for in one batch. */
 
@@ -12,10 +13,6 @@ const FILTER_FIELDS = [
   'kurulumTipiId',
 ] as const;
 
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
 function counterFilterOf(button: TemplateButton): Record<string, unknown> | null {
   const counter = button.counter;
   if (!isRecord(counter) || !counter.enabled) return null;
@@ -23,11 +20,11 @@ function counterFilterOf(button: TemplateButton): Record<string, unknown> | null
   const fallback = isRecord(first) && isRecord(first.kurulumFilters) ? first.kurulumFilters : {};
   const filter: Record<string, unknown> = { id: button.id };
   for (const field of FILTER_FIELDS) {
-    const value = given(counter[field]) ? counter[field] : fallback[field];
-    if (given(value)) filter[field] = value;
+    const value = isGiven(counter[field]) ? counter[field] : fallback[field];
+    if (isGiven(value)) filter[field] = value;
   }
-  const query = given(counter.filterQuery) ? counter.filterQuery : fallback.filterQuery;
-  if (given(query)) filter.q = query;
+  const query = isGiven(counter.filterQuery) ? counter.filterQuery : fallback.filterQuery;
+  if (isGiven(query)) filter.q = query;
   if (Array.isArray(filter.durumIds) && filter.durumIds.length > 0) {
     delete filter.appointmentStatuses;
     delete filter.appointmentStatus;
@@ -70,7 +67,8 @@ export async function loadCounters(app: KorvaMobileApp): Promise<void> {
         : [];
     const counters: Record<string, number> = {};
     for (const entry of list) {
-      if (isRecord(entry) && given(entry.id)) counters[String(entry.id)] = Number(entry.total) || 0;
+      if (isRecord(entry) && isGiven(entry.id))
+        counters[String(entry.id)] = Number(entry.total) || 0;
     }
     app.buttonCounters = counters;
   } catch {

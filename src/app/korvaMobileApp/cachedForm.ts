@@ -1,5 +1,5 @@
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import type { KorvaMobileApp } from './korvaMobileApp';
+import { isRecord, foldedText } from '../../utils/jsonReaders';
 
 /** The form bound to an installation type in the facade's bundle. */
 export interface CachedForm {
@@ -13,11 +13,6 @@ export interface CachedForm {
     ui: unknown;
   };
 }
-
-const folded = (value: unknown) =>
-  String(value ?? '')
-    .trim()
-    .toLowerCase();
 
 function typeNameOf(app: KorvaMobileApp, typeIdOrName: string | number): string | undefined {
   const digits = typeof typeIdOrName === 'number' || /^\d+$/.test(typeIdOrName.trim());
@@ -36,12 +31,14 @@ export function getCachedForm(
   const tv = isRecord(bundle.templateVersion) ? bundle.templateVersion : {};
   const bindings = Array.isArray(tv.formBindings) ? tv.formBindings : bundle.formBindings;
   const binding = (Array.isArray(bindings) ? bindings : []).find(
-    (candidate) => isRecord(candidate) && folded(candidate.installationType) === folded(name),
+    (candidate) =>
+      isRecord(candidate) && foldedText(candidate.installationType) === foldedText(name),
   );
   if (!isRecord(binding) || binding.formVersionId === undefined) return null;
   const forms = Array.isArray(bundle.forms) ? bundle.forms : [];
   const form = forms.find(
-    (candidate) => isRecord(candidate) && folded(candidate.id) === folded(binding.formVersionId),
+    (candidate) =>
+      isRecord(candidate) && foldedText(candidate.id) === foldedText(binding.formVersionId),
   );
   if (!isRecord(form)) return null;
   return {

@@ -4,7 +4,6 @@ import {
   unsubscribeTopicSafe,
 } from '../../v2/features/notifications/topics';
 import { readSignInReply, type SignInReading } from '../../v2/features/auth/signInReply';
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { withTimeout } from '../../v2/features/regions';
 import { firmIdOf } from '../../v2/state/store';
 import type { KorvaMobileApp } from './korvaMobileApp';
@@ -12,6 +11,7 @@ import { loadGeoTreeIndexFromCache, loadVisibleRegionsFromCache } from './region
 import { prefetchRegionStatuses } from './regionData';
 import type { Region } from './types';
 import { logger } from '../../utils/logger';
+import { isRecord, stringOr } from '../../utils/jsonReaders';
 
 const log = logger('PUSH_TOPICS');
 
@@ -27,10 +27,6 @@ const LEGACY_FIRM_TOPIC = 'firm-F-1';
 const LOGIN_FAILED = 'Anmeldung fehlgeschlagen';
 // The facade's own sign-in has always taken `token` over `accessToken` from one record.
 const FACADE_SIGN_IN_READING: SignInReading = { firstTokenField: 'token' };
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 const regionTopicOf = (region: Pick<Region, 'duzey' | 'id'>) =>
   regionTopicName(region.duzey, region.id);
@@ -56,7 +52,7 @@ export async function unsubscribeTopic(app: KorvaMobileApp, topic: string): Prom
 function serverMessage(body: unknown): string {
   if (!isRecord(body)) return LOGIN_FAILED;
   const error = isRecord(body.error) ? body.error.message : body.error;
-  return text(error) || text(body.message) || LOGIN_FAILED;
+  return stringOr(error, '') || stringOr(body.message, '') || LOGIN_FAILED;
 }
 
 async function fromCacheOr<T>(

@@ -9,6 +9,7 @@ import type { KorvaMobileApp } from './korvaMobileApp';
 import { pointerFromTemplateVersion } from './templatePointers';
 import type { FacadeBundle, RegionRef } from './types';
 import { logger } from '../../utils/logger';
+import { messageOf } from '../../utils/jsonReaders';
 
 const log = logger('FORCE_REFRESH');
 
@@ -69,7 +70,7 @@ export async function forceRefreshRegion(app: KorvaMobileApp, region: RegionRef)
     return true;
   } catch (error) {
     log.warn('Refresh failed', {
-      error: error instanceof Error ? error.message : String(error),
+      error: messageOf(error),
     });
     return false;
   } finally {

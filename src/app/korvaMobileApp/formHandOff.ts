@@ -1,18 +1,14 @@
 import { startFormSession } from '../../features/builder-runtime';
 import { confirm } from '../../ui/feedback/toastChannel';
 import { moveDraftToOutboxV2, saveOrUpdateDraftV2 } from '../../v2/features/offline/service';
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import type { KorvaMobileApp } from './korvaMobileApp';
 import { navigateBack } from './screenNavigation';
 import type { FormHandOff, FormHandOffRequest } from './types';
+import { isRecord, optionalTextOf } from '../../utils/jsonReaders';
 
 /** The facade's own hand-off of one form, with draft autosave and a back question. */
 
 const AUTOSAVE_MS = 25000;
-
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
 
 function draftOf(form: FormHandOff) {
   return {
@@ -29,7 +25,7 @@ export function beginFormSession(app: KorvaMobileApp, request: FormHandOffReques
   const form: FormHandOff = {
     kurulumId: String(request.kurulumId),
     formVersionId: String(request.formVersionId),
-    templateVersionId: optionalText(request.templateVersionId),
+    templateVersionId: optionalTextOf(request.templateVersionId),
     regionKey: request.regionKey,
     data: isRecord(request.prefill) ? { ...request.prefill } : {},
   };

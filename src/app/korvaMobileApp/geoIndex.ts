@@ -1,15 +1,11 @@
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import type { GeoIndexEntry, GeoTreeIndex, Region } from './types';
+import { isRecord, recordsIn } from '../../utils/jsonReaders';
 
 /** Null and empty text give 0, a missing value or other text gives no number. */
 function idOf(value: unknown): number | undefined {
   if (value === undefined) return undefined;
   const number = Number(value);
   return Number.isFinite(number) ? number : undefined;
-}
-
-function recordsOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 function entry(fields: GeoIndexEntry): GeoIndexEntry {
@@ -33,10 +29,10 @@ function byId(records: Record<string, unknown>[]): Map<number, Record<string, un
 /** The index of the firm's tree: every region with the ids of its parents. */
 export function buildGeoTreeIndex(tree: unknown): GeoTreeIndex {
   const source = isRecord(tree) ? tree : {};
-  const states = recordsOf(source.states);
-  const counties = recordsOf(source.counties);
-  const municipalities = recordsOf(source.municipalities);
-  const localities = recordsOf(source.localities);
+  const states = recordsIn(source.states);
+  const counties = recordsIn(source.counties);
+  const municipalities = recordsIn(source.municipalities);
+  const localities = recordsIn(source.localities);
   const countyById = byId(counties);
   const municipalityById = byId(municipalities);
   const parentOf = (lookup: Map<number, Record<string, unknown>>, id: number | undefined) =>

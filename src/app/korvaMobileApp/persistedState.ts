@@ -1,5 +1,4 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { storedPointersOf } from './templatePointers';
 import type {
   AppliedTemplatePointer,
@@ -7,6 +6,7 @@ import type {
   Language,
   PersistedUIState,
 } from './types';
+import { isRecord, trimmedString } from '../../utils/jsonReaders';
 
 export const UI_STATE_KEY = 'korva.ui.state.v1';
 export const MAX_REMEMBERED_ACCOUNTS = 10;
@@ -45,7 +45,7 @@ export function normaliseAccounts(list: readonly unknown[]): FacadeRememberedAcc
   const accounts: FacadeRememberedAccount[] = [];
   for (const entry of list) {
     if (!isRecord(entry)) continue;
-    const email = typeof entry.email === 'string' ? entry.email.trim() : '';
+    const email = trimmedString(entry.email);
     if (!email || seen.has(email)) continue;
     seen.add(email);
     const ts = Number(entry.ts);

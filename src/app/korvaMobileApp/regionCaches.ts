@@ -1,7 +1,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import type { GeoTreeIndex, Region } from './types';
 import { logger } from '../../utils/logger';
+import { isRecord, messageOf } from '../../utils/jsonReaders';
 
 const log = logger('APP_REGION');
 
@@ -9,10 +9,6 @@ const log = logger('APP_REGION');
 export const VISIBLE_REGIONS_KEY = 'korva.visibleRegions.v1';
 export const GEO_TREE_INDEX_KEY = 'korva.geoTreeIndex.v1';
 export const INSTALLATION_TYPES_KEY = 'korva.installationTypes.v1';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function readRecord(key: string): Promise<Record<string, unknown> | null> {
   const text = await keyValueStore.getItem(key);

@@ -1,4 +1,3 @@
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { formatRegionKey } from '../../utils/regionKey';
 import { readGeoTreeReply, readRegionReply, type RegionReading } from '../../v2/features/regions';
 import { buildGeoTreeIndex } from './geoIndex';
@@ -12,12 +11,9 @@ import {
   saveVisibleRegionsToCache,
 } from './regionCaches';
 import type { Region } from './types';
+import { isRecord, textOf } from '../../utils/jsonReaders';
 
 /** The facade's region data: visible regions, the geo index and the installation type names. */
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 function listOf(body: unknown): unknown[] {
   if (Array.isArray(body)) return body;
@@ -110,7 +106,7 @@ export async function fetchInstallationTypes(app: KorvaMobileApp): Promise<void>
     for (const entry of listOf(await reply.json())) {
       if (!isRecord(entry)) continue;
       const id = Number(entry.id);
-      const name = text(entry.ad);
+      const name = textOf(entry.ad);
       if (entry.id !== null && entry.id !== '' && Number.isFinite(id) && name) names[id] = name;
     }
     app.installationTypeMap = names;

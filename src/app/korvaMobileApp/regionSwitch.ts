@@ -6,7 +6,6 @@ import {
 import { localizeBundleAssets } from '../bundleAssets';
 import { checkAndUpdateRegionBundle } from '../updater';
 import { getApiBase } from '../../v2/core/apiClient';
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { screensOf } from '../../v2/features/templates/normalize';
 import { formatRegionKey } from '../../utils/regionKey';
 import { credentialHeaders } from './facadeRequest';
@@ -17,6 +16,7 @@ import { regionBundlePath } from './regionData';
 import { outboxCountsOf } from './startUp';
 import { pointerFromTemplateVersion } from './templatePointers';
 import type { FacadeBundle, Region } from './types';
+import { isRecord } from '../../utils/jsonReaders';
 
 /** The facade's own region switch; the app selects regions through the region service. */
 

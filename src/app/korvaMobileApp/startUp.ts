@@ -18,6 +18,7 @@ import { cleanupStoredKeys } from '../storedKeysCleanup';
 import type { KorvaMobileApp } from './korvaMobileApp';
 import { NO_COUNTS, type QueueCounts } from './types';
 import { logger } from '../../utils/logger';
+import { messageOf } from '../../utils/jsonReaders';
 
 const appLog = logger('APP');
 const syncConnectivityLog = logger('SYNC_CONNECTIVITY');
@@ -34,10 +35,6 @@ const TEMP_FILE_AGE_HOURS = 1;
 
 // Kept only so that a test can end them; in the app they live as long as the process.
 const duties: (() => void)[] = [];
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function step(work: () => unknown): Promise<void> {
   try {

@@ -1,15 +1,11 @@
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import type { AppliedTemplatePointer } from './types';
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+import { isRecord, textOf } from '../../utils/jsonReaders';
 
 /** The pointer a template version record names: its id as text, its version as a number. */
 export function pointerFromTemplateVersion(templateVersion: unknown): AppliedTemplatePointer {
   const tv = isRecord(templateVersion) ? templateVersion : {};
   const pointer: AppliedTemplatePointer = {};
-  const templateId = text(tv.id);
+  const templateId = textOf(tv.id);
   if (templateId) pointer.templateId = templateId;
   const raw = tv.version;
   const version = raw === undefined || raw === null || raw === '' ? 0 : Number(raw);

@@ -1,20 +1,11 @@
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import type { KorvaMobileApp } from './korvaMobileApp';
 import type { ListFilters } from './types';
+import { isRecord, isFilled, firstFilled } from '../../utils/jsonReaders';
 
 /** The facade's work-list filter and its paged list request. */
 
-function given(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return false;
-  return !Array.isArray(value) || value.length > 0;
-}
-
-function firstGiven(...values: unknown[]): unknown {
-  return values.find(given);
-}
-
 function textList(value: unknown): string[] | undefined {
-  if (!given(value)) return undefined;
+  if (!isFilled(value)) return undefined;
   const list = Array.isArray(value)
     ? value
     : typeof value === 'string'
@@ -25,23 +16,23 @@ function textList(value: unknown): string[] | undefined {
 }
 
 function setIfGiven(target: ListFilters, field: string, value: unknown): void {
-  if (given(value)) target[field] = value;
+  if (isFilled(value)) target[field] = value;
 }
 
 /** The filters with their synonyms gathered under the names the list request reads. */
 export function canonicalFilters(filters: ListFilters): ListFilters {
   const copy: ListFilters = { ...filters };
-  setIfGiven(copy, 'kurulumTipiId', firstGiven(filters.kurulumTipiId, filters.installationTypeId));
+  setIfGiven(copy, 'kurulumTipiId', firstFilled(filters.kurulumTipiId, filters.installationTypeId));
   setIfGiven(
     copy,
     'installationType',
-    firstGiven(filters.installationType, filters.kurulumTipi, filters.kurulumTipiAd),
+    firstFilled(filters.installationType, filters.kurulumTipi, filters.kurulumTipiAd),
   );
   setIfGiven(
     copy,
     'durumIds',
     textList(
-      firstGiven(
+      firstFilled(
         filters.durumIds,
         filters.kurulumDurumIds,
         filters.kurulumDurumIdsCsv,
@@ -49,12 +40,12 @@ export function canonicalFilters(filters: ListFilters): ListFilters {
       ),
     ),
   );
-  setIfGiven(copy, 'durumId', firstGiven(filters.durumId, filters.kurulumDurumId));
+  setIfGiven(copy, 'durumId', firstFilled(filters.durumId, filters.kurulumDurumId));
   setIfGiven(
     copy,
     'appointmentStatuses',
     textList(
-      firstGiven(
+      firstFilled(
         filters.appointmentStatuses,
         filters.kurulumDurumAdlari,
         filters.durumlar,
@@ -85,7 +76,7 @@ export async function listKurumlarPaged(
   const typeId = merged.kurulumTipiId;
   const typeName =
     merged.installationType ??
-    (given(typeId) ? app.installationTypeMap[String(typeId)] : undefined);
+    (isFilled(typeId) ? app.installationTypeMap[String(typeId)] : undefined);
   const fields: Record<string, unknown> = {
     page: merged.page ?? 1,
     pageSize: merged.pageSize ?? 20,
@@ -100,12 +91,12 @@ export async function listKurumlarPaged(
     assignedTo: merged.assignedTo,
     ...app.buildGeoQueryFromSelectedRegion(),
   };
-  if (given(merged.durumId)) fields.durumId = merged.durumId;
+  if (isFilled(merged.durumId)) fields.durumId = merged.durumId;
   else fields.durum = merged.appointmentStatus;
 
   const query = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) {
-    if (given(value)) query.set(name, String(value));
+    if (isFilled(value)) query.set(name, String(value));
   }
   const reply = await app.apiFetch(`/kurulum?${query}`);
   if (!reply.ok) throw new Error(`HTTP ${reply.status}`);

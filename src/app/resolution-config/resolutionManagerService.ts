@@ -1,5 +1,6 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logger } from '../../utils/logger';
+import { isRecord, numberFrom, messageOr } from '../../utils/jsonReaders';
 
 const log = logger('RESOLUTION_MANAGER');
 
@@ -93,22 +94,6 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-/** A finite number from a number or numeric text; null otherwise. */
-function numberOf(value: unknown): number | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null;
-  if (typeof value === 'string' && value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Unknown error';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class ResolutionManagerService {
   private settings: ResolutionManagerSettings | null = null;
   private initialized = false;
@@ -125,7 +110,7 @@ export class ResolutionManagerService {
         this.initialized = true;
         log.info('Initialized successfully');
       } catch (error) {
-        log.error('Initialization error:', { error: messageOf(error) });
+        log.error('Initialization error:', { error: messageOr(error, 'Unknown error') });
       } finally {
         this.initializing = null;
       }
@@ -152,10 +137,10 @@ export class ResolutionManagerService {
    */
   validateResolution(resolution: unknown): ResolutionSpec | null {
     if (!isRecord(resolution)) return null;
-    const width = numberOf(resolution.width);
-    const height = numberOf(resolution.height);
+    const width = numberFrom(resolution.width);
+    const height = numberFrom(resolution.height);
     if (width === null || height === null) return null;
-    const quality = numberOf(resolution.quality) ?? DEFAULT_QUALITY;
+    const quality = numberFrom(resolution.quality) ?? DEFAULT_QUALITY;
     const format = SUPPORTED_FORMATS.find((supported) => supported === resolution.format) ?? 'jpeg';
     const valid: ResolutionSpec = {
       width: clamp(width, SIZE_LIMITS.min, SIZE_LIMITS.max),
@@ -163,7 +148,7 @@ export class ResolutionManagerService {
       quality: clamp(quality, 0, 100),
       format,
     };
-    const level = numberOf(resolution.compressionLevel);
+    const level = numberFrom(resolution.compressionLevel);
     if (format === 'png' && level !== null) valid.compressionLevel = clamp(level, 0, 9);
     return valid;
   }
@@ -181,8 +166,8 @@ export class ResolutionManagerService {
       await this.saveSettings();
       return result;
     } catch (error) {
-      log.error(failureMessage, { error: messageOf(error) });
-      return { success: false, error: messageOf(error) };
+      log.error(failureMessage, { error: messageOr(error, 'Unknown error') });
+      return { success: false, error: messageOr(error, 'Unknown error') };
     }
   }
 
@@ -278,7 +263,7 @@ export class ResolutionManagerService {
       };
       log.info('Settings loaded from storage');
     } catch (error) {
-      log.error('Load settings error:', { error: messageOf(error) });
+      log.error('Load settings error:', { error: messageOr(error, 'Unknown error') });
     }
   }
 
@@ -287,7 +272,7 @@ export class ResolutionManagerService {
     try {
       await keyValueStore.setItem(RESOLUTION_SETTINGS_KEY, JSON.stringify(this.settings));
     } catch (error) {
-      log.error('Save settings error:', { error: messageOf(error) });
+      log.error('Save settings error:', { error: messageOr(error, 'Unknown error') });
     }
   }
 }

@@ -1,7 +1,6 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { FileSystemAdapter as FS } from '../../utils/fileSystemAdapter';
 import { assertInside } from '../../utils/safePath';
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { getCurrentRegionPointer } from './currentRegion';
 import { DEVICE_BUNDLE_LIMIT, TPL_KEYS } from './keys';
 import { readJson, writeJson } from './kvJson';
@@ -15,6 +14,7 @@ import {
 import { logoFileName } from './filenames';
 import { linkEpoch, linkingTvIds, pointers, touchTimeOf } from './state';
 import { deleteTemplateBundle, listAllBundles } from './templateBundles';
+import { isRecord } from '../../utils/jsonReaders';
 
 /** Keeps the template store bounded: orphans, then least recently used, then orphaned logos. */
 

@@ -1,7 +1,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { SEVEN_DAYS_MS, TPL_KEYS } from './keys';
 import { readJson, removeKey } from './kvJson';
+import { isRecord } from '../../utils/jsonReaders';
 
 /** Age limits over the caches, applied on the user's request. */
 

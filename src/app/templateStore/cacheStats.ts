@@ -1,10 +1,10 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { FileSystemAdapter as FS } from '../../utils/fileSystemAdapter';
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { TPL_KEYS } from './keys';
 import { readJson } from './kvJson';
 import { LOGOS_DIR, TPL_ASSETS_DIR } from './paths';
 import { _readIndex } from './templateIndex';
+import { isRecord } from '../../utils/jsonReaders';
 
 /** The size figures of the shell's cache page. */
 

@@ -1,5 +1,5 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { isRecord, PLACEHOLDER_TEMPLATE_ID } from '../../v2/features/templates/bundleFormat';
+import { PLACEHOLDER_TEMPLATE_ID } from '../../v2/features/templates/bundleFormat';
 import { scheduleCacheGc } from './gcSchedule';
 import { normalizedCacheKey, SEVEN_DAYS_MS, TPL_KEYS } from './keys';
 import { readJson, removeKey, writeJson } from './kvJson';
@@ -16,6 +16,7 @@ import { migration } from './state';
 import { serialiseBundle } from './storedText';
 import { writeTemplateBundle } from './templateBundles';
 import { logger } from '../../utils/logger';
+import { isRecord, stringOr, messageOf } from '../../utils/jsonReaders';
 
 const log = logger('TEMPLATE_MIGRATION');
 
@@ -51,11 +52,7 @@ async function migrateEntry(legacyKey: string, backupKeys: string[]): Promise<bo
   const { etag } = entry as { etag?: unknown };
   const regionKey = legacyKey.slice(TPL_KEYS.regionCachePrefix.length);
   await whileLinking(tvId, async () => {
-    const kept = await writeTemplateBundle(
-      tvId,
-      serialiseBundle(entry.bundle),
-      typeof etag === 'string' ? etag : '',
-    );
+    const kept = await writeTemplateBundle(tvId, serialiseBundle(entry.bundle), stringOr(etag, ''));
     // The legacy entry stays the region's copy until the new one is written somewhere.
     if (!kept) throw new Error('Template bundle could not be stored');
     scheduleCacheGc();
@@ -113,7 +110,7 @@ export async function _ensureMigrated(): Promise<void> {
       .then(() => undefined)
       .catch((error: unknown) => {
         log.warn('Failed:', {
-          error: error instanceof Error ? error.message : String(error),
+          error: messageOf(error),
         });
       });
   }

@@ -1,10 +1,7 @@
-import {
-  isRecord,
-  type TemplateButton,
-  type TemplateScreen,
-} from '../../v2/features/templates/bundleFormat';
+import type { TemplateButton, TemplateScreen } from '../../v2/features/templates/bundleFormat';
 import { withCounterFlags } from '../../v2/features/templates/buttonCounter';
 import { preCachedButtons, preCachedCounters, preCachedScreens } from './state';
+import { isRecord } from '../../utils/jsonReaders';
 
 /**
  * Each region's buttons, screens and counters, kept ready so that the home screen draws them

@@ -1,8 +1,8 @@
 import {
-  isRecord,
   PLACEHOLDER_TEMPLATE_ID,
   type TemplateBundle,
 } from '../../v2/features/templates/bundleFormat';
+import { isRecord, filledText } from '../../utils/jsonReaders';
 
 /** Records of the template store, as they are written to the key-value store and to files. */
 
@@ -89,15 +89,9 @@ export function sharedTvIdOf(bundle: unknown): string | null {
   return tvId === PLACEHOLDER_TEMPLATE_ID ? null : tvId;
 }
 
-function nonEmptyText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value);
-  return text === '' ? null : text;
-}
-
 export function signatureOf(bundle: unknown): string | null {
   const top = isRecord(bundle) ? (bundle as BundleLike).signature : undefined;
-  return nonEmptyText(templateVersionOf(bundle).signature) ?? nonEmptyText(top);
+  return filledText(templateVersionOf(bundle).signature) ?? filledText(top) ?? null;
 }
 
 export function versionOf(bundle: unknown): number | null {

@@ -1,7 +1,6 @@
 import { interpretBundle } from '../../features/builder-runtime/bundleInterpreter';
 import {
   convertToRuntimeFormat,
-  isRecord,
   storedBundleFromPayload,
   type TemplateBundle,
 } from '../../v2/features/templates/bundleFormat';
@@ -16,6 +15,7 @@ import { deleteRegionPointer } from './regionPointers';
 import { regionBundles } from './state';
 import { recordText, serialiseBundle, type SerialisedBundle } from './storedText';
 import { loadBundleForRegion, saveAndLinkTemplateBundle } from './templateKeyed';
+import { isRecord, textOf } from '../../utils/jsonReaders';
 
 /** The region-keyed face of the template store: one save into every layer, one lookup chain. */
 
@@ -72,10 +72,7 @@ export async function saveRegionBundleToCache(
   await writeRegionFile(regionKey, serialised);
   await writeText(
     regionCacheKey(regionKey),
-    recordText<RegionCacheEntry>(
-      { etag: etag === undefined || etag === null ? '' : String(etag), savedAt: Date.now() },
-      serialised,
-    ),
+    recordText<RegionCacheEntry>({ etag: textOf(etag), savedAt: Date.now() }, serialised),
   );
 
   const tvId = sharedTvIdOf(bundle);

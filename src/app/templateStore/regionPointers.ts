@@ -1,9 +1,9 @@
-import { isRecord } from '../../v2/features/templates/bundleFormat';
 import { regionPointerKey } from './keys';
 import { readJson, removeKey, writeJson } from './kvJson';
 import type { RegionPointer } from './records';
 import { pointers, pointersWrittenThisRun } from './state';
 import { _readIndex, addToIndex, removeFromIndex } from './templateIndex';
+import { isRecord } from '../../utils/jsonReaders';
 
 /** Which template version each region uses. */
 

@@ -22,6 +22,7 @@ import {
 import { forgetTemplateBundle, recallTemplateBundle, rememberTemplateBundle } from './state';
 import { recordText, type SerialisedBundle } from './storedText';
 import { _readIndex, addToIndex, removeFromIndex } from './templateIndex';
+import { fieldsOf, stringOr, numberOr } from '../../utils/jsonReaders';
 
 /** The template-keyed layer: one stored bundle per template version, shared by regions. */
 
@@ -138,14 +139,12 @@ export async function listAllBundles(): Promise<StoredBundleSummary[]> {
   for (const tvId of tvIds) {
     const meta = await readMeta(tvId);
     if (meta === NOT_JSON) continue;
-    const record = (typeof meta === 'object' && meta !== null ? meta : {}) as Partial<
-      Record<keyof TemplateBundleMeta, unknown>
-    >;
+    const record = fieldsOf(meta) as Partial<Record<keyof TemplateBundleMeta, unknown>>;
     summaries.push({
       tvId,
-      signature: typeof record.signature === 'string' ? record.signature : null,
-      version: typeof record.version === 'number' ? record.version : null,
-      savedAt: typeof record.savedAt === 'number' ? record.savedAt : 0,
+      signature: stringOr(record.signature, null),
+      version: numberOr(record.version, null),
+      savedAt: numberOr(record.savedAt, 0),
     });
   }
   return summaries;

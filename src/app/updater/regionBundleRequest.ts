@@ -1,6 +1,7 @@
 import type { HeaderMap, HttpResponse } from '../../platform/http';
 import { getApiBase } from '../../v2/core/apiClient';
 import { openWithin, type OpenReply } from '../../v2/core/timedRequest';
+import { messageOf } from '../../utils/jsonReaders';
 
 /** The region bundle endpoint, asked straight through the platform's HTTP client. */
 
@@ -84,7 +85,7 @@ export async function sendRegionBundleRequest(
   } catch (error) {
     throw error instanceof RegionBundleError
       ? error
-      : new RegionBundleError('network', error instanceof Error ? error.message : String(error));
+      : new RegionBundleError('network', messageOf(error));
   }
   return {
     reply: open.reply,

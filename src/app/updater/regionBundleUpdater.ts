@@ -1,5 +1,4 @@
 import {
-  isRecord,
   readRegionBundlePayload,
   type RegionBundlePayload,
 } from '../../v2/features/templates/bundleFormat';
@@ -16,6 +15,7 @@ import {
   type BundleRegion,
 } from './regionBundleRequest';
 import { logger } from '../../utils/logger';
+import { isRecord, messageOf } from '../../utils/jsonReaders';
 
 const updaterErrorLog = logger('UPDATER_ERROR');
 const updaterFetchLog = logger('UPDATER_FETCH');
@@ -64,8 +64,6 @@ async function storedSignature(regionKey: string): Promise<string | null> {
 }
 
 const etagHeaderOf = (exchange: BundleExchange) => exchange.reply.headers.get('ETag') ?? '';
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 async function failForStatus(exchange: BundleExchange): Promise<never> {
   const { status } = exchange.reply;
   try {

@@ -1,4 +1,5 @@
 import type { Logger } from '../../utils/logger';
+import { messageOf } from '../../utils/jsonReaders';
 
 /**
  * Listeners called in the order they subscribed; one that fails is logged and the rest still
@@ -32,8 +33,4 @@ export class ListenerList<T> {
   clear(): void {
     this.entries = [];
   }
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,7 +1,8 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { ListenerList, messageOf } from './listeners';
+import { ListenerList } from './listeners';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
+import { isRecord, messageOf } from '../../utils/jsonReaders';
 
 const log = logger('UPDATE_PREFERENCES');
 
@@ -27,10 +28,6 @@ export const DEFAULT_UPDATE_PREFERENCES: Readonly<UpdatePreferences> = Object.fr
   maxRetryAttempts: 3,
   retryDelayMinutes: 15,
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class UpdatePreferencesManager {
   private static instance: UpdatePreferencesManager | null = null;

@@ -1,8 +1,9 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { ListenerList, messageOf } from './listeners';
+import { ListenerList } from './listeners';
 import { updatePreferencesManager } from './updatePreferences';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
+import { isRecord, messageOf } from '../../utils/jsonReaders';
 
 const log = logger('UPDATE_STATUS');
 
@@ -44,10 +45,6 @@ const zeroStatus = (): UpdateStatus => ({
   totalUpdateAttempts: 0,
   totalSuccessfulUpdates: 0,
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export class UpdateStatusTracker {
   private static instance: UpdateStatusTracker | null = null;

@@ -2,6 +2,7 @@ import { openEncryptedStore, type EncryptedStore } from '../../platform/encrypte
 import { loadOrCreateEncryptionKey } from './encryptionKey';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
+import { messageOf } from '../../utils/jsonReaders';
 
 const log = logger('ENCRYPTED_STORAGE');
 
@@ -22,7 +23,7 @@ export interface EncryptedStorageStats {
 }
 
 const errorOf = (error: unknown) => ({
-  error: error instanceof Error ? error.message : String(error),
+  error: messageOf(error),
 });
 
 function isEnvelope(value: unknown): value is StoredValueEnvelope {

@@ -1,6 +1,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { encryptedStorage } from './encryptedStorage';
 import { logger } from '../../utils/logger';
+import { messageOf } from '../../utils/jsonReaders';
 
 const log = logger('STORAGE_MIGRATION');
 
@@ -29,8 +30,6 @@ export interface MigrationStatus {
 }
 
 const isMigrated = (key: string) => MIGRATED_NAMES.some((name) => key.includes(name));
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 function parsedOrText(text: string): unknown {
   try {
     return JSON.parse(text);

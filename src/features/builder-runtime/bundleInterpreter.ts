@@ -1,9 +1,8 @@
-import {
-  isRecord,
-  type ButtonAction,
-  type ScreenId,
-  type TemplateBundle,
-  type TemplateScreen,
+import type {
+  ButtonAction,
+  ScreenId,
+  TemplateBundle,
+  TemplateScreen,
 } from '../../v2/features/templates/bundleFormat';
 import {
   liftSingleAction,
@@ -11,6 +10,7 @@ import {
 } from '../../v2/features/templates/legacyActions';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
+import { isRecord, recordsIn, textOf, messageOf } from '../../utils/jsonReaders';
 
 const actionsLog = logger('ACTIONS');
 const bundleLog = logger('BUNDLE');
@@ -80,7 +80,7 @@ export function interpretBundle(bundle: unknown): boolean {
     return true;
   } catch (error) {
     bundleLog.warn('Bundle interpretation failed:', {
-      error: error instanceof Error ? error.message : String(error),
+      error: messageOf(error),
     });
     return false;
   }
@@ -95,13 +95,9 @@ export function clearCurrentBundle(): void {
   current = null;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function bindingsOf(bundle: TemplateBundle): Record<string, unknown>[] {
   const bindings = bundle.templateVersion.formBindings;
-  return Array.isArray(bindings) ? bindings.filter(isRecord) : [];
+  return recordsIn(bindings);
 }
 
 /**
@@ -113,11 +109,11 @@ export function findFormBindingByName(
   appointmentStatus?: string | null,
 ): { formVersionId: unknown } | null {
   if (!current) return null;
-  const wantedType = text(installationType).toLowerCase();
-  const wantedStatus = text(appointmentStatus).toLowerCase();
+  const wantedType = textOf(installationType).toLowerCase();
+  const wantedStatus = textOf(appointmentStatus).toLowerCase();
   const match = bindingsOf(current).find((binding) => {
-    if (text(binding.installationType).toLowerCase() !== wantedType) return false;
-    const status = text(binding.appointmentStatus).toLowerCase();
+    if (textOf(binding.installationType).toLowerCase() !== wantedType) return false;
+    const status = textOf(binding.appointmentStatus).toLowerCase();
     return status === '' || (wantedStatus !== '' && status === wantedStatus);
   });
   return match ? { formVersionId: match.formVersionId } : null;
@@ -129,11 +125,11 @@ export function findFormBinding(
   appointmentStatus?: string | null,
 ): { formVersionId: unknown } | null {
   if (!current) return null;
-  const wantedStatus = text(appointmentStatus).toLowerCase();
+  const wantedStatus = textOf(appointmentStatus).toLowerCase();
   const match = bindingsOf(current).find(
     (binding) =>
       binding.kurulumTipiId === kurulumTipiId &&
-      text(binding.appointmentStatus).toLowerCase() === wantedStatus,
+      textOf(binding.appointmentStatus).toLowerCase() === wantedStatus,
   );
   return match ? { formVersionId: match.formVersionId } : null;
 }

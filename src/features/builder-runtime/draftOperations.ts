@@ -13,13 +13,9 @@ import {
 } from './formRecords';
 import { dropUploadDebtOf, mediaIdsForValues } from './mediaRecords';
 import { notifyOfflineQueueChanged, persistOfflineState, queueState } from './offlineQueue';
-import {
-  isPlainRecord,
-  type FormRecordStatus,
-  type FormValues,
-  type OfflineFormRecord,
-} from './offlineQueueTypes';
+import type { FormRecordStatus, FormValues, OfflineFormRecord } from './offlineQueueTypes';
 import { logger } from '../../utils/logger';
+import { isRecord } from '../../utils/jsonReaders';
 
 const log = logger('QUEUE');
 
@@ -58,7 +54,7 @@ function saveDraftRecord(input: DraftSaveInput): string | null {
     });
   }
   // The session hands its full values: a field the technician cleared stays cleared.
-  if (isPlainRecord(input.data)) existing.data = valuesOf(input.data);
+  if (isRecord(input.data)) existing.data = valuesOf(input.data);
   applyContext(existing, input);
   existing.updatedAt = Date.now();
   existing.status = 'draft';

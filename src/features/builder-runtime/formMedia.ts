@@ -2,13 +2,9 @@
 import { mediaIdsForValues } from './mediaRecords';
 import type { MediaItemResult } from './mediaUpload';
 import { queueState } from './offlineQueue';
-import {
-  isPlainRecord,
-  type FormValues,
-  type OfflineFormRecord,
-  type OfflineMediaRecord,
-} from './offlineQueueTypes';
+import type { FormValues, OfflineFormRecord, OfflineMediaRecord } from './offlineQueueTypes';
 import { logger } from '../../utils/logger';
+import { isRecord } from '../../utils/jsonReaders';
 
 const log = logger('MEDIA');
 
@@ -42,12 +38,12 @@ export function withServerIds(data: FormValues, results: MediaItemResult[]): For
       const value = next[fieldUpdate.fieldKey];
       const index = fieldUpdate.arrayIndex;
       if (typeof index === 'number') {
-        if (Array.isArray(value) && isPlainRecord(value[index])) {
+        if (Array.isArray(value) && isRecord(value[index])) {
           const list = [...value];
           list[index] = { ...(value[index] as object), mediaId: fieldUpdate.mediaId };
           next[fieldUpdate.fieldKey] = list;
         }
-      } else if (isPlainRecord(value)) {
+      } else if (isRecord(value)) {
         next[fieldUpdate.fieldKey] = { ...value, mediaId: fieldUpdate.mediaId };
       }
     } catch (error) {

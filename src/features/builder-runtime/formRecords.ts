@@ -4,14 +4,9 @@ import { newFormRecordId } from './mediaIds';
 import { currentOwner } from './recordOwner';
 import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
 import { pairPostSettled, postSettled } from './postsInFlight';
-import {
-  isPlainRecord,
-  nonEmptyText,
-  type FormRecordStatus,
-  type FormValues,
-  type OfflineFormRecord,
-} from './offlineQueueTypes';
+import type { FormRecordStatus, FormValues, OfflineFormRecord } from './offlineQueueTypes';
 import { logger } from '../../utils/logger';
+import { isRecord, isFilledString } from '../../utils/jsonReaders';
 
 const log = logger('QUEUE');
 
@@ -57,8 +52,8 @@ export function isPairDelivered(kurulumId: string, formVersionId: string): boole
 
 /** Lays the given context over a record: a member the input lacks (or gives as "") stays. */
 export function applyContext(record: OfflineFormRecord, input: FormRecordInput): void {
-  if (nonEmptyText(input.templateVersionId)) record.templateVersionId = input.templateVersionId;
-  if (nonEmptyText(input.regionKey)) record.regionKey = input.regionKey;
+  if (isFilledString(input.templateVersionId)) record.templateVersionId = input.templateVersionId;
+  if (isFilledString(input.regionKey)) record.regionKey = input.regionKey;
   if (input.schemaSnapshot !== undefined && input.schemaSnapshot !== '') {
     record.schemaSnapshot = input.schemaSnapshot;
   }
@@ -70,7 +65,7 @@ export function applyContext(record: OfflineFormRecord, input: FormRecordInput):
 
 /** A copy of the values the technician has now: a key they removed stays removed. */
 export function valuesOf(data: unknown): FormValues {
-  return isPlainRecord(data) ? { ...data } : {};
+  return isRecord(data) ? { ...data } : {};
 }
 
 /**
@@ -99,7 +94,7 @@ export function saveFormRecord(input: FormRecordInput): string {
   const now = Date.now();
   const existing = findUnsyncedForPair(input.kurulumId, input.formVersionId);
   if (existing) {
-    if (isPlainRecord(input.data)) existing.data = valuesOf(input.data);
+    if (isRecord(input.data)) existing.data = valuesOf(input.data);
     applyContext(existing, input);
     existing.status = input.status ?? existing.status ?? 'pending';
     existing.synced = false;

@@ -1,15 +1,14 @@
 /** Media records: one per file that a submitted form needs uploaded. */
 import { generateMediaId, normalizePath } from './mediaIds';
 import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
-import {
-  isPlainRecord,
-  nonEmptyText,
-  type FormValues,
-  type MediaType,
-  type OfflineFormRecord,
-  type OfflineMediaRecord,
+import type {
+  FormValues,
+  MediaType,
+  OfflineFormRecord,
+  OfflineMediaRecord,
 } from './offlineQueueTypes';
 import { logger } from '../../utils/logger';
+import { isRecord, stringOr, isFilledString, numberOr } from '../../utils/jsonReaders';
 
 const log = logger('QUEUE');
 
@@ -49,8 +48,8 @@ function saveMediaRecord(input: MediaRecordInput): string {
   }
   if (input.exif) existing.exif = input.exif;
   if (input.overlays) existing.overlays = input.overlays;
-  if (nonEmptyText(input.fieldLabel)) existing.fieldLabel = input.fieldLabel;
-  if (nonEmptyText(input.fieldType)) existing.fieldType = input.fieldType;
+  if (isFilledString(input.fieldLabel)) existing.fieldLabel = input.fieldLabel;
+  if (isFilledString(input.fieldType)) existing.fieldType = input.fieldType;
   if (input.slotNumber !== undefined) existing.slotNumber = input.slotNumber;
   if (input.arrayIndex !== undefined) existing.arrayIndex = input.arrayIndex;
   persistOfflineState();
@@ -58,21 +57,13 @@ function saveMediaRecord(input: MediaRecordInput): string {
 }
 
 function fileTextOf(value: Record<string, unknown>): string | null {
-  if (nonEmptyText(value.uri)) return value.uri;
-  if (nonEmptyText(value.filePath)) return value.filePath;
+  if (isFilledString(value.uri)) return value.uri;
+  if (isFilledString(value.filePath)) return value.filePath;
   return null;
 }
 
-function textOrUndefined(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-function numberOrUndefined(value: unknown): number | undefined {
-  return typeof value === 'number' ? value : undefined;
-}
-
 function exifOf(value: Record<string, unknown>): Record<string, unknown> {
-  return isPlainRecord(value.exif) ? value.exif : {};
+  return isRecord(value.exif) ? value.exif : {};
 }
 
 function overlaysOf(value: Record<string, unknown>): unknown[] {
@@ -99,11 +90,11 @@ export async function extractMediaFromFormData(
 
 function collectMediaRecords(kurulumId: string, values: unknown, regionKey?: string): string[] {
   const ids: string[] = [];
-  if (!isPlainRecord(values)) return ids;
+  if (!isRecord(values)) return ids;
   try {
     for (const [fieldKey, value] of Object.entries(values)) {
       if (value === undefined || value === null) continue;
-      if (isPlainRecord(value)) {
+      if (isRecord(value)) {
         const file = fileTextOf(value);
         if (file) {
           trySave(
@@ -115,14 +106,14 @@ function collectMediaRecords(kurulumId: string, values: unknown, regionKey?: str
               fieldKey,
               exif: exifOf(value),
               overlays: overlaysOf(value),
-              fieldLabel: textOrUndefined(value.fieldLabel),
-              fieldType: textOrUndefined(value.fieldType),
-              slotNumber: numberOrUndefined(value.slotNumber),
+              fieldLabel: stringOr(value.fieldLabel, undefined),
+              fieldType: stringOr(value.fieldType, undefined),
+              slotNumber: numberOr(value.slotNumber, undefined),
             },
             ids,
           );
         }
-        if (nonEmptyText(value.signature)) {
+        if (isFilledString(value.signature)) {
           trySave(
             {
               kurulumId,
@@ -131,14 +122,14 @@ function collectMediaRecords(kurulumId: string, values: unknown, regionKey?: str
               regionKey,
               fieldKey,
               fieldType: 'signature',
-              fieldLabel: textOrUndefined(value.fieldLabel),
+              fieldLabel: stringOr(value.fieldLabel, undefined),
             },
             ids,
           );
         }
       } else if (Array.isArray(value)) {
         value.forEach((element: unknown, index) => {
-          if (!isPlainRecord(element)) return;
+          if (!isRecord(element)) return;
           const file = fileTextOf(element);
           if (!file) return;
           trySave(
@@ -151,9 +142,9 @@ function collectMediaRecords(kurulumId: string, values: unknown, regionKey?: str
               arrayIndex: index,
               exif: exifOf(element),
               overlays: overlaysOf(element),
-              fieldLabel: textOrUndefined(element.fieldLabel),
-              fieldType: textOrUndefined(element.fieldType) ?? 'repeatingPhoto',
-              slotNumber: numberOrUndefined(element.slotNumber) ?? index + 1,
+              fieldLabel: stringOr(element.fieldLabel, undefined),
+              fieldType: stringOr(element.fieldType, undefined) ?? 'repeatingPhoto',
+              slotNumber: numberOr(element.slotNumber, undefined) ?? index + 1,
             },
             ids,
           );

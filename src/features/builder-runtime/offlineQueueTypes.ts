@@ -68,13 +68,3 @@ export interface QueueCounts {
 export type QueueListener = (counts: QueueCounts, queue: OfflineQueue) => void;
 
 export const OFFLINE_QUEUE_KEY = 'korva.offline.queue.v1';
-
-/** True for a non-null object that is not a list. */
-export function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text value that counts as given: an empty text counts as none. */
-export function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}

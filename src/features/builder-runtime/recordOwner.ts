@@ -3,12 +3,13 @@ import type { CurrentUser } from '../../v2/state/types';
 import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
 import type { RecordOwner } from './offlineQueueTypes';
 import { logger } from '../../utils/logger';
+import { textOf } from '../../utils/jsonReaders';
 
 const log = logger('QUEUE');
 
 function userIdOf(user: CurrentUser | null): string {
   const id = user?.id ?? user?.userId;
-  return id === undefined || id === null ? '' : String(id);
+  return textOf(id);
 }
 
 function emailOf(user: CurrentUser | null): string {

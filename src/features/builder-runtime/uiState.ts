@@ -4,9 +4,9 @@
  * there only the key-value copy is written.
  */
 import { keyValueStore } from '../../platform/keyValueStore';
-import { isPlainRecord } from './offlineQueueTypes';
 import { webStorage } from './webQueueCopy';
 import { registerTestReset } from '../../utils/testReset';
+import { isRecord, stringOr } from '../../utils/jsonReaders';
 
 export const UI_STATE_KEY = 'korva.ui.state.v1';
 
@@ -33,15 +33,15 @@ registerTestReset('uiState', () => {
 });
 
 function mapOf<T>(value: unknown): Record<string, T> {
-  return isPlainRecord(value) ? (value as Record<string, T>) : {};
+  return isRecord(value) ? (value as Record<string, T>) : {};
 }
 
 function normalised(value: unknown): UIStateRecord {
-  const raw = isPlainRecord(value) ? value : {};
+  const raw = isRecord(value) ? value : {};
   const record: UIStateRecord = {
-    currentScreenId: typeof raw.currentScreenId === 'string' ? raw.currentScreenId : null,
+    currentScreenId: stringOr(raw.currentScreenId, null),
     selectedRegion: raw.selectedRegion ?? null,
-    rememberedEmail: typeof raw.rememberedEmail === 'string' ? raw.rememberedEmail : null,
+    rememberedEmail: stringOr(raw.rememberedEmail, null),
     rememberedAccounts: Array.isArray(raw.rememberedAccounts) ? raw.rememberedAccounts : null,
     lastKnownTplVersionByRegion: mapOf(raw.lastKnownTplVersionByRegion),
     lastKnownTplIdByRegion: mapOf(raw.lastKnownTplIdByRegion),

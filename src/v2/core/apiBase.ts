@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
+import { trimmedString } from '../../utils/jsonReaders';
 
 const log = logger('API_BASE');
 
@@ -65,7 +66,7 @@ function startStoredOverrideRead(): Promise<void> {
     storedOverrideRead = keyValueStore
       .getItem(STORED_API_BASE_KEY)
       .then((raw) => {
-        const text = typeof raw === 'string' ? raw.trim() : '';
+        const text = trimmedString(raw);
         if (!/^https?:\/\//i.test(text)) return;
         storedOverride = accept(STORED_API_BASE_KEY, text, true);
       })

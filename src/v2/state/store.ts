@@ -9,6 +9,7 @@ import type {
   Region,
 } from './types';
 import { registerTestReset } from '../../utils/testReset';
+import { textOf } from '../../utils/jsonReaders';
 
 export const LANGUAGE_KEY = 'v2.i18n.lang';
 const LANGUAGES: readonly Language[] = ['tr', 'en', 'de'];
@@ -56,7 +57,7 @@ function update(changes: Partial<AppStateRecord>): void {
 
 export function firmIdOf(user: CurrentUser | null | undefined): string {
   const id = user?.firmaId ?? user?.firma?.id;
-  return id === undefined || id === null ? '' : String(id);
+  return textOf(id);
 }
 
 /** The session of an online sign-in; what else starts with it is the sign-in's business. */

@@ -19,6 +19,7 @@ import { removeRefreshToken, saveRefreshToken } from './refreshTokenStore';
 import { beginSession, runExclusive } from './sessionLifecycle';
 import { readSignInReply, type SignInTokens } from './signInReply';
 import { failureKind, logger } from '../../../utils/logger';
+import { fieldsOf, trimmedString, nonBlankString } from '../../../utils/jsonReaders';
 
 const log = logger('AUTH');
 
@@ -94,17 +95,13 @@ function noReplyResult(failure: unknown, ms: number, address: string): LoginResu
   return withDetails('AUTH_004', 'auth.error.connectionError');
 }
 
-function nonBlank(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
 function serverMessage(body: unknown): string | undefined {
   const record = body as { error?: unknown; message?: unknown } | null;
   const error = record?.error as { message?: unknown } | string | undefined;
   return (
-    nonBlank(typeof error === 'object' ? error?.message : undefined) ??
-    nonBlank(record?.message) ??
-    nonBlank(error)
+    nonBlankString(typeof error === 'object' ? error?.message : undefined) ??
+    nonBlankString(record?.message) ??
+    nonBlankString(error)
   );
 }
 
@@ -135,7 +132,7 @@ function errorStatusResult(status: number, text: string): LoginResult {
 }
 
 function refusedResult(body: { error?: unknown; message?: unknown }): LoginResult {
-  const error = (typeof body.error === 'object' && body.error !== null ? body.error : {}) as {
+  const error = fieldsOf(body.error) as {
     code?: unknown;
     message?: unknown;
     details?: unknown;
@@ -146,8 +143,8 @@ function refusedResult(body: { error?: unknown; message?: unknown }): LoginResul
       : String(error.code);
   const unauthorized = code === 'UNAUTHORIZED' || code === '401';
   const message =
-    nonBlank(error.message) ??
-    nonBlank(body.message) ??
+    nonBlankString(error.message) ??
+    nonBlankString(body.message) ??
     t(unauthorized ? 'auth.error.unauthorized' : 'auth.error.loginFailed');
   const details =
     error.details === undefined
@@ -221,8 +218,8 @@ async function attempt(
   password: unknown,
   options: SignInOptions,
 ): Promise<LoginResult> {
-  const trimmedEmail = typeof email === 'string' ? email.trim() : '';
-  const trimmedPassword = typeof password === 'string' ? password.trim() : '';
+  const trimmedEmail = trimmedString(email);
+  const trimmedPassword = trimmedString(password);
   if (!trimmedEmail || !trimmedPassword) {
     return withDetails('AUTH_001', 'auth.error.credentialsRequired');
   }
@@ -259,7 +256,7 @@ async function attempt(
     });
     return withDetails('AUTH_005', 'auth.error.invalidResponse');
   }
-  const record = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as {
+  const record = fieldsOf(parsed) as {
     ok?: unknown;
     error?: unknown;
     message?: unknown;

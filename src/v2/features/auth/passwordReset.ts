@@ -1,6 +1,7 @@
 import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
 import { requestWithin } from '../../core/timedRequest';
 import { getState } from '../../state/store';
+import { trimmedString } from '../../../utils/jsonReaders';
 
 /** Outcome of a password-reset step; the reset screen picks the text. */
 export interface ResetResult {
@@ -54,20 +55,16 @@ async function post(path: string, body: Record<string, string>): Promise<ResetRe
   }
 }
 
-function trimmed(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 /** Asks the server to e-mail a reset code, in the app's language. */
 export function forgotPassword(email: string): Promise<ResetResult> {
-  const address = trimmed(email);
+  const address = trimmedString(email);
   if (!address) return Promise.resolve(failed('VALIDATION'));
   return post('/auth/forgot-password', { email: address, locale: getState().language });
 }
 
 export function verifyResetCode(email: string, code: string): Promise<ResetResult> {
-  const address = trimmed(email);
-  const resetCode = trimmed(code);
+  const address = trimmedString(email);
+  const resetCode = trimmedString(code);
   if (!address || !resetCode) return Promise.resolve(failed('VALIDATION'));
   return post('/auth/verify-reset-code', { email: address, code: resetCode });
 }
@@ -78,8 +75,8 @@ export function resetPassword(
   code: string,
   newPassword: string,
 ): Promise<ResetResult> {
-  const address = trimmed(email);
-  const resetCode = trimmed(code);
+  const address = trimmedString(email);
+  const resetCode = trimmedString(code);
   if (!address || !resetCode || typeof newPassword !== 'string' || newPassword === '') {
     return Promise.resolve(failed('VALIDATION'));
   }

@@ -1,6 +1,7 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { protectedStore } from '../../../platform/protectedStore';
 import { protectedKeyFor } from '../../../utils/protectedKey';
+import { fieldsOf, trimmedString, textOf } from '../../../utils/jsonReaders';
 
 /** An account that signed in on this device. */
 export interface RememberedAccount {
@@ -30,8 +31,8 @@ interface StoredEntry {
 }
 
 function normalizeEntry(raw: unknown, stampMissing: boolean): RememberedAccount | null {
-  const record = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
-  const email = record.email === undefined || record.email === null ? '' : String(record.email);
+  const record = fieldsOf(raw);
+  const email = textOf(record.email);
   const trimmed = email.trim();
   if (!trimmed) return null;
   const password =
@@ -116,9 +117,9 @@ export async function addRememberedAccount(
   password?: unknown,
 ): Promise<RememberedAccount[]> {
   try {
-    const address = email === undefined || email === null ? '' : String(email).trim();
+    const address = textOf(email).trim();
     if (!address) return [];
-    const secret = password === undefined || password === null ? '' : String(password);
+    const secret = textOf(password);
     const others = (await loadRememberedAccounts()).filter((entry) => entry.email !== address);
     const added: RememberedAccount = { email: address, password: secret, ts: Date.now() };
     const list = [added, ...others].slice(0, MAX_AFTER_ADD);
@@ -131,7 +132,7 @@ export async function addRememberedAccount(
 
 export async function clearRememberedPassword(email: unknown): Promise<RememberedAccount[]> {
   try {
-    const address = typeof email === 'string' ? email.trim() : '';
+    const address = trimmedString(email);
     const list = await loadRememberedAccounts();
     if (!address || !list.some((entry) => entry.email === address)) return list;
     const changed = list.map((entry) =>
@@ -146,7 +147,7 @@ export async function clearRememberedPassword(email: unknown): Promise<Remembere
 
 export async function removeRememberedAccount(email: unknown): Promise<RememberedAccount[]> {
   try {
-    const address = typeof email === 'string' ? email.trim() : '';
+    const address = trimmedString(email);
     const list = (await loadRememberedAccounts()).filter((entry) => entry.email !== address);
     await saveRememberedAccounts(list);
     return list;

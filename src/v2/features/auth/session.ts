@@ -13,6 +13,7 @@ import { readRefreshToken, removeRefreshToken, saveRefreshToken } from './refres
 import { beginSession, endSession, runExclusive } from './sessionLifecycle';
 import { logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
+import { filledString } from '../../../utils/jsonReaders';
 
 const log = logger('AUTH');
 
@@ -33,10 +34,6 @@ interface RefreshReply {
   data?: { accessToken?: unknown; refreshToken?: unknown; user?: CurrentUser };
 }
 
-function text(value: unknown): string | null {
-  return typeof value === 'string' && value ? value : null;
-}
-
 async function renewWithRefreshToken(): Promise<boolean> {
   // Taken before the first wait: a sign-out at any point of the renewal must end it.
   const signOutsBefore = signOutCount();
@@ -52,10 +49,10 @@ async function renewWithRefreshToken(): Promise<boolean> {
     });
     if (!reply.ok) return false;
     const body = (await reply.json()) as RefreshReply | null;
-    const accessToken = text(body?.data?.accessToken) ?? text(body?.accessToken);
+    const accessToken = filledString(body?.data?.accessToken) ?? filledString(body?.accessToken);
     if (!accessToken || signOutCount() !== signOutsBefore) return false;
     // A server that rotates its refresh tokens accepts only the newest one.
-    const rotated = text(body?.data?.refreshToken) ?? text(body?.refreshToken);
+    const rotated = filledString(body?.data?.refreshToken) ?? filledString(body?.refreshToken);
     if (rotated) {
       await saveRefreshToken(rotated).catch(() => log.warn('Failed to save refresh token:', {}));
     }

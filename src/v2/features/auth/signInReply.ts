@@ -1,4 +1,5 @@
 import type { CurrentUser } from '../../state/types';
+import { isRecord, fieldsOf, firstFilledString } from '../../../utils/jsonReaders';
 
 export interface SignInTokens {
   accessToken: string;
@@ -14,26 +15,12 @@ export interface SignInReading {
 
 const SERVICE_SIGN_IN_READING: SignInReading = { firstTokenField: 'accessToken' };
 
-function firstText(...candidates: unknown[]): string | null {
-  for (const candidate of candidates) {
-    if (typeof candidate === 'string' && candidate !== '') return candidate;
-  }
-  return null;
-}
-
-function firstRecord(...candidates: unknown[]): CurrentUser | null {
-  for (const candidate of candidates) {
-    if (typeof candidate === 'object' && candidate !== null && !Array.isArray(candidate)) {
-      return candidate as CurrentUser;
-    }
-  }
-  return null;
-}
-
 function tokenOf(record: Record<string, unknown>, reading: SignInReading): string | null {
-  return reading.firstTokenField === 'token'
-    ? firstText(record.token, record.accessToken)
-    : firstText(record.accessToken, record.token);
+  const token =
+    reading.firstTokenField === 'token'
+      ? firstFilledString(record.token, record.accessToken)
+      : firstFilledString(record.accessToken, record.token);
+  return token ?? null;
 }
 
 /**
@@ -44,19 +31,13 @@ export function readSignInReply(
   reply: unknown,
   reading: SignInReading = SERVICE_SIGN_IN_READING,
 ): SignInTokens | null {
-  const body = (typeof reply === 'object' && reply !== null ? reply : {}) as Record<
-    string,
-    unknown
-  >;
-  const data = (typeof body.data === 'object' && body.data !== null ? body.data : {}) as Record<
-    string,
-    unknown
-  >;
+  const body = fieldsOf(reply);
+  const data = fieldsOf(body.data);
   const accessToken = tokenOf(data, reading) ?? tokenOf(body, reading);
   if (!accessToken) return null;
   return {
     accessToken,
-    refreshToken: firstText(data.refreshToken, body.refreshToken),
-    user: firstRecord(data.user, body.user, data.profile),
+    refreshToken: firstFilledString(data.refreshToken, body.refreshToken) ?? null,
+    user: ([data.user, body.user, data.profile].find(isRecord) as CurrentUser | undefined) ?? null,
   };
 }

@@ -7,6 +7,7 @@ import type {
   LanguageTexts,
 } from './messageTemplateTypes';
 import { registerTestReset } from '../../../utils/testReset';
+import { fieldsOf, stringOr } from '../../../utils/jsonReaders';
 
 export const TEMPLATES_KEY = 'v2.firma.mobileTemplates.v2';
 const LEGACY_TEMPLATES_KEY = 'v2.firma.mobileTemplates';
@@ -28,12 +29,8 @@ export function getDefaultTemplates(): FirmMessageTemplateSet {
 }
 
 function texts(value: unknown): LanguageTexts {
-  const record = (typeof value === 'object' && value !== null ? value : {}) as Record<
-    string,
-    unknown
-  >;
-  const pick = (language: keyof LanguageTexts) =>
-    typeof record[language] === 'string' ? (record[language] as string) : '';
+  const record = fieldsOf(value);
+  const pick = (language: keyof LanguageTexts) => stringOr(record[language], '');
   return { de: pick('de'), en: pick('en'), tr: pick('tr') };
 }
 

@@ -19,6 +19,7 @@ import {
 } from './softIndexState';
 import { commitSoftChange, flushSoftStateNow } from './softIndexStorage';
 import { logger } from '../../../utils/logger';
+import { textOf } from '../../../utils/jsonReaders';
 
 const log = logger('DRAFT_MIGRATION');
 
@@ -38,7 +39,7 @@ function formsOf(bundle: unknown): BundleForm[] {
 }
 
 function lower(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).toLowerCase();
+  return textOf(value).toLowerCase();
 }
 
 function definitionOf(form: BundleForm): string {

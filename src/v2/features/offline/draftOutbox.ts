@@ -30,6 +30,7 @@ import {
 } from './softIndexState';
 import { commitSoftChange } from './softIndexStorage';
 import { logger } from '../../../utils/logger';
+import { optionalTextOf } from '../../../utils/jsonReaders';
 
 const log = logger('OFFLINE');
 
@@ -55,10 +56,6 @@ async function readyForForm(kurulumId: string | number, formVersionId: string | 
   await pairPostSettled(String(kurulumId), String(formVersionId));
 }
 
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
 function draftEntryOf(record: DraftRecordV2, previous: SoftFormEntry | undefined): SoftFormEntry {
   const entry: SoftFormEntry = {
     kurulumId: String(record.kurulumId),
@@ -66,9 +63,9 @@ function draftEntryOf(record: DraftRecordV2, previous: SoftFormEntry | undefined
     status: 'draft',
     updatedAt: Date.now(),
   };
-  const formDefinitionId = optionalText(record.formDefinitionId) ?? previous?.formDefinitionId;
-  const templateVersionId = optionalText(record.templateVersionId);
-  const regionKey = optionalText(record.regionKey);
+  const formDefinitionId = optionalTextOf(record.formDefinitionId) ?? previous?.formDefinitionId;
+  const templateVersionId = optionalTextOf(record.templateVersionId);
+  const regionKey = optionalTextOf(record.regionKey);
   if (formDefinitionId !== undefined) entry.formDefinitionId = formDefinitionId;
   if (templateVersionId !== undefined) entry.templateVersionId = templateVersionId;
   if (regionKey !== undefined) entry.regionKey = regionKey;
@@ -105,8 +102,8 @@ export async function saveOrUpdateDraftV2(record: DraftRecordV2): Promise<DraftS
       kurulumId,
       formVersionId,
       data: record.data,
-      templateVersionId: optionalText(record.templateVersionId),
-      regionKey: optionalText(record.regionKey),
+      templateVersionId: optionalTextOf(record.templateVersionId),
+      regionKey: optionalTextOf(record.regionKey),
       kurulumSnapshot: record.kurulumSnapshot,
       schemaSnapshot: record.schemaSnapshot,
       uiSnapshot: record.uiSnapshot,

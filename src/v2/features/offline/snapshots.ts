@@ -3,7 +3,6 @@
  * from the stored index), and a flat read-only view of the queue for the Outbox screen.
  */
 import { getOfflineQueue, type FormValues } from '../../../features/builder-runtime';
-import { isPlainRecord } from '../../../features/builder-runtime/offlineQueueTypes';
 import {
   copyValues,
   getEntry,
@@ -14,6 +13,7 @@ import {
 import { draftRecordOf, outboxRecordOf } from './pairRecords';
 import { ensureSoftIndexLoaded } from './softIndex';
 import { readStoredEntry } from './softIndexStorage';
+import { isRecord, stringOr, textOf, numberOr } from '../../../utils/jsonReaders';
 
 export interface QueueSnapshotForm {
   kurulumId: string;
@@ -136,17 +136,13 @@ export function getOutboxDataSnapshotAsync(
   return withStoredFallback(kurulumId, formVersionId, SENT);
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function snapshotForm(form: unknown): QueueSnapshotForm {
-  const record = isPlainRecord(form) ? form : {};
+  const record = isRecord(form) ? form : {};
   const item: QueueSnapshotForm = {
-    kurulumId: text(record.kurulumId),
-    formVersionId: text(record.formVersionId),
-    attempts: typeof record.attempts === 'number' ? record.attempts : 0,
-    lastError: typeof record.lastError === 'string' ? record.lastError : null,
+    kurulumId: textOf(record.kurulumId),
+    formVersionId: textOf(record.formVersionId),
+    attempts: numberOr(record.attempts, 0),
+    lastError: stringOr(record.lastError, null),
   };
   if (typeof record.status === 'string') item.status = record.status;
   const updatedAt = Number(record.updatedAt || record.timestamp || 0);
@@ -155,11 +151,11 @@ function snapshotForm(form: unknown): QueueSnapshotForm {
 }
 
 function snapshotMedia(media: unknown): QueueSnapshotMedia {
-  const record = isPlainRecord(media) ? media : {};
+  const record = isRecord(media) ? media : {};
   return {
-    id: text(record.id),
-    kurulumId: text(record.kurulumId),
-    type: text(record.type),
+    id: textOf(record.id),
+    kurulumId: textOf(record.kurulumId),
+    type: textOf(record.type),
     synced: record.synced === true,
   };
 }

@@ -9,21 +9,18 @@ import {
 import type { QueueCounts } from '../../../features/builder-runtime/offlineQueueTypes';
 import { allEntries, setSoftCounts, softState } from './softIndexState';
 import { registerTestReset } from '../../../utils/testReset';
+import { finiteOr } from '../../../utils/jsonReaders';
 
 export type SoftIndexListener = (counts: QueueCounts) => void;
 
 const listeners = new Set<SoftIndexListener>();
 
-function count(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /** The unsent forms (not drafts) and media of the whole queue. */
 export function getCounts(): QueueCounts {
   try {
     const pending = getPendingSyncCount();
-    const forms = count(pending.forms);
-    const media = count(pending.media);
+    const forms = finiteOr(pending.forms, 0);
+    const media = finiteOr(pending.media, 0);
     const counts = { forms, media, total: forms + media };
     setSoftCounts(counts);
     return { ...counts };
@@ -36,15 +33,15 @@ export function getCountsForRegion(regionKey: string | null | undefined): QueueC
   const key = regionKey ? String(regionKey) : '';
   try {
     const counts = getPendingSyncCountForRegion(key);
-    const forms = count(counts.forms);
-    const media = count(counts.media);
+    const forms = finiteOr(counts.forms, 0);
+    const media = finiteOr(counts.media, 0);
     return { forms, media, total: forms + media };
   } catch {
     try {
       const forms = allEntries().filter(
         (entry) => entry.status === 'outbox' && (!key || String(entry.regionKey ?? '') === key),
       ).length;
-      const media = count(softState().softCounts.media);
+      const media = finiteOr(softState().softCounts.media, 0);
       return { forms, media, total: forms + media };
     } catch {
       return { forms: 0, media: 0, total: 0 };
@@ -54,7 +51,7 @@ export function getCountsForRegion(regionKey: string | null | undefined): QueueC
 
 export function getDraftsCount(): number {
   try {
-    return count(softState().softDrafts);
+    return finiteOr(softState().softDrafts, 0);
   } catch {
     return 0;
   }
@@ -75,7 +72,7 @@ export function getDraftsCountForRegion(regionKey?: string | null): number {
 
 export function getPendingBackgroundCount(): number {
   try {
-    return count(softState().softPendingBg);
+    return finiteOr(softState().softPendingBg, 0);
   } catch {
     return 0;
   }

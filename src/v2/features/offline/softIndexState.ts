@@ -3,13 +3,10 @@
  * with the status the technician sees and copies of its values. Entries are replaced, never
  * changed in place, so a list handed out earlier never changes under its reader.
  */
-import {
-  isPlainRecord,
-  type FormValues,
-  type QueueCounts,
-} from '../../../features/builder-runtime/offlineQueueTypes';
+import type { FormValues, QueueCounts } from '../../../features/builder-runtime/offlineQueueTypes';
 import type { KurulumSnapshot } from '../../state/types';
 import { registerTestReset } from '../../../utils/testReset';
+import { isRecord } from '../../../utils/jsonReaders';
 
 export const SOFT_STATE_KEY = 'v2.offline.softState';
 
@@ -55,7 +52,7 @@ export function splitKey(key: string): string[] {
 
 /** A one-level copy of a values map; anything that is not a map gives undefined. */
 export function copyValues<T extends Record<string, unknown>>(value: unknown): T | undefined {
-  return isPlainRecord(value) ? ({ ...value } as T) : undefined;
+  return isRecord(value) ? ({ ...value } as T) : undefined;
 }
 
 function emptyState(): SoftOfflineState {

@@ -3,7 +3,6 @@
  * read once per process, before anything is written: a fresh process never replaces a stored
  * index with its own empty one. Writes go one at a time, the latest state last.
  */
-import { isPlainRecord } from '../../../features/builder-runtime/offlineQueueTypes';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { logger } from '../../../utils/logger';
 import { createStoredDocument } from '../../../utils/storedDocument';
@@ -27,23 +26,16 @@ import {
   type SoftFormEntry,
 } from './softIndexState';
 import { registerTestReset } from '../../../utils/testReset';
+import { isRecord, optionalTextOf, finiteOr } from '../../../utils/jsonReaders';
 
 /** Delivered entries are shown for 30 days after their last change. */
 export const DONE_ENTRY_MAX_AGE_MS = 2592000000;
 
 type StoredRecord = Record<string, unknown>;
 
-function number(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function optionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : String(value);
-}
-
 /** A stored entry rebuilt field by field; anything else it held is dropped. */
 function rebuildEntry(raw: unknown, now: number): SoftFormEntry | null {
-  if (!isPlainRecord(raw)) return null;
+  if (!isRecord(raw)) return null;
   const { kurulumId, formVersionId, status } = raw;
   if (kurulumId === undefined || kurulumId === null || kurulumId === '') return null;
   if (formVersionId === undefined || formVersionId === null || formVersionId === '') return null;
@@ -52,11 +44,11 @@ function rebuildEntry(raw: unknown, now: number): SoftFormEntry | null {
     kurulumId: String(kurulumId),
     formVersionId: String(formVersionId),
     status,
-    updatedAt: number(raw.updatedAt) || now,
+    updatedAt: finiteOr(raw.updatedAt, 0) || now,
   };
-  const formDefinitionId = optionalText(raw.formDefinitionId);
-  const templateVersionId = optionalText(raw.templateVersionId);
-  const regionKey = optionalText(raw.regionKey);
+  const formDefinitionId = optionalTextOf(raw.formDefinitionId);
+  const templateVersionId = optionalTextOf(raw.templateVersionId);
+  const regionKey = optionalTextOf(raw.regionKey);
   if (formDefinitionId !== undefined) entry.formDefinitionId = formDefinitionId;
   if (templateVersionId !== undefined) entry.templateVersionId = templateVersionId;
   if (regionKey !== undefined) entry.regionKey = regionKey;
@@ -84,22 +76,22 @@ function guarded(step: () => void): void {
 function mergeStored(stored: StoredRecord): void {
   const now = Date.now();
   guarded(() => {
-    const counts = isPlainRecord(stored.softCounts) ? stored.softCounts : {};
-    const forms = number(counts.forms);
-    const media = number(counts.media);
-    setSoftCounts({ forms, media, total: number(counts.total) || forms + media });
-    softState().softPendingBg = number(stored.softPendingBg);
-    softState().softDrafts = number(stored.softDrafts);
+    const counts = isRecord(stored.softCounts) ? stored.softCounts : {};
+    const forms = finiteOr(counts.forms, 0);
+    const media = finiteOr(counts.media, 0);
+    setSoftCounts({ forms, media, total: finiteOr(counts.total, 0) || forms + media });
+    softState().softPendingBg = finiteOr(stored.softPendingBg, 0);
+    softState().softDrafts = finiteOr(stored.softDrafts, 0);
   });
   guarded(() => {
-    const statuses = isPlainRecord(stored.entryStatusByKey) ? stored.entryStatusByKey : {};
+    const statuses = isRecord(stored.entryStatusByKey) ? stored.entryStatusByKey : {};
     for (const [key, status] of Object.entries(statuses)) {
       if (isSoftStatus(status) && !isTouchedBeforeLoad(key))
         storedRecordInput.putStatus(key, status);
     }
   });
   guarded(() => {
-    const entries = isPlainRecord(stored.softFormsByKey) ? stored.softFormsByKey : {};
+    const entries = isRecord(stored.softFormsByKey) ? stored.softFormsByKey : {};
     for (const [key, raw] of Object.entries(entries)) {
       if (isTouchedBeforeLoad(key) || getEntry(key)) continue;
       const entry = rebuildEntry(raw, now);
@@ -107,9 +99,7 @@ function mergeStored(stored: StoredRecord): void {
     }
   });
   guarded(() => {
-    const baselines = isPlainRecord(stored.pendingBaselinesByKey)
-      ? stored.pendingBaselinesByKey
-      : {};
+    const baselines = isRecord(stored.pendingBaselinesByKey) ? stored.pendingBaselinesByKey : {};
     for (const [key, raw] of Object.entries(baselines)) {
       const values = copyValues(raw);
       if (values && !isBaselineTouchedBeforeLoad(key) && !getPendingBaseline(key)) {
@@ -143,7 +133,7 @@ function mergeStored(stored: StoredRecord): void {
 function parse(raw: string): StoredRecord | null {
   try {
     const parsed: unknown = JSON.parse(raw);
-    return isPlainRecord(parsed) ? parsed : null;
+    return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }
@@ -213,7 +203,7 @@ export async function readStoredEntry(key: string): Promise<SoftFormEntry | null
   try {
     const raw = await keyValueStore.getItem(SOFT_STATE_KEY);
     const stored = raw ? parse(raw) : null;
-    const entries = stored && isPlainRecord(stored.softFormsByKey) ? stored.softFormsByKey : {};
+    const entries = stored && isRecord(stored.softFormsByKey) ? stored.softFormsByKey : {};
     return rebuildEntry(entries[key], Date.now());
   } catch {
     return null;

@@ -1,10 +1,10 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { apiFetch } from '../../core/apiClient';
-import { isRecord } from '../templates/bundleFormat';
-import { messageOf, readRegionReply, regionsFrom, type Region } from './regionRecords';
+import { readRegionReply, regionsFrom, type Region } from './regionRecords';
 import { REGION_LIST_REQUEST, fetchVisibleRegions } from './visibleRegions';
 import { logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
+import { isRecord, messageOf } from '../../../utils/jsonReaders';
 
 const log = logger('REGION');
 

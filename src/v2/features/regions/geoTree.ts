@@ -1,8 +1,7 @@
 import { apiFetch } from '../../core/apiClient';
-import { isRecord } from '../templates/bundleFormat';
-import { messageOf } from './regionRecords';
 import { REGION_LIST_REQUEST } from './visibleRegions';
 import { logger } from '../../../utils/logger';
+import { isRecord, messageOf } from '../../../utils/jsonReaders';
 
 const log = logger('REGION');
 

@@ -1,7 +1,7 @@
 import { logoCache } from '../../../app/logoCache';
 import type { LogoCacheInfo } from '../../../app/logoCache';
-import { messageOf } from './regionRecords';
 import { logger } from '../../../utils/logger';
+import { messageOf } from '../../../utils/jsonReaders';
 
 const log = logger('REGION_LOGOS');
 

@@ -1,7 +1,7 @@
 import { clearPreCacheForRegion } from '../../../app/templateStore';
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { messageOf } from './regionRecords';
 import { logger } from '../../../utils/logger';
+import { messageOf } from '../../../utils/jsonReaders';
 
 const log = logger('REGION');
 

@@ -1,5 +1,5 @@
 import type { Region } from '../../state/types';
-import { isRecord } from '../templates/bundleFormat';
+import { isRecord, firstGiven } from '../../../utils/jsonReaders';
 
 export type { Region };
 
@@ -15,14 +15,6 @@ export const SERVICE_REGION_READING: RegionReading = {
   levelRequired: true,
   unnamed: 'placeholder',
 };
-
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function firstGiven(...values: unknown[]): unknown {
-  return values.find(given);
-}
 
 /** A region from a server entry; null for one the reading leaves out or without a usable id. */
 export function regionFromEntry(
@@ -68,8 +60,4 @@ export function readRegionReply(
   reading: RegionReading = SERVICE_REGION_READING,
 ): Region[] {
   return regionsFrom(regionListOf(body), reading);
-}
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

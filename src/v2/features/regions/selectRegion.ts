@@ -12,17 +12,13 @@ import {
 } from '../../../features/builder-runtime/bundleInterpreter';
 import { formatRegionKey } from '../../../utils/regionKey';
 import { getState, setSelectedRegion, setTemplatePointer } from '../../state/store';
-import {
-  convertToRuntimeFormat,
-  isRecord,
-  PLACEHOLDER_TEMPLATE_ID,
-} from '../templates/bundleFormat';
+import { convertToRuntimeFormat, PLACEHOLDER_TEMPLATE_ID } from '../templates/bundleFormat';
 import { clearPreviousRegionCaches } from './previousRegionCaches';
-import { messageOf } from './regionRecords';
 import { tryLinkSharedTemplate, type RegionRef } from './sharedTemplate';
 import { withTimeout } from './withTimeout';
 import { logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
+import { isRecord, textOf, optionalTextOf, messageOf } from '../../../utils/jsonReaders';
 
 const log = logger('REGION');
 
@@ -45,10 +41,6 @@ let lastResult: RegionSelectionResult | null = null;
 
 export function getLastRegionSelectionResult(): RegionSelectionResult | null {
   return lastResult ? { ...lastResult } : null;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function selectedRegionKey(): string | null {
@@ -106,14 +98,14 @@ async function recordPointers(regionKey: string, bundle: unknown): Promise<void>
   if (!tv) return;
   const version = tv.version === undefined || tv.version === null ? 0 : Number(tv.version);
   const finite = Number.isFinite(version) ? version : undefined;
-  const templateId = text(tv.id) || undefined;
+  const templateId = textOf(tv.id) || undefined;
   setTemplatePointer(regionKey, { templateId, version: finite });
   // Every id-less bundle carries the placeholder: a region pointed at it would take the logos and
   // overlays of whichever region's id-less bundle was stored last.
   if (templateId && templateId !== PLACEHOLDER_TEMPLATE_ID) {
     await setRegionPointer(regionKey, {
       tvId: templateId,
-      signature: tv.signature === undefined || tv.signature === null ? null : text(tv.signature),
+      signature: optionalTextOf(tv.signature) ?? null,
       version: finite ?? null,
     });
   }
@@ -121,11 +113,11 @@ async function recordPointers(regionKey: string, bundle: unknown): Promise<void>
 
 function tvIdOf(bundle: unknown): string | undefined {
   const tv = isRecord(bundle) && isRecord(bundle.templateVersion) ? bundle.templateVersion : null;
-  return tv && text(tv.id) !== '' ? text(tv.id) : undefined;
+  return tv && textOf(tv.id) !== '' ? textOf(tv.id) : undefined;
 }
 
 function failedKeyOf(region: RegionChoice | null | undefined): string {
-  const level = text(region?.duzey);
+  const level = textOf(region?.duzey);
   const id = region?.id;
   if (!level || id === undefined || id === null || id === '') return 'UNKNOWN:0';
   return `${level.toUpperCase()}:${Number(id)}`;

@@ -1,7 +1,8 @@
 import { loadTemplateBundle, setRegionPointer } from '../../../app/templateStore';
 import { apiFetch } from '../../core/apiClient';
-import { isRecord, type TemplateBundle } from '../templates/bundleFormat';
+import type { TemplateBundle } from '../templates/bundleFormat';
 import { withTimeout } from './withTimeout';
+import { isRecord, isGiven } from '../../../utils/jsonReaders';
 
 export interface RegionRef {
   duzey: string;
@@ -35,11 +36,7 @@ async function askVersion(region: RegionRef): Promise<Record<string, unknown> | 
   });
   if (!reply.ok) return null;
   const body: unknown = await reply.json();
-  return isRecord(body) && body.ok && given(body.versionId) ? body : null;
-}
-
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
+  return isRecord(body) && body.ok && isGiven(body.versionId) ? body : null;
 }
 
 function acknowledge(region: RegionRef, version: number): void {
@@ -64,9 +61,9 @@ export async function tryLinkSharedTemplate(
     const answer = await withTimeout(askVersion(region), VERSION_CHECK_LIMIT_MS);
     if (!answer) return null;
     const tvId = String(answer.versionId);
-    const signature = given(answer.signature) ? String(answer.signature) : null;
+    const signature = isGiven(answer.signature) ? String(answer.signature) : null;
     const latest = Number(answer.latestVersion);
-    const version = given(answer.latestVersion) && Number.isFinite(latest) ? latest : undefined;
+    const version = isGiven(answer.latestVersion) && Number.isFinite(latest) ? latest : undefined;
 
     const bundle = await loadTemplateBundle(tvId);
     if (!bundle) return null;

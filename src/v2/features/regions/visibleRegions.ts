@@ -1,6 +1,7 @@
 import { apiFetch } from '../../core/apiClient';
-import { messageOf, readRegionReply, type Region } from './regionRecords';
+import { readRegionReply, type Region } from './regionRecords';
 import { logger } from '../../../utils/logger';
+import { messageOf } from '../../../utils/jsonReaders';
 
 const log = logger('REGION');
 

@@ -2,6 +2,7 @@
  * The two forms a region's screen template travels in: the flat payload built from the server's
  * answer, and the stored form every copy on the device has.
  */
+import { isRecord, isSet, firstSet, type JsonRecord } from '../../../utils/jsonReaders';
 
 export type ScreenId = string | number;
 export type FilterId = string | number;
@@ -152,21 +153,6 @@ export interface RegionBundlePayload {
 /** Template version id of an answer that carried none; every such answer shares it. */
 export const PLACEHOLDER_TEMPLATE_ID = 'unknown';
 
-type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Absent, null, empty text, 0 and false count as missing in the server's answer. */
-function given(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
-
-function firstGiven(...values: unknown[]): unknown {
-  return values.find(given);
-}
-
 function firstList<T>(...values: unknown[]): T[] {
   return (values.find(Array.isArray) as T[] | undefined) ?? [];
 }
@@ -180,7 +166,7 @@ function etagHeaderOf(headers: ReplyHeaders | undefined): unknown {
     return (headers as { get(name: string): string | null }).get('ETag') ?? undefined;
   }
   const record = headers as JsonRecord;
-  return firstGiven(record.ETag, record.Etag, record.etag);
+  return firstSet(record.ETag, record.Etag, record.etag);
 }
 
 // Fields some features read from the record they are handed; carried over when the answer has them.
@@ -193,17 +179,17 @@ export function readRegionBundlePayload(
 ): RegionBundlePayload {
   const body = isRecord(answer) ? answer : {};
   const tv = isRecord(body.templateVersion) ? body.templateVersion : {};
-  const id = firstGiven(tv.id, tv.versionId) ?? PLACEHOLDER_TEMPLATE_ID;
-  const version = firstGiven(tv.version, body.version) ?? 1;
-  const signature = firstGiven(body.etag, etagHeaderOf(headers)) ?? '';
-  const initialScreenId = firstGiven(body.initialScreenId, tv.initialScreenId) ?? '';
+  const id = firstSet(tv.id, tv.versionId) ?? PLACEHOLDER_TEMPLATE_ID;
+  const version = firstSet(tv.version, body.version) ?? 1;
+  const signature = firstSet(body.etag, etagHeaderOf(headers)) ?? '';
+  const initialScreenId = firstSet(body.initialScreenId, tv.initialScreenId) ?? '';
   const payload: RegionBundlePayload = {
     templateVersion: { id: String(id), version: Number(version), signature: String(signature) },
     screens: firstList<TemplateScreen>(body.screens, tv.screens),
     initialScreenId: String(initialScreenId),
     formBindings: firstList<FormBinding>(body.formBindings, tv.formBindings),
     forms: firstList<BundleForm>(body.forms),
-    logoBundle: given(body.logoBundle) ? (body.logoBundle as BundleLogoBundle) : null,
+    logoBundle: isSet(body.logoBundle) ? (body.logoBundle as BundleLogoBundle) : null,
   };
   for (const field of CARRIED_FIELDS) {
     if (body[field] !== undefined && body[field] !== null) payload[field] = body[field];

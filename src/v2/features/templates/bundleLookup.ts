@@ -4,8 +4,9 @@ import {
 } from '../../../app/templateStore';
 import { formatRegionKey } from '../../../utils/regionKey';
 import { getState } from '../../state/store';
-import { isRecord, type TemplateBundle } from './bundleFormat';
+import type { TemplateBundle } from './bundleFormat';
 import { logger } from '../../../utils/logger';
+import { isRecord } from '../../../utils/jsonReaders';
 
 const log = logger('TEMPLATES');
 

@@ -1,12 +1,9 @@
-import { isRecord, type FilterId, type TemplateButton } from './bundleFormat';
-
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
+import type { FilterId, TemplateButton } from './bundleFormat';
+import { isRecord, isPresent } from '../../../utils/jsonReaders';
 
 /** Loosely true: present and not false, 0 or empty text. */
 function isOn(value: unknown): boolean {
-  return hasValue(value) && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
+  return isPresent(value) && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
 }
 
 /**
@@ -16,14 +13,14 @@ function isOn(value: unknown): boolean {
 export function counterFilterIdOf(button: TemplateButton): FilterId | undefined {
   const counter = isRecord(button.counter) ? button.counter : {};
   const direct = [counter.savedFilterId, counter.saved_filter_id, button.counterSavedFilterId].find(
-    hasValue,
+    isPresent,
   );
-  if (hasValue(direct) || !Array.isArray(button.actions)) return direct as FilterId | undefined;
+  if (isPresent(direct) || !Array.isArray(button.actions)) return direct as FilterId | undefined;
   const list = button.actions.find((action) => isRecord(action) && action.type === 'openList');
   if (!list) return undefined;
-  if (hasValue(list.savedFilterId)) return list.savedFilterId as FilterId;
+  if (isPresent(list.savedFilterId)) return list.savedFilterId as FilterId;
   const nested = isRecord(list.kurulumFilters) ? list.kurulumFilters.savedFilterId : undefined;
-  return hasValue(nested) ? (nested as FilterId) : undefined;
+  return isPresent(nested) ? (nested as FilterId) : undefined;
 }
 
 /** A copy of the button with `showCounter` and its counter's `enabled` settled. */

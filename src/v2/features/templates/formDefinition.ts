@@ -1,6 +1,7 @@
-import { isRecord, type BundleForm } from './bundleFormat';
+import type { BundleForm } from './bundleFormat';
 import { loadBundleFromCacheForSelectedRegion, selectedRegionKey } from './bundleLookup';
 import { logger } from '../../../utils/logger';
+import { isRecord, isGiven, foldedText } from '../../../utils/jsonReaders';
 
 const log = logger('FORM');
 
@@ -27,12 +28,6 @@ export interface FormDefinition {
   kurulumVeriEslestirmeJson: unknown;
 }
 
-const idText = (value: unknown) =>
-  String(value ?? '')
-    .trim()
-    .toLowerCase();
-const has = (value: unknown) => value !== undefined && value !== null && value !== '';
-
 function widgetOf(type: unknown): string {
   const lower = String(type).toLowerCase();
   return lower === 'string' ? 'text' : lower;
@@ -48,13 +43,13 @@ function completeFieldsById(fields: unknown[], given: unknown): Record<string, F
   );
   for (const field of fields) {
     if (!isRecord(field)) continue;
-    const keyValue = has(field.id) ? field.id : field.name;
-    const key = has(keyValue) ? String(keyValue) : '';
+    const keyValue = isGiven(field.id) ? field.id : field.name;
+    const key = isGiven(keyValue) ? String(keyValue) : '';
     if (key === '') continue;
     const entry = byId.get(key) ?? {};
-    if (!has(entry.widget) && has(field.type)) entry.widget = widgetOf(field.type);
-    if (!has(entry.label) && has(field.label)) entry.label = field.label;
-    if (!has(entry.hint) && has(field.hint)) entry.hint = field.hint;
+    if (!isGiven(entry.widget) && isGiven(field.type)) entry.widget = widgetOf(field.type);
+    if (!isGiven(entry.label) && isGiven(field.label)) entry.label = field.label;
+    if (!isGiven(entry.hint) && isGiven(field.hint)) entry.hint = field.hint;
     byId.set(key, entry);
   }
   // fromEntries defines own properties, so a field named "__proto__" stays an ordinary entry.
@@ -64,7 +59,7 @@ function completeFieldsById(fields: unknown[], given: unknown): Record<string, F
 function definitionOf(form: BundleForm): FormDefinition {
   const schema = isRecord(form.schema) ? { ...form.schema } : {};
   const fields = Array.isArray(schema.fields) ? schema.fields : [];
-  if (!has(schema.title)) schema.title = form.title ?? form.name;
+  if (!isGiven(schema.title)) schema.title = form.title ?? form.name;
   const ui = isRecord(form.ui) ? form.ui : {};
   return {
     schema: { ...schema, fields },
@@ -80,7 +75,7 @@ function definitionOf(form: BundleForm): FormDefinition {
 
 function logMissingForm(wanted: string, forms: BundleForm[]): void {
   log.error(`❌ Form version ${wanted} not found in bundle (${forms.length} forms available)`);
-  const na = (value: unknown) => (has(value) ? String(value) : 'N/A');
+  const na = (value: unknown) => (isGiven(value) ? String(value) : 'N/A');
   log.error('Wanted id:', { wanted });
   forms.forEach((form, index) => {
     const schema = isRecord(form?.schema) ? form.schema : {};
@@ -105,9 +100,11 @@ export async function getFormDefinitionByVersionId(
     return null;
   }
   try {
-    const wanted = idText(formVersionId);
+    const wanted = foldedText(formVersionId);
     const forms = Array.isArray(bundle.forms) ? bundle.forms : [];
-    const form = forms.find((candidate) => isRecord(candidate) && idText(candidate.id) === wanted);
+    const form = forms.find(
+      (candidate) => isRecord(candidate) && foldedText(candidate.id) === wanted,
+    );
     if (!form) {
       logMissingForm(wanted, forms);
       return null;
@@ -133,9 +130,9 @@ export async function getDefaultFormVersionId(): Promise<string | null> {
         ? tv.formBindings
         : [];
     const first = bindings[0];
-    if (isRecord(first) && has(first.formVersionId)) return String(first.formVersionId);
+    if (isRecord(first) && isGiven(first.formVersionId)) return String(first.formVersionId);
     const form = Array.isArray(bundle.forms) ? bundle.forms[0] : undefined;
-    return isRecord(form) && has(form.id) ? String(form.id) : null;
+    return isRecord(form) && isGiven(form.id) ? String(form.id) : null;
   } catch {
     return null;
   }

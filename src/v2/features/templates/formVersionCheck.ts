@@ -1,8 +1,8 @@
 import { apiFetch } from '../../core/apiClient';
 import { getState } from '../../state/store';
-import { isRecord } from './bundleFormat';
 import { loadBundleFromCacheForSelectedRegion } from './bundleLookup';
 import { logger } from '../../../utils/logger';
+import { isRecord, textOf } from '../../../utils/jsonReaders';
 
 const log = logger('TEMPLATES');
 
@@ -41,7 +41,7 @@ const NO_CACHE_HEADERS = {
 async function heldTemplateVersionId(): Promise<string> {
   const bundle = await loadBundleFromCacheForSelectedRegion();
   const id = isRecord(bundle?.templateVersion) ? bundle.templateVersion.id : undefined;
-  return id === undefined || id === null ? '' : String(id);
+  return textOf(id);
 }
 
 /** Asks the server whether the form version is still current; never fails. */

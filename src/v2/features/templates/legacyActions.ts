@@ -1,14 +1,11 @@
-import { isRecord, type ButtonAction, type TemplateButton } from './bundleFormat';
+import type { ButtonAction, TemplateButton } from './bundleFormat';
+import { isRecord, isGiven } from '../../../utils/jsonReaders';
 
 /**
  * Older servers sent other action records. These rules bring them to the current form; each
  * works on a copy of the action (the interpreter's in-place form aside), and values that are not
  * records pass unchanged.
  */
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
 
 /** A button with a single `action` record and no `actions` list gets a one-element list. */
 export function liftSingleAction(button: TemplateButton): void {
@@ -18,7 +15,7 @@ export function liftSingleAction(button: TemplateButton): void {
 }
 
 function moveTargetScreen(action: ButtonAction): void {
-  if (action.type !== 'navigate' || !present(action.targetScreenId) || present(action.toScreenId))
+  if (action.type !== 'navigate' || !isGiven(action.targetScreenId) || isGiven(action.toScreenId))
     return;
   action.toScreenId = action.targetScreenId;
   delete action.targetScreenId;
@@ -27,14 +24,14 @@ function moveTargetScreen(action: ButtonAction): void {
 function upgradeCoreTypes(action: ButtonAction): void {
   if (action.type === 'form_ac') {
     action.type = 'openForm';
-    if (present(action.formId) && action.formVersionId == null) {
+    if (isGiven(action.formId) && action.formVersionId == null) {
       action.formVersionId = action.formId;
     }
   } else if (action.type === 'kurulum_listele') {
     action.type = 'openList';
     if (action.listType == null) action.listType = 'Kurulum';
     const filterId = action.kurulumFilters?.savedFilterId;
-    if (present(filterId) && action.savedFilterId == null) action.savedFilterId = filterId;
+    if (isGiven(filterId) && action.savedFilterId == null) action.savedFilterId = filterId;
   }
 }
 

@@ -1,11 +1,7 @@
-import {
-  isRecord,
-  type ButtonAction,
-  type TemplateButton,
-  type TemplateScreen,
-} from './bundleFormat';
+import type { ButtonAction, TemplateButton, TemplateScreen } from './bundleFormat';
 import { liftSingleAction, upgradeLegacyActionWithAliases } from './legacyActions';
 import { getMemoized, memoize, normalizeMemoKey } from './normalizedCache';
+import { isRecord } from '../../../utils/jsonReaders';
 
 /** A new list with every legacy action brought to its current form; not a list gives []. */
 export function normalizeActions(actions: unknown): ButtonAction[] {

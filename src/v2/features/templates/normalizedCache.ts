@@ -1,5 +1,6 @@
-import { isRecord, isStoredBundle, PLACEHOLDER_TEMPLATE_ID } from './bundleFormat';
+import { isStoredBundle, PLACEHOLDER_TEMPLATE_ID } from './bundleFormat';
 import { registerTestReset } from '../../../utils/testReset';
+import { isRecord, textOf } from '../../../utils/jsonReaders';
 
 /**
  * The memo of normalised bundles. The same template version reaches normalisation as a flat
@@ -11,10 +12,6 @@ registerTestReset('normalizeMemo', () => normalizeMemo.clear());
 
 export type BundleForm = 'stored' | 'flat';
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /**
  * "id:version:form" of a bundle; the id falls back to a top-level `templateId`. Null without an
  * id of its own: id-less bundles of different regions would share one entry.
@@ -22,10 +19,10 @@ function text(value: unknown): string {
 export function normalizeMemoKey(bundle: unknown): string | null {
   const record = isRecord(bundle) ? bundle : {};
   const tv = isRecord(record.templateVersion) ? record.templateVersion : {};
-  const id = text(tv.id) !== '' ? text(tv.id) : text(record.templateId);
+  const id = textOf(tv.id) !== '' ? textOf(tv.id) : textOf(record.templateId);
   if (id === '' || id === PLACEHOLDER_TEMPLATE_ID) return null;
   const form: BundleForm = isStoredBundle(bundle) ? 'stored' : 'flat';
-  return `${id}:${text(tv.version)}:${form}`;
+  return `${id}:${textOf(tv.version)}:${form}`;
 }
 
 export function getMemoized(key: string): unknown {

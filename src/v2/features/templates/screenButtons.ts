@@ -1,15 +1,10 @@
 import { getPreCachedButtons } from '../../../app/templateStore';
-import {
-  isRecord,
-  type FilterId,
-  type TemplateBundle,
-  type TemplateButton,
-  type TemplateScreen,
-} from './bundleFormat';
+import type { FilterId, TemplateBundle, TemplateButton, TemplateScreen } from './bundleFormat';
 import { selectedRegionKey } from './bundleLookup';
 import { counterFilterIdOf, withCounterFlags } from './buttonCounter';
 import { normalizeBundle, screensOf } from './normalize';
 import { logger } from '../../../utils/logger';
+import { isRecord, isPresent } from '../../../utils/jsonReaders';
 
 const log = logger('TEMPLATES');
 
@@ -18,16 +13,12 @@ export type AnyBundle = TemplateBundle | Record<string, unknown> | null | undefi
 
 const sameId = (a: unknown, b: unknown) => String(a).toLowerCase() === String(b).toLowerCase();
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** The initial screen id as text, from the top level or `templateVersion`; null without one. */
 export function getInitialScreenId(bundle: AnyBundle): string | null {
   if (!isRecord(bundle)) return null;
   const tv = isRecord(bundle.templateVersion) ? bundle.templateVersion : {};
   const id = [bundle.initialScreenId, tv.initialScreenId].find(
-    (value) => hasValue(value) && value !== '',
+    (value) => isPresent(value) && value !== '',
   );
   return id === undefined ? null : String(id);
 }
@@ -38,9 +29,9 @@ function actionFilterIdOf(button: TemplateButton): FilterId | undefined {
     ? button.actions.find((action) => isRecord(action) && action.type === 'openList')
     : undefined;
   if (!list) return undefined;
-  if (hasValue(list.savedFilterId)) return list.savedFilterId as FilterId;
+  if (isPresent(list.savedFilterId)) return list.savedFilterId as FilterId;
   const nested = isRecord(list.kurulumFilters) ? list.kurulumFilters.savedFilterId : undefined;
-  return hasValue(nested) ? (nested as FilterId) : undefined;
+  return isPresent(nested) ? (nested as FilterId) : undefined;
 }
 
 /** The badge flags with the saved filter resolved action first; the counter's fields follow. */

@@ -1,4 +1,6 @@
 /** The firm's tracking settings, as the server sets them and the device keeps them. */
+import { fieldsOf, optionalTextOf, finiteOr } from '../../../utils/jsonReaders';
+
 export interface TrackingSettings {
   /** "OLAY_BAZLI" (event based), "PERIYODIK" (periodic), "REALTIME" or a newer text. */
   takipModu: string;
@@ -26,27 +28,20 @@ export const DEFAULT_TRACKING_SETTINGS: Readonly<TrackingSettings> = {
   dusukPilIntervalDakika: 15,
 };
 
-type Raw = Record<string, unknown>;
-
-const present = (value: unknown) => value !== undefined && value !== null;
-
-const numberOr = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
 /** The settings a record gives, each field falling back to its default the way the server means it. */
 export function toTrackingSettings(raw: unknown): TrackingSettings {
-  const record: Raw = typeof raw === 'object' && raw !== null ? (raw as Raw) : {};
+  const record = fieldsOf(raw);
   const d = DEFAULT_TRACKING_SETTINGS;
   return {
-    takipModu: present(record.takipModu) ? String(record.takipModu) : d.takipModu,
-    gpsIntervalDakika: numberOr(record.gpsIntervalDakika, d.gpsIntervalDakika),
+    takipModu: optionalTextOf(record.takipModu) ?? d.takipModu,
+    gpsIntervalDakika: finiteOr(record.gpsIntervalDakika, d.gpsIntervalDakika),
     // Only the boolean true switches background tracking on.
     arkaplanTakip: record.arkaplanTakip === true,
     aktif: record.aktif !== false,
     cihazBilgisiTopla: record.cihazBilgisiTopla !== false,
     baglantiBilgisiTopla: record.baglantiBilgisiTopla !== false,
     dusukPilModuAktif: record.dusukPilModuAktif !== false,
-    dusukPilIntervalDakika: numberOr(record.dusukPilIntervalDakika, d.dusukPilIntervalDakika),
+    dusukPilIntervalDakika: finiteOr(record.dusukPilIntervalDakika, d.dusukPilIntervalDakika),
   };
 }
 

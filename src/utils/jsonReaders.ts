@@ -1,0 +1,129 @@
+/**
+ * Readers for values of unknown shape: server replies, stored records, caught errors. Each
+ * answers a plain value or the stand-in it names and never throws.
+ */
+
+export type JsonRecord = Record<string, unknown>;
+
+/** An object that is not a list. */
+export function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value's fields when it is an object (a list included), else none. */
+export function fieldsOf(value: unknown): JsonRecord {
+  return (typeof value === 'object' && value !== null ? value : {}) as JsonRecord;
+}
+
+/** The records of a list; none for anything else. */
+export function recordsIn(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+/** Neither undefined nor null. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** Present and not ''. */
+export function isGiven(value: unknown): boolean {
+  return isPresent(value) && value !== '';
+}
+
+/** Given and not an empty list. */
+export function isFilled(value: unknown): boolean {
+  return isGiven(value) && (!Array.isArray(value) || value.length > 0);
+}
+
+/** Given and neither 0 nor false: what a chain of `||` takes as set. */
+export function isSet(value: unknown): boolean {
+  return isGiven(value) && value !== 0 && value !== false;
+}
+
+export function firstGiven(...values: unknown[]): unknown {
+  return values.find(isGiven);
+}
+
+export function firstFilled(...values: unknown[]): unknown {
+  return values.find(isFilled);
+}
+
+export function firstSet(...values: unknown[]): unknown {
+  return values.find(isSet);
+}
+
+/** The value when it is a string, else `fallback`. */
+export function stringOr<F>(value: unknown, fallback: F): string | F {
+  return typeof value === 'string' ? value : fallback;
+}
+
+/** A string without its outer white space; '' for anything else. */
+export function trimmedString(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** A string of at least one character. */
+export function isFilledString(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** The value when it is a string of at least one character. */
+export function filledString(value: unknown): string | undefined {
+  return isFilledString(value) ? value : undefined;
+}
+
+export function firstFilledString(...values: unknown[]): string | undefined {
+  return values.find(isFilledString);
+}
+
+/** The value when it is a string with more than white space; kept untrimmed. */
+export function nonBlankString(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+/** Any present value as text; '' for undefined and null. */
+export function textOf(value: unknown): string {
+  return isPresent(value) ? String(value) : '';
+}
+
+/** Any present value as text without outer white space, in lower case: for comparing names. */
+export function foldedText(value: unknown): string {
+  return textOf(value).trim().toLowerCase();
+}
+
+/** Any present value as text. */
+export function optionalTextOf(value: unknown): string | undefined {
+  return isPresent(value) ? String(value) : undefined;
+}
+
+/** Any present value as text, unless that text is ''. */
+export function filledText(value: unknown): string | undefined {
+  return filledString(optionalTextOf(value));
+}
+
+/** The value when it is a number, else `fallback`. */
+export function numberOr<F>(value: unknown, fallback: F): number | F {
+  return typeof value === 'number' ? value : fallback;
+}
+
+/** The value when it is a finite number, else `fallback`. */
+export function finiteOr<F>(value: unknown, fallback: F): number | F {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/** A finite number given as a number or as numeric text; null for anything else. */
+export function numberFrom(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  return finiteOr(Number(value), null);
+}
+
+/** An error's message; anything else thrown, as text. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** An error's message when it has one, else `fallback`. */
+export function messageOr(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
