@@ -1,117 +1,69 @@
 /**
  * ListContainer with 5,000 rows under Jest's React Native renderer (react-test-renderer, the
- * Android preset): time until the first render is committed and the heap it keeps, beside the
- * same rows drawn all at once in a plain ScrollView. Run: npx jest -c bench/jest.config.js -i
+ * Android preset): time until the first render is committed and the heap it keeps, beside a
+ * plain FlatList with the same windowing and row layout. The browser benchmark
+ * (bench/listBrowser.ts) measures the same lists with real layout.
+ * Run: npx jest -c bench/jest.config.js -i
  */
 import { render } from '@testing-library/react-native';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
-import { Dimensions, ScrollView, Text, View } from 'react-native';
+import { performance } from 'node:perf_hooks';
+import { Dimensions } from 'react-native';
 
-import { ListContainer } from '../src/ui/lists/ListContainer';
+import { LISTS } from './listRows';
+import { ROW_COUNT, type ListKind } from './listShape';
+import { collectGarbage, median, runCount } from './measure';
 import { formatTable, type BenchRow } from './table';
-
-interface Row {
-  id: number;
-  title: string;
-  detail: string;
-}
-
-const ROW_COUNT = 5000;
-const ROW_HEIGHT = 110;
-const DEFAULT_RUNS = 7;
-const MAX_RUNS = 50;
-
-function runCount(): number {
-  const wanted = Number(process.env.BENCH_RUNS ?? DEFAULT_RUNS);
-  return Number.isInteger(wanted) && wanted > 0 ? Math.min(wanted, MAX_RUNS) : DEFAULT_RUNS;
-}
-
-// The heap figures mean something only after a full collection.
-setFlagsFromString('--expose-gc');
-const collect = runInNewContext('gc') as () => void;
-
-const rows: Row[] = Array.from({ length: ROW_COUNT }, (_, i) => ({
-  id: i + 1,
-  title: `Musterstraße ${i + 1}, 10115 Berlin`,
-  detail: `Auftrag ${100000 + i}`,
-}));
-
-function RowView({ row }: { row: Row }) {
-  return (
-    <View style={{ height: ROW_HEIGHT }}>
-      <Text>{row.title}</Text>
-      <Text>{row.detail}</Text>
-    </View>
-  );
-}
-
-const virtualised = () => (
-  <ListContainer<Row>
-    data={rows}
-    estimatedItemHeight={ROW_HEIGHT}
-    renderItem={({ item }) => <RowView row={item} />}
-  />
-);
-
-const unvirtualised = () => (
-  <ScrollView>
-    {rows.map((row) => (
-      <RowView key={row.id} row={row} />
-    ))}
-  </ScrollView>
-);
 
 interface Sample {
   ms: number;
   bytes: number;
 }
 
-function measureOnce(tree: () => React.ReactElement): Sample {
-  collect();
+function measureOnce(kind: ListKind): Sample {
+  collectGarbage();
   const heapBefore = process.memoryUsage().heapUsed;
   const start = performance.now();
-  const view = render(tree());
+  const view = render(LISTS[kind]());
   const ms = performance.now() - start;
-  collect();
+  collectGarbage();
   const bytes = process.memoryUsage().heapUsed - heapBefore;
   view.unmount();
   return { ms, bytes };
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function measure(tree: () => React.ReactElement, runs: number): Sample {
-  measureOnce(tree); // warm-up: module loading and JIT
-  const samples = Array.from({ length: runs }, () => measureOnce(tree));
-  return {
-    ms: median(samples.map((s) => s.ms)),
-    bytes: median(samples.map((s) => s.bytes)),
-  };
+/** Both lists take turns, so that neither gets the quieter moments of the machine. */
+function measure(runs: number): Record<ListKind, Sample> {
+  const kinds = Object.keys(LISTS) as ListKind[];
+  for (const kind of kinds) measureOnce(kind); // warm-up: module loading and JIT
+  const samples = new Map<ListKind, Sample[]>(kinds.map((kind) => [kind, []]));
+  for (let run = 0; run < runs; run += 1) {
+    for (const kind of kinds) samples.get(kind)!.push(measureOnce(kind));
+  }
+  const result = {} as Record<ListKind, Sample>;
+  for (const [kind, list] of samples) {
+    result[kind] = { ms: median(list.map((s) => s.ms)), bytes: median(list.map((s) => s.bytes)) };
+  }
+  return result;
 }
 
 it(`ListContainer with ${ROW_COUNT} rows`, () => {
   const phone = { width: 390, height: 844, scale: 2, fontScale: 1 };
   Dimensions.set({ window: phone, screen: phone });
-  const runs = runCount();
-  const list = measure(virtualised, runs);
-  const plain = measure(unvirtualised, runs);
+  const runs = runCount(7, 50);
+  const { ListContainer: list, FlatList: plain } = measure(runs);
+  const peer = 'plain FlatList, same windowing';
   const table: BenchRow[] = [
     {
       figure: `ListContainer ${ROW_COUNT} rows: first render`,
       value: list.ms,
-      peer: 'all rows in a ScrollView',
+      peer,
       peerValue: plain.ms,
       unit: 'ms',
     },
     {
       figure: `ListContainer ${ROW_COUNT} rows: heap kept`,
       value: list.bytes,
-      peer: 'all rows in a ScrollView',
+      peer,
       peerValue: plain.bytes,
       unit: 'KiB',
     },

@@ -2,20 +2,25 @@ import path from 'node:path';
 
 import { measureBoot } from './bootTime';
 import { measureBundle } from './bundleSize';
-import { formatTable } from './table';
+import { measureListInBrowser } from './listBrowser';
+import { runCount } from './measure';
+import { formatTable, missedGoals } from './table';
 
 const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
-const DEFAULT_RUNS = 15;
-const MAX_RUNS = 100;
-
-function runCount(): number {
-  const wanted = Number(process.env.BENCH_RUNS ?? DEFAULT_RUNS);
-  return Number.isInteger(wanted) && wanted > 0 ? Math.min(wanted, MAX_RUNS) : DEFAULT_RUNS;
-}
 
 async function main(): Promise<void> {
-  const rows = [...(await measureBundle(WEB_ROOT)), ...(await measureBoot(WEB_ROOT, runCount()))];
+  const runs = runCount(15);
+  const rows = [
+    ...(await measureBundle(WEB_ROOT)),
+    ...(await measureBoot(WEB_ROOT, runs)),
+    ...(await measureListInBrowser(runs)),
+  ];
   console.log(formatTable(rows));
+  const missed = missedGoals(rows);
+  if (missed.length > 0) {
+    console.error(`[BENCH] Goals missed: ${missed.join('; ')}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

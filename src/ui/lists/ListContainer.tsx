@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -36,6 +36,20 @@ export interface ListContainerProps<T> {
 const BOTTOM_SPACE = 120;
 const EMPTY_SPACE = 60;
 
+/** How the list renders its rows: a few at a time, only near the visible part. */
+export const ROW_WINDOWING = {
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 10,
+  updateCellsBatchingPeriod: 50,
+  windowSize: 10,
+  removeClippedSubviews: true,
+} as const;
+
+/** Every row's place from the one fixed height, without measuring any. */
+export function fixedRowLayout(rowHeight: number) {
+  return (_: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index });
+}
+
 /** A row's `id` as text; rows without a usable id (missing, 0, empty) fall back to their index. */
 export function defaultListKey(item: unknown, index: number): string {
   const id = typeof item === 'object' && item !== null ? (item as { id?: unknown }).id : undefined;
@@ -66,14 +80,7 @@ export function ListContainer<T>({
   const { colors } = useTheme();
   const { scale, spacing, fontXs, fontSm, containerPadding } = useResponsive();
   const rowHeight = Math.round(estimatedItemHeight * scale);
-  const getItemLayout = useCallback(
-    (_: ArrayLike<T> | null | undefined, index: number) => ({
-      length: rowHeight,
-      offset: rowHeight * index,
-      index,
-    }),
-    [rowHeight],
-  );
+  const getItemLayout = useMemo(() => fixedRowLayout(rowHeight), [rowHeight]);
 
   if (loading) {
     return (
@@ -93,11 +100,7 @@ export function ListContainer<T>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      updateCellsBatchingPeriod={50}
-      windowSize={10}
-      removeClippedSubviews
+      {...ROW_WINDOWING}
       showsVerticalScrollIndicator={false}
       onEndReached={onEndReached}
       onEndReachedThreshold={onEndReachedThreshold}
