@@ -1,8 +1,22 @@
 import * as Location from 'expo-location';
+import * as TaskManager from 'expo-task-manager';
 
-import type { LocationAccuracy, PlatformLocation } from './location';
+import type {
+  BackgroundLocationTask,
+  LocationAccuracy,
+  LocationTaskDelivery,
+  PlatformLocation,
+} from './location';
 
-export type { LocationAccuracy, PlatformLocation, PositionFix } from './location';
+export type {
+  BackgroundLocationFix,
+  BackgroundLocationTask,
+  LocationAccuracy,
+  LocationTaskDelivery,
+  LocationTaskHandler,
+  PlatformLocation,
+  PositionFix,
+} from './location';
 
 const ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
   lowest: Location.Accuracy.Lowest,
@@ -22,4 +36,13 @@ export const platformLocation: PlatformLocation = {
       timestamp: position.timestamp,
     };
   },
+};
+
+export const backgroundLocationTask: BackgroundLocationTask = {
+  define(name, handler) {
+    TaskManager.defineTask<LocationTaskDelivery['data']>(name, ({ data, error }) =>
+      handler({ data, error }),
+    );
+  },
+  isDefined: (name) => TaskManager.isTaskDefined(name),
 };

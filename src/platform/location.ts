@@ -44,6 +44,54 @@ export const platformLocation: PlatformLocation = {
   },
 };
 
+/** A fix as the operating system hands it to the background location task. */
+export interface BackgroundLocationFix {
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy?: number | null;
+    speed?: number | null;
+    altitude?: number | null;
+  };
+  timestamp: number;
+}
+
+/** One wake-up of the background location task: its fixes, or the error the system reports. */
+export interface LocationTaskDelivery {
+  data?: { locations?: readonly BackgroundLocationFix[] } | null;
+  error?: unknown;
+}
+
+export type LocationTaskHandler = (delivery: LocationTaskDelivery) => Promise<void>;
+
+/**
+ * The named task to which the operating system delivers location updates while the app sleeps;
+ * it is defined once per process, before the system may deliver.
+ */
+export interface BackgroundLocationTask {
+  define(name: string, handler: LocationTaskHandler): void;
+  isDefined(name: string): boolean;
+}
+
+const locationTasks = new Map<string, LocationTaskHandler>();
+
+export const backgroundLocationTask: BackgroundLocationTask = {
+  define(name, handler) {
+    locationTasks.set(name, handler);
+  },
+  isDefined: (name) => locationTasks.has(name),
+};
+
+/** Host only: wakes the defined task with a delivery, as the system would. */
+export async function deliverHostLocationTask(
+  name: string,
+  delivery: LocationTaskDelivery,
+): Promise<void> {
+  const handler = locationTasks.get(name);
+  if (!handler) throw new Error(`Location task "${name}" is not defined`);
+  await handler(delivery);
+}
+
 /** Host only: the position the next fixes give (null: fixes fail). */
 export function setHostPosition(fix: Omit<PositionFix, 'timestamp'> | null): void {
   hostFix = fix;
@@ -51,4 +99,5 @@ export function setHostPosition(fix: Omit<PositionFix, 'timestamp'> | null): voi
 
 export function resetHostLocation(): void {
   hostFix = null;
+  locationTasks.clear();
 }

@@ -9,6 +9,10 @@ import { resetHostLocation } from './location';
 import { resetHostNetworkState } from './networkState';
 import { resetHostPermissions } from './permissions';
 import { resetHostProtectedStore } from './protectedStore';
+import { resetHostLocalNotifications } from './localNotifications';
+import { resetHostPushMessaging } from './pushMessaging';
+import { resetHostSystemChrome } from './systemChrome';
+import { resetHostUpdates } from './updates';
 
 /** Puts every host implementation of the platform layer back to its starting state. */
 export function resetHostPlatform(): void {
@@ -23,4 +27,8 @@ export function resetHostPlatform(): void {
   resetHostLocation();
   resetHostEncryptedStore();
   resetHostBackgroundTasks();
+  resetHostSystemChrome();
+  resetHostUpdates();
+  resetHostPushMessaging();
+  resetHostLocalNotifications();
 }

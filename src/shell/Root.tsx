@@ -1,150 +1,134 @@
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
-import type { Language } from '../app/i18n';
-import { apiFetch, ensureApiBaseLoaded, getApiBase } from '../v2/core/apiClient';
-import { getState, loadPersistedLanguage, setLanguage } from '../v2/state/store';
+import { systemChrome } from '../platform/systemChrome';
+import {
+  CameraScreen,
+  ResolutionSettingsModal,
+  onCameraCancelled,
+  onPhotoTaken,
+  registerCameraScreenController,
+  unregisterCameraScreenController,
+  type CameraOrientation,
+  type CameraScreenController,
+  type CapturedPhoto,
+} from '../screens/photos';
+import { PermissionPromptOutlet, PermissionPromptProvider } from '../ui/permissions';
+import { ThemeProvider } from '../ui/theme';
+import { logger } from '../utils/logger';
+import { RootNavigator } from './RootNavigator';
+import { SplashVideoScreen } from './SplashVideoScreen';
+import { useV2Bootstrap } from './startup/globalDefaults';
+import { runGuarded } from './startup/guarded';
 
-type ServerStatus = 'checking' | 'online' | 'offline';
+const log = logger('INDEX');
 
-const HEALTH_TIMEOUT_MS = 3000;
-
-const LANGUAGE_CHOICES: readonly { code: Language; label: string }[] = [
-  { code: 'de', label: 'DE' },
-  { code: 'tr', label: 'TR' },
-  { code: 'en', label: 'EN' },
-];
-
-const STATUS_COLORS: Record<ServerStatus, string> = {
-  checking: '#8a8f98',
-  online: '#3fb950',
-  offline: '#f85149',
-};
-
-function apiHost(): string {
-  try {
-    return new URL(getApiBase()).host;
-  } catch {
-    return '';
-  }
+/** Where the platform reports no insets before the first frame, the tree still draws at once. */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-async function checkServer(): Promise<ServerStatus> {
-  try {
-    const reply = await apiFetch('/health', { timeout: HEALTH_TIMEOUT_MS });
-    return reply.ok ? 'online' : 'offline';
-  } catch {
-    return 'offline';
-  }
-}
-
+/**
+ * The screen tree the platform shows first: the root stack, the full-screen camera that photo
+ * capture opens, and the video splash, which leaves once its reveal has ended and the shell has
+ * finished its start-up restore.
+ */
 export default function Root() {
-  const [language, setShownLanguage] = useState<Language>(() => getState().language);
-  const [status, setStatus] = useState<ServerStatus>('checking');
-  const [host, setHost] = useState('');
+  useV2Bootstrap();
+  const [splashShown, setSplashShown] = useState(true);
+  const [revealed, setRevealed] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [cameraShown, setCameraShown] = useState(false);
+  const [orientation, setOrientation] = useState<CameraOrientation>('landscape');
+  const [dialogOpen, setDialogOpen] = useState(false);
 
   useEffect(() => {
-    let mounted = true;
-    void (async () => {
-      // The stored server address must be known before the first request leaves.
-      await ensureApiBaseLoaded();
-      await loadPersistedLanguage();
-      if (!mounted) return;
-      setShownLanguage(getState().language);
-      setHost(apiHost());
-      const reached = await checkServer();
-      if (mounted) setStatus(reached);
-    })();
+    // From here on the video splash covers the screen.
+    runGuarded(() => systemChrome.hideSplash());
+    const controller: CameraScreenController = (visible, next = 'landscape') => {
+      setOrientation(next);
+      setCameraShown(visible);
+      if (!visible) setDialogOpen(false);
+    };
+    registerCameraScreenController(controller);
+    runGuarded(
+      () => systemChrome.lockPortrait(),
+      (error) => log.error('Error locking orientation:', { error: String(error) }),
+    );
+    runGuarded(() => systemChrome.hideStatusBar());
+    runGuarded(() => systemChrome.hideNavigationBar());
     return () => {
-      mounted = false;
+      unregisterCameraScreenController();
+      runGuarded(() => systemChrome.unlockOrientation());
     };
   }, []);
 
-  function choose(code: Language): void {
-    setLanguage(code);
-    setShownLanguage(code);
-  }
+  const markReady = useCallback(() => setReady(true), []);
+  const markRevealed = useCallback(() => setRevealed(true), []);
+  const removeSplash = useCallback(() => setSplashShown(false), []);
+
+  const photoTaken = (photo: CapturedPhoto) => {
+    onPhotoTaken(photo);
+    setCameraShown(false);
+  };
+  const cancelled = () => {
+    onCameraCancelled();
+    setCameraShown(false);
+  };
 
   return (
-    <View testID="root" style={styles.screen}>
-      <View style={styles.languages}>
-        {LANGUAGE_CHOICES.map(({ code, label }) => {
-          const selected = code === language;
-          return (
-            <Pressable
-              key={code}
-              testID={`language-${code}`}
-              accessibilityRole="button"
-              // react-native-web renders only the aria form of the state.
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => choose(code)}
-              style={[styles.language, selected && styles.languageSelected]}
-            >
-              <Text style={[styles.languageText, selected && styles.languageTextSelected]}>
-                {label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      <View testID="root-server-status" style={styles.server}>
-        <View
-          testID={`root-server-${status}`}
-          style={[styles.dot, { backgroundColor: STATUS_COLORS[status] }]}
-        />
-        <Text style={styles.serverText}>{host}</Text>
-      </View>
-    </View>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <ThemeProvider>
+        <PermissionPromptProvider>
+          <View testID="root" style={styles.fill}>
+            <RootNavigator onReady={markReady} />
+            {cameraShown ? (
+              <View testID="camera-overlay" style={styles.overlay}>
+                <CameraScreen
+                  onPhotoTaken={photoTaken}
+                  onCancel={cancelled}
+                  onOpenSettings={() => setDialogOpen(true)}
+                  preferredOrientation={orientation}
+                />
+                <ResolutionSettingsModal
+                  visible={dialogOpen}
+                  onClose={() => setDialogOpen(false)}
+                  isCameraActive
+                />
+                <PermissionPromptOutlet />
+              </View>
+            ) : null}
+            {splashShown ? (
+              <SplashVideoScreen
+                onRevealComplete={markRevealed}
+                dismiss={revealed && ready}
+                onAnimationComplete={removeSplash}
+              />
+            ) : null}
+            <PermissionPromptOutlet />
+          </View>
+        </PermissionPromptProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#0d1117',
-    padding: 24,
-    gap: 24,
-  },
-  languages: {
-    flexDirection: 'row',
-    gap: 8,
-  },
-  language: {
-    minWidth: 56,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#30363d',
-    alignItems: 'center',
-  },
-  languageSelected: {
-    backgroundColor: '#1f6feb',
-    borderColor: '#1f6feb',
-  },
-  languageText: {
-    color: '#c9d1d9',
-    fontSize: 16,
-    fontWeight: '600',
-  },
-  languageTextSelected: {
-    color: '#ffffff',
-  },
-  server: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  dot: {
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-  },
-  serverText: {
-    color: '#8a8f98',
-    fontSize: 13,
+  fill: { flex: 1 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 9999,
+    elevation: 9999,
   },
 });

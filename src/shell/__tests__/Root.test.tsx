@@ -1,36 +1,164 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/keyValueStore';
-import { withDevBackend } from '../../test/devBackend';
+import { hostNotificationSetup } from '../../platform/localNotifications';
+import { failHostChromeRequest, hostChromeRequests } from '../../platform/systemChrome';
+import { onPhotoTaken, requestCameraPhoto, type CapturedPhoto } from '../../screens/photos';
+import { resetProcessMemory } from '../../test/devBackend';
+import { resetHostPlatform } from '../../platform/testing';
+import { debugLogger } from '../../utils/debugLogger';
 import { LANGUAGE_KEY, getState } from '../../v2/state/store';
 import Root from '../Root';
+import { FADE_OUT_MS, REVEAL_FALLBACK_MS } from '../SplashVideoScreen';
 
-const server = withDevBackend();
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetHostPlatform();
+  resetProcessMemory();
+});
 
-describe('Root', () => {
-  it.each([
-    ['answers', () => undefined, 'root-server-online'],
-    ['fails', () => server().control.failNext('GET /health', 1, 503), 'root-server-offline'],
-    ['drops the connection', () => server().control.dropNext('GET /health'), 'root-server-offline'],
-  ])('shows the server status when the health check %s', async (_, arrange, shown) => {
-    arrange();
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function endVideo(): void {
+  fireEvent(screen.UNSAFE_root.findByType('video' as never), 'ended');
+}
+
+describe('the splash leaves only after its reveal and the shell restore', () => {
+  test('a shell ready first keeps the splash until the reveal, at the latest after 6 s', async () => {
     render(<Root />);
-    expect(await screen.findByTestId(shown)).toBeTruthy();
-    expect(screen.getByTestId('root-server-status')).toHaveTextContent(
-      new URL(server().baseUrl).host,
-    );
+    await settle();
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+
+    await advance(REVEAL_FALLBACK_MS - 1);
+    expect(screen.getByTestId('splash-video')).toBeTruthy();
+    await advance(1);
+    expect(screen.getByTestId('splash-video')).toBeTruthy();
+    await advance(FADE_OUT_MS);
+    expect(screen.queryByTestId('splash-video')).toBeNull();
   });
 
-  it('starts in the stored language and switches on a press', async () => {
-    await keyValueStore.setItem(LANGUAGE_KEY, 'tr');
+  test('a reveal first keeps the splash until the shell has restored', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = keyValueStore.getItem.bind(keyValueStore);
+    // The stored language answers late, as a slow device store would.
+    jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+      if (key === LANGUAGE_KEY) await held;
+      return read(key);
+    });
     render(<Root />);
-    await screen.findByTestId('root-server-online');
-    expect(screen.getByTestId('language-tr')).toBeSelected();
-    expect(screen.getByTestId('language-de')).not.toBeSelected();
+    await settle();
+    endVideo();
+    await advance(REVEAL_FALLBACK_MS + FADE_OUT_MS);
+    expect(screen.getByTestId('splash-video')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('language-en'));
-    expect(screen.getByTestId('language-en')).toBeSelected();
-    expect(screen.getByTestId('language-tr')).not.toBeSelected();
-    expect(getState().language).toBe('en');
+    release();
+    await settle();
+    await advance(FADE_OUT_MS);
+    expect(screen.queryByTestId('splash-video')).toBeNull();
   });
+});
+
+test('at mount the launch splash goes, the screen locks to portrait and the bars hide', async () => {
+  const view = render(<Root />);
+  await settle();
+  expect(hostChromeRequests()).toEqual([
+    'hideSplash',
+    'lockPortrait',
+    'hideStatusBar',
+    'hideNavigationBar',
+  ]);
+  expect(hostNotificationSetup().presentation).toEqual({
+    banner: true,
+    list: true,
+    sound: true,
+    badge: true,
+  });
+  expect(hostNotificationSetup().channels.map(({ id }) => id)).toEqual([
+    'appointment_reminders',
+    'default',
+  ]);
+
+  view.unmount();
+  expect(hostChromeRequests()).toContain('unlockOrientation');
+});
+
+test('a failed orientation lock is logged and the rest of the start-up goes on', async () => {
+  failHostChromeRequest('lockPortrait');
+  render(<Root />);
+  await settle();
+  expect(hostChromeRequests()).toContain('hideNavigationBar');
+  expect(
+    debugLogger
+      .getLogs()
+      .some(
+        ({ category, message }) => category === 'INDEX' && message === 'Error locking orientation:',
+      ),
+  ).toBe(true);
+});
+
+describe('the camera overlay', () => {
+  const photo: CapturedPhoto = { path: 'file:///photos/1.jpg', width: 1600, height: 1200 };
+
+  test('opens on a capture request and a photo taken closes it with its dialog', async () => {
+    render(<Root />);
+    await settle();
+    let taken!: Promise<CapturedPhoto | null>;
+    act(() => {
+      taken = requestCameraPhoto('portrait');
+    });
+    expect(screen.getByTestId('camera-overlay')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('camera-settings'));
+    expect(screen.getByTestId('resolution-settings')).toBeTruthy();
+
+    act(() => onPhotoTaken(photo));
+    await expect(taken).resolves.toEqual(photo);
+    expect(screen.queryByTestId('camera-overlay')).toBeNull();
+    expect(screen.queryByTestId('resolution-settings')).toBeNull();
+  });
+
+  test('a cancel closes it without a photo, after the display is back in portrait', async () => {
+    render(<Root />);
+    await settle();
+    let taken!: Promise<CapturedPhoto | null>;
+    act(() => {
+      taken = requestCameraPhoto();
+    });
+    fireEvent.press(screen.getByTestId('camera-cancel'));
+    await settle();
+    await expect(taken).resolves.toBeNull();
+    expect(screen.queryByTestId('camera-overlay')).toBeNull();
+    expect(hostChromeRequests().filter((request) => request === 'lockPortrait')).toHaveLength(2);
+  });
+});
+
+test('the sign-in page starts in the stored language and its chips switch it', async () => {
+  await keyValueStore.setItem(LANGUAGE_KEY, 'tr');
+  render(<Root />);
+  await settle();
+  expect(screen.getByTestId('language-tr')).toBeSelected();
+  expect(screen.getByTestId('language-de')).not.toBeSelected();
+
+  fireEvent.press(screen.getByTestId('language-en'));
+  expect(screen.getByTestId('language-en')).toBeSelected();
+  expect(getState().language).toBe('en');
+  expect(screen.getByText('Welcome back')).toBeTruthy();
 });

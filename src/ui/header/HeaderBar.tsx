@@ -9,10 +9,7 @@ import {
 } from 'react-native';
 
 import { t } from '../../app/i18n';
-import {
-  SubmitConfirmationModal,
-  type SubmitConfirmHandler,
-} from '../../screens/forms/SubmitConfirmationModal';
+import { SubmitConfirmationModal, type SubmitConfirmHandler } from '../../screens/forms';
 import { impactMedium, notificationHaptic } from '../feedback/haptics';
 import { ICON_HEADER_BACK, ICON_HEADER_PROFILE } from '../icons/icons';
 import { useTheme } from '../theme/ThemeProvider';

@@ -1,6 +1,6 @@
 import type { ImageSourcePropType, StyleProp, TextStyle, ViewStyle } from 'react-native';
 
-import type { GpsPoint, MaterialConsumption } from '../../screens/forms/SubmitConfirmationModal';
+import type { GpsPoint, MaterialConsumption } from '../../screens/forms';
 
 export type RightStatusKind = 'idle' | 'syncing' | 'error';
 

@@ -1,4 +1,9 @@
-/** Push messaging: permission and device token, and the topics the device listens to. */
+/**
+ * Push messaging: permission and device token, the topics the device listens to, and how
+ * notifications present themselves.
+ */
 export { initNotifications } from './pushMessaging';
 export { clearDeviceTokenKaydi, registerDeviceToken, unregisterDeviceToken } from './deviceToken';
 export { TOPICS_KEY, regionTopicName, subscribeTopicSafe, unsubscribeTopicSafe } from './topics';
+export { handleBackgroundMessage } from './backgroundMessage';
+export { ensureNotificationChannel, setNotificationHandler } from './localPresentation';

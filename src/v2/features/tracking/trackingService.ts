@@ -7,6 +7,7 @@ import {
   requestPromptDecision,
 } from '../../../core/permissions';
 import { deviceEvents } from '../../../platform/deviceEvents';
+import type { BackgroundLocationFix } from '../../../platform/location';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { protectedStore } from '../../../platform/protectedStore';
 import type { HeaderMap } from '../../../platform/http';
@@ -26,6 +27,9 @@ export const TRACKING_AUTH_KEY = 'korva.tracking.auth';
 
 /** Sent with the new reason each time it changes. */
 export const TRACKING_DEGRADED_EVENT = 'permissions:trackingDegraded';
+
+/** The operating system's task that delivers positions while the app sleeps. */
+export const BACKGROUND_LOCATION_TASK = 'korva-tracking-location-task';
 
 /** Why tracking runs with less than the firm asked for. */
 export type TrackingDegradedReason = 'none' | 'foregroundMissing' | 'backgroundMissing';
@@ -75,6 +79,14 @@ class TrackingService {
     } catch {
       // see above
     }
+  }
+
+  /** Positions that the background location task delivered. */
+  async handleBackgroundLocations(
+    locations: readonly BackgroundLocationFix[] | null | undefined,
+  ): Promise<void> {
+    // Dropped until tracking's point buffer and its uploads exist.
+    void locations;
   }
 
   isBackgroundTrackingEnabled(): boolean {

@@ -1,0 +1,2 @@
+/** The installation screens. */
+export * from './InstallationsListScreen';

@@ -1,0 +1,2 @@
+/** The support screens. */
+export * from './SupportScreen';

@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Language } from '../../app/i18n';
+import { useTheme } from '../../ui/theme/ThemeProvider';
+import { getState, setLanguage } from '../../v2/state/store';
+
+const CHIPS: readonly Language[] = ['de', 'tr', 'en'];
+
+const TOUCH_REACH = { top: 10, bottom: 10, left: 8, right: 8 };
+
+export interface LanguageChipsProps {
+  /** The language last chosen on a chip. */
+  chipLanguage: Language;
+  onChosen: (language: Language) => void;
+  disabled?: boolean;
+}
+
+/** "DE", "TR" and "EN": the session's language is the selected one, else the last chosen. */
+export function LanguageChips({ chipLanguage, onChosen, disabled }: LanguageChipsProps) {
+  const { colors } = useTheme();
+  const shown = getState().language || chipLanguage;
+  const choose = (language: Language) => {
+    try {
+      setLanguage(language);
+      onChosen(language);
+    } catch {
+      // the language stays as it was
+    }
+  };
+  return (
+    <View style={styles.row}>
+      {CHIPS.map((language) => {
+        const selected = shown === language;
+        return (
+          <Pressable
+            key={language}
+            testID={`language-${language}`}
+            accessibilityRole="button"
+            accessibilityState={{ selected, disabled }}
+            // react-native-web renders only the aria form of the state.
+            aria-selected={selected}
+            disabled={disabled}
+            hitSlop={TOUCH_REACH}
+            onPress={() => choose(language)}
+            style={[styles.chip, disabled && styles.disabled]}
+          >
+            <Text
+              style={[
+                styles.code,
+                { color: selected ? colors.primary : colors.textSecondary },
+                selected && styles.selected,
+              ]}
+            >
+              {language.toUpperCase()}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  chip: { paddingHorizontal: 12, paddingVertical: 6 },
+  disabled: { opacity: 0.5 },
+  code: { fontSize: 15, fontWeight: '600' },
+  selected: { fontWeight: '800' },
+});

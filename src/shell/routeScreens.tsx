@@ -1,0 +1,109 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { FormV2Screen } from '../screens/forms';
+import { InstallationsListScreen, type OpenFormRequest } from '../screens/installations';
+import {
+  IlanDetailScreen,
+  MarketplaceListScreen,
+  MyApplicationsScreen,
+} from '../screens/marketplace';
+import { SupportScreen } from '../screens/support';
+import { beginFormSession } from '../v2/features/forms/service';
+import type { RootStackParamList } from './routes';
+import { useOnline } from './useOnline';
+
+type RouteProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+/** A failed navigation leaves the current screen as it is. */
+function guarded(move: () => void): () => void {
+  return () => {
+    try {
+      move();
+    } catch {
+      // see above
+    }
+  };
+}
+
+const ignore = () => {};
+
+export function InstallationsRoute({ navigation, route }: RouteProps<'Installations'>) {
+  const online = useOnline();
+  const openForm = ({ kurulumId, formVersionId, address }: OpenFormRequest) => {
+    try {
+      // No region and no snapshot: the session falls back to the last installation context.
+      beginFormSession({
+        kurulumId: String(kurulumId),
+        formVersionId: String(formVersionId),
+        templateVersionId: 'v2',
+      });
+    } catch {
+      // the form opens all the same
+    }
+    guarded(() => navigation.navigate('Form', { formVersionId, address }))();
+  };
+  return (
+    <InstallationsListScreen
+      online={online}
+      regionKey={route.params?.regionKey}
+      initialServerFilters={route.params?.initialServerFilters}
+      initialActionInstallationId={route.params?.initialActionInstallationId}
+      onConsumeInitialFilters={ignore}
+      onConsumeInitialAction={ignore}
+      onBack={guarded(() => navigation.goBack())}
+      onOpenForm={openForm}
+    />
+  );
+}
+
+export function FormRoute({ navigation, route }: RouteProps<'Form'>) {
+  const online = useOnline();
+  return (
+    <FormV2Screen
+      formVersionId={route.params.formVersionId}
+      address={route.params.address}
+      online={online}
+      onClose={guarded(() => navigation.goBack())}
+    />
+  );
+}
+
+export function MarketplaceListRoute({ navigation }: RouteProps<'MarketplaceList'>) {
+  const online = useOnline();
+  return (
+    <MarketplaceListScreen
+      online={online}
+      onBack={guarded(() => navigation.goBack())}
+      onOpenIlan={(ilanId) => guarded(() => navigation.navigate('IlanDetail', { ilanId }))()}
+      onOpenMyApplications={guarded(() => navigation.navigate('MyApplications'))}
+    />
+  );
+}
+
+export function IlanDetailRoute({ navigation, route }: RouteProps<'IlanDetail'>) {
+  return (
+    <IlanDetailScreen ilanId={route.params.ilanId} onBack={guarded(() => navigation.goBack())} />
+  );
+}
+
+export function MyApplicationsRoute({ navigation }: RouteProps<'MyApplications'>) {
+  return (
+    <MyApplicationsScreen
+      onBack={guarded(() => navigation.goBack())}
+      onOpenIlan={(ilanId) => guarded(() => navigation.navigate('IlanDetail', { ilanId }))()}
+    />
+  );
+}
+
+export function SupportRoute({ navigation, route }: RouteProps<'Support'>) {
+  return (
+    <SupportScreen
+      initialKonusmaId={route.params?.konusmaId}
+      navTs={route.params?.ts}
+      onBack={guarded(() => navigation.goBack())}
+    />
+  );
+}

@@ -1,0 +1,24 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { InitialServerFilters } from '../screens/installations';
+import type { PendingSupportNavigation } from '../v2/features/support';
+
+/** The root stack's routes and what each takes. */
+export type RootStackParamList = {
+  Home: undefined;
+  Installations:
+    | {
+        regionKey?: string;
+        initialServerFilters?: InitialServerFilters;
+        initialActionInstallationId?: string;
+      }
+    | undefined;
+  Form: { formVersionId: string; address?: string };
+  MarketplaceList: undefined;
+  IlanDetail: { ilanId: string };
+  MyApplications: undefined;
+  Support: PendingSupportNavigation | undefined;
+};
+
+/** For code outside any screen; test `isReady()` before navigating with it. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
