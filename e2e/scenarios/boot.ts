@@ -1,32 +1,25 @@
 import { assert, waitForAttribute, type ScenarioContext } from '../scenario';
 
-export const name = 'boot: the app starts, reaches the server and keeps the language';
+export const name =
+  'boot: the app starts through the splash to the sign-in page and keeps the language';
 
-export async function run({ page, server, baseUrl, screenshot }: ScenarioContext): Promise<void> {
+export async function run({ page, baseUrl, screenshot }: ScenarioContext): Promise<void> {
   await page.goto(baseUrl);
-  await page.getByTestId('root').waitFor();
+  await page.getByTestId('splash-video').waitFor();
+  await screenshot('splash');
 
-  const status = page.getByTestId('root-server-status');
-  await status.waitFor();
-  const reached = page
-    .getByTestId('root-server-online')
-    .or(page.getByTestId('root-server-offline'));
-  await reached.waitFor();
-  assert(await page.getByTestId('root-server-online').isVisible(), 'the server shows as offline');
-  assert(
-    server.control.received('GET /health').length > 0,
-    'no health check arrived at the server',
-  );
-  const host = new URL(server.baseUrl).host;
-  assert((await status.textContent())?.includes(host), `the server status does not show ${host}`);
-  await screenshot('online');
-
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 10000 });
+  assert(await page.getByText('Willkommen zurück').isVisible(), 'the greeting is not German');
   await waitForAttribute(page.getByTestId('language-de'), 'aria-selected', 'true');
+  await screenshot('sign-in');
+
   await page.getByTestId('language-en').click();
   await waitForAttribute(page.getByTestId('language-en'), 'aria-selected', 'true');
+  assert(await page.getByText('Welcome back').isVisible(), 'the greeting did not change');
 
   await page.reload();
-  await page.getByTestId('root').waitFor();
+  await page.getByTestId('login-page').waitFor();
   await waitForAttribute(page.getByTestId('language-en'), 'aria-selected', 'true');
   await waitForAttribute(page.getByTestId('language-de'), 'aria-selected', 'false');
   await screenshot('after-reload');
