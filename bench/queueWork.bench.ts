@@ -12,15 +12,13 @@ import { resetHostPlatform } from '../src/platform/testing';
 import {
   saveOrUpdateDraft,
   moveDraftToOutbox,
-} from '../src/features/builder-runtime/draftOperations';
-import {
   flushOfflineQueueWrites,
   getOfflineQueue,
   loadOfflineStateAsync,
   persistOfflineState,
-  resetOfflineQueueForTests,
-} from '../src/features/builder-runtime/offlineQueue';
-import { syncOfflineData } from '../src/features/builder-runtime/uploadEngine';
+  syncOfflineData,
+} from '../src/features/builder-runtime';
+import { resetOfflineQueueForTests } from '../src/features/builder-runtime/testing';
 import { FileSystemAdapter } from '../src/utils/fileSystemAdapter';
 import { getAuthHeaders } from '../src/v2/core/apiClient';
 import { resetStateForTests, setLogin } from '../src/v2/state/store';

@@ -11,12 +11,12 @@ import {
   loadRegionBundleFromCache,
   saveRegionBundleToCache,
 } from '../src/app/templateStore';
-import { resetTemplateStoreState } from '../src/app/templateStore/state';
+import { resetTemplateStoreState } from '../src/app/templateStore/testing';
 import { platformFileSystem } from '../src/platform/fileSystem';
 import { keyValueStore } from '../src/platform/keyValueStore';
 import { resetHostPlatform } from '../src/platform/testing';
 import { FileSystemAdapter as FS } from '../src/utils/fileSystemAdapter';
-import type { RegionBundlePayload } from '../src/v2/features/templates/bundleFormat';
+import type { RegionBundlePayload } from '../src/v2/features/templates';
 import { collectGarbage, median, runCount, timed } from './measure';
 import { formatTable, missedGoals, type BenchRow } from './table';
 

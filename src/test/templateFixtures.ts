@@ -1,4 +1,4 @@
-import { resetTemplateStoreState } from '../app/templateStore/state';
+import { resetTemplateStoreState } from '../app/templateStore/testing';
 import { keyValueStore } from '../platform/keyValueStore';
 import { resetHostPlatform } from '../platform/testing';
 import { FileSystemAdapter } from '../utils/fileSystemAdapter';
@@ -8,7 +8,7 @@ import type {
   RegionBundlePayload,
   TemplateBundle,
   TemplateScreen,
-} from '../v2/features/templates/bundleFormat';
+} from '../v2/features/templates';
 
 export interface BundleParts {
   signature?: string;

@@ -6,7 +6,7 @@ import {
 } from '../../platform/encryptedStore';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { withDevBackend } from '../../test/devBackend';
-import { login } from '../../v2/features/auth/login';
+import { login } from '../../v2/features/auth';
 import { LOGO_CACHE_KEY, LOGO_VERSION_KEY, logoCache } from '../logoCache';
 
 const server = withDevBackend();

@@ -1,8 +1,6 @@
-import type { TemplateScreen } from '../../v2/features/templates/bundleFormat';
+import type { TemplateScreen } from '../../v2/features/templates';
 import { resolutionManagerService } from '../resolution-config/resolutionManagerService';
-import { isImageDataUrl, tvIdOf } from '../templateStore';
-import { PHOTO_EDITOR_CONFIG_KEY } from '../templateStore/keys';
-import { hasFileSystem } from '../templateStore/paths';
+import { isImageDataUrl, tvIdOf, PHOTO_EDITOR_CONFIG_KEY, hasFileSystem } from '../templateStore';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { writeLogoBundleFiles, type LogoBundle } from './logoFiles';
 import { _updateLogoRegistryForTemplate } from './logoRegistry';

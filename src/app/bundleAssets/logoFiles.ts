@@ -1,10 +1,14 @@
 import { FileSystemAdapter as FS } from '../../utils/fileSystemAdapter';
 import { resolveInside } from '../../utils/safePath';
-import { logoFileName, toFileUri } from '../templateStore';
-import { LOGO_METADATA_KEY, PHOTO_OVERLAY_METADATA_KEY } from '../templateStore/keys';
-import { writeJson } from '../templateStore/kvJson';
+import {
+  logoFileName,
+  toFileUri,
+  LOGO_METADATA_KEY,
+  PHOTO_OVERLAY_METADATA_KEY,
+  writeJson,
+  LOGOS_DIR,
+} from '../templateStore';
 
-import { LOGOS_DIR } from '../templateStore/paths';
 import { downloadInto, ensureFolder, writeBase64Into } from './assetFiles';
 import { logger } from '../../utils/logger';
 

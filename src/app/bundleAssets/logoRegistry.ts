@@ -1,7 +1,5 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { getRegionPointer } from '../templateStore';
-import { TPL_KEYS } from '../templateStore/keys';
-import { readJson, writeJson } from '../templateStore/kvJson';
+import { getRegionPointer, TPL_KEYS, readJson, writeJson } from '../templateStore';
 import { logoFileName, overlayIsSvg, type LogoBundle } from './logoFiles';
 import { isRecord } from '../../utils/jsonReaders';
 

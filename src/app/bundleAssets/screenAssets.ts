@@ -1,4 +1,4 @@
-import type { TemplateButton, TemplateScreen } from '../../v2/features/templates/bundleFormat';
+import type { TemplateButton, TemplateScreen } from '../../v2/features/templates';
 import { FileSystemAdapter as FS } from '../../utils/fileSystemAdapter';
 import { isImageDataUrl, isLikelyImageUrl } from '../templateStore';
 import { cacheDownload, saveDataUriToCache, type CachePrefix } from './templateImageCache';

@@ -1,7 +1,6 @@
 import { FileSystemAdapter as FS } from '../../utils/fileSystemAdapter';
 import { resolveInside } from '../../utils/safePath';
-import { extensionOf, hashForFilename, toFileUri } from '../templateStore';
-import { TPL_ASSETS_DIR } from '../templateStore/paths';
+import { extensionOf, hashForFilename, toFileUri, TPL_ASSETS_DIR } from '../templateStore';
 import {
   downloadInto,
   ensureFolder,

@@ -1,5 +1,5 @@
-import type { TemplateButton } from '../../v2/features/templates/bundleFormat';
-import { screensOf } from '../../v2/features/templates/normalize';
+import type { TemplateButton } from '../../v2/features/templates';
+import { screensOf } from '../../v2/features/templates';
 import type { KorvaMobileApp } from './korvaMobileApp';
 import { isRecord, isGiven } from '../../utils/jsonReaders';
 

@@ -2,8 +2,8 @@ import {
   regionTopicName,
   subscribeTopicSafe,
   unsubscribeTopicSafe,
-} from '../../v2/features/notifications/topics';
-import { readSignInReply, type SignInReading } from '../../v2/features/auth/signInReply';
+} from '../../v2/features/notifications';
+import { readSignInReply, type SignInReading } from '../../v2/features/auth';
 import { withTimeout } from '../../v2/features/regions';
 import { firmIdOf } from '../../v2/state/store';
 import type { KorvaMobileApp } from './korvaMobileApp';

@@ -1,6 +1,6 @@
 import { getApiBase } from '../../v2/core/apiClient';
-import { screensOf } from '../../v2/features/templates/normalize';
-import { getInitialScreenId } from '../../v2/features/templates/screenButtons';
+import { screensOf } from '../../v2/features/templates';
+import { getInitialScreenId } from '../../v2/features/templates/service';
 import { formatRegionKey } from '../../utils/regionKey';
 import { localizeBundleAssets } from '../bundleAssets';
 import { checkAndUpdateRegionBundle } from '../updater';

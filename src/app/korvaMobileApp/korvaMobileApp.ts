@@ -72,7 +72,7 @@ import {
   type RenderedScreen,
 } from './types';
 import { listKurumlarPaged, setActiveListFilters, type PagedInstallations } from './workList';
-import type { TemplateButton } from '../../v2/features/templates/bundleFormat';
+import type { TemplateButton } from '../../v2/features/templates';
 
 const LANGUAGES: readonly Language[] = ['de', 'tr', 'en'];
 const ICON_ADDRESS = /^(https?|file|asset):\/\//i;

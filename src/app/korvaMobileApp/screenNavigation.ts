@@ -1,5 +1,5 @@
-import { screensOf } from '../../v2/features/templates/normalize';
-import { getInitialScreenId } from '../../v2/features/templates/screenButtons';
+import { screensOf } from '../../v2/features/templates';
+import { getInitialScreenId } from '../../v2/features/templates/service';
 import type { KorvaMobileApp } from './korvaMobileApp';
 import type { RenderedScreen } from './types';
 

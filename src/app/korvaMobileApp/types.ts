@@ -1,11 +1,11 @@
 import type { Language } from '../i18n';
-import type { QueueCounts } from '../../features/builder-runtime/offlineQueueTypes';
+import type { QueueCounts } from '../../features/builder-runtime';
 import type { AppliedTemplatePointer, CurrentUser, Region } from '../../v2/state/types';
 import type {
   RegionBundlePayload,
   TemplateBundle,
   TemplateScreen,
-} from '../../v2/features/templates/bundleFormat';
+} from '../../v2/features/templates';
 
 export type { AppliedTemplatePointer, CurrentUser, Language, QueueCounts, Region };
 

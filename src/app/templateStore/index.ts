@@ -7,7 +7,14 @@ export {
   isLikelyImageUrl,
   toFileUri,
 } from './filenames';
-export { TPL_KEYS } from './keys';
+export {
+  LOGO_METADATA_KEY,
+  PHOTO_EDITOR_CONFIG_KEY,
+  PHOTO_OVERLAY_METADATA_KEY,
+  TPL_KEYS,
+} from './keys';
+export { CACHES, DOCS, LOGOS_DIR, TPL_ASSETS_DIR, hasFileSystem } from './paths';
+export { readJson, writeJson } from './kvJson';
 export type { RegionCacheEntry, RegionPointer, TemplateBundleMeta, TemplateIndex } from './records';
 export { tvIdOf, signatureOf, versionOf } from './records';
 export { saveTemplateBundle, loadBundleForRegion } from './templateKeyed';
@@ -65,4 +72,4 @@ export {
   clearPreCache,
   clearPreCacheForRegion,
 } from './preCache';
-export { convertToRuntimeFormat } from '../../v2/features/templates/bundleFormat';
+export { convertToRuntimeFormat } from '../../v2/features/templates';

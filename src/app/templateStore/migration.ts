@@ -1,5 +1,5 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { PLACEHOLDER_TEMPLATE_ID } from '../../v2/features/templates/bundleFormat';
+import { PLACEHOLDER_TEMPLATE_ID } from '../../v2/features/templates';
 import { scheduleCacheGc } from './gcSchedule';
 import { normalizedCacheKey, SEVEN_DAYS_MS, TPL_KEYS } from './keys';
 import { readJson, removeKey, writeJson } from './kvJson';

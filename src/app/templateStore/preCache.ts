@@ -1,5 +1,5 @@
-import type { TemplateButton, TemplateScreen } from '../../v2/features/templates/bundleFormat';
-import { withCounterFlags } from '../../v2/features/templates/buttonCounter';
+import type { TemplateButton, TemplateScreen } from '../../v2/features/templates';
+import { withCounterFlags } from '../../v2/features/templates';
 import { preCachedButtons, preCachedCounters, preCachedScreens } from './state';
 import { isRecord } from '../../utils/jsonReaders';
 

@@ -1,7 +1,4 @@
-import {
-  PLACEHOLDER_TEMPLATE_ID,
-  type TemplateBundle,
-} from '../../v2/features/templates/bundleFormat';
+import { PLACEHOLDER_TEMPLATE_ID, type TemplateBundle } from '../../v2/features/templates';
 import { isRecord, filledText } from '../../utils/jsonReaders';
 
 /** Records of the template store, as they are written to the key-value store and to files. */

@@ -1,11 +1,11 @@
-import { interpretBundle } from '../../features/builder-runtime/bundleInterpreter';
+import { interpretBundle } from '../../features/builder-runtime';
 import {
   convertToRuntimeFormat,
   storedBundleFromPayload,
   type TemplateBundle,
-} from '../../v2/features/templates/bundleFormat';
-import { clearNormalizedCache } from '../../v2/features/templates/normalizedCache';
-import { draftsMayMove, migrateDraftsToNewBundle } from '../../v2/features/offline/draftMigration';
+  clearNormalizedCache,
+} from '../../v2/features/templates';
+import { draftsMayMove, migrateDraftsToNewBundle } from '../../v2/features/offline/service';
 import { normalizedCacheKey, regionCacheKey } from './keys';
 import { readJson, writeText } from './kvJson';
 import { _ensureMigrated } from './migration';

@@ -1,4 +1,4 @@
-import type { TemplateBundle } from '../../v2/features/templates/bundleFormat';
+import type { TemplateBundle } from '../../v2/features/templates';
 import {
   deleteBundlePath,
   fileExists,

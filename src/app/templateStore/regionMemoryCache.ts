@@ -1,4 +1,4 @@
-import { clearNormalizedCache } from '../../v2/features/templates/normalizedCache';
+import { clearNormalizedCache } from '../../v2/features/templates';
 import { preCachedButtons, preCachedCounters, preCachedScreens, regionBundles } from './state';
 
 /** Region key to the bundle last saved or loaded for it; answers without waiting for storage. */

@@ -1,8 +1,4 @@
-import type {
-  TemplateBundle,
-  TemplateButton,
-  TemplateScreen,
-} from '../../v2/features/templates/bundleFormat';
+import type { TemplateBundle, TemplateButton, TemplateScreen } from '../../v2/features/templates';
 import { MEMORY_BUNDLE_LIMIT } from './keys';
 import type { RegionPointer } from './records';
 import { registerTestReset } from '../../utils/testReset';

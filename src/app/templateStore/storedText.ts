@@ -1,4 +1,4 @@
-import type { TemplateBundle } from '../../v2/features/templates/bundleFormat';
+import type { TemplateBundle } from '../../v2/features/templates';
 
 /**
  * A bundle with its JSON text. One save serialises the bundle once and every stored copy (the

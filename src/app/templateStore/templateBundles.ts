@@ -1,5 +1,5 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import type { TemplateBundle } from '../../v2/features/templates/bundleFormat';
+import type { TemplateBundle } from '../../v2/features/templates';
 import {
   deleteBundlePath,
   fileExists,

@@ -1,4 +1,4 @@
-import type { TemplateBundle } from '../../v2/features/templates/bundleFormat';
+import type { TemplateBundle } from '../../v2/features/templates';
 import { scheduleCacheGc } from './gcSchedule';
 import { _ensureMigrated } from './migration';
 import { getRegionPointer, setRegionPointer, touchRegionPointer } from './regionPointers';

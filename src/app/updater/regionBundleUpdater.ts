@@ -1,7 +1,4 @@
-import {
-  readRegionBundlePayload,
-  type RegionBundlePayload,
-} from '../../v2/features/templates/bundleFormat';
+import { readRegionBundlePayload, type RegionBundlePayload } from '../../v2/features/templates';
 import type { HeaderMap } from '../../platform/http';
 import { formatRegionKey } from '../../utils/regionKey';
 import { localizeBundleAssets } from '../bundleAssets';

@@ -3,11 +3,8 @@ import type {
   ScreenId,
   TemplateBundle,
   TemplateScreen,
-} from '../../v2/features/templates/bundleFormat';
-import {
-  liftSingleAction,
-  upgradeLegacyActionInPlace,
-} from '../../v2/features/templates/legacyActions';
+} from '../../v2/features/templates';
+import { liftSingleAction, upgradeLegacyActionInPlace } from '../../v2/features/templates';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
 import { isRecord, recordsIn, textOf, messageOf } from '../../utils/jsonReaders';

@@ -45,7 +45,7 @@ export {
   type FormSessionStart,
   type ExitPrompt,
 } from './formSessionControl';
-export { syncOfflineData, performSync, type SyncResult } from './uploadEngine';
+export { syncOfflineData, performSync, isSyncRunning, type SyncResult } from './uploadEngine';
 export { pairPostSettled } from './postsInFlight';
 export { adoptUnownedForms } from './recordOwner';
 export {
@@ -54,3 +54,4 @@ export {
   type MediaItemResult,
   type MediaRoad,
 } from './mediaUpload';
+export { interpretBundle, getCurrentBundle, clearCurrentBundle } from './bundleInterpreter';

@@ -9,14 +9,14 @@ import {
 } from '../../core/permissions';
 import { appState } from '../../platform/appState';
 import { deviceEvents } from '../../platform/deviceEvents';
-import { registerDeviceToken } from '../../v2/features/notifications/deviceToken';
-import { initNotifications } from '../../v2/features/notifications/pushMessaging';
-import { getDisclosureDecision, resetDisclosure } from '../../v2/features/tracking/disclosure';
+import { registerDeviceToken, initNotifications } from '../../v2/features/notifications';
 import {
+  getDisclosureDecision,
+  resetDisclosure,
   TRACKING_DEGRADED_EVENT,
   trackingService,
   type TrackingDegradedReason,
-} from '../../v2/features/tracking/trackingService';
+} from '../../v2/features/tracking';
 
 export interface PermissionsSheetValues {
   statuses: Partial<Record<PermissionKind, PermissionResult>>;

@@ -7,10 +7,15 @@ import {
   readRegionBundlePayload,
   type RegionBundlePayload,
   type TemplateButton,
-} from '../../../v2/features/templates/bundleFormat';
-import { saveRegionBundleToCache } from '../../templateStore';
-import { CACHES, DOCS, LOGOS_DIR, TPL_ASSETS_DIR } from '../../templateStore/paths';
-import { resetTemplateStoreState } from '../../templateStore/state';
+} from '../../../v2/features/templates';
+import {
+  saveRegionBundleToCache,
+  CACHES,
+  DOCS,
+  LOGOS_DIR,
+  TPL_ASSETS_DIR,
+} from '../../templateStore';
+import { resetTemplateStoreState } from '../../templateStore/testing';
 import {
   getActiveLogos,
   getActiveOverlays,

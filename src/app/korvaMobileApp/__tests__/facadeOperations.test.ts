@@ -5,7 +5,7 @@ import { withDevBackend } from '../../../test/devBackend';
 import { until, withFreshFacade } from '../../../v2/features/offline/__tests__/offlineKit';
 import { ensureSoftIndexLoaded, syncNow } from '../../../v2/features/offline/service';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
-import { resetTemplateStoreState } from '../../templateStore/state';
+import { resetTemplateStoreState } from '../../templateStore/testing';
 import { KorvaMobileApp } from '..';
 import { buildGeoTreeIndex } from '../geoIndex';
 import { resetKorvaMobileAppForTests } from '../testing';

@@ -1,5 +1,5 @@
 import { flatPayload, storedBundle } from '../../../test/templateFixtures';
-import type { TemplateButton } from '../../../v2/features/templates/bundleFormat';
+import type { TemplateButton } from '../../../v2/features/templates';
 import {
   clearPreCache,
   clearPreCacheForRegion,

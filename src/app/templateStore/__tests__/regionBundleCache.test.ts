@@ -1,4 +1,4 @@
-import { getCurrentBundle } from '../../../features/builder-runtime/bundleInterpreter';
+import { getCurrentBundle } from '../../../features/builder-runtime';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { resetHostPlatform } from '../../../platform/testing';
 import {

@@ -2,10 +2,10 @@ import { ASSETS } from '../../../../devserver/fixtures/templates';
 import { templateBackend } from '../../../../devserver/routes/templates';
 import { withDevBackend } from '../../../test/devBackend';
 import { readStoredJson } from '../../../test/templateFixtures';
-import { login } from '../../../v2/features/auth/login';
+import { login } from '../../../v2/features/auth';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { getRegionBundleMeta, loadRegionBundleFromCache } from '../../templateStore';
-import { resetTemplateStoreState } from '../../templateStore/state';
+import { resetTemplateStoreState } from '../../templateStore/testing';
 import {
   checkAndUpdateRegionBundle,
   checkForUpdateOnly,

@@ -1,5 +1,5 @@
 import { storedBundle } from '../../../test/templateFixtures';
-import type { FormBinding, TemplateBundle } from '../../../v2/features/templates/bundleFormat';
+import type { FormBinding, TemplateBundle } from '../../../v2/features/templates';
 import {
   executeButtonAction,
   findFormBinding,

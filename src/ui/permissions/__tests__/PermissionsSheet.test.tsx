@@ -19,8 +19,7 @@ import {
   type HostStatusShorthand,
 } from '../../../platform/permissions';
 import { resetHostPlatform } from '../../../platform/testing';
-import { setDisclosureDecision } from '../../../v2/features/tracking/disclosure';
-import { trackingService } from '../../../v2/features/tracking/trackingService';
+import { setDisclosureDecision, trackingService } from '../../../v2/features/tracking';
 import { PermissionPromptProvider } from '../PermissionPromptProvider';
 import { PermissionsSheet } from '../PermissionsSheet';
 

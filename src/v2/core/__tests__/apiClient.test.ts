@@ -1,7 +1,7 @@
 import { protectedStore } from '../../../platform/protectedStore';
 import { startDevServer } from '../../../../devserver/server';
 import { withDevBackend } from '../../../test/devBackend';
-import { REFRESH_TOKEN_KEY } from '../../features/auth/session';
+import { REFRESH_TOKEN_KEY } from '../../features/auth';
 import { getState, setLogin } from '../../state/store';
 import { apiFetch, withFirmGuid } from '../apiClient';
 

@@ -5,17 +5,16 @@ import {
   clearOfflineQueueAll,
   getOfflineQueue,
   loadOfflineStateAsync,
-} from '../../../features/builder-runtime/offlineQueue';
+} from '../../../features/builder-runtime';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { confirm } from '../../../ui/feedback/toastChannel';
 import { clearReplyCache } from '../../core/apiClient';
 import { clearTemplatePointers, firmIdOf, setSelectedRegion } from '../../state/store';
 import type { CurrentUser } from '../../state/types';
-import { clearAllAppointmentStorage } from '../appointments/storage';
-import { clearDeviceTokenKaydi } from '../notifications/deviceToken';
-import { TOPICS_KEY, unsubscribeTopicSafe } from '../notifications/topics';
+import { clearAllAppointmentStorage } from '../appointments';
+import { clearDeviceTokenKaydi, TOPICS_KEY, unsubscribeTopicSafe } from '../notifications';
 import { resetSoftOfflineState } from '../offline/service';
-import { supportUnreadStore } from '../support/unreadStore';
+import { supportUnreadStore } from '../support';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, normalizeEmail, userRegionKey } from './authKeys';
 import { removeRefreshToken } from './refreshTokenStore';
 import { failureKind, logger } from '../../../utils/logger';

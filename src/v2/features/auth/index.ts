@@ -2,17 +2,6 @@
 export { login, signIn, type SignInOptions } from './login';
 export type { LoginResult } from './loginResult';
 export { REMEMBER_ME_KEY } from './authKeys';
-export {
-  REFRESH_TOKEN_KEY,
-  logout,
-  reauthFromStorage,
-  refreshToken,
-  resetSessionRenewalForTests,
-} from './session';
-export {
-  beginSession,
-  onSession,
-  resetSessionLifecycleForTests,
-  type SessionReaction,
-} from './sessionLifecycle';
+export { REFRESH_TOKEN_KEY, logout, reauthFromStorage, refreshToken } from './session';
+export { beginSession, onSession, type SessionReaction } from './sessionLifecycle';
 export { readSignInReply, type SignInReading } from './signInReply';

@@ -3,8 +3,8 @@ import { adoptUnownedForms } from '../../../features/builder-runtime';
 import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
 import { openWithin, type OpenReply } from '../../core/timedRequest';
 import { firmIdOf } from '../../state/store';
-import { fetchAndCacheTemplates } from '../firma/messageTemplates';
-import { subscribeTopicSafe } from '../notifications/topics';
+import { fetchAndCacheTemplates } from '../firma';
+import { subscribeTopicSafe } from '../notifications';
 import {
   checkAccount,
   confirmDiscard,

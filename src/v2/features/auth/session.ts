@@ -2,11 +2,13 @@ import { protectedStore } from '../../../platform/protectedStore';
 import { apiFetch } from '../../core/apiClient';
 import { getState, signOutCount } from '../../state/store';
 import type { CurrentUser } from '../../state/types';
-import { cancelOnlyOwnedScheduled } from '../appointments/reminders';
-import { deleteKorvaCalendar } from '../appointments/calendar';
-import { unregisterBackgroundTask } from '../appointments/backgroundTask';
-import { clearAllAppointmentStorage } from '../appointments/storage';
-import { clearTemplateCache } from '../firma/messageTemplates';
+import {
+  cancelOnlyOwnedScheduled,
+  deleteKorvaCalendar,
+  unregisterBackgroundTask,
+  clearAllAppointmentStorage,
+} from '../appointments';
+import { clearTemplateCache } from '../firma';
 import { REFRESH_TOKEN_KEY, REMEMBER_ME_KEY } from './authKeys';
 import { signIn } from './login';
 import { readRefreshToken, removeRefreshToken, saveRefreshToken } from './refreshTokenStore';

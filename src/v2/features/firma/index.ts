@@ -5,7 +5,6 @@ export {
   fetchAndCacheTemplates,
   getCachedTemplates,
   getDefaultTemplates,
-  resetMessageTemplatesForTests,
 } from './messageTemplates';
 export type {
   FirmMessageTemplate,

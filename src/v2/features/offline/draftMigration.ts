@@ -4,7 +4,7 @@
  * entry or a record: nothing the technician filled in is overwritten or split in two.
  */
 import { updateOutboxById } from '../../../features/builder-runtime';
-import type { BundleForm } from '../templates/bundleFormat';
+import type { BundleForm } from '../templates';
 import { isFormDelivered, ensureSoftIndexLoaded } from './softIndex';
 import { draftRecordOf, unsentRecordsOf } from './pairRecords';
 import {

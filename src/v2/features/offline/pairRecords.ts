@@ -1,9 +1,6 @@
 /** The queue records of one form (installation id and form version id, compared as text). */
-import { getOfflineQueue } from '../../../features/builder-runtime/offlineQueue';
-import type {
-  FormRecordStatus,
-  OfflineFormRecord,
-} from '../../../features/builder-runtime/offlineQueueTypes';
+import { getOfflineQueue } from '../../../features/builder-runtime';
+import type { FormRecordStatus, OfflineFormRecord } from '../../../features/builder-runtime';
 
 const OUTBOX_STATUSES: readonly FormRecordStatus[] = ['pending', 'syncing', 'error'];
 

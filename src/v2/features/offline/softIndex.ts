@@ -7,7 +7,7 @@ import {
   getOfflineQueue,
   loadOfflineStateAsync,
   subscribeOfflineQueue,
-} from '../../../features/builder-runtime/offlineQueue';
+} from '../../../features/builder-runtime';
 import type { KurulumSnapshot } from '../../state/types';
 import { addSoftIndexListener, getCounts, notify, type SoftIndexListener } from './softIndexCounts';
 import {

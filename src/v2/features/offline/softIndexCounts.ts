@@ -5,8 +5,8 @@
 import {
   getPendingSyncCount,
   getPendingSyncCountForRegion,
-} from '../../../features/builder-runtime/queueReads';
-import type { QueueCounts } from '../../../features/builder-runtime/offlineQueueTypes';
+} from '../../../features/builder-runtime';
+import type { QueueCounts } from '../../../features/builder-runtime';
 import { allEntries, setSoftCounts, softState } from './softIndexState';
 import { registerTestReset } from '../../../utils/testReset';
 import { finiteOr } from '../../../utils/jsonReaders';

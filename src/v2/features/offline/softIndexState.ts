@@ -3,7 +3,7 @@
  * with the status the technician sees and copies of its values. Entries are replaced, never
  * changed in place, so a list handed out earlier never changes under its reader.
  */
-import type { FormValues, QueueCounts } from '../../../features/builder-runtime/offlineQueueTypes';
+import type { FormValues, QueueCounts } from '../../../features/builder-runtime';
 import type { KurulumSnapshot } from '../../state/types';
 import { registerTestReset } from '../../../utils/testReset';
 import { isRecord } from '../../../utils/jsonReaders';

@@ -2,8 +2,7 @@
  * The one entry point through which the app's triggers run a synchronisation pass: the pass,
  * then the delivered forms marked "done", then one telemetry record. It never throws.
  */
-import { syncOfflineData, type SyncResult } from '../../../features/builder-runtime';
-import { isSyncRunning } from '../../../features/builder-runtime/uploadEngine';
+import { syncOfflineData, type SyncResult, isSyncRunning } from '../../../features/builder-runtime';
 import type { HeaderMap } from '../../../platform/http';
 import { getAuthHeaders } from '../../core/apiClient';
 import { track, type SyncEvent } from '../telemetry';

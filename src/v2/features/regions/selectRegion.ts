@@ -6,13 +6,10 @@ import {
   setCurrentRegionPointer,
   setRegionPointer,
 } from '../../../app/templateStore';
-import {
-  clearCurrentBundle,
-  interpretBundle,
-} from '../../../features/builder-runtime/bundleInterpreter';
+import { clearCurrentBundle, interpretBundle } from '../../../features/builder-runtime';
 import { formatRegionKey } from '../../../utils/regionKey';
 import { getState, setSelectedRegion, setTemplatePointer } from '../../state/store';
-import { convertToRuntimeFormat, PLACEHOLDER_TEMPLATE_ID } from '../templates/bundleFormat';
+import { convertToRuntimeFormat, PLACEHOLDER_TEMPLATE_ID } from '../templates';
 import { clearPreviousRegionCaches } from './previousRegionCaches';
 import { tryLinkSharedTemplate, type RegionRef } from './sharedTemplate';
 import { withTimeout } from './withTimeout';

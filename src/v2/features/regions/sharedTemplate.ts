@@ -1,6 +1,6 @@
 import { loadTemplateBundle, setRegionPointer } from '../../../app/templateStore';
 import { apiFetch } from '../../core/apiClient';
-import type { TemplateBundle } from '../templates/bundleFormat';
+import type { TemplateBundle } from '../templates';
 import { withTimeout } from './withTimeout';
 import { isRecord, isGiven } from '../../../utils/jsonReaders';
 

@@ -1,8 +1,3 @@
 /** The support chat's unread count, and a conversation waiting to be opened. */
-export {
-  resetSupportUnreadStoreForTests,
-  supportUnreadStore,
-  type DestekDurumu,
-  type SupportConversation,
-} from './unreadStore';
+export { supportUnreadStore, type DestekDurumu, type SupportConversation } from './unreadStore';
 export { pendingSupportNavigation, type PendingSupportNavigation } from './pendingNavigation';

@@ -1,10 +1,10 @@
 import { formsLedgerOf } from '../../../../../devserver/routes/forms';
 import {
   flushOfflineQueueWrites,
-  resetOfflineQueueForTests,
-} from '../../../../features/builder-runtime/offlineQueue';
-import { syncOfflineData } from '../../../../features/builder-runtime/uploadEngine';
-import { OFFLINE_QUEUE_KEY } from '../../../../features/builder-runtime/offlineQueueTypes';
+  syncOfflineData,
+  OFFLINE_QUEUE_KEY,
+} from '../../../../features/builder-runtime';
+import { resetOfflineQueueForTests } from '../../../../features/builder-runtime/testing';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { protectedStore } from '../../../../platform/protectedStore';
 import { withDevBackend } from '../../../../test/devBackend';
@@ -17,7 +17,7 @@ import {
 import { apiFetch, getAuthHeaders } from '../../../core/apiClient';
 import { getState, setSelectedRegion, setTemplatePointer } from '../../../state/store';
 import { SOFT_STATE_KEY } from '../../offline/service';
-import { supportUnreadStore } from '../../support/unreadStore';
+import { supportUnreadStore } from '../../support';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, userRegionKey } from '../authKeys';
 import { login } from '../login';
 

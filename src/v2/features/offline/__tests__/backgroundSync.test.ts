@@ -5,14 +5,14 @@ import {
   TECHNICIAN,
   signIn,
 } from '../../../../features/builder-runtime/__tests__/syncKit';
-import { getOfflineQueue } from '../../../../features/builder-runtime/offlineQueue';
+import { getOfflineQueue } from '../../../../features/builder-runtime';
 import {
   hostBackgroundTaskRegistration,
   runHostBackgroundTask,
 } from '../../../../platform/backgroundTasks';
 import { protectedStore } from '../../../../platform/protectedStore';
 import { withDevBackend } from '../../../../test/devBackend';
-import { REMEMBER_ME_KEY } from '../../auth/authKeys';
+import { REMEMBER_ME_KEY } from '../../auth';
 import {
   BG_SYNC_TASK_NAME,
   ensureSoftIndexLoaded,

@@ -1,8 +1,8 @@
 import { formsLedgerOf } from '../../../../../devserver/routes/forms';
 import { saveRegionBundleToCache } from '../../../../app/templateStore';
-import { resetTemplateStoreState } from '../../../../app/templateStore/state';
+import { resetTemplateStoreState } from '../../../../app/templateStore/testing';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
-import { getOfflineQueue } from '../../../../features/builder-runtime/offlineQueue';
+import { getOfflineQueue } from '../../../../features/builder-runtime';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
 import { flatPayload } from '../../../../test/templateFixtures';

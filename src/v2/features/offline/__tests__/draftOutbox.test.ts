@@ -3,9 +3,9 @@ import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import {
   moveDraftToOutbox,
   removeDraftById,
-} from '../../../../features/builder-runtime/draftOperations';
-import { getOfflineQueue } from '../../../../features/builder-runtime/offlineQueue';
-import { syncOfflineData } from '../../../../features/builder-runtime/uploadEngine';
+  getOfflineQueue,
+  syncOfflineData,
+} from '../../../../features/builder-runtime';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
 import { getAuthHeaders } from '../../../core/apiClient';

@@ -1,9 +1,7 @@
 /** Shared steps of the offline facade tests. */
 import type { DevServer } from '../../../../../devserver/server';
-import {
-  flushOfflineQueueWrites,
-  resetOfflineQueueForTests,
-} from '../../../../features/builder-runtime/offlineQueue';
+import { flushOfflineQueueWrites } from '../../../../features/builder-runtime';
+import { resetOfflineQueueForTests } from '../../../../features/builder-runtime/testing';
 import { resetHostBackgroundTasks } from '../../../../platform/backgroundTasks';
 import { resetStateForTests } from '../../../state/store';
 import { flushSoftStateNow } from '../softIndexStorage';

@@ -1,8 +1,8 @@
-import { saveOrUpdateDraft } from '../../../../features/builder-runtime/draftOperations';
 import {
+  saveOrUpdateDraft,
   getOfflineQueue,
   persistOfflineState,
-} from '../../../../features/builder-runtime/offlineQueue';
+} from '../../../../features/builder-runtime';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';

@@ -1,9 +1,6 @@
 import { formsLedgerOf } from '../../../../../devserver/routes/forms';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
-import {
-  moveDraftToOutbox,
-  saveOrUpdateDraft,
-} from '../../../../features/builder-runtime/draftOperations';
+import { moveDraftToOutbox, saveOrUpdateDraft } from '../../../../features/builder-runtime';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
 import { getAuthHeaders } from '../../../core/apiClient';

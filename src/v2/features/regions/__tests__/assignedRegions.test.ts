@@ -2,7 +2,7 @@ import { drive, startFakeClock } from '../../../../features/builder-runtime/__te
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
 import { readStoredJson, writeStoredJson } from '../../../../test/templateFixtures';
-import { login } from '../../auth/login';
+import { login } from '../../auth';
 import { ASSIGNED_REGIONS_KEY, fetchAssignedRegions } from '..';
 import { resetRegionServiceForTests } from '../testing';
 

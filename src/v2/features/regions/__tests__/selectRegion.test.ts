@@ -7,13 +7,13 @@ import {
   saveRegionBundleToCache,
 } from '../../../../app/templateStore';
 import { getActiveOverlaysForRegion, localizeBundleAssets } from '../../../../app/bundleAssets';
-import { resetTemplateStoreState } from '../../../../app/templateStore/state';
-import { getCurrentBundle } from '../../../../features/builder-runtime/bundleInterpreter';
+import { resetTemplateStoreState } from '../../../../app/templateStore/testing';
+import { getCurrentBundle } from '../../../../features/builder-runtime';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
 import { flatPayload } from '../../../../test/templateFixtures';
 import { getState } from '../../../state/store';
-import { login } from '../../auth/login';
+import { login } from '../../auth';
 import { getAuthHeaders } from '../../../core/apiClient';
 import { checkAndUpdateRegionBundle, getLastRegionSelectionResult, selectRegion } from '..';
 import { resetRegionServiceForTests } from '../testing';

@@ -1,7 +1,7 @@
 import { protectedStore } from '../../../../platform/protectedStore';
 import { withDevBackend } from '../../../../test/devBackend';
 import { getState, setLogin } from '../../../state/store';
-import { REFRESH_TOKEN_KEY } from '../../auth/session';
+import { REFRESH_TOKEN_KEY } from '../../auth';
 import {
   errorCodeOf,
   initSentry,

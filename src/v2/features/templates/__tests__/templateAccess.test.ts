@@ -1,14 +1,13 @@
 import { sampleTemplateFixtures } from '../../../../../devserver/fixtures/templates';
 import { preCacheBundleData, saveRegionBundleToCache } from '../../../../app/templateStore';
-import { resetTemplateStoreState } from '../../../../app/templateStore/state';
+import { resetTemplateStoreState } from '../../../../app/templateStore/testing';
 import { flatPayload, storedBundle } from '../../../../test/templateFixtures';
 import { withDevBackend } from '../../../../test/devBackend';
 import { setSelectedRegion } from '../../../state/store';
-import { login } from '../../auth/login';
+import { login } from '../../auth';
 import type { BundleForm, TemplateButton, TemplateScreen } from '../bundleFormat';
 import {
   checkFormVersion,
-  clearNormalizedCache,
   getButtonsForScreenId,
   getDefaultFormVersionId,
   getFormDefinitionByVersionId,
@@ -16,8 +15,8 @@ import {
   getScreenTitle,
   loadBundle,
   loadBundleFromCacheForSelectedRegion,
-  normalizeBundle,
-} from '../templateAccess';
+} from '../service';
+import { clearNormalizedCache, normalizeBundle } from '..';
 
 const server = withDevBackend();
 const REGION = { duzey: 'state', id: 7, ad: 'Nord' };

@@ -10,8 +10,6 @@ export {
   getInitialScreenId,
   getScreenTitle,
 } from './screenButtons';
-export { normalizeActions, normalizeBundle } from './normalize';
-export { clearNormalizedCache } from './normalizedCache';
 export {
   getDefaultFormVersionId,
   getFormDefinitionByVersionId,

@@ -1,0 +1,1 @@
+export { resetTemplateStoreState } from './state';

@@ -1,0 +1,1 @@
+export { resetOfflineQueueForTests } from './offlineQueue';
