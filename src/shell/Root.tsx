@@ -28,6 +28,9 @@ import { runGuarded } from './startup/guarded';
 
 const log = logger('INDEX');
 
+/** The performance mark set when the shell reports the end of its start-up restore. */
+export const READY_MARK = 'korva:ready';
+
 /** Where the platform reports no insets before the first frame, the tree still draws at once. */
 function startMetrics(): Metrics {
   if (initialWindowMetrics) return initialWindowMetrics;
@@ -70,7 +73,11 @@ export default function Root() {
     };
   }, []);
 
-  const markReady = useCallback(() => setReady(true), []);
+  const markReady = useCallback(() => {
+    setReady(true);
+    // For profiling tools and the start-up benchmark: the shell's restore has ended.
+    runGuarded(() => globalThis.performance?.mark?.(READY_MARK));
+  }, []);
   const markRevealed = useCallback(() => setRevealed(true), []);
   const removeSplash = useCallback(() => setSplashShown(false), []);
 

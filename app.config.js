@@ -1,0 +1,25 @@
+// Over-the-air updates run only signed: a build gets them when the update server's address is
+// set and the code-signing certificate is in place (README, "Over-the-air updates").
+const fs = require('fs');
+const path = require('path');
+
+const CERTIFICATE = './certs/ota-certificate.pem';
+
+module.exports = ({ config }) => {
+  const url = process.env.KORVA_UPDATES_URL;
+  const signed = Boolean(url) && fs.existsSync(path.join(__dirname, CERTIFICATE));
+  return {
+    ...config,
+    runtimeVersion: { policy: 'appVersion' },
+    updates: signed
+      ? {
+          enabled: true,
+          url,
+          // The app looks for updates itself, on returns to the foreground.
+          checkAutomatically: 'NEVER',
+          codeSigningCertificate: CERTIFICATE,
+          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+        }
+      : { enabled: false },
+  };
+};
