@@ -15,6 +15,8 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
   '.mp4': 'video/mp4',
+  // Browsers compile WebAssembly while it streams in only when it comes with its own type.
+  '.wasm': 'application/wasm',
 };
 
 /** Browsers ask for it on every load; the web build brings none of its own. */

@@ -14,6 +14,7 @@ describe('web build served beside the API', () => {
     webRoot = await mkdtemp(path.join(os.tmpdir(), 'korva-web-'));
     await writeFile(path.join(webRoot, 'index.html'), INDEX_HTML);
     await writeFile(path.join(webRoot, 'bundle.js'), 'console.log(1);');
+    await writeFile(path.join(webRoot, 'sql.wasm'), '\0asm');
     server = await startDevServer({ webRoot });
   });
 
@@ -36,10 +37,13 @@ describe('web build served beside the API', () => {
     },
   );
 
-  it('serves other files of the build as they are', async () => {
-    const reply = await fetch(server.origin + '/bundle.js');
-    expect(reply.headers.get('content-type')).toContain('application/javascript');
-    expect(await reply.text()).toBe('console.log(1);');
+  it.each([
+    ['/bundle.js', 'application/javascript', 'console.log(1);'],
+    ['/sql.wasm', 'application/wasm', '\0asm'],
+  ])('serves %s of the build as it is, as %s', async (urlPath, type, content) => {
+    const reply = await fetch(server.origin + urlPath);
+    expect(reply.headers.get('content-type')).toContain(type);
+    expect(await reply.text()).toBe(content);
   });
 
   it("answers /favicon.ico with the app's icon when the build brings none", async () => {

@@ -1,5 +1,5 @@
-// The SQLite-backed store has no per-value size limit, so the whole offline queue (several
-// megabytes with many forms) fits in one value, which AsyncStorage's Android window does not allow.
+// The SQLite-backed store has no per-value size limit, so a value of several megabytes fits,
+// which AsyncStorage's Android window does not allow.
 import Storage from 'expo-sqlite/kv-store';
 
 import type { KeyValueStore } from './keyValueStore';

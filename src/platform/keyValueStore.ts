@@ -2,6 +2,8 @@
  * Asynchronous key-value store of texts. Host implementation: the browser's localStorage
  * (under a prefix, so only this app's keys are listed) or, without a browser, memory.
  */
+import { throughHostStorageGate } from './hostStorageGate';
+
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -65,23 +67,16 @@ const memoryStore: KeyValueStore = {
   },
 };
 
-/** Runs one call of the host store; a test passes one in to end a "process" between two calls. */
-export type HostStoreGate = <T>(call: () => Promise<T>) => Promise<T>;
-
-let gate: HostStoreGate | null = null;
-
-export function setHostKeyValueGate(next: HostStoreGate | null): void {
-  gate = next;
-}
+// The gate is shared with the host SQL databases: one process ends for all host storage at once.
+export { setHostStorageGate as setHostKeyValueGate, type HostStoreGate } from './hostStorageGate';
 
 function gated(store: KeyValueStore): KeyValueStore {
-  const through = <T>(call: () => Promise<T>) => (gate ? gate(call) : call());
   return {
-    getItem: (key) => through(() => store.getItem(key)),
-    setItem: (key, value) => through(() => store.setItem(key, value)),
-    removeItem: (key) => through(() => store.removeItem(key)),
-    getAllKeys: () => through(() => store.getAllKeys()),
-    multiRemove: (keys) => through(() => store.multiRemove(keys)),
+    getItem: (key) => throughHostStorageGate(() => store.getItem(key)),
+    setItem: (key, value) => throughHostStorageGate(() => store.setItem(key, value)),
+    removeItem: (key) => throughHostStorageGate(() => store.removeItem(key)),
+    getAllKeys: () => throughHostStorageGate(() => store.getAllKeys()),
+    multiRemove: (keys) => throughHostStorageGate(() => store.multiRemove(keys)),
   };
 }
 

@@ -13,10 +13,12 @@ import { resetHostLocalNotifications } from './localNotifications';
 import { resetHostPushMessaging } from './pushMessaging';
 import { resetHostSystemChrome } from './systemChrome';
 import { resetHostUpdates } from './updates';
+import { resetHostSqlDatabases } from './sqlDatabase';
 
 /** Puts every host implementation of the platform layer back to its starting state. */
 export function resetHostPlatform(): void {
   resetHostKeyValueStore();
+  resetHostSqlDatabases();
   resetHostProtectedStore();
   resetHostFileSystem();
   resetHostNetworkState();
