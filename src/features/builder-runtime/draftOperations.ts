@@ -13,7 +13,11 @@ import {
 } from './formRecords';
 import { dropUploadDebtOf, mediaIdsForValues } from './mediaRecords';
 import { notifyOfflineQueueChanged, persistOfflineState, queueState } from './offlineQueue';
-import type { FormRecordStatus, FormValues, OfflineFormRecord } from './offlineQueueTypes';
+import {
+  type FormRecordStatus,
+  type FormValues,
+  type OfflineFormRecord,
+} from './offlineQueueTypes';
 import { logger } from '../../utils/logger';
 import { isRecord } from '../../utils/jsonReaders';
 
@@ -58,7 +62,7 @@ function saveDraftRecord(input: DraftSaveInput): string | null {
   applyContext(existing, input);
   existing.updatedAt = Date.now();
   existing.status = 'draft';
-  persistOfflineState();
+  persistOfflineState({ forms: [existing] });
   return existing.id;
 }
 
@@ -98,7 +102,7 @@ export async function moveDraftToOutbox(
   );
   if (!other) {
     enterOutbox(draft);
-    persistOfflineState();
+    persistOfflineState({ forms: [draft] });
     notifyOfflineQueueChanged();
     return draft.id;
   }
@@ -110,7 +114,7 @@ export async function moveDraftToOutbox(
   enterOutbox(other);
   const state = queueState();
   state.forms = state.forms.filter((form) => form !== draft);
-  persistOfflineState();
+  persistOfflineState({ forms: [other] });
   notifyOfflineQueueChanged();
   return other.id;
 }
@@ -177,7 +181,7 @@ function setStatusNow(recordId: string, status: FormRecordStatus): boolean {
   if (!record) return false;
   record.status = status;
   record.updatedAt = Date.now();
-  persistOfflineState();
+  persistOfflineState({ forms: [record] });
   return true;
 }
 

@@ -4,7 +4,11 @@ import { newFormRecordId } from './mediaIds';
 import { currentOwner } from './recordOwner';
 import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
 import { pairPostSettled, postSettled } from './postsInFlight';
-import type { FormRecordStatus, FormValues, OfflineFormRecord } from './offlineQueueTypes';
+import {
+  type FormRecordStatus,
+  type FormValues,
+  type OfflineFormRecord,
+} from './offlineQueueTypes';
 import { logger } from '../../utils/logger';
 import { isRecord, isFilledString } from '../../utils/jsonReaders';
 
@@ -99,7 +103,7 @@ export function saveFormRecord(input: FormRecordInput): string {
     existing.status = input.status ?? existing.status ?? 'pending';
     existing.synced = false;
     existing.updatedAt = now;
-    persistOfflineState();
+    persistOfflineState({ forms: [existing] });
     log.info('Form merged into existing offline record:', { id: existing.id });
     return existing.id;
   }
@@ -119,6 +123,6 @@ export function saveFormRecord(input: FormRecordInput): string {
   const owner = currentOwner();
   if (owner) record.owner = owner;
   queueState().forms.push(record);
-  persistOfflineState();
+  persistOfflineState({ forms: [record] });
   return record.id;
 }

@@ -1,11 +1,11 @@
 /** Media records: one per file that a submitted form needs uploaded. */
 import { generateMediaId, normalizePath } from './mediaIds';
 import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
-import type {
-  FormValues,
-  MediaType,
-  OfflineFormRecord,
-  OfflineMediaRecord,
+import {
+  type FormValues,
+  type MediaType,
+  type OfflineFormRecord,
+  type OfflineMediaRecord,
 } from './offlineQueueTypes';
 import { logger } from '../../utils/logger';
 import { isRecord, stringOr, isFilledString, numberOr } from '../../utils/jsonReaders';
@@ -43,7 +43,7 @@ function saveMediaRecord(input: MediaRecordInput): string {
       synced: false,
     };
     queueState().media.push(record);
-    persistOfflineState();
+    persistOfflineState({ media: [record] });
     return id;
   }
   if (input.exif) existing.exif = input.exif;
@@ -52,7 +52,7 @@ function saveMediaRecord(input: MediaRecordInput): string {
   if (isFilledString(input.fieldType)) existing.fieldType = input.fieldType;
   if (input.slotNumber !== undefined) existing.slotNumber = input.slotNumber;
   if (input.arrayIndex !== undefined) existing.arrayIndex = input.arrayIndex;
-  persistOfflineState();
+  persistOfflineState({ media: [existing] });
   return id;
 }
 

@@ -1,9 +1,10 @@
 /**
- * The one in-memory queue of the process, its stored copy under "korva.offline.queue.v1" and
- * its listeners. Changes are synchronous on the memory; the store gets the whole queue as one
- * text, written one write at a time, always the latest state last.
+ * The one in-memory queue of the process, its stored rows (one per record, see queueRows) and
+ * its listeners. Changes are synchronous on the memory; each write is one transaction holding
+ * the records changed since the one before, one write at a time, always the latest state last.
  */
-import { createStoredDocument } from '../../utils/storedDocument';
+import { resetOfflineDatabaseConnection } from '../../core/storage/offlineDatabase';
+import { createStoredRows } from '../../core/storage/storedRows';
 import { noticeQueueStorageHealth } from './storageNotice';
 import { resetPostsInFlightForTests } from './postsInFlight';
 import {
@@ -15,7 +16,14 @@ import {
   type QueueListener,
 } from './offlineQueueTypes';
 import {
-  parseStoredQueue,
+  legacyQueueRows,
+  noteQueueChange,
+  queueChanges,
+  readQueueRows,
+  resetQueueRows,
+  type QueueChange,
+} from './queueRows';
+import {
   readPlainWebCopy,
   resetWebCopyForTests,
   setWebCopySecret,
@@ -28,11 +36,16 @@ import { registerTestReset } from '../../utils/testReset';
 
 const log = logger('QUEUE');
 
+export type { QueueChange } from './queueRows';
+
 let queue: OfflineQueue = { forms: [], media: [] };
 const listeners = new Set<QueueListener>();
 let loading: Promise<void> | null = null;
 
-/** The live queue; callers change its records in place and then call `persistOfflineState`. */
+/**
+ * The live queue; callers replace fields of its records (never change a field's value inside)
+ * and then call `persistOfflineState`.
+ */
 export function queueState(): OfflineQueue {
   return queue;
 }
@@ -106,22 +119,36 @@ function reviveLoadedRecords(): boolean {
   return changed;
 }
 
-const storedQueue = createStoredDocument<OfflineQueue>({
-  key: OFFLINE_QUEUE_KEY,
+function writeWebCopyOfQueue(): void {
+  if (webStorage()) writeWebCopy(JSON.stringify(queue));
+}
+
+const storedQueue = createStoredRows({
+  legacyKey: OFFLINE_QUEUE_KEY,
+  legacyRows: legacyQueueRows,
   readAttempts: 3,
   readRetryFirstMs: 400,
   writeRetryFirstMs: 500,
   writeRetryMaxMs: 60000,
-  parse: parseStoredQueue,
-  merge(stored) {
-    queue = mergeStored(stored, queue);
-    return reviveLoadedRecords();
+  async read(db) {
+    const stored = await readQueueRows(db);
+    return {
+      unreadable: stored.unreadable,
+      takeIn() {
+        stored.markStored();
+        const early = queue.forms.length + queue.media.length;
+        queue = mergeStored(stored.queue, queue);
+        const revived = reviveLoadedRecords();
+        const merged =
+          queue.forms.length !== stored.queue.forms.length ||
+          queue.media.length !== stored.queue.media.length;
+        return revived || merged || early > 0;
+      },
+    };
   },
-  serialise: () => JSON.stringify(queue),
-  onOpen() {
-    if (webStorage()) writeWebCopy(JSON.stringify(queue));
-  },
-  afterWrite: writeWebCopy,
+  changes: () => queueChanges(queue),
+  onOpen: writeWebCopyOfQueue,
+  afterWrite: writeWebCopyOfQueue,
   onHealthChange: noticeQueueStorageHealth,
   log,
   texts: {
@@ -129,6 +156,7 @@ const storedQueue = createStoredDocument<OfflineQueue>({
     keptAside: 'Stored queue unreadable; kept aside',
     notKeptAside: 'Stored queue unreadable and not kept aside; not writing over it',
     writeFailed: 'Stored queue not written',
+    moved: 'Stored queue moved into rows',
   },
 });
 
@@ -153,8 +181,13 @@ export function notifyOfflineQueueChanged(): void {
   }
 }
 
-/** Stores the queue (the write starts before anyone is told) and tells the listeners. */
-export function persistOfflineState(): void {
+/**
+ * Stores the queue (the write starts before anyone is told) and tells the listeners. `changed`
+ * names the records whose fields the change replaced; records added to or removed from the
+ * lists are found anyway. Without it every record is compared with its stored copy.
+ */
+export function persistOfflineState(changed?: QueueChange): void {
+  noteQueueChange(changed);
   storedQueue.requestWrite();
   notifyOfflineQueueChanged();
 }
@@ -220,6 +253,8 @@ export function resetOfflineQueueForTests(): void {
   listeners.clear();
   loading = null;
   storedQueue.reset();
+  resetQueueRows();
+  resetOfflineDatabaseConnection();
   resetWebCopyForTests();
   resetPostsInFlightForTests();
 }

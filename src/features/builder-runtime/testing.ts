@@ -1,1 +1,2 @@
 export { resetOfflineQueueForTests } from './offlineQueue';
+export { readStoredQueue } from './queueRows';

@@ -12,7 +12,12 @@ import { processMediaItem, type MediaItemResult, type UploadedMediaRef } from '.
 import { PassEnded, PassRun } from './passRun';
 import { hasValidPosition, POSITION_FIX_TIMEOUT_MS, takeFormPositionFix } from './positionFix';
 import { currentOwner, sameOwner } from './recordOwner';
-import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
+import {
+  loadOfflineStateAsync,
+  persistOfflineState,
+  queueState,
+  type QueueChange,
+} from './offlineQueue';
 import { beginPost } from './postsInFlight';
 import {
   type FormValues,
@@ -82,10 +87,10 @@ function claimed(claim: Claim): OfflineFormRecord | null {
   return untouched ? record : null;
 }
 
-function commit(pass: Pass, change: () => void): void {
+/** Makes a change of the pass and stores it; the change answers the records it changed. */
+function commit(pass: Pass, change: () => QueueChange): void {
   pass.run.assertAlive();
-  change();
-  persistOfflineState();
+  persistOfflineState(change());
 }
 
 function candidateOrder(a: OfflineFormRecord, b: OfflineFormRecord): number {
@@ -100,12 +105,15 @@ function rememberUploads(pass: Pass, results: MediaItemResult[]): void {
   const done = results.filter((result) => result.ok && result.uploadedItem);
   if (done.length === 0) return;
   commit(pass, () => {
+    const changed: OfflineMediaRecord[] = [];
     for (const result of done) {
       const media = queueState().media.find((item) => item.id === result.media.id);
       if (!media) continue;
       media.uploaded = true;
       media.serverMediaId = result.uploadedItem?.fileId;
+      changed.push(media);
     }
+    return { media: changed };
   });
 }
 
@@ -115,6 +123,7 @@ function failAttempt(pass: Pass, record: OfflineFormRecord, lastError: string): 
     record.attempts = (record.attempts ?? 0) + 1;
     record.lastError = lastError;
     record.updatedAt = Date.now();
+    return { forms: [record] };
   });
   return 'failed';
 }
@@ -125,6 +134,7 @@ function waitForSession(pass: Pass, record: OfflineFormRecord, lastError: string
     record.status = 'pending';
     record.lastError = lastError;
     record.updatedAt = Date.now();
+    return { forms: [record] };
   });
   return 'stop';
 }
@@ -182,6 +192,7 @@ async function deliver(pass: Pass, claim: Claim): Promise<FormOutcome> {
     const target = record;
     commit(pass, () => {
       target.data = data;
+      return { forms: [target] };
     });
     claim.data = data;
   }
@@ -241,7 +252,9 @@ async function post(
       accepted.synced = true;
       accepted.lastError = null;
       const sent = new Set(media.map((item) => item.id));
-      for (const item of queueState().media) if (sent.has(item.id)) item.synced = true;
+      const delivered = queueState().media.filter((item) => sent.has(item.id));
+      for (const item of delivered) item.synced = true;
+      return { forms: [accepted], media: delivered };
     });
     return 'synced';
   }
@@ -261,6 +274,7 @@ async function post(
         target.attempts = ATTEMPT_LIMIT;
         target.lastError = outcome.lastError;
         target.updatedAt = Date.now();
+        return { forms: [target] };
       });
       return 'failed';
   }
@@ -280,6 +294,7 @@ async function handleForm(pass: Pass, id: string): Promise<FormOutcome> {
     commit(pass, () => {
       record.status = 'error';
       if (!record.lastError) record.lastError = 'Max retry attempts reached';
+      return { forms: [record] };
     });
     return 'failed';
   }
@@ -292,6 +307,7 @@ async function handleForm(pass: Pass, id: string): Promise<FormOutcome> {
   commit(pass, () => {
     record.status = 'syncing';
     record.updatedAt = now;
+    return { forms: [record] };
   });
   const claim: Claim = { id, updatedAt: now, data: record.data, mediaIds: record.mediaIds };
   try {

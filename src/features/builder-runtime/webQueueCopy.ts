@@ -1,7 +1,7 @@
 /**
  * The copy of the queue in a web-style local storage, where the runtime has one (the web build;
- * the phone has none). The key-value store stays the authority: this copy only fills in records
- * that the queue lacks, so an older copy can never replace newer work.
+ * the phone has none). The stored rows stay the authority: this copy only fills in records that
+ * the queue lacks, so an older copy can never replace newer work.
  */
 import { OFFLINE_QUEUE_KEY, type OfflineQueue } from './offlineQueueTypes';
 import { logger } from '../../utils/logger';

@@ -1,11 +1,11 @@
 /**
- * A process killed after any stored step of a pass: the next process starts from what was
+ * A process killed after any storage step of a pass: the next process starts from what was
  * stored, and the server still ends up with each form once and each file once.
  */
 import { formsLedgerOf } from '../../../../devserver/routes/forms';
 import { mediaLedgerOf } from '../../../../devserver/routes/media';
 import type { DevServer } from '../../../../devserver/server';
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { setHostStorageGate } from '../../../platform/hostStorageGate';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { resetStateForTests } from '../../../v2/state/store';
 import {
@@ -14,7 +14,6 @@ import {
   loadOfflineStateAsync,
   resetOfflineQueueForTests,
 } from '../offlineQueue';
-import { OFFLINE_QUEUE_KEY } from '../offlineQueueTypes';
 import { syncOfflineData } from '../uploadEngine';
 import { drive, photoValue, signIn, submitForm, startFakeClock, writePhoto } from './syncKit';
 import { startFreshBackend } from '../../../test/devBackend';
@@ -31,34 +30,35 @@ type Globals = { __API_BASE?: string };
 
 interface Scenario {
   server: DevServer;
-  /** Every stored text of the queue written during the first pass. */
-  writes: string[];
+  /** The storage calls made during the first pass. */
+  steps: number;
 }
 
-const original = keyValueStore.setItem.bind(keyValueStore);
 let dead = false;
-let recording: string[] | null = null;
+let counting = false;
+let steps = 0;
 let killAfter = Infinity;
 let onKill: () => void = () => undefined;
 
 beforeAll(() => {
-  jest.spyOn(keyValueStore, 'setItem').mockImplementation(async (key, value) => {
-    // A dead process writes nothing more.
-    if (dead) return;
-    await original(key, value);
-    if (key !== OFFLINE_QUEUE_KEY || !recording) return;
-    recording.push(value);
-    if (recording.length === killAfter) {
-      dead = true;
-      onKill();
+  setHostStorageGate(async (call) => {
+    // A dead process stores nothing more: its calls never answer.
+    if (dead) return new Promise(() => undefined);
+    const value = await call();
+    if (counting) {
+      steps += 1;
+      if (steps === killAfter) {
+        dead = true;
+        onKill();
+      }
     }
+    return value;
   });
 });
-afterAll(() => jest.restoreAllMocks());
+afterAll(() => setHostStorageGate(null));
 afterEach(() => jest.useRealTimers());
 
 async function freshProcess(server: DevServer): Promise<void> {
-  await flushOfflineQueueWrites();
   resetOfflineQueueForTests();
   resetStateForTests();
   await loadOfflineStateAsync();
@@ -68,7 +68,7 @@ async function freshProcess(server: DevServer): Promise<void> {
 async function runScenario(kill: number): Promise<Scenario> {
   jest.useRealTimers();
   dead = false;
-  recording = null;
+  counting = false;
   killAfter = Infinity;
   const server = await startFreshBackend();
   await loadOfflineStateAsync();
@@ -82,14 +82,16 @@ async function runScenario(kill: number): Promise<Scenario> {
   await flushOfflineQueueWrites();
 
   startFakeClock();
-  const writes: string[] = [];
-  recording = writes;
+  steps = 0;
+  counting = true;
   killAfter = kill;
   onKill = () => {
     for (const route of ROUTES) server.control.dropNext(route, 1000);
   };
   await drive(syncOfflineData(server.baseUrl, getAuthHeaders()));
-  recording = null;
+  // A process that lives on stores what it still holds before it ends.
+  if (!dead) await flushOfflineQueueWrites();
+  counting = false;
   server.control.clearFaults();
   dead = false;
 
@@ -98,16 +100,16 @@ async function runScenario(kill: number): Promise<Scenario> {
     jest.setSystemTime(Date.now() + 300000);
     await drive(syncOfflineData(server.baseUrl, getAuthHeaders()));
   }
-  return { server, writes };
+  return { server, steps };
 }
 
 it('loses and duplicates nothing when the process dies after any stored step', async () => {
   const clean = await runScenario(Infinity);
-  const steps = clean.writes.length;
+  const { steps: cleanSteps } = clean;
   await clean.server.stop();
-  expect(steps).toBeGreaterThan(4);
+  expect(cleanSteps).toBeGreaterThan(4);
 
-  for (let kill = 1; kill <= steps; kill += 1) {
+  for (let kill = 1; kill <= cleanSteps; kill += 1) {
     const { server } = await runScenario(kill);
     try {
       const forms = formsLedgerOf(server.control).deliveries;

@@ -14,6 +14,7 @@ import {
 } from '../offlineQueue';
 import { OFFLINE_QUEUE_KEY, type OfflineFormRecord, type OfflineQueue } from '../offlineQueueTypes';
 import { getPendingSyncCount } from '../queueReads';
+import { QUEUE_TABLES, dropRows, storedQueue } from '../../../test/offlineRows';
 
 const BACKUP_PREFIX = `${OFFLINE_QUEUE_KEY}.unreadable.`;
 
@@ -33,10 +34,7 @@ function form(overrides: Partial<OfflineFormRecord>): OfflineFormRecord {
   };
 }
 
-async function stored(): Promise<OfflineQueue> {
-  await flushOfflineQueueWrites();
-  return JSON.parse((await keyValueStore.getItem(OFFLINE_QUEUE_KEY)) as string);
-}
+const stored = storedQueue;
 
 /** A new process: memory gone, the store as it was. */
 async function restart(): Promise<void> {
@@ -189,8 +187,7 @@ describe('stored queue', () => {
         data: { notes, meter: i, photo: { uri: `file:///data/documents/Pictures/p${i}.jpg` } },
       });
     }
-    await flushOfflineQueueWrites();
-    const text = (await keyValueStore.getItem(OFFLINE_QUEUE_KEY)) as string;
+    const text = JSON.stringify(await stored());
     expect(text.length).toBeGreaterThan(5_000_000);
     const before = JSON.parse(text);
     await restart();
@@ -261,7 +258,7 @@ describe('web-style copy', () => {
     expect(copy.startsWith('enc:')).toBe(true);
     expect(copy).not.toContain('klar');
 
-    await keyValueStore.removeItem(OFFLINE_QUEUE_KEY);
+    await dropRows(QUEUE_TABLES);
     resetOfflineQueueForTests();
     loadOfflineState();
     await loadOfflineStateAsync();

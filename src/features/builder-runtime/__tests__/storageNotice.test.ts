@@ -1,5 +1,4 @@
 import { t } from '../../../app/i18n';
-import { keyValueStore } from '../../../platform/keyValueStore';
 import { resetHostPlatform } from '../../../platform/testing';
 import { registerToastHost, type ToastRequest } from '../../../ui/feedback/toastChannel';
 import { resetStateForTests } from '../../../v2/state/store';
@@ -9,7 +8,9 @@ import {
   loadOfflineStateAsync,
   resetOfflineQueueForTests,
 } from '../offlineQueue';
-import { OFFLINE_QUEUE_KEY, type OfflineQueue } from '../offlineQueueTypes';
+import type { OfflineQueue } from '../offlineQueueTypes';
+import { readStoredQueue } from '../queueRows';
+import { QUEUE_TABLES, failRowWrites } from '../../../test/offlineRows';
 
 let toasts: ToastRequest[];
 let unregister: () => void;
@@ -32,20 +33,19 @@ afterEach(() => {
 });
 
 async function storedForms(): Promise<OfflineQueue['forms']> {
-  const raw = await keyValueStore.getItem(OFFLINE_QUEUE_KEY);
-  return raw ? (JSON.parse(raw) as OfflineQueue).forms : [];
+  return (await readStoredQueue()).forms;
 }
 
 describe('queue storage notice', () => {
   it('tells once that saving failed and once that it works again, storing the queue', async () => {
-    const failing = jest.spyOn(keyValueStore, 'setItem').mockRejectedValue(new Error('disk full'));
+    const restore = await failRowWrites(QUEUE_TABLES);
     await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 1 } });
     await jest.advanceTimersByTimeAsync(20000);
     await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 2 } });
     await jest.advanceTimersByTimeAsync(20000);
     expect(toasts).toEqual([{ kind: 'error', text: t('offline.storageWriteFailed') }]);
 
-    failing.mockRestore();
+    await restore();
     await jest.advanceTimersByTimeAsync(60000);
     expect(await storedForms()).toEqual([expect.objectContaining({ data: { a: 2 } })]);
     expect(toasts).toEqual([

@@ -69,6 +69,43 @@ function emptyState(): SoftOfflineState {
 let state: SoftOfflineState = emptyState();
 
 /**
+ * Keys changed since the stored rows last caught up, per map, in the order they changed. True
+ * marks a key that entered its map (again), and so moved to the end of its list order.
+ */
+export interface UnsavedKeys {
+  statuses: Map<string, boolean>;
+  entries: Map<string, boolean>;
+  baselines: Map<string, boolean>;
+}
+
+function noUnsavedKeys(): UnsavedKeys {
+  return { statuses: new Map(), entries: new Map(), baselines: new Map() };
+}
+
+let unsaved = noUnsavedKeys();
+
+function note(keys: Map<string, boolean>, key: string, entered: boolean): void {
+  if (entered) keys.delete(key);
+  keys.set(key, entered || (keys.get(key) ?? false));
+}
+
+/** The keys changed so far; from now on only later changes count. */
+export function takeUnsavedKeys(): UnsavedKeys {
+  const taken = unsaved;
+  unsaved = noUnsavedKeys();
+  return taken;
+}
+
+/** Counts these keys as changed, before every change noted since they were taken. */
+export function addUnsavedKeys(taken: UnsavedKeys): void {
+  const later = unsaved;
+  unsaved = taken;
+  for (const name of ['statuses', 'entries', 'baselines'] as const) {
+    for (const [key, entered] of later[name]) note(unsaved[name], key, entered);
+  }
+}
+
+/**
  * Keys changed in memory before the stored record was read: the stored record is older than
  * them, so the load never takes their stored status, entry or baseline.
  */
@@ -113,6 +150,8 @@ export function allEntries(): SoftFormEntry[] {
 /** Sets the entry and its status together. */
 export function putEntry(key: string, entry: SoftFormEntry): void {
   touch(key);
+  note(unsaved.entries, key, !(key in state.softFormsByKey));
+  note(unsaved.statuses, key, !(key in state.entryStatusByKey));
   state.softFormsByKey[key] = entry;
   state.entryStatusByKey[key] = entry.status;
 }
@@ -120,11 +159,14 @@ export function putEntry(key: string, entry: SoftFormEntry): void {
 /** Sets a status only: a delivered pair the index holds no entry for. */
 export function putStatus(key: string, status: SoftStatus): void {
   touch(key);
+  note(unsaved.statuses, key, !(key in state.entryStatusByKey));
   state.entryStatusByKey[key] = status;
 }
 
 export function removeEntry(key: string): void {
   touch(key);
+  note(unsaved.entries, key, false);
+  note(unsaved.statuses, key, false);
   delete state.softFormsByKey[key];
   delete state.entryStatusByKey[key];
 }
@@ -135,11 +177,13 @@ export function getPendingBaseline(key: string): FormValues | undefined {
 
 export function parkBaseline(key: string, values: FormValues): void {
   if (!loaded) touchedBaselinesBeforeLoad.add(key);
+  note(unsaved.baselines, key, !(key in state.pendingBaselinesByKey));
   state.pendingBaselinesByKey[key] = values;
 }
 
 export function dropPendingBaseline(key: string): void {
   if (!loaded) touchedBaselinesBeforeLoad.add(key);
+  note(unsaved.baselines, key, false);
   delete state.pendingBaselinesByKey[key];
 }
 
@@ -155,7 +199,10 @@ export const storedRecordInput = {
   parkBaseline(key: string, values: FormValues): void {
     state.pendingBaselinesByKey[key] = values;
   },
+  /** A stored entry the load drops: its rows go at the next write. */
   removeEntry(key: string): void {
+    note(unsaved.entries, key, false);
+    note(unsaved.statuses, key, false);
     delete state.softFormsByKey[key];
     delete state.entryStatusByKey[key];
   },
@@ -181,24 +228,18 @@ export function setSoftCounts(counts: QueueCounts): void {
 
 /** Empties entries, statuses and counts; baselines waiting for their draft stay. */
 export function clearEntries(): void {
-  for (const key of Object.keys(state.softFormsByKey)) touch(key);
-  for (const key of Object.keys(state.entryStatusByKey)) touch(key);
+  for (const key of Object.keys(state.softFormsByKey)) {
+    touch(key);
+    note(unsaved.entries, key, false);
+  }
+  for (const key of Object.keys(state.entryStatusByKey)) {
+    touch(key);
+    note(unsaved.statuses, key, false);
+  }
   state = {
     ...emptyState(),
     pendingBaselinesByKey: state.pendingBaselinesByKey,
   };
-}
-
-/** The six stored fields, as one text. */
-export function serializeSoftState(): string {
-  return JSON.stringify({
-    softCounts: state.softCounts,
-    softPendingBg: state.softPendingBg,
-    softDrafts: state.softDrafts,
-    entryStatusByKey: state.entryStatusByKey,
-    softFormsByKey: state.softFormsByKey,
-    pendingBaselinesByKey: state.pendingBaselinesByKey,
-  });
 }
 
 export function resetSoftStateMemoryForTests(): void {
@@ -206,6 +247,7 @@ export function resetSoftStateMemoryForTests(): void {
   loaded = false;
   touchedBeforeLoad.clear();
   touchedBaselinesBeforeLoad.clear();
+  unsaved = noUnsavedKeys();
 }
 
 registerTestReset('softIndexState', resetSoftStateMemoryForTests);

@@ -1,11 +1,12 @@
 /**
- * The stored copy of the soft offline index under "v2.offline.softState". The stored record is
+ * The stored soft offline index: rows of the offline database (see softIndexRows), moved there
+ * from the one text earlier versions kept under "v2.offline.softState". The stored index is
  * read once per process, before anything is written: a fresh process never replaces a stored
  * index with its own empty one. Writes go one at a time, the latest state last.
  */
-import { keyValueStore } from '../../../platform/keyValueStore';
+import { resetOfflineDatabaseConnection } from '../../../core/storage/offlineDatabase';
+import { createStoredRows } from '../../../core/storage/storedRows';
 import { logger } from '../../../utils/logger';
-import { createStoredDocument } from '../../../utils/storedDocument';
 import { notify } from './softIndexCounts';
 import {
   SOFT_STATE_KEY,
@@ -17,21 +18,28 @@ import {
   isSoftStatus,
   isTouchedBeforeLoad,
   markLoaded,
+  putEntry,
   reconcileSoftState,
-  serializeSoftState,
   setSoftCounts,
   softState,
   storedRecordInput,
   splitKey,
   type SoftFormEntry,
 } from './softIndexState';
+import {
+  dropRowsMemoryLacks,
+  legacySoftIndexRows,
+  readSoftIndexRows,
+  readStoredEntryRow,
+  resetSoftIndexRows,
+  softIndexChanges,
+  type StoredIndexRecord,
+} from './softIndexRows';
 import { registerTestReset } from '../../../utils/testReset';
 import { isRecord, optionalTextOf, finiteOr } from '../../../utils/jsonReaders';
 
 /** Delivered entries are shown for 30 days after their last change. */
 export const DONE_ENTRY_MAX_AGE_MS = 2592000000;
-
-type StoredRecord = Record<string, unknown>;
 
 /** A stored entry rebuilt field by field; anything else it held is dropped. */
 function rebuildEntry(raw: unknown, now: number): SoftFormEntry | null {
@@ -73,7 +81,7 @@ function guarded(step: () => void): void {
 }
 
 /** Takes the stored record into memory; keys changed in memory since start-up keep their state. */
-function mergeStored(stored: StoredRecord): void {
+function mergeStored(stored: StoredIndexRecord): void {
   const now = Date.now();
   guarded(() => {
     const counts = isRecord(stored.softCounts) ? stored.softCounts : {};
@@ -113,7 +121,7 @@ function mergeStored(stored: StoredRecord): void {
     for (const [key, status] of Object.entries(softState().entryStatusByKey)) {
       const parts = splitKey(key);
       if (parts.length !== 2 || !parts[0] || !parts[1] || !isSoftStatus(status)) continue;
-      storedRecordInput.putEntry(key, {
+      putEntry(key, {
         kurulumId: parts[0],
         formVersionId: parts[1],
         status,
@@ -130,27 +138,26 @@ function mergeStored(stored: StoredRecord): void {
   });
 }
 
-function parse(raw: string): StoredRecord | null {
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-const storedIndex = createStoredDocument<StoredRecord>({
-  key: SOFT_STATE_KEY,
+const storedIndex = createStoredRows({
+  legacyKey: SOFT_STATE_KEY,
+  legacyRows: legacySoftIndexRows,
   writeRetryFirstMs: 1000,
   writeRetryMaxMs: 60000,
   writeDelayMs: 150,
-  parse,
-  merge(stored) {
-    mergeStored(stored);
-    // The load writes the merged index back in any case.
-    return false;
+  async read(db) {
+    const stored = await readSoftIndexRows(db);
+    return {
+      unreadable: stored.unreadable,
+      takeIn() {
+        stored.markStored();
+        mergeStored(stored.record);
+        dropRowsMemoryLacks();
+        // The load writes what it changed in any case.
+        return false;
+      },
+    };
   },
-  serialise: serializeSoftState,
+  changes: softIndexChanges,
   onOpen: markLoaded,
   log: logger('OFFLINE'),
   texts: {
@@ -158,6 +165,7 @@ const storedIndex = createStoredDocument<StoredRecord>({
     keptAside: 'Stored soft index unreadable; kept aside',
     notKeptAside: 'Stored soft index unreadable and not kept aside; not writing over it',
     writeFailed: 'Soft index not written',
+    moved: 'Stored soft index moved into rows',
   },
 });
 let loading: Promise<void> | null = null;
@@ -180,7 +188,7 @@ export function saveSoftStateDebounced(): void {
   storedIndex.requestWrite();
 }
 
-/** Writes the whole index now; completes once every change so far is stored (or cannot be). */
+/** Writes the index now; completes once every change so far is stored (or cannot be). */
 export async function flushSoftStateNow(): Promise<void> {
   storedIndex.requestWrite();
   try {
@@ -201,10 +209,7 @@ export function commitSoftChange(): void {
 /** The stored entry of a key, read from storage; null when there is none or it cannot be read. */
 export async function readStoredEntry(key: string): Promise<SoftFormEntry | null> {
   try {
-    const raw = await keyValueStore.getItem(SOFT_STATE_KEY);
-    const stored = raw ? parse(raw) : null;
-    const entries = stored && isRecord(stored.softFormsByKey) ? stored.softFormsByKey : {};
-    return rebuildEntry(entries[key], Date.now());
+    return rebuildEntry(await readStoredEntryRow(key), Date.now());
   } catch {
     return null;
   }
@@ -217,6 +222,8 @@ export function isSoftStateLoaded(): boolean {
 export function resetSoftStorageForTests(): void {
   loading = null;
   storedIndex.reset();
+  resetSoftIndexRows();
+  resetOfflineDatabaseConnection();
 }
 
 registerTestReset('softIndexStorage', resetSoftStorageForTests);

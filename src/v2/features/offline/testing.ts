@@ -12,3 +12,5 @@ export function resetOfflineFacadeForTests(): void {
   resetSoftStorageForTests();
   resetSoftStateMemoryForTests();
 }
+
+export { readSoftIndexRows } from './softIndexRows';

@@ -20,6 +20,7 @@ import { SOFT_STATE_KEY } from '../../offline/service';
 import { supportUnreadStore } from '../../support';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, userRegionKey } from '../authKeys';
 import { login } from '../login';
+import { storedQueue, storedSoftIndex } from '../../../../test/offlineRows';
 
 const server = withDevBackend();
 
@@ -204,8 +205,8 @@ describe('unsent work of the previous account', () => {
       expect(result).toMatchObject({ success: false, errorCode: 'AUTH_ACCOUNT_SWITCH_CANCELLED' });
       expect(asked).toHaveLength(1);
       expect(getState().currentUser?.email).toBe(FIRST);
-      const stored = JSON.parse((await keyValueStore.getItem(OFFLINE_QUEUE_KEY))!);
-      expect(stored.forms.map((record: { id: string }) => record.id)).toEqual(['k1', 'k2']);
+      const stored = await storedQueue();
+      expect(stored.forms.map((record) => record.id)).toEqual(['k1', 'k2']);
       expect(await present(REMOVED_AT_SWITCH)).toEqual(REMOVED_AT_SWITCH);
       expect(await keyValueStore.getItem(LAST_FIRMA_ID_KEY)).toBe('7');
       expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBe(token);
@@ -238,11 +239,8 @@ describe('unsent work of the previous account', () => {
       expect(await signInAs(SECOND)).toEqual({ success: true });
 
       expect(asked).toHaveLength(1);
-      expect(JSON.parse((await keyValueStore.getItem(OFFLINE_QUEUE_KEY))!)).toEqual({
-        forms: [],
-        media: [],
-      });
-      expect(JSON.parse((await keyValueStore.getItem(SOFT_STATE_KEY))!)).toMatchObject({
+      expect(await storedQueue()).toEqual({ forms: [], media: [] });
+      expect(await storedSoftIndex()).toMatchObject({
         softDrafts: 0,
         entryStatusByKey: {},
         softFormsByKey: {},
@@ -255,7 +253,7 @@ describe('unsent work of the previous account', () => {
       await seedQueue([form('k1', true)]);
       expect(await signInAs(SECOND)).toEqual({ success: true });
       expect(asked).toHaveLength(0);
-      expect(await keyValueStore.getItem(OFFLINE_QUEUE_KEY)).toBe('{"forms":[],"media":[]}');
+      expect(await storedQueue()).toEqual({ forms: [], media: [] });
     });
   });
 
@@ -263,16 +261,14 @@ describe('unsent work of the previous account', () => {
     await signInAs(FIRST);
     await seedQueue([form('k1', false)]);
     expect(await signInAs(SECOND)).toMatchObject({ errorCode: 'AUTH_ACCOUNT_SWITCH_CANCELLED' });
-    expect(await keyValueStore.getItem(OFFLINE_QUEUE_KEY)).toContain('k1');
+    expect((await storedQueue()).forms.map((record) => record.id)).toEqual(['k1']);
   });
 });
 
 describe('forms stored without an owner', () => {
   const asked = answerQuestions(false);
   const ownerOf = async (id: string) =>
-    JSON.parse((await keyValueStore.getItem(OFFLINE_QUEUE_KEY))!).forms.find(
-      (record: { id: string }) => record.id === id,
-    )?.owner;
+    (await storedQueue()).forms.find((record) => record.id === id)?.owner;
 
   it('are taken over by the first online sign-in that is no switch, and sent', async () => {
     await seedQueue([form('k1', false)]);

@@ -3,12 +3,10 @@ import { saveRegionBundleToCache } from '../../../../app/templateStore';
 import { resetTemplateStoreState } from '../../../../app/templateStore/testing';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { getOfflineQueue } from '../../../../features/builder-runtime';
-import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
 import { flatPayload } from '../../../../test/templateFixtures';
 import { getAuthHeaders } from '../../../core/apiClient';
 import {
-  SOFT_STATE_KEY,
   ensureSoftIndexLoaded,
   listEntries,
   migrateDraftsToNewBundle,
@@ -18,6 +16,7 @@ import {
   syncNow,
 } from '../service';
 import { withFreshFacade } from './offlineKit';
+import { storedSoftIndex } from '../../../../test/offlineRows';
 
 const server = withDevBackend();
 withFreshFacade();
@@ -95,9 +94,9 @@ describe('moving drafts to a new bundle', () => {
       formDefinitionId: 'def-a',
       dataSnapshot: { from: 'v1' },
     });
-    const stored = JSON.parse((await keyValueStore.getItem(SOFT_STATE_KEY))!);
+    const stored = await storedSoftIndex();
     expect(Object.keys(stored.softFormsByKey)).toEqual(expect.arrayContaining(['a::v2', 'd::v2']));
-    expect(stored.softFormsByKey['a::v1']).toBeUndefined();
+    expect(stored.softFormsByKey).not.toHaveProperty(['a::v1']);
   });
 
   it('delivers a moved draft once, under its new version', async () => {

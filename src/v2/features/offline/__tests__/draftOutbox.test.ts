@@ -33,6 +33,13 @@ import {
   syncNow,
 } from '../service';
 import { endProcess, until, withFreshFacade } from './offlineKit';
+import { SOFT_ENTRIES } from '../../../../core/storage/offlineDatabase';
+import {
+  SOFT_INDEX_TABLES,
+  damageRows,
+  dropRows,
+  storedSoftIndex,
+} from '../../../../test/offlineRows';
 
 const server = withDevBackend();
 withFreshFacade();
@@ -153,9 +160,11 @@ describe('draft saves', () => {
     await save({ prefill: 'p', typed: 't' });
     expect(entryOf()?.baselineSnapshot).toEqual({ prefill: 'p' });
     await flushSoftStateNow();
-    const stored = JSON.parse((await keyValueStore.getItem(SOFT_STATE_KEY))!);
+    const stored = await storedSoftIndex();
     expect(stored.pendingBaselinesByKey).toEqual({});
-    expect(stored.softFormsByKey[makeKey(K, FV)].baselineSnapshot).toEqual({ prefill: 'p' });
+    expect(stored.softFormsByKey).toMatchObject({
+      [makeKey(K, FV)]: { baselineSnapshot: { prefill: 'p' } },
+    });
   });
 
   it('hands out copies: changing one leaves the index as it was', async () => {
@@ -285,8 +294,8 @@ describe('views for the screens', () => {
 
 describe('reopening a draft whose index lost its values', () => {
   it.each([
-    ['the index write was lost', () => keyValueStore.removeItem(SOFT_STATE_KEY)],
-    ['the stored index is unreadable', () => keyValueStore.setItem(SOFT_STATE_KEY, '{"softFo')],
+    ['the index write was lost', () => dropRows(SOFT_INDEX_TABLES)],
+    ['the stored index is unreadable', () => damageRows(SOFT_ENTRIES)],
   ])('hands back the values the queue holds when %s', async (_case, damage) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await save({ meter: '0815', note: 'Keller' });
@@ -311,13 +320,14 @@ describe('an index that lags behind the stored queue', () => {
   ])('follows the queue at load after the index lost %s', async (_case, change, expected) => {
     await submit({ meter: '1' });
     await endProcess();
-    const olderIndex = await keyValueStore.getItem(SOFT_STATE_KEY);
+    const olderIndex = await storedSoftIndex();
     await ensureSoftIndexLoaded();
     if (expected?.status === 'draft') await editOutboxEntry(K, FV);
     await change();
     await endProcess();
     // The process ended after the queue was stored, before the index's delayed write.
-    await keyValueStore.setItem(SOFT_STATE_KEY, olderIndex!);
+    await dropRows(SOFT_INDEX_TABLES);
+    await keyValueStore.setItem(SOFT_STATE_KEY, JSON.stringify(olderIndex));
     await ensureSoftIndexLoaded();
     expect(entryOf()).toEqual(expect.objectContaining(expected));
   });

@@ -26,13 +26,15 @@ import {
   subscribeQueue,
 } from '../service';
 import { endProcess, withFreshFacade } from './offlineKit';
+import { SOFT_ENTRIES } from '../../../../core/storage/offlineDatabase';
+import { recordRowWrites, storedSoftIndex } from '../../../../test/offlineRows';
 
 const server = withDevBackend();
 withFreshFacade();
 
 beforeEach(() => signIn(server()));
 
-const stored = async () => JSON.parse((await keyValueStore.getItem(SOFT_STATE_KEY)) ?? 'null');
+const stored = storedSoftIndex;
 const storeRecord = (record: unknown) =>
   keyValueStore.setItem(SOFT_STATE_KEY, JSON.stringify(record));
 const entry = (kurulumId: string, formVersionId: string, status: string, extra = {}) => ({
@@ -93,16 +95,16 @@ describe('storage and restart', () => {
     await ensureSoftIndexLoaded();
     await flushSoftStateNow();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    const writes = jest.spyOn(keyValueStore, 'setItem');
+    const entryWrites = await recordRowWrites(SOFT_ENTRIES);
     for (let i = 0; i < 5; i += 1) {
       await saveOrUpdateDraftV2({ kurulumId: 'k', formVersionId: 'fv', data: { n: i } });
       await jest.advanceTimersByTimeAsync(100);
     }
-    const indexWrites = () => writes.mock.calls.filter(([key]) => key === SOFT_STATE_KEY);
-    expect(indexWrites()).toHaveLength(0);
+    expect(await entryWrites()).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(50);
-    expect(indexWrites()).toHaveLength(1);
-    expect(JSON.parse(indexWrites()[0][1]).softFormsByKey['k::fv'].dataSnapshot).toEqual({ n: 4 });
+    const writes = await entryWrites();
+    expect(writes.map(({ id }) => id)).toEqual(['k::fv']);
+    expect(JSON.parse(writes[0].text).dataSnapshot).toEqual({ n: 4 });
   });
 
   it('never writes over the stored index before it has read it', async () => {

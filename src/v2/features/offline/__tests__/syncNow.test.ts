@@ -1,11 +1,9 @@
 import { formsLedgerOf } from '../../../../../devserver/routes/forms';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { moveDraftToOutbox, saveOrUpdateDraft } from '../../../../features/builder-runtime';
-import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
 import { getAuthHeaders } from '../../../core/apiClient';
 import {
-  SOFT_STATE_KEY,
   ensureSoftIndexLoaded,
   flushSoftStateNow,
   listEntries,
@@ -16,6 +14,7 @@ import {
   syncNow,
 } from '../service';
 import { FORM_POST, TELEMETRY, settleIo, syncRecords, withFreshFacade } from './offlineKit';
+import { storedSoftIndex } from '../../../../test/offlineRows';
 
 const server = withDevBackend();
 withFreshFacade();
@@ -121,7 +120,7 @@ describe('syncNow', () => {
     ]);
     expect(listEntries('done')[0].updatedAt).toBeGreaterThan(firstDone);
     await flushSoftStateNow();
-    const stored = JSON.parse((await keyValueStore.getItem(SOFT_STATE_KEY))!);
+    const stored = await storedSoftIndex();
     expect(stored.entryStatusByKey).toEqual({ '1::fv': 'done', '2::fv': 'done' });
   });
 });

@@ -1,24 +1,48 @@
 /**
- * One JSON document kept in the key-value store. The stored value is read before anything is
- * written over it; an unreadable one is kept aside first, or nothing is written at all. Writes
- * go one at a time, always the latest state last. A failed write is retried for as long as
+ * Records kept as rows of the offline database. At start-up the one stored text of earlier
+ * versions is moved into rows, and removed only once they are committed; then the rows are read
+ * before anything is written over them. A text or row that cannot be read is kept aside first,
+ * or nothing is written at all. Writes go one transaction at a time, each holding every change
+ * made since the one before, the latest state last. A failed write is retried for as long as
  * something is pending, the wait doubling up to a cap: storage that recovers gets the latest
  * state without waiting for another change.
  */
-import { keyValueStore } from '../platform/keyValueStore';
-import type { Logger } from './logger';
+import { keyValueStore } from '../../platform/keyValueStore';
+import type { SqlDatabase, SqlStatement } from '../../platform/sqlDatabase';
+import type { Logger } from '../../utils/logger';
+import { keepRowAside, offlineDatabase, type RawRow, type RowTable } from './offlineDatabase';
 
-/** The log lines of one document, written under the document's own area tag. */
-export interface StoredDocumentTexts {
+/** The log lines of one set of rows, written under its own area tag. */
+export interface StoredRowsTexts {
   readFailed: string;
   keptAside: string;
   notKeptAside: string;
   writeFailed: string;
+  moved: string;
 }
 
-export interface StoredDocumentOptions<T> {
-  key: string;
-  /** Reads of the key before it counts as unreadable; the waits between them double. */
+/** What the rows held, read and not yet taken into memory. */
+export interface RowsRead {
+  unreadable: { table: RowTable; row: RawRow }[];
+  /** Takes the readable rows into memory; true when memory then holds something they lack. */
+  takeIn(): boolean;
+}
+
+/** The statements that bring the rows to memory's latest state, and what follows them. */
+export interface RowChanges {
+  statements: SqlStatement[];
+  /** They were committed. */
+  stored(): void;
+  /** They were not: what they held is pending again. */
+  failed(): void;
+}
+
+export interface StoredRowsOptions {
+  /** The key under which earlier versions stored everything as one text. */
+  legacyKey: string;
+  /** The statements that store what that text held; null when it cannot be read. */
+  legacyRows(raw: string): SqlStatement[] | null;
+  /** Reads of the old key before it counts as unreadable; the waits between them double. */
   readAttempts?: number;
   readRetryFirstMs?: number;
   /** The wait before a failed write is tried again; it doubles with each retry, up to the cap. */
@@ -26,25 +50,22 @@ export interface StoredDocumentOptions<T> {
   writeRetryMaxMs: number;
   /** A requested write waits this long, so that a burst of changes is written once. */
   writeDelayMs?: number;
-  /** The stored value, or null when the text is not one. */
-  parse(raw: string): T | null;
-  /** Takes the stored value into memory; true when that left something to be stored. */
-  merge(stored: T): boolean;
-  /** The latest state as the text to store. */
-  serialise(): string;
+  read(db: SqlDatabase): Promise<RowsRead>;
+  /** Taken when a write starts; it may throw, and then nothing was taken. */
+  changes(): RowChanges;
   /** Writing may start from now on. */
   onOpen?(): void;
-  afterWrite?(text: string): void;
+  afterWrite?(): void;
   /** Called when writes start failing and when one works again after failures; not per retry. */
   onHealthChange?(healthy: boolean): void;
   log: Logger;
-  texts: StoredDocumentTexts;
+  texts: StoredRowsTexts;
 }
 
-export interface StoredDocument {
-  /** Reads the stored value and decides whether writing may start; storage errors do not fail it. */
+export interface StoredRows {
+  /** Moves the old text, reads the rows and decides whether writing may start; never fails. */
   load(): Promise<void>;
-  /** True once the stored value has been read (or kept aside) and writing may go on. */
+  /** True once the rows have been read (or kept aside) and writing may go on. */
   isOpen(): boolean;
   requestWrite(): void;
   /** Writes what is pending now; completes once it is stored or cannot be, for now. */
@@ -53,7 +74,7 @@ export interface StoredDocument {
   reset(): void;
 }
 
-/** "blocked" while a stored value exists that could be neither read nor kept aside. */
+/** "blocked" while the stored state could be neither read nor kept aside. */
 type WriteGate = 'closed' | 'open' | 'blocked';
 
 interface Run {
@@ -105,12 +126,12 @@ function backupKeyOf(key: string): string {
   return `${key}.unreadable.${Date.now()}.${backupsNamed}${random}`;
 }
 
-export function createStoredDocument<T>(options: StoredDocumentOptions<T>): StoredDocument {
-  const { key, log, texts } = options;
+export function createStoredRows(options: StoredRowsOptions): StoredRows {
+  const { legacyKey, log, texts } = options;
   const readAttempts = options.readAttempts ?? 1;
   let run = freshRun(options.writeRetryFirstMs);
 
-  async function readRaw(): Promise<string | null> {
+  async function readLegacy(): Promise<string | null> {
     let lastError: unknown;
     for (let attempt = 0; attempt < readAttempts; attempt += 1) {
       if (attempt > 0) {
@@ -118,7 +139,7 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
         await new Promise((resolve) => setTimeout(resolve, wait));
       }
       try {
-        return await keyValueStore.getItem(key);
+        return await keyValueStore.getItem(legacyKey);
       } catch (error) {
         lastError = error;
       }
@@ -128,7 +149,7 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
 
   async function unusedBackupKey(): Promise<string> {
     for (let choice = 0; choice < BACKUP_KEY_CHOICES; choice += 1) {
-      const candidate = backupKeyOf(key);
+      const candidate = backupKeyOf(legacyKey);
       if ((await keyValueStore.getItem(candidate)) === null) return candidate;
     }
     throw new Error('no unused backup key');
@@ -146,36 +167,55 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
     }
   }
 
+  /** The old text in rows, then gone; false when it could not be kept aside. */
+  async function moveLegacy(db: SqlDatabase, current: Run): Promise<boolean> {
+    const raw = await readLegacy();
+    if (raw === null || current !== run) return true;
+    const statements = raw ? options.legacyRows(raw) : [];
+    if (statements === null) {
+      if (!(await keepAside(raw))) return false;
+    } else if (statements.length > 0) {
+      await db.transaction(statements);
+      log.info(texts.moved, { rows: statements.length });
+    }
+    if (current !== run) return true;
+    await keyValueStore.removeItem(legacyKey);
+    return true;
+  }
+
+  /** Reads what is stored into memory; the gate it leaves, or null for a process reset meanwhile. */
+  async function takeStored(current: Run): Promise<WriteGate | null> {
+    const db = await offlineDatabase();
+    if (!(await moveLegacy(db, current))) return 'blocked';
+    if (current !== run) return null;
+    const stored = await options.read(db);
+    if (current !== run) return null;
+    if (stored.unreadable.length > 0) {
+      const now = Date.now();
+      await db.transaction(
+        stored.unreadable.flatMap(({ table, row }) => keepRowAside(table, row, now)),
+      );
+      log.warn(texts.keptAside, { rows: stored.unreadable.length });
+      if (current !== run) return null;
+    }
+    if (stored.takeIn()) current.dirty = true;
+    return 'open';
+  }
+
   /** Runs at load and, while writing is blocked, again before the next write. */
   function settle(current: Run): Promise<void> {
     current.settling ??= (async () => {
-      let raw: string | null;
+      let gate: WriteGate | null;
       try {
-        raw = await readRaw();
+        gate = await takeStored(current);
       } catch (error) {
         if (current !== run) return;
-        current.gate = 'blocked';
         log.warn(texts.readFailed, { error: String(error) });
-        return;
+        gate = 'blocked';
       }
-      if (current !== run) return;
-      let changed = false;
-      if (raw) {
-        const stored = options.parse(raw);
-        if (stored !== null) {
-          changed = options.merge(stored);
-        } else {
-          const kept = await keepAside(raw);
-          if (current !== run) return;
-          if (!kept) {
-            current.gate = 'blocked';
-            return;
-          }
-        }
-      }
-      current.gate = 'open';
-      options.onOpen?.();
-      if (changed) current.dirty = true;
+      if (gate === null || current !== run) return;
+      current.gate = gate;
+      if (gate === 'open') options.onOpen?.();
     })().finally(() => {
       current.settling = null;
     });
@@ -212,17 +252,23 @@ export function createStoredDocument<T>(options: StoredDocumentOptions<T>): Stor
     try {
       while (current === run && current.dirty && current.gate === 'open') {
         current.dirty = false;
-        let text: string;
+        let changes: RowChanges | null = null;
         try {
-          // A state that cannot become text counts as a failed write: it stays pending.
-          text = options.serialise();
-          await keyValueStore.setItem(key, text);
+          changes = options.changes();
+          if (changes.statements.length > 0) {
+            await (await offlineDatabase()).transaction(changes.statements);
+          }
         } catch (error) {
+          // A process reset meanwhile has state of its own: this one's outcome is not its news.
+          if (current !== run) return;
+          changes?.failed();
           recordFailure(current, error);
           return;
         }
+        if (current !== run) return;
+        changes.stored();
         recordSuccess(current);
-        options.afterWrite?.(text);
+        options.afterWrite?.();
       }
     } finally {
       // Cleared the moment the loop ends, so that a change made right after starts a new pass.

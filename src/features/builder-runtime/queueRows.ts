@@ -1,0 +1,117 @@
+/**
+ * The offline queue as rows of the offline database: a form record is stored in three parts
+ * (its values, its snapshots and the rest), so that a pass marking a form sent writes neither
+ * values nor snapshots; a media record is one part.
+ */
+import type { RowChanges, RowsRead } from '../../core/storage/storedRows';
+import {
+  offlineDatabase,
+  readRows,
+  QUEUE_FORMS,
+  QUEUE_MEDIA,
+  type RawRow,
+} from '../../core/storage/offlineDatabase';
+import type { SqlDatabase, SqlStatement } from '../../platform/sqlDatabase';
+import { RecordRows } from './recordRows';
+import type { OfflineFormRecord, OfflineMediaRecord, OfflineQueue } from './offlineQueueTypes';
+import { parseStoredQueue } from './webQueueCopy';
+
+const SNAPSHOT_FIELDS = new Set(['schemaSnapshot', 'uiSnapshot', 'kurulumSnapshot']);
+
+const formRows = new RecordRows<'record' | 'data' | 'snapshots', OfflineFormRecord>(
+  QUEUE_FORMS,
+  (field) => (field === 'data' ? 'data' : SNAPSHOT_FIELDS.has(field) ? 'snapshots' : 'record'),
+);
+const mediaRows = new RecordRows<'record', OfflineMediaRecord>(QUEUE_MEDIA, () => 'record');
+
+/** Records changed in place by one change of the queue. */
+export interface QueueChange {
+  forms?: readonly OfflineFormRecord[];
+  media?: readonly OfflineMediaRecord[];
+}
+
+/** Records added or removed are found anyway; without a change every record is compared. */
+export function noteQueueChange(change?: QueueChange): void {
+  if (!change) {
+    formRows.touchAll();
+    mediaRows.touchAll();
+    return;
+  }
+  formRows.touch(change.forms ?? []);
+  mediaRows.touch(change.media ?? []);
+}
+
+export function queueChanges(queue: OfflineQueue): RowChanges {
+  const forms = formRows.take(queue.forms);
+  let media;
+  try {
+    media = mediaRows.take(queue.media);
+  } catch (error) {
+    forms.failed();
+    throw error;
+  }
+  return {
+    statements: [...forms.statements, ...media.statements],
+    stored() {
+      forms.stored();
+      media.stored();
+    },
+    failed() {
+      forms.failed();
+      media.failed();
+    },
+  };
+}
+
+/** The rows that hold what a stored text of the whole queue held; null for no queue. */
+export function legacyQueueRows(raw: string): SqlStatement[] | null {
+  const stored = parseStoredQueue(raw);
+  return stored && [...formRows.rowsOf(stored.forms), ...mediaRows.rowsOf(stored.media)];
+}
+
+function readable<P extends string, R extends { id: string }>(
+  rows: RecordRows<P, R>,
+  raws: RawRow[],
+) {
+  const records: { record: R; position: number }[] = [];
+  const unreadable: RowsRead['unreadable'] = [];
+  for (const raw of raws) {
+    const record = rows.recordOf(raw);
+    if (record) records.push({ record, position: raw.position as number });
+    else unreadable.push({ table: rows.table, row: raw });
+  }
+  return { records, unreadable };
+}
+
+export interface StoredQueueRows {
+  queue: OfflineQueue;
+  unreadable: RowsRead['unreadable'];
+  /** From now on the rows read count as what is stored. */
+  markStored(): void;
+}
+
+export async function readQueueRows(db: SqlDatabase): Promise<StoredQueueRows> {
+  const forms = readable(formRows, await readRows(db, QUEUE_FORMS));
+  const media = readable(mediaRows, await readRows(db, QUEUE_MEDIA));
+  return {
+    queue: {
+      forms: forms.records.map(({ record }) => record),
+      media: media.records.map(({ record }) => record),
+    },
+    unreadable: [...forms.unreadable, ...media.unreadable],
+    markStored() {
+      formRows.takeInStored(forms.records);
+      mediaRows.takeInStored(media.records);
+    },
+  };
+}
+
+/** What the rows hold now, as a queue (readable rows only). */
+export async function readStoredQueue(): Promise<OfflineQueue> {
+  return (await readQueueRows(await offlineDatabase())).queue;
+}
+
+export function resetQueueRows(): void {
+  formRows.reset();
+  mediaRows.reset();
+}

@@ -1,0 +1,206 @@
+/**
+ * One list of queue records kept as rows, one row per record. A write looks at the records a
+ * change touched (all of them when the change does not say which) and at those that entered or
+ * left the list, and stores of each only the parts whose fields changed since the last commit.
+ * Records' fields are replaced, never changed inside (the upload engine's claims rely on this
+ * too), so a field compared with its last stored value tells every change.
+ */
+import {
+  clearTable,
+  deleteRow,
+  putRow,
+  readableRow,
+  updateRow,
+  type RawRow,
+  type RowTable,
+} from '../../core/storage/offlineDatabase';
+import type { SqlStatement } from '../../platform/sqlDatabase';
+import { isRecord } from '../../utils/jsonReaders';
+
+interface QueueRecord {
+  id: string;
+}
+
+/** A record's fields as last committed, and its place in list order. */
+interface StoredCopy {
+  fields: Record<string, unknown>;
+  position: number;
+}
+
+export interface RecordRowsTake {
+  statements: SqlStatement[];
+  stored(): void;
+  failed(): void;
+}
+
+/** What the list gained and lost since it was last stored; a plain append is found at once. */
+function listChanges<R>(before: readonly R[], after: readonly R[]): { added: R[]; removed: R[] } {
+  if (after.length >= before.length) {
+    let same = 0;
+    while (same < before.length && before[same] === after[same]) same += 1;
+    if (same === before.length) return { added: after.slice(same), removed: [] };
+  }
+  const had = new Set(before);
+  const has = new Set(after);
+  return {
+    added: after.filter((record) => !had.has(record)),
+    removed: before.filter((record) => !has.has(record)),
+  };
+}
+
+export class RecordRows<P extends string, R extends QueueRecord> {
+  private copies = new Map<string, StoredCopy>();
+  private storedList: readonly R[] = [];
+  private touched = new Set<R>();
+  private everything = false;
+  private nextPosition = 0;
+
+  /** `partOf` names the part a field is stored in; every part is the JSON of its fields. */
+  constructor(
+    readonly table: RowTable<P>,
+    private readonly partOf: (field: string) => P,
+  ) {}
+
+  touch(records: readonly R[]): void {
+    for (const record of records) this.touched.add(record);
+  }
+
+  touchAll(): void {
+    this.everything = true;
+  }
+
+  private partsOf(record: R): Record<P, string> {
+    const grouped = new Map<P, Record<string, unknown>>(this.table.parts.map((part) => [part, {}]));
+    for (const [field, value] of Object.entries(record)) {
+      (grouped.get(this.partOf(field)) as Record<string, unknown>)[field] = value;
+    }
+    const texts = {} as Record<P, string>;
+    for (const part of this.table.parts) texts[part] = JSON.stringify(grouped.get(part));
+    return texts;
+  }
+
+  /** The parts whose fields differ from the stored copy. */
+  private changedParts(record: R, copy: StoredCopy): Set<P> {
+    const changed = new Set<P>();
+    const fields = record as unknown as Record<string, unknown>;
+    for (const field in fields) {
+      if (fields[field] !== copy.fields[field]) changed.add(this.partOf(field));
+    }
+    for (const field in copy.fields) if (!(field in fields)) changed.add(this.partOf(field));
+    return changed;
+  }
+
+  /** The statements that store the list as it is now; nothing is taken when one cannot be made. */
+  take(current: readonly R[]): RecordRowsTake {
+    const { added, removed } = listChanges(this.storedList, current);
+    const addedIds = new Set(added.map((record) => record.id));
+    const removedSet = new Set(removed);
+    const candidates = this.everything
+      ? current
+      : [
+          ...added,
+          ...[...this.touched].filter(
+            (record) => !removedSet.has(record) && !addedIds.has(record.id),
+          ),
+        ];
+    const statements: SqlStatement[] = [];
+    const commits: (() => void)[] = [];
+    const gone = removed.filter((record) => !addedIds.has(record.id));
+    if (current.length === 0 && this.copies.size > 0) {
+      statements.push(clearTable(this.table));
+      commits.push(() => this.copies.clear());
+    } else {
+      for (const { id } of gone) {
+        if (!this.copies.has(id)) continue;
+        statements.push(deleteRow(this.table, id));
+        commits.push(() => this.copies.delete(id));
+      }
+    }
+    let nextPosition = this.nextPosition;
+    for (const record of candidates) {
+      const copy = this.copies.get(record.id);
+      const fields = { ...record } as Record<string, unknown>;
+      if (!copy) {
+        const position = nextPosition;
+        nextPosition += 1;
+        statements.push(putRow(this.table, record.id, position, this.partsOf(record)));
+        commits.push(() => this.copies.set(record.id, { fields, position }));
+        continue;
+      }
+      const changed = this.changedParts(record, copy);
+      if (changed.size === 0) continue;
+      const texts = this.partsOf(record);
+      const parts: Partial<Record<P, string>> = {};
+      for (const part of changed) parts[part] = texts[part];
+      statements.push(updateRow(this.table, record.id, parts));
+      commits.push(() => this.copies.set(record.id, { fields, position: copy.position }));
+    }
+    const list = [...current];
+    const touched = this.touched;
+    const everything = this.everything;
+    this.touched = new Set();
+    this.everything = false;
+    return {
+      statements,
+      stored: () => {
+        for (const commit of commits) commit();
+        this.storedList = list;
+        this.nextPosition = Math.max(this.nextPosition, nextPosition);
+      },
+      failed: () => {
+        for (const record of touched) this.touched.add(record);
+        this.everything ||= everything;
+      },
+    };
+  }
+
+  /** The record of a row, or null when a part is no JSON record or names another id. */
+  recordOf(raw: RawRow): R | null {
+    const row = readableRow(this.table, raw);
+    if (!row) return null;
+    const record: Record<string, unknown> = {};
+    try {
+      for (const part of this.table.parts) {
+        const fields: unknown = JSON.parse(row.parts[part]);
+        if (!isRecord(fields)) return null;
+        Object.assign(record, fields);
+      }
+    } catch {
+      return null;
+    }
+    return record.id === row.id ? (record as unknown as R) : null;
+  }
+
+  /** The rows just read are what is stored: `records` in list order, at their positions. */
+  takeInStored(records: readonly { record: R; position: number }[]): void {
+    this.copies = new Map(
+      records.map(({ record, position }) => [
+        record.id,
+        { fields: { ...record } as Record<string, unknown>, position },
+      ]),
+    );
+    this.storedList = records.map(({ record }) => record);
+    const last = records.reduce((max, { position }) => Math.max(max, position), -1);
+    this.nextPosition = last + 1;
+    // The first write after the load compares every record: the load may have changed some.
+    this.everything = true;
+  }
+
+  /** The statements that store these records as the whole list, as a first write would. */
+  rowsOf(records: readonly R[]): SqlStatement[] {
+    return [
+      clearTable(this.table),
+      ...records.map((record, position) =>
+        putRow(this.table, record.id, position, this.partsOf(record)),
+      ),
+    ];
+  }
+
+  reset(): void {
+    this.copies.clear();
+    this.storedList = [];
+    this.touched.clear();
+    this.everything = false;
+    this.nextPosition = 0;
+  }
+}
