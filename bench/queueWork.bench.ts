@@ -1,56 +1,103 @@
 /**
- * Benchmark of the offline queue and the upload engine: a pass of 20 forms with 5 photos of 1 MB
- * each against the test back end beside a bare loop of the same requests, and the cost of one
- * queue change at 10, 100 and 300 records. It runs inside Jest (bench/jest.config.js),
- * because the app's modules need the React Native test environment.
+ * Benchmark of the offline queue's storage. One queue change at 10, 300 and 3,000 records,
+ * beside one stringify and write of the whole queue (how the queue was stored before it had a
+ * row per record). And a pass of 20 forms with 5 photos of 1 MB each, with 300 drafts in the
+ * queue, beside a bare loop of the same requests: the bytes the pass serialises for storage,
+ * its time, and the event loop's active time (the spacing waits left out). Engine and loop
+ * alternate; each figure is the pair with the median ratio. The test back end runs in a process
+ * of its own, so its work stays out of the active times. It runs inside Jest
+ * (bench/jest.config.js), because the app's modules need the React Native test environment.
  */
 import { performance } from 'node:perf_hooks';
 
-import type { DevServer } from '../devserver/server';
-import { keyValueStore } from '../src/platform/keyValueStore';
-import { resetHostPlatform } from '../src/platform/testing';
+import { offlineDatabase } from '../src/core/storage/offlineDatabase';
 import {
-  saveOrUpdateDraft,
-  moveDraftToOutbox,
   flushOfflineQueueWrites,
   getOfflineQueue,
   loadOfflineStateAsync,
-  persistOfflineState,
+  moveDraftToOutbox,
+  saveOrUpdateDraft,
   syncOfflineData,
+  type OfflineQueue,
 } from '../src/features/builder-runtime';
-import { resetOfflineQueueForTests } from '../src/features/builder-runtime/testing';
+import { keyValueStore } from '../src/platform/keyValueStore';
+import { resetHostPlatform } from '../src/platform/testing';
 import { FileSystemAdapter } from '../src/utils/fileSystemAdapter';
+import { resetAllForTests } from '../src/utils/testReset';
 import { getAuthHeaders } from '../src/v2/core/apiClient';
-import { resetStateForTests, setLogin } from '../src/v2/state/store';
-import { formatTable, type BenchRow } from './table';
-import { startFreshBackend } from '../src/test/devBackend';
+import { setLogin } from '../src/v2/state/store';
+import { collectGarbage, median, runCount, timed } from './measure';
+import { startSeparateServer, type SeparateServer } from './separateServer';
+import { formatTable, missedGoals, type BenchRow } from './table';
 
 const FORMS = 20;
 const PHOTOS = 5;
 const PHOTO_BYTES = 1024 * 1024;
+const DRAFTS = 300;
 const SPACING_MS = 1000;
 const BATCH = 3;
-const CHANGE_RUNS = 15;
+const QUEUE_SIZES = [10, 300, 3000] as const;
+/** A draft of about 16 KB, as a technician's long notes make it. */
+const NOTES = 'Zählerstand geprüft, Anlage übergeben. '.repeat(400);
 
 type Globals = { __API_BASE?: string };
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+interface Session {
+  token: string;
+  firmId: string;
 }
 
-async function freshServer(): Promise<{ server: DevServer; token: string }> {
-  const server = await startFreshBackend();
-  const user = server.fixtures.users[0];
+/** A process that has just started, signed in against the back end. */
+async function freshProcess(server: SeparateServer): Promise<Session> {
+  resetHostPlatform();
+  resetAllForTests();
+  (globalThis as Globals).__API_BASE = server.baseUrl;
   const reply = await fetch(`${server.baseUrl}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: user.email, password: user.password }),
+    body: JSON.stringify({ email: server.email, password: server.password }),
   });
   const { data } = await reply.json();
   setLogin(data.user, data.accessToken);
-  return { server, token: data.accessToken };
+  return { token: data.accessToken, firmId: String(getAuthHeaders()['x-firm-id'] ?? '') };
+}
+
+async function saveDrafts(count: number): Promise<void> {
+  for (let i = 0; i < count; i += 1) {
+    await saveOrUpdateDraft({
+      kurulumId: String(10000 + i),
+      formVersionId: 'fv',
+      data: { notes: NOTES, i },
+    });
+  }
+  await flushOfflineQueueWrites();
+}
+
+async function queueChangeAt(
+  server: SeparateServer,
+  records: number,
+  runs: number,
+): Promise<{ change: number; whole: number }> {
+  await freshProcess(server);
+  await loadOfflineStateAsync();
+  await saveDrafts(records);
+  const change = async (run: number) => {
+    const kurulumId = String(10000 + (((run + 1) * 7919) % records));
+    await saveOrUpdateDraft({ kurulumId, formVersionId: 'fv', data: { notes: NOTES, run } });
+    await flushOfflineQueueWrites();
+  };
+  const whole = () => keyValueStore.setItem('bench.whole', JSON.stringify(getOfflineQueue()));
+  // Each series on its own, so that neither pays for the other's garbage; one of each first,
+  // so that no figure pays for compiling.
+  await change(-1);
+  collectGarbage();
+  const changes: number[] = [];
+  for (let run = 0; run < runs; run += 1) changes.push(await timed(() => change(run)));
+  await whole();
+  collectGarbage();
+  const wholes: number[] = [];
+  for (let run = 0; run < runs; run += 1) wholes.push(await timed(whole));
+  return { change: median(changes), whole: median(wholes) };
 }
 
 async function writePhotos(): Promise<string[][]> {
@@ -78,146 +125,211 @@ function formValues(photos: string[]): Record<string, unknown> {
   return values;
 }
 
-async function enginePass(): Promise<number> {
-  const { server } = await freshServer();
-  try {
-    await loadOfflineStateAsync();
-    const photos = await writePhotos();
-    for (const [f, paths] of photos.entries()) {
-      await saveOrUpdateDraft({ kurulumId: `9${f}`, formVersionId: 'fv', data: formValues(paths) });
-      await moveDraftToOutbox(`9${f}`, 'fv');
+interface PassFigures {
+  wall: number;
+  active: number;
+  /** UTF-8 bytes of the texts handed to storage during the pass. */
+  serialised: number;
+  /** UTF-8 bytes of the pass's own records (its forms and their photos) as they end. */
+  own: number;
+}
+
+/** Counts the bytes of every text the offline database is given to store, until stopped. */
+async function countStoredBytes(): Promise<() => number> {
+  const db = await offlineDatabase();
+  const original = db.transaction;
+  let bytes = 0;
+  db.transaction = (statements) => {
+    for (const { params = [] } of statements) {
+      for (const param of params) if (typeof param === 'string') bytes += Buffer.byteLength(param);
     }
-    await flushOfflineQueueWrites();
-    const start = performance.now();
-    const result = await syncOfflineData(server.baseUrl, getAuthHeaders());
-    const elapsed = performance.now() - start;
-    if (result.synced !== FORMS) throw new Error(`Pass delivered ${result.synced} forms`);
-    return elapsed;
-  } finally {
-    await server.stop();
+    return original.call(db, statements);
+  };
+  return () => {
+    db.transaction = original;
+    return bytes;
+  };
+}
+
+function ownBytes(queue: OfflineQueue, kurulumIds: Set<string>): number {
+  const forms = queue.forms.filter((form) => kurulumIds.has(form.kurulumId));
+  const media = queue.media.filter((item) => kurulumIds.has(item.kurulumId));
+  return Buffer.byteLength(JSON.stringify({ forms, media }));
+}
+
+async function enginePass(server: SeparateServer): Promise<PassFigures> {
+  await freshProcess(server);
+  await loadOfflineStateAsync();
+  await saveDrafts(DRAFTS);
+  const photos = await writePhotos();
+  const passForms = new Set<string>();
+  for (const [f, paths] of photos.entries()) {
+    const kurulumId = `9${f}`;
+    passForms.add(kurulumId);
+    await saveOrUpdateDraft({ kurulumId, formVersionId: 'fv', data: formValues(paths) });
+    await moveDraftToOutbox(kurulumId, 'fv');
   }
+  await flushOfflineQueueWrites();
+  const stopCounting = await countStoredBytes();
+  collectGarbage();
+  const before = performance.eventLoopUtilization();
+  const start = performance.now();
+  const result = await syncOfflineData(server.baseUrl, getAuthHeaders());
+  await flushOfflineQueueWrites();
+  const wall = performance.now() - start;
+  const { active } = performance.eventLoopUtilization(before);
+  const serialised = stopCounting();
+  if (result.synced !== FORMS) throw new Error(`The pass delivered ${result.synced} forms`);
+  return { wall, active, serialised, own: ownBytes(getOfflineQueue(), passForms) };
 }
 
 /** The same requests, bytes, spacing and parallelism, with no queue behind them. */
-async function bareLoop(): Promise<number> {
-  const { server, token } = await freshServer();
-  const headers = { Authorization: `Bearer ${token}`, 'x-firm-id': '7' };
+async function bareLoop(server: SeparateServer): Promise<PassFigures> {
+  const { token, firmId } = await freshProcess(server);
+  const headers = { Authorization: `Bearer ${token}`, 'x-firm-id': firmId };
   const json = { ...headers, 'Content-Type': 'application/json' };
-  try {
-    const photos = await writePhotos();
-    const start = performance.now();
-    let lastPost = 0;
-    for (let f = 0; f < FORMS; f += 1) {
-      const wait = lastPost ? SPACING_MS - (performance.now() - lastPost) : 0;
-      if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-      const mediaData: unknown[] = [];
-      for (let b = 0; b < PHOTOS; b += BATCH) {
-        const group = photos[f].slice(b, b + BATCH);
-        const ids = await Promise.all(
-          group.map(async (path, i) => {
-            const fileName = `media_bench_${f}_${b + i}.jpg`;
-            const presign = await (
-              await fetch(`${server.baseUrl}/media/presign`, {
-                method: 'POST',
-                headers: json,
-                body: JSON.stringify({
-                  type: 'photo',
-                  kurulumId: `9${f}`,
-                  fileName,
-                  contentType: 'image/jpeg',
-                }),
-              })
-            ).json();
-            const bytes = Buffer.from(await FileSystemAdapter.readFile(path, 'base64'), 'base64');
-            await fetch(server.baseUrl + presign.url, {
-              method: 'PUT',
-              headers: { ...headers, 'Content-Type': 'image/jpeg' },
-              body: bytes,
-            });
-            const attach = await (
-              await fetch(`${server.baseUrl}/media/attach`, {
-                method: 'POST',
-                headers: json,
-                body: JSON.stringify({
-                  kurulumId: `9${f}`,
-                  storageKey: presign.storageKey,
-                  type: 'photo',
-                }),
-              })
-            ).json();
-            return attach.id as string;
-          }),
-        );
-        ids.forEach((fileId, i) => mediaData.push({ fieldId: `m${b + i}`, fileId, type: 'photo' }));
-      }
-      lastPost = performance.now();
-      const reply = await fetch(`${server.baseUrl}/api/kurulum-form-data`, {
+  const photos = await writePhotos();
+  const post = async (path: string, body: unknown) =>
+    (
+      await fetch(`${server.baseUrl}${path}`, {
         method: 'POST',
         headers: json,
-        body: JSON.stringify({
-          kurulumId: `9${f}`,
-          formVersionId: 'fv',
-          fieldData: formValues(photos[f]),
-          mediaData,
-        }),
-      });
-      if (!reply.ok) throw new Error(`Bare post answered ${reply.status}`);
+        body: JSON.stringify(body),
+      })
+    ).json();
+  const sendPhoto = async (f: number, index: number, path: string): Promise<string> => {
+    const kurulumId = `9${f}`;
+    const fileName = `media_bench_${f}_${index}.jpg`;
+    const presign = await post('/media/presign', {
+      type: 'photo',
+      kurulumId,
+      fileName,
+      contentType: 'image/jpeg',
+    });
+    await FileSystemAdapter.uploadFile(path, server.baseUrl + presign.url, {
+      method: 'PUT',
+      headers: { ...headers, 'Content-Type': 'image/jpeg' },
+    });
+    const attach = await post('/media/attach', {
+      kurulumId,
+      storageKey: presign.storageKey,
+      type: 'photo',
+    });
+    return attach.id as string;
+  };
+  collectGarbage();
+  const before = performance.eventLoopUtilization();
+  const start = performance.now();
+  let lastPost = 0;
+  for (let f = 0; f < FORMS; f += 1) {
+    const wait = lastPost ? SPACING_MS - (performance.now() - lastPost) : 0;
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const mediaData: unknown[] = [];
+    for (let b = 0; b < PHOTOS; b += BATCH) {
+      const group = photos[f].slice(b, b + BATCH);
+      const ids = await Promise.all(group.map((path, i) => sendPhoto(f, b + i, path)));
+      ids.forEach((fileId, i) => mediaData.push({ fieldId: `m${b + i}`, fileId, type: 'photo' }));
     }
-    return performance.now() - start;
+    lastPost = performance.now();
+    const reply = await fetch(`${server.baseUrl}/api/kurulum-form-data`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({
+        kurulumId: `9${f}`,
+        formVersionId: 'fv',
+        fieldData: formValues(photos[f]),
+        mediaData,
+      }),
+    });
+    if (!reply.ok) throw new Error(`The bare post answered ${reply.status}`);
+  }
+  const wall = performance.now() - start;
+  const { active } = performance.eventLoopUtilization(before);
+  return { wall, active, serialised: 0, own: 0 };
+}
+
+type Pair = { engine: PassFigures; loop: PassFigures };
+
+/** The pair whose ratio of the figure is the median one, as a row. */
+function medianPairRow(
+  pairs: readonly Pair[],
+  figureOf: (pair: Pair) => { value: number; peerValue: number },
+  row: Omit<BenchRow, 'value' | 'peerValue'>,
+): BenchRow {
+  const ranked = pairs.map(figureOf).sort((a, b) => a.value / a.peerValue - b.value / b.peerValue);
+  return { ...row, ...ranked[Math.floor((ranked.length - 1) / 2)] };
+}
+
+it('measures a queue change and the upload pass beside their peers', async () => {
+  const changeRuns = runCount(15);
+  const pairCount = Math.max(3, runCount(3));
+  const quiet = { log: console.log, warn: console.warn };
+  console.log = () => undefined;
+  console.warn = () => undefined;
+  const server = await startSeparateServer();
+  const rows: BenchRow[] = [];
+  try {
+    const changes = new Map<number, { change: number; whole: number }>();
+    for (const records of QUEUE_SIZES) {
+      changes.set(records, await queueChangeAt(server, records, changeRuns));
+    }
+    for (const records of QUEUE_SIZES) {
+      const { change, whole } = changes.get(records)!;
+      rows.push({
+        figure: `queue change at ${records} records (stored)`,
+        value: change,
+        peer: 'stringify + write of the whole queue',
+        peerValue: whole,
+        unit: 'ms',
+        goal: records === 300 ? { maxValue: 1 } : undefined,
+      });
+    }
+    rows.push({
+      figure: `queue change at ${QUEUE_SIZES[2]} records`,
+      value: changes.get(QUEUE_SIZES[2])!.change,
+      peer: `the same change at ${QUEUE_SIZES[0]} records`,
+      peerValue: changes.get(QUEUE_SIZES[0])!.change,
+      unit: 'ms',
+      goal: { maxRatio: 2 },
+    });
+
+    const pairs: Pair[] = [];
+    for (let pair = 0; pair < pairCount; pair += 1) {
+      pairs.push({ engine: await enginePass(server), loop: await bareLoop(server) });
+    }
+    const pass = `pass of ${FORMS} forms x ${PHOTOS} photos, ${DRAFTS} drafts queued`;
+    rows.push(
+      medianPairRow(pairs, ({ engine }) => ({ value: engine.serialised, peerValue: engine.own }), {
+        figure: `${pass}: bytes stored`,
+        peer: 'its 20 forms',
+        unit: 'KiB',
+        goal: { maxRatio: 2 },
+      }),
+      medianPairRow(pairs, ({ engine, loop }) => ({ value: engine.wall, peerValue: loop.wall }), {
+        figure: `${pass}: time`,
+        peer: 'bare request loop',
+        unit: 'ms',
+      }),
+      medianPairRow(
+        pairs,
+        ({ engine, loop }) => ({ value: engine.active, peerValue: loop.active }),
+        {
+          figure: `${pass}: active time`,
+          peer: 'bare request loop',
+          unit: 'ms',
+          goal: { maxRatio: 1.15 },
+        },
+      ),
+    );
   } finally {
+    console.log = quiet.log;
+    console.warn = quiet.warn;
+    delete (globalThis as Globals).__API_BASE;
     await server.stop();
   }
-}
-
-async function queueChange(records: number): Promise<{ change: number; floor: number }> {
-  resetHostPlatform();
-  resetStateForTests();
-  resetOfflineQueueForTests();
-  await loadOfflineStateAsync();
-  const notes = 'Zählerstand geprüft, Anlage übergeben. '.repeat(400);
-  for (let i = 0; i < records; i += 1) {
-    await saveOrUpdateDraft({
-      kurulumId: String(10000 + i),
-      formVersionId: 'fv',
-      data: { notes, i },
-    });
-  }
-  await flushOfflineQueueWrites();
-  const changes: number[] = [];
-  const floors: number[] = [];
-  for (let run = 0; run < CHANGE_RUNS; run += 1) {
-    let start = performance.now();
-    persistOfflineState();
-    await flushOfflineQueueWrites();
-    changes.push(performance.now() - start);
-    start = performance.now();
-    await keyValueStore.setItem('bench.floor', JSON.stringify(getOfflineQueue()));
-    floors.push(performance.now() - start);
-  }
-  return { change: median(changes), floor: median(floors) };
-}
-
-it('measures the upload pass and the cost of a queue change', async () => {
-  const rows: BenchRow[] = [];
-  const pass = await enginePass();
-  const floor = await bareLoop();
-  rows.push({
-    figure: `sync pass, ${FORMS} forms x ${PHOTOS} photos of 1 MB`,
-    value: pass,
-    peer: 'bare request loop, same spacing and parallelism',
-    peerValue: floor,
-    unit: 'ms',
-  });
-  for (const records of [10, 100, 300]) {
-    const { change, floor: write } = await queueChange(records);
-    rows.push({
-      figure: `queue change at ${records} records (serialise + write)`,
-      value: change,
-      peer: 'JSON.stringify + setItem of the same queue',
-      peerValue: write,
-      unit: 'ms',
-    });
-  }
-  delete (globalThis as Globals).__API_BASE;
-  process.stdout.write(`\nOffline queue and upload engine\n${formatTable(rows)}\n`);
+  process.stdout.write(
+    `\nOffline queue: changes (median of ${changeRuns}) and passes (median of ${pairCount} pairs)\n` +
+      `${formatTable(rows)}\n`,
+  );
+  expect(missedGoals(rows)).toEqual([]);
 });
