@@ -198,27 +198,53 @@ export async function moveDraftToOutboxV2(
 }
 
 /**
- * The outbox entry goes back to the drafts, and the queue stops sending its record. While its
- * post is in flight this waits for the answer: a form the server accepted stays delivered.
+ * One change of the pair's index entry once its stored state is read: `change` answers whether
+ * it changed the entry, and only then is the index stored. Any failure answers false.
  */
-export async function editOutboxEntry(
+async function changeFormEntry(
   kurulumId: string | number,
   formVersionId: string | number,
+  change: (key: string) => Promise<boolean>,
 ): Promise<boolean> {
   try {
     await readyForForm(kurulumId, formVersionId);
-    const queued = outboxRecordOf(kurulumId, formVersionId);
-    if (queued) await pauseOutboxForm(queued.id);
-    if (isFormDelivered(kurulumId, formVersionId)) return false;
-    const key = makeKey(kurulumId, formVersionId);
-    const entry = getEntry(key);
-    if (!entry || entry.status !== 'outbox') return false;
-    putEntry(key, { ...entry, status: 'draft', paused: false, updatedAt: Date.now() });
+    if (!(await change(makeKey(kurulumId, formVersionId)))) return false;
     commitSoftChange();
     return true;
   } catch {
     return false;
   }
+}
+
+/**
+ * A change of the outbox entry after the queue has stopped sending its record. While its post
+ * is in flight this waits for the answer: a form the server accepted stays delivered.
+ */
+function changeOutboxEntry(
+  kurulumId: string | number,
+  formVersionId: string | number,
+  holdRecord: (recordId: string) => Promise<boolean>,
+  change: (key: string, entry: SoftFormEntry) => void,
+): Promise<boolean> {
+  return changeFormEntry(kurulumId, formVersionId, async (key) => {
+    const queued = outboxRecordOf(kurulumId, formVersionId);
+    if (queued) await holdRecord(queued.id);
+    if (isFormDelivered(kurulumId, formVersionId)) return false;
+    const entry = getEntry(key);
+    if (!entry || entry.status !== 'outbox') return false;
+    change(key, entry);
+    return true;
+  });
+}
+
+/** The outbox entry goes back to the drafts, and the queue stops sending its record. */
+export function editOutboxEntry(
+  kurulumId: string | number,
+  formVersionId: string | number,
+): Promise<boolean> {
+  return changeOutboxEntry(kurulumId, formVersionId, pauseOutboxForm, (key, entry) =>
+    putEntry(key, { ...entry, status: 'draft', paused: false, updatedAt: Date.now() }),
+  );
 }
 
 export const pauseOutboxEntry = editOutboxEntry;
@@ -228,63 +254,39 @@ export async function resumeOutboxEntry(
   kurulumId: string | number,
   formVersionId: string | number,
 ): Promise<boolean> {
-  try {
-    await readyForForm(kurulumId, formVersionId);
+  const resumed = await changeFormEntry(kurulumId, formVersionId, async (key) => {
     const draft = draftRecordOf(kurulumId, formVersionId);
     if (draft) await resumeOutboxForm(draft.id);
-    const key = makeKey(kurulumId, formVersionId);
     const entry = getEntry(key);
     if (!entry || entry.status === 'done' || isFormDelivered(kurulumId, formVersionId)) {
       return false;
     }
     if (!outboxRecordOf(kurulumId, formVersionId)) return false;
     putEntry(key, { ...entry, status: 'outbox', paused: false, updatedAt: Date.now() });
-    commitSoftChange();
-    startQueueAutoRunner();
     return true;
-  } catch {
-    return false;
-  }
+  });
+  if (resumed) startQueueAutoRunner();
+  return resumed;
 }
 
-/**
- * Deletes the outbox entry and the record the queue would have sent. While its post is in
- * flight this waits for the answer: a form the server accepted is delivered, not deleted.
- */
-export async function removeOutboxEntry(
+/** Deletes the outbox entry and the record the queue would have sent. */
+export function removeOutboxEntry(
   kurulumId: string | number,
   formVersionId: string | number,
 ): Promise<boolean> {
-  try {
-    await readyForForm(kurulumId, formVersionId);
-    const queued = outboxRecordOf(kurulumId, formVersionId);
-    if (queued) await stopOutboxForm(queued.id);
-    if (isFormDelivered(kurulumId, formVersionId)) return false;
-    const key = makeKey(kurulumId, formVersionId);
-    if (getEntry(key)?.status !== 'outbox') return false;
-    removeEntry(key);
-    commitSoftChange();
-    return true;
-  } catch {
-    return false;
-  }
+  return changeOutboxEntry(kurulumId, formVersionId, stopOutboxForm, removeEntry);
 }
 
 /** Deletes the draft entry with its queue record, so its values never come back. */
-export async function removeDraftEntry(
+export function removeDraftEntry(
   kurulumId: string | number,
   formVersionId: string | number,
 ): Promise<boolean> {
-  try {
-    await readyForForm(kurulumId, formVersionId);
-    const key = makeKey(kurulumId, formVersionId);
+  return changeFormEntry(kurulumId, formVersionId, async (key) => {
     if (getEntry(key)?.status !== 'draft') return false;
     const draft = draftRecordOf(kurulumId, formVersionId);
     if (draft) await removeDraftById(draft.id);
     removeEntry(key);
-    commitSoftChange();
     return true;
-  } catch {
-    return false;
-  }
+  });
 }
