@@ -3,13 +3,12 @@
  * applied by hand, so results never depend on the device's zone or its tz data.
  * An invalid Date (time NaN) is the "no date" marker throughout.
  */
+import { MONTH_NAMES, WEEKDAY_NAMES, type DateNamesLanguage } from './dateNames';
 
 export type BerlinDayKey = string;
 
 /** Something that names an instant: a Date or a date text. Anything else reads as no date. */
 export type BerlinInput = Date | string | null | undefined;
-
-export type BerlinLocaleKey = 'de' | 'en' | 'tr';
 
 export interface BerlinParts {
   year: number;
@@ -22,57 +21,6 @@ export interface BerlinParts {
   /** 0 Sunday to 6 Saturday */
   dayOfWeek: number;
 }
-
-export const BERLIN_WEEKDAYS: Record<BerlinLocaleKey, readonly string[]> = {
-  de: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
-  en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
-  tr: ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'],
-};
-
-export const BERLIN_MONTHS: Record<BerlinLocaleKey, readonly string[]> = {
-  de: [
-    'Januar',
-    'Februar',
-    'März',
-    'April',
-    'Mai',
-    'Juni',
-    'Juli',
-    'August',
-    'September',
-    'Oktober',
-    'November',
-    'Dezember',
-  ],
-  en: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  tr: [
-    'Ocak',
-    'Şubat',
-    'Mart',
-    'Nisan',
-    'Mayıs',
-    'Haziran',
-    'Temmuz',
-    'Ağustos',
-    'Eylül',
-    'Ekim',
-    'Kasım',
-    'Aralık',
-  ],
-};
 
 const MINUTE_MS = 60_000;
 const DAY_MS = 86_400_000;
@@ -188,7 +136,7 @@ export function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-export function pickLocaleKey(language?: string | null): BerlinLocaleKey {
+export function pickLocaleKey(language?: string | null): DateNamesLanguage {
   const key = (language || 'de').toLowerCase().slice(0, 2);
   return key === 'en' || key === 'tr' ? key : 'de';
 }
@@ -246,8 +194,8 @@ export function formatBerlinDateHeader(when: BerlinInput, language?: string | nu
   const p = readParts(when);
   if (!p) return '';
   const locale = pickLocaleKey(language);
-  const weekday = BERLIN_WEEKDAYS[locale][p.dayOfWeek];
-  const month = BERLIN_MONTHS[locale][p.month - 1];
+  const weekday = WEEKDAY_NAMES[locale][p.dayOfWeek];
+  const month = MONTH_NAMES[locale][p.month - 1];
   return locale === 'tr' ? `${weekday}, ${p.day} ${month}` : `${weekday}, ${p.day}. ${month}`;
 }
 

@@ -3,6 +3,7 @@
  * start in. The calendar views read them when they draw.
  */
 import type { Language } from '../../app/i18n';
+import { MONTH_NAMES, WEEKDAY_NAMES } from '../../utils/dateNames';
 import { registerTestReset } from '../../utils/testReset';
 
 export interface CalendarLocale {
@@ -16,20 +17,7 @@ export interface CalendarLocale {
 
 export const CALENDAR_LOCALES: Readonly<Record<Language, CalendarLocale>> = {
   de: {
-    monthNames: [
-      'Januar',
-      'Februar',
-      'März',
-      'April',
-      'Mai',
-      'Juni',
-      'Juli',
-      'August',
-      'September',
-      'Oktober',
-      'November',
-      'Dezember',
-    ],
+    monthNames: MONTH_NAMES.de,
     monthNamesShort: [
       'Jan.',
       'Feb.',
@@ -44,25 +32,12 @@ export const CALENDAR_LOCALES: Readonly<Record<Language, CalendarLocale>> = {
       'Nov.',
       'Dez.',
     ],
-    dayNames: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
+    dayNames: WEEKDAY_NAMES.de,
     dayNamesShort: ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'],
     today: 'Heute',
   },
   en: {
-    monthNames: [
-      'January',
-      'February',
-      'March',
-      'April',
-      'May',
-      'June',
-      'July',
-      'August',
-      'September',
-      'October',
-      'November',
-      'December',
-    ],
+    monthNames: MONTH_NAMES.en,
     monthNamesShort: [
       'Jan.',
       'Feb.',
@@ -77,25 +52,12 @@ export const CALENDAR_LOCALES: Readonly<Record<Language, CalendarLocale>> = {
       'Nov.',
       'Dec.',
     ],
-    dayNames: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+    dayNames: WEEKDAY_NAMES.en,
     dayNamesShort: ['Sun.', 'Mon.', 'Tue.', 'Wed.', 'Thu.', 'Fri.', 'Sat.'],
     today: 'Today',
   },
   tr: {
-    monthNames: [
-      'Ocak',
-      'Şubat',
-      'Mart',
-      'Nisan',
-      'Mayıs',
-      'Haziran',
-      'Temmuz',
-      'Ağustos',
-      'Eylül',
-      'Ekim',
-      'Kasım',
-      'Aralık',
-    ],
+    monthNames: MONTH_NAMES.tr,
     monthNamesShort: [
       'Oca',
       'Şub',
@@ -110,7 +72,7 @@ export const CALENDAR_LOCALES: Readonly<Record<Language, CalendarLocale>> = {
       'Kas',
       'Ara',
     ],
-    dayNames: ['Pazar', 'Pazartesi', 'Salı', 'Çarşamba', 'Perşembe', 'Cuma', 'Cumartesi'],
+    dayNames: WEEKDAY_NAMES.tr,
     dayNamesShort: ['Paz', 'Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt'],
     today: 'Bugün',
   },
