@@ -29,7 +29,7 @@ export function ScreenContainer({ background, children }: ScreenContainerProps) 
           source={background ?? SCREEN_BACKGROUND}
           resizeMode="cover"
           blurRadius={0}
-          style={StyleSheet.absoluteFill}
+          style={styles.background}
         />
       ) : null}
       <View
@@ -47,5 +47,7 @@ export function ScreenContainer({ background, children }: ScreenContainerProps) 
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  // A size of its own, or the web build draws the picture at the asset's size.
+  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
   content: { flex: 1 },
 });
