@@ -31,54 +31,46 @@ function forgetTemplateKeyedMemory(): void {
   pointersWrittenThisRun.clear();
 }
 
+// The records of logos and photo overlays that the bundles brought.
+const LOGO_RECORD_KEYS = [
+  PHOTO_OVERLAY_METADATA_KEY,
+  LOGO_METADATA_KEY,
+  TPL_KEYS.logosRegistry,
+  TPL_KEYS.logosByTemplate,
+];
+
+// The bundle prefix also covers the meta keys.
+const BUNDLE_KEY_PREFIXES = [
+  TPL_KEYS.regionCachePrefix,
+  TPL_KEYS.normalizedCachePrefix,
+  TPL_KEYS.templateBundlePrefix,
+  TPL_KEYS.regionPointerPrefix,
+];
+
+async function removeEach(keys: readonly string[]): Promise<void> {
+  for (const key of keys) await removeKey(key);
+}
+
 /** Everything the store holds, in memory, in the key-value store and in DOCS/bundles. */
 export async function clearAllCache(): Promise<void> {
   clearMemoryCache();
   forgetTemplateKeyedMemory();
-  for (const key of [
+  await removeEach([
     TPL_KEYS.currentPointer,
     TPL_KEYS.templateIndex,
     TPL_KEYS.migrationState,
-    TPL_KEYS.logosRegistry,
-    TPL_KEYS.logosByTemplate,
-    PHOTO_OVERLAY_METADATA_KEY,
-    LOGO_METADATA_KEY,
+    ...LOGO_RECORD_KEYS,
     MOBILE_DEBUG_LOGS_KEY,
-  ]) {
-    await removeKey(key);
-  }
-  // The bundle prefix also covers the meta keys.
-  await removeKeys(
-    await keysWithPrefix(
-      TPL_KEYS.regionCachePrefix,
-      TPL_KEYS.normalizedCachePrefix,
-      TPL_KEYS.templateBundlePrefix,
-      TPL_KEYS.regionPointerPrefix,
-      TPL_KEYS.logoCachePrefix,
-    ),
-  );
+  ]);
+  await removeKeys(await keysWithPrefix(...BUNDLE_KEY_PREFIXES, TPL_KEYS.logoCachePrefix));
   await deleteFolder(DOCS, BUNDLES_DIR);
 }
 
 /** The template-keyed layer's keys and memory and the logo records; files stay. */
 export async function clearBundleCacheOnly(): Promise<void> {
   forgetTemplateKeyedMemory();
-  for (const key of [
-    PHOTO_OVERLAY_METADATA_KEY,
-    LOGO_METADATA_KEY,
-    TPL_KEYS.logosRegistry,
-    TPL_KEYS.logosByTemplate,
-  ]) {
-    await removeKey(key);
-  }
-  await removeKeys(
-    await keysWithPrefix(
-      TPL_KEYS.regionCachePrefix,
-      TPL_KEYS.normalizedCachePrefix,
-      TPL_KEYS.templateBundlePrefix,
-      TPL_KEYS.regionPointerPrefix,
-    ),
-  );
+  await removeEach(LOGO_RECORD_KEYS);
+  await removeKeys(await keysWithPrefix(...BUNDLE_KEY_PREFIXES));
   await removeKey(TPL_KEYS.templateIndex);
 }
 
