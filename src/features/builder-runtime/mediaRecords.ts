@@ -3,7 +3,7 @@ import { generateMediaId, normalizePath } from './mediaIds';
 import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
 import {
   type FormValues,
-  type MediaType,
+  type MediaFileOrigin,
   type OfflineFormRecord,
   type OfflineMediaRecord,
 } from './offlineQueueTypes';
@@ -12,18 +12,9 @@ import { isRecord, stringOr, isFilledString, numberOr } from '../../utils/jsonRe
 
 const log = logger('QUEUE');
 
-export interface MediaRecordInput {
-  kurulumId: string;
-  type: MediaType;
-  localPath: string;
-  regionKey?: string;
-  fieldKey: string;
-  arrayIndex?: number | null;
+export interface MediaRecordInput extends MediaFileOrigin {
   exif?: Record<string, unknown>;
   overlays?: unknown[];
-  fieldLabel?: string;
-  fieldType?: string;
-  slotNumber?: number | null;
 }
 
 export async function saveMediaOffline(input: MediaRecordInput): Promise<string> {

@@ -36,19 +36,23 @@ export interface OfflineFormRecord {
 
 export type MediaType = 'photo' | 'signature';
 
-export interface OfflineMediaRecord {
-  id: string;
+/** Where a file of a form comes from: its installation, its field and its place in the field. */
+export interface MediaFileOrigin {
   kurulumId: string;
   type: MediaType;
   localPath: string;
   regionKey?: string;
   fieldKey: string;
   arrayIndex?: number | null;
-  exif: Record<string, unknown>;
-  overlays: unknown[];
   fieldLabel?: string;
   fieldType?: string;
   slotNumber?: number | null;
+}
+
+export interface OfflineMediaRecord extends MediaFileOrigin {
+  id: string;
+  exif: Record<string, unknown>;
+  overlays: unknown[];
   synced: boolean;
   uploaded?: boolean;
   serverMediaId?: string;
