@@ -26,7 +26,11 @@ import {
   subscribeQueue,
 } from '../service';
 import { endProcess, withFreshFacade } from './offlineKit';
-import { SOFT_ENTRIES } from '../../../../core/storage/offlineDatabase';
+import {
+  SOFT_ENTRIES,
+  SOFT_STATUSES,
+  offlineDatabase,
+} from '../../../../core/storage/offlineDatabase';
 import { recordRowWrites, storedSoftIndex } from '../../../../test/offlineRows';
 
 const server = withDevBackend();
@@ -184,6 +188,49 @@ describe('storage and restart', () => {
       expect.objectContaining({ kurulumId: 'k2', formVersionId: 'fv', status: 'draft' }),
     ]);
     expect(listEntries()[0].updatedAt).toBeGreaterThanOrEqual(now);
+  });
+});
+
+describe('rows of the stored index', () => {
+  const record = {
+    softDrafts: 1,
+    entryStatusByKey: { 'k1::fv': 'draft', 'lone::fv': 'done' },
+    softFormsByKey: { 'k1::fv': entry('k1', 'fv', 'draft', { dataSnapshot: { a: 1 } }) },
+    pendingBaselinesByKey: { 'p::fv': { b: 2 } },
+  };
+
+  it.each([
+    ['a stored index', JSON.stringify(record), ['k1::fv', 'lone::fv'], []],
+    ['an unreadable text', '{"softFormsByKey": {', [], ['{"softFormsByKey": {']],
+    ['an empty store', null, [], []],
+  ])('start-up moves %s into rows and removes it', async (_label, raw, statuses, kept) => {
+    if (raw !== null) await keyValueStore.setItem(SOFT_STATE_KEY, raw);
+    await ensureSoftIndexLoaded();
+    await flushSoftStateNow();
+    expect(Object.keys((await stored()).entryStatusByKey)).toEqual(statuses);
+    expect(await keyValueStore.getItem(SOFT_STATE_KEY)).toBeNull();
+    const keys = await keyValueStore.getAllKeys();
+    const backups = keys.filter((key) => key.startsWith(`${SOFT_STATE_KEY}.unreadable.`));
+    expect(await Promise.all(backups.map((key) => keyValueStore.getItem(key)))).toEqual(kept);
+  });
+
+  it('keeps every entry when one row of a reset fails, and empties them all once it works', async () => {
+    await storeRecord(record);
+    await ensureSoftIndexLoaded();
+    await flushSoftStateNow();
+    const db = await offlineDatabase();
+    await db.exec(
+      `CREATE TRIGGER refuse BEFORE DELETE ON ${SOFT_STATUSES.name} WHEN OLD.id = 'lone::fv' ` +
+        `BEGIN SELECT RAISE(ABORT, 'disk full'); END;`,
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await resetSoftOfflineState();
+    await flushSoftStateNow();
+    expect(Object.keys((await stored()).softFormsByKey)).toEqual(['k1::fv']);
+
+    await db.exec('DROP TRIGGER refuse;');
+    await flushSoftStateNow();
+    expect(await stored()).toMatchObject({ entryStatusByKey: {}, softFormsByKey: {} });
   });
 });
 
