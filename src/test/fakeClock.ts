@@ -1,5 +1,10 @@
 /** Moving Jest's fake clock while real input and output (the test back end) go on. */
 
+/** Jest's fake clock, from `now` if given; real input and output and microtasks go on. */
+export function startFakeClock(now?: number): void {
+  jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
 export type Settled<T> = { settled: true; value: T } | { settled: false };
 
 /** Gives real input and output, and every queued microtask, a few turns of the event loop. */

@@ -2,6 +2,7 @@ import { resetTemplateStoreState } from '../app/templateStore/testing';
 import { keyValueStore } from '../platform/keyValueStore';
 import { resetHostPlatform } from '../platform/testing';
 import { FileSystemAdapter } from '../utils/fileSystemAdapter';
+import { startFakeClock } from './fakeClock';
 import type {
   BundleForm,
   FormBinding,
@@ -72,7 +73,7 @@ export function withFreshTemplateStore(now: number): void {
   beforeEach(() => {
     resetHostPlatform();
     resetTemplateStoreState();
-    jest.useFakeTimers({ now, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startFakeClock(now);
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });

@@ -1,8 +1,9 @@
 import { formsLedgerOf } from '../../../../devserver/routes/forms';
-import { signIn, startFakeClock } from '../../../features/builder-runtime/__tests__/syncKit';
+import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { setHostAppState } from '../../../platform/appState';
 import { withDevBackend } from '../../../test/devBackend';
+import { startFakeClock } from '../../../test/fakeClock';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import {
   endProcess,

@@ -7,9 +7,8 @@
 import { formsLedgerOf, type DeliveredForm } from '../../../../devserver/routes/forms';
 import { mediaLedgerOf } from '../../../../devserver/routes/media';
 import type { DevServer } from '../../../../devserver/server';
-import { startFreshBackend, stopFreshBackend } from '../../../test/devBackend';
-import { historySeeds, runHistories, seededRandom } from '../../../test/historySeeds';
-import { KillableProcess } from '../../../test/processKill';
+import { historySeeds, runHistories } from '../../../test/historySeeds';
+import { KillableHistory, runKillableHistory } from '../../../test/killableHistory';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
 import {
   moveDraftToOutbox,
@@ -18,15 +17,10 @@ import {
   stopOutboxForm,
 } from '../draftOperations';
 import { generateMediaId } from '../mediaIds';
-import {
-  flushOfflineQueueWrites,
-  getOfflineQueue,
-  loadOfflineStateAsync,
-  subscribeOfflineQueue,
-} from '../offlineQueue';
+import { flushOfflineQueueWrites, getOfflineQueue, loadOfflineStateAsync } from '../offlineQueue';
 import type { FormValues } from '../offlineQueueTypes';
 import { syncOfflineData } from '../uploadEngine';
-import { photoValue, signIn, startFakeClock, withoutServerIds, writePhoto } from './syncKit';
+import { photoValue, signIn, withoutServerIds, writePhoto } from './syncKit';
 
 const CORPUS = 300;
 const FRESH = 100;
@@ -52,24 +46,17 @@ interface FormEvent {
   process: number;
 }
 
-class History {
+class History extends KillableHistory {
   readonly events = new Map<string, FormEvent[]>();
   readonly drafts = new Map<string, FormValues>();
-  readonly process: KillableProcess;
   private processNumber = 0;
   private photos = 0;
   private counter = 0;
-  private pending: Promise<unknown>[] = [];
 
-  constructor(
-    readonly server: DevServer,
-    readonly random: () => number,
-  ) {
-    this.process = new KillableProcess({
-      startUp: async () => {
-        await loadOfflineStateAsync();
-        await signIn(server);
-      },
+  constructor(server: DevServer, random: () => number) {
+    super(server, random, async () => {
+      await loadOfflineStateAsync();
+      await signIn(server);
     });
   }
 
@@ -134,11 +121,6 @@ class History {
     else this.forget(kurulumId, event);
   }
 
-  /** Runs a step of the living process; a step the process does not live through just ends. */
-  async live(work: Promise<unknown>, stepMs = 100): Promise<void> {
-    await this.process.run(work, stepMs);
-  }
-
   /** The queue is stored: what the technician did in this process so far is kept. */
   async flush(): Promise<void> {
     const stored = await this.process.run(flushOfflineQueueWrites());
@@ -158,37 +140,19 @@ class History {
       this.server.control.failNext(route, 1, this.pick([500, 503, 408, 429, 422, 401]) as number);
   }
 
-  armKill(): void {
-    const onRequest = this.random() < 0.5;
-    this.process.killAtOperation({
-      operation: 1 + Math.floor(this.random() * (onRequest ? 8 : 30)),
-      requestSent: this.random() < 0.5,
-      only: onRequest ? 'request' : undefined,
-    });
-  }
-
-  async pass(): Promise<void> {
-    jest.setSystemTime(Date.now() + 300000);
-    await this.live(syncOfflineData(this.server.baseUrl, getAuthHeaders()), 500);
+  pass(): Promise<void> {
+    return this.livePass(() => syncOfflineData(this.server.baseUrl, getAuthHeaders()));
   }
 
   /** A pass during which the technician changes or removes a form that is being sent. */
-  async passWithTouch(): Promise<void> {
-    let touched = false;
-    const stop = subscribeOfflineQueue((_counts, queue) => {
-      const sending = queue.forms.find((form) => form.status === 'syncing');
-      if (!sending || touched) return;
-      touched = true;
-      const kurulumId = String(sending.kurulumId);
-      this.pending.push(this.random() < 0.5 ? this.remove(kurulumId) : this.edit(kurulumId));
-    });
-    await this.pass();
-    stop();
-    await this.live(Promise.all(this.pending.splice(0)));
+  passWithTouch(): Promise<void> {
+    return this.passTouching(
+      () => this.pass(),
+      (kurulumId) => (this.random() < 0.5 ? this.remove(kurulumId) : this.edit(kurulumId)),
+    );
   }
 
   async restart(): Promise<void> {
-    this.pending = [];
     await this.process.restart();
     this.processNumber += 1;
   }
@@ -288,25 +252,17 @@ function check(history: History, server: DevServer): void {
   });
 }
 
-async function runCase(seed: number): Promise<void> {
-  jest.useRealTimers();
-  const server = await startFreshBackend();
-  const history = new History(server, seededRandom(seed));
-  history.process.install();
-  try {
-    startFakeClock();
-    await history.restart();
-    const steps = 6 + Math.floor(history.random() * 10);
-    let next = 0;
-    for (let step = 0; step < steps; step += 1) await history.step(() => `k${(next += 1)}`);
-    await history.finish();
-    check(history, server);
-  } finally {
-    history.process.uninstall();
-    jest.clearAllTimers();
-    jest.useRealTimers();
-    await stopFreshBackend(server);
-  }
+function runCase(seed: number): Promise<void> {
+  return runKillableHistory(
+    seed,
+    (server, random) => new History(server, random),
+    async (history, steps) => {
+      let next = 0;
+      for (let step = 0; step < steps; step += 1) await history.step(() => `k${(next += 1)}`);
+      await history.finish();
+      check(history, history.server);
+    },
+  );
 }
 
 it('keeps every submitted form, once, in random histories with killed processes', async () => {

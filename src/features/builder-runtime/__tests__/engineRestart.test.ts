@@ -15,8 +15,9 @@ import {
   resetOfflineQueueForTests,
 } from '../offlineQueue';
 import { syncOfflineData } from '../uploadEngine';
-import { drive, photoValue, signIn, submitForm, startFakeClock, writePhoto } from './syncKit';
+import { drive, photoValue, signIn, submitForm, writePhoto } from './syncKit';
 import { startFreshBackend } from '../../../test/devBackend';
+import { startFakeClock } from '../../../test/fakeClock';
 
 const ROUTES = [
   'POST /media/presign',

@@ -69,7 +69,3 @@ export async function drive<T>(work: Promise<T>, stepMs = 100, maxSteps = 20000)
   if (!outcome.settled) throw new Error('The work did not end');
   return outcome.value;
 }
-
-export function startFakeClock(): void {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-}

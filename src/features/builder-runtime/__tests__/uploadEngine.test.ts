@@ -4,6 +4,7 @@ import { startDevServer } from '../../../../devserver/server';
 import { setHostPosition, resetHostLocation } from '../../../platform/location';
 import { resetHostPermissions, setHostPermission } from '../../../platform/permissions';
 import { withDevBackend } from '../../../test/devBackend';
+import { startFakeClock } from '../../../test/fakeClock';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { getState, setLogin, setOfflineLogin } from '../../../v2/state/store';
@@ -27,7 +28,6 @@ import {
   photoValue,
   signIn,
   submitForm,
-  startFakeClock,
   writePhoto,
 } from './syncKit';
 

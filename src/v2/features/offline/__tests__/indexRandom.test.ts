@@ -8,19 +8,16 @@ import type { DevServer } from '../../../../../devserver/server';
 import {
   photoValue,
   signIn,
-  startFakeClock,
   withoutServerIds,
   writePhoto,
 } from '../../../../features/builder-runtime/__tests__/syncKit';
 import {
   getOfflineQueue,
   loadOfflineStateAsync,
-  subscribeOfflineQueue,
   syncOfflineData,
 } from '../../../../features/builder-runtime';
-import { startFreshBackend, stopFreshBackend } from '../../../../test/devBackend';
-import { historySeeds, runHistories, seededRandom } from '../../../../test/historySeeds';
-import { KillableProcess } from '../../../../test/processKill';
+import { historySeeds, runHistories } from '../../../../test/historySeeds';
+import { KillableHistory, runKillableHistory } from '../../../../test/killableHistory';
 import { getAuthHeaders } from '../../../core/apiClient';
 import {
   editOutboxEntry,
@@ -88,23 +85,17 @@ function expectInStep(context: Record<string, unknown>, history: History): void 
   }
 }
 
-class History {
+class History extends KillableHistory {
   readonly pairs = new Set<string>();
   /** Pairs whose last change was a deletion. */
   readonly deleted = new Set<string>();
-  readonly process: KillableProcess;
   private counter = 0;
 
-  constructor(
-    readonly server: DevServer,
-    readonly random: () => number,
-  ) {
-    this.process = new KillableProcess({
-      startUp: async () => {
-        await loadOfflineStateAsync();
-        await signIn(server);
-        await ensureSoftIndexLoaded();
-      },
+  constructor(server: DevServer, random: () => number) {
+    super(server, random, async () => {
+      await loadOfflineStateAsync();
+      await signIn(server);
+      await ensureSoftIndexLoaded();
     });
   }
 
@@ -135,41 +126,18 @@ class History {
     else this.server.control.failNext(route, 1, this.random() < 0.5 ? 503 : 401);
   }
 
-  armKill(): void {
-    const onRequest = this.random() < 0.5;
-    this.process.killAtOperation({
-      operation: 1 + Math.floor(this.random() * (onRequest ? 8 : 30)),
-      requestSent: this.random() < 0.5,
-      only: onRequest ? 'request' : undefined,
-    });
-  }
-
-  /** Runs a step of the living process; a step the process does not live through just ends. */
-  async live(work: Promise<unknown>, stepMs = 100): Promise<void> {
-    await this.process.run(work, stepMs);
-  }
-
-  async pass(direct: boolean): Promise<void> {
-    jest.setSystemTime(Date.now() + 300000);
-    const work = direct
-      ? syncOfflineData(this.server.baseUrl, getAuthHeaders())
-      : syncNow(this.server.baseUrl, getAuthHeaders());
-    await this.live(work, 500);
+  pass(direct: boolean): Promise<void> {
+    const sync = direct ? syncOfflineData : syncNow;
+    return this.livePass(() => sync(this.server.baseUrl, getAuthHeaders()));
   }
 
   /** A pass during which the technician edits or deletes the form being sent. */
-  async passWithTouch(): Promise<void> {
-    let touch: Promise<unknown> | null = null;
-    const stop = subscribeOfflineQueue((_counts, queue) => {
-      const sending = queue.forms.find((form) => form.status === 'syncing');
-      if (!sending || touch) return;
-      const kurulumId = String(sending.kurulumId);
-      touch =
-        this.random() < 0.5 ? removeOutboxEntry(kurulumId, FV) : editOutboxEntry(kurulumId, FV);
-    });
-    await this.pass(false);
-    stop();
-    if (touch) await this.live(touch);
+  passWithTouch(): Promise<void> {
+    return this.passTouching(
+      () => this.pass(false),
+      (kurulumId) =>
+        this.random() < 0.5 ? removeOutboxEntry(kurulumId, FV) : editOutboxEntry(kurulumId, FV),
+    );
   }
 
   async restart(): Promise<void> {
@@ -200,40 +168,32 @@ class History {
   }
 }
 
-async function runCase(seed: number): Promise<void> {
-  jest.useRealTimers();
-  const server = await startFreshBackend();
-  const history = new History(server, seededRandom(seed));
-  history.process.install();
-  try {
-    startFakeClock();
-    await history.restart();
-    const steps = 6 + Math.floor(history.random() * 10);
-    for (let step = 0; step < steps; step += 1) {
-      await history.step();
-      expectInStep({ step }, history);
-    }
-    history.process.disarm();
-    for (const kurulumId of history.pairs) {
-      if (queueStatusOf(kurulumId) === 'draft')
-        await history.live(moveDraftToOutboxV2(kurulumId, FV));
-    }
-    stopQueueAutoRunner();
-    server.control.clearFaults();
-    for (let round = 0; round < 8; round += 1) {
-      await history.restart();
-      await history.pass(false);
-    }
-    expectInStep({ step: 'end' }, history);
-    const left = [...history.pairs].filter((kurulumId) => queueStatusOf(kurulumId) === 'outbox');
-    expect({ left }).toEqual({ left: [] });
-  } finally {
-    history.process.uninstall();
-    resetOfflineFacadeForTests();
-    jest.clearAllTimers();
-    jest.useRealTimers();
-    await stopFreshBackend(server);
-  }
+function runCase(seed: number): Promise<void> {
+  return runKillableHistory(
+    seed,
+    (server, random) => new History(server, random),
+    async (history, steps) => {
+      for (let step = 0; step < steps; step += 1) {
+        await history.step();
+        expectInStep({ step }, history);
+      }
+      history.process.disarm();
+      for (const kurulumId of history.pairs) {
+        if (queueStatusOf(kurulumId) === 'draft')
+          await history.live(moveDraftToOutboxV2(kurulumId, FV));
+      }
+      stopQueueAutoRunner();
+      history.server.control.clearFaults();
+      for (let round = 0; round < 8; round += 1) {
+        await history.restart();
+        await history.pass(false);
+      }
+      expectInStep({ step: 'end' }, history);
+      const left = [...history.pairs].filter((kurulumId) => queueStatusOf(kurulumId) === 'outbox');
+      expect({ left }).toEqual({ left: [] });
+    },
+    resetOfflineFacadeForTests,
+  );
 }
 
 it('keeps the index in step with the queue in random histories with killed processes', async () => {

@@ -1,9 +1,6 @@
-import {
-  OTHER_FIRM_TECHNICIAN,
-  signIn,
-  startFakeClock,
-} from '../../../../features/builder-runtime/__tests__/syncKit';
+import { OTHER_FIRM_TECHNICIAN, signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { withDevBackend } from '../../../../test/devBackend';
+import { startFakeClock } from '../../../../test/fakeClock';
 import { resetStateForTests } from '../../../state/store';
 import {
   computeNextBackoff,

@@ -1,6 +1,7 @@
-import { drive, startFakeClock } from '../../../../features/builder-runtime/__tests__/syncKit';
+import { drive } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
+import { startFakeClock } from '../../../../test/fakeClock';
 import { readStoredJson, writeStoredJson } from '../../../../test/templateFixtures';
 import { login } from '../../auth';
 import { ASSIGNED_REGIONS_KEY, fetchAssignedRegions } from '..';
