@@ -48,6 +48,6 @@ export function ScreenContainer({ background, children }: ScreenContainerProps) 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   // A size of its own, or the web build draws the picture at the asset's size.
-  background: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  background: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   content: { flex: 1 },
 });
