@@ -68,18 +68,19 @@ export async function readJsonFileAt(path: string): Promise<unknown> {
   return JSON.parse(await FileSystemAdapter.readFile(path, 'utf8'));
 }
 
-/** Fresh host storage and template store for each test, on a quiet fake clock from `now`. */
-export function withFreshTemplateStore(now: number): void {
-  beforeEach(() => {
-    resetHostPlatform();
-    resetTemplateStoreState();
-    startFakeClock(now);
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
+/** The template store's memory afresh around each test. */
+export function withFreshTemplateState(): void {
+  beforeEach(() => resetTemplateStoreState());
   afterEach(() => {
     resetTemplateStoreState();
-    jest.useRealTimers();
     jest.restoreAllMocks();
   });
+}
+
+/** Fresh host storage and template store for each test, on a fake clock from `now`. */
+export function withFreshTemplateStore(now: number): void {
+  beforeEach(() => resetHostPlatform());
+  withFreshTemplateState();
+  beforeEach(() => startFakeClock(now));
+  afterEach(() => jest.useRealTimers());
 }

@@ -1,7 +1,11 @@
 import { ASSETS, sampleTemplateFixtures } from '../../../../devserver/fixtures/templates';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { withDevBackend } from '../../../test/devBackend';
-import { readStoredJson, storedBundle } from '../../../test/templateFixtures';
+import {
+  readStoredJson,
+  storedBundle,
+  withFreshTemplateState,
+} from '../../../test/templateFixtures';
 import { FileSystemAdapter as FS } from '../../../utils/fileSystemAdapter';
 import {
   readRegionBundlePayload,
@@ -15,7 +19,6 @@ import {
   LOGOS_DIR,
   TPL_ASSETS_DIR,
 } from '../../templateStore';
-import { resetTemplateStoreState } from '../../templateStore/testing';
 import {
   getActiveLogos,
   getActiveOverlays,
@@ -28,17 +31,7 @@ const ASSET_ROUTE = 'GET /template-assets/:name';
 const asset = (name: string) => `${server().baseUrl}/template-assets/${name}`;
 const DATA_PNG = sampleTemplateFixtures().assets['btn-anlage.png'].bytes.toString('base64');
 
-beforeEach(() => {
-  resetTemplateStoreState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  resetTemplateStoreState();
-  jest.restoreAllMocks();
-});
+withFreshTemplateState();
 
 /** The sample template "nord" as the updater builds it from the server's answer. */
 function nordPayload(): RegionBundlePayload {

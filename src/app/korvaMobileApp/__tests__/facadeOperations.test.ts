@@ -2,10 +2,10 @@ import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
 import { getOfflineQueue } from '../../../features/builder-runtime';
 import { withDevBackend } from '../../../test/devBackend';
+import { withFreshTemplateState } from '../../../test/templateFixtures';
 import { until, withFreshFacade } from '../../../v2/features/offline/__tests__/offlineKit';
 import { ensureSoftIndexLoaded, syncNow } from '../../../v2/features/offline/service';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
-import { resetTemplateStoreState } from '../../templateStore/testing';
 import { KorvaMobileApp } from '..';
 import { buildGeoTreeIndex } from '../geoIndex';
 import { resetKorvaMobileAppForTests } from '../testing';
@@ -17,17 +17,9 @@ const BUNDLE = 'GET /templates/mobile/region/bundle';
 const TREE = 'GET /geo/firma/tree';
 const VISIBLE = 'GET /geo/visible/flat';
 
-beforeEach(() => {
-  resetTemplateStoreState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+withFreshTemplateState();
 
-afterEach(() => {
-  resetKorvaMobileAppForTests();
-  resetTemplateStoreState();
-});
+afterEach(() => resetKorvaMobileAppForTests());
 
 async function facade(): Promise<KorvaMobileApp> {
   const app = KorvaMobileApp.getInstance();

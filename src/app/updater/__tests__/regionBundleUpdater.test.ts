@@ -1,11 +1,10 @@
 import { ASSETS } from '../../../../devserver/fixtures/templates';
 import { templateBackend } from '../../../../devserver/routes/templates';
 import { withDevBackend } from '../../../test/devBackend';
-import { readStoredJson } from '../../../test/templateFixtures';
+import { readStoredJson, withFreshTemplateState } from '../../../test/templateFixtures';
 import { login } from '../../../v2/features/auth';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { getRegionBundleMeta, loadRegionBundleFromCache } from '../../templateStore';
-import { resetTemplateStoreState } from '../../templateStore/testing';
 import {
   checkAndUpdateRegionBundle,
   checkForUpdateOnly,
@@ -19,20 +18,14 @@ const ROUTE = 'GET /templates/mobile/region/bundle';
 const NORD = { duzey: 'STATE', id: 7 };
 const KEY = 'STATE:7';
 
+withFreshTemplateState();
+
 beforeEach(async () => {
-  resetTemplateStoreState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const [user] = server().fixtures.users;
   await login(user.email, user.password);
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  resetTemplateStoreState();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 const backend = () => templateBackend(server().control);
 const requests = () => server().control.received(ROUTE);

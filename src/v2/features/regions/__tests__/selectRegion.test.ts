@@ -11,7 +11,7 @@ import { resetTemplateStoreState } from '../../../../app/templateStore/testing';
 import { getCurrentBundle } from '../../../../features/builder-runtime';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
-import { flatPayload } from '../../../../test/templateFixtures';
+import { flatPayload, withFreshTemplateState } from '../../../../test/templateFixtures';
 import { getState } from '../../../state/store';
 import { login } from '../../auth';
 import { getAuthHeaders } from '../../../core/apiClient';
@@ -25,19 +25,12 @@ const STATE_7 = { duzey: 'STATE', id: 7, ad: 'Niedersachsen' };
 const COUNTY_12 = { duzey: 'COUNTY', id: 12, ad: 'Region Hannover' };
 const MUNICIPALITY_130 = { duzey: 'MUNICIPALITY', id: 130, ad: 'Hildesheim' };
 
+withFreshTemplateState();
+
 beforeEach(async () => {
-  resetTemplateStoreState();
   resetRegionServiceForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const [user] = server().fixtures.users;
   await login(user.email, user.password);
-});
-
-afterEach(() => {
-  resetTemplateStoreState();
-  jest.restoreAllMocks();
 });
 
 /** The device downloads the region's bundle once, then the process starts afresh. */

@@ -1,7 +1,10 @@
 import { sampleTemplateFixtures } from '../../../../../devserver/fixtures/templates';
 import { preCacheBundleData, saveRegionBundleToCache } from '../../../../app/templateStore';
-import { resetTemplateStoreState } from '../../../../app/templateStore/testing';
-import { flatPayload, storedBundle } from '../../../../test/templateFixtures';
+import {
+  flatPayload,
+  storedBundle,
+  withFreshTemplateState,
+} from '../../../../test/templateFixtures';
 import { withDevBackend } from '../../../../test/devBackend';
 import { setSelectedRegion } from '../../../state/store';
 import { login } from '../../auth';
@@ -22,18 +25,8 @@ const server = withDevBackend();
 const REGION = { duzey: 'state', id: 7, ad: 'Nord' };
 const KEY = 'STATE:7';
 
-beforeEach(() => {
-  resetTemplateStoreState();
-  clearNormalizedCache();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  resetTemplateStoreState();
-  jest.restoreAllMocks();
-});
+withFreshTemplateState();
+beforeEach(() => clearNormalizedCache());
 
 const openList = (extra: object) => ({ type: 'openList', ...extra });
 
