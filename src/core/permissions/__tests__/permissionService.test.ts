@@ -1,13 +1,11 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
 import {
   hostSystemActions,
-  resetHostPermissions,
   setHostAndroidApiLevel,
   setHostHandOffFails,
   setHostPermission,
   type PlatformPermissionAnswer,
 } from '../../../platform/permissions';
-import { resetHostPlatform } from '../../../platform/testing';
 import {
   ALL_KINDS,
   checkAll,
@@ -24,6 +22,7 @@ import {
   type PermissionPromptRequest,
   type PermissionStatus,
 } from '..';
+import { resetPermissionsForTests } from '../testing';
 
 interface OpenPrompt {
   request: PermissionPromptRequest;
@@ -57,12 +56,7 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
 
-beforeEach(async () => {
-  resetHostPlatform();
-  resetHostPermissions();
-  setPermissionPromptHandler(null);
-  for (const kind of ALL_KINDS) await resetPromptThrottle(kind);
-});
+beforeEach(() => resetPermissionsForTests());
 
 describe('statuses', () => {
   it.each<[PermissionStatus, boolean]>([

@@ -3,31 +3,21 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { setLocale } from '../../../app/i18n';
-import {
-  ALL_KINDS,
-  ensurePermission,
-  requestPromptDecision,
-  resetPromptThrottle,
-  setPermissionPromptHandler,
-} from '../../../core/permissions';
+import { ensurePermission, requestPromptDecision } from '../../../core/permissions';
+import { resetPermissionsForTests } from '../../../core/permissions/testing';
 import {
   hostSystemActions,
-  resetHostPermissions,
   setHostHandOffFails,
   setHostPermission,
 } from '../../../platform/permissions';
-import { resetHostPlatform } from '../../../platform/testing';
 import { BackgroundLocationDisclosure } from '../BackgroundLocationDisclosure';
 import { PermissionPromptOutlet } from '../PermissionPromptOutlet';
 import { PermissionPromptProvider } from '../PermissionPromptProvider';
 import { privacyPolicyUrl } from '../privacyPolicy';
 
 beforeEach(async () => {
-  resetHostPlatform();
-  resetHostPermissions();
-  setPermissionPromptHandler(null);
+  await resetPermissionsForTests();
   setLocale('de');
-  for (const kind of ALL_KINDS) await resetPromptThrottle(kind);
 });
 
 function raise(...args: Parameters<typeof requestPromptDecision>): Promise<boolean> {

@@ -2,23 +2,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal } from 'react-native';
 
 import { setLocale } from '../../../app/i18n';
-import {
-  ALL_KINDS,
-  resetPromptThrottle,
-  setPermissionPromptHandler,
-} from '../../../core/permissions';
+import { resetPermissionsForTests } from '../../../core/permissions/testing';
 import { setHostAppState } from '../../../platform/appState';
 import { deviceEvents } from '../../../platform/deviceEvents';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import {
   hostSystemActions,
-  resetHostPermissions,
   setHostAndroidApiLevel,
   setHostHandOffFails,
   setHostPermission,
   type HostStatusShorthand,
 } from '../../../platform/permissions';
-import { resetHostPlatform } from '../../../platform/testing';
 import { setDisclosureDecision, trackingService } from '../../../v2/features/tracking';
 import { PermissionPromptProvider } from '../PermissionPromptProvider';
 import { PermissionsSheet } from '../PermissionsSheet';
@@ -66,11 +60,8 @@ const shownRows = () =>
     .map((element) => String(element.props.testID).replace('permission-row-', ''));
 
 beforeEach(async () => {
-  resetHostPlatform();
-  resetHostPermissions();
-  setPermissionPromptHandler(null);
+  await resetPermissionsForTests();
   setLocale('de');
-  for (const kind of ALL_KINDS) await resetPromptThrottle(kind);
   await trackingWith({ aktif: false });
   trackingService.refreshDegraded();
 });
