@@ -1,7 +1,6 @@
 import { startDevServer, type DevServer } from '../../../../devserver/server';
 import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
 import { getOfflineQueue } from '../../../features/builder-runtime';
-import { withDevBackend } from '../../../test/devBackend';
 import { withFreshTemplateState } from '../../../test/templateFixtures';
 import { until, withFreshFacade } from '../../../v2/features/offline/__tests__/offlineKit';
 import { ensureSoftIndexLoaded, syncNow } from '../../../v2/features/offline/service';
@@ -10,8 +9,7 @@ import { KorvaMobileApp } from '..';
 import { buildGeoTreeIndex } from '../geoIndex';
 import { resetKorvaMobileAppForTests } from '../testing';
 
-const server = withDevBackend();
-withFreshFacade();
+const server = withFreshFacade();
 
 const BUNDLE = 'GET /templates/mobile/region/bundle';
 const TREE = 'GET /geo/firma/tree';

@@ -1,12 +1,10 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { withDevBackend } from '../../../test/devBackend';
 import { readStoredJson, writeStoredJson } from '../../../test/templateFixtures';
 import { until, withFreshFacade } from '../../../v2/features/offline/__tests__/offlineKit';
 import { KorvaMobileApp, UI_STATE_KEY } from '..';
 import { readRememberedPassword } from '../rememberedPasswords';
 import { resetKorvaMobileAppForTests } from '../testing';
 
-withDevBackend();
 withFreshFacade();
 
 beforeEach(() => {

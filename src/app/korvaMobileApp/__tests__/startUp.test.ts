@@ -2,28 +2,21 @@ import { formsLedgerOf } from '../../../../devserver/routes/forms';
 import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { setHostAppState } from '../../../platform/appState';
-import { withDevBackend } from '../../../test/devBackend';
 import { startFakeClock } from '../../../test/fakeClock';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import {
   endProcess,
   settleIo,
+  submitToOutbox,
   syncRecords,
   until,
   withFreshFacade,
 } from '../../../v2/features/offline/__tests__/offlineKit';
-import {
-  ensureSoftIndexLoaded,
-  listEntries,
-  moveDraftToOutboxV2,
-  saveOrUpdateDraftV2,
-  stopQueueAutoRunner,
-} from '../../../v2/features/offline/service';
+import { ensureSoftIndexLoaded, listEntries } from '../../../v2/features/offline/service';
 import { FACADE_SYNC_INTERVAL_MS, KorvaMobileApp } from '..';
 import { resetKorvaMobileAppForTests } from '../testing';
 
-const server = withDevBackend();
-withFreshFacade();
+const server = withFreshFacade();
 
 const HEALTH = 'GET /health';
 const HOUR_MS = 3600000;
@@ -45,14 +38,7 @@ const deliveries = () => formsLedgerOf(server().control).deliveries.length;
 async function formLeftInOutbox(): Promise<void> {
   await signIn(server());
   await ensureSoftIndexLoaded();
-  await saveOrUpdateDraftV2({
-    kurulumId: '41',
-    formVersionId: 'fv',
-    regionKey: 'STATE:7',
-    data: {},
-  });
-  await moveDraftToOutboxV2('41', 'fv');
-  stopQueueAutoRunner();
+  await submitToOutbox({ kurulumId: '41', formVersionId: 'fv', regionKey: 'STATE:7', data: {} });
   await endProcess();
 }
 

@@ -11,7 +11,6 @@ import {
   runHostBackgroundTask,
 } from '../../../../platform/backgroundTasks';
 import { protectedStore } from '../../../../platform/protectedStore';
-import { withDevBackend } from '../../../../test/devBackend';
 import { REMEMBER_ME_KEY } from '../../auth';
 import {
   BG_SYNC_TASK_NAME,
@@ -23,24 +22,16 @@ import {
   stopQueueAutoRunner,
   unregisterBackgroundSyncTask,
 } from '../service';
-import { FORM_POST, endProcess, withFreshFacade } from './offlineKit';
+import { endProcess, FORM_POST, submitToOutbox, withFreshFacade } from './offlineKit';
 
-const server = withDevBackend();
-withFreshFacade();
+const server = withFreshFacade();
 
 beforeEach(() => registerBackgroundSyncTask());
 
 async function submitAndEndProcess(): Promise<void> {
   await signIn(server());
   await ensureSoftIndexLoaded();
-  await saveOrUpdateDraftV2({
-    kurulumId: '1',
-    formVersionId: 'fv',
-    regionKey: 'PLZ:1',
-    data: { a: 1 },
-  });
-  await moveDraftToOutboxV2('1', 'fv');
-  stopQueueAutoRunner();
+  await submitToOutbox({ kurulumId: '1', formVersionId: 'fv', regionKey: 'PLZ:1', data: { a: 1 } });
   await endProcess();
 }
 

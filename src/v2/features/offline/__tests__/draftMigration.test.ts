@@ -3,7 +3,6 @@ import { saveRegionBundleToCache } from '../../../../app/templateStore';
 import { resetTemplateStoreState } from '../../../../app/templateStore/testing';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { getOfflineQueue } from '../../../../features/builder-runtime';
-import { withDevBackend } from '../../../../test/devBackend';
 import { flatPayload } from '../../../../test/templateFixtures';
 import { getAuthHeaders } from '../../../core/apiClient';
 import {
@@ -18,8 +17,7 @@ import {
 import { withFreshFacade } from './offlineKit';
 import { storedSoftIndex } from '../../../../test/offlineRows';
 
-const server = withDevBackend();
-withFreshFacade();
+const server = withFreshFacade();
 
 beforeEach(async () => {
   await signIn(server());

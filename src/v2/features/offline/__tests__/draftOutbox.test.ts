@@ -7,7 +7,6 @@ import {
   syncOfflineData,
 } from '../../../../features/builder-runtime';
 import { keyValueStore } from '../../../../platform/keyValueStore';
-import { withDevBackend } from '../../../../test/devBackend';
 import { getAuthHeaders } from '../../../core/apiClient';
 import {
   SOFT_STATE_KEY,
@@ -41,8 +40,7 @@ import {
   storedSoftIndex,
 } from '../../../../test/offlineRows';
 
-const server = withDevBackend();
-withFreshFacade();
+const server = withFreshFacade();
 
 beforeEach(async () => {
   await signIn(server());

@@ -3,15 +3,26 @@ import type { DevServer } from '../../../../../devserver/server';
 import { flushOfflineQueueWrites } from '../../../../features/builder-runtime';
 import { resetOfflineQueueForTests } from '../../../../features/builder-runtime/testing';
 import { resetHostBackgroundTasks } from '../../../../platform/backgroundTasks';
+import { withDevBackend } from '../../../../test/devBackend';
 import { resetStateForTests } from '../../../state/store';
+import {
+  moveDraftToOutboxV2,
+  saveOrUpdateDraftV2,
+  stopQueueAutoRunner,
+  type DraftRecordV2,
+} from '../service';
 import { flushSoftStateNow } from '../softIndexStorage';
 import { resetOfflineFacadeForTests } from '../testing';
 
 export const TELEMETRY = 'POST /telemetry/track';
 export const FORM_POST = 'POST /api/kurulum-form-data';
 
-/** Starts every case as a fresh process; the host stores keep what the test back end reset. */
-export function withFreshFacade(): void {
+/**
+ * A fresh test back end for every case, and every case started as a fresh process; the host
+ * stores keep what the back end's start reset.
+ */
+export function withFreshFacade(): () => DevServer {
+  const server = withDevBackend();
   beforeEach(() => {
     resetOfflineFacadeForTests();
     resetHostBackgroundTasks();
@@ -21,6 +32,15 @@ export function withFreshFacade(): void {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
+  return server;
+}
+
+/** Saves the form as its pair's draft and submits it; the queue's runner is left stopped. */
+export async function submitToOutbox(draft: DraftRecordV2): Promise<string | null> {
+  await saveOrUpdateDraftV2(draft);
+  const answer = await moveDraftToOutboxV2(draft.kurulumId, draft.formVersionId);
+  stopQueueAutoRunner();
+  return answer;
 }
 
 /** The end of the process: what was stored stays, memory and session are gone. */

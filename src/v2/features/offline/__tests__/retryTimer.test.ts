@@ -1,19 +1,26 @@
-import { OTHER_FIRM_TECHNICIAN, signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
-import { withDevBackend } from '../../../../test/devBackend';
+import {
+  OTHER_FIRM_TECHNICIAN,
+  signIn,
+} from '../../../../features/builder-runtime/__tests__/syncKit';
 import { startFakeClock } from '../../../../test/fakeClock';
 import { resetStateForTests } from '../../../state/store';
 import {
   computeNextBackoff,
   ensureSoftIndexLoaded,
-  moveDraftToOutboxV2,
   saveOrUpdateDraftV2,
   startQueueAutoRunner,
-  stopQueueAutoRunner,
 } from '../service';
-import { FORM_POST, TELEMETRY, settleIo, syncRecords, until, withFreshFacade } from './offlineKit';
+import {
+  FORM_POST,
+  settleIo,
+  submitToOutbox,
+  syncRecords,
+  TELEMETRY,
+  until,
+  withFreshFacade,
+} from './offlineKit';
 
-const server = withDevBackend();
-withFreshFacade();
+const server = withFreshFacade();
 
 beforeEach(() => ensureSoftIndexLoaded());
 
@@ -24,17 +31,9 @@ function randomAnswers(...answers: number[]): void {
   spy.mockReturnValue(0);
 }
 
-async function submit(kurulumId = '1'): Promise<void> {
-  await saveOrUpdateDraftV2({
-    kurulumId,
-    formVersionId: 'fv',
-    regionKey: 'PLZ:1',
-    data: { kurulumId },
-  });
-  await moveDraftToOutboxV2(kurulumId, 'fv');
-  // Each test starts the timer itself, under the fake clock.
-  stopQueueAutoRunner();
-}
+// The runner stays stopped: each test starts the timer itself, under the fake clock.
+const submit = (kurulumId = '1') =>
+  submitToOutbox({ kurulumId, formVersionId: 'fv', regionKey: 'PLZ:1', data: { kurulumId } });
 
 const passes = () => server().control.received(TELEMETRY).length;
 

@@ -4,7 +4,6 @@ import {
   persistOfflineState,
 } from '../../../../features/builder-runtime';
 import { keyValueStore } from '../../../../platform/keyValueStore';
-import { withDevBackend } from '../../../../test/devBackend';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import {
   DONE_ENTRY_MAX_AGE_MS,
@@ -18,14 +17,12 @@ import {
   listEntries,
   listEntriesForRegion,
   makeKey,
-  moveDraftToOutboxV2,
   removeDraftEntry,
   resetSoftOfflineState,
   saveOrUpdateDraftV2,
-  stopQueueAutoRunner,
   subscribeQueue,
 } from '../service';
-import { endProcess, withFreshFacade } from './offlineKit';
+import { endProcess, submitToOutbox, withFreshFacade } from './offlineKit';
 import {
   SOFT_ENTRIES,
   SOFT_STATUSES,
@@ -33,8 +30,7 @@ import {
 } from '../../../../core/storage/offlineDatabase';
 import { recordRowWrites, storedSoftIndex } from '../../../../test/offlineRows';
 
-const server = withDevBackend();
-withFreshFacade();
+const server = withFreshFacade();
 
 beforeEach(() => signIn(server()));
 
@@ -49,11 +45,8 @@ const entry = (kurulumId: string, formVersionId: string, status: string, extra =
   ...extra,
 });
 
-async function submit(kurulumId: string, formVersionId: string, regionKey: string): Promise<void> {
-  await saveOrUpdateDraftV2({ kurulumId, formVersionId, regionKey, data: { note: kurulumId } });
-  await moveDraftToOutboxV2(kurulumId, formVersionId);
-  stopQueueAutoRunner();
-}
+const submit = (kurulumId: string, formVersionId: string, regionKey: string) =>
+  submitToOutbox({ kurulumId, formVersionId, regionKey, data: { note: kurulumId } });
 
 describe('keys', () => {
   it.each([

@@ -1,36 +1,30 @@
 import { formsLedgerOf } from '../../../../../devserver/routes/forms';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { moveDraftToOutbox, saveOrUpdateDraft } from '../../../../features/builder-runtime';
-import { withDevBackend } from '../../../../test/devBackend';
 import { getAuthHeaders } from '../../../core/apiClient';
 import {
   ensureSoftIndexLoaded,
   flushSoftStateNow,
   listEntries,
-  moveDraftToOutboxV2,
-  saveOrUpdateDraftV2,
-  stopQueueAutoRunner,
   subscribeQueue,
   syncNow,
 } from '../service';
-import { FORM_POST, TELEMETRY, settleIo, syncRecords, withFreshFacade } from './offlineKit';
+import {
+  FORM_POST,
+  settleIo,
+  submitToOutbox,
+  syncRecords,
+  TELEMETRY,
+  withFreshFacade,
+} from './offlineKit';
 import { storedSoftIndex } from '../../../../test/offlineRows';
 
-const server = withDevBackend();
-withFreshFacade();
+const server = withFreshFacade();
 
 beforeEach(() => ensureSoftIndexLoaded());
 
-async function submit(kurulumId: string): Promise<void> {
-  await saveOrUpdateDraftV2({
-    kurulumId,
-    formVersionId: 'fv',
-    regionKey: 'PLZ:1',
-    data: { kurulumId },
-  });
-  await moveDraftToOutboxV2(kurulumId, 'fv');
-  stopQueueAutoRunner();
-}
+const submit = (kurulumId: string) =>
+  submitToOutbox({ kurulumId, formVersionId: 'fv', regionKey: 'PLZ:1', data: { kurulumId } });
 
 const statusOf = (kurulumId: string) =>
   listEntries().find((entry) => entry.kurulumId === kurulumId)?.status;
