@@ -5,28 +5,22 @@ const fs = require('fs');
 const path = require('path');
 const globals = require('globals');
 
-// Folders whose entry files (index, service, testing) are all that code outside them may import.
-function entryFolders(parent, withEntryOnly) {
+const featureEntries = require('./scripts/eslint-feature-entries');
+
+// The feature folders: what code outside one may import of it is its index, service or testing file.
+function featureRoots(parent, withEntryOnly) {
   const folder = path.join(__dirname, parent);
   return fs
     .readdirSync(folder, { withFileTypes: true })
     .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
     .filter((entry) => !withEntryOnly || fs.existsSync(path.join(folder, entry.name, 'index.ts')))
-    .map((entry) => entry.name);
+    .map((entry) => path.join(folder, entry.name));
 }
-const ENTRY_FOLDERS = [
-  ...entryFolders('src/v2/features', false),
-  ...entryFolders('src/features', false),
-  ...entryFolders('src/app', true),
-].join('|');
-const THROUGH_ENTRY = {
-  regex: `(^|/)(${ENTRY_FOLDERS})/(?!(index|service|testing)$)[^/]+$`,
-  message: 'Outside its folder, a feature is reached through its index, service or testing file.',
-};
-const NO_TEST_HELPERS = {
-  regex: `(^|/)__tests__/|(^|/)(${ENTRY_FOLDERS})/testing$`,
-  message: 'App code does not import test helpers.',
-};
+const FEATURE_ROOTS = [
+  ...featureRoots('src/v2/features', false),
+  ...featureRoots('src/features', false),
+  ...featureRoots('src/app', true),
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -37,17 +31,18 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    plugins: { korva: featureEntries },
     rules: {
       'no-eval': 'error',
       'no-new-func': 'error',
       'no-console': 'off',
-      'no-restricted-imports': ['error', { patterns: [THROUGH_ENTRY] }],
+      'korva/feature-entries': ['error', { roots: FEATURE_ROOTS }],
     },
   },
   {
     files: ['src/**'],
     ignores: ['src/**/__tests__/**', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [THROUGH_ENTRY, NO_TEST_HELPERS] }] },
+    rules: { 'korva/feature-entries': ['error', { roots: FEATURE_ROOTS, appCode: true }] },
   },
   {
     // The app writes its lines through src/utils/logger.ts, which also keeps them in the debug log.

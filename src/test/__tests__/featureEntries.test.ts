@@ -14,8 +14,8 @@ async function restrictedImports(file: string, specifier: string): Promise<strin
   const code = `import { value } from '${specifier}';\n\nexport const copy = value;\n`;
   const [result] = await eslint.lintText(code, { filePath: resolve(ROOT, file) });
   return result.messages
-    .filter((message) => message.ruleId === 'no-restricted-imports')
-    .map((message) => message.message.replace(/^.*pattern\. /, ''));
+    .filter((message) => message.ruleId === 'korva/feature-entries')
+    .map((message) => message.message);
 }
 
 const THROUGH_ENTRY =
@@ -32,6 +32,15 @@ describe('imports between feature folders', () => {
     ['src/v2/features/auth/__tests__/login.test.ts', '../accountSwitch', []],
     ['src/v2/core/apiClient.ts', '../features/auth/session', [THROUGH_ENTRY]],
     ['src/app/bundleAssets/logoFiles.ts', '../templateStore/paths', [THROUGH_ENTRY]],
+    ['src/shell/routeScreens.tsx', '../screens/forms/FormV2Screen', []],
+    ['src/screens/installations/InstallationsListScreen.tsx', '../forms/FormV2Screen', []],
+    [
+      'src/screens/support/SupportScreen.tsx',
+      '../../v2/features/support/unreadStore',
+      [THROUGH_ENTRY],
+    ],
+    ['src/shell/Root.tsx', '../v2/features/support/chat/thread', [THROUGH_ENTRY]],
+    ['src/v2/features/offline/__tests__/offlineKit.ts', '../softIndexStorage', []],
     ['bench/queueWork.bench.ts', '../src/features/builder-runtime/offlineQueue', [THROUGH_ENTRY]],
     ['src/test/devBackend.ts', '../features/builder-runtime/testing', []],
     [
