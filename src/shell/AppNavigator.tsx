@@ -1,51 +1,256 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { getLocale, type Language } from '../app/i18n';
+import { getLocale } from '../app/i18n';
+import { appState } from '../platform/appState';
+import { systemChrome } from '../platform/systemChrome';
 import { PlaceholderScreen } from '../ui/layout/PlaceholderScreen';
-import { getState, loadPersistedLanguage } from '../v2/state/store';
+import { initNotifications, registerDeviceToken } from '../v2/features/notifications';
+import { fetchAssignedRegions } from '../v2/features/regions';
+import { supportUnreadStore } from '../v2/features/support';
+import { clearNormalizedCache } from '../v2/features/templates';
+import {
+  getScreenTitle,
+  loadBundleFromCacheForSelectedRegion,
+} from '../v2/features/templates/service';
+import { getState } from '../v2/state/store';
+import { logger } from '../utils/logger';
+import { headerStatusKind } from './badgeCounts';
+import { GlobalModals } from './GlobalModals';
+import { startShellLifecycle } from './lifecycle';
+import { runGuarded } from './startup/guarded';
+import { relocalizeLoginError } from './loginErrorText';
+import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
+import type { ShellUpdate } from './restore';
 import type { RootStackParamList } from './routes';
+import { loadResolutionSettings, permissionSummary } from './settingsSummaries';
+import {
+  SCREEN_FRAMES,
+  chooseTab,
+  closeForm,
+  closeProfile,
+  closeProfileChild,
+  closeTabPage,
+  initialShellState,
+  isRegionChange,
+  openProfile,
+  selectShellScreen,
+  settleShellChange,
+  shellRegionKey,
+  type ShellScreen,
+  type ShellState,
+  type ShellTab,
+} from './shellState';
+import { loadUserRegion } from './userRegions';
 
-export type ShellPage = 'Login' | 'Home';
+export type { ShellPage, ShellState, ShellTab } from './shellState';
 
 export type AppNavigatorProps = NativeStackScreenProps<RootStackParamList, 'Home'> & {
   /** Called once per mount, when the start-up restore has ended, whatever its outcome. */
   onReady?: () => void;
 };
 
-function hasSession(): boolean {
-  const { isLoggedIn, authHeaders } = getState();
-  return isLoggedIn && !!authHeaders?.Authorization;
+const log = logger('SHELL');
+const regionLog = logger('REGION');
+
+function storeLanguage(): ShellState['language'] {
+  try {
+    return getState().language || getLocale();
+  } catch {
+    return getLocale();
+  }
 }
 
-// Restores the language and the page, and draws the sign-in page's greeting and language
-// chips, until the shell's pages exist.
-export function AppNavigator({ onReady }: AppNavigatorProps) {
-  const [page, setPage] = useState<ShellPage>('Login');
-  const [chipLanguage, setChipLanguage] = useState<Language>(getLocale);
+const CHANGE_CONTEXT = { storeLanguage, relocalize: relocalizeLoginError };
+
+/** The pages whose own screens come later: a title and the way back the page will have. */
+const STAND_IN_BACK: Partial<Record<ShellScreen, (state: ShellState) => ShellState>> = {
+  welcome: (state) => ({ ...state, welcomeVisible: false }),
+  regionSelect: closeProfileChild,
+  forgotPassword: (state) => ({ ...state, forgotPasswordVisible: false }),
+  settings: closeProfileChild,
+  outbox: closeTabPage,
+  drafts: closeTabPage,
+  stock: (state) => ({ ...state, stockVisible: false, page: 'Home', activeTab: 'home' }),
+  appointments: (state) => ({
+    ...state,
+    appointmentsVisible: false,
+    page: 'Home',
+    activeTab: 'home',
+  }),
+  qrSend: (state) => ({ ...state, qrSendVisible: false, stockVisible: true }),
+  qrReceive: (state) => ({ ...state, qrReceiveVisible: false, stockVisible: true }),
+  profile: closeProfile,
+  list: (state) => ({ ...state, listVisible: false, activeTab: 'home' }),
+  form: closeForm,
+};
+
+/**
+ * The shell: the one owner of the state record, the page drawn from it, the effects that keep
+ * it in step with the rest of the app, and the lifecycle it starts at mount.
+ */
+export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
+  const [state, setRecord] = useState<ShellState>(initialShellState);
+  const setState = useCallback<ShellUpdate>(
+    (next) => setRecord((previous) => settleShellChange(previous, next(previous), CHANGE_CONTEXT)),
+    [],
+  );
   const readyListener = useRef(onReady);
   useEffect(() => {
     readyListener.current = onReady;
   });
+  const set = useCallback(
+    (changes: Partial<ShellState>) => setState((current) => ({ ...current, ...changes })),
+    [setState],
+  );
+
+  // Resolution summary, for the shell's whole life.
+  useEffect(() => loadResolutionSettings((resolutionSummary) => set({ resolutionSummary })), [set]);
 
   useEffect(() => {
-    let mounted = true;
-    const restore = async () => {
-      try {
-        const stored = await loadPersistedLanguage();
-        if (mounted && stored) setChipLanguage(stored);
-      } catch {
-        // the language stays German
-      }
-      if (mounted && hasSession()) setPage('Home');
-    };
-    void restore().finally(() => readyListener.current?.());
-    return () => {
-      mounted = false;
-    };
-  }, []);
+    runGuarded(
+      () => systemChrome.lockPortrait(),
+      (error) => log.error('Error locking orientation:', { error: String(error) }),
+    );
+  }, [state.page]);
 
-  if (page === 'Home') return <PlaceholderScreen testID="home-page" title="" />;
-  return <LoginPage chipLanguage={chipLanguage} onChipLanguage={setChipLanguage} />;
+  // The normalised bundles of the region left behind go with the region-change reset.
+  const regionKey = shellRegionKey(state.selectedRegion);
+  const lastRegionKey = useRef('');
+  useEffect(() => {
+    const previous = lastRegionKey.current;
+    lastRegionKey.current = regionKey;
+    if (!isRegionChange(previous, regionKey)) return;
+    try {
+      clearNormalizedCache();
+    } catch {
+      // the memo is rebuilt on the next read
+    }
+  }, [regionKey]);
+
+  // The header title of the shown template screen; a late answer for another screen is dropped.
+  const screenId = state.currentTplScreenId;
+  useEffect(() => {
+    if (!screenId) return;
+    let current = true;
+    loadBundleFromCacheForSelectedRegion()
+      .then((bundle) => (bundle ? getScreenTitle(bundle, screenId) : null))
+      .catch(() => null)
+      .then((title) => {
+        if (current) set({ screenTitle: title ? String(title) : '' });
+      });
+    return () => {
+      current = false;
+    };
+  }, [screenId, set]);
+
+  useEffect(
+    () => startShellLifecycle({ update: setState, onReady: () => readyListener.current?.() }),
+    [setState],
+  );
+
+  // The saved region of the signed-in e-mail.
+  const email = state.email.trim();
+  const signedInPage = state.page !== 'Login';
+  useEffect(() => {
+    if (!email || !signedInPage) return;
+    let current = true;
+    fetchAssignedRegions().catch(() => undefined);
+    void loadUserRegion(email).then((region) => {
+      if (current && region) set({ selectedRegion: region });
+    });
+    return () => {
+      current = false;
+    };
+  }, [email, signedInPage, set]);
+
+  useEffect(() => {
+    if (!state.regionSelectVisible || !email || state.regionsLoading) return;
+    fetchAssignedRegions(true).catch((error: unknown) =>
+      regionLog.warn('Failed to refresh regions on modal open:', { error: String(error) }),
+    );
+  }, [state.regionSelectVisible, email, state.regionsLoading]);
+
+  // Push notifications start the first time the home page shows, and only then.
+  const notificationsStarted = useRef(false);
+  useEffect(() => {
+    if (state.page !== 'Home' || notificationsStarted.current) return;
+    notificationsStarted.current = true;
+    initNotifications()
+      .then((token) => (token ? registerDeviceToken(token) : false))
+      .catch(() => undefined);
+  }, [state.page]);
+
+  // Permission summary while the settings page is open, again on each return to the foreground.
+  useEffect(() => {
+    if (!state.settingsVisible) return;
+    let open = true;
+    const refresh = () =>
+      permissionSummary()
+        .then((summary) => {
+          if (open) set({ permissionSummary: summary });
+        })
+        .catch(() => undefined);
+    void refresh();
+    const remove = appState.subscribe((next) => {
+      if (next === 'active') void refresh();
+    });
+    return () => {
+      open = false;
+      remove();
+    };
+  }, [state.settingsVisible, set]);
+
+  useEffect(() => supportUnreadStore.subscribe((supportStatus) => set({ supportStatus })), [set]);
+
+  const chooseShellTab = (tab: ShellTab) => {
+    if (tab === 'marketplace') navigation.navigate('MarketplaceList');
+    else setState((current) => chooseTab(current, tab));
+  };
+
+  const screen = selectShellScreen(state);
+  const back = STAND_IN_BACK[screen];
+  let page;
+  if (screen === 'login') {
+    page = (
+      <LoginPage chipLanguage={state.language} onChipLanguage={(language) => set({ language })} />
+    );
+  } else if (screen === 'home' || !back) {
+    page = (
+      <HomePage
+        title={state.screenTitle}
+        statusKind={headerStatusKind(state.online, state.pendingBg)}
+        online={state.online}
+        supportUnread={state.supportStatus.okunmamisKonusma}
+        activeTab={state.activeTab}
+        pendingBg={state.pendingBg}
+        draftsCount={state.draftsCount}
+        onTab={chooseShellTab}
+        onProfile={() => setState(openProfile)}
+      />
+    );
+  } else {
+    page = (
+      <PlaceholderScreen
+        testID={`${screen}-page`}
+        title=""
+        onBack={() => setState((current) => back(current))}
+      />
+    );
+  }
+
+  return (
+    <>
+      {page}
+      {SCREEN_FRAMES[screen].globalModals ? (
+        <GlobalModals
+          showResolutionModal={state.showResolutionModal}
+          setShowResolutionModal={(showResolutionModal) => set({ showResolutionModal })}
+          infoModal={state.infoModal}
+          setInfoModal={(infoModal) => set({ infoModal })}
+        />
+      ) : null}
+    </>
+  );
 }

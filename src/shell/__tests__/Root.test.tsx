@@ -79,7 +79,9 @@ describe('the splash leaves only after its reveal and the shell restore', () => 
 test('at mount the launch splash goes, the screen locks to portrait and the bars hide', async () => {
   const view = render(<Root />);
   await settle();
+  // The shell locks to portrait for its first page too.
   expect(hostChromeRequests()).toEqual([
+    'lockPortrait',
     'hideSplash',
     'lockPortrait',
     'hideStatusBar',
@@ -146,7 +148,7 @@ describe('the camera overlay', () => {
     await settle();
     await expect(taken).resolves.toBeNull();
     expect(screen.queryByTestId('camera-overlay')).toBeNull();
-    expect(hostChromeRequests().filter((request) => request === 'lockPortrait')).toHaveLength(2);
+    expect(hostChromeRequests().filter((request) => request === 'lockPortrait')).toHaveLength(3);
   });
 });
 

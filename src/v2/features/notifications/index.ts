@@ -7,3 +7,10 @@ export { clearDeviceTokenKaydi, registerDeviceToken, unregisterDeviceToken } fro
 export { TOPICS_KEY, regionTopicName, subscribeTopicSafe, unsubscribeTopicSafe } from './topics';
 export { handleBackgroundMessage } from './backgroundMessage';
 export { ensureNotificationChannel, setNotificationHandler } from './localPresentation';
+export {
+  getInitialNotification,
+  onForegroundMessage,
+  onOpenedApp,
+  watchTokenRefresh,
+  type PushMessageListener,
+} from './messageListeners';

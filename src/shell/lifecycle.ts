@@ -1,0 +1,174 @@
+/**
+ * What the shell starts when it mounts and removes when it goes: the push seams, the queue
+ * badges, the connectivity handler with its silent sign-in, the foreground and timed
+ * synchronisation, and the restore that ends with `onReady`.
+ */
+import { updatePreferencesManager, updateStatusTracker } from '../app/updates';
+import { appState } from '../platform/appState';
+import { getApiBase } from '../v2/core/apiClient';
+import { login, loadRememberedAccounts } from '../v2/features/auth';
+import {
+  getInitialNotification,
+  onForegroundMessage,
+  onOpenedApp,
+  watchTokenRefresh,
+} from '../v2/features/notifications';
+import { startQueueAutoRunner, subscribeQueue, syncNow } from '../v2/features/offline/service';
+import { initSentry, log as telemetryLog, pushDataMeta, track } from '../v2/features/telemetry';
+import { getState, subscribe } from '../v2/state/store';
+import { subscribeConnectivity } from '../utils/connectivity';
+import { logger } from '../utils/logger';
+import { badgeCountsFor, type BadgeCounts } from './badgeCounts';
+import { handleInboundMessage } from './inboundRouter';
+import { hasSession, restoreShell, type ShellUpdate } from './restore';
+import { SessionWatch, silentSignInAccount } from './silentSignIn';
+
+export const SYNC_INTERVAL_MS = 60000;
+
+const updateLog = logger('UPDATE_SYSTEM');
+
+export interface ShellLifecycleOptions {
+  update: ShellUpdate;
+  /** Called once, when the restore has ended, whatever its outcome. */
+  onReady: () => void;
+}
+
+function guarded<T>(work: () => T): T | undefined {
+  try {
+    return work();
+  } catch {
+    return undefined;
+  }
+}
+
+function isTemplateUpdate(data: Readonly<Record<string, unknown>> | undefined): boolean {
+  const kind = data?.type ?? data?.action;
+  return typeof kind === 'string' && kind.toLowerCase() === 'template_update';
+}
+
+function hasAuthHeaders(): boolean {
+  return Object.keys(getState().authHeaders ?? {}).length > 0;
+}
+
+/** The base address is taken at each pass, so the passes go where every other call goes. */
+async function syncOnce(): Promise<void> {
+  try {
+    await syncNow(getApiBase(), getState().authHeaders ?? {});
+  } catch {
+    // the next trigger tries again
+  }
+}
+
+export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions): () => void {
+  const removers: (() => void)[] = [];
+  const keep = (remove: (() => void) | undefined) => {
+    if (remove) removers.push(remove);
+  };
+
+  guarded(() => initSentry({}));
+  void Promise.resolve()
+    .then(() => updatePreferencesManager.initialize())
+    .then(() => updateStatusTracker.initialize())
+    .catch((error: unknown) => updateLog.error('Initialization failed:', { error: String(error) }));
+  guarded(
+    () =>
+      void track({
+        type: 'perf',
+        name: 'cold_start',
+        ms: 0,
+        meta: { rn: 'AppNavigator_mounted' },
+      }).catch(() => undefined),
+  );
+  guarded(() => {
+    (globalThis as { __FCM_HANDLER__?: unknown }).__FCM_HANDLER__ = handleInboundMessage;
+  });
+
+  keep(guarded(() => watchTokenRefresh()));
+  keep(guarded(() => onOpenedApp((message) => handleInboundMessage(message, 'opened'))));
+  void guarded(() => getInitialNotification())
+    ?.then((message) => {
+      if (message) handleInboundMessage(message, 'initial');
+    })
+    .catch(() => undefined);
+  keep(
+    guarded(() =>
+      onForegroundMessage((message) => {
+        handleInboundMessage(message, 'foreground');
+        if (isTemplateUpdate(message.data)) {
+          void telemetryLog('fcm_template_update_received', {
+            source: 'foreground',
+            data: pushDataMeta(message.data),
+          }).catch(() => undefined);
+        }
+      }),
+    ),
+  );
+
+  let badges: BadgeCounts = {
+    queueCounts: { forms: 0, media: 0, total: 0 },
+    pendingBg: 0,
+    draftsCount: 0,
+  };
+  keep(
+    guarded(() =>
+      subscribeQueue((counts) => {
+        badges = badgeCountsFor(counts, badges);
+        const next = badges;
+        update((state) => ({ ...state, ...next }));
+      }),
+    ),
+  );
+
+  const sessions = new SessionWatch();
+  sessions.observe();
+  keep(guarded(() => subscribe(() => sessions.observe())));
+  let online = true;
+  keep(
+    guarded(() =>
+      subscribeConnectivity((nowOnline) => {
+        const isReturn = !online;
+        online = nowOnline;
+        update((state) => ({ ...state, online: nowOnline }));
+        if (nowOnline) void onOnline(isReturn, sessions);
+      }),
+    ),
+  );
+
+  keep(
+    guarded(() =>
+      appState.subscribe((next) => {
+        if (next === 'active') void syncOnce();
+      }),
+    ),
+  );
+  const timer = setInterval(() => void syncOnce(), SYNC_INTERVAL_MS);
+  removers.push(() => clearInterval(timer));
+
+  let ready = false;
+  void restoreShell(update)
+    .catch(() => undefined)
+    .finally(() => {
+      if (ready) return;
+      ready = true;
+      guarded(onReady);
+    });
+
+  return () => {
+    for (const remove of removers.splice(0)) guarded(remove);
+  };
+}
+
+async function onOnline(isReturn: boolean, sessions: SessionWatch): Promise<void> {
+  try {
+    if (hasAuthHeaders()) {
+      if (isReturn) startQueueAutoRunner();
+      return;
+    }
+    const account = silentSignInAccount(sessions.interrupted(), await loadRememberedAccounts());
+    if (!account?.password) return;
+    const result = await login(account.email, account.password);
+    if (result.success && isReturn && hasSession()) startQueueAutoRunner();
+  } catch {
+    // signed out it stays; the next online notice tries again
+  }
+}

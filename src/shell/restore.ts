@@ -1,0 +1,93 @@
+/**
+ * The start-up restore: the remembered sign-in data, the accounts, the language and, with a
+ * session, the home page and the stored region. A step that fails is skipped.
+ */
+import { getCurrentRegionPointer } from '../app/templateStore';
+import { protectedStore } from '../platform/protectedStore';
+import {
+  getInitialScreenId,
+  loadBundleFromCacheForSelectedRegion,
+} from '../v2/features/templates/service';
+import {
+  REMEMBER_ME_KEY,
+  loadRememberedAccounts,
+  refreshToken,
+  type RememberedAccount,
+} from '../v2/features/auth';
+import { selectRegion } from '../v2/features/regions';
+import { getState, loadPersistedLanguage } from '../v2/state/store';
+import { fieldsOf, textOf } from '../utils/jsonReaders';
+import type { ShellState } from './shellState';
+
+export type ShellUpdate = (change: (state: ShellState) => ShellState) => void;
+
+async function step(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // the next step still runs
+  }
+}
+
+export function hasSession(): boolean {
+  const { isLoggedIn, authHeaders } = getState();
+  return isLoggedIn && !!authHeaders?.Authorization;
+}
+
+export function newestFirst(accounts: readonly RememberedAccount[]): RememberedAccount[] {
+  return [...accounts].sort((a, b) => (b.ts || 0) - (a.ts || 0));
+}
+
+async function restoreRememberMe(update: ShellUpdate): Promise<void> {
+  const raw = await protectedStore.getItem(REMEMBER_ME_KEY);
+  if (!raw) return;
+  const record = fieldsOf(JSON.parse(raw));
+  const email = textOf(record.email);
+  const password = textOf(record.password);
+  update((state) => ({
+    ...state,
+    email: email || state.email,
+    password: password || state.password,
+    rememberMe: typeof record.remember === 'boolean' ? record.remember : state.rememberMe,
+  }));
+}
+
+/** A session the process lost but whose refresh token is still stored resumes with it. */
+async function resumeStoredSession(): Promise<void> {
+  if (!hasSession()) await refreshToken();
+}
+
+async function showInitialScreen(update: ShellUpdate): Promise<void> {
+  const bundle = await loadBundleFromCacheForSelectedRegion();
+  const screenId = bundle ? getInitialScreenId(bundle) : null;
+  update((state) => ({
+    ...state,
+    currentTplScreenId: screenId ?? undefined,
+    screenStack: screenId ? [screenId] : [],
+  }));
+}
+
+async function restoreRegion(): Promise<void> {
+  const pointer = (await getCurrentRegionPointer()) ?? '';
+  const [level, id] = pointer.split(':');
+  if (!level || !id) return;
+  await selectRegion({ duzey: level, id: Number(id), ad: '' });
+}
+
+export async function restoreShell(update: ShellUpdate): Promise<void> {
+  await step(() => restoreRememberMe(update));
+  await step(async () => {
+    const accounts = newestFirst(await loadRememberedAccounts());
+    update((state) => ({ ...state, rememberedAccounts: accounts }));
+  });
+  await step(async () => {
+    const language = await loadPersistedLanguage();
+    if (language) update((state) => ({ ...state, language }));
+  });
+  await step(resumeStoredSession);
+  if (!hasSession()) return;
+  update((state) => ({ ...state, page: 'Home' }));
+  // The region comes first, so that the initial screen is the stored region's.
+  await step(restoreRegion);
+  void step(() => showInitialScreen(update));
+}
