@@ -16,6 +16,7 @@ import {
 } from '../src/features/builder-runtime';
 import { platformFileSystem } from '../src/platform/fileSystem';
 import { resetHostPlatform } from '../src/platform/testing';
+import { resetProcessMemory } from '../src/test/devBackend';
 import { FileSystemAdapter as FS } from '../src/utils/fileSystemAdapter';
 import { getAuthHeaders } from '../src/v2/core/apiClient';
 import { setLogin } from '../src/v2/state/store';
@@ -103,6 +104,7 @@ async function measureMode(remote: boolean, runs: number): Promise<BenchRow> {
   const server = await startSeparateServer(remote ? ['--remote-uploads'] : []);
   try {
     resetHostPlatform();
+    resetProcessMemory();
     (globalThis as Globals).__API_BASE = server.baseUrl;
     await signIn(server);
     await FS.mkdir(FOLDER);

@@ -31,7 +31,9 @@ export async function replaceCurrentFile(
   await FS.writeFile(confined(folder.staged), text, 'utf8');
   if (await FS.exists(folder.current)) {
     try {
-      await FS.copyFile(folder.current, confined(folder.previous));
+      // A rename: the old text stays as it was, without being read and written again. Until
+      // the new file takes its place, readers of current.json find it missing and fall back.
+      await FS.moveFile(folder.current, confined(folder.previous));
     } catch {
       // previous.json is a courtesy copy; the new bundle still goes in.
     }
