@@ -2,7 +2,11 @@
 export { login, signIn, type SignInOptions } from './login';
 export type { LoginResult } from './loginResult';
 export { REMEMBER_ME_KEY } from './authKeys';
-export { loadRememberedAccounts, type RememberedAccount } from './rememberedAccounts';
+export {
+  addRememberedAccount,
+  loadRememberedAccounts,
+  type RememberedAccount,
+} from './rememberedAccounts';
 export { REFRESH_TOKEN_KEY, logout, reauthFromStorage, refreshToken } from './session';
 export { beginSession, onSession, type SessionReaction } from './sessionLifecycle';
 export { readSignInReply, type SignInReading } from './signInReply';

@@ -1,0 +1,214 @@
+import { TECHNICIAN, signIn } from '../../features/builder-runtime/__tests__/syncKit';
+import { setHostAppState } from '../../platform/appState';
+import { setHostNetworkState } from '../../platform/networkState';
+import { protectedStore } from '../../platform/protectedStore';
+import { startFakeClock } from '../../test/fakeClock';
+import { addRememberedAccount, logout } from '../../v2/features/auth';
+import {
+  ensureSoftIndexLoaded,
+  notify,
+  saveOrUpdateDraftV2,
+} from '../../v2/features/offline/service';
+import {
+  settleIo,
+  submitToOutbox,
+  syncRecords,
+  until,
+  withFreshFacade,
+} from '../../v2/features/offline/__tests__/offlineKit';
+import { getState, setOfflineLogin, setSelectedRegion } from '../../v2/state/store';
+import { SYNC_INTERVAL_MS, startShellLifecycle } from '../lifecycle';
+import { initialShellState, type ShellState } from '../shellState';
+import { SessionWatch, silentSignInAccount } from '../silentSignIn';
+import { DEMO_PASSWORD } from '../../../devserver/fixtures';
+
+const server = withFreshFacade();
+const LOGIN = 'POST /auth/login';
+const OFFLINE = { isConnected: false, isInternetReachable: false };
+const ONLINE = { isConnected: true, isInternetReachable: true };
+
+let stopShell: (() => void) | null = null;
+afterEach(() => {
+  stopShell?.();
+  stopShell = null;
+});
+
+function mountShell() {
+  let state: ShellState = initialShellState();
+  const onReady = jest.fn();
+  stopShell = startShellLifecycle({
+    update: (change) => {
+      state = change(state);
+    },
+    onReady,
+  });
+  return { state: () => state, onReady };
+}
+
+const outboxForm = (kurulumId: string, regionKey = 'PLZ:1') =>
+  submitToOutbox({ kurulumId, formVersionId: 'fv', regionKey, data: { a: 1 } });
+
+const passes = () => syncRecords(server()).length;
+
+describe('mount and unmount', () => {
+  test('the 60-second timer and each return to the foreground run a synchronisation pass until the shell goes', async () => {
+    await signIn(server());
+    await ensureSoftIndexLoaded();
+    startFakeClock();
+    const shell = mountShell();
+    await until(() => shell.onReady.mock.calls.length === 1);
+    await outboxForm('1');
+    await jest.advanceTimersByTimeAsync(SYNC_INTERVAL_MS - 1);
+    await settleIo();
+    expect(passes()).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => passes() === 1);
+
+    setHostAppState('background');
+    setHostAppState('active');
+    await until(() => passes() === 2);
+
+    stopShell?.();
+    stopShell = null;
+    setHostAppState('background');
+    setHostAppState('active');
+    await jest.advanceTimersByTimeAsync(SYNC_INTERVAL_MS * 2);
+    await settleIo();
+    expect(passes()).toBe(2);
+    expect(shell.onReady).toHaveBeenCalledTimes(1);
+  });
+
+  test('the restore ends with onReady once even when every stored value is unreadable', async () => {
+    jest.spyOn(protectedStore, 'getItem').mockRejectedValue(new Error('locked'));
+    const shell = mountShell();
+    await until(() => shell.onReady.mock.calls.length === 1);
+    await settleIo();
+    expect(shell.onReady).toHaveBeenCalledTimes(1);
+    expect(shell.state().page).toBe('Login');
+  });
+
+  test('an existing session restores the home page', async () => {
+    await signIn(server());
+    const shell = mountShell();
+    await until(() => shell.onReady.mock.calls.length === 1);
+    expect(shell.state().page).toBe('Home');
+  });
+
+  test('the connectivity notices set the online flag', async () => {
+    const shell = mountShell();
+    await settleIo();
+    setHostNetworkState(OFFLINE);
+    expect(shell.state().online).toBe(false);
+    setHostNetworkState(ONLINE);
+    expect(shell.state().online).toBe(true);
+  });
+});
+
+describe('the badges follow the queue and the region of the state store', () => {
+  test('without a region, with a region and after a change of region', async () => {
+    await ensureSoftIndexLoaded();
+    await saveOrUpdateDraftV2({
+      kurulumId: 'd1',
+      formVersionId: 'fv',
+      regionKey: 'PLZ:1',
+      data: {},
+    });
+    await saveOrUpdateDraftV2({
+      kurulumId: 'd2',
+      formVersionId: 'fv',
+      regionKey: 'PLZ:2',
+      data: {},
+    });
+    await outboxForm('o1', 'PLZ:1');
+    const shell = mountShell();
+    await settleIo();
+    expect(shell.state()).toMatchObject({ pendingBg: 0, draftsCount: 2 });
+    expect(shell.state().queueCounts.forms).toBe(1);
+
+    setSelectedRegion({ duzey: 'PLZ', id: 1, ad: 'Eins' });
+    expect(shell.state()).toMatchObject({ pendingBg: 0, draftsCount: 2 });
+    notify();
+    expect(shell.state()).toMatchObject({ pendingBg: 1, draftsCount: 1 });
+
+    setSelectedRegion({ duzey: 'PLZ', id: 2, ad: 'Zwei' });
+    await outboxForm('o2', 'PLZ:2');
+    await outboxForm('o3', 'PLZ:2');
+    await settleIo();
+    expect(shell.state()).toMatchObject({ pendingBg: 2, draftsCount: 1 });
+    expect(shell.state().queueCounts.forms).toBe(3);
+  });
+});
+
+describe('silent sign-in', () => {
+  const T = { email: TECHNICIAN, password: 'pw', ts: 2 };
+  const newer = { email: 'zweite@korva.test', password: 'pw2', ts: 9 };
+  const cases: [string, { email: string; signedOutSince: boolean }, (typeof T)[], string | null][] =
+    [
+      [
+        'offline session of the same user',
+        { email: TECHNICIAN, signedOutSince: false },
+        [newer, T],
+        TECHNICIAN,
+      ],
+      [
+        'expired session of the same user',
+        { email: TECHNICIAN, signedOutSince: false },
+        [T],
+        TECHNICIAN,
+      ],
+      ['after a sign-out', { email: TECHNICIAN, signedOutSince: true }, [T], null],
+      [
+        'only another account remembered',
+        { email: TECHNICIAN, signedOutSince: false },
+        [newer],
+        null,
+      ],
+      [
+        'no password remembered',
+        { email: TECHNICIAN, signedOutSince: false },
+        [{ email: TECHNICIAN, ts: 3 } as typeof T],
+        null,
+      ],
+      ['no interrupted session', { email: '', signedOutSince: false }, [newer, T], null],
+    ];
+  test.each(cases)('%s', (_name, interrupted, accounts, expected) => {
+    expect(silentSignInAccount(interrupted, accounts)?.email ?? null).toBe(expected);
+  });
+
+  test('the watch names the offline session and marks a sign-out after an online one', async () => {
+    const watch = new SessionWatch();
+    expect(watch.interrupted()).toEqual({ email: '', signedOutSince: false });
+    setOfflineLogin({ email: TECHNICIAN });
+    expect(watch.interrupted()).toEqual({ email: TECHNICIAN, signedOutSince: false });
+    await signIn(server());
+    watch.observe();
+    logout();
+    expect(watch.interrupted()).toEqual({ email: TECHNICIAN, signedOutSince: true });
+  });
+
+  test('a return online resumes an offline session with its remembered password', async () => {
+    await addRememberedAccount('zweite@korva.test', DEMO_PASSWORD);
+    await addRememberedAccount(TECHNICIAN, DEMO_PASSWORD);
+    setOfflineLogin({ email: TECHNICIAN });
+    setHostNetworkState(OFFLINE);
+    mountShell();
+    await settleIo();
+    setHostNetworkState(ONLINE);
+    await until(() => !!getState().authHeaders.Authorization);
+    const [sent] = server().control.received(LOGIN);
+    expect((sent.body as { email: string }).email).toBe(TECHNICIAN);
+  });
+
+  test('after a sign-out no remembered account is signed in', async () => {
+    await addRememberedAccount(TECHNICIAN, DEMO_PASSWORD);
+    await signIn(server());
+    setHostNetworkState(OFFLINE);
+    mountShell();
+    await settleIo();
+    logout();
+    setHostNetworkState(ONLINE);
+    await settleIo();
+    expect(server().control.received(LOGIN)).toHaveLength(1);
+    expect(getState().isLoggedIn).toBe(false);
+  });
+});
