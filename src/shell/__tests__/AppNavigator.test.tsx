@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { signIn } from '../../features/builder-runtime/__tests__/syncKit';
+import { setHostNetworkState } from '../../platform/networkState';
+import { withDevBackend } from '../../test/devBackend';
+import { settleIo } from '../../test/until';
+import { RootNavigator } from '../RootNavigator';
+
+const server = withDevBackend();
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await settleIo();
+  });
+}
+
+async function mountSignedIn(): Promise<void> {
+  await signIn(server());
+  render(<RootNavigator />);
+  await settle();
+  await screen.findByTestId('home-page');
+}
+
+test('without a session the shell shows the sign-in page', async () => {
+  render(<RootNavigator />);
+  await settle();
+  expect(screen.getByTestId('login-page')).toBeTruthy();
+});
+
+test('the header status follows the connectivity on the home page', async () => {
+  await mountSignedIn();
+  expect(screen.getByTestId('header-status-ok')).toBeTruthy();
+  act(() => setHostNetworkState({ isConnected: false, isInternetReachable: false }));
+  expect(screen.getByTestId('header-status-error')).toBeTruthy();
+  act(() => setHostNetworkState({ isConnected: true, isInternetReachable: true }));
+  await settle();
+  expect(screen.getByTestId('header-status-ok')).toBeTruthy();
+});
+
+test('a tab opens its page and the back button returns to the home page', async () => {
+  await mountSignedIn();
+  fireEvent.press(screen.getByTestId('bottom-nav-outbox'));
+  expect(screen.getByTestId('outbox-page')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('outbox-page-back'));
+  expect(screen.getByTestId('home-page')).toBeTruthy();
+});
