@@ -13,6 +13,8 @@ export interface DevUser {
 export interface DevFixtures {
   users: DevUser[];
   statuses: { id: number; ad: string; renk: string }[];
+  /** Region key (LEVEL:id) to the count of each saved filter id of the counting buttons. */
+  counters: Record<string, Record<string, number>>;
 }
 
 export const DEMO_PASSWORD = process.env.KORVA_DEMO_PASSWORD || 'montage-2027';
@@ -75,5 +77,9 @@ export function sampleFixtures(): DevFixtures {
       { id: 3, ad: 'In Arbeit', renk: '#ff9800' },
       { id: 4, ad: 'Abgeschlossen', renk: '#4caf50' },
     ],
+    counters: {
+      'STATE:7': { 'sf-offen': 12, 'sf-heute': 3 },
+      'COUNTY:12': { 'sf-offen': 4, 'sf-heute': 1 },
+    },
   };
 }

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { DevContext } from '../context';
-import type { DevReply } from '../http';
+import { ok, type DevReply } from '../http';
 
 /** A JSON reply with a strong ETag, answered with 304 when the client already holds it. */
 export function withEtag(ifNoneMatch: string | string[] | undefined, payload: unknown): DevReply {
@@ -15,8 +15,28 @@ export function withEtag(ifNoneMatch: string | string[] | undefined, payload: un
   };
 }
 
-export function registerInstallationRoutes({ router, fixtures }: DevContext): void {
+interface CounterRequest {
+  filters?: { id?: unknown; savedFilterId?: unknown }[];
+  duzey?: unknown;
+  hedefId?: unknown;
+}
+
+export function registerInstallationRoutes({ router, fixtures, userOf }: DevContext): void {
   router.add('GET /kurulum/durum-list', ({ headers }) =>
     withEtag(headers['if-none-match'], { ok: true, data: fixtures.statuses }),
   );
+  // The counts of the counting buttons of a region's home screens, by saved filter.
+  router.add('POST /kurulum/counters/batch', (request) => {
+    userOf(request);
+    const body = (request.json ?? {}) as CounterRequest;
+    const regionKey = `${String(body.duzey ?? '').toUpperCase()}:${Number(body.hedefId)}`;
+    const counts = fixtures.counters[regionKey] ?? {};
+    const filters = Array.isArray(body.filters) ? body.filters : [];
+    return ok(
+      filters.map((filter) => ({
+        id: filter.id,
+        total: counts[String(filter.savedFilterId ?? '')] ?? 0,
+      })),
+    );
+  });
 }
