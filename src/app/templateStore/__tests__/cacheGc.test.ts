@@ -26,13 +26,14 @@ import {
 } from '..';
 import { logoFileName } from '../filenames';
 import { resetTemplateStoreState } from '../state';
+import { startFakeClock } from '../../../test/fakeClock';
 
 const START = Date.UTC(2026, 0, 5);
 
 beforeEach(() => {
   resetHostPlatform();
   resetTemplateStoreState();
-  jest.useFakeTimers({ now: START, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  startFakeClock(START);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -23,6 +23,7 @@ import {
   setRegionPointer,
 } from '..';
 import { resetTemplateStoreState } from '../state';
+import { startFakeClock } from '../../../test/fakeClock';
 
 beforeEach(() => {
   resetHostPlatform();
@@ -212,7 +213,7 @@ describe('region pointers', () => {
   });
 
   it('reads a pointer back after a restart, stores its first use there and keeps later ones in memory', async () => {
-    jest.useFakeTimers({ now: 1_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startFakeClock(1_000);
     try {
       await saveTemplateBundle('t', storedBundle('t'));
       await setRegionPointer('COUNTY:1', { tvId: 't' });

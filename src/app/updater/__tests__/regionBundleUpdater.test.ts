@@ -12,6 +12,7 @@ import {
   LOCALIZE_TIMEOUT_MS,
   RegionBundleError,
 } from '..';
+import { startFakeClock } from '../../../test/fakeClock';
 
 const server = withDevBackend();
 const ROUTE = 'GET /templates/mobile/region/bundle';
@@ -146,7 +147,7 @@ describe('checkAndUpdateRegionBundle', () => {
       const tv = body.templateVersion as { screens: { buttons: { design?: object }[] }[] };
       tv.screens[0].buttons[0].design = { logoUrl: `${ASSETS}/langsam.png` };
     });
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startFakeClock();
     const { result, steps } = update();
     const slowAsked = () =>
       server()

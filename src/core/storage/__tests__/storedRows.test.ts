@@ -15,6 +15,7 @@ import {
   type StoredRows,
   type StoredRowsOptions,
 } from '../storedRows';
+import { startFakeClock } from '../../../test/fakeClock';
 
 const KEY = 'test.rows';
 const BACKUP_PREFIX = `${KEY}.unreadable.`;
@@ -110,7 +111,7 @@ function failStorage(fails: () => boolean = () => true): void {
 }
 
 const fakeTimers = () =>
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  startFakeClock();
 
 beforeEach(() => {
   resetHostPlatform();

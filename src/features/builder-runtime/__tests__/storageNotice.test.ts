@@ -11,6 +11,7 @@ import {
 import type { OfflineQueue } from '../offlineQueueTypes';
 import { readStoredQueue } from '../queueRows';
 import { QUEUE_TABLES, failRowWrites } from '../../../test/offlineRows';
+import { startFakeClock } from '../../../test/fakeClock';
 
 let toasts: ToastRequest[];
 let unregister: () => void;
@@ -22,7 +23,7 @@ beforeEach(async () => {
   toasts = [];
   unregister = registerToastHost((request) => toasts.push(request));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  startFakeClock();
   await loadOfflineStateAsync();
 });
 afterEach(() => {

@@ -4,6 +4,7 @@ import { withDevBackend } from '../../../test/devBackend';
 import { REFRESH_TOKEN_KEY } from '../../features/auth';
 import { getState, setLogin } from '../../state/store';
 import { apiFetch, withFirmGuid } from '../apiClient';
+import { startFakeClock } from '../../../test/fakeClock';
 
 const server = withDevBackend();
 
@@ -120,7 +121,7 @@ describe('attempts and time limits', () => {
 
   it('repeats failed attempts after 1 s and 2 s, then raises the platform failure', async () => {
     server().control.dropNext('GET /health', 3);
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startFakeClock();
     let settled: Error | null = null;
     apiFetch('/health', { retries: 2 }).catch((error: Error) => (settled = error));
     // The clock moves in 50 ms steps, with real time in between for the network to answer.

@@ -2,12 +2,13 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { withDevBackend } from '../../../test/devBackend';
 import { STORED_API_BASE_KEY } from '../apiBase';
 import { checkOnce, startConnectivityMonitor, subscribeConnectivity } from '../serverHealth';
+import { startFakeClock } from '../../../test/fakeClock';
 
 const server = withDevBackend();
 const HEALTH = 'GET /health';
 
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  startFakeClock();
 });
 afterEach(() => jest.useRealTimers());
 

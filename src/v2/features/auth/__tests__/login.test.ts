@@ -6,6 +6,7 @@ import { withDevBackend } from '../../../../test/devBackend';
 import { getState, setLogin } from '../../../state/store';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY } from '../authKeys';
 import { login } from '../login';
+import { startFakeClock } from '../../../../test/fakeClock';
 
 const server = withDevBackend();
 const LOGIN = 'POST /auth/login';
@@ -141,7 +142,7 @@ describe('results without a reply', () => {
   });
 
   it('gives up after 30 seconds with AUTH_002', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startFakeClock();
     server().control.delayNext(LOGIN, 60000);
     const pending = login('techniker@korva.test', 'x');
     // Real time for the request to reach the server before the fake clock moves.

@@ -3,6 +3,7 @@ import { withDevBackend } from '../../../../test/devBackend';
 import { setLanguage } from '../../../state/store';
 import { login } from '../login';
 import { forgotPassword, resetPassword, verifyResetCode } from '../passwordReset';
+import { startFakeClock } from '../../../../test/fakeClock';
 
 const server = withDevBackend();
 const FORGOT = 'POST /auth/forgot-password';
@@ -44,7 +45,7 @@ describe('results from server replies', () => {
   });
 
   it('gives NETWORK when no answer comes within 20 seconds', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startFakeClock();
     server().control.delayNext(FORGOT, 60000);
     const pending = forgotPassword(EMAIL);
     await new Promise((resolve) => setImmediate(resolve));

@@ -29,6 +29,7 @@ import {
   offlineDatabase,
 } from '../../../../core/storage/offlineDatabase';
 import { recordRowWrites, storedSoftIndex } from '../../../../test/offlineRows';
+import { startFakeClock } from '../../../../test/fakeClock';
 
 const server = withFreshFacade();
 
@@ -91,7 +92,7 @@ describe('storage and restart', () => {
   it('writes a burst of changes once, 150 ms after the last', async () => {
     await ensureSoftIndexLoaded();
     await flushSoftStateNow();
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startFakeClock();
     const entryWrites = await recordRowWrites(SOFT_ENTRIES);
     for (let i = 0; i < 5; i += 1) {
       await saveOrUpdateDraftV2({ kurulumId: 'k', formVersionId: 'fv', data: { n: i } });
@@ -345,7 +346,7 @@ describe('listeners', () => {
 
 describe('legacy keys and reset', () => {
   it('drops entries an earlier version kept under "_outbox" keys on subscription', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startFakeClock();
     await storeRecord({
       entryStatusByKey: { 'x::fv_outbox': 'outbox' },
       softFormsByKey: {

@@ -12,6 +12,7 @@ import {
   type LogEventMeta,
 } from '..';
 import { until } from '../../../../test/until';
+import { startFakeClock } from '../../../../test/fakeClock';
 
 const server = withDevBackend();
 const ROUTE = 'POST /telemetry/track';
@@ -112,7 +113,7 @@ describe('failures stay with telemetry', () => {
   });
 
   it('gives up at the time limit without failing', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    startFakeClock();
     try {
       server().control.delayNext(ROUTE, 60_000);
       let settled = false;
