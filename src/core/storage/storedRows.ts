@@ -28,6 +28,33 @@ export interface RowsRead {
   takeIn(): boolean;
 }
 
+/** What a reader of one set of rows found, before memory takes it in. */
+export interface RowsFound {
+  unreadable: RowsRead['unreadable'];
+  /** From now on the rows read count as what is stored. */
+  markStored(): void;
+}
+
+/**
+ * The `read` of a set of rows, from its reader and what memory does with what was found; the
+ * rows count as stored before memory takes them in.
+ */
+export function readRowsInto<T extends RowsFound>(
+  readRows: (db: SqlDatabase) => Promise<T>,
+  takeIn: (found: T) => boolean,
+): (db: SqlDatabase) => Promise<RowsRead> {
+  return async (db) => {
+    const found = await readRows(db);
+    return {
+      unreadable: found.unreadable,
+      takeIn() {
+        found.markStored();
+        return takeIn(found);
+      },
+    };
+  };
+}
+
 /** The statements that bring the rows to memory's latest state, and what follows them. */
 export interface RowChanges {
   statements: SqlStatement[];

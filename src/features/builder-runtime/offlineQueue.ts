@@ -4,7 +4,7 @@
  * the records changed since the one before, one write at a time, always the latest state last.
  */
 import { resetOfflineDatabaseConnection } from '../../core/storage/offlineDatabase';
-import { createStoredRows } from '../../core/storage/storedRows';
+import { createStoredRows, readRowsInto } from '../../core/storage/storedRows';
 import { noticeQueueStorageHealth } from './storageNotice';
 import { resetPostsInFlightForTests } from './postsInFlight';
 import {
@@ -130,22 +130,15 @@ const storedQueue = createStoredRows({
   readRetryFirstMs: 400,
   writeRetryFirstMs: 500,
   writeRetryMaxMs: 60000,
-  async read(db) {
-    const stored = await readQueueRows(db);
-    return {
-      unreadable: stored.unreadable,
-      takeIn() {
-        stored.markStored();
-        const early = queue.forms.length + queue.media.length;
-        queue = mergeStored(stored.queue, queue);
-        const revived = reviveLoadedRecords();
-        const merged =
-          queue.forms.length !== stored.queue.forms.length ||
-          queue.media.length !== stored.queue.media.length;
-        return revived || merged || early > 0;
-      },
-    };
-  },
+  read: readRowsInto(readQueueRows, (stored) => {
+    const early = queue.forms.length + queue.media.length;
+    queue = mergeStored(stored.queue, queue);
+    const revived = reviveLoadedRecords();
+    const merged =
+      queue.forms.length !== stored.queue.forms.length ||
+      queue.media.length !== stored.queue.media.length;
+    return revived || merged || early > 0;
+  }),
   changes: () => queueChanges(queue),
   onOpen: writeWebCopyOfQueue,
   afterWrite: writeWebCopyOfQueue,

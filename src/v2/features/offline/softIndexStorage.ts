@@ -5,7 +5,7 @@
  * index with its own empty one. Writes go one at a time, the latest state last.
  */
 import { resetOfflineDatabaseConnection } from '../../../core/storage/offlineDatabase';
-import { createStoredRows } from '../../../core/storage/storedRows';
+import { createStoredRows, readRowsInto } from '../../../core/storage/storedRows';
 import { logger } from '../../../utils/logger';
 import { notify } from './softIndexCounts';
 import {
@@ -144,19 +144,12 @@ const storedIndex = createStoredRows({
   writeRetryFirstMs: 1000,
   writeRetryMaxMs: 60000,
   writeDelayMs: 150,
-  async read(db) {
-    const stored = await readSoftIndexRows(db);
-    return {
-      unreadable: stored.unreadable,
-      takeIn() {
-        stored.markStored();
-        mergeStored(stored.record);
-        dropRowsMemoryLacks();
-        // The load writes what it changed in any case.
-        return false;
-      },
-    };
-  },
+  read: readRowsInto(readSoftIndexRows, (stored) => {
+    mergeStored(stored.record);
+    dropRowsMemoryLacks();
+    // The load writes what it changed in any case.
+    return false;
+  }),
   changes: softIndexChanges,
   onOpen: markLoaded,
   log: logger('OFFLINE'),
