@@ -1,5 +1,6 @@
 import { setHostStorageGate } from '../hostStorageGate';
 import { openSqlDatabase, resetHostSqlDatabases, type SqlDatabase } from '../sqlDatabase';
+import { holdFirstStorageCall } from '../../test/storageGate';
 
 const NAME = 'test.db';
 const insert = (id: string, text: string) => ({
@@ -29,19 +30,12 @@ it('commits all statements of a transaction or, when one fails, none', async () 
 
 it('runs each call of a connection after the one before has finished', async () => {
   const db = await opened();
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let calls = 0;
-  setHostStorageGate(async (call) => {
-    calls += 1;
-    if (calls === 1) await held;
-    return call();
-  });
+  const storage = holdFirstStorageCall();
   const write = db.transaction([insert('a', 'eins')]);
   const read = db.all('SELECT id FROM items');
   await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(calls).toBe(1);
-  release();
+  expect(storage.calls()).toBe(1);
+  storage.release();
   await write;
   expect(await read).toEqual([{ id: 'a' }]);
 });

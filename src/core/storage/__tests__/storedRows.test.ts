@@ -16,6 +16,7 @@ import {
   type StoredRowsOptions,
 } from '../storedRows';
 import { startFakeClock } from '../../../test/fakeClock';
+import { holdFirstStorageCall } from '../../../test/storageGate';
 
 const KEY = 'test.rows';
 const BACKUP_PREFIX = `${KEY}.unreadable.`;
@@ -314,17 +315,10 @@ describe('writes', () => {
   it('writes changes made during a slow write once more, with the latest state', async () => {
     const rows = makeRows();
     await rows.load();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let calls = 0;
-    setHostStorageGate(async (call) => {
-      calls += 1;
-      if (calls === 1) await held;
-      return call();
-    });
+    const storage = holdFirstStorageCall();
     change('first', rows);
     for (let i = 1; i <= 5; i += 1) change(`n${i}`, rows);
-    release();
+    storage.release();
     await rows.flush();
     expect(written).toEqual([['first'], ['n1', 'n2', 'n3', 'n4', 'n5']]);
     expect(await rowIds()).toEqual(['first', 'n1', 'n2', 'n3', 'n4', 'n5']);
@@ -452,18 +446,11 @@ describe('writes', () => {
   it('writes nothing more for a process that was reset during a write', async () => {
     const rows = makeRows();
     await rows.load();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let calls = 0;
-    setHostStorageGate(async (call) => {
-      calls += 1;
-      if (calls === 1) await held;
-      return call();
-    });
+    const storage = holdFirstStorageCall();
     change('before', rows);
     change('pending', rows);
     rows.reset();
-    release();
+    storage.release();
     await rows.flush();
     await new Promise((resolve) => setImmediate(resolve));
     expect(await rowIds()).toEqual(['before']);
