@@ -15,24 +15,12 @@ import {
 import { OFFLINE_QUEUE_KEY, type OfflineFormRecord, type OfflineQueue } from '../offlineQueueTypes';
 import { getPendingSyncCount } from '../queueReads';
 import { QUEUE_TABLES, dropRows, storedQueue } from '../../../test/offlineRows';
+import { queuedForm } from './queuedForm';
 
 const BACKUP_PREFIX = `${OFFLINE_QUEUE_KEY}.unreadable.`;
 
-function form(overrides: Partial<OfflineFormRecord>): OfflineFormRecord {
-  return {
-    id: `form_1_${overrides.kurulumId ?? 'a'}`,
-    kurulumId: 'k1',
-    formVersionId: 'fv1',
-    data: {},
-    status: 'pending',
-    synced: false,
-    attempts: 0,
-    lastError: null,
-    timestamp: 1,
-    updatedAt: 1,
-    ...overrides,
-  };
-}
+const form = (overrides: Partial<OfflineFormRecord>): OfflineFormRecord =>
+  queuedForm('k1', { id: `form_1_${overrides.kurulumId ?? 'a'}`, data: {}, ...overrides });
 
 const stored = storedQueue;
 

@@ -17,22 +17,7 @@ import {
 } from '../offlineQueue';
 import { OFFLINE_QUEUE_KEY, type OfflineFormRecord } from '../offlineQueueTypes';
 import { markOutboxAsOrphanByKurulumIds } from '../queueReads';
-
-function form(kurulumId: string, overrides: Partial<OfflineFormRecord> = {}): OfflineFormRecord {
-  return {
-    id: `form_1_${kurulumId}`,
-    kurulumId,
-    formVersionId: 'fv1',
-    data: { note: kurulumId },
-    status: 'pending',
-    synced: false,
-    attempts: 0,
-    lastError: null,
-    timestamp: 1,
-    updatedAt: 1,
-    ...overrides,
-  };
-}
+import { queuedForm as form } from './queuedForm';
 
 const ids = (records: { id: string }[]) => records.map((record) => record.id);
 
