@@ -77,10 +77,11 @@ export function withFreshTemplateState(): void {
   });
 }
 
-/** Fresh host storage and template store for each test, on a fake clock from `now`. */
-export function withFreshTemplateStore(now: number): void {
+/** Fresh host storage and template store for each test, on a fake clock from `now` if given. */
+export function withFreshTemplateStore(now?: number): void {
   beforeEach(() => resetHostPlatform());
   withFreshTemplateState();
+  if (now === undefined) return;
   beforeEach(() => startFakeClock(now));
   afterEach(() => jest.useRealTimers());
 }

@@ -1,10 +1,10 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { resetHostPlatform } from '../../../platform/testing';
 import {
   docsPath,
   flatPayload,
   readStoredJson,
   storedBundle,
+  withFreshTemplateStore,
   writeStoredJson,
 } from '../../../test/templateFixtures';
 import { FileSystemAdapter as FS } from '../../../utils/fileSystemAdapter';
@@ -26,22 +26,11 @@ import {
 } from '..';
 import { logoFileName } from '../filenames';
 import { resetTemplateStoreState } from '../state';
-import { startFakeClock } from '../../../test/fakeClock';
 
 const START = Date.UTC(2026, 0, 5);
 
-beforeEach(() => {
-  resetHostPlatform();
-  resetTemplateStoreState();
-  startFakeClock(START);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  resetTemplateStoreState();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFreshTemplateStore(START);
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
 /**
  * Saves template versions one minute apart, each pointed at by region COUNTY:<n> unless it is

@@ -1,12 +1,12 @@
 import { getCurrentBundle } from '../../../features/builder-runtime';
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { resetHostPlatform } from '../../../platform/testing';
 import {
   docsPath,
   flatPayload,
   readJsonFileAt,
   readStoredJson,
   storedBundle,
+  withFreshTemplateStore,
   writeStoredJson,
 } from '../../../test/templateFixtures';
 import { FileSystemAdapter as FS } from '../../../utils/fileSystemAdapter';
@@ -29,16 +29,10 @@ import { resetTemplateStoreState } from '../state';
 
 const R = 'COUNTY:12';
 
+withFreshTemplateStore();
 beforeEach(() => {
-  resetHostPlatform();
-  resetTemplateStoreState();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  resetTemplateStoreState();
-  jest.restoreAllMocks();
 });
 
 const restartProcess = () => resetTemplateStoreState();

@@ -1,10 +1,10 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { resetHostPlatform } from '../../../platform/testing';
 import {
   docsPath,
   readJsonFileAt,
   readStoredJson,
   storedBundle,
+  withFreshTemplateStore,
   writeStoredJson,
 } from '../../../test/templateFixtures';
 import { FileSystemAdapter as FS } from '../../../utils/fileSystemAdapter';
@@ -25,16 +25,8 @@ import {
 import { resetTemplateStoreState } from '../state';
 import { startFakeClock } from '../../../test/fakeClock';
 
-beforeEach(() => {
-  resetHostPlatform();
-  resetTemplateStoreState();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  resetTemplateStoreState();
-  jest.restoreAllMocks();
-});
+withFreshTemplateStore();
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
 /** A new process: memory is gone, storage stays. */
 function restartProcess(): void {
