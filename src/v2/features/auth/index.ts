@@ -1,9 +1,16 @@
 /** Sign-in, the session with its renewal and its end, and the account switch between them. */
 export { login, signIn, type SignInOptions } from './login';
+export {
+  forgotPassword,
+  resetPassword,
+  verifyResetCode,
+  type ResetResult,
+} from './passwordReset';
 export type { LoginResult } from './loginResult';
-export { REMEMBER_ME_KEY } from './authKeys';
+export { REMEMBER_ME_KEY, userRegionKey } from './authKeys';
 export {
   addRememberedAccount,
+  clearRememberedPassword,
   loadRememberedAccounts,
   type RememberedAccount,
 } from './rememberedAccounts';

@@ -4,7 +4,15 @@
  */
 export { initNotifications } from './pushMessaging';
 export { clearDeviceTokenKaydi, registerDeviceToken, unregisterDeviceToken } from './deviceToken';
-export { TOPICS_KEY, regionTopicName, subscribeTopicSafe, unsubscribeTopicSafe } from './topics';
+export {
+  TOPICS_KEY,
+  ensureUserTopicSubscriptions,
+  regionTopicName,
+  subscribeRegionTopic,
+  subscribeTopicSafe,
+  unsubscribeTopicSafe,
+  type TopicRegion,
+} from './topics';
 export { handleBackgroundMessage } from './backgroundMessage';
 export { ensureNotificationChannel, setNotificationHandler } from './localPresentation';
 export {

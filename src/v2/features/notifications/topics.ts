@@ -22,3 +22,25 @@ export async function subscribeRegionTopic(level: string, id: number | string): 
     // never reaches the caller
   }
 }
+
+export interface TopicRegion {
+  duzey: string;
+  id: number;
+}
+
+export interface TopicSubscriptionResult {
+  subscribed: string[];
+  unsubscribed: string[];
+  kept: string[];
+}
+
+/**
+ * The firm's and the assigned regions' topics. Without a push client nothing can be
+ * subscribed, so nothing is recorded as subscribed either.
+ */
+export async function ensureUserTopicSubscriptions(
+  _firmId: string | null,
+  _regions: readonly TopicRegion[],
+): Promise<TopicSubscriptionResult> {
+  return { subscribed: [], unsubscribed: [], kept: [] };
+}

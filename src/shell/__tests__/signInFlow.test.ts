@@ -1,0 +1,152 @@
+import { DEMO_PASSWORD } from '../../../devserver/fixtures';
+import { protectedStore } from '../../platform/protectedStore';
+import { driveClock, startFakeClock } from '../../test/fakeClock';
+import { withDevBackend } from '../../test/devBackend';
+import { addRememberedAccount } from '../../v2/features/auth';
+import { getState, setLanguage } from '../../v2/state/store';
+import { OFFLINE_FAILURE_LIMIT, OFFLINE_LOCK_MS, equalInConstantTime } from '../offlineSignIn';
+import { initialShellState, settleShellChange, type ShellState } from '../shellState';
+import { relocalizeLoginError } from '../loginErrorText';
+import { doLogin, type ShellAccess, type SignInTap } from '../signInFlow';
+
+const server = withDevBackend();
+const EMAIL = 'techniker@korva.test';
+
+interface Harness {
+  shell: ShellAccess;
+  state: () => ShellState;
+  welcomes: SignInTap[];
+  hints: string[];
+}
+
+function harness(changes: Partial<ShellState>): Harness {
+  let state: ShellState = { ...initialShellState(), ...changes };
+  const hints: string[] = [];
+  const shell: ShellAccess = {
+    get: () => state,
+    update: (change) => {
+      const next = settleShellChange(state, change(state), {
+        storeLanguage: () => getState().language || 'de',
+        relocalize: relocalizeLoginError,
+      });
+      if (next.loginHint && next.loginHint !== state.loginHint) hints.push(next.loginHint);
+      state = next;
+    },
+  };
+  const welcomes: SignInTap[] = [];
+  return { shell, state: () => state, welcomes, hints };
+}
+
+function signInWith(h: Harness): Promise<void> {
+  return doLogin(h.shell, async (_shell, tap) => {
+    h.welcomes.push(tap);
+  });
+}
+
+beforeEach(() => setLanguage('de'));
+afterEach(() => jest.useRealTimers());
+
+test.each([
+  ['', '', 'E-Mail ist erforderlich', 'Passwort ist erforderlich'],
+  ['  ', 'geheim', 'E-Mail ist erforderlich', ''],
+  [EMAIL, ' ', '', 'Passwort ist erforderlich'],
+])('e-mail %j with password %j is refused before any request', async (email, password, e, p) => {
+  const h = harness({ email, password });
+  await signInWith(h);
+  expect([h.state().emailError, h.state().passwordError]).toEqual([e, p]);
+  expect(server().control.received('POST /auth/login')).toHaveLength(0);
+  expect(h.state().busy).toBe(false);
+});
+
+test('an online sign-in trims the e-mail, remembers it and hands over to the welcome', async () => {
+  const h = harness({ email: `  ${EMAIL} `, password: DEMO_PASSWORD });
+  await signInWith(h);
+  expect(getState().isLoggedIn).toBe(true);
+  expect(h.welcomes).toEqual([
+    {
+      email: EMAIL,
+      typedEmail: `  ${EMAIL} `,
+      password: DEMO_PASSWORD,
+      rememberMe: true,
+      offline: false,
+    },
+  ]);
+  expect(h.state()).toMatchObject({ welcomeVisible: true, busy: false, loginStage: 'idle' });
+  const stored = JSON.parse((await protectedStore.getItem('v2.auth.remember')) ?? 'null');
+  expect(stored).toEqual({ email: EMAIL, password: DEMO_PASSWORD, remember: true });
+});
+
+test.each([
+  ['wrong password', { status: 0 }, 'AUTH_401', 'Invalid email or password'],
+  ['server error', { status: 500 }, 'AUTH_500', null],
+  ['dropped connection', { drop: true }, 'AUTH_004', 'Connection error'],
+])('a %s shows its code and is re-worded in a new language', async (_, fault, code, english) => {
+  const h = harness({ email: EMAIL, password: fault.status === 0 ? 'falsch' : DEMO_PASSWORD });
+  if (fault.status) server().control.failNext('POST /auth/login', 1, fault.status);
+  if ('drop' in fault) server().control.dropNext('POST /auth/login');
+  await signInWith(h);
+  const notice = h.state().loginError;
+  expect(notice).toMatchObject({ visible: true, title: 'Anmeldung', errorCode: code });
+  expect(h.welcomes).toHaveLength(0);
+  expect(await protectedStore.getItem('v2.auth.remember')).toBeNull();
+  setLanguage('en');
+  h.shell.update((state) => ({ ...state, language: 'en' }));
+  expect(h.state().loginError?.message).toBe(english ?? notice?.message);
+});
+
+test('a slow reply shows each hint at 5, 10 and 15 s and none once it has come', async () => {
+  startFakeClock();
+  server().control.delayNext('POST /auth/login', 16000);
+  const h = harness({ email: EMAIL, password: DEMO_PASSWORD });
+  await driveClock(signInWith(h), 250);
+  expect(h.hints).toEqual([
+    'Netzwerkverbindung wird geprüft...',
+    'Auf Serverantwort warten, Regionsaktualität wird geprüft...',
+    'Verzögerung aufgetreten. Verbindung prüfen.',
+  ]);
+  expect(h.state().loginHint).toBe('');
+  expect(h.welcomes).toHaveLength(1);
+});
+
+test.each([
+  ['the remembered password', EMAIL, 'geheim-1', true],
+  ['another letter case', 'Techniker@korva.test', 'geheim-1', false],
+  ['an extra blank', EMAIL, 'geheim-1 ', false],
+  ['no remembered account', 'neu@korva.test', 'geheim-1', false],
+])('offline, %s signs in: %s', async (_, email, password, succeeds) => {
+  await addRememberedAccount(EMAIL, 'geheim-1');
+  const h = harness({ email, password, online: false });
+  await signInWith(h);
+  expect(h.welcomes.map((tap) => tap.offline)).toEqual(succeeds ? [true] : []);
+  expect(h.state().welcomeOffline).toBe(succeeds);
+  if (!succeeds) {
+    expect(h.state().loginError?.message).toBe(
+      'Offline-Anmeldung fehlgeschlagen. Bitte verwenden Sie zuvor angemeldete Zugangsdaten.',
+    );
+    expect(h.state().loginError?.errorCode).toBeUndefined();
+  }
+});
+
+test('offline, repeated failures pause sign-in for 30 s, even with the right password', async () => {
+  startFakeClock();
+  await addRememberedAccount(EMAIL, 'geheim-1');
+  const attempt = async (password: string) => {
+    const h = harness({ email: EMAIL, password, online: false });
+    await signInWith(h);
+    return h.welcomes.length === 1;
+  };
+  for (let i = 0; i < OFFLINE_FAILURE_LIMIT; i += 1) expect(await attempt('falsch')).toBe(false);
+  expect(await attempt('geheim-1')).toBe(false);
+  jest.advanceTimersByTime(OFFLINE_LOCK_MS);
+  expect(await attempt('geheim-1')).toBe(true);
+});
+
+test.each([
+  ['abc', 'abc', true],
+  ['abc', 'abd', false],
+  ['abc', 'abcd', false],
+  ['', '', true],
+  ['a\u0000', 'a', false],
+])('%j equals %j: %s', (a, b, same) => {
+  expect(equalInConstantTime(a, b)).toBe(same);
+});
