@@ -117,13 +117,33 @@ export async function loadRegionBundleFromCache(
     return { etag: etagFor(fromFile, 'file-system'), savedAt: Date.now(), bundle: fromFile };
   }
 
+  const entry = await readStoredRecord(regionKey, regionCacheKey(regionKey), (record) =>
+    isRecord(record) ? record.bundle : undefined,
+  );
+  return entry as RegionCacheEntry | null;
+}
+
+/** True for a bundle whose template version has an id. */
+function hasTemplateVersionId(bundle: unknown): boolean {
+  const tv = isRecord(bundle) && isRecord(bundle.templateVersion) ? bundle.templateVersion : null;
+  return tv !== null && tv.id !== undefined && tv.id !== null && tv.id !== '';
+}
+
+/**
+ * The record stored under `key` when the bundle in it names its template version, and that
+ * bundle then also in memory; null for any other record and for one that cannot be read.
+ */
+async function readStoredRecord(
+  regionKey: string,
+  key: string,
+  bundleOf: (record: unknown) => unknown,
+): Promise<unknown> {
   try {
-    const entry = await readJson<unknown>(regionCacheKey(regionKey), null);
-    const bundle = isRecord(entry) ? entry.bundle : undefined;
-    const tv = isRecord(bundle) && isRecord(bundle.templateVersion) ? bundle.templateVersion : null;
-    if (!tv || tv.id === undefined || tv.id === null || tv.id === '') return null;
+    const record = await readJson<unknown>(key, null);
+    const bundle = bundleOf(record);
+    if (!hasTemplateVersionId(bundle)) return null;
     regionBundles.set(regionKey, bundle);
-    return entry as unknown as RegionCacheEntry;
+    return record;
   } catch {
     return null;
   }
@@ -160,25 +180,12 @@ export async function getRegionBundleMeta(
 export async function loadNormalizedBundleFromCache(
   regionKey: string,
 ): Promise<TemplateBundle | null> {
-  const inMemory = regionBundles.get(regionKey);
-  if (inMemory) {
-    const converted = convertToRuntimeFormat(inMemory) as TemplateBundle;
+  const cached = regionBundles.get(regionKey) || (await loadBundleFromFileSystem(regionKey));
+  if (cached) {
+    const converted = convertToRuntimeFormat(cached) as TemplateBundle;
     regionBundles.set(regionKey, converted);
     return converted;
   }
-  const fromFile = await loadBundleFromFileSystem(regionKey);
-  if (fromFile) {
-    const converted = convertToRuntimeFormat(fromFile) as TemplateBundle;
-    regionBundles.set(regionKey, converted);
-    return converted;
-  }
-  try {
-    const record = await readJson<unknown>(normalizedCacheKey(regionKey), null);
-    const tv = isRecord(record) && isRecord(record.templateVersion) ? record.templateVersion : null;
-    if (!tv || tv.id === undefined || tv.id === null || tv.id === '') return null;
-    regionBundles.set(regionKey, record);
-    return record as unknown as TemplateBundle;
-  } catch {
-    return null;
-  }
+  const record = await readStoredRecord(regionKey, normalizedCacheKey(regionKey), (read) => read);
+  return record as TemplateBundle | null;
 }
