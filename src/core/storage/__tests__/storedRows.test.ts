@@ -111,9 +111,6 @@ function failStorage(fails: () => boolean = () => true): void {
   setHostStorageGate((call) => (fails() ? Promise.reject(new Error('disk full')) : call()));
 }
 
-const fakeTimers = () =>
-  startFakeClock();
-
 beforeEach(() => {
   resetHostPlatform();
   resetOfflineDatabaseConnection();
@@ -256,7 +253,7 @@ describe('moving the stored text into rows', () => {
   it('tries a failing read the given number of times, the waits doubling', async () => {
     // The database opens at once, so that only the read's waits take time.
     await offlineDatabase();
-    fakeTimers();
+    startFakeClock();
     const start = Date.now();
     const reads: number[] = [];
     jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
@@ -330,7 +327,7 @@ describe('writes', () => {
   ])(
     'retries a failing write after %i ms, the waits doubling up to %i ms, for as long as it fails',
     async (firstMs, maxMs, growing) => {
-      fakeTimers();
+      startFakeClock();
       const rows = makeRows({ writeRetryFirstMs: firstMs, writeRetryMaxMs: maxMs });
       await rows.load();
       const attempts: number[] = [];
@@ -352,7 +349,7 @@ describe('writes', () => {
   );
 
   it('stores the latest state once storage works again, with no further change', async () => {
-    fakeTimers();
+    startFakeClock();
     const health: boolean[] = [];
     const rows = makeRows({
       writeRetryFirstMs: 500,
@@ -375,7 +372,7 @@ describe('writes', () => {
   });
 
   it('tries each change at once while writes fail, beside the retries', async () => {
-    fakeTimers();
+    startFakeClock();
     const rows = makeRows({ writeRetryFirstMs: 1000, writeRetryMaxMs: 60000 });
     await rows.load();
     const start = Date.now();
@@ -392,7 +389,7 @@ describe('writes', () => {
   });
 
   it('tells of failing writes once when they start and once when a write works again', async () => {
-    fakeTimers();
+    startFakeClock();
     const health: boolean[] = [];
     const rows = makeRows({ onHealthChange: (healthy) => health.push(healthy) });
     await rows.load();
@@ -409,7 +406,7 @@ describe('writes', () => {
   });
 
   it('keeps changes that cannot be made into statements pending, and writes them once they can', async () => {
-    fakeTimers();
+    startFakeClock();
     let refuse = true;
     const rows = makeRows({
       changes() {
@@ -426,7 +423,7 @@ describe('writes', () => {
   });
 
   it('writes a burst once, after the delay following its last change; flush writes at once', async () => {
-    fakeTimers();
+    startFakeClock();
     const rows = makeRows({ writeDelayMs: 150 });
     await rows.load();
     for (let i = 0; i < 4; i += 1) {
