@@ -25,9 +25,9 @@ import { resetHostPlatform } from '../src/platform/testing';
 import { FileSystemAdapter } from '../src/utils/fileSystemAdapter';
 import { resetAllForTests } from '../src/utils/testReset';
 import { getAuthHeaders } from '../src/v2/core/apiClient';
-import { setLogin } from '../src/v2/state/store';
 import { collectGarbage, median, runCount, timed } from './measure';
 import { startSeparateServer, type SeparateServer } from './separateServer';
+import { leaveServer, signInTo } from './signIn';
 import { formatTable, missedGoals, type BenchRow } from './table';
 
 const FORMS = 20;
@@ -40,8 +40,6 @@ const QUEUE_SIZES = [10, 300, 3000] as const;
 /** A draft of about 16 KB, as a technician's long notes make it. */
 const NOTES = 'Zählerstand geprüft, Anlage übergeben. '.repeat(400);
 
-type Globals = { __API_BASE?: string };
-
 interface Session {
   token: string;
   firmId: string;
@@ -51,15 +49,8 @@ interface Session {
 async function freshProcess(server: SeparateServer): Promise<Session> {
   resetHostPlatform();
   resetAllForTests();
-  (globalThis as Globals).__API_BASE = server.baseUrl;
-  const reply = await fetch(`${server.baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: server.email, password: server.password }),
-  });
-  const { data } = await reply.json();
-  setLogin(data.user, data.accessToken);
-  return { token: data.accessToken, firmId: String(getAuthHeaders()['x-firm-id'] ?? '') };
+  const token = await signInTo(server);
+  return { token, firmId: String(getAuthHeaders()['x-firm-id'] ?? '') };
 }
 
 async function saveDrafts(count: number): Promise<void> {
@@ -324,7 +315,7 @@ it('measures a queue change and the upload pass beside their peers', async () =>
   } finally {
     console.log = quiet.log;
     console.warn = quiet.warn;
-    delete (globalThis as Globals).__API_BASE;
+    leaveServer();
     await server.stop();
   }
   process.stdout.write(

@@ -19,27 +19,15 @@ import { resetHostPlatform } from '../src/platform/testing';
 import { resetProcessMemory } from '../src/test/devBackend';
 import { FileSystemAdapter as FS } from '../src/utils/fileSystemAdapter';
 import { getAuthHeaders } from '../src/v2/core/apiClient';
-import { setLogin } from '../src/v2/state/store';
 import { collectGarbage, median, runCount } from './measure';
-import { startSeparateServer, type SeparateServer } from './separateServer';
+import { startSeparateServer } from './separateServer';
+import { leaveServer, signInTo } from './signIn';
 import { formatTable, missedGoals, type BenchRow } from './table';
 
 const MB = 1024 * 1024;
 const SMALL_MB = 1;
 const LARGE_MB = 8;
 const FOLDER = `${FS.PicturesDirectoryPath}/Korvalin/bench`;
-
-type Globals = { __API_BASE?: string };
-
-async function signIn(server: SeparateServer): Promise<void> {
-  const reply = await fetch(`${server.baseUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: server.email, password: server.password }),
-  });
-  const { data } = await reply.json();
-  setLogin(data.user, data.accessToken);
-}
 
 async function writePhoto(megabytes: number): Promise<string> {
   const path = `${FOLDER}/photo_${megabytes}mb.jpg`;
@@ -105,8 +93,7 @@ async function measureMode(remote: boolean, runs: number): Promise<BenchRow> {
   try {
     resetHostPlatform();
     resetProcessMemory();
-    (globalThis as Globals).__API_BASE = server.baseUrl;
-    await signIn(server);
+    await signInTo(server);
     await FS.mkdir(FOLDER);
     const smallPath = await writePhoto(SMALL_MB);
     const largePath = await writePhoto(LARGE_MB);
@@ -135,7 +122,7 @@ async function measureMode(remote: boolean, runs: number): Promise<BenchRow> {
       goal: { maxRatio: 1.5 },
     };
   } finally {
-    delete (globalThis as Globals).__API_BASE;
+    leaveServer();
     await server.stop();
   }
 }
