@@ -5,36 +5,19 @@ import { withDevBackend } from '../../test/devBackend';
 import { addRememberedAccount } from '../../v2/features/auth';
 import { getState, setLanguage } from '../../v2/state/store';
 import { OFFLINE_FAILURE_LIMIT, OFFLINE_LOCK_MS, equalInConstantTime } from '../offlineSignIn';
-import { initialShellState, settleShellChange, type ShellState } from '../shellState';
-import { relocalizeLoginError } from '../loginErrorText';
-import { doLogin, type ShellAccess, type SignInTap } from '../signInFlow';
+import type { ShellState } from '../shellState';
+import { doLogin, type SignInTap } from '../signInFlow';
+import { shellHarness, type ShellHarness } from './shellKit';
 
 const server = withDevBackend();
 const EMAIL = 'techniker@korva.test';
 
-interface Harness {
-  shell: ShellAccess;
-  state: () => ShellState;
+interface Harness extends ShellHarness {
   welcomes: SignInTap[];
-  hints: string[];
 }
 
 function harness(changes: Partial<ShellState>): Harness {
-  let state: ShellState = { ...initialShellState(), ...changes };
-  const hints: string[] = [];
-  const shell: ShellAccess = {
-    get: () => state,
-    update: (change) => {
-      const next = settleShellChange(state, change(state), {
-        storeLanguage: () => getState().language || 'de',
-        relocalize: relocalizeLoginError,
-      });
-      if (next.loginHint && next.loginHint !== state.loginHint) hints.push(next.loginHint);
-      state = next;
-    },
-  };
-  const welcomes: SignInTap[] = [];
-  return { shell, state: () => state, welcomes, hints };
+  return { ...shellHarness(changes), welcomes: [] };
 }
 
 function signInWith(h: Harness): Promise<void> {
@@ -77,22 +60,25 @@ test('an online sign-in trims the e-mail, remembers it and hands over to the wel
 });
 
 test.each([
-  ['wrong password', { status: 0 }, 'AUTH_401', 'Invalid email or password'],
-  ['server error', { status: 500 }, 'AUTH_500', null],
-  ['dropped connection', { drop: true }, 'AUTH_004', 'Connection error'],
-])('a %s shows its code and is re-worded in a new language', async (_, fault, code, english) => {
-  const h = harness({ email: EMAIL, password: fault.status === 0 ? 'falsch' : DEMO_PASSWORD });
-  if (fault.status) server().control.failNext('POST /auth/login', 1, fault.status);
-  if ('drop' in fault) server().control.dropNext('POST /auth/login');
-  await signInWith(h);
-  const notice = h.state().loginError;
-  expect(notice).toMatchObject({ visible: true, title: 'Anmeldung', errorCode: code });
-  expect(h.welcomes).toHaveLength(0);
-  expect(await protectedStore.getItem('v2.auth.remember')).toBeNull();
-  setLanguage('en');
-  h.shell.update((state) => ({ ...state, language: 'en' }));
-  expect(h.state().loginError?.message).toBe(english ?? notice?.message);
-});
+  ['wrong password', 'password', 'AUTH_401', 'Invalid email or password'],
+  ['server error', 'status', 'AUTH_500', null],
+  ['dropped connection', 'drop', 'AUTH_004', 'Connection error'],
+] as const)(
+  'a %s shows its code and is re-worded in a new language',
+  async (_, fault, code, english) => {
+    const h = harness({ email: EMAIL, password: fault === 'password' ? 'falsch' : DEMO_PASSWORD });
+    if (fault === 'status') server().control.failNext('POST /auth/login', 1, 500);
+    if (fault === 'drop') server().control.dropNext('POST /auth/login');
+    await signInWith(h);
+    const notice = h.state().loginError;
+    expect(notice).toMatchObject({ visible: true, title: 'Anmeldung', errorCode: code });
+    expect(h.welcomes).toHaveLength(0);
+    expect(await protectedStore.getItem('v2.auth.remember')).toBeNull();
+    setLanguage('en');
+    h.shell.update((state) => ({ ...state, language: 'en' }));
+    expect(h.state().loginError?.message).toBe(english ?? notice?.message);
+  },
+);
 
 test('a slow reply shows each hint at 5, 10 and 15 s and none once it has come', async () => {
   startFakeClock();

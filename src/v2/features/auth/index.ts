@@ -1,11 +1,6 @@
 /** Sign-in, the session with its renewal and its end, and the account switch between them. */
 export { login, signIn, type SignInOptions } from './login';
-export {
-  forgotPassword,
-  resetPassword,
-  verifyResetCode,
-  type ResetResult,
-} from './passwordReset';
+export { forgotPassword, resetPassword, verifyResetCode, type ResetResult } from './passwordReset';
 export type { LoginResult } from './loginResult';
 export { REMEMBER_ME_KEY, userRegionKey } from './authKeys';
 export {

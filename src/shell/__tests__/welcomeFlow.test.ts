@@ -1,0 +1,118 @@
+import { DEMO_PASSWORD } from '../../../devserver/fixtures';
+import { signIn, TECHNICIAN } from '../../features/builder-runtime/__tests__/syncKit';
+import { driveClock, startFakeClock } from '../../test/fakeClock';
+import { withDevBackend } from '../../test/devBackend';
+import { addRememberedAccount, loadRememberedAccounts } from '../../v2/features/auth';
+import { getState, setLanguage, setOfflineLogin } from '../../v2/state/store';
+import type { Region } from '../../v2/state/types';
+import type { SignInTap } from '../signInFlow';
+import { loadUserRegion, saveUserRegion } from '../userRegions';
+import { handleRegionPress, runWelcome } from '../welcomeFlow';
+import { shellHarness } from './shellKit';
+
+const server = withDevBackend();
+
+const COUNTY: Region = { duzey: 'COUNTY', id: 12, ad: 'Region Hannover' };
+const WITHOUT_BUNDLE: Region = { duzey: 'MUNICIPALITY', id: 130, ad: 'Hildesheim' };
+
+function tapOf(offline: boolean): SignInTap {
+  return {
+    email: TECHNICIAN,
+    typedEmail: TECHNICIAN,
+    password: DEMO_PASSWORD,
+    rememberMe: true,
+    offline,
+  };
+}
+
+beforeEach(() => {
+  setLanguage('de');
+  startFakeClock();
+});
+afterEach(() => jest.useRealTimers());
+
+async function welcomeAfterSignIn(offline = false) {
+  if (offline) setOfflineLogin({ email: TECHNICIAN });
+  else await signIn(server());
+  const h = shellHarness({ email: TECHNICIAN, password: DEMO_PASSWORD, welcomeVisible: true });
+  await driveClock(runWelcome(h.shell, tapOf(offline)), 100);
+  return h;
+}
+
+test('a first sign-in loads the assigned regions and opens the region choice over the sign-in page', async () => {
+  const h = await welcomeAfterSignIn();
+  expect(h.state()).toMatchObject({
+    welcomeVisible: false,
+    regionSelectVisible: true,
+    page: 'Login',
+    welcomeSubtitle: 'Vorbereitung...',
+  });
+  expect(h.state().assignedRegions.map((region) => region.id)).toEqual([7, 12, 130]);
+});
+
+test('a region choice saves the region and opens its home page after the welcome', async () => {
+  const h = await welcomeAfterSignIn();
+  const choice = handleRegionPress(h.shell, COUNTY);
+  await driveClock(choice, 100);
+  expect(h.state()).toMatchObject({
+    welcomeVisible: true,
+    regionSelectVisible: false,
+    busy: false,
+  });
+  await driveClock(new Promise((resolve) => setTimeout(resolve, 2500)), 100);
+  expect(h.state()).toMatchObject({ welcomeVisible: false, page: 'Home', selectedRegion: COUNTY });
+  expect(await loadUserRegion(TECHNICIAN)).toEqual(COUNTY);
+});
+
+test('a returning sign-in goes straight to the saved region and remembers the account', async () => {
+  await saveUserRegion(TECHNICIAN, COUNTY);
+  const h = await welcomeAfterSignIn();
+  expect(h.state()).toMatchObject({
+    welcomeVisible: false,
+    regionSelectVisible: false,
+    page: 'Home',
+    loginStage: 'idle',
+    selectedRegion: COUNTY,
+  });
+  expect(h.state().welcomeTitle).toMatch(/^Willkommen /);
+  expect((await loadRememberedAccounts()).map((account) => account.email)).toEqual([TECHNICIAN]);
+});
+
+test('a region whose template is nowhere is refused with a notice and nothing is saved', async () => {
+  const h = await welcomeAfterSignIn();
+  await driveClock(handleRegionPress(h.shell, WITHOUT_BUNDLE), 100);
+  expect(h.state()).toMatchObject({
+    regionSelectVisible: true,
+    busy: false,
+    infoModal: { visible: true, title: 'Template nicht gefunden' },
+  });
+  expect(await loadUserRegion(TECHNICIAN)).toBeNull();
+});
+
+test('offline, another region than the saved one needs the network', async () => {
+  await saveUserRegion(TECHNICIAN, COUNTY);
+  const h = shellHarness({ email: TECHNICIAN, online: false, regionSelectVisible: true });
+  await driveClock(handleRegionPress(h.shell, { duzey: 'STATE', id: 7, ad: 'Niedersachsen' }), 100);
+  expect(h.state().infoModal?.title).toBe('Region kann nicht geändert werden');
+  await driveClock(handleRegionPress(h.shell, COUNTY), 100);
+  expect(h.state()).toMatchObject({
+    regionSelectVisible: false,
+    page: 'Home',
+    welcomeVisible: false,
+  });
+});
+
+test.each([
+  ['with a saved region', true],
+  ['without one', false],
+])('offline %s the welcome opens the home page', async (_, saved) => {
+  await addRememberedAccount(TECHNICIAN, DEMO_PASSWORD);
+  if (saved) await saveUserRegion(TECHNICIAN, COUNTY);
+  const h = await welcomeAfterSignIn(true);
+  expect(h.state()).toMatchObject({
+    page: 'Home',
+    welcomeVisible: false,
+    welcomeTitle: 'Willkommen',
+  });
+  expect(getState().selectedRegion ?? null).toEqual(saved ? COUNTY : null);
+});
