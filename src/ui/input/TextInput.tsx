@@ -30,6 +30,7 @@ export interface TextInputProps {
   autoCapitalize?: NativeTextInputProps['autoCapitalize'];
   onFocus?: () => void;
   onBlur?: () => void;
+  testID?: string;
 }
 
 const SIZES: Record<TextInputSize, { padding: number; minHeight: number; fontSize: number }> = {
@@ -63,6 +64,7 @@ export function TextInput({
   autoCapitalize,
   onFocus,
   onBlur,
+  testID,
 }: TextInputProps) {
   const { colors } = useTheme();
   const [focused, setFocused] = useState(false);
@@ -73,6 +75,7 @@ export function TextInput({
   return (
     <View style={style}>
       <NativeTextInput
+        testID={testID}
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}

@@ -15,11 +15,11 @@ export function privacyPolicyUrl(siteBase: string, language: string | null | und
 }
 
 /**
- * The product site's base address, a setting of the installation ("productSiteBase" in the
- * app configuration). Only https is opened in the browser; anything else counts as unset.
+ * An https address set for the installation under `name` in the app configuration, without a
+ * trailing slash; anything else counts as unset and gives the empty text.
  */
-export function productSiteBase(): string {
-  const raw = (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.productSiteBase;
+export function httpsSetting(name: string): string {
+  const raw = (Constants.expoConfig?.extra as Record<string, unknown> | undefined)?.[name];
   if (typeof raw !== 'string') return '';
   const base = raw.trim().replace(/\/+$/, '');
   try {
@@ -27,4 +27,9 @@ export function productSiteBase(): string {
   } catch {
     return '';
   }
+}
+
+/** The product site's base address ("productSiteBase"). Only https is opened in the browser. */
+export function productSiteBase(): string {
+  return httpsSetting('productSiteBase');
 }
