@@ -1,12 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getLocale } from '../app/i18n';
 import { appState } from '../platform/appState';
 import { systemChrome } from '../platform/systemChrome';
+import { ForgotPasswordScreen } from '../screens/auth';
+import { showToast } from '../ui/feedback';
 import { PlaceholderScreen } from '../ui/layout/PlaceholderScreen';
+import { clearRememberedPassword, type RememberedAccount } from '../v2/features/auth';
 import { initNotifications, registerDeviceToken } from '../v2/features/notifications';
-import { fetchAssignedRegions } from '../v2/features/regions';
 import { supportUnreadStore } from '../v2/features/support';
 import { clearNormalizedCache } from '../v2/features/templates';
 import {
@@ -22,7 +24,9 @@ import { runGuarded } from './startup/guarded';
 import { relocalizeLoginError } from './loginErrorText';
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
-import type { ShellUpdate } from './restore';
+import { RegionSelectPage } from './pages/RegionSelectPage';
+import { WelcomePage } from './pages/WelcomePage';
+import { newestFirst, type ShellUpdate } from './restore';
 import type { RootStackParamList } from './routes';
 import { loadResolutionSettings, permissionSummary } from './settingsSummaries';
 import {
@@ -42,7 +46,9 @@ import {
   type ShellState,
   type ShellTab,
 } from './shellState';
+import { doLogin, type ShellAccess } from './signInFlow';
 import { loadUserRegion } from './userRegions';
+import { handleRegionPress, loadAssignedRegions, runWelcome } from './welcomeFlow';
 
 export type { ShellPage, ShellState, ShellTab } from './shellState';
 
@@ -53,6 +59,7 @@ export type AppNavigatorProps = NativeStackScreenProps<RootStackParamList, 'Home
 
 const log = logger('SHELL');
 const regionLog = logger('REGION');
+const reloadLog = logger('RELOAD_REGIONS');
 
 function storeLanguage(): ShellState['language'] {
   try {
@@ -66,9 +73,6 @@ const CHANGE_CONTEXT = { storeLanguage, relocalize: relocalizeLoginError };
 
 /** The pages whose own screens come later: a title and the way back the page will have. */
 const STAND_IN_BACK: Partial<Record<ShellScreen, (state: ShellState) => ShellState>> = {
-  welcome: (state) => ({ ...state, welcomeVisible: false }),
-  regionSelect: closeProfileChild,
-  forgotPassword: (state) => ({ ...state, forgotPasswordVisible: false }),
   settings: closeProfileChild,
   outbox: closeTabPage,
   drafts: closeTabPage,
@@ -92,9 +96,16 @@ const STAND_IN_BACK: Partial<Record<ShellScreen, (state: ShellState) => ShellSta
  */
 export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
   const [state, setRecord] = useState<ShellState>(initialShellState);
-  const setState = useCallback<ShellUpdate>(
-    (next) => setRecord((previous) => settleShellChange(previous, next(previous), CHANGE_CONTEXT)),
-    [],
+  // The record's latest value, so that a flow reads what it has just set before React draws it.
+  const record = useRef(state);
+  const setState = useCallback<ShellUpdate>((change) => {
+    const next = settleShellChange(record.current, change(record.current), CHANGE_CONTEXT);
+    record.current = next;
+    setRecord(next);
+  }, []);
+  const shell = useMemo<ShellAccess>(
+    () => ({ get: () => record.current, update: setState }),
+    [setState],
   );
   const readyListener = useRef(onReady);
   useEffect(() => {
@@ -156,21 +167,23 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
   useEffect(() => {
     if (!email || !signedInPage) return;
     let current = true;
-    fetchAssignedRegions().catch(() => undefined);
+    void loadAssignedRegions(shell);
     void loadUserRegion(email).then((region) => {
       if (current && region) set({ selectedRegion: region });
     });
     return () => {
       current = false;
     };
-  }, [email, signedInPage, set]);
+  }, [email, signedInPage, set, shell]);
 
   useEffect(() => {
     if (!state.regionSelectVisible || !email || state.regionsLoading) return;
-    fetchAssignedRegions(true).catch((error: unknown) =>
+    loadAssignedRegions(shell, true).catch((error: unknown) =>
       regionLog.warn('Failed to refresh regions on modal open:', { error: String(error) }),
     );
-  }, [state.regionSelectVisible, email, state.regionsLoading]);
+    // Only the opening (or a new e-mail while open) reloads; the load's own flag must not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [state.regionSelectVisible, email, shell]);
 
   // Push notifications start the first time the home page shows, and only then.
   const notificationsStarted = useRef(false);
@@ -212,9 +225,85 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
   const screen = selectShellScreen(state);
   const back = STAND_IN_BACK[screen];
   let page;
-  if (screen === 'login') {
+  const pickAccount = (account: RememberedAccount) => {
+    const changes: Partial<ShellState> = {
+      email: account.email,
+      rememberMe: true,
+      savedEmailsOpen: false,
+    };
+    if (account.password)
+      Object.assign(changes, {
+        password: account.password,
+        passwordFromStore: true,
+        passwordShown: false,
+      });
+    set(changes);
+    showToast('Seçildi', 'info');
+  };
+  const finishReset = (resetEmail: string) => {
+    set({
+      email: resetEmail,
+      password: '',
+      passwordFromStore: false,
+      emailError: '',
+      passwordError: '',
+      forgotPasswordVisible: false,
+    });
+    clearRememberedPassword(resetEmail)
+      .then((accounts) => set({ rememberedAccounts: newestFirst(accounts) }))
+      .catch(() => undefined);
+  };
+  const refreshRegions = () => {
+    set({ busy: true });
+    loadAssignedRegions(shell)
+      .catch((error: unknown) => reloadLog.warn('Error:', { error: String(error) }))
+      .finally(() => set({ busy: false }));
+  };
+
+  if (screen === 'welcome') {
     page = (
-      <LoginPage chipLanguage={state.language} onChipLanguage={(language) => set({ language })} />
+      <WelcomePage
+        title={state.welcomeTitle}
+        subtitle={state.welcomeSubtitle}
+        offline={state.welcomeOffline}
+      />
+    );
+  } else if (screen === 'regionSelect') {
+    page = (
+      <RegionSelectPage
+        regions={state.assignedRegions}
+        selected={state.selectedRegion}
+        busy={state.busy}
+        online={state.online}
+        statusKind={state.online ? (state.pendingBg > 0 ? 'syncing' : 'idle') : 'error'}
+        activeTab={state.activeTab}
+        pendingBg={state.pendingBg}
+        draftsCount={state.draftsCount}
+        onRegion={(region) => void handleRegionPress(shell, region)}
+        onRefresh={refreshRegions}
+        onSkip={() => set({ regionSelectVisible: false, page: 'Home' })}
+        onBack={() => setState(closeProfileChild)}
+        onProfile={() => setState(openProfile)}
+        onTab={chooseShellTab}
+      />
+    );
+  } else if (screen === 'forgotPassword') {
+    page = (
+      <ForgotPasswordScreen
+        initialEmail={state.email}
+        onBack={() => set({ forgotPasswordVisible: false })}
+        onDone={finishReset}
+      />
+    );
+  } else if (screen === 'login') {
+    page = (
+      <LoginPage
+        state={state}
+        set={set}
+        onSignIn={() => void doLogin(shell, runWelcome)}
+        onPickAccount={pickAccount}
+        onChipLanguage={(language) => set({ language })}
+      />
     );
   } else if (screen === 'home' || !back) {
     page = (

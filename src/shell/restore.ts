@@ -48,6 +48,7 @@ async function restoreRememberMe(update: ShellUpdate): Promise<void> {
     ...state,
     email: email || state.email,
     password: password || state.password,
+    passwordFromStore: password ? true : state.passwordFromStore,
     rememberMe: typeof record.remember === 'boolean' ? record.remember : state.rememberMe,
   }));
 }

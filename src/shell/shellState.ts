@@ -72,6 +72,8 @@ export interface ShellState {
   // sign-in form
   email: string;
   password: string;
+  /** The password came from the device's store: it stays masked and clears when edited. */
+  passwordFromStore: boolean;
   rememberMe: boolean;
   passwordShown: boolean;
   focusedField?: 'email' | 'password';
@@ -156,6 +158,7 @@ export function initialShellState(): ShellState {
     listVisible: false,
     email: '',
     password: '',
+    passwordFromStore: false,
     rememberMe: true,
     passwordShown: false,
     savedEmailsOpen: false,

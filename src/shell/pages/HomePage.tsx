@@ -31,7 +31,7 @@ export function shellNavItems(pendingBg: number, draftsCount: number): BottomNav
 
 const TABS: readonly ShellTab[] = ['home', 'drafts', 'outbox', 'appointments', 'marketplace'];
 
-function isTab(id: string): id is ShellTab {
+export function isShellTab(id: string): id is ShellTab {
   return (TABS as readonly string[]).includes(id);
 }
 
@@ -52,7 +52,7 @@ export function HomePage(props: HomePageProps) {
           active={props.activeTab}
           items={shellNavItems(props.pendingBg, props.draftsCount)}
           onSelect={(id) => {
-            if (isTab(id)) props.onTab(id);
+            if (isShellTab(id)) props.onTab(id);
           }}
         />
       </View>
