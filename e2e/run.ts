@@ -41,14 +41,16 @@ function isFaviconMiss(url: string): boolean {
   }
 }
 
-/** Every console error and uncaught page error fails the scenario. */
-function collectPageErrors(page: Page): string[] {
+/** Every console error the scenario did not expect, and every uncaught page error, fails it. */
+function collectPageErrors(page: Page, expected: RegExp[]): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const { url } = message.location();
     if (isFaviconMiss(url)) return;
-    errors.push(`console: ${message.text()}${url ? ` (${url})` : ''}`);
+    const line = `console: ${message.text()}${url ? ` (${url})` : ''}`;
+    if (expected.some((pattern) => pattern.test(line))) return;
+    errors.push(line);
   });
   page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
   return errors;
@@ -78,7 +80,8 @@ async function runScenario(
   });
   const page = await browser.context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
-  const errors = collectPageErrors(page);
+  const expected: RegExp[] = [];
+  const errors = collectPageErrors(page, expected);
   const prefix = safeName(path.basename(file, '.ts'));
   try {
     await withLimit(
@@ -91,6 +94,7 @@ async function runScenario(
           await page.screenshot({ path: target });
           return target;
         },
+        expectConsoleErrors: (pattern) => expected.push(pattern),
       }),
       SCENARIO_LIMIT_MS,
     );

@@ -9,6 +9,11 @@ export interface ScenarioContext {
   baseUrl: string;
   /** Saves a picture of the page into the run's temporary folder and returns its path. */
   screenshot(name: string): Promise<string>;
+  /**
+   * Console errors the scenario provokes on purpose (a refused request, a cut network), matched
+   * against the message followed by its address in brackets.
+   */
+  expectConsoleErrors(pattern: RegExp): void;
 }
 
 /** What each file in e2e/scenarios exports. */
@@ -38,4 +43,12 @@ export async function waitForAttribute(
       .catch(() => null);
     throw new Error(`${target} should have ${attribute}="${value}", has ${JSON.stringify(actual)}`);
   }
+}
+
+/** Opens the app and waits until the intro has gone and the sign-in page shows. */
+export async function openSignInPage(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(baseUrl);
+  await page.getByTestId('splash-video').waitFor();
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 10000 });
 }

@@ -24,6 +24,7 @@ import { runGuarded } from './startup/guarded';
 import { relocalizeLoginError } from './loginErrorText';
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
+import { ProfilePage } from './pages/ProfilePage';
 import { RegionSelectPage } from './pages/RegionSelectPage';
 import { WelcomePage } from './pages/WelcomePage';
 import { newestFirst, type ShellUpdate } from './restore';
@@ -42,6 +43,7 @@ import {
   selectShellScreen,
   settleShellChange,
   shellRegionKey,
+  signedOut,
   type ShellScreen,
   type ShellState,
   type ShellTab,
@@ -293,6 +295,15 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
         initialEmail={state.email}
         onBack={() => set({ forgotPasswordVisible: false })}
         onDone={finishReset}
+      />
+    );
+  } else if (screen === 'profile') {
+    page = (
+      <ProfilePage
+        onBack={() => setState(closeProfile)}
+        onSignedOut={() =>
+          setState((current) => ({ ...signedOut(current), profileVisible: false }))
+        }
       />
     );
   } else if (screen === 'login') {

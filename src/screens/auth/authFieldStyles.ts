@@ -50,22 +50,10 @@ export function makeAuthFieldStyles({
     fieldLabel: {
       color: colors.whiteA50,
       fontSize: fontXs,
-      fontFamily: 'raleway_light',
       letterSpacing: 0.6,
       textTransform: 'uppercase',
       marginBottom: spacing.xs,
       marginLeft: 2,
-    },
-    fieldInput: {
-      paddingLeft: textLeft,
-      paddingRight: accessoryW,
-      height: fieldH,
-      fontSize: fontMd,
-      fontFamily: 'raleway_light',
-      backgroundColor: 'transparent',
-      borderWidth: 0,
-      color: colors.textPrimary,
-      opacity: disabled ? 0.6 : 1,
     },
     leadIcon: {
       position: 'absolute',
@@ -76,6 +64,18 @@ export function makeAuthFieldStyles({
       zIndex: 1,
     },
   });
+  // A plain object, not a sheet entry: on the web it must lie over the shared field's inline
+  // padding, which a sheet class cannot.
+  const fieldInput: TextStyle = {
+    paddingLeft: textLeft,
+    paddingRight: accessoryW,
+    height: fieldH,
+    fontSize: fontMd,
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+    color: colors.textPrimary,
+    opacity: disabled ? 0.6 : 1,
+  };
   return {
     fieldH,
     iconLeft,
@@ -91,6 +91,7 @@ export function makeAuthFieldStyles({
       overflow: 'hidden',
       justifyContent: 'center',
     }),
+    fieldInput,
     ...fixed,
   };
 }

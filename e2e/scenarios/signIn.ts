@@ -1,0 +1,57 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import { assert, openSignInPage, type ScenarioContext } from '../scenario';
+
+export const name =
+  'sign-in: a new user chooses a region and reaches home, signs out, and signs in again online and offline';
+
+const EMAIL = 'techniker@korva.test';
+
+async function signOut(page: Page): Promise<void> {
+  await page.locator('[data-testid^="header-status-"]').first().click();
+  await page.getByTestId('profile-logout').click();
+  await page.getByTestId('confirm-dialog').getByRole('button').last().click();
+  await page.getByTestId('login-page').waitFor();
+}
+
+export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: ScenarioContext) {
+  // With the network cut, the app's own requests fail in the browser's console.
+  expectConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
+  // The test back end keeps no firm message templates; the app then uses its own set.
+  expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
+  await openSignInPage(page, baseUrl);
+  await page.getByTestId('login-email').fill(EMAIL);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await screenshot('filled');
+  await page.getByTestId('login-submit').click();
+
+  await page.getByTestId('region-select-page').waitFor();
+  await page.getByTestId('region-COUNTY-12').waitFor();
+  await screenshot('region-choice');
+  await page.getByTestId('region-COUNTY-12').click();
+  await page.getByTestId('welcome-page').waitFor();
+  await screenshot('welcome');
+  await page.getByTestId('home-page').waitFor();
+  // The first home page asks for notifications.
+  await page.getByTestId('permission-prompt-decline').click();
+  await screenshot('home');
+
+  await signOut(page);
+  assert((await page.getByTestId('login-email').inputValue()) === EMAIL, 'the e-mail was lost');
+  await screenshot('signed-out');
+
+  // A returning sign-in goes straight to the saved region and remembers the account.
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('home-page').waitFor();
+  await signOut(page);
+
+  await page.context().setOffline(true);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('welcome-page').waitFor();
+  assert(await page.getByText('Offline-Modus').first().isVisible(), 'no offline mark');
+  await screenshot('welcome-offline');
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('header-status-error').waitFor();
+  await screenshot('home-offline');
+}
