@@ -359,7 +359,10 @@ export function ForgotPasswordScreen({ initialEmail, onBack, onDone }: ForgotPas
               testID="reset-error"
               style={[styles.banner, { borderColor: colors.dangerDark, borderRadius: radius.md }]}
             >
-              <Text style={[styles.bannerText, { color: colors.textPrimary }]}>
+              <Text
+                testID="reset-error-text"
+                style={[styles.bannerText, { color: colors.textPrimary }]}
+              >
                 {t(ERROR_TEXT_KEYS[errorCode] ?? 'auth.reset.unknownError')}
               </Text>
               <Pressable
