@@ -13,12 +13,11 @@ import { BottomBranding } from '../../ui/branding/BottomBranding';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import type { RightStatusKind } from '../../ui/header/types';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
-import { BottomNavV2 } from '../../ui/nav/BottomNavV2';
 import { palette } from '../../ui/theme';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import type { Region } from '../../v2/state/types';
 import type { ShellActiveTab, ShellTab } from '../shellState';
-import { isShellTab, shellNavItems } from './HomePage';
+import { ShellBottomNav } from './ShellBottomNav';
 
 export interface RegionSelectPageProps {
   regions: readonly Region[];
@@ -108,12 +107,11 @@ export function RegionSelectPage(props: RegionSelectPageProps) {
           {props.busy ? <ActivityIndicator size="large" color={colors.primary} /> : null}
         </View>
         <BottomBranding bottomOffset={90} />
-        <BottomNavV2
-          active={props.activeTab}
-          items={shellNavItems(props.pendingBg, props.draftsCount)}
-          onSelect={(id) => {
-            if (isShellTab(id)) props.onTab(id);
-          }}
+        <ShellBottomNav
+          activeTab={props.activeTab}
+          pendingBg={props.pendingBg}
+          draftsCount={props.draftsCount}
+          onTab={props.onTab}
         />
       </View>
     </ScreenContainer>

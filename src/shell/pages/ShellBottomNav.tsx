@@ -1,0 +1,39 @@
+import { t } from '../../app/i18n';
+import { BottomNavV2, type BottomNavItem } from '../../ui/nav/BottomNavV2';
+import type { ShellActiveTab, ShellTab } from '../shellState';
+
+export interface ShellBottomNavProps {
+  activeTab: ShellActiveTab;
+  pendingBg: number;
+  draftsCount: number;
+  onTab: (tab: ShellTab) => void;
+}
+
+function shellNavItems(pendingBg: number, draftsCount: number): BottomNavItem[] {
+  return [
+    { id: 'home', label: t('home') },
+    { id: 'drafts', label: t('drafts'), badge: draftsCount },
+    { id: 'outbox', label: t('outbox'), badge: pendingBg },
+    { id: 'appointments', label: t('appointments.tab') },
+    { id: 'marketplace', label: t('marketplace.title') },
+  ];
+}
+
+const TABS: readonly ShellTab[] = ['home', 'drafts', 'outbox', 'appointments', 'marketplace'];
+
+function isShellTab(id: string): id is ShellTab {
+  return (TABS as readonly string[]).includes(id);
+}
+
+/** The shell's tabs with the drafts and outbox badges, on every page that shows them. */
+export function ShellBottomNav({ activeTab, pendingBg, draftsCount, onTab }: ShellBottomNavProps) {
+  return (
+    <BottomNavV2
+      active={activeTab}
+      items={shellNavItems(pendingBg, draftsCount)}
+      onSelect={(id) => {
+        if (isShellTab(id)) onTab(id);
+      }}
+    />
+  );
+}
