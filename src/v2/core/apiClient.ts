@@ -131,6 +131,18 @@ async function renewSession(signOutsAtSend: number | null): Promise<boolean> {
   return signInAgain();
 }
 
+/**
+ * A renewal that ended after the request went out already gave the session a new token: the
+ * refused request is repeated with it, rather than renewing (or signing in) once more.
+ */
+function renewedSince(sentAuthorization: string | undefined, signOutsAtSend: number | null) {
+  if (!sentAuthorization || signOutsAtSend === null || signOutCount() !== signOutsAtSend) {
+    return false;
+  }
+  const current = getAuthHeaders().Authorization;
+  return !!current && current !== sentAuthorization;
+}
+
 /** A body that does not parse in time is simply not cached. */
 async function storeIfCacheable(address: string, reply: HttpResponse, ms: number): Promise<void> {
   const etag = reply.headers.get('ETag');
@@ -161,6 +173,7 @@ export async function apiFetch(
   const isGet = isGetMethod(options.method);
   const timeoutMs = options.timeout ?? DEFAULT_TIMEOUT_MS;
   const signOutsAtSend = getState().isLoggedIn ? signOutCount() : null;
+  const sentAuthorization = headers.Authorization;
 
   if (isGet && !asksNoCache(headers)) {
     const entry = getCachedReply(address);
@@ -179,7 +192,9 @@ export async function apiFetch(
 
   if (reply.status === 401 && !options.__skipAuthRetry) {
     if ((await bodyCode(reply, timeoutMs)) === 'SESSION_REPLACED') return reply;
-    if (!(await renewSession(signOutsAtSend))) return reply;
+    if (!renewedSince(sentAuthorization, signOutsAtSend) && !(await renewSession(signOutsAtSend))) {
+      return reply;
+    }
     const repeat: RequestInit = {
       method: options.method,
       body: options.body,

@@ -117,6 +117,17 @@ describe('refreshToken', () => {
     expect(server().control.received(LOGIN)).toHaveLength(1);
   });
 
+  it('repeats a 401 that arrives after a renewal with the renewed token, renewing nothing', async () => {
+    await remember();
+    server().control.expireTokens();
+    server().control.revokeRefreshTokens();
+    server().control.delayNext(`GET ${LIST}`, 300);
+    const late = apiFetch(LIST);
+    expect((await apiFetch('/geo/visible/flat')).status).toBe(200);
+    expect((await late).status).toBe(200);
+    expect(server().control.received(LOGIN)).toHaveLength(2);
+  });
+
   it('shares one silent sign-in when the refresh token is refused', async () => {
     await remember();
     server().control.expireTokens();
