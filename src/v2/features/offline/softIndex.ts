@@ -96,7 +96,11 @@ function followStoredQueue(): boolean {
     const status: SoftStatus = form.status === 'draft' ? 'draft' : 'outbox';
     const entry = getEntry(key);
     if (entry?.status === 'done' || getStatus(key) === 'done') continue;
-    if (entry?.status === status && sameValues(entry.dataSnapshot, form.data)) continue;
+    // An entry changed after its record was written cannot lag behind it: no values compared.
+    const inStep =
+      entry?.status === status &&
+      (entry.updatedAt > (form.updatedAt || 0) || sameValues(entry.dataSnapshot, form.data));
+    if (inStep) continue;
     const followed: SoftFormEntry = {
       ...(entry ?? { kurulumId, formVersionId }),
       status,
