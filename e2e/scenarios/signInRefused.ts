@@ -16,6 +16,8 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   await page.getByTestId('login-error').waitFor();
   const code = await page.getByTestId('login-error-code').innerText();
   assert(code === 'Fehlercode: AUTH_401', `the code line reads ${code}`);
+  // The box sits below the button: on a short window the page scrolls to it.
+  await page.getByTestId('login-error').scrollIntoViewIfNeeded();
   await screenshot('wrong-password');
 
   await page.getByTestId('language-en').click();
