@@ -7,6 +7,7 @@ import { resetHostHaptics } from './haptics';
 import { resetHostKeyValueStore } from './keyValueStore';
 import { resetHostLocation } from './location';
 import { resetHostNetworkState } from './networkState';
+import { resetHostOutsideAddresses } from './outsideAddresses';
 import { resetHostPermissions } from './permissions';
 import { resetHostProtectedStore } from './protectedStore';
 import { resetHostLocalNotifications } from './localNotifications';
@@ -33,4 +34,5 @@ export function resetHostPlatform(): void {
   resetHostUpdates();
   resetHostPushMessaging();
   resetHostLocalNotifications();
+  resetHostOutsideAddresses();
 }
