@@ -52,3 +52,34 @@ export async function openSignInPage(page: Page, baseUrl: string): Promise<void>
   await page.getByTestId('login-page').waitFor();
   await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 10000 });
 }
+
+export const DEMO_EMAIL = 'techniker@korva.test';
+
+/**
+ * Signs the demo technician in from a fresh page and chooses the region on the first sign-in,
+ * then waits for the home page (declining the notification prompt it shows first).
+ */
+export async function signInToHome(
+  page: Page,
+  baseUrl: string,
+  { email = DEMO_EMAIL, password, regionTestId = 'region-COUNTY-12' }: SignInOptions,
+): Promise<void> {
+  await openSignInPage(page, baseUrl);
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  const regionChoice = page.getByTestId(regionTestId);
+  const home = page.getByTestId('home-page');
+  await regionChoice.or(home).first().waitFor({ timeout: 15000 });
+  if (await regionChoice.isVisible()) await regionChoice.click();
+  await home.waitFor({ timeout: 15000 });
+  const decline = page.getByTestId('permission-prompt-decline');
+  await decline.waitFor({ timeout: 3000 }).catch(() => undefined);
+  if (await decline.isVisible()) await decline.click();
+}
+
+export interface SignInOptions {
+  email?: string;
+  password: string;
+  regionTestId?: string;
+}
