@@ -11,13 +11,18 @@ import { launchChromium } from './browser';
 import type { ScenarioModule } from './scenario';
 
 const ROOT = path.resolve(__dirname, '..');
-const WEB_ROOT = path.join(ROOT, 'dist');
+// A run may use another build folder and pick scenarios by file name, so runs can go side by side.
+const WEB_ROOT = path.resolve(ROOT, process.env.KORVA_WEB_ROOT ?? 'dist');
+const ONLY = process.argv.slice(2);
 const SCENARIO_DIR = path.join(__dirname, 'scenarios');
 const SCENARIO_LIMIT_MS = 120000;
 const STEP_TIMEOUT_MS = 15000;
 
 async function loadScenarios(): Promise<{ file: string; scenario: ScenarioModule }[]> {
-  const files = (await readdir(SCENARIO_DIR)).filter((file) => file.endsWith('.ts')).sort();
+  const files = (await readdir(SCENARIO_DIR))
+    .filter((file) => file.endsWith('.ts'))
+    .filter((file) => ONLY.length === 0 || ONLY.some((part) => file.includes(part)))
+    .sort();
   const loaded = [];
   for (const file of files) {
     const scenario = (await import(pathToFileURL(path.join(SCENARIO_DIR, file)).href)) as Partial<
