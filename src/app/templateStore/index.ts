@@ -55,6 +55,7 @@ export {
   loadRegionBundleFromCache,
   loadNormalizedBundleFromCache,
   getRegionBundleMeta,
+  type RegionBundleSaveOptions,
 } from './regionBundleCache';
 export {
   saveBundleToMemoryCache,

@@ -16,6 +16,8 @@ import { regionBundles } from './state';
 import { recordText, serialiseBundle, type SerialisedBundle } from './storedText';
 import { loadBundleForRegion, saveAndLinkTemplateBundle } from './templateKeyed';
 import { isRecord, textOf } from '../../utils/jsonReaders';
+import { formatRegionKey } from '../../utils/regionKey';
+import { getState } from '../../v2/state/store';
 
 /** The region-keyed face of the template store: one save into every layer, one lookup chain. */
 
@@ -47,22 +49,33 @@ async function moveDraftsTo(payload: unknown, regionKey: string): Promise<void> 
   }
 }
 
+export interface RegionBundleSaveOptions {
+  /** False when a bundle the region held before is written back: its drafts never left it. */
+  moveDrafts?: boolean;
+}
+
+function isSelectedRegion(regionKey: string): boolean {
+  return formatRegionKey(getState().selectedRegion) === regionKey;
+}
+
 export async function saveRegionBundleToCache(
   regionKey: string,
   etag: string | null | undefined,
   payload: unknown,
+  options: RegionBundleSaveOptions = {},
 ): Promise<void> {
   // The one-time migration moves legacy entries away: it must run before this save writes one.
   await _ensureMigrated();
-  await moveDraftsTo(payload, regionKey);
+  if (options.moveDrafts !== false) await moveDraftsTo(payload, regionKey);
   const bundle = storedBundleFromPayload(payload);
   if (!bundle) throw new Error('Region bundle has no templateVersion');
   // The memo is keyed "id:version:form": a re-saved version must not keep its old normalisation.
   clearNormalizedCache(`${String(bundle.templateVersion.id)}:`);
 
   regionBundles.set(regionKey, bundle);
-  // Upgrades the bundle's actions in place, so every copy below carries them.
-  interpretBundle(bundle);
+  // Upgrades the bundle's actions in place, so every copy below carries them; another region's
+  // bundle must not answer for the selected region's screens and form bindings.
+  interpretBundle(bundle, { makeCurrent: isSelectedRegion(regionKey) });
   let serialised: SerialisedBundle;
   try {
     serialised = serialiseBundle(bundle);

@@ -59,8 +59,13 @@ function upgradeButtonsInPlace(screens: TemplateScreen[]): void {
   }
 }
 
+export interface InterpretOptions {
+  /** False for a bundle of a region other than the selected one: it is upgraded only. */
+  makeCurrent?: boolean;
+}
+
 /** Checks a stored bundle, upgrades its legacy actions in place and makes it current. */
-export function interpretBundle(bundle: unknown): boolean {
+export function interpretBundle(bundle: unknown, options: InterpretOptions = {}): boolean {
   try {
     if (!isRecord(bundle) || !isRecord(bundle.templateVersion)) {
       throw new Error('Invalid bundle: missing templateVersion or screens');
@@ -73,7 +78,7 @@ export function interpretBundle(bundle: unknown): boolean {
     const stored = bundle as TemplateBundle;
     findInitialScreen(stored);
     upgradeButtonsInPlace(stored.templateVersion.screens);
-    current = stored;
+    if (options.makeCurrent !== false) current = stored;
     return true;
   } catch (error) {
     bundleLog.warn('Bundle interpretation failed:', {

@@ -1,4 +1,4 @@
-import { getCurrentBundle } from '../../../features/builder-runtime';
+import { clearCurrentBundle, getCurrentBundle } from '../../../features/builder-runtime';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import {
   docsPath,
@@ -26,6 +26,7 @@ import {
   setRegionPointer,
 } from '..';
 import { resetTemplateStoreState } from '../state';
+import { setSelectedRegion } from '../../../v2/state/store';
 
 const R = 'COUNTY:12';
 
@@ -39,6 +40,7 @@ const restartProcess = () => resetTemplateStoreState();
 
 describe('saveRegionBundleToCache', () => {
   it('stores a flat payload in the stored form in every layer', async () => {
+    setSelectedRegion({ duzey: 'COUNTY', id: 12, ad: '' });
     const payload = flatPayload('t7', { signature: 'S', version: 3 });
     await saveRegionBundleToCache(R, 'S', payload);
     const stored = storedBundle('t7', { signature: 'S', version: 3 });
@@ -59,6 +61,18 @@ describe('saveRegionBundleToCache', () => {
 
     expect(await loadRegionBundleFromCache(R)).toMatchObject({ etag: 'S', bundle: stored });
     expect(await getRegionBundleMeta(R)).toEqual({ etag: 'S', version: 3 });
+  });
+
+  it.each([
+    ['the selected region', { duzey: 'county', id: 12, ad: '' }, true],
+    ['another region', { duzey: 'COUNTY', id: 7, ad: '' }, false],
+    ['no selected region', null, false],
+  ])('makes a saved bundle current only for %s', async (_case, selected, current) => {
+    clearCurrentBundle();
+    setSelectedRegion(selected);
+    await saveRegionBundleToCache(R, 'S', flatPayload('t7'));
+    expect(getCurrentBundle()?.templateVersion.id ?? null).toBe(current ? 't7' : null);
+    expect(loadBundleFromMemoryCache(R)).toMatchObject({ templateVersion: { id: 't7' } });
   });
 
   it('writes every copy in the record format of its layer around one bundle text', async () => {

@@ -129,6 +129,15 @@ describe('moving drafts to a new bundle', () => {
     },
   );
 
+  it('leaves drafts where they are when a region save writes an earlier bundle back', async () => {
+    await saveRegionBundleToCache('PLZ:1', '', flatPayload('t2', { forms: NEW_FORMS }));
+    await draft('a', 'v2', 'PLZ:1');
+    await saveRegionBundleToCache('PLZ:1', '', flatPayload('t1', { forms: OLD_FORMS }), {
+      moveDrafts: false,
+    });
+    expect(versionsOf('a')).toEqual(['v2:draft']);
+  });
+
   it.each([
     ['no forms in the old bundle', {}, NEW_BUNDLE],
     ['no forms in the new bundle', OLD_BUNDLE, { forms: [] }],
