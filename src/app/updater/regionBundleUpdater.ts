@@ -214,7 +214,8 @@ export async function checkRegionBundleAvailable(
   }
   if (!exchange.reply.ok) await failForStatus(exchange);
   const etagHeader = etagHeaderOf(exchange);
-  const answer = JSON.parse(await exchange.readText());
+  // A refusal in a 200 reply is no bundle: read as one, it would pass for "nothing newer".
+  const answer = bundleAnswerOf(JSON.parse(await exchange.readText()));
   return {
     hasUpdate: true,
     etag: etagHeader,

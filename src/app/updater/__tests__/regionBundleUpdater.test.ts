@@ -184,6 +184,11 @@ describe('checkRegionBundleAvailable', () => {
     server().control.failNext(ROUTE, 1, 502);
     await expect(check()).rejects.toMatchObject({ kind: 'http', status: 502 });
   });
+
+  it('fails on a refusal sent with status 200 instead of offering it as a bundle', async () => {
+    server().control.failNext(ROUTE, 1, 200, { ok: false, error: { code: 'BUSY' } });
+    await expect(check()).rejects.toThrow('holds no bundle');
+  });
 });
 
 describe('checkForUpdateOnly', () => {
