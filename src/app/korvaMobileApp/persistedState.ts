@@ -7,23 +7,64 @@ import type {
   PersistedUIState,
 } from './types';
 import { isRecord, trimmedString } from '../../utils/jsonReaders';
+import { logger } from '../../utils/logger';
+import { registerTestReset } from '../../utils/testReset';
 
 export const UI_STATE_KEY = 'korva.ui.state.v1';
+/** Where a stored record that cannot be parsed is kept before the facade writes its own. */
+export const UI_STATE_ASIDE_KEY = `${UI_STATE_KEY}.unreadable`;
 export const MAX_REMEMBERED_ACCOUNTS = 10;
 const LANGUAGES: readonly Language[] = ['de', 'tr', 'en'];
 
-/** The stored record, parsed; an empty record when it is missing or unreadable. */
-export async function loadUIState(): Promise<Record<string, unknown>> {
+const log = logger('APP');
+
+// False while a stored record may exist that this process could neither read nor keep aside:
+// writing then would put start values over the user's settings.
+let mayWrite = true;
+registerTestReset('facadeUiState', () => {
+  mayWrite = true;
+});
+
+function parsedRecord(text: string): Record<string, unknown> | null {
   try {
-    const text = await keyValueStore.getItem(UI_STATE_KEY);
-    const record: unknown = text ? JSON.parse(text) : null;
-    return isRecord(record) ? record : {};
+    const record: unknown = JSON.parse(text);
+    return isRecord(record) ? record : null;
   } catch {
-    return {};
+    return null;
   }
 }
 
+/**
+ * The stored record, parsed; an empty record when it is missing or unreadable. An unparsable
+ * record is kept aside first; one that cannot be read at all is never written over.
+ */
+export async function loadUIState(): Promise<Record<string, unknown>> {
+  let text: string | null;
+  try {
+    text = await keyValueStore.getItem(UI_STATE_KEY);
+  } catch (error) {
+    mayWrite = false;
+    log.warn('Interface state could not be read; not writing over it', { error: String(error) });
+    return {};
+  }
+  mayWrite = true;
+  if (!text) return {};
+  const record = parsedRecord(text);
+  if (record) return record;
+  try {
+    await keyValueStore.setItem(UI_STATE_ASIDE_KEY, text);
+    log.warn('Interface state unreadable; kept aside', { key: UI_STATE_ASIDE_KEY });
+  } catch (error) {
+    mayWrite = false;
+    log.warn('Interface state unreadable and not kept aside; not writing over it', {
+      error: String(error),
+    });
+  }
+  return {};
+}
+
 export async function persistUIState(record: PersistedUIState): Promise<void> {
+  if (!mayWrite) return;
   try {
     await keyValueStore.setItem(UI_STATE_KEY, JSON.stringify(record));
   } catch {

@@ -26,10 +26,13 @@ export interface UIStateRecord {
 
 let primed: UIStateRecord | null = null;
 // Without a web-style storage, the last record written stands for the stored one.
-let lastWritten: UIStateRecord | null = null;
+let lastWritten: Record<string, unknown> | null = null;
+// Key-value writes read the stored record and merge into it, one after another.
+let keyValueWrites: Promise<void> = Promise.resolve();
 registerTestReset('uiState', () => {
   primed = null;
   lastWritten = null;
+  keyValueWrites = Promise.resolve();
 });
 
 function mapOf<T>(value: unknown): Record<string, T> {
@@ -52,15 +55,37 @@ function normalised(value: unknown): UIStateRecord {
   return record;
 }
 
-function readStored(): UIStateRecord {
-  const storage = webStorage();
-  if (!storage) return normalised(lastWritten);
+function parsed(text: string | null): Record<string, unknown> {
   try {
-    const raw = storage.getItem(UI_STATE_KEY);
-    return normalised(raw ? JSON.parse(raw) : null);
+    const value: unknown = text ? JSON.parse(text) : null;
+    return isRecord(value) ? value : {};
   } catch {
-    return normalised(null);
+    return {};
   }
+}
+
+/** The stored record as it stands, fields of other writers included. */
+function readStoredRaw(): Record<string, unknown> {
+  const storage = webStorage();
+  if (!storage) return lastWritten ?? {};
+  try {
+    return parsed(storage.getItem(UI_STATE_KEY));
+  } catch {
+    return {};
+  }
+}
+
+function readStored(): UIStateRecord {
+  return normalised(readStoredRaw());
+}
+
+/**
+ * The facade keeps its own fields in the same record, so a write changes only the fields it is
+ * given and keeps every other one.
+ */
+function mergedInto(stored: Record<string, unknown>, partial: Partial<UIStateRecord>) {
+  const next = { ...stored, ...partial };
+  return { ...next, ...normalised(next) };
 }
 
 /** The next `loadUIState` answers this record once instead of reading storage. */
@@ -78,15 +103,24 @@ export function loadUIState(): UIStateRecord {
 }
 
 export function persistUIState(partial: Partial<UIStateRecord>): void {
-  const next = normalised({ ...readStored(), ...partial });
-  const text = JSON.stringify(next);
+  const next = mergedInto(readStoredRaw(), partial);
   lastWritten = next;
   try {
-    webStorage()?.setItem(UI_STATE_KEY, text);
+    webStorage()?.setItem(UI_STATE_KEY, JSON.stringify(next));
   } catch {
     // the key-value copy below still holds it
   }
-  keyValueStore.setItem(UI_STATE_KEY, text).catch(() => undefined);
+  keyValueWrites = keyValueWrites
+    .then(async () => {
+      const stored = parsed(await keyValueStore.getItem(UI_STATE_KEY));
+      await keyValueStore.setItem(UI_STATE_KEY, JSON.stringify(mergedInto(stored, partial)));
+    })
+    .catch(() => undefined);
+}
+
+/** Completes when the key-value copies of the writes so far are stored (or failed). */
+export function uiStateWritten(): Promise<void> {
+  return keyValueWrites;
 }
 
 export function setRecentlyUpdatedAt(regionKey: string, ms: number): void {

@@ -2,6 +2,7 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { readStoredJson, writeStoredJson } from '../../../test/templateFixtures';
 import { until, withFreshFacade } from '../../../v2/features/offline/__tests__/offlineKit';
 import { KorvaMobileApp, UI_STATE_KEY } from '..';
+import { UI_STATE_ASIDE_KEY } from '../persistedState';
 import { readRememberedPassword } from '../rememberedPasswords';
 import { resetKorvaMobileAppForTests } from '../testing';
 
@@ -167,5 +168,32 @@ describe('the persisted interface state', () => {
     expect(await readRememberedPassword('t2@korva.test')).toBeNull();
     expect(await readRememberedPassword('t1@korva.test')).toBeNull();
     expect(await readRememberedPassword('t3@korva.test')).toBe('pw');
+  });
+
+  it('keeps an unparsable record aside before writing its own', async () => {
+    await keyValueStore.setItem(UI_STATE_KEY, '{"language":"en",');
+    const app = KorvaMobileApp.getInstance();
+    await until(() => app.isReady);
+    await app.setRememberMe(true);
+
+    expect(await keyValueStore.getItem(UI_STATE_ASIDE_KEY)).toBe('{"language":"en",');
+    expect(await storedRecord()).toMatchObject({ rememberMe: true });
+  });
+
+  it('never writes start values over a record it could not read', async () => {
+    const stored = { language: 'en', rememberedEmail: 'techniker@korva.test' };
+    await writeStoredJson(UI_STATE_KEY, stored);
+    const read = keyValueStore.getItem.bind(keyValueStore);
+    let failed = false;
+    jest.spyOn(keyValueStore, 'getItem').mockImplementation(async (key) => {
+      if (key !== UI_STATE_KEY || failed) return read(key);
+      failed = true;
+      throw new Error('storage busy');
+    });
+    const app = KorvaMobileApp.getInstance();
+    await until(() => app.isReady);
+    await app.setRememberMe(true);
+
+    expect(await storedRecord()).toEqual(stored);
   });
 });
