@@ -15,12 +15,15 @@ export interface DevFixtures {
   statuses: { id: number; ad: string; renk: string }[];
   /** Region key (LEVEL:id) to the count of each saved filter id of the counting buttons. */
   counters: Record<string, Record<string, number>>;
+  /** User id to the number of support conversations with replies the user has not read. */
+  supportUnread: Record<number, number>;
 }
 
 export const DEMO_PASSWORD = process.env.KORVA_DEMO_PASSWORD || 'montage-2027';
 
 export function sampleFixtures(): DevFixtures {
   return {
+    supportUnread: { 101: 2 },
     users: [
       {
         id: 101,

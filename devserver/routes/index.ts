@@ -6,6 +6,7 @@ import { registerHealthRoutes } from './health';
 import { registerInstallationRoutes } from './installations';
 import { registerMediaRoutes } from './media';
 import { registerNotificationRoutes } from './notifications';
+import { registerSupportRoutes } from './support';
 import { registerTelemetryRoutes } from './telemetry';
 import { registerTemplateRoutes } from './templates';
 
@@ -17,6 +18,7 @@ export function registerRoutes(context: DevContext): void {
   registerMediaRoutes(context);
   registerFormRoutes(context);
   registerNotificationRoutes(context);
+  registerSupportRoutes(context);
   registerTelemetryRoutes(context);
   registerTemplateRoutes(context);
   registerGeoRoutes(context);

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import { getLocale } from '../app/i18n';
 import { appState } from '../platform/appState';
@@ -218,6 +219,16 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
   }, [state.settingsVisible, set]);
 
   useEffect(() => supportUnreadStore.subscribe((supportStatus) => set({ supportStatus })), [set]);
+
+  useEffect(() => {
+    if (state.profileVisible) void supportUnreadStore.refreshOzet();
+  }, [state.profileVisible]);
+
+  // Registered while the shell lives, never consuming: the press goes on to the root navigator.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => false);
+    return () => subscription.remove();
+  }, [state.page, state.readOnly]);
 
   const chooseShellTab = (tab: ShellTab) => {
     if (tab === 'marketplace') navigation.navigate('MarketplaceList');

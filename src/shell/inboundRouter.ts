@@ -6,3 +6,7 @@ export type InboundSource = 'initial' | 'opened' | 'foreground';
 export function handleInboundMessage(_message: PushMessage, _source: InboundSource): void {
   // no message opens anything yet
 }
+
+export function handleInboundUrl(_url: string): void {
+  // no link opens anything yet
+}

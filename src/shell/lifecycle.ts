@@ -5,6 +5,7 @@
  */
 import { updatePreferencesManager, updateStatusTracker } from '../app/updates';
 import { appState } from '../platform/appState';
+import { outsideAddresses } from '../platform/outsideAddresses';
 import { getApiBase } from '../v2/core/apiClient';
 import { login, loadRememberedAccounts } from '../v2/features/auth';
 import {
@@ -19,7 +20,7 @@ import { getState, subscribe } from '../v2/state/store';
 import { subscribeConnectivity } from '../utils/connectivity';
 import { logger } from '../utils/logger';
 import { badgeCountsFor, type BadgeCounts } from './badgeCounts';
-import { handleInboundMessage } from './inboundRouter';
+import { handleInboundMessage, handleInboundUrl } from './inboundRouter';
 import { hasSession, restoreShell, type ShellUpdate } from './restore';
 import { SessionWatch, silentSignInAccount } from './silentSignIn';
 
@@ -103,6 +104,13 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
       }),
     ),
   );
+
+  void guarded(() => outsideAddresses.getInitialURL())
+    ?.then((url) => {
+      if (url) handleInboundUrl(url);
+    })
+    .catch(() => undefined);
+  keep(guarded(() => outsideAddresses.addLinkListener((url) => handleInboundUrl(url ?? ''))));
 
   let badges: BadgeCounts = {
     queueCounts: { forms: 0, media: 0, total: 0 },

@@ -1,6 +1,7 @@
 import { TECHNICIAN, signIn } from '../../features/builder-runtime/__tests__/syncKit';
 import { setHostAppState } from '../../platform/appState';
 import { setHostNetworkState } from '../../platform/networkState';
+import { deliverHostLink, setHostInitialUrl } from '../../platform/outsideAddresses';
 import { protectedStore } from '../../platform/protectedStore';
 import { startFakeClock } from '../../test/fakeClock';
 import { addRememberedAccount, logout } from '../../v2/features/auth';
@@ -17,6 +18,7 @@ import {
   withFreshFacade,
 } from '../../v2/features/offline/__tests__/offlineKit';
 import { getState, setOfflineLogin, setSelectedRegion } from '../../v2/state/store';
+import * as inboundRouter from '../inboundRouter';
 import { SYNC_INTERVAL_MS, startShellLifecycle } from '../lifecycle';
 import { initialShellState, type ShellState } from '../shellState';
 import { SessionWatch, silentSignInAccount } from '../silentSignIn';
@@ -92,6 +94,23 @@ describe('mount and unmount', () => {
     const shell = mountShell();
     await until(() => shell.onReady.mock.calls.length === 1);
     expect(shell.state().page).toBe('Home');
+  });
+
+  test('the launching link and every later one go to the link router until the shell goes', async () => {
+    const routed = jest
+      .spyOn(inboundRouter, 'handleInboundUrl')
+      .mockImplementation(() => undefined);
+    setHostInitialUrl('korva://form?kurulumId=41');
+    mountShell();
+    await settleIo();
+    deliverHostLink('korva://form?kurulumId=42');
+    stopShell?.();
+    stopShell = null;
+    deliverHostLink('korva://form?kurulumId=43');
+    expect(routed.mock.calls).toEqual([
+      ['korva://form?kurulumId=41'],
+      ['korva://form?kurulumId=42'],
+    ]);
   });
 
   test('the connectivity notices set the online flag', async () => {

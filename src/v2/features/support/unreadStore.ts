@@ -1,8 +1,12 @@
+import { apiFetch } from '../../core/apiClient';
+import { getState } from '../../state/store';
+import { isRecord } from '../../../utils/jsonReaders';
 import { registerTestReset } from '../../../utils/testReset';
 
 /**
  * The signed-in user's support state. A session starts and stops it; an account switch
- * empties it. Polling and the conversation list arrive with the support chat.
+ * empties it. The shell asks for the unread summary; polling and the conversation list arrive
+ * with the support chat.
  */
 export interface SupportConversation {
   id: string;
@@ -25,11 +29,25 @@ function initialDurum(): DestekDurumu {
   return { okunmamisKonusma: 0, konusmalar: null, listeYukleniyor: false, hata: null };
 }
 
+const SUMMARY_PATH = '/destek/okunmamis-ozet';
+const BACKOFF_AFTER_FAILURES = 3;
+const BACKOFF_MS = 300000;
+
 let running = false;
 let durum = initialDurum();
+let failures = 0;
+let lastFailureAt = 0;
 const listeners = new Set<Listener>();
 
 function publish(next: DestekDurumu): void {
+  if (
+    next.okunmamisKonusma === durum.okunmamisKonusma &&
+    next.konusmalar === durum.konusmalar &&
+    next.listeYukleniyor === durum.listeYukleniyor &&
+    next.hata === durum.hata
+  ) {
+    return;
+  }
   durum = next;
   for (const listener of [...listeners]) {
     try {
@@ -40,6 +58,39 @@ function publish(next: DestekDurumu): void {
   }
 }
 
+/** Signed in with the server: an offline sign-in holds no headers and asks nothing. */
+function signedInOnline(): boolean {
+  try {
+    const state = getState();
+    return state.isLoggedIn && Object.keys(state.authHeaders ?? {}).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+function backingOff(): boolean {
+  return failures >= BACKOFF_AFTER_FAILURES && Date.now() - lastFailureAt < BACKOFF_MS;
+}
+
+async function refreshOzet(): Promise<void> {
+  if (!signedInOnline() || backingOff()) return;
+  let count: number;
+  try {
+    const reply = await apiFetch(SUMMARY_PATH, { headers: { 'Cache-Control': 'no-cache' } });
+    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+    const body: unknown = await reply.json();
+    const summary = isRecord(body) && isRecord(body.data) ? body.data : body;
+    const value = isRecord(summary) ? Number(summary.okunmamisKonusma) : 0;
+    count = Number.isFinite(value) ? value : 0;
+  } catch {
+    failures += 1;
+    lastFailureAt = Date.now();
+    return;
+  }
+  failures = 0;
+  publish({ ...durum, okunmamisKonusma: count });
+}
+
 export const supportUnreadStore = {
   start(): void {
     running = true;
@@ -48,6 +99,8 @@ export const supportUnreadStore = {
     running = false;
     publish(initialDurum());
   },
+  /** Loads the unread summary; a failure only counts towards the backoff. */
+  refreshOzet,
   isRunning(): boolean {
     return running;
   },
@@ -75,6 +128,8 @@ export const supportUnreadStore = {
 export function resetSupportUnreadStoreForTests(): void {
   running = false;
   durum = initialDurum();
+  failures = 0;
+  lastFailureAt = 0;
   listeners.clear();
 }
 
