@@ -5,6 +5,8 @@ export interface ReceivedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query as it arrived, "?" included (empty without one): order and repeats kept. */
+  search?: string;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
   at: number;

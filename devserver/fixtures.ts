@@ -1,4 +1,11 @@
 /** Sample data of the test back end. Passwords are settings of the demo, never of the app. */
+import {
+  DEV_STATUSES,
+  generateInstallations,
+  type DevInstallationFixtures,
+  type DevStatus,
+} from './fixtures/installations';
+
 export interface DevUser {
   id: number;
   email: string;
@@ -12,7 +19,8 @@ export interface DevUser {
 
 export interface DevFixtures {
   users: DevUser[];
-  statuses: { id: number; ad: string; renk: string }[];
+  statuses: DevStatus[];
+  installations: DevInstallationFixtures;
   /** Region key (LEVEL:id) to the count of each saved filter id of the counting buttons. */
   counters: Record<string, Record<string, number>>;
   /** User id to the number of support conversations with replies the user has not read. */
@@ -74,12 +82,8 @@ export function sampleFixtures(): DevFixtures {
         status: 'platformDenied',
       },
     ],
-    statuses: [
-      { id: 1, ad: 'Offen', renk: '#9e9e9e' },
-      { id: 2, ad: 'Termin vereinbart', renk: '#2196f3' },
-      { id: 3, ad: 'In Arbeit', renk: '#ff9800' },
-      { id: 4, ad: 'Abgeschlossen', renk: '#4caf50' },
-    ],
+    statuses: DEV_STATUSES.map((status) => ({ ...status })),
+    installations: generateInstallations(),
     counters: {
       'STATE:7': { 'sf-offen': 12, 'sf-heute': 3 },
       'COUNTY:12': { 'sf-offen': 4, 'sf-heute': 1 },

@@ -88,6 +88,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       method,
       path: apiPath,
       query: Object.fromEntries(url.searchParams),
+      search: url.search,
       headers: { ...incoming.headers },
       body: request.json ?? (rawBody.length > 0 ? rawBody : undefined),
       at: Date.now(),

@@ -1,0 +1,209 @@
+/** What the installation routes make of the stored jobs: visibility, filters, order and shapes. */
+import type { DevUser } from '../fixtures';
+import type { DevInstallation, DevSavedFilter, DevStatus } from '../fixtures/installations';
+
+type Row = DevInstallation;
+
+const LEVEL_FIELD: Record<string, 'eyaletId' | 'kreisId' | 'belediyeId' | 'yerelBirimId'> = {
+  EYALET: 'eyaletId',
+  STATE: 'eyaletId',
+  BUNDESLAND: 'eyaletId',
+  KREIS: 'kreisId',
+  COUNTY: 'kreisId',
+  DISTRICT: 'kreisId',
+  BELEDIYE: 'belediyeId',
+  MUNICIPALITY: 'belediyeId',
+  GEMEINDE: 'belediyeId',
+  YERELBIRIM: 'yerelBirimId',
+  YEREL_BIRIM: 'yerelBirimId',
+  LOCALITY: 'yerelBirimId',
+  PLZ: 'yerelBirimId',
+};
+const REGION_FIELDS = ['eyaletId', 'kreisId', 'belediyeId', 'yerelBirimId'] as const;
+
+/** The server decides what a user sees: the firm's own jobs and those shared with it. */
+export function isVisibleTo(row: Row, user: DevUser): boolean {
+  return row.firmaId === user.firmaId || row.paylasilanFirmaIds.includes(user.firmaId);
+}
+
+const listOf = (text: string | null) =>
+  text === null || text === '' ? [] : text.split(',').filter((part) => part !== '');
+
+export const appointmentTime = (row: Row) =>
+  row.randevular[0]?.planlananRandevuZamani ?? row.randevular[0]?.baslangicZamani ?? null;
+
+function statusName(row: Row, statuses: DevStatus[]): string {
+  return statuses.find((status) => status.id === row.kurulumDurumId)?.ad ?? '';
+}
+
+function matchesRegion(row: Row, query: URLSearchParams): boolean {
+  const explicit = REGION_FIELDS.filter((field) => query.has(field));
+  if (explicit.length > 0)
+    return explicit.every((field) => row[field] === Number(query.get(field)));
+  const field = LEVEL_FIELD[(query.get('duzey') ?? '').toUpperCase()];
+  return !field || !query.has('hedefId') || row[field] === Number(query.get('hedefId'));
+}
+
+function matchesSavedFilter(row: Row, filter: DevSavedFilter, statuses: DevStatus[]): boolean {
+  if (filter.kurulumTipiId !== undefined && row.kurulumTipiId !== filter.kurulumTipiId)
+    return false;
+  if (filter.kurulumDurumIds?.length && !filter.kurulumDurumIds.includes(row.kurulumDurumId)) {
+    return false;
+  }
+  const name = statusName(row, statuses);
+  return filter.dsl.predicates.every((predicate) => {
+    if (predicate.field !== 'durum') return true;
+    if (predicate.op === 'eq') return name === predicate.value;
+    return Array.isArray(predicate.value) && predicate.value.includes(name);
+  });
+}
+
+export interface ListContext {
+  user: DevUser;
+  statuses: DevStatus[];
+  savedFilters: DevSavedFilter[];
+}
+
+export function savedFilterOf(context: ListContext, id: string): DevSavedFilter | undefined {
+  return context.savedFilters.find((f) => f.firmaId === context.user.firmaId && f.id === id);
+}
+
+/** The typed and saved-filter conditions of a list query, as the back end applies them. */
+export function matchesQuery(row: Row, query: URLSearchParams, context: ListContext): boolean {
+  const get = (key: string) => query.get(key);
+  if (!matchesRegion(row, query)) return false;
+  const savedFilterId = get('savedFilterId');
+  if (savedFilterId) {
+    const filter = savedFilterOf(context, savedFilterId);
+    if (!filter || !matchesSavedFilter(row, filter, context.statuses)) return false;
+  }
+  if (get('kurulumTipiId') && row.kurulumTipiId !== Number(get('kurulumTipiId'))) return false;
+  const type = get('installationType');
+  if (
+    type &&
+    row.kurulumTipiAd.toLowerCase() !== type.toLowerCase() &&
+    String(row.kurulumTipiId) !== type
+  ) {
+    return false;
+  }
+  const statusIds = listOf(get('durumIds')).map(Number);
+  if (statusIds.length > 0 && !statusIds.includes(row.kurulumDurumId)) return false;
+  if (get('durumId') && row.kurulumDurumId !== Number(get('durumId'))) return false;
+  const name = statusName(row, context.statuses);
+  if (get('durum') && name !== get('durum')) return false;
+  const appointmentStatuses = listOf(get('appointmentStatuses'));
+  if (appointmentStatuses.length > 0 && !appointmentStatuses.includes(name)) return false;
+  const time = appointmentTime(row);
+  if (get('dateFrom') && (!time || time < new Date(get('dateFrom')!).toISOString())) return false;
+  if (get('dateTo') && (!time || time > new Date(get('dateTo')!).toISOString())) return false;
+  const assignedTo = get('assignedTo');
+  if (assignedTo === 'me' && row.atananKullaniciId !== context.user.id) return false;
+  if (
+    assignedTo === 'me_or_unassigned' &&
+    row.atananKullaniciId !== null &&
+    row.atananKullaniciId !== context.user.id
+  ) {
+    return false;
+  }
+  const q = (get('q') ?? '').trim().toLowerCase();
+  if (q) {
+    const haystack = [
+      row.adres.adresSatir1,
+      row.musteri.ad,
+      row.musteri.soyad,
+      row.musteri.mobilTel,
+    ];
+    if (!haystack.some((text) => text.toLowerCase().includes(q))) return false;
+  }
+  return true;
+}
+
+const SORT_KEYS: Record<string, (row: Row) => string> = {
+  adres: (row) => row.adres.adresSatir1,
+  tarih: (row) => appointmentTime(row) ?? '',
+  musteri: (row) => `${row.musteri.ad} ${row.musteri.soyad}`,
+  atanan: (row) => row.atanmisKullaniciAd ?? '',
+};
+
+/** A stable order by the asked key; the list's own order breaks ties, repeats included. */
+export function sortRows(rows: Row[], sortBy: string | null, sortDir: string | null): Row[] {
+  const key = SORT_KEYS[sortBy ?? ''];
+  if (!key) return rows;
+  const factor = sortDir === 'desc' ? -1 : 1;
+  return rows
+    .map((row, index) => ({ row, index, value: key(row) }))
+    .sort((a, b) => (a.value < b.value ? -factor : a.value > b.value ? factor : a.index - b.index))
+    .map(({ row }) => row);
+}
+
+/** One row of the list, as the list endpoint sends it. */
+export function listRow(row: Row, context: ListContext) {
+  const shared = row.firmaId !== context.user.firmaId;
+  return {
+    id: row.id,
+    adres: row.adres.adresSatir1,
+    musteriAd: `${row.musteri.ad} ${row.musteri.soyad}`,
+    telefon: row.musteri.mobilTel,
+    randevuTarihi: appointmentTime(row),
+    atanmisKullaniciAd: row.atanmisKullaniciAd,
+    atananKullaniciId: row.atananKullaniciId,
+    kurulumTipiId: row.kurulumTipiId,
+    kurulumTipiAd: row.kurulumTipiAd,
+    kurulumDurumId: row.kurulumDurumId,
+    durumAd: statusName(row, context.statuses),
+    eyaletId: row.eyaletId,
+    kreisId: row.kreisId,
+    belediyeId: row.belediyeId,
+    yerelBirimId: row.yerelBirimId,
+    sonNot: row.notlar.at(-1)?.aciklama ?? null,
+    sonDurumNotu: row.sonDurumNotu,
+    sonDurumDegisimTarihi: row.sonDurumDegisimTarihi,
+    _paylasilan: shared,
+    sahipFirmaAd: shared ? row.sahipFirmaAd : null,
+  };
+}
+
+/** The whole job, as the details endpoint sends it. */
+export function detailsRecord(row: Row, context: ListContext) {
+  const durumAd = statusName(row, context.statuses);
+  const musteriAdSoyad = `${row.musteri.ad} ${row.musteri.soyad}`;
+  return {
+    ...listRow(row, context),
+    adres: row.adres,
+    durumAd,
+    musteri: row.musteri,
+    irtibatKisileri: row.irtibatKisileri,
+    randevular: row.randevular,
+    notlar: row.notlar,
+    sabitAlanlar: {
+      'Kurulum Durum': durumAd,
+      'Kurulum Tipi': row.kurulumTipiAd,
+      'Müşteri Ad Soyad': musteriAdSoyad,
+      'Müşteri Telefon': row.musteri.mobilTel,
+      Adres: row.adres.adresSatir1,
+      'Randevu Tarihi': appointmentTime(row),
+      'Atanan Kişi': row.atanmisKullaniciAd,
+    },
+  };
+}
+
+const CSV_COLUMNS = [
+  'id',
+  'adres',
+  'musteriAd',
+  'randevuTarihi',
+  'kurulumTipiAd',
+  'durumAd',
+  ...REGION_FIELDS,
+] as const;
+
+function csvCell(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  return /[",\n\r]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** The export's CSV: a header line and one line per row, cells quoted where they need it. */
+export function csvOf(rows: ReturnType<typeof listRow>[]): string {
+  const lines = rows.map((row) => CSV_COLUMNS.map((column) => csvCell(row[column])).join(','));
+  return [CSV_COLUMNS.join(','), ...lines].join('\r\n') + '\r\n';
+}
