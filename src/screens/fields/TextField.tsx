@@ -1,0 +1,111 @@
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import type { FieldProps } from './fieldTypes';
+import { FormFieldContainer } from './FormFieldContainer';
+import { useFormTheme } from './FormThemeProvider';
+import {
+  keyboardForInputType,
+  looksLikeWrongEmail,
+  phoneCharacters,
+  typingAidsForInputType,
+} from './inputAids';
+import { hasErrorText, inputBoxStyle, lookFromTokens } from './inputLook';
+import { textFieldShape } from './textFieldShape';
+
+export interface TextFieldProps extends FieldProps<unknown, string> {
+  secureTextEntry?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  /** "email", "phone", "postal-code", "numeric" or anything else for plain text. */
+  inputType?: string;
+}
+
+const MARK_ROOM = 30;
+
+/** A text input that grows with its text; "phone" keeps digits, "+" and blanks. */
+export const TextField = memo(function TextField({
+  label,
+  value,
+  placeholder,
+  required,
+  readOnly,
+  disabled,
+  errorText,
+  secureTextEntry,
+  keyboardType,
+  labelPosition,
+  inputType,
+  isLastRow,
+  rowLabelHeight,
+  onChange,
+  testID,
+}: TextFieldProps) {
+  const tokens = useFormTheme();
+  const [focused, setFocused] = useState(false);
+  const onFocus = useCallback(() => setFocused(true), []);
+  const onBlur = useCallback(() => setFocused(false), []);
+  const onChangeText = useCallback(
+    (text: string) => onChange(inputType === 'phone' ? phoneCharacters(text, true) : text),
+    [inputType, onChange],
+  );
+
+  const shape = textFieldShape(value, typeof rowLabelHeight === 'number');
+  const hasError = hasErrorText(errorText);
+  // A wrong address is not flagged while it is being typed.
+  const warned = inputType === 'email' && looksLikeWrongEmail(value) && (!focused || hasError);
+  const markColor = hasError ? tokens.colors.error : tokens.colors.warning;
+  const look = lookFromTokens(tokens);
+
+  return (
+    <FormFieldContainer
+      label={label}
+      required={required}
+      disabled={disabled}
+      labelPosition={labelPosition}
+      isLastRow={isLastRow}
+      rowLabelHeight={rowLabelHeight}
+      testID={testID}
+    >
+      <View>
+        <TextInput
+          testID={testID && `${testID}-input`}
+          value={value === undefined || value === null ? '' : String(value)}
+          onChangeText={onChangeText}
+          onFocus={onFocus}
+          onBlur={onBlur}
+          editable={!(readOnly || disabled)}
+          placeholder={placeholder}
+          placeholderTextColor={look.placeholder}
+          secureTextEntry={secureTextEntry}
+          keyboardType={keyboardType ?? keyboardForInputType(inputType)}
+          {...typingAidsForInputType(inputType)}
+          accessibilityLabel={label}
+          multiline={shape.multiline}
+          numberOfLines={shape.numberOfLines}
+          scrollEnabled={shape.scrollEnabled}
+          textAlignVertical={shape.multiline ? 'top' : 'center'}
+          style={[
+            inputBoxStyle(look, hasError),
+            { height: shape.height },
+            warned && { borderColor: markColor, paddingRight: MARK_ROOM },
+          ]}
+        />
+        {warned && (
+          <View pointerEvents="none" style={styles.markBox}>
+            <Text
+              testID={testID && `${testID}-warning`}
+              style={[styles.mark, { color: markColor }]}
+            >
+              !
+            </Text>
+          </View>
+        )}
+      </View>
+    </FormFieldContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  markBox: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
+  mark: { fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,24 @@
+export type {
+  ChoiceFieldProps,
+  FieldOption,
+  FieldProps,
+  LabelPosition,
+  RemoteOptionSource,
+} from './fieldTypes';
+export { FIELD_BOTTOM_SPACING, FormFieldContainer } from './FormFieldContainer';
+export type { FormFieldContainerProps } from './FormFieldContainer';
+export { buildFormTokens } from './formTokens';
+export type { FormColors, FormTokens, FormTokensOverride } from './formTokens';
+export { FormThemeProvider, useFormTheme } from './FormThemeProvider';
+export { t } from './pickText';
+export { keyboardForInputType } from './inputAids';
+export { TextField } from './TextField';
+export type { TextFieldProps } from './TextField';
+export { EmailField } from './EmailField';
+export { PhoneField } from './PhoneField';
+export { NumberField } from './NumberField';
+export type { NumberFieldProps } from './NumberField';
+export { TextAreaField } from './TextAreaField';
+export type { TextAreaFieldProps } from './TextAreaField';
+export { ToggleField } from './ToggleField';
+export type { ToggleFieldProps } from './ToggleField';
