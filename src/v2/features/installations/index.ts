@@ -3,6 +3,7 @@ export { listKurumlarPagedV2, listBySavedFilter } from './listQueries';
 export { listByExportCsv } from './exportList';
 export { resolveSavedFilterTyped } from './savedFilters';
 export { regionQuery } from './regionQuery';
+export { installationIdSegment } from './installationId';
 export { loadCountersBatch, isOnline } from './counters';
 export { fetchCountersFromAPI } from './counterFetch';
 export {
