@@ -8,9 +8,9 @@ import { buildFormTokens, type FormTokensOverride } from '../formTokens';
 const dark = themes.dark;
 
 function withValue(value: FormTokensOverride | undefined) {
-  return ({ children }: { children: ReactNode }) => (
-    <FormThemeProvider value={value}>{children}</FormThemeProvider>
-  );
+  return function Wrapper({ children }: { children: ReactNode }) {
+    return <FormThemeProvider value={value}>{children}</FormThemeProvider>;
+  };
 }
 
 describe('form tokens', () => {
