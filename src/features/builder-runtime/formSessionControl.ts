@@ -25,6 +25,9 @@ export interface FormSessionControl {
 
 export type DraftSupplier = () => DraftSaveInput | null | undefined;
 
+/** Stores the form as its pair's draft; null when nothing was stored. */
+export type DraftSave = (form: DraftSaveInput) => Promise<string | null>;
+
 export interface FormSessionStart {
   key: string;
   intervalMs?: number;
@@ -32,6 +35,8 @@ export interface FormSessionStart {
   confirmExit: (prompt: ExitPrompt) => boolean | Promise<boolean>;
   /** A form opened only to look at: no autosave, nothing saved on exit. */
   readOnly?: boolean;
+  /** How a draft is stored; the queue's own save when not given. */
+  save?: DraftSave;
 }
 
 export const EXIT_PROMPT: ExitPrompt = {
@@ -51,7 +56,7 @@ function hasPair(form: DraftSaveInput | null | undefined): form is DraftSaveInpu
 }
 
 /** True when a save from the session would change only a draft (or make a new one). */
-function isEditable(form: DraftSaveInput): boolean {
+function isEditable(form: Pick<DraftSaveInput, 'kurulumId' | 'formVersionId'>): boolean {
   const record = findUnsyncedForPair(form.kurulumId, form.formVersionId);
   if (record) return record.status === 'draft';
   return !isPairDelivered(form.kurulumId, form.formVersionId);
@@ -73,7 +78,10 @@ function valuesText(form: DraftSaveInput | null | undefined): string {
 class SessionValues {
   private known: string;
 
-  constructor(first: DraftSaveInput | null | undefined) {
+  constructor(
+    first: DraftSaveInput | null | undefined,
+    private readonly store: DraftSave = saveOrUpdateDraft,
+  ) {
     this.known = valuesText(first);
   }
 
@@ -84,8 +92,14 @@ class SessionValues {
     if (!isEditable(form)) return;
     const stored = findUnsyncedForPair(form.kurulumId, form.formVersionId);
     if (!changed && stored && Object.keys(stored.data ?? {}).length > 0) return;
-    if ((await saveOrUpdateDraft(form)) !== null) this.known = text;
+    if ((await this.store(form)) !== null) this.known = text;
   }
+}
+
+/** True when saving the pair would touch only a draft: never one in the outbox or delivered. */
+export async function isPairEditable(kurulumId: string, formVersionId: string): Promise<boolean> {
+  await loadOfflineStateAsync();
+  return isEditable({ kurulumId, formVersionId });
 }
 
 function supplied(supplier: DraftSupplier): DraftSaveInput | null {
@@ -135,7 +149,7 @@ export function startDraftAutosave(
 
 export function startFormSession(start: FormSessionStart): FormSessionControl {
   const { key, supplier, confirmExit, readOnly = false } = start;
-  const values = new SessionValues(supplied(supplier));
+  const values = new SessionValues(supplied(supplier), start.save);
   if (!readOnly) autosave(key, start.intervalMs, supplier, values);
 
   async function handleBack(): Promise<boolean> {

@@ -41,6 +41,8 @@ export {
   startFormSession,
   startDraftAutosave,
   stopDraftAutosave,
+  isPairEditable,
+  type DraftSave,
   type FormSessionControl,
   type FormSessionStart,
   type ExitPrompt,

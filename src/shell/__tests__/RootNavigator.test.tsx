@@ -12,7 +12,7 @@ import {
 } from '../../screens/marketplace';
 import { SupportScreen } from '../../screens/support';
 import { resetProcessMemory } from '../../test/devBackend';
-import { getFormSession } from '../../v2/features/forms/service';
+import { getCurrentForm } from '../../v2/features/forms/service';
 import { pendingSupportNavigation } from '../../v2/features/support';
 import { handleAppointmentDeepLink } from '../appointmentDeepLink';
 import { FIRST_READY_DELAY_MS, RootNavigator } from '../RootNavigator';
@@ -132,7 +132,7 @@ describe('the route table', () => {
 
     act(() => list.onOpenForm({ kurulumId: '11', formVersionId: 'fv-2', address: 'Hauptstr. 1' }));
     await advance(0);
-    expect(getFormSession()).toMatchObject({
+    expect(getCurrentForm()).toMatchObject({
       kurulumId: '11',
       formVersionId: 'fv-2',
       templateVersionId: 'v2',
