@@ -5,20 +5,124 @@ import { isRecord, isGiven, foldedText } from '../../../utils/jsonReaders';
 
 const log = logger('FORM');
 
-/** One entry of a form's schema `fields`: the parts the form definition reads. */
+/** A label, hint or placeholder as the server sends it: a text, or texts by language. */
+export type LocalizableText =
+  string | number | boolean | Partial<Record<'tr' | 'de' | 'en', string>>;
+
+/** Where a select field asks the server for its options. */
+export interface OptionDataSource {
+  url?: string;
+  path?: string;
+  method?: string;
+  params?: Record<string, unknown>;
+  valueKey?: string;
+  labelKey?: string;
+  minChars?: number;
+  pageSize?: number;
+}
+
+/**
+ * Per-widget settings of a schema field, as sent and unchecked; the form engine reads further
+ * keys (visibility, rules, prefill).
+ */
+export interface FieldDefinitionProps {
+  /** "email", "phone", "postal-code", "numeric" */
+  inputType?: unknown;
+  labelPosition?: unknown;
+  /** The raw option list. */
+  options?: unknown;
+  multiple?: unknown;
+  dataSource?: OptionDataSource | unknown;
+  /** "dropdown" or "list" */
+  displayMode?: unknown;
+  min?: unknown;
+  max?: unknown;
+  rows?: unknown;
+  /** "24h" or "12h" */
+  format?: unknown;
+  showSeconds?: unknown;
+  maxPhotos?: unknown;
+  requiredCount?: unknown;
+  initialVisibleCount?: unknown;
+  photoLabels?: unknown;
+  agreementTitle?: unknown;
+  agreementContent?: unknown;
+  linkText?: unknown;
+  checkboxText?: unknown;
+  maxSize?: unknown;
+  acceptedTypes?: unknown;
+  chainDataConfig?: unknown;
+  buttonLabel?: unknown;
+  templateKey?: unknown;
+  templateFields?: unknown;
+  templateLogic?: unknown;
+  sourceTemplate?: unknown;
+  [key: string]: unknown;
+}
+
+/** One entry of a form's schema `fields`: the parts the form definition and the fields read. */
 export interface FormFieldDefinition {
   id?: string | number;
   name?: string;
+  /** The widget key when the interface entry names none; also the grid width and photo order. */
   type?: string;
-  label?: string;
-  hint?: string;
+  label?: LocalizableText;
+  hint?: LocalizableText;
+  placeholder?: LocalizableText;
+  required?: boolean;
+  tabId?: string;
+  /** The field's own small interface record. */
+  ui?: {
+    displayMode?: unknown;
+    labelPosition?: unknown;
+    maxPhotos?: unknown;
+    [key: string]: unknown;
+  };
+  props?: FieldDefinitionProps;
   [field: string]: unknown;
 }
 
+/** Choice settings of an interface entry: the raw option list and where remote options come from. */
+export interface FieldUiOptions {
+  items?: unknown;
+  options?: unknown;
+  remote?: unknown;
+  minChars?: unknown;
+  pageSize?: unknown;
+  displayMode?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * A field's interface entry (`ui.fields` by id, replaced whole by `ui.fieldsById`), as sent and
+ * unchecked. Where it and the definition's `props` give the same setting, the widget decides.
+ */
 export type FieldUi = Record<string, unknown> & {
   widget?: unknown;
+  /** Grid width only. */
+  type?: unknown;
   label?: unknown;
   hint?: unknown;
+  placeholder?: unknown;
+  labelPosition?: unknown;
+  inputType?: unknown;
+  options?: FieldUiOptions | unknown;
+  remote?: unknown;
+  displayMode?: unknown;
+  min?: unknown;
+  max?: unknown;
+  rows?: unknown;
+  maxPhotos?: unknown;
+  requiredCount?: unknown;
+  initialVisibleCount?: unknown;
+  photoLabels?: unknown;
+  maxSize?: unknown;
+  acceptedTypes?: unknown;
+  chainDataConfig?: unknown;
+  buttonLabel?: unknown;
+  templateKey?: unknown;
+  templateFields?: unknown;
+  templateLogic?: unknown;
 };
 
 export interface FormDefinition {

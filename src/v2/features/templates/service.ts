@@ -13,7 +13,12 @@ export {
 export {
   getDefaultFormVersionId,
   getFormDefinitionByVersionId,
+  type FieldDefinitionProps,
+  type FieldUi,
+  type FieldUiOptions,
   type FormDefinition,
   type FormFieldDefinition,
+  type LocalizableText,
+  type OptionDataSource,
 } from './formDefinition';
 export { checkFormVersion, type FormVersionCheck } from './formVersionCheck';
