@@ -32,7 +32,8 @@ export interface FieldDefinitionProps {
   /** The raw option list. */
   options?: unknown;
   multiple?: unknown;
-  dataSource?: OptionDataSource | unknown;
+  /** An `OptionDataSource` when well-formed. */
+  dataSource?: unknown;
   /** "dropdown" or "list" */
   displayMode?: unknown;
   min?: unknown;
@@ -106,7 +107,8 @@ export type FieldUi = Record<string, unknown> & {
   placeholder?: unknown;
   labelPosition?: unknown;
   inputType?: unknown;
-  options?: FieldUiOptions | unknown;
+  /** `FieldUiOptions` when well-formed. */
+  options?: unknown;
   remote?: unknown;
   displayMode?: unknown;
   min?: unknown;

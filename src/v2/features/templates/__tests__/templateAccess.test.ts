@@ -170,6 +170,12 @@ describe('form definitions', () => {
     expect(definition?.ui.fieldsById).toEqual({
       zaehlernummer: { widget: 'text', label: 'Zählernummer', hint: 'Auf dem Typenschild' },
       etage: { widget: 'number', label: 'Etage', hint: '0 = Erdgeschoss' },
+      kunde_email: { widget: 'email', label: 'E-Mail Kunde' },
+      kunde_telefon: { widget: 'phone', label: 'Telefon Kunde' },
+      wohneinheiten: { widget: 'number', label: 'Wohneinheiten' },
+      anmerkungen: { widget: 'textarea', label: 'Anmerkungen' },
+      zaehler_getauscht: { widget: 'toggle', label: 'Zähler getauscht' },
+      zugangscode: { widget: 'password', label: 'Zugangscode Zählerschrank' },
       fotos_keller: { widget: 'photo', label: 'Fotos Hausanschlussraum' },
       unterschrift: { widget: 'signature-pad', label: 'Unterschrift' },
     });
