@@ -1,5 +1,5 @@
 import { apiFetch } from '../../core/apiClient';
-import { emptyPage, NO_CACHE } from './listPage';
+import { NO_CACHE, refusedPage } from './listPage';
 import { parseCsvRecords } from './csv';
 import { positiveOr, QueryPairs } from './queryPairs';
 import { REGION_ID_KEYS, type ExportListQuery, type InstallationListPage } from './types';
@@ -46,7 +46,7 @@ function exportPath(query: ExportListQuery): string {
 /** The last way to a list: one page of the CSV export, read into rows. */
 export async function listByExportCsv(query: ExportListQuery = {}): Promise<InstallationListPage> {
   const reply = await apiFetch(exportPath(query), { headers: { ...NO_CACHE } });
-  if (!reply.ok) return emptyPage();
+  if (!reply.ok) return refusedPage(reply);
   const rows = parseCsvRecords(await reply.text()).map(exportRow);
   return { data: rows, total: rows.length };
 }

@@ -17,9 +17,14 @@ export function readListPage(body: unknown): InstallationListPage {
   return emptyPage();
 }
 
+/** The empty page of a refused request, marked with the reply's status. */
+export function refusedPage(reply: HttpResponse): InstallationListPage {
+  return { data: [], total: 0, errorStatus: reply.status };
+}
+
 /** An error status gives the empty page; a body that is not JSON rejects. */
 export async function pageOfReply(reply: HttpResponse): Promise<InstallationListPage> {
-  if (!reply.ok) return emptyPage();
+  if (!reply.ok) return refusedPage(reply);
   return readListPage(await reply.json());
 }
 

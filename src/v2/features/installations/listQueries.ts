@@ -3,7 +3,7 @@ import { firmIdOf, getState } from '../../state/store';
 import { logger } from '../../../utils/logger';
 import { isPresent, isRecord } from '../../../utils/jsonReaders';
 import { log } from '../telemetry';
-import { NO_CACHE, pageOfReply, pathOnly, readListPage } from './listPage';
+import { NO_CACHE, pageOfReply, pathOnly, readListPage, refusedPage } from './listPage';
 import { positiveOr, QueryPairs } from './queryPairs';
 import { regionQuery } from './regionQuery';
 import {
@@ -128,7 +128,7 @@ export async function listBySavedFilter(
     opts: optionsMeta(options),
   }).catch(ignore);
   const reply = await getFresh(path);
-  if (!reply.ok) return readListPage(null);
+  if (!reply.ok) return refusedPage(reply);
   const result = readListPage(await reply.json());
   log('inst_list_response_saved', {
     path: pathOnly(path),

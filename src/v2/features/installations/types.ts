@@ -38,6 +38,8 @@ export interface InstallationListQuery {
 export interface InstallationListPage<Row = InstallationRow> {
   data: Row[];
   total: number;
+  /** The reply's status when the server refused: an empty page that is not an empty list. */
+  errorStatus?: number;
 }
 
 export interface SavedFilterListOptions {

@@ -106,7 +106,11 @@ describe('list pages', () => {
 
   it('gives the empty page for an error status and rejects an unreadable body', async () => {
     server().control.failNext(LIST, 1, 500);
-    expect(await listBySavedFilter('sf-offen', 1, 20)).toEqual({ data: [], total: 0 });
+    expect(await listBySavedFilter('sf-offen', 1, 20)).toEqual({
+      data: [],
+      total: 0,
+      errorStatus: 500,
+    });
     expect(server().control.received(LIST)).toHaveLength(1);
 
     server().control.dropNext(LIST);

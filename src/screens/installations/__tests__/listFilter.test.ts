@@ -1,0 +1,174 @@
+import { setLocale } from '../../../app/i18n';
+import { theme } from '../../../ui/theme';
+import type { CurrentUser } from '../../../v2/state/types';
+import type { InstallationListItem } from '../installationListItem';
+import { normalizeInstallationRow } from '../installationListItem';
+import { filterAndSortInstallations, type ListFilterInputs } from '../listFilter';
+import { getStatusColor, getStatusShortText } from '../statusDisplay';
+
+const item = (fields: Partial<InstallationListItem>): InstallationListItem => ({
+  ...normalizeInstallationRow({}),
+  ...fields,
+});
+
+const inputs = (over: Partial<ListFilterInputs> = {}): ListFilterInputs => ({
+  q: '',
+  assignedTo: 'all',
+  sortBy: 'adres',
+  sortDir: 'asc',
+  dateRange: {},
+  user: { adSoyad: 'Deniz Yilmaz', roller: ['TEKNIKER'] },
+  ...over,
+});
+
+const ids = (list: InstallationListItem[]) => list.map((entry) => entry.id);
+
+describe('normalizeInstallationRow', () => {
+  it.each<[string, Record<string, unknown>, Partial<InstallationListItem>]>([
+    ['the status record’s name', { durum: { ad: 'Offen' } }, { durum: 'Offen' }],
+    ['a status number as text', { durum: 7 }, { durum: '7' }],
+    ['a shared mark given as text', { _paylasilan: 'true' }, { paylasilan: false }],
+    [
+      'the first present source, "" included',
+      { musteri_adi: '', musteriAd: 'X' },
+      { musteri_adi: '' },
+    ],
+    [
+      'nested sources',
+      { musteri: { ad: 'Ina', telefon: '0151' }, randevu: { tarih: 'T' } },
+      { musteri_adi: 'Ina', telefon: '0151', randevu_tarihi: 'T' },
+    ],
+    ['region ids as numbers', { kreisId: '12', eyaletId: null }, { kreisId: 12, eyaletId: null }],
+  ])('%s', (_name, row, expected) => {
+    expect(normalizeInstallationRow(row)).toMatchObject(expected);
+  });
+
+  it('leaves out a form version of 0, an empty note and the row’s other fields', () => {
+    const normalized = normalizeInstallationRow({ formVersionId: 0, sonNot: '', son_not: 'x' });
+    expect(normalized).not.toHaveProperty('formVersionId');
+    expect(normalized).not.toHaveProperty('sonNot');
+    expect(normalizeInstallationRow({ id: 1, geheim: 'x' })).not.toHaveProperty('geheim');
+    expect(normalizeInstallationRow(undefined)).toMatchObject({
+      id: '',
+      adres: '',
+      paylasilan: false,
+    });
+  });
+});
+
+describe('filterAndSortInstallations', () => {
+  const inKreis = [
+    item({ id: 1, kreisId: 12 }),
+    item({ id: 2, kreisId: null }),
+    item({ id: 3, kreisId: 13 }),
+  ];
+
+  it.each<[string | undefined, (number | string)[]]>([
+    ['KREIS:12', [1]],
+    ['DISTRICT:12', [1, 2, 3]],
+    ['KREIS:abc', [1, 2, 3]],
+    ['COUNTY:0', [2]],
+  ])('keeps the items of region key %s', (regionKey, expected) => {
+    expect(ids(filterAndSortInstallations(inKreis, inputs({ regionKey, sortBy: 'none' })))).toEqual(
+      expected,
+    );
+  });
+
+  it('finds by name in any case and by phone digits', () => {
+    const list = [
+      item({ id: 1, musteri_adi: 'Anna Schulz' }),
+      item({ id: 2, telefon: '0151 234' }),
+      item({ id: 3 }),
+    ];
+    expect(ids(filterAndSortInstallations(list, inputs({ q: '  SCHULZ ' })))).toEqual([1]);
+    expect(ids(filterAndSortInstallations(list, inputs({ q: '234' })))).toEqual([2]);
+  });
+
+  describe('responsibility', () => {
+    const list = [
+      item({ id: 'other-case', adres: 'a', atanan_kisi: 'DENIZ YILMAZ' }),
+      item({ id: 'in-list', adres: 'b', atanan_kisi: 'Lea Brandt, Deniz Yilmaz' }),
+      item({ id: 'blank', adres: 'c', atanan_kisi: '  ' }),
+      item({ id: 'someone', adres: 'd', atanan_kisi: 'Lea Brandt' }),
+    ];
+
+    it.each<[ListFilterInputs['assignedTo'], ListFilterInputs['user'], string[]]>([
+      ['me', { adSoyad: 'Deniz Yilmaz' }, ['other-case', 'in-list']],
+      ['me_or_unassigned', { name: 'deniz yilmaz' }, ['other-case', 'in-list', 'blank']],
+      ['all', { email: 'x@y' }, ['other-case', 'in-list', 'blank', 'someone']],
+      ['me', null, []],
+      ['me_or_unassigned', {}, ['blank']],
+    ])('%s for %j', (assignedTo, user, expected) => {
+      expect(ids(filterAndSortInstallations(list, inputs({ assignedTo, user })))).toEqual(expected);
+    });
+
+    it('shows a manager everything: own first, then unassigned, then the others, each group sorted', () => {
+      // The server may send a single role instead of a list.
+      const manager = {
+        adSoyad: 'Deniz Yilmaz',
+        roller: 'FirmaYonetici',
+      } as unknown as CurrentUser;
+      const shown = filterAndSortInstallations(list, inputs({ assignedTo: 'me', user: manager }));
+      expect(ids(shown)).toEqual(['other-case', 'in-list', 'blank', 'someone']);
+      expect(shown.map((entry) => entry._isMyItem)).toEqual([true, true, undefined, false]);
+      const desc = filterAndSortInstallations(list, inputs({ user: manager, sortDir: 'desc' }));
+      expect(ids(desc)).toEqual(['in-list', 'other-case', 'blank', 'someone']);
+      expect(list[0]._isMyItem).toBeUndefined();
+    });
+  });
+
+  describe('dates', () => {
+    // 23:30 in Berlin (winter) is 22:30 UTC, still the 5th in Berlin.
+    const list = [
+      item({ id: 'late', randevu_tarihi: '2027-01-05T22:30:00.000Z' }),
+      item({ id: 'next', randevu_tarihi: '2027-01-05T23:30:00.000Z' }),
+      item({ id: 'none', randevu_tarihi: '' }),
+      item({ id: 'bad', randevu_tarihi: 'soon' }),
+    ];
+
+    it.each<[ListFilterInputs['dateRange'], string[]]>([
+      [{}, ['late', 'next', 'none', 'bad']],
+      [{ from: '2027-01-05', to: '2027-01-05' }, ['late']],
+      [{ from: '2027-01-06', to: '2027-01-06' }, ['next']],
+      [{ from: '2027-01-05T00:00:00.000Z', to: '2027-01-05T23:59:59.999Z' }, ['late', 'next']],
+      [{ to: '2027-01-01' }, ['none']],
+    ])('%j keeps %j', (dateRange, expected) => {
+      expect(ids(filterAndSortInstallations(list, inputs({ dateRange, sortBy: 'none' })))).toEqual(
+        expected,
+      );
+    });
+  });
+
+  it('sorts dates as texts, an item without a date first, ties in loaded order', () => {
+    const list = [
+      item({ id: 1, randevu_tarihi: '2027-02-01' }),
+      item({ id: 2, randevu_tarihi: '' }),
+      item({ id: 3, randevu_tarihi: '2027-01-15' }),
+      item({ id: 4, randevu_tarihi: '2027-01-15' }),
+    ];
+    expect(ids(filterAndSortInstallations(list, inputs({ sortBy: 'tarih' })))).toEqual([
+      2, 3, 4, 1,
+    ]);
+    expect(
+      ids(filterAndSortInstallations(list, inputs({ sortBy: 'tarih', sortDir: 'desc' }))),
+    ).toEqual([1, 3, 4, 2]);
+    expect(filterAndSortInstallations('no list', inputs())).toEqual([]);
+  });
+});
+
+describe('status chip', () => {
+  beforeAll(() => setLocale('en'));
+  afterAll(() => setLocale('de'));
+
+  it.each<[string | undefined, string, string]>([
+    ['Completed', theme.colors.success, 'Com'],
+    ['abgeschlossen', theme.colors.textMuted, 'Com'],
+    ['Tamamlandı', theme.colors.textMuted, 'N/A'],
+    ['Yeniden Planlandı', theme.colors.textMuted, 'Res'],
+    ['iptal', theme.colors.dangerBright, 'Can'],
+    [undefined, theme.colors.textMuted, 'N/A'],
+  ])('%s', (name, color, label) => {
+    expect(getStatusColor(name)).toBe(color);
+    expect(getStatusShortText(name)).toBe(label);
+  });
+});

@@ -1,0 +1,81 @@
+/** Binds each list item to the form version that documents its installation type. */
+import {
+  getDefaultFormVersionId,
+  loadBundleFromCacheForSelectedRegion,
+} from '../../v2/features/templates/service';
+import type { FormBinding } from '../../v2/features/templates';
+import { isRecord, recordsIn } from '../../utils/jsonReaders';
+import { logger } from '../../utils/logger';
+import type { InstallationListItem } from './installationListItem';
+
+const bindingLog = logger('INSTALLATION_LIST_BINDING');
+
+const folded = (value: unknown) =>
+  value === undefined || value === null ? '' : String(value).trim().toLowerCase();
+
+function bindingsOf(bundle: unknown): FormBinding[] {
+  if (!isRecord(bundle)) return [];
+  const tv = isRecord(bundle.templateVersion) ? bundle.templateVersion : {};
+  return recordsIn(Array.isArray(tv.formBindings) ? tv.formBindings : bundle.formBindings);
+}
+
+/** The binding for a type and a status: exact status first, then one without a status, then any. */
+export function chooseBinding(
+  bindings: readonly FormBinding[],
+  typeName: string,
+  status: string,
+): FormBinding | undefined {
+  const type = folded(typeName);
+  const wanted = folded(status);
+  const ofType = bindings.filter((binding) => folded(binding.installationType) === type);
+  return (
+    ofType.find((binding) => wanted !== '' && folded(binding.appointmentStatus) === wanted) ??
+    ofType.find((binding) => folded(binding.appointmentStatus) === '' || wanted === '') ??
+    ofType[0]
+  );
+}
+
+const versionOf = (binding: FormBinding | undefined) =>
+  binding &&
+  binding.formVersionId !== undefined &&
+  binding.formVersionId !== null &&
+  binding.formVersionId !== ''
+    ? String(binding.formVersionId)
+    : undefined;
+
+/**
+ * Gives each item without a form version its binding's. Online, the region's default then goes
+ * to every item still without one; offline, only to typed items that no binding matched.
+ * `statusToMatch` replaces each item's own status when given. Changes the items in place.
+ */
+export async function bindFormVersions(
+  items: InstallationListItem[],
+  statusToMatch: string | undefined,
+  mode: 'online' | 'offline',
+): Promise<void> {
+  try {
+    const bundle = await loadBundleFromCacheForSelectedRegion();
+    if (!bundle) return;
+    const bindings = bindingsOf(bundle);
+    let fallback: Promise<string | null> | null = null;
+    const defaultVersion = () => (fallback ??= getDefaultFormVersionId());
+    for (const item of items) {
+      if (item.formVersionId || folded(item.kurulum_tipi) === '') continue;
+      const bound = versionOf(
+        chooseBinding(bindings, item.kurulum_tipi, statusToMatch || item.durum),
+      );
+      if (bound) item.formVersionId = bound;
+      else if (mode === 'offline') {
+        const id = await defaultVersion();
+        if (id) item.formVersionId = id;
+      }
+    }
+    if (mode === 'offline') return;
+    const id = await defaultVersion();
+    if (!id) return;
+    for (const item of items) if (!item.formVersionId) item.formVersionId = id;
+  } catch (error) {
+    if (mode === 'offline')
+      bindingLog.warn('Failed to load form bindings (offline):', { error: String(error) });
+  }
+}
