@@ -31,7 +31,15 @@ export interface DevTemplateBackend {
   publishVersion(templateKey: string, edit?: (body: Record<string, unknown>) => void): string;
   /** Points a region at another template. */
   assignTemplate(regionKey: string, templateKey: string): void;
+  /** Publishes the next version of the template the region (LEVEL:id) carries; its new id. */
+  publishRegionVersion(regionKey: string, edit?: (body: Record<string, unknown>) => void): string;
+  /** The region's next `count` downloads (requests past the cache) are answered with `status`. */
+  failRegionDownload(regionKey: string, status: number, count?: number): void;
+  /** The region's next `count` downloads never get an answer. */
+  stallRegionDownload(regionKey: string, count?: number): void;
 }
+
+type DownloadFault = { kind: 'status'; status: number } | { kind: 'stall' };
 
 const backends = new WeakMap<DevControl, DevTemplateBackend>();
 
@@ -78,13 +86,19 @@ function regionKeyOf(request: DevRequest): string {
 export function registerTemplateRoutes({ router, control, userOf }: DevContext): void {
   const fixtures = sampleTemplateFixtures();
   const retired = new Map<string, RetiredForm>();
+  const downloadFaults = new Map<string, DownloadFault[]>();
+  const armDownload = (regionKey: string, fault: DownloadFault, count: number) => {
+    const queue = downloadFaults.get(regionKey) ?? [];
+    for (let i = 0; i < count; i += 1) queue.push(fault);
+    downloadFaults.set(regionKey, queue);
+  };
 
   const templateOf = (regionKey: string): DevTemplate | null => {
     const key = fixtures.regions[regionKey];
     return key ? (fixtures.templates[key] ?? null) : null;
   };
 
-  backends.set(control, {
+  const backend: DevTemplateBackend = {
     fixtures,
     templateVersionIdOf(regionKey) {
       const template = templateOf(regionKey);
@@ -111,9 +125,28 @@ export function registerTemplateRoutes({ router, control, userOf }: DevContext):
     assignTemplate(regionKey, templateKey) {
       fixtures.regions[regionKey] = templateKey;
     },
-  });
+    publishRegionVersion(regionKey, edit) {
+      const key = fixtures.regions[regionKey];
+      if (!key) throw new Error(`No template for region ${regionKey}`);
+      return backend.publishVersion(key, edit);
+    },
+    failRegionDownload(regionKey, status, count = 1) {
+      armDownload(regionKey, { kind: 'status', status }, count);
+    },
+    stallRegionDownload(regionKey, count = 1) {
+      armDownload(regionKey, { kind: 'stall' }, count);
+    },
+  };
+  backends.set(control, backend);
 
-  router.add('GET /templates/mobile/region/bundle', (request): DevReply => {
+  router.add('GET /templates/mobile/region/bundle', async (request): Promise<DevReply> => {
+    // A download asks past the cache; a check sends the signature it holds.
+    const fault =
+      header(request, 'cache-control') === 'no-cache'
+        ? downloadFaults.get(regionKeyOf(request))?.shift()
+        : undefined;
+    if (fault?.kind === 'stall') await new Promise<never>(() => undefined);
+    if (fault?.kind === 'status') return fail(fault.status, 'DOWNLOAD_FAULT');
     const template = templateOf(regionKeyOf(request));
     if (!template) return fail(404, 'TEMPLATE_NOT_FOUND', 'No template for this region');
     const etag = etagOf(template);

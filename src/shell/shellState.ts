@@ -10,6 +10,12 @@ import type { Region } from '../v2/state/types';
 import type { Language } from '../app/i18n';
 import { getLocale } from '../app/i18n';
 import { formatRegionKey } from '../utils/regionKey';
+import type {
+  NoticedVersion,
+  RegionBundleUpdate,
+  UpdateCheckMessage,
+  UpdateStep,
+} from './regionUpdateFlowRecord';
 
 export type ShellPage =
   'Login' | 'Home' | 'Form' | 'Outbox' | 'Drafts' | 'Appointments' | 'Settings' | 'Inventory';
@@ -133,6 +139,28 @@ export interface ShellState {
   ttlListOpen: boolean;
   infoModal?: InfoModalRequest;
   profileLanguageOpen: boolean;
+  // region update notice, overlay and settings dialog; none of it is stored
+  updateNotice?: RegionBundleUpdate;
+  isUpdateNoticeVisible: boolean;
+  /** The update being applied; retry repeats it. */
+  activeUpdate?: RegionBundleUpdate;
+  isUpdateOverlayVisible: boolean;
+  updateStep: UpdateStep;
+  updateMessage: string;
+  updateError: string;
+  updatePercent: number;
+  lastNotifiedVersion?: NoticedVersion;
+  lastNotifiedAt: number;
+  /** Applied since the app started. */
+  lastAppliedVersion?: NoticedVersion;
+  isUpdateSettingsVisible: boolean;
+  shownTemplateVersion?: number;
+  isCheckingForUpdates: boolean;
+  updateCheckMessage?: UpdateCheckMessage;
+  /** The selected region held no bundle when last asked. */
+  bundleMissing: boolean;
+  /** Of the update last offered. */
+  bundleSize: number;
 }
 
 export const START_RESOLUTION_SUMMARY = '1600x1200 • JPEG • %100';
@@ -203,6 +231,17 @@ export function initialShellState(): ShellState {
     cacheTtlMs: DAY_MS,
     ttlListOpen: false,
     profileLanguageOpen: false,
+    isUpdateNoticeVisible: false,
+    isUpdateOverlayVisible: false,
+    updateStep: 'idle',
+    updateMessage: '',
+    updateError: '',
+    updatePercent: 0,
+    lastNotifiedAt: 0,
+    isUpdateSettingsVisible: false,
+    isCheckingForUpdates: false,
+    bundleMissing: false,
+    bundleSize: 0,
   };
 }
 

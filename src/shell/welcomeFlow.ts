@@ -248,7 +248,7 @@ export async function handleOnlineWelcome(shell: ShellAccess, tap: SignInTap): P
         await subscribeTopicOnce(saved, 'Error checking/subscribing topic:');
       }
       await recheckSavedRegion(shell, tap, saved);
-      await checkForUpdatesAfterLogin().catch((error: unknown) =>
+      await checkForUpdatesAfterLogin(shell).catch((error: unknown) =>
         updateLog.warn('Background update check failed:', { error: String(error) }),
       );
     })();
@@ -348,7 +348,7 @@ export async function handleRegionPress(shell: ShellAccess, region: Region): Pro
       );
     }
     set(shell, { selectedRegion: region });
-    await checkForUpdatesAfterRegionSelection(region);
+    await checkForUpdatesAfterRegionSelection(shell, region);
     set(shell, {
       regionSelectVisible: false,
       welcomeTitle: t('welcome'),
