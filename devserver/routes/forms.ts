@@ -24,11 +24,44 @@ export interface FormArrival {
   delivery?: DeliveredForm;
 }
 
+/** What the prefill of one form answers, as a test sets it. */
+export interface PrefillAnswer {
+  values?: Record<string, unknown>;
+  data?: Record<string, unknown>;
+  meta?: {
+    formGonderildi?: boolean;
+    kurulumVeriEslestirmeJson?: unknown;
+    kurulumTipiId?: string | number;
+    [key: string]: unknown;
+  };
+}
+
+/** One diagnostic copy of an installation's details as the app sent it back. */
+export interface DebugCopy {
+  kurulumId: unknown;
+  response: unknown;
+}
+
+const pairOf = (kurulumId: string, formVersionId: string) => `${kurulumId}::${formVersionId}`;
+
 /** Every form post that arrived, and the deliveries the server acted on, in order. */
 export class FormsLedger {
   /** Acted on only: a replayed key makes no delivery. */
   readonly deliveries: DeliveredForm[] = [];
   readonly arrivals: FormArrival[] = [];
+  readonly debugCopies: DebugCopy[] = [];
+  /** Bodies of direct submissions, in order. */
+  readonly submissions: Record<string, unknown>[] = [];
+  private readonly prefills = new Map<string, PrefillAnswer>();
+
+  /** The prefill answer of a form; a pair without one is answered 404. */
+  setPrefill(kurulumId: string, formVersionId: string, answer: PrefillAnswer): void {
+    this.prefills.set(pairOf(kurulumId, formVersionId), answer);
+  }
+
+  prefillOf(kurulumId: string, formVersionId: string): PrefillAnswer | undefined {
+    return this.prefills.get(pairOf(kurulumId, formVersionId));
+  }
 
   /** The deliveries the server acted on for one form, oldest first. */
   deliveriesOf(kurulumId: string, formVersionId: string): DeliveredForm[] {
@@ -116,6 +149,27 @@ export function registerFormRoutes({ router, control, userOf }: DevContext): voi
   const ledger = new FormsLedger();
   ledgers.set(control, ledger);
   control.onReplay(FORM_POST_ROUTE, (key, reply) => ledger.noteReplay(key, reply));
+
+  router.add('GET /forms/prefill', ({ query }) => {
+    const answer = ledger.prefillOf(query.get('kurulumId') ?? '', query.get('formVersionId') ?? '');
+    if (!answer) return fail(404, 'NOT_FOUND', 'No prefill for this form');
+    return { status: 200, body: { ok: answer.values !== undefined, ...answer } };
+  });
+
+  router.add('POST /kurulum/debug/mobile-response', ({ json }) => {
+    const body = (json ?? {}) as Record<string, unknown>;
+    ledger.debugCopies.push({ kurulumId: body.kurulumId, response: body.response });
+    return { status: 200, body: { ok: true } };
+  });
+
+  router.add('POST /forms/submit', ({ json }) => {
+    const body = (json ?? {}) as Record<string, unknown>;
+    if (!idText(body.kurulumId) || !idText(body.formVersionId)) {
+      return { status: 422, body: { ok: false, errors: ['kurulumId and formVersionId required'] } };
+    }
+    ledger.submissions.push(body);
+    return { status: 200, body: { ok: true } };
+  });
 
   router.add(FORM_POST_ROUTE, (request) => {
     const reply = receiveForm(ledger, control, request, userOf(request));
