@@ -29,6 +29,8 @@ describe('PhoneField display', () => {
     }
     render(<Stored />);
     expect(input().props.value).toBe('053 212 34 56 7');
+    fireEvent.changeText(input(), '053 212 34 59 7');
+    expect(input().props.value).toBe('053 212 34 59 7');
     fireEvent.changeText(input(), '053 212 34 56 78');
     expect(input().props.value).toBe('053 212 34 56 78');
     fireEvent.changeText(input(), '+90 532 123-45 67');
@@ -39,7 +41,7 @@ describe('PhoneField display', () => {
     const onChange = jest.fn();
     render(<PhoneField label="Telefon" value="" onChange={onChange} testID="f" />);
     fireEvent.changeText(input(), '+90 (532) 123-45');
-    expect(onChange).toHaveBeenCalledWith('+90532123' + '45');
+    expect(onChange).toHaveBeenCalledWith('+9053212345');
   });
 });
 
