@@ -1,0 +1,2 @@
+/** The Drafts screen. */
+export { DraftsScreen, type DraftsScreenProps } from './DraftsScreen';
