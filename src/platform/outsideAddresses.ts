@@ -1,9 +1,11 @@
 /**
  * Addresses outside the app: opening tel:, mailto:, map and web addresses, and the app links that
  * open the app. Host implementation: every address asked to open is recorded, "can open" answers
- * what a test sets (yes by default), and in a browser web addresses open in a new tab. The page's
- * own address is the initial link, so the web build can be opened at an app link's query.
+ * what a test sets (yes by default), and in a browser web addresses open in a new tab. A page
+ * address with a query is the web form of an app link: it starts the app as that link would.
  */
+import { APP_LINK_SCHEME } from './appLinkScheme';
+
 export interface OutsideAddresses {
   /** Opens the address in the app that handles it; false when none could. */
   openURL(url: string): Promise<boolean>;
@@ -19,8 +21,9 @@ const listeners = new Set<(url: string) => void>();
 let canOpen: (url: string) => boolean = () => true;
 let initialUrl: string | null | undefined;
 
-function pageAddress(): string | null {
-  return typeof window !== 'undefined' && window.location ? window.location.href : null;
+function linkOfPage(): string | null {
+  if (typeof window === 'undefined' || !window.location?.search) return null;
+  return `${APP_LINK_SCHEME}://open${window.location.search}`;
 }
 
 export const outsideAddresses: OutsideAddresses = {
@@ -40,7 +43,7 @@ export const outsideAddresses: OutsideAddresses = {
     return canOpen(url);
   },
   async getInitialURL() {
-    return initialUrl === undefined ? pageAddress() : initialUrl;
+    return initialUrl === undefined ? linkOfPage() : initialUrl;
   },
   addLinkListener(listener) {
     listeners.add(listener);

@@ -62,6 +62,7 @@ async function syncOnce(): Promise<void> {
 
 export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions): () => void {
   const removers: (() => void)[] = [];
+  let stopped = false;
   const keep = (remove: (() => void) | undefined) => {
     if (remove) removers.push(remove);
   };
@@ -86,9 +87,16 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
 
   keep(guarded(() => watchTokenRefresh()));
   keep(guarded(() => onOpenedApp((message) => handleInboundMessage(message, 'opened'))));
+  // What launched the app is routed once the restore has ended: before it, no session exists
+  // yet and a form or screen it asks for would be refused.
+  let restoreEnded = () => {};
+  const restored = new Promise<void>((resolve) => {
+    restoreEnded = resolve;
+  });
   void guarded(() => getInitialNotification())
-    ?.then((message) => {
-      if (message) handleInboundMessage(message, 'initial');
+    ?.then(async (message) => {
+      await restored;
+      if (message && !stopped) handleInboundMessage(message, 'initial');
     })
     .catch(() => undefined);
   keep(
@@ -106,8 +114,9 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
   );
 
   void guarded(() => outsideAddresses.getInitialURL())
-    ?.then((url) => {
-      if (url) handleInboundUrl(url);
+    ?.then(async (url) => {
+      await restored;
+      if (url && !stopped) handleInboundUrl(url);
     })
     .catch(() => undefined);
   keep(guarded(() => outsideAddresses.addLinkListener((url) => handleInboundUrl(url ?? ''))));
@@ -156,12 +165,14 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
   void restoreShell(update)
     .catch(() => undefined)
     .finally(() => {
+      restoreEnded();
       if (ready) return;
       ready = true;
       guarded(onReady);
     });
 
   return () => {
+    stopped = true;
     for (const remove of removers.splice(0)) guarded(remove);
   };
 }

@@ -96,12 +96,13 @@ describe('mount and unmount', () => {
     expect(shell.state().page).toBe('Home');
   });
 
-  test('the launching link and every later one go to the link router until the shell goes', async () => {
+  test('the launching link (after the restore) and every later one go to the link router until the shell goes', async () => {
     const routed = jest
       .spyOn(inboundRouter, 'handleInboundUrl')
       .mockImplementation(() => undefined);
     setHostInitialUrl('korva://form?kurulumId=41');
-    mountShell();
+    const shell = mountShell();
+    await until(() => shell.onReady.mock.calls.length === 1);
     await settleIo();
     deliverHostLink('korva://form?kurulumId=42');
     stopShell?.();

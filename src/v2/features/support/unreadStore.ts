@@ -40,14 +40,6 @@ let lastFailureAt = 0;
 const listeners = new Set<Listener>();
 
 function publish(next: DestekDurumu): void {
-  if (
-    next.okunmamisKonusma === durum.okunmamisKonusma &&
-    next.konusmalar === durum.konusmalar &&
-    next.listeYukleniyor === durum.listeYukleniyor &&
-    next.hata === durum.hata
-  ) {
-    return;
-  }
   durum = next;
   for (const listener of [...listeners]) {
     try {
@@ -88,7 +80,8 @@ async function refreshOzet(): Promise<void> {
     return;
   }
   failures = 0;
-  publish({ ...durum, okunmamisKonusma: count });
+  // a patch that changes nothing tells nobody
+  if (count !== durum.okunmamisKonusma) publish({ ...durum, okunmamisKonusma: count });
 }
 
 export const supportUnreadStore = {
@@ -101,6 +94,11 @@ export const supportUnreadStore = {
   },
   /** Loads the unread summary; a failure only counts towards the backoff. */
   refreshOzet,
+  /** A fresh try past any backoff: the summary now, the conversation list with the chat. */
+  async refreshAll(): Promise<void> {
+    failures = 0;
+    await refreshOzet();
+  },
   isRunning(): boolean {
     return running;
   },
