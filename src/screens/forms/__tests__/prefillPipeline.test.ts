@@ -1,0 +1,203 @@
+import { formsLedgerOf, type PrefillAnswer } from '../../../../devserver/routes/forms';
+import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { until } from '../../../test/until';
+import { resetProcessMemory } from '../../../test/devBackend';
+import { berlinTodayKey } from '../../../utils/berlinTime';
+import { beginFormSession, getCurrentForm } from '../../../v2/features/forms/service';
+import { withFreshFacade } from '../../../v2/features/offline/__tests__/offlineKit';
+import {
+  ensureSoftIndexLoaded,
+  moveDraftToOutboxV2,
+  saveOrUpdateDraftV2,
+  stopQueueAutoRunner,
+} from '../../../v2/features/offline/service';
+import { setSelectedRegion } from '../../../v2/state/store';
+import { runPrefillPipeline } from '../prefillPipeline';
+import { screenOf } from './screenKit';
+
+const server = withFreshFacade();
+const FV = 'fv-7';
+const PREFILL = 'GET /forms/prefill';
+const DETAILS = 'GET /kurulum/:id/details';
+const REGION = { duzey: 'state', id: 7, ad: 'Nord' };
+const cacheKey = (region: string, kurulumId: string) =>
+  `v2:form:prefill:${region}:${kurulumId}:${FV}`;
+
+const fields = [
+  { id: 'meter', type: 'text' },
+  { id: 'datum', type: 'date', props: { prefillType: 'currentDate' } },
+  { id: 'note', type: 'text', props: { prefillSource: 'manual', prefillText: 'Standard' } },
+  {
+    id: 'kinds',
+    type: 'select',
+    props: { multiple: true, options: [{ value: 'a' }, { value: 'b' }] },
+  },
+];
+
+/** An installation of the technician's firm, so its details can be read. */
+let K = '';
+
+beforeEach(async () => {
+  await signIn(server());
+  await ensureSoftIndexLoaded();
+  setSelectedRegion(REGION);
+  const user = server().fixtures.users.find(
+    (candidate) => candidate.email === 'techniker@korva.test',
+  )!;
+  K = String(server().fixtures.installations.rows.find((row) => row.firmaId === user.firmaId)!.id);
+  beginFormSession({ kurulumId: K, formVersionId: FV, templateVersionId: 'v2' });
+});
+afterEach(resetProcessMemory);
+
+const ledger = () => formsLedgerOf(server().control);
+const received = (route: string) => server().control.received(route);
+const answer = (prefill: PrefillAnswer) => ledger().setPrefill(K, FV, prefill);
+const writeCache = (data: object, meta: object = {}) =>
+  keyValueStore.setItem(cacheKey('STATE:7', K), JSON.stringify({ ts: 1, data, meta }));
+const readCache = async () => JSON.parse((await keyValueStore.getItem(cacheKey('STATE:7', K)))!);
+
+/** The values of the form's fields, without the data keys the prefill brings along. */
+const fieldValues = (values: Record<string, unknown>) =>
+  Object.fromEntries(
+    fields.filter((field) => field.id in values).map(({ id }) => [id, values[id]]),
+  );
+
+async function open(online = true) {
+  const opened = screenOf(FV, { online, schema: { fields } });
+  const run = await runPrefillPipeline(opened.screen);
+  return { ...opened, run };
+}
+
+describe('a form with a draft', () => {
+  it('shows the draft alone, asks for no prefill and sends one diagnostic copy', async () => {
+    answer({ values: { meter: 'server' } });
+    await saveOrUpdateDraftV2({
+      kurulumId: K,
+      formVersionId: FV,
+      data: { meter: 'draft', note: '' },
+    });
+    const { data } = await open();
+    expect(data.values).toEqual({ meter: 'draft', datum: berlinTodayKey() });
+    expect(getCurrentForm()?.data).toEqual(data.values);
+    expect(data.draftSaved).toBe(true);
+    await until(() => ledger().debugCopies.length === 1);
+    expect(received(PREFILL)).toEqual([]);
+    expect(received(DETAILS).map((request) => request.search ?? '')).toEqual(['']);
+    expect(ledger().debugCopies[0]).toMatchObject({ kurulumId: K, response: expect.any(Object) });
+  });
+});
+
+describe('a form opened offline', () => {
+  it.each<[string, object | null, Record<string, unknown>]>([
+    ['without a cached prefill', null, { note: 'Standard' }],
+    [
+      'with a cached prefill',
+      { meter: 'cached', kinds: ['a'] },
+      { meter: 'cached', kinds: ['a'], note: 'Standard', datum: berlinTodayKey() },
+    ],
+  ])('%s is filled from the device only', async (_case, cached, expected) => {
+    if (cached) await writeCache(cached);
+    const { data, run } = await open(false);
+    await run.reply;
+    expect(fieldValues(data.values)).toEqual(expected);
+    expect(received(PREFILL)).toEqual([]);
+  });
+});
+
+describe('a form opened online', () => {
+  it('keeps the cached value on screen and caches the server value for the next opening', async () => {
+    await writeCache({ meter: 'cached' });
+    answer({ values: { meter: 'server', kinds: ['a', 'b'] } });
+    const { data, run } = await open();
+    await run.reply;
+    expect(data.values).toMatchObject({ meter: 'cached', kinds: ['a', 'b'], note: 'Standard' });
+    expect(received(PREFILL).map((request) => request.query)).toEqual([
+      { kurulumId: K, formVersionId: FV, templateVersionId: 'v2', locale: expect.any(String) },
+    ]);
+    expect(await readCache()).toMatchObject({
+      ts: expect.any(Number),
+      data: { meter: 'server' },
+      meta: {},
+    });
+  });
+
+  it('grows a list only by a strict superset', async () => {
+    answer({ values: { kinds: ['b'] } });
+    const { screen, data, run } = await open();
+    screen.setValues({ ...data.values, kinds: ['a'] });
+    await run.reply;
+    expect(data.values.kinds).toEqual(['a']);
+  });
+
+  it('keeps what the technician typed while the request ran', async () => {
+    server().control.delayNext(PREFILL, 300);
+    answer({ values: { meter: 'server', datum: '2020-01-01' } });
+    const { screen, data, run } = await open();
+    screen.setValues({ ...data.values, meter: 'typed' });
+    await run.reply;
+    expect(data.values).toMatchObject({ meter: 'typed', datum: '2020-01-01', note: 'Standard' });
+  });
+
+  it('sends exactly one diagnostic copy per prefill answer, naming the form version', async () => {
+    answer({ values: {} });
+    const { run } = await open();
+    await run.reply;
+    await until(() => ledger().debugCopies.length > 0);
+    expect(received(DETAILS).map((request) => request.search)).toEqual([`?formVersionId=${FV}`]);
+    expect(ledger().debugCopies).toEqual([{ kurulumId: K, response: expect.any(Object) }]);
+  });
+
+  it.each<[string, () => Promise<void> | void]>([
+    ['the cached prefill', () => writeCache({}, { formGonderildi: true })],
+    ['the server', () => answer({ values: { meter: 'sent' }, meta: { formGonderildi: true } })],
+  ])('turns read-only when %s says the form was sent', async (_case, arrange) => {
+    await arrange();
+    const { data, run } = await open();
+    await run.reply;
+    expect(data.readOnly).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['404', () => undefined],
+    [
+      '500',
+      () => {
+        answer({ values: { meter: 'server' } });
+        server().control.failNext(PREFILL, 1, 500);
+      },
+    ],
+  ])('changes nothing after a %s', async (status, arrange) => {
+    arrange();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { data, run } = await open();
+    await run.reply;
+    expect(data.values).toEqual({ note: 'Standard' });
+    expect(data.readOnly).toBe(false);
+    expect(await keyValueStore.getItem(cacheKey('STATE:7', K))).toBeNull();
+    expect(received(DETAILS)).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('[DBG][MOBILE_PREFILL] HTTP fail', {
+      status: Number(status),
+      kurulumId: K,
+      formVersionId: FV,
+    });
+  });
+});
+
+describe('a form waiting in the outbox', () => {
+  it('shows what was submitted, sources filling only its blanks', async () => {
+    await saveOrUpdateDraftV2({ kurulumId: K, formVersionId: FV, data: { meter: 'sent' } });
+    await moveDraftToOutboxV2(K, FV);
+    stopQueueAutoRunner();
+    beginFormSession({
+      kurulumId: K,
+      formVersionId: FV,
+      templateVersionId: 'v2',
+      prefill: { meter: 'sent' },
+    });
+    answer({ values: { meter: 'server', kinds: ['a'] } });
+    const { data, run } = await open();
+    await run.reply;
+    expect(data.values).toMatchObject({ meter: 'sent', kinds: ['a'], datum: berlinTodayKey() });
+  });
+});
