@@ -27,6 +27,7 @@ import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { ProfilePage } from './pages/ProfilePage';
 import { RegionSelectPage } from './pages/RegionSelectPage';
+import { RegionUpdateLayer } from './RegionUpdateLayer';
 import { WelcomePage } from './pages/WelcomePage';
 import { newestFirst, type ShellUpdate } from './restore';
 import type { RootStackParamList } from './routes';
@@ -354,6 +355,9 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
   return (
     <>
       {page}
+      {SCREEN_FRAMES[screen].updateNotice ? (
+        <RegionUpdateLayer state={state} shell={shell} />
+      ) : null}
       {SCREEN_FRAMES[screen].globalModals ? (
         <GlobalModals
           showResolutionModal={state.showResolutionModal}

@@ -6,6 +6,7 @@ import { setSelectedRegion } from '../../../v2/state/store';
 import { login } from '../../../v2/features/auth';
 import type { InstallationListItem } from '../installationListItem';
 import { listCacheKey } from '../listCache';
+import { bindFormVersions } from '../formBinding';
 import { dropRepeatedItems } from '../listLoader';
 import { cacheBundle, events, listRequests, loaderWith, visibleIdsInCounty } from './loaderKit';
 
@@ -128,6 +129,33 @@ describe('the online load', () => {
   });
 });
 
+describe('the limited typed read', () => {
+  it('stops at 300 items', async () => {
+    const jobs = server().fixtures.installations;
+    jobs.savedFilters.push({
+      id: 'sf-leer',
+      ad: 'Leer',
+      firmaId: 7,
+      kurulumTipiId: 99,
+      dsl: { predicates: [] },
+    });
+    // The server lists every job three times over: enough pages for the limit to count.
+    jobs.listOrder = [...jobs.listOrder, ...jobs.listOrder, ...jobs.listOrder];
+    const { loader } = loaderWith({
+      regionKey: 'STATE:7',
+      initialServerFilters: { durumIds: [1, 2, 3, 4, 5, 6, 7, 8], savedFilterId: 'sf-leer' },
+    });
+    await loader.fetchAllFromApi();
+    const limited = server()
+      .control.received(LIST)
+      .filter((entry) => !entry.query.savedFilterId && entry.query.kurulumTipiId === undefined);
+    expect(limited.map((entry) => entry.query.page)).toEqual(['1', '2', '3']);
+    expect(limited[0].query).toMatchObject({ durumIds: '1,2,3,4,5,6,7,8', assignedTo: 'all' });
+    expect(limited[1].query).not.toHaveProperty('durumIds');
+    expect(server().control.received('GET /kurulum/export')).toEqual([]);
+  });
+});
+
 describe('failures keep the offline copy', () => {
   const cached = [item({ id: 1, adres: 'Am Berg 1' })];
 
@@ -233,6 +261,13 @@ describe('list keys and repeats', () => {
     ['KREIS:12', { installationType: 'T' }, 'v2:instlist:KREIS:12:default'],
   ])('%s with %j is kept under %s', (regionKey, filters, expected) => {
     expect(listCacheKey(regionKey, filters)).toBe(expected);
+  });
+
+  it('leaves a row’s own form version alone', async () => {
+    await cacheBundle(REGION, [{ installationType: 'T', formVersionId: 'fv-t' }]);
+    const items = [item({ id: 1, kurulum_tipi: 'T', formVersionId: 'own' })];
+    await bindFormVersions(items, undefined, 'online');
+    expect(items[0].formVersionId).toBe('own');
   });
 
   it('keeps the first of the same id as a number and as text', () => {

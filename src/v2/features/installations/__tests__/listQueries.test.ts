@@ -1,4 +1,5 @@
 import { withDevBackend } from '../../../../test/devBackend';
+import { until } from '../../../../test/until';
 import { setSelectedRegion } from '../../../state/store';
 import { login } from '../../auth';
 import {
@@ -79,6 +80,44 @@ describe('listKurumlarPagedV2', () => {
     const base =
       '?page=2&pageSize=20&savedFilterId=sf-offen&duzey=STATE&hedefId=7&locality=STATE%3A7&eyaletId=7&firmId=7&mobileClient=1';
     expect(sentQueries()).toEqual([base, `${base}&debug=1`]);
+  });
+
+  it('reports the saved-filter read by path, counts and whether the server explained it', async () => {
+    setSelectedRegion({ duzey: 'STATE', id: 7, ad: 'Niedersachsen' });
+    const page = await listBySavedFilter(
+      'sf-offen',
+      1,
+      5,
+      { duzey: 'STATE', id: 7 },
+      { q: 'Anna' },
+    );
+    const tracked = () => server().control.received('POST /telemetry/track');
+    await until(() => tracked().length === 3);
+    const events = tracked()
+      .map((entry) => entry.body as { name: string; meta: unknown })
+      .sort((a, b) => a.name.localeCompare(b.name));
+    expect(events).toEqual([
+      expect.objectContaining({
+        name: 'inst_list_debug',
+        meta: { savedFilterId: 'sf-offen', hasDebug: true, serverTotal: page.total },
+      }),
+      {
+        name: 'inst_list_request_saved',
+        meta: {
+          path: '/kurulum',
+          savedFilterId: 'sf-offen',
+          region: { duzey: 'STATE', id: 7 },
+          opts: { qLength: 4 },
+        },
+        type: 'log',
+        ts: expect.any(Number),
+      },
+      expect.objectContaining({
+        name: 'inst_list_response_saved',
+        meta: { path: '/kurulum', savedFilterId: 'sf-offen', total: page.total },
+      }),
+    ]);
+    expect(sentQueries()[0]).toContain('&q=Anna&');
   });
 
   it('falls back to the typed list when the saved-filter list cannot be reached', async () => {
