@@ -4,11 +4,13 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { until } from '../../../test/until';
 import { resetProcessMemory } from '../../../test/devBackend';
 import { berlinTodayKey } from '../../../utils/berlinTime';
-import { beginFormSession, getCurrentForm } from '../../../v2/features/forms/service';
+import { beginFormSession, getCurrentForm, saveDraft } from '../../../v2/features/forms/service';
 import { withFreshFacade } from '../../../v2/features/offline/__tests__/offlineKit';
 import {
   ensureSoftIndexLoaded,
+  getDraftDataSnapshotAsync,
   moveDraftToOutboxV2,
+  revertDraftToBaseline,
   saveOrUpdateDraftV2,
   stopQueueAutoRunner,
 } from '../../../v2/features/offline/service';
@@ -181,6 +183,25 @@ describe('a form opened online', () => {
       kurulumId: K,
       formVersionId: FV,
     });
+  });
+});
+
+describe("the pair's records", () => {
+  it('puts the server set back as the baseline, not the cached set', async () => {
+    await writeCache({ meter: 'cached' });
+    answer({ values: { meter: 'server' } });
+    const { run } = await open();
+    await run.reply;
+    await saveDraft();
+    await until(async () => (await revertDraftToBaseline(K, FV)) === true);
+    expect(await getDraftDataSnapshotAsync(K, FV)).toMatchObject({ meter: 'server' });
+  });
+
+  it('keeps one cache record per region', async () => {
+    await writeCache({ meter: 'nord' });
+    setSelectedRegion({ duzey: 'state', id: 8, ad: 'Süd' });
+    const { data } = await open(false);
+    expect(data.values).not.toHaveProperty('meter');
   });
 });
 
