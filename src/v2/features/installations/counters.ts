@@ -57,7 +57,13 @@ function refreshInBackground(
     try {
       const answer = await fetchCountersFromAPI(filters, region);
       if (Object.keys(answer).length === 0) return;
-      if (differs(answer, stored)) onUpdate(answer);
+      if (differs(answer, stored)) {
+        try {
+          onUpdate(answer);
+        } catch {
+          // The caller's failure does not keep the fresh counts from being stored.
+        }
+      }
       await saveCountersToCache(regionKey, answer);
     } catch {
       // The stored counts stay on show.
