@@ -1,0 +1,90 @@
+/**
+ * Where the renderer takes a field's parts from: its id, its interface settings (a `fieldsById`
+ * entry replaces a `fields[]` entry whole), its props, widget name, label, hint and placeholder.
+ */
+import { getLocalizedText } from './localizedText';
+import { isRecordValue, ownEntry, textOf } from './valueText';
+
+/** One entry of the schema's `fields`, read defensively. */
+export type SchemaField = Readonly<Record<string, unknown>>;
+/** A field's interface settings. */
+export type FieldUiSettings = Readonly<Record<string, unknown>>;
+/** The definition's interface record. */
+export type FormUi = Readonly<Record<string, unknown>>;
+
+export interface FormSchema {
+  fields?: unknown;
+  tabs?: unknown;
+  [key: string]: unknown;
+}
+
+const NO_SETTINGS: FieldUiSettings = Object.freeze({});
+
+/** The text of `id`, else of `name`; null when the field has neither. */
+export function fieldIdOf(field: unknown): string | null {
+  const raw = ownEntry(field, 'id') ?? ownEntry(field, 'name');
+  if (raw === undefined || raw === null || raw === '') return null;
+  return textOf(raw);
+}
+
+export function schemaFieldsOf(schema: unknown): SchemaField[] {
+  const fields = ownEntry(schema, 'fields');
+  return Array.isArray(fields) ? fields.filter(isRecordValue) : [];
+}
+
+export function settingsFor(ui: unknown, fieldId: string): FieldUiSettings {
+  const byId = ownEntry(ownEntry(ui, 'fieldsById'), fieldId);
+  if (isRecordValue(byId)) return byId;
+  const list = ownEntry(ui, 'fields');
+  if (Array.isArray(list)) {
+    const entry = list.find((item) => isRecordValue(item) && textOf(item.id) === fieldId);
+    if (isRecordValue(entry)) return entry;
+  }
+  return NO_SETTINGS;
+}
+
+export function propsOf(field: SchemaField): Readonly<Record<string, unknown>> {
+  const props = ownEntry(field, 'props');
+  return isRecordValue(props) ? props : NO_SETTINGS;
+}
+
+/** The field's own small `ui` record. */
+export function ownUiOf(field: SchemaField): Readonly<Record<string, unknown>> {
+  const ui = ownEntry(field, 'ui');
+  return isRecordValue(ui) ? ui : NO_SETTINGS;
+}
+
+export function widgetNameOf(field: SchemaField, settings: FieldUiSettings): string {
+  return textOf(settings.widget || field.type || '').toLowerCase();
+}
+
+/** The schema `type`, else the settings `type`, in lower case: grid width goes by it. */
+export function fieldTypeOf(field: SchemaField, settings: FieldUiSettings): string {
+  return textOf(field.type || settings.type || '').toLowerCase();
+}
+
+/** The raw label: settings, else schema. */
+export function rawLabelOf(field: SchemaField, settings: FieldUiSettings): unknown {
+  return settings.label || field.label;
+}
+
+export function labelOf(field: SchemaField, settings: FieldUiSettings, fieldId: string): string {
+  return getLocalizedText(rawLabelOf(field, settings), '') || fieldId;
+}
+
+export function hintOf(field: SchemaField, settings: FieldUiSettings): string {
+  return getLocalizedText(settings.hint || field.hint, '');
+}
+
+export function placeholderOf(field: SchemaField, settings: FieldUiSettings): string {
+  return getLocalizedText(settings.placeholder || field.placeholder, '');
+}
+
+export function labelPositionOf(field: SchemaField, settings: FieldUiSettings): string {
+  return textOf(settings.labelPosition || propsOf(field).labelPosition || 'top');
+}
+
+/** Settings first, then props; a property counts as set unless absent or null. */
+export function settingOrProp(field: SchemaField, settings: FieldUiSettings, key: string): unknown {
+  return settings[key] ?? propsOf(field)[key];
+}

@@ -1,0 +1,159 @@
+/** One drawn field: its widget picked from the table, wrapped in a block that records its position. */
+import { memo, useCallback, useRef, type ReactElement } from 'react';
+import { View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+
+import { FIELD_BOTTOM_SPACING } from '../../fields';
+import { WIDGET_COMPONENTS } from './widgetRegistry';
+import {
+  FALLBACK_ROW,
+  fallbackKeepsValue,
+  widgetRowFor,
+  type FieldView,
+  type FieldWriters,
+  type WidgetRow,
+} from './widgetTable';
+
+/** The parts of a field that change only with the definition, not with the values. */
+export type FieldFrame = Omit<
+  FieldView,
+  'required' | 'enabled' | 'errorText' | 'isLastRow' | 'rowLabelHeight' | 'choiceTexts'
+>;
+
+const SPACED_BLOCKS = new Set(['HeadingField', 'SubheadingField']);
+
+/** The row that draws the field, or the fallback while its widget has not been plugged in. */
+export function drawingRowFor(widgetName: string): WidgetRow {
+  const row = widgetRowFor(widgetName);
+  return WIDGET_COMPONENTS[row.widget] ? row : FALLBACK_ROW;
+}
+
+/** The element of one field's widget with the props its table row names. */
+export function renderFormField(
+  view: FieldView,
+  value: unknown,
+  writers: FieldWriters,
+  testID: string,
+): ReactElement | null {
+  const row = drawingRowFor(view.widgetName);
+  const Widget = WIDGET_COMPONENTS[row.widget];
+  if (!Widget) return null;
+  const common = row.takesCommonProps
+    ? {
+        label: view.label,
+        errorText: view.errorText,
+        helperText: view.hint,
+        readOnly: !view.enabled || (row === FALLBACK_ROW && fallbackKeepsValue(value)),
+      }
+    : {};
+  const callbacks = row.callbacks ? row.callbacks(writers) : { onChange: writers.write };
+  const element = (
+    <Widget
+      {...common}
+      {...row.settings(view)}
+      {...callbacks}
+      value={row.valueIn(value, view)}
+      testID={testID}
+    />
+  );
+  if (!SPACED_BLOCKS.has(row.widget)) return element;
+  return <View style={{ marginBottom: view.isLastRow ? 0 : FIELD_BOTTOM_SPACING }}>{element}</View>;
+}
+
+export interface FieldCellProps {
+  frame: FieldFrame;
+  value: unknown;
+  required: boolean;
+  enabled: boolean;
+  errorText?: string;
+  isLastRow: boolean;
+  rowLabelHeight?: number;
+  choiceTexts: FieldView['choiceTexts'];
+  /** Columns of six; `shared` when other fields stand in the row. */
+  span: number;
+  shared: boolean;
+  unit: number;
+  onWrite: (fieldId: string, value: unknown, validated: boolean) => void;
+  onOptionText: (fieldId: string, optionValue: string, text: string) => void;
+  onPosition: (fieldId: string, y: number) => void;
+}
+
+interface Measurable {
+  measure?: (
+    callback: (
+      x: number,
+      y: number,
+      width: number,
+      height: number,
+      pageX: number,
+      pageY: number,
+    ) => void,
+  ) => void;
+}
+
+function sameTexts(a: FieldView['choiceTexts'], b: FieldView['choiceTexts']): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/** Equal inputs, the option texts compared entry by entry (the screen hands in new maps). */
+function sameCell(a: FieldCellProps, b: FieldCellProps): boolean {
+  return (Object.keys(a) as (keyof FieldCellProps)[]).every((key) =>
+    key === 'choiceTexts' ? sameTexts(a.choiceTexts, b.choiceTexts) : Object.is(a[key], b[key]),
+  );
+}
+
+/** Redraws only when its own inputs change, so typing in one field leaves the others alone. */
+export const FieldCell = memo(function FieldCell({
+  frame,
+  value,
+  required,
+  enabled,
+  errorText,
+  isLastRow,
+  rowLabelHeight,
+  choiceTexts,
+  span,
+  shared,
+  unit,
+  onWrite,
+  onOptionText,
+  onPosition,
+}: FieldCellProps) {
+  const { id } = frame;
+  const validated = drawingRowFor(frame.widgetName).validated;
+  const write = useCallback(
+    (next: unknown) => onWrite(id, next, validated),
+    [id, onWrite, validated],
+  );
+  const writeOptionText = useCallback(
+    (optionValue: string, text: string) => onOptionText(id, optionValue, text),
+    [id, onOptionText],
+  );
+  const wrapper = useRef<View>(null);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      onPosition(id, event.nativeEvent.layout.y);
+      (wrapper.current as Measurable | null)?.measure?.((_x, _y, _w, _h, _pageX, pageY) => {
+        if (typeof pageY === 'number' && !Number.isNaN(pageY)) onPosition(id, pageY);
+      });
+    },
+    [id, onPosition],
+  );
+  const view: FieldView = {
+    ...frame,
+    required,
+    enabled,
+    errorText,
+    isLastRow,
+    rowLabelHeight: shared ? rowLabelHeight : undefined,
+    choiceTexts,
+  };
+  const style: ViewStyle = shared
+    ? { width: `${(span / 6) * 100}%`, marginHorizontal: unit / 2, flexShrink: 1, minWidth: 0 }
+    : { width: '100%' };
+  return (
+    <View ref={wrapper} onLayout={onLayout} style={style} testID={`field-${id}-cell`}>
+      {renderFormField(view, value, { write, writeOptionText }, `field-${id}`)}
+    </View>
+  );
+}, sameCell);

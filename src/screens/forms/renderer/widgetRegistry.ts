@@ -1,0 +1,37 @@
+/**
+ * The components that draw each widget row. A row whose component is not listed here is drawn
+ * by the fallback text field until its widget is plugged in.
+ */
+import type { ComponentType } from 'react';
+
+import {
+  EmailField,
+  NumberField,
+  PhoneField,
+  TextAreaField,
+  TextField,
+  ToggleField,
+} from '../../fields';
+import { HeadingField, SubheadingField } from './HeadingField';
+import { LocationPlaceholder, NoteText, ScannerPlaceholder, SectionLabel } from './StaticBlocks';
+import type { WidgetName } from './widgetTable';
+
+export type WidgetComponent = ComponentType<Record<string, unknown>>;
+
+// Each widget checks its own props; the table hands every one the props its row names.
+const widget = (component: unknown) => component as WidgetComponent;
+
+export const WIDGET_COMPONENTS: Readonly<Partial<Record<WidgetName, WidgetComponent>>> = {
+  TextField: widget(TextField),
+  EmailField: widget(EmailField),
+  PhoneField: widget(PhoneField),
+  NumberField: widget(NumberField),
+  TextAreaField: widget(TextAreaField),
+  ToggleField: widget(ToggleField),
+  HeadingField: widget(HeadingField),
+  SubheadingField: widget(SubheadingField),
+  SectionLabel: widget(SectionLabel),
+  ScannerPlaceholder: widget(ScannerPlaceholder),
+  LocationPlaceholder: widget(LocationPlaceholder),
+  NoteText: widget(NoteText),
+};
