@@ -197,6 +197,11 @@ describe('listByExportCsv', () => {
     expect(page.data[1]).toMatchObject({ id: '8', musteri_adi: '', kreisId: null });
   });
 
+  it('marks a refused export as refused, not as an empty list', async () => {
+    server().control.failNext(EXPORT, 1, 503);
+    expect(await listByExportCsv()).toEqual({ data: [], total: 0, errorStatus: 503 });
+  });
+
   it.each([['id,adres\r\n'], ['\n\r\n\n']])('gives the empty page for %j', async (text) => {
     csv(text);
     expect(await listByExportCsv()).toEqual({ data: [], total: 0 });
