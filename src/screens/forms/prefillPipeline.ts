@@ -124,8 +124,10 @@ function applyServerReply(
   const meta = metaOf(result.meta);
   const prepared = prepareServerSet({ ...result.values }, screen.mapping(), meta);
   const offered = finish({ ...prepared }, screen.schema().fields, automatic);
-  // An answer for a form version the screen left only refreshes the pair's baseline and cache.
-  const stillShown = screen.formVersionId() === formVersionId;
+  // An answer for a form the screen or the session has left only refreshes the pair's
+  // baseline and cache: its values must not land in another form.
+  const stillShown =
+    screen.formVersionId() === formVersionId && textOf(getCurrentForm()?.kurulumId) === kurulumId;
   if (stillShown) mergeIntoScreen(screen, offered);
   recordBaseline(kurulumId, formVersionId, offered);
   if (stillShown && meta.formGonderildi === true) screen.latchReadOnly();

@@ -141,6 +141,17 @@ describe('a form opened online', () => {
     expect(data.values).toMatchObject({ meter: 'typed', datum: '2020-01-01', note: 'Standard' });
   });
 
+  it('keeps an answer that comes after another form was begun out of that form', async () => {
+    server().control.delayNext(PREFILL, 300);
+    answer({ values: { meter: 'server' } });
+    const { data, run } = await open();
+    beginFormSession({ kurulumId: 'other', formVersionId: FV, templateVersionId: 'v2' });
+    await run.reply;
+    expect(getCurrentForm()?.data).toEqual({});
+    expect(data.values).not.toHaveProperty('meter');
+    expect(await readCache()).toMatchObject({ data: { meter: 'server' } });
+  });
+
   it('sends exactly one diagnostic copy per prefill answer, naming the form version', async () => {
     answer({ values: {} });
     const { run } = await open();
