@@ -20,6 +20,8 @@ import {
   handleUpdateNow,
   handleUpdateRetry,
   openUpdateSettings,
+  runForceUpdate,
+  runManualUpdateCheck,
   showUpdateNotification,
   type RegionBundleUpdate,
 } from '../regionUpdateFlow';
@@ -369,7 +371,31 @@ describe('handleUpdateNow', () => {
   });
 });
 
-describe('openUpdateSettings', () => {
+describe('the update settings dialog', () => {
+  it('asks for a region first, and else checks and shows the held version', async () => {
+    await holdBundle();
+    const h = shellIn();
+    h.shell.update((state) => ({ ...state, selectedRegion: undefined }));
+    await runManualUpdateCheck(h.shell);
+    expect(h.state().updateCheckMessage).toEqual({
+      text: 'ℹ️ Bitte wählen Sie zuerst eine Region',
+      type: 'info',
+    });
+    h.shell.update((state) => ({ ...state, selectedRegion: COUNTY }));
+    await runManualUpdateCheck(h.shell);
+    expect(h.state()).toMatchObject({
+      shownTemplateVersion: 3,
+      updateCheckMessage: { type: 'success' },
+    });
+  });
+
+  it('closes after a forced refresh, whatever it answered', async () => {
+    const h = shellIn();
+    await openUpdateSettings(h.shell);
+    await runForceUpdate(h.shell);
+    expect(h.state().isUpdateSettingsVisible).toBe(false);
+  });
+
   it('shows the held bundle’s version without an applied pointer', async () => {
     await holdBundle();
     const h = shellIn();
