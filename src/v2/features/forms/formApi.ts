@@ -4,6 +4,7 @@
  * outbox; nothing in the app sends this one).
  */
 import { apiFetch } from '../../core/apiClient';
+import { installationIdSegment } from '../installations';
 import { isRecord, textOf, type JsonRecord } from '../../../utils/jsonReaders';
 import { logger } from '../../../utils/logger';
 
@@ -29,8 +30,6 @@ export interface SubmitAnswer {
 }
 
 const JSON_HEADERS = { 'content-type': 'application/json' };
-/** Installation ids as the back end issues them. */
-const INSTALLATION_ID_SHAPE = /^[A-Za-z0-9_-]{1,64}$/;
 
 async function bodyOf(reply: Response): Promise<JsonRecord> {
   try {
@@ -77,13 +76,15 @@ export async function prefillForm(request: PrefillRequest): Promise<PrefillResul
 }
 
 async function copyDetails(kurulumId: string, formVersionId?: string): Promise<void> {
-  const id = String(kurulumId);
-  if (!INSTALLATION_ID_SHAPE.test(id)) {
-    debugLog.warn('Installation id refused for the details path', { length: id.length });
+  const segment = installationIdSegment(kurulumId);
+  if (!segment) {
+    debugLog.warn('Installation id refused for the details path', {
+      length: String(kurulumId).length,
+    });
     return;
   }
   const query = formVersionId ? `?formVersionId=${encodeURIComponent(formVersionId)}` : '';
-  const details = await apiFetch(`/kurulum/${encodeURIComponent(id)}/details${query}`);
+  const details = await apiFetch(`/kurulum/${segment}/details${query}`);
   if (!details.ok) {
     debugLog.warn('Kurulum details API basarisiz:', { status: details.status });
     return;
@@ -91,7 +92,7 @@ async function copyDetails(kurulumId: string, formVersionId?: string): Promise<v
   const response = await bodyOf(details);
   await apiFetch(
     '/kurulum/debug/mobile-response',
-    { method: 'POST', body: JSON.stringify({ kurulumId: id, response }) },
+    { method: 'POST', body: JSON.stringify({ kurulumId: String(kurulumId), response }) },
     JSON_HEADERS,
   );
 }
