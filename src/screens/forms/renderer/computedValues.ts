@@ -69,7 +69,7 @@ function ruleValue(rule: Record<string, unknown>, now: Date): unknown {
 }
 
 /** Holding rules' values that differ from the stored ones; of two on one target the first wins. */
-export function setValuePass(context: FormContext, now: Date): ValueWrite[] {
+export function applySetValueRules(context: FormContext, now: Date): ValueWrite[] {
   const writes: ValueWrite[] = [];
   const claimed = new Set<string>();
   for (const field of context.schemaFields) {
@@ -93,16 +93,23 @@ export function setValuePass(context: FormContext, now: Date): ValueWrite[] {
 export class SettleGuard {
   static readonly ROUNDS = 3;
   private expected: FormValues | null = null;
+  private last: FormValues | null = null;
   private rounds = 0;
   private warned = false;
 
+  private get stopped(): boolean {
+    return this.rounds >= SettleGuard.ROUNDS;
+  }
+
   /** Whether the passes may write for these values. */
   mayWrite(values: FormValues): boolean {
+    if (this.stopped && this.last !== null && sameValues(this.last, values)) return false;
     const ownRound = this.expected !== null && sameValues(this.expected, values);
     this.rounds = ownRound ? this.rounds + 1 : 0;
     if (!ownRound) this.warned = false;
     this.expected = null;
-    return this.rounds < SettleGuard.ROUNDS;
+    this.last = values;
+    return !this.stopped;
   }
 
   /** Records the writes just made on `values`. */
@@ -114,7 +121,7 @@ export class SettleGuard {
 
   /** True once per stop, for its one warning. */
   shouldWarn(): boolean {
-    if (this.warned || this.rounds < SettleGuard.ROUNDS) return false;
+    if (this.warned || !this.stopped) return false;
     this.warned = true;
     return true;
   }
@@ -128,5 +135,5 @@ function sameValues(a: FormValues, b: FormValues): boolean {
 
 /** Both passes on one set of values, compute first. */
 export function passWrites(context: FormContext, now: Date): ValueWrite[] {
-  return [...computePass(context), ...setValuePass(context, now)];
+  return [...computePass(context), ...applySetValueRules(context, now)];
 }

@@ -1,0 +1,231 @@
+import { setLocale } from '../../../../app/i18n';
+import {
+  evaluateFieldState,
+  getFieldLabel,
+  recomputeSumFields,
+  requiredProgress,
+  requirementsLifted,
+  showOnlyFieldIds,
+} from '../fieldProgress';
+
+const conditionUi = (entries: unknown[]) => ({
+  postSubmissionActions: { conditionalUpdateStatus: entries },
+});
+const showOnly = (fieldIds: unknown[]) => ({ type: 'showOnlyFields', config: { fieldIds } });
+
+describe('post-submission conditions', () => {
+  it.each([
+    [
+      'a holding entry adds its condition field',
+      [{ conditionFieldId: 's', conditionFieldValue: 'x', additionalActions: [showOnly(['a'])] }],
+      { s: 'x' },
+      ['a', 's'],
+    ],
+    [
+      'an empty list gives way to the next entry',
+      [
+        { conditionFieldId: 's', conditionFieldValue: 'x', additionalActions: [showOnly([])] },
+        {
+          conditionFieldId: 's',
+          conditionFieldValue: 'x',
+          additionalActions: [showOnly(['b', 's'])],
+        },
+      ],
+      { s: 'x' },
+      ['b', 's'],
+    ],
+    [
+      'a value of 0 never holds',
+      [{ conditionFieldId: 's', conditionFieldValue: 0, additionalActions: [showOnly(['a'])] }],
+      { s: 0 },
+      null,
+    ],
+    [
+      'an empty text never holds',
+      [{ conditionFieldId: 's', conditionFieldValue: '', additionalActions: [showOnly(['a'])] }],
+      { s: '' },
+      null,
+    ],
+    [
+      'values compared as text',
+      [{ conditionFieldId: 's', conditionFieldValue: 3, additionalActions: [showOnly(['a'])] }],
+      { s: '3' },
+      ['a', 's'],
+    ],
+  ])('showOnlyFieldIds: %s', (_case, entries, values, ids) => {
+    expect(showOnlyFieldIds(conditionUi(entries), values)).toEqual(ids);
+  });
+
+  it('lifts all requirements with a holding removeAllRequired action', () => {
+    const ui = conditionUi([
+      {
+        conditionFieldId: 's',
+        conditionFieldValue: 'done',
+        additionalActions: [{ type: 'removeAllRequired' }],
+      },
+    ]);
+    expect(requirementsLifted(ui, { s: 'done' })).toBe(true);
+    expect(requirementsLifted(ui, { s: 'open' })).toBe(false);
+  });
+});
+
+describe('evaluateFieldState', () => {
+  it('reads the props required flag beside the rules and ignores read-only rules', () => {
+    const ui = { logic: { f: { disabledIf: { field: 'a', value: 'x' } } } };
+    expect(evaluateFieldState({ id: 'f', props: { required: true } }, ui, { a: 'x' })).toEqual({
+      visible: true,
+      disabled: true,
+      required: true,
+    });
+    expect(evaluateFieldState({ id: 'f', props: { required: true } }, {}, {})).toEqual({
+      visible: true,
+      disabled: false,
+      required: false,
+    });
+  });
+});
+
+describe('requiredProgress', () => {
+  beforeEach(() => setLocale('en'));
+  afterEach(() => setLocale('de'));
+
+  const photos = (requiredCount: number) => ({
+    id: 'p',
+    type: 'repeatingPhoto',
+    label: 'Front',
+    props: { requiredCount },
+  });
+  const selectWithBox = {
+    id: 's',
+    type: 'select',
+    required: true,
+    props: {
+      options: [
+        { value: 'other', showTextInput: true },
+        { value: 2, showTextInput: true },
+      ],
+    },
+  };
+  const button = {
+    id: 'b',
+    type: 'templateButton',
+    required: true,
+    props: { templateKey: 'kat_plani' },
+  };
+  const autoPhoto = { id: 'ap', type: 'autoPhoto', props: { sourceTemplate: 'kat_plani' } };
+
+  it.each([
+    ['slots with a hole', [photos(3)], { p: [{}, null, {}] }, [2, 3], ['p_slot_1']],
+    ['more photos than required', [photos(3)], { p: [{}, {}, {}, {}] }, [3, 3], []],
+    ['no photos', [photos(2)], {}, [0, 2], ['p_slot_0', 'p_slot_1']],
+    [
+      'a select text box left blank',
+      [selectWithBox],
+      { s: 'other', s_conditional_textbox_other: ' ' },
+      [0, 1],
+      ['s'],
+    ],
+    [
+      'a select text box filled',
+      [selectWithBox],
+      { s: 'other', s_conditional_textbox_other: 'x' },
+      [1, 1],
+      [],
+    ],
+    ['a number option asks no text', [selectWithBox], { s: 2 }, [1, 1], []],
+    [
+      'a yes/no holding false',
+      [{ id: 'y', type: 'boolean', required: true }],
+      { y: false },
+      [1, 1],
+      [],
+    ],
+    ['an empty list', [{ id: 'm', type: 'checkbox', required: true }], { m: [] }, [0, 1], ['m']],
+    [
+      'hidden and disabled fields',
+      [
+        { id: 'h', required: true, props: { hiddenByDefault: true } },
+        { id: 'd', required: true, props: { disabledByDefault: true } },
+      ],
+      {},
+      [0, 0],
+      [],
+    ],
+    ['a template button with its photo', [button, autoPhoto], { ap: { uri: 'x' } }, [1, 1], []],
+    ['a template button waiting for its photo', [button, autoPhoto], {}, [0, 1], ['b']],
+    ['a template button without a photo field', [button], {}, [0, 0], []],
+  ])('%s', (_case, fields, values, [filled, total], missing) => {
+    const progress = requiredProgress({ fields }, {}, values, false, null);
+    expect([progress.requiredFilled, progress.requiredTotal]).toEqual([filled, total]);
+    expect(progress.missingFields.map((field) => field.id)).toEqual(missing);
+  });
+
+  it('labels a missing slot with its photo number', () => {
+    const progress = requiredProgress(
+      { fields: [photos(3)] },
+      {},
+      { p: [{}, null, {}] },
+      false,
+      null,
+    );
+    expect(progress.missingFields).toEqual([
+      { id: 'p_slot_1', label: 'Front - Photo 2:', fieldId: 'p', slotIndex: 1 },
+    ]);
+  });
+
+  it('counts only show-only fields, and nothing when requirements are lifted', () => {
+    const fields = [{ id: 'a', required: true }, photos(2)];
+    expect(requiredProgress({ fields }, {}, {}, false, ['x'])).toMatchObject({ requiredTotal: 0 });
+    expect(requiredProgress({ fields }, {}, {}, true, null)).toEqual({
+      requiredTotal: 0,
+      requiredFilled: 0,
+      missingFields: [],
+    });
+  });
+});
+
+describe('getFieldLabel', () => {
+  it.each([
+    ['the de text when tr is empty', { label: { tr: '', de: 'Zähler' } }, 'tr', 'Zähler'],
+    ['en before de in English', { label: { de: 'Zähler', en: 'Meter' } }, 'en', 'Meter'],
+    ['another language reads tr first', { label: { tr: 'Sayaç', de: 'Zähler' } }, 'fr', 'Sayaç'],
+    ['a blank text gives the name', { label: '  ', name: 'meter' }, 'de', 'meter'],
+    ['nothing gives the fallback', { label: {} }, 'de', 'f1'],
+  ])('%s', (_case, field, language, label) => {
+    expect(getFieldLabel(field, 'f1', language)).toBe(label);
+  });
+});
+
+describe('recomputeSumFields', () => {
+  const schema = {
+    fields: [
+      { id: 'a' },
+      { id: 'b' },
+      {
+        id: 'c',
+        type: 'select',
+        props: { options: [{ value: 'x', showTextInput: true }, { value: 'y' }] },
+      },
+      { id: 'm' },
+      { id: 'total', props: { sumFields: ['a', 'b', 'c', 'm'] } },
+    ],
+  };
+
+  it.each([
+    ['a leading number and a number', { a: '12abc', b: 3 }, '15'],
+    ['a select without a text box', { c: 'y' }, '0'],
+    ['the text of a chosen select option', { c: 'x', c_conditional_textbox_x: '2.5 m' }, '2.5'],
+    [
+      'texts beside a list of choices',
+      { m: ['p', 'q'], m_conditional_textbox_p: '4', m_conditional_textbox_q: ' ' },
+      '4',
+    ],
+  ])('%s', (_case, values, total) => {
+    expect(recomputeSumFields(schema, values).total).toBe(total);
+  });
+
+  it('answers the same map when the total already stands', () => {
+    const values = { a: '2', total: 2 };
+    expect(recomputeSumFields(schema, values)).toBe(values);
+  });
+});

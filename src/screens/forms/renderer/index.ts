@@ -1,0 +1,30 @@
+/** The form renderer: drawing a definition's fields, their rules, validation and tabs. */
+export { V2FormRenderer, type ScrollTarget, type V2FormRendererProps } from './V2FormRenderer';
+export { TabsRenderer, type TabsRendererProps } from './TabsRenderer';
+export {
+  HeadingField,
+  SubheadingField,
+  type HeadingFieldProps,
+  type SubheadingFieldProps,
+} from './HeadingField';
+export { evaluateFieldLogic, evaluateRuleSet, type FieldLogicResult } from './ruleEngine';
+export {
+  isSetDisabledTarget,
+  isVisibleByCondition,
+  resolveFieldState,
+  type FieldState,
+  type FormContext,
+} from './fieldState';
+export {
+  errorTextOf,
+  validateFieldValue,
+  validateForm,
+  type FieldValidationError,
+} from './validation';
+export { applySetValueRules, computeFieldValue } from './computedValues';
+export { getLocalizedText } from './localizedText';
+export { fetchRemoteOptions } from './remoteOptions';
+export { buildGridRows } from './grid';
+export { getFieldsForActiveTab, tabListOf, type FormTab, type FormTabSettings } from './tabs';
+export { renderFormField } from './renderFormField';
+export type { FieldUiSettings, FormUi, SchemaField } from './fieldSettings';
