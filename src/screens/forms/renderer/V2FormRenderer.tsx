@@ -17,6 +17,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { getLocale } from '../../../app/i18n';
 import { logger } from '../../../utils/logger';
+import { getCurrentForm } from '../../../v2/features/forms/service';
 import { useFormTheme } from '../../fields';
 import { passWrites, SettleGuard } from './computedValues';
 import {
@@ -35,6 +36,7 @@ import {
 import { stateOfField, type FieldState, type FormContext } from './fieldState';
 import { buildGridRows, rowLabelHeightOf } from './grid';
 import { FieldCell, type FieldFrame } from './renderFormField';
+import type { PhotoSession } from './widgetTable';
 import { TabStrip } from './TabStrip';
 import {
   firstTabId,
@@ -89,6 +91,27 @@ function choiceTextsByField(values: FormValues): Map<string, FormValues> {
   return grouped;
 }
 
+/**
+ * The current form's installation context and region, read on every draw; a later draw without
+ * a current form keeps the last one.
+ */
+function usePhotoSession(): PhotoSession {
+  const [kept, setKept] = useState<PhotoSession>(() => ({
+    kurulumSnapshot: getCurrentForm()?.kurulumSnapshot,
+    regionKey: getCurrentForm()?.regionKey,
+  }));
+  const current = getCurrentForm();
+  if (
+    current &&
+    (current.kurulumSnapshot !== kept.kurulumSnapshot || current.regionKey !== kept.regionKey)
+  ) {
+    const next = { kurulumSnapshot: current.kurulumSnapshot, regionKey: current.regionKey };
+    setKept(next);
+    return next;
+  }
+  return kept;
+}
+
 function logLabelFallback(
   field: SchemaField,
   settings: Readonly<Record<string, unknown>>,
@@ -131,6 +154,7 @@ function useFieldFrames(
         labelPosition: labelPositionOf(field, settings),
         formReadOnly: readOnly,
         kurulumId,
+        schemaFields: fields,
       });
     }
     return frames;
@@ -162,6 +186,7 @@ export function V2FormRenderer({
   const tabs = useMemo(() => tabListOf(schema, ui), [schema, ui]);
   const frames = useFieldFrames(schemaFields, ui, kurulumId, readOnly);
   const choiceTexts = useMemo(() => choiceTextsByField(values), [values]);
+  const photoSession = usePhotoSession();
   const context: FormContext = useMemo(
     () => ({ schemaFields, ui, values, readOnly }),
     [schemaFields, ui, values, readOnly],
@@ -304,6 +329,7 @@ export function V2FormRenderer({
                   isLastRow={isLastRow}
                   rowLabelHeight={labelHeight}
                   choiceTexts={choiceTexts.get(cell.id) ?? NO_TEXTS}
+                  photoSession={photoSession}
                   span={cell.span}
                   shared={row.length > 1}
                   unit={unit}

@@ -16,7 +16,13 @@ import {
 /** The parts of a field that change only with the definition, not with the values. */
 export type FieldFrame = Omit<
   FieldView,
-  'required' | 'enabled' | 'errorText' | 'isLastRow' | 'rowLabelHeight' | 'choiceTexts'
+  | 'required'
+  | 'enabled'
+  | 'errorText'
+  | 'isLastRow'
+  | 'rowLabelHeight'
+  | 'choiceTexts'
+  | 'photoSession'
 >;
 
 const SPACED_BLOCKS = new Set(['HeadingField', 'SubheadingField']);
@@ -68,6 +74,7 @@ export interface FieldCellProps {
   isLastRow: boolean;
   rowLabelHeight?: number;
   choiceTexts: FieldView['choiceTexts'];
+  photoSession: FieldView['photoSession'];
   /** Columns of six; `shared` when other fields stand in the row. */
   span: number;
   shared: boolean;
@@ -112,6 +119,7 @@ export const FieldCell = memo(function FieldCell({
   isLastRow,
   rowLabelHeight,
   choiceTexts,
+  photoSession,
   span,
   shared,
   unit,
@@ -147,6 +155,7 @@ export const FieldCell = memo(function FieldCell({
     isLastRow,
     rowLabelHeight: shared ? rowLabelHeight : undefined,
     choiceTexts,
+    photoSession,
   };
   const style: ViewStyle = shared
     ? { width: `${(span / 6) * 100}%`, marginHorizontal: unit / 2, flexShrink: 1, minWidth: 0 }

@@ -67,6 +67,16 @@ export interface FieldView {
   kurulumId: string;
   /** The values a choice widget reads back: its own "_conditional_textbox_" texts. */
   choiceTexts: FormValues;
+  /** The schema's fields, for photo naming. */
+  schemaFields: readonly SchemaField[];
+  /** What photo naming reads of the current form. */
+  photoSession: PhotoSession;
+}
+
+/** The current form's installation context and region, kept for photo naming. */
+export interface PhotoSession {
+  kurulumSnapshot?: unknown;
+  regionKey?: string;
 }
 
 /** Hands a widget's report on: the write of the field, or of one option's text box. */
@@ -154,6 +164,9 @@ function photoSettings(view: FieldView) {
     disabled: !view.enabled,
     photoNamingFieldIds: view.ui.photoNamingFieldIds,
     photoFooter: view.ui.photoFooter,
+    schemaFields: view.schemaFields,
+    kurulumSnapshot: view.photoSession.kurulumSnapshot,
+    regionKey: view.photoSession.regionKey,
   };
 }
 

@@ -55,6 +55,8 @@ const view = (over: Partial<FieldView>): FieldView => ({
   isLastRow: false,
   kurulumId: '',
   choiceTexts: {},
+  schemaFields: [],
+  photoSession: {},
   ...over,
 });
 
