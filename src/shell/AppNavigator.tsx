@@ -26,6 +26,8 @@ import { relocalizeLoginError } from './loginErrorText';
 import { HomePage } from './pages/HomePage';
 import { LoginPage } from './pages/LoginPage';
 import { ProfilePage } from './pages/ProfilePage';
+import { SettingsPage } from './pages/settings/SettingsPage';
+import { TabPages, isTabPageScreen } from './pages/TabPages';
 import { RegionSelectPage } from './pages/RegionSelectPage';
 import { RegionUpdateLayer } from './RegionUpdateLayer';
 import { WelcomePage } from './pages/WelcomePage';
@@ -38,19 +40,18 @@ import {
   closeForm,
   closeProfile,
   closeProfileChild,
-  closeTabPage,
   initialShellState,
   isRegionChange,
   openProfile,
   selectShellScreen,
   settleShellChange,
   shellRegionKey,
-  signedOut,
   type ShellScreen,
   type ShellState,
   type ShellTab,
 } from './shellState';
 import { doLogin, type ShellAccess } from './signInFlow';
+import { afterSignOut, openFromProfileRow } from './tabPageChanges';
 import { loadUserRegion } from './userRegions';
 import { handleRegionPress, loadAssignedRegions, runWelcome } from './welcomeFlow';
 
@@ -77,19 +78,6 @@ const CHANGE_CONTEXT = { storeLanguage, relocalize: relocalizeLoginError };
 
 /** The pages whose own screens come later: a title and the way back the page will have. */
 const STAND_IN_BACK: Partial<Record<ShellScreen, (state: ShellState) => ShellState>> = {
-  settings: closeProfileChild,
-  outbox: closeTabPage,
-  drafts: closeTabPage,
-  stock: (state) => ({ ...state, stockVisible: false, page: 'Home', activeTab: 'home' }),
-  appointments: (state) => ({
-    ...state,
-    appointmentsVisible: false,
-    page: 'Home',
-    activeTab: 'home',
-  }),
-  qrSend: (state) => ({ ...state, qrSendVisible: false, stockVisible: true }),
-  qrReceive: (state) => ({ ...state, qrReceiveVisible: false, stockVisible: true }),
-  profile: closeProfile,
   list: (state) => ({ ...state, listVisible: false, activeTab: 'home' }),
   form: closeForm,
 };
@@ -312,12 +300,34 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
   } else if (screen === 'profile') {
     page = (
       <ProfilePage
+        selectedRegion={state.selectedRegion}
+        language={state.language}
+        languageOpen={state.profileLanguageOpen}
+        pendingBg={state.pendingBg}
+        draftsCount={state.draftsCount}
+        supportUnread={state.supportStatus.okunmamisKonusma}
+        online={state.online}
         onBack={() => setState(closeProfile)}
-        onSignedOut={() =>
-          setState((current) => ({ ...signedOut(current), profileVisible: false }))
+        onRow={(row) => setState((current) => openFromProfileRow(current, row))}
+        onToggleLanguage={() => set({ profileLanguageOpen: !state.profileLanguageOpen })}
+        onLanguage={(language) => set({ language })}
+        onCloseForSupport={() => set({ profileVisible: false })}
+        onSignedOut={() => setState(afterSignOut)}
+      />
+    );
+  } else if (screen === 'settings') {
+    page = (
+      <SettingsPage
+        state={state}
+        shell={shell}
+        onTab={chooseShellTab}
+        onProfile={() =>
+          setState((current) => ({ ...openProfile(current), settingsVisible: false }))
         }
       />
     );
+  } else if (isTabPageScreen(screen)) {
+    page = <TabPages screen={screen} state={state} shell={shell} onTab={chooseShellTab} />;
   } else if (screen === 'login') {
     page = (
       <LoginPage

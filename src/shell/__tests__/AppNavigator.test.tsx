@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { signIn } from '../../features/builder-runtime/__tests__/syncKit';
 import { setHostNetworkState } from '../../platform/networkState';
@@ -41,6 +41,6 @@ test('a tab opens its page and the back button returns to the home page', async 
   await mountSignedIn();
   fireEvent.press(screen.getByTestId('bottom-nav-outbox'));
   expect(screen.getByTestId('outbox-page')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('outbox-page-back'));
+  fireEvent.press(within(screen.getByTestId('outbox-page')).getByLabelText('Geri'));
   expect(screen.getByTestId('home-page')).toBeTruthy();
 });

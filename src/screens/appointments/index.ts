@@ -1,0 +1,6 @@
+/** The appointments calendar. */
+export {
+  AppointmentsScreen,
+  type AppointmentInstallation,
+  type AppointmentsScreenProps,
+} from './AppointmentsScreen';

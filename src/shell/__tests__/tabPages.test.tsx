@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { signIn } from '../../features/builder-runtime/__tests__/syncKit';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { withDevBackend } from '../../test/devBackend';
+import { settleIo } from '../../test/until';
+import { THEME_MODE_KEY, ThemeProvider } from '../../ui/theme';
+import { getCacheTTL } from '../../v2/features/installations';
+import { RootNavigator } from '../RootNavigator';
+
+const server = withDevBackend();
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await settleIo();
+  });
+}
+
+async function mountSignedIn(): Promise<void> {
+  await signIn(server());
+  // The colour mode lives in the provider the app's root puts around the navigator.
+  render(
+    <ThemeProvider>
+      <RootNavigator />
+    </ThemeProvider>,
+  );
+  await settle();
+  await screen.findByTestId('home-page');
+}
+
+async function press(testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+async function pressIn(pageTestID: string, label: 'Geri' | 'Profil'): Promise<void> {
+  fireEvent.press(within(screen.getByTestId(pageTestID)).getByLabelText(label));
+  await settle();
+}
+
+test.each([
+  ['Outbox', 'bottom-nav-outbox', 'outbox-page'],
+  ['Drafts', 'bottom-nav-drafts', 'drafts-page'],
+  ['Appointments', 'bottom-nav-appointments', 'appointments-page'],
+])('the profile opened from the %s page returns to it', async (_name, tab, page) => {
+  await mountSignedIn();
+  await press(tab);
+  await pressIn(page, 'Profil');
+  expect(screen.getByTestId('profile-page')).toBeTruthy();
+  await pressIn('profile-page', 'Geri');
+  expect(screen.getByTestId(page)).toBeTruthy();
+});
+
+test('the stock page leads to the QR pages and back, and its profile returns home', async () => {
+  await mountSignedIn();
+  await pressIn('home-page', 'Profil');
+  await press('profile-stock');
+  await press('inventory-receive-qr');
+  expect(screen.getByTestId('qr-receive-page')).toBeTruthy();
+  await press('qr-receive-screen-back');
+  await pressIn('stock-page', 'Profil');
+  await pressIn('profile-page', 'Geri');
+  expect(screen.getByTestId('home-page')).toBeTruthy();
+});
+
+test('the profile shows who is signed in and switches the language from its chips', async () => {
+  await mountSignedIn();
+  await pressIn('home-page', 'Profil');
+  // The sign-in reply of the test back end names no full name.
+  expect(screen.getByTestId('profile-initials')).toHaveTextContent('TE');
+  expect(screen.getByTestId('profile-name')).toHaveTextContent('Benutzer');
+  expect(screen.getByTestId('profile-firm')).toHaveTextContent('-');
+  expect(screen.getByTestId('profile-row-roles')).toHaveTextContent(/role\.TEKNIKER/);
+  expect(screen.getByTestId('profile-row-language')).toHaveTextContent(/Deutsch▾$/);
+
+  await press('profile-row-language');
+  await press('language-en');
+  expect(screen.getByTestId('profile-row-language')).toHaveTextContent(/^🌐LanguageEnglish▴$/);
+  expect(screen.getByTestId('profile-logout')).toHaveTextContent('Sign Out');
+  // The translation language outlives the test's process reset.
+  await press('language-de');
+});
+
+test('settings: the cache lifetime and the colour mode are stored, and back returns to the profile', async () => {
+  await mountSignedIn();
+  await pressIn('home-page', 'Profil');
+  await press('profile-settings');
+  expect(screen.getByTestId('settings-page')).toBeTruthy();
+
+  await press('settings-cache');
+  expect(screen.getByTestId('cache-ttl-field')).toHaveTextContent('24 Stunden (Empfohlen)▼');
+  await press('cache-ttl-field');
+  await press('cache-ttl-48');
+  expect(screen.getByTestId('cache-ttl-field')).toHaveTextContent('48 Stunden▼');
+  expect(await getCacheTTL()).toBe(48 * 3600000);
+  await press('cache-dialog-close');
+
+  await press('settings-theme');
+  await press('theme-light');
+  expect(screen.getByTestId('theme-current')).toHaveTextContent('Hell');
+  expect(await keyValueStore.getItem(THEME_MODE_KEY)).toBe('light');
+  await press('theme-dialog-close');
+  expect(screen.getByTestId('settings-theme-summary')).toHaveTextContent('Hell');
+
+  await pressIn('settings-page', 'Geri');
+  expect(screen.getByTestId('profile-page')).toBeTruthy();
+});

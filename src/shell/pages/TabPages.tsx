@@ -1,0 +1,166 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppointmentsScreen } from '../../screens/appointments';
+import { DraftsScreen } from '../../screens/drafts';
+import { OutboxScreen } from '../../screens/outbox';
+import { InventoryScreen, QrReceiveScreen, QrSendScreen } from '../../screens/stock';
+import { BottomBranding } from '../../ui/branding/BottomBranding';
+import { ToastHost } from '../../ui/feedback';
+import { headerStatusKind } from '../badgeCounts';
+import type { ShellScreen, ShellState, ShellTab } from '../shellState';
+import type { ShellAccess } from '../signInFlow';
+import {
+  closeAppointments,
+  closeQr,
+  closeStock,
+  formFromTabPage,
+  homeFromStockOrAppointments,
+  listFromAppointment,
+  profileFromStock,
+  profileFromTabPage,
+  qrFromStock,
+  regionFromAppointments,
+} from '../tabPageChanges';
+import { closeTabPage } from '../shellState';
+import { ShellBottomNav } from './ShellBottomNav';
+
+export type TabPageScreen = Extract<
+  ShellScreen,
+  'outbox' | 'drafts' | 'stock' | 'appointments' | 'qrSend' | 'qrReceive'
+>;
+
+const TAB_PAGE_SCREENS: readonly ShellScreen[] = [
+  'outbox',
+  'drafts',
+  'stock',
+  'appointments',
+  'qrSend',
+  'qrReceive',
+];
+
+export function isTabPageScreen(screen: ShellScreen): screen is TabPageScreen {
+  return TAB_PAGE_SCREENS.includes(screen);
+}
+
+export interface TabPagesProps {
+  screen: TabPageScreen;
+  state: ShellState;
+  shell: ShellAccess;
+  /** The shell's standard tab handler. */
+  onTab: (tab: ShellTab) => void;
+}
+
+function swallowing(change: (state: ShellState) => ShellState) {
+  return (state: ShellState) => {
+    try {
+      return change(state);
+    } catch {
+      return state;
+    }
+  };
+}
+
+/** The Outbox, Drafts, stock, QR and Appointments pages, each wiring its screen to the record. */
+export function TabPages({ screen, state, shell, onTab }: TabPagesProps) {
+  const go = (change: (state: ShellState) => ShellState) => shell.update(change);
+  // The update notice and the global modals come with the shell's frame of each page.
+  // The stock and Appointments pages go home without reading the template again.
+  const onTabAway = (tab: ShellTab) =>
+    tab === 'home' ? go(homeFromStockOrAppointments) : onTab(tab);
+  const nav = (active = state.activeTab, handler = onTab) => (
+    <ShellBottomNav
+      activeTab={active}
+      pendingBg={state.pendingBg}
+      draftsCount={state.draftsCount}
+      onTab={handler}
+    />
+  );
+  const frame = (testID: string, content: ReactNode, extras: ReactNode) => (
+    <View testID={testID} style={styles.fill}>
+      {content}
+      {extras}
+    </View>
+  );
+  const queueExtras = (
+    <>
+      {nav()}
+      <BottomBranding bottomOffset={90} />
+    </>
+  );
+
+  switch (screen) {
+    case 'outbox':
+      return frame(
+        'outbox-page',
+        <OutboxScreen
+          onBack={() => go(closeTabPage)}
+          online={state.online}
+          rightBadgeCount={state.queueCounts.total || 0}
+          pendingBg={state.pendingBg}
+          onProfilePress={() => go((current) => profileFromTabPage(current, 'outbox'))}
+          onOpenForm={(request) =>
+            go(swallowing((current) => formFromTabPage(current, request, 'outbox')))
+          }
+        />,
+        queueExtras,
+      );
+    case 'drafts':
+      return frame(
+        'drafts-page',
+        <DraftsScreen
+          onBack={() => go(closeTabPage)}
+          online={state.online}
+          draftsCount={state.draftsCount}
+          rightBadgeCount={Number(state.draftsCount) || 0}
+          pendingBg={state.pendingBg}
+          onProfilePress={() => go((current) => profileFromTabPage(current, 'drafts'))}
+          onOpenForm={(request) =>
+            go(swallowing((current) => formFromTabPage(current, request, 'drafts')))
+          }
+        />,
+        queueExtras,
+      );
+    case 'stock':
+      return frame(
+        'stock-page',
+        <InventoryScreen
+          onClose={() => go(closeStock)}
+          onSendQr={() => go((current) => qrFromStock(current, 'send'))}
+          onReceiveQr={() => go((current) => qrFromStock(current, 'receive'))}
+          onProfilePress={() => go(profileFromStock)}
+          online
+        />,
+        <>
+          {nav('home', onTabAway)}
+          <ToastHost />
+        </>,
+      );
+    case 'qrSend':
+      return frame('qr-send-page', <QrSendScreen onClose={() => go(closeQr)} />, <ToastHost />);
+    case 'qrReceive':
+      return frame(
+        'qr-receive-page',
+        <QrReceiveScreen onClose={() => go(closeQr)} onTransferComplete={() => undefined} />,
+        <ToastHost />,
+      );
+    case 'appointments':
+      return frame(
+        'appointments-page',
+        <AppointmentsScreen
+          online={state.online}
+          onBack={() => go(closeAppointments)}
+          onProfilePress={() => go((current) => profileFromTabPage(current, 'appointments'))}
+          rightStatusKind={headerStatusKind(state.online, state.pendingBg)}
+          onChangeRegion={() => go(regionFromAppointments)}
+          onOpenInstallation={(target) => go((current) => listFromAppointment(current, target))}
+        />,
+        <>
+          {nav('appointments', onTabAway)}
+          <ToastHost />
+        </>,
+      );
+  }
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
