@@ -25,6 +25,45 @@ export interface DevFixtures {
   counters: Record<string, Record<string, number>>;
   /** User id to the number of support conversations with replies the user has not read. */
   supportUnread: Record<number, number>;
+  /** Firm id to its message templates as the server sends them; a firm without has none. */
+  firmTemplates: Record<number, unknown[]>;
+}
+
+function sampleFirmTemplates(): unknown[] {
+  return [
+    {
+      id: 'firm-arrival',
+      isDefault: false,
+      sortOrder: 10,
+      labels: {
+        de: 'Ankunft in 15 Minuten',
+        en: 'Arriving in 15 minutes',
+        tr: '15 dakikaya oradayım',
+      },
+      whatsapp: {
+        de: 'Hallo {{customer}}, ich bin in etwa 15 Minuten bei Ihnen ({{address}}). {{user}}',
+        en: 'Hello {{customer}}, I will be with you in about 15 minutes ({{address}}). {{user}}',
+        tr: 'Merhaba {{customer}}, yaklaşık 15 dakikaya oradayım ({{address}}). {{user}}',
+      },
+      sms: {
+        de: 'Ankunft in ca. 15 Min.: {{address}}',
+        en: 'Arriving in about 15 min: {{address}}',
+        tr: '',
+      },
+    },
+    {
+      id: 'firm-reminder',
+      isDefault: false,
+      sortOrder: 20,
+      labels: { de: 'Terminerinnerung', en: 'Appointment reminder', tr: 'Randevu hatırlatma' },
+      whatsapp: {
+        de: 'Erinnerung: Ihr Termin am {{date}} um {{time}}.',
+        en: 'Reminder: your appointment on {{date}} at {{time}}.',
+        tr: 'Hatırlatma: {{date}} {{time}} randevunuz.',
+      },
+      sms: { de: '', en: '', tr: '' },
+    },
+  ];
 }
 
 export const DEMO_PASSWORD = process.env.KORVA_DEMO_PASSWORD || 'montage-2027';
@@ -32,6 +71,7 @@ export const DEMO_PASSWORD = process.env.KORVA_DEMO_PASSWORD || 'montage-2027';
 export function sampleFixtures(): DevFixtures {
   return {
     supportUnread: { 101: 2 },
+    firmTemplates: { 7: sampleFirmTemplates() },
     users: [
       {
         id: 101,

@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { registerAuthRoutes } from './auth';
+import { registerFirmTemplateRoutes } from './firmTemplates';
 import { registerFormRoutes } from './forms';
 import { registerGeoRoutes } from './geo';
 import { registerHealthRoutes } from './health';
@@ -22,4 +23,5 @@ export function registerRoutes(context: DevContext): void {
   registerTelemetryRoutes(context);
   registerTemplateRoutes(context);
   registerGeoRoutes(context);
+  registerFirmTemplateRoutes(context);
 }

@@ -1,4 +1,5 @@
 import { resetHostAppState } from './appState';
+import { resetHostBackKey } from './backKey';
 import { resetHostBackgroundTasks } from './backgroundTasks';
 import { resetHostDeviceEvents } from './deviceEvents';
 import { resetHostEncryptedStore } from './encryptedStore';
@@ -35,4 +36,5 @@ export function resetHostPlatform(): void {
   resetHostPushMessaging();
   resetHostLocalNotifications();
   resetHostOutsideAddresses();
+  resetHostBackKey();
 }

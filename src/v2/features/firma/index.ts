@@ -5,7 +5,14 @@ export {
   fetchAndCacheTemplates,
   getCachedTemplates,
   getDefaultTemplates,
+  isCacheStale,
 } from './messageTemplates';
+export {
+  templateBody,
+  templateLabel,
+  type TemplateChannel,
+  type TemplateLocale,
+} from './templateTexts';
 export type {
   FirmMessageTemplate,
   FirmMessageTemplateSet,

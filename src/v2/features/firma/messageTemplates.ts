@@ -12,6 +12,7 @@ import { fieldsOf, stringOr } from '../../../utils/jsonReaders';
 export const TEMPLATES_KEY = 'v2.firma.mobileTemplates.v2';
 const LEGACY_TEMPLATES_KEY = 'v2.firma.mobileTemplates';
 const DEFAULT_SORT_ORDER = 100;
+const STALE_AFTER_MS = 86_400_000;
 
 let inMemory: FirmMessageTemplateSet | null = null;
 
@@ -92,6 +93,19 @@ export async function fetchAndCacheTemplates(): Promise<FirmMessageTemplateSet> 
     return set;
   } catch {
     return getCachedTemplates();
+  }
+}
+
+/** True when no stored set is younger than a day; nothing refreshes by it on its own. */
+export async function isCacheStale(): Promise<boolean> {
+  try {
+    const raw = await keyValueStore.getItem(TEMPLATES_KEY);
+    if (!raw) return true;
+    const stored = JSON.parse(raw) as { ts?: unknown } | null;
+    const ts = typeof stored?.ts === 'number' ? stored.ts : 0;
+    return Date.now() - ts > STALE_AFTER_MS;
+  } catch {
+    return true;
   }
 }
 
