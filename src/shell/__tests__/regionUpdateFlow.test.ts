@@ -5,7 +5,7 @@ import { resetKorvaMobileAppForTests } from '../../app/korvaMobileApp/testing';
 import { checkAndUpdateRegionBundle } from '../../app/updater';
 import { updateStatusTracker } from '../../app/updates';
 import { signIn, TECHNICIAN } from '../../features/builder-runtime/__tests__/syncKit';
-import { driveClock, spin, startFakeClock } from '../../test/fakeClock';
+import { driveClock, startFakeClock } from '../../test/fakeClock';
 import { withFreshTemplateState } from '../../test/templateFixtures';
 import { resetServerHealthForTests } from '../../v2/core/serverHealth';
 import { getAuthHeaders } from '../../v2/core/apiClient';
@@ -48,10 +48,9 @@ beforeEach(async () => {
   setLanguage('de');
   await signIn(server());
 });
-// An applied update creates the facade, whose start-up goes on after the run: let it end first.
-afterEach(async () => {
+// An applied update creates the facade; its duties end with the test.
+afterEach(() => {
   jest.useRealTimers();
-  await spin(200);
   resetKorvaMobileAppForTests();
   resetServerHealthForTests();
 });
