@@ -133,11 +133,14 @@ describe('writes', () => {
     expect(warnings.map((entry) => entry.category)).toEqual(['RENDERER']);
   });
 
-  it('scrolls to the first field with a server error, 12 above it', () => {
+  it('records field positions for the screen and scrolls to the first server error, 12 above it', () => {
     const scrollTo = jest.fn();
     const parentScrollRef = { current: { scrollTo } };
+    const layoutMapRef = { current: {} as Record<string, number> };
     const schema = { fields: [{ id: 'a' }, { id: 'b' }] };
-    const view = render(<Screen schema={schema} parentScrollRef={parentScrollRef} />);
+    const view = render(
+      <Screen schema={schema} parentScrollRef={parentScrollRef} layoutMapRef={layoutMapRef} />,
+    );
     act(() => {
       fireEvent(screen.getByTestId('field-b-cell'), 'layout', {
         nativeEvent: { layout: { y: 100 } },
@@ -150,6 +153,7 @@ describe('writes', () => {
         serverErrors={{ a: null, b: { code: 'bad' } }}
       />,
     );
+    expect(layoutMapRef.current).toEqual({ b: 100 });
     expect(scrollTo).toHaveBeenCalledWith({ y: 88, animated: true });
   });
 });
@@ -181,6 +185,23 @@ describe('tabs', () => {
     expect(rowIds()).toEqual([['b']]);
     view.rerender(<Screen schema={schema} activeTabId="t1" renderTabs={false} />);
     expect(rowIds()).toEqual([['a']]);
+  });
+
+  it('sizes its own buttons by the tab size, which the fixed strip does not read', () => {
+    const ui = { tabSettings: { tabSize: 'small', scrollBehavior: 'wrap' } };
+    const style = () => StyleSheet.flatten(screen.getByTestId('form-tabs-tab-t1').props.style);
+    render(<Screen schema={schema} ui={ui} />);
+    expect(style()).toMatchObject({ minWidth: 60, maxWidth: 100 });
+    screen.unmount();
+    render(
+      <TabsRenderer
+        tabs={schema.tabs}
+        activeTabId="t1"
+        onTabChange={jest.fn()}
+        tabSettings={ui.tabSettings}
+      />,
+    );
+    expect(style()).toMatchObject({ minWidth: 80, maxWidth: 120 });
   });
 
   it('draws all fields without a strip for a form without tabs', () => {
