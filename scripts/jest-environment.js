@@ -1,8 +1,9 @@
 // The Android preset replaces fetch with the native one, which Jest cannot run. Tests talk to
 // the test back end over real HTTP, so Node's own fetch is kept aside and put back after set-up.
+// Node's TextDecoder too: the drawing engine decodes more than UTF-8, which Expo's stand-in refuses.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const WEB_GLOBALS = ['fetch', 'Headers', 'Request', 'Response'];
+const WEB_GLOBALS = ['fetch', 'Headers', 'Request', 'Response', 'TextDecoder'];
 
 module.exports = class HostFetchEnvironment extends ReactNativeEnv {
   constructor(config, context) {

@@ -1,0 +1,25 @@
+/**
+ * Where the browser's drawing engine comes from: CanvasKit and the drawing library's web API are
+ * fetched only when the first picture is drawn, so the first screen loads without them; the
+ * WebAssembly file is an asset of the web build.
+ */
+import type { DrawingApi } from './drawing';
+
+let engine: Promise<DrawingApi> | null = null;
+
+export function loadCanvasKitApi(): Promise<DrawingApi> {
+  engine ??= (async () => {
+    const [{ default: init }, { JsiSkApi }] = await Promise.all([
+      import('canvaskit-wasm/bin/full/canvaskit.js'),
+      import('@shopify/react-native-skia/lib/module/skia/web/JsiSkia'),
+    ]);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const address = require('canvaskit-wasm/bin/full/canvaskit.wasm') as string;
+    const canvasKit = await init({ locateFile: () => address });
+    return JsiSkApi(canvasKit as Parameters<typeof JsiSkApi>[0]) as unknown as DrawingApi;
+  })();
+  engine.catch(() => {
+    engine = null;
+  });
+  return engine;
+}
