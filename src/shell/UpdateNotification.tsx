@@ -80,7 +80,7 @@ export function UpdateNotification(props: UpdateNotificationProps) {
           testID="update-notice"
           style={[
             styles.card,
-            { backgroundColor: colors.chromeBg, borderColor: colors.surfaceBorder },
+            { backgroundColor: colors.modalBg, borderColor: colors.surfaceBorder },
             motion,
           ]}
         >
@@ -122,7 +122,11 @@ export function UpdateNotification(props: UpdateNotificationProps) {
                 testID="update-notice-later"
                 accessibilityRole="button"
                 onPress={props.onUpdateLater}
-                style={[styles.button, { backgroundColor: colors.surfaceMuted }]}
+                style={[
+                  styles.button,
+                  { backgroundColor: colors.surfaceMuted, borderColor: colors.surfaceBorder },
+                  styles.outlined,
+                ]}
               >
                 <Text style={[styles.buttonText, { color: colors.textPrimary }]}>
                   ⏰ {t('notification.updateLater')}
@@ -168,6 +172,7 @@ const styles = StyleSheet.create({
   changelog: { borderWidth: 1, borderRadius: 8, padding: 10 },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  outlined: { borderWidth: 1 },
   buttonText: { color: '#fff', fontWeight: '600' },
   warning: { borderRadius: 8, padding: 10 },
 });

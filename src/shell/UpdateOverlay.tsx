@@ -116,7 +116,11 @@ export function UpdateOverlay(props: UpdateOverlayProps) {
       <View style={[styles.screen, { backgroundColor: colors.chromeBg }]}>
         <Animated.View
           testID="update-overlay"
-          style={[styles.card, { borderColor: colors.surfaceBorder }, motion.card]}
+          style={[
+            styles.card,
+            { backgroundColor: colors.modalBg, borderColor: colors.surfaceBorder },
+            motion.card,
+          ]}
         >
           <View style={[styles.header, { backgroundColor: colour }]}>
             <Text style={styles.sign}>{header.sign}</Text>

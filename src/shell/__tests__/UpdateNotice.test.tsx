@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { setLanguage } from '../../v2/state/store';
 import type { RegionBundleUpdate, UpdateStep } from '../regionUpdateFlowRecord';
@@ -53,13 +54,14 @@ describe('UpdateNotification', () => {
     },
   );
 
-  it('shows a changelog box only with a changelog, and its buttons only call back', () => {
+  it('shows a changelog box only with a changelog; its buttons and the back key only call back', () => {
     const calls = notice({ ...UPDATE, changelog: 'Update wird später durchgeführt' });
     expect(screen.getByTestId('update-notice-changelog')).toBeTruthy();
     for (const id of ['update-notice-now', 'update-notice-later', 'update-notice-close']) {
       fireEvent.press(screen.getByTestId(id));
     }
-    expect(calls).toEqual(['now', 'later', 'dismiss']);
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(calls).toEqual(['now', 'later', 'dismiss', 'dismiss']);
     screen.unmount();
     notice(UPDATE);
     expect(screen.queryByTestId('update-notice-changelog')).toBeNull();
