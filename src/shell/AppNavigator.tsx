@@ -7,9 +7,10 @@ import { appState } from '../platform/appState';
 import { systemChrome } from '../platform/systemChrome';
 import { ForgotPasswordScreen } from '../screens/auth';
 import { showToast } from '../ui/feedback';
-import { PlaceholderScreen } from '../ui/layout/PlaceholderScreen';
-import { clearRememberedPassword, type RememberedAccount } from '../v2/features/auth';
+import { getApiBase } from '../v2/core/apiClient';
+import { clearRememberedPassword, logout, type RememberedAccount } from '../v2/features/auth';
 import { initNotifications, registerDeviceToken } from '../v2/features/notifications';
+import { syncNow } from '../v2/features/offline/service';
 import { supportUnreadStore } from '../v2/features/support';
 import { clearNormalizedCache } from '../v2/features/templates';
 import {
@@ -18,12 +19,15 @@ import {
 } from '../v2/features/templates/service';
 import { getState } from '../v2/state/store';
 import { logger } from '../utils/logger';
+import { runButtonActions } from './actions/buttonActions';
 import { headerStatusKind } from './badgeCounts';
 import { GlobalModals } from './GlobalModals';
 import { startShellLifecycle } from './lifecycle';
 import { runGuarded } from './startup/guarded';
 import { relocalizeLoginError } from './loginErrorText';
+import { FormPageHost } from './pages/FormPageHost';
 import { HomePage } from './pages/HomePage';
+import { ListPageHost } from './pages/ListPageHost';
 import { LoginPage } from './pages/LoginPage';
 import { ProfilePage } from './pages/ProfilePage';
 import { SettingsPage } from './pages/settings/SettingsPage';
@@ -37,7 +41,6 @@ import { loadResolutionSettings, permissionSummary } from './settingsSummaries';
 import {
   SCREEN_FRAMES,
   chooseTab,
-  closeForm,
   closeProfile,
   closeProfileChild,
   initialShellState,
@@ -46,12 +49,13 @@ import {
   selectShellScreen,
   settleShellChange,
   shellRegionKey,
-  type ShellScreen,
   type ShellState,
   type ShellTab,
 } from './shellState';
 import { doLogin, type ShellAccess } from './signInFlow';
 import { afterSignOut, openFromProfileRow } from './tabPageChanges';
+import { homeBack, showInitialScreen } from './templateButtons';
+import { useHomeEffects } from './useHomeEffects';
 import { loadUserRegion } from './userRegions';
 import { handleRegionPress, loadAssignedRegions, runWelcome } from './welcomeFlow';
 
@@ -75,12 +79,6 @@ function storeLanguage(): ShellState['language'] {
 }
 
 const CHANGE_CONTEXT = { storeLanguage, relocalize: relocalizeLoginError };
-
-/** The pages whose own screens come later: a title and the way back the page will have. */
-const STAND_IN_BACK: Partial<Record<ShellScreen, (state: ShellState) => ShellState>> = {
-  list: (state) => ({ ...state, listVisible: false, activeTab: 'home' }),
-  form: closeForm,
-};
 
 /**
  * The shell: the one owner of the state record, the page drawn from it, the effects that keep
@@ -153,6 +151,8 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
     [setState],
   );
 
+  useHomeEffects(shell, state);
+
   // The saved region of the signed-in e-mail.
   const email = state.email.trim();
   const signedInPage = state.page !== 'Login';
@@ -220,12 +220,15 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
   }, [state.page, state.readOnly]);
 
   const chooseShellTab = (tab: ShellTab) => {
-    if (tab === 'marketplace') navigation.navigate('MarketplaceList');
-    else setState((current) => chooseTab(current, tab));
+    if (tab === 'marketplace') {
+      navigation.navigate('MarketplaceList');
+      return;
+    }
+    setState((current) => chooseTab(current, tab));
+    if (tab === 'home') void showInitialScreen(shell);
   };
 
   const screen = selectShellScreen(state);
-  const back = STAND_IN_BACK[screen];
   let page;
   const pickAccount = (account: RememberedAccount) => {
     const changes: Partial<ShellState> = {
@@ -338,7 +341,17 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
         onChipLanguage={(language) => set({ language })}
       />
     );
-  } else if (screen === 'home' || !back) {
+  } else if (screen === 'list') {
+    page = (
+      <ListPageHost
+        shell={shell}
+        state={state}
+        statusKind={headerStatusKind(state.online, state.pendingBg)}
+      />
+    );
+  } else if (screen === 'form') {
+    page = <FormPageHost shell={shell} state={state} />;
+  } else {
     page = (
       <HomePage
         title={state.screenTitle}
@@ -348,16 +361,21 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
         activeTab={state.activeTab}
         pendingBg={state.pendingBg}
         draftsCount={state.draftsCount}
+        buttons={state.buttons}
+        buttonLayout={state.buttonLayout}
+        counters={state.counters}
+        busy={state.busy}
+        navHeight={state.navHeight}
         onTab={chooseShellTab}
         onProfile={() => setState(openProfile)}
-      />
-    );
-  } else {
-    page = (
-      <PlaceholderScreen
-        testID={`${screen}-page`}
-        title=""
-        onBack={() => setState((current) => back(current))}
+        onBack={() => homeBack(shell, logout)}
+        onButton={(button) => void runButtonActions(shell, button)}
+        onRetrySync={() =>
+          void syncNow(getApiBase(), getState().authHeaders ?? {}).catch(() => undefined)
+        }
+        onNavHeight={(navHeight) => {
+          if (navHeight !== record.current.navHeight) set({ navHeight });
+        }}
       />
     );
   }

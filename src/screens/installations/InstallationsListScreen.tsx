@@ -1,3 +1,4 @@
+import type { RightStatusKind } from '../../ui/header/types';
 import type { KurulumSnapshot } from '../../v2/state/types';
 import { t } from '../../app/i18n';
 import { PlaceholderScreen } from '../../ui/layout/PlaceholderScreen';
@@ -31,6 +32,7 @@ export interface InstallationsListScreenProps {
   onConsumeInitialAction?: () => void;
   onAutoModalClosed?: () => void;
   onProfilePress?: () => void;
+  rightStatusKind?: RightStatusKind;
 }
 
 // Shows a placeholder until the installation list exists.

@@ -1,10 +1,21 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../app/i18n';
+import { BottomBranding } from '../../ui/branding/BottomBranding';
+import { ToastHost } from '../../ui/feedback';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import type { RightStatusKind } from '../../ui/header/types';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
+import { useTheme } from '../../ui/theme/ThemeProvider';
+import type { CounterMap } from '../../v2/features/installations';
+import type { TemplateButton } from '../../v2/features/templates';
+import { homeOpacity } from '../fadeTransition';
+import type { ButtonLayout } from '../homeGrid';
 import type { ShellActiveTab, ShellTab } from '../shellState';
+import { HomeButtonGrid } from './HomeButtonGrid';
 import { ShellBottomNav } from './ShellBottomNav';
+
+const MIN_BUTTON_AREA_BOTTOM = 72;
 
 export interface HomePageProps {
   title: string;
@@ -14,32 +25,103 @@ export interface HomePageProps {
   activeTab: ShellActiveTab;
   pendingBg: number;
   draftsCount: number;
+  buttons: readonly TemplateButton[];
+  buttonLayout: ButtonLayout;
+  counters: CounterMap;
+  busy: boolean;
+  navHeight: number;
   onTab: (tab: ShellTab) => void;
   onProfile: () => void;
+  onBack: () => void;
+  onButton: (button: TemplateButton) => void;
+  onRetrySync: () => void;
+  onNavHeight: (height: number) => void;
 }
 
-// The header, its status and the tabs; the template's button grid comes later.
+/** The region template's current screen: its title, its buttons with their counts, the tabs. */
 export function HomePage(props: HomePageProps) {
+  const { colors } = useTheme();
   return (
     <ScreenContainer>
       <View testID="home-page" style={styles.fill}>
         <ScreenHeader
           title={props.title}
+          variant="glass"
           online={props.online}
           rightStatusKind={props.statusKind}
           rightBadgeCount={props.online ? props.supportUnread : undefined}
+          onLeftPress={props.onBack}
           onRightPress={props.onProfile}
         />
-        <View style={styles.fill} />
+        <Animated.View style={[styles.fill, { opacity: homeOpacity }]}>
+          {props.online ? null : (
+            <View
+              testID="home-offline-banner"
+              style={[styles.banner, { borderColor: colors.warning }]}
+            >
+              <Text style={{ color: colors.textPrimary }}>{t('offline')}</Text>
+              <Pressable
+                testID="home-offline-retry"
+                accessibilityRole="button"
+                onPress={props.onRetrySync}
+              >
+                <Text style={{ color: colors.primary }}>{t('retry')}</Text>
+              </Pressable>
+            </View>
+          )}
+        </Animated.View>
+        {/* Over the whole page, so the grid is centred on it; touches beside the buttons pass. */}
+        <Animated.View
+          testID="home-buttons"
+          pointerEvents="box-none"
+          style={[
+            styles.buttonArea,
+            { opacity: homeOpacity, bottom: Math.max(props.navHeight, MIN_BUTTON_AREA_BOTTOM) },
+          ]}
+        >
+          <HomeButtonGrid
+            buttons={props.buttons}
+            layout={props.buttonLayout}
+            counters={props.counters}
+            onPress={props.onButton}
+          />
+        </Animated.View>
+        <ToastHost />
+        <BottomBranding bottomOffset={90} />
+        {props.busy ? (
+          <ActivityIndicator testID="home-busy" style={styles.busy} color={colors.primary} />
+        ) : null}
         <ShellBottomNav
           activeTab={props.activeTab}
           pendingBg={props.pendingBg}
           draftsCount={props.draftsCount}
           onTab={props.onTab}
+          onHeight={props.onNavHeight}
         />
       </View>
     </ScreenContainer>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+  },
+  buttonArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { position: 'absolute', bottom: 120, alignSelf: 'center' },
+});

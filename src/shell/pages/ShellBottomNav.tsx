@@ -7,6 +7,8 @@ export interface ShellBottomNavProps {
   pendingBg: number;
   draftsCount: number;
   onTab: (tab: ShellTab) => void;
+  /** Each layout reports the bar's height. */
+  onHeight?: (height: number) => void;
 }
 
 function shellNavItems(pendingBg: number, draftsCount: number): BottomNavItem[] {
@@ -26,7 +28,13 @@ function isShellTab(id: string): id is ShellTab {
 }
 
 /** The shell's tabs with the drafts and outbox badges, on every page that shows them. */
-export function ShellBottomNav({ activeTab, pendingBg, draftsCount, onTab }: ShellBottomNavProps) {
+export function ShellBottomNav({
+  activeTab,
+  pendingBg,
+  draftsCount,
+  onTab,
+  onHeight,
+}: ShellBottomNavProps) {
   return (
     <BottomNavV2
       active={activeTab}
@@ -34,6 +42,7 @@ export function ShellBottomNav({ activeTab, pendingBg, draftsCount, onTab }: She
       onSelect={(id) => {
         if (isShellTab(id)) onTab(id);
       }}
+      onLayout={onHeight ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
     />
   );
 }

@@ -1,0 +1,99 @@
+/**
+ * The badges of the home buttons: which saved filter each button counts, the count requests of a
+ * screen, and the counts already on the device (the stored cache, else the region's pre-cache).
+ */
+import { getPreCachedCounters } from '../app/templateStore';
+import { keyValueStore } from '../platform/keyValueStore';
+import {
+  COUNTERS_KEY_PREFIX,
+  type CounterFilter,
+  type CounterMap,
+  type ListRegion,
+} from '../v2/features/installations';
+import type { CounterSnapshotItem } from '../v2/features/telemetry';
+import type { TemplateButton } from '../v2/features/templates';
+import { getState } from '../v2/state/store';
+import { isGiven, isPresent, isRecord, textOf } from '../utils/jsonReaders';
+import { formatRegionKey } from '../utils/regionKey';
+
+/** The counter's saved filter, else the button's own, as text; undefined when neither is set. */
+export function buttonSavedFilterId(button: TemplateButton): string | undefined {
+  const counter = isRecord(button.counter) ? button.counter : {};
+  if (isGiven(counter.savedFilterId)) return String(counter.savedFilterId);
+  return isGiven(button.counterSavedFilterId) ? String(button.counterSavedFilterId) : undefined;
+}
+
+/** One request per counting button that names a saved filter. */
+export function counterFiltersOf(buttons: readonly TemplateButton[]): CounterFilter[] {
+  const filters: CounterFilter[] = [];
+  for (const button of buttons) {
+    const counter = isRecord(button) && isRecord(button.counter) ? button.counter : null;
+    const savedFilterId = counter?.enabled ? buttonSavedFilterId(button) : undefined;
+    if (!counter || savedFilterId === undefined) continue;
+    const filter: CounterFilter = { savedFilterId };
+    if (isPresent(counter.kurulumTipiId)) filter.kurulumTipiId = counter.kurulumTipiId as string;
+    if (Array.isArray(counter.durumIds) && counter.durumIds.length > 0) {
+      filter.durumIds = counter.durumIds;
+    }
+    filters.push(filter);
+  }
+  return filters;
+}
+
+/** The count a badge shows: 0 unless the map holds a number. */
+export function badgeCount(counters: CounterMap, button: TemplateButton): number {
+  const id = buttonSavedFilterId(button);
+  const value = id === undefined ? undefined : counters[id];
+  return typeof value === 'number' ? value : 0;
+}
+
+/** What the "counter_snapshot" event reports per button. */
+export function counterSnapshotItems(
+  buttons: readonly TemplateButton[],
+  counters: CounterMap,
+): CounterSnapshotItem[] {
+  return buttons.map((button) => {
+    const savedFilterId = buttonSavedFilterId(button);
+    const item: CounterSnapshotItem = { label: textOf(button.label) };
+    if (savedFilterId !== undefined) {
+      item.savedFilterId = savedFilterId;
+      item.value = counters[savedFilterId] ?? 0;
+    }
+    return item;
+  });
+}
+
+/** The state store's selected region as the counter service takes it, and its key. */
+export function storeRegion(): { region: ListRegion; key: string } | null {
+  const selected = getState().selectedRegion;
+  const key = selected ? formatRegionKey(selected) : null;
+  if (!selected || !key) return null;
+  return { region: { duzey: String(selected.duzey), id: selected.id }, key };
+}
+
+const nonEmpty = (map: Record<string, unknown>): CounterMap | null =>
+  Object.keys(map).length > 0 ? (map as CounterMap) : null;
+
+/** The region's pre-cached counts; null when it holds none. */
+export function preCachedCounts(regionKey: string | null | undefined): CounterMap | null {
+  if (!regionKey) return null;
+  return nonEmpty(getPreCachedCounters(regionKey));
+}
+
+async function storedCounts(regionKey: string): Promise<CounterMap | null> {
+  try {
+    const text = await keyValueStore.getItem(COUNTERS_KEY_PREFIX + regionKey);
+    const record: unknown = text ? JSON.parse(text) : null;
+    return isRecord(record) && isRecord(record.data) ? nonEmpty(record.data) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored counts of the region, else its pre-cached ones; null when the device has none. */
+export async function countsOnDevice(
+  regionKey: string | null | undefined,
+): Promise<CounterMap | null> {
+  if (!regionKey) return null;
+  return (await storedCounts(regionKey)) ?? preCachedCounts(regionKey);
+}

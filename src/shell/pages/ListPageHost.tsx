@@ -1,0 +1,75 @@
+import { InstallationsListScreen, type InitialServerFilters } from '../../screens/installations';
+import type { RightStatusKind } from '../../ui/header/types';
+import type { Region } from '../../v2/state/types';
+import { openFormFromList } from '../actions/buttonActions';
+import type { ShellState } from '../shellState';
+import type { ShellAccess } from '../signInFlow';
+
+export interface ListPageHostProps {
+  shell: ShellAccess;
+  state: ShellState;
+  statusKind: RightStatusKind;
+}
+
+// Level and id as the region holds them.
+function regionText(region: Region | undefined): string | undefined {
+  return region ? `${region.duzey}:${region.id}` : undefined;
+}
+
+/** Another region or another filter builds the list anew. */
+export function listIdentity(state: ShellState): string {
+  const filters = state.listFilters ?? {};
+  const filterPart =
+    filters.savedFilterId !== undefined ? String(filters.savedFilterId) : JSON.stringify(filters);
+  return `inst:${regionText(state.selectedRegion) ?? 'none'}:${filterPart}`;
+}
+
+const closedList = (state: ShellState): ShellState => ({
+  ...state,
+  listVisible: false,
+  listFilters: undefined,
+  listTypeLabel: undefined,
+});
+
+/** The installations list page: the list screen wired to the shell's record. */
+export function ListPageHost({ shell, state, statusKind }: ListPageHostProps) {
+  const update = shell.update;
+  return (
+    <InstallationsListScreen
+      key={listIdentity(state)}
+      onBack={() => update((current) => ({ ...closedList(current), activeTab: 'home' }))}
+      online={state.online}
+      regionKey={regionText(state.selectedRegion)}
+      initialServerFilters={state.listFilters as InitialServerFilters | undefined}
+      installationTypeLabel={state.listTypeLabel}
+      // The list stays flagged, so it is built anew when the profile closes.
+      onProfilePress={() =>
+        update((current) => ({
+          ...current,
+          profileVisible: true,
+          returnTab: current.activeTab,
+          profileReturnTarget: undefined,
+        }))
+      }
+      rightStatusKind={statusKind}
+      onConsumeInitialFilters={() => undefined}
+      initialActionInstallationId={state.pendingActionInstallationId}
+      onConsumeInitialAction={() =>
+        update((current) => ({ ...current, pendingActionInstallationId: undefined }))
+      }
+      onAutoModalClosed={() =>
+        update((current) =>
+          current.listFromAppointments
+            ? {
+                ...closedList(current),
+                listFromAppointments: false,
+                appointmentsVisible: true,
+                activeTab: 'appointments',
+              }
+            : current,
+        )
+      }
+      onOpenForm={(request) => void openFormFromList(shell, request)}
+    />
+  );
+}
