@@ -43,6 +43,7 @@ import {
 } from './regionUpdateFlowRecord';
 import { shellRegionKey } from './shellState';
 import type { ShellAccess } from './signInFlow';
+import { loadTemplateButtons } from './templateButtons';
 
 /** Beyond the updater's own request and localisation limits, the save of the downloaded bundle. */
 export const UPDATE_DOWNLOAD_LIMIT_MS = 120_000;
@@ -288,6 +289,7 @@ async function finish(
   } catch (error) {
     log.warn('Applied version of the shown region unknown:', { error: messageOf(error) });
   }
+  await tolerated('Rebuilding the home page', () => loadTemplateButtons(run.shell));
 }
 
 async function rollBack(run: Run, previous: TemplateBundle | null, failure: unknown) {

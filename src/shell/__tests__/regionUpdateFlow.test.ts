@@ -248,6 +248,7 @@ describe('handleUpdateNow', () => {
     await holdBundle();
     backend().publishRegionVersion(KEY, (body) => {
       firstScreenOf(body).title = 'Neue Startseite';
+      firstScreenOf(body).buttons?.push({ id: 'b-zaehler', title: 'Zählerwechsel' });
     });
     const h = shellIn();
     await handleUpdateNow(h.shell, offered(COUNTY));
@@ -259,6 +260,7 @@ describe('handleUpdateNow', () => {
       shownTemplateVersion: 4,
       screenTitle: 'Neue Startseite',
     });
+    expect(h.state().buttons.map((button) => button.id)).toContain('b-zaehler');
     expect(await storedId()).toBe('tpl-nord-v4');
     expect(updateStatusTracker.getAttemptsHistory()[0]).toMatchObject({
       regionKey: KEY,
