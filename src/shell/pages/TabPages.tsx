@@ -64,6 +64,9 @@ function swallowing(change: (state: ShellState) => ShellState) {
 /** The Outbox, Drafts, stock, QR and Appointments pages, each wiring its screen to the record. */
 export function TabPages({ screen, state, shell, onTab }: TabPagesProps) {
   const go = (change: (state: ShellState) => ShellState) => shell.update(change);
+  const reportNavHeight = (navHeight: number) => {
+    if (navHeight !== shell.get().navHeight) go((current) => ({ ...current, navHeight }));
+  };
   // The update notice and the global modals come with the shell's frame of each page.
   // The stock and Appointments pages go home without reading the template again.
   const onTabAway = (tab: ShellTab) =>
@@ -74,6 +77,7 @@ export function TabPages({ screen, state, shell, onTab }: TabPagesProps) {
       pendingBg={state.pendingBg}
       draftsCount={state.draftsCount}
       onTab={handler}
+      onHeight={reportNavHeight}
     />
   );
   const frame = (testID: string, content: ReactNode, extras: ReactNode) => (

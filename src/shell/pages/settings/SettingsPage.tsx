@@ -229,6 +229,9 @@ export function SettingsPage({ state, shell, onTab, onProfile }: SettingsPagePro
           pendingBg={state.pendingBg}
           draftsCount={state.draftsCount}
           onTab={onTab}
+          onHeight={(navHeight) => {
+            if (navHeight !== shell.get().navHeight) set({ navHeight });
+          }}
         />
         <BottomBranding bottomOffset={90} />
       </View>
