@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { DefaultButtonLogo } from '../../ui/icons/DefaultButtonLogo';
@@ -49,6 +50,8 @@ export function HomeButton({
   const { colors, mode } = useTheme();
   const { scale, spacing, fontSm } = metrics;
   const logoUrl = button.design?.logoUrl;
+  // A logo that cannot be loaded (a device file in a browser, a lost cache file) gives way.
+  const [logoFailed, setLogoFailed] = useState(false);
   const press = () => {
     try {
       onPress(button);
@@ -76,10 +79,11 @@ export function HomeButton({
           },
         ]}
       >
-        {logoUrl ? (
+        {logoUrl && !logoFailed ? (
           <Image
             source={{ uri: logoUrl }}
             resizeMode="contain"
+            onError={() => setLogoFailed(true)}
             style={{ width: logoSize, height: logoSize }}
           />
         ) : (

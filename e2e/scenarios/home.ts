@@ -1,0 +1,44 @@
+import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import { assert, signInToHome, type ScenarioContext } from '../scenario';
+
+export const name =
+  "home: the region's buttons show their counts, a screen button opens its screen and back returns, a list button opens the list";
+
+export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: ScenarioContext) {
+  // The test back end keeps no firm message templates; the app then uses its own set.
+  expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
+  // Button logos are kept as device files, which a browser page may not load; the default shows.
+  expectConsoleErrors(/Not allowed to load local resource: file:\/\/\/data\/caches\/tplassets\//);
+  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
+
+  const home = page.getByTestId('home-page');
+  const title = home.getByTestId('header-title');
+  await home.getByTestId('home-button-b-auftraege').waitFor();
+  const badge = home.getByTestId('home-button-badge-b-auftraege');
+  await badge.getByText(/^[1-9][0-9]*$/).waitFor();
+  assert((await title.innerText()).includes('Start'), 'the home title is not the first screen');
+  for (const id of ['b-neu', 'b-termine', 'b-service']) {
+    assert(await home.getByTestId(`home-button-${id}`).isVisible(), `no button ${id}`);
+  }
+  await screenshot('home');
+
+  await home.getByTestId('home-button-b-termine').getByRole('button').click();
+  await home.getByTestId('home-button-b-heute').waitFor();
+  await home
+    .getByTestId('home-button-badge-b-heute')
+    .getByText(/^[0-9]+$/)
+    .waitFor();
+  await home.getByTestId('home-grid-pairStacked').waitFor();
+  assert((await title.innerText()).includes('Termine'), 'the sub-screen has no title');
+  await screenshot('sub-screen');
+
+  await home.getByLabel('Geri').click();
+  await home.getByTestId('home-button-b-auftraege').waitFor();
+  assert((await title.innerText()).includes('Start'), 'back did not return to the first screen');
+
+  await home.getByTestId('home-button-b-auftraege').getByRole('button').click();
+  await page.getByTestId('installations-list').waitFor();
+  await screenshot('list');
+  await page.getByTestId('installations-list-back').click();
+  await page.getByTestId('home-button-b-auftraege').waitFor();
+}
