@@ -2,5 +2,8 @@ for (const [name, value] of Object.entries(globalThis.__hostWebGlobals ?? {})) {
   Object.defineProperty(globalThis, name, { value, writable: true, configurable: true });
 }
 
+require('react-native-gesture-handler/jestSetup');
+require('react-native-reanimated').setUpTests();
+
 // The tests sign in and out as the app does, with the reactions the entry wires at start-up.
 require('../src/app/sessionWiring').wireSession();

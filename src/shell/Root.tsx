@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -91,39 +92,41 @@ export default function Root() {
   };
 
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
-      <ThemeProvider>
-        <PermissionPromptProvider>
-          <View testID="root" style={styles.fill}>
-            <RootNavigator onReady={markReady} />
-            {cameraShown ? (
-              <View testID="camera-overlay" style={styles.overlay}>
-                <CameraScreen
-                  onPhotoTaken={photoTaken}
-                  onCancel={cancelled}
-                  onOpenSettings={() => setDialogOpen(true)}
-                  preferredOrientation={orientation}
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <ThemeProvider>
+          <PermissionPromptProvider>
+            <View testID="root" style={styles.fill}>
+              <RootNavigator onReady={markReady} />
+              {cameraShown ? (
+                <View testID="camera-overlay" style={styles.overlay}>
+                  <CameraScreen
+                    onPhotoTaken={photoTaken}
+                    onCancel={cancelled}
+                    onOpenSettings={() => setDialogOpen(true)}
+                    preferredOrientation={orientation}
+                  />
+                  <ResolutionSettingsModal
+                    visible={dialogOpen}
+                    onClose={() => setDialogOpen(false)}
+                    isCameraActive
+                  />
+                  <PermissionPromptOutlet />
+                </View>
+              ) : null}
+              {splashShown ? (
+                <SplashVideoScreen
+                  onRevealComplete={markRevealed}
+                  dismiss={revealed && ready}
+                  onAnimationComplete={removeSplash}
                 />
-                <ResolutionSettingsModal
-                  visible={dialogOpen}
-                  onClose={() => setDialogOpen(false)}
-                  isCameraActive
-                />
-                <PermissionPromptOutlet />
-              </View>
-            ) : null}
-            {splashShown ? (
-              <SplashVideoScreen
-                onRevealComplete={markRevealed}
-                dismiss={revealed && ready}
-                onAnimationComplete={removeSplash}
-              />
-            ) : null}
-            <PermissionPromptOutlet />
-          </View>
-        </PermissionPromptProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>
+              ) : null}
+              <PermissionPromptOutlet />
+            </View>
+          </PermissionPromptProvider>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
