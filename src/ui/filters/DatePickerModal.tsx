@@ -35,7 +35,7 @@ export interface DatePickerModalProps {
   onClose: () => void;
 }
 
-const WEEKDAY_KEYS = [
+export const WEEKDAY_KEYS = [
   'datePicker.mon',
   'datePicker.tue',
   'datePicker.wed',
