@@ -7,6 +7,7 @@ import { until } from '../../../test/until';
 import type { TemplateButton } from '../../../v2/features/templates';
 import { setSelectedRegion } from '../../../v2/state/store';
 import { homeOpacity } from '../../fadeTransition';
+import { closeFormPage } from '../../pages/FormPageHost';
 import { shellHarness } from '../../__tests__/shellKit';
 import { openFormFromList, runButtonActions } from '../buttonActions';
 
@@ -138,7 +139,7 @@ test('a failing action ends only itself: the next one still runs', async () => {
   warn.mockRestore();
 });
 
-test('a form chosen on the list opens editable, and the list flag gives way to the form', async () => {
+test('a form chosen on the list opens editable, and its close returns to the list', async () => {
   await regionWithBundle();
   const { shell, state } = shellHarness({
     page: 'Home',
@@ -157,5 +158,12 @@ test('a form chosen on the list opens editable, and the list flag gives way to t
       templateVersionId: 'v2',
       address: 'Weg 1',
     },
+  });
+  await closeFormPage(shell);
+  expect(state()).toMatchObject({
+    page: 'Home',
+    listVisible: true,
+    formFromList: false,
+    activeTab: 'home',
   });
 });
