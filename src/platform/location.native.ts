@@ -6,6 +6,7 @@ import type {
   LocationAccuracy,
   LocationTaskDelivery,
   PlatformLocation,
+  PositionFix,
 } from './location';
 
 export type {
@@ -14,8 +15,12 @@ export type {
   LocationAccuracy,
   LocationTaskDelivery,
   LocationTaskHandler,
+  LastKnownOptions,
+  FreshFixOptions,
   PlatformLocation,
   PositionFix,
+  PositionWatch,
+  WatchOptions,
 } from './location';
 
 const ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
@@ -26,15 +31,41 @@ const ACCURACY: Record<LocationAccuracy, Location.Accuracy> = {
   highest: Location.Accuracy.Highest,
 };
 
+function fixOf({ coords, timestamp }: Location.LocationObject): PositionFix {
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    altitudeAccuracy: coords.altitudeAccuracy,
+    heading: coords.heading,
+    speed: coords.speed,
+    timestamp,
+  };
+}
+
 export const platformLocation: PlatformLocation = {
-  async getCurrentPosition({ accuracy }) {
-    const position = await Location.getCurrentPositionAsync({ accuracy: ACCURACY[accuracy] });
-    return {
-      latitude: position.coords.latitude,
-      longitude: position.coords.longitude,
-      accuracy: position.coords.accuracy,
-      timestamp: position.timestamp,
-    };
+  async getCurrentPosition({ accuracy, mayShowSettings }) {
+    return fixOf(
+      await Location.getCurrentPositionAsync({
+        accuracy: ACCURACY[accuracy],
+        mayShowUserSettingsDialog: mayShowSettings ?? false,
+      }),
+    );
+  },
+  async getLastKnownPosition({ maxAgeMs, requiredAccuracyM } = {}) {
+    const stored = await Location.getLastKnownPositionAsync({
+      maxAge: maxAgeMs,
+      requiredAccuracy: requiredAccuracyM,
+    });
+    return stored ? fixOf(stored) : null;
+  },
+  async watchPosition({ accuracy, intervalMs }, onFix) {
+    const subscription = await Location.watchPositionAsync(
+      { accuracy: ACCURACY[accuracy], timeInterval: intervalMs },
+      (position) => onFix(fixOf(position)),
+    );
+    return { remove: () => subscription.remove() };
   },
 };
 

@@ -1,46 +1,152 @@
 /**
- * Single position fixes. Host implementation: the browser's geolocation where it exists,
- * otherwise the position a test set; without either, a fix fails.
+ * Position fixes: the last known position, a single fresh fix and a position watch. Host
+ * implementation: what a test steers, else the browser's geolocation where it exists; without
+ * either, a fresh fix fails and there is no last known position.
  */
 export type LocationAccuracy = 'lowest' | 'low' | 'balanced' | 'high' | 'highest';
 
 export interface PositionFix {
   latitude: number;
   longitude: number;
+  /** Metres. */
   accuracy?: number | null;
+  altitude?: number | null;
+  altitudeAccuracy?: number | null;
+  heading?: number | null;
+  speed?: number | null;
+  /** Milliseconds since the epoch; a stored fix keeps its own. */
   timestamp: number;
 }
 
-export interface PlatformLocation {
-  getCurrentPosition(options: { accuracy: LocationAccuracy }): Promise<PositionFix>;
+export interface LastKnownOptions {
+  /** Oldest acceptable fix; none: any age. */
+  maxAgeMs?: number;
+  /** Largest acceptable accuracy radius in metres; none: any. */
+  requiredAccuracyM?: number;
 }
 
-let hostFix: Omit<PositionFix, 'timestamp'> | null = null;
+export interface FreshFixOptions {
+  accuracy: LocationAccuracy;
+  /** Whether the system may ask the user to turn its location service on. */
+  mayShowSettings?: boolean;
+}
 
-function browserFix(accuracy: LocationAccuracy): Promise<PositionFix> | null {
-  const geolocation = (globalThis as { navigator?: Navigator }).navigator?.geolocation;
-  if (!geolocation) return null;
+export interface WatchOptions {
+  accuracy: LocationAccuracy;
+  intervalMs: number;
+}
+
+export interface PositionWatch {
+  remove(): void;
+}
+
+export interface PlatformLocation {
+  getCurrentPosition(options: FreshFixOptions): Promise<PositionFix>;
+  getLastKnownPosition(options?: LastKnownOptions): Promise<PositionFix | null>;
+  watchPosition(options: WatchOptions, onFix: (fix: PositionFix) => void): Promise<PositionWatch>;
+}
+
+/** How the host answers fresh fixes: with its position (after a delay), a failure, or never. */
+export type HostFreshFix =
+  { kind: 'answer'; delayMs?: number } | { kind: 'fail'; message?: string } | { kind: 'hang' };
+
+export type HostLocationRequest =
+  | ({ type: 'lastKnown' } & LastKnownOptions)
+  | ({ type: 'fresh' } & FreshFixOptions)
+  | ({ type: 'watch' } & WatchOptions);
+
+let hostFix: Omit<PositionFix, 'timestamp'> | null = null;
+let hostLastKnown: PositionFix | null = null;
+let hostFreshFix: HostFreshFix = { kind: 'answer' };
+let hostWatchFailure: string | null = null;
+let hostRequests: HostLocationRequest[] = [];
+const hostWatchers = new Set<(fix: PositionFix) => void>();
+
+type BrowserGeolocation = Navigator['geolocation'];
+
+function browserGeolocation(): BrowserGeolocation | null {
+  return (globalThis as { navigator?: Navigator }).navigator?.geolocation ?? null;
+}
+
+function fixOfBrowser(position: GeolocationPosition): PositionFix {
+  const { coords } = position;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    accuracy: coords.accuracy,
+    altitude: coords.altitude,
+    altitudeAccuracy: coords.altitudeAccuracy,
+    heading: coords.heading,
+    speed: coords.speed,
+    timestamp: position.timestamp,
+  };
+}
+
+const isHigh = (accuracy: LocationAccuracy) => accuracy === 'high' || accuracy === 'highest';
+
+function browserFix(
+  geolocation: BrowserGeolocation,
+  options: PositionOptions,
+): Promise<PositionFix> {
   return new Promise((resolve, reject) =>
     geolocation.getCurrentPosition(
-      (position) =>
-        resolve({
-          latitude: position.coords.latitude,
-          longitude: position.coords.longitude,
-          accuracy: position.coords.accuracy,
-          timestamp: position.timestamp,
-        }),
+      (position) => resolve(fixOfBrowser(position)),
       (error) => reject(new Error(error.message)),
-      { enableHighAccuracy: accuracy === 'high' || accuracy === 'highest' },
+      options,
     ),
   );
 }
 
+function fits(fix: PositionFix, { maxAgeMs, requiredAccuracyM }: LastKnownOptions): boolean {
+  if (maxAgeMs !== undefined && Date.now() - fix.timestamp > maxAgeMs) return false;
+  if (requiredAccuracyM === undefined) return true;
+  return typeof fix.accuracy === 'number' && fix.accuracy <= requiredAccuracyM;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function hostFreshAnswer(): Promise<PositionFix | null> {
+  const mode = hostFreshFix;
+  if (mode.kind === 'hang') return new Promise<never>(() => undefined);
+  if (mode.kind === 'fail') throw new Error(mode.message ?? '');
+  if (!hostFix) return null;
+  if (mode.delayMs) await delay(mode.delayMs);
+  return { ...hostFix, timestamp: Date.now() };
+}
+
 export const platformLocation: PlatformLocation = {
-  async getCurrentPosition({ accuracy }) {
-    if (hostFix) return { ...hostFix, timestamp: Date.now() };
-    const fromBrowser = browserFix(accuracy);
-    if (fromBrowser) return fromBrowser;
+  async getCurrentPosition(options) {
+    hostRequests.push({ type: 'fresh', ...options });
+    const steered = await hostFreshAnswer();
+    if (steered) {
+      hostLastKnown = steered;
+      return steered;
+    }
+    const geolocation = browserGeolocation();
+    if (geolocation)
+      return browserFix(geolocation, { enableHighAccuracy: isHigh(options.accuracy) });
     throw new Error('No position available on this host');
+  },
+  async getLastKnownPosition(options = {}) {
+    hostRequests.push({ type: 'lastKnown', ...options });
+    if (hostLastKnown) return fits(hostLastKnown, options) ? { ...hostLastKnown } : null;
+    const geolocation = browserGeolocation();
+    if (!geolocation) return null;
+    // A zero timeout answers only from the browser's own store of positions.
+    const stored = await browserFix(geolocation, {
+      maximumAge: options.maxAgeMs ?? Infinity,
+      timeout: 0,
+    }).catch(() => null);
+    return stored && fits(stored, options) ? stored : null;
+  },
+  async watchPosition(options, onFix) {
+    hostRequests.push({ type: 'watch', ...options });
+    if (hostWatchFailure !== null) throw new Error(hostWatchFailure);
+    const watcher = (fix: PositionFix) => onFix({ ...fix });
+    hostWatchers.add(watcher);
+    return { remove: () => hostWatchers.delete(watcher) };
   },
 };
 
@@ -92,12 +198,46 @@ export async function deliverHostLocationTask(
   await handler(delivery);
 }
 
-/** Host only: the position the next fixes give (null: fixes fail). */
+/** Host only: the position the next fresh fixes give (null: they fail). */
 export function setHostPosition(fix: Omit<PositionFix, 'timestamp'> | null): void {
   hostFix = fix;
 }
 
+/** Host only: the stored last known position (a fresh fix also becomes it). */
+export function setHostLastKnownPosition(fix: PositionFix | null): void {
+  hostLastKnown = fix;
+}
+
+/** Host only: how the next fresh fixes answer. */
+export function setHostFreshFix(mode: HostFreshFix): void {
+  hostFreshFix = mode;
+}
+
+/** Host only: starting a watch fails with this message (null: watches start). */
+export function setHostWatchFailure(message: string | null): void {
+  hostWatchFailure = message;
+}
+
+/** Host only: hands a fix to every running watch. */
+export function deliverHostWatchFix(fix: PositionFix): void {
+  for (const watcher of [...hostWatchers]) watcher(fix);
+}
+
+export function hostRunningWatchCount(): number {
+  return hostWatchers.size;
+}
+
+/** Host only: the requests made of the location service, oldest first. */
+export function hostLocationRequests(): readonly HostLocationRequest[] {
+  return [...hostRequests];
+}
+
 export function resetHostLocation(): void {
   hostFix = null;
+  hostLastKnown = null;
+  hostFreshFix = { kind: 'answer' };
+  hostWatchFailure = null;
+  hostRequests = [];
+  hostWatchers.clear();
   locationTasks.clear();
 }
