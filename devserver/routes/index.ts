@@ -5,8 +5,11 @@ import { registerFormRoutes } from './forms';
 import { registerGeoRoutes } from './geo';
 import { registerHealthRoutes } from './health';
 import { registerInstallationRoutes } from './installations';
+import { registerInventoryRoutes } from './inventory';
 import { registerMediaRoutes } from './media';
+import { registerMediaDownloadRoutes } from './mediaDownload';
 import { registerNotificationRoutes } from './notifications';
+import { registerOptionListRoutes } from './optionLists';
 import { registerSupportRoutes } from './support';
 import { registerTelemetryRoutes } from './telemetry';
 import { registerTemplateRoutes } from './templates';
@@ -17,6 +20,7 @@ export function registerRoutes(context: DevContext): void {
   registerAuthRoutes(context);
   registerInstallationRoutes(context);
   registerMediaRoutes(context);
+  registerMediaDownloadRoutes(context);
   registerFormRoutes(context);
   registerNotificationRoutes(context);
   registerSupportRoutes(context);
@@ -24,4 +28,6 @@ export function registerRoutes(context: DevContext): void {
   registerTemplateRoutes(context);
   registerGeoRoutes(context);
   registerFirmTemplateRoutes(context);
+  registerInventoryRoutes(context);
+  registerOptionListRoutes(context);
 }
