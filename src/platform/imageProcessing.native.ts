@@ -1,7 +1,12 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageProcessing, ProcessedFormat } from './imageProcessing';
 
-export type * from './imageProcessing';
+export type {
+  ImageProcessing,
+  ProcessedFormat,
+  ProcessedImage,
+  ProcessingRequest,
+} from './imageProcessing';
 
 const FORMAT: Record<ProcessedFormat, SaveFormat> = {
   jpeg: SaveFormat.JPEG,
@@ -15,7 +20,10 @@ export const imageProcessing: ImageProcessing = {
     if (request.rotate !== 0) context.rotate(request.rotate);
     if (request.resize) context.resize(request.resize);
     const image = await context.renderAsync();
-    const saved = await image.saveAsync({ compress: request.compress, format: FORMAT[request.format] });
+    const saved = await image.saveAsync({
+      compress: request.compress,
+      format: FORMAT[request.format],
+    });
     return { uri: saved.uri, width: saved.width, height: saved.height };
   },
   async sizeOf(uri) {

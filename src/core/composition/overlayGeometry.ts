@@ -84,7 +84,5 @@ export function clampWNorm(wNorm: number, min = 0.05, max = 2): number {
 
 /** A rect the composer can draw: six finite values and a positive size. */
 export function isUsableRect(rect: PixelRect): boolean {
-  return (
-    Object.values(rect).every(Number.isFinite) && rect.width > 0 && rect.height > 0
-  );
+  return Object.values(rect).every(Number.isFinite) && rect.width > 0 && rect.height > 0;
 }

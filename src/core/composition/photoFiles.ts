@@ -7,12 +7,7 @@ import { FileSystemAdapter, type FileEntry } from '../../utils/fileSystemAdapter
 import { failureKind, logger } from '../../utils/logger';
 import { assertInside } from '../../utils/safePath';
 import { registerTestReset } from '../../utils/testReset';
-import {
-  extractBaseFieldId,
-  namingValues,
-  sanitizeFileName,
-  type FormValues,
-} from './photoNaming';
+import { extractBaseFieldId, namingValues, sanitizeFileName, type FormValues } from './photoNaming';
 
 const log = logger('PHOTO_NAMING');
 
@@ -113,10 +108,7 @@ function numberOf(entry: FileEntry, pattern: RegExp): number | null {
   return number > 0 ? number : null;
 }
 
-export async function getNextPhotoNumber(
-  folder: string,
-  prefix: string | null,
-): Promise<number> {
+export async function getNextPhotoNumber(folder: string, prefix: string | null): Promise<number> {
   if (prefix === null) return 1;
   try {
     const pattern = photoNamePattern(prefix);

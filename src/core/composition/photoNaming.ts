@@ -21,7 +21,6 @@ export const UNKNOWN_LEVEL = 'Unknown';
 export const UNKNOWN_INSTALLATION = 'kurulum_unknown';
 
 const MAX_NAME_LENGTH = 100;
-// eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 const RESERVED = /[/\\?%*:|"<>]/g;
 
@@ -46,7 +45,9 @@ function firstPresent(...values: unknown[]): unknown {
 }
 
 function record(value: unknown): Record<string, unknown> | undefined {
-  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
+  return value !== null && typeof value === 'object'
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 function nameOf(value: unknown): unknown {
@@ -160,9 +161,13 @@ export function getInstallationFolder(source: NamingSource): Level {
   const snapshot = source.kurulumSnapshot;
   const folder = named
     ? named.join('_')
-    : ((snapshot && snapshotAddress(snapshot)) ?? valuesAddress(values) ?? idFolder(values, snapshot));
+    : ((snapshot && snapshotAddress(snapshot)) ??
+      valuesAddress(values) ??
+      idFolder(values, snapshot));
   // Each part is sanitised already; the whole is not cut again.
-  return folder ? { name: folder, fellBack: false } : { name: UNKNOWN_INSTALLATION, fellBack: true };
+  return folder
+    ? { name: folder, fellBack: false }
+    : { name: UNKNOWN_INSTALLATION, fellBack: true };
 }
 
 /** A repeating field's slot id loses its trailing "_" and digits: photos_3 gives photos. */

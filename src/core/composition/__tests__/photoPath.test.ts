@@ -44,7 +44,12 @@ describe('folders and names', () => {
       'Unknown/Unknown/kurulum_\\d{8}',
       /^photo_1_/,
     ],
-    ['street and number split off', { kurulumSnapshot: ring, fieldId: 'photo', slotNumber: 1 }, 'Mitte_Ost/Fiber/Ring_5', /^photo_1_/],
+    [
+      'street and number split off',
+      { kurulumSnapshot: ring, fieldId: 'photo', slotNumber: 1 },
+      'Mitte_Ost/Fiber/Ring_5',
+      /^photo_1_/,
+    ],
     [
       'a number with a letter stays in the street',
       { kurulumSnapshot: { ...ring, adres: 'Ring 5a' }, fieldId: 'photo', slotNumber: 1 },
@@ -84,7 +89,11 @@ describe('folders and names', () => {
     [
       'dots, separators and control characters stay inside',
       {
-        kurulumSnapshot: { locality: { name: '..' }, kurulumTipiAd: '../../etc', adres: '.\u0007/x y' },
+        kurulumSnapshot: {
+          locality: { name: '..' },
+          kurulumTipiAd: '../../etc',
+          adres: '.\u0007/x y',
+        },
         fieldId: '../a\u0000b/c',
         slotNumber: 2,
       },
@@ -154,9 +163,7 @@ describe('replacing a slot', () => {
     await put(path.fullPath);
     clearFileListCache();
     expect(await deleteOldPhotoForSlot(context, path.fullPath)).toBe(1);
-    expect(await namesIn(folder)).toEqual(
-      [...neighbours, path.fileName, 'thumbnail'].sort(),
-    );
+    expect(await namesIn(folder)).toEqual([...neighbours, path.fileName, 'thumbnail'].sort());
     expect(await namesIn(`${folder}/thumbnail`)).toEqual([older]);
   });
 
@@ -178,7 +185,11 @@ test('a field is not taken for another whose id only begins the same', async () 
   const folder = `${ROOT}/Unknown/Unknown/Ring_5`;
   const other = 'photos_1_1_20260101_120000_aaaa0000.jpg';
   await put(`${folder}/${other}`);
-  const context = { kurulumSnapshot: { sokakAd: 'Ring', evNo: 5 }, fieldId: 'photos', slotNumber: 1 };
+  const context = {
+    kurulumSnapshot: { sokakAd: 'Ring', evNo: 5 },
+    fieldId: 'photos',
+    slotNumber: 1,
+  };
   const path = await buildPhotoPath(context);
   await put(path.fullPath);
   expect(await deleteOldPhotoForSlot(context, path.fullPath)).toBe(0);
@@ -188,7 +199,11 @@ test('a field is not taken for another whose id only begins the same', async () 
 test('a long path is used with a warning that gives lengths only', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const long = 'Sehr lange Strasse '.repeat(8);
-  const path = await buildPhotoPath({ formValues: { s: long }, photoNamingFieldIds: ['s'], slotNumber: 1 });
+  const path = await buildPhotoPath({
+    formValues: { s: long },
+    photoNamingFieldIds: ['s'],
+    slotNumber: 1,
+  });
   expect(path.fullPath.length).toBeGreaterThan(240);
   expect(await FileSystemAdapter.exists(path.directory)).toBe(true);
   const lines = JSON.stringify(warn.mock.calls);
