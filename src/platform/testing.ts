@@ -5,6 +5,7 @@ import { resetHostDeviceEvents } from './deviceEvents';
 import { resetHostEncryptedStore } from './encryptedStore';
 import { resetHostFileSystem } from './fileSystem';
 import { resetHostHaptics } from './haptics';
+import { resetHostImageProcessing } from './imageProcessing';
 import { resetHostKeyValueStore } from './keyValueStore';
 import { resetHostLocation } from './location';
 import { resetHostNetworkState } from './networkState';
@@ -23,6 +24,7 @@ export function resetHostPlatform(): void {
   resetHostSqlDatabases();
   resetHostProtectedStore();
   resetHostFileSystem();
+  resetHostImageProcessing();
   resetHostNetworkState();
   resetHostAppState();
   resetHostDeviceEvents();
