@@ -7,8 +7,6 @@ export const name =
 export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: ScenarioContext) {
   // The test back end keeps no firm message templates; the app then uses its own set.
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
-  // Button logos are kept as device files, which a browser page may not load; the default shows.
-  expectConsoleErrors(/Not allowed to load local resource: file:\/\/\/data\/caches\/tplassets\//);
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
 
   const home = page.getByTestId('home-page');

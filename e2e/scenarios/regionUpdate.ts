@@ -39,8 +39,6 @@ export async function run({
   // The failed download is refused by the server and logged by the updater and the flow.
   expectConsoleErrors(/status of 503 .*\/templates\/mobile\/region\/bundle/);
   expectConsoleErrors(/\[UPDATER\]\[ERROR\]|\[UPDATE_NOW\]/);
-  // The browser refuses the device addresses of localised button images.
-  expectConsoleErrors(/Not allowed to load local resource: file:/);
   const templates = templateBackend(server.control);
 
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });

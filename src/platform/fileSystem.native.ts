@@ -16,6 +16,7 @@ const encodingOf = (encoding: 'utf8' | 'base64') =>
 
 export const platformFileSystem: PlatformFileSystem = {
   documentDirectory: FileSystem.documentDirectory,
+  displayUri: async (uri) => uri,
   cacheDirectory: FileSystem.cacheDirectory,
   async getInfo(uri) {
     const info = await FileSystem.getInfoAsync(uri);

@@ -52,6 +52,26 @@ export interface PlatformFileSystem {
   uploadFile(uri: string, url: string, request: PlatformUploadRequest): Promise<HttpResponse>;
   /** A second file service that deletes by plain path, where the platform has one. */
   readonly deleteByPlainPath?: (path: string) => Promise<void>;
+  /**
+   * An address an image view can load: the file address itself on the phone; in a browser,
+   * which may not load file addresses, an object address of the file's bytes.
+   */
+  displayUri(uri: string): Promise<string>;
+}
+
+const IMAGE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  svg: 'image/svg+xml',
+};
+
+function imageTypeOf(path: string): string {
+  return (
+    IMAGE_TYPES[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream'
+  );
 }
 
 // Bytes on an ArrayBuffer of their own, as fetch takes them for a body.
@@ -192,6 +212,22 @@ class HostFileTree implements PlatformFileSystem {
       size: node.kind === 'file' ? node.data.length : 0,
       modificationTime: node.mtime / 1000,
     };
+  }
+
+  // One object address per file version; the previous one is released when the file changes.
+  private shown = new Map<string, { mtime: number; data: Bytes; url: string }>();
+
+  async displayUri(uri: string): Promise<string> {
+    if (!uri.startsWith('file://') || typeof URL.createObjectURL !== 'function') return uri;
+    await this.ready;
+    const path = toPath(uri);
+    const node = this.requireFile(path);
+    const known = this.shown.get(path);
+    if (known && known.mtime === node.mtime && known.data === node.data) return known.url;
+    if (known) URL.revokeObjectURL(known.url);
+    const url = URL.createObjectURL(new Blob([node.data], { type: imageTypeOf(path) }));
+    this.shown.set(path, { mtime: node.mtime, data: node.data, url });
+    return url;
   }
 
   async readAsString(uri: string, encoding: FileEncoding): Promise<string> {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { DefaultButtonLogo } from '../../ui/icons/DefaultButtonLogo';
+import { useDisplayUri } from '../../ui/media/useDisplayUri';
 import { useResponsive, type ResponsiveMetrics } from '../../ui/layout/useResponsive';
 import { palette } from '../../ui/theme/palette';
 import { useTheme } from '../../ui/theme/ThemeProvider';
@@ -49,7 +50,7 @@ export function HomeButton({
 }: CellProps) {
   const { colors, mode } = useTheme();
   const { scale, spacing, fontSm } = metrics;
-  const logoUrl = button.design?.logoUrl;
+  const logoUrl = useDisplayUri(button.design?.logoUrl);
   // A logo that cannot be loaded (a device file in a browser, a lost cache file) gives way.
   const [logoFailed, setLogoFailed] = useState(false);
   const press = () => {
