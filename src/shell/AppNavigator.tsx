@@ -22,6 +22,7 @@ import { logger } from '../utils/logger';
 import { runButtonActions } from './actions/buttonActions';
 import { headerStatusKind } from './badgeCounts';
 import { GlobalModals } from './GlobalModals';
+import { connectInboundRouter } from './inboundRouter';
 import { startShellLifecycle } from './lifecycle';
 import { runGuarded } from './startup/guarded';
 import { relocalizeLoginError } from './loginErrorText';
@@ -145,6 +146,9 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
       current = false;
     };
   }, [screenId, set]);
+
+  // Connected before the lifecycle starts, so a launching link finds the shell.
+  useEffect(() => connectInboundRouter(shell), [shell]);
 
   useEffect(
     () => startShellLifecycle({ update: setState, onReady: () => readyListener.current?.() }),
