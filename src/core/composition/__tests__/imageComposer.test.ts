@@ -18,7 +18,6 @@ async function names(folder: string): Promise<string[]> {
 
 beforeEach(() => {
   resetHostPlatform();
-  resetHostImageProcessing();
   resetAllForTests();
 });
 
