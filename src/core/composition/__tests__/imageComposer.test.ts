@@ -1,7 +1,4 @@
-import {
-  failHostImageProcessing,
-  resetHostImageProcessing,
-} from '../../../platform/imageProcessing';
+import { failHostImageProcessing } from '../../../platform/imageProcessing';
 import { resetHostPlatform } from '../../../platform/testing';
 import { JPEG_MAGIC, PNG_MAGIC, readPicture, writePicture } from '../../../test/pictures';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
