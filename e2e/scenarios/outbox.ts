@@ -91,9 +91,7 @@ export async function run({
   await page.getByTestId('home-page').waitFor({ timeout: 15000 });
 
   const outboxTab = page.getByTestId('bottom-nav-outbox');
-  await outboxTab.getByText('1', { exact: true }).waitFor();
   await page.getByTestId('bottom-nav-drafts').getByText('1', { exact: true }).waitFor();
-  await screenshot('home-badges');
 
   await page.getByTestId('bottom-nav-drafts').click();
   const draftCard = page.getByTestId('draft-card-5001::fv-house');
@@ -105,6 +103,13 @@ export async function run({
   await page.getByTestId('toast').getByText('Entwurf gelöscht').waitFor();
   await draftCard.waitFor({ state: 'detached' });
   await page.getByText('Keine Entwürfe').waitFor();
+  // The badges follow the queue's changes; the outbox's counts the selected region's forms.
+  await outboxTab.getByText('1', { exact: true }).waitFor();
+  assert(
+    (await page.getByTestId('bottom-nav-drafts').getByText('1', { exact: true }).count()) === 0,
+    'the drafts badge stayed after the last draft went',
+  );
+  await screenshot('badges');
 
   await outboxTab.click();
   const chip = page.getByTestId('outbox-chip-5002::fv-house');
@@ -153,4 +158,7 @@ export async function run({
   await openSettings(page);
   await page.getByTestId('settings-theme-summary').getByText('Light').waitFor();
   await screenshot('settings-after-reload');
+  await page.getByTestId('settings-page').getByLabel('Geri').click();
+  await page.getByTestId('profile-tile-drafts').getByText('0', { exact: true }).waitFor();
+  await screenshot('profile');
 }
