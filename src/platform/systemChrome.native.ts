@@ -17,6 +17,9 @@ export const systemChrome: SystemChrome = {
   async lockPortrait() {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   },
+  async lockLandscape() {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.LANDSCAPE);
+  },
   async unlockOrientation() {
     await ScreenOrientation.unlockAsync();
   },

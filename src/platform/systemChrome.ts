@@ -7,6 +7,7 @@ export type ChromeRequest =
   | 'keepSplash'
   | 'hideSplash'
   | 'lockPortrait'
+  | 'lockLandscape'
   | 'unlockOrientation'
   | 'hideStatusBar'
   | 'hideNavigationBar';
@@ -16,6 +17,8 @@ export interface SystemChrome {
   keepSplash(): Promise<void>;
   hideSplash(): Promise<void>;
   lockPortrait(): Promise<void>;
+  /** Either landscape side, as the device is held. */
+  lockLandscape(): Promise<void>;
   /** Lets the screen follow the device again. */
   unlockOrientation(): Promise<void>;
   /** Hidden at once, without animation. */
@@ -35,6 +38,7 @@ export const systemChrome: SystemChrome = {
   keepSplash: async () => record('keepSplash'),
   hideSplash: async () => record('hideSplash'),
   lockPortrait: async () => record('lockPortrait'),
+  lockLandscape: async () => record('lockLandscape'),
   unlockOrientation: async () => record('unlockOrientation'),
   hideStatusBar: () => record('hideStatusBar'),
   hideNavigationBar: async () => record('hideNavigationBar'),

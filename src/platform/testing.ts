@@ -1,10 +1,13 @@
+import { resetHostAlerts } from './alert';
 import { resetHostAppState } from './appState';
 import { resetHostBackKey } from './backKey';
 import { resetHostBackgroundTasks } from './backgroundTasks';
+import { resetHostCamera } from './camera';
 import { resetHostDeviceEvents } from './deviceEvents';
 import { resetHostEncryptedStore } from './encryptedStore';
 import { resetHostFileSystem } from './fileSystem';
 import { resetHostHaptics } from './haptics';
+import { resetHostImagePicker } from './imagePicker';
 import { resetHostImageProcessing } from './imageProcessing';
 import { resetHostKeyValueStore } from './keyValueStore';
 import { resetHostLocation } from './location';
@@ -39,4 +42,7 @@ export function resetHostPlatform(): void {
   resetHostLocalNotifications();
   resetHostOutsideAddresses();
   resetHostBackKey();
+  resetHostCamera();
+  resetHostImagePicker();
+  resetHostAlerts();
 }
