@@ -1,28 +1,31 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { t } from '../../app/i18n';
 import { AppModal } from '../../ui/layout/AppModal';
-import { DialogButtonRow } from '../../ui/layout/DialogButtonRow';
+import { PermissionPromptOutlet } from '../../ui/permissions';
 import { palette } from '../../ui/theme/palette';
 import { useTheme } from '../../ui/theme/ThemeProvider';
+import { MaterialsBlock } from './submitConfirmation/MaterialsBlock';
+import { PositionBlock } from './submitConfirmation/PositionBlock';
+import {
+  useSubmitConfirmation,
+  type GpsPoint,
+  type SubmitConfirmationState,
+} from './submitConfirmation/useSubmitConfirmation';
+import type { MaterialConsumption } from './submitConfirmation/materials';
 
-export interface GpsPoint {
-  latitude: number;
-  longitude: number;
-}
-
-export interface MaterialLine {
-  malzemeId: string | number;
-  miktar: number;
-  ad: string;
-  birim: string;
-}
-
-export interface MaterialConsumption {
-  noMaterialsUsed: boolean;
-  materials: MaterialLine[];
-}
+export type { GpsPoint } from './submitConfirmation/useSubmitConfirmation';
+export type { MaterialConsumption, MaterialLine, StockItem } from './submitConfirmation/materials';
 
 export type SubmitConfirmHandler = (
   note: string,
@@ -41,9 +44,21 @@ export interface SubmitConfirmationModalProps {
   onConfirm: SubmitConfirmHandler;
 }
 
+function confirmLabelOf(dialog: SubmitConfirmationState): string {
+  const { state } = dialog.status;
+  if (state === 'success') return t('form.submitConfirmation.confirm');
+  if (state === 'failed') {
+    return dialog.countdownFinished
+      ? t('form.submitConfirmation.submitWithoutLocation')
+      : t('form.gps.noLocationDataCountdown').replace('{countdown}', String(dialog.countdown));
+  }
+  return t('form.gps.loading');
+}
+
 /**
- * The last question before a form is submitted: a status note, then Cancel or Confirm.
- * It never submits and never hides itself; its host does both.
+ * The last question before a form is submitted: a status note, the used materials and a
+ * position fix. A failed fix lets the technician send without one after a short wait. It
+ * never submits and never hides itself; its host does both.
  */
 export function SubmitConfirmationModal({
   visible,
@@ -54,27 +69,27 @@ export function SubmitConfirmationModal({
   onConfirm,
 }: SubmitConfirmationModalProps) {
   const { colors } = useTheme();
-  const [note, setNote] = useState(defaultNote);
-
-  const [opening, setOpening] = useState({ visible: false, defaultNote });
-
-  // Each opening (and a new default note while open) starts from the default note.
-  if (opening.visible !== visible || (visible && opening.defaultNote !== defaultNote)) {
-    setOpening({ visible, defaultNote });
-    if (visible) setNote(defaultNote);
-  }
+  const dialog = useSubmitConfirmation(visible, defaultNote);
+  const enabled = dialog.isSubmitButtonEnabled;
+  const { state } = dialog.status;
 
   const handleConfirm = () => {
-    const trimmed = note.trim();
-    onConfirm(trimmed || defaultNote, null, startGPS, startTime, {
-      noMaterialsUsed: false,
-      materials: [],
-    });
+    const answer = dialog.confirmation();
+    if (answer) onConfirm(answer.note, answer.position, startGPS, startTime, answer.consumption);
   };
+
+  const confirmColor = !enabled
+    ? colors.textMuted
+    : state === 'success'
+      ? colors.accent
+      : colors.warning;
 
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
         <Pressable
           testID="submit-confirmation-backdrop"
           accessibilityLabel={t('form.submitConfirmation.cancel')}
@@ -88,44 +103,71 @@ export function SubmitConfirmationModal({
             { backgroundColor: colors.modalBg, borderColor: colors.modalBorder },
           ]}
         >
-          <Text style={[styles.title, { color: colors.textPrimary }]}>
-            {t('form.submitConfirmation.title')}
-          </Text>
-          <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-            {t('form.submitConfirmation.subtitle')}
-          </Text>
-          <Text style={[styles.label, { color: colors.textSecondary }]}>
-            {t('form.submitConfirmation.noteLabel')}
-          </Text>
-          <TextInput
-            testID="submit-confirmation-note"
-            value={note}
-            onChangeText={setNote}
-            placeholder={t('form.submitConfirmation.notePlaceholder')}
-            placeholderTextColor={colors.textMuted}
-            multiline
-            numberOfLines={4}
-            style={[
-              styles.note,
-              {
-                color: colors.textPrimary,
-                backgroundColor: colors.inputBg,
-                borderColor: colors.inputBorder,
-              },
-            ]}
-          />
-          <DialogButtonRow
-            style={styles.buttons}
-            cancelLabel={t('form.submitConfirmation.cancel')}
-            onCancel={onCancel}
-            cancelBorderColor={colors.buttonBorder}
-            confirmLabel={t('form.submitConfirmation.confirm')}
-            onConfirm={handleConfirm}
-            confirmColor={colors.success}
-            confirmTextColor={palette.white}
-          />
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <Text style={[styles.title, { color: colors.textPrimary }]}>
+              {t('form.submitConfirmation.title')}
+            </Text>
+            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+              {t('form.submitConfirmation.subtitle')}
+            </Text>
+            <Text style={[styles.label, { color: colors.textSecondary }]}>
+              {t('form.submitConfirmation.noteLabel')}
+            </Text>
+            <TextInput
+              testID="submit-confirmation-note"
+              value={dialog.note}
+              onChangeText={dialog.setNote}
+              placeholder={t('form.submitConfirmation.notePlaceholder')}
+              placeholderTextColor={colors.textMuted}
+              multiline
+              numberOfLines={4}
+              style={[
+                styles.note,
+                {
+                  color: colors.textPrimary,
+                  backgroundColor: colors.inputBg,
+                  borderColor: colors.inputBorder,
+                },
+              ]}
+            />
+            <MaterialsBlock dialog={dialog} />
+            <PositionBlock dialog={dialog} />
+          </ScrollView>
+          <View style={styles.buttons}>
+            <Pressable
+              testID="submit-confirmation-cancel"
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={[styles.button, styles.outlined, { borderColor: colors.buttonBorder }]}
+            >
+              <Text style={[styles.buttonText, { color: colors.textPrimary }]}>
+                {t('form.submitConfirmation.cancel')}
+              </Text>
+            </Pressable>
+            <Pressable
+              testID="submit-confirmation-confirm"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: !enabled }}
+              disabled={!enabled}
+              onPress={handleConfirm}
+              style={[
+                styles.button,
+                styles.confirm,
+                { backgroundColor: confirmColor },
+                enabled ? null : styles.muted,
+              ]}
+            >
+              {state === 'loading' || state === 'idle' ? (
+                <ActivityIndicator size="small" color={palette.white} />
+              ) : null}
+              <Text style={[styles.buttonText, { color: palette.white }]}>
+                {confirmLabelOf(dialog)}
+              </Text>
+            </Pressable>
+          </View>
         </View>
-      </View>
+        <PermissionPromptOutlet />
+      </KeyboardAvoidingView>
     </AppModal>
   );
 }
@@ -138,8 +180,9 @@ const styles = StyleSheet.create({
     maxHeight: '85%',
     borderWidth: 1,
     borderRadius: 16,
-    padding: 20,
+    overflow: 'hidden',
   },
+  content: { padding: 20 },
   title: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
   subtitle: { fontSize: 14, textAlign: 'center', marginTop: 4, marginBottom: 16 },
   label: { fontSize: 13, fontWeight: '600', marginBottom: 6 },
@@ -151,5 +194,17 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlignVertical: 'top',
   },
-  buttons: { marginTop: 20 },
+  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingVertical: 16 },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  outlined: { borderWidth: 1 },
+  confirm: { flexDirection: 'row', gap: 8 },
+  muted: { opacity: 0.6 },
+  buttonText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

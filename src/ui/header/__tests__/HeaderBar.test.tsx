@@ -8,6 +8,19 @@ import type { HeaderBarProps, RightStatusKind } from '../types';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+/**
+ * This host has no position, so the confirmation's fix fails and it offers sending without one
+ * once its countdown has run.
+ */
+async function readyConfirmButton() {
+  for (let second = 0; second < 8; second += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+  }
+  return screen.getByTestId('submit-confirmation-confirm');
+}
+
 function layoutTitle(width: number) {
   fireEvent(screen.getByTestId('header-title-box'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } },
@@ -166,8 +179,9 @@ describe('progress and submit', () => {
     advance(2000);
     expect(screen.getByTestId('submit-confirmation')).toBeTruthy();
 
+    const confirmButton = await readyConfirmButton();
     await act(async () => {
-      fireEvent.press(screen.getByText('Bestätigen und senden'));
+      fireEvent.press(confirmButton);
     });
     expect(onSubmit).toHaveBeenCalledWith(
       'Installation erfolgreich abgeschlossen',
@@ -194,7 +208,7 @@ describe('progress and submit', () => {
     advance(2000);
     fireEvent.press(screen.getByTestId('header-submit'));
     advance(2000);
-    const confirmButton = screen.getByText('Bestätigen und senden');
+    const confirmButton = await readyConfirmButton();
     await act(async () => {
       fireEvent.press(confirmButton);
       fireEvent.press(confirmButton);
@@ -208,8 +222,9 @@ describe('progress and submit', () => {
     advance(2000);
     fireEvent.press(screen.getByTestId('header-submit'));
     advance(2000);
+    const confirmButton = await readyConfirmButton();
     await act(async () => {
-      fireEvent.press(screen.getByText('Bestätigen und senden'));
+      fireEvent.press(confirmButton);
     });
     expect(screen.getByLabelText('Formu Gönder')).toBeTruthy();
   });
