@@ -15,9 +15,17 @@ function sizeOf(code: Buffer): Size {
   return { raw: code.length, gzip: gzipSync(code).length };
 }
 
+/**
+ * The scripts the page loads at start; chunks fetched on demand (the SQL and drawing engines)
+ * are not part of the first screen.
+ */
 async function webBundle(webRoot: string): Promise<Size> {
   const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
-  const files = (await readdir(dir)).filter((file) => file.endsWith('.js'));
+  const page = await readFile(path.join(webRoot, 'index.html'), 'utf8');
+  const started = new Set(
+    [...page.matchAll(/<script[^>]*src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]),
+  );
+  const files = (await readdir(dir)).filter((file) => started.has(file));
   if (files.length === 0) throw new Error(`No web bundle in ${dir}: run npm run build:web`);
   const total: Size = { raw: 0, gzip: 0 };
   for (const file of files) {
