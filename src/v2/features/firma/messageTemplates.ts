@@ -15,6 +15,8 @@ const DEFAULT_SORT_ORDER = 100;
 const STALE_AFTER_MS = 86_400_000;
 
 let inMemory: FirmMessageTemplateSet | null = null;
+// Counts clearings: a fetch that was started before a sign-out must not write the set back.
+let clearings = 0;
 
 function copyTemplate(template: FirmMessageTemplate): FirmMessageTemplate {
   return {
@@ -77,6 +79,7 @@ export async function getCachedTemplates(): Promise<FirmMessageTemplateSet> {
 
 /** Fetches the firm's set and keeps it; on any failure the set from before stays in use. */
 export async function fetchAndCacheTemplates(): Promise<FirmMessageTemplateSet> {
+  const startedAt = clearings;
   try {
     const reply = await apiFetch('/firma-mobile-templates/me');
     if (!reply.ok) return getCachedTemplates();
@@ -86,6 +89,7 @@ export async function fetchAndCacheTemplates(): Promise<FirmMessageTemplateSet> 
     const answered = templates !== undefined && ![null, false, 0, ''].includes(templates as never);
     if (body?.ok !== true || !answered) return getCachedTemplates();
     const set = normalize(body.data);
+    if (startedAt !== clearings) return set;
     inMemory = set;
     await keyValueStore
       .setItem(TEMPLATES_KEY, JSON.stringify({ data: set, ts: Date.now() }))
@@ -110,6 +114,7 @@ export async function isCacheStale(): Promise<boolean> {
 }
 
 export async function clearTemplateCache(): Promise<void> {
+  clearings += 1;
   inMemory = null;
   await keyValueStore.removeItem(TEMPLATES_KEY).catch(() => undefined);
   await keyValueStore.removeItem(LEGACY_TEMPLATES_KEY).catch(() => undefined);

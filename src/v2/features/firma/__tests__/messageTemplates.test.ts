@@ -132,3 +132,16 @@ describe('texts of a template', () => {
     expect(templateBody(template({}, sms), 'sms', locale)).toBe(expected);
   });
 });
+
+it('does not write back a set whose fetch was overtaken by a sign-out', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const [user] = server().fixtures.users;
+  await login(user.email, user.password);
+  server().control.delayNext(ROUTE, 150);
+  const fetching = fetchAndCacheTemplates();
+  await clearTemplateCache();
+  expect(ids(await fetching)).toEqual(['firm-arrival', 'firm-reminder']);
+  expect(await keyValueStore.getItem(TEMPLATES_KEY)).toBeNull();
+  expect(ids(await getCachedTemplates())).toEqual(DEFAULT_IDS);
+  jest.restoreAllMocks();
+});
