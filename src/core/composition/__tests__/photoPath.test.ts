@@ -2,6 +2,7 @@ import { saveMediaOffline } from '../../../features/builder-runtime';
 import { resetHostPlatform } from '../../../platform/testing';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
+import { getCachedFileList } from '../photoFiles';
 import { setLastInstallationContext, setSelectedRegion } from '../../../v2/state/store';
 import {
   buildPhotoPath,
@@ -210,4 +211,18 @@ test('a long path is used with a warning that gives lengths only', async () => {
   expect(lines).toContain('240');
   expect(lines).not.toContain('Strasse');
   warn.mockRestore();
+});
+
+test('a folder listing is reused for 5000 ms, and naming a file drops it', async () => {
+  jest.useFakeTimers({ now: Date.parse('2026-05-01T10:00:00Z'), doNotFake: ['setTimeout'] });
+  const folder = `${ROOT}/Unknown/Unknown/Ring_5`;
+  await put(`${folder}/plan_1_20260101_120000_aaaa0000.jpg`);
+  expect(await getCachedFileList(folder)).toHaveLength(1);
+  await put(`${folder}/plan_2_20260101_120000_bbbb0000.jpg`);
+  jest.setSystemTime(Date.parse('2026-05-01T10:00:04.900Z'));
+  expect(await getCachedFileList(folder)).toHaveLength(1);
+  const context = { kurulumSnapshot: { sokakAd: 'Ring', evNo: 5 }, fieldId: 'plan' };
+  expect((await buildPhotoPath(context)).fileName).toMatch(/^plan_2_/);
+  expect(await getCachedFileList(folder)).toHaveLength(2);
+  jest.useRealTimers();
 });
