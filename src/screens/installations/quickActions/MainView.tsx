@@ -12,7 +12,7 @@ import {
   appointmentOf,
   buildVars,
   customerLine,
-  joinNames,
+  userDisplayName,
   type QuickActionsInstallation,
 } from './addressText';
 import { ContactIconBar } from './contact/ContactIconBar';
@@ -23,14 +23,6 @@ export interface MainViewProps {
   ctx: ActionModalContext;
   installation: QuickActionsInstallation;
   onStartInstallation: () => void;
-}
-
-function signedInUserName(): string | undefined {
-  const user = getState().currentUser;
-  if (!user) return undefined;
-  return (
-    joinNames(user.ad, user.soyad) || (typeof user.email === 'string' ? user.email : undefined)
-  );
 }
 
 const textOf = (value: unknown): string =>
@@ -47,7 +39,7 @@ export function MainView({ ctx, installation, onStartInstallation }: MainViewPro
   const noteTime = formatBerlinDateTimeShort(
     textOf(installation.sonDurumDegisimTarihi) || textOf(details?.raw.sonDurumDegisimTarihi),
   );
-  const vars = buildVars(details, installation, signedInUserName());
+  const vars = buildVars(details, installation, userDisplayName(getState().currentUser));
   const hasAppointment = appointmentOf(installation) !== undefined;
   const go = (view: ActionViewName) => () => ctx.push(view);
   const ignore = (opened: Promise<boolean>) => void opened.catch(() => undefined);

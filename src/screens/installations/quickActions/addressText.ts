@@ -36,6 +36,16 @@ export function joinNames(...parts: unknown[]): string {
     .trim();
 }
 
+/** The signed-in user as messages name them: first and last name, else the e-mail address. */
+export function userDisplayName(
+  user: { ad?: unknown; soyad?: unknown; email?: unknown } | null | undefined,
+): string | undefined {
+  if (!user) return undefined;
+  const name = joinNames(user.ad, user.soyad);
+  if (name) return name;
+  return typeof user.email === 'string' && user.email !== '' ? user.email : undefined;
+}
+
 /** One line of an address text or record of address parts; "" when there is none. */
 export function normalizeAdres(adres: unknown): string {
   if (adres === undefined || adres === null || adres === '') return '';

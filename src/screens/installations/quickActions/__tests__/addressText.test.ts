@@ -1,4 +1,4 @@
-import { buildVars, normalizeAdres } from '../addressText';
+import { buildVars, normalizeAdres, userDisplayName } from '../addressText';
 import type { InstallationDetails } from '../../service';
 
 describe('normalizeAdres', () => {
@@ -65,5 +65,17 @@ describe('buildVars', () => {
     ['no appointment field at all', null, {}, undefined, {}],
   ])('%s', (_label, detailRecord, installation, user, expected) => {
     expect(buildVars(detailRecord, installation, user)).toEqual(expected);
+  });
+});
+
+describe('userDisplayName', () => {
+  it.each([
+    ['first and last name', { ad: 'Deniz', soyad: 'Yilmaz', email: 'd@k.test' }, 'Deniz Yilmaz'],
+    ['only a last name', { soyad: 'Yilmaz' }, 'Yilmaz'],
+    ['the e-mail address without names', { ad: '', email: 'd@k.test' }, 'd@k.test'],
+    ['nothing to name', { ad: null }, undefined],
+    ['no user', null, undefined],
+  ])('%s', (_label, user, expected) => {
+    expect(userDisplayName(user)).toBe(expected);
   });
 });
