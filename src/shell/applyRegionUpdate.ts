@@ -34,7 +34,8 @@ import { isRecord, messageOf, textOf } from '../utils/jsonReaders';
 import { logger } from '../utils/logger';
 import { formatRegionKey } from '../utils/regionKey';
 import { registerTestReset } from '../utils/testReset';
-import { allScreensCounterRequests, screenCounterRequests } from './applyRegionUpdateCounters';
+import { allScreensCounterRequests } from './applyRegionUpdateCounters';
+import { counterFiltersOf } from './homeCounters';
 import { checkIfBundleMissing, setShell } from './regionUpdateFlowNotice';
 import {
   noticedVersionOf,
@@ -159,7 +160,7 @@ async function prepareInitialButtons(run: Run, screenId: string): Promise<void> 
     setShell(run.shell, { counters: preCached as Record<string, number> });
     return;
   }
-  const requests = screenCounterRequests(buttons);
+  const requests = counterFiltersOf(buttons);
   if (requests.length === 0) return;
   setShell(run.shell, { counters: await loadCountersBatch(requests, run.region) });
 }

@@ -1,52 +1,20 @@
 /**
- * The counter requests of an applied bundle: those of the initial screen's buttons, and one per
- * saved filter across all screens so that one batch covers every screen.
+ * The counter requests of an applied bundle across all screens, one per saved filter, so that
+ * one batch covers every screen.
  */
 import { getPreCachedButtons } from '../app/templateStore';
 import type { CounterFilter } from '../v2/features/installations';
 import type { ButtonAction, RegionBundlePayload, TemplateButton } from '../v2/features/templates';
 import { isGiven, isRecord, textOf } from '../utils/jsonReaders';
-
-type ButtonCounter = NonNullable<TemplateButton['counter']>;
-
-function counterOf(button: TemplateButton): ButtonCounter | null {
-  const counter = button.counter;
-  return isRecord(counter) && counter.enabled ? counter : null;
-}
-
-function requestOf(counter: ButtonCounter, savedFilterId: string): CounterFilter {
-  const request: CounterFilter = { savedFilterId };
-  if (isGiven(counter.kurulumTipiId)) request.kurulumTipiId = counter.kurulumTipiId as string;
-  if (Array.isArray(counter.durumIds) && counter.durumIds.length > 0) {
-    request.durumIds = counter.durumIds;
-  }
-  return request;
-}
-
-function ownFilterIdOf(button: TemplateButton, counter: ButtonCounter): string {
-  return textOf(
-    isGiven(counter.savedFilterId) ? counter.savedFilterId : button.counterSavedFilterId,
-  );
-}
-
-/** The initial screen's requests: buttons whose counter is on and names a saved filter. */
-export function screenCounterRequests(buttons: readonly TemplateButton[]): CounterFilter[] {
-  const requests: CounterFilter[] = [];
-  for (const button of buttons) {
-    const counter = isRecord(button) ? counterOf(button) : null;
-    const savedFilterId = counter ? ownFilterIdOf(button, counter) : '';
-    if (counter && savedFilterId) requests.push(requestOf(counter, savedFilterId));
-  }
-  return requests;
-}
+import { buttonSavedFilterId, counterRequestOf, enabledCounterOf } from './homeCounters';
 
 function openListOf(button: TemplateButton): ButtonAction | undefined {
   const actions = Array.isArray(button.actions) ? button.actions : [];
   return actions.find((action) => isRecord(action) && action.type === 'openList');
 }
 
-function anyFilterIdOf(button: TemplateButton, counter: ButtonCounter): string {
-  const own = ownFilterIdOf(button, counter);
+function anyFilterIdOf(button: TemplateButton): string {
+  const own = buttonSavedFilterId(button);
   if (own) return own;
   const action = openListOf(button);
   if (!action) return '';
@@ -64,10 +32,10 @@ export function allScreensCounterRequests(
     const preCached = getPreCachedButtons(regionKey, String(screen.id));
     const buttons = preCached.length > 0 ? preCached : (screen.buttons ?? []);
     for (const button of buttons) {
-      const counter = isRecord(button) ? counterOf(button) : null;
-      const savedFilterId = counter ? anyFilterIdOf(button, counter) : '';
+      const counter = enabledCounterOf(button);
+      const savedFilterId = counter ? anyFilterIdOf(button) : '';
       if (counter && savedFilterId && !requests.has(savedFilterId)) {
-        requests.set(savedFilterId, requestOf(counter, savedFilterId));
+        requests.set(savedFilterId, counterRequestOf(counter, savedFilterId));
       }
     }
   }

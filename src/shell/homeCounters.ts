@@ -23,19 +23,33 @@ export function buttonSavedFilterId(button: TemplateButton): string | undefined 
   return isGiven(button.counterSavedFilterId) ? String(button.counterSavedFilterId) : undefined;
 }
 
+type ButtonCounter = NonNullable<TemplateButton['counter']>;
+
+/** The button's counter when it is switched on. */
+export function enabledCounterOf(button: TemplateButton): ButtonCounter | null {
+  return isRecord(button) && isRecord(button.counter) && button.counter.enabled
+    ? button.counter
+    : null;
+}
+
+/** The count request of a counter under the saved filter it is counted by. */
+export function counterRequestOf(counter: ButtonCounter, savedFilterId: string): CounterFilter {
+  const filter: CounterFilter = { savedFilterId };
+  if (isPresent(counter.kurulumTipiId)) filter.kurulumTipiId = counter.kurulumTipiId as string;
+  if (Array.isArray(counter.durumIds) && counter.durumIds.length > 0) {
+    filter.durumIds = counter.durumIds;
+  }
+  return filter;
+}
+
 /** One request per counting button that names a saved filter. */
 export function counterFiltersOf(buttons: readonly TemplateButton[]): CounterFilter[] {
   const filters: CounterFilter[] = [];
   for (const button of buttons) {
-    const counter = isRecord(button) && isRecord(button.counter) ? button.counter : null;
-    const savedFilterId = counter?.enabled ? buttonSavedFilterId(button) : undefined;
-    if (!counter || savedFilterId === undefined) continue;
-    const filter: CounterFilter = { savedFilterId };
-    if (isPresent(counter.kurulumTipiId)) filter.kurulumTipiId = counter.kurulumTipiId as string;
-    if (Array.isArray(counter.durumIds) && counter.durumIds.length > 0) {
-      filter.durumIds = counter.durumIds;
-    }
-    filters.push(filter);
+    const counter = enabledCounterOf(button);
+    const savedFilterId = counter ? buttonSavedFilterId(button) : undefined;
+    if (counter && savedFilterId !== undefined)
+      filters.push(counterRequestOf(counter, savedFilterId));
   }
   return filters;
 }

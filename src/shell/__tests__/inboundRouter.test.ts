@@ -1,4 +1,5 @@
 import { withDevBackend } from '../../test/devBackend';
+import { settleIo, until } from '../../test/until';
 import { getCurrentForm } from '../../v2/features/forms/service';
 import { pendingSupportNavigation } from '../../v2/features/support';
 import { trackingService } from '../../v2/features/tracking';
@@ -40,7 +41,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const settle = () => settleIo();
 
 type Opened = { form?: [string, string]; screen?: string; notice?: boolean };
 
@@ -187,7 +188,9 @@ describe('template updates', () => {
     if (offered) {
       expect(notice.mock.calls[0][1]).toEqual({ duzey: 'county', regionId: 12, version: '5' });
     }
-    if (data.hedefId === '13') expect(loggedEvents()).toContain('fcm_template_update_skipped');
+    if (data.hedefId === '13') {
+      await until(() => loggedEvents().includes('fcm_template_update_skipped'));
+    }
   });
 
   it('passes the time as the version when the message has none', async () => {
@@ -211,7 +214,8 @@ describe('tracking settings notices', () => {
     if (succeeds) fetch.mockResolvedValue(undefined);
     else fetch.mockRejectedValue(new Error('offline'));
     handleInboundMessage({ data: { action: 'TRACKING_SETTINGS_CHANGED' } }, 'foreground');
-    await settle();
+    if (succeeds) await until(() => loggedEvents().length > 0);
+    else await settle();
     expect(loggedEvents()).toEqual(succeeds ? ['tracking_settings_synced'] : []);
   });
 });
