@@ -71,8 +71,6 @@ export async function run({
 }: ScenarioContext) {
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   expectConsoleErrors(/status of 503 .*kurulum-form-data\)$/);
-  // The home grid's template images are still addressed as device files in the browser.
-  expectConsoleErrors(/Not allowed to load local resource: file:\/\/\/data\/caches\/tplassets\//);
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
 
   const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;

@@ -388,7 +388,7 @@ export function chooseTab(state: ShellState, tab: ShellActiveTab): ShellState {
   const next: ShellState = {
     ...state,
     activeTab: tab,
-    returnTab: tab,
+    returnTab: state.activeTab,
     regionSelectVisible: false,
     settingsVisible: false,
     outboxVisible: false,

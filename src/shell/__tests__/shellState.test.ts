@@ -81,7 +81,8 @@ describe('page transitions', () => {
   test('a tab page closed by its back button leaves its page value and returns to the tab before', () => {
     const outbox = chooseTab(home, 'outbox');
     expect(selectShellScreen(outbox)).toBe('outbox');
-    const closed = closeTabPage({ ...outbox, returnTab: 'home' });
+    expect(outbox.returnTab).toBe('home');
+    const closed = closeTabPage(outbox);
     expect(closed.page).toBe('Outbox');
     expect(closed.activeTab).toBe('home');
     expect(selectShellScreen(closed)).toBe('home');
