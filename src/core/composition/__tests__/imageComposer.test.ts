@@ -3,6 +3,7 @@ import { resetHostPlatform } from '../../../platform/testing';
 import { JPEG_MAGIC, PNG_MAGIC, readPicture, writePicture } from '../../../test/pictures';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
+import { setLastInstallationContext } from '../../../v2/state/store';
 import { imageComposer, type CompositionOptions } from '../imageComposer';
 
 const DOCS = FileSystemAdapter.DocumentDirectoryPath;
@@ -16,6 +17,7 @@ async function names(folder: string): Promise<string[]> {
 beforeEach(() => {
   resetHostPlatform();
   resetAllForTests();
+  setLastInstallationContext(null);
 });
 
 describe('sizing real pictures', () => {
@@ -186,6 +188,16 @@ describe('a slot photographed again', () => {
     expect(await names(folder)).toEqual([second.outputPath!.split('/').pop()]);
     jest.restoreAllMocks();
   });
+});
+
+test('without a path or context the picture is named from the last opened installation', async () => {
+  setLastInstallationContext({ kurulumTipiAd: 'Fiber', sokakAd: 'Ring', evNo: 5 });
+  await writePicture(`${CACHES}/in.png`, 40, 30);
+  const result = await imageComposer.composeImage(`${CACHES}/in.png`, []);
+  expect(result.outputPath).toMatch(
+    new RegExp(`^${PHOTOS}/Unknown/Fiber/Ring_5/photo_1_\\d{8}_\\d{6}_[0-9a-z]+\\.png$`),
+  );
+  expect(result.metadata?.format).toBe('png');
 });
 
 describe('clean-ups', () => {
