@@ -126,15 +126,17 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
     pendingBg: 0,
     draftsCount: 0,
   };
-  keep(
-    guarded(() =>
-      subscribeQueue((counts) => {
-        badges = badgeCountsFor(counts, badges);
-        const next = badges;
-        update((state) => ({ ...state, ...next }));
-      }),
-    ),
-  );
+  const countBadges = (counts: BadgeCounts['queueCounts']) => {
+    badges = badgeCountsFor(counts, badges);
+    const next = badges;
+    update((state) => ({ ...state, ...next }));
+  };
+  keep(guarded(() => subscribeQueue(countBadges)));
+  // The first counts come before the restore has selected the stored region; once it has,
+  // they are taken again, or a restart would show no outbox badge until the queue changes.
+  void restored.then(() => {
+    if (!stopped) guarded(() => countBadges(badges.queueCounts));
+  });
 
   const sessions = new SessionWatch();
   sessions.observe();

@@ -1,5 +1,6 @@
 import { TECHNICIAN, signIn } from '../../features/builder-runtime/__tests__/syncKit';
 import { setHostAppState } from '../../platform/appState';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { setHostNetworkState } from '../../platform/networkState';
 import { deliverHostLink, setHostInitialUrl } from '../../platform/outsideAddresses';
 import { protectedStore } from '../../platform/protectedStore';
@@ -157,6 +158,17 @@ describe('the badges follow the queue and the region of the state store', () => 
     expect(shell.state()).toMatchObject({ pendingBg: 2, draftsCount: 1 });
     expect(shell.state().queueCounts.forms).toBe(3);
   });
+});
+
+test('after a restart the outbox badge counts the restored region at once', async () => {
+  await signIn(server());
+  await ensureSoftIndexLoaded();
+  await outboxForm('o1', 'PLZ:1');
+  await keyValueStore.setItem('korva.tpl.pointer', 'PLZ:1');
+  setSelectedRegion(null);
+  const shell = mountShell();
+  await until(() => shell.onReady.mock.calls.length === 1);
+  await until(() => shell.state().pendingBg === 1);
 });
 
 describe('silent sign-in', () => {
