@@ -1,11 +1,6 @@
 import { BackHandler, type NativeEventSubscription } from 'react-native';
 
-import {
-  addBackKeyTaker,
-  offerBackKey,
-  takerCount,
-  type BackKeyTaker,
-} from './backKeyTakers';
+import { addBackKeyTaker, offerBackKey, takerCount, type BackKeyTaker } from './backKeyTakers';
 import type { BackKey } from './backKey';
 
 let subscription: NativeEventSubscription | null = null;
