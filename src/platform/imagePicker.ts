@@ -41,7 +41,8 @@ export interface PlatformImagePicker {
   pick(request: PlatformPickRequest): Promise<PlatformPickAnswer>;
 }
 
-type HostAnswer = PlatformPickAnswer | Error;
+// A promise keeps the picker open until it settles, as a user still choosing would.
+type HostAnswer = PlatformPickAnswer | Error | Promise<PlatformPickAnswer>;
 
 let answers: HostAnswer[] = [];
 let requests: PlatformPickRequest[] = [];
@@ -113,7 +114,7 @@ function browserPick(request: PlatformPickRequest): Promise<PlatformPickAnswer> 
 export const imagePicker: PlatformImagePicker = {
   async pick(request) {
     requests.push({ ...request });
-    const answer = answers.shift();
+    const answer = await answers.shift();
     if (answer instanceof Error) throw answer;
     if (answer) return { canceled: answer.canceled, assets: answer.assets.map((a) => ({ ...a })) };
     if (inBrowser()) return browserPick(request);

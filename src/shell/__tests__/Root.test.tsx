@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { hostNotificationSetup } from '../../platform/localNotifications';
 import { failHostChromeRequest, hostChromeRequests } from '../../platform/systemChrome';
-import { onPhotoTaken, requestCameraPhoto, type CapturedPhoto } from '../../screens/photos';
+import { onPhotoTaken, openCameraScreen, type CapturedPhoto } from '../../screens/photos';
 import { resetProcessMemory } from '../../test/devBackend';
 import { resetHostPlatform } from '../../platform/testing';
 import { debugLogger } from '../../utils/debugLogger';
@@ -124,9 +124,10 @@ describe('the camera overlay', () => {
     await settle();
     let taken!: Promise<CapturedPhoto | null>;
     act(() => {
-      taken = requestCameraPhoto('portrait');
+      taken = openCameraScreen('portrait');
     });
     expect(screen.getByTestId('camera-overlay')).toBeTruthy();
+    await settle();
 
     fireEvent.press(screen.getByTestId('camera-settings'));
     expect(screen.getByTestId('resolution-settings')).toBeTruthy();
@@ -142,8 +143,9 @@ describe('the camera overlay', () => {
     await settle();
     let taken!: Promise<CapturedPhoto | null>;
     act(() => {
-      taken = requestCameraPhoto();
+      taken = openCameraScreen();
     });
+    await settle();
     fireEvent.press(screen.getByTestId('camera-cancel'));
     await settle();
     await expect(taken).resolves.toBeNull();
