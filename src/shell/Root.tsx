@@ -7,6 +7,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { AlertOutlet } from '../platform/alert';
 import { systemChrome } from '../platform/systemChrome';
 import {
   CameraScreen,
@@ -122,6 +123,7 @@ export default function Root() {
                 />
               ) : null}
               <PermissionPromptOutlet />
+              <AlertOutlet />
             </View>
           </PermissionPromptProvider>
         </ThemeProvider>

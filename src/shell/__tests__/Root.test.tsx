@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/keyValueStore';
+import { queueHostCameraShot } from '../../platform/camera';
 import { hostNotificationSetup } from '../../platform/localNotifications';
 import { failHostChromeRequest, hostChromeRequests } from '../../platform/systemChrome';
 import { onPhotoTaken, openCameraScreen, type CapturedPhoto } from '../../screens/photos';
@@ -151,6 +152,44 @@ describe('the camera overlay', () => {
     await expect(taken).resolves.toBeNull();
     expect(screen.queryByTestId('camera-overlay')).toBeNull();
     expect(hostChromeRequests().filter((request) => request === 'lockPortrait')).toHaveLength(3);
+  });
+
+  test('each opening makes a new camera screen; its dialog keeps the orientation locked', async () => {
+    render(<Root />);
+    await settle();
+    const openCamera = async () => {
+      act(() => void openCameraScreen());
+      await settle();
+      await settle();
+    };
+    await openCamera();
+    fireEvent.press(screen.getByTestId('camera-grid-toggle'));
+    expect(screen.queryByTestId('camera-grid')).toBeNull();
+    act(() => onPhotoTaken(photo));
+
+    await openCamera();
+    expect(screen.getByTestId('camera-grid')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('camera-settings'));
+    await settle();
+    expect(screen.getByTestId('resolution-orientation-portrait')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('resolution-ok'));
+    expect(screen.queryByTestId('resolution-settings')).toBeNull();
+    expect(screen.getByTestId('camera-overlay')).toBeTruthy();
+  });
+
+  test('a failed shot is answered in the app-drawn alert above the camera', async () => {
+    queueHostCameraShot(new Error('sensor'));
+    render(<Root />);
+    await settle();
+    act(() => void openCameraScreen());
+    await settle();
+    await settle();
+    fireEvent.press(screen.getByTestId('camera-capture'));
+    await settle();
+    expect(screen.getByTestId('platform-alert')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('platform-alert-button-0'));
+    expect(screen.queryByTestId('platform-alert')).toBeNull();
+    expect(screen.getByTestId('camera-overlay')).toBeTruthy();
   });
 });
 

@@ -53,8 +53,7 @@ async function open(config?: object): Promise<void> {
 }
 
 const info = () => screen.getByTestId('camera-info').props.children;
-const flashText = () =>
-  screen.getByTestId('camera-flash').findByType(require('react-native').Text).props.children;
+const flashText = () => screen.getByTestId('camera-flash').findByType(Text).props.children;
 const stored = async () => JSON.parse((await keyValueStore.getItem(KEY)) ?? 'null');
 const press = async (id: string) => {
   fireEvent.press(screen.getByTestId(id));
