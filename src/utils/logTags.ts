@@ -11,6 +11,7 @@ export const LOG_TAGS = {
   ASSET: '[ASSET]',
   AUTH: '[AUTH]',
   AUTH_V2: '[V2][AUTH]',
+  AUTOPHOTO: '[AUTOPHOTO]',
   BUNDLE: '[BUNDLE]',
   CONDITIONAL_TB: '[CONDITIONAL_TB]',
   CAMERA_SCREEN: '[CameraScreen]',
@@ -54,6 +55,7 @@ export const LOG_TAGS = {
   PHOTO_EDITOR_CONFIG: '[PHOTO_EDITOR_CONFIG]',
   PHOTO_NAMING: '[PHOTO_NAMING]',
   PHOTO_PATH: '[PHOTO_PATH]',
+  PHOTO_SAVE: '[PHOTO_SAVE]',
   PHOTO_SYSTEM: '[ProfessionalPhotoSystem]',
   PUSH_TOPICS: '[FCM]',
   QUEUE: '[QUEUE]',
@@ -74,6 +76,7 @@ export const LOG_TAGS = {
   SYNC_CONNECTIVITY: '[SYNC][connectivity][v2]',
   SYNC_RESUME: '[SYNC][resume]',
   TEMPLATES: '[V2][TPL]',
+  TEMPLATE_BUTTON: '[TEMPLATE_BUTTON]',
   TEMPLATE_CHECK: '[TEMPLATE_CHECK]',
   TEMPLATE_SCREEN: '[V2][TEMPLATE_SCREEN]',
   TEMPLATE_MIGRATION: '[V2][TPL][MIGRATE_V1]',
@@ -91,6 +94,7 @@ export const LOG_TAGS = {
   UPDATE_SYSTEM: '[UpdateSystem]',
   UPDATE_PREFERENCES: '[UpdatePreferences]',
   UPDATE_STATUS: '[UpdateStatusTracker]',
+  V2_DEBUG: '[V2_DEBUG]',
   WELCOME: '[WELCOME]',
 } as const;
 

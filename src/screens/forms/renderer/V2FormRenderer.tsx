@@ -20,6 +20,7 @@ import { logger } from '../../../utils/logger';
 import { getCurrentForm } from '../../../v2/features/forms/service';
 import { useFormTheme } from '../../fields';
 import { passWrites, SettleGuard } from './computedValues';
+import { clearDebugLog } from './debugLog';
 import {
   fieldIdOf,
   hintOf,
@@ -36,6 +37,9 @@ import {
 import { stateOfField, type FieldState, type FormContext } from './fieldState';
 import { buildGridRows, rowLabelHeightOf } from './grid';
 import { FieldCell, type FieldFrame } from './renderFormField';
+import { RendererServicesContext, type RendererServices } from './rendererServices';
+import { buildSequenceMap } from './sequenceMap';
+import { useTemplateLayer } from './TemplateLayer';
 import type { PhotoSession } from './widgetTable';
 import { TabStrip } from './TabStrip';
 import {
@@ -134,6 +138,7 @@ function useFieldFrames(
 ): Map<string, FieldFrame> {
   const language = getLocale();
   return useMemo(() => {
+    const sequenceMap = buildSequenceMap(fields);
     const frames = new Map<string, FieldFrame>();
     for (const field of fields) {
       const id = fieldIdOf(field);
@@ -155,6 +160,7 @@ function useFieldFrames(
         formReadOnly: readOnly,
         kurulumId,
         schemaFields: fields,
+        sequenceMap,
       });
     }
     return frames;
@@ -233,6 +239,21 @@ export function V2FormRenderer({
   const onOptionText = useCallback((fieldId: string, optionValue: string, text: string) => {
     latest.current.onValueChange(`${fieldId}${TEXT_BOX_INFIX}${optionValue}`, text);
   }, []);
+  const writeKey = useCallback(
+    (key: string, value: unknown) => latest.current.onValueChange(key, value),
+    [],
+  );
+  const readValues = useCallback(() => latest.current.context.values, []);
+  const templateLayer = useTemplateLayer(readValues, writeKey);
+  const { launchTemplate, askReset } = templateLayer;
+  const services: RendererServices = useMemo(
+    () => ({ values, readOnly, schemaFields, photoSession, writeKey, launchTemplate, askReset }),
+    [values, readOnly, schemaFields, photoSession, writeKey, launchTemplate, askReset],
+  );
+
+  useEffect(() => {
+    void clearDebugLog();
+  }, []);
 
   const positions = useRef<Record<string, number>>({});
   const onPosition = useCallback(
@@ -293,56 +314,59 @@ export function V2FormRenderer({
   const metrics = { labelSize: tokens.typography.label, unit, windowWidth };
 
   return (
-    <View testID="form-renderer">
-      {renderTabs && tabs.length > 0 && (
-        <TabStrip
-          tabs={tabs}
-          activeTabId={activeTab}
-          onTabPress={onOwnTab}
-          tabSettings={(isRecordValue(ui.tabSettings) ? ui.tabSettings : {}) as FormTabSettings}
-          readsTabSize
-        />
-      )}
-      {rows.map((row, rowIndex) => {
-        const labelHeight = rowLabelHeightOf(
-          row.map((cell) => ({ text: frames.get(cell.id)?.label ?? cell.id, span: cell.span })),
-          metrics,
-        );
-        const isLastRow = rowIndex === rows.length - 1;
-        return (
-          <View
-            key={row.map((cell) => cell.id).join('|')}
-            testID={`form-row-${rowIndex}`}
-            style={[styles.row, { minHeight: labelHeight + 60, marginHorizontal: -unit / 2 }]}
-          >
-            {row.map((cell) => {
-              const frame = frames.get(cell.id) as FieldFrame;
-              const state = states.get(cell.id) as FieldState;
-              return (
-                <FieldCell
-                  key={cell.id}
-                  frame={frame}
-                  value={ownEntry(values, cell.id)}
-                  required={state.required}
-                  enabled={!state.disabled}
-                  errorText={errorTextOf(serverErrors?.[cell.id], clientErrors[cell.id])}
-                  isLastRow={isLastRow}
-                  rowLabelHeight={labelHeight}
-                  choiceTexts={choiceTexts.get(cell.id) ?? NO_TEXTS}
-                  photoSession={photoSession}
-                  span={cell.span}
-                  shared={row.length > 1}
-                  unit={unit}
-                  onWrite={onWrite}
-                  onOptionText={onOptionText}
-                  onPosition={onPosition}
-                />
-              );
-            })}
-          </View>
-        );
-      })}
-    </View>
+    <RendererServicesContext.Provider value={services}>
+      <View testID="form-renderer">
+        {renderTabs && tabs.length > 0 && (
+          <TabStrip
+            tabs={tabs}
+            activeTabId={activeTab}
+            onTabPress={onOwnTab}
+            tabSettings={(isRecordValue(ui.tabSettings) ? ui.tabSettings : {}) as FormTabSettings}
+            readsTabSize
+          />
+        )}
+        {rows.map((row, rowIndex) => {
+          const labelHeight = rowLabelHeightOf(
+            row.map((cell) => ({ text: frames.get(cell.id)?.label ?? cell.id, span: cell.span })),
+            metrics,
+          );
+          const isLastRow = rowIndex === rows.length - 1;
+          return (
+            <View
+              key={row.map((cell) => cell.id).join('|')}
+              testID={`form-row-${rowIndex}`}
+              style={[styles.row, { minHeight: labelHeight + 60, marginHorizontal: -unit / 2 }]}
+            >
+              {row.map((cell) => {
+                const frame = frames.get(cell.id) as FieldFrame;
+                const state = states.get(cell.id) as FieldState;
+                return (
+                  <FieldCell
+                    key={cell.id}
+                    frame={frame}
+                    value={ownEntry(values, cell.id)}
+                    required={state.required}
+                    enabled={!state.disabled}
+                    errorText={errorTextOf(serverErrors?.[cell.id], clientErrors[cell.id])}
+                    isLastRow={isLastRow}
+                    rowLabelHeight={labelHeight}
+                    choiceTexts={choiceTexts.get(cell.id) ?? NO_TEXTS}
+                    photoSession={photoSession}
+                    span={cell.span}
+                    shared={row.length > 1}
+                    unit={unit}
+                    onWrite={onWrite}
+                    onOptionText={onOptionText}
+                    onPosition={onPosition}
+                  />
+                );
+              })}
+            </View>
+          );
+        })}
+      </View>
+      {templateLayer.element}
+    </RendererServicesContext.Provider>
   );
 }
 

@@ -51,7 +51,7 @@ export function renderFormField(
         readOnly: !view.enabled || (row === FALLBACK_ROW && fallbackKeepsValue(value)),
       }
     : {};
-  const callbacks = row.callbacks ? row.callbacks(writers) : { onChange: writers.write };
+  const callbacks = row.callbacks ? row.callbacks(writers, value) : { onChange: writers.write };
   const element = (
     <Widget
       {...common}

@@ -19,8 +19,11 @@ import {
   TextField,
   ToggleField,
 } from '../../fields';
+import { AutoPhotoCard } from './AutoPhotoCard';
 import { HeadingField, SubheadingField } from './HeadingField';
 import { LocationPlaceholder, NoteText, ScannerPlaceholder, SectionLabel } from './StaticBlocks';
+import { TemplateButton } from './TemplateButton';
+import type { FormValues } from './valueText';
 import type { WidgetName } from './widgetTable';
 
 export type WidgetComponent = ComponentType<Record<string, unknown>>;
@@ -48,4 +51,21 @@ export const WIDGET_COMPONENTS: Readonly<Partial<Record<WidgetName, WidgetCompon
   ScannerPlaceholder: widget(ScannerPlaceholder),
   LocationPlaceholder: widget(LocationPlaceholder),
   NoteText: widget(NoteText),
+  AutoPhotoCard: widget(AutoPhotoCard),
+  TemplateButton: widget(TemplateButton),
 };
+
+/** What the renderer hands the template wizard of the field kit. */
+export interface TemplateWizardProps {
+  visible: boolean;
+  templateKey: string;
+  templateFields: unknown[];
+  templateLogic: Readonly<Record<string, unknown>>;
+  initialValues: FormValues;
+  autoPhotoFieldId?: string;
+  onClose: () => void;
+  onComplete: (answers: unknown) => void;
+}
+
+/** The template wizard; until it is plugged in here, a started template shows nothing. */
+export const TEMPLATE_WIZARD: ComponentType<TemplateWizardProps> | null = null;

@@ -15,6 +15,9 @@ import {
 } from './choiceOptions';
 import { settingOrProp, type FieldUiSettings, type SchemaField } from './fieldSettings';
 import { getLocalizedText } from './localizedText';
+import { deletePhotoFieldFile } from './photoFieldFiles';
+import { templateButtonSettingsOf } from './templateFields';
+import { logger } from '../../../utils/logger';
 import { decimalOf, isEmptyLike, isRecordValue, textOf, type FormValues } from './valueText';
 
 export type WidgetName =
@@ -71,6 +74,8 @@ export interface FieldView {
   schemaFields: readonly SchemaField[];
   /** What photo naming reads of the current form. */
   photoSession: PhotoSession;
+  /** The numbers of the form's photo and signature fields. */
+  sequenceMap: Readonly<Record<string, number>>;
 }
 
 /** The current form's installation context and region, kept for photo naming. */
@@ -93,8 +98,8 @@ export interface WidgetRow {
   valueIn: (value: unknown, view: FieldView) => unknown;
   /** Props beyond the common ones (label, error text, hint, read-only when not enabled). */
   settings: (view: FieldView) => Record<string, unknown>;
-  /** The widget's report callbacks; `onChange` writing the field when absent. */
-  callbacks?: (writers: FieldWriters) => Record<string, unknown>;
+  /** The widget's report callbacks, given the stored value; `onChange` writing the field when absent. */
+  callbacks?: (writers: FieldWriters, value: unknown) => Record<string, unknown>;
   /** Whether a write is validated. */
   validated: boolean;
   /** Whether the common props apply (false for the renderer's static blocks). */
@@ -155,9 +160,12 @@ const choiceCallbacks = ({ write, writeOptionText }: FieldWriters) => ({
   onTextInputChange: writeOptionText,
 });
 
+const photoLog = logger('PHOTO_SAVE');
+
 function photoSettings(view: FieldView) {
   return {
     fieldId: view.id,
+    fieldLabel: view.label,
     required: view.required,
     labelPosition: view.labelPosition,
     readOnly: view.formReadOnly,
@@ -306,8 +314,20 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     names: ['photo', 'image', 'photopicker'],
     widget: 'PhotoPickerField',
     valueIn: (value) => value ?? null,
-    settings: photoSettings,
-    callbacks: ({ write }) => ({ onPhotoSaved: write, onDeletePhoto: () => write(null) }),
+    settings: (view) => ({
+      ...photoSettings(view),
+      sequenceNumber: view.sequenceMap[view.id] ?? 1,
+      slotNumber: 1,
+      fieldType: 'photo',
+    }),
+    callbacks: ({ write }, value) => ({
+      onPhotoSaved: (photo: unknown) => {
+        photoLog.info('✅ Photo saved to form field:', { kind: typeof photo });
+        write(photo);
+      },
+      // The files go first; the value is cleared whatever became of them.
+      onDeletePhoto: () => void deletePhotoFieldFile(value).finally(() => write(null)),
+    }),
     validated: false,
     takesCommonProps: true,
   },
@@ -315,7 +335,15 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     names: ['repeatingphoto'],
     widget: 'RepeatingPhotoField',
     valueIn: (value) => (Array.isArray(value) ? value : []),
-    settings: (view) => ({ ...photoSettings(view), required: false }),
+    settings: (view) => ({
+      ...photoSettings(view),
+      required: false,
+      maxPhotos: settingOrProp(view.field, view.settings, 'maxPhotos') ?? undefined,
+      requiredCount: settingOrProp(view.field, view.settings, 'requiredCount') ?? 0,
+      initialVisibleCount: settingOrProp(view.field, view.settings, 'initialVisibleCount') ?? 5,
+      photoLabels: settingOrProp(view.field, view.settings, 'photoLabels') ?? [],
+      globalSequenceMap: view.sequenceMap,
+    }),
     callbacks: ({ write }) => ({ onValueChange: write }),
     validated: false,
     takesCommonProps: true,
@@ -324,7 +352,11 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     names: ['autophoto'],
     widget: 'AutoPhotoCard',
     valueIn: (value) => value ?? null,
-    settings: (view) => ({ labelPosition: view.labelPosition }),
+    settings: (view) => ({
+      fieldId: view.id,
+      labelPosition: view.labelPosition,
+      sourceTemplate: view.props.sourceTemplate,
+    }),
     validated: false,
     takesCommonProps: true,
   },
@@ -435,7 +467,11 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     names: ['templatebutton', 'template_button'],
     widget: 'TemplateButton',
     valueIn: nothing,
-    settings: (view) => ({ labelPosition: view.labelPosition }),
+    settings: (view) => ({
+      fieldId: view.id,
+      labelPosition: view.labelPosition,
+      ...templateButtonSettingsOf(view.props, view.settings),
+    }),
     validated: false,
     takesCommonProps: true,
   },

@@ -57,6 +57,7 @@ const view = (over: Partial<FieldView>): FieldView => ({
   choiceTexts: {},
   schemaFields: [],
   photoSession: {},
+  sequenceMap: {},
   ...over,
 });
 

@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+
+import { publishMedia } from '../../../../../devserver/routes/mediaDownload';
+import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
+import { hostAlerts, pressHostAlertButton } from '../../../../platform/alert';
+import { pressHostBack } from '../../../../platform/backKey';
+import { withDevBackend } from '../../../../test/devBackend';
+import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
+import { DEBUG_LOG_FILE } from '../debugLog';
+import { V2FormRenderer } from '../V2FormRenderer';
+
+const server = withDevBackend();
+type Values = Record<string, unknown>;
+
+const SCHEMA = {
+  fields: [
+    {
+      id: 'start',
+      type: 'templateButton',
+      label: 'Plan',
+      props: { templateKey: 'kat_plani', templateFields: [{ id: 'floors' }, { name: 'rooms' }] },
+    },
+    { id: 'plan', type: 'autoPhoto', label: 'Grundriss', props: { sourceTemplate: 'kat_plani' } },
+    { id: 'floors', type: 'text' },
+  ],
+};
+
+let latest: Values = {};
+
+function Screen({ initial, readOnly = false }: { initial: Values; readOnly?: boolean }) {
+  const [values, setValues] = useState<Values>(initial);
+  useEffect(() => {
+    latest = values;
+  }, [values]);
+  return (
+    <V2FormRenderer
+      schema={SCHEMA}
+      ui={{}}
+      values={values}
+      readOnly={readOnly}
+      onValueChange={(key, value) => setValues((current) => ({ ...current, [key]: value }))}
+    />
+  );
+}
+
+async function settle(condition: () => boolean | Promise<boolean>) {
+  for (let turn = 0; turn < 1000; turn += 1) {
+    if (await condition()) return;
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  throw new Error('The awaited state did not come');
+}
+
+const photoFolder = () => `${FileSystemAdapter.PicturesDirectoryPath}/Korvalin/R/T/k`;
+
+async function storedPhoto(): Promise<string> {
+  await FileSystemAdapter.mkdir(`${photoFolder()}/thumbnail`);
+  const path = `${photoFolder()}/plan_1.jpg`;
+  await FileSystemAdapter.writeFile(path, 'jpeg');
+  await FileSystemAdapter.writeFile(`${photoFolder()}/thumbnail/plan_1.jpg`, 'jpeg');
+  return path;
+}
+
+const shown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+beforeEach(() => signIn(server()));
+
+describe('the template button and its auto-photo card', () => {
+  it('starts the debug log afresh when the renderer mounts', async () => {
+    render(<Screen initial={{}} />);
+    const file = `${FileSystemAdapter.DocumentDirectoryPath}/${DEBUG_LOG_FILE}`;
+    await settle(() => FileSystemAdapter.exists(file));
+    expect(await FileSystemAdapter.readFile(file)).toMatch(
+      /^=== V2 FORM DEBUG LOG STARTED: \d{4}-\d\d-\d\dT[\d:.]+Z ===\n\n$/,
+    );
+  });
+
+  it('shows the button until the picture exists, and the card only then', () => {
+    render(<Screen initial={{}} />);
+    expect(screen.getByText('Başlat')).toBeTruthy();
+    expect(shown('field-plan-open')).toBe(false);
+  });
+
+  it('a confirmed reset deletes the picture, clears the answers given and brings the button back', async () => {
+    const path = await storedPhoto();
+    render(<Screen initial={{ plan: { filePath: path }, floors: '3' }} />);
+    expect(screen.queryByText('Başlat')).toBeNull();
+    fireEvent.press(screen.getByTestId('field-plan-again'));
+    fireEvent.press(screen.getByTestId('autophoto-reset-confirm'));
+    await settle(() => screen.queryByText('Başlat') !== null);
+    expect(latest).toEqual({ plan: null, floors: null });
+    expect(await FileSystemAdapter.exists(path)).toBe(false);
+    expect(await FileSystemAdapter.exists(`${photoFolder()}/thumbnail/plan_1.jpg`)).toBe(false);
+    expect(shown('autophoto-reset-confirmation')).toBe(false);
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.press(screen.getByTestId('autophoto-reset-cancel'))],
+    ['the back key', () => act(() => void pressHostBack())],
+  ])('%s closes the reset confirmation and keeps everything', async (_case, close) => {
+    const path = await storedPhoto();
+    render(<Screen initial={{ plan: { filePath: path }, floors: '3' }} />);
+    fireEvent.press(screen.getByTestId('field-plan-again'));
+    close();
+    expect(shown('autophoto-reset-confirmation')).toBe(false);
+    expect(latest).toEqual({ plan: { filePath: path }, floors: '3' });
+  });
+
+  it('offers neither the button nor a reset on a read-only form', async () => {
+    render(<Screen initial={{ plan: { filePath: '/x.jpg' } }} readOnly />);
+    expect(shown('field-plan-open')).toBe(true);
+    expect(shown('field-plan-again')).toBe(false);
+    render(<Screen initial={{}} readOnly />);
+    expect(screen.queryByText('Başlat')).toBeNull();
+  });
+});
+
+describe('viewing the auto-photo', () => {
+  it('opens the picture stored on the device in the viewer', async () => {
+    const path = await storedPhoto();
+    render(<Screen initial={{ plan: { filePath: path, mediaId: 'srv_1' } }} />);
+    fireEvent.press(screen.getByTestId('field-plan-open'));
+    await settle(() => shown('autophoto-viewer'));
+    expect(hostAlerts()).toEqual([]);
+    fireEvent.press(screen.getByTestId('autophoto-viewer-close'));
+    expect(shown('autophoto-viewer')).toBe(false);
+  });
+
+  it.each([
+    ['a published photo', true, null],
+    ['a photo the back end does not have', false, 'Hata'],
+  ])('offers the download of %s', async (_case, published, alert) => {
+    if (published) publishMedia(server().control, 'srv_plan_9', 7, Buffer.from('jpeg'));
+    const missing = `${photoFolder()}/plan_1.jpg`;
+    render(<Screen initial={{ plan: { filePath: missing, mediaId: 'srv_plan_9' } }} />);
+    fireEvent.press(screen.getByTestId('field-plan-open'));
+    await settle(() => hostAlerts().length > 0);
+    expect(hostAlerts()).toEqual([
+      {
+        title: 'İndirme',
+        message: 'Fotoğraf cihazınızda bulunmuyor. İndirilsin mi?',
+        buttons: ['İptal', 'İndir'],
+      },
+    ]);
+    act(() => pressHostAlertButton('İndir'));
+    await settle(() => shown('autophoto-viewer') || hostAlerts().length > 0);
+    expect(hostAlerts().map((entry) => entry.title)).toEqual(alert ? [alert] : []);
+    expect(await FileSystemAdapter.exists(missing)).toBe(published);
+    expect(latest.plan).toEqual(
+      published
+        ? { filePath: missing, mediaId: 'srv_plan_9', uri: `file://${missing}` }
+        : { filePath: missing, mediaId: 'srv_plan_9' },
+    );
+  });
+});
