@@ -12,6 +12,9 @@ const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The in-app camera shoots from Chromium's generated camera, allowed without asking.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 /** The system's Chromium: the CHROMIUM_PATH setting, else `chromium` on PATH. */
