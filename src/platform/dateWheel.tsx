@@ -39,8 +39,7 @@ export function DateWheel({
   const colors = LOOKS[look];
   const step = Math.max(1, Math.floor(minuteInterval));
   const minutes = useMemo(
-    () =>
-      Array.from({ length: Math.ceil(60 / step) }, (_, i) => String(i * step).padStart(2, '0')),
+    () => Array.from({ length: Math.ceil(60 / step) }, (_, i) => String(i * step).padStart(2, '0')),
     [step],
   );
   const days = useMemo(
@@ -100,7 +99,9 @@ export function DateWheel({
         testID={name('month')}
         items={MONTH_NAMES[language]}
         selected={parts.month - 1}
-        isDisabled={(index) => before({ ...parts, month: index + 1, day: daysInMonth(parts.year, index + 1) })}
+        isDisabled={(index) =>
+          before({ ...parts, month: index + 1, day: daysInMonth(parts.year, index + 1) })
+        }
         onPick={(index) => change({ month: index + 1 })}
         colors={colors}
         width={130}

@@ -44,7 +44,12 @@ export const reachesEnd = (visible: number, offset: number, content: number) =>
 
 function TickBox({ ticked, color }: { ticked: boolean; color: string }) {
   return (
-    <View style={[styles.tickBox, { borderColor: color, backgroundColor: ticked ? color : 'transparent' }]}>
+    <View
+      style={[
+        styles.tickBox,
+        { borderColor: color, backgroundColor: ticked ? color : 'transparent' },
+      ]}
+    >
       {ticked ? <Text style={styles.tick}>✓</Text> : null}
     </View>
   );
@@ -126,17 +131,18 @@ export const AgreementField = memo(function AgreementField({
         ]}
       >
         <TickBox ticked={accepted} color={colors.accent} />
-        <Text
-          style={[
-            styles.link,
-            { color: readOnly ? colors.textMuted : colors.accent },
-          ]}
-        >
+        <Text style={[styles.link, { color: readOnly ? colors.textMuted : colors.accent }]}>
           {givenOr(linkText, 'linkText')}
         </Text>
         <Text style={{ color: colors.textMuted }}>→</Text>
       </Pressable>
-      <AppModal visible={open} transparent statusBarTranslucent animationType="slide" onRequestClose={close}>
+      <AppModal
+        visible={open}
+        transparent
+        statusBarTranslucent
+        animationType="slide"
+        onRequestClose={close}
+      >
         <View style={[styles.layer, { backgroundColor: app.modalOverlay }]}>
           <View
             testID={testID && `${testID}-dialog`}
@@ -210,7 +216,9 @@ export const AgreementField = memo(function AgreementField({
                 accepted && { backgroundColor: colors.accent },
               ]}
             >
-              <Text style={{ color: accepted ? colors.textOnAccent : colors.accent, fontWeight: '700' }}>
+              <Text
+                style={{ color: accepted ? colors.textOnAccent : colors.accent, fontWeight: '700' }}
+              >
                 {`${accepted ? '✓ ' : ''}${agreementText('close')}`}
               </Text>
             </Pressable>

@@ -3,7 +3,11 @@
  * select boxes are sized from the length of their text. Both stop at 120 and scroll inside.
  */
 import { memo, useCallback, useState } from 'react';
-import { TextInput, type NativeSyntheticEvent, type TextInputContentSizeChangeEventData } from 'react-native';
+import {
+  TextInput,
+  type NativeSyntheticEvent,
+  type TextInputContentSizeChangeEventData,
+} from 'react-native';
 
 import { useFormTheme } from './FormThemeProvider';
 
@@ -61,7 +65,10 @@ export const AttachedTextBox = memo(function AttachedTextBox({
       setGrown(grownHeight(event.nativeEvent.contentSize.height)),
     [],
   );
-  const change = useCallback((next: string) => onChangeText(optionValue, next), [onChangeText, optionValue]);
+  const change = useCallback(
+    (next: string) => onChangeText(optionValue, next),
+    [onChangeText, optionValue],
+  );
   const sized = sizedByLength(text);
   const height = sizing === 'content' ? grown : sized.height;
   const multiline = sizing === 'content' || sized.lines > 1;

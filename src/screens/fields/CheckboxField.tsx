@@ -34,27 +34,33 @@ export const CheckboxField = memo(function CheckboxField(props: CheckboxFieldPro
   const attached = useAttachedTexts(id, formValues, { logAtMount: true });
   const latest = useLatest({ props, value, editable, attached });
 
-  const handleOptionToggle = useCallback((option: FieldOption) => {
-    const { props: current, value: chosen, editable: canEdit, attached: boxes } = latest.current;
-    if (!canEdit) return;
-    const v = option.value;
-    if (chosen.includes(v)) {
-      current.onChange(chosen.filter((item) => item !== v));
-      boxes.removeText(v);
-      current.onTextInputChange(v, '');
-      return;
-    }
-    current.onChange([...chosen, v]);
-    if (defaultApplies(option, boxes.texts[v])) {
-      boxes.setText(v, option.textInputDefaultValue);
-      current.onTextInputChange(v, option.textInputDefaultValue);
-    }
-  }, [latest]);
+  const handleOptionToggle = useCallback(
+    (option: FieldOption) => {
+      const { props: current, value: chosen, editable: canEdit, attached: boxes } = latest.current;
+      if (!canEdit) return;
+      const v = option.value;
+      if (chosen.includes(v)) {
+        current.onChange(chosen.filter((item) => item !== v));
+        boxes.removeText(v);
+        current.onTextInputChange(v, '');
+        return;
+      }
+      current.onChange([...chosen, v]);
+      if (defaultApplies(option, boxes.texts[v])) {
+        boxes.setText(v, option.textInputDefaultValue);
+        current.onTextInputChange(v, option.textInputDefaultValue);
+      }
+    },
+    [latest],
+  );
 
-  const handleTextInputChange = useCallback((optionValue: string, text: string) => {
-    latest.current.attached.setText(optionValue, text);
-    latest.current.props.onTextInputChange(optionValue, text);
-  }, [latest]);
+  const handleTextInputChange = useCallback(
+    (optionValue: string, text: string) => {
+      latest.current.attached.setText(optionValue, text);
+      latest.current.props.onTextInputChange(optionValue, text);
+    },
+    [latest],
+  );
 
   const isChosen = useCallback((candidate: string) => value.includes(candidate), [value]);
 

@@ -94,7 +94,9 @@ export function ChoiceDialog({
 
 /** The spinner of the multi-select dialog; the select dialog adds its own line below. */
 export function DialogSpinner({ color, large }: { color: string; large?: boolean }) {
-  return <ActivityIndicator testID="choice-loading" color={color} size={large ? 'large' : 'small'} />;
+  return (
+    <ActivityIndicator testID="choice-loading" color={color} size={large ? 'large' : 'small'} />
+  );
 }
 
 export function EmptyListText({ text, color }: { text: string; color: string }) {

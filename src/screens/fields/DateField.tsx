@@ -1,5 +1,5 @@
 /** A calendar day of Europe/Berlin, chosen on a date wheel; stored as YYYY-MM-DD. */
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 
 import { DateBox } from './DateBox';
 import { DateDialog } from './DateDialog';
@@ -11,7 +11,8 @@ import { t } from './pickText';
 export type DateFieldProps = Omit<FieldProps<unknown, string>, 'disabled' | 'rowLabelHeight'>;
 
 export const pickDateText = () => t('selectDate', 'Datum auswählen', 'Select date', 'Tarih seçin');
-export const dateDialogTitle = () => t('dateTitle', 'Datum auswählen', 'Select Date', 'Tarih Seçin');
+export const dateDialogTitle = () =>
+  t('dateTitle', 'Datum auswählen', 'Select Date', 'Tarih Seçin');
 
 /** Shown text of a stored value: its Berlin day, the stored text when it reads as no date. */
 export function shownValue(value: unknown, asText: (instant: Date) => string): string | null {
@@ -23,10 +24,12 @@ export function shownValue(value: unknown, asText: (instant: Date) => string): s
 /** The picked instant: the stored value while it reads as a date, else where it was. */
 export function usePickedInstant(value: unknown): [Date, (instant: Date) => void] {
   const [picked, setPicked] = useState(() => storedInstant(value) ?? new Date());
-  useEffect(() => {
+  const [seenValue, setSeenValue] = useState(value);
+  if (value !== seenValue) {
+    setSeenValue(value);
     const instant = storedInstant(value);
     if (instant) setPicked(instant);
-  }, [value]);
+  }
   return [picked, setPicked];
 }
 

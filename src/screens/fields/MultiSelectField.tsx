@@ -55,34 +55,59 @@ export const MultiSelectField = memo(function MultiSelectField(props: MultiSelec
   const editable = !readOnly && !disabled;
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const { current, loading } = useCurrentOptions(options, remote, open, query);
+  const { current, loading, search } = useCurrentOptions(options, remote);
+  const openDialog = useCallback(() => {
+    setOpen(true);
+    search(query);
+  }, [query, search]);
+  const changeQuery = useCallback(
+    (next: string) => {
+      setQuery(next);
+      search(next);
+    },
+    [search],
+  );
   const attached = useAttachedTexts(id, formValues);
   const chosen = useMemo(() => chosenSet(value), [value]);
   const latest = useLatest({ props, chosen, current, attached, editable });
 
-  const toggleValue = useCallback((v: string) => {
-    const { props: now, chosen: set, current: listed, attached: boxes, editable: canEdit } =
-      latest.current;
-    if (!canEdit) return;
-    if (set.includes(v)) {
-      boxes.removeText(v);
-      now.onTextInputChange(v, '');
-      now.onChange(set.filter((item) => item !== v));
-      return;
-    }
-    const option = listed.find((item) => item.value === v) as FieldOption | undefined;
-    if (hasDefaultText(option)) {
-      boxes.setText(v, option.textInputDefaultValue);
-      now.onTextInputChange(v, option.textInputDefaultValue);
-    }
-    now.onChange([...set, v]);
-  }, [latest]);
+  const toggleValue = useCallback(
+    (v: string) => {
+      const {
+        props: now,
+        chosen: set,
+        current: listed,
+        attached: boxes,
+        editable: canEdit,
+      } = latest.current;
+      if (!canEdit) return;
+      if (set.includes(v)) {
+        boxes.removeText(v);
+        now.onTextInputChange(v, '');
+        now.onChange(set.filter((item) => item !== v));
+        return;
+      }
+      const option = listed.find((item) => item.value === v) as FieldOption | undefined;
+      if (hasDefaultText(option)) {
+        boxes.setText(v, option.textInputDefaultValue);
+        now.onTextInputChange(v, option.textInputDefaultValue);
+      }
+      now.onChange([...set, v]);
+    },
+    [latest],
+  );
 
-  const pressRow = useCallback((option: ListedOption) => toggleValue(String(option.value)), [toggleValue]);
-  const changeText = useCallback((optionValue: string, text: string) => {
-    latest.current.attached.setText(optionValue, text);
-    latest.current.props.onTextInputChange(optionValue, text);
-  }, [latest]);
+  const pressRow = useCallback(
+    (option: ListedOption) => toggleValue(String(option.value)),
+    [toggleValue],
+  );
+  const changeText = useCallback(
+    (optionValue: string, text: string) => {
+      latest.current.attached.setText(optionValue, text);
+      latest.current.props.onTextInputChange(optionValue, text);
+    },
+    [latest],
+  );
   const isChosen = useCallback((candidate: string) => chosen.includes(candidate), [chosen]);
 
   const frame = { label, required, errorText, labelPosition, isLastRow, testID };
@@ -113,7 +138,7 @@ export const MultiSelectField = memo(function MultiSelectField(props: MultiSelec
       <Pressable
         testID={testID && `${testID}-trigger`}
         disabled={!editable}
-        onPress={() => setOpen(true)}
+        onPress={openDialog}
         accessibilityRole="button"
         style={[
           styles.trigger,
@@ -141,7 +166,7 @@ export const MultiSelectField = memo(function MultiSelectField(props: MultiSelec
           borderRadius: radius.md,
         }}
         title={<Text style={[styles.title, { color: colors.textPrimary }]}>{label}</Text>}
-        search={{ query, onQuery: setQuery }}
+        search={{ query, onQuery: changeQuery }}
         loading={loading}
         loadingView={<DialogSpinner color={colors.textPrimary} />}
         footer={

@@ -35,20 +35,26 @@ export const RadioField = memo(function RadioField(props: RadioFieldProps) {
   useMountDefaults(attached.mountDefaults, props.onTextInputChange);
   const latest = useLatest({ props, editable, texts: attached.texts, setText: attached.setText });
 
-  const handleOptionPress = useCallback((option: FieldOption) => {
-    const { props: current, editable: canEdit, texts, setText } = latest.current;
-    if (!canEdit) return;
-    current.onChange(option.value);
-    if (defaultApplies(option, texts[option.value])) {
-      setText(option.value, option.textInputDefaultValue);
-      current.onTextInputChange(option.value, option.textInputDefaultValue);
-    }
-  }, [latest]);
+  const handleOptionPress = useCallback(
+    (option: FieldOption) => {
+      const { props: current, editable: canEdit, texts, setText } = latest.current;
+      if (!canEdit) return;
+      current.onChange(option.value);
+      if (defaultApplies(option, texts[option.value])) {
+        setText(option.value, option.textInputDefaultValue);
+        current.onTextInputChange(option.value, option.textInputDefaultValue);
+      }
+    },
+    [latest],
+  );
 
-  const handleTextInputChange = useCallback((optionValue: string, text: string) => {
-    latest.current.setText(optionValue, text);
-    latest.current.props.onTextInputChange(optionValue, text);
-  }, [latest]);
+  const handleTextInputChange = useCallback(
+    (optionValue: string, text: string) => {
+      latest.current.setText(optionValue, text);
+      latest.current.props.onTextInputChange(optionValue, text);
+    },
+    [latest],
+  );
 
   const isChosen = useCallback((candidate: string) => value === candidate, [value]);
 

@@ -68,43 +68,66 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
   const editable = !readOnly && !disabled;
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
-  const { current, loading } = useCurrentOptions(options, remote, open, query);
+  const { current, loading, search } = useCurrentOptions(options, remote);
+  const openDialog = useCallback(() => {
+    setOpen(true);
+    search(query);
+  }, [query, search]);
+  const changeQuery = useCallback(
+    (next: string) => {
+      setQuery(next);
+      search(next);
+    },
+    [search],
+  );
   const attached = useAttachedTexts(id, formValues, { defaultsFrom: options });
   useMountDefaults(attached.mountDefaults, props.onTextInputChange);
   const chosenText = asText(value);
   const latest = useLatest({ props, attached });
 
-  const writeDefaultIfDue = useCallback((option: ListedOption) => {
-    const { props: now, attached: boxes } = latest.current;
-    const full = option as FieldOption;
-    if (!defaultApplies(full, boxes.texts[full.value])) return;
-    boxes.setText(full.value, full.textInputDefaultValue);
-    now.onTextInputChange?.(full.value, full.textInputDefaultValue);
-  }, [latest]);
+  const writeDefaultIfDue = useCallback(
+    (option: ListedOption) => {
+      const { props: now, attached: boxes } = latest.current;
+      const full = option as FieldOption;
+      if (!defaultApplies(full, boxes.texts[full.value])) return;
+      boxes.setText(full.value, full.textInputDefaultValue);
+      now.onTextInputChange?.(full.value, full.textInputDefaultValue);
+    },
+    [latest],
+  );
 
-  const pressListRow = useCallback((option: FieldOption) => {
-    const { props: now, attached: boxes } = latest.current;
-    if (now.readOnly || now.disabled) return;
-    if (asText(now.value) === option.value) {
-      boxes.removeText(option.value);
-      now.onTextInputChange?.(option.value, '');
-      now.onChange(null);
-      return;
-    }
-    writeDefaultIfDue(option);
-    now.onChange(option.value);
-  }, [latest, writeDefaultIfDue]);
+  const pressListRow = useCallback(
+    (option: FieldOption) => {
+      const { props: now, attached: boxes } = latest.current;
+      if (now.readOnly || now.disabled) return;
+      if (asText(now.value) === option.value) {
+        boxes.removeText(option.value);
+        now.onTextInputChange?.(option.value, '');
+        now.onChange(null);
+        return;
+      }
+      writeDefaultIfDue(option);
+      now.onChange(option.value);
+    },
+    [latest, writeDefaultIfDue],
+  );
 
-  const chooseInDialog = useCallback((option: ListedOption) => {
-    writeDefaultIfDue(option);
-    latest.current.props.onChange(option.value);
-    setOpen(false);
-  }, [latest, writeDefaultIfDue]);
+  const chooseInDialog = useCallback(
+    (option: ListedOption) => {
+      writeDefaultIfDue(option);
+      latest.current.props.onChange(option.value);
+      setOpen(false);
+    },
+    [latest, writeDefaultIfDue],
+  );
 
-  const changeText = useCallback((optionValue: string, text: string) => {
-    latest.current.attached.setText(optionValue, text);
-    latest.current.props.onTextInputChange?.(optionValue, text);
-  }, [latest]);
+  const changeText = useCallback(
+    (optionValue: string, text: string) => {
+      latest.current.attached.setText(optionValue, text);
+      latest.current.props.onTextInputChange?.(optionValue, text);
+    },
+    [latest],
+  );
 
   const isChosen = useCallback((candidate: string) => candidate === chosenText, [chosenText]);
 
@@ -137,13 +160,14 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
   const chosenOption = current.find((option) => asText(option.value) === chosenText);
   // A remotely found value keeps showing after a remount, when no search result holds it.
   const shown =
-    triggerLabel(chosenOption) ?? (remote && !chosenOption && chosenText !== '' ? chosenText : null);
+    triggerLabel(chosenOption) ??
+    (remote && !chosenOption && chosenText !== '' ? chosenText : null);
   return (
     <FormFieldContainer {...frame}>
       <Pressable
         testID={testID && `${testID}-trigger`}
         disabled={!editable}
-        onPress={() => setOpen(true)}
+        onPress={openDialog}
         accessibilityRole="button"
         style={[
           styles.trigger,
@@ -155,7 +179,10 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
       >
         <Text
           numberOfLines={1}
-          style={[styles.triggerText, { color: shown !== null ? colors.textPrimary : colors.textMuted }]}
+          style={[
+            styles.triggerText,
+            { color: shown !== null ? colors.textPrimary : colors.textMuted },
+          ]}
         >
           {shown ?? selectPlaceholder()}
         </Text>
@@ -178,7 +205,7 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
             <Text style={[styles.title, { color: colors.textPrimary }]}>{label}</Text>
           </View>
         }
-        search={remote ? { query, onQuery: setQuery } : undefined}
+        search={remote ? { query, onQuery: changeQuery } : undefined}
         loading={loading}
         loadingView={
           <View style={styles.loading}>
@@ -217,9 +244,14 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
                   ]}
                 >
                   <View
-                    style={[styles.ring, { borderColor: chosen ? colors.accent : colors.inputBorder }]}
+                    style={[
+                      styles.ring,
+                      { borderColor: chosen ? colors.accent : colors.inputBorder },
+                    ]}
                   >
-                    {chosen ? <View style={[styles.dot, { backgroundColor: colors.accent }]} /> : null}
+                    {chosen ? (
+                      <View style={[styles.dot, { backgroundColor: colors.accent }]} />
+                    ) : null}
                   </View>
                   <Text
                     style={[

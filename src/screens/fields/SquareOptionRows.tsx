@@ -72,7 +72,9 @@ export const SquareOptionRows = memo(function SquareOptionRows({
                     : { borderColor: colors.inputBorder },
                 ]}
               >
-                {chosen ? <Text style={[styles.tick, { color: colors.textOnAccent }]}>✓</Text> : null}
+                {chosen ? (
+                  <Text style={[styles.tick, { color: colors.textOnAccent }]}>✓</Text>
+                ) : null}
               </View>
               <Text style={[styles.label, { color: colors.textPrimary }]}>{label}</Text>
             </Pressable>

@@ -3,7 +3,7 @@
  * is handed the whole form, so its own texts are picked out first and kept as the same record
  * while they do not change: a keystroke elsewhere in the form then changes nothing here.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logger } from '../../utils/logger';
 import { attachedTextKey, hasDefaultText } from './choiceText';
@@ -30,19 +30,13 @@ export function storedAttachedTexts(
   return texts;
 }
 
-function sameTexts(a: AttachedTexts, b: AttachedTexts): boolean {
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
-}
-
+/** The field's own stored texts, the same record while their content stays. */
 function useStableStoredTexts(
   fieldId: string | undefined,
   formValues: Readonly<Record<string, unknown>> | undefined,
 ): AttachedTexts {
-  const kept = useRef<AttachedTexts | null>(null);
-  const fresh = storedAttachedTexts(fieldId, formValues);
-  if (kept.current === null || !sameTexts(kept.current, fresh)) kept.current = fresh;
-  return kept.current;
+  const key = JSON.stringify(storedAttachedTexts(fieldId, formValues));
+  return useMemo(() => JSON.parse(key) as AttachedTexts, [key]);
 }
 
 export interface AttachedTextState {
@@ -81,7 +75,9 @@ export function useAttachedTexts(
   );
   const [texts, setTexts] = useState<AttachedTexts>(() => {
     if (logAtMount && fieldId) logReadTexts(fieldId, stored);
-    return mountDefaults.length === 0 ? stored : { ...stored, ...Object.fromEntries(mountDefaults) };
+    return mountDefaults.length === 0
+      ? stored
+      : { ...stored, ...Object.fromEntries(mountDefaults) };
   });
   const mounted = useRef(false);
 

@@ -3,7 +3,7 @@
  * runs on every change of the query while the dialog is open. Only the latest run's answer is
  * taken; a superseded one is dropped and leaves the loading flag to the run that replaced it.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { FieldOption, RemoteOptionSource } from './fieldTypes';
 
@@ -13,43 +13,50 @@ export type ListedOption = Pick<FieldOption, 'value' | 'label'> & Partial<FieldO
 const NOTHING: ListedOption[] = [];
 const DEFAULT_MIN_CHARS = 2;
 
+export interface CurrentOptions {
+  current: readonly ListedOption[];
+  loading: boolean;
+  /** Starts a run for the query; called when the dialog opens and on every change of the query. */
+  search: (query: string) => void;
+}
+
 export function useCurrentOptions(
   options: readonly FieldOption[] | undefined,
   remote: RemoteOptionSource | undefined,
-  open: boolean,
-  query: string,
-): { current: readonly ListedOption[]; loading: boolean } {
+): CurrentOptions {
   const [current, setCurrent] = useState<readonly ListedOption[]>(options ?? NOTHING);
+  const [seenOptions, setSeenOptions] = useState(options);
   const [loading, setLoading] = useState(false);
   const latestRun = useRef(0);
 
-  useEffect(() => {
+  if (options !== seenOptions) {
+    setSeenOptions(options);
     if (options) setCurrent(options);
-  }, [options]);
+  }
 
-  useEffect(() => {
-    if (!open || !remote) return;
-    const run = ++latestRun.current;
-    if (query.length < (remote.minChars ?? DEFAULT_MIN_CHARS)) {
-      setCurrent(NOTHING);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    remote.fetch(query).then(
-      (found) => {
-        if (run !== latestRun.current) return;
-        setCurrent(Array.isArray(found) ? found : NOTHING);
-        setLoading(false);
-      },
-      () => {
-        // The renderer's fetch answers an empty list on failure; a rejection means the same.
-        if (run !== latestRun.current) return;
+  const search = useCallback(
+    (query: string) => {
+      if (!remote) return;
+      const run = ++latestRun.current;
+      if (query.length < (remote.minChars ?? DEFAULT_MIN_CHARS)) {
         setCurrent(NOTHING);
         setLoading(false);
-      },
-    );
-  }, [open, remote, query]);
+        return;
+      }
+      setLoading(true);
+      const settle = (found: readonly ListedOption[]) => {
+        if (run !== latestRun.current) return;
+        setCurrent(found);
+        setLoading(false);
+      };
+      // The renderer's fetch answers an empty list on failure; a rejection means the same.
+      remote.fetch(query).then(
+        (found) => settle(Array.isArray(found) ? found : NOTHING),
+        () => settle(NOTHING),
+      );
+    },
+    [remote],
+  );
 
-  return { current, loading };
+  return { current, loading, search };
 }

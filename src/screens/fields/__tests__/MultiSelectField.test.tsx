@@ -1,7 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setLocale, type Language } from '../../../app/i18n';
-import { ChoiceForm, newChoiceFormRecord, option, type ChoiceFormRecord } from '../../../test/choiceForm';
+import {
+  ChoiceForm,
+  newChoiceFormRecord,
+  option,
+  type ChoiceFormRecord,
+} from '../../../test/choiceForm';
 import { MultiSelectField } from '../MultiSelectField';
 
 const options = [
@@ -24,7 +29,9 @@ function draw(record: ChoiceFormRecord, extra: Record<string, unknown> = {}) {
 
 const press = (value: string) => fireEvent.press(screen.getByTestId(`m-option-${value}`));
 const ticked = () =>
-  options.filter((o) => screen.getByTestId(`m-option-${o.value}`).props.accessibilityState.checked).map((o) => o.value);
+  options
+    .filter((o) => screen.getByTestId(`m-option-${o.value}`).props.accessibilityState.checked)
+    .map((o) => o.value);
 
 afterEach(() => setLocale('de'));
 

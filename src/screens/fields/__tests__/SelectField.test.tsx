@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ChoiceForm, newChoiceFormRecord, option, type ChoiceFormRecord } from '../../../test/choiceForm';
+import {
+  ChoiceForm,
+  newChoiceFormRecord,
+  option,
+  type ChoiceFormRecord,
+} from '../../../test/choiceForm';
 import type { RemoteOptionSource } from '../fieldTypes';
 import { SelectField } from '../SelectField';
 
@@ -152,19 +157,22 @@ describe('SelectField with fixed options', () => {
     ['x'.repeat(30), 44, 1, false, false],
     ['x'.repeat(31), 64, 2, true, false],
     ['x'.repeat(200), 120, 4, true, true],
-  ])('list: a text of %s makes a box %i high showing %i lines', (text, height, lines, multiline, scrolls) => {
-    draw(newChoiceFormRecord({ s: 'B', s_conditional_textbox_B: text }), {
-      options: fixed,
-      displayMode: 'list',
-    });
-    const input = screen.getByTestId('s-option-B-text');
-    expect(StyleSheet.flatten(input.props.style).height).toBe(height);
-    expect({
-      lines: input.props.numberOfLines ?? 1,
-      multiline: input.props.multiline,
-      scrolls: input.props.scrollEnabled,
-    }).toEqual({ lines, multiline, scrolls });
-  });
+  ])(
+    'list: a text of %s makes a box %i high showing %i lines',
+    (text, height, lines, multiline, scrolls) => {
+      draw(newChoiceFormRecord({ s: 'B', s_conditional_textbox_B: text }), {
+        options: fixed,
+        displayMode: 'list',
+      });
+      const input = screen.getByTestId('s-option-B-text');
+      expect(StyleSheet.flatten(input.props.style).height).toBe(height);
+      expect({
+        lines: input.props.numberOfLines ?? 1,
+        multiline: input.props.multiline,
+        scrolls: input.props.scrollEnabled,
+      }).toEqual({ lines, multiline, scrolls });
+    },
+  );
 
   it('list: a remote source offers no search and says there are no options', () => {
     draw(newChoiceFormRecord(), { remote: controlledRemote().remote, displayMode: 'list' });

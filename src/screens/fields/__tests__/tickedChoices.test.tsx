@@ -2,7 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { setLocale, type Language } from '../../../app/i18n';
-import { ChoiceForm, newChoiceFormRecord, option, type ChoiceFormRecord } from '../../../test/choiceForm';
+import {
+  ChoiceForm,
+  newChoiceFormRecord,
+  option,
+  type ChoiceFormRecord,
+} from '../../../test/choiceForm';
 import { CheckboxField } from '../CheckboxField';
 import { RadioField } from '../RadioField';
 
@@ -45,11 +50,29 @@ afterEach(() => {
 
 describe('defaults at mount', () => {
   it.each<[Kind, Record<string, unknown>, unknown[]]>([
-    ['radio', {}, [['text', 'A', '1'], ['text', 'B', '2']]],
+    [
+      'radio',
+      {},
+      [
+        ['text', 'A', '1'],
+        ['text', 'B', '2'],
+      ],
+    ],
     // A stored empty text counts as absent.
-    ['radio', { f_conditional_textbox_A: '' }, [['text', 'A', '1'], ['text', 'B', '2']]],
+    [
+      'radio',
+      { f_conditional_textbox_A: '' },
+      [
+        ['text', 'A', '1'],
+        ['text', 'B', '2'],
+      ],
+    ],
     ['radio', { f_conditional_textbox_A: 'typed' }, [['text', 'B', '2']]],
-    ['radio', { f: 'A', f_conditional_textbox_A: 'typed', f_conditional_textbox_B: '' }, [['text', 'B', '2']]],
+    [
+      'radio',
+      { f: 'A', f_conditional_textbox_A: 'typed', f_conditional_textbox_B: '' },
+      [['text', 'B', '2']],
+    ],
     ['checkbox', {}, []],
     ['checkbox', { f_conditional_textbox_A: '' }, []],
   ])('%s with %j writes %j one tick after mount', (kind, stored, writes) => {
@@ -64,7 +87,10 @@ describe('defaults at mount', () => {
     const record = newChoiceFormRecord();
     draw('radio', record, { readOnly: true });
     tick();
-    expect(record.values).toMatchObject({ f_conditional_textbox_A: '1', f_conditional_textbox_B: '2' });
+    expect(record.values).toMatchObject({
+      f_conditional_textbox_A: '1',
+      f_conditional_textbox_B: '2',
+    });
   });
 });
 
@@ -98,11 +124,11 @@ describe('RadioField presses', () => {
   it('a value matching no option leaves every row unchosen until a press', () => {
     const record = newChoiceFormRecord({ f: 'Z' });
     draw('radio', record);
-    expect(withBoxes.map((o) => screen.getByTestId(`f-option-${o.value}`).props.accessibilityState.checked)).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      withBoxes.map(
+        (o) => screen.getByTestId(`f-option-${o.value}`).props.accessibilityState.checked,
+      ),
+    ).toEqual([false, false, false]);
     expect(screen.queryByTestId('f-option-A-text')).toBeNull();
   });
 });
@@ -160,7 +186,9 @@ describe.each<Kind>(['radio', 'checkbox'])('%s field', (kind) => {
     [400, 120, true],
   ])('a box with content %i high is %i high (scrolling: %s)', (content, height, scrolls) => {
     draw(kind, newChoiceFormRecord({ f: kind === 'radio' ? 'A' : ['A'] }));
-    fireEvent(box('A'), 'contentSizeChange', { nativeEvent: { contentSize: { width: 100, height: content } } });
+    fireEvent(box('A'), 'contentSizeChange', {
+      nativeEvent: { contentSize: { width: 100, height: content } },
+    });
     expect(StyleSheet.flatten(box('A').props.style).height).toBe(height);
     expect(box('A').props.scrollEnabled).toBe(scrolls);
   });
