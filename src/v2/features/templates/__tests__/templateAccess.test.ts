@@ -178,6 +178,15 @@ describe('form definitions', () => {
       zugangscode: { widget: 'password', label: 'Zugangscode Zählerschrank' },
       fotos_keller: { widget: 'photo', label: 'Fotos Hausanschlussraum' },
       unterschrift: { widget: 'signature-pad', label: 'Unterschrift' },
+      anschlussart: { widget: 'radio', label: 'Anschlussart' },
+      maengel: { widget: 'checkbox', label: 'Festgestellte Mängel' },
+      zaehlerort: { widget: 'select', label: 'Zählerort' },
+      gebaeudeart: { widget: 'select', label: 'Gebäudeart' },
+      gemeinde: { widget: 'select', label: 'Gemeinde' },
+      material: { widget: 'select', label: 'Verbautes Material' },
+      abnahme_datum: { widget: 'date', label: 'Abnahmedatum' },
+      folgetermin: { widget: 'datetime', label: 'Folgetermin' },
+      einverstaendnis: { widget: 'agreement', label: 'Einverständnis' },
     });
     expect(definition?.ui.photoNamingFieldIds).toEqual(['zaehlernummer']);
     expect(definition?.kurulumVeriEslestirmeJson).toEqual({ zaehlernummer: 'meterNumber' });
