@@ -87,6 +87,7 @@ export function SubmitConfirmationModal({
   return (
     <AppModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <KeyboardAvoidingView
+        testID="submit-confirmation-layer"
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { stockLedgerOf } from '../../../../devserver/routes/inventory';
 import { OTHER_FIRM_TECHNICIAN, signIn } from '../../../features/builder-runtime/__tests__/syncKit';
@@ -6,6 +6,7 @@ import { setHostFreshFix, setHostPosition } from '../../../platform/location';
 import { hostSystemActions, setHostPermission } from '../../../platform/permissions';
 import { withDevBackend } from '../../../test/devBackend';
 import { startFakeClock } from '../../../test/fakeClock';
+import { PermissionPromptOutlet, PermissionPromptProvider } from '../../../ui/permissions';
 import { getGpsEvents } from '../../../utils/gpsEvents';
 import { SubmitConfirmationModal } from '../SubmitConfirmationModal';
 
@@ -206,6 +207,27 @@ describe('a failed position fix', () => {
     await settleUntil(() => screen.queryByTestId('submit-confirmation-open-settings') !== null);
     fireEvent.press(screen.getByTestId('submit-confirmation-open-settings'));
     await settleUntil(() => hostSystemActions().some((a) => a.type === 'openAppSettings'));
+  });
+
+  it('draws the permission prompt it raises inside itself, above the screen', async () => {
+    setHostPermission('location', { answer: { status: 'denied', canAskAgain: true } });
+    const props = {
+      visible: true,
+      defaultNote: 'Notiz',
+      onCancel: jest.fn(),
+      onConfirm: jest.fn(),
+    };
+    render(
+      <PermissionPromptProvider>
+        <PermissionPromptOutlet />
+        <SubmitConfirmationModal {...props} />
+      </PermissionPromptProvider>,
+    );
+    await settleUntil(() => screen.queryByTestId('permission-prompt-accept') !== null);
+    const layer = screen.getByTestId('submit-confirmation-layer');
+    expect(within(layer).getByTestId('permission-prompt-accept')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('permission-prompt-accept'));
+    await settleUntil(() => screen.queryByTestId('submit-confirmation-coordinates') !== null);
   });
 
   it('drops the fix of an earlier opening', async () => {
