@@ -345,8 +345,13 @@ export function CameraScreen({ onPhotoTaken, onCancel, onOpenSettings }: CameraS
           onPress={() => changeQuick(nextFlashMode(settings.flash), settings.grid)}
           style={[
             styles.round,
-            button,
-            { minWidth: size(SIZES.button * 1.8), paddingHorizontal: 8 },
+            // As wide as its text, at least 1.8 buttons.
+            {
+              height: button.height,
+              borderRadius: button.borderRadius,
+              minWidth: size(SIZES.button * 1.8),
+              paddingHorizontal: 10,
+            },
             hasFlash && settings.flash !== 'off' && styles.highlighted,
             !hasFlash && styles.dimmed,
           ]}

@@ -1,8 +1,14 @@
 /** Photo capture: the camera screen, its controller, the capture service and the resolution dialog. */
-export * from './CameraScreen';
+export * from './byteFormat';
 export * from './cameraController';
+export * from './cameraLayout';
+export * from './CameraScreen';
+export * from './CustomSlider';
+export * from './GridOverlay';
 export * from './imagePickerAdapter';
 export * from './photoSession';
 export * from './professionalPhotoSystem';
 export * from './ResolutionSettingsModal';
+export * from './resolutionPresets';
 export * from './resolutionSettings';
+export * from './sliderMath';

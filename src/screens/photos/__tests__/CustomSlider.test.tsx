@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CustomSlider, type CustomSliderProps } from '../CustomSlider';
 import { positionToValue, valueToPosition } from '../sliderMath';
@@ -110,4 +111,24 @@ test('disabled: neither taps nor drags report', () => {
   drag([100]);
   expect(onValueChange).not.toHaveBeenCalled();
   expect(onSlidingComplete).not.toHaveBeenCalled();
+});
+
+test('a new value from outside springs the thumb there; before measuring it stays at the left end', () => {
+  const view = render(<CustomSlider value={55} {...QUALITY} />);
+  const thumb = () => screen.getByTestId('slider-thumb');
+  expect(thumb()).toHaveAnimatedStyle({ transform: [{ translateX: -14 }] });
+  fireEvent(screen.getByTestId('slider-area'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 40 } },
+  });
+  act(() => {
+    jest.advanceTimersByTime(16);
+  });
+  expect(thumb()).toHaveAnimatedStyle({ transform: [{ translateX: 136 }] });
+  view.rerender(<CustomSlider value={100} {...QUALITY} />);
+  act(() => {
+    jest.advanceTimersByTime(2000);
+  });
+  // Under the test clock the spring ends near its target, not on it.
+  const shift = (getAnimatedStyle(thumb()) as { transform: { translateX: number }[] }).transform[0];
+  expect(shift?.translateX).toBeCloseTo(286, -1);
 });

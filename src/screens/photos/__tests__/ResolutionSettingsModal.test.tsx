@@ -303,6 +303,18 @@ describe('after a save the success dialog', () => {
     expect(screen.queryByTestId('resolution-success')).toBeNull();
   });
 
+  test('a dialog taken down meanwhile is not closed again by the timer', async () => {
+    screen.rerender(
+      <ThemeProvider>
+        <ResolutionSettingsModal visible={false} onClose={onClose} />
+      </ThemeProvider>,
+    );
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
   test('closed earlier by its button, it closes once only', async () => {
     await press('resolution-success-ok');
     await act(async () => {
