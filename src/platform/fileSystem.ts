@@ -308,7 +308,8 @@ class HostFileTree implements PlatformFileSystem {
 
   async download(url: string, toUri: string, headers?: HeaderMap): Promise<PlatformDownloadResult> {
     await this.ready;
-    const reply = await fetch(url, { headers });
+    // as every request of the app: a redirect is a failed attempt, never followed
+    const reply = await httpRequest(url, { headers });
     const data = new Uint8Array(await reply.arrayBuffer());
     this.writeBytes(toPath(toUri), data);
     return { status: reply.status };

@@ -1,4 +1,5 @@
 import { platformFileSystem as fs, FileSystemError } from '../fileSystem';
+import { startDevServer } from '../../../devserver/server';
 import { resetHostPlatform } from '../testing';
 
 const docs = fs.documentDirectory as string;
@@ -37,5 +38,21 @@ describe('host file system', () => {
 
   it('rejects addresses that are not file URIs', async () => {
     await expect(fs.getInfo('/plain/path')).rejects.toThrow('Not a file address');
+  });
+
+  it('downloads a reply into a file and never follows a redirect', async () => {
+    const server = await startDevServer();
+    try {
+      const target = `${docs}health.json`;
+      expect(await fs.download(`${server.baseUrl}/health`, target)).toEqual({ status: 200 });
+      expect(await fs.readAsString(target, 'utf8')).toContain('ok');
+
+      server.control.redirectNext('GET /health', 302, `${server.baseUrl}/health`);
+      // the 3xx is the answer: its caller sees a failed status, not the other address's file
+      expect(await fs.download(`${server.baseUrl}/health`, target)).toEqual({ status: 302 });
+      expect(server.control.received('GET /health')).toHaveLength(2);
+    } finally {
+      await server.stop();
+    }
   });
 });
