@@ -2,7 +2,7 @@
  * One turning column of the host wheel: a scroll list of fixed-height rows that settles on the
  * row nearest its middle once it rests, then snaps there. A row can also be tapped.
  */
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -30,7 +30,7 @@ export interface WheelColumnProps {
   testID?: string;
 }
 
-export const WheelColumn = memo(function WheelColumn({
+export function WheelColumn({
   items,
   selected,
   isDisabled,
@@ -130,7 +130,7 @@ export const WheelColumn = memo(function WheelColumn({
       </ScrollView>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, height: WHEEL_ROW_HEIGHT, borderRadius: 8 },

@@ -3,7 +3,13 @@ import { memo, useCallback, useState } from 'react';
 
 import { DateBox } from './DateBox';
 import { DateDialog } from './DateDialog';
-import { berlinDateText, berlinDateValue, berlinOffsetMinutes, storedInstant } from './dateValues';
+import {
+  berlinDateText,
+  berlinDateValue,
+  berlinNoonOfShownDay,
+  berlinOffsetMinutes,
+  storedInstant,
+} from './dateValues';
 import type { FieldProps } from './fieldTypes';
 import { FormFieldContainer } from './FormFieldContainer';
 import { t } from './pickText';
@@ -48,6 +54,11 @@ export const DateField = memo(function DateField({
   const [open, setOpen] = useState(false);
   const [picked, setPicked] = usePickedInstant(value);
   const shown = shownValue(value, berlinDateText);
+  const offset = berlinOffsetMinutes(picked);
+  const turned = useCallback(
+    (instant: Date) => setPicked(berlinNoonOfShownDay(instant, offset)),
+    [offset, setPicked],
+  );
   const confirm = useCallback(() => {
     setOpen(false);
     onChange(berlinDateValue(picked));
@@ -79,8 +90,8 @@ export const DateField = memo(function DateField({
         wheel={{
           mode: 'date',
           date: picked,
-          onDateChange: setPicked,
-          timeZoneOffsetInMinutes: berlinOffsetMinutes(picked),
+          onDateChange: turned,
+          timeZoneOffsetInMinutes: offset,
         }}
       />
     </FormFieldContainer>

@@ -74,6 +74,17 @@ const localDayOf = (instant: Date): CalendarDay => ({
 const two = (n: number) => String(n).padStart(2, '0');
 const germanDate = ({ year, month, day }: CalendarDay) => `${day}.${month}.${year}`;
 
+/**
+ * Noon in Berlin of the day the wheels showed at `shownOffset`. A turned wheel keeps the time of
+ * day at the offset it was given; anchoring at noon keeps a change of summer time from moving
+ * the day.
+ */
+export function berlinNoonOfShownDay(instant: Date, shownOffset: number): Date {
+  const wall = new Date(instant.getTime() + shownOffset * MINUTE_MS);
+  const noon = Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate(), 12);
+  return new Date(noon - berlinOffsetMinutes(new Date(noon)) * MINUTE_MS);
+}
+
 /** YYYY-MM-DD of the Berlin calendar day. */
 export function berlinDateValue(instant: Date): string {
   const { year, month, day } = berlinDayOf(instant);

@@ -66,6 +66,16 @@ describe('DateField', () => {
     expect(onChange.mock.calls).toEqual([['2026-10-20']]);
   });
 
+  it('a day turned across a change of summer time stays the day shown', () => {
+    // 00:30 on 6 July in Berlin, 22:30 the day before in UTC.
+    const onChange = dateField('2026-07-05T22:30:00Z');
+    press('d-box');
+    turn('d-dialog-wheel-month', 2);
+    expect(selectedRow('d-dialog-wheel-day')).toBe('5');
+    press('d-dialog-confirm');
+    expect(onChange.mock.calls).toEqual([['2026-03-06']]);
+  });
+
   it.each([
     ['de', 'Datum auswählen'],
     ['tr', 'Tarih seçin'],
