@@ -2,24 +2,27 @@
 import { ALL_KINDS, checkAll, isUsable } from '../core/permissions';
 import { deviceEvents } from '../platform/deviceEvents';
 import { keyValueStore } from '../platform/keyValueStore';
+import { PHOTO_RESOLUTION_SETTINGS_KEY, RESOLUTION_SETTINGS_CHANGED } from '../screens/photos';
 import { trackingService } from '../v2/features/tracking';
 import { fieldsOf, textOf } from '../utils/jsonReaders';
 import { logger } from '../utils/logger';
 import type { PermissionSummary } from './shellState';
 
-export const PHOTO_RESOLUTION_SETTINGS_KEY = 'photo_resolution_settings';
-export const RESOLUTION_SETTINGS_CHANGED = 'resolution_settings_changed';
-
 const log = logger('SHELL');
 
-/** "1600x1200 • JPEG • %100"; null for a value that holds no configuration. */
-export function resolutionSummaryOf(settings: unknown): string | null {
-  const config = fieldsOf(settings).config;
+/** "1600x1200 • JPEG • %100" of a configuration; null for a value that is none. */
+export function configSummaryOf(config: unknown): string | null {
   if (typeof config !== 'object' || config === null) return null;
   const { width, height, format, quality } = fieldsOf(config);
+  if (width === undefined && height === undefined) return null;
   const shownFormat = textOf(format).toUpperCase() || 'JPEG';
   const shownQuality = quality === undefined || quality === null ? 100 : textOf(quality);
   return `${textOf(width)}x${textOf(height)} • ${shownFormat} • %${shownQuality}`;
+}
+
+/** The summary of a stored settings record, from its `config`. */
+export function resolutionSummaryOf(settings: unknown): string | null {
+  return configSummaryOf(fieldsOf(settings).config);
 }
 
 /** Reads the stored settings once and follows their changes; returns the listener's remover. */
@@ -33,8 +36,9 @@ export function loadResolutionSettings(onSummary: (summary: string) => void): ()
       log.warn('Failed to load resolution settings:', { error: String(error) });
     }
   })();
+  // the event carries the saved configuration itself
   return deviceEvents.addListener(RESOLUTION_SETTINGS_CHANGED, (payload) => {
-    const summary = resolutionSummaryOf(payload);
+    const summary = configSummaryOf(payload);
     if (summary) onSummary(summary);
   });
 }

@@ -2,12 +2,8 @@ import { deviceEvents } from '../../platform/deviceEvents';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { resetHostPlatform } from '../../platform/testing';
 import { settleIo } from '../../test/until';
-import {
-  PHOTO_RESOLUTION_SETTINGS_KEY,
-  RESOLUTION_SETTINGS_CHANGED,
-  loadResolutionSettings,
-  resolutionSummaryOf,
-} from '../settingsSummaries';
+import { PHOTO_RESOLUTION_SETTINGS_KEY, RESOLUTION_SETTINGS_CHANGED } from '../../screens/photos';
+import { loadResolutionSettings, resolutionSummaryOf } from '../settingsSummaries';
 
 beforeEach(() => resetHostPlatform());
 
@@ -33,8 +29,8 @@ test('the stored settings give the first summary, each event with a configuratio
   const remove = loadResolutionSettings((summary) => summaries.push(summary));
   await settleIo();
   deviceEvents.emit(RESOLUTION_SETTINGS_CHANGED, { preset: 'x' });
-  deviceEvents.emit(RESOLUTION_SETTINGS_CHANGED, { config: { width: 640, height: 480 } });
+  deviceEvents.emit(RESOLUTION_SETTINGS_CHANGED, { width: 640, height: 480 });
   remove();
-  deviceEvents.emit(RESOLUTION_SETTINGS_CHANGED, { config: { width: 1, height: 1 } });
+  deviceEvents.emit(RESOLUTION_SETTINGS_CHANGED, { width: 1, height: 1 });
   expect(summaries).toEqual(['1024x768 • PNG • %80', '640x480 • JPEG • %100']);
 });
