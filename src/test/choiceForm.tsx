@@ -57,7 +57,13 @@ export function ChoiceForm({
     },
     [fieldId, put, record],
   );
-  return draw({ id: fieldId, value: values[fieldId], formValues: values, onChange, onTextInputChange });
+  return draw({
+    id: fieldId,
+    value: values[fieldId],
+    formValues: values,
+    onChange,
+    onTextInputChange,
+  });
 }
 
 /** A choice option with the kit's defaults. */
