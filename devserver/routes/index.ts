@@ -7,12 +7,15 @@ import { registerHealthRoutes } from './health';
 import { registerInstallationRoutes } from './installations';
 import { registerInventoryRoutes } from './inventory';
 import { registerMediaRoutes } from './media';
+import { registerMarketplaceRoutes } from './marketplace';
 import { registerMediaDownloadRoutes } from './mediaDownload';
 import { registerNotificationRoutes } from './notifications';
 import { registerOptionListRoutes } from './optionLists';
+import { registerPushRoutes } from './push';
 import { registerSupportRoutes } from './support';
 import { registerTelemetryRoutes } from './telemetry';
 import { registerTemplateRoutes } from './templates';
+import { registerTrackingRoutes } from './tracking';
 
 /** Every area of the back end registers its routes here. */
 export function registerRoutes(context: DevContext): void {
@@ -23,7 +26,10 @@ export function registerRoutes(context: DevContext): void {
   registerMediaDownloadRoutes(context);
   registerFormRoutes(context);
   registerNotificationRoutes(context);
+  registerPushRoutes(context);
+  registerTrackingRoutes(context);
   registerSupportRoutes(context);
+  registerMarketplaceRoutes(context);
   registerTelemetryRoutes(context);
   registerTemplateRoutes(context);
   registerGeoRoutes(context);

@@ -5,7 +5,11 @@
  */
 import { getApiBase, setSessionRenewal } from '../v2/core/apiClient';
 import { onSession, reauthFromStorage, refreshToken } from '../v2/features/auth';
-import { registerDeviceToken, unregisterDeviceToken } from '../v2/features/notifications';
+import {
+  registerDeviceToken,
+  unregisterDeviceToken,
+  unsubscribeAllTopics,
+} from '../v2/features/notifications';
 import {
   registerBackgroundSyncTask,
   unregisterBackgroundSyncTask,
@@ -42,4 +46,6 @@ export function wireSession(): void {
     began: () => registerDeviceToken(),
     ended: (endingHeaders) => unregisterDeviceToken(endingHeaders),
   });
+  // The firm's and regions' messages stop with the session.
+  onSession({ ended: () => unsubscribeAllTopics() });
 }

@@ -3,6 +3,7 @@ import * as TaskManager from 'expo-task-manager';
 
 import type {
   BackgroundLocationTask,
+  BackgroundLocationUpdates,
   LocationAccuracy,
   LocationTaskDelivery,
   PlatformLocation,
@@ -12,6 +13,8 @@ import type {
 export type {
   BackgroundLocationFix,
   BackgroundLocationTask,
+  BackgroundLocationUpdates,
+  BackgroundUpdateOptions,
   LocationAccuracy,
   LocationTaskDelivery,
   LocationTaskHandler,
@@ -60,9 +63,13 @@ export const platformLocation: PlatformLocation = {
     });
     return stored ? fixOf(stored) : null;
   },
-  async watchPosition({ accuracy, intervalMs }, onFix) {
+  async watchPosition({ accuracy, intervalMs, distanceIntervalM }, onFix) {
     const subscription = await Location.watchPositionAsync(
-      { accuracy: ACCURACY[accuracy], timeInterval: intervalMs },
+      {
+        accuracy: ACCURACY[accuracy],
+        timeInterval: intervalMs,
+        distanceInterval: distanceIntervalM,
+      },
       (position) => onFix(fixOf(position)),
     );
     return { remove: () => subscription.remove() };
@@ -76,4 +83,25 @@ export const backgroundLocationTask: BackgroundLocationTask = {
     );
   },
   isDefined: (name) => TaskManager.isTaskDefined(name),
+};
+
+export const backgroundLocationUpdates: BackgroundLocationUpdates = {
+  async start(taskName, { accuracy, intervalMs, distanceIntervalM, notification }) {
+    await Location.startLocationUpdatesAsync(taskName, {
+      accuracy: ACCURACY[accuracy],
+      timeInterval: intervalMs,
+      distanceInterval: distanceIntervalM,
+      pausesUpdatesAutomatically: false,
+      showsBackgroundLocationIndicator: true,
+      foregroundService: {
+        notificationTitle: notification.title,
+        notificationBody: notification.body,
+        notificationColor: notification.color,
+      },
+    });
+  },
+  async stop(taskName) {
+    await Location.stopLocationUpdatesAsync(taskName);
+  },
+  isRegistered: (taskName) => TaskManager.isTaskRegisteredAsync(taskName),
 };

@@ -34,6 +34,8 @@ export interface FreshFixOptions {
 export interface WatchOptions {
   accuracy: LocationAccuracy;
   intervalMs: number;
+  /** Metres moved before the next fix; none: every fix. */
+  distanceIntervalM?: number;
 }
 
 export interface PositionWatch {
@@ -146,9 +148,27 @@ export const platformLocation: PlatformLocation = {
     if (hostWatchFailure !== null) throw new Error(hostWatchFailure);
     const watcher = (fix: PositionFix) => onFix({ ...fix });
     hostWatchers.add(watcher);
-    return { remove: () => hostWatchers.delete(watcher) };
+    const stopBrowserWatch = watchBrowser(options, watcher);
+    return {
+      remove: () => {
+        hostWatchers.delete(watcher);
+        stopBrowserWatch();
+      },
+    };
   },
 };
+
+// A page with geolocation feeds the watch too; a test steers it with `deliverHostWatchFix`.
+function watchBrowser(options: WatchOptions, watcher: (fix: PositionFix) => void): () => void {
+  const geolocation = browserGeolocation();
+  if (!geolocation || typeof geolocation.watchPosition !== 'function') return () => undefined;
+  const id = geolocation.watchPosition(
+    (position) => watcher(fixOfBrowser(position)),
+    () => undefined,
+    { enableHighAccuracy: isHigh(options.accuracy), maximumAge: options.intervalMs },
+  );
+  return () => geolocation.clearWatch(id);
+}
 
 /** A fix as the operating system hands it to the background location task. */
 export interface BackgroundLocationFix {
@@ -179,7 +199,29 @@ export interface BackgroundLocationTask {
   isDefined(name: string): boolean;
 }
 
+/** How the system delivers updates to a task while the app sleeps. */
+export interface BackgroundUpdateOptions {
+  accuracy: LocationAccuracy;
+  intervalMs: number;
+  distanceIntervalM?: number;
+  /** The notice the system shows while the updates run (a foreground service on Android). */
+  notification: { title: string; body: string; color: string };
+}
+
+/**
+ * Operating-system location updates into a defined task, which go on while the app sleeps.
+ * They never pause on their own and the system shows its background-location indicator.
+ */
+export interface BackgroundLocationUpdates {
+  start(taskName: string, options: BackgroundUpdateOptions): Promise<void>;
+  stop(taskName: string): Promise<void>;
+  /** Whether the system holds the task as registered for updates. */
+  isRegistered(taskName: string): Promise<boolean>;
+}
+
 const locationTasks = new Map<string, LocationTaskHandler>();
+let hostUpdates = new Map<string, BackgroundUpdateOptions>();
+let hostUpdatesFailure: string | null = null;
 
 export const backgroundLocationTask: BackgroundLocationTask = {
   define(name, handler) {
@@ -187,6 +229,30 @@ export const backgroundLocationTask: BackgroundLocationTask = {
   },
   isDefined: (name) => locationTasks.has(name),
 };
+
+/** Host: the updates are only recorded; a test delivers them with `deliverHostLocationTask`. */
+export const backgroundLocationUpdates: BackgroundLocationUpdates = {
+  async start(taskName, options) {
+    if (hostUpdatesFailure !== null) throw new Error(hostUpdatesFailure);
+    hostUpdates.set(taskName, { ...options, notification: { ...options.notification } });
+  },
+  async stop(taskName) {
+    hostUpdates.delete(taskName);
+  },
+  async isRegistered(taskName) {
+    return hostUpdates.has(taskName);
+  },
+};
+
+/** Host only: starting background updates fails with this message (null: they start). */
+export function setHostBackgroundUpdatesFailure(message: string | null): void {
+  hostUpdatesFailure = message;
+}
+
+/** Host only: the options of the running background updates of a task, or null. */
+export function hostBackgroundUpdates(taskName: string): BackgroundUpdateOptions | null {
+  return hostUpdates.get(taskName) ?? null;
+}
 
 /** Host only: wakes the defined task with a delivery, as the system would. */
 export async function deliverHostLocationTask(
@@ -240,4 +306,6 @@ export function resetHostLocation(): void {
   hostRequests = [];
   hostWatchers.clear();
   locationTasks.clear();
+  hostUpdates = new Map();
+  hostUpdatesFailure = null;
 }

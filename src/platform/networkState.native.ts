@@ -7,11 +7,19 @@ export type { NetworkListener, NetworkState, NetworkStateService } from './netwo
 export const networkState: NetworkStateService = {
   async fetch() {
     const state = await NetInfo.fetch();
-    return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
+    return {
+      isConnected: state.isConnected,
+      isInternetReachable: state.isInternetReachable,
+      type: state.type,
+    };
   },
   subscribe(listener) {
     return NetInfo.addEventListener((state) =>
-      listener({ isConnected: state.isConnected, isInternetReachable: state.isInternetReachable }),
+      listener({
+        isConnected: state.isConnected,
+        isInternetReachable: state.isInternetReachable,
+        type: state.type,
+      }),
     );
   },
 };

@@ -5,6 +5,8 @@
 export interface NetworkState {
   isConnected: boolean | null;
   isInternetReachable: boolean | null;
+  /** The kind of connection ("wifi", "cellular", "none", "unknown" …); absent where unknown. */
+  type?: string | null;
 }
 
 export type NetworkListener = (state: NetworkState) => void;
@@ -19,6 +21,14 @@ export interface NetworkStateService {
 }
 
 const listeners = new Set<NetworkListener>();
+
+type ConnectionNavigator = Navigator & { connection?: { type?: string } };
+
+/** Where the page exposes it, the browser names the kind of connection as the phone does. */
+function browserConnectionType(): string | null {
+  const nav = (globalThis as { navigator?: ConnectionNavigator }).navigator;
+  return nav?.connection?.type ?? null;
+}
 
 function browserOnline(): boolean {
   return typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean'
@@ -44,7 +54,7 @@ if (typeof window !== 'undefined' && typeof window.addEventListener === 'functio
 
 export const networkState: NetworkStateService = {
   async fetch() {
-    return { ...current };
+    return { type: browserConnectionType(), ...current };
   },
   subscribe(listener) {
     listeners.add(listener);

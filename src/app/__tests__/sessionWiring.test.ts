@@ -21,6 +21,7 @@ describe('session services', () => {
     expect(await trackingAuth()).toEqual({
       apiBaseUrl: server().baseUrl,
       authHeaders: { Authorization: 'Bearer tok', 'x-firm-id': '7' },
+      owner: { userId: '101', firmId: '7' },
     });
 
     logout();

@@ -11,10 +11,15 @@ import { confirm } from '../../../ui/feedback/toastChannel';
 import { clearReplyCache } from '../../core/apiClient';
 import { clearTemplatePointers, firmIdOf, setSelectedRegion } from '../../state/store';
 import type { CurrentUser } from '../../state/types';
-import { clearAllAppointmentStorage } from '../appointments';
+import {
+  cancelOnlyOwnedScheduled,
+  clearAllAppointmentStorage,
+  deleteKorvaCalendar,
+} from '../appointments';
 import { clearDeviceTokenKaydi, TOPICS_KEY, unsubscribeTopicSafe } from '../notifications';
 import { resetSoftOfflineState } from '../offline/service';
 import { supportUnreadStore } from '../support';
+import { trackingService } from '../tracking';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, normalizeEmail, userRegionKey } from './authKeys';
 import { removeRefreshToken } from './refreshTokenStore';
 import { failureKind, logger } from '../../../utils/logger';
@@ -183,8 +188,12 @@ export async function runAccountSwitchCleanup(check: AccountCheck): Promise<void
   await step('Legacy submissions removal failed:', () =>
     keyValueStore.removeItem(LEGACY_SUBMISSIONS_KEY),
   );
+  // Like a sign-out: no earlier account's customers stay on the phone once their ids are gone.
+  await step('Appointment reminder cancel failed:', cancelOnlyOwnedScheduled);
+  await step('Appointment calendar removal failed:', deleteKorvaCalendar);
   await step('Appointment storage clear failed:', clearAllAppointmentStorage);
   await step('FCM topic cleanup failed:', clearPushState);
+  await step('Tracking points removal failed:', () => trackingService.discardOtherAccountsPoints());
   await step('LogoCache clear failed:', () => LogoCache.getInstance().clearCache());
   await step('Refresh token removal failed:', removeRefreshToken);
   if (check.userSwitch) {

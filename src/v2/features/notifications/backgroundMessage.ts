@@ -1,6 +1,7 @@
 import type { PushMessage } from '../../../platform/pushMessaging';
 import { log } from '../telemetry';
 import { textOf } from '../../../utils/jsonReaders';
+import { messageType, pushClientOrNull } from './pushClient';
 
 function kindOf(data: PushMessage['data']): string {
   const kind = data?.tip ?? data?.type ?? data?.action;
@@ -27,5 +28,21 @@ export async function handleBackgroundMessage(message: PushMessage): Promise<voi
     }
   } catch {
     // a lost report is all a failure here costs
+  }
+}
+
+/** Installs a background handler that reports each message before handing it on. */
+export function registerBackgroundHandler(handler: (message: PushMessage) => unknown): void {
+  try {
+    pushClientOrNull()?.setBackgroundMessageHandler(async (message) => {
+      try {
+        void log('fcm_background_message', { type: messageType(message) });
+        await handler(message);
+      } catch {
+        // a background message's failure stays with it
+      }
+    });
+  } catch {
+    // without a handler, background messages are only shown by the system
   }
 }

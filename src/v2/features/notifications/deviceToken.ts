@@ -2,6 +2,8 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { apiFetch } from '../../core/apiClient';
 import type { HeaderMap } from '../../../platform/http';
 import { getState } from '../../state/store';
+import { onTokenRefresh } from './messageListeners';
+import { initNotifications } from './pushMessaging';
 
 export const DEVICE_TOKEN_KEY = 'v2.fcm.deviceToken';
 
@@ -19,16 +21,30 @@ async function storedRecord(): Promise<DeviceTokenRecord | null> {
   }
 }
 
+/** The signed-in user's id while the session holds auth headers (not an offline sign-in). */
+export function aktifKullaniciId(): string | null {
+  try {
+    const { isLoggedIn, currentUser, authHeaders } = getState();
+    if (!isLoggedIn || Object.keys(authHeaders ?? {}).length === 0) return null;
+    const id = currentUser?.id ?? currentUser?.userId;
+    const text = id === undefined || id === null ? '' : String(id);
+    return text || null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Registers the device's push token for the signed-in user. Without a token there is nothing
- * to send: the push service that supplies one is not part of this build yet.
+ * Registers the device's push token for the signed-in user; without a token given, the push
+ * set-up fetches one. True when the server holds this token for this user.
  */
 export async function registerDeviceToken(token?: string): Promise<boolean> {
   try {
-    const { currentUser, authHeaders } = getState();
-    const rawUserId = currentUser?.id ?? currentUser?.userId;
-    if (rawUserId === undefined || Object.keys(authHeaders).length === 0 || !token) return false;
-    const userId = String(rawUserId);
+    const userId = aktifKullaniciId();
+    if (!userId) return false;
+    const trimmed = token?.trim() || (await initNotifications());
+    if (!trimmed) return false;
+    token = trimmed;
     const stored = await storedRecord();
     if (stored?.token === token && stored.userId === userId) return true;
     const reply = await apiFetch('/user/fcm-token', {
@@ -56,6 +72,13 @@ export async function unregisterDeviceToken(endingHeaders: HeaderMap): Promise<v
     // the server forgets stale tokens on its own
   }
   await clearDeviceTokenKaydi();
+}
+
+/** Registers each new token of the push service; returns the function that ends it. */
+export function watchTokenRefresh(): () => void {
+  return onTokenRefresh((token) => {
+    void registerDeviceToken(token);
+  });
 }
 
 /** Forgets which token was registered for whom, so the next sign-in registers anew. */

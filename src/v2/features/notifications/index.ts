@@ -2,23 +2,38 @@
  * Push messaging: permission and device token, the topics the device listens to, and how
  * notifications present themselves.
  */
-export { initNotifications } from './pushMessaging';
-export { clearDeviceTokenKaydi, registerDeviceToken, unregisterDeviceToken } from './deviceToken';
+import { installPushDebugHooks } from './debugHooks';
+
+export { ensureNotificationPermission, initNotifications } from './pushMessaging';
+export {
+  aktifKullaniciId,
+  clearDeviceTokenKaydi,
+  registerDeviceToken,
+  unregisterDeviceToken,
+  watchTokenRefresh,
+} from './deviceToken';
 export {
   TOPICS_KEY,
   ensureUserTopicSubscriptions,
+  loadStoredTopics,
   regionTopicName,
+  saveStoredTopics,
+  subscribeFirmTopic,
   subscribeRegionTopic,
   subscribeTopicSafe,
+  unsubscribeAllTopics,
   unsubscribeTopicSafe,
   type TopicRegion,
+  type TopicSubscriptionResult,
 } from './topics';
-export { handleBackgroundMessage } from './backgroundMessage';
+export { handleBackgroundMessage, registerBackgroundHandler } from './backgroundMessage';
 export { ensureNotificationChannel, setNotificationHandler } from './localPresentation';
 export {
   getInitialNotification,
   onForegroundMessage,
   onOpenedApp,
-  watchTokenRefresh,
+  onTokenRefresh,
   type PushMessageListener,
 } from './messageListeners';
+
+installPushDebugHooks();

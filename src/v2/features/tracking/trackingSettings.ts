@@ -16,6 +16,8 @@ export interface TrackingSettings {
 export const TRACKING_SETTINGS_KEY = 'korva.tracking.settings';
 
 export const EVENT_BASED_MODE = 'OLAY_BAZLI';
+export const PERIODIC_MODE = 'PERIYODIK';
+export const REALTIME_MODE = 'REALTIME';
 
 export const DEFAULT_TRACKING_SETTINGS: Readonly<TrackingSettings> = {
   takipModu: EVENT_BASED_MODE,
@@ -47,4 +49,11 @@ export function toTrackingSettings(raw: unknown): TrackingSettings {
 
 export function isBackgroundTrackingWanted(settings: TrackingSettings): boolean {
   return settings.aktif && settings.arkaplanTakip && settings.takipModu !== EVENT_BASED_MODE;
+}
+
+/** Minutes between periodic positions: the longer interval while the battery is low. */
+export function effectiveIntervalMinutes(settings: TrackingSettings, lowBattery: boolean): number {
+  return lowBattery && settings.dusukPilModuAktif
+    ? settings.dusukPilIntervalDakika
+    : settings.gpsIntervalDakika;
 }

@@ -213,7 +213,8 @@ describe('logout', () => {
     await signIn();
     await remember();
     const ending = getState().authHeaders.Authorization;
-    const kept = ['v2.auth.accounts', 'v2.fcm.topics', 'korva.offline.queue.v1', 'tpl:index'];
+    const kept = ['v2.auth.accounts', 'korva.offline.queue.v1', 'tpl:index'];
+    await keyValueStore.setItem('v2.fcm.topics', JSON.stringify(['firm-7']));
     for (const key of [...kept, ...Object.values(APPOINTMENT_KEYS), TEMPLATES_KEY]) {
       await keyValueStore.setItem(key, '{}');
     }
@@ -227,6 +228,8 @@ describe('logout', () => {
     expect(withdrawn.query).toEqual({ platform: 'mobile' });
     expect(withdrawn.headers.authorization).toBe(ending);
     await until(async () => (await keyValueStore.getItem(TEMPLATES_KEY)) === null);
+    // The session's topics end with it.
+    await until(async () => (await keyValueStore.getItem('v2.fcm.topics')) === null);
     const keys = await keyValueStore.getAllKeys();
     expect(keys).toEqual(
       expect.arrayContaining([
