@@ -5,6 +5,7 @@ import { resetHostBackgroundTasks } from './backgroundTasks';
 import { resetHostCamera } from './camera';
 import { resetHostDeviceEvents } from './deviceEvents';
 import { resetHostEncryptedStore } from './encryptedStore';
+import { resetHostDeviceInfo } from './deviceInfo';
 import { resetHostFileSystem } from './fileSystem';
 import { resetHostHaptics } from './haptics';
 import { resetHostImagePicker } from './imagePicker';
@@ -32,6 +33,7 @@ export function resetHostPlatform(): void {
   resetHostAppState();
   resetHostDeviceEvents();
   resetHostHaptics();
+  resetHostDeviceInfo();
   resetHostPermissions();
   resetHostLocation();
   resetHostEncryptedStore();
