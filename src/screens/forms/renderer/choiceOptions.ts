@@ -48,24 +48,6 @@ export function fieldOptionsOf(
   );
 }
 
-/** The "multiselect" row's options: value and label texts only, labels not localised. */
-export function plainOptionsOf(settings: FieldUiSettings): FieldOption[] {
-  const config = choiceConfigOf(settings);
-  if (ownEntry(config, 'remote') || settings.remote) return [];
-  const list = ownEntry(config, 'items') || ownEntry(config, 'options');
-  return (Array.isArray(list) ? list : []).map((raw) => {
-    const option: Record<string, unknown> = isRecordValue(raw) ? raw : { value: raw };
-    return {
-      value: textOf(option.value),
-      label: textOf(option.label ?? option.value),
-      showTextInput: false,
-      textInputType: 'free',
-      textInputPlaceholder: '',
-      textInputDefaultValue: '',
-    };
-  });
-}
-
 export function isRemoteSelect(field: SchemaField, settings: FieldUiSettings): boolean {
   const dataSource = propsOf(field).dataSource;
   return Boolean(

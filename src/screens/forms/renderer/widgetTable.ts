@@ -9,7 +9,6 @@ import {
   displayModeOf,
   fieldOptionsOf,
   isRemoteSelect,
-  plainOptionsOf,
   remoteSourceOf,
   selectLabelPositionOf,
 } from './choiceOptions';
@@ -300,12 +299,8 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     names: ['multiselect'],
     widget: 'MultiSelectField',
     valueIn: textList,
-    settings: (view) => ({
-      id: view.id,
-      required: view.required,
-      options: plainOptionsOf(view.settings),
-      formValues: view.choiceTexts,
-    }),
+    // the same options or remote source as a select
+    settings: (view) => selectSettings(view, true),
     callbacks: choiceCallbacks,
     validated: true,
     takesCommonProps: true,

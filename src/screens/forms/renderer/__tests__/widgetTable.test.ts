@@ -1,6 +1,5 @@
 import {
   fieldOptionsOf,
-  plainOptionsOf,
   remoteSourceOf,
   displayModeOf,
   selectLabelPositionOf,
@@ -165,19 +164,16 @@ describe('choice options', () => {
     ).toEqual(values);
   });
 
-  it('keeps the multiselect options plain and none for a remote source', () => {
-    const settings = { options: { items: [{ value: 'a', label: 'A', showTextInput: true }] } };
-    expect(plainOptionsOf(settings)).toEqual([
-      {
-        value: 'a',
-        label: 'A',
-        showTextInput: false,
-        textInputType: 'free',
-        textInputPlaceholder: '',
-        textInputDefaultValue: '',
-      },
-    ]);
-    expect(plainOptionsOf({ ...settings, remote: { url: '/x' } })).toEqual([]);
+  it('gives the multiselect the options or the remote source a select gets', () => {
+    const row = widgetRowFor('multiselect');
+    const fixed = { options: { items: [{ value: 'a', label: 'A', showTextInput: true }] } };
+    const shown = row.settings(view({ widgetName: 'multiselect', settings: fixed }));
+    expect(shown).toMatchObject({ options: [{ value: 'a', label: 'A', showTextInput: true }] });
+    const remote = row.settings(
+      view({ widgetName: 'multiselect', settings: { remote: { path: '/opts' } } }),
+    );
+    expect(remote).toMatchObject({ remote: { minChars: 2, pageSize: 20 } });
+    expect(remote).not.toHaveProperty('options');
   });
 
   it.each([
