@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 
 import type { DevContext } from '../context';
 import { fail, ok, type DevReply, type DevRequest } from '../http';
+import { appointmentReadReply } from './appointmentRead';
+import { registerInstallationCreateRoute } from './installationCreate';
 import {
   csvOf,
   detailsRecord,
@@ -36,7 +38,9 @@ const positive = (text: string | null, fallback: number) => {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 };
 
-export function registerInstallationRoutes({ router, fixtures, userOf }: DevContext): void {
+export function registerInstallationRoutes(context: DevContext): void {
+  const { router, fixtures, userOf } = context;
+  registerInstallationCreateRoute(context);
   const jobs = fixtures.installations;
   const contextOf = (request: DevRequest): ListContext => ({
     user: userOf(request),
@@ -75,6 +79,10 @@ export function registerInstallationRoutes({ router, fixtures, userOf }: DevCont
 
   router.add('GET /kurulum', (request) => {
     const context = contextOf(request);
+    // The appointment read is the one list read sorted by appointment start.
+    if (request.query.get('sortBy') === 'randevuBaslangic') {
+      return appointmentReadReply(request, context.user, fixtures.appointments);
+    }
     const savedFilterId = request.query.get('savedFilterId');
     if (savedFilterId && !savedFilterOf(context, savedFilterId)) {
       return fail(404, 'FILTER_NOT_FOUND');
