@@ -58,6 +58,7 @@ import {
   writeSettings,
 } from './trackingStorage';
 import { logger } from '../../../utils/logger';
+import { registerTestReset } from '../../../utils/testReset';
 
 const log = logger('TRACKING');
 
@@ -141,8 +142,6 @@ class TrackingService {
   private degraded: TrackingDegradedReason = 'none';
   private settingsFlowInFlight: Promise<void> | null = null;
   private backgroundPermissionInFlight: Promise<boolean> | null = null;
-  private readonly handleAppStateChange = (next: AppLifecycleState): Promise<void> =>
-    this.onAppState(next);
 
   async init(apiBaseUrl: string, authHeaders: HeaderMap): Promise<void> {
     this.apiBaseUrl = apiBaseUrl;
@@ -159,6 +158,13 @@ class TrackingService {
         log.warn('App state handling error:', { error: String(error) }),
       );
     });
+  }
+
+  /** Tests: the service as a process that has just started has it. */
+  resetForTests(): void {
+    this.stopFlushInterval();
+    this.appStateSubscription?.();
+    Object.assign(this, new TrackingService());
   }
 
   /** One settings flow at a time; a caller that meets a running one shares its end. */
@@ -363,7 +369,7 @@ class TrackingService {
     }
   }
 
-  private async onAppState(next: AppLifecycleState): Promise<void> {
+  async handleAppStateChange(next: AppLifecycleState): Promise<void> {
     if (next === 'background') await this.onBackground();
     else if (next === 'active') await this.onActive();
   }
@@ -371,6 +377,8 @@ class TrackingService {
   /** A foreground watch never goes on in the background: it moves to OS updates or stops. */
   private async onBackground(): Promise<void> {
     await this.flushBuffer();
+    // Back in front meanwhile: the watch stays.
+    if (appState.current() !== 'background') return;
     if (!this.watchSubscription || !this.isTracking) return;
     const mayMove =
       this.canUseBackgroundUpdates() && (await getDisclosureDecision()) === 'accepted';
@@ -723,3 +731,5 @@ class TrackingService {
 }
 
 export const trackingService = new TrackingService();
+
+registerTestReset('trackingService', () => trackingService.resetForTests());
