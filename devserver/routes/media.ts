@@ -47,9 +47,10 @@ export class MediaLedger {
   readonly secret = randomBytes(8).toString('hex');
   private sequence = 0;
 
+  /** In the back end's media-id form, numbered so that tests can name them. */
   nextId(): string {
     this.sequence += 1;
-    return `srv_media_${this.sequence}`;
+    return `00000000-0000-4000-8000-${this.sequence.toString(16).padStart(12, '0')}`;
   }
 
   signature(storageKey: string): string {

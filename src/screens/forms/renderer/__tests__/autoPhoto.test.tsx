@@ -118,6 +118,8 @@ describe('the template button and its auto-photo card', () => {
   });
 });
 
+const PLAN_MEDIA = '5c1e0f2a-9b3d-4e6f-8a7b-0c1d2e3f4a5b';
+
 describe('viewing the auto-photo', () => {
   it('opens the picture stored on the device in the viewer', async () => {
     const path = await storedPhoto();
@@ -133,9 +135,9 @@ describe('viewing the auto-photo', () => {
     ['a published photo', true, null],
     ['a photo the back end does not have', false, 'Hata'],
   ])('offers the download of %s', async (_case, published, alert) => {
-    if (published) publishMedia(server().control, 'srv_plan_9', 7, Buffer.from('jpeg'));
+    if (published) publishMedia(server().control, PLAN_MEDIA, 7, Buffer.from('jpeg'));
     const missing = `${photoFolder()}/plan_1.jpg`;
-    render(<Screen initial={{ plan: { filePath: missing, mediaId: 'srv_plan_9' } }} />);
+    render(<Screen initial={{ plan: { filePath: missing, mediaId: PLAN_MEDIA } }} />);
     fireEvent.press(screen.getByTestId('field-plan-open'));
     await settle(() => hostAlerts().length > 0);
     expect(hostAlerts()).toEqual([
@@ -151,8 +153,8 @@ describe('viewing the auto-photo', () => {
     expect(await FileSystemAdapter.exists(missing)).toBe(published);
     expect(latest.plan).toEqual(
       published
-        ? { filePath: missing, mediaId: 'srv_plan_9', uri: `file://${missing}` }
-        : { filePath: missing, mediaId: 'srv_plan_9' },
+        ? { filePath: missing, mediaId: PLAN_MEDIA, uri: `file://${missing}` }
+        : { filePath: missing, mediaId: PLAN_MEDIA },
     );
   });
 });

@@ -95,35 +95,38 @@ describe('deleting photo files', () => {
 });
 
 describe('downloading a photo of the back end', () => {
+  const [PLAN_1, PLAN_2, GONE] = ['1', '2', '3'].map(
+    (n) => `0f0e0d0c-0b0a-4908-8706-00000000000${n}`,
+  );
   beforeEach(() => signIn(server()));
   const naming = { fieldId: 'plan', fieldLabel: 'Plan', regionKey: 'STATE:7', formValues: {} };
 
   it('puts the file in place on 200', async () => {
-    publishMedia(server().control, 'srv_plan_1', 7, Buffer.from('jpeg-bytes'));
+    publishMedia(server().control, PLAN_1, 7, Buffer.from('jpeg-bytes'));
     const filePath = `${pictures()}/Korvalin/R/T/k/plan_1.jpg`;
-    const value = await downloadPhotoValue({ mediaId: 'srv_plan_1', filePath }, naming);
-    expect(value).toEqual({ mediaId: 'srv_plan_1', filePath, uri: `file://${filePath}` });
+    const value = await downloadPhotoValue({ mediaId: PLAN_1, filePath }, naming);
+    expect(value).toEqual({ mediaId: PLAN_1, filePath, uri: `file://${filePath}` });
     expect(await FileSystemAdapter.readFile(filePath)).toBe('jpeg-bytes');
     expect(await exists(`${filePath}.part`)).toBe(false);
   });
 
   it('leaves no file after a 404', async () => {
     const filePath = `${pictures()}/Korvalin/R/T/k/plan_1.jpg`;
-    await expect(downloadPhotoValue({ mediaId: 'srv_gone', filePath }, naming)).resolves.toBeNull();
+    await expect(downloadPhotoValue({ mediaId: GONE, filePath }, naming)).resolves.toBeNull();
     expect([await exists(filePath), await exists(`${filePath}.part`)]).toEqual([false, false]);
   });
 
   it('names its own place in the photo tree for a path outside the pictures folder', async () => {
-    publishMedia(server().control, 'srv_plan_2', 7, Buffer.from('x'));
-    const value = await downloadPhotoValue(
-      { mediaId: 'srv_plan_2', filePath: '/etc/plan.jpg' },
-      naming,
-    );
+    publishMedia(server().control, PLAN_2, 7, Buffer.from('x'));
+    const value = await downloadPhotoValue({ mediaId: PLAN_2, filePath: '/etc/plan.jpg' }, naming);
     expect(value?.filePath?.startsWith(`${pictures()}/Korvalin/`)).toBe(true);
   });
 
-  it.each(['../auth/me', 'a/b', ''])('sends nothing for the media id %p', async (mediaId) => {
-    await expect(downloadPhotoValue({ mediaId }, naming)).resolves.toBeNull();
-    expect(server().control.received('GET /media/download/:mediaId')).toEqual([]);
-  });
+  it.each(['../auth/me', 'a/b', '', 'srv_plan_1'])(
+    'sends nothing for the media id %p',
+    async (mediaId) => {
+      await expect(downloadPhotoValue({ mediaId }, naming)).resolves.toBeNull();
+      expect(server().control.received('GET /media/download/:mediaId')).toEqual([]);
+    },
+  );
 });

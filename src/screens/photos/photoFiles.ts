@@ -1,0 +1,153 @@
+/**
+ * The files behind a photo value: removing a photo with its thumbnail and unsent upload, and
+ * fetching the back end's copy of a photo the device lost. Files are written, moved and deleted
+ * only inside the pictures folder; the unsent upload of a path goes wherever the path lies.
+ */
+import { deleteOldPhotoForSlot } from '../../core/composition/photoFiles';
+import { buildPhotoPath, type PhotoNamingContext } from '../../core/composition/photoPath';
+import { deleteMediaOfflineByPath } from '../../features/builder-runtime';
+import { showAlert } from '../../platform/alert';
+import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
+import { failureKind, logger } from '../../utils/logger';
+import { isInside } from '../../utils/safePath';
+import { getApiBase } from '../../v2/core/apiBase';
+import { getAuthHeaders } from '../../v2/core/apiClient';
+import { FILE_SCHEME, isMediaId, type StoredPhoto } from './photoValue';
+
+const log = logger('PHOTO_SAVE');
+
+/** Inside the pictures folder, without any ".." part. */
+export function isInPicturesFolder(path: string): boolean {
+  return !path.split('/').includes('..') && isInside(FileSystemAdapter.PicturesDirectoryPath, path);
+}
+
+function splitPath(path: string): { folder: string; name: string } {
+  const at = path.lastIndexOf('/');
+  return { folder: path.slice(0, at), name: path.slice(at + 1) };
+}
+
+async function deleteIfThere(path: string): Promise<boolean> {
+  if (!(await FileSystemAdapter.exists(path))) return false;
+  await FileSystemAdapter.unlink(path);
+  return true;
+}
+
+export interface RemovalOptions {
+  /** Also the composer's "_temp_" files beside the photo. */
+  composerLeftovers?: () => Promise<void>;
+}
+
+/**
+ * Deletes a photo file and "thumbnail/<name>" beside it, then its unsent upload. The first
+ * failure ends the removal; never rejects.
+ */
+export async function removePhotoFiles(path: string, options: RemovalOptions = {}): Promise<void> {
+  const plain = path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
+  if (!plain) return;
+  try {
+    if (isInPicturesFolder(plain)) {
+      await deleteIfThere(plain);
+      const { folder, name } = splitPath(plain);
+      if (folder && name) await deleteIfThere(`${folder}/thumbnail/${name}`);
+      await options.composerLeftovers?.();
+    } else {
+      log.warn('Photo file outside the pictures folder is left alone');
+    }
+    await deleteMediaOfflineByPath(plain);
+  } catch (failure) {
+    log.warn('Photo files not fully removed', { kind: failureKind(failure) });
+  }
+}
+
+/** Removes the photo a new one replaced, unless it is the same file. Never rejects. */
+export async function deleteReplacedPhotoFile(
+  oldPath: string | null | undefined,
+  newPath: string | null | undefined,
+): Promise<void> {
+  if (!oldPath || !newPath) return;
+  const old = oldPath.startsWith(FILE_SCHEME) ? oldPath.slice(FILE_SCHEME.length) : oldPath;
+  if (!old || old === newPath) return;
+  await removePhotoFiles(old);
+}
+
+async function downloadTarget(value: StoredPhoto, naming: PhotoNamingContext): Promise<string> {
+  const given = typeof value.filePath === 'string' ? value.filePath : '';
+  if (given && isInPicturesFolder(given)) return given;
+  const { fullPath } = await buildPhotoPath(naming);
+  if (!isInPicturesFolder(fullPath)) throw new Error('Photo path outside the pictures folder');
+  return fullPath;
+}
+
+/**
+ * Downloads the back end's copy of a photo to a temporary name, moved into place only on
+ * status 200, so a refused or broken download never leaves a file that passes for the photo.
+ * The slot's older photos go once the new file is there. Answers the value at its new place,
+ * null when refused; rejects when the transfer fails.
+ */
+export async function downloadServerPhoto(
+  value: StoredPhoto,
+  naming: PhotoNamingContext,
+): Promise<StoredPhoto | null> {
+  if (!isMediaId(value.mediaId)) {
+    log.warn('Not a media id; nothing downloaded');
+    return null;
+  }
+  const target = await downloadTarget(value, naming);
+  const { folder } = splitPath(target);
+  if (!(await FileSystemAdapter.exists(folder))) await FileSystemAdapter.mkdir(folder);
+  const partial = `${target}.part`;
+  let status: number;
+  try {
+    ({ statusCode: status } = await FileSystemAdapter.downloadFile({
+      fromUrl: `${getApiBase()}/media/download/${encodeURIComponent(value.mediaId)}`,
+      toFile: partial,
+      headers: getAuthHeaders(),
+    }).promise);
+  } catch (failure) {
+    await deleteIfThere(partial).catch(() => false);
+    throw failure;
+  }
+  if (status !== 200) {
+    await deleteIfThere(partial).catch(() => false);
+    log.warn('Photo download refused', { status });
+    return null;
+  }
+  await deleteIfThere(target);
+  await FileSystemAdapter.moveFile(partial, target);
+  await deleteOldPhotoForSlot(naming, target);
+  return { ...value, uri: FILE_SCHEME + target, filePath: target };
+}
+
+/** What a photo field hands the download of its value. */
+export interface PhotoDownloadRequest extends Omit<PhotoNamingContext, 'isThumbnail'> {
+  value: StoredPhoto | null | undefined;
+  onPhotoSaved?: (value: StoredPhoto) => void;
+}
+
+const downloadFailed = () =>
+  showAlert('İndirilemedi', 'Fotoğraf indirilemedi. Lütfen tekrar deneyin.', [{ text: 'Tamam' }]);
+
+/**
+ * Brings a photo only the back end holds onto the device and reports the value at its new
+ * place. True once reported; every failure shows one alert and leaves the value as it was.
+ */
+export async function downloadAndSavePhoto(request: PhotoDownloadRequest): Promise<boolean> {
+  const { value, onPhotoSaved, slotNumber, sequenceNumber, ...naming } = request;
+  if (!value?.mediaId || !naming.fieldId) return false;
+  try {
+    const placed = await downloadServerPhoto(value, {
+      ...naming,
+      slotNumber: slotNumber || sequenceNumber || 1,
+    });
+    if (!placed) {
+      downloadFailed();
+      return false;
+    }
+    onPhotoSaved?.(placed);
+    return true;
+  } catch (failure) {
+    log.warn('Photo download failed', { kind: failureKind(failure) });
+    downloadFailed();
+    return false;
+  }
+}
