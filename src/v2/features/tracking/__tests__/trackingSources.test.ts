@@ -34,11 +34,12 @@ function backgroundAllowed(): void {
 }
 
 describe('sources by mode', () => {
-  it.each([
+  it.each<[string, Record<string, unknown>, object[], boolean]>([
     [
       'realtime',
       { takipModu: 'REALTIME' },
       [{ type: 'watch', accuracy: 'highest', intervalMs: 5000, distanceIntervalM: 5 }],
+      true,
     ],
     [
       'periodic',
@@ -47,16 +48,15 @@ describe('sources by mode', () => {
         { type: 'watch', accuracy: 'balanced', intervalMs: 300000, distanceIntervalM: 10 },
         { type: 'fresh', accuracy: 'high' },
       ],
+      true,
     ],
-    ['event based', { takipModu: 'OLAY_BAZLI' }, []],
-    ['an unknown mode', { takipModu: 'SPAETER' }, []],
-    ['switched off', { takipModu: 'REALTIME', aktif: false }, []],
-  ])('%s starts %j', async (_, settings, expected) => {
+    ['event based', { takipModu: 'OLAY_BAZLI' }, [], false],
+    ['an unknown mode', { takipModu: 'SPAETER' }, [], true],
+    ['switched off', { takipModu: 'REALTIME', aktif: false }, [], false],
+  ])('%s starts %j', async (_, settings, expected, tracking) => {
     await startSession(server(), settings);
     expect(requests()).toEqual(expected);
-    expect(trackingService.getStatus().isTracking).toBe(
-      settings.aktif !== false && settings.takipModu !== 'OLAY_BAZLI',
-    );
+    expect(trackingService.getStatus().isTracking).toBe(tracking);
   });
 
   it.each([
