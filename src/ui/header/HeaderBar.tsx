@@ -9,7 +9,10 @@ import {
 } from 'react-native';
 
 import { t } from '../../app/i18n';
-import { SubmitConfirmationModal, type SubmitConfirmHandler } from '../../screens/forms';
+import {
+  SubmitConfirmationModal,
+  type SubmitConfirmHandler,
+} from '../../screens/forms/SubmitConfirmationModal';
 import { impactMedium, notificationHaptic } from '../feedback/haptics';
 import { ICON_HEADER_BACK, ICON_HEADER_PROFILE } from '../icons/icons';
 import { useTheme } from '../theme/ThemeProvider';

@@ -271,6 +271,15 @@ export async function submitBackground(extras: SubmissionExtras = {}): Promise<b
   }
 }
 
+/**
+ * Ends the session without storing it again: its autosave stops and its values are forgotten,
+ * so what was typed since the last save cannot come back.
+ */
+export function endFormSessionUnsaved(): void {
+  stopControl();
+  session = null;
+}
+
 /** Leaves the form through its autosave control; a yes ends the session. */
 export async function backFromForm(): Promise<boolean> {
   const leaving = control;

@@ -1,0 +1,54 @@
+/**
+ * The form-version prompt's update: the selected region's bundle is downloaded anew, and the
+ * screen closes so the technician opens the form again from it.
+ */
+import { t } from '../../app/i18n';
+import { showToast } from '../../ui/feedback/toastChannel';
+import { getApiBase } from '../../v2/core/apiClient';
+import { checkAndUpdateRegionBundle } from '../../v2/features/regions';
+import { getState } from '../../v2/state/store';
+import { logger } from '../../utils/logger';
+
+const log = logger('FORM_UPDATE');
+
+export interface UpdatePrompt {
+  isUpdating(): boolean;
+  setUpdating(updating: boolean): void;
+  hidePrompt(): void;
+  close(): void;
+}
+
+/** A title and its message in the one text a toast shows. */
+function toast(title: string, message: string, kind: 'success' | 'error'): void {
+  showToast(`${title}\n${message}`, kind);
+}
+
+export async function runFormUpdate(prompt: UpdatePrompt): Promise<void> {
+  if (prompt.isUpdating()) return;
+  prompt.setUpdating(true);
+  try {
+    const region = getState().selectedRegion;
+    if (!region) {
+      toast('Bölge bulunamadı', 'Lütfen bir bölge seçin', 'error');
+      return;
+    }
+    const result = await checkAndUpdateRegionBundle(
+      getApiBase(),
+      getState().authHeaders,
+      { duzey: region.duzey, id: region.id },
+      { force: true },
+    );
+    if (result.updated) {
+      toast(t('ui.update.success.title'), t('ui.update.success.message'), 'success');
+      prompt.hidePrompt();
+      prompt.close();
+      return;
+    }
+    toast('Güncelleme Başarısız', 'Lütfen tekrar deneyin', 'error');
+  } catch (error) {
+    log.error('Hata:', { error: String(error) });
+    toast('Güncelleme Hatası', 'Bir hata oluştu', 'error');
+  } finally {
+    prompt.setUpdating(false);
+  }
+}
