@@ -5,6 +5,7 @@ import {
   type DevInstallationFixtures,
   type DevStatus,
 } from './fixtures/installations';
+import { generateAppointments, type DevAppointmentFixtures } from './fixtures/appointments';
 
 export interface DevUser {
   id: number;
@@ -21,6 +22,8 @@ export interface DevFixtures {
   users: DevUser[];
   statuses: DevStatus[];
   installations: DevInstallationFixtures;
+  /** What the mobile client's appointment read of the installation list answers. */
+  appointments: DevAppointmentFixtures;
   /** Region key (LEVEL:id) to the count of each saved filter id of the counting buttons. */
   counters: Record<string, Record<string, number>>;
   /** User id to the number of support conversations with replies the user has not read. */
@@ -121,9 +124,19 @@ export function sampleFixtures(): DevFixtures {
         roller: ['FIRMAYONETICI'],
         status: 'platformDenied',
       },
+      {
+        id: 106,
+        email: 'leitung@korva.test',
+        password: DEMO_PASSWORD,
+        ad: 'Nils',
+        soyad: 'Hartmann',
+        firmaId: 7,
+        roller: ['FIRMAYONETICI'],
+      },
     ],
     statuses: DEV_STATUSES.map((status) => ({ ...status })),
     installations: generateInstallations(),
+    appointments: generateAppointments(),
     counters: {
       'STATE:7': { 'sf-offen': 12, 'sf-heute': 3 },
       'COUNTY:12': { 'sf-offen': 4, 'sf-heute': 1 },
