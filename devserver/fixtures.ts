@@ -6,6 +6,7 @@ import {
   type DevStatus,
 } from './fixtures/installations';
 import { generateAppointments, type DevAppointmentFixtures } from './fixtures/appointments';
+import { STOCK_PARTNER } from './fixtures/stock';
 
 export interface DevUser {
   id: number;
@@ -133,6 +134,7 @@ export function sampleFixtures(): DevFixtures {
         firmaId: 7,
         roller: ['FIRMAYONETICI'],
       },
+      { ...STOCK_PARTNER, password: DEMO_PASSWORD, roller: ['TEKNIKER'] },
     ],
     statuses: DEV_STATUSES.map((status) => ({ ...status })),
     installations: generateInstallations(),
