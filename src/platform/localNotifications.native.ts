@@ -7,6 +7,7 @@ export type {
   LocalNotifications,
   NotificationChannel,
   NotificationTapData,
+  ScheduledNotificationRequest,
 } from './localNotifications';
 
 function tapData(response: Notifications.NotificationResponse | null): NotificationTapData | null {
@@ -33,6 +34,14 @@ export const localNotifications: LocalNotifications = {
       sound,
     });
   },
+  schedule({ date, title, body, data, sound, channelId }) {
+    return Notifications.scheduleNotificationAsync({
+      content: { title, body, data: { ...data }, sound },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date, channelId },
+    });
+  },
+  cancelScheduled: (id) => Notifications.cancelScheduledNotificationAsync(id),
+  cancelAllScheduled: () => Notifications.cancelAllScheduledNotificationsAsync(),
   addTapListener(listener) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const data = tapData(response);

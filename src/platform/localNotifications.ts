@@ -1,8 +1,9 @@
 /**
  * Notifications the app shows itself: how they are presented while the app is in the foreground,
- * the channels they go to, and the user's taps on them. Host implementation: the browser shows
- * none, so presentation and channels are recorded, and a test taps a notification (or sets the
- * tap that launched the app) as the user would.
+ * the channels they go to, the ones scheduled for a date, and the user's taps on them. Host
+ * implementation: the browser shows none, so presentation, channels and the scheduled list (with
+ * each trigger date) are recorded, operations can be made to fail, and a test taps a
+ * notification (or sets the tap that launched the app) as the user would.
  */
 export type NotificationTapData = Readonly<Record<string, unknown>>;
 
@@ -22,10 +23,25 @@ export interface NotificationChannel {
   sound: 'default';
 }
 
+export interface ScheduledNotificationRequest {
+  /** When it shows; the request is for one showing. */
+  date: Date;
+  title: string;
+  body: string;
+  data: NotificationTapData;
+  sound: 'default';
+  channelId: string;
+}
+
 export interface LocalNotifications {
   setForegroundPresentation(presentation: ForegroundPresentation): void;
   /** Creates the channel, or updates the one with that id. */
   ensureChannel(channel: NotificationChannel): Promise<void>;
+  /** Answers the system's id of the scheduled notification. */
+  schedule(request: ScheduledNotificationRequest): Promise<string>;
+  cancelScheduled(id: string): Promise<void>;
+  /** Cancels every notification of the app that has not shown yet. */
+  cancelAllScheduled(): Promise<void>;
   /** The data of every notification the user taps from now on; returns the remover. */
   addTapListener(listener: (data: NotificationTapData) => void): () => void;
   /** The data of the last tap the system knows of (the one that launched the app), or null. */
@@ -37,14 +53,39 @@ const channels = new Map<string, NotificationChannel>();
 const tapListeners = new Set<(data: NotificationTapData) => void>();
 let lastTap: NotificationTapData | null = null;
 let failure: Error | null = null;
+let failingOperations: ReadonlySet<HostNotificationOperation> | null = null;
+let scheduled = new Map<string, ScheduledNotificationRequest & { id: string }>();
+let nextScheduleId = 1;
+
+export type HostNotificationOperation =
+  'ensureChannel' | 'lastTapData' | 'schedule' | 'cancelScheduled' | 'cancelAllScheduled';
+
+function guard(operation: HostNotificationOperation): void {
+  if (failure && (!failingOperations || failingOperations.has(operation))) throw failure;
+}
 
 export const localNotifications: LocalNotifications = {
   setForegroundPresentation(next) {
     presentation = { ...next };
   },
   async ensureChannel(channel) {
-    if (failure) throw failure;
+    guard('ensureChannel');
     channels.set(channel.id, { ...channel });
+  },
+  async schedule(request) {
+    guard('schedule');
+    const id = `local-${nextScheduleId}`;
+    nextScheduleId += 1;
+    scheduled.set(id, { ...request, date: new Date(request.date.getTime()), id });
+    return id;
+  },
+  async cancelScheduled(id) {
+    guard('cancelScheduled');
+    scheduled.delete(id);
+  },
+  async cancelAllScheduled() {
+    guard('cancelAllScheduled');
+    scheduled.clear();
   },
   addTapListener(listener) {
     tapListeners.add(listener);
@@ -53,7 +94,7 @@ export const localNotifications: LocalNotifications = {
     };
   },
   async lastTapData() {
-    if (failure) throw failure;
+    guard('lastTapData');
     return lastTap;
   },
 };
@@ -69,9 +110,18 @@ export function setHostLaunchTap(data: NotificationTapData | null): void {
   lastTap = data;
 }
 
-/** Host only: channel and launch-tap requests fail while this is set. */
-export function failHostLocalNotifications(error: Error | null): void {
+/** Host only: the operations named (all of them when none are named) fail while this is set. */
+export function failHostLocalNotifications(
+  error: Error | null,
+  operations?: readonly HostNotificationOperation[],
+): void {
   failure = error;
+  failingOperations = operations ? new Set(operations) : null;
+}
+
+/** Host only: the notifications waiting to show at the current (possibly fake) time. */
+export function hostScheduledNotifications(): (ScheduledNotificationRequest & { id: string })[] {
+  return [...scheduled.values()].filter((entry) => entry.date.getTime() > Date.now());
 }
 
 export function hostNotificationSetup(): {
@@ -87,4 +137,7 @@ export function resetHostLocalNotifications(): void {
   tapListeners.clear();
   lastTap = null;
   failure = null;
+  failingOperations = null;
+  scheduled = new Map();
+  nextScheduleId = 1;
 }

@@ -1,6 +1,7 @@
 import { resetHostAlerts } from './alert';
 import { resetHostAppState } from './appState';
 import { resetHostBackKey } from './backKey';
+import { resetHostCalendar } from './calendar';
 import { resetHostBackgroundTasks } from './backgroundTasks';
 import { resetHostCamera } from './camera';
 import { resetHostDeviceEvents } from './deviceEvents';
@@ -42,6 +43,7 @@ export function resetHostPlatform(): void {
   resetHostUpdates();
   resetHostPushMessaging();
   resetHostLocalNotifications();
+  resetHostCalendar();
   resetHostOutsideAddresses();
   resetHostBackKey();
   resetHostCamera();

@@ -8,6 +8,7 @@
 import { t } from '../app/i18n';
 import { APP_LINK_SCHEME } from '../platform/appLinkScheme';
 import type { PushMessage } from '../platform/pushMessaging';
+import { isRoutableInstallationId } from '../v2/features/appointments';
 import { beginFormSession } from '../v2/features/forms/service';
 import { pendingSupportNavigation, supportUnreadStore } from '../v2/features/support';
 import { log as telemetryLog, pushDataMeta } from '../v2/features/telemetry';
@@ -25,7 +26,6 @@ export type InboundSource = 'initial' | 'opened' | 'foreground';
 type MessageData = Readonly<Record<string, unknown>>;
 
 const log = logger('SHELL');
-const INSTALLATION_ID = /^\d{1,12}$/;
 
 let shell: ShellAccess | null = null;
 
@@ -63,7 +63,7 @@ function signedIn(): boolean {
 
 function openFormPage(kurulumId: string, formVersionId: string): void {
   if (!signedIn() || !shell) return;
-  if (!INSTALLATION_ID.test(kurulumId)) {
+  if (!isRoutableInstallationId(kurulumId)) {
     log.warn('Form opening without an installation id refused', { formVersionId });
     // the info modal waits for a page that draws it, so a notice at start-up is not lost
     shell.update((state) => ({

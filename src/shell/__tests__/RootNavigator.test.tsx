@@ -14,6 +14,7 @@ import { SupportScreen } from '../../screens/support';
 import { resetProcessMemory } from '../../test/devBackend';
 import { getCurrentForm } from '../../v2/features/forms/service';
 import { pendingSupportNavigation } from '../../v2/features/support';
+import { setLogin } from '../../v2/state/store';
 import { handleAppointmentDeepLink } from '../appointmentDeepLink';
 import { FIRST_READY_DELAY_MS, RootNavigator } from '../RootNavigator';
 import { navigationRef } from '../routes';
@@ -40,6 +41,7 @@ async function mount(): Promise<void> {
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute();
+const signIn = () => setLogin({ id: 101, firmaId: 7 }, 'token-101');
 
 describe('after the first readiness', () => {
   test.each([
@@ -54,6 +56,7 @@ describe('after the first readiness', () => {
       { initialActionInstallationId: '42' },
     ],
   ])('the launching tap of %s opens the installation list 300 ms later', async (_, tap, params) => {
+    signIn();
     setHostLaunchTap(tap);
     await mount();
     await advance(FIRST_READY_DELAY_MS - 1);
@@ -87,6 +90,7 @@ describe('after the first readiness', () => {
   });
 
   test('a launching reminder and a waiting support target end with Support on top', async () => {
+    signIn();
     setHostLaunchTap({ type: 'appointment_reminder', installationId: '5' });
     pendingSupportNavigation.set({ konusmaId: '9', ts: 1 });
     await mount();
@@ -99,10 +103,21 @@ describe('after the first readiness', () => {
   });
 });
 
-test('a reminder tapped while the app runs opens its installation', async () => {
+test.each([
+  ['with a session', true, 'Installations'],
+  ['without a session', false, 'Home'],
+])('a reminder tapped while the app runs %s opens %s', async (_, session, route) => {
+  if (session) signIn();
   await mount();
   act(() => tapHostNotification({ type: 'appointment_reminder', installationId: '8' }));
-  expect(currentRoute()?.name).toBe('Installations');
+  expect(currentRoute()?.name).toBe(route);
+});
+
+test('a reminder whose installation id has another shape opens nothing', async () => {
+  signIn();
+  await mount();
+  act(() => tapHostNotification({ type: 'appointment_reminder', installationId: '../8' }));
+  expect(currentRoute()?.name).toBe('Home');
 });
 
 test('a reminder handled before the stack is ready is dropped', () => {

@@ -1,12 +1,63 @@
-/** Appointments: reminders, the device calendar, the rescheduling task and what they store. */
-export { cancelOnlyOwnedScheduled } from './reminders';
-export { deleteKorvaCalendar } from './calendar';
-export { registerBackgroundTask, unregisterBackgroundTask } from './backgroundTask';
-export { KEYS as APPOINTMENT_KEYS, clearAllAppointmentStorage } from './storage';
+/** Appointments: the list, its reminders, the device calendar mirror, the daily task and taps. */
+export {
+  buildRegion,
+  isAppointmentInRegion,
+  normalize,
+  pickFirst,
+  pickNum,
+  type Appointment,
+  type AppointmentRegion,
+} from './records';
+export {
+  fetchAppointmentList,
+  fetchMyAppointments,
+  fetchPage,
+  resolveAssignedTo,
+  type AppointmentFetchResult,
+  type FetchAppointmentsOptions,
+} from './fetchAppointments';
+export * from './storage';
+export {
+  CHANNEL_ID,
+  PUSH_CHANNEL_ID,
+  cancelAllScheduled,
+  cancelForInstallation,
+  cancelOnlyOwnedScheduled,
+  rescheduleAll,
+  scheduleAt,
+  type AppointmentNotificationData,
+  type RescheduleResult,
+} from './reminders';
+export {
+  currentLocale,
+  formatDailySummary,
+  formatOffsetLabel,
+  formatPerEventBody,
+} from './reminderTexts';
+export {
+  buildEventDetails,
+  deleteKorvaCalendar,
+  ensureKorvalinCalendar,
+  findExistingKorvaCalendar,
+  syncAll,
+  upsertEvent,
+  type CalendarSyncResult,
+} from './calendar';
+export {
+  BG_TASK_NAME,
+  defineBackgroundTask,
+  registerBackgroundTask,
+  runAppointmentBackgroundTask,
+  unregisterBackgroundTask,
+} from './backgroundTask';
 export {
   consumeColdStartResponse,
-  parseAppointmentNotificationData,
+  consumePendingPayload,
+  isRoutableInstallationId,
+  parsePayload,
   registerForegroundListener,
-  type AppointmentNotificationData,
   type AppointmentTapHandler,
 } from './notificationTaps';
+// The notification channels and the foreground presentation are set up with push messaging.
+export { ensureNotificationChannel, setNotificationHandler } from '../notifications';
+export { KEYS as APPOINTMENT_KEYS } from './storage';

@@ -1,32 +1,50 @@
+/**
+ * Taps on the appointment notifications: what their data says, the one handler that gets the
+ * taps while the app runs, and the tap that launched the app. Tap data is outside input: an
+ * installation id survives only in the shape the push router also accepts.
+ */
 import { localNotifications, type NotificationTapData } from '../../../platform/localNotifications';
+import { isPresent, isRecord } from '../../../utils/jsonReaders';
 import { registerTestReset } from '../../../utils/testReset';
-import { optionalTextOf, numberFrom } from '../../../utils/jsonReaders';
-
-export interface AppointmentNotificationData {
-  type: 'appointment_reminder' | 'daily_summary';
-  installationId?: string;
-  kurulumTipiId?: number;
-  formVersionId?: string;
-  date?: string;
-  offsetMinutes?: number;
-}
+import type { AppointmentNotificationData } from './reminders';
 
 export type AppointmentTapHandler = (data: AppointmentNotificationData) => void;
 
-/** The tap data of an appointment notification, or null for any other notification. */
-export function parseAppointmentNotificationData(
-  data: NotificationTapData | null | undefined,
-): AppointmentNotificationData | null {
-  const type = data?.type;
+const ROUTABLE_INSTALLATION_ID = /^\d{1,12}$/;
+
+/** Whether a text is an installation id that may open a screen. */
+export function isRoutableInstallationId(id: string): boolean {
+  return ROUTABLE_INSTALLATION_ID.test(id);
+}
+
+function setText(value: unknown): string | undefined {
+  return isPresent(value) && value !== '' && value !== 0 && value !== false
+    ? String(value)
+    : undefined;
+}
+
+function typeIdOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (!isPresent(value)) return undefined;
+  const reading = Number(value);
+  return Number.isFinite(reading) ? reading : undefined;
+}
+
+/** The appointment data of a tapped notification; null for any other notification. */
+export function parsePayload(data: unknown): AppointmentNotificationData | null {
+  if (!isRecord(data)) return null;
+  const { type } = data;
   if (type !== 'appointment_reminder' && type !== 'daily_summary') return null;
-  const parsed: AppointmentNotificationData = { type };
-  const fields = {
-    installationId: optionalTextOf(data?.installationId),
-    kurulumTipiId: numberFrom(data?.kurulumTipiId) ?? undefined,
-    formVersionId: optionalTextOf(data?.formVersionId),
-    date: optionalTextOf(data?.date),
-    offsetMinutes: numberFrom(data?.offsetMinutes) ?? undefined,
+  const installationId = setText(data.installationId);
+  const fields: Omit<AppointmentNotificationData, 'type'> = {
+    installationId:
+      installationId && isRoutableInstallationId(installationId) ? installationId : undefined,
+    kurulumTipiId: typeIdOf(data.kurulumTipiId),
+    formVersionId: setText(data.formVersionId),
+    date: setText(data.date),
+    offsetMinutes: typeof data.offsetMinutes === 'number' ? data.offsetMinutes : undefined,
   };
+  const parsed: AppointmentNotificationData = { type };
   for (const [key, value] of Object.entries(fields)) {
     if (value !== undefined) Object.assign(parsed, { [key]: value });
   }
@@ -34,43 +52,57 @@ export function parseAppointmentNotificationData(
 }
 
 let handler: AppointmentTapHandler | null = null;
-let keptTap: AppointmentNotificationData | null = null;
-let removePlatformListener: (() => void) | null = null;
+let removeListener: (() => void) | null = null;
+let parked: AppointmentNotificationData | null = null;
+
+function removeCurrentListener(): void {
+  try {
+    removeListener?.();
+  } catch {
+    // the platform has dropped it already
+  }
+  removeListener = null;
+}
 
 function onTap(data: NotificationTapData): void {
-  const parsed = parseAppointmentNotificationData(data);
-  if (!parsed) return;
-  if (handler) handler(parsed);
-  else keptTap = parsed;
+  const payload = parsePayload(data);
+  if (!payload) return;
+  if (handler) handler(payload);
+  else parked = payload;
 }
 
 /**
- * The one handler of appointment notification taps while the app runs; a new registration
- * replaces the old one, and a tap that came while none was set goes to the next one.
+ * Makes `next` the one tap handler, replacing any earlier one. The returned function removes
+ * whichever listener is current, so an earlier registration's remover also ends a later one.
  */
 export function registerForegroundListener(next: AppointmentTapHandler): () => void {
-  removePlatformListener ??= localNotifications.addTapListener(onTap);
   handler = next;
-  const kept = keptTap;
-  keptTap = null;
-  if (kept) next(kept);
+  removeCurrentListener();
+  removeListener = localNotifications.addTapListener(onTap);
   return () => {
-    if (handler === next) handler = null;
+    removeCurrentListener();
+    handler = null;
   };
 }
 
 /** The appointment tap that launched the app, or null (also on any failure). */
 export async function consumeColdStartResponse(): Promise<AppointmentNotificationData | null> {
   try {
-    return parseAppointmentNotificationData(await localNotifications.lastTapData());
+    return parsePayload(await localNotifications.lastTapData());
   } catch {
     return null;
   }
 }
 
+/** The tap that came while no handler was set, once. */
+export function consumePendingPayload(): AppointmentNotificationData | null {
+  const payload = parked;
+  parked = null;
+  return payload;
+}
+
 registerTestReset('appointmentNotificationTaps', () => {
-  removePlatformListener?.();
-  removePlatformListener = null;
+  removeCurrentListener();
   handler = null;
-  keptTap = null;
+  parked = null;
 });

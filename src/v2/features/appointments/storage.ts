@@ -1,6 +1,11 @@
+/**
+ * Everything the appointments keep on the device, one reader and one writer per key. Readers
+ * answer the default for a missing, empty or unreadable value; writers ignore failures.
+ */
 import { keyValueStore } from '../../../platform/keyValueStore';
+import { isRecord } from '../../../utils/jsonReaders';
+import type { Appointment } from './records';
 
-/** Every stored key of the appointments, their reminders and the device calendar mirror. */
 export const KEYS = {
   apptCache: 'v2.appt.cache',
   reminderSettings: 'v2.appt.reminderSettings',
@@ -15,7 +20,171 @@ export const KEYS = {
   dailySummaryIds: 'v2.notif.dailySummaryIds',
 } as const;
 
-/** Removes all appointment keys in one call; never fails. */
+export type AppointmentScope = 'me' | 'all';
+
+export interface AppointmentCache {
+  data: Appointment[];
+  ts: number;
+  scope: AppointmentScope;
+}
+
+export interface ReminderSettings {
+  /** Minutes before the start at which a reminder shows. */
+  perEventOffsets: number[];
+  /** Berlin wall time of the evening summary of the next day. */
+  dailySummary: { enabled: boolean; hour: number; minute: number };
+}
+
+export const DEFAULT_REMINDER_SETTINGS: ReminderSettings = {
+  perEventOffsets: [1440],
+  dailySummary: { enabled: false, hour: 20, minute: 0 },
+};
+
+export const REMINDER_OFFSET_PRESETS: readonly number[] = [5, 15, 30, 60, 120, 1440];
+
+/** Installation id to its own offsets; an empty list means no reminders for it. */
+export type ReminderOverrides = Record<string, number[]>;
+/** Installation id to the ids of its scheduled reminders. */
+export type NotificationIdMap = Record<string, string[]>;
+/** Installation id to the id of its event in the app calendar. */
+export type CalendarEventMap = Record<string, string>;
+
+export type AppointmentPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface AppointmentPermissionState {
+  notifications: AppointmentPermissionStatus;
+  calendar: AppointmentPermissionStatus;
+}
+
+const DEFAULT_PERMISSION_STATE: AppointmentPermissionState = {
+  notifications: 'undetermined',
+  calendar: 'undetermined',
+};
+
+async function read<T>(key: string, fallback: T, accept: (value: unknown) => boolean): Promise<T> {
+  try {
+    const text = await keyValueStore.getItem(key);
+    if (!text) return fallback;
+    const value: unknown = JSON.parse(text);
+    return accept(value) ? (value as T) : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+async function write(key: string, value: unknown): Promise<void> {
+  try {
+    await keyValueStore.setItem(key, JSON.stringify(value));
+  } catch {
+    // the next write tries again
+  }
+}
+
+const isBoolean = (value: unknown) => typeof value === 'boolean';
+const isNumberList = (value: unknown) =>
+  Array.isArray(value) && value.every((entry) => typeof entry === 'number');
+const isTextList = (value: unknown) =>
+  Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+const isMapOf = (accept: (entry: unknown) => boolean) => (value: unknown) =>
+  isRecord(value) && Object.values(value).every(accept);
+
+function isReminderSettings(value: unknown): boolean {
+  if (!isRecord(value) || !isNumberList(value.perEventOffsets)) return false;
+  const summary = value.dailySummary;
+  return (
+    isRecord(summary) &&
+    typeof summary.enabled === 'boolean' &&
+    typeof summary.hour === 'number' &&
+    typeof summary.minute === 'number'
+  );
+}
+
+function isCache(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    Array.isArray(value.data) &&
+    typeof value.ts === 'number' &&
+    (value.scope === 'me' || value.scope === 'all')
+  );
+}
+
+export const getCachedAppointments = () =>
+  read<AppointmentCache | null>(KEYS.apptCache, null, isCache);
+export const setCachedAppointments = (data: Appointment[], scope: AppointmentScope = 'me') =>
+  write(KEYS.apptCache, { data, ts: Date.now(), scope });
+
+export const getReminderSettings = () =>
+  read(KEYS.reminderSettings, DEFAULT_REMINDER_SETTINGS, isReminderSettings);
+export const setReminderSettings = (settings: ReminderSettings) =>
+  write(KEYS.reminderSettings, settings);
+
+export const getOverrides = () =>
+  read<ReminderOverrides>(KEYS.overrides, {}, isMapOf(isNumberList));
+
+export const getCalendarId = () =>
+  read<string | null>(KEYS.calendarId, null, (value) => typeof value === 'string');
+export const setCalendarId = (id: string | null) => write(KEYS.calendarId, id);
+
+export const getEventMap = () =>
+  read<CalendarEventMap>(
+    KEYS.eventMap,
+    {},
+    isMapOf((id) => typeof id === 'string'),
+  );
+export const setEventMap = (map: CalendarEventMap) => write(KEYS.eventMap, map);
+
+export const getNotifIdMap = () =>
+  read<NotificationIdMap>(KEYS.notifIdMap, {}, isMapOf(isTextList));
+export const setNotifIdMap = (map: NotificationIdMap) => write(KEYS.notifIdMap, map);
+
+export const getDailySummaryIds = () => read<string[]>(KEYS.dailySummaryIds, [], isTextList);
+export const setDailySummaryIds = (ids: string[]) => write(KEYS.dailySummaryIds, ids);
+
+export const getPermissionState = () =>
+  read(KEYS.permissionState, DEFAULT_PERMISSION_STATE, (value) => isRecord(value));
+export const setPermissionState = (state: AppointmentPermissionState) =>
+  write(KEYS.permissionState, state);
+
+export const isPrimingDone = () => read(KEYS.primingDone, false, isBoolean);
+export const setPrimingDone = (done: boolean) => write(KEYS.primingDone, done);
+
+export const setLastBackgroundReschedule = (iso: string) =>
+  write(KEYS.lastBackgroundReschedule, iso);
+
+export const getShowAllAppointments = () => read(KEYS.showAllAppointments, true, isBoolean);
+export const setShowAllAppointments = (showAll: boolean) =>
+  write(KEYS.showAllAppointments, showAll);
+
+/** The installation's own offsets, when it has an entry (an empty list included). */
+export function overrideOf(
+  overrides: ReminderOverrides,
+  installationId: string,
+): number[] | undefined {
+  return Object.hasOwn(overrides, installationId) ? overrides[installationId] : undefined;
+}
+
+export async function setOverrideForInstallation(
+  installationId: string,
+  offsets: number[],
+): Promise<void> {
+  await write(KEYS.overrides, { ...(await getOverrides()), [installationId]: [...offsets] });
+}
+
+export async function clearOverrideForInstallation(installationId: string): Promise<void> {
+  const overrides = await getOverrides();
+  if (!Object.hasOwn(overrides, installationId)) return;
+  const { [installationId]: _removed, ...rest } = overrides;
+  await write(KEYS.overrides, rest);
+}
+
+export async function getOffsetsForInstallation(
+  installationId: string,
+  fallback: number[],
+): Promise<number[]> {
+  return overrideOf(await getOverrides(), installationId) ?? fallback;
+}
+
+/** Removes every appointment key in one call; never fails. */
 export async function clearAllAppointmentStorage(): Promise<void> {
   await keyValueStore.multiRemove(Object.values(KEYS)).catch(() => undefined);
 }

@@ -1,0 +1,146 @@
+/**
+ * The signed-in user's appointments, read from the installation list at most five pages deep and
+ * kept for an hour per scope. A read that fails anywhere is no list: the cache stays as it was,
+ * and the caller gets the previous list marked as not fresh.
+ */
+import { apiFetch } from '../../core/apiClient';
+import { getState } from '../../state/store';
+import { isRecord } from '../../../utils/jsonReaders';
+import { failureKind, logger } from '../../../utils/logger';
+import { registerTestReset } from '../../../utils/testReset';
+import { normalize, type Appointment } from './records';
+import {
+  getCachedAppointments,
+  getShowAllAppointments,
+  setCachedAppointments,
+  type AppointmentScope,
+} from './storage';
+
+export interface FetchAppointmentsOptions {
+  force?: boolean;
+  rangeFromIso?: string;
+  rangeToIso?: string;
+}
+
+export interface AppointmentFetchResult {
+  appointments: Appointment[];
+  /** False when the read failed and the list is what an earlier read left (or empty). */
+  fresh: boolean;
+}
+
+export const APPOINTMENT_CACHE_MS = 3_600_000;
+const PAGE_SIZE = 200;
+const MAX_PAGES = 5;
+const MANAGER_ROLE = 'firmayonetici';
+
+const log = logger('APPOINTMENTS');
+let running: Promise<AppointmentFetchResult> | null = null;
+
+registerTestReset('appointmentFetch', () => {
+  running = null;
+});
+
+function rolesOf(roles: unknown): string[] {
+  return (Array.isArray(roles) ? roles : [roles]).map((role) => String(role ?? '').toLowerCase());
+}
+
+/** A firm manager with show-all on reads the whole firm; everybody else, and any doubt, "me". */
+export async function resolveAssignedTo(): Promise<AppointmentScope> {
+  try {
+    if (!rolesOf(getState().currentUser?.roller).includes(MANAGER_ROLE)) return 'me';
+    return (await getShowAllAppointments()) ? 'all' : 'me';
+  } catch {
+    return 'me';
+  }
+}
+
+function pagePath(page: number, scope: AppointmentScope, options: FetchAppointmentsOptions) {
+  const pairs: [string, string | number][] = [
+    ['page', page],
+    ['pageSize', PAGE_SIZE],
+  ];
+  if (scope === 'me') pairs.push(['assignedTo', 'me']);
+  pairs.push(['sortBy', 'randevuBaslangic'], ['sortDir', 'asc']);
+  if (options.rangeFromIso) pairs.push(['dateFrom', encodeURIComponent(options.rangeFromIso)]);
+  if (options.rangeToIso) pairs.push(['dateTo', encodeURIComponent(options.rangeToIso)]);
+  pairs.push(['mobileClient', 1], ['_t', Date.now()]);
+  return `/kurulum?${pairs.map(([name, value]) => `${name}=${value}`).join('&')}`;
+}
+
+export interface AppointmentPage {
+  rows: unknown[];
+  total: number;
+}
+
+/** One page's rows and the server's total; a refused page or an unreadable body throws. */
+export async function fetchPage(path: string): Promise<AppointmentPage> {
+  const reply = await apiFetch(path, { headers: { 'Cache-Control': 'no-cache' } });
+  if (!reply.ok) throw new Error(`Appointment page refused with ${reply.status}`);
+  const body: unknown = await reply.json();
+  if (Array.isArray(body)) return { rows: body, total: body.length };
+  if (isRecord(body) && Array.isArray(body.data)) {
+    return { rows: body.data, total: Number(body.total) || body.data.length };
+  }
+  return { rows: [], total: 0 };
+}
+
+async function readAllPages(
+  scope: AppointmentScope,
+  options: FetchAppointmentsOptions,
+): Promise<Appointment[]> {
+  const kept: Appointment[] = [];
+  for (let page = 1; page <= MAX_PAGES; page += 1) {
+    const { rows, total } = await fetchPage(pagePath(page, scope, options));
+    if (rows.length === 0) break;
+    for (const row of rows) {
+      const appointment = normalize(row);
+      if (appointment) kept.push(appointment);
+    }
+    if (kept.length >= total || rows.length < PAGE_SIZE) break;
+  }
+  return kept;
+}
+
+async function readAndCache(
+  scope: AppointmentScope,
+  options: FetchAppointmentsOptions,
+): Promise<AppointmentFetchResult> {
+  try {
+    const appointments = await readAllPages(scope, options);
+    await setCachedAppointments(appointments, scope);
+    return { appointments, fresh: true };
+  } catch (error) {
+    log.warn('Appointment read failed; the previous list stays', { kind: failureKind(error) });
+    const cache = await getCachedAppointments();
+    return { appointments: cache?.data ?? [], fresh: false };
+  }
+}
+
+/**
+ * The appointments with whether they are fresh (read now, or cached less than an hour ago for the
+ * same scope). Concurrent callers share one read, whatever options each passed.
+ */
+export async function fetchAppointmentList(
+  options: FetchAppointmentsOptions = {},
+): Promise<AppointmentFetchResult> {
+  const scope = await resolveAssignedTo();
+  if (!options.force) {
+    const cache = await getCachedAppointments();
+    if (cache && cache.scope === scope && Date.now() - cache.ts < APPOINTMENT_CACHE_MS) {
+      return { appointments: cache.data, fresh: true };
+    }
+  }
+  if (running) return running;
+  const flight = readAndCache(scope, options).finally(() => {
+    if (running === flight) running = null;
+  });
+  running = flight;
+  return flight;
+}
+
+/** The appointment list alone; never fails. */
+export async function fetchMyAppointments(
+  options: FetchAppointmentsOptions = {},
+): Promise<Appointment[]> {
+  return (await fetchAppointmentList(options)).appointments;
+}

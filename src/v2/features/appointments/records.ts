@@ -1,0 +1,161 @@
+/** Appointments as the app holds them, made from rows of the server's installation list. */
+import { toUtcDate } from '../../../utils/berlinTime';
+import { isPresent, isRecord, type JsonRecord } from '../../../utils/jsonReaders';
+
+export interface AppointmentRegion {
+  eyaletId?: number;
+  kreisId?: number;
+  belediyeId?: number;
+  yerelBirimId?: number;
+  /** The most local region name the row carries. */
+  label?: string;
+}
+
+export interface Appointment {
+  kurulumId: string;
+  kurulumTipiId?: number;
+  formVersionId?: string;
+  /** ISO 8601 UTC with milliseconds. */
+  startUtc: string;
+  endUtc: string | null;
+  customerName: string;
+  address: string;
+  status: string;
+  assignedUserName?: string;
+  region?: AppointmentRegion;
+  raw: unknown;
+}
+
+/** The first candidate whose text is more than white space, trimmed. */
+export function pickFirst(...candidates: unknown[]): string | undefined {
+  for (const candidate of candidates) {
+    if (!isPresent(candidate)) continue;
+    const text = String(candidate).trim();
+    if (text !== '') return text;
+  }
+  return undefined;
+}
+
+/** The first present candidate with a finite numeric reading (a blank text reads as 0). */
+export function pickNum(...candidates: unknown[]): number | undefined {
+  for (const candidate of candidates) {
+    if (!isPresent(candidate)) continue;
+    const value = Number(candidate);
+    if (Number.isFinite(value)) return value;
+  }
+  return undefined;
+}
+
+const REGION_ID_FIELDS = {
+  eyaletId: ['eyaletId', 'eyalet_id'],
+  kreisId: ['kreisId', 'kreis_id'],
+  belediyeId: ['belediyeId', 'belediye_id'],
+  yerelBirimId: ['yerelBirimId', 'yerel_birim_id'],
+} as const;
+
+// Most local first.
+const REGION_LABEL_FIELDS = [
+  'yerelBirimAd',
+  'yerel_birim_ad',
+  'belediyeAd',
+  'belediye_ad',
+  'kreisAd',
+  'kreis_ad',
+  'eyaletAd',
+  'eyalet_ad',
+] as const;
+
+function withoutAbsent<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as T;
+}
+
+export function buildRegion(row: JsonRecord): AppointmentRegion {
+  const ids = Object.fromEntries(
+    Object.entries(REGION_ID_FIELDS).map(([field, keys]) => [
+      field,
+      pickNum(...keys.map((key) => row[key])),
+    ]),
+  );
+  return withoutAbsent({ ...ids, label: pickFirst(...REGION_LABEL_FIELDS.map((key) => row[key])) });
+}
+
+function carriesRegion(row: JsonRecord): boolean {
+  return Object.values(REGION_ID_FIELDS).some((keys) => keys.some((key) => isPresent(row[key])));
+}
+
+function isoOf(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  const date = toUtcDate(text);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
+}
+
+function firstPresent(...candidates: unknown[]): unknown {
+  return candidates.find(isPresent);
+}
+
+function typeIdOf(row: JsonRecord): number | undefined {
+  const nested = isRecord(row.kurulumTipi) ? row.kurulumTipi.id : undefined;
+  const value = Number(firstPresent(row.kurulumTipiId, row.kurulum_tipi_id, nested));
+  return Number.isFinite(value) ? value : undefined;
+}
+
+function customerNameOf(row: JsonRecord): string {
+  const customer = isRecord(row.musteri) ? row.musteri : {};
+  const first = pickFirst(row.musteriAd, row.musteri_adi, customer.ad);
+  const last = pickFirst(row.musteriSoyad, row.musteri_soyad, customer.soyad);
+  return [first, last].filter((part) => part !== undefined).join(' ');
+}
+
+/** One list row as an appointment; nothing when it has no readable start. */
+export function normalize(row: unknown): Appointment | undefined {
+  if (!isRecord(row)) return undefined;
+  const startUtc = isoOf(
+    pickFirst(row.randevuBaslangic, row.randevu_baslangic, row.randevuTarihi, row.randevu_tarihi),
+  );
+  if (!startUtc) return undefined;
+  const id = firstPresent(row.id, row.kurulumId);
+  return withoutAbsent({
+    kurulumId: isPresent(id) ? String(id) : '',
+    kurulumTipiId: typeIdOf(row),
+    formVersionId: pickFirst(row.formVersionId, row.form_version_id),
+    startUtc,
+    endUtc: isoOf(pickFirst(row.randevuBitis, row.randevu_bitis)),
+    customerName: customerNameOf(row),
+    address: pickFirst(row.adres, row.adresAd) ?? '',
+    status: pickFirst(row.durumAd, row.durum) ?? '',
+    assignedUserName: pickFirst(row.atanmisKullaniciAd, row.atanan_kisi, row.atananKisi),
+    region: carriesRegion(row) ? buildRegion(row) : undefined,
+    raw: row,
+  });
+}
+
+const LEVEL_FIELD: Readonly<Record<string, keyof AppointmentRegion>> = {
+  EYALET: 'eyaletId',
+  STATE: 'eyaletId',
+  BUNDESLAND: 'eyaletId',
+  KREIS: 'kreisId',
+  DISTRICT: 'kreisId',
+  BELEDIYE: 'belediyeId',
+  MUNICIPALITY: 'belediyeId',
+  GEMEINDE: 'belediyeId',
+  YERELBIRIM: 'yerelBirimId',
+  YEREL_BIRIM: 'yerelBirimId',
+  LOCALITY: 'yerelBirimId',
+  PLZ: 'yerelBirimId',
+};
+
+/**
+ * Whether an appointment lies in the selected region. Anything unknown (no level, no id, no
+ * region on the appointment, a level without a field such as "COUNTY") counts as inside.
+ */
+export function isAppointmentInRegion(
+  region: AppointmentRegion | null | undefined,
+  level: string | null | undefined,
+  id: number | string | null | undefined,
+): boolean {
+  if (!level || !isPresent(id) || !region) return true;
+  const field = LEVEL_FIELD[level.toUpperCase()];
+  if (!field) return true;
+  const picked = region[field];
+  return picked === undefined || picked === id;
+}
