@@ -6,6 +6,7 @@ export * from './CameraScreen';
 export * from './CustomSlider';
 export * from './GridOverlay';
 export * from './imagePickerAdapter';
+export * from './OrientationAnimation';
 export * from './photoFiles';
 export * from './photoSession';
 export * from './photoValue';
