@@ -2,7 +2,7 @@
  * The short hint that asks the technician to turn the device before the camera or the editor
  * opens in the other orientation. It locks nothing: it shows, animates and reports its end.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
@@ -54,9 +54,11 @@ export function OrientationAnimation({
   autoDismissDelay = HINT_DELAY_MS,
 }: OrientationAnimationProps) {
   const { colors } = useTheme();
-  const values = useRef(makeValues()).current;
+  const [values] = useState(makeValues);
   const latestDismiss = useRef(onDismiss);
-  latestDismiss.current = onDismiss;
+  useLayoutEffect(() => {
+    latestDismiss.current = onDismiss;
+  });
   const startedKey = useRef<string | null>(null);
 
   useEffect(() => {
