@@ -1,0 +1,142 @@
+import { generateAppointments } from '../../../../../devserver/fixtures/appointments';
+import { keyValueStore } from '../../../../platform/keyValueStore';
+import { withDevBackend } from '../../../../test/devBackend';
+import { startFakeClock } from '../../../../test/fakeClock';
+import { login } from '../../auth';
+import {
+  KEYS,
+  fetchAppointmentList,
+  fetchMyAppointments,
+  getCachedAppointments,
+  setShowAllAppointments,
+} from '..';
+
+const server = withDevBackend();
+const ROUTE = 'GET /kurulum';
+const TECHNICIAN = 'techniker@korva.test';
+const MANAGER = 'leitung@korva.test';
+const requests = () => server().control.received(ROUTE);
+const queries = () => requests().map((entry) => entry.search?.replace(/&_t=\d+$/, ''));
+
+let warnings: jest.SpyInstance;
+beforeEach(() => {
+  startFakeClock(Date.UTC(2027, 2, 1, 8));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  server().fixtures.appointments.rows = generateAppointments({ from: Date.now() }).rows;
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function signInAs(email: string): Promise<void> {
+  const { password } = server().fixtures.users.find((user) => user.email === email)!;
+  await login(email, password);
+}
+
+describe('paging', () => {
+  test.each([
+    ['a manager with show-all reads the firm', MANAGER, 450, 3, ''],
+    ['a technician reads only the own', TECHNICIAN, 450, 2, '&assignedTo=me'],
+    ['a total of one full page is one request', MANAGER, 200, 1, ''],
+    ['more than five pages stop at five', MANAGER, 1100, 5, ''],
+  ])('%s', async (_, email, rows, pages, scope) => {
+    server().fixtures.appointments.rows = generateAppointments({ count: rows }).rows;
+    await signInAs(email);
+    const appointments = await fetchMyAppointments();
+    expect(queries()).toEqual(
+      Array.from(
+        { length: pages },
+        (__, index) =>
+          `?page=${index + 1}&pageSize=200${scope}&sortBy=randevuBaslangic&sortDir=asc&mobileClient=1`,
+      ),
+    );
+    expect(requests()[0].headers['cache-control']).toBe('no-cache');
+    const visible = server().fixtures.appointments.rows.filter(
+      (row) => !scope || row.atananKullaniciId === 101,
+    );
+    expect(appointments).toHaveLength(Math.min(visible.length, 1000));
+    expect(await getCachedAppointments()).toMatchObject({ scope: scope ? 'me' : 'all' });
+  });
+
+  test('the server answers a technician without "assignedTo" with the own rows only', async () => {
+    await signInAs(TECHNICIAN);
+    const own = await fetchMyAppointments();
+    expect(own.every((entry) => entry.assignedUserName === 'Deniz Yilmaz')).toBe(true);
+  });
+
+  test('a range goes out encoded', async () => {
+    await signInAs(TECHNICIAN);
+    await fetchMyAppointments({ rangeFromIso: '2027-03-01T00:00:00Z', rangeToIso: '2027-03-02' });
+    expect(queries()[0]).toContain(
+      '&dateFrom=2027-03-01T00%3A00%3A00Z&dateTo=2027-03-02&mobileClient=1',
+    );
+  });
+});
+
+describe('the cache', () => {
+  test('holds an hour per scope', async () => {
+    await signInAs(MANAGER);
+    await fetchMyAppointments();
+    await fetchMyAppointments();
+    expect(requests()).toHaveLength(3);
+
+    await setShowAllAppointments(false);
+    const own = await fetchMyAppointments();
+    expect(queries().slice(3)).toEqual([expect.stringContaining('&assignedTo=me&')]);
+    expect(own.length).toBeLessThan(450);
+
+    jest.setSystemTime(Date.now() + 3_599_999);
+    await fetchMyAppointments();
+    expect(requests()).toHaveLength(4);
+    jest.setSystemTime(Date.now() + 1);
+    await fetchMyAppointments();
+    expect(requests()).toHaveLength(5);
+  });
+
+  test('concurrent callers share one read, forced or not', async () => {
+    await signInAs(TECHNICIAN);
+    const [first, second, forced] = await Promise.all([
+      fetchMyAppointments(),
+      fetchMyAppointments(),
+      fetchMyAppointments({ force: true }),
+    ]);
+    expect(requests()).toHaveLength(2);
+    expect(second).toBe(first);
+    expect(forced).toBe(first);
+  });
+});
+
+describe('a failed read is no empty list', () => {
+  test.each<[string, () => void, number]>([
+    ['page 1 refused', () => (server().fixtures.appointments.failingPages = { 1: 500 }), 1],
+    ['page 2 refused', () => (server().fixtures.appointments.failingPages = { 2: 503 }), 2],
+    ['the connection dropped', () => server().control.dropNext(ROUTE), 1],
+  ])('%s: the previous list, not fresh, the cache untouched', async (_, arrange, sent) => {
+    await signInAs(TECHNICIAN);
+    const previous = await fetchMyAppointments();
+    const cached = await keyValueStore.getItem(KEYS.apptCache);
+    arrange();
+    jest.setSystemTime(Date.now() + 4 * 3_600_000);
+    const before = requests().length;
+
+    expect(await fetchAppointmentList({ force: true })).toEqual({
+      appointments: previous,
+      fresh: false,
+    });
+    expect(requests().length - before).toBe(sent);
+    expect(await keyValueStore.getItem(KEYS.apptCache)).toBe(cached);
+    expect(warnings).toHaveBeenCalledWith(
+      expect.stringContaining('Appointment read failed'),
+      expect.anything(),
+    );
+  });
+
+  test('without any cache the answer is empty and not fresh, and nothing is cached', async () => {
+    await signInAs(TECHNICIAN);
+    server().fixtures.appointments.failingPages = { 2: 500 };
+    expect(await fetchAppointmentList()).toEqual({ appointments: [], fresh: false });
+    expect(await getCachedAppointments()).toBeNull();
+  });
+});
