@@ -7,6 +7,8 @@ export * from './CustomSlider';
 export * from './GridOverlay';
 export * from './imagePickerAdapter';
 export * from './OrientationAnimation';
+export * from './orientationDecision';
+export * from './OrientationMismatchModal';
 export * from './photoFiles';
 export * from './photoSession';
 export * from './photoValue';

@@ -1,0 +1,57 @@
+/** The question how a photo of the other orientation than the settings' goes on. */
+import { useCallback } from 'react';
+
+import { t } from '../../app/i18n';
+import { fillMismatchMessage, type OrientationChoice } from './orientationDecision';
+import { PhotoDialog, PhotoDialogButton } from './PhotoDialog';
+import type { PhotoOrientation } from './resolutionSettings';
+
+export interface OrientationMismatchModalProps {
+  visible: boolean;
+  photoOrientation: PhotoOrientation;
+  preferredOrientation: PhotoOrientation;
+  onResult: (choice: OrientationChoice) => void;
+}
+
+export function OrientationMismatchModal({
+  visible,
+  photoOrientation,
+  preferredOrientation,
+  onResult,
+}: OrientationMismatchModalProps) {
+  const cancel = useCallback(() => onResult({ action: 'cancel' }), [onResult]);
+  const key = 'photoResolution.orientationMismatch';
+  return (
+    <PhotoDialog
+      visible={visible}
+      sign={'\u{1F5BC}\u{FE0F}'}
+      title={t(`${key}.title`)}
+      message={fillMismatchMessage(t(`${key}.message`), { photoOrientation, preferredOrientation })}
+      onBack={cancel}
+      testID="orientation-mismatch"
+    >
+      <PhotoDialogButton
+        testID="orientation-mismatch-letterbox"
+        label={t(
+          `${key}.useLetterbox.${preferredOrientation === 'landscape' ? 'landscape' : 'portrait'}`,
+        )}
+        onPress={() => onResult({ action: 'useLetterbox' })}
+      />
+      <PhotoDialogButton
+        testID="orientation-mismatch-own"
+        label={t(
+          `${key}.usePhotoOrientation.${photoOrientation === 'landscape' ? 'landscape' : 'portrait'}`,
+        )}
+        onPress={() =>
+          onResult({ action: 'usePhotoOrientation', editorOrientation: photoOrientation })
+        }
+      />
+      <PhotoDialogButton
+        testID="orientation-mismatch-cancel"
+        kind="plain"
+        label={t('cancel')}
+        onPress={cancel}
+      />
+    </PhotoDialog>
+  );
+}
