@@ -7,6 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
+import { ToastHost } from '../../ui/feedback/ToastHost';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import type { HeaderSubmitHandler } from '../../ui/header/types';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
@@ -318,6 +319,7 @@ export function FormV2Screen({
           onCancel={hideExit}
         />
       ) : null}
+      <ToastHost />
       {missingShown ? (
         <MissingFieldsDialog
           missingFields={missingFields}

@@ -157,10 +157,11 @@ export async function submitFromScreen(
       showToast(t('formSubmitError'), 'error');
       return;
     }
-    showToast(SUBMIT_INFO_TEXT, 'info');
     void refreshHomeCounters();
     screen.setServerErrors({});
     screen.close();
+    // Toasts show on the screen drawn last: the page the form gives way to.
+    setTimeout(() => showToast(SUBMIT_INFO_TEXT, 'info'), 0);
   } catch (error) {
     log.warn('Submission not handed over', { error: String(error) });
     showToast(t('formSubmitError'), 'error');
