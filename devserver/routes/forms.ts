@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { idempotencyKeyOf, type ArrivalOutcome, type DevControl } from '../control';
+import { samplePrefillOf } from '../fixtures/mainRoadForms';
 import { fail, type DevReply, type DevRequest } from '../http';
 import { mediaLedgerOf } from './media';
 
@@ -145,13 +146,21 @@ function receiveForm(
   return { status: 201, body: { ok: true, data: { id: delivered.id } } };
 }
 
-export function registerFormRoutes({ router, control, userOf }: DevContext): void {
+export function registerFormRoutes({ router, control, userOf, fixtures }: DevContext): void {
   const ledger = new FormsLedger();
   ledgers.set(control, ledger);
   control.onReplay(FORM_POST_ROUTE, (key, reply) => ledger.noteReplay(key, reply));
 
   router.add('GET /forms/prefill', ({ query }) => {
-    const answer = ledger.prefillOf(query.get('kurulumId') ?? '', query.get('formVersionId') ?? '');
+    const kurulumId = query.get('kurulumId') ?? '';
+    const formVersionId = query.get('formVersionId') ?? '';
+    // A test's own answer first, else what the sample data knows of the job.
+    const answer =
+      ledger.prefillOf(kurulumId, formVersionId) ??
+      samplePrefillOf(
+        fixtures.installations.rows.find((row) => String(row.id) === kurulumId),
+        formVersionId,
+      );
     if (!answer) return fail(404, 'NOT_FOUND', 'No prefill for this form');
     return { status: 200, body: { ok: answer.values !== undefined, ...answer } };
   });

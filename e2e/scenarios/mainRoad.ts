@@ -1,0 +1,126 @@
+import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import { METER_CHANGE_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
+import { FORM_POST_ROUTE, formsLedgerOf } from '../../devserver/routes/forms';
+import type { Page } from 'playwright-core';
+
+import { DEMO_EMAIL, assert, openSignInPage, type ScenarioContext } from '../scenario';
+
+export const name =
+  "main road: a job's form opened by its app link, prefilled, filled and submitted with a " +
+  'position, shown in the outbox and received by the back end exactly once';
+
+const IN_PROGRESS = 3;
+const HOUSE_CONNECTION = 1;
+const REGION_COUNTY = 12;
+
+/** The page's visibility goes hidden and back: the app's return to the foreground. */
+// Given as text: the page runs it as written, without the helpers a compiler would add.
+const HIDE_AND_SHOW = `(async () => {
+  const visibility = (value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  visibility('hidden');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  visibility('visible');
+})()`;
+
+/**
+ * Signs in and chooses the region, declining the notification prompt whenever it comes first.
+ */
+async function signInWithRegion(page: Page, baseUrl: string): Promise<void> {
+  await openSignInPage(page, baseUrl);
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  const region = page.getByTestId('region-COUNTY-12');
+  const home = page.getByTestId('home-page');
+  const decline = page.getByTestId('permission-prompt-decline');
+  for (let tries = 0; !(await home.isVisible()) || (await decline.isVisible()); tries += 1) {
+    assert(tries < 150, 'the home page did not come after the sign-in');
+    if (await decline.isVisible()) await decline.click();
+    else if (await region.isVisible()) await region.click();
+    await page.waitForTimeout(100);
+  }
+}
+
+export async function run({
+  page,
+  server,
+  baseUrl,
+  screenshot,
+  expectConsoleErrors,
+}: ScenarioContext) {
+  expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 52.37, longitude: 9.73 });
+  await signInWithRegion(page, baseUrl);
+
+  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
+  const job = server.fixtures.installations.rows.find(
+    (row) =>
+      row.firmaId === user.firmaId &&
+      row.kreisId === REGION_COUNTY &&
+      row.kurulumTipiId === HOUSE_CONNECTION &&
+      row.kurulumDurumId === IN_PROGRESS,
+  );
+  assert(job, 'the sample data has no house connection in progress in the region');
+  const kid = String(job.id);
+
+  // The installation list cannot open forms yet; the job's app link does.
+  await page.goto(`${baseUrl}?fv=${METER_CHANGE_FORM_ID}&kid=${kid}`);
+  const form = page.getByTestId('form-screen');
+  await form.waitFor({ timeout: 15000 });
+  const input = (fieldId: string) =>
+    page.getByTestId(`field-${fieldId}-cell`).locator('input, textarea').first();
+  const customer = `${job.musteri.ad} ${job.musteri.soyad}`;
+  for (let tries = 0; (await input('kunde_name').inputValue()) !== customer; tries += 1) {
+    assert(tries < 100, 'the prefill did not fill the customer');
+    await page.waitForTimeout(100);
+  }
+  await page.getByText('0/5').or(page.getByText('1/5')).first().waitFor();
+  await screenshot('form-prefilled');
+
+  await input('alter_zaehler').fill('Z-100-ALT');
+  await input('neuer_zaehler').fill('Z-200-NEU');
+  await input('zaehlerstand').fill('4711');
+  await page.getByTestId('field-einbauort-cell').getByText('Keller', { exact: true }).click();
+  await input('bemerkung').fill('Zähler im Keller getauscht');
+  await page.getByTestId('header-submit').waitFor();
+  await screenshot('form-filled');
+
+  await page.getByTestId('header-submit').click();
+  const confirmation = page.getByTestId('submit-confirmation');
+  await confirmation.waitFor();
+  await page.getByTestId('submit-confirmation-coordinates').waitFor({ timeout: 15000 });
+  const noMaterials = page.getByTestId('materials-none');
+  await noMaterials.waitFor({ timeout: 5000 }).catch(() => undefined);
+  if (await noMaterials.isVisible()) await noMaterials.click();
+  await screenshot('submit-confirmation');
+  await page.getByTestId('submit-confirmation-confirm').click();
+  await page.getByTestId('toast').getByText('Form arka planda gönderiliyor...').waitFor();
+  await form.waitFor({ state: 'detached', timeout: 10000 });
+
+  await page.getByTestId('bottom-nav-outbox').click();
+  const chip = page.getByTestId(`outbox-chip-${kid}::${METER_CHANGE_FORM_ID}`);
+  await chip.waitFor({ timeout: 10000 });
+  await screenshot('outbox-entry');
+
+  await page.evaluate(HIDE_AND_SHOW);
+  await chip.getByText('Abg', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByTestId('outbox-tab-done').click();
+  await screenshot('outbox-delivered');
+
+  const ledger = formsLedgerOf(server.control);
+  const deliveries = ledger.deliveriesOf(kid, METER_CHANGE_FORM_ID);
+  assert(deliveries.length === 1, `the form arrived ${deliveries.length} times`);
+  const arrivals = server.control.received(FORM_POST_ROUTE).length;
+  assert(arrivals === 1, `the form was posted ${arrivals} times`);
+  const fields = deliveries[0].fieldData;
+  assert(fields.neuer_zaehler === 'Z-200-NEU', 'the typed meter number did not arrive');
+  assert(fields.kunde_name === customer, 'the prefilled customer did not arrive');
+  assert(
+    (fields._kurulumGPS as { latitude?: number } | undefined)?.latitude === 52.37,
+    'the position did not arrive',
+  );
+}
