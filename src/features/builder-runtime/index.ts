@@ -56,4 +56,9 @@ export {
   type MediaItemResult,
   type MediaRoad,
 } from './mediaUpload';
-export { interpretBundle, getCurrentBundle, clearCurrentBundle } from './bundleInterpreter';
+export {
+  interpretBundle,
+  getCurrentBundle,
+  clearCurrentBundle,
+  findFormBindingByName,
+} from './bundleInterpreter';

@@ -1,7 +1,61 @@
-import type { RightStatusKind } from '../../ui/header/types';
-import type { KurulumSnapshot } from '../../v2/state/types';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { t } from '../../app/i18n';
-import { PlaceholderScreen } from '../../ui/layout/PlaceholderScreen';
+import { showAlert } from '../../platform/alert';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { BottomBranding } from '../../ui/branding/BottomBranding';
+import { ToastHost, showToast } from '../../ui/feedback';
+import { FilterModal } from '../../ui/filters/FilterModal';
+import { listFilterStorageKey } from '../../ui/filters/listFilterState';
+import { SortModal } from '../../ui/filters/SortModal';
+import { useListFilters } from '../../ui/filters/useListFilters';
+import { ScreenHeader } from '../../ui/header/ScreenHeader';
+import type { RightStatusKind } from '../../ui/header/types';
+import { ScreenContainer } from '../../ui/layout/ScreenContainer';
+import { useResponsive } from '../../ui/layout/useResponsive';
+import { ListContainer } from '../../ui/lists/ListContainer';
+import { ListControls } from '../../ui/lists/ListControls';
+import { useTheme } from '../../ui/theme';
+import { getState } from '../../v2/state/store';
+import type { KurulumSnapshot } from '../../v2/state/types';
+import {
+  DuplicateConfirmModal,
+  NewInstallationModal,
+  PendingCreatesSheet,
+  PostCreateChoiceModal,
+  waitsForApproval,
+  type DuplicateInfo,
+  type NewInstallationAnswer,
+} from './creation';
+import { getStatusList, invalidateDetailsCache } from './installationActions';
+import type { InstallationListItem } from './installationListItem';
+import { GuardDialog } from './list/GuardDialog';
+import { CARD_ESTIMATED_HEIGHT, InstallationCard } from './list/InstallationCard';
+import { findById, listTitleOf, newInstallationContextOf, patchRow } from './list/listModel';
+import {
+  openFormForInstallation,
+  openGuardedDraft,
+  openGuardedOutbox,
+  type GuardedOpen,
+} from './list/openForm';
+import { useQueuedCreations } from './list/useQueuedCreations';
+import { listCacheKey } from './listCache';
+import { filterAndSortInstallations } from './listFilter';
+import {
+  createInstallationListLoader,
+  type InstallationListLoader,
+  type ListLoaderInputs,
+} from './listLoader';
+import {
+  ActionModalRouter,
+  AddNoteView,
+  AppointmentInfoView,
+  MainView,
+  StatusChangeView,
+  type ActionModalContext,
+  type ActionViewName,
+} from './quickActions';
 
 /** What opens the work list pre-filtered. */
 export interface InitialServerFilters {
@@ -18,6 +72,8 @@ export interface OpenFormRequest {
   formVersionId: string;
   address?: string;
   kurulumSnapshot?: KurulumSnapshot;
+  /** Set when the outbox dialog opens the form. */
+  readOnly?: boolean;
 }
 
 export interface InstallationsListScreenProps {
@@ -27,6 +83,7 @@ export interface InstallationsListScreenProps {
   initialServerFilters?: InitialServerFilters;
   onConsumeInitialFilters?: () => void;
   onOpenForm: (request: OpenFormRequest) => void;
+  hideHeader?: boolean;
   installationTypeLabel?: string;
   initialActionInstallationId?: string;
   onConsumeInitialAction?: () => void;
@@ -35,9 +92,458 @@ export interface InstallationsListScreenProps {
   rightStatusKind?: RightStatusKind;
 }
 
-// Shows a placeholder until the installation list exists.
-export function InstallationsListScreen({ onBack }: InstallationsListScreenProps) {
+const quietly = (call: (() => void) | undefined) => {
+  try {
+    call?.();
+  } catch {
+    // The host's bookkeeping never stops the list.
+  }
+};
+
+/** Changes of shown rows, valid for the filter run they were made on. */
+interface RowPatches {
+  base: InstallationListItem[];
+  byId: Record<string, Partial<InstallationListItem>>;
+}
+
+interface DuplicateState {
+  duplicate: DuplicateInfo | null;
+  retryWithForce: () => void;
+}
+
+/** The technician's work list of one region and filter set. */
+export function InstallationsListScreen(props: InstallationsListScreenProps) {
+  const { onBack, online, regionKey, initialServerFilters, hideHeader, installationTypeLabel } =
+    props;
+  const { colors } = useTheme();
+  const { spacing, containerPadding } = useResponsive();
+  const filters = useListFilters(regionKey);
+  const { state: filterState, dateRange } = filters;
+
+  const [loaded, setLoaded] = useState<InstallationListItem[]>([]);
+  const [loaderTitle, setLoaderTitle] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [filterOpen, setFilterOpen] = useState(false);
+  const [sortOpen, setSortOpen] = useState(false);
+  const [selected, setSelected] = useState<InstallationListItem | null>(null);
+  const [actionsVisible, setActionsVisible] = useState(false);
+  const [firstView, setFirstView] = useState<ActionViewName>('main');
+  const [draftRequest, setDraftRequest] = useState<GuardedOpen | null>(null);
+  const [outboxRequest, setOutboxRequest] = useState<GuardedOpen | null>(null);
+  const [creating, setCreating] = useState(false);
+  const [duplicateState, setDuplicateState] = useState<DuplicateState | null>(null);
+  const [postCreate, setPostCreate] = useState<{ kurulumId: unknown; isPending: boolean } | null>(
+    null,
+  );
+  const [stoppedSheet, setStoppedSheet] = useState(false);
+  const autoOpened = useRef({ done: false, open: false });
+
+  const latest = useRef({ props, filterState, dateRange });
+  useLayoutEffect(() => {
+    latest.current = { props, filterState, dateRange };
+  });
+
+  /** Once per screen: the host's installation opens its quick actions when a load holds it. */
+  function openInitialActions(items: InstallationListItem[]): void {
+    const wanted = latest.current.props.initialActionInstallationId;
+    if (autoOpened.current.done || !wanted) return;
+    const item = findById(items, wanted);
+    if (!item) return;
+    autoOpened.current = { done: true, open: true };
+    setSelected(item);
+    setActionsVisible(true);
+    quietly(latest.current.props.onConsumeInitialAction);
+  }
+
+  const loaderRef = useRef<InstallationListLoader | null>(null);
+  /** Made on first use, in an effect or a handler. */
+  const loaderNow = () =>
+    (loaderRef.current ??= createInstallationListLoader(
+      {
+        setList: (items) => {
+          setLoaded(items);
+          openInitialActions(items);
+        },
+        setBusy,
+        // A list title, once set, stays for the life of the screen.
+        setTitle: (title) => setLoaderTitle((before) => before ?? title),
+      },
+      (): ListLoaderInputs => {
+        const now = latest.current;
+        return {
+          regionKey: now.props.regionKey,
+          initialServerFilters: now.props.initialServerFilters,
+          installationTypeLabel: now.props.installationTypeLabel,
+          q: now.filterState.q,
+          assignedTo: now.filterState.assignedTo,
+          dateRange: now.dateRange,
+          onConsumeInitialFilters: now.props.onConsumeInitialFilters,
+        };
+      },
+    ));
+
+  // Load: a list with server filters shows all of them, whatever the stored settings say.
+  const cacheKey = listCacheKey(regionKey, initialServerFilters);
+  useEffect(() => {
+    let current = true;
+    const load = () => (online ? loaderNow().fetchAllFromApi() : loaderNow().loadAllFromCache());
+    if (!latest.current.props.initialServerFilters) {
+      void load();
+      return;
+    }
+    // Read after the settings hook's own read, so these three values win over the stored ones.
+    keyValueStore
+      .getItem(listFilterStorageKey(latest.current.props.regionKey))
+      .catch(() => null)
+      .then(() => {
+        if (!current) return;
+        quietly(() => filters.setAssignedTo('all'));
+        quietly(() => filters.setDatePreset('custom'));
+        quietly(() => filters.setQuery(''));
+        void load();
+      });
+    return () => {
+      current = false;
+    };
+    // The settings' setters are stable; the load follows its key and the online state only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cacheKey, online]);
+
+  // Shown rows; note and status results patch them until the next filter run or load.
+  const filtered = useMemo(
+    () =>
+      filterAndSortInstallations(loaded, {
+        regionKey,
+        q: filterState.q,
+        assignedTo: filterState.assignedTo,
+        sortBy: filterState.sortBy,
+        sortDir: filterState.sortDir,
+        dateRange,
+        user: getState().currentUser,
+      }),
+    [loaded, filterState, dateRange, regionKey],
+  );
+  const [patches, setPatches] = useState<RowPatches | null>(null);
+  const shown = useMemo(
+    () =>
+      patches?.base === filtered
+        ? Object.entries(patches.byId).reduce(
+            (rows, [id, patch]) => patchRow(rows, id, patch),
+            filtered,
+          )
+        : filtered,
+    [patches, filtered],
+  );
+  const patchShown = (id: unknown, patch: Partial<InstallationListItem>) =>
+    setPatches((before) => {
+      const byId = before?.base === filtered ? before.byId : {};
+      const key = String(id);
+      return { base: filtered, byId: { ...byId, [key]: { ...byId[key], ...patch } } };
+    });
+
+  const queued = useQueuedCreations(online, filterState);
+
+  const openActions = useCallback((item: InstallationListItem, view: ActionViewName = 'main') => {
+    setSelected(item);
+    setFirstView(view);
+    setActionsVisible(true);
+  }, []);
+
+  const closeActionsThroughModal = () => {
+    if (selected) quietly(() => invalidateDetailsCache(String(selected.id)));
+    setFirstView('main');
+    setActionsVisible(false);
+    if (autoOpened.current.open) {
+      autoOpened.current.open = false;
+      quietly(latest.current.props.onAutoModalClosed);
+    }
+  };
+
+  const formInputs = () => ({
+    regionKey: latest.current.props.regionKey,
+    initialServerFilters: latest.current.props.initialServerFilters,
+    onOpenForm: latest.current.props.onOpenForm,
+  });
+
+  const startInstallation = async (item: InstallationListItem) => {
+    setActionsVisible(false);
+    const outcome = await openFormForInstallation(item, formInputs());
+    if (outcome.kind === 'draft') setDraftRequest(outcome.request);
+    else if (outcome.kind === 'outbox') setOutboxRequest(outcome.request);
+    else if (outcome.kind === 'noFormVersion') showToast(t('formNotFound'), 'error');
+  };
+
+  const statusChanged = async (id: unknown, statusId: number) => {
+    let name: string | undefined;
+    try {
+      name = (await getStatusList()).find((status) => status.id === statusId)?.ad;
+    } catch {
+      name = undefined;
+    }
+    // The chip follows the change: the row takes the new status's name too.
+    patchShown(id, name ? { kurulumDurumId: statusId, durum: name } : { kurulumDurumId: statusId });
+  };
+
+  const renderView = (ctx: ActionModalContext) => {
+    if (!selected) return null;
+    const id = String(selected.id);
+    switch (ctx.view) {
+      case 'addNote':
+        return (
+          <AddNoteView
+            ctx={ctx}
+            installationId={id}
+            onSaved={(note) => patchShown(selected.id, { sonNot: note })}
+          />
+        );
+      case 'statusChange':
+        return (
+          <StatusChangeView
+            ctx={ctx}
+            installationId={id}
+            currentStatusId={
+              typeof selected.kurulumDurumId === 'number' ? selected.kurulumDurumId : null
+            }
+            onStatusChanged={(statusId) => void statusChanged(selected.id, statusId)}
+          />
+        );
+      case 'appointmentInfo':
+        return (
+          <AppointmentInfoView
+            ctx={ctx}
+            installationId={id}
+            sonNot={selected.sonNot ?? null}
+            atananKisi={selected.atanan_kisi}
+          />
+        );
+      default:
+        return (
+          <MainView
+            ctx={ctx}
+            installation={selected}
+            onStartInstallation={() => void startInstallation(selected)}
+          />
+        );
+    }
+  };
+
+  const context = useMemo(
+    () => newInstallationContextOf(initialServerFilters, loaded, regionKey),
+    [initialServerFilters, loaded, regionKey],
+  );
+
+  const created = (answer: NewInstallationAnswer) => {
+    setCreating(false);
+    if (answer.sahipFirmaAd)
+      showAlert('', t('sharedOnBehalf').replace('{firm}', answer.sahipFirmaAd));
+    setPostCreate({ kurulumId: answer.kurulumId, isPending: waitsForApproval(answer) });
+    if (online) void loaderNow().fetchAllFromApi();
+  };
+
+  const openCreated = () => {
+    const id = postCreate?.kurulumId;
+    setPostCreate(null);
+    if (id === undefined || id === null || id === '') return;
+    const item = findById(loaded, id);
+    if (item) openActions(item);
+    else showAlert(t('newInstallation.postCreateTitle'), t('newInstallation.notInListYet'));
+  };
+
+  const openExisting = (id: number | string) => {
+    setDuplicateState(null);
+    setCreating(false);
+    const item = findById(loaded, id);
+    if (item) openActions(item);
+  };
+
+  const title =
+    listTitleOf(installationTypeLabel, loaderTitle, initialServerFilters, shown, loaded) ??
+    t('installations');
+  const filterActive = !(
+    filterState.assignedTo === 'me_or_unassigned' && filterState.datePreset === 'last_7_days'
+  );
+
   return (
-    <PlaceholderScreen testID="installations-list" title={t('installations')} onBack={onBack} />
+    <ScreenContainer>
+      <View testID="installations-list" style={styles.fill}>
+        {hideHeader ? null : (
+          <ScreenHeader
+            title={title}
+            onLeftPress={onBack}
+            onRightPress={props.onProfilePress}
+            online={online}
+            variant="glass"
+            rightStatusKind={props.rightStatusKind}
+            containerPaddingOverride={containerPadding}
+            topSpacing={spacing.md}
+          />
+        )}
+        {context ? (
+          <View style={[styles.newRow, { paddingHorizontal: containerPadding, gap: spacing.sm }]}>
+            {queued.stopped > 0 ? (
+              <Pressable
+                testID="pending-creates-badge"
+                onPress={() => setStoppedSheet(true)}
+                hitSlop={8}
+              >
+                <Text style={[styles.badgeText, styles.badge, { backgroundColor: colors.warning }]}>
+                  {`⏳ ${queued.stopped}`}
+                </Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              testID="new-installation-button"
+              accessibilityRole="button"
+              onPress={() => setCreating(true)}
+              style={[styles.newButton, { backgroundColor: colors.primary }]}
+            >
+              <Text style={styles.newText}>{`+ ${t('newInstallation.button')}`}</Text>
+              {queued.count > 0 ? (
+                <View
+                  testID="new-installation-badge"
+                  style={[styles.badge, { backgroundColor: colors.danger }]}
+                >
+                  <Text style={styles.badgeText}>{String(queued.count)}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          </View>
+        ) : null}
+        <ListControls
+          searchQuery={filterState.q}
+          onSearchChange={filters.setQuery}
+          searchPlaceholder={t('searchPlaceholder')}
+          onFilterPress={() => setFilterOpen(true)}
+          filterActive={filterActive}
+          onSortPress={() => setSortOpen(true)}
+          sortDirection={filterState.sortDir}
+          total={shown.length}
+          summary={`${t('item')} • ${filters.summary}`}
+        />
+        <ListContainer
+          data={shown}
+          renderItem={({ item }) => <InstallationCard item={item} onPress={openActions} />}
+          keyExtractor={(item, index) => `${String(item.id)}:${index}`}
+          loading={busy}
+          refreshing={busy}
+          onRefresh={() => {
+            if (online) void loaderNow().fetchAllFromApi();
+          }}
+          emptyTitle={t('noInstallationsFound')}
+          emptyMessage={t('checkYourFilters')}
+          estimatedItemHeight={CARD_ESTIMATED_HEIGHT}
+        />
+        <BottomBranding bottomOffset={90} />
+        <ToastHost />
+      </View>
+      <GuardDialog
+        kind="draft"
+        visible={draftRequest !== null}
+        onCancel={() => setDraftRequest(null)}
+        onOpen={() => {
+          const request = draftRequest;
+          setDraftRequest(null);
+          if (request) openGuardedDraft(request, formInputs());
+        }}
+      />
+      <GuardDialog
+        kind="outbox"
+        visible={outboxRequest !== null}
+        onCancel={() => setOutboxRequest(null)}
+        onOpen={() => {
+          const request = outboxRequest;
+          setOutboxRequest(null);
+          if (request) openGuardedOutbox(request, formInputs());
+        }}
+      />
+      {selected ? (
+        <ActionModalRouter
+          visible={actionsVisible}
+          initialView={firstView}
+          onClose={closeActionsThroughModal}
+          renderView={renderView}
+        />
+      ) : null}
+      <FilterModal
+        visible={filterOpen}
+        onClose={() => setFilterOpen(false)}
+        assignedTo={filterState.assignedTo}
+        onAssignedTo={filters.setAssignedTo}
+        datePreset={filterState.datePreset}
+        onDatePreset={filters.setDatePreset}
+      />
+      <SortModal
+        visible={sortOpen}
+        onClose={() => setSortOpen(false)}
+        sortBy={filterState.sortBy}
+        sortDir={filterState.sortDir}
+        onSort={(key, dir) => filters.setSort(key, dir)}
+      />
+      <NewInstallationModal
+        visible={creating}
+        ctx={context}
+        online={online}
+        onClose={() => setCreating(false)}
+        onSuccess={created}
+        onDuplicate={(answer, retryWithForce) =>
+          setDuplicateState({ duplicate: answer.duplicate ?? null, retryWithForce })
+        }
+        onQueued={() => {
+          setCreating(false);
+          showAlert(t('newInstallation.queuedTitle'), t('newInstallation.queuedMsg'));
+        }}
+      />
+      <DuplicateConfirmModal
+        visible={duplicateState !== null}
+        duplicate={duplicateState?.duplicate ?? null}
+        onOpenExisting={openExisting}
+        onForceCreate={() => {
+          const retry = duplicateState?.retryWithForce;
+          setDuplicateState(null);
+          retry?.();
+        }}
+        onCancel={() => setDuplicateState(null)}
+      />
+      <PostCreateChoiceModal
+        visible={postCreate !== null}
+        isPending={postCreate?.isPending ?? false}
+        onOpenActions={openCreated}
+        onClose={() => setPostCreate(null)}
+      />
+      <PendingCreatesSheet
+        visible={stoppedSheet}
+        entries={queued.entries}
+        onClose={() => setStoppedSheet(false)}
+      />
+    </ScreenContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  newRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  newButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 18,
+    gap: 6,
+  },
+  newText: { color: '#fff', fontWeight: '700' },
+  badge: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 5,
+    overflow: 'hidden',
+  },
+  badgeText: { color: '#fff', fontSize: 12, fontWeight: '700', textAlign: 'center' },
+});

@@ -1,0 +1,198 @@
+/**
+ * A photo of an installation taken from the list's photos view: the screen turned to the
+ * photo orientation, the photo taken or picked, edited, and written into its field's slot in
+ * the session of this installation and form version.
+ */
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { systemChrome } from '../../../platform/systemChrome';
+import { isRecord } from '../../../utils/jsonReaders';
+import {
+  beginFormSession,
+  getCurrentForm,
+  saveDraft,
+  updateFormValue,
+} from '../../../v2/features/forms/service';
+import { getDraftDataSnapshotAsync } from '../../../v2/features/offline/service';
+import type { KurulumSnapshot } from '../../../v2/state/types';
+import {
+  PHOTO_RESOLUTION_SETTINGS_KEY,
+  professionalPhotoSystem,
+  type EditedPhotoValue,
+  type PhotoMetadata,
+  type PhotoOrientation,
+  type PhotoSession,
+} from '../../photos';
+
+export const OVERLAY_BEFORE_CAMERA_MS = 3000;
+export const OVERLAY_BEFORE_EDITOR_MS = 1800;
+export const CAMERA_LOCK_WAIT_MS = 300;
+export const EDITOR_LOCK_WAIT_MS = 200;
+
+export interface PhotoTarget {
+  fieldId: string;
+  slotIndex: number;
+  fieldLabel: string;
+  /** The photos view knows whether the field keeps a list of photos or a single one. */
+  holdsList: boolean;
+}
+
+/** What the editor hands back on save. */
+export interface EditorResult {
+  composedImageUri?: string | null;
+  overlays?: unknown[] | null;
+  metadata: PhotoMetadata;
+}
+
+/** The pair whose session takes the photo. */
+export interface PhotoPair {
+  kurulumId: string;
+  formVersionId: string;
+  regionKey?: string;
+  kurulumSnapshot?: KurulumSnapshot;
+}
+
+export async function readPhotoOrientation(): Promise<PhotoOrientation> {
+  try {
+    const text = await keyValueStore.getItem(PHOTO_RESOLUTION_SETTINGS_KEY);
+    const parsed: unknown = text ? JSON.parse(text) : null;
+    const orientation =
+      isRecord(parsed) && isRecord(parsed.config) ? parsed.config.orientation : null;
+    return orientation === 'portrait' ? 'portrait' : 'landscape';
+  } catch {
+    return 'landscape';
+  }
+}
+
+export const orientationOfSize = (width: number, height: number): PhotoOrientation =>
+  width > height ? 'landscape' : 'portrait';
+
+export function lockTo(orientation: PhotoOrientation): Promise<void> {
+  return (
+    orientation === 'landscape' ? systemChrome.lockLandscape() : systemChrome.lockPortrait()
+  ).catch(() => undefined);
+}
+
+export function buildSlotPhotoValue(result: EditorResult, target: PhotoTarget): EditedPhotoValue {
+  const uri = result.composedImageUri ?? '';
+  return {
+    uri,
+    filePath: uri ? uri.replace(/^file:\/\//, '') : null,
+    exif: null,
+    overlays: result.overlays ?? [],
+    drawings: [],
+    metadata: result.metadata,
+    fieldLabel: target.fieldLabel,
+    fieldType: 'repeatingPhoto',
+    slotNumber: target.slotIndex + 1,
+  };
+}
+
+/** The field's new value: a list padded with empty slots, or the single photo. */
+export function valueWithPhoto(
+  current: unknown,
+  target: PhotoTarget,
+  photo: EditedPhotoValue,
+): unknown {
+  if (!target.holdsList) return photo;
+  const list: unknown[] = Array.isArray(current) ? [...current] : [];
+  while (list.length <= target.slotIndex) list.push(null);
+  list[target.slotIndex] = photo;
+  return list;
+}
+
+/** Makes the pair's session current: another pair's draft is saved, this pair's draft restored. */
+async function ensurePairSession(pair: PhotoPair): Promise<void> {
+  const current = getCurrentForm();
+  if (
+    current &&
+    current.kurulumId === pair.kurulumId &&
+    current.formVersionId === pair.formVersionId
+  ) {
+    return;
+  }
+  if (current) await saveDraft();
+  const stored = await getDraftDataSnapshotAsync(pair.kurulumId, pair.formVersionId).catch(
+    () => ({}),
+  );
+  beginFormSession({
+    kurulumId: pair.kurulumId,
+    formVersionId: pair.formVersionId,
+    templateVersionId: 'v2',
+    regionKey: pair.regionKey,
+    kurulumSnapshot: pair.kurulumSnapshot,
+    prefill: stored,
+  });
+}
+
+/** Writes the edited photo into its slot of this pair's session and stores the draft at once. */
+export async function keepEditedPhoto(
+  pair: PhotoPair,
+  target: PhotoTarget,
+  result: EditorResult,
+): Promise<void> {
+  await ensurePairSession(pair);
+  const photo = buildSlotPhotoValue(result, target);
+  updateFormValue(
+    target.fieldId,
+    valueWithPhoto(getCurrentForm()?.data[target.fieldId], target, photo),
+  );
+  await saveDraft();
+}
+
+/** What the hand-off asks of its screen. */
+export interface HandOffScreen {
+  hideActions(): void;
+  showPhotosView(): void;
+  windowOrientation(): PhotoOrientation;
+  showOverlay(orientation: PhotoOrientation): void;
+  hideOverlay(): void;
+  showEditor(photo: PhotoSession, orientation: PhotoOrientation): void;
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The steps up to the open editor; every failure returns to the photos view in portrait. */
+export async function runPhotoHandOff(
+  source: 'camera' | 'gallery',
+  screen: HandOffScreen,
+): Promise<void> {
+  screen.hideActions();
+  try {
+    const orientation = await readPhotoOrientation();
+    if (source === 'camera') {
+      if (screen.windowOrientation() !== orientation) {
+        screen.showOverlay(orientation);
+        await wait(OVERLAY_BEFORE_CAMERA_MS);
+        screen.hideOverlay();
+      }
+      await lockTo(orientation);
+      await wait(CAMERA_LOCK_WAIT_MS);
+    }
+    const photo =
+      source === 'camera'
+        ? await professionalPhotoSystem.takePhoto(orientation)
+        : await professionalPhotoSystem.pickFromGallery();
+    if (!photo) {
+      await backToPhotos(screen);
+      return;
+    }
+    const { width, height } = photo.metadata;
+    const letterboxed = !!width && !!height && orientationOfSize(width, height) !== orientation;
+    const shown: PhotoSession = letterboxed ? { ...photo, useLetterbox: true } : photo;
+    if (screen.windowOrientation() !== orientation) {
+      screen.showOverlay(orientation);
+      await wait(OVERLAY_BEFORE_EDITOR_MS);
+      screen.hideOverlay();
+      await lockTo(orientation);
+      await wait(EDITOR_LOCK_WAIT_MS);
+    }
+    screen.showEditor(shown, orientation);
+  } catch {
+    await backToPhotos(screen);
+  }
+}
+
+export async function backToPhotos(screen: Pick<HandOffScreen, 'showPhotosView'>): Promise<void> {
+  await lockTo('portrait');
+  screen.showPhotosView();
+}
