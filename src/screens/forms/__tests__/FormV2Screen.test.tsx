@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { METER_CHANGE_FORM_ID } from '../../../../devserver/fixtures/mainRoadForms';
+import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
+import { setHostPosition } from '../../../platform/location';
+import { setHostPermission } from '../../../platform/permissions';
+import { resetProcessMemory } from '../../../test/devBackend';
+import { startFakeClock } from '../../../test/fakeClock';
+import { getApiBase } from '../../../v2/core/apiClient';
+import { beginFormSession } from '../../../v2/features/forms/service';
+import { withFreshFacade } from '../../../v2/features/offline/__tests__/offlineKit';
+import {
+  ensureSoftIndexLoaded,
+  getOfflineQueue,
+  getDraftDataSnapshot,
+} from '../../../v2/features/offline/service';
+import { checkAndUpdateRegionBundle } from '../../../v2/features/regions';
+import { getState, setSelectedRegion } from '../../../v2/state/store';
+import { FormV2Screen } from '../FormV2Screen';
+
+const server = withFreshFacade();
+const FV = METER_CHANGE_FORM_ID;
+const REGION = { duzey: 'county', id: 12, ad: 'Region Hannover' };
+const VERSION_CHECK = 'GET /templates/mobile/check-form-version';
+
+let K = '';
+let customer = '';
+
+/** Real input and output (the test back end) between React's turns, until `condition` holds. */
+async function settleUntil(condition: () => boolean, turns = 2000): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) {
+    if (condition()) return;
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  throw new Error('The awaited state did not come');
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const inputOf = (fieldId: string) => screen.getByTestId(`field-${fieldId}-input`);
+const prefilled = () => screen.queryByTestId('field-kunde_name-input')?.props.value === customer;
+
+function renderForm(props: { online?: boolean } = {}) {
+  const onClose = jest.fn();
+  const view = render(
+    <FormV2Screen
+      formVersionId={FV}
+      address="Lindenweg 1"
+      online={props.online ?? true}
+      onClose={onClose}
+    />,
+  );
+  return { onClose, ...view };
+}
+
+beforeEach(async () => {
+  await signIn(server());
+  await ensureSoftIndexLoaded();
+  setSelectedRegion(REGION);
+  await checkAndUpdateRegionBundle(getApiBase(), getState().authHeaders, REGION, { force: true });
+  const user = server().fixtures.users.find(
+    (candidate) => candidate.email === 'techniker@korva.test',
+  )!;
+  const job = server().fixtures.installations.rows.find((row) => row.firmaId === user.firmaId)!;
+  K = String(job.id);
+  customer = `${job.musteri.ad} ${job.musteri.soyad}`;
+  setHostPermission('location', 'granted');
+  setHostPosition({ latitude: 52.37, longitude: 9.73, accuracy: 10 });
+  beginFormSession({
+    kurulumId: K,
+    formVersionId: FV,
+    templateVersionId: 'v2',
+    regionKey: 'COUNTY:12',
+  });
+  startFakeClock();
+});
+afterEach(resetProcessMemory);
+
+describe('the header', () => {
+  it('counts the required fields and lists the missing ones', async () => {
+    renderForm();
+    await settleUntil(prefilled);
+    expect(screen.getByTestId('header-progress')).toHaveTextContent('1/5');
+    fireEvent.press(screen.getByLabelText('Eksik alanları göster'));
+    expect(screen.getByTestId('form-missing-dialog')).toHaveTextContent(
+      /1\. Alte Zählernummer.*2\. Neue Zählernummer.*3\. Zählerstand alt.*4\. Einbauort/,
+    );
+  });
+});
+
+describe('the jump to a missing field', () => {
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+
+  it.each([
+    ['a laid-out field lands below the header', 400, 225, 100],
+    ['a field close to the top lands at the top', 90, 0, 100],
+    ['a field never laid out ends at the top after three retries', undefined, 0, 100 + 3 * 300],
+  ])('%s', async (_case, y, target, wait) => {
+    renderForm();
+    await settleUntil(prefilled);
+    if (y !== undefined) {
+      fireEvent(screen.getByTestId('field-alter_zaehler-cell'), 'layout', {
+        nativeEvent: { layout: { x: 0, y, width: 300, height: 80 } },
+      });
+    }
+    fireEvent.press(screen.getByLabelText('Eksik alanları göster'));
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('form-missing-go'));
+    expect(screen.queryByTestId('form-missing-dialog')).toBeNull();
+    await advance(wait - 1);
+    expect(scrollTo).not.toHaveBeenCalled();
+    await advance(1);
+    expect(scrollTo).toHaveBeenCalledWith({ y: target, animated: true });
+  });
+});
+
+describe('leaving', () => {
+  it('without saving keeps the baseline in the queue and the index, also 25 s later', async () => {
+    const { onClose } = renderForm();
+    await settleUntil(prefilled);
+    fireEvent.changeText(inputOf('alter_zaehler'), 'Z-1');
+    await settleUntil(() => getDraftDataSnapshot(K, FV).alter_zaehler === 'Z-1');
+    fireEvent.changeText(inputOf('neuer_zaehler'), 'Z-2');
+    fireEvent.press(screen.getByLabelText('Geri'));
+    fireEvent.press(screen.getByTestId('form-exit-discard'));
+    await settleUntil(() => onClose.mock.calls.length === 1);
+    await advance(25_000);
+    const record = getOfflineQueue().forms.find(
+      (form) => form.kurulumId === K && form.formVersionId === FV,
+    );
+    expect(record?.data.alter_zaehler).toBeUndefined();
+    expect(record?.data.neuer_zaehler).toBeUndefined();
+    expect(record?.data.kunde_name).toBe(customer);
+    expect(getDraftDataSnapshot(K, FV)).toEqual(record?.data);
+  });
+});
+
+describe('the version check', () => {
+  it('waits for the network and then runs once', async () => {
+    const view = renderForm({ online: false });
+    await settleUntil(() => screen.queryByTestId('field-kunde_name-input') !== null);
+    await advance(1000);
+    expect(server().control.received(VERSION_CHECK)).toHaveLength(0);
+    const again = (online: boolean) =>
+      view.rerender(
+        <FormV2Screen
+          formVersionId={FV}
+          address="Lindenweg 1"
+          online={online}
+          onClose={view.onClose}
+        />,
+      );
+    again(true);
+    await settleUntil(() => server().control.received(VERSION_CHECK).length === 1);
+    again(false);
+    again(true);
+    await advance(1000);
+    expect(server().control.received(VERSION_CHECK)).toHaveLength(1);
+    expect(screen.queryByTestId('form-update-modal')).toBeNull();
+  });
+});
