@@ -15,7 +15,7 @@ import {
   type CalendarEventMap,
 } from './storage';
 
-export const KORVA_CALENDAR = {
+const KORVA_CALENDAR = {
   title: 'Korvalin Randevular',
   name: 'korvalin_appointments',
   color: '#023c69',

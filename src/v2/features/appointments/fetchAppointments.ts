@@ -28,7 +28,7 @@ export interface AppointmentFetchResult {
   fresh: boolean;
 }
 
-export const APPOINTMENT_CACHE_MS = 3_600_000;
+const APPOINTMENT_CACHE_MS = 3_600_000;
 const PAGE_SIZE = 200;
 const MAX_PAGES = 5;
 const MANAGER_ROLE = 'firmayonetici';

@@ -47,7 +47,6 @@ export {
   BG_TASK_NAME,
   defineBackgroundTask,
   registerBackgroundTask,
-  runAppointmentBackgroundTask,
   unregisterBackgroundTask,
 } from './backgroundTask';
 export {

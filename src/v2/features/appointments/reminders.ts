@@ -124,7 +124,7 @@ async function scheduleReminders(
 }
 
 /** The calendar day after the given one, also across a change of the clocks. */
-export function nextDayKey(dayKey: BerlinDayKey): BerlinDayKey {
+function nextDayKey(dayKey: BerlinDayKey): BerlinDayKey {
   const [year, month, day] = dayKey.split('-').map(Number);
   const next = new Date(Date.UTC(year, month - 1, day + 1));
   return `${next.getUTCFullYear()}-${pad2(next.getUTCMonth() + 1)}-${pad2(next.getUTCDate())}`;
