@@ -8,6 +8,7 @@ import {
   type CameraDevice,
   type CameraPosition,
   type CameraPreviewProps,
+  type QrScannerProps,
 } from './cameraTypes';
 
 export * from './cameraTypes';
@@ -69,6 +70,21 @@ export function CameraPreview({
       pictureSize={pictureSize}
       onCameraReady={() => void ready()}
       onMountError={() => onUnavailable?.()}
+    />
+  );
+}
+
+const QR_ONLY = { barcodeTypes: ['qr' as const] };
+
+/** The back camera's live preview reading QR codes. */
+export function QrScannerPreview({ active, onCodesScanned, style }: QrScannerProps) {
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      active={active}
+      barcodeScannerSettings={QR_ONLY}
+      onBarcodeScanned={active ? (result) => onCodesScanned([{ value: result.data }]) : undefined}
     />
   );
 }

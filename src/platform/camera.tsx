@@ -15,6 +15,8 @@ import {
   type CameraPosition,
   type CameraPreviewProps,
   type CameraShot,
+  type QrScannerProps,
+  type ScannedCode,
 } from './cameraTypes';
 import { platformFileSystem } from './fileSystem';
 
@@ -46,6 +48,7 @@ let outcomes: ShotOutcome[] = [];
 let gates: Promise<void>[] = [];
 let shots: HostShotRecord[] = [];
 let shotCount = 0;
+let scanners = new Set<(codes: readonly ScannedCode[]) => void>();
 
 export async function cameraDevice(position: CameraPosition): Promise<CameraDevice | null> {
   const device = devices[position];
@@ -191,6 +194,102 @@ export function CameraPreview({
   );
 }
 
+// A browser frame is decoded a few times a second: enough to catch a code held up to the camera.
+const SCAN_INTERVAL_MS = 150;
+
+type QrDecoder = (typeof import('jsqr'))['default'];
+
+/** Reads the QR codes in the video's current frame. */
+function decodeFrame(video: HTMLVideoElement, canvas: HTMLCanvasElement, decode: QrDecoder) {
+  const width = video.videoWidth;
+  const height = video.videoHeight;
+  const context = canvas.getContext('2d', { willReadFrequently: true });
+  if (!width || !height || !context) return null;
+  canvas.width = width;
+  canvas.height = height;
+  context.drawImage(video, 0, 0, width, height);
+  return decode(context.getImageData(0, 0, width, height).data, width, height);
+}
+
+/**
+ * The back camera's preview reading QR codes. In a browser it decodes the camera's frames;
+ * elsewhere a test delivers the codes in view (`deliverHostQrCodes`).
+ */
+export function QrScannerPreview({ active, onCodesScanned, style }: QrScannerProps) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const live = browserCamera();
+  const latest = useRef(onCodesScanned);
+  useLayoutEffect(() => {
+    latest.current = onCodesScanned;
+  });
+  const attachVideo = useCallback((element: HTMLVideoElement | null) => {
+    video.current = element;
+  }, []);
+
+  useEffect(() => {
+    if (!active) return;
+    const listener = (codes: readonly ScannedCode[]) => latest.current(codes);
+    scanners.add(listener);
+    return () => {
+      scanners.delete(listener);
+    };
+  }, [active]);
+
+  useEffect(() => {
+    if (!live || !active) return;
+    let stream: MediaStream | null = null;
+    let ended = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const canvas = document.createElement('canvas');
+    void (async () => {
+      try {
+        stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: 'environment' },
+        });
+        const decode = (await import('jsqr')).default;
+        const element = video.current;
+        if (ended || !element) {
+          stream.getTracks().forEach((track) => track.stop());
+          return;
+        }
+        element.srcObject = stream;
+        await element.play().catch(() => undefined);
+        const scan = () => {
+          if (ended) return;
+          const found = decodeFrame(element, canvas, decode);
+          if (found) latest.current([{ value: found.data }]);
+          timer = setTimeout(scan, SCAN_INTERVAL_MS);
+        };
+        scan();
+      } catch {
+        // No camera frames: the preview stays dark and reports nothing.
+      }
+    })();
+    return () => {
+      ended = true;
+      clearTimeout(timer);
+      stream?.getTracks().forEach((track) => track.stop());
+    };
+  }, [live, active]);
+
+  return (
+    <View testID="qr-scanner-preview" style={[{ overflow: 'hidden' }, style]}>
+      {live ? <video ref={attachVideo} muted playsInline style={FILL} /> : null}
+    </View>
+  );
+}
+
+/** Host only: one scanner report of these codes (null: a code without text) to each active scanner. */
+export function deliverHostQrCodes(values: readonly (string | null)[]): void {
+  const codes = values.map((value) => ({ value }));
+  for (const listener of [...scanners]) listener(codes);
+}
+
+/** Host only: whether a scanner is reading codes now. */
+export function hostQrScannerActive(): boolean {
+  return scanners.size > 0;
+}
+
 /** Host only: the camera at a position, or null for none there. */
 export function setHostCameraDevice(position: CameraPosition, device: CameraDevice | null): void {
   devices = { ...devices, [position]: device };
@@ -230,4 +329,5 @@ export function resetHostCamera(): void {
   outcomes = [];
   gates = [];
   shots = [];
+  scanners = new Set();
 }

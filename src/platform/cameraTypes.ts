@@ -75,3 +75,16 @@ export function largestPictureSize(sizes: readonly string[]): CameraFormat | nul
   }
   return best;
 }
+
+/** One code in a scanner report; a code whose text cannot be read has none. */
+export interface ScannedCode {
+  value?: string | null;
+}
+
+export interface QrScannerProps {
+  /** The back camera's preview; codes are reported only while active. */
+  active: boolean;
+  /** Each sighting: every QR code in view. */
+  onCodesScanned(codes: readonly ScannedCode[]): void;
+  style?: StyleProp<ViewStyle>;
+}

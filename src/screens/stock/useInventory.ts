@@ -1,0 +1,61 @@
+/** The stock screen's data: three independent reads and one connectivity query, all online. */
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { networkState } from '../../platform/networkState';
+import {
+  fetchMyDepo,
+  fetchPendingCount,
+  fetchPendingTransfers,
+  type PendingTransfer,
+  type StockItem,
+} from './inventoryClient';
+
+export interface InventoryData {
+  loading: boolean;
+  refreshing: boolean;
+  stock: StockItem[];
+  pending: PendingTransfer[];
+  pendingCount: number;
+  online: boolean;
+  refreshInventory(): void;
+}
+
+export function useInventory(): InventoryData {
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [stock, setStock] = useState<StockItem[]>([]);
+  const [pending, setPending] = useState<PendingTransfer[]>([]);
+  const [pendingCount, setPendingCount] = useState(0);
+  const [online, setOnline] = useState(true);
+  const mounted = useRef(true);
+
+  const loadAll = useCallback(async () => {
+    setLoading(true);
+    // A refused or failed read keeps what the list showed before.
+    await Promise.all([
+      fetchMyDepo().then((read) => read.ok && mounted.current && setStock(read.value)),
+      fetchPendingTransfers().then((read) => read.ok && mounted.current && setPending(read.value)),
+      fetchPendingCount().then((read) => read.ok && mounted.current && setPendingCount(read.value)),
+    ]);
+    if (mounted.current) setLoading(false);
+  }, []);
+
+  const refreshInventory = useCallback(() => {
+    setRefreshing(true);
+    void loadAll().then(() => mounted.current && setRefreshing(false));
+  }, [loadAll]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void networkState.fetch().then(
+      (state) => mounted.current && setOnline(state.isConnected === true),
+      () => mounted.current && setOnline(false),
+    );
+    void loadAll();
+    return () => {
+      mounted.current = false;
+    };
+  }, [loadAll]);
+
+  return { loading, refreshing, stock, pending, pendingCount, online, refreshInventory };
+}
