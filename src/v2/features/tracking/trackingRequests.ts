@@ -88,7 +88,8 @@ export async function postLocations(
         discard(reply);
         const { status } = reply;
         if (status === 401 || status === 403) return { kind: 'rejected', status };
-        if (status >= 400 && status < 500) return { kind: 'refused', status };
+        // 409: the same key is still being handled, so its outcome is not known yet.
+        if (status >= 400 && status < 500 && status !== 409) return { kind: 'refused', status };
         return { kind: 'unknown', error: new Error(`Status ${status}`), status };
       },
       { label: LOCATIONS_PATH },

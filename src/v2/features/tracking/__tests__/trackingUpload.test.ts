@@ -181,6 +181,22 @@ describe('refusals and failures', () => {
   });
 });
 
+describe('the key of a batch sent again', () => {
+  it.each([
+    ['a server fault', 500, true],
+    ['a key still being handled', 409, true],
+    ['a refused request', 422, false],
+  ])('after %s (%i) is the same one: %s', async (_, status, same) => {
+    await startSession(server(), { takipModu: 'OLAY_BAZLI' });
+    server().control.failNext(LOCATIONS_ROUTE, 1, status);
+    intake(1, 2);
+    await trackingService.flushBuffer();
+    await wait(30000);
+    const [first, second] = uploads().map((arrival) => arrival.headers['idempotency-key']);
+    expect(first === second).toBe(same);
+  });
+});
+
 describe('a process that was never initialised', () => {
   it('uploads a delivery with the stored credentials, no device id and no installation', async () => {
     const { userId } = await startSession(server(), { takipModu: 'REALTIME' });
