@@ -143,9 +143,7 @@ describe('clean-up at an account switch', () => {
     expect(await present(REMOVED_AT_SWITCH)).toEqual([]);
     expect(await present(KEPT_AT_SWITCH)).toEqual(KEPT_AT_SWITCH);
     // Only the new firm's topic, subscribed at its sign-in, is recorded.
-    expect(JSON.parse((await keyValueStore.getItem('v2.fcm.topics')) ?? '[]')).toEqual([
-      'firm-9',
-    ]);
+    expect(JSON.parse((await keyValueStore.getItem('v2.fcm.topics')) ?? '[]')).toEqual(['firm-9']);
     expect(await keyValueStore.getItem(userRegionKey(FIRST))).toBeNull();
     expect(unread).toHaveLength(2);
     expect(getState()).toMatchObject({ selectedRegion: null, appliedTemplatePointers: {} });
