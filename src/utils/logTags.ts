@@ -59,6 +59,7 @@ export const LOG_TAGS = {
   PHOTO_EDITOR_CONFIG: '[PHOTO_EDITOR_CONFIG]',
   PHOTO_NAMING: '[PHOTO_NAMING]',
   PHOTO_PATH: '[PHOTO_PATH]',
+  PHOTO_PICKER: '[PhotoPicker]',
   PHOTO_SAVE: '[PHOTO_SAVE]',
   PHOTO_SYSTEM: '[ProfessionalPhotoSystem]',
   PUSH_TOPICS: '[FCM]',

@@ -10,6 +10,8 @@ export * from './OrientationAnimation';
 export * from './orientationDecision';
 export * from './OrientationMismatchModal';
 export * from './photoFiles';
+export * from './photoPickerRules';
+export * from './PhotoPickerField';
 export * from './photoSession';
 export * from './photoValue';
 export * from './professionalPhotoSystem';

@@ -56,7 +56,7 @@ export interface StoredPhoto {
   uri?: unknown;
   filePath?: unknown;
   mediaId?: unknown;
-  [key: string]: unknown;
+  metadata?: unknown;
 }
 
 const MEDIA_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

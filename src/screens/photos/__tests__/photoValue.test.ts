@@ -11,6 +11,7 @@ import {
   downloadAndSavePhoto,
   getPhotoUri,
   isMediaId,
+  type StoredPhoto,
 } from '..';
 
 const server = withDevBackend();
@@ -84,8 +85,8 @@ describe('downloadAndSavePhoto', () => {
     formValues: {},
   };
 
-  async function download(value: Record<string, unknown>) {
-    const saved: Record<string, unknown>[] = [];
+  async function download(value: StoredPhoto) {
+    const saved: StoredPhoto[] = [];
     const ok = await downloadAndSavePhoto({
       ...naming,
       value,
@@ -98,7 +99,8 @@ describe('downloadAndSavePhoto', () => {
   it('writes the photo at its own file path on 200 and keeps the media id', async () => {
     publishMedia(server().control, ID, 7, Buffer.from('jpeg-bytes'));
     const filePath = `${pictures()}/Korvalin/R/T/k/meter_1.jpg`;
-    const { ok, saved } = await download({ mediaId: ID, filePath, fieldLabel: 'Zähler' });
+    const stored = { mediaId: ID, filePath, fieldLabel: 'Zähler' };
+    const { ok, saved } = await download(stored);
     expect(ok).toBe(true);
     expect(saved).toEqual([
       { mediaId: ID, filePath, uri: `file://${filePath}`, fieldLabel: 'Zähler' },
@@ -109,7 +111,7 @@ describe('downloadAndSavePhoto', () => {
   it('names a place in the photo tree for a path outside the pictures folder', async () => {
     publishMedia(server().control, ID, 7, Buffer.from('x'));
     const { saved } = await download({ mediaId: ID, filePath: `${pictures()}/../meter.jpg` });
-    const placed = saved[0].filePath as string;
+    const placed = String(saved[0].filePath);
     expect(placed.startsWith(`${pictures()}/Korvalin/`)).toBe(true);
     expect(await exists(placed)).toBe(true);
   });
