@@ -21,7 +21,7 @@ export interface InventoryData {
 }
 
 export function useInventory(): InventoryData {
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [stock, setStock] = useState<StockItem[]>([]);
   const [pending, setPending] = useState<PendingTransfer[]>([]);
@@ -29,9 +29,8 @@ export function useInventory(): InventoryData {
   const [online, setOnline] = useState(true);
   const mounted = useRef(true);
 
-  const loadAll = useCallback(async () => {
-    setLoading(true);
-    // A refused or failed read keeps what the list showed before.
+  // A refused or failed read keeps what the list showed before.
+  const readAll = useCallback(async () => {
     await Promise.all([
       fetchMyDepo().then((read) => read.ok && mounted.current && setStock(read.value)),
       fetchPendingTransfers().then((read) => read.ok && mounted.current && setPending(read.value)),
@@ -42,8 +41,9 @@ export function useInventory(): InventoryData {
 
   const refreshInventory = useCallback(() => {
     setRefreshing(true);
-    void loadAll().then(() => mounted.current && setRefreshing(false));
-  }, [loadAll]);
+    setLoading(true);
+    void readAll().then(() => mounted.current && setRefreshing(false));
+  }, [readAll]);
 
   useEffect(() => {
     mounted.current = true;
@@ -51,11 +51,11 @@ export function useInventory(): InventoryData {
       (state) => mounted.current && setOnline(state.isConnected === true),
       () => mounted.current && setOnline(false),
     );
-    void loadAll();
+    void readAll();
     return () => {
       mounted.current = false;
     };
-  }, [loadAll]);
+  }, [readAll]);
 
   return { loading, refreshing, stock, pending, pendingCount, online, refreshInventory };
 }

@@ -82,12 +82,12 @@ export function useQrSend() {
     pollTimer.current = null;
   }, []);
 
-  const loadStock = useCallback(async () => {
-    const read = await fetchMyDepo();
+  const applyStock = useCallback((read: Awaited<ReturnType<typeof fetchMyDepo>>) => {
     if (!mounted.current) return;
     if (read.ok) setStock(read.value);
     setLoading(false);
   }, []);
+  const loadStock = useCallback(() => fetchMyDepo().then(applyStock), [applyStock]);
 
   const closeOffer = useCallback(
     (nextCountdown: number) => {
@@ -166,13 +166,13 @@ export function useQrSend() {
 
   useEffect(() => {
     mounted.current = true;
-    void loadStock();
+    void fetchMyDepo().then(applyStock);
     return () => {
       mounted.current = false;
       stopTimers();
       if (openToken.current) void sendCancel(openToken.current);
     };
-  }, [loadStock, stopTimers]);
+  }, [applyStock, stopTimers]);
 
   const toggleItemSelection = (item: StockItem) =>
     setSelection((lines) =>

@@ -159,8 +159,8 @@ test('online, the QR tab shows no warning', async () => {
 
 test.each<[Language, string, string]>([
   ['de', 'KB-1 • Kilogramm', '4 malzeme'],
-  ['tr', 'KB-1 • Kilogram', '4 malzeme'],
-  ['en', 'KB-1 • Kilogram', '4 malzeme'],
+  ['tr', 'KB-1 • kilogram', '4 malzeme'],
+  ['en', 'KB-1 • kilogram', '4 malzeme'],
 ])(
   'in %s a row shows the unit word and a transfer its line count',
   async (language, unitLine, lines) => {
@@ -168,13 +168,13 @@ test.each<[Language, string, string]>([
     const ledger = stockLedgerOf(server().control);
     ledger.setStock(101, [
       { malzemeId: 1, miktar: 2.5, malzeme: { ad: 'Dichtmasse', kod: 'KB-1', birim: 'KG' } },
-      { malzemeId: 2, miktar: 3, malzeme: { ad: 'Rohr', kod: 'R-2', birim: 'rulo' } },
+      { malzemeId: 2, miktar: 3, malzeme: { ad: 'Rohr', kod: 'R-2', birim: 'bund' } },
     ]);
     ledger.setPending(101, [transfer(7, 4)]);
     open();
     await settleUntil(loaded);
     expect(screen.getByTestId('inventory-stock-1')).toHaveTextContent(`Dichtmasse${unitLine}2.5`);
-    expect(screen.getByTestId('inventory-stock-2')).toHaveTextContent('RohrR-2 • rulo3');
+    expect(screen.getByTestId('inventory-stock-2')).toHaveTextContent('RohrR-2 • bund3');
     fireEvent.press(screen.getByTestId('inventory-tab-pending'));
     expect(screen.getByTestId('inventory-pending-7')).toHaveTextContent(lines, { exact: false });
   },
