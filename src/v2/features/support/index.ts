@@ -1,3 +1,14 @@
-/** The support chat's unread count, and a conversation waiting to be opened. */
+/** The support chat: its unread state, the thread requests, and a conversation waiting to be opened. */
 export { supportUnreadStore, type DestekDurumu, type SupportConversation } from './unreadStore';
+export { useDestekDurumu } from './useDestekDurumu';
+export {
+  loadThread,
+  openConversation,
+  sendMessage,
+  type OpenResult,
+  type SupportMessage,
+  type ThreadResult,
+} from './chatClient';
+export { conversationIdOf } from './conversationId';
+export { newRequestKey } from './requestKey';
 export { pendingSupportNavigation, type PendingSupportNavigation } from './pendingNavigation';

@@ -1,12 +1,12 @@
+import { appState } from '../../../platform/appState';
 import { apiFetch } from '../../core/apiClient';
 import { getState } from '../../state/store';
 import { isRecord } from '../../../utils/jsonReaders';
 import { registerTestReset } from '../../../utils/testReset';
 
 /**
- * The signed-in user's support state. A session starts and stops it; an account switch
- * empties it. The shell asks for the unread summary; polling and the conversation list arrive
- * with the support chat.
+ * The signed-in user's support state: the unread summary and the conversation list. A session
+ * starts and stops it; an account switch empties it.
  */
 export interface SupportConversation {
   id: string;
@@ -30,16 +30,33 @@ function initialDurum(): DestekDurumu {
 }
 
 const SUMMARY_PATH = '/destek/okunmamis-ozet';
+const LIST_PATH = '/destek/konusmalarim';
+const NO_CACHE = { headers: { 'Cache-Control': 'no-cache' } };
+const POLL_MS = 60000;
 const BACKOFF_AFTER_FAILURES = 3;
 const BACKOFF_MS = 300000;
+export const LIST_LOAD_ERROR = 'support.loadError';
 
-let running = false;
 let durum = initialDurum();
 let failures = 0;
 let lastFailureAt = 0;
+let pollTimer: ReturnType<typeof setInterval> | null = null;
+let removeAppState: (() => void) | null = null;
 const listeners = new Set<Listener>();
 
-function publish(next: DestekDurumu): void {
+// Each request takes a ticket; only the newest of its kind, still in the same epoch, publishes.
+// `stop` and `sifirla` open a new epoch, so answers of requests sent before them are dropped.
+let epoch = 0;
+let summaryTicket = 0;
+let listTicket = 0;
+
+/** Lays the patch over the current state; a patch that changes nothing tells nobody. */
+function publish(patch: Partial<DestekDurumu>): void {
+  const next = { ...durum, ...patch };
+  const changed = (Object.keys(next) as (keyof DestekDurumu)[]).some(
+    (field) => next[field] !== durum[field],
+  );
+  if (!changed) return;
   durum = next;
   for (const listener of [...listeners]) {
     try {
@@ -48,6 +65,11 @@ function publish(next: DestekDurumu): void {
       // a failing screen must not keep the others from the change
     }
   }
+}
+
+function resetToInitial(): void {
+  epoch += 1;
+  publish(initialDurum());
 }
 
 /** Signed in with the server: an offline sign-in holds no headers and asks nothing. */
@@ -64,43 +86,112 @@ function backingOff(): boolean {
   return failures >= BACKOFF_AFTER_FAILURES && Date.now() - lastFailureAt < BACKOFF_MS;
 }
 
+/** The answer's JSON, or a failure for a refused or unreadable reply. */
+async function readJson(path: string): Promise<unknown> {
+  const reply = await apiFetch(path, NO_CACHE);
+  if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
+  return reply.json();
+}
+
+function unreadCountOf(body: unknown): number {
+  const summary = isRecord(body) && isRecord(body.data) ? body.data : body;
+  const value = isRecord(summary) ? Number(summary.okunmamisKonusma ?? 0) : 0;
+  return Number.isFinite(value) ? value : 0;
+}
+
+function conversationsOf(body: unknown): SupportConversation[] {
+  const list = Array.isArray(body) ? body : isRecord(body) ? body.data : undefined;
+  return Array.isArray(list) ? (list as SupportConversation[]) : [];
+}
+
 async function refreshOzet(): Promise<void> {
   if (!signedInOnline() || backingOff()) return;
+  const ticket = ++summaryTicket;
+  const sentIn = epoch;
   let count: number;
   try {
-    const reply = await apiFetch(SUMMARY_PATH, { headers: { 'Cache-Control': 'no-cache' } });
-    if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-    const body: unknown = await reply.json();
-    const summary = isRecord(body) && isRecord(body.data) ? body.data : body;
-    const value = isRecord(summary) ? Number(summary.okunmamisKonusma) : 0;
-    count = Number.isFinite(value) ? value : 0;
+    count = unreadCountOf(await readJson(SUMMARY_PATH));
   } catch {
     failures += 1;
     lastFailureAt = Date.now();
     return;
   }
   failures = 0;
-  // a patch that changes nothing tells nobody
-  if (count !== durum.okunmamisKonusma) publish({ ...durum, okunmamisKonusma: count });
+  if (ticket === summaryTicket && sentIn === epoch) publish({ okunmamisKonusma: count });
+}
+
+async function refreshListe(): Promise<void> {
+  if (!signedInOnline()) {
+    publish({ konusmalar: durum.konusmalar ?? [], listeYukleniyor: false });
+    return;
+  }
+  const ticket = ++listTicket;
+  const sentIn = epoch;
+  publish({ listeYukleniyor: true });
+  let patch: Partial<DestekDurumu>;
+  try {
+    patch = { konusmalar: conversationsOf(await readJson(LIST_PATH)), hata: null };
+  } catch {
+    patch = { konusmalar: durum.konusmalar ?? [], hata: LIST_LOAD_ERROR };
+  }
+  if (ticket === listTicket && sentIn === epoch) publish({ ...patch, listeYukleniyor: false });
+}
+
+async function refreshAll(): Promise<void> {
+  failures = 0;
+  await Promise.all([refreshOzet(), refreshListe()]);
+}
+
+/** Clears one conversation's badge at once; the server's count follows. */
+async function konusmaOkundu(konusmaId: string): Promise<void> {
+  const list = durum.konusmalar;
+  if (!list) {
+    await refreshOzet();
+    return;
+  }
+  const read = list.find((conversation) => conversation.id === konusmaId);
+  if (!read || !((read.okunmamisMusteri ?? 0) > 0)) return;
+  publish({
+    konusmalar: list.map((conversation) =>
+      conversation === read ? { ...conversation, okunmamisMusteri: 0 } : conversation,
+    ),
+    okunmamisKonusma: Math.max(0, durum.okunmamisKonusma - 1),
+  });
+  await refreshOzet();
 }
 
 export const supportUnreadStore = {
+  /** Polls the summary and refreshes everything on each return to the foreground; once. */
   start(): void {
-    running = true;
+    if (pollTimer) return;
+    void refreshAll();
+    pollTimer = setInterval(() => void refreshOzet(), POLL_MS);
+    removeAppState = appState.subscribe((next) => {
+      if (next === 'active') void refreshAll();
+    });
   },
   stop(): void {
-    running = false;
-    publish(initialDurum());
+    if (pollTimer) clearInterval(pollTimer);
+    pollTimer = null;
+    try {
+      removeAppState?.();
+    } catch {
+      // the subscription is gone either way
+    }
+    removeAppState = null;
+    failures = 0;
+    lastFailureAt = 0;
+    resetToInitial();
   },
   /** Loads the unread summary; a failure only counts towards the backoff. */
   refreshOzet,
-  /** A fresh try past any backoff: the summary now, the conversation list with the chat. */
-  async refreshAll(): Promise<void> {
-    failures = 0;
-    await refreshOzet();
-  },
+  /** Loads the conversation list; a failure keeps the old list and sets `hata`. */
+  refreshListe,
+  /** A fresh try past any backoff: the summary and the list together. */
+  refreshAll,
+  konusmaOkundu,
   isRunning(): boolean {
-    return running;
+    return pollTimer !== null;
   },
   getDurum(): DestekDurumu {
     return durum;
@@ -118,13 +209,16 @@ export const supportUnreadStore = {
   },
   /** Back to the empty state; a running poll goes on. */
   sifirla(): void {
-    publish(initialDurum());
+    resetToInitial();
   },
 };
 
 /** Tests start every case from the state of a fresh process. */
 export function resetSupportUnreadStoreForTests(): void {
-  running = false;
+  if (pollTimer) clearInterval(pollTimer);
+  pollTimer = null;
+  removeAppState = null;
+  epoch += 1;
   durum = initialDurum();
   failures = 0;
   lastFailureAt = 0;

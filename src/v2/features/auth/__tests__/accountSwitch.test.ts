@@ -21,6 +21,7 @@ import { supportUnreadStore } from '../../support';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, userRegionKey } from '../authKeys';
 import { login } from '../login';
 import { storedQueue, storedSoftIndex } from '../../../../test/offlineRows';
+import { settleIo, until } from '../../../../test/until';
 
 const server = withDevBackend();
 
@@ -135,6 +136,10 @@ describe('clean-up at an account switch', () => {
   it('removes what the previous account left and keeps what belongs to the device', async () => {
     await signInAs(FIRST);
     await seedDevice();
+    // the first account's own loads at its sign-in are over before the switch is watched
+    await until(() => supportUnreadStore.getDurum().konusmalar !== null);
+    await until(() => !supportUnreadStore.getDurum().listeYukleniyor);
+    await settleIo();
     const unread: unknown[] = [];
     supportUnreadStore.subscribe((durum) => unread.push(durum));
 

@@ -1,14 +1,15 @@
+import { logout } from '../../auth';
 import { withDevBackend } from '../../../../test/devBackend';
-import { login } from '../../auth';
 import { supportUnreadStore } from '..';
+import { SUMMARY, signInSettled } from './supportKit';
 
-const SUMMARY = 'GET /destek/okunmamis-ozet';
 const server = withDevBackend();
+afterEach(logout);
+let sent: (route: string) => number = () => 0;
 
+// The sign-in starts the store, which asks once; the counts below start after that.
 async function signIn(): Promise<void> {
-  const [user] = server().fixtures.users;
-  const result = await login(user.email, user.password);
-  expect(result.success).toBe(true);
+  sent = await signInSettled(server());
 }
 
 describe('the unread support summary', () => {
@@ -17,6 +18,7 @@ describe('the unread support summary', () => {
     expect(server().control.received(SUMMARY)).toHaveLength(0);
 
     await signIn();
+    supportUnreadStore.sifirla();
     server().fixtures.supportUnread[server().fixtures.users[0].id] = 4;
     const seen: number[] = [];
     const stop = supportUnreadStore.subscribe((durum) => seen.push(durum.okunmamisKonusma));
@@ -32,21 +34,20 @@ describe('the unread support summary', () => {
 
   it('backs off for five minutes after three failures and keeps the shown count', async () => {
     await signIn();
-    await supportUnreadStore.refreshOzet();
     const start = Date.now();
     const now = jest.spyOn(Date, 'now').mockReturnValue(start);
     server().control.failNext(SUMMARY, 4, 503);
     for (let n = 0; n < 4; n += 1) await supportUnreadStore.refreshOzet();
-    // the fourth waited: three requests after the first success
-    expect(server().control.received(SUMMARY)).toHaveLength(4);
+    // the fourth waited: three requests after the first success at sign-in
+    expect(sent(SUMMARY)).toBe(3);
     expect(supportUnreadStore.getDurum().okunmamisKonusma).toBe(2);
 
     now.mockReturnValue(start + 300001);
     await supportUnreadStore.refreshOzet();
-    expect(server().control.received(SUMMARY)).toHaveLength(5);
+    expect(sent(SUMMARY)).toBe(4);
     // that one failed too: the wait starts again from it
     await supportUnreadStore.refreshOzet();
-    expect(server().control.received(SUMMARY)).toHaveLength(5);
+    expect(sent(SUMMARY)).toBe(4);
     now.mockRestore();
   });
 });
