@@ -12,6 +12,8 @@ export * from './OrientationMismatchModal';
 export * from './photoFiles';
 export * from './photoPickerRules';
 export * from './PhotoPickerField';
+export * from './photoSlots';
+export * from './RepeatingPhotoField';
 export * from './photoSession';
 export * from './photoValue';
 export * from './professionalPhotoSystem';
