@@ -135,9 +135,9 @@ describe('RepeatingPhotoField', () => {
   it('numbers its slots from the form-wide map, and past it by their slot number', () => {
     const map = Object.fromEntries(Array.from({ length: 20 }, (_, i) => [`R_${i + 1}`, i + 7]));
     render(<Host initial={photos(21)} globalSequenceMap={map} />);
-    const fields = screen.UNSAFE_root.findAll(
-      (node) => node.type === PhotoPickerField.type || node.type === PhotoPickerField,
-    );
+    // The memoised field's inner component carries the props.
+    const inner = (PhotoPickerField as unknown as { type: unknown }).type;
+    const fields = screen.UNSAFE_root.findAll((node) => node.type === inner);
     const slots = fields.map(({ props }) => ({
       fieldId: props.fieldId,
       sequenceNumber: props.sequenceNumber,
