@@ -21,6 +21,7 @@ import {
 } from '../../fields';
 import { AutoPhotoCard } from './AutoPhotoCard';
 import { HeadingField, SubheadingField } from './HeadingField';
+import { PhotoPickerWidget, RepeatingPhotoWidget } from './photoWidgets';
 import { LocationPlaceholder, NoteText, ScannerPlaceholder, SectionLabel } from './StaticBlocks';
 import { TemplateButton } from './TemplateButton';
 import type { FormValues } from './valueText';
@@ -42,6 +43,8 @@ export const WIDGET_COMPONENTS: Readonly<Partial<Record<WidgetName, WidgetCompon
   DateTimeField: widget(DateTimeField),
   SelectField: widget(SelectField),
   MultiSelectField: widget(MultiSelectField),
+  PhotoPickerField: widget(PhotoPickerWidget),
+  RepeatingPhotoField: widget(RepeatingPhotoWidget),
   RadioField: widget(RadioField),
   CheckboxField: widget(CheckboxField),
   AgreementField: widget(AgreementField),
