@@ -177,6 +177,7 @@ describe('form definitions', () => {
       zaehler_getauscht: { widget: 'toggle', label: 'Zähler getauscht' },
       zugangscode: { widget: 'password', label: 'Zugangscode Zählerschrank' },
       fotos_keller: { widget: 'photo', label: 'Fotos Hausanschlussraum' },
+      fotos_anlage: { widget: 'repeatingphoto', label: 'Fotos Anlage' },
       unterschrift: { widget: 'signature-pad', label: 'Unterschrift' },
       anschlussart: { widget: 'radio', label: 'Anschlussart' },
       maengel: { widget: 'checkbox', label: 'Festgestellte Mängel' },
