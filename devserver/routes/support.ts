@@ -2,6 +2,7 @@ import type { DevContext } from '../context';
 import type { DevControl } from '../control';
 import type { DevFixtures } from '../fixtures';
 import { fail, ok, type DevRequest } from '../http';
+import { pushRegistryOf, type PushKind } from './push';
 
 export interface DevSupportMessage {
   id: string;
@@ -92,6 +93,17 @@ export class SupportDesk {
     if (conversation.okunmamisMusteri === 0) this.bumpUnread(conversation.userId, 1);
     conversation.okunmamisMusteri += 1;
     return { tip: 'DestekYanit', konusmaId };
+  }
+
+  /**
+   * A staff reply told to the app as the push service would: to every device the push stand-in
+   * knows (a test back end serves one page at a time).
+   */
+  staffReplyPushed(control: DevControl, konusmaId: string, text: string, kind: PushKind): void {
+    const data = this.staffReply(konusmaId, text);
+    const registry = pushRegistryOf(control);
+    for (const token of registry.knownTokens())
+      registry.send({ token }, kind, { data: { ...data } });
   }
 
   /** The thread was read: its replies no longer count as unread. */

@@ -2,3 +2,4 @@
 export * from './IlanDetailScreen';
 export * from './MarketplaceListScreen';
 export * from './MyApplicationsScreen';
+export { statusColor } from './statusColor';

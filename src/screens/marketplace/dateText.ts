@@ -1,0 +1,13 @@
+import { getLocale } from '../../app/i18n';
+
+/** The date alone, in the numeric form of the app's language; "" when unreadable. */
+export function dateText(value: string | null | undefined): string {
+  if (!value) return '';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  try {
+    return date.toLocaleDateString(getLocale() || 'de');
+  } catch {
+    return '';
+  }
+}
