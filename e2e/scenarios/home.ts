@@ -37,6 +37,6 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   await home.getByTestId('home-button-b-auftraege').getByRole('button').click();
   await page.getByTestId('installations-list').waitFor();
   await screenshot('list');
-  await page.getByTestId('installations-list-back').click();
+  await page.getByTestId('installations-list').getByLabel('Geri').click();
   await page.getByTestId('home-button-b-auftraege').waitFor();
 }

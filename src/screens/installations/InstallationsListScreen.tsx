@@ -418,7 +418,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
           onSortPress={() => setSortOpen(true)}
           sortDirection={filterState.sortDir}
           total={shown.length}
-          summary={`${t('item')} • ${filters.summary}`}
+          summary={filters.summary}
         />
         <ListContainer
           data={shown}

@@ -210,7 +210,7 @@ export async function openFormFromList(
   }
   let readOnly = false;
   try {
-    readOnly = isFormDelivered(kurulumId, formVersionId);
+    readOnly = request.readOnly === true || isFormDelivered(kurulumId, formVersionId);
   } catch {
     readOnly = false;
   }

@@ -1,0 +1,163 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import { DEMO_EMAIL, assert, openSignInPage, type ScenarioContext } from '../scenario';
+
+export const name =
+  "installations list: the region's cards, search, quick actions with a note and a status change, a job's draft dialog, a new installation online and one queued offline that is sent once";
+
+const CREATE = 'POST /kurulum/create-with-customer';
+const cards = (page: Page) => page.locator('[data-testid^="installation-card-"]');
+
+/** Signs in and reaches home, declining the permission prompts that come on the way. */
+async function signInDecliningPrompts(page: Page, baseUrl: string): Promise<void> {
+  await openSignInPage(page, baseUrl);
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await declinePromptsUntil(page, 'home-page', 'region-COUNTY-12');
+}
+
+async function declinePromptsUntil(page: Page, goal: string, step?: string): Promise<void> {
+  const deadline = Date.now() + 30000;
+  while (Date.now() < deadline) {
+    const decline = page.getByTestId('permission-prompt-decline');
+    if (await decline.isVisible()) await decline.click();
+    else if (step && (await page.getByTestId(step).isVisible()))
+      await page.getByTestId(step).click();
+    else if (await page.getByTestId(goal).isVisible()) {
+      await decline.waitFor({ timeout: 1500 }).catch(() => undefined);
+      if (!(await decline.isVisible())) return;
+    }
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`${goal} did not show`);
+}
+
+async function openList(page: Page): Promise<void> {
+  await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
+  await page.getByTestId('installations-list').waitFor();
+  await cards(page).first().waitFor({ timeout: 15000 });
+}
+
+async function fillNewInstallation(page: Page, street: string): Promise<void> {
+  await page.getByTestId('new-installation-button').click();
+  await page.getByTestId('new-installation-modal').waitFor();
+  const fields: [string, string][] = [
+    ['ad', 'Erika'],
+    ['soyad', 'Neu'],
+    ['mobilTel', `0170 55${street.length}${Date.now() % 100000}`],
+    ['sokakAd', street],
+    ['evNo', '7'],
+    ['postaKodu', '30159'],
+  ];
+  for (const [field, value] of fields)
+    await page.getByTestId(`new-installation-${field}`).fill(value);
+  await page.getByTestId('new-installation-note').fill('Kunde meldet sich');
+}
+
+export async function run({
+  page,
+  server,
+  baseUrl,
+  screenshot,
+  expectConsoleErrors,
+}: ScenarioContext) {
+  expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
+  expectConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
+  await signInDecliningPrompts(page, baseUrl);
+  await openList(page);
+  const total = await cards(page).count();
+  assert(total > 0, 'the list shows no cards');
+  await screenshot('list');
+
+  // Search narrows the cards to the typed address.
+  const firstId = (await cards(page).first().getAttribute('data-testid'))!.replace(
+    'installation-card-',
+    '',
+  );
+  const street = (await page.getByTestId(`installation-card-${firstId}`).innerText())
+    .split('\n')
+    .find((line) => /\d/.test(line) && !line.includes('📅'))!;
+  await page.getByTestId('list-controls').locator('input').fill(street.slice(0, 8));
+  await page.getByTestId(`installation-card-${firstId}`).waitFor();
+  assert((await cards(page).count()) <= total, 'the search did not narrow the list');
+  await screenshot('search');
+  await page.getByTestId('list-search-clear').click();
+
+  // Quick actions: a note, then a status change.
+  await page.getByTestId(`installation-card-${firstId}`).click();
+  await page.getByTestId('quick-actions-card').waitFor();
+  await page.getByTestId('action-note').click();
+  await page.getByTestId('note-input').fill('Zähler zugänglich');
+  await page.getByTestId('note-confirm').click();
+  await page
+    .getByTestId(`installation-note-${firstId}`)
+    .getByText(/Zähler zugänglich/)
+    .waitFor();
+  await page.getByTestId(`installation-card-${firstId}`).click();
+  await page.getByTestId('action-status').click();
+  await page.locator('[data-testid^="status-row-"]').first().waitFor();
+  await screenshot('status-change');
+  await page.keyboard.press('Escape');
+
+  // A job with a draft asks before it opens.
+  await page.evaluate(
+    ([key, id]) =>
+      localStorage.setItem(
+        key,
+        JSON.stringify({ entryStatusByKey: { [`${id}::fv-hausanschluss-3`]: 'draft' } }),
+      ),
+    ['korva:v2.offline.softState', firstId],
+  );
+  await page.reload();
+  await declinePromptsUntil(page, 'home-page');
+  await openList(page);
+  await page.getByTestId(`installation-card-${firstId}`).click();
+  await page.getByTestId('action-start').click();
+  await page.getByTestId('guard-draft-dialog').waitFor();
+  await screenshot('draft-dialog');
+  await page.getByTestId('guard-draft-cancel').click();
+
+  // Online: created, then the post-create dialog.
+  await fillNewInstallation(page, 'Szenariogasse');
+  await screenshot('new-installation');
+  await page.getByTestId('new-installation-save').click();
+  await page.getByTestId('post-create-dialog').waitFor();
+  await screenshot('post-create');
+  await page.getByTestId('post-create-close').click();
+  assert(server.control.received(CREATE).length === 1, 'the online creation did not arrive once');
+
+  // Offline: queued, then sent once when the network returns.
+  await page.context().setOffline(true);
+  await fillNewInstallation(page, 'Offlineweg');
+  await page
+    .getByTestId('new-installation-save')
+    .getByText('Queue')
+    .or(page.getByTestId('new-installation-save').getByText('Warteschlange'))
+    .first()
+    .waitFor()
+    .catch(() => undefined);
+  await page.getByTestId('new-installation-save').click();
+  await page
+    .getByText(/Queued|In Warteschlange|Sıraya/)
+    .first()
+    .waitFor();
+  await screenshot('queued');
+  await page
+    .getByRole('button', { name: /OK/i })
+    .first()
+    .click()
+    .catch(() => undefined);
+  await page.getByTestId('new-installation-badge').waitFor();
+  await page.context().setOffline(false);
+  await page.getByTestId('new-installation-badge').waitFor({ state: 'detached', timeout: 15000 });
+  const arrivals = server.control.received(CREATE);
+  assert(arrivals.length === 2, `expected two creations, got ${arrivals.length}`);
+  const key = arrivals[1].headers['idempotency-key'];
+  assert(
+    typeof key === 'string' && server.control.arrivals(CREATE, key) === 1,
+    'the queued creation did not arrive once',
+  );
+  await screenshot('sent');
+}
