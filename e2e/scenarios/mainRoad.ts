@@ -28,7 +28,7 @@ const HIDE_AND_SHOW = `(async () => {
 /**
  * Signs in and chooses the region, declining the notification prompt whenever it comes first.
  */
-async function signInWithRegion(page: Page, baseUrl: string): Promise<void> {
+export async function signInWithRegion(page: Page, baseUrl: string): Promise<void> {
   await openSignInPage(page, baseUrl);
   await page.getByTestId('login-email').fill(DEMO_EMAIL);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
