@@ -41,14 +41,17 @@ export interface LaunchedBrowser {
   close(): Promise<void>;
 }
 
-/** Headless Chromium with a profile of its own that is removed again on close. */
-export async function launchChromium(): Promise<LaunchedBrowser> {
+/**
+ * Headless Chromium with a profile of its own that is removed again on close; `extraArgs`
+ * add switches (say, a file that the generated camera shows).
+ */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<LaunchedBrowser> {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'korva-chromium-'));
   try {
     const context = await chromium.launchPersistentContext(profile, {
       executablePath: findChromium(),
       headless: true,
-      args: CHROMIUM_ARGS,
+      args: [...CHROMIUM_ARGS, ...extraArgs],
     });
     return {
       context,

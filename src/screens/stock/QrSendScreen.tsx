@@ -201,7 +201,7 @@ function QrOfferDialog({ send }: { send: ReturnType<typeof useQrSend> }) {
     <StockDialog visible={send.token !== null} testID="qr-send-offer">
       <Text style={[styles.title, { color: colors.textPrimary }]}>{t('scanQrCode')}</Text>
       {send.token ? (
-        <View style={styles.qrPanel}>
+        <View testID="qr-send-code-panel" style={styles.qrPanel}>
           <QrCodeImage testID="qr-send-code" value={send.token} size={QR_SIZE} />
         </View>
       ) : null}
