@@ -1,0 +1,96 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { setLocale } from '../../../app/i18n';
+import { resetProcessMemory, withDevBackend } from '../../../test/devBackend';
+import { login } from '../../../v2/features/auth';
+import { setSelectedRegion } from '../../../v2/state/store';
+import {
+  InstallationsListScreen,
+  type InstallationsListScreenProps,
+} from '../InstallationsListScreen';
+
+const server = withDevBackend();
+const REGION = 'COUNTY:12';
+const CARD = /^installation-card-/;
+
+beforeEach(async () => {
+  setLocale('de');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const [user] = server().fixtures.users;
+  await login(user.email, user.password);
+  setSelectedRegion({ duzey: 'COUNTY', id: 12, ad: 'Region Hannover' });
+});
+afterEach(() => {
+  resetProcessMemory();
+  jest.restoreAllMocks();
+});
+
+/** A job of the technician's firm in the region. */
+const regionJob = () =>
+  server().fixtures.installations.rows.find((row) => row.firmaId === 7 && row.kreisId === 12)!;
+
+function show(props: Partial<InstallationsListScreenProps>) {
+  const handlers = {
+    onBack: jest.fn(),
+    onOpenForm: jest.fn(),
+    onConsumeInitialAction: jest.fn(),
+    onAutoModalClosed: jest.fn(),
+  };
+  render(<InstallationsListScreen online regionKey={REGION} {...handlers} {...props} />);
+  return handlers;
+}
+
+const closeQuickActions = async () => {
+  fireEvent.press(await screen.findByTestId('view-header-close'));
+  await waitFor(() => expect(screen.queryByTestId('quick-actions-card')).toBeNull());
+};
+
+it('opens the quick actions of the host installation once by themselves; only their first close through the modal is reported', async () => {
+  const job = regionJob();
+  const handlers = show({ initialActionInstallationId: String(job.id) });
+  await screen.findByTestId('quick-actions-card', {}, { timeout: 5000 });
+  expect(handlers.onConsumeInitialAction).toHaveBeenCalledTimes(1);
+
+  await closeQuickActions();
+  expect(handlers.onAutoModalClosed).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getAllByTestId(CARD)[0]);
+  await screen.findByTestId('quick-actions-card');
+  await closeQuickActions();
+  expect(handlers.onAutoModalClosed).toHaveBeenCalledTimes(1);
+});
+
+it('an id the list does not hold opens nothing', async () => {
+  const handlers = show({ initialActionInstallationId: '999999' });
+  await screen.findAllByTestId(CARD, {}, { timeout: 5000 });
+  expect(screen.queryByTestId('quick-actions-card')).toBeNull();
+  expect(handlers.onConsumeInitialAction).not.toHaveBeenCalled();
+});
+
+it('a saved note shows on its card until the next filter run', async () => {
+  show({});
+  const [card] = await screen.findAllByTestId(CARD, {}, { timeout: 5000 });
+  const id = String(card.props.testID).replace('installation-card-', '');
+  fireEvent.press(card);
+  fireEvent.press(await screen.findByTestId('action-note'));
+  fireEvent.changeText(await screen.findByTestId('note-input'), 'Schlüssel beim Nachbarn');
+  fireEvent.press(screen.getByTestId('note-confirm'));
+  await waitFor(() =>
+    expect(screen.getByTestId(`installation-note-${id}`)).toHaveTextContent(
+      /Schlüssel beim Nachbarn/,
+    ),
+  );
+  await waitFor(() => expect(screen.queryByTestId('quick-actions-card')).toBeNull());
+  fireEvent.changeText(screen.getByPlaceholderText('Suchen...'), 'a');
+  await waitFor(() => expect(screen.queryByText(/Schlüssel beim Nachbarn/)).toBeNull());
+});
+
+it.each([
+  ['without an installation type has none', undefined, false],
+  ['of one installation type has one', { kurulumTipiId: 1 }, true],
+])('a list %s new-installation button', async (_, initialServerFilters, present) => {
+  show({ initialServerFilters });
+  await screen.findAllByTestId(CARD, {}, { timeout: 5000 });
+  expect(!!screen.queryByTestId('new-installation-button')).toBe(present);
+});
