@@ -23,11 +23,11 @@ const FV = 'fv-bench';
 const ids = Array.from({ length: FIELD_COUNT }, (_, i) => `f${i}`);
 
 // Counts every draw of a text field widget, whoever asks for it.
-const mockDraws = { count: 0 };
+const mockDraw = jest.fn();
 jest.mock('../src/screens/fields/TextField', () => {
   const actual = jest.requireActual('../src/screens/fields/TextField');
   const Counted = (props: Record<string, unknown>) => {
-    mockDraws.count += 1;
+    mockDraw();
     return <actual.TextField {...props} />;
   };
   return { ...actual, TextField: Counted };
@@ -85,11 +85,11 @@ async function keystroke(element: React.ReactElement, runs: number) {
   let drawn = 0;
   for (let run = 0; run < runs + 3; run += 1) {
     const target = input()!;
-    mockDraws.count = 0;
+    mockDraw.mockClear();
     const start = performance.now();
     act(() => fireEvent.changeText(target, `Wert ${run}`));
     if (run >= 3) samples.push(performance.now() - start); // the first runs warm up
-    drawn = mockDraws.count;
+    drawn = mockDraw.mock.calls.length;
   }
   view.unmount();
   return { ms: median(samples), drawn };
