@@ -132,6 +132,7 @@ export async function run({ page, server, baseUrl, screenshot }: ScenarioContext
     assert(sender === 'Deniz Yilmaz', `the sheet names the sender, not ${sender}`);
     await pageB.getByTestId('qr-receive-accept').click();
     await pageB.getByTestId('qr-receive-success').waitFor();
+    await pageB.waitForTimeout(500);
     await pageB.screenshot({ path: path.join(shots, 'stock-receiver-success.png') });
     await pageB.getByTestId('qr-receive-success-close').click();
     await pageB.getByTestId('inventory-screen').waitFor();

@@ -16,6 +16,7 @@ import { useCameraPermission } from '../../platform/cameraPermission';
 import { BottomBranding } from '../../ui/branding/BottomBranding';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { AppModal } from '../../ui/layout/AppModal';
+import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { AmountRow, DialogButton, DialogIcon, StockDialog } from './StockDialogs';
 import { lineName, lineUnit, useQrReceive } from './useQrReceive';
@@ -61,176 +62,188 @@ export function QrReceiveScreen({
   }, [granted]);
 
   const previewShown = granted === true && !!backCamera && receive.scanning && !receive.loading;
-  const transfer = receive.transfer;
+  // The sheet keeps its last transfer while it slides away.
+  const [transfer, setShownTransfer] = useState(receive.transfer);
+  if (receive.transfer && receive.transfer !== transfer) setShownTransfer(receive.transfer);
   const senderName = transfer?.gonderic?.adSoyad ?? '';
 
   return (
-    <View testID="qr-receive-screen" style={styles.fill}>
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      {previewShown ? (
-        <View style={StyleSheet.absoluteFill}>
-          <QrScannerPreview
-            active
-            onCodesScanned={receive.onCodesScanned}
-            style={StyleSheet.absoluteFill}
-          />
-          <View style={styles.guideLayer} pointerEvents="none">
-            <View
-              testID="qr-receive-guide"
-              style={[styles.guide, { borderColor: colors.accentSecondary }]}
+    <ScreenContainer>
+      <View testID="qr-receive-screen" style={styles.fill}>
+        <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+        {previewShown ? (
+          <View style={StyleSheet.absoluteFill}>
+            <QrScannerPreview
+              active
+              onCodesScanned={receive.onCodesScanned}
+              style={StyleSheet.absoluteFill}
             />
-            <Text style={styles.guideText}>{t('scanQrCode')}</Text>
-          </View>
-        </View>
-      ) : null}
-      <ScreenHeader variant="glass" title={t('receiveQr')} onLeftPress={onClose} online={online} />
-      {granted === false ? (
-        <View style={styles.center}>
-          <Text style={[styles.notice, { color: colors.textPrimary }]}>Kamera izni gerekli</Text>
-          <DialogButton
-            testID="qr-receive-grant"
-            label="İzin Ver"
-            color={colors.accent}
-            onPress={askPermission}
-          />
-        </View>
-      ) : null}
-      {granted === true && backCamera === null ? (
-        <View style={styles.center}>
-          <Text
-            testID="qr-receive-no-camera"
-            style={[styles.notice, { color: colors.textPrimary }]}
-          >
-            Kamera kullanılamıyor
-          </Text>
-        </View>
-      ) : null}
-      {receive.loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator testID="qr-receive-loading" size="large" color={colors.accent} />
-          <Text style={[styles.notice, { color: colors.textPrimary }]}>
-            Transfer bilgileri alınıyor...
-          </Text>
-        </View>
-      ) : null}
-
-      <AppModal
-        visible={transfer !== null}
-        transparent
-        animationType="slide"
-        statusBarTranslucent
-        onRequestClose={receive.cancelAndRescan}
-      >
-        <View style={[styles.sheetBackdrop, { backgroundColor: colors.modalOverlay }]}>
-          <View
-            testID="qr-receive-sheet"
-            style={[
-              styles.sheet,
-              { backgroundColor: colors.modalBg, borderColor: colors.modalBorder },
-            ]}
-          >
-            <Text style={[styles.title, { color: colors.textPrimary }]}>Transfer Onayı</Text>
-            <Text style={{ color: colors.textSecondary }}>Gönderen:</Text>
-            <Text testID="qr-receive-sender" style={[styles.sender, { color: colors.textPrimary }]}>
-              {senderName}
-            </Text>
-            <Text
-              style={[styles.section, { color: colors.textPrimary }]}
-            >{`${t('materials')}:`}</Text>
-            {(transfer?.kalemler ?? []).map((line, index) => (
-              <AmountRow
-                key={`${String(line.malzemeId)}-${index}`}
-                testID={`qr-receive-line-${index}`}
-                name={lineName(line)}
-                amount={`${line.miktar} ${lineUnit(line.birim)}`}
+            <View style={styles.guideLayer} pointerEvents="none">
+              <View
+                testID="qr-receive-guide"
+                style={[styles.guide, { borderColor: colors.accentSecondary }]}
               />
-            ))}
-            <Text style={[styles.message, { color: colors.textSecondary }]}>
-              {t('transferFromPerson').replace('{name}', senderName)}
+              <Text style={styles.guideText}>{t('scanQrCode')}</Text>
+            </View>
+          </View>
+        ) : null}
+        <ScreenHeader
+          variant="glass"
+          title={t('receiveQr')}
+          onLeftPress={onClose}
+          online={online}
+        />
+        {granted === false ? (
+          <View style={styles.center}>
+            <Text style={[styles.notice, { color: colors.textPrimary }]}>Kamera izni gerekli</Text>
+            <DialogButton
+              testID="qr-receive-grant"
+              label="İzin Ver"
+              color={colors.accent}
+              onPress={askPermission}
+            />
+          </View>
+        ) : null}
+        {granted === true && backCamera === null ? (
+          <View style={styles.center}>
+            <Text
+              testID="qr-receive-no-camera"
+              style={[styles.notice, { color: colors.textPrimary }]}
+            >
+              Kamera kullanılamıyor
             </Text>
-            <View style={styles.sheetButtons}>
-              <View style={styles.half}>
-                <DialogButton
-                  testID="qr-receive-cancel"
-                  label={t('cancelTransfer')}
-                  color={colors.surfaceMuted}
-                  disabled={receive.accepting}
-                  onPress={receive.cancelAndRescan}
+          </View>
+        ) : null}
+        {receive.loading ? (
+          <View style={styles.center}>
+            <ActivityIndicator testID="qr-receive-loading" size="large" color={colors.accent} />
+            <Text style={[styles.notice, { color: colors.textPrimary }]}>
+              Transfer bilgileri alınıyor...
+            </Text>
+          </View>
+        ) : null}
+
+        <AppModal
+          visible={receive.transfer !== null}
+          transparent
+          animationType="slide"
+          statusBarTranslucent
+          onRequestClose={receive.cancelAndRescan}
+        >
+          <View style={[styles.sheetBackdrop, { backgroundColor: colors.modalOverlay }]}>
+            <View
+              testID="qr-receive-sheet"
+              style={[
+                styles.sheet,
+                { backgroundColor: colors.modalBg, borderColor: colors.modalBorder },
+              ]}
+            >
+              <Text style={[styles.title, { color: colors.textPrimary }]}>Transfer Onayı</Text>
+              <Text style={{ color: colors.textSecondary }}>Gönderen:</Text>
+              <Text
+                testID="qr-receive-sender"
+                style={[styles.sender, { color: colors.textPrimary }]}
+              >
+                {senderName}
+              </Text>
+              <Text
+                style={[styles.section, { color: colors.textPrimary }]}
+              >{`${t('materials')}:`}</Text>
+              {(transfer?.kalemler ?? []).map((line, index) => (
+                <AmountRow
+                  key={`${String(line.malzemeId)}-${index}`}
+                  testID={`qr-receive-line-${index}`}
+                  name={lineName(line)}
+                  amount={`${line.miktar} ${lineUnit(line.birim)}`}
                 />
-              </View>
-              <View style={styles.half}>
-                <DialogButton
-                  testID="qr-receive-accept"
-                  label={t('acceptTransfer')}
-                  color={colors.accentSecondary}
-                  disabled={receive.accepting}
-                  onPress={() => void receive.acceptTransfer()}
-                >
-                  {receive.accepting ? (
-                    <ActivityIndicator testID="qr-receive-accepting" color="#FFFFFF" />
-                  ) : undefined}
-                </DialogButton>
+              ))}
+              <Text style={[styles.message, { color: colors.textSecondary }]}>
+                {t('transferFromPerson').replace('{name}', senderName)}
+              </Text>
+              <View style={styles.sheetButtons}>
+                <View style={styles.half}>
+                  <DialogButton
+                    testID="qr-receive-cancel"
+                    label={t('cancelTransfer')}
+                    color={colors.surfaceMuted}
+                    disabled={receive.accepting}
+                    onPress={receive.cancelAndRescan}
+                  />
+                </View>
+                <View style={styles.half}>
+                  <DialogButton
+                    testID="qr-receive-accept"
+                    label={t('acceptTransfer')}
+                    color={colors.accentSecondary}
+                    disabled={receive.accepting}
+                    onPress={() => void receive.acceptTransfer()}
+                  >
+                    {receive.accepting ? (
+                      <ActivityIndicator testID="qr-receive-accepting" color="#FFFFFF" />
+                    ) : undefined}
+                  </DialogButton>
+                </View>
               </View>
             </View>
           </View>
-        </View>
-      </AppModal>
+        </AppModal>
 
-      <StockDialog
-        visible={receive.error !== null}
-        testID="qr-receive-error"
-        onRequestClose={receive.closeErrorModal}
-      >
-        <DialogIcon symbol="✕" color={colors.danger} />
-        <Text style={[styles.title, { color: colors.textPrimary }]}>{receive.error?.title}</Text>
-        <Text
-          testID="qr-receive-error-message"
-          style={[styles.message, { color: colors.textSecondary }]}
+        <StockDialog
+          visible={receive.error !== null}
+          testID="qr-receive-error"
+          onRequestClose={receive.closeErrorModal}
         >
-          {receive.error?.message}
-        </Text>
-        <DialogButton
-          testID="qr-receive-error-ok"
-          label={t('ok')}
-          color={colors.accent}
-          onPress={receive.closeErrorModal}
-        />
-      </StockDialog>
-
-      <StockDialog
-        visible={receive.success !== null}
-        testID="qr-receive-success"
-        cardStyle={{ maxHeight: height * 0.8 }}
-      >
-        <DialogIcon symbol="✓" color={colors.accentSecondary} />
-        <Text style={[styles.title, { color: colors.textPrimary }]}>Transfer Başarılı</Text>
-        <Text style={[styles.message, { color: colors.textSecondary }]}>
-          {t('transferCompleted')}
-        </Text>
-        <Text style={{ color: colors.textSecondary }}>
-          {'Gönderen: '}
-          <Text testID="qr-receive-success-sender" style={{ color: colors.accentSecondary }}>
-            {receive.success?.senderName}
+          <DialogIcon symbol="✕" color={colors.danger} />
+          <Text style={[styles.title, { color: colors.textPrimary }]}>{receive.error?.title}</Text>
+          <Text
+            testID="qr-receive-error-message"
+            style={[styles.message, { color: colors.textSecondary }]}
+          >
+            {receive.error?.message}
           </Text>
-        </Text>
-        <Text style={[styles.section, { color: colors.textPrimary }]}>
-          {`${t('receivedMaterials')}:`}
-        </Text>
-        <ScrollView style={styles.received} contentContainerStyle={styles.receivedRows}>
-          {(receive.success?.items ?? []).map((item, index) => (
-            <AmountRow key={index} name={item.name} amount={`${item.qty} ${item.unit}`} />
-          ))}
-        </ScrollView>
-        <DialogButton
-          testID="qr-receive-success-close"
-          label={t('close')}
-          color={colors.accentSecondary}
-          onPress={() => receive.closeSuccessModal(onTransferComplete, onClose)}
-        />
-      </StockDialog>
+          <DialogButton
+            testID="qr-receive-error-ok"
+            label={t('ok')}
+            color={colors.accent}
+            onPress={receive.closeErrorModal}
+          />
+        </StockDialog>
 
-      {previewShown ? null : <BottomBranding bottomOffset={20} />}
-    </View>
+        <StockDialog
+          visible={receive.success !== null}
+          testID="qr-receive-success"
+          cardStyle={{ maxHeight: height * 0.8 }}
+        >
+          <DialogIcon symbol="✓" color={colors.accentSecondary} />
+          <Text style={[styles.title, { color: colors.textPrimary }]}>Transfer Başarılı</Text>
+          <Text style={[styles.message, { color: colors.textSecondary }]}>
+            {t('transferCompleted')}
+          </Text>
+          <Text style={{ color: colors.textSecondary }}>
+            {'Gönderen: '}
+            <Text testID="qr-receive-success-sender" style={{ color: colors.accentSecondary }}>
+              {receive.success?.senderName}
+            </Text>
+          </Text>
+          <Text style={[styles.section, { color: colors.textPrimary }]}>
+            {`${t('receivedMaterials')}:`}
+          </Text>
+          <ScrollView style={styles.received} contentContainerStyle={styles.receivedRows}>
+            {(receive.success?.items ?? []).map((item, index) => (
+              <AmountRow key={index} name={item.name} amount={`${item.qty} ${item.unit}`} />
+            ))}
+          </ScrollView>
+          <DialogButton
+            testID="qr-receive-success-close"
+            label={t('close')}
+            color={colors.accentSecondary}
+            onPress={() => receive.closeSuccessModal(onTransferComplete, onClose)}
+          />
+        </StockDialog>
+
+        {previewShown ? null : <BottomBranding bottomOffset={20} />}
+      </View>
+    </ScreenContainer>
   );
 }
 

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +14,7 @@ import { t, translateUnit } from '../../app/i18n';
 import { QrCodeImage } from '../../platform/qrCode';
 import { BottomBranding } from '../../ui/branding/BottomBranding';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
+import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import type { StockItem } from './inventoryClient';
 import { AmountRow, DialogButton, DialogIcon, StockDialog } from './StockDialogs';
@@ -125,72 +127,76 @@ export function QrSendScreen({ onClose, online = true }: QrSendScreenProps) {
 
   if (send.loading) {
     return (
-      <View testID="qr-send-screen" style={styles.fill}>
-        {header}
-        <View style={styles.center}>
-          <ActivityIndicator testID="qr-send-loading" size="large" color={colors.accent} />
+      <ScreenContainer>
+        <View testID="qr-send-screen" style={styles.fill}>
+          {header}
+          <View style={styles.center}>
+            <ActivityIndicator testID="qr-send-loading" size="large" color={colors.accent} />
+          </View>
         </View>
-      </View>
+      </ScreenContainer>
     );
   }
 
   const canGenerate = send.selection.length > 0 && !send.generating;
   return (
-    <View testID="qr-send-screen" style={styles.fill}>
-      {header}
-      {send.stock.length === 0 ? (
-        <View style={styles.center}>
-          <Text testID="qr-send-empty" style={{ color: colors.textSecondary }}>
-            {t('noStockItems')}
-          </Text>
-        </View>
-      ) : (
-        <>
-          <FlatList
-            data={send.stock}
-            keyExtractor={(item) => String(item.malzemeId)}
-            renderItem={stockRow}
-            getItemLayout={rowLayout}
-            extraData={[send.selection, send.typed]}
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.list}
-          />
-          <View
-            style={[
-              styles.bottomBar,
-              { backgroundColor: colors.chromeBg, borderColor: colors.surfaceBorder },
-            ]}
-          >
-            <Text testID="qr-send-count" style={[styles.count, { color: colors.textPrimary }]}>
-              {t('materialsSelected').replace('{count}', String(send.selection.length))}
+    <ScreenContainer>
+      <View testID="qr-send-screen" style={styles.fill}>
+        {header}
+        {send.stock.length === 0 ? (
+          <View style={styles.center}>
+            <Text testID="qr-send-empty" style={{ color: colors.textSecondary }}>
+              {t('noStockItems')}
             </Text>
-            <Pressable
-              testID="qr-send-generate"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !canGenerate }}
-              disabled={!canGenerate}
-              onPress={() => void send.generateQrCode()}
+          </View>
+        ) : (
+          <>
+            <FlatList
+              data={send.stock}
+              keyExtractor={(item) => String(item.malzemeId)}
+              renderItem={stockRow}
+              getItemLayout={rowLayout}
+              extraData={[send.selection, send.typed]}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.list}
+            />
+            <View
               style={[
-                styles.generate,
-                {
-                  backgroundColor:
-                    send.selection.length > 0 ? colors.accentSecondary : colors.surfaceMuted,
-                },
+                styles.bottomBar,
+                { backgroundColor: colors.chromeBg, borderColor: colors.surfaceBorder },
               ]}
             >
-              {send.generating ? (
-                <ActivityIndicator testID="qr-send-generating" color="#FFFFFF" />
-              ) : (
-                <Text style={styles.generateText}>{t('generateQrCode')}</Text>
-              )}
-            </Pressable>
-          </View>
-        </>
-      )}
-      <BottomBranding bottomOffset={100} />
-      <QrOfferDialog send={send} />
-      <ResultDialog result={send.result} onClose={() => send.closeResultModal(onClose)} />
-    </View>
+              <Text testID="qr-send-count" style={[styles.count, { color: colors.textPrimary }]}>
+                {t('materialsSelected').replace('{count}', String(send.selection.length))}
+              </Text>
+              <Pressable
+                testID="qr-send-generate"
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !canGenerate }}
+                disabled={!canGenerate}
+                onPress={() => void send.generateQrCode()}
+                style={[
+                  styles.generate,
+                  {
+                    backgroundColor:
+                      send.selection.length > 0 ? colors.accentSecondary : colors.surfaceMuted,
+                  },
+                ]}
+              >
+                {send.generating ? (
+                  <ActivityIndicator testID="qr-send-generating" color="#FFFFFF" />
+                ) : (
+                  <Text style={styles.generateText}>{t('generateQrCode')}</Text>
+                )}
+              </Pressable>
+            </View>
+          </>
+        )}
+        <BottomBranding bottomOffset={100} />
+        <QrOfferDialog send={send} />
+        <ResultDialog result={send.result} onClose={() => send.closeResultModal(onClose)} />
+      </View>
+    </ScreenContainer>
   );
 }
 
@@ -240,12 +246,21 @@ const RESULT_ICONS = {
   expired: { symbol: '⏱', color: 'accentAmber' },
 } as const;
 
-function ResultDialog({ result, onClose }: { result: QrSendResult | null; onClose: () => void }) {
+function ResultDialog({
+  result: current,
+  onClose,
+}: {
+  result: QrSendResult | null;
+  onClose: () => void;
+}) {
   const { colors } = useTheme();
+  // The dialog keeps its last content while it fades away.
+  const [result, setShownResult] = useState(current);
+  if (current && current !== result) setShownResult(current);
   const icon = RESULT_ICONS[result?.type ?? 'error'];
   const success = result?.type === 'success';
   return (
-    <StockDialog visible={result !== null} testID="qr-send-result" onRequestClose={onClose}>
+    <StockDialog visible={current !== null} testID="qr-send-result" onRequestClose={onClose}>
       <DialogIcon symbol={icon.symbol} color={colors[icon.color]} />
       <Text testID="qr-send-result-title" style={[styles.title, { color: colors.textPrimary }]}>
         {result?.title}
