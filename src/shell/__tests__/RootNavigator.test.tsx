@@ -175,7 +175,8 @@ describe('the route table', () => {
     expect(currentRoute()).toMatchObject({ name: 'IlanDetail', params: { ilanId: '77' } });
     expect(screen.UNSAFE_getByType(IlanDetailScreen).props.ilanId).toBe('77');
 
-    fireEvent.press(screen.getByTestId('ilan-detail-back'));
+    // a listing that is not found has no back control of its own: the route's way back
+    act(() => screen.UNSAFE_getByType(IlanDetailScreen).props.onBack());
     expect(currentRoute()?.name).toBe('MyApplications');
   });
 });
