@@ -97,6 +97,26 @@ describe('the thread', () => {
   });
 });
 
+describe('the list', () => {
+  it('reloads every 15 seconds while it shows and stops when the screen goes', async () => {
+    startFakeClock();
+    const view = await mount();
+    const lists = () => sent('GET /destek/konusmalarim').length;
+    const atOpen = lists();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(15000);
+      await settleIo();
+    });
+    expect(lists()).toBe(atOpen + 1);
+    view.unmount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(45000);
+      await settleIo();
+    });
+    expect(lists()).toBe(atOpen + 1);
+  });
+});
+
 describe('the composer', () => {
   it('sends nothing for blank text and takes at most 4000 characters', async () => {
     await mount();
