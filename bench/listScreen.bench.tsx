@@ -1,0 +1,176 @@
+/**
+ * The installations list screen with 5,000 loaded rows under Jest's React Native renderer: time
+ * to its first cards (from its offline copy) and from a search keystroke to the new rows, beside
+ * ListContainer alone drawing the same cards and the same narrowed rows (goal: within 2×).
+ * Run: npx jest -c bench/jest.config.js -i
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { performance } from 'node:perf_hooks';
+import { Dimensions } from 'react-native';
+
+import { sampleFixtures } from '../devserver/fixtures';
+import { generateInstallations } from '../devserver/fixtures/installations';
+import { listRow } from '../devserver/routes/installationRows';
+import { keyValueStore } from '../src/platform/keyValueStore';
+import { resetHostPlatform } from '../src/platform/testing';
+import { normalizeInstallationRow } from '../src/screens/installations/installationListItem';
+import { InstallationsListScreen } from '../src/screens/installations/InstallationsListScreen';
+import {
+  CARD_ESTIMATED_HEIGHT,
+  InstallationCard,
+} from '../src/screens/installations/list/InstallationCard';
+import { listCacheKey, writeCachedList } from '../src/screens/installations/listCache';
+import { filterAndSortInstallations } from '../src/screens/installations/listFilter';
+import type { InstallationListItem } from '../src/screens/installations/installationListItem';
+import { listFilterStorageKey } from '../src/ui/filters/listFilterState';
+import { ListContainer } from '../src/ui/lists/ListContainer';
+import { resetAllForTests } from '../src/utils/testReset';
+import { setSelectedRegion } from '../src/v2/state/store';
+import { collectGarbage, median, runCount } from './measure';
+import { formatTable, missedGoals, type BenchRow } from './table';
+
+const ROWS = 5000;
+const REGION = 'STATE:7';
+const CARD = /^installation-card-/;
+
+function loadedRows(): InstallationListItem[] {
+  const fixtures = sampleFixtures();
+  const jobs = generateInstallations({ rowsPerLocality: 1000, today: Date.UTC(2027, 0, 4) });
+  const context = { user: fixtures.users[0], statuses: fixtures.statuses, savedFilters: [] };
+  return jobs.rows
+    .slice(0, ROWS)
+    .map((row) => normalizeInstallationRow({ ...listRow(row, context), eyaletId: 7 }));
+}
+
+const filterOf = (q: string) => ({
+  regionKey: REGION,
+  q,
+  assignedTo: 'all' as const,
+  sortBy: 'adres',
+  sortDir: 'asc',
+  dateRange: {},
+  user: null,
+});
+
+/** Lets the screen's reads and renders run until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 10000 && !done(); turn += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  if (!done()) throw new Error('the screen did not settle');
+}
+
+const firstCardId = () => screen.queryAllByTestId(CARD)[0]?.props.testID as string | undefined;
+
+async function screenRun(
+  search: string,
+  expectedFirst: string,
+): Promise<{ first: number; search: number }> {
+  const start = performance.now();
+  const view = render(
+    <InstallationsListScreen
+      online={false}
+      regionKey={REGION}
+      onBack={() => undefined}
+      onOpenForm={() => undefined}
+    />,
+  );
+  await until(() => firstCardId() !== undefined);
+  const first = performance.now() - start;
+  const typed = performance.now();
+  fireEvent.changeText(screen.getByPlaceholderText('Suchen...'), search);
+  await until(() => firstCardId() === `installation-card-${expectedFirst}`);
+  const searched = performance.now() - typed;
+  view.unmount();
+  return { first, search: searched };
+}
+
+function peerRun(
+  all: InstallationListItem[],
+  narrowed: InstallationListItem[],
+): { first: number; search: number } {
+  const list = (data: InstallationListItem[]) => (
+    <ListContainer
+      data={data}
+      renderItem={({ item }) => <InstallationCard item={item} onPress={() => undefined} />}
+      estimatedItemHeight={CARD_ESTIMATED_HEIGHT}
+    />
+  );
+  const start = performance.now();
+  const view = render(list(all));
+  const first = performance.now() - start;
+  const typed = performance.now();
+  view.rerender(list(narrowed));
+  const search = performance.now() - typed;
+  view.unmount();
+  return { first, search };
+}
+
+it(`installations list screen with ${ROWS} rows`, async () => {
+  const phone = { width: 390, height: 844, scale: 2, fontScale: 1 };
+  Dimensions.set({ window: phone, screen: phone });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  resetHostPlatform();
+  resetAllForTests();
+  setSelectedRegion({ duzey: 'STATE', id: 7, ad: 'Niedersachsen' });
+  const rows = loadedRows();
+  await writeCachedList(listCacheKey(REGION, undefined), rows);
+  await keyValueStore.setItem(
+    listFilterStorageKey(REGION),
+    JSON.stringify({
+      q: '',
+      assignedTo: 'all',
+      datePreset: 'none',
+      sortBy: 'adres',
+      sortDir: 'asc',
+    }),
+  );
+  const all = filterAndSortInstallations(rows, filterOf(''));
+  // A street from the middle of the list, so the keystroke changes the first card.
+  const search = all[Math.floor(all.length / 2)].adres.split(' ')[0];
+  const narrowed = filterAndSortInstallations(rows, filterOf(search));
+  const expectedFirst = String(narrowed[0].id);
+  if (expectedFirst === String(all[0].id)) throw new Error('the search keeps the first card');
+
+  const runs = runCount(5, 20);
+  await screenRun(search, expectedFirst);
+  peerRun(all, narrowed);
+  const own = { first: [] as number[], search: [] as number[] };
+  const peer = { first: [] as number[], search: [] as number[] };
+  for (let run = 0; run < runs; run += 1) {
+    collectGarbage();
+    const mine = await screenRun(search, expectedFirst);
+    collectGarbage();
+    const bare = peerRun(all, narrowed);
+    own.first.push(mine.first);
+    own.search.push(mine.search);
+    peer.first.push(bare.first);
+    peer.search.push(bare.search);
+  }
+  const peerName = 'ListContainer alone, same cards';
+  const table: BenchRow[] = [
+    {
+      figure: `list screen ${ROWS} rows: first cards`,
+      value: median(own.first),
+      peer: peerName,
+      peerValue: median(peer.first),
+      unit: 'ms',
+      goal: { maxRatio: 2 },
+    },
+    {
+      figure: `list screen ${ROWS} rows: search keystroke to new rows`,
+      value: median(own.search),
+      peer: peerName,
+      peerValue: median(peer.search),
+      unit: 'ms',
+      goal: { maxRatio: 2 },
+    },
+  ];
+  process.stdout.write(
+    `\nJest renderer (react-test-renderer), median of ${runs} runs\n${formatTable(table)}\n`,
+  );
+  expect(missedGoals(table)).toEqual([]);
+});
