@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,7 +25,6 @@ import {
   type SupportConversation,
   type SupportMessage,
 } from '../../v2/features/support';
-import { useLatest } from '../fields/useLatest';
 import { MesajGirisi } from './MesajGirisi';
 import { saatBicimle } from './saatBicimle';
 import { useScreenFocus } from './useScreenFocus';
@@ -50,7 +49,11 @@ export function SupportScreen({ onBack, initialKonusmaId, navTs }: SupportScreen
   const [metin, setMetin] = useState('');
   const [gonderiliyor, setGonderiliyor] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const selectedRef = useLatest(selected);
+  // The thread answers compare against the selection shown now, not the one they started with.
+  const selectedRef = useRef(selected);
+  useLayoutEffect(() => {
+    selectedRef.current = selected;
+  });
   const threadTicket = useRef(0);
   const sending = useRef(false);
   // A new request keeps its key while its text stays the same, so a retry opens nothing twice.
@@ -68,24 +71,21 @@ export function SupportScreen({ onBack, initialKonusmaId, navTs }: SupportScreen
 
   useScreenFocus(() => void supportUnreadStore.refreshAll());
 
-  const runThreadLoad = useCallback(
-    (konusmaId: string): Promise<void> => {
-      const ticket = ++threadTicket.current;
-      return loadThread(konusmaId).then((result) => {
-        // Only the newest load for the conversation still shown may change the screen.
-        if (!mounted.current || ticket !== threadTicket.current) return;
-        if (selectedRef.current !== konusmaId) return;
-        if (!result.ok) {
-          setError(t('support.loadError'));
-          return;
-        }
-        setMessages(result.mesajlar);
-        setError(null);
-        void supportUnreadStore.konusmaOkundu(konusmaId);
-      });
-    },
-    [selectedRef],
-  );
+  const runThreadLoad = useCallback((konusmaId: string): Promise<void> => {
+    const ticket = ++threadTicket.current;
+    return loadThread(konusmaId).then((result) => {
+      // Only the newest load for the conversation still shown may change the screen.
+      if (!mounted.current || ticket !== threadTicket.current) return;
+      if (selectedRef.current !== konusmaId) return;
+      if (!result.ok) {
+        setError(t('support.loadError'));
+        return;
+      }
+      setMessages(result.mesajlar);
+      setError(null);
+      void supportUnreadStore.konusmaOkundu(konusmaId);
+    });
+  }, []);
 
   // A new navigation (a new `navTs`) to a conversation selects it again.
   const [seenNavigation, setSeenNavigation] = useState({ initialKonusmaId, navTs });

@@ -1,7 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
-
-import { useLatest } from '../fields/useLatest';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
  * Runs `onFocus` each time the screen gains focus, the first time included. Outside a navigator
@@ -9,7 +7,10 @@ import { useLatest } from '../fields/useLatest';
  */
 export function useScreenFocus(onFocus: () => void): void {
   const navigation = useContext(NavigationContext);
-  const latest = useLatest(onFocus);
+  const latest = useRef(onFocus);
+  useLayoutEffect(() => {
+    latest.current = onFocus;
+  });
   useEffect(() => {
     if (!navigation) {
       latest.current();
@@ -17,5 +18,5 @@ export function useScreenFocus(onFocus: () => void): void {
     }
     if (navigation.isFocused()) latest.current();
     return navigation.addListener('focus', () => latest.current());
-  }, [navigation, latest]);
+  }, [navigation]);
 }
