@@ -6,7 +6,9 @@ import { publishMedia } from '../../../../devserver/routes/mediaDownload';
 import { setLocale } from '../../../app/i18n';
 import { getOfflineQueue, saveMediaOffline } from '../../../features/builder-runtime';
 import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
+import { checkPermission } from '../../../core/permissions';
 import { hostAlerts } from '../../../platform/alert';
+import { answerHostPicker } from '../../../platform/imagePicker';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { setHostPermission } from '../../../platform/permissions';
 import { hostChromeRequests, type ChromeRequest } from '../../../platform/systemChrome';
@@ -276,6 +278,23 @@ describe('the camera flow', () => {
     ).toEqual([true, true, false, false, false]);
     expect(getOfflineQueue().media).toEqual([]);
     expect(locks().at(-1)).toBe('lockPortrait');
+  });
+});
+
+describe('the gallery flow', () => {
+  it('asks for the position after the pick when the footer shows it, and opens the editor', async () => {
+    setHostPermission('location', 'undetermined');
+    const picture = await cameraPicture(48, 64);
+    answerHostPicker({
+      canceled: false,
+      assets: [{ uri: `file://${picture}`, width: 48, height: 64, mimeType: 'image/jpeg' }],
+    });
+    render(<Host photoFooter={{ line1: { source: 'gps' } }} />);
+    press('photo-field-meter-gallery');
+    await settle(() => shown('orientation-hint'), 500);
+    expect((await checkPermission('location')).status).toBe('granted');
+    await advance(2000);
+    expect(shown('photo-editor')).toBe(true);
   });
 });
 
