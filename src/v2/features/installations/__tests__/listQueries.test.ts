@@ -91,7 +91,11 @@ describe('listKurumlarPagedV2', () => {
       { duzey: 'STATE', id: 7 },
       { q: 'Anna' },
     );
-    const tracked = () => server().control.received('POST /telemetry/track');
+    // The list's own events; the sign-in reports push set-up of its own.
+    const tracked = () =>
+      server()
+        .control.received('POST /telemetry/track')
+        .filter((entry) => (entry.body as { name: string }).name.startsWith('inst_list_'));
     await until(() => tracked().length === 3);
     const events = tracked()
       .map((entry) => entry.body as { name: string; meta: unknown })
