@@ -55,9 +55,11 @@ test('the stock page leads to the QR pages and back, and its profile returns hom
   await mountSignedIn();
   await pressIn('home-page', 'Profil');
   await press('profile-stock');
-  await press('inventory-receive-qr');
+  await press('inventory-tab-qr');
+  fireEvent.press(await screen.findByTestId('inventory-receive-qr'));
+  await settle();
   expect(screen.getByTestId('qr-receive-page')).toBeTruthy();
-  await press('qr-receive-screen-back');
+  await pressIn('qr-receive-page', 'Geri');
   await pressIn('stock-page', 'Profil');
   await pressIn('profile-page', 'Geri');
   expect(screen.getByTestId('home-page')).toBeTruthy();
