@@ -57,13 +57,14 @@ export const DEMO_EMAIL = 'techniker@korva.test';
 
 /**
  * Signs the demo technician in from a fresh page and chooses the region on the first sign-in,
- * then waits for the home page (declining the notification prompt it shows first).
+ * then waits for the home page; permission prompts are declined.
  */
 export async function signInToHome(
   page: Page,
   baseUrl: string,
   { email = DEMO_EMAIL, password, regionTestId = 'region-COUNTY-12' }: SignInOptions,
 ): Promise<void> {
+  await declinePermissionPrompts(page);
   await openSignInPage(page, baseUrl);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
@@ -73,9 +74,22 @@ export async function signInToHome(
   await regionChoice.or(home).first().waitFor({ timeout: 15000 });
   if (await regionChoice.isVisible()) await regionChoice.click();
   await home.waitFor({ timeout: 15000 });
-  const decline = page.getByTestId('permission-prompt-decline');
-  await decline.waitFor({ timeout: 3000 }).catch(() => undefined);
-  if (await decline.isVisible()) await decline.click();
+}
+
+const decliningPages = new WeakSet<Page>();
+
+/**
+ * Permission prompts (several, one after another, at sign-in and on the first home page) are
+ * declined whenever they come: the scenarios that use the shared sign-in are not about them.
+ */
+async function declinePermissionPrompts(page: Page): Promise<void> {
+  if (decliningPages.has(page)) return;
+  decliningPages.add(page);
+  await page.addLocatorHandler(
+    page.getByTestId('permission-prompt-decline'),
+    (decline) => decline.click(),
+    { noWaitAfter: true },
+  );
 }
 
 export interface SignInOptions {

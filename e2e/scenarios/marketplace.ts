@@ -17,13 +17,6 @@ export async function run({
   expectConsoleErrors,
 }: ScenarioContext) {
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
-  // Permission prompts (one after another) may come over the region choice; this scenario is not
-  // about them.
-  await page.addLocatorHandler(
-    page.getByTestId('permission-prompt-decline'),
-    (decline) => decline.click(),
-    { noWaitAfter: true },
-  );
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
   await page.getByTestId('bottom-nav-marketplace').click();
   const list = page.getByTestId('marketplace-list');

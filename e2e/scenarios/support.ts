@@ -22,13 +22,6 @@ export async function run({
   const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
   // Start with nothing unread, so the badge below belongs to the reply alone.
   for (const conversation of desk.conversations) desk.markRead(conversation);
-  // Permission prompts (one after another) may come over the region choice; this scenario is not
-  // about them.
-  await page.addLocatorHandler(
-    page.getByTestId('permission-prompt-decline'),
-    (decline) => decline.click(),
-    { noWaitAfter: true },
-  );
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
   const home = page.getByTestId('home-page');
   const badge = home.getByTestId('header-badge');
