@@ -249,6 +249,13 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
     setActionsVisible(true);
   }, []);
 
+  const renderCard = useCallback(
+    ({ item }: { item: InstallationListItem }) => (
+      <InstallationCard item={item} onPress={openActions} />
+    ),
+    [openActions],
+  );
+
   const closeActionsThroughModal = () => {
     if (selected) quietly(() => invalidateDetailsCache(String(selected.id)));
     setFirstView('main');
@@ -422,7 +429,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
         />
         <ListContainer
           data={shown}
-          renderItem={({ item }) => <InstallationCard item={item} onPress={openActions} />}
+          renderItem={renderCard}
           keyExtractor={(item, index) => `${String(item.id)}:${index}`}
           loading={busy}
           refreshing={busy}
