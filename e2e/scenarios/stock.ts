@@ -11,8 +11,6 @@ import { stockLedgerOf } from '../../devserver/routes/inventory';
 import { launchChromium } from '../browser';
 import { assert, signInToHome, type ScenarioContext } from '../scenario';
 
-type SignInOptions = Parameters<typeof signInToHome>[2];
-
 export const name =
   'stock hand-over: technician A offers two lines by QR code, technician B scans it with the ' +
   'camera, sees A and accepts; A sees B in the success dialog and both stock screens show the ' +
@@ -51,29 +49,6 @@ function cameraVideoOf(text: string): Buffer {
   return Buffer.concat([header, frame, frame]);
 }
 
-/**
- * `signInToHome`, declining every permission prompt that covers the region choice on the way
- * (the shell's order of prompts and pages is not this scenario's subject).
- */
-async function signIn(page: Page, baseUrl: string, options: SignInOptions): Promise<void> {
-  let signedIn = false;
-  const decline = page.getByTestId('permission-prompt-decline');
-  const declining = (async () => {
-    while (!signedIn) {
-      if (await decline.isVisible().catch(() => false)) {
-        await decline.click({ timeout: 2000 }).catch(() => undefined);
-      }
-      await page.waitForTimeout(200);
-    }
-  })();
-  try {
-    await signInToHome(page, baseUrl, options);
-  } finally {
-    signedIn = true;
-    await declining;
-  }
-}
-
 async function openStock(page: Page): Promise<void> {
   await page.getByTestId('home-page').getByLabel('Profil').click();
   await page.getByTestId('profile-stock').click();
@@ -101,7 +76,7 @@ export async function run({ page, server, baseUrl, screenshot }: ScenarioContext
   const camera = await mkdtemp(path.join(os.tmpdir(), 'korva-camera-'));
   const cameraFile = path.join(camera, 'code.y4m');
 
-  await signIn(page, baseUrl, { password: DEMO_PASSWORD });
+  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
   await openStock(page);
   assert((await amountOf(page, 501)) === '3', 'A holds 3 splice boxes');
   await openQrPage(page, 'send');
@@ -120,7 +95,7 @@ export async function run({ page, server, baseUrl, screenshot }: ScenarioContext
   const pageB = await other.context.newPage();
   try {
     pageB.setDefaultTimeout(20000);
-    await signIn(pageB, baseUrl, { email: STOCK_PARTNER.email, password: DEMO_PASSWORD });
+    await signInToHome(pageB, baseUrl, { email: STOCK_PARTNER.email, password: DEMO_PASSWORD });
     await openStock(pageB);
     assert((await amountOf(pageB, 502)) === '40', 'B holds 40 m of cable');
     await openQrPage(pageB, 'receive');
