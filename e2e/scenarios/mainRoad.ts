@@ -1,12 +1,12 @@
+import type { Page } from 'playwright-core';
+
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import { METER_CHANGE_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
 import { FORM_POST_ROUTE, formsLedgerOf } from '../../devserver/routes/forms';
-import type { Page } from 'playwright-core';
-
 import { DEMO_EMAIL, assert, openSignInPage, type ScenarioContext } from '../scenario';
 
 export const name =
-  "main road: a job's form opened by its app link, prefilled, filled and submitted with a " +
+  "main road: a job's form opened from the work list, prefilled, filled and submitted with a " +
   'position, shown in the outbox and received by the back end exactly once';
 
 const IN_PROGRESS = 3;
@@ -67,8 +67,18 @@ export async function run({
   assert(job, 'the sample data has no house connection in progress in the region');
   const kid = String(job.id);
 
-  // The installation list cannot open forms yet; the job's app link does.
-  await page.goto(`${baseUrl}?fv=${METER_CHANGE_FORM_ID}&kid=${kid}`);
+  await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
+  await page.getByTestId('installations-list').waitFor();
+  await page
+    .getByTestId('list-controls')
+    .locator('input')
+    .fill(`${job.adres.sokakAd} ${job.adres.evNo}`);
+  const card = page.getByTestId(`installation-card-${kid}`);
+  await card.waitFor({ timeout: 15000 });
+  await screenshot('work-list');
+  await card.click();
+  await page.getByTestId('quick-actions-card').waitFor();
+  await page.getByTestId('action-start').click();
   const form = page.getByTestId('form-screen');
   await form.waitFor({ timeout: 15000 });
   const input = (fieldId: string) =>
@@ -100,6 +110,9 @@ export async function run({
   await page.getByTestId('submit-confirmation-confirm').click();
   await page.getByTestId('toast').getByText('Form arka planda gönderiliyor...').waitFor();
   await form.waitFor({ state: 'detached', timeout: 10000 });
+  // The form gives way to the list it was opened from.
+  await page.getByTestId('installations-list').getByLabel('Geri').click();
+  await page.getByTestId('home-page').waitFor();
 
   await page.getByTestId('bottom-nav-outbox').click();
   const chip = page.getByTestId(`outbox-chip-${kid}::${METER_CHANGE_FORM_ID}`);
