@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { METER_CHANGE_FORM_ID } from '../../../../devserver/fixtures/mainRoadForms';
+import {
+  INSPECTION_FORM_ID,
+  METER_CHANGE_FORM_ID,
+} from '../../../../devserver/fixtures/mainRoadForms';
 import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
 import { setHostPosition } from '../../../platform/location';
 import { setHostPermission } from '../../../platform/permissions';
@@ -47,11 +50,11 @@ async function advance(ms: number): Promise<void> {
 const inputOf = (fieldId: string) => screen.getByTestId(`field-${fieldId}-input`);
 const prefilled = () => screen.queryByTestId('field-kunde_name-input')?.props.value === customer;
 
-function renderForm(props: { online?: boolean } = {}) {
+function renderForm(props: { online?: boolean; formVersionId?: string } = {}) {
   const onClose = jest.fn();
   const view = render(
     <FormV2Screen
-      formVersionId={FV}
+      formVersionId={props.formVersionId ?? FV}
       address="Lindenweg 1"
       online={props.online ?? true}
       onClose={onClose}
@@ -164,5 +167,30 @@ describe('the version check', () => {
     await advance(1000);
     expect(server().control.received(VERSION_CHECK)).toHaveLength(1);
     expect(screen.queryByTestId('form-update-modal')).toBeNull();
+  });
+});
+
+describe('tabs', () => {
+  const shown = (fieldId: string) => screen.queryByTestId(`field-${fieldId}-cell`) !== null;
+
+  it('shows the first tab once the form is loaded and follows the sticky strip', async () => {
+    beginFormSession({ kurulumId: K, formVersionId: INSPECTION_FORM_ID, templateVersionId: 'v2' });
+    renderForm({ formVersionId: INSPECTION_FORM_ID });
+    await settleUntil(() => shown('objekt'));
+    expect(shown('pruefer')).toBe(false);
+    fireEvent.press(screen.getByTestId('form-tabs-tab-technik'));
+    await settleUntil(() => shown('pruefer'));
+    expect(shown('objekt')).toBe(false);
+  });
+
+  it('jumps to a missing field on another tab', async () => {
+    beginFormSession({ kurulumId: K, formVersionId: INSPECTION_FORM_ID, templateVersionId: 'v2' });
+    renderForm({ formVersionId: INSPECTION_FORM_ID });
+    await settleUntil(() => shown('objekt'));
+    fireEvent.changeText(inputOf('objekt'), 'Haus A');
+    fireEvent.press(screen.getByLabelText('Eksik alanları göster'));
+    fireEvent.press(screen.getByTestId('form-missing-go'));
+    await settleUntil(() => shown('mangel'));
+    expect(shown('objekt')).toBe(false);
   });
 });
