@@ -95,11 +95,25 @@ export async function run({
     .getByTestId(`installation-note-${firstId}`)
     .getByText(/Zähler zugänglich/)
     .waitFor();
+  const chip = page.getByTestId(`installation-status-${firstId}`);
+  const chipBefore = await chip.innerText();
   await page.getByTestId(`installation-card-${firstId}`).click();
   await page.getByTestId('action-status').click();
-  await page.locator('[data-testid^="status-row-"]').first().waitFor();
+  await page.getByTestId('status-row-7').click();
+  await page.getByTestId('status-reason').fill('Kunde verreist');
   await screenshot('status-change');
-  await page.keyboard.press('Escape');
+  await page.getByTestId('status-confirm').click();
+  await page
+    .getByTestId('quick-actions-card')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  await chip.filter({ hasNotText: chipBefore }).waitFor();
+  const change = server.fixtures.installations.statusChanges.at(-1);
+  assert(
+    change?.kurulumId === Number(firstId) && change.kurulumDurumId === 7,
+    'the status change did not arrive',
+  );
+  await screenshot('status-changed');
 
   // A job with a draft asks before it opens.
   await page.evaluate(
@@ -116,6 +130,11 @@ export async function run({
   await page.getByTestId(`installation-card-${firstId}`).click();
   await page.getByTestId('action-start').click();
   await page.getByTestId('guard-draft-dialog').waitFor();
+  await page
+    .getByTestId('quick-actions-card')
+    .waitFor({ state: 'detached' })
+    .catch(() => undefined);
+  await page.waitForTimeout(400);
   await screenshot('draft-dialog');
   await page.getByTestId('guard-draft-cancel').click();
 
@@ -124,6 +143,8 @@ export async function run({
   await screenshot('new-installation');
   await page.getByTestId('new-installation-save').click();
   await page.getByTestId('post-create-dialog').waitFor();
+  // The dialog fades in.
+  await page.waitForTimeout(400);
   await screenshot('post-create');
   await page.getByTestId('post-create-close').click();
   assert(server.control.received(CREATE).length === 1, 'the online creation did not arrive once');
