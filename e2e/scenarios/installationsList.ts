@@ -1,38 +1,13 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
-import { DEMO_EMAIL, assert, openSignInPage, type ScenarioContext } from '../scenario';
+import { assert, signInToHome, type ScenarioContext } from '../scenario';
 
 export const name =
   "installations list: the region's cards, search, quick actions with a note and a status change, a job's draft dialog, a new installation online and one queued offline that is sent once";
 
 const CREATE = 'POST /kurulum/create-with-customer';
 const cards = (page: Page) => page.locator('[data-testid^="installation-card-"]');
-
-/** Signs in and reaches home, declining the permission prompts that come on the way. */
-async function signInDecliningPrompts(page: Page, baseUrl: string): Promise<void> {
-  await openSignInPage(page, baseUrl);
-  await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await declinePromptsUntil(page, 'home-page', 'region-COUNTY-12');
-}
-
-async function declinePromptsUntil(page: Page, goal: string, step?: string): Promise<void> {
-  const deadline = Date.now() + 30000;
-  while (Date.now() < deadline) {
-    const decline = page.getByTestId('permission-prompt-decline');
-    if (await decline.isVisible()) await decline.click();
-    else if (step && (await page.getByTestId(step).isVisible()))
-      await page.getByTestId(step).click();
-    else if (await page.getByTestId(goal).isVisible()) {
-      await decline.waitFor({ timeout: 1500 }).catch(() => undefined);
-      if (!(await decline.isVisible())) return;
-    }
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`${goal} did not show`);
-}
 
 async function openList(page: Page): Promise<void> {
   await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
@@ -65,7 +40,7 @@ export async function run({
 }: ScenarioContext) {
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   expectConsoleErrors(/ERR_INTERNET_DISCONNECTED/);
-  await signInDecliningPrompts(page, baseUrl);
+  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
   await openList(page);
   const total = await cards(page).count();
   assert(total > 0, 'the list shows no cards');
@@ -125,7 +100,7 @@ export async function run({
     ['korva:v2.offline.softState', firstId],
   );
   await page.reload();
-  await declinePromptsUntil(page, 'home-page');
+  await page.getByTestId('home-page').waitFor({ timeout: 15000 });
   await openList(page);
   await page.getByTestId(`installation-card-${firstId}`).click();
   await page.getByTestId('action-start').click();
