@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setHostLaunchTap, tapHostNotification } from '../../platform/localNotifications';
 import { setHostNetworkState } from '../../platform/networkState';
@@ -160,7 +160,10 @@ describe('the route table', () => {
     });
     expect(screen.UNSAFE_getByType(FormV2Screen).props.readOnly).toBeUndefined();
 
-    fireEvent.press(screen.getByTestId('form-screen-back'));
+    // An editable form asks before it is left.
+    fireEvent.press(within(screen.getByTestId('form-screen')).getByLabelText('Geri'));
+    fireEvent.press(screen.getByTestId('form-exit-discard'));
+    await advance(0);
     expect(currentRoute()?.name).toBe('Installations');
   });
 
