@@ -12,6 +12,8 @@ async function openLink({ page, baseUrl }: ScenarioContext, query: string): Prom
 export async function run(context: ScenarioContext) {
   const { page, baseUrl, screenshot, expectConsoleErrors } = context;
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
+  // The back end has no prefill for the linked installation.
+  expectConsoleErrors(/status of 404 .*\/forms\/prefill\?.*\)$/);
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
 
   await openLink(context, 'fv=fv-hausanschluss-3&kid=100234');
