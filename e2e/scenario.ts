@@ -82,7 +82,7 @@ const decliningPages = new WeakSet<Page>();
  * Permission prompts (several, one after another, at sign-in and on the first home page) are
  * declined whenever they come: the scenarios that use the shared sign-in are not about them.
  */
-async function declinePermissionPrompts(page: Page): Promise<void> {
+export async function declinePermissionPrompts(page: Page): Promise<void> {
   if (decliningPages.has(page)) return;
   decliningPages.add(page);
   await page.addLocatorHandler(

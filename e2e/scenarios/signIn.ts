@@ -1,7 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
-import { assert, openSignInPage, type ScenarioContext } from '../scenario';
+import {
+  assert,
+  declinePermissionPrompts,
+  openSignInPage,
+  type ScenarioContext,
+} from '../scenario';
 
 export const name =
   'sign-in: a new user chooses a region and reaches home, signs out, and signs in again online and offline';
@@ -20,6 +25,7 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   expectConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
   // The test back end keeps no firm message templates; the app then uses its own set.
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
+  await declinePermissionPrompts(page);
   await openSignInPage(page, baseUrl);
   await page.getByTestId('login-email').fill(EMAIL);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
@@ -33,8 +39,6 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   await page.getByTestId('welcome-page').waitFor();
   await screenshot('welcome');
   await page.getByTestId('home-page').waitFor();
-  // The first home page asks for notifications.
-  await page.getByTestId('permission-prompt-decline').click();
   await screenshot('home');
 
   await signOut(page);
