@@ -37,17 +37,32 @@ export function setValueRuleOf(
 }
 
 /** A holding setValue rule with `setDisabled` exactly true targets the field. */
-export function isSetDisabledTarget(context: FormContext, fieldId: string): boolean {
-  return context.schemaFields.some((field) => {
+// One pass over the rules per form state, not one per field: a draw asks for every field.
+const disabledTargetsByContext = new WeakMap<FormContext, ReadonlySet<string>>();
+
+function setDisabledTargets(context: FormContext): ReadonlySet<string> {
+  const known = disabledTargetsByContext.get(context);
+  if (known) return known;
+  const targets = new Set<string>();
+  for (const field of context.schemaFields) {
     const ownerId = fieldIdOf(field);
     const rule = ownerId === null ? null : setValueRuleOf(context, ownerId);
-    return (
+    if (
       rule !== null &&
-      rule.targetField === fieldId &&
       rule.setDisabled === true &&
+      typeof rule.targetField === 'string' &&
+      !targets.has(rule.targetField) &&
       evaluateRuleSet(rule.ruleSet, context.values)
-    );
-  });
+    ) {
+      targets.add(rule.targetField);
+    }
+  }
+  disabledTargetsByContext.set(context, targets);
+  return targets;
+}
+
+export function isSetDisabledTarget(context: FormContext, fieldId: string): boolean {
+  return setDisabledTargets(context).has(fieldId);
 }
 
 /** `props` carries `required` from the schema entry, as the renderer hands it. */
