@@ -1,9 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import { METER_CHANGE_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
 import { FORM_POST_ROUTE, formsLedgerOf } from '../../devserver/routes/forms';
-import { DEMO_EMAIL, assert, openSignInPage, type ScenarioContext } from '../scenario';
+import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
 
 export const name =
   "main road: a job's form opened from the work list, prefilled, filled and submitted with a " +
@@ -25,25 +23,6 @@ const HIDE_AND_SHOW = `(async () => {
   visibility('visible');
 })()`;
 
-/**
- * Signs in and chooses the region, declining the notification prompt whenever it comes first.
- */
-export async function signInWithRegion(page: Page, baseUrl: string): Promise<void> {
-  await openSignInPage(page, baseUrl);
-  await page.getByTestId('login-email').fill(DEMO_EMAIL);
-  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
-  await page.getByTestId('login-submit').click();
-  const region = page.getByTestId('region-COUNTY-12');
-  const home = page.getByTestId('home-page');
-  const decline = page.getByTestId('permission-prompt-decline');
-  for (let tries = 0; !(await home.isVisible()) || (await decline.isVisible()); tries += 1) {
-    assert(tries < 150, 'the home page did not come after the sign-in');
-    if (await decline.isVisible()) await decline.click();
-    else if (await region.isVisible()) await region.click();
-    await page.waitForTimeout(100);
-  }
-}
-
 export async function run({
   page,
   server,
@@ -54,7 +33,7 @@ export async function run({
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 52.37, longitude: 9.73 });
-  await signInWithRegion(page, baseUrl);
+  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
 
   const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
   const job = server.fixtures.installations.rows.find(

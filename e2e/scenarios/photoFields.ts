@@ -1,8 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
-import { assert, DEMO_EMAIL, type ScenarioContext } from '../scenario';
-import { signInWithRegion } from './mainRoad';
+import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import { assert, DEMO_EMAIL, signInToHome, type ScenarioContext } from '../scenario';
 
 export const name =
   'photo fields: in the demo form a photo is taken with the generated camera and saved in the ' +
@@ -61,7 +61,7 @@ export async function run({
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   // The back end has no prefill for this form.
   expectConsoleErrors(/status of 404 .*\/forms\/prefill\?.*\)$/);
-  await signInWithRegion(page, baseUrl);
+  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
   const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
   const job = server.fixtures.installations.rows.find(
     (row) =>
