@@ -32,14 +32,15 @@ function Screen({ initial }: { initial: Values }) {
   );
 }
 
-async function settle(condition: () => boolean | Promise<boolean>) {
-  for (let turn = 0; turn < 500; turn += 1) {
-    if (await condition()) return;
+// Waits by real time, not by turns: a busy machine needs more turns for the same file work.
+async function settle(condition: () => boolean | Promise<boolean>, limitMs = 5000) {
+  const deadline = Date.now() + limitMs;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error('The awaited state did not come');
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
   }
-  throw new Error('The awaited state did not come');
 }
 
 beforeEach(() => setLocale('de'));
