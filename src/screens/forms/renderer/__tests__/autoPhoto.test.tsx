@@ -9,6 +9,7 @@ import { withDevBackend } from '../../../../test/devBackend';
 import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
 import { DEBUG_LOG_FILE } from '../debugLog';
 import { V2FormRenderer } from '../V2FormRenderer';
+import { actUntil } from '../../../../test/actUntil';
 
 const server = withDevBackend();
 type Values = Record<string, unknown>;
@@ -44,16 +45,6 @@ function Screen({ initial, readOnly = false }: { initial: Values; readOnly?: boo
   );
 }
 
-async function settle(condition: () => boolean | Promise<boolean>) {
-  for (let turn = 0; turn < 1000; turn += 1) {
-    if (await condition()) return;
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-  throw new Error('The awaited state did not come');
-}
-
 const photoFolder = () => `${FileSystemAdapter.PicturesDirectoryPath}/Korvalin/R/T/k`;
 
 async function storedPhoto(): Promise<string> {
@@ -72,7 +63,7 @@ describe('the template button and its auto-photo card', () => {
   it('starts the debug log afresh when the renderer mounts', async () => {
     render(<Screen initial={{}} />);
     const file = `${FileSystemAdapter.DocumentDirectoryPath}/${DEBUG_LOG_FILE}`;
-    await settle(() => FileSystemAdapter.exists(file));
+    await actUntil(() => FileSystemAdapter.exists(file));
     expect(await FileSystemAdapter.readFile(file)).toMatch(
       /^=== V2 FORM DEBUG LOG STARTED: \d{4}-\d\d-\d\dT[\d:.]+Z ===\n\n$/,
     );
@@ -90,7 +81,7 @@ describe('the template button and its auto-photo card', () => {
     expect(screen.queryByText('Başlat')).toBeNull();
     fireEvent.press(screen.getByTestId('field-plan-again'));
     fireEvent.press(screen.getByTestId('autophoto-reset-confirm'));
-    await settle(() => screen.queryByText('Başlat') !== null);
+    await actUntil(() => screen.queryByText('Başlat') !== null);
     expect(latest).toEqual({ plan: null, floors: null });
     expect(await FileSystemAdapter.exists(path)).toBe(false);
     expect(await FileSystemAdapter.exists(`${photoFolder()}/thumbnail/plan_1.jpg`)).toBe(false);
@@ -125,7 +116,7 @@ describe('viewing the auto-photo', () => {
     const path = await storedPhoto();
     render(<Screen initial={{ plan: { filePath: path, mediaId: 'srv_1' } }} />);
     fireEvent.press(screen.getByTestId('field-plan-open'));
-    await settle(() => shown('autophoto-viewer'));
+    await actUntil(() => shown('autophoto-viewer'));
     expect(hostAlerts()).toEqual([]);
     fireEvent.press(screen.getByTestId('autophoto-viewer-close'));
     expect(shown('autophoto-viewer')).toBe(false);
@@ -139,7 +130,7 @@ describe('viewing the auto-photo', () => {
     const missing = `${photoFolder()}/plan_1.jpg`;
     render(<Screen initial={{ plan: { filePath: missing, mediaId: PLAN_MEDIA } }} />);
     fireEvent.press(screen.getByTestId('field-plan-open'));
-    await settle(() => hostAlerts().length > 0);
+    await actUntil(() => hostAlerts().length > 0);
     expect(hostAlerts()).toEqual([
       {
         title: 'İndirme',
@@ -148,7 +139,7 @@ describe('viewing the auto-photo', () => {
       },
     ]);
     act(() => pressHostAlertButton('İndir'));
-    await settle(() => shown('autophoto-viewer') || hostAlerts().length > 0);
+    await actUntil(() => shown('autophoto-viewer') || hostAlerts().length > 0);
     expect(hostAlerts().map((entry) => entry.title)).toEqual(alert ? [alert] : []);
     expect(await FileSystemAdapter.exists(missing)).toBe(published);
     expect(latest.plan).toEqual(

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { setLocale } from '../../../../app/i18n';
 import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
 import { V2FormRenderer } from '../V2FormRenderer';
+import { actUntil } from '../../../../test/actUntil';
 
 type Values = Record<string, unknown>;
 
@@ -32,17 +33,6 @@ function Screen({ initial }: { initial: Values }) {
   );
 }
 
-// Waits by real time, not by turns: a busy machine needs more turns for the same file work.
-async function settle(condition: () => boolean | Promise<boolean>, limitMs = 5000) {
-  const deadline = Date.now() + limitMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('The awaited state did not come');
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
 beforeEach(() => setLocale('de'));
 
 test('the photo field guards its naming field with the form values and deletes through its row', async () => {
@@ -51,13 +41,13 @@ test('the photo field guards its naming field with the form values and deletes t
   await FileSystemAdapter.writeFile(path, 'jpeg');
   render(<Screen initial={{ meter: { uri: `file://${path}`, filePath: path } }} />);
   fireEvent.press(screen.getByTestId('field-series-photo-1-camera'));
-  await settle(() => screen.queryByTestId('field-series-photo-1-missing') !== null);
+  await actUntil(() => screen.queryByTestId('field-series-photo-1-missing') !== null);
   expect(screen.getByTestId('field-series-photo-1-missing')).toHaveTextContent(/• Street/);
   fireEvent.press(screen.getByTestId('field-series-photo-1-missing-ok'));
 
   fireEvent.press(screen.getByTestId('field-meter-delete'));
   fireEvent.press(screen.getByTestId('field-meter-confirm-delete-yes'));
-  await settle(() => latest.meter === null);
+  await actUntil(() => latest.meter === null);
   expect(await FileSystemAdapter.exists(path)).toBe(false);
 });
 
