@@ -60,32 +60,32 @@ export interface NewInstallationModalProps {
   onQueued: (clientGenerationId: string) => void;
 }
 
-interface FieldSpec {
+interface FormEntry {
   field: TextField;
   keyboard: KeyboardTypeOptions;
   capitals: 'words' | 'sentences' | 'none';
   optional?: boolean;
 }
 
-const PERSON: FieldSpec[] = [
+const PERSON: FormEntry[] = [
   { field: 'ad', keyboard: 'default', capitals: 'words' },
   { field: 'soyad', keyboard: 'default', capitals: 'words' },
 ];
-const COMPANY: FieldSpec[] = [{ field: 'firmaAd', keyboard: 'default', capitals: 'words' }];
-const CONTACT: FieldSpec[] = [
+const COMPANY: FormEntry[] = [{ field: 'firmaAd', keyboard: 'default', capitals: 'words' }];
+const CONTACT: FormEntry[] = [
   { field: 'mobilTel', keyboard: 'phone-pad', capitals: 'sentences' },
   { field: 'sabitTel', keyboard: 'phone-pad', capitals: 'sentences', optional: true },
   { field: 'eposta', keyboard: 'email-address', capitals: 'none', optional: true },
 ];
-const STREET: FieldSpec = { field: 'sokakAd', keyboard: 'default', capitals: 'words' };
-const HOUSE: FieldSpec = { field: 'evNo', keyboard: 'default', capitals: 'sentences' };
-const DOOR: FieldSpec = {
+const STREET: FormEntry = { field: 'sokakAd', keyboard: 'default', capitals: 'words' };
+const HOUSE: FormEntry = { field: 'evNo', keyboard: 'default', capitals: 'sentences' };
+const DOOR: FormEntry = {
   field: 'icKapiNo',
   keyboard: 'default',
   capitals: 'sentences',
   optional: true,
 };
-const POSTAL: FieldSpec = { field: 'postaKodu', keyboard: 'number-pad', capitals: 'sentences' };
+const POSTAL: FormEntry = { field: 'postaKodu', keyboard: 'number-pad', capitals: 'sentences' };
 
 function failureText(failure: unknown, fallback: (failure: unknown) => string): string {
   if (failure instanceof Error && failure.message) return failure.message;
@@ -188,17 +188,17 @@ function NewInstallationBody({
     }
   }
 
-  const input = (spec: FieldSpec) => (
-    <View key={spec.field} style={styles.field}>
+  const input = (entry: FormEntry) => (
+    <View key={entry.field} style={styles.field}>
       <Text style={[styles.label, { color: colors.textPrimary }]}>
-        {tr(`newInstallation.${spec.field}`) + (spec.optional ? '' : ' *')}
+        {tr(`newInstallation.${entry.field}`) + (entry.optional ? '' : ' *')}
       </Text>
       <TextInput
-        testID={`new-installation-${spec.field}`}
-        value={form[spec.field]}
-        onChangeText={(text) => set({ [spec.field]: text })}
-        keyboardType={spec.keyboard}
-        autoCapitalize={spec.capitals}
+        testID={`new-installation-${entry.field}`}
+        value={form[entry.field]}
+        onChangeText={(text) => set({ [entry.field]: text })}
+        keyboardType={entry.keyboard}
+        autoCapitalize={entry.capitals}
         autoCorrect={false}
         editable={!busy}
         style={[
@@ -206,13 +206,13 @@ function NewInstallationBody({
           {
             color: colors.textPrimary,
             backgroundColor: colors.inputBg,
-            borderColor: errors[spec.field] ? colors.danger : colors.inputBorder,
+            borderColor: errors[entry.field] ? colors.danger : colors.inputBorder,
             borderRadius: radius.sm,
           },
         ]}
       />
-      {errors[spec.field] ? (
-        <Text style={{ color: colors.danger }}>{errors[spec.field]}</Text>
+      {errors[entry.field] ? (
+        <Text style={{ color: colors.danger }}>{errors[entry.field]}</Text>
       ) : null}
     </View>
   );
