@@ -2,7 +2,7 @@
  * Any number of values: fixed options inline as tick rows with attached boxes; remote options
  * in a search dialog behind a trigger that counts the chosen values.
  */
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ChoiceDialog, DialogSpinner, EmptyListText } from './ChoiceDialog';
@@ -15,7 +15,7 @@ import { t } from './pickText';
 import { selectPlaceholder } from './SelectField';
 import { NoOptions, SquareOptionRows } from './SquareOptionRows';
 import { useAttachedTexts } from './useAttachedTexts';
-import { useCurrentOptions, type ListedOption } from './useCurrentOptions';
+import { useOptionsDialog, type ListedOption } from './useCurrentOptions';
 import { useLatest } from './useLatest';
 
 export type MultiSelectFieldProps = Omit<
@@ -53,19 +53,9 @@ export const MultiSelectField = memo(function MultiSelectField(props: MultiSelec
   } = props;
   const { colors, radius } = useFormTheme();
   const editable = !readOnly && !disabled;
-  const [open, setOpen] = useState(false);
-  const [query, setQuery] = useState('');
-  const { current, loading, search } = useCurrentOptions(options, remote);
-  const openDialog = useCallback(() => {
-    setOpen(true);
-    search(query);
-  }, [query, search]);
-  const changeQuery = useCallback(
-    (next: string) => {
-      setQuery(next);
-      search(next);
-    },
-    [search],
+  const { open, setOpen, query, current, loading, openDialog, changeQuery } = useOptionsDialog(
+    options,
+    remote,
   );
   const attached = useAttachedTexts(id, formValues);
   const chosen = useMemo(() => chosenSet(value), [value]);

@@ -2,7 +2,7 @@
  * One value from a list: a trigger that opens a dialog of options ("dropdown"), or the options
  * inline as tick rows ("list"). Options are fixed or searched remotely inside the dialog.
  */
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ChoiceDialog, DialogSpinner, EmptyListText } from './ChoiceDialog';
@@ -14,7 +14,7 @@ import { hasErrorText } from './inputLook';
 import { t } from './pickText';
 import { NoOptions, SquareOptionRows } from './SquareOptionRows';
 import { useAttachedTexts } from './useAttachedTexts';
-import { useCurrentOptions, type ListedOption } from './useCurrentOptions';
+import { useOptionsDialog, type ListedOption } from './useCurrentOptions';
 import { useLatest } from './useLatest';
 import { useMountDefaults } from './useMountDefaults';
 
@@ -66,19 +66,9 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
   } = props;
   const { colors } = useFormTheme();
   const editable = !readOnly && !disabled;
-  const [open, setOpen] = useState(false);
-  const [query, setQuery] = useState('');
-  const { current, loading, search } = useCurrentOptions(options, remote);
-  const openDialog = useCallback(() => {
-    setOpen(true);
-    search(query);
-  }, [query, search]);
-  const changeQuery = useCallback(
-    (next: string) => {
-      setQuery(next);
-      search(next);
-    },
-    [search],
+  const { open, setOpen, query, current, loading, openDialog, changeQuery } = useOptionsDialog(
+    options,
+    remote,
   );
   const attached = useAttachedTexts(id, formValues, { defaultsFrom: options });
   useMountDefaults(attached.mountDefaults, props.onTextInputChange);
@@ -118,7 +108,7 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
       latest.current.props.onChange(option.value);
       setOpen(false);
     },
-    [latest, writeDefaultIfDue],
+    [latest, writeDefaultIfDue, setOpen],
   );
 
   const changeText = useCallback(

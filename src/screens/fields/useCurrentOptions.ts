@@ -60,3 +60,34 @@ export function useCurrentOptions(
 
   return { current, loading, search };
 }
+
+export interface OptionsDialog extends Omit<CurrentOptions, 'search'> {
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  query: string;
+  /** Opens the dialog and searches for the query it shows. */
+  openDialog: () => void;
+  changeQuery: (next: string) => void;
+}
+
+/** A choice dialog's state: open or not, its query, and the options that query lists. */
+export function useOptionsDialog(
+  options: readonly FieldOption[] | undefined,
+  remote: RemoteOptionSource | undefined,
+): OptionsDialog {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const { current, loading, search } = useCurrentOptions(options, remote);
+  const openDialog = useCallback(() => {
+    setOpen(true);
+    search(query);
+  }, [query, search]);
+  const changeQuery = useCallback(
+    (next: string) => {
+      setQuery(next);
+      search(next);
+    },
+    [search],
+  );
+  return { open, setOpen, query, current, loading, openDialog, changeQuery };
+}
