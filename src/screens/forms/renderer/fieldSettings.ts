@@ -54,8 +54,10 @@ export function ownUiOf(field: SchemaField): Readonly<Record<string, unknown>> {
   return isRecordValue(ui) ? ui : NO_SETTINGS;
 }
 
+/** A select whose props allow several choices is drawn as a multi-select. */
 export function widgetNameOf(field: SchemaField, settings: FieldUiSettings): string {
-  return textOf(settings.widget || field.type || '').toLowerCase();
+  const name = textOf(settings.widget || field.type || '').toLowerCase();
+  return name === 'select' && propsOf(field).multiple === true ? 'multiselect' : name;
 }
 
 /** The schema `type`, else the settings `type`, in lower case: grid width goes by it. */

@@ -189,8 +189,6 @@ const placeholderSettings = (view: FieldView) => ({
   enabled: view.enabled,
 });
 
-const isMultiple = (view: FieldView) => view.props.multiple === true;
-
 export const WIDGET_ROWS: readonly WidgetRow[] = [
   {
     names: ['text', 'password', 'string', 'input'],
@@ -281,15 +279,8 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
   {
     names: ['select'],
     widget: 'SelectField',
-    valueIn: (value, view) =>
-      isMultiple(view)
-        ? Array.isArray(value)
-          ? textList(value)
-          : value === undefined || value === null
-            ? []
-            : [textOf(value)]
-        : textOrNull(value),
-    settings: (view) => selectSettings(view, isMultiple(view)),
+    valueIn: textOrNull,
+    settings: (view) => selectSettings(view, false),
     callbacks: choiceCallbacks,
     validated: true,
     takesCommonProps: true,
@@ -298,7 +289,13 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     // A whole list is written, so a stored list of several values is never cut to one.
     names: ['multiselect'],
     widget: 'MultiSelectField',
-    valueIn: textList,
+    // one stored value becomes a list of one, so it is kept
+    valueIn: (value) =>
+      Array.isArray(value)
+        ? textList(value)
+        : value === undefined || value === null
+          ? []
+          : [textOf(value)],
     // the same options or remote source as a select
     settings: (view) => selectSettings(view, true),
     callbacks: choiceCallbacks,

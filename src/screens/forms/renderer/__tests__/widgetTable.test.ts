@@ -5,6 +5,7 @@ import {
   selectLabelPositionOf,
   isRemoteSelect,
 } from '../choiceOptions';
+import { widgetNameOf } from '../fieldSettings';
 import { drawingRowFor } from '../renderFormField';
 import { numberValueIn, widgetRowFor, WIDGET_ROWS, type FieldView } from '../widgetTable';
 import { setLocale } from '../../../../app/i18n';
@@ -29,6 +30,15 @@ describe('widget names to rows', () => {
     expect(drawn.widget).toBe('TextField');
     expect(drawn.names).toEqual([]);
     expect(drawingRowFor('email').widget).toBe('EmailField');
+  });
+
+  it.each([
+    [{ type: 'select', props: { multiple: true } }, {}, 'multiselect'],
+    [{ type: 'Select' }, {}, 'select'],
+    [{ type: 'text', props: { multiple: true } }, { widget: 'Select' }, 'multiselect'],
+    [{ type: 'select', props: { multiple: 'yes' } }, {}, 'select'],
+  ])('names %j with settings %j as %s', (field, settings, name) => {
+    expect(widgetNameOf(field, settings)).toBe(name);
   });
 
   it('names every widget name in one row only', () => {
@@ -68,8 +78,8 @@ describe('values handed in', () => {
     ['text', 'a list', ['a'], {}, ''],
     ['select', 'a number', 3, {}, '3'],
     ['select', 'nothing', undefined, {}, null],
-    ['select', 'one value for a multiple select', 'a', { multiple: true }, ['a']],
-    ['select', 'null for a multiple select', null, { multiple: true }, []],
+    ['multiselect', 'one value', 'a', {}, ['a']],
+    ['multiselect', 'null', null, {}, []],
     ['multiselect', 'a list of two', ['a', 2], {}, ['a', '2']],
     ['checkbox', 'a text', 'a', {}, []],
     ['toggle', 'a text', 'yes', {}, true],
