@@ -8,6 +8,7 @@ import { resetHostDeviceEvents } from './deviceEvents';
 import { resetHostEncryptedStore } from './encryptedStore';
 import { resetHostDeviceInfo } from './deviceInfo';
 import { resetHostFileSystem } from './fileSystem';
+import { resetHostGallery } from './gallery';
 import { resetHostHaptics } from './haptics';
 import { resetHostImagePicker } from './imagePicker';
 import { resetHostImageProcessing } from './imageProcessing';
@@ -22,6 +23,7 @@ import { resetHostPushMessaging } from './pushMessaging';
 import { resetHostSystemChrome } from './systemChrome';
 import { resetHostUpdates } from './updates';
 import { resetHostSqlDatabases } from './sqlDatabase';
+import { resetHostViewSnapshot } from './viewSnapshot';
 
 /** Puts every host implementation of the platform layer back to its starting state. */
 export function resetHostPlatform(): void {
@@ -29,6 +31,7 @@ export function resetHostPlatform(): void {
   resetHostSqlDatabases();
   resetHostProtectedStore();
   resetHostFileSystem();
+  resetHostGallery();
   resetHostImageProcessing();
   resetHostNetworkState();
   resetHostAppState();
@@ -49,4 +52,5 @@ export function resetHostPlatform(): void {
   resetHostCamera();
   resetHostImagePicker();
   resetHostAlerts();
+  resetHostViewSnapshot();
 }

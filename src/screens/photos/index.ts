@@ -2,6 +2,7 @@
 export * from './byteFormat';
 export * from './cameraController';
 export * from './cameraLayout';
+export * from './galleryCopy';
 export * from './CameraScreen';
 export * from './CustomSlider';
 export * from './GridOverlay';
