@@ -1,10 +1,11 @@
 /**
- * The image composer on a 4000 × 3000 photo: a 1600 × 1200 JPEG with 3 logos, 10 shapes and 2
- * texts (goal: at most 1.5 s), beside a bare decode, scale and JPEG encode of the same photo by
+ * The image composer on a 4000 × 3000 photo: a 1600 × 1200 JPEG with 3 logos, 10 shapes, 2 texts
+ * and the three-line footer, switched on for the run (goal: at most 1.5 s), beside a bare decode, scale and JPEG encode of the same photo by
  * the same drawing engine. Run: npx jest -c bench/jest.config.js -i composition
  */
+import { LOGOS_DIR } from '../src/app/templateStore';
 import { imageComposer } from '../src/core/composition/imageComposer';
-import type { CompositionShape } from '../src/core/composition/imageComposer';
+import type { CompositionShape, PhotoFooterConfig } from '../src/core/composition/imageComposer';
 import { loadDrawingApi } from '../src/platform/drawing';
 import { resetHostPlatform } from '../src/platform/testing';
 import { writePicture } from '../src/test/pictures';
@@ -36,6 +37,14 @@ const texts = [
   { text: 'Ölçüm 12.04.2026', position: { x: 0.5, y: 0.93 }, fontWeight: 'bold', rotation: 5 },
 ];
 
+const footer: PhotoFooterConfig = {
+  lineCount: 3,
+  logoId: 'logo-firma',
+  line1: { source: 'static', value: 'Korva Hausanschluss GmbH' },
+  line2: { source: 'field', fieldIds: ['street', 'city'], fieldSeparators: [', '] },
+  line3: { source: 'datetime' },
+};
+
 async function composed(): Promise<void> {
   const result = await imageComposer.composeImage(PHOTO, logos, shapes, texts, {
     outputFormat: 'jpeg',
@@ -43,6 +52,8 @@ async function composed(): Promise<void> {
     canvasWidth: 1600,
     canvasHeight: 1200,
     uiCanvasWidthDP: 360,
+    photoFooter: footer,
+    footerFormValues: { street: 'Ringstraße 5', city: 'Berlin' },
     customOutputPath: `${CACHES}/out.jpg`,
   });
   if (!result.success) throw new Error(result.error);
@@ -74,6 +85,8 @@ it('composition: a 4000 × 3000 photo into a 1600 × 1200 JPEG with overlays', a
   await writePicture(PHOTO, 4000, 3000, { split: true, format: 'jpeg' });
   for (let i = 0; i < 3; i += 1)
     await writePicture(`${CACHES}/logo${i}.png`, 400, 200, { split: true });
+  await writePicture(`${LOGOS_DIR}/logo_logo-firma.png`, 512, 128, { split: true });
+  imageComposer.embedsFooter = true;
   await composed();
   await bare();
   const runs = runCount(7);
@@ -87,7 +100,7 @@ it('composition: a 4000 × 3000 photo into a 1600 × 1200 JPEG with overlays', a
   }
   const table: BenchRow[] = [
     {
-      figure: '4000 × 3000 → 1600 × 1200 JPEG, 3 logos, 10 shapes, 2 texts',
+      figure: '4000 × 3000 → 1600 × 1200 JPEG, 3 logos, 10 shapes, 2 texts, footer',
       value: median(values),
       peer: 'bare decode, scale and JPEG encode',
       peerValue: median(peers),

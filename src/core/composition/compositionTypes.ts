@@ -1,3 +1,4 @@
+import type { PhotoFooterConfig } from './footerTexts';
 import type { OverlayPlacement } from './overlayGeometry';
 import type { PhotoNamingContext } from './photoPath';
 
@@ -34,10 +35,8 @@ export interface CompositionText {
   wrap?: boolean;
 }
 
-export interface PhotoFooterOptions {
-  lineCount?: number;
-  [field: string]: unknown;
-}
+/** The form's footer settings as the composer takes them. */
+export type PhotoFooterOptions = PhotoFooterConfig;
 
 export interface CompositionOptions {
   /** "jpeg" gives a JPEG; anything else a PNG. */

@@ -1,4 +1,5 @@
 import type { SkImage } from '@shopify/react-native-skia';
+import { FOOTER_EMBED_LOCAL } from '../../app/featureFlags';
 import { loadDrawingApi, type DrawingApi } from '../../platform/drawing';
 import { base64ToBytes } from '../../utils/base64';
 import { FileSystemAdapter, type FileEntry } from '../../utils/fileSystemAdapter';
@@ -17,10 +18,21 @@ import { LINEAR_FILTER, LINEAR_MIPMAPS } from './drawingConstants';
 import { createResizedImage } from './imageResize';
 import { fitWithin, planSize, type SizePlan } from './imageSizing';
 import { drawLogo, drawShape, drawWrappedText } from './overlayDrawing';
+import { drawFooter } from './photoFooter';
 import { buildPhotoPath, deleteOldPhotoForSlot, type PhotoNamingContext } from './photoPath';
 
 export { loadFontBase64, resolveTypeface } from './fonts';
 export { createResizedImage } from './imageResize';
+export {
+  buildFooterLineText,
+  buildFooterTextFromFields,
+  buildFooterTexts,
+  getGPSLocation,
+  type FooterLineConfig,
+  type PhotoFooterConfig,
+} from './footerTexts';
+export { loadFooterLogo, type FooterLogoRecord } from './footerLogo';
+export { drawFooter } from './photoFooter';
 export type {
   CompositionLogo,
   CompositionOptions,
@@ -170,6 +182,9 @@ async function chooseOutput(options: CompositionOptions): Promise<ChosenOutput> 
 export class ImageComposer {
   private static instance: ImageComposer | null = null;
 
+  /** Whether pictures carry the form's footer: the build setting, switchable for measurements. */
+  embedsFooter = FOOTER_EMBED_LOCAL;
+
   static getInstance(): ImageComposer {
     ImageComposer.instance ??= new ImageComposer();
     return ImageComposer.instance;
@@ -237,6 +252,13 @@ export class ImageComposer {
       for (const logo of logos) await drawLogo(api, canvas, logo, plan.frame);
       for (const shape of shapes) drawShape(api, canvas, shape, plan.frame, uiWidth);
       for (const text of texts) await drawWrappedText(api, canvas, text, plan.frame, uiWidth);
+      if (this.embedsFooter && (options.photoFooter?.lineCount ?? 0) > 0) {
+        try {
+          await drawFooter(api, canvas, options, plan.canvasWidth, plan.canvasHeight, plan.frame);
+        } catch (error) {
+          log.warn('Picture written without its footer', { kind: failureKind(error) });
+        }
+      }
 
       const snapshot = surface.makeImageSnapshot();
       held.push(snapshot);

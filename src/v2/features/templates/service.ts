@@ -22,3 +22,12 @@ export {
   type OptionDataSource,
 } from './formDefinition';
 export { checkFormVersion, type FormVersionCheck } from './formVersionCheck';
+export {
+  getActiveOverlaysForRegion,
+  isInLogosFolder,
+  loadRegionLogoBundle,
+  logoFilePath,
+  readStoredOverlayRecord,
+  type LogoBundle,
+  type LogoRegistryEntry,
+} from './logoSources';
