@@ -3,8 +3,7 @@
  * input (a camera pick asks for the camera where the browser has one), the chosen files written
  * into the host file tree; in the tests a queue of answers that a test fills.
  */
-import { bytesToBase64 } from '../utils/base64';
-import { platformFileSystem } from './fileSystem';
+import { chooseBrowserFiles, inBrowser, storeInHostCache } from './browserFiles';
 
 export type PickerMediaKinds = 'images' | 'videos' | 'mixed';
 
@@ -46,11 +45,6 @@ type HostAnswer = PlatformPickAnswer | Error | Promise<PlatformPickAnswer>;
 
 let answers: HostAnswer[] = [];
 let requests: PlatformPickRequest[] = [];
-let picked = 0;
-
-function inBrowser(): boolean {
-  return typeof document !== 'undefined' && typeof FileReader !== 'undefined';
-}
 
 function imageSize(url: string): Promise<{ width: number; height: number }> {
   return new Promise((resolve) => {
@@ -62,17 +56,10 @@ function imageSize(url: string): Promise<{ width: number; height: number }> {
 }
 
 async function storeFile(file: File, base64Wanted: boolean): Promise<PlatformPickedAsset> {
-  const bytes = new Uint8Array(await file.arrayBuffer());
-  const base64 = bytesToBase64(bytes);
   const url = URL.createObjectURL(file);
   const size = await imageSize(url);
   URL.revokeObjectURL(url);
-  const directory = `${platformFileSystem.cacheDirectory ?? 'file:///data/caches/'}ImagePicker/`;
-  await platformFileSystem.makeDirectory(directory);
-  picked += 1;
-  const safeName = file.name.replace(/[^A-Za-z0-9._-]/g, '_') || 'picked';
-  const uri = `${directory}${picked}_${safeName}`;
-  await platformFileSystem.writeAsString(uri, base64, 'base64');
+  const { uri, base64 } = await storeInHostCache(file, 'ImagePicker');
   return {
     uri,
     mimeType: file.type || null,
@@ -83,32 +70,15 @@ async function storeFile(file: File, base64Wanted: boolean): Promise<PlatformPic
   };
 }
 
-function browserPick(request: PlatformPickRequest): Promise<PlatformPickAnswer> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = { images: 'image/*', videos: 'video/*', mixed: 'image/*,video/*' }[
-      request.media
-    ];
-    if (request.source === 'camera') input.setAttribute('capture', 'environment');
-    input.multiple = request.source === 'library' && request.multiple;
-    input.style.display = 'none';
-    const done = () => input.remove();
-    input.addEventListener('cancel', () => {
-      done();
-      resolve({ canceled: true, assets: [] });
-    });
-    input.addEventListener('change', () => {
-      const files = Array.from(input.files ?? []);
-      done();
-      if (files.length === 0) return resolve({ canceled: true, assets: [] });
-      Promise.all(files.map((file) => storeFile(file, request.base64)))
-        .then((assets) => resolve({ canceled: false, assets }))
-        .catch(reject);
-    });
-    document.body.appendChild(input);
-    input.click();
+async function browserPick(request: PlatformPickRequest): Promise<PlatformPickAnswer> {
+  const files = await chooseBrowserFiles({
+    accept: { images: 'image/*', videos: 'video/*', mixed: 'image/*,video/*' }[request.media],
+    multiple: request.source === 'library' && request.multiple,
+    capture: request.source === 'camera',
   });
+  if (files.length === 0) return { canceled: true, assets: [] };
+  const assets = await Promise.all(files.map((file) => storeFile(file, request.base64)));
+  return { canceled: false, assets };
 }
 
 export const imagePicker: PlatformImagePicker = {

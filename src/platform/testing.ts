@@ -7,6 +7,7 @@ import { resetHostCamera } from './camera';
 import { resetHostDeviceEvents } from './deviceEvents';
 import { resetHostEncryptedStore } from './encryptedStore';
 import { resetHostDeviceInfo } from './deviceInfo';
+import { resetHostDocumentPicker } from './documentPicker';
 import { resetHostFileSystem } from './fileSystem';
 import { resetHostGallery } from './gallery';
 import { resetHostHaptics } from './haptics';
@@ -51,6 +52,7 @@ export function resetHostPlatform(): void {
   resetHostBackKey();
   resetHostCamera();
   resetHostImagePicker();
+  resetHostDocumentPicker();
   resetHostAlerts();
   resetHostViewSnapshot();
 }
