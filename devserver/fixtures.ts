@@ -16,6 +16,8 @@ export interface DevUser {
   soyad: string;
   firmaId: number;
   roller: string[];
+  /** The full name as the sign-in reply carries it, where the back end sends one. */
+  adSoyad?: string;
   status?: 'active' | 'inactive' | 'deleted' | 'platformDenied';
 }
 
@@ -73,6 +75,7 @@ function sampleFirmTemplates(): unknown[] {
 export const DEMO_PASSWORD = process.env.KORVA_DEMO_PASSWORD || 'montage-2027';
 
 export function sampleFixtures(): DevFixtures {
+  const installations = generateInstallations();
   return {
     supportUnread: { 101: 2 },
     firmTemplates: { 7: sampleFirmTemplates() },
@@ -131,14 +134,15 @@ export function sampleFixtures(): DevFixtures {
         password: DEMO_PASSWORD,
         ad: 'Nils',
         soyad: 'Hartmann',
+        adSoyad: 'Nils Hartmann',
         firmaId: 7,
         roller: ['FIRMAYONETICI'],
       },
       { ...STOCK_PARTNER, password: DEMO_PASSWORD, roller: ['TEKNIKER'] },
     ],
     statuses: DEV_STATUSES.map((status) => ({ ...status })),
-    installations: generateInstallations(),
-    appointments: generateAppointments(),
+    installations,
+    appointments: generateAppointments({ jobs: installations.rows }),
     counters: {
       'STATE:7': { 'sf-offen': 12, 'sf-heute': 3 },
       'COUNTY:12': { 'sf-offen': 4, 'sf-heute': 1 },

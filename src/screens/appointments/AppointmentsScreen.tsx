@@ -1,37 +1,94 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../app/i18n';
+import { getLocale, t } from '../../app/i18n';
+import { berlinStartOfDay, formatBerlinDateHeader } from '../../utils/berlinTime';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import type { RightStatusKind } from '../../ui/header/types';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { useTheme } from '../../ui/theme/ThemeProvider';
+import { AppointmentCard } from './AppointmentCard';
+import { CalendarHeader } from './CalendarHeader';
+import { CalendarView } from './CalendarView';
+import { countText, isPastDay } from './dayList';
+import { PrimingDialog } from './PrimingDialog';
+import { RegionMismatchModal } from './RegionMismatchModal';
+import { ReminderSettingsSheet } from './ReminderSettingsSheet';
+import { useAppointmentsPage, type AppointmentTarget } from './useAppointmentsPage';
 
-export interface AppointmentInstallation {
-  kurulumId: string | number;
-  kurulumTipiId?: number | null;
-  address?: string;
-  formVersionId?: string | number | null;
-}
+export type AppointmentInstallation = AppointmentTarget;
 
 export interface AppointmentsScreenProps {
   online: boolean;
   onBack: () => void;
   onOpenInstallation: (installation: AppointmentInstallation) => void;
-  onChangeRegion: () => void;
+  onChangeRegion?: () => void;
   onProfilePress: () => void;
   rightStatusKind?: RightStatusKind;
   /** A Berlin day key; today when absent. */
   initialDayKey?: string;
 }
 
-// The calendar comes later; until then the day shows as one without appointments.
+function pageLanguage(): string {
+  try {
+    return getLocale() || 'de';
+  } catch {
+    return 'de';
+  }
+}
+
+/** The technician's appointments: a calendar, the chosen day's list, reminders and priming. */
 export function AppointmentsScreen({
   online,
   onBack,
   onProfilePress,
   rightStatusKind,
+  onOpenInstallation,
+  onChangeRegion,
+  initialDayKey,
 }: AppointmentsScreenProps) {
   const { colors } = useTheme();
+  const page = useAppointmentsPage({ initialDayKey, onOpenInstallation, onChangeRegion });
+  const language = pageLanguage();
+  const past = isPastDay(page.selectedDay);
+
+  const dayContent = () => {
+    if (page.loading && page.appointments.length === 0) {
+      return (
+        <ActivityIndicator
+          testID="appointments-loading"
+          size="large"
+          color={colors.accentAmber}
+          style={styles.centre}
+        />
+      );
+    }
+    if (page.dayList.length === 0) {
+      return (
+        <Text testID="appointments-empty" style={[styles.empty, { color: colors.textMuted }]}>
+          {t('appointments.empty')}
+        </Text>
+      );
+    }
+    return (
+      <FlatList
+        testID="appointments-day-list"
+        data={page.dayList}
+        keyExtractor={(appointment) => `${appointment.kurulumId}@${appointment.startUtc}`}
+        renderItem={({ item }) => (
+          <AppointmentCard appointment={item} isPast={past} onPress={page.openAppointment} />
+        )}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={page.refreshing}
+            onRefresh={page.refresh}
+            tintColor={colors.accentAmber}
+          />
+        }
+      />
+    );
+  };
+
   return (
     <ScreenContainer>
       <View testID="appointments-screen" style={styles.fill}>
@@ -40,15 +97,80 @@ export function AppointmentsScreen({
           onLeftPress={onBack}
           onRightPress={onProfilePress}
           online={online}
+          variant="glass"
           rightStatusKind={rightStatusKind}
         />
-        <Text style={[styles.empty, { color: colors.textMuted }]}>{t('appointments.empty')}</Text>
+        <CalendarHeader
+          mode={page.mode}
+          onModeChange={page.setMode}
+          onSettingsPress={page.openSheet}
+        />
+        <CalendarView
+          mode={page.mode}
+          appointments={page.appointments}
+          selectedDayKey={page.selectedDay}
+          onDayPress={page.setSelectedDay}
+          localeCode={language}
+        />
+        <View style={styles.daySection}>
+          <View style={styles.dayLine}>
+            <Text
+              testID="appointments-day-header"
+              style={[styles.dayHeader, { color: colors.textPrimary }]}
+            >
+              {formatBerlinDateHeader(berlinStartOfDay(page.selectedDay), language)}
+            </Text>
+            <Text
+              testID="appointments-day-count"
+              style={[styles.count, { color: colors.textMuted }]}
+            >
+              {countText(page.dayList.length)}
+            </Text>
+          </View>
+          {dayContent()}
+        </View>
       </View>
+      <PrimingDialog
+        visible={page.primingVisible}
+        busy={page.primingBusy}
+        onSkip={() => void page.skipPriming()}
+        onContinue={() => void page.continuePriming()}
+      />
+      {page.reminderSettings && (
+        <ReminderSettingsSheet
+          visible={page.sheetVisible}
+          initial={page.reminderSettings}
+          permission={page.permission}
+          isFirmaYonetici={page.firmManager}
+          showAllAppointments={page.showAll}
+          onShowAllChange={(value) => void page.changeShowAll(value)}
+          onClose={page.closeSheet}
+          onSave={page.saveReminders}
+        />
+      )}
+      <RegionMismatchModal
+        visible={page.mismatch.visible}
+        appointmentRegionLabel={page.mismatch.appointmentRegionLabel}
+        activeRegionLabel={page.mismatch.activeRegionLabel}
+        onCancel={page.closeMismatch}
+        onChangeRegion={page.chooseRegion}
+      />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  daySection: { flex: 1, paddingHorizontal: 16, paddingTop: 8 },
+  dayLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 8,
+  },
+  dayHeader: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
+  count: { fontSize: 14, fontWeight: '600' },
+  centre: { marginTop: 24 },
   empty: { textAlign: 'center', padding: 24 },
+  list: { paddingBottom: 24 },
 });

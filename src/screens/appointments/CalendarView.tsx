@@ -1,0 +1,93 @@
+/** The appointments calendar: a month list or a week strip, with dots on days that have some. */
+import { useMemo } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  CalendarList,
+  CalendarProvider,
+  WeekCalendar,
+  type DateData,
+} from 'react-native-calendars';
+
+import type { Appointment } from '../../v2/features/appointments';
+import { berlinTodayKey, type BerlinDayKey } from '../../utils/berlinTime';
+import { useTheme } from '../../ui/theme/ThemeProvider';
+import { buildMarkings, makeCalendarTheme } from './calendarMarkings';
+import { followCalendarLanguage } from './calendarLocales';
+
+export type CalendarMode = 'month' | 'week';
+
+export interface CalendarViewProps {
+  mode: CalendarMode;
+  appointments: readonly Appointment[];
+  selectedDayKey: BerlinDayKey;
+  onDayPress: (dayKey: BerlinDayKey) => void;
+  localeCode?: string;
+}
+
+const MONTH_HEIGHT = 320;
+const MONDAY = 1;
+
+export function CalendarView({
+  mode,
+  appointments,
+  selectedDayKey,
+  onDayPress,
+  localeCode,
+}: CalendarViewProps) {
+  const { colors } = useTheme();
+  const { width } = useWindowDimensions();
+  followCalendarLanguage(localeCode);
+  const markings = useMemo(
+    () => buildMarkings(appointments, selectedDayKey, colors),
+    [appointments, selectedDayKey, colors],
+  );
+  const theme = useMemo(() => makeCalendarTheme(colors), [colors]);
+  const pressDay = (day: DateData) => onDayPress(day.dateString);
+  // A new language draws new month and day names only in a new widget.
+  const key = `${mode}-${localeCode ?? ''}`;
+
+  if (mode === 'week') {
+    return (
+      <View testID="appointments-calendar-week" style={styles.week}>
+        <CalendarProvider key={key} date={selectedDayKey || berlinTodayKey()}>
+          <WeekCalendar
+            testID="appointments-week"
+            firstDay={MONDAY}
+            allowShadow={false}
+            markingType="multi-dot"
+            markedDates={markings}
+            theme={theme}
+            onDayPress={pressDay}
+          />
+        </CalendarProvider>
+      </View>
+    );
+  }
+  return (
+    <View testID="appointments-calendar-month" style={styles.month}>
+      <CalendarList
+        key={key}
+        testID="appointments-month"
+        horizontal
+        pagingEnabled
+        pastScrollRange={6}
+        futureScrollRange={12}
+        enableSwipeMonths
+        showScrollIndicator={false}
+        firstDay={MONDAY}
+        current={selectedDayKey || berlinTodayKey()}
+        calendarWidth={width}
+        calendarHeight={MONTH_HEIGHT}
+        markingType="multi-dot"
+        markedDates={markings}
+        theme={theme}
+        onDayPress={pressDay}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  week: { minHeight: 80 },
+  month: { height: MONTH_HEIGHT },
+});
