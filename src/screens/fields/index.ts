@@ -36,3 +36,6 @@ export { DateTimeField } from './DateTimeField';
 export type { DateTimeFieldProps } from './DateTimeField';
 export { AgreementField } from './AgreementField';
 export type { AgreementFieldProps } from './AgreementField';
+export { TemplateModal, FLOOR_PLAN_TEMPLATE } from './TemplateModal';
+export type { TemplateModalProps } from './TemplateModal';
+export type { TemplateAnswers } from './templateField';

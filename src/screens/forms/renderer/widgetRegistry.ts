@@ -16,6 +16,7 @@ import {
   RadioField,
   SelectField,
   TextAreaField,
+  TemplateModal,
   TextField,
   ToggleField,
 } from '../../fields';
@@ -70,5 +71,5 @@ export interface TemplateWizardProps {
   onComplete: (answers: unknown) => void;
 }
 
-/** The template wizard; until it is plugged in here, a started template shows nothing. */
-export const TEMPLATE_WIZARD: ComponentType<TemplateWizardProps> | null = null;
+/** The template wizard. */
+export const TEMPLATE_WIZARD: ComponentType<TemplateWizardProps> = TemplateModal;

@@ -1,0 +1,159 @@
+/**
+ * The floor-plan photo: a snapshot of the off-screen building drawing, composed into the
+ * installation's photo folder under the form's naming rules, with a thumbnail beside it.
+ */
+import { imageComposer } from '../../core/composition/imageComposer';
+import type { PhotoNamingContext } from '../../core/composition/photoPath';
+import { snapshotView, type SnapshotTarget } from '../../platform/viewSnapshot';
+import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
+import { failureKind, logger } from '../../utils/logger';
+import { getCurrentForm } from '../../v2/features/forms/service';
+import type { KurulumSnapshot } from '../../v2/state/types';
+// The photos entry reaches back into the field kit; this one module does not.
+import { removePhotoFiles } from '../photos/photoFiles';
+import type { TemplateAnswers } from './templateField';
+
+const log = logger('FLOOR_PLAN');
+
+const FILE_SCHEME = 'file://';
+const THUMBNAIL_WIDTH = 300;
+
+export interface FloorPlanPhoto {
+  uri: string;
+  filePath: string;
+  fileName: string;
+  type: 'image/jpeg';
+  timestamp: number;
+  width: number;
+  height: number;
+  fileSize: number;
+  fieldLabel: string;
+  fieldType: 'autoPhoto';
+  slotNumber: 1;
+}
+
+export interface FloorPlanCaptureRequest {
+  /** The off-screen drawing; null while the building has no floors. */
+  drawing: SnapshotTarget | null;
+  answers: TemplateAnswers;
+  initialValues?: Readonly<Record<string, unknown>> | null;
+  autoPhotoFieldId?: string;
+}
+
+function namingContext(request: FloorPlanCaptureRequest): PhotoNamingContext {
+  const context: PhotoNamingContext = {
+    formValues: { ...request.answers },
+    fieldId: request.autoPhotoFieldId || 'autoPhoto',
+    fieldType: 'autoPhoto',
+    // Without a session the questionnaire's starting values stand in for the installation.
+    kurulumSnapshot: (request.initialValues ?? undefined) as KurulumSnapshot | undefined,
+    sequenceNumber: 1,
+  };
+  try {
+    const session = getCurrentForm();
+    if (!session) return context;
+    if (session.values) context.formValues = { ...session.values, ...request.answers };
+    if (session.photoNamingFieldIds) context.photoNamingFieldIds = session.photoNamingFieldIds;
+    if (session.kurulumSnapshot) context.kurulumSnapshot = session.kurulumSnapshot;
+    if (session.regionKey) context.regionKey = session.regionKey;
+  } catch (failure) {
+    log.warn('Form session not read; naming from the answers', { kind: failureKind(failure) });
+  }
+  return context;
+}
+
+const folderOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+async function writeThumbnail(photoPath: string, width: number, height: number): Promise<void> {
+  try {
+    const folder = `${folderOf(photoPath)}/thumbnail`;
+    if (!(await FileSystemAdapter.exists(folder))) await FileSystemAdapter.mkdir(folder);
+    const thumbWidth = Math.min(width, THUMBNAIL_WIDTH);
+    const thumbHeight = width > 0 ? Math.round((thumbWidth * height) / width) : 0;
+    const result = await imageComposer.composeImage(photoPath, [], [], [], {
+      outputFormat: 'jpeg',
+      quality: 80,
+      canvasWidth: thumbWidth,
+      canvasHeight: thumbHeight,
+      customOutputPath: `${folder}/${nameOf(photoPath)}`,
+    });
+    if (!result.success) log.error('Thumbnail not made', { error: result.error ?? 'unknown' });
+  } catch (failure) {
+    log.error('Thumbnail not made', { kind: failureKind(failure) });
+  }
+}
+
+async function removeSnapshot(path: string): Promise<void> {
+  try {
+    if (await FileSystemAdapter.exists(path)) await FileSystemAdapter.unlink(path);
+  } catch (failure) {
+    log.warn('Snapshot file not deleted', { kind: failureKind(failure) });
+  }
+}
+
+/** The stored floor-plan photo, or null when none could be made. Never rejects. */
+export async function captureFloorPlan(
+  request: FloorPlanCaptureRequest,
+): Promise<FloorPlanPhoto | null> {
+  let snapshotPath: string | null = null;
+  try {
+    if (!request.drawing) return null;
+    const data = await snapshotView(request.drawing);
+    if (!data) {
+      log.warn('The drawing gave no snapshot');
+      return null;
+    }
+    const timestamp = Date.now();
+    snapshotPath = `${FileSystemAdapter.CachesDirectoryPath}/floor_plan_${timestamp}.jpg`;
+    await FileSystemAdapter.writeFile(snapshotPath, data, 'base64');
+    const result = await imageComposer.composeImage(snapshotPath, [], [], [], {
+      outputFormat: 'jpeg',
+      photoNamingContext: namingContext(request),
+    });
+    if (!result.success || !result.outputPath) {
+      log.error('Floor-plan photo not composed', { error: result.error ?? 'no output' });
+      return null;
+    }
+    await removeSnapshot(snapshotPath);
+    snapshotPath = null;
+    const path = result.outputPath;
+    const width = result.metadata?.width ?? 0;
+    const height = result.metadata?.height ?? 0;
+    await writeThumbnail(path, width, height);
+    return {
+      uri: path.startsWith(FILE_SCHEME) ? path : FILE_SCHEME + path,
+      filePath: path,
+      fileName: nameOf(path) || 'autoPhoto.jpg',
+      type: 'image/jpeg',
+      timestamp,
+      width,
+      height,
+      fileSize: result.metadata?.fileSize ?? 0,
+      fieldLabel: 'Foto des Grundrisses',
+      fieldType: 'autoPhoto',
+      slotNumber: 1,
+    };
+  } catch (failure) {
+    log.error('Floor-plan capture failed', { kind: failureKind(failure) });
+    return null;
+  } finally {
+    if (snapshotPath) await removeSnapshot(snapshotPath);
+  }
+}
+
+/**
+ * Deletes a captured photo with its thumbnail and unsent upload, only inside the pictures
+ * folder. Never rejects.
+ */
+export async function deleteAutoPhotoFiles(photo: unknown): Promise<void> {
+  if (photo === null || typeof photo !== 'object') return;
+  const { filePath, uri } = photo as { filePath?: unknown; uri?: unknown };
+  const path =
+    typeof filePath === 'string' && filePath
+      ? filePath
+      : typeof uri === 'string'
+        ? uri.replace(/^file:\/\//, '')
+        : '';
+  if (path) await removePhotoFiles(path);
+}
