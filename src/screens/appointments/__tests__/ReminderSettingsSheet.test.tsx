@@ -147,7 +147,7 @@ test.each([
     true,
   ],
 ])(
-  'with %s, the rows say so and the settings button shows: %s',
+  'with %s, the rows say so and the settings button shows when one is denied',
   async (_, permission, notifications, calendar, button) => {
     setup({ permission });
     expect(screen.getByTestId('reminder-permission-notifications')).toHaveTextContent(
@@ -155,6 +155,10 @@ test.each([
     );
     expect(screen.getByTestId('reminder-permission-calendar')).toHaveTextContent(calendar);
     expect(screen.queryByTestId('reminder-open-settings') !== null).toBe(button);
+    if (!button) return;
+    press('reminder-open-settings');
+    await act(async () => undefined);
+    expect(hostSystemActions()).toEqual([{ type: 'openAppSettings' }]);
   },
 );
 

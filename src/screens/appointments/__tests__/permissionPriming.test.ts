@@ -8,7 +8,12 @@ import {
 import { resetHostPlatform } from '../../../platform/testing';
 import { hostCalendars } from '../../../platform/calendar';
 import { resetProcessMemory } from '../../../test/devBackend';
-import { getPermissionState, isPrimingDone } from '../../../v2/features/appointments';
+import {
+  getPermissionState,
+  isPrimingDone,
+  type AppointmentPermissionState,
+  type AppointmentPermissionStatus,
+} from '../../../v2/features/appointments';
 import { runPermissionFlow, shouldShowPriming, skipPermissionFlow } from '../permissionPriming';
 
 beforeEach(() => {
@@ -36,7 +41,10 @@ interface Case {
   after: Awaited<ReturnType<typeof phone>>;
 }
 
-const stored = (notifications: string, calendar: string) => ({ notifications, calendar });
+const stored = (
+  notifications: AppointmentPermissionStatus,
+  calendar: AppointmentPermissionStatus,
+): AppointmentPermissionState => ({ notifications, calendar });
 
 test.each<[string, Case]>([
   [
