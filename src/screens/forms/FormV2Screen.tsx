@@ -3,7 +3,7 @@
  * fills the values from the draft or the prefill, draws the fields and their progress, stores
  * drafts while the technician works and hands the finished form to the outbox.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
@@ -54,6 +54,11 @@ export interface FormV2ScreenProps {
 }
 
 const NO_SERVER_ERRORS: ServerErrors = {};
+const ignorePress = () => undefined;
+
+// A keystroke changes neither the header's texts nor its handlers most of the time, nor the toasts.
+const FormHeader = memo(ScreenHeader);
+const FormToasts = memo(ToastHost);
 
 function isSticky(ui: FormUi): boolean {
   const sticky = (ui.tabSettings as FormTabSettings | undefined)?.sticky;
@@ -222,6 +227,11 @@ export function FormV2Screen({
 
   const hideExit = useCallback(() => setExitShown(false), []);
   const hideMissing = useCallback(() => setMissingShown(false), []);
+  const showMissing = useCallback(() => setMissingShown(true), []);
+  const onBack = useCallback(
+    () => (isReadOnly ? onClose() : setExitShown(true)),
+    [isReadOnly, onClose],
+  );
   const { requiredTotal, requiredFilled, missingFields } = progress;
   const startGPS = values[SYSTEM_KEYS.startGps] as
     { latitude: number; longitude: number } | undefined;
@@ -246,10 +256,10 @@ export function FormV2Screen({
         />
       ) : null}
       <ScreenContainer>
-        <ScreenHeader
+        <FormHeader
           title={address}
-          onLeftPress={() => (isReadOnly ? onClose() : setExitShown(true))}
-          onRightPress={() => undefined}
+          onLeftPress={onBack}
+          onRightPress={ignorePress}
           hideRightIcon
           online={online}
           variant="glass"
@@ -257,7 +267,7 @@ export function FormV2Screen({
           topSpacing={12}
           progressText={requiredTotal > 0 ? `${requiredFilled}/${requiredTotal}` : undefined}
           validated={requiredTotal === 0 || requiredFilled === requiredTotal}
-          onProgressInfoPress={missingFields.length > 0 ? () => setMissingShown(true) : undefined}
+          onProgressInfoPress={missingFields.length > 0 ? showMissing : undefined}
           startGPS={startGPS ?? null}
           startTime={typeof startTime === 'string' ? startTime : null}
           onSubmit={isReadOnly ? undefined : onSubmit}
@@ -319,7 +329,7 @@ export function FormV2Screen({
           onCancel={hideExit}
         />
       ) : null}
-      <ToastHost />
+      <FormToasts />
       {missingShown ? (
         <MissingFieldsDialog
           missingFields={missingFields}

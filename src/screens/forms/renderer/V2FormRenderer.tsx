@@ -13,7 +13,7 @@ import {
   type MutableRefObject,
   type RefObject,
 } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { View, useWindowDimensions } from 'react-native';
 
 import { getLocale } from '../../../app/i18n';
 import { logger } from '../../../utils/logger';
@@ -34,9 +34,16 @@ import {
   widgetNameOf,
   type SchemaField,
 } from './fieldSettings';
-import { stateOfField, type FieldState, type FormContext } from './fieldState';
-import { buildGridRows, rowLabelHeightOf } from './grid';
-import { FieldCell, type FieldFrame } from './renderFormField';
+import {
+  schemaFieldRulesOf,
+  stateByRules,
+  type FieldRules,
+  type FieldState,
+  type FormContext,
+} from './fieldState';
+import { FormRows, type RowCell } from './FormRow';
+import { buildGridRows, spanOf } from './grid';
+import type { FieldFrame } from './renderFormField';
 import { RendererServicesContext, type RendererServices } from './rendererServices';
 import { buildSequenceMap } from './sequenceMap';
 import { useTemplateLayer } from './TemplateLayer';
@@ -169,6 +176,47 @@ function useFieldFrames(
   }, [fields, ui, kurulumId, readOnly, language]);
 }
 
+interface FieldLayout {
+  spanOf: (field: SchemaField, id: string) => number;
+  /** The field's place in the schema. */
+  positionOf: (id: string) => number;
+}
+
+/** Each field's columns and schema place, known once per definition. */
+function useFieldLayout(
+  fields: readonly SchemaField[],
+  ui: Readonly<Record<string, unknown>>,
+): FieldLayout {
+  return useMemo(() => {
+    const spans = new Map<string, number>();
+    const positions = new Map<string, number>();
+    fields.forEach((field, position) => {
+      const id = fieldIdOf(field);
+      if (id === null || spans.has(id)) return;
+      spans.set(id, spanOf(field, id, ui));
+      positions.set(id, position);
+    });
+    return {
+      spanOf: (field, id) => spans.get(id) ?? spanOf(field, id, ui),
+      positionOf: (id) => positions.get(id) ?? 0,
+    };
+  }, [fields, ui]);
+}
+
+/** What each drawn field's state reads from the definition, by field id. */
+function useFieldRules(
+  frames: ReadonlyMap<string, FieldFrame>,
+  ui: Readonly<Record<string, unknown>>,
+): ReadonlyMap<string, FieldRules> {
+  return useMemo(() => {
+    const rules = new Map<string, FieldRules>();
+    for (const [id, frame] of frames) {
+      rules.set(id, schemaFieldRulesOf(ui, frame.field, id, frame.settings));
+    }
+    return rules;
+  }, [frames, ui]);
+}
+
 export function V2FormRenderer({
   schema,
   ui: rawUi,
@@ -191,6 +239,8 @@ export function V2FormRenderer({
   const schemaFields = useMemo(() => schemaFieldsOf(schema), [schema]);
   const tabs = useMemo(() => tabListOf(schema, ui), [schema, ui]);
   const frames = useFieldFrames(schemaFields, ui, kurulumId, readOnly);
+  const layout = useFieldLayout(schemaFields, ui);
+  const fieldRules = useFieldRules(frames, ui);
   const choiceTexts = useMemo(() => choiceTextsByField(values), [values]);
   const photoSession = usePhotoSession();
   const context: FormContext = useMemo(
@@ -305,13 +355,26 @@ export function V2FormRenderer({
     }
     const frame = frames.get(id);
     if (!frame) return false;
-    const state = stateOfField(context, field, id, frame.settings);
+    // A repeated id draws the first field's frame, with its own rules as before.
+    const rules = frame.field === field ? fieldRules.get(id) : undefined;
+    const state = stateByRules(context, rules ?? schemaFieldRulesOf(ui, field, id, frame.settings));
     states.set(id, state);
     return state.visible;
   };
   const tabFields = getFieldsForActiveTab(schemaFields, tabs, activeTab, ui);
-  const rows = buildGridRows(tabFields, ui, isShown);
-  const metrics = { labelSize: tokens.typography.label, unit, windowWidth };
+  const rows = buildGridRows(tabFields, ui, isShown, layout.spanOf);
+  const cellOf = (id: string, span: number): RowCell => {
+    const state = states.get(id) as FieldState;
+    return {
+      frame: frames.get(id) as FieldFrame,
+      value: ownEntry(values, id),
+      required: state.required,
+      enabled: !state.disabled,
+      errorText: errorTextOf(serverErrors?.[id], clientErrors[id]),
+      choiceTexts: choiceTexts.get(id) ?? NO_TEXTS,
+      span,
+    };
+  };
 
   return (
     <RendererServicesContext.Provider value={services}>
@@ -325,52 +388,26 @@ export function V2FormRenderer({
             readsTabSize
           />
         )}
-        {rows.map((row, rowIndex) => {
-          const labelHeight = rowLabelHeightOf(
-            row.map((cell) => ({ text: frames.get(cell.id)?.label ?? cell.id, span: cell.span })),
-            metrics,
-          );
-          const isLastRow = rowIndex === rows.length - 1;
-          return (
-            <View
-              key={row.map((cell) => cell.id).join('|')}
-              testID={`form-row-${rowIndex}`}
-              style={[styles.row, { minHeight: labelHeight + 60, marginHorizontal: -unit / 2 }]}
-            >
-              {row.map((cell) => {
-                const frame = frames.get(cell.id) as FieldFrame;
-                const state = states.get(cell.id) as FieldState;
-                return (
-                  <FieldCell
-                    key={cell.id}
-                    frame={frame}
-                    value={ownEntry(values, cell.id)}
-                    required={state.required}
-                    enabled={!state.disabled}
-                    errorText={errorTextOf(serverErrors?.[cell.id], clientErrors[cell.id])}
-                    isLastRow={isLastRow}
-                    rowLabelHeight={labelHeight}
-                    choiceTexts={choiceTexts.get(cell.id) ?? NO_TEXTS}
-                    photoSession={photoSession}
-                    span={cell.span}
-                    shared={row.length > 1}
-                    unit={unit}
-                    onWrite={onWrite}
-                    onOptionText={onOptionText}
-                    onPosition={onPosition}
-                  />
-                );
-              })}
-            </View>
-          );
-        })}
+        <FormRows
+          rows={rows.map((row, rowIndex) => ({
+            key: row.map((cell) => cell.id).join('|'),
+            firstField: layout.positionOf(row[0].id),
+            props: {
+              rowIndex,
+              cells: row.map((cell) => cellOf(cell.id, cell.span)),
+              isLastRow: rowIndex === rows.length - 1,
+              labelSize: tokens.typography.label,
+              unit,
+              windowWidth,
+              photoSession,
+              onWrite,
+              onOptionText,
+              onPosition,
+            },
+          }))}
+        />
       </View>
       {templateLayer.element}
     </RendererServicesContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  // Every row fits its six columns, so cells shrink by their margins instead of wrapping.
-  row: { flexDirection: 'row', width: '100%' },
-});

@@ -3,8 +3,9 @@
  * the values of holding setValue rules (setValue pass). Each pass answers its writes; the
  * renderer makes them.
  */
-import { fieldIdOf, settingsFor, type FieldUiSettings } from './fieldSettings';
-import { setValueRuleOf, type FormContext } from './fieldState';
+import { perDefinition } from './definitionMemo';
+import { fieldIdOf, settingsFor, type FieldUiSettings, type SchemaField } from './fieldSettings';
+import { setValueRulesOf, type FormContext } from './fieldState';
 import { evaluateRuleSet } from './ruleEngine';
 import { isAbsent, isRecordValue, numberOf, ownEntry, textOf, type FormValues } from './valueText';
 
@@ -36,12 +37,25 @@ export function computeFieldValue(
   }
 }
 
+/** The fields whose settings carry a compute record, with those settings. */
+const computedFieldsOf = perDefinition(
+  (schemaFields: readonly SchemaField[], ui: FormContext['ui']) => {
+    const computed: [id: string, settings: FieldUiSettings][] = [];
+    for (const field of schemaFields) {
+      const id = fieldIdOf(field);
+      const settings = id === null ? null : settingsFor(ui, id);
+      if (id !== null && settings !== null && isRecordValue(settings.compute)) {
+        computed.push([id, settings]);
+      }
+    }
+    return computed;
+  },
+);
+
 export function computePass(context: FormContext): ValueWrite[] {
   const writes: ValueWrite[] = [];
-  for (const field of context.schemaFields) {
-    const id = fieldIdOf(field);
-    if (id === null) continue;
-    const value = computeFieldValue(settingsFor(context.ui, id), context.values, id);
+  for (const [id, settings] of computedFieldsOf(context.schemaFields, context.ui)) {
+    const value = computeFieldValue(settings, context.values, id);
     if (value !== undefined && !Object.is(value, ownEntry(context.values, id))) {
       writes.push([id, value]);
     }
@@ -72,10 +86,8 @@ function ruleValue(rule: Record<string, unknown>, now: Date): unknown {
 export function applySetValueRules(context: FormContext, now: Date): ValueWrite[] {
   const writes: ValueWrite[] = [];
   const claimed = new Set<string>();
-  for (const field of context.schemaFields) {
-    const id = fieldIdOf(field);
-    const rule = id === null ? null : setValueRuleOf(context, id);
-    if (!rule || isAbsent(rule.targetField) || rule.targetField === '') continue;
+  for (const { rule } of setValueRulesOf(context.schemaFields, context.ui)) {
+    if (isAbsent(rule.targetField) || rule.targetField === '') continue;
     const target = textOf(rule.targetField);
     if (claimed.has(target) || !evaluateRuleSet(rule.ruleSet, context.values)) continue;
     claimed.add(target);

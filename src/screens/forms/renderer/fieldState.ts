@@ -1,5 +1,6 @@
 /** Whether a drawn field is visible, enabled and required, from its settings, props and rules. */
 import { visibleByCondition } from './conditions';
+import { perDefinition } from './definitionMemo';
 import { fieldIdOf, type FieldUiSettings, type SchemaField } from './fieldSettings';
 import { evaluateFieldLogic, evaluateRuleSet } from './ruleEngine';
 import { isRecordValue, ownEntry, type FormValues } from './valueText';
@@ -28,13 +29,28 @@ export function isVisibleByCondition(
 }
 
 /** The setValue rule stored under a field's logic entry, when it is a record. */
-export function setValueRuleOf(
-  context: FormContext,
-  fieldId: string,
-): Record<string, unknown> | null {
-  const rule = ownEntry(ownEntry(ownEntry(context.ui, 'logic'), fieldId), 'setValue');
+function setValueRuleOf(ui: FormContext['ui'], fieldId: string): Record<string, unknown> | null {
+  const rule = ownEntry(ownEntry(ownEntry(ui, 'logic'), fieldId), 'setValue');
   return isRecordValue(rule) ? rule : null;
 }
+
+export interface OwnedSetValueRule {
+  ownerId: string;
+  rule: Record<string, unknown>;
+}
+
+/** The setValue rules of the definition in schema order, with the field each is stored under. */
+export const setValueRulesOf = perDefinition(
+  (schemaFields: readonly SchemaField[], ui: FormContext['ui']): readonly OwnedSetValueRule[] => {
+    const rules: OwnedSetValueRule[] = [];
+    for (const field of schemaFields) {
+      const ownerId = fieldIdOf(field);
+      const rule = ownerId === null ? null : setValueRuleOf(ui, ownerId);
+      if (ownerId !== null && rule !== null) rules.push({ ownerId, rule });
+    }
+    return rules;
+  },
+);
 
 /** A holding setValue rule with `setDisabled` exactly true targets the field. */
 // One pass over the rules per form state, not one per field: a draw asks for every field.
@@ -44,11 +60,8 @@ function setDisabledTargets(context: FormContext): ReadonlySet<string> {
   const known = disabledTargetsByContext.get(context);
   if (known) return known;
   const targets = new Set<string>();
-  for (const field of context.schemaFields) {
-    const ownerId = fieldIdOf(field);
-    const rule = ownerId === null ? null : setValueRuleOf(context, ownerId);
+  for (const { rule } of setValueRulesOf(context.schemaFields, context.ui)) {
     if (
-      rule !== null &&
       rule.setDisabled === true &&
       typeof rule.targetField === 'string' &&
       !targets.has(rule.targetField) &&
@@ -65,26 +78,59 @@ export function isSetDisabledTarget(context: FormContext, fieldId: string): bool
   return setDisabledTargets(context).has(fieldId);
 }
 
+/** What a field's state reads from the definition; the same for every draw of one definition. */
+export interface FieldRules {
+  fieldId: string;
+  settings: FieldUiSettings;
+  hiddenByDefault: boolean;
+  disabledByDefault: boolean;
+  ownRequired: boolean;
+  /** The field's entry of the interface's `logic` record. */
+  logic: unknown;
+}
+
 /** `props` carries `required` from the schema entry, as the renderer hands it. */
-export function resolveFieldState(
-  context: FormContext,
+export function fieldRulesOf(
+  ui: FormContext['ui'],
   fieldId: string,
   settings: FieldUiSettings,
   props: Readonly<Record<string, unknown>>,
-): FieldState {
+): FieldRules {
+  return {
+    fieldId,
+    settings,
+    hiddenByDefault: Boolean(props.hiddenByDefault || settings.hiddenByDefault),
+    disabledByDefault: Boolean(props.disabledByDefault || settings.disabledByDefault),
+    ownRequired: Boolean(props.required || settings.required),
+    logic: ownEntry(ownEntry(ui, 'logic'), fieldId),
+  };
+}
+
+/** The rules of a schema field as the renderer reads them (props' `required` from the schema). */
+export function schemaFieldRulesOf(
+  ui: FormContext['ui'],
+  field: SchemaField,
+  fieldId: string,
+  settings: FieldUiSettings,
+): FieldRules {
+  const props = ownEntry(field, 'props');
+  return fieldRulesOf(ui, fieldId, settings, {
+    ...(isRecordValue(props) ? props : {}),
+    required: field.required,
+  });
+}
+
+export function stateByRules(context: FormContext, rules: FieldRules): FieldState {
+  const { fieldId, settings, hiddenByDefault, disabledByDefault, ownRequired, logic } = rules;
   const shown = isVisibleByCondition(context, fieldId, settings);
-  const hiddenByDefault = Boolean(props.hiddenByDefault || settings.hiddenByDefault);
-  const disabledByDefault = Boolean(props.disabledByDefault || settings.disabledByDefault);
-  const ownRequired = Boolean(props.required || settings.required);
-  const entry = ownEntry(ownEntry(context.ui, 'logic'), fieldId);
-  if (entry === undefined || entry === null) {
+  if (logic === undefined || logic === null) {
     return {
       visible: shown && !hiddenByDefault,
       required: ownRequired,
       disabled: context.readOnly || disabledByDefault || isSetDisabledTarget(context, fieldId),
     };
   }
-  const result = evaluateFieldLogic(fieldId, entry, context.values, {
+  const result = evaluateFieldLogic(fieldId, logic, context.values, {
     hiddenByDefault,
     disabledByDefault,
   });
@@ -95,16 +141,21 @@ export function resolveFieldState(
   };
 }
 
-/** The state of a schema field as the renderer draws it (props' `required` from the schema). */
+export function resolveFieldState(
+  context: FormContext,
+  fieldId: string,
+  settings: FieldUiSettings,
+  props: Readonly<Record<string, unknown>>,
+): FieldState {
+  return stateByRules(context, fieldRulesOf(context.ui, fieldId, settings, props));
+}
+
+/** The state of a schema field as the renderer draws it. */
 export function stateOfField(
   context: FormContext,
   field: SchemaField,
   fieldId: string,
   settings: FieldUiSettings,
 ): FieldState {
-  const props = ownEntry(field, 'props');
-  return resolveFieldState(context, fieldId, settings, {
-    ...(isRecordValue(props) ? props : {}),
-    required: field.required,
-  });
+  return stateByRules(context, schemaFieldRulesOf(context.ui, field, fieldId, settings));
 }

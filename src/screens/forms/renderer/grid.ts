@@ -35,6 +35,7 @@ export function buildGridRows(
   fields: readonly SchemaField[],
   ui: Readonly<Record<string, unknown>>,
   isShown: (field: SchemaField, fieldId: string) => boolean,
+  spanFor: (field: SchemaField, fieldId: string) => number = (field, id) => spanOf(field, id, ui),
 ): GridRow[] {
   const rows: GridRow[] = [];
   let row: GridRow = [];
@@ -42,7 +43,7 @@ export function buildGridRows(
   for (const field of fields) {
     const id = fieldIdOf(field);
     if (id === null || !isShown(field, id)) continue;
-    const span = spanOf(field, id, ui);
+    const span = spanFor(field, id);
     if (row.length > 0 && used + span > GRID_COLUMNS) {
       rows.push(row);
       row = [];

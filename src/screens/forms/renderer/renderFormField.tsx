@@ -97,7 +97,7 @@ interface Measurable {
   ) => void;
 }
 
-function sameTexts(a: FieldView['choiceTexts'], b: FieldView['choiceTexts']): boolean {
+export function sameTexts(a: FieldView['choiceTexts'], b: FieldView['choiceTexts']): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }
