@@ -6,6 +6,7 @@
 import { getLocale, t } from '../../../app/i18n';
 import { logger } from '../../../utils/logger';
 import { visibleByCondition } from '../renderer/conditions';
+import { perDefinition } from '../renderer/definitionMemo';
 import { fieldIdOf, schemaFieldsOf, type SchemaField } from '../renderer/fieldSettings';
 import { evaluateFieldLogic } from '../renderer/ruleEngine';
 import {
@@ -111,29 +112,81 @@ function fieldProps(field: SchemaField): Readonly<Record<string, unknown>> {
   return isRecordValue(props) ? props : {};
 }
 
-/** The screen's own field state: no read-only mode and no rule-driven disabling. */
-export function evaluateFieldState(field: SchemaField, ui: Ui, values: FormValues): FieldState {
+/** What the screen's state of one field reads from the definition. */
+interface FieldRules {
+  id: string;
+  settings: Readonly<Record<string, unknown>>;
+  hiddenByDefault: boolean;
+  disabledByDefault: boolean;
+  /** Required without a logic entry; with one, `props.required` counts as well. */
+  required: boolean;
+  requiredWithLogic: boolean;
+  logic: unknown;
+}
+
+function fieldRulesOf(field: SchemaField, ui: Ui): FieldRules {
   const id = fieldIdOf(field) ?? '';
   const settings = screenSettingsOf(ui, id);
   const props = fieldProps(field);
-  const hiddenByDefault = Boolean(props.hiddenByDefault || settings.hiddenByDefault);
-  const disabledByDefault = Boolean(props.disabledByDefault || settings.disabledByDefault);
+  const required = Boolean(field.required || settings.required);
+  return {
+    id,
+    settings,
+    hiddenByDefault: Boolean(props.hiddenByDefault || settings.hiddenByDefault),
+    disabledByDefault: Boolean(props.disabledByDefault || settings.disabledByDefault),
+    required,
+    requiredWithLogic: required || Boolean(props.required),
+    logic: ownEntry(ownEntry(ui, 'logic'), id),
+  };
+}
+
+function stateByRules(rules: FieldRules, values: FormValues): FieldState {
+  const { id, settings, hiddenByDefault, disabledByDefault, logic } = rules;
   const shown = checkVisible(id, settings, values);
-  const entry = ownEntry(ownEntry(ui, 'logic'), id);
-  if (isAbsent(entry)) {
+  if (isAbsent(logic)) {
     return {
       visible: shown && !hiddenByDefault,
       disabled: disabledByDefault,
-      required: Boolean(field.required || settings.required),
+      required: rules.required,
     };
   }
-  const result = evaluateFieldLogic(id, entry, values, { hiddenByDefault, disabledByDefault });
+  const result = evaluateFieldLogic(id, logic, values, { hiddenByDefault, disabledByDefault });
   return {
     visible: shown && Boolean(result.visible),
     disabled: Boolean(result.disabled),
-    required: Boolean(result.required || field.required || props.required || settings.required),
+    required: Boolean(result.required) || rules.requiredWithLogic,
   };
 }
+
+/** The screen's own field state: no read-only mode and no rule-driven disabling. */
+export function evaluateFieldState(field: SchemaField, ui: Ui, values: FormValues): FieldState {
+  return stateByRules(fieldRulesOf(field, ui), values);
+}
+
+interface ProgressField {
+  field: SchemaField;
+  id: string;
+  rules: FieldRules;
+}
+
+interface ProgressPlan {
+  fields: readonly SchemaField[];
+  /** The fields with an id. */
+  counted: readonly ProgressField[];
+}
+
+function progressPlanOf(schema: unknown, ui: Ui): ProgressPlan {
+  const fields = schemaFieldsOf(schema);
+  const counted: ProgressField[] = [];
+  for (const field of fields) {
+    const id = fieldIdOf(field);
+    if (id !== null) counted.push({ field, id, rules: fieldRulesOf(field, ui) });
+  }
+  return { fields, counted };
+}
+
+// Each keystroke asks again; the definition's part is read once.
+const knownProgressPlan = perDefinition(progressPlanOf);
 
 /** A select whose chosen option carries a text box is filled only with that text. */
 function isFilledChoice(field: SchemaField, fieldId: string, values: FormValues): boolean {
@@ -202,12 +255,13 @@ export function requiredProgress(
 ): RequiredProgress {
   if (lifted) return NOTHING_REQUIRED;
   try {
-    const fields = schemaFieldsOf(schema);
+    const { fields, counted } = isRecordValue(schema)
+      ? knownProgressPlan(schema, ui)
+      : progressPlanOf(schema, ui);
     const progress: RequiredProgress = { requiredTotal: 0, requiredFilled: 0, missingFields: [] };
-    for (const field of fields) {
-      const id = fieldIdOf(field);
-      if (id === null || (showOnly && showOnly.length > 0 && !showOnly.includes(id))) continue;
-      const state = evaluateFieldState(field, ui, values);
+    for (const { field, id, rules } of counted) {
+      if (showOnly && showOnly.length > 0 && !showOnly.includes(id)) continue;
+      const state = stateByRules(rules, values);
       if (!state.visible || state.disabled) continue;
       const value = ownEntry(values, id);
       const label = () => getFieldLabel(field, id, getLocale());
