@@ -3,9 +3,27 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'react-native';
 
-import type { SystemChrome } from './systemChrome';
+import type { DeviceOrientation, SystemChrome } from './systemChrome';
 
-export type { ChromeRequest, SystemChrome } from './systemChrome';
+export type {
+  ChromeRequest,
+  DeviceOrientation,
+  DeviceOrientationListener,
+  SystemChrome,
+} from './systemChrome';
+
+function orientationOf(value: ScreenOrientation.Orientation): DeviceOrientation {
+  switch (value) {
+    case ScreenOrientation.Orientation.PORTRAIT_UP:
+    case ScreenOrientation.Orientation.PORTRAIT_DOWN:
+      return 'portrait';
+    case ScreenOrientation.Orientation.LANDSCAPE_LEFT:
+    case ScreenOrientation.Orientation.LANDSCAPE_RIGHT:
+      return 'landscape';
+    default:
+      return 'unknown';
+  }
+}
 
 export const systemChrome: SystemChrome = {
   async keepSplash() {
@@ -28,5 +46,11 @@ export const systemChrome: SystemChrome = {
   },
   async hideNavigationBar() {
     await NavigationBar.setVisibilityAsync('hidden');
+  },
+  addOrientationListener(listener) {
+    const subscription = ScreenOrientation.addOrientationChangeListener((event) =>
+      listener(orientationOf(event.orientationInfo.orientation)),
+    );
+    return () => ScreenOrientation.removeOrientationChangeListener(subscription);
   },
 };

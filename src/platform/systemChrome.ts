@@ -1,7 +1,8 @@
 /**
- * The screen around the app: the platform's launch splash, the orientation lock and the system
- * bars. Host implementation: a browser has none of them, so each request is recorded for a test
- * to read, and a test can make one fail as a device might.
+ * The screen around the app: the platform's launch splash, the orientation lock with the
+ * device's turns, and the system bars. Host implementation: a browser has none of them, so each
+ * request is recorded for a test to read, a test can make one fail as a device might, and a
+ * test turns the device with `turnHostDevice`.
  */
 export type ChromeRequest =
   | 'keepSplash'
@@ -11,6 +12,11 @@ export type ChromeRequest =
   | 'unlockOrientation'
   | 'hideStatusBar'
   | 'hideNavigationBar';
+
+/** How the device is held; "unknown" when it lies flat. */
+export type DeviceOrientation = 'portrait' | 'landscape' | 'unknown';
+
+export type DeviceOrientationListener = (orientation: DeviceOrientation) => void;
 
 export interface SystemChrome {
   /** Keeps the launch splash up after the first frame, until `hideSplash`. */
@@ -24,10 +30,13 @@ export interface SystemChrome {
   /** Hidden at once, without animation. */
   hideStatusBar(): void;
   hideNavigationBar(): Promise<void>;
+  /** Called on each turn of the device; returns the function that removes the listener. */
+  addOrientationListener(listener: DeviceOrientationListener): () => void;
 }
 
 const asked: ChromeRequest[] = [];
 const failing = new Set<ChromeRequest>();
+const turnListeners = new Set<DeviceOrientationListener>();
 
 function record(request: ChromeRequest): void {
   asked.push(request);
@@ -42,7 +51,18 @@ export const systemChrome: SystemChrome = {
   unlockOrientation: async () => record('unlockOrientation'),
   hideStatusBar: () => record('hideStatusBar'),
   hideNavigationBar: async () => record('hideNavigationBar'),
+  addOrientationListener(listener) {
+    turnListeners.add(listener);
+    return () => {
+      turnListeners.delete(listener);
+    };
+  },
 };
+
+/** Host only: the device is turned; every orientation listener hears it. */
+export function turnHostDevice(orientation: DeviceOrientation): void {
+  for (const listener of [...turnListeners]) listener(orientation);
+}
 
 /** Host only: every request so far, oldest first (a failed one included). */
 export function hostChromeRequests(): readonly ChromeRequest[] {
@@ -57,4 +77,5 @@ export function failHostChromeRequest(request: ChromeRequest): void {
 export function resetHostSystemChrome(): void {
   asked.length = 0;
   failing.clear();
+  turnListeners.clear();
 }

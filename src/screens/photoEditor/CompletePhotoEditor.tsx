@@ -1,208 +1,324 @@
 /**
- * The full-screen photo editor as the photo fields use it: it shows the photo on its canvas and,
- * on save, composes the stamped file into the installation's photo folder with a thumbnail beside
- * it. Logos, shapes and texts are not placed here yet: the lists it reports are empty.
+ * The full-screen photo editor: the photo's reduced copy on a canvas of the photo's aspect, the
+ * logos, shapes and texts placed on it, and on save the full photo composed with them into the
+ * installation's photo folder.
  */
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  StatusBar,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { t } from '../../app/i18n';
-import { imageComposer } from '../../core/composition/imageComposer';
+import type { PhotoFooterOptions } from '../../core/composition/imageComposer';
 import type { PhotoNamingContext } from '../../core/composition/photoPath';
 import { showAlert } from '../../platform/alert';
-import { ImageView } from '../../platform/imageView';
-import { keyValueStore } from '../../platform/keyValueStore';
+import { backKey } from '../../platform/backKey';
+import { systemChrome } from '../../platform/systemChrome';
+import { showToast } from '../../ui/feedback';
 import { AppModal } from '../../ui/layout/AppModal';
-import { palette, useTheme } from '../../ui/theme';
-import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
+import { PermissionPromptOutlet } from '../../ui/permissions';
 import { failureKind, logger } from '../../utils/logger';
-import type { PhotoSession } from '../photos';
-// The settings module alone, at run time: the photo fields draw this editor, so the photo
-// capture entry would close a loop.
-import {
-  configOf,
-  PHOTO_RESOLUTION_SETTINGS_KEY,
-  type ResolutionConfig,
-} from '../photos/resolutionSettings';
+import type { KurulumSnapshot } from '../../v2/state/types';
+import type { PhotoSession } from '../photos/photoSession';
 import { calculateCanvasSize } from './canvasSize';
-import type { EditorOrientation, EditorSaveResult } from './editorTypes';
+import { photoOrientation } from './compositionRequest';
+import { EditorCanvas } from './EditorCanvas';
+import { LandscapeControls, PortraitBottomBar, PortraitHeader } from './EditorChrome';
+import type { EditorOrientation, EditorSaveResult, EditorSize } from './editorTypes';
+import { saveEditedPhoto } from './photoSave';
+import { useEditorItems } from './useEditorItems';
+import { useOutputSettings } from './useOutputSettings';
+import { usePreviewCopy } from './usePreviewCopy';
 
-const log = logger('IMAGE_COMPOSER');
+const log = logger('PHOTO_EDITOR');
 
-const FILE_SCHEME = 'file://';
-const TOOLBAR_HEIGHT = 72;
-const THUMBNAIL_EDGE = 300;
+/** Until the portrait header is measured. */
+export const HEADER_HEIGHT_GUESS = 64;
+/** The canvas is drawn only above this size on both sides. */
+const MIN_CANVAS_EDGE = 100;
+const INITIAL_SIZE: EditorSize = { width: 100, height: 100 };
+// "photoEditor.baseImageMissing" stands for this text in every language.
+const BASE_IMAGE_MISSING = 'Temel görsel bulunamadı';
 
-export interface CompletePhotoEditorProps extends Omit<
-  PhotoNamingContext,
-  'isThumbnail' | 'sequenceNumber' | 'fieldId'
-> {
+export interface CompletePhotoEditorProps {
   visible: boolean;
   sessionData: PhotoSession | null;
+  onSave: (result: EditorSaveResult) => void;
+  onClose: () => void;
+  /** Form fields whose values name the photo file and folder. */
+  photoNamingFieldIds?: string[];
   photoFooter?: unknown;
+  formValues?: Record<string, unknown>;
+  schemaFields?: unknown[];
+  kurulumSnapshot?: KurulumSnapshot | null;
+  regionKey?: string;
   fieldId?: string;
   sequenceNumber?: number;
+  slotNumber?: number;
+  fieldLabel?: string;
+  fieldType?: string;
+  /** Forces the layout and the screen lock. */
   editorOrientation?: EditorOrientation;
-  onClose: () => void;
-  onSave: (result: EditorSaveResult) => void;
 }
 
-async function storedConfig(): Promise<ResolutionConfig | null> {
-  try {
-    const text = await keyValueStore.getItem(PHOTO_RESOLUTION_SETTINGS_KEY);
-    return text ? configOf(JSON.parse(text)) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The stored size turned to the editor's orientation; none for the camera's own size. */
-function targetSize(config: ResolutionConfig | null, orientation: EditorOrientation) {
-  if (!config || !(config.width > 0) || !(config.height > 0)) return {};
-  const long = Math.max(config.width, config.height);
-  const short = Math.min(config.width, config.height);
-  return orientation === 'landscape'
-    ? { canvasWidth: long, canvasHeight: short }
-    : { canvasWidth: short, canvasHeight: long };
-}
-
-const plainPath = (uri: string) =>
-  uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
-
-async function writeThumbnail(photoPath: string): Promise<void> {
-  const at = photoPath.lastIndexOf('/');
-  const folder = `${photoPath.slice(0, at)}/thumbnail`;
-  if (!(await FileSystemAdapter.exists(folder))) await FileSystemAdapter.mkdir(folder);
-  const result = await imageComposer.composeImage(photoPath, [], [], [], {
-    outputFormat: 'jpeg',
-    quality: 70,
-    canvasWidth: THUMBNAIL_EDGE,
-    canvasHeight: THUMBNAIL_EDGE,
-    customOutputPath: `${folder}/${photoPath.slice(at + 1)}`,
-  });
-  if (!result.success) throw new Error(result.error ?? 'Thumbnail not written');
-}
+const NO_VALUES: Record<string, unknown> = {};
+const NO_FIELDS: unknown[] = [];
 
 export function CompletePhotoEditor({
   visible,
   sessionData,
-  photoFooter: _photoFooter,
+  onSave,
+  onClose,
+  photoNamingFieldIds,
+  photoFooter,
+  formValues = NO_VALUES,
+  schemaFields = NO_FIELDS,
+  kurulumSnapshot,
+  regionKey,
   fieldId = 'photo',
   sequenceNumber = 1,
+  slotNumber,
+  fieldLabel,
+  fieldType,
   editorOrientation,
-  onClose,
-  onSave,
-  ...naming
 }: CompletePhotoEditorProps) {
-  const { colors } = useTheme();
   const window = useWindowDimensions();
+  const { output, layout, ready } = useOutputSettings(visible, editorOrientation);
+  const items = useEditorItems();
+  const preview = usePreviewCopy(visible && ready, sessionData, output);
   const [saving, setSaving] = useState(false);
-  if (!visible || !sessionData) return null;
-  const session = sessionData;
-  const canvas = calculateCanvasSize({
-    photoWidth: session.metadata.width ?? window.width,
-    photoHeight: session.metadata.height ?? window.height,
-    screenWidth: window.width,
-    screenHeight: window.height,
-    reservedHeight: TOOLBAR_HEIGHT,
-  });
+  const savingNow = useRef(false);
+  const [headerHeight, setHeaderHeight] = useState<number | null>(null);
+  const [canvasSize, setCanvasSize] = useState<EditorSize>(INITIAL_SIZE);
+  const [deviceTurns, setDeviceTurns] = useState(0);
+  const locked = useRef(false);
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      const config = await storedConfig();
-      const orientation = editorOrientation ?? config?.orientation ?? 'landscape';
-      const composed = await imageComposer.composeImage(session.imageUri, [], [], [], {
-        outputFormat: 'jpeg',
-        quality: config?.quality,
-        useLetterbox: session.useLetterbox,
-        orientation,
-        ...targetSize(config, orientation),
-        photoNamingContext: { ...naming, fieldId, sequenceNumber },
-      });
-      if (!composed.success || !composed.outputPath || !composed.metadata) {
-        throw new Error(composed.error ?? 'Composition failed');
-      }
-      await writeThumbnail(composed.outputPath);
-      if (session.metadata.source === 'camera') {
-        await FileSystemAdapter.unlink(plainPath(session.imageUri)).catch(() => undefined);
-      }
-      const { width, height, fileSize, logosCount, shapesCount } = composed.metadata;
-      onSave({
-        composedImageUri: FILE_SCHEME + plainPath(composed.outputPath),
-        overlays: [],
-        drawings: [],
-        metadata: {
-          width,
-          height,
-          fileSize,
-          format: 'jpg',
-          logosCount,
-          shapesCount,
-          textCount: 0,
-          canvasSize: { ...canvas, aspectRatio: canvas.width / canvas.height },
-        },
-      });
-    } catch (failure) {
-      log.warn('Photo not saved', { kind: failureKind(failure) });
-      showAlert(t('photoEditor.error'), t('photoEditor.saveError'), [{ text: t('ok') }]);
-    } finally {
+  const namingContext = useMemo<PhotoNamingContext>(
+    () => ({
+      formValues: formValues as PhotoNamingContext['formValues'],
+      schemaFields,
+      kurulumSnapshot,
+      regionKey,
+      fieldId,
+      sequenceNumber,
+      slotNumber,
+      fieldLabel,
+      fieldType,
+      ...(photoNamingFieldIds?.length ? { photoNamingFieldIds } : {}),
+    }),
+    [
+      formValues,
+      schemaFields,
+      kurulumSnapshot,
+      regionKey,
+      fieldId,
+      sequenceNumber,
+      slotNumber,
+      fieldLabel,
+      fieldType,
+      photoNamingFieldIds,
+    ],
+  );
+
+  const photoWidth = positive(sessionData?.metadata?.width) ?? output.targetWidth;
+  const photoHeight = positive(sessionData?.metadata?.height) ?? output.targetHeight;
+  const fitOrientation = photoOrientation({ output, photoWidth, photoHeight, editorOrientation });
+
+  // Closing discards the opening's work; a save still running completes on its own.
+  const { discardAll } = items;
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (shownBefore !== visible) {
+    setShownBefore(visible);
+    if (!visible) {
+      discardAll();
       setSaving(false);
     }
+  }
+
+  useEffect(() => {
+    if (!visible) {
+      locked.current = false;
+      return;
+    }
+    if (!ready || locked.current) return;
+    locked.current = true;
+    const landscape = (editorOrientation ?? layout) === 'landscape';
+    (landscape ? systemChrome.lockLandscape() : systemChrome.lockPortrait()).catch((failure) =>
+      log.warn('The screen could not be locked', { kind: failureKind(failure) }),
+    );
+  }, [visible, ready, editorOrientation, layout]);
+
+  useEffect(() => {
+    if (!visible) return;
+    let stop: (() => void) | null = null;
+    try {
+      stop = systemChrome.addOrientationListener(() => setDeviceTurns((turns) => turns + 1));
+    } catch (failure) {
+      log.warn('No orientation listener', { kind: failureKind(failure) });
+    }
+    return () => {
+      try {
+        stop?.();
+      } catch (failure) {
+        log.warn('The orientation listener could not be removed', { kind: failureKind(failure) });
+      }
+    };
+  }, [visible]);
+
+  // The window gives the box until the canvas area is laid out; any later change of the
+  // window's inputs gives it again.
+  const reservedHeight = layout === 'portrait' ? (headerHeight ?? HEADER_HEIGHT_GUESS) : 0;
+  const windowInputs = [
+    photoWidth,
+    photoHeight,
+    window.width,
+    window.height,
+    fitOrientation,
+    reservedHeight,
+    deviceTurns,
+  ].join('|');
+  const [areaFit, setAreaFit] = useState<{ inputs: string; box: EditorSize } | null>(null);
+  const box =
+    areaFit?.inputs === windowInputs
+      ? areaFit.box
+      : calculateCanvasSize({
+          photoWidth,
+          photoHeight,
+          screenWidth: window.width,
+          screenHeight: window.height,
+          orientation: fitOrientation,
+          reservedHeight,
+        });
+
+  const areaLaidOut = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (!(height > 0) || !sessionData?.metadata) return;
+    const fitted = calculateCanvasSize({
+      photoWidth,
+      photoHeight,
+      screenWidth: width,
+      screenHeight: height,
+      orientation: fitOrientation,
+    });
+    setAreaFit({ inputs: windowInputs, box: fitted });
+    setCanvasSize(fitted);
   };
 
+  useEffect(() => {
+    if (!visible) return;
+    return backKey.addTaker(() => (onClose(), true));
+  }, [visible, onClose]);
+
+  const save = useCallback(async () => {
+    if (savingNow.current || !sessionData) return;
+    savingNow.current = true;
+    setSaving(true);
+    if (!preview.baseImageUri) {
+      showToast(`${t('photoEditor.error')}: ${BASE_IMAGE_MISSING}`, 'error');
+      savingNow.current = false;
+      setSaving(false);
+      return;
+    }
+    try {
+      await saveEditedPhoto(
+        {
+          session: sessionData,
+          baseImageUri: preview.baseImageUri,
+          previewSource: preview.previewSource,
+          items: { logos: items.logos, shapes: items.shapes, texts: items.texts },
+          output,
+          namingContext,
+          photoFooter: photoFooter as PhotoFooterOptions | undefined,
+          formValues,
+          schemaFields,
+          exif: sessionData.metadata?.exif,
+          canvasSize,
+          pixelRatio: window.scale,
+          editorOrientation,
+          useLetterbox: sessionData.useLetterbox,
+        },
+        onSave,
+      );
+      // Saving stays on: the caller hides the editor, and closing leaves it.
+      discardAll();
+    } catch (failure) {
+      log.warn('The photo was not saved', { kind: failureKind(failure) });
+      const reason = failure instanceof Error ? failure.message : String(failure);
+      showAlert(t('photoEditor.error'), `${t('photoEditor.photoSaveFailed')}: ${reason}`);
+      setSaving(false);
+    } finally {
+      savingNow.current = false;
+    }
+  }, [
+    sessionData,
+    preview.baseImageUri,
+    preview.previewSource,
+    items.logos,
+    items.shapes,
+    items.texts,
+    output,
+    namingContext,
+    photoFooter,
+    formValues,
+    schemaFields,
+    canvasSize,
+    window.scale,
+    editorOrientation,
+    onSave,
+    discardAll,
+  ]);
+
+  if (!visible) return null;
+  const chrome = {
+    saving,
+    preparing: preview.preparing,
+    onBack: onClose,
+    onSave: () => void save(),
+  };
+  const canvasShown = box.width > MIN_CANVAS_EDGE && box.height > MIN_CANVAS_EDGE;
   return (
-    <AppModal visible animationType="fade" onRequestClose={onClose}>
-      <View testID="photo-editor" style={[styles.root, { backgroundColor: palette.black }]}>
-        <View style={styles.stage}>
-          <ImageView
-            source={{ uri: session.imageUri }}
-            resizeMode="contain"
-            style={{ width: canvas.width, height: canvas.height }}
-          />
+    <AppModal
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={() => backKey.press()}
+    >
+      <StatusBar hidden />
+      <View testID="photo-editor" style={styles.root}>
+        {layout === 'portrait' ? <PortraitHeader onHeight={setHeaderHeight} /> : null}
+        <View testID="photo-editor-area" style={styles.area} onLayout={areaLaidOut}>
+          {canvasShown ? (
+            <EditorCanvas
+              box={box}
+              canvasSize={canvasSize}
+              onCanvasLayout={setCanvasSize}
+              baseImageUri={preview.baseImageUri}
+              preparing={preview.preparing}
+              items={items}
+              output={output}
+            />
+          ) : null}
         </View>
-        <View style={[styles.toolbar, { backgroundColor: colors.chromeBg }]}>
-          <Pressable
-            testID="photo-editor-close"
-            accessibilityRole="button"
-            disabled={saving}
-            onPress={onClose}
-            style={[styles.button, { borderColor: colors.surfaceBorder }]}
-          >
-            <Text style={[styles.buttonText, { color: colors.textPrimary }]}>
-              {t('photoEditor.cancel')}
-            </Text>
-          </Pressable>
-          <Pressable
-            testID="photo-editor-save"
-            accessibilityRole="button"
-            disabled={saving}
-            onPress={() => void save()}
-            style={[
-              styles.button,
-              { backgroundColor: colors.primary, borderColor: colors.primary },
-            ]}
-          >
-            <Text style={[styles.buttonText, { color: palette.white }]}>
-              {t(saving ? 'photoEditor.saving' : 'photoEditor.save')}
-            </Text>
-          </Pressable>
-        </View>
+        {layout === 'portrait' ? (
+          <PortraitBottomBar {...chrome} />
+        ) : (
+          <LandscapeControls {...chrome} />
+        )}
       </View>
+      <PermissionPromptOutlet />
     </AppModal>
   );
 }
 
+function positive(value: number | undefined): number | undefined {
+  return typeof value === 'number' && value > 0 ? value : undefined;
+}
+
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  toolbar: {
-    height: TOOLBAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  button: { borderWidth: 1, borderRadius: 10, paddingVertical: 10, paddingHorizontal: 20 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  root: { flex: 1, backgroundColor: '#000' },
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

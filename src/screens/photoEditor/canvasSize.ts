@@ -1,4 +1,4 @@
-/** The editor's on-screen canvas: the photo's aspect, as large as the screen allows. */
+/** The editor's on-screen canvas: the photo's aspect, as large as the area allows. */
 export interface CanvasSizeRequest {
   photoWidth: number;
   photoHeight: number;
@@ -9,6 +9,7 @@ export interface CanvasSizeRequest {
   reservedHeight?: number;
 }
 
+/** Not rounded; touches the area on at least one side. */
 export function calculateCanvasSize({
   photoWidth,
   photoHeight,
@@ -16,8 +17,16 @@ export function calculateCanvasSize({
   screenHeight,
   reservedHeight = 0,
 }: CanvasSizeRequest): { width: number; height: number } {
-  const height = Math.max(0, screenHeight - reservedHeight);
-  if (!(photoWidth > 0) || !(photoHeight > 0)) return { width: screenWidth, height };
-  const scale = Math.min(screenWidth / photoWidth, height / photoHeight);
-  return { width: photoWidth * scale, height: photoHeight * scale };
+  const aspect = photoWidth / photoHeight;
+  const available = screenHeight - reservedHeight;
+  if (screenWidth > available) {
+    const height = screenWidth / aspect;
+    return height > available
+      ? { width: available * aspect, height: available }
+      : { width: screenWidth, height };
+  }
+  const width = available * aspect;
+  return width > screenWidth
+    ? { width: screenWidth, height: screenWidth / aspect }
+    : { width, height: available };
 }

@@ -104,6 +104,12 @@ const storeSettings = (orientation: 'landscape' | 'portrait') =>
     }),
   );
 
+/** The hidden editor stores a first-run record; these cases are a store without one. */
+async function forgetFirstRunSettings() {
+  await settle(async () => (await keyValueStore.getItem(PHOTO_RESOLUTION_SETTINGS_KEY)) !== null);
+  await keyValueStore.removeItem(PHOTO_RESOLUTION_SETTINGS_KEY);
+}
+
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const locks = () =>
@@ -175,6 +181,7 @@ describe('the camera flow', () => {
 
   it('without stored settings opens the camera at once and turns to landscape before the editor', async () => {
     render(<Host />);
+    await forgetFirstRunSettings();
     press('photo-field-meter-camera');
     await settle(() => cameraOpenings.length > 0, 500);
     expect([cameraOpenings, locks(), shown('orientation-hint')]).toEqual([
@@ -252,6 +259,9 @@ describe('the camera flow', () => {
     const shot = await cameraPicture(64, 48);
     onPhotoTaken({ path: shot, width: 64, height: 48 });
     await settle(() => shown('photo-editor'), 500);
+    // Saving waits for the editor's preview copy.
+    for (let step = 0; step < 50 && !shown('photo-editor-base-image'); step += 1)
+      await advance(100);
     press('photo-editor-save');
     jest.useRealTimers();
     await settle(
@@ -290,6 +300,7 @@ describe('the gallery flow', () => {
       assets: [{ uri: `file://${picture}`, width: 48, height: 64, mimeType: 'image/jpeg' }],
     });
     render(<Host photoFooter={{ line1: { source: 'gps' } }} />);
+    await forgetFirstRunSettings();
     press('photo-field-meter-gallery');
     await settle(() => shown('orientation-hint'), 500);
     expect((await checkPermission('location')).status).toBe('granted');

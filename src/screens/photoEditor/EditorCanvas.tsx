@@ -1,0 +1,115 @@
+/**
+ * The canvas: the base image stretched over the box (which has the photo's aspect), then the
+ * shapes, the shape being drawn, the texts and the logos, each kind by ascending layer.
+ */
+import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { t } from '../../app/i18n';
+import { ImageView } from '../../platform/imageView';
+import { logger } from '../../utils/logger';
+import { byLayer } from './compositionRequest';
+import type { EditorSize } from './editorTypes';
+import { StaticLogoItem, StaticShapeItem, StaticTextItem } from './StaticCanvasItems';
+import type { EditorItemsState } from './useEditorItems';
+import type { OutputSettings } from './outputSettings';
+
+const log = logger('PHOTO_EDITOR');
+
+export interface EditorCanvasProps {
+  box: EditorSize;
+  canvasSize: EditorSize;
+  onCanvasLayout: (size: EditorSize) => void;
+  baseImageUri: string;
+  preparing: boolean;
+  items: EditorItemsState;
+  output: OutputSettings;
+}
+
+export function EditorCanvas({
+  box,
+  canvasSize,
+  onCanvasLayout,
+  baseImageUri,
+  preparing,
+  items,
+  output,
+}: EditorCanvasProps) {
+  const measured = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) onCanvasLayout({ width, height });
+  };
+  const drawingActive = items.tool !== 'none' || items.drawing !== null;
+  const target = { mainImageWidth: output.targetWidth, mainImageHeight: output.targetHeight };
+  return (
+    <View
+      testID="photo-editor-canvas"
+      onLayout={measured}
+      style={{ width: box.width, height: box.height }}
+    >
+      {baseImageUri && !preparing ? (
+        <View testID="photo-editor-base-image" style={StyleSheet.absoluteFill}>
+          <ImageView
+            source={{ uri: baseImageUri }}
+            resizeMode="stretch"
+            style={StyleSheet.absoluteFill}
+            onError={() => log.warn('The base image could not be shown')}
+          />
+        </View>
+      ) : (
+        <View style={styles.loading}>
+          <ActivityIndicator color="#fff" />
+          <Text style={styles.loadingText}>
+            {t(preparing ? 'photoEditor.preparing' : 'photoEditor.loading')}
+          </Text>
+        </View>
+      )}
+      {byLayer(items.shapes).map((shape) => (
+        <StaticShapeItem
+          key={shape.id}
+          item={shape}
+          canvasSize={canvasSize}
+          isSelected={items.isSelected('shape', shape.id)}
+          isDrawingToolActive={drawingActive}
+          {...target}
+          {...items.shapeOperations}
+        />
+      ))}
+      {items.drawing ? (
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <StaticShapeItem
+            item={items.drawing}
+            canvasSize={canvasSize}
+            isSelected={false}
+            isDrawingToolActive
+            {...target}
+            {...items.shapeOperations}
+          />
+        </View>
+      ) : null}
+      {byLayer(items.texts).map((text) => (
+        <StaticTextItem
+          key={text.id}
+          item={text}
+          canvasSize={canvasSize}
+          isSelected={items.isSelected('text', text.id)}
+          {...items.textOperations}
+        />
+      ))}
+      {byLayer(items.logos).map((logo) => (
+        <StaticLogoItem
+          key={logo.id}
+          item={logo}
+          canvasSize={canvasSize}
+          isSelected={items.isSelected('logo', logo.id)}
+          {...target}
+          {...items.logoOperations}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { color: '#fff', marginTop: 8, fontSize: 14 },
+});

@@ -1,0 +1,140 @@
+/**
+ * The save of an edited photo: the composed photo in its installation folder, the gallery copy
+ * (not awaited), the thumbnail beside it, the report to the caller and only then the removal of
+ * the camera's own file, so a failing caller still has the photo for a second save.
+ */
+import { imageComposer } from '../../core/composition/imageComposer';
+import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
+import { failureKind, logger } from '../../utils/logger';
+// The gallery copy alone: the photo capture entry draws this editor and would close a loop.
+import { saveToGallery } from '../photos/galleryCopy';
+import type { PhotoSession } from '../photos/photoSession';
+import {
+  fileUri,
+  mapInOrder,
+  photoCompositionOptions,
+  plainPath,
+  thumbnailBox,
+  toCompositionLogo,
+  toCompositionShape,
+  toCompositionText,
+  type PhotoRequestInput,
+} from './compositionRequest';
+import type {
+  DrawingItem,
+  EditorSaveResult,
+  LogoOverlayItem,
+  TextOverlayItem,
+} from './editorTypes';
+import type { OutputSettings } from './outputSettings';
+
+const log = logger('PHOTO_EDITOR');
+
+export interface EditorItems {
+  logos: LogoOverlayItem[];
+  shapes: DrawingItem[];
+  texts: TextOverlayItem[];
+}
+
+export interface PhotoSaveRequest extends Omit<PhotoRequestInput, 'photoWidth' | 'photoHeight'> {
+  session: PhotoSession;
+  /** The base image the canvas shows: the preview copy or the session's own photo. */
+  baseImageUri: string;
+  /** The session's photo the preview copy was made from; null without a preview copy. */
+  previewSource: string | null;
+  items: EditorItems;
+}
+
+async function writeThumbnail(photoPath: string, output: OutputSettings): Promise<void> {
+  const cut = photoPath.lastIndexOf('/');
+  const folder = `${photoPath.slice(0, cut)}/thumbnail`;
+  try {
+    if (!(await FileSystemAdapter.exists(folder))) await FileSystemAdapter.mkdir(folder);
+    const box = thumbnailBox(output);
+    const result = await imageComposer.composeImage(photoPath, [], [], [], {
+      outputFormat: 'jpeg',
+      quality: 80,
+      canvasWidth: box.width,
+      canvasHeight: box.height,
+      customOutputPath: `${folder}/${photoPath.slice(cut + 1)}`,
+    });
+    if (!result.success) log.warn('Thumbnail not written', { error: result.error });
+  } catch (failure) {
+    log.warn('Thumbnail not written', { kind: failureKind(failure) });
+  }
+}
+
+/** The camera and the picker write into the caches folder; nothing else is the editor's to delete. */
+function insideCaches(path: string): boolean {
+  const root = `${plainPath(FileSystemAdapter.CachesDirectoryPath)}/`;
+  return path.startsWith(root) && !path.split('/').some((part) => part === '..' || part === '.');
+}
+
+async function removeCameraFile(session: PhotoSession): Promise<void> {
+  if (session.metadata?.source !== 'camera') return;
+  const uri = session.imageUri || session.metadata.originalUri;
+  if (!uri?.startsWith('file://')) return;
+  const path = plainPath(uri);
+  if (!insideCaches(path)) {
+    log.warn('The camera file lies outside the caches folder and is kept');
+    return;
+  }
+  if (!(await FileSystemAdapter.deleteUnscoped(path))) {
+    log.warn('The camera file could not be deleted');
+  }
+}
+
+/**
+ * Composes, reports to `onSave` and tidies up; throws when the photo could not be composed or
+ * `onSave` failed, and then nothing is deleted.
+ */
+export async function saveEditedPhoto(
+  request: PhotoSaveRequest,
+  onSave: (result: EditorSaveResult) => void,
+): Promise<void> {
+  const { session, items, output } = request;
+  const basePath = plainPath(request.previewSource ?? request.baseImageUri);
+  const skipped = (kind: string) => (failure: unknown) =>
+    log.warn('An item was left out of the photo', { kind, failure: failureKind(failure) });
+  const logos = mapInOrder(items.logos, toCompositionLogo, skipped('logo'));
+  const shapes = mapInOrder(items.shapes, toCompositionShape, skipped('shape'));
+  const texts = mapInOrder(items.texts, toCompositionText, skipped('text'));
+  const composed = await imageComposer.composeImage(
+    basePath,
+    logos,
+    shapes,
+    texts,
+    photoCompositionOptions({
+      ...request,
+      photoWidth: session.metadata?.width,
+      photoHeight: session.metadata?.height,
+    }),
+  );
+  if (!composed.success || !composed.outputPath) {
+    throw new Error(composed.error || 'Composition failed');
+  }
+  const outputPath = plainPath(composed.outputPath);
+  const composedImageUri = fileUri(composed.outputPath);
+  void saveToGallery(composedImageUri);
+  await writeThumbnail(outputPath, output);
+  const { width, height } = request.canvasSize;
+  onSave({
+    composedImageUri,
+    originalImageUri: request.baseImageUri,
+    overlays: items.logos,
+    drawings: items.shapes,
+    textOverlays: items.texts,
+    metadata: {
+      width: composed.metadata?.width ?? 0,
+      height: composed.metadata?.height ?? 0,
+      fileSize: composed.metadata?.fileSize ?? 0,
+      format: outputPath.toLowerCase().endsWith('.png') ? 'png' : 'jpg',
+      logosCount: items.logos.length,
+      shapesCount: items.shapes.length,
+      textCount: items.texts.length,
+      canvasSize: { width, height, aspectRatio: width / height },
+    },
+    timestamp: new Date().toISOString(),
+  });
+  await removeCameraFile(session);
+}
