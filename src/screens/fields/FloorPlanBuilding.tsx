@@ -69,18 +69,19 @@ export function drawingOrder(floors: readonly Floor[]): Floor[] {
 const gapFor = (units: number) => (units > 8 ? 1 : units > 4 ? 2 : 3);
 
 interface FloorBlockProps {
+  testID: string;
   floor: Floor;
   sizes: FloorSizes;
   tokens: FormTokens;
 }
 
-const FloorBlock = memo(function FloorBlock({ floor, sizes, tokens }: FloorBlockProps) {
+const FloorBlock = memo(function FloorBlock({ testID, floor, sizes, tokens }: FloorBlockProps) {
   const { colors } = tokens;
   const basement = floor.isBasement === true;
   const units = Array.from({ length: Math.max(0, Math.floor(floor.units)) }, (_, i) => i + 1);
   return (
     <View
-      testID={`floor-${floor.label}`}
+      testID={testID}
       style={[
         styles.block,
         basement
@@ -138,15 +139,24 @@ export function FloorBlocks({
   floors,
   sizes,
   tokens,
+  testID,
 }: {
   floors: readonly Floor[];
   sizes: FloorSizes;
   tokens: FormTokens;
+  /** Each block is named this, "-" and its label. */
+  testID: string;
 }) {
   return (
     <>
       {drawingOrder(floors).map((floor) => (
-        <FloorBlock key={floor.label} floor={floor} sizes={sizes} tokens={tokens} />
+        <FloorBlock
+          key={floor.label}
+          testID={`${testID}-${floor.label}`}
+          floor={floor}
+          sizes={sizes}
+          tokens={tokens}
+        />
       ))}
     </>
   );

@@ -92,7 +92,12 @@ function OffScreenDrawing({ floors, tokens, onTarget, viewRef }: OffScreenDrawin
         },
       ]}
     >
-      <FloorBlocks floors={floors} sizes={photoSizesFor(floors)} tokens={tokens} />
+      <FloorBlocks
+        testID="photo-floor"
+        floors={floors}
+        sizes={photoSizesFor(floors)}
+        tokens={tokens}
+      />
     </View>
   );
 }
@@ -182,7 +187,7 @@ export function FloorPlanModal(props: FloorPlanInputs) {
         </View>
         {floors.length ? (
           <ScrollView contentContainerStyle={styles.drawing}>
-            <FloorBlocks floors={floors} sizes={LIVE_SIZES} tokens={tokens} />
+            <FloorBlocks testID="floor" floors={floors} sizes={LIVE_SIZES} tokens={tokens} />
           </ScrollView>
         ) : (
           <View style={styles.hint}>
