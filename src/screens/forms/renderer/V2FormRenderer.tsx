@@ -44,7 +44,7 @@ import {
 import { FormRows, type RowCell } from './FormRow';
 import { buildGridRows, spanOf } from './grid';
 import type { FieldFrame } from './renderFormField';
-import { RendererServicesContext, type RendererServices } from './rendererServices';
+import { RendererServicesContext, ValuesFeed, type RendererHub } from './rendererServices';
 import { buildSequenceMap } from './sequenceMap';
 import { useTemplateLayer } from './TemplateLayer';
 import type { PhotoSession } from './widgetTable';
@@ -296,9 +296,14 @@ export function V2FormRenderer({
   const readValues = useCallback(() => latest.current.context.values, []);
   const templateLayer = useTemplateLayer(readValues, writeKey);
   const { launchTemplate, askReset } = templateLayer;
-  const services: RendererServices = useMemo(
-    () => ({ values, readOnly, schemaFields, photoSession, writeKey, launchTemplate, askReset }),
-    [values, readOnly, schemaFields, photoSession, writeKey, launchTemplate, askReset],
+  const [feed] = useState(() => new ValuesFeed(values));
+  useLayoutEffect(() => feed.publish(values), [feed, values]);
+  const hub: RendererHub = useMemo(
+    () => ({
+      services: { readOnly, schemaFields, photoSession, writeKey, launchTemplate, askReset },
+      feed,
+    }),
+    [readOnly, schemaFields, photoSession, writeKey, launchTemplate, askReset, feed],
   );
 
   useEffect(() => {
@@ -377,7 +382,7 @@ export function V2FormRenderer({
   };
 
   return (
-    <RendererServicesContext.Provider value={services}>
+    <RendererServicesContext.Provider value={hub}>
       <View testID="form-renderer">
         {renderTabs && tabs.length > 0 && (
           <TabStrip
