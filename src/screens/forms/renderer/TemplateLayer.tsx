@@ -120,7 +120,6 @@ export function useTemplateLayer(
     setLaunch(null);
   };
 
-  const Wizard = TEMPLATE_WIZARD;
   const element = (
     <>
       {reset ? (
@@ -129,8 +128,8 @@ export function useTemplateLayer(
           onCancel={cancelReset}
         />
       ) : null}
-      {launch && Wizard ? (
-        <Wizard
+      {launch ? (
+        <TEMPLATE_WIZARD
           visible
           templateKey={launch.templateKey}
           templateFields={launch.templateFields}

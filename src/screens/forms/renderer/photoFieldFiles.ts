@@ -5,6 +5,7 @@
  * field's value is cleared.
  */
 import { imageComposer } from '../../../core/composition/imageComposer';
+import { deleteMediaOfflineByPath } from '../../../features/builder-runtime';
 import type { PhotoNamingContext } from '../../../core/composition/photoPath';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { logger } from '../../../utils/logger';
@@ -72,7 +73,10 @@ export async function deletePhotoFieldFile(value: unknown): Promise<void> {
   });
 }
 
-/** The auto-photo's file and the first thumbnail found of it; failures are ignored. */
+/**
+ * The auto-photo's file, the first thumbnail found of it and its unsent upload; failures are
+ * ignored.
+ */
 export async function resetAutoPhotoFiles(value: unknown): Promise<void> {
   const path = confinedPathOf(asPhotoValue(value));
   if (path === null) return;
@@ -86,6 +90,8 @@ export async function resetAutoPhotoFiles(value: unknown): Promise<void> {
   } catch {
     // a file that stays behind does not keep the template from opening again
   }
+  // An upload of a deleted photo would fail the form's delivery.
+  await deleteMediaOfflineByPath(path).catch(() => false);
 }
 
 export type DownloadNaming = Omit<PhotoNamingContext, 'slotNumber' | 'fieldType'>;

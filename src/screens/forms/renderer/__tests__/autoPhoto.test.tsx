@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { publishMedia } from '../../../../../devserver/routes/mediaDownload';
+import { getOfflineQueue, saveMediaOffline } from '../../../../features/builder-runtime';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { hostAlerts, pressHostAlertButton } from '../../../../platform/alert';
 import { pressHostBack } from '../../../../platform/backKey';
@@ -29,14 +30,22 @@ const SCHEMA = {
 
 let latest: Values = {};
 
-function Screen({ initial, readOnly = false }: { initial: Values; readOnly?: boolean }) {
+function Screen({
+  initial,
+  readOnly = false,
+  schema = SCHEMA,
+}: {
+  initial: Values;
+  readOnly?: boolean;
+  schema?: { fields: Values[] };
+}) {
   const [values, setValues] = useState<Values>(initial);
   useEffect(() => {
     latest = values;
   }, [values]);
   return (
     <V2FormRenderer
-      schema={SCHEMA}
+      schema={schema}
       ui={{}}
       values={values}
       readOnly={readOnly}
@@ -75,17 +84,74 @@ describe('the template button and its auto-photo card', () => {
     expect(shown('field-plan-open')).toBe(false);
   });
 
-  it('a confirmed reset deletes the picture, clears the answers given and brings the button back', async () => {
+  it('a confirmed reset deletes the picture and its upload, clears the answers given and reopens the template', async () => {
     const path = await storedPhoto();
+    await saveMediaOffline({ kurulumId: 'k', type: 'photo', localPath: path, fieldKey: 'plan' });
     render(<Screen initial={{ plan: { filePath: path }, floors: '3' }} />);
     expect(screen.queryByText('Başlat')).toBeNull();
     fireEvent.press(screen.getByTestId('field-plan-again'));
     fireEvent.press(screen.getByTestId('autophoto-reset-confirm'));
-    await actUntil(() => screen.queryByText('Başlat') !== null);
+    await actUntil(() => shown('floor-plan'));
     expect(latest).toEqual({ plan: null, floors: null });
     expect(await FileSystemAdapter.exists(path)).toBe(false);
     expect(await FileSystemAdapter.exists(`${photoFolder()}/thumbnail/plan_1.jpg`)).toBe(false);
+    expect(getOfflineQueue().media).toEqual([]);
     expect(shown('autophoto-reset-confirmation')).toBe(false);
+    fireEvent.press(screen.getByTestId('floor-plan-close'));
+    expect(shown('floor-plan')).toBe(false);
+    expect(screen.getByText('Başlat')).toBeTruthy();
+  });
+
+  it('writes the answers of a completed wizard and nothing of a closed one', () => {
+    const schema = {
+      fields: [
+        {
+          id: 'start',
+          type: 'templateButton',
+          props: { templateKey: 'zaehler', templateFields: [{ name: 'nr', type: 'text' }] },
+        },
+        { id: 'nr', type: 'text' },
+      ],
+    };
+    render(<Screen initial={{ other: 'o' }} schema={schema} />);
+    fireEvent.press(screen.getByTestId('field-start-start'));
+    fireEvent.press(screen.getByTestId('template-close'));
+    expect(latest).toEqual({ other: 'o' });
+    fireEvent.press(screen.getByTestId('field-start-start'));
+    fireEvent.changeText(screen.getByTestId('template-input'), '4711');
+    fireEvent.press(screen.getByText('Tamamla'));
+    expect(shown('template-wizard')).toBe(false);
+    expect(latest).toEqual({ other: 'o', nr: '4711' });
+    // without a linked photo field the button stays
+    expect(screen.getByTestId('field-start-start')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a button typed in lower case is drawn but not found again',
+      'templatebutton',
+      'autoPhoto',
+      false,
+    ],
+    [
+      'a photo field typed in lower case is drawn but linked to no button',
+      'templateButton',
+      'autophoto',
+      true,
+    ],
+  ])('%s', async (_case, buttonType, photoType, buttonShown) => {
+    const path = await storedPhoto();
+    const schema = {
+      fields: [
+        { id: 'start', type: buttonType, props: { templateKey: 'kat_plani' } },
+        { id: 'plan', type: photoType, props: { sourceTemplate: 'kat_plani' } },
+      ],
+    };
+    render(<Screen initial={{ plan: { filePath: path } }} schema={schema} />);
+    expect(shown('field-plan-open')).toBe(true);
+    expect(shown('field-start-start')).toBe(buttonShown);
+    fireEvent.press(screen.getByTestId('field-plan-again'));
+    expect(shown('autophoto-reset-confirmation')).toBe(buttonType === 'templateButton');
   });
 
   it.each([
