@@ -1,4 +1,5 @@
 import * as Haptics from 'expo-haptics';
+import { Vibration } from 'react-native';
 
 import type { HapticsService } from './haptics';
 
@@ -16,5 +17,8 @@ export const haptics: HapticsService = {
       );
     }
     return true;
+  },
+  vibrate(durationMs) {
+    Vibration.vibrate(durationMs);
   },
 };

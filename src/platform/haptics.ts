@@ -7,6 +7,8 @@ export type HapticFeedback = 'impactMedium' | 'notificationSuccess' | 'notificat
 export interface HapticsService {
   /** Plays the feedback; false when the device has no haptic engine for it. */
   play(feedback: HapticFeedback): Promise<boolean>;
+  /** One vibration of this length; throws when the device refuses it. */
+  vibrate(durationMs: number): void;
 }
 
 const VIBRATION_MS: Record<HapticFeedback, number[]> = {
@@ -16,6 +18,8 @@ const VIBRATION_MS: Record<HapticFeedback, number[]> = {
 };
 
 const played: HapticFeedback[] = [];
+const vibrations: number[] = [];
+let vibrationFailure: string | null = null;
 
 export const haptics: HapticsService = {
   async play(feedback) {
@@ -23,7 +27,24 @@ export const haptics: HapticsService = {
     if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return false;
     return navigator.vibrate(VIBRATION_MS[feedback]);
   },
+  vibrate(durationMs) {
+    if (vibrationFailure !== null) throw new Error(vibrationFailure);
+    vibrations.push(durationMs);
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') {
+      navigator.vibrate(durationMs);
+    }
+  },
 };
+
+/** Host only: the vibration lengths asked for so far, oldest first. */
+export function hostVibrations(): readonly number[] {
+  return vibrations;
+}
+
+/** Host only: every vibration fails with this message; null: they work again. */
+export function failHostVibrations(message: string | null): void {
+  vibrationFailure = message;
+}
 
 /** Host only: the feedback requested so far, oldest first. */
 export function hostHapticsPlayed(): readonly HapticFeedback[] {
@@ -32,4 +53,6 @@ export function hostHapticsPlayed(): readonly HapticFeedback[] {
 
 export function resetHostHaptics(): void {
   played.length = 0;
+  vibrations.length = 0;
+  vibrationFailure = null;
 }
