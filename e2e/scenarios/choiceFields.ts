@@ -1,0 +1,172 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
+
+export const name =
+  'choice and date fields: a radio option with its box, a list and a dropdown select, a remote ' +
+  'search, two multi-select ticks, the date and date-time wheels and the agreement come back ' +
+  'from the draft after a reload';
+
+const HOUSE_CONNECTION_FORM = 'fv-hausanschluss-3';
+
+/** A chosen row says so in its spoken label. */
+async function isChosen(option: Locator): Promise<boolean> {
+  return (await option.getAttribute('aria-label'))?.endsWith(', seçili') === true;
+}
+
+/** Waits until a read of the page gives the wanted answer. */
+async function eventually(page: Page, read: () => Promise<boolean>, what: string): Promise<void> {
+  for (let tries = 0; !(await read()); tries += 1) {
+    assert(tries < 100, what);
+    await page.waitForTimeout(100);
+  }
+}
+
+export async function run({
+  page,
+  server,
+  baseUrl,
+  screenshot,
+  expectConsoleErrors,
+}: ScenarioContext) {
+  expectConsoleErrors(/status of 404 .*\/forms\/prefill\?.*\)$/);
+  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
+  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
+  const job = server.fixtures.installations.rows.find((row) => row.firmaId === user.firmaId);
+  assert(job, 'the sample data has no job of the firm');
+  const openForm = async () => {
+    await page.goto(`${baseUrl}?fv=${HOUSE_CONNECTION_FORM}&kid=${job.id}`);
+    await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
+    await page.getByTestId('form-screen').waitFor();
+  };
+  const field = (id: string) => page.getByTestId(`field-${id}`);
+  const option = (id: string, value: string) => page.getByTestId(`field-${id}-option-${value}`);
+  const optionBox = (id: string, value: string) =>
+    page.getByTestId(`field-${id}-option-${value}-text`);
+  await openForm();
+
+  await option('anschlussart', 'erdkabel').click();
+  await optionBox('anschlussart', 'erdkabel').fill('25');
+  await option('zaehlerort', 'flur').click();
+
+  await page.getByTestId('field-gebaeudeart-trigger').click();
+  await page.getByTestId('field-gebaeudeart-choice-mfh').click();
+
+  await page.getByTestId('field-gemeinde-trigger').click();
+  await page.getByTestId('field-gemeinde-dialog-search').fill('gladb');
+  await page.getByTestId('field-gemeinde-choice-Bergisch Gladbach').waitFor();
+  assert(
+    (await page.getByTestId(/^field-gemeinde-choice-/).count()) === 1,
+    'the remote search did not narrow the list',
+  );
+  await screenshot('remote-search');
+  await page.getByTestId('field-gemeinde-choice-Bergisch Gladbach').click();
+  // the closing dialog keeps the focus until its slide has ended
+  await page.getByTestId('field-gemeinde-dialog').waitFor({ state: 'detached' });
+
+  await option('material', 'hak').click();
+  await option('material', 'kabel').click();
+  await optionBox('material', 'kabel').fill('12');
+  console.log(
+    'after fill',
+    await optionBox('material', 'kabel').inputValue(),
+    await optionBox('anschlussart', 'erdkabel').inputValue(),
+  );
+  await screenshot('choices');
+
+  await page.getByTestId('field-abnahme_datum-box').click();
+  const dateWheel = 'field-abnahme_datum-dialog-wheel';
+  await page.getByTestId(`${dateWheel}-day-row-14`).click();
+  await page.getByTestId(`${dateWheel}-month`).getByText('März', { exact: true }).click();
+  await screenshot('date-wheel');
+  await page.getByTestId('field-abnahme_datum-dialog-confirm').click();
+
+  const nextYear = String(new Date().getFullYear() + 1);
+  await page.getByTestId('field-folgetermin-box').click();
+  const dayWheel = 'field-folgetermin-date-wheel';
+  await page.getByTestId(`${dayWheel}-year`).getByText(nextYear, { exact: true }).click();
+  await page.getByTestId(`${dayWheel}-day-row-1`).click();
+  await page.getByTestId('field-folgetermin-date-confirm').click();
+  const timeWheel = 'field-folgetermin-time-wheel';
+  await page.getByTestId(`${timeWheel}-hour-row-9`).click();
+  // the wheel turns in steps of ten minutes
+  await page.getByTestId(`${timeWheel}-minute-row-3`).click();
+  await screenshot('time-wheel');
+  await page.getByTestId('field-folgetermin-time-confirm').click();
+
+  await page.getByTestId('field-einverstaendnis-row').click();
+  const accept = page.getByTestId('field-einverstaendnis-accept');
+  assert(await accept.isDisabled(), 'the agreement could be accepted unread');
+  await page.getByTestId('field-einverstaendnis-text').hover();
+  await eventually(
+    page,
+    async () => {
+      await page.mouse.wheel(0, 2000);
+      return !(await accept.isDisabled());
+    },
+    'reading to the end did not unlock the acceptance',
+  );
+  await accept.click();
+  await page.getByTestId('field-einverstaendnis-close').click();
+  await page.getByTestId('field-einverstaendnis-dialog').waitFor({ state: 'detached' });
+  assert(
+    (await page.getByTestId('field-einverstaendnis-row').innerText()).includes('✓'),
+    'the agreement row shows no tick',
+  );
+  await screenshot('dates-and-agreement');
+
+  const shownDate = await page.getByTestId('field-abnahme_datum-box').innerText();
+  const shownAppointment = await page.getByTestId('field-folgetermin-box').innerText();
+  assert(shownDate.includes(`15.3.${new Date().getFullYear()}`), `the date shows ${shownDate}`);
+  assert(
+    shownAppointment.includes(nextYear) && shownAppointment.includes('09:30'),
+    `the appointment shows ${shownAppointment}`,
+  );
+  // the draft is stored 800 ms after the last change
+  await page.waitForTimeout(1500);
+
+  console.log('before reload', await optionBox('material', 'kabel').inputValue());
+  await page.reload();
+  await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
+  await openForm();
+  await eventually(
+    page,
+    () => isChosen(option('anschlussart', 'erdkabel')),
+    'the draft did not bring the radio choice back',
+  );
+  assert((await optionBox('anschlussart', 'erdkabel').inputValue()) === '25', 'the box was lost');
+  assert(await isChosen(option('zaehlerort', 'flur')), 'the list choice was lost');
+  assert(
+    (await page.getByTestId('field-gebaeudeart-trigger').innerText()).includes('Mehrfamilienhaus'),
+    'the dropdown choice was lost',
+  );
+  assert(
+    (await page.getByTestId('field-gemeinde-trigger').innerText()).includes('Bergisch Gladbach'),
+    'the remote choice was lost',
+  );
+  assert(
+    (await isChosen(option('material', 'hak'))) && (await isChosen(option('material', 'kabel'))),
+    'a multi-select tick was lost',
+  );
+  console.log('after reload', await optionBox('material', 'kabel').inputValue());
+  assert(await optionBox('material', 'kabel').isVisible(), 'the tick box is gone');
+  assert(
+    (await optionBox('material', 'kabel').inputValue()) === '12',
+    'the tick box text was lost',
+  );
+  assert(
+    (await page.getByTestId('field-abnahme_datum-box').innerText()) === shownDate,
+    'the date was lost',
+  );
+  assert(
+    (await page.getByTestId('field-folgetermin-box').innerText()) === shownAppointment,
+    'the appointment was lost',
+  );
+  await field('einverstaendnis').scrollIntoViewIfNeeded();
+  await screenshot('after-reload');
+  assert(
+    (await page.getByTestId('field-einverstaendnis-row').innerText()).includes('✓'),
+    'the acceptance was lost',
+  );
+}
