@@ -37,7 +37,8 @@ const nonZeroOr = (value: unknown, fallback: number) =>
 /** Degrees into 0 ≤ r < 360; anything but a finite number is 0. */
 export function normaliseRotation(value: unknown): number {
   const degrees = numberOr(value, 0) % 360;
-  return degrees < 0 ? degrees + 360 : degrees;
+  // "+ 0" turns a remainder of -0 into 0.
+  return degrees < 0 ? degrees + 360 : degrees + 0;
 }
 
 /** Ascending layer; ties keep the order in which the items were added. */
