@@ -41,7 +41,7 @@ import {
   type FieldState,
   type FormContext,
 } from './fieldState';
-import { FormRows, type RowCell } from './FormRow';
+import { FormRows, type RowCell } from './FormRows';
 import { buildGridRows, spanOf } from './grid';
 import type { FieldFrame } from './renderFormField';
 import { RendererServicesContext, ValuesFeed, type RendererHub } from './rendererServices';
