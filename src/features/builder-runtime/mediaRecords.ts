@@ -43,6 +43,8 @@ function saveMediaRecord(input: MediaRecordInput): string {
   if (isFilledString(input.fieldType)) existing.fieldType = input.fieldType;
   if (input.slotNumber !== undefined) existing.slotNumber = input.slotNumber;
   if (input.arrayIndex !== undefined) existing.arrayIndex = input.arrayIndex;
+  if (input.fileExtension) existing.fileExtension = input.fileExtension;
+  if (input.contentType) existing.contentType = input.contentType;
   persistOfflineState({ media: [existing] });
   return id;
 }
@@ -59,6 +61,26 @@ function exifOf(value: Record<string, unknown>): Record<string, unknown> {
 
 function overlaysOf(value: Record<string, unknown>): unknown[] {
   return Array.isArray(value.overlays) ? value.overlays : [];
+}
+
+const SAFE_EXTENSION = /^[a-z0-9]{1,16}$/;
+const SAFE_CONTENT_TYPE = /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/i;
+
+/**
+ * A file field's value (name, MIME type and size, no photo field type) goes up as what it is:
+ * its own extension and type, each kept only in a safe shape.
+ */
+function ownFileKindOf(
+  value: Record<string, unknown>,
+): Pick<MediaRecordInput, 'fileExtension' | 'contentType'> {
+  if (value.fieldType !== undefined || typeof value.name !== 'string') return {};
+  if (typeof value.type !== 'string' || typeof value.size !== 'number') return {};
+  const dot = value.name.lastIndexOf('.');
+  const extension = dot < 0 ? '' : value.name.slice(dot + 1).toLowerCase();
+  return {
+    fileExtension: SAFE_EXTENSION.test(extension) ? extension : 'bin',
+    contentType: SAFE_CONTENT_TYPE.test(value.type) ? value.type : 'application/octet-stream',
+  };
 }
 
 function trySave(input: MediaRecordInput, ids: string[]): void {
@@ -100,6 +122,7 @@ function collectMediaRecords(kurulumId: string, values: unknown, regionKey?: str
               fieldLabel: stringOr(value.fieldLabel, undefined),
               fieldType: stringOr(value.fieldType, undefined),
               slotNumber: numberOr(value.slotNumber, undefined),
+              ...ownFileKindOf(value),
             },
             ids,
           );

@@ -64,6 +64,15 @@ const FILE_KINDS: Record<string, { extension: string; contentType: string }> = {
 };
 const OTHER_KIND = { extension: 'bin', contentType: 'application/octet-stream' };
 
+/** A file field's file keeps its own kind; photos and signatures go by their record kind. */
+function fileKindOf(media: OfflineMediaRecord): { extension: string; contentType: string } {
+  const kind = FILE_KINDS[media.type] ?? OTHER_KIND;
+  return {
+    extension: media.fileExtension ?? kind.extension,
+    contentType: media.contentType ?? kind.contentType,
+  };
+}
+
 interface PresignReply {
   url?: unknown;
   storageKey?: unknown;
@@ -159,8 +168,8 @@ async function alreadyOnServer(media: OfflineMediaRecord, road: MediaRoad): Prom
   }
 }
 
-async function presign(media: OfflineMediaRecord, road: MediaRoad, contentType: string) {
-  const kind = FILE_KINDS[media.type] ?? OTHER_KIND;
+async function presign(media: OfflineMediaRecord, road: MediaRoad) {
+  const kind = fileKindOf(media);
   const reply = await postJson(
     road,
     '/media/presign',
@@ -168,7 +177,7 @@ async function presign(media: OfflineMediaRecord, road: MediaRoad, contentType: 
       type: media.type,
       kurulumId: media.kurulumId,
       fileName: `${media.id}.${kind.extension}`,
-      contentType,
+      contentType: kind.contentType,
     },
     media.id,
   );
@@ -263,10 +272,9 @@ export async function processMediaItem(
       const existing = await alreadyOnServer(media, road);
       if (existing) return success(media, existing, true);
     }
-    const contentType = (FILE_KINDS[media.type] ?? OTHER_KIND).contentType;
-    const target = await presign(media, road, contentType);
+    const target = await presign(media, road);
     const file = await locateFile(media);
-    await upload(media, road, target, file, contentType);
+    await upload(media, road, target, file, fileKindOf(media).contentType);
     return success(media, await attach(media, road, target.storageKey), false);
   } catch (error) {
     const extra = error instanceof MediaStepError ? error.extra : {};

@@ -47,6 +47,9 @@ export interface MediaFileOrigin {
   fieldLabel?: string;
   fieldType?: string;
   slotNumber?: number | null;
+  /** A file field's own kind of file; photos and signatures go by their record kind. */
+  fileExtension?: string;
+  contentType?: string;
 }
 
 export interface OfflineMediaRecord extends MediaFileOrigin {

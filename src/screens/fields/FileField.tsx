@@ -56,7 +56,10 @@ export const FileField = memo(function FileField({
   const { colors, radius, typography } = useFormTheme();
   const [busy, setBusy] = useState(false);
   const enabled = !readOnly && !disabled;
-  const typesText = acceptedTypes.join(', ');
+  // Form definitions come from the server: a list of another form counts as not given.
+  const types = Array.isArray(acceptedTypes) ? acceptedTypes.map(String) : DEFAULT_ACCEPTED_TYPES;
+  const limit = Number(maxSize) > 0 ? Number(maxSize) : null;
+  const typesText = types.join(', ');
 
   const handleFilePick = () => {
     if (!enabled) return;
@@ -66,13 +69,13 @@ export const FileField = memo(function FileField({
         setBusy(false);
         const file = result.didCancel ? undefined : result.assets?.[0];
         if (!file) return;
-        const refusal = refusalOf(file, acceptedTypes, maxSize);
+        const refusal = refusalOf(file, types, limit);
         if (refusal === 'type') {
           showAlert('Geçersiz Dosya Tipi', `Sadece ${typesText} dosyaları kabul edilir.`);
         } else if (refusal === 'size') {
           showAlert(
             'Dosya Çok Büyük',
-            `Dosya boyutu ${formatFileSize(maxSize ?? 0)}'dan küçük olmalıdır.`,
+            `Dosya boyutu ${formatFileSize(limit ?? 0)}'dan küçük olmalıdır.`,
           );
         } else {
           onChange(fileValueOf(file));
@@ -142,13 +145,13 @@ export const FileField = memo(function FileField({
           ) : null}
         </View>
       ) : null}
-      {acceptedTypes.length > 0 ? (
+      {types.length > 0 ? (
         <Text
           testID={`${testID}-hint`}
           style={[styles.hint, { color: colors.textMuted, fontSize: typography.caption }]}
         >
           {`Kabul edilen dosya tipleri: ${typesText}${
-            maxSize ? ` • Maksimum boyut: ${formatFileSize(maxSize)}` : ''
+            limit ? ` • Maksimum boyut: ${formatFileSize(limit)}` : ''
           }`}
         </Text>
       ) : null}

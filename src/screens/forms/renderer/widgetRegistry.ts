@@ -6,15 +6,18 @@ import type { ComponentType } from 'react';
 
 import {
   AgreementField,
+  ChainDataField,
   CheckboxField,
   DateField,
   DateTimeField,
   EmailField,
+  FileField,
   MultiSelectField,
   NumberField,
   PhoneField,
   RadioField,
   SelectField,
+  SignatureField,
   TextAreaField,
   TemplateModal,
   TextField,
@@ -57,6 +60,9 @@ export const WIDGET_COMPONENTS: Readonly<Partial<Record<WidgetName, WidgetCompon
   NoteText: widget(NoteText),
   AutoPhotoCard: widget(AutoPhotoCard),
   TemplateButton: widget(TemplateButton),
+  FileField: widget(FileField),
+  SignatureField: widget(SignatureField),
+  ChainDataField: widget(ChainDataField),
 };
 
 /** What the renderer hands the template wizard of the field kit. */

@@ -72,19 +72,27 @@ describe('the grid', () => {
         { id: 'scan', type: 'barcode', label: 'Seriennummer' },
         { id: 'where', type: 'gps' },
         { id: 'sig', type: 'signature' },
+        { id: 'gallery', type: 'photogallery' },
         { id: 'n', type: 'number' },
       ],
     };
     render(
       <Screen
         schema={schema}
-        initial={{ scan: 'AB-12', where: { lat: 1 }, sig: { paths: [] }, n: '0' }}
+        initial={{
+          scan: 'AB-12',
+          where: { lat: 1 },
+          sig: { paths: [] },
+          gallery: { items: [] },
+          n: '0',
+        }}
       />,
     );
     expect(screen.getByText('📷 Barcode Scanner')).toBeTruthy();
     expect(screen.getByText('Scanned: AB-12')).toBeTruthy();
     expect(screen.getByText('Location: {"lat":1}')).toBeTruthy();
-    expect(screen.getByTestId('field-sig-input').props.editable).toBe(false);
+    expect(screen.getByTestId('field-gallery-input').props.editable).toBe(false);
+    expect(screen.getByTestId('field-sig-delete')).toBeTruthy();
     expect(screen.getByTestId('field-n-input').props.value).toBe('0');
   });
 });

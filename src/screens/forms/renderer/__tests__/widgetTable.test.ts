@@ -24,12 +24,10 @@ describe('widget names to rows', () => {
     expect(widgetRowFor(name).widget).toBe(widget);
   });
 
-  it('sends a name whose widget has not been plugged in to the fallback text field', () => {
-    expect(widgetRowFor('signature').widget).toBe('SignatureField');
-    const drawn = drawingRowFor('signature');
-    expect(drawn.widget).toBe('TextField');
-    expect(drawn.names).toEqual([]);
-    expect(drawingRowFor('email').widget).toBe('EmailField');
+  it('draws every name of the table with its own widget, none by the fallback', () => {
+    const names = WIDGET_ROWS.flatMap((row) => row.names);
+    expect(names.filter((name) => drawingRowFor(name) !== widgetRowFor(name))).toEqual([]);
+    expect(drawingRowFor('signature').widget).toBe('SignatureField');
   });
 
   it.each([
