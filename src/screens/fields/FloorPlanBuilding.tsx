@@ -45,14 +45,14 @@ export const PHOTO_SIZES: { normal: FloorSizes; compact: FloorSizes } = {
 };
 
 export const LIVE_SIZES: FloorSizes = {
-  storeyLabel: 13,
-  basementLabel: 12,
-  rowMinHeight: 34,
-  boxHeight: 26,
-  storeyBoxMinWidth: 36,
-  basementBoxMinWidth: 40,
-  storeyUnitText: 10,
-  basementUnitText: 9,
+  storeyLabel: 14,
+  basementLabel: 13,
+  rowMinHeight: 40,
+  boxHeight: 30,
+  storeyBoxMinWidth: 40,
+  basementBoxMinWidth: 44,
+  storeyUnitText: 13,
+  basementUnitText: 12,
 };
 
 export const COMPACT_FROM_FLOORS = 11;
@@ -75,6 +75,13 @@ interface FloorBlockProps {
   tokens: FormTokens;
 }
 
+const sameFloor = (a: Floor, b: Floor) =>
+  a.label === b.label &&
+  a.index === b.index &&
+  a.units === b.units &&
+  a.isBasement === b.isBasement;
+
+// The building is rebuilt on every answer; a floor whose content stayed is not drawn again.
 const FloorBlock = memo(function FloorBlock({ testID, floor, sizes, tokens }: FloorBlockProps) {
   const { colors } = tokens;
   const basement = floor.isBasement === true;
@@ -133,7 +140,16 @@ const FloorBlock = memo(function FloorBlock({ testID, floor, sizes, tokens }: Fl
       </View>
     </View>
   );
-});
+}, sameBlock);
+
+function sameBlock(a: FloorBlockProps, b: FloorBlockProps): boolean {
+  return (
+    a.testID === b.testID &&
+    a.sizes === b.sizes &&
+    a.tokens === b.tokens &&
+    sameFloor(a.floor, b.floor)
+  );
+}
 
 export function FloorBlocks({
   floors,

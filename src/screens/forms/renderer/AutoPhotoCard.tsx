@@ -3,11 +3,12 @@
  * copy first when the device has none), and "Edit again" answers the template once more.
  */
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ensurePermission } from '../../../core/permissions';
 import { showAlert } from '../../../platform/alert';
 import { backKey } from '../../../platform/backKey';
+import { ImageView } from '../../../platform/imageView';
 import { AppModal } from '../../../ui/layout/AppModal';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../../utils/logger';
@@ -54,7 +55,12 @@ function PhotoViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
   return (
     <AppModal visible transparent animationType="fade" onRequestClose={() => backKey.press()}>
       <View testID="autophoto-viewer" style={[styles.viewer, { backgroundColor: colors.overlay }]}>
-        <Image source={{ uri }} resizeMode="contain" style={styles.picture} />
+        <ImageView
+          testID="autophoto-viewer-picture"
+          source={{ uri }}
+          resizeMode="contain"
+          style={styles.picture}
+        />
         <Pressable
           testID="autophoto-viewer-close"
           accessibilityRole="button"
