@@ -115,6 +115,15 @@ describe('the floor-plan questionnaire steps by itself', () => {
     expect(counter()).toBe('2 / 6');
   });
 
+  it('drops a pending step when closed', () => {
+    const { onClose } = open();
+    tap('1');
+    fireEvent.press(screen.getByTestId('floor-plan-close'));
+    wait(1000);
+    expect(onClose).toHaveBeenCalled();
+    expect(counter()).toBe('1 / 4');
+  });
+
   it('bounds a storey by what is left of the total and says so', () => {
     open({
       initial: {
@@ -153,12 +162,17 @@ describe('the floor-plan questionnaire steps by itself', () => {
   });
 
   it.each([
-    ['12 floors in all compact', { ifKacKatVar: '12', basementCount: '2' }, 8],
-    ['10 floors with the normal sizes', { ifKacKatVar: '10' }, 12],
-  ])('draws %s in the photo copy', (_case, initial, padding) => {
+    ['12 floors in all compact', { ifKacKatVar: '12', basementCount: '2' }, [8, 9, 8]],
+    ['10 floors with the normal sizes', { ifKacKatVar: '10', basementCount: '1' }, [12, 10, 9]],
+  ])('draws %s in the photo copy', (_case, initial, [padding, storeyLabel, basementLabel]) => {
     open({ initial });
     const drawing = screen.getByTestId('floor-plan-photo-drawing');
     expect(StyleSheet.flatten(drawing.props.style)).toMatchObject({ width: 600, padding });
+    const labelSize = (label: string) =>
+      StyleSheet.flatten(
+        within(screen.getByTestId(`photo-floor-${label}`)).getByText(label).props.style,
+      ).fontSize;
+    expect([labelSize('EG'), labelSize('-1.KG')]).toEqual([storeyLabel, basementLabel]);
   });
 });
 
