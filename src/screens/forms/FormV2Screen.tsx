@@ -56,7 +56,7 @@ export interface FormV2ScreenProps {
 const NO_SERVER_ERRORS: ServerErrors = {};
 const ignorePress = () => undefined;
 
-// A keystroke changes neither the header's texts nor its handlers most of the time, nor the toasts.
+// Most keystrokes change neither the header's texts nor its handlers; the toasts have their own channel.
 const FormHeader = memo(ScreenHeader);
 const FormToasts = memo(ToastHost);
 

@@ -360,7 +360,7 @@ export function V2FormRenderer({
     }
     const frame = frames.get(id);
     if (!frame) return false;
-    // A repeated id draws the first field's frame, with its own rules as before.
+    // A repeated id draws the first field's frame but keeps its own rules.
     const rules = frame.field === field ? fieldRules.get(id) : undefined;
     const state = stateByRules(context, rules ?? schemaFieldRulesOf(ui, field, id, frame.settings));
     states.set(id, state);

@@ -86,7 +86,7 @@ function ruleValue(rule: Record<string, unknown>, now: Date): unknown {
 export function applySetValueRules(context: FormContext, now: Date): ValueWrite[] {
   const writes: ValueWrite[] = [];
   const claimed = new Set<string>();
-  for (const { rule } of setValueRulesOf(context.schemaFields, context.ui)) {
+  for (const rule of setValueRulesOf(context.schemaFields, context.ui)) {
     if (isAbsent(rule.targetField) || rule.targetField === '') continue;
     const target = textOf(rule.targetField);
     if (claimed.has(target) || !evaluateRuleSet(rule.ruleSet, context.values)) continue;

@@ -34,19 +34,14 @@ function setValueRuleOf(ui: FormContext['ui'], fieldId: string): Record<string, 
   return isRecordValue(rule) ? rule : null;
 }
 
-export interface OwnedSetValueRule {
-  ownerId: string;
-  rule: Record<string, unknown>;
-}
-
-/** The setValue rules of the definition in schema order, with the field each is stored under. */
+/** The setValue rules of the definition, in the schema order of the fields they are stored under. */
 export const setValueRulesOf = perDefinition(
-  (schemaFields: readonly SchemaField[], ui: FormContext['ui']): readonly OwnedSetValueRule[] => {
-    const rules: OwnedSetValueRule[] = [];
+  (schemaFields: readonly SchemaField[], ui: FormContext['ui']) => {
+    const rules: Record<string, unknown>[] = [];
     for (const field of schemaFields) {
       const ownerId = fieldIdOf(field);
       const rule = ownerId === null ? null : setValueRuleOf(ui, ownerId);
-      if (ownerId !== null && rule !== null) rules.push({ ownerId, rule });
+      if (rule !== null) rules.push(rule);
     }
     return rules;
   },
@@ -60,7 +55,7 @@ function setDisabledTargets(context: FormContext): ReadonlySet<string> {
   const known = disabledTargetsByContext.get(context);
   if (known) return known;
   const targets = new Set<string>();
-  for (const { rule } of setValueRulesOf(context.schemaFields, context.ui)) {
+  for (const rule of setValueRulesOf(context.schemaFields, context.ui)) {
     if (
       rule.setDisabled === true &&
       typeof rule.targetField === 'string' &&
@@ -90,7 +85,7 @@ export interface FieldRules {
 }
 
 /** `props` carries `required` from the schema entry, as the renderer hands it. */
-export function fieldRulesOf(
+function fieldRulesOf(
   ui: FormContext['ui'],
   fieldId: string,
   settings: FieldUiSettings,
