@@ -4,6 +4,7 @@ import { failureKind, logger } from '../../utils/logger';
 import { loadRegionLogoBundle, logoFilePath } from '../../v2/features/templates/service';
 
 const log = logger('FOOTER');
+const FILE_SCHEME = 'file://';
 
 export interface FooterLogoRecord {
   id: string;
@@ -48,11 +49,12 @@ export async function loadFooterLogo(
   try {
     const id = String(logoId);
     const name = (regionKey ? await bundleName(id, regionKey) : undefined) ?? id;
-    const path = logoFilePath('logo', id);
-    if (!(await FileSystemAdapter.exists(path))) {
+    const stored = logoFilePath('logo', id);
+    if (!(await FileSystemAdapter.exists(stored))) {
       log.warn('No file for the footer logo');
       return undefined;
     }
+    const path = stored.startsWith(FILE_SCHEME) ? stored.slice(FILE_SCHEME.length) : stored;
     return {
       id,
       name,
@@ -60,7 +62,7 @@ export async function loadFooterLogo(
       original: path,
       thumbPng: path,
       filePath: path,
-      thumbnailUri: `file://${path}`,
+      thumbnailUri: FILE_SCHEME + path,
       isVector: false,
       contentType: 'image/png',
       size: 0,

@@ -33,6 +33,9 @@ const DATA_PNG = sampleTemplateFixtures().assets['btn-anlage.png'].bytes.toStrin
 
 withFreshTemplateState();
 
+// The sample's overlays that carry a vector source, in the bundle's order; the others are dropped.
+const OVERLAYS_DRAWN = ['ov-rahmen', 'ov-pruefsiegel', 'ov-pfeil', 'ov9f3c2a7e51'];
+
 /** The sample template "nord" as the updater builds it from the server's answer. */
 function nordPayload(): RegionBundlePayload {
   const { body } = sampleTemplateFixtures().templates.nord;
@@ -144,16 +147,23 @@ describe('the sample bundle', () => {
     expect(deLogo).toMatchObject({ originalUrl: asset('logo-de.png'), alt: 'Logo' });
     expect(deLogo.url).toMatch(/\/tplassets\/net_[0-9a-z]+\.png$/);
 
-    expect(localized.logoBundle?.photoOverlays).toEqual([
-      expect.objectContaining({ id: 'ov-rahmen' }),
-    ]);
-    expect((await filesUnder(LOGOS_DIR)).sort()).toEqual([
-      `${LOGOS_DIR}/logo_logo-firma.png`,
-      `${LOGOS_DIR}/overlay_ov-rahmen.png`,
-    ]);
+    expect(localized.logoBundle?.photoOverlays).toEqual(
+      OVERLAYS_DRAWN.map((id) => expect.objectContaining({ id })),
+    );
+    expect((await filesUnder(LOGOS_DIR)).sort()).toEqual(
+      [
+        `${LOGOS_DIR}/logo_logo-firma.png`,
+        `${LOGOS_DIR}/logo_logo-fusszeile.png`,
+        ...OVERLAYS_DRAWN.map((id) => `${LOGOS_DIR}/overlay_${id}.png`),
+      ].sort(),
+    );
     expect(await readStoredJson('photo_overlay_metadata')).toMatchObject({
       version: '2.1.0',
-      overlays: [{ id: 'ov-rahmen', fileName: 'overlay_ov-rahmen.png', kind: 'overlay' }],
+      overlays: OVERLAYS_DRAWN.map((id) => ({
+        id,
+        fileName: `overlay_${id}.png`,
+        kind: 'overlay',
+      })),
     });
     expect(await readStoredJson('logo_metadata')).toMatchObject({
       logos: [
@@ -161,13 +171,18 @@ describe('the sample bundle', () => {
           id: 'logo-firma',
           uri: `file://${LOGOS_DIR.replace(/^file:\/\//, '')}/logo_logo-firma.png`,
         },
+        { id: 'logo-fusszeile', name: 'Fußzeilenlogo' },
       ],
     });
     expect(await getActiveOverlays('tpl-nord-v3')).toEqual([
       expect.objectContaining({ id: 'ov-rahmen', format: 'svg', isSvg: true, kind: 'overlay' }),
+      expect.objectContaining({ id: 'ov-pruefsiegel', format: 'png', isSvg: false }),
+      expect.objectContaining({ id: 'ov-pfeil', name: 'Pfeil' }),
+      expect.objectContaining({ id: 'ov9f3c2a7e51', name: 'Overlay ov9f3c2a' }),
     ]);
     expect(await getActiveLogos('tpl-nord-v3')).toEqual([
       expect.objectContaining({ id: 'logo-firma', name: 'Firmenlogo', format: 'png' }),
+      expect.objectContaining({ id: 'logo-fusszeile', name: 'Fußzeilenlogo' }),
     ]);
     expect(await readStoredJson('resolution_settings')).toMatchObject({
       defaultResolution: { width: 1600, height: 2400, quality: 90 },
@@ -185,9 +200,9 @@ describe('the sample bundle', () => {
       '"tpl-nord-v3"',
       await localizeBundleAssets(nordPayload()),
     );
-    expect(await getActiveOverlaysForRegion('STATE:7')).toEqual([
-      expect.objectContaining({ id: 'ov-rahmen' }),
-    ]);
+    expect(await getActiveOverlaysForRegion('STATE:7')).toEqual(
+      OVERLAYS_DRAWN.map((id) => expect.objectContaining({ id })),
+    );
     expect(await getActiveOverlaysForRegion('CITY:5')).toBeNull();
   });
 

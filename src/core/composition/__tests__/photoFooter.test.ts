@@ -26,6 +26,7 @@ import {
 
 const CACHES = FileSystemAdapter.CachesDirectoryPath;
 const M = footerMeasures(1600);
+const PLAIN_LOGOS = LOGOS_DIR.replace(/^file:\/\//, '');
 
 beforeEach(() => {
   resetHostPlatform();
@@ -186,7 +187,7 @@ describe('the footer logo', () => {
     expect(await loadFooterLogo(id)).toBeUndefined();
     await writePicture(logoFilePath('logo', id), 4, 4);
     const found = await loadFooterLogo(id);
-    expect(found?.filePath.startsWith(`${LOGOS_DIR}/`)).toBe(true);
+    expect(found?.filePath.startsWith(`${PLAIN_LOGOS}/`)).toBe(true);
     expect(found).toMatchObject({
       filePath: expect.stringMatching(name),
       name: id,
@@ -201,7 +202,7 @@ describe('the footer logo', () => {
     await writePicture(`${LOGOS_DIR}/logo_logo-firma.png`, 4, 4);
     expect(await loadFooterLogo('logo-firma', 'STATE:7')).toMatchObject({
       name: 'Firmenlogo',
-      thumbnailUri: `file://${LOGOS_DIR}/logo_logo-firma.png`,
+      thumbnailUri: `file://${PLAIN_LOGOS}/logo_logo-firma.png`,
     });
   });
 });
