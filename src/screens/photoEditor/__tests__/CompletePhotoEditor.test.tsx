@@ -290,7 +290,12 @@ describe('saving', () => {
   test('a failed composition alerts and keeps the editor open; the next save works', async () => {
     await storeSettings(LANDSCAPE);
     const session = await cameraSession(1600, 1200, false);
-    render(<CompletePhotoEditor {...props({ sessionData: session })} />);
+    const kurulumSnapshot = {
+      adres: 'Ring 5, Mitte',
+      locality: { name: 'Mitte Ost' },
+      kurulumTipiAd: 'Fiber',
+    };
+    render(<CompletePhotoEditor {...props({ sessionData: session, kurulumSnapshot })} />);
     await runUntil(() => shown('photo-editor-base-image'));
     fireEvent.press(screen.getByTestId('photo-editor-save'));
     await runUntil(() => hostAlerts().length > 0);
@@ -316,6 +321,7 @@ describe('saving', () => {
       drawings: [],
       textOverlays: [],
     });
+    expect(saved[0].composedImageUri).toMatch(/\/Korvalin\/Mitte_Ost\/Fiber\/Ring_5\/meter_/);
     expect(await FileSystemAdapter.exists(saved[0].composedImageUri)).toBe(true);
     expect(await FileSystemAdapter.exists(session.imageUri)).toBe(false);
     expect(screen.getByTestId('photo-editor-save')).toBeDisabled();
