@@ -188,6 +188,9 @@ describe('form definitions', () => {
       abnahme_datum: { widget: 'date', label: 'Abnahmedatum' },
       folgetermin: { widget: 'datetime', label: 'Folgetermin' },
       einverstaendnis: { widget: 'agreement', label: 'Einverständnis' },
+      kat_plani_start: { widget: 'templatebutton', label: 'Grundriss' },
+      grundriss_foto: { widget: 'autophoto', label: 'Foto des Grundrisses' },
+      kacKatPlanYazisi: { widget: 'textarea', label: 'Kat planı' },
     });
     expect(definition?.ui.photoNamingFieldIds).toEqual(['zaehlernummer']);
     expect(definition?.kurulumVeriEslestirmeJson).toEqual({ zaehlernummer: 'meterNumber' });
