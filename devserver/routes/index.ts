@@ -8,6 +8,7 @@ import { registerInstallationRoutes } from './installations';
 import { registerInventoryRoutes } from './inventory';
 import { registerMediaRoutes } from './media';
 import { registerMarketplaceRoutes } from './marketplace';
+import { registerMediaByInstallationRoutes } from './mediaByInstallation';
 import { registerMediaDownloadRoutes } from './mediaDownload';
 import { registerNotificationRoutes } from './notifications';
 import { registerOptionListRoutes } from './optionLists';
@@ -24,6 +25,7 @@ export function registerRoutes(context: DevContext): void {
   registerInstallationRoutes(context);
   registerMediaRoutes(context);
   registerMediaDownloadRoutes(context);
+  registerMediaByInstallationRoutes(context);
   registerFormRoutes(context);
   registerNotificationRoutes(context);
   registerPushRoutes(context);
