@@ -172,5 +172,6 @@ const styles = StyleSheet.create({
   count: { fontSize: 14, fontWeight: '600' },
   centre: { marginTop: 24 },
   empty: { textAlign: 'center', padding: 24 },
-  list: { paddingBottom: 24 },
+  // The shell's bottom navigation lies over the page's foot.
+  list: { paddingBottom: 96 },
 });

@@ -20,7 +20,7 @@ export function SegmentButton({ active, label, onPress, testID }: SegmentButtonP
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={(state) => [
         styles.segment,

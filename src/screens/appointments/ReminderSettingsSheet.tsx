@@ -154,7 +154,7 @@ export function ReminderSettingsSheet({
                     key={offset}
                     testID={`reminder-offset-${offset}`}
                     accessibilityRole="button"
-                    accessibilityState={{ selected: chosen }}
+                    aria-selected={chosen}
                     onPress={() =>
                       setDraft((current) => ({
                         ...current,

@@ -57,9 +57,9 @@ function setup({ manager = false, permission = GRANTED, onSave }: Options = {}) 
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 const chosen = () =>
-  [5, 15, 30, 60, 120, 1440].filter(
-    (offset) => screen.getByTestId(`reminder-offset-${offset}`).props.accessibilityState.selected,
-  );
+  screen
+    .queryAllByRole('button', { selected: true })
+    .map((chip) => Number(chip.props.testID.replace('reminder-offset-', '')));
 const apply = async () => {
   press('reminder-apply');
   await act(async () => undefined);
