@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { t } from '../../app/i18n';
 import type { PhotoFooterOptions } from '../../core/composition/imageComposer';
@@ -28,9 +29,12 @@ import { calculateCanvasSize } from './canvasSize';
 import { photoOrientation } from './compositionRequest';
 import { EditorCanvas } from './EditorCanvas';
 import { LandscapeControls, PortraitBottomBar, PortraitHeader } from './EditorChrome';
+import { ToolsOverlays, ToolsToggle } from './EditorTools';
 import type { EditorOrientation, EditorSaveResult, EditorSize } from './editorTypes';
 import { saveEditedPhoto } from './photoSave';
+import { ShapeDrawing } from './shapeDrawing';
 import { useEditorItems } from './useEditorItems';
+import { useEditorTools } from './useEditorTools';
 import { useOutputSettings } from './useOutputSettings';
 import { usePreviewCopy } from './usePreviewCopy';
 
@@ -89,6 +93,9 @@ export function CompletePhotoEditor({
   const window = useWindowDimensions();
   const { output, layout, ready } = useOutputSettings(visible, editorOrientation);
   const items = useEditorItems();
+  const tools = useEditorTools(items, layout, visible);
+  const [drawing] = useState(() => new ShapeDrawing());
+  const drawingHandlers = useMemo(() => drawing.handlers(), [drawing]);
   const preview = usePreviewCopy(visible && ready, sessionData, output);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
@@ -96,6 +103,7 @@ export function CompletePhotoEditor({
   const [canvasSize, setCanvasSize] = useState<EditorSize>(INITIAL_SIZE);
   const [deviceTurns, setDeviceTurns] = useState(0);
   const locked = useRef(false);
+  useEffect(() => drawing.attach({ items, canvasSize }), [drawing, items, canvasSize]);
 
   const namingContext = useMemo<PhotoNamingContext>(
     () => ({
@@ -277,7 +285,11 @@ export function CompletePhotoEditor({
     saving,
     preparing: preview.preparing,
     onBack: onClose,
-    onSave: () => void save(),
+    onSave: () => {
+      tools.closeAll();
+      void save();
+    },
+    tools: <ToolsToggle tools={tools} layout={layout} saving={saving} />,
   };
   const canvasShown = box.width > MIN_CANVAS_EDGE && box.height > MIN_CANVAS_EDGE;
   return (
@@ -288,7 +300,7 @@ export function CompletePhotoEditor({
       onRequestClose={() => backKey.press()}
     >
       <StatusBar hidden />
-      <View testID="photo-editor" style={styles.root}>
+      <GestureHandlerRootView testID="photo-editor" style={styles.root}>
         {layout === 'portrait' ? <PortraitHeader onHeight={setHeaderHeight} /> : null}
         <View testID="photo-editor-area" style={styles.area} onLayout={areaLaidOut}>
           {canvasShown ? (
@@ -300,6 +312,7 @@ export function CompletePhotoEditor({
               preparing={preview.preparing}
               items={items}
               output={output}
+              drawingHandlers={drawingHandlers}
             />
           ) : null}
         </View>
@@ -308,7 +321,8 @@ export function CompletePhotoEditor({
         ) : (
           <LandscapeControls {...chrome} />
         )}
-      </View>
+        <ToolsOverlays tools={tools} items={items} layout={layout} saving={saving} />
+      </GestureHandlerRootView>
       <PermissionPromptOutlet />
     </AppModal>
   );

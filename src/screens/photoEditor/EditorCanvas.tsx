@@ -2,14 +2,23 @@
  * The canvas: the base image stretched over the box (which has the photo's aspect), then the
  * shapes, the shape being drawn, the texts and the logos, each kind by ascending layer.
  */
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderHandlers,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { t } from '../../app/i18n';
 import { ImageView } from '../../platform/imageView';
 import { logger } from '../../utils/logger';
 import { byLayer } from './compositionRequest';
 import type { EditorSize } from './editorTypes';
-import { StaticLogoItem, StaticShapeItem, StaticTextItem } from './StaticCanvasItems';
+import { DrawingRenderer, ShapePreview } from './DrawingRenderer';
+import { LogoOverlay } from './LogoOverlay';
+import { TextOverlay } from './TextOverlay';
 import type { EditorItemsState } from './useEditorItems';
 import type { OutputSettings } from './outputSettings';
 
@@ -23,6 +32,8 @@ export interface EditorCanvasProps {
   preparing: boolean;
   items: EditorItemsState;
   output: OutputSettings;
+  /** Raw touches on the canvas that draw a shape while a shape tool is armed. */
+  drawingHandlers?: GestureResponderHandlers;
 }
 
 export function EditorCanvas({
@@ -33,6 +44,7 @@ export function EditorCanvas({
   preparing,
   items,
   output,
+  drawingHandlers,
 }: EditorCanvasProps) {
   const measured = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -45,6 +57,7 @@ export function EditorCanvas({
       testID="photo-editor-canvas"
       onLayout={measured}
       style={{ width: box.width, height: box.height }}
+      {...drawingHandlers}
     >
       {baseImageUri && !preparing ? (
         <View testID="photo-editor-base-image" style={StyleSheet.absoluteFill}>
@@ -64,7 +77,7 @@ export function EditorCanvas({
         </View>
       )}
       {byLayer(items.shapes).map((shape) => (
-        <StaticShapeItem
+        <DrawingRenderer
           key={shape.id}
           item={shape}
           canvasSize={canvasSize}
@@ -76,18 +89,11 @@ export function EditorCanvas({
       ))}
       {items.drawing ? (
         <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-          <StaticShapeItem
-            item={items.drawing}
-            canvasSize={canvasSize}
-            isSelected={false}
-            isDrawingToolActive
-            {...target}
-            {...items.shapeOperations}
-          />
+          <ShapePreview item={items.drawing} />
         </View>
       ) : null}
       {byLayer(items.texts).map((text) => (
-        <StaticTextItem
+        <TextOverlay
           key={text.id}
           item={text}
           canvasSize={canvasSize}
@@ -96,7 +102,7 @@ export function EditorCanvas({
         />
       ))}
       {byLayer(items.logos).map((logo) => (
-        <StaticLogoItem
+        <LogoOverlay
           key={logo.id}
           item={logo}
           canvasSize={canvasSize}
