@@ -126,7 +126,6 @@ export async function run({
   // the draft is stored 800 ms after the last change
   await page.waitForTimeout(1500);
 
-  console.log('before reload', await optionBox('material', 'kabel').inputValue());
   await page.reload();
   await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
   await openForm();
@@ -149,7 +148,6 @@ export async function run({
     (await isChosen(option('material', 'hak'))) && (await isChosen(option('material', 'kabel'))),
     'a multi-select tick was lost',
   );
-  console.log('after reload', await optionBox('material', 'kabel').inputValue());
   assert(await optionBox('material', 'kabel').isVisible(), 'the tick box is gone');
   assert(
     (await optionBox('material', 'kabel').inputValue()) === '12',
