@@ -68,11 +68,6 @@ export async function run({
   await option('material', 'hak').click();
   await option('material', 'kabel').click();
   await optionBox('material', 'kabel').fill('12');
-  console.log(
-    'after fill',
-    await optionBox('material', 'kabel').inputValue(),
-    await optionBox('anschlussart', 'erdkabel').inputValue(),
-  );
   await screenshot('choices');
 
   await page.getByTestId('field-abnahme_datum-box').click();
