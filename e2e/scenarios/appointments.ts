@@ -6,44 +6,51 @@ import { berlinDayKey, berlinTodayKey } from '../../src/utils/berlinTime';
 import { assert, signInToHome, waitForAttribute, type ScenarioContext } from '../scenario';
 
 export const name =
-  'appointments: the month with dots, the permission ask skipped, a day of cards in order, a ' +
-  'reminder offset kept, a card of the other region leading to the region choice, and a card of ' +
-  "the active region opening its job's quick actions, whose close returns to the page";
+  'appointments: the month with dots, the permission ask skipped, a day of cards in order, a day ' +
+  'chosen on the week strip, a reminder offset kept, a card of the other region leading to the ' +
+  "region choice, and a card of the active region opening its job's quick actions, whose close " +
+  'returns to the page';
 
 const TECHNICIAN = 101;
+const FIRST_GENERATED_ID = 90001;
 const ACTIVE_STATE = 7;
 const cards = (page: Page) => page.locator('[data-testid^="appointment-card-"]');
 
-interface Pick {
+interface OwnAppointment {
   id: string;
   day: string;
+  /** Only a state id lets the region test of a state region decide. */
+  state?: number;
+  /** The appointment is one of the sample jobs, so the installation list holds it. */
+  isJob: boolean;
 }
 
-/** The technician's appointments this month, from the sample the back end serves. */
-function ownThisMonth(rows: readonly DevAppointmentRow[]): (Pick & { state?: number })[] {
-  const month = berlinTodayKey().slice(0, 7);
+/** The technician's appointments from today to the month's end, from the served sample. */
+function ownThisMonth(rows: readonly DevAppointmentRow[]): OwnAppointment[] {
+  const today = berlinTodayKey();
   return rows
     .filter((row) => row.atananKullaniciId === TECHNICIAN)
-    .map((row) => ({
-      id: String(row.body.id ?? row.body.kurulumId),
-      day: berlinDayKey(new Date(row.startMs)),
-      // Only a state id makes the region test of a state region decide.
-      state: Number(row.body.eyaletId ?? row.body.eyalet_id) || undefined,
-      linked: Number(row.body.id ?? row.body.kurulumId) < 90000,
-    }))
-    .filter((row) => row.day.startsWith(month) && row.day >= berlinTodayKey())
-    .filter((row) => row.state === undefined || row.linked || row.state !== ACTIVE_STATE)
-    .map(({ linked: _linked, ...row }) => row);
+    .map((row) => {
+      const id = Number(row.body.id ?? row.body.kurulumId);
+      return {
+        id: String(id),
+        day: berlinDayKey(new Date(row.startMs)),
+        state: Number(row.body.eyaletId ?? row.body.eyalet_id) || undefined,
+        isJob: id < FIRST_GENERATED_ID,
+      };
+    })
+    .filter((row) => row.day >= today && row.day.slice(0, 7) === today.slice(0, 7));
+}
+
+/** The Monday of a day's week, as a day key. */
+function mondayOf(day: string): string {
+  const date = new Date(`${day}T12:00:00Z`);
+  date.setUTCDate(date.getUTCDate() - ((date.getUTCDay() + 6) % 7));
+  return date.toISOString().slice(0, 10);
 }
 
 async function chooseDay(page: Page, day: string): Promise<void> {
   await page.getByTestId(`appointments-month.item_${day.slice(0, 7)}.day_${day}`).click();
-  await waitForAttribute(
-    page.getByTestId(`appointments-month.item_${day.slice(0, 7)}.day_${day}`),
-    'aria-selected',
-    'true',
-    3000,
-  ).catch(() => undefined);
 }
 
 async function openAppointments(page: Page): Promise<void> {
@@ -65,7 +72,7 @@ async function cardTimes(page: Page): Promise<string[]> {
 export async function run({ page, server, baseUrl, screenshot }: ScenarioContext) {
   const own = ownThisMonth(server.fixtures.appointments.rows);
   const elsewhere = own.find((row) => row.state !== undefined && row.state !== ACTIVE_STATE);
-  const linked = own.find((row) => row.state === ACTIVE_STATE && Number(row.id) < 90000);
+  const linked = own.find((row) => row.state === ACTIVE_STATE && row.isJob);
   assert(elsewhere && linked, 'the sample has no appointment of each region this month');
 
   await signInToHome(page, baseUrl, {
@@ -97,6 +104,20 @@ export async function run({ page, server, baseUrl, screenshot }: ScenarioContext
   const count = await page.getByTestId('appointments-day-count').innerText();
   assert(count === `${times.length} Termine`, `the count reads "${count}"`);
   await screenshot('day');
+
+  // The week strip shows the chosen day's week; a day pressed there becomes the chosen day.
+  await page.getByTestId('appointments-mode-week').click();
+  await page.getByTestId('appointments-calendar-week').waitFor();
+  const weekDay = own.find((row) => row.day !== busyDay && mondayOf(row.day) === mondayOf(busyDay));
+  assert(weekDay, `no other day with appointments in the week of ${busyDay}`);
+  await page.getByTestId(`appointments-week.day_${weekDay.day}`).click();
+  await cards(page).first().waitFor();
+  const header = await page.getByTestId('appointments-day-header').innerText();
+  const dayOfMonth = String(Number(weekDay.day.slice(8)));
+  assert(header.includes(` ${dayOfMonth}. `), `the week strip chose "${header}"`);
+  await screenshot('week');
+  await page.getByTestId('appointments-mode-month').click();
+  await page.getByTestId('appointments-calendar-month').waitFor();
 
   // A reminder offset chosen and applied is there on the next opening of the sheet.
   await page.getByTestId('appointments-reminders').click();

@@ -1,11 +1,14 @@
-/** The time-of-day picker on Android: the system's spinner, 24 hours, dark. */
+/**
+ * The time-of-day picker on Android: the system's spinner dialog, 24 hours, dark. The dialog
+ * opens again whenever its value changes while mounted, so the owner closes it on `onClose`.
+ */
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 
 import type { TimePickerProps } from './timePickerTypes';
 
 export type { TimePickerProps } from './timePickerTypes';
 
-export function TimePicker({ value, onChange, minuteInterval, testID }: TimePickerProps) {
+export function TimePicker({ value, onChange, minuteInterval, onClose, testID }: TimePickerProps) {
   return (
     <DateTimePicker
       testID={testID}
@@ -17,6 +20,7 @@ export function TimePicker({ value, onChange, minuteInterval, testID }: TimePick
       value={value}
       onChange={(event: DateTimePickerEvent, chosen?: Date) => {
         if (event.type === 'set' && chosen) onChange(chosen);
+        onClose?.();
       }}
     />
   );

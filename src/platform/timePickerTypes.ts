@@ -6,5 +6,10 @@ export interface TimePickerProps {
   onChange: (value: Date) => void;
   /** Step of the minutes; 1 when absent. */
   minuteInterval?: 1 | 2 | 3 | 4 | 5 | 6 | 10 | 12 | 15 | 20 | 30;
+  /**
+   * Called when the picker has closed by itself (Android's is a dialog that closes on set or
+   * cancel); a picker drawn in place never calls it.
+   */
+  onClose?: () => void;
   testID?: string;
 }

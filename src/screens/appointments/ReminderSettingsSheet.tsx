@@ -221,6 +221,7 @@ export function ReminderSettingsSheet({
                   testID="reminder-time-picker"
                   value={pickerValue(summary)}
                   minuteInterval={10}
+                  onClose={() => setPickerOpen(false)}
                   onChange={(chosen) =>
                     setSummary({ hour: chosen.getHours(), minute: chosen.getMinutes() })
                   }
