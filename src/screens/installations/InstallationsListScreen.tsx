@@ -39,6 +39,7 @@ import {
   openGuardedOutbox,
   type GuardedOpen,
 } from './list/openForm';
+import { usePhotoHandOff } from './list/usePhotoHandOff';
 import { useQueuedCreations } from './list/useQueuedCreations';
 import { listCacheKey } from './listCache';
 import { filterAndSortInstallations } from './listFilter';
@@ -56,6 +57,7 @@ import {
   type ActionModalContext,
   type ActionViewName,
 } from './quickActions';
+import { PhotosView } from '../photos';
 
 /** What opens the work list pre-filtered. */
 export interface InitialServerFilters {
@@ -291,10 +293,29 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
     patchShown(id, name ? { kurulumDurumId: statusId, durum: name } : { kurulumDurumId: statusId });
   };
 
+  const photoHandOff = usePhotoHandOff({
+    selected,
+    regionKey,
+    hideActions: () => setActionsVisible(false),
+    showPhotosView: () => {
+      setFirstView('photos');
+      setActionsVisible(true);
+    },
+  });
+
   const renderView = (ctx: ActionModalContext) => {
     if (!selected) return null;
     const id = String(selected.id);
     switch (ctx.view) {
+      case 'photos':
+        return (
+          <PhotosView
+            ctx={ctx}
+            installation={selected}
+            regionKey={regionKey}
+            onRequestEditor={photoHandOff.requestEditor}
+          />
+        );
       case 'addNote':
         return (
           <AddNoteView
@@ -471,6 +492,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
           renderView={renderView}
         />
       ) : null}
+      {photoHandOff.layer}
       <FilterModal
         visible={filterOpen}
         onClose={() => setFilterOpen(false)}

@@ -76,7 +76,7 @@ export function EditablePhotosView({
           kurulumId,
           formVersionId,
           regionKey,
-          kurulumSnapshot: installation,
+          kurulumSnapshot: { ...installation },
         });
         const definition = await getFormDefinitionByVersionId(formVersionId);
         const schema = definition?.schema as { fields?: unknown } | undefined;

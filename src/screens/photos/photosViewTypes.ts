@@ -1,7 +1,5 @@
-import type { KurulumSnapshot } from '../../v2/state/types';
-
-/** What the photos view reads of an installation of the work list. */
-export interface PhotosViewInstallation extends KurulumSnapshot {
+/** What the photos view reads of an installation of the work list; the rest goes into the session. */
+export interface PhotosViewInstallation {
   id?: unknown;
   kurulumId?: unknown;
   formVersionId?: unknown;

@@ -15,6 +15,8 @@ import {
 import { getDraftDataSnapshotAsync } from '../../../v2/features/offline/service';
 import type { KurulumSnapshot } from '../../../v2/state/types';
 import {
+  deleteReplacedPhotoFile,
+  localFileOf,
   PHOTO_RESOLUTION_SETTINGS_KEY,
   professionalPhotoSystem,
   type EditedPhotoValue,
@@ -82,7 +84,7 @@ export function buildSlotPhotoValue(result: EditorResult, target: PhotoTarget): 
     drawings: [],
     metadata: result.metadata,
     fieldLabel: target.fieldLabel,
-    fieldType: 'repeatingPhoto',
+    fieldType: target.holdsList ? 'repeatingPhoto' : 'photo',
     slotNumber: target.slotIndex + 1,
   };
 }
@@ -132,11 +134,13 @@ export async function keepEditedPhoto(
 ): Promise<void> {
   await ensurePairSession(pair);
   const photo = buildSlotPhotoValue(result, target);
-  updateFormValue(
-    target.fieldId,
-    valueWithPhoto(getCurrentForm()?.data[target.fieldId], target, photo),
-  );
+  const before = getCurrentForm()?.data[target.fieldId];
+  updateFormValue(target.fieldId, valueWithPhoto(before, target, photo));
   await saveDraft();
+  // A single photo field holds one photo: the replaced one goes with its files, after the new one is kept.
+  if (!target.holdsList && isRecord(before)) {
+    await deleteReplacedPhotoFile(localFileOf(before), photo.filePath);
+  }
 }
 
 /** What the hand-off asks of its screen. */

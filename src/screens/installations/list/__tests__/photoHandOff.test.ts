@@ -1,4 +1,6 @@
+import { writePhoto } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { resetProcessMemory, withDevBackend } from '../../../../test/devBackend';
+import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
 import { login } from '../../../../v2/features/auth';
 import {
   beginFormSession,
@@ -79,4 +81,26 @@ it("goes into this pair's session only: another pair's draft is saved, this pair
     data: { meter: '0815', f: ['first', photo(1)] },
   });
   expect(await getDraftDataSnapshotAsync('k1', 'fv')).toMatchObject({ f: ['first', photo(1)] });
+});
+
+it('a single photo field keeps one photo: the replaced one loses its file once the new one is kept', async () => {
+  const old = await writePhoto('old.jpg');
+  const kept = await writePhoto('new.jpg');
+  beginFormSession({ kurulumId: 'k2', formVersionId: 'fv', templateVersionId: 'v2' });
+  updateFormValue('f', { uri: `file://${old}`, fieldType: 'photo' });
+
+  await keepEditedPhoto({ kurulumId: 'k2', formVersionId: 'fv' }, target(0, false), {
+    ...result,
+    composedImageUri: `file://${kept}`,
+  });
+
+  expect(getCurrentForm()?.data.f).toMatchObject({
+    uri: `file://${kept}`,
+    fieldType: 'photo',
+    slotNumber: 1,
+  });
+  expect([await FileSystemAdapter.exists(old), await FileSystemAdapter.exists(kept)]).toEqual([
+    false,
+    true,
+  ]);
 });
