@@ -1,5 +1,6 @@
 import type { DevContext } from '../context';
 import { registerAuthRoutes } from './auth';
+import { registerChainDataRoutes } from './chainData';
 import { registerFirmTemplateRoutes } from './firmTemplates';
 import { registerFormRoutes } from './forms';
 import { registerGeoRoutes } from './geo';
@@ -25,6 +26,7 @@ export function registerRoutes(context: DevContext): void {
   registerInstallationRoutes(context);
   registerMediaRoutes(context);
   registerMediaDownloadRoutes(context);
+  registerChainDataRoutes(context);
   registerMediaByInstallationRoutes(context);
   registerFormRoutes(context);
   registerNotificationRoutes(context);

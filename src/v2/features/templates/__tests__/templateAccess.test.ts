@@ -191,6 +191,9 @@ describe('form definitions', () => {
       kat_plani_start: { widget: 'templatebutton', label: 'Grundriss' },
       grundriss_foto: { widget: 'autophoto', label: 'Foto des Grundrisses' },
       kacKatPlanYazisi: { widget: 'textarea', label: 'Kat planı' },
+      abnahme_unterschrift: { widget: 'signature', label: 'Unterschrift Abnahme' },
+      lageplan: { widget: 'file', label: 'Lageplan' },
+      vorstufen: { widget: 'chaindata', label: 'Vorherige Stufen' },
     });
     expect(definition?.ui.photoNamingFieldIds).toEqual(['zaehlernummer']);
     expect(definition?.kurulumVeriEslestirmeJson).toEqual({ zaehlernummer: 'meterNumber' });
