@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
   icon: { color: '#fff', fontSize: 16 },
   landscapeToggle: { position: 'absolute', bottom: 16, right: 16 },
   dock: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center', gap: 8 },
-  dockLandscape: { bottom: 72, left: undefined, right: 16, alignItems: 'flex-end' },
+  dockLandscape: { left: 16, right: 16, alignItems: 'flex-end' },
   panel: {
     flexDirection: 'row',
     flexWrap: 'wrap',
