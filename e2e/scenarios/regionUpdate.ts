@@ -28,6 +28,23 @@ async function signOutAndIn(page: Page): Promise<void> {
   await page.getByTestId('home-page').waitFor();
 }
 
+/**
+ * The notice slides in and breathes, so it never holds still for an ordinary click, and a
+ * forced click can land before it has arrived: press again until the overlay takes over.
+ */
+async function pressUpdateNow(page: Page): Promise<void> {
+  const overlay = page.getByTestId('update-overlay');
+  for (let tries = 0; tries < 10; tries += 1) {
+    await page.getByTestId('update-notice-now').click({ force: true });
+    const shown = await overlay
+      .waitFor({ timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (shown) return;
+  }
+  throw new Error('pressing "now" never opened the update overlay');
+}
+
 export async function run({
   page,
   server,
@@ -54,8 +71,7 @@ export async function run({
   await notice.waitFor();
   assert(await notice.getByText('Neue Version v4 verfügbar').isVisible(), 'no version line');
   await screenshot('notice');
-  // The notice breathes, so it never holds still for an ordinary click.
-  await page.getByTestId('update-notice-now').click({ force: true });
+  await pressUpdateNow(page);
   await page.getByTestId('update-overlay').waitFor({ state: 'detached', timeout: 20000 });
   await page.getByText(NEW_TITLE).first().waitFor();
   // The button grid shows the new button where the home page draws one.
@@ -67,7 +83,7 @@ export async function run({
   templates.publishRegionVersion(REGION_KEY);
   templates.failRegionDownload(REGION_KEY, 503);
   await signOutAndIn(page);
-  await page.getByTestId('update-notice-now').click({ force: true });
+  await pressUpdateNow(page);
   await page.getByTestId('update-overlay-step-error').waitFor({ timeout: 20000 });
   assert(
     await page.getByText('Aktualisierungsfehler').isVisible(),
