@@ -124,6 +124,16 @@ const canvasBox = () => {
   );
   return [Number(width.toFixed(2)), Number(height.toFixed(2))];
 };
+/** Places a text through the tools, as the technician does. */
+function addText(text: string) {
+  fireEvent.press(screen.getByTestId('photo-editor-tools'));
+  fireEvent.press(screen.getByTestId('tool-text'));
+  fireEvent.changeText(screen.getByTestId('text-dialog-input'), text);
+  fireEvent.press(screen.getByTestId('text-dialog-add'));
+}
+const placedTexts = () => screen.queryAllByTestId(/^text-overlay-/).length;
+const selectionRings = () => screen.queryAllByTestId(/^text-ring-/).length;
+
 const previewFiles = async () =>
   (await FileSystemAdapter.readDir(CACHES))
     .map((entry) => entry.name)
@@ -174,9 +184,12 @@ describe('the output settings', () => {
 
   test('are read again on return to the foreground and on a change, and kept when unreadable', async () => {
     await storeSettings(LANDSCAPE);
-    render(<CompletePhotoEditor {...props()} />);
+    render(<CompletePhotoEditor {...props({ sessionData: await cameraSession(400, 300) })} />);
     await until(() => locks().length > 0);
     expect(shown('photo-editor-header')).toBe(false);
+    addText('Zähler 1');
+    addText('Zähler 2');
+    expect([placedTexts(), selectionRings()]).toEqual([2, 1]);
 
     await storeSettings(PORTRAIT);
     act(() => setHostAppState('background'));
@@ -191,8 +204,9 @@ describe('the output settings', () => {
     await storeSettings(LANDSCAPE);
     act(() => deviceEvents.emit(RESOLUTION_SETTINGS_CHANGED, PORTRAIT));
     await until(() => !shown('photo-editor-header'));
-    // The screen lock is taken once per opening.
+    // The screen lock is taken once per opening; the placed items stay through every read.
     expect(locks()).toEqual(['lockLandscape']);
+    expect([placedTexts(), selectionRings()]).toEqual([2, 1]);
   });
 });
 
@@ -212,10 +226,12 @@ describe('the preview copy', () => {
     expect(screen.getByTestId('photo-editor-save')).not.toBeDisabled();
   });
 
-  test('is deleted when the editor is hidden, and a new one is made for the next opening', async () => {
+  test('is deleted with the items when the editor is hidden; the next opening starts afresh', async () => {
     const session = await cameraSession(400, 300);
     render(<CompletePhotoEditor {...props({ sessionData: session })} />);
     await runUntil(() => shown('photo-editor-base-image'));
+    addText('Zähler 1');
+    expect([placedTexts(), selectionRings()]).toEqual([1, 1]);
     const [first] = await previewFiles();
     screen.rerender(<CompletePhotoEditor {...props({ sessionData: session, visible: false })} />);
     await until(async () => (await previewFiles()).length === 0);
@@ -225,6 +241,7 @@ describe('the preview copy', () => {
     const second = await previewFiles();
     expect(second).toHaveLength(1);
     expect(second).not.toEqual([first]);
+    expect([placedTexts(), selectionRings()]).toEqual([0, 0]);
   });
 
   test('without any photo address the canvas keeps loading and a save reports the missing image', async () => {
@@ -289,7 +306,7 @@ describe('the canvas box', () => {
 describe('saving', () => {
   test('a failed composition alerts and keeps the editor open; the next save works', async () => {
     await storeSettings(LANDSCAPE);
-    const session = await cameraSession(1600, 1200, false);
+    const session = await cameraSession(800, 600, false);
     const kurulumSnapshot = {
       adres: 'Ring 5, Mitte',
       locality: { name: 'Mitte Ost' },
@@ -297,6 +314,7 @@ describe('saving', () => {
     };
     render(<CompletePhotoEditor {...props({ sessionData: session, kurulumSnapshot })} />);
     await runUntil(() => shown('photo-editor-base-image'));
+    addText('Zähler 1');
     fireEvent.press(screen.getByTestId('photo-editor-save'));
     await runUntil(() => hostAlerts().length > 0);
     expect(hostAlerts()).toEqual([
@@ -308,23 +326,26 @@ describe('saving', () => {
     ]);
     act(() => pressHostAlertButton('OK'));
     expect(screen.getByTestId('photo-editor-save')).not.toBeDisabled();
+    expect([placedTexts(), selectionRings()]).toEqual([1, 1]);
 
-    await writePicture(session.imageUri.replace('file://', ''), 1600, 1200, { format: 'jpeg' });
+    await writePicture(session.imageUri.replace('file://', ''), 800, 600, { format: 'jpeg' });
     fireEvent.press(screen.getByTestId('photo-editor-save'));
     fireEvent.press(screen.getByTestId('photo-editor-save'));
     await runUntil(() => saved.length > 0);
     await advance(100);
     expect(saved).toHaveLength(1);
     expect(saved[0]).toMatchObject({
-      metadata: { width: 1600, height: 1200, format: 'jpg', logosCount: 0 },
+      metadata: { width: 800, height: 600, format: 'jpg', logosCount: 0, textCount: 1 },
       overlays: [],
       drawings: [],
-      textOverlays: [],
+      textOverlays: [{ text: 'Zähler 1' }],
     });
     expect(saved[0].composedImageUri).toMatch(/\/Korvalin\/Mitte_Ost\/Fiber\/Ring_5\/meter_/);
     expect(await FileSystemAdapter.exists(saved[0].composedImageUri)).toBe(true);
     expect(await FileSystemAdapter.exists(session.imageUri)).toBe(false);
+    // Saving stays on until the caller hides the editor; the items are gone.
     expect(screen.getByTestId('photo-editor-save')).toBeDisabled();
+    expect(placedTexts()).toBe(0);
   });
 
   test('the back key closes the editor', async () => {
