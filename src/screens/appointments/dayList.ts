@@ -4,20 +4,6 @@ import type { Appointment } from '../../v2/features/appointments';
 import { berlinTodayKey, type BerlinDayKey } from '../../utils/berlinTime';
 import { appointmentDay } from './calendarMarkings';
 
-const MANAGER_ROLE = 'firmayonetici';
-
-/** Whether the signed-in user holds the firm manager role; no when that cannot be read. */
-export function isFirmManager(): boolean {
-  try {
-    const roles: unknown = getState().currentUser?.roller;
-    return (Array.isArray(roles) ? roles : [roles]).some(
-      (role) => String(role ?? '').toLowerCase() === MANAGER_ROLE,
-    );
-  } catch {
-    return false;
-  }
-}
-
 function ownName(): string {
   try {
     const user = getState().currentUser;

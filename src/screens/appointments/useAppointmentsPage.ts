@@ -10,6 +10,7 @@ import {
   getReminderSettings,
   getShowAllAppointments,
   isAppointmentInRegion,
+  isFirmManager,
   rescheduleAll,
   setReminderSettings,
   setShowAllAppointments,
@@ -21,7 +22,7 @@ import {
 import { getState } from '../../v2/state/store';
 import { berlinTodayKey, type BerlinDayKey } from '../../utils/berlinTime';
 import type { CalendarMode } from './CalendarView';
-import { dayListOf, isFirmManager } from './dayList';
+import { dayListOf } from './dayList';
 import {
   readAndCachePermissionState,
   runPermissionFlow,

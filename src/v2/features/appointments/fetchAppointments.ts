@@ -44,10 +44,19 @@ function rolesOf(roles: unknown): string[] {
   return (Array.isArray(roles) ? roles : [roles]).map((role) => String(role ?? '').toLowerCase());
 }
 
+/** Whether the signed-in user holds the firm manager role; no when that cannot be read. */
+export function isFirmManager(): boolean {
+  try {
+    return rolesOf(getState().currentUser?.roller).includes(MANAGER_ROLE);
+  } catch {
+    return false;
+  }
+}
+
 /** A firm manager with show-all on reads the whole firm; everybody else, and any doubt, "me". */
 export async function resolveAssignedTo(): Promise<AppointmentScope> {
   try {
-    if (!rolesOf(getState().currentUser?.roller).includes(MANAGER_ROLE)) return 'me';
+    if (!isFirmManager()) return 'me';
     return (await getShowAllAppointments()) ? 'all' : 'me';
   } catch {
     return 'me';

@@ -12,6 +12,7 @@ export {
   fetchAppointmentList,
   fetchMyAppointments,
   fetchPage,
+  isFirmManager,
   resolveAssignedTo,
   type AppointmentFetchResult,
   type FetchAppointmentsOptions,
