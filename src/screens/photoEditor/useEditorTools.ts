@@ -72,14 +72,16 @@ export function useEditorTools(
   const selected = selectedOf(items);
   const { clearSelection, setTool } = items;
 
+  const operationsOfSelected = () =>
+    selected
+      ? ({
+          logo: items.logoOperations,
+          shape: items.shapeOperations,
+          text: items.textOperations,
+        }[selected.kind] as { update(id: string, fields: object): void; remove(id: string): void })
+      : null;
   const change = (changes: object | null) => {
-    if (!selected || !changes) return;
-    const operations = {
-      logo: items.logoOperations,
-      shape: items.shapeOperations,
-      text: items.textOperations,
-    }[selected.kind] as { update(id: string, fields: object): void };
-    operations.update(selected.item.id, changes);
+    if (selected && changes) operationsOfSelected()?.update(selected.item.id, changes);
   };
 
   const clearSelectionOf = (kinds: string[]) => {
@@ -104,13 +106,7 @@ export function useEditorTools(
     toggleTools: () => setToolsOpen((open) => !open),
     togglePalette: () => setPaletteOpen((open) => !open),
     deleteSelected: () => {
-      if (!selected) return;
-      const operations = {
-        logo: items.logoOperations,
-        shape: items.shapeOperations,
-        text: items.textOperations,
-      }[selected.kind];
-      operations.remove(selected.item.id);
+      if (selected) operationsOfSelected()?.remove(selected.item.id);
     },
     chooseColor: (color) => {
       setPaletteOpen(false);

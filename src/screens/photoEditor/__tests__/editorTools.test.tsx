@@ -182,3 +182,19 @@ test('the text dialog adds nothing while it holds only spaces', () => {
   fireEvent(screen.getByTestId('text-dialog-input'), 'submitEditing');
   expect(handles.items.texts).toEqual([]);
 });
+
+test('delete removes the selected item at once, and the panel falls back to its three buttons', () => {
+  const handles = mount();
+  act(() => handles.items.addText(createTextItem('Zähler 1', 0, 1, 0.5)));
+  expect(shown(/^tool-/)).toEqual([
+    'tool-delete',
+    'tool-color',
+    'tool-thickness',
+    'tool-logo',
+    'tool-shape',
+    'tool-text',
+  ]);
+  press('tool-delete');
+  expect(handles.items.texts).toEqual([]);
+  expect(shown(/^tool-/)).toEqual(['tool-logo', 'tool-shape', 'tool-text']);
+});
