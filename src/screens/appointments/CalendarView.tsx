@@ -8,11 +8,12 @@ import {
   type DateData,
 } from 'react-native-calendars';
 
+import type { Language } from '../../app/i18n';
 import type { Appointment } from '../../v2/features/appointments';
 import { berlinTodayKey, type BerlinDayKey } from '../../utils/berlinTime';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { buildMarkings, makeCalendarTheme } from './calendarMarkings';
-import { followCalendarLanguage } from './calendarLocales';
+import { CALENDAR_LOCALES, setCalendarDefaultLocale } from '../../ui/calendar/calendarLocale';
 
 export type CalendarMode = 'month' | 'week';
 
@@ -36,7 +37,9 @@ export function CalendarView({
 }: CalendarViewProps) {
   const { colors } = useTheme();
   const { width } = useWindowDimensions();
-  followCalendarLanguage(localeCode);
+  // The calendar follows the app's language.
+  if (localeCode && localeCode in CALENDAR_LOCALES)
+    setCalendarDefaultLocale(localeCode as Language);
   const markings = useMemo(
     () => buildMarkings(appointments, selectedDayKey, colors),
     [appointments, selectedDayKey, colors],

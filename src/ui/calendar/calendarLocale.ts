@@ -1,7 +1,9 @@
 /**
  * The month and day names that the calendar views show, per language, and the language they
- * start in. The calendar views read them when they draw.
+ * start in. The calendar widget gets the tables when this module loads and follows the default.
  */
+import { LocaleConfig } from 'react-native-calendars';
+
 import type { Language } from '../../app/i18n';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '../../utils/dateNames';
 import { registerTestReset } from '../../utils/testReset';
@@ -80,8 +82,31 @@ export const CALENDAR_LOCALES: Readonly<Record<Language, CalendarLocale>> = {
 
 let defaultLocale: Language = 'de';
 
+interface WidgetLocales {
+  locales: Record<string, unknown>;
+  defaultLocale: string;
+}
+
+const widget = LocaleConfig as WidgetLocales;
+
+/** Gives the widget the tables it has none of, and German where it has no usable default. */
+function registerWithWidget(): void {
+  try {
+    for (const [code, table] of Object.entries(CALENDAR_LOCALES)) {
+      if (!widget.locales[code]) widget.locales[code] = { ...table };
+    }
+    if (!widget.defaultLocale || !widget.locales[widget.defaultLocale]) {
+      widget.defaultLocale = 'de';
+    }
+  } catch {
+    // The widget keeps its own names.
+  }
+}
+registerWithWidget();
+
 export function setCalendarDefaultLocale(language: Language): void {
   defaultLocale = language;
+  if (widget.locales[language]) widget.defaultLocale = language;
 }
 
 /** The names the calendar views draw with, unless a view picks its own language. */
@@ -94,5 +119,5 @@ export function calendarDefaultLocale(): Language {
 }
 
 registerTestReset('calendarLocale', () => {
-  defaultLocale = 'de';
+  setCalendarDefaultLocale('de');
 });
