@@ -1,7 +1,7 @@
 /**
  * The photos the back end holds for one installation: those a test listed (with or without a
  * field label, and ids of any shape), then the ones the app uploaded and attached to it. The
- * demo's first finished house connection of each firm carries three sample photos.
+ * demo's finished house connections carry three sample photos.
  */
 import { deflateSync, crc32 } from 'node:zlib';
 
@@ -36,14 +36,21 @@ export function listInstallationMedia(
 const FINISHED_STATUS_ID = 4;
 const HOUSE_CONNECTION_TYPE = 1;
 
-/** The job whose sample photos the demo lists: a firm's first finished house connection. */
-export function demoFinishedJob(rows: DevInstallation[], firmaId: number): DevInstallation | null {
+const isFinishedHouseConnection = (row: DevInstallation) =>
+  row.kurulumDurumId === FINISHED_STATUS_ID && row.kurulumTipiId === HOUSE_CONNECTION_TYPE;
+
+/** A firm's first finished house connection in a county, else anywhere: it carries the sample photos. */
+export function demoFinishedJob(
+  rows: DevInstallation[],
+  firmaId: number,
+  kreisId?: number,
+): DevInstallation | null {
   return (
     rows.find(
       (row) =>
         row.firmaId === firmaId &&
-        row.kurulumDurumId === FINISHED_STATUS_ID &&
-        row.kurulumTipiId === HOUSE_CONNECTION_TYPE,
+        isFinishedHouseConnection(row) &&
+        (kreisId === undefined || row.kreisId === kreisId),
     ) ?? null
   );
 }
@@ -78,19 +85,22 @@ const DEMO_PHOTOS: { fieldLabel?: string; rgb: [number, number, number] }[] = [
   { rgb: [60, 160, 90] },
 ];
 
+/** Every finished house connection of a firm lists the same three sample photos. */
 function seedDemoPhotos({ control, fixtures }: DevContext): void {
   const firms = new Set(fixtures.users.map((user) => user.firmaId));
   let sequence = 0;
   for (const firmaId of firms) {
-    const job = demoFinishedJob(fixtures.installations.rows, firmaId);
-    if (!job) continue;
     const items = DEMO_PHOTOS.map(({ fieldLabel, rgb }) => {
       sequence += 1;
       const id = `00000000-0000-4000-9000-${sequence.toString(16).padStart(12, '0')}`;
       publishMedia(control, id, firmaId, samplePng(160, 120, rgb));
       return fieldLabel ? { id, fieldLabel } : { id };
     });
-    listInstallationMedia(control, job.id, items);
+    for (const row of fixtures.installations.rows) {
+      if (row.firmaId === firmaId && isFinishedHouseConnection(row)) {
+        listInstallationMedia(control, row.id, items);
+      }
+    }
   }
 }
 

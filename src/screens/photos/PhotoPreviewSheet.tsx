@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -124,6 +125,9 @@ export function PhotoPreviewSheet({
             })}
             keyExtractor={(_photo, index) => String(index)}
             onMomentumScrollEnd={settle}
+            // The web's scroll view reports no end of momentum: there each position counts.
+            onScroll={Platform.OS === 'web' ? settle : undefined}
+            scrollEventThrottle={32}
             renderItem={({ item, index }) => {
               const source = getPhotoSource(item);
               return (

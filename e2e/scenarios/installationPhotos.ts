@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import { demoFinishedJob, samplePng } from '../../devserver/routes/mediaByInstallation';
+import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
+
+export const name =
+  "installation photos: from an open job's quick actions a slot is filled through the file " +
+  'chooser and the editor, the photos come back, "Save to Drafts" tells so and the Drafts list ' +
+  "holds the job; a finished job shows the back end's photos and the preview pages through them";
+
+const OPEN = 1;
+const HOUSE_CONNECTION = 1;
+const REGION_COUNTY = 12;
+const HOUSE_CONNECTION_FORM = 'fv-hausanschluss-3';
+
+async function openQuickActions(
+  page: Page,
+  job: { id: number; adres: { sokakAd: string; evNo: string } },
+) {
+  await page
+    .getByTestId('list-controls')
+    .locator('input')
+    .fill(`${job.adres.sokakAd} ${job.adres.evNo}`);
+  const card = page.getByTestId(`installation-card-${job.id}`);
+  await card.waitFor({ timeout: 15000 });
+  await card.click();
+  await page.getByTestId('quick-actions-card').waitFor();
+  await page.getByTestId('action-photos').click();
+}
+
+export async function run({
+  page,
+  server,
+  baseUrl,
+  screenshot,
+  expectConsoleErrors,
+}: ScenarioContext) {
+  expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
+  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
+  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
+  const rows = server.fixtures.installations.rows;
+  const open = rows.find(
+    (row) =>
+      row.firmaId === user.firmaId &&
+      row.kreisId === REGION_COUNTY &&
+      row.kurulumTipiId === HOUSE_CONNECTION &&
+      row.kurulumDurumId === OPEN,
+  );
+  const finished = demoFinishedJob(rows, user.firmaId, REGION_COUNTY);
+  assert(open && finished, 'the sample data lacks an open or a finished house connection');
+
+  await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
+  await page.getByTestId('installations-list').waitFor();
+  await openQuickActions(page, open);
+  const slot = 'photos-slot-fotos_anlage-0';
+  await page.getByTestId(`${slot}-gallery`).waitFor({ timeout: 15000 });
+  await page.waitForTimeout(300);
+  await screenshot('photos-empty');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(`${slot}-gallery`).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'anlage.png',
+    mimeType: 'image/png',
+    buffer: samplePng(64, 48, [40, 110, 200]),
+  });
+  await page.getByTestId('photo-editor').waitFor({ timeout: 15000 });
+  await page.getByTestId('photo-editor-save').click();
+  await page.getByTestId('photo-editor').waitFor({ state: 'detached', timeout: 30000 });
+  await page.getByTestId(`${slot}-thumb`).waitFor({ timeout: 15000 });
+  await page.waitForTimeout(300);
+  await screenshot('photos-slot-filled');
+
+  await page.getByTestId('photos-done').click();
+  const notice = page.getByTestId('platform-alert');
+  await notice.getByText('In Entwürfen gespeichert').waitFor();
+  await screenshot('photos-saved-notice');
+  await page.getByTestId('platform-alert-button-0').click();
+  await page.getByTestId('quick-actions-card').waitFor({ state: 'detached' });
+
+  await page.getByTestId('list-search-clear').click();
+  await openQuickActions(page, finished);
+  await page.getByTestId('photos-group-1').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(300);
+  await screenshot('photos-finished');
+  await page.getByTestId('photos-group-0-thumb-0').click();
+  const counter = page.getByTestId('photo-preview-counter');
+  await counter.getByText('1/2').waitFor();
+  await page.getByTestId('photo-preview-image-1').scrollIntoViewIfNeeded();
+  await counter.getByText('2/2').waitFor({ timeout: 5000 });
+  // The sheet fades in.
+  await page.waitForTimeout(500);
+  await screenshot('photos-preview-paged');
+  await page.getByTestId('photo-preview-close').click();
+  // "Close" goes back to the main view of the quick actions; its ✕ closes them.
+  await page.getByTestId('photos-close').click();
+  await page.getByTestId('action-photos').waitFor();
+  await page.getByTestId('view-header-close').click();
+  await page.getByTestId('quick-actions-card').waitFor({ state: 'detached' });
+
+  await page.getByTestId('installations-list').getByLabel('Geri').click();
+  await page.getByTestId('bottom-nav-drafts').click();
+  await page
+    .getByTestId(`draft-card-${open.id}::${HOUSE_CONNECTION_FORM}`)
+    .waitFor({ timeout: 15000 });
+  await screenshot('drafts-hold-the-job');
+}
