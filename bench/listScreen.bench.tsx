@@ -64,10 +64,24 @@ async function until(done: () => boolean): Promise<void> {
 
 const firstCardId = () => screen.queryAllByTestId(CARD)[0]?.props.testID as string | undefined;
 
+/** The settings each run opens with; the screen keeps its search text under the region key. */
+const openingSettings = () =>
+  keyValueStore.setItem(
+    listFilterStorageKey(REGION),
+    JSON.stringify({
+      q: '',
+      assignedTo: 'all',
+      datePreset: 'none',
+      sortBy: 'adres',
+      sortDir: 'asc',
+    }),
+  );
+
 async function screenRun(
   search: string,
   expectedFirst: string,
 ): Promise<{ first: number; search: number }> {
+  await openingSettings();
   const start = performance.now();
   const view = render(
     <InstallationsListScreen
@@ -118,16 +132,6 @@ it(`installations list screen with ${ROWS} rows`, async () => {
   setSelectedRegion({ duzey: 'STATE', id: 7, ad: 'Niedersachsen' });
   const rows = loadedRows();
   await writeCachedList(listCacheKey(REGION, undefined), rows);
-  await keyValueStore.setItem(
-    listFilterStorageKey(REGION),
-    JSON.stringify({
-      q: '',
-      assignedTo: 'all',
-      datePreset: 'none',
-      sortBy: 'adres',
-      sortDir: 'asc',
-    }),
-  );
   const all = filterAndSortInstallations(rows, filterOf(''));
   // A street from the middle of the list, so the keystroke changes the first card.
   const search = all[Math.floor(all.length / 2)].adres.split(' ')[0];

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
@@ -31,6 +31,7 @@ import {
 import { getStatusList, invalidateDetailsCache } from './installationActions';
 import type { InstallationListItem } from './installationListItem';
 import { GuardDialog } from './list/GuardDialog';
+import { DrawnOnceShown } from './list/DrawnOnceShown';
 import { CARD_ESTIMATED_HEIGHT, InstallationCard } from './list/InstallationCard';
 import { findById, listTitleOf, newInstallationContextOf, patchRow } from './list/listModel';
 import {
@@ -42,7 +43,7 @@ import {
 import { usePhotoHandOff } from './list/usePhotoHandOff';
 import { useQueuedCreations } from './list/useQueuedCreations';
 import { listCacheKey } from './listCache';
-import { filterAndSortInstallations } from './listFilter';
+import { narrowRows, prepareRows, sortRows } from './listFilter';
 import {
   createInstallationListLoader,
   type InstallationListLoader,
@@ -94,6 +95,14 @@ export interface InstallationsListScreenProps {
   rightStatusKind?: RightStatusKind;
 }
 
+// The frame around the cards draws again only when its own inputs change, not with every row set.
+const Header = memo(ScreenHeader);
+const Controls = memo(ListControls);
+const Branding = memo(BottomBranding);
+const Toasts = memo(ToastHost);
+
+const cardKey = (item: InstallationListItem, index: number) => `${String(item.id)}:${index}`;
+
 const quietly = (call: (() => void) | undefined) => {
   try {
     call?.();
@@ -122,7 +131,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
   const filters = useListFilters(regionKey);
   const { state: filterState, dateRange } = filters;
 
-  const [loaded, setLoaded] = useState<InstallationListItem[]>([]);
+  const [loaded, setLoaded] = useState<readonly InstallationListItem[]>([]);
   const [loaderTitle, setLoaderTitle] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -146,7 +155,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
   });
 
   /** Once per screen: the host's installation opens its quick actions when a load holds it. */
-  function openInitialActions(items: InstallationListItem[]): void {
+  function openInitialActions(items: readonly InstallationListItem[]): void {
     const wanted = latest.current.props.initialActionInstallationId;
     if (autoOpened.current.done || !wanted) return;
     const item = findById(items, wanted);
@@ -211,19 +220,16 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cacheKey, online]);
 
-  // Shown rows; note and status results patch them until the next filter run or load.
+  // Shown rows, in three steps so that a keystroke only narrows rows prepared and sorted before;
+  // note and status results patch them until the next filter run or load.
+  const user = getState().currentUser;
+  const prepared = useMemo(() => prepareRows(loaded, regionKey, user), [loaded, regionKey, user]);
+  const { q, assignedTo, sortBy, sortDir } = filterState;
+  const sorted = useMemo(() => sortRows(prepared, sortBy, sortDir), [prepared, sortBy, sortDir]);
+  const { from, to } = dateRange;
   const filtered = useMemo(
-    () =>
-      filterAndSortInstallations(loaded, {
-        regionKey,
-        q: filterState.q,
-        assignedTo: filterState.assignedTo,
-        sortBy: filterState.sortBy,
-        sortDir: filterState.sortDir,
-        dateRange,
-        user: getState().currentUser,
-      }),
-    [loaded, filterState, dateRange, regionKey],
+    () => narrowRows(sorted, { q, assignedTo, dateRange: { from, to } }),
+    [sorted, q, assignedTo, from, to],
   );
   const [patches, setPatches] = useState<RowPatches | null>(null);
   const shown = useMemo(
@@ -257,6 +263,9 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
     ),
     [openActions],
   );
+
+  const openFilter = useCallback(() => setFilterOpen(true), []);
+  const openSort = useCallback(() => setSortOpen(true), []);
 
   const closeActionsThroughModal = () => {
     if (selected) quietly(() => invalidateDetailsCache(String(selected.id)));
@@ -395,7 +404,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
     <ScreenContainer>
       <View testID="installations-list" style={styles.fill}>
         {hideHeader ? null : (
-          <ScreenHeader
+          <Header
             title={title}
             onLeftPress={onBack}
             onRightPress={props.onProfilePress}
@@ -437,13 +446,13 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
             </Pressable>
           </View>
         ) : null}
-        <ListControls
+        <Controls
           searchQuery={filterState.q}
           onSearchChange={filters.setQuery}
           searchPlaceholder={t('searchPlaceholder')}
-          onFilterPress={() => setFilterOpen(true)}
+          onFilterPress={openFilter}
           filterActive={filterActive}
-          onSortPress={() => setSortOpen(true)}
+          onSortPress={openSort}
           sortDirection={filterState.sortDir}
           total={shown.length}
           summary={filters.summary}
@@ -451,7 +460,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
         <ListContainer
           data={shown}
           renderItem={renderCard}
-          keyExtractor={(item, index) => `${String(item.id)}:${index}`}
+          keyExtractor={cardKey}
           loading={busy}
           refreshing={busy}
           onRefresh={() => {
@@ -461,29 +470,33 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
           emptyMessage={t('checkYourFilters')}
           estimatedItemHeight={CARD_ESTIMATED_HEIGHT}
         />
-        <BottomBranding bottomOffset={90} />
-        <ToastHost />
+        <Branding bottomOffset={90} />
+        <Toasts />
       </View>
-      <GuardDialog
-        kind="draft"
-        visible={draftRequest !== null}
-        onCancel={() => setDraftRequest(null)}
-        onOpen={() => {
-          const request = draftRequest;
-          setDraftRequest(null);
-          if (request) openGuardedDraft(request, formInputs());
-        }}
-      />
-      <GuardDialog
-        kind="outbox"
-        visible={outboxRequest !== null}
-        onCancel={() => setOutboxRequest(null)}
-        onOpen={() => {
-          const request = outboxRequest;
-          setOutboxRequest(null);
-          if (request) openGuardedOutbox(request, formInputs());
-        }}
-      />
+      <DrawnOnceShown visible={draftRequest !== null}>
+        <GuardDialog
+          kind="draft"
+          visible={draftRequest !== null}
+          onCancel={() => setDraftRequest(null)}
+          onOpen={() => {
+            const request = draftRequest;
+            setDraftRequest(null);
+            if (request) openGuardedDraft(request, formInputs());
+          }}
+        />
+      </DrawnOnceShown>
+      <DrawnOnceShown visible={outboxRequest !== null}>
+        <GuardDialog
+          kind="outbox"
+          visible={outboxRequest !== null}
+          onCancel={() => setOutboxRequest(null)}
+          onOpen={() => {
+            const request = outboxRequest;
+            setOutboxRequest(null);
+            if (request) openGuardedOutbox(request, formInputs());
+          }}
+        />
+      </DrawnOnceShown>
       {selected ? (
         <ActionModalRouter
           visible={actionsVisible}
@@ -493,21 +506,25 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
         />
       ) : null}
       {photoHandOff.layer}
-      <FilterModal
-        visible={filterOpen}
-        onClose={() => setFilterOpen(false)}
-        assignedTo={filterState.assignedTo}
-        onAssignedTo={filters.setAssignedTo}
-        datePreset={filterState.datePreset}
-        onDatePreset={filters.setDatePreset}
-      />
-      <SortModal
-        visible={sortOpen}
-        onClose={() => setSortOpen(false)}
-        sortBy={filterState.sortBy}
-        sortDir={filterState.sortDir}
-        onSort={(key, dir) => filters.setSort(key, dir)}
-      />
+      <DrawnOnceShown visible={filterOpen}>
+        <FilterModal
+          visible={filterOpen}
+          onClose={() => setFilterOpen(false)}
+          assignedTo={filterState.assignedTo}
+          onAssignedTo={filters.setAssignedTo}
+          datePreset={filterState.datePreset}
+          onDatePreset={filters.setDatePreset}
+        />
+      </DrawnOnceShown>
+      <DrawnOnceShown visible={sortOpen}>
+        <SortModal
+          visible={sortOpen}
+          onClose={() => setSortOpen(false)}
+          sortBy={filterState.sortBy}
+          sortDir={filterState.sortDir}
+          onSort={(key, dir) => filters.setSort(key, dir)}
+        />
+      </DrawnOnceShown>
       <NewInstallationModal
         visible={creating}
         ctx={context}
@@ -522,28 +539,34 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
           showAlert(t('newInstallation.queuedTitle'), t('newInstallation.queuedMsg'));
         }}
       />
-      <DuplicateConfirmModal
-        visible={duplicateState !== null}
-        duplicate={duplicateState?.duplicate ?? null}
-        onOpenExisting={openExisting}
-        onForceCreate={() => {
-          const retry = duplicateState?.retryWithForce;
-          setDuplicateState(null);
-          retry?.();
-        }}
-        onCancel={() => setDuplicateState(null)}
-      />
-      <PostCreateChoiceModal
-        visible={postCreate !== null}
-        isPending={postCreate?.isPending ?? false}
-        onOpenActions={openCreated}
-        onClose={() => setPostCreate(null)}
-      />
-      <PendingCreatesSheet
-        visible={stoppedSheet}
-        entries={queued.entries}
-        onClose={() => setStoppedSheet(false)}
-      />
+      <DrawnOnceShown visible={duplicateState !== null}>
+        <DuplicateConfirmModal
+          visible={duplicateState !== null}
+          duplicate={duplicateState?.duplicate ?? null}
+          onOpenExisting={openExisting}
+          onForceCreate={() => {
+            const retry = duplicateState?.retryWithForce;
+            setDuplicateState(null);
+            retry?.();
+          }}
+          onCancel={() => setDuplicateState(null)}
+        />
+      </DrawnOnceShown>
+      <DrawnOnceShown visible={postCreate !== null}>
+        <PostCreateChoiceModal
+          visible={postCreate !== null}
+          isPending={postCreate?.isPending ?? false}
+          onOpenActions={openCreated}
+          onClose={() => setPostCreate(null)}
+        />
+      </DrawnOnceShown>
+      <DrawnOnceShown visible={stoppedSheet}>
+        <PendingCreatesSheet
+          visible={stoppedSheet}
+          entries={queued.entries}
+          onClose={() => setStoppedSheet(false)}
+        />
+      </DrawnOnceShown>
     </ScreenContainer>
   );
 }

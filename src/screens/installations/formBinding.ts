@@ -44,38 +44,47 @@ const versionOf = (binding: FormBinding | undefined) =>
     : undefined;
 
 /**
- * Gives each item without a form version its binding's. Online, the region's default then goes
- * to every item still without one; offline, only to typed items that no binding matched.
- * `statusToMatch` replaces each item's own status when given. Changes the items in place.
+ * The items with their form versions: each item without one gets its binding's. Online, the
+ * region's default then goes to every item still without one; offline, only to typed items that
+ * no binding matched. `statusToMatch` replaces each item's own status when given. Bound items
+ * are new objects and the others stay as they are, so a list that needs no binding comes back
+ * as it was given.
  */
 export async function bindFormVersions(
-  items: InstallationListItem[],
+  items: readonly InstallationListItem[],
   statusToMatch: string | undefined,
   mode: 'online' | 'offline',
-): Promise<void> {
+): Promise<readonly InstallationListItem[]> {
+  const versions = new Map<number, string>();
   try {
     const bundle = await loadBundleFromCacheForSelectedRegion();
-    if (!bundle) return;
+    if (!bundle) return items;
     const bindings = bindingsOf(bundle);
     let fallback: Promise<string | null> | null = null;
     const defaultVersion = () => (fallback ??= getDefaultFormVersionId());
-    for (const item of items) {
+    for (const [index, item] of items.entries()) {
       if (item.formVersionId || folded(item.kurulum_tipi) === '') continue;
       const bound = versionOf(
         chooseBinding(bindings, item.kurulum_tipi, statusToMatch || item.durum),
       );
-      if (bound) item.formVersionId = bound;
-      else if (mode === 'offline') {
-        const id = await defaultVersion();
-        if (id) item.formVersionId = id;
+      const version = bound ?? (mode === 'offline' ? await defaultVersion() : null);
+      if (version) versions.set(index, version);
+    }
+    if (mode === 'online') {
+      const id = await defaultVersion();
+      if (id) {
+        for (const [index, item] of items.entries()) {
+          if (!item.formVersionId && !versions.has(index)) versions.set(index, id);
+        }
       }
     }
-    if (mode === 'offline') return;
-    const id = await defaultVersion();
-    if (!id) return;
-    for (const item of items) if (!item.formVersionId) item.formVersionId = id;
   } catch (error) {
     if (mode === 'offline')
       bindingLog.warn('Failed to load form bindings (offline):', { error: String(error) });
   }
+  if (versions.size === 0) return items;
+  return items.map((item, index) => {
+    const formVersionId = versions.get(index);
+    return formVersionId ? { ...item, formVersionId } : item;
+  });
 }

@@ -35,13 +35,23 @@ export function listCacheKey(
   return `${LIST_CACHE_PREFIX}${regionKey || 'default'}:${filterSignature(filters)}`;
 }
 
+/**
+ * The last offline copy read or written, beside the text it is stored as: a list opened again on
+ * the same copy gets the same rows, without reading them anew. Rows are shared, never changed.
+ */
+let lastCopy: { key: string; text: string; items: readonly InstallationListItem[] } | null = null;
+
 /** The stored list; empty when the entry is missing, unreadable or holds no list. */
-export async function readCachedList(key: string): Promise<InstallationListItem[]> {
+export async function readCachedList(key: string): Promise<readonly InstallationListItem[]> {
   try {
-    const parsed: unknown = JSON.parse((await keyValueStore.getItem(key)) ?? 'null');
-    return isRecord(parsed) && Array.isArray(parsed.data)
-      ? (parsed.data as InstallationListItem[])
-      : [];
+    const text = await keyValueStore.getItem(key);
+    if (text === null) return [];
+    if (lastCopy?.key === key && lastCopy.text === text) return lastCopy.items;
+    const parsed: unknown = JSON.parse(text);
+    if (!isRecord(parsed) || !Array.isArray(parsed.data)) return [];
+    const items = parsed.data as InstallationListItem[];
+    lastCopy = { key, text, items };
+    return items;
   } catch {
     return [];
   }
@@ -51,7 +61,9 @@ export async function readCachedList(key: string): Promise<InstallationListItem[
 export async function writeCachedList(key: string, items: readonly InstallationListItem[]) {
   try {
     const data = items.map(({ _isMyItem: _mark, ...item }) => item);
-    await keyValueStore.setItem(key, JSON.stringify({ ts: Date.now(), data }));
+    const text = JSON.stringify({ ts: Date.now(), data });
+    await keyValueStore.setItem(key, text);
+    lastCopy = { key, text, items: data };
   } catch {
     // The list on screen stays; the offline copy is the older one.
   }

@@ -46,7 +46,7 @@ const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 const folded = (value: unknown) =>
   value === undefined || value === null ? '' : String(value).trim().toLowerCase();
 
-function inRegion(items: InstallationListItem[], regionKey: string | undefined) {
+function inRegion(items: readonly InstallationListItem[], regionKey: string | undefined) {
   if (!regionKey) return items;
   const at = regionKey.indexOf(':');
   const id = at < 0 ? NaN : Number(regionKey.slice(at + 1));
@@ -66,17 +66,6 @@ function bound(text: string | undefined, end: 'start' | 'end'): number | null {
   return Date.parse(text);
 }
 
-function inDateRange(items: InstallationListItem[], range: ListFilterInputs['dateRange']) {
-  if (!range.from && !range.to) return items;
-  const from = bound(range.from, 'start');
-  const to = bound(range.to, 'end');
-  return items.filter((item) => {
-    const time = item.randevu_tarihi ? Date.parse(item.randevu_tarihi) : 0;
-    if (Number.isNaN(time)) return false;
-    return (from === null || time >= from) && (to === null || time <= to);
-  });
-}
-
 function userName(user: CurrentUser | null): string {
   return folded(user?.adSoyad || user?.name || user?.email);
 }
@@ -85,11 +74,6 @@ function isManager(user: CurrentUser | null): boolean {
   const roles = user?.roller as unknown;
   const list = Array.isArray(roles) ? roles : roles === undefined || roles === null ? [] : [roles];
   return list.some((role) => String(role).toLowerCase() === 'firmayonetici');
-}
-
-function assignedTo(item: InstallationListItem, name: string): boolean {
-  const assignee = folded(item.atanan_kisi);
-  return assignee !== '' && name !== '' && assignee.includes(name);
 }
 
 const collator = new Intl.Collator();
@@ -102,57 +86,173 @@ function compareValues(a: unknown, b: unknown, factor: number): number {
   return (x > y ? 1 : x < y ? -1 : -1) * factor;
 }
 
+function compareCodeUnits(a: unknown, b: unknown, factor: number): number {
+  if (typeof a !== 'string' || typeof b !== 'string') return compareValues(a, b, factor);
+  return (a < b ? -1 : a > b ? 1 : 0) * factor;
+}
+
 const MARK_ORDER = (item: InstallationListItem) =>
   item._isMyItem === true ? 0 : item._isMyItem === false ? 2 : 1;
 
+/** Who looks at the list; `known` is false when reading the user failed. */
+interface Viewer {
+  known: boolean;
+  manager: boolean;
+  name: string;
+}
+
+function viewerOf(user: CurrentUser | null): Viewer {
+  try {
+    return { known: true, manager: isManager(user), name: userName(user) };
+  } catch {
+    return { known: false, manager: false, name: '' };
+  }
+}
+
+/**
+ * The loaded list made ready for the filter, once per list, region key and user: the region's
+ * rows (a manager's with their owner marks) and, made on first need, what the search, the date
+ * range, the responsibility and each sort order compare. Rows that need no mark are the loaded
+ * objects themselves; nothing changes a shown row in place.
+ */
+export interface PreparedRows {
+  readonly rows: readonly InstallationListItem[];
+  readonly viewer: Viewer;
+  readonly regionKey: string | undefined;
+  readonly user: CurrentUser | null;
+  searchTexts?: string[];
+  times?: number[];
+  assignees?: string[];
+  orders?: Map<string, SortedRows>;
+}
+
+// A screen opened again on the same loaded list (the same offline copy) finds it prepared.
+const preparedLists = new WeakMap<readonly InstallationListItem[], PreparedRows>();
+
+export function prepareRows(
+  loaded: readonly InstallationListItem[] | unknown,
+  regionKey: string | undefined,
+  user: CurrentUser | null,
+): PreparedRows {
+  const list = Array.isArray(loaded) ? (loaded as readonly InstallationListItem[]) : [];
+  const known = preparedLists.get(list);
+  if (known && known.regionKey === regionKey && known.user === user) return known;
+  const viewer = viewerOf(user);
+  let rows = inRegion(list, regionKey);
+  if (viewer.known && viewer.manager) {
+    rows = rows.map((item) => {
+      const assignee = folded(item.atanan_kisi);
+      if (assignee !== '') return { ...item, _isMyItem: isAssignedTo(assignee, viewer.name) };
+      if (!('_isMyItem' in item)) return item;
+      const { _isMyItem: _dropped, ...unmarked } = item;
+      return unmarked;
+    });
+  }
+  const set: PreparedRows = { rows, viewer, regionKey, user };
+  preparedLists.set(list, set);
+  return set;
+}
+
+// A separator no search text can match across, so one text serves the three fields.
+const FIELD_GAP = '\u0000';
+
+const searchFields = (item: InstallationListItem) => [
+  folded(item.adres),
+  folded(item.musteri_adi),
+  folded(item.telefon),
+];
+
+const searchTextsOf = (set: PreparedRows) =>
+  (set.searchTexts ??= set.rows.map((item) => searchFields(item).join(FIELD_GAP)));
+
+const timesOf = (set: PreparedRows) =>
+  (set.times ??= set.rows.map((item) =>
+    item.randevu_tarihi ? Date.parse(item.randevu_tarihi) : 0,
+  ));
+
+const assigneesOf = (set: PreparedRows) =>
+  (set.assignees ??= set.rows.map((item) => folded(item.atanan_kisi)));
+
+function isAssignedTo(assignee: string, name: string): boolean {
+  return assignee !== '' && name !== '' && assignee.includes(name);
+}
+
+/** Positions in `set.rows`, in shown order: owner mark, then the sort key's field, then loaded order. */
+export interface SortedRows {
+  readonly set: PreparedRows;
+  readonly order: readonly number[];
+}
+
+export function sortRows(set: PreparedRows, sortBy: string, sortDir: SortDir | string): SortedRows {
+  const field = SORT_FIELD[sortBy] ?? 'adres';
+  const factor = sortDir === 'desc' ? -1 : 1;
+  const orders = (set.orders ??= new Map());
+  const known = orders.get(`${field}:${factor}`);
+  if (known) return known;
+  const values = set.rows.map((item) => item[field] ?? '');
+  const marks = set.rows.map(MARK_ORDER);
+  const inOrder = (compare: typeof compareValues) => (a: number, b: number) =>
+    marks[a] - marks[b] || compare(values[a], values[b], factor) || a - b;
+  // Code-unit order is cheap and mostly agrees with the collation: sorted by it first, the rows
+  // leave the (adaptive) sort only a few collator comparisons to make.
+  const order = set.rows
+    .map((_, index) => index)
+    .sort(inOrder(compareCodeUnits))
+    .sort(inOrder(compareValues));
+  const sorted = { set, order };
+  orders.set(`${field}:${factor}`, sorted);
+  return sorted;
+}
+
+export type NarrowInputs = Pick<ListFilterInputs, 'q' | 'assignedTo' | 'dateRange'>;
+
+/** The shown rows: the sorted rows that the search, the date range and the responsibility keep. */
+export function narrowRows(
+  { set, order }: SortedRows,
+  inputs: NarrowInputs,
+): InstallationListItem[] {
+  const tests: ((index: number) => boolean)[] = [];
+  const q = folded(inputs.q);
+  if (q) {
+    const texts = searchTextsOf(set);
+    tests.push(
+      q.includes(FIELD_GAP)
+        ? (index) => searchFields(set.rows[index]).some((text) => text.includes(q))
+        : (index) => texts[index].includes(q),
+    );
+  }
+  if (inputs.dateRange.from || inputs.dateRange.to) {
+    const from = bound(inputs.dateRange.from, 'start');
+    const to = bound(inputs.dateRange.to, 'end');
+    const times = timesOf(set);
+    tests.push((index) => {
+      const time = times[index];
+      return !Number.isNaN(time) && (from === null || time >= from) && (to === null || time <= to);
+    });
+  }
+  const { viewer } = set;
+  if (viewer.known && !viewer.manager && inputs.assignedTo !== 'all') {
+    const assignees = assigneesOf(set);
+    const orUnassigned = inputs.assignedTo === 'me_or_unassigned';
+    tests.push(
+      (index) =>
+        isAssignedTo(assignees[index], viewer.name) || (orUnassigned && assignees[index] === ''),
+    );
+  }
+  const shown: InstallationListItem[] = [];
+  for (const index of order) {
+    if (tests.every((test) => test(index))) shown.push(set.rows[index]);
+  }
+  return shown;
+}
+
+/** The filter steps in one call: region, search, dates, responsibility or owner marks, sort. */
 export function filterAndSortInstallations(
   loaded: readonly InstallationListItem[] | unknown,
   inputs: ListFilterInputs,
 ): InstallationListItem[] {
-  let items = Array.isArray(loaded)
-    ? (loaded as InstallationListItem[]).map((item) => ({ ...item }))
-    : [];
-  items = inRegion(items, inputs.regionKey);
-
-  const q = folded(inputs.q);
-  if (q) {
-    items = items.filter((item) =>
-      [item.adres, item.musteri_adi, item.telefon].some((value) => folded(value).includes(q)),
-    );
-  }
-  items = inDateRange(items, inputs.dateRange);
-
-  let manager = false;
-  let name = '';
-  let userKnown = true;
-  try {
-    manager = isManager(inputs.user);
-    name = userName(inputs.user);
-  } catch {
-    userKnown = false;
-  }
-  if (userKnown && manager) {
-    for (const item of items) {
-      if (folded(item.atanan_kisi) === '') delete item._isMyItem;
-      else item._isMyItem = assignedTo(item, name);
-    }
-  } else if (userKnown && inputs.assignedTo !== 'all') {
-    items = items.filter(
-      (item) =>
-        assignedTo(item, name) ||
-        (inputs.assignedTo === 'me_or_unassigned' && folded(item.atanan_kisi) === ''),
-    );
-  }
-
-  const field = SORT_FIELD[inputs.sortBy] ?? 'adres';
-  const factor = inputs.sortDir === 'desc' ? -1 : 1;
-  return items
-    .map((item, index) => ({ item, index }))
-    .sort(
-      (a, b) =>
-        MARK_ORDER(a.item) - MARK_ORDER(b.item) ||
-        compareValues(a.item[field] ?? '', b.item[field] ?? '', factor) ||
-        a.index - b.index,
-    )
-    .map(({ item }) => item);
+  return narrowRows(
+    sortRows(prepareRows(loaded, inputs.regionKey, inputs.user), inputs.sortBy, inputs.sortDir),
+    inputs,
+  );
 }

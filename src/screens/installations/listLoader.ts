@@ -17,7 +17,7 @@ const listLog = logger('INSTALLATION_LIST');
 
 /** What the loader writes of its screen. */
 export interface ListLoaderSink {
-  setList(items: InstallationListItem[]): void;
+  setList(items: readonly InstallationListItem[]): void;
   setBusy(busy: boolean): void;
   setTitle(title: string): void;
 }
@@ -79,7 +79,7 @@ export function createInstallationListLoader(
     return true;
   }
 
-  function publish(items: InstallationListItem[], inputs: ListLoaderInputs): void {
+  function publish(items: readonly InstallationListItem[], inputs: ListLoaderInputs): void {
     sink.setList(items);
     const typeName = items[0]?.kurulum_tipi;
     const kurulumTipiId = inputs.initialServerFilters?.kurulumTipiId;
@@ -131,8 +131,9 @@ export function createInstallationListLoader(
       } catch {
         // The host's bookkeeping never stops the load.
       }
-      await bindFormVersions(read, filters?.appointmentStatuses?.[0], 'online');
-      const items = dropRepeatedItems(read);
+      const items = dropRepeatedItems(
+        await bindFormVersions(read, filters?.appointmentStatuses?.[0], 'online'),
+      );
       if (run !== newest) return;
       publish(items, inputs);
       await writeCachedList(key, items);
@@ -157,11 +158,8 @@ export function createInstallationListLoader(
     const run = ++newest;
     const inputs = inputsNow();
     try {
-      const items = [
-        ...(await readCachedList(listCacheKey(inputs.regionKey, inputs.initialServerFilters))),
-      ];
-      await bindFormVersions(
-        items,
+      const items = await bindFormVersions(
+        await readCachedList(listCacheKey(inputs.regionKey, inputs.initialServerFilters)),
         inputs.initialServerFilters?.appointmentStatuses?.[0],
         'offline',
       );

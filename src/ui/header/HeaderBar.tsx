@@ -146,14 +146,17 @@ export function HeaderBar({
           />
         )}
       </View>
-      <SubmitConfirmationModal
-        visible={confirmOpen}
-        defaultNote={defaultNote}
-        startGPS={startGPS}
-        startTime={startTime}
-        onCancel={() => setConfirmOpen(false)}
-        onConfirm={onConfirm}
-      />
+      {/* Only a bar that submits can open the confirmation. */}
+      {onSubmit ? (
+        <SubmitConfirmationModal
+          visible={confirmOpen}
+          defaultNote={defaultNote}
+          startGPS={startGPS}
+          startTime={startTime}
+          onCancel={() => setConfirmOpen(false)}
+          onConfirm={onConfirm}
+        />
+      ) : null}
     </View>
   );
 }

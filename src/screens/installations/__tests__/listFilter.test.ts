@@ -84,6 +84,29 @@ describe('filterAndSortInstallations', () => {
     expect(ids(filterAndSortInstallations(list, inputs({ q: '234' })))).toEqual([2]);
   });
 
+  it.each<[string, string, number[]]>([
+    ['inside one field', 'berg 1', [1]],
+    ['across two fields', '1anna', []],
+    ['across two fields with the character between them', '1\u0000anna', []],
+    ['with that character inside a field', '\u0000x', [2]],
+  ])('a search %s', (_name, q, expected) => {
+    const list = [
+      item({ id: 1, adres: 'Am Berg 1', musteri_adi: 'Anna' }),
+      item({ id: 2, telefon: 'a\u0000x' }),
+    ];
+    expect(ids(filterAndSortInstallations(list, inputs({ q })))).toEqual(expected);
+  });
+
+  it('sorts texts by their collation, not by their character codes', () => {
+    const list = ['Zeppelinweg', 'Ährenweg', 'ahornweg', 'Birkenweg'].map((adres, id) =>
+      item({ id, adres }),
+    );
+    const addresses = (sortDir: string) =>
+      filterAndSortInstallations(list, inputs({ sortDir })).map((entry) => entry.adres);
+    expect(addresses('asc')).toEqual(['ahornweg', 'Ährenweg', 'Birkenweg', 'Zeppelinweg']);
+    expect(addresses('desc')).toEqual(['Zeppelinweg', 'Birkenweg', 'Ährenweg', 'ahornweg']);
+  });
+
   describe('responsibility', () => {
     const list = [
       item({ id: 'other-case', adres: 'a', atanan_kisi: 'DENIZ YILMAZ' }),

@@ -225,6 +225,15 @@ describe('the offline load', () => {
     ]);
     expect(sink.busy).toEqual([]);
     expect(server().control.received(LIST)).toEqual([]);
+
+    // The bindings belong to that load: the next one binds the same copy to the bundle of its time.
+    await cacheBundle(REGION, [{ installationType: 'T', formVersionId: 'fv-new' }]);
+    await loader.loadAllFromCache();
+    expect(sink.lists[1].map((entry) => entry.formVersionId)).toEqual([
+      'fv-new',
+      'fv-new',
+      undefined,
+    ]);
   });
 
   it('shows an empty list without an entry, and sets the title from a typed list', async () => {

@@ -7,7 +7,7 @@ import { createInstallationListLoader, type ListLoaderInputs } from '../listLoad
 import type { InstallationListItem } from '../installationListItem';
 
 export interface RecordingSink {
-  lists: InstallationListItem[][];
+  lists: (readonly InstallationListItem[])[];
   busy: boolean[];
   titles: string[];
 }
