@@ -38,7 +38,8 @@ const SHORT_TEXT_KEYS: Record<string, string> = {
   'neu geplant': 'status.rescheduled.short',
 };
 
-const lowered = (name: string | null | undefined) => (name ?? '').toLowerCase();
+// The Turkish capital İ lowers to a plain i, as in the names above, not to i and a dot.
+const lowered = (name: string | null | undefined) => (name ?? '').replace(/İ/g, 'i').toLowerCase();
 
 export function getStatusColor(name: string | null | undefined): string {
   return theme.colors[COLOR_TOKENS[lowered(name)] ?? 'textMuted'];

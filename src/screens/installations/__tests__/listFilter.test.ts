@@ -194,4 +194,24 @@ describe('status chip', () => {
     expect(getStatusColor(name)).toBe(color);
     expect(getStatusShortText(name)).toBe(label);
   });
+
+  // Only names of the tables have a label of their own; the others show the unknown label.
+  describe('the test back end’s statuses, in German', () => {
+    beforeAll(() => setLocale('de'));
+    afterAll(() => setLocale('en'));
+
+    it.each<[string, string, string]>([
+      ['Offen', theme.colors.textMuted, 'N/A'],
+      ['Termin vereinbart', theme.colors.textMuted, 'N/A'],
+      ['In Arbeit', theme.colors.textMuted, 'N/A'],
+      ['Abgeschlossen', theme.colors.textMuted, 'Erl'],
+      ['Randevu Planlandı', theme.colors.textMuted, 'N/A'],
+      ['Yeniden Planlandı', theme.colors.textMuted, 'Neu'],
+      ['Beklemede', theme.colors.warning, 'Zug'],
+      ['İptal', theme.colors.dangerBright, 'Sto'],
+    ])('%s', (name, color, label) => {
+      expect(getStatusColor(name)).toBe(color);
+      expect(getStatusShortText(name)).toBe(label);
+    });
+  });
 });
