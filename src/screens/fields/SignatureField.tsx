@@ -63,7 +63,6 @@ export const SignatureField = memo(function SignatureField({
     <FormFieldContainer
       label={label}
       required={required}
-      disabled={disabled}
       errorText={errorText}
       helperText={helperText}
       labelPosition={labelPosition}
