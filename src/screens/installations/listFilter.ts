@@ -126,17 +126,11 @@ export interface PreparedRows {
   orders?: Map<string, SortedRows>;
 }
 
-// A screen opened again on the same loaded list (the same offline copy) finds it prepared.
-const preparedLists = new WeakMap<readonly InstallationListItem[], PreparedRows>();
-
-export function prepareRows(
-  loaded: readonly InstallationListItem[] | unknown,
+function freshlyPrepared(
+  list: readonly InstallationListItem[],
   regionKey: string | undefined,
   user: CurrentUser | null,
 ): PreparedRows {
-  const list = Array.isArray(loaded) ? (loaded as readonly InstallationListItem[]) : [];
-  const known = preparedLists.get(list);
-  if (known && known.regionKey === regionKey && known.user === user) return known;
   const viewer = viewerOf(user);
   let rows = inRegion(list, regionKey);
   if (viewer.known && viewer.manager) {
@@ -148,8 +142,22 @@ export function prepareRows(
       return unmarked;
     });
   }
-  const set: PreparedRows = { rows, viewer, regionKey, user };
-  preparedLists.set(list, set);
+  return { rows, viewer, regionKey, user };
+}
+
+// A screen opened again on the same loaded list (the same offline copy) finds it prepared.
+const preparedLists = new WeakMap<readonly InstallationListItem[], PreparedRows>();
+
+/** For a loaded list that nobody changes: the same list, region key and user give the same rows. */
+export function prepareRows(
+  loaded: readonly InstallationListItem[],
+  regionKey: string | undefined,
+  user: CurrentUser | null,
+): PreparedRows {
+  const known = preparedLists.get(loaded);
+  if (known && known.regionKey === regionKey && known.user === user) return known;
+  const set = freshlyPrepared(loaded, regionKey, user);
+  preparedLists.set(loaded, set);
   return set;
 }
 
@@ -251,8 +259,7 @@ export function filterAndSortInstallations(
   loaded: readonly InstallationListItem[] | unknown,
   inputs: ListFilterInputs,
 ): InstallationListItem[] {
-  return narrowRows(
-    sortRows(prepareRows(loaded, inputs.regionKey, inputs.user), inputs.sortBy, inputs.sortDir),
-    inputs,
-  );
+  const list = Array.isArray(loaded) ? (loaded as readonly InstallationListItem[]) : [];
+  const set = freshlyPrepared(list, inputs.regionKey, inputs.user);
+  return narrowRows(sortRows(set, inputs.sortBy, inputs.sortDir), inputs);
 }

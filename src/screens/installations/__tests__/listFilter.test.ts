@@ -3,7 +3,7 @@ import { theme } from '../../../ui/theme';
 import type { CurrentUser } from '../../../v2/state/types';
 import type { InstallationListItem } from '../installationListItem';
 import { normalizeInstallationRow } from '../installationListItem';
-import { filterAndSortInstallations, type ListFilterInputs } from '../listFilter';
+import { filterAndSortInstallations, prepareRows, type ListFilterInputs } from '../listFilter';
 import { getStatusColor, getStatusShortText } from '../statusDisplay';
 
 const item = (fields: Partial<InstallationListItem>): InstallationListItem => ({
@@ -105,6 +105,20 @@ describe('filterAndSortInstallations', () => {
       filterAndSortInstallations(list, inputs({ sortDir })).map((entry) => entry.adres);
     expect(addresses('asc')).toEqual(['ahornweg', 'Ährenweg', 'Birkenweg', 'Zeppelinweg']);
     expect(addresses('desc')).toEqual(['Zeppelinweg', 'Birkenweg', 'Ährenweg', 'ahornweg']);
+  });
+
+  it('prepares one loaded list anew for another user or region key', () => {
+    const list = [
+      item({ id: 1, kreisId: 12, atanan_kisi: 'Deniz Yilmaz' }),
+      item({ id: 2, kreisId: 13 }),
+    ];
+    const technician = { adSoyad: 'Deniz Yilmaz' };
+    const manager = { adSoyad: 'Deniz Yilmaz', roller: ['FirmaYonetici'] };
+    const marks = (regionKey: string, user: CurrentUser) =>
+      prepareRows(list, regionKey, user).rows.map((entry) => [entry.id, entry._isMyItem]);
+    expect(marks('KREIS:12', technician)).toEqual([[1, undefined]]);
+    expect(marks('KREIS:12', manager)).toEqual([[1, true]]);
+    expect(marks('KREIS:13', manager)).toEqual([[2, undefined]]);
   });
 
   describe('responsibility', () => {
