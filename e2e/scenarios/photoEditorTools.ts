@@ -186,8 +186,15 @@ export async function run({
   await page.getByTestId('tool-text').click();
   await page.getByTestId('text-dialog-input').fill('Zähler 1');
   await page.getByTestId('text-dialog-add').click();
-  await page.getByText('Zähler 1').waitFor();
+  const text = page.getByTestId(/^text-overlay-text_/);
+  await text.waitFor();
   await page.waitForTimeout(500);
+  // The text follows a finger too, down a little.
+  const before = await boxOf(text);
+  const textAt = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+  await drag(page, textAt, { x: textAt.x, y: textAt.y + canvas.height * 0.1 });
+  const after = await boxOf(text);
+  assert(after.y - before.y > canvas.height * 0.05, 'the text did not follow the drag');
 
   // A rectangle across the lower right, away from the logo and the text.
   await page.getByTestId('photo-editor-tools').click();

@@ -125,11 +125,19 @@ function Stepper({
   );
 }
 
-function ToolsPanel({ tools, items }: { tools: EditorToolsState; items: EditorItemsState }) {
+function ToolsPanel({
+  tools,
+  items,
+  width,
+}: {
+  tools: EditorToolsState;
+  items: EditorItemsState;
+  width: number;
+}) {
   const selected = tools.selected;
   const buttons = toolButtons(selected?.kind ?? null);
   return (
-    <View testID="photo-editor-tools-panel" style={styles.panel}>
+    <View testID="photo-editor-tools-panel" style={[styles.panel, { maxWidth: width }]}>
       {buttons.map((button) => {
         switch (button) {
           case 'delete':
@@ -243,6 +251,9 @@ export function ToolsOverlays({
   saving: boolean;
 }) {
   const scale = useToolScale();
+  const window = useWindowDimensions();
+  // Wrapped within the window, and beside the floating back and save buttons when on its side.
+  const panelWidth = (layout === 'landscape' ? 0.6 : 1) * (window.width / scale) - 32;
   return (
     <>
       <View
@@ -252,7 +263,7 @@ export function ToolsOverlays({
         {tools.paletteOpen ? <ColorPalette tools={tools} layout={layout} /> : null}
         {tools.toolsOpen ? (
           <View style={{ transform: [{ scale }] }}>
-            <ToolsPanel tools={tools} items={items} />
+            <ToolsPanel tools={tools} items={items} width={panelWidth} />
           </View>
         ) : null}
       </View>
