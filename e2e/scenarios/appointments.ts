@@ -25,11 +25,12 @@ interface OwnAppointment {
   isJob: boolean;
 }
 
-/** The technician's appointments from today to the month's end, from the served sample. */
-function ownThisMonth(rows: readonly DevAppointmentRow[]): OwnAppointment[] {
+/** The technician's appointments from today on, from the served sample, the soonest first. */
+function ownFromToday(rows: readonly DevAppointmentRow[]): OwnAppointment[] {
   const today = berlinTodayKey();
-  return rows
+  return [...rows]
     .filter((row) => row.atananKullaniciId === TECHNICIAN)
+    .sort((a, b) => a.startMs - b.startMs)
     .map((row) => {
       const id = Number(row.body.id ?? row.body.kurulumId);
       return {
@@ -39,7 +40,7 @@ function ownThisMonth(rows: readonly DevAppointmentRow[]): OwnAppointment[] {
         isJob: id < FIRST_GENERATED_ID,
       };
     })
-    .filter((row) => row.day >= today && row.day.slice(0, 7) === today.slice(0, 7));
+    .filter((row) => row.day >= today);
 }
 
 /** The Monday of a day's week, as a day key. */
@@ -49,7 +50,46 @@ function mondayOf(day: string): string {
   return date.toISOString().slice(0, 10);
 }
 
+/**
+ * In the page: the month ("2027-01") the month list shows, once it shows one other than `before`.
+ * Self-contained, as it runs in the browser.
+ */
+function shownMonthOtherThan(before: string | null): string | null {
+  const list = document.querySelector('[data-testid="appointments-month.list"]');
+  if (!list) return null;
+  const left = list.getBoundingClientRect().left;
+  for (const item of Array.from(
+    document.querySelectorAll('[data-testid^="appointments-month.item_"]'),
+  )) {
+    const month = /\.item_(\d{4}-\d{2})$/.exec(item.getAttribute('data-testid') ?? '')?.[1];
+    if (month && Math.abs(item.getBoundingClientRect().left - left) < 2) {
+      return month === before ? null : month;
+    }
+  }
+  return null;
+}
+
+async function shownMonth(page: Page, before: string | null = null): Promise<string> {
+  const handle = await page.waitForFunction(shownMonthOtherThan, before);
+  return (await handle.jsonValue())!;
+}
+
+/** Pages the month list, a month a swipe, until it shows the day's month. */
+async function showMonthOf(page: Page, day: string): Promise<void> {
+  const target = day.slice(0, 7);
+  const list = page.getByTestId('appointments-month.list');
+  let shown = await shownMonth(page);
+  for (let swipes = 0; shown !== target; swipes += 1) {
+    assert(swipes < 12, `the month list stays on ${shown}, not ${target}`);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(target > shown ? box.width : -box.width, 0);
+    shown = await shownMonth(page, shown);
+  }
+}
+
 async function chooseDay(page: Page, day: string): Promise<void> {
+  await showMonthOf(page, day);
   await page.getByTestId(`appointments-month.item_${day.slice(0, 7)}.day_${day}`).click();
 }
 
@@ -70,10 +110,20 @@ async function cardTimes(page: Page): Promise<string[]> {
 }
 
 export async function run({ page, server, baseUrl, screenshot }: ScenarioContext) {
-  const own = ownThisMonth(server.fixtures.appointments.rows);
+  const own = ownFromToday(server.fixtures.appointments.rows);
   const elsewhere = own.find((row) => row.state !== undefined && row.state !== ACTIVE_STATE);
   const linked = own.find((row) => row.state === ACTIVE_STATE && row.isJob);
-  assert(elsewhere && linked, 'the sample has no appointment of each region this month');
+  const days = own.map((row) => row.day);
+  // A day of several cards, and another day with some in its week.
+  const busyDay = days.find(
+    (day) =>
+      days.indexOf(day) !== days.lastIndexOf(day) &&
+      days.some((other) => other !== day && mondayOf(other) === mondayOf(day)),
+  );
+  const weekDay =
+    busyDay && days.find((day) => day !== busyDay && mondayOf(day) === mondayOf(busyDay));
+  assert(elsewhere && linked, 'the sample has no coming appointment of each region');
+  assert(busyDay && weekDay, 'the sample has no coming week with a busy day and another');
 
   await signInToHome(page, baseUrl, {
     password: DEMO_PASSWORD,
@@ -90,9 +140,6 @@ export async function run({ page, server, baseUrl, screenshot }: ScenarioContext
   await screenshot('month');
 
   // A day's cards come in the order of their start.
-  const busyDay = own
-    .map((row) => row.day)
-    .find((day, _, days) => days.indexOf(day) !== days.lastIndexOf(day))!;
   await chooseDay(page, busyDay);
   await cards(page).first().waitFor();
   const times = await cardTimes(page);
@@ -108,12 +155,10 @@ export async function run({ page, server, baseUrl, screenshot }: ScenarioContext
   // The week strip shows the chosen day's week; a day pressed there becomes the chosen day.
   await page.getByTestId('appointments-mode-week').click();
   await page.getByTestId('appointments-calendar-week').waitFor();
-  const weekDay = own.find((row) => row.day !== busyDay && mondayOf(row.day) === mondayOf(busyDay));
-  assert(weekDay, `no other day with appointments in the week of ${busyDay}`);
-  await page.getByTestId(`appointments-week.day_${weekDay.day}`).click();
+  await page.getByTestId(`appointments-week.day_${weekDay}`).click();
   await cards(page).first().waitFor();
   const header = await page.getByTestId('appointments-day-header').innerText();
-  const dayOfMonth = String(Number(weekDay.day.slice(8)));
+  const dayOfMonth = String(Number(weekDay.slice(8)));
   assert(header.includes(` ${dayOfMonth}. `), `the week strip chose "${header}"`);
   await screenshot('week');
   await page.getByTestId('appointments-mode-month').click();
