@@ -161,7 +161,8 @@ export function prepareRows(
   return set;
 }
 
-// A separator no search text can match across, so one text serves the three fields.
+// One text per row for the three fields, joined by a character that a search text hardly holds;
+// a search text that does hold it is compared field by field.
 const FIELD_GAP = '\u0000';
 
 const searchFields = (item: InstallationListItem) => [
