@@ -5,3 +5,4 @@ export { determineModalType, type FormUpdateModalType } from './formUpdate/deter
 export { FormUpdateModal, type FormUpdateModalProps } from './formUpdate/FormUpdateModal';
 export * from './renderer';
 export * from './progress';
+export { FormRenderer, type FormRendererProps } from './legacy/FormRenderer';
