@@ -52,14 +52,25 @@ const filterOf = (q: string) => ({
   user: null,
 });
 
-/** Lets the screen's reads and renders run until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 10000 && !done(); turn += 1) {
+/**
+ * Lets the screen's reads and renders run until `done` holds; answers the milliseconds spent in
+ * `done` itself, which searches the drawn tree: that is the harness's work, not the screen's.
+ */
+async function until(done: () => boolean): Promise<number> {
+  let checking = 0;
+  const check = () => {
+    const started = performance.now();
+    const answer = done();
+    checking += performance.now() - started;
+    return answer;
+  };
+  for (let turn = 0; turn < 10000 && !check(); turn += 1) {
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
   }
   if (!done()) throw new Error('the screen did not settle');
+  return checking;
 }
 
 const firstCardId = () => screen.queryAllByTestId(CARD)[0]?.props.testID as string | undefined;
@@ -91,12 +102,12 @@ async function screenRun(
       onOpenForm={() => undefined}
     />,
   );
-  await until(() => firstCardId() !== undefined);
-  const first = performance.now() - start;
+  const firstChecks = await until(() => firstCardId() !== undefined);
+  const first = performance.now() - start - firstChecks;
   const typed = performance.now();
   fireEvent.changeText(screen.getByPlaceholderText('Suchen...'), search);
-  await until(() => firstCardId() === `installation-card-${expectedFirst}`);
-  const searched = performance.now() - typed;
+  const searchChecks = await until(() => firstCardId() === `installation-card-${expectedFirst}`);
+  const searched = performance.now() - typed - searchChecks;
   view.unmount();
   return { first, search: searched };
 }
