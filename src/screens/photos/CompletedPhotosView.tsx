@@ -20,34 +20,31 @@ const noop = () => {};
 export function CompletedPhotosView({ ctx, installation }: CompletedPhotosViewProps) {
   const { colors, radius } = useTheme();
   const id = installationIdOf(installation);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
   const [groups, setGroups] = useState<ServerPhotoGroups>(new Map());
   const [preview, setPreview] = useState<{ label: string; position: number } | null>(null);
   const [attempt, setAttempt] = useState(0);
+  // A load is known by its id and attempt: until that one has settled the view shows it loading.
+  const load = `${attempt}:${id}`;
+  const [settled, setSettled] = useState<{ load: string; failed: boolean } | null>(null);
+  const loading = settled?.load !== load;
+  const failed = !loading && settled.failed;
 
   useEffect(() => {
     let current = true;
-    fetchServerPhotoGroups(id)
-      .then(
-        (loaded) => {
-          if (!current) return;
-          setGroups(loaded);
-          setFailed(false);
-        },
-        () => current && setFailed(true),
-      )
-      .finally(() => current && setLoading(false));
+    fetchServerPhotoGroups(id).then(
+      (loaded) => {
+        if (!current) return;
+        setGroups(loaded);
+        setSettled({ load, failed: false });
+      },
+      () => current && setSettled({ load, failed: true }),
+    );
     return () => {
       current = false;
     };
-  }, [id, attempt]);
+  }, [id, load]);
 
-  const retry = () => {
-    setLoading(true);
-    setFailed(false);
-    setAttempt((count) => count + 1);
-  };
+  const retry = () => setAttempt((count) => count + 1);
 
   const total = [...groups.values()].reduce((sum, group) => sum + group.length, 0);
   const previewPhotos = preview ? (groups.get(preview.label) ?? []) : [];

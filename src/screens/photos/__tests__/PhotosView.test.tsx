@@ -127,6 +127,29 @@ describe('a finished installation', () => {
     expect(screen.queryByTestId('photos-total')).toBeNull();
   });
 
+  it('loads again, busy meanwhile, when the installation changes while open', async () => {
+    const first = job();
+    const other = server().fixtures.installations.rows.find(
+      (row) => row.firmaId === first.firmaId && row.id !== first.id,
+    )!;
+    listInstallationMedia(server().control, other.id, []);
+    const ctx = ctxOf();
+    const view = (id: number) => (
+      <PhotosView
+        ctx={ctx}
+        installation={{ id, durum: 'Abgeschlossen' }}
+        regionKey={REGION_KEY}
+        onRequestEditor={jest.fn()}
+      />
+    );
+    const { rerender } = render(view(first.id));
+    await actUntil(() => screen.queryByTestId('photos-group-0') !== null);
+    rerender(view(other.id));
+    expect(screen.getByText('Wird geladen...')).toBeTruthy();
+    expect(screen.queryByTestId('photos-group-0')).toBeNull();
+    await actUntil(() => screen.queryByText('📭') !== null);
+  });
+
   it('shows a refused load with a retry that then shows the cards', async () => {
     server().control.failNext(MEDIA_BY_INSTALLATION_ROUTE, 1, 500);
     show({ id: job().id, durum: 'Abgeschlossen' });
