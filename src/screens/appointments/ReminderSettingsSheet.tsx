@@ -17,6 +17,7 @@ import {
 } from '../../v2/features/appointments';
 import { pad2 } from '../../utils/berlinTime';
 import { AppModal } from '../../ui/layout/AppModal';
+import { DialogButtonRow } from '../../ui/layout/DialogButtonRow';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { offsetLabel } from './offsetLabel';
 
@@ -278,25 +279,19 @@ export function ReminderSettingsSheet({
               )}
             </View>
           </ScrollView>
-          <View style={styles.footer}>
-            <Pressable
-              testID="reminder-cancel"
-              accessibilityRole="button"
-              onPress={onClose}
-              style={[styles.footerButton, styles.outlined, { borderColor: colors.whiteBorder }]}
-            >
-              <Text style={[styles.buttonText, { color: colors.textPrimary }]}>{t('cancel')}</Text>
-            </Pressable>
-            <Pressable
-              testID="reminder-apply"
-              accessibilityRole="button"
-              disabled={saving}
-              onPress={() => void apply()}
-              style={[styles.footerButton, { backgroundColor: colors.accentAmber }]}
-            >
-              <Text style={[styles.buttonText, { color: '#000' }]}>{t('apply')}</Text>
-            </Pressable>
-          </View>
+          <DialogButtonRow
+            style={styles.footer}
+            cancelTestID="reminder-cancel"
+            cancelLabel={t('cancel')}
+            cancelBorderColor={colors.whiteBorder}
+            onCancel={onClose}
+            confirmTestID="reminder-apply"
+            confirmLabel={t('apply')}
+            confirmColor={colors.accentAmber}
+            confirmTextColor="#000"
+            confirmDisabled={saving}
+            onConfirm={() => void apply()}
+          />
         </View>
       </View>
     </AppModal>
@@ -350,14 +345,6 @@ const styles = StyleSheet.create({
   permissions: { gap: 8, marginTop: 8 },
   permissionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   permissionState: { fontSize: 14, fontWeight: '700' },
-  footer: { flexDirection: 'row', gap: 10, paddingTop: 8 },
-  footerButton: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1 },
+  footer: { gap: 10, paddingTop: 8 },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });

@@ -7,7 +7,7 @@ import { FilterModal } from '../../ui/filters/FilterModal';
 import type { AssignedScope } from '../../ui/filters/listFilterState';
 import { useListFilters } from '../../ui/filters/useListFilters';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
-import { AppModal } from '../../ui/layout/AppModal';
+import { ModalPanel } from '../../ui/layout/ModalPanel';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { ListContainer } from '../../ui/lists/ListContainer';
 import { ListControls } from '../../ui/lists/ListControls';
@@ -181,50 +181,44 @@ export function DraftsScreen({
           selectedInstallationType={typeName}
           onInstallationTypeChange={setTypeName}
         />
-        <AppModal
+        <ModalPanel
           visible={deleting !== null}
-          transparent
-          animationType="fade"
           onRequestClose={closeConfirmation}
+          testID="draft-delete-confirm"
+          statusBarTranslucent={false}
+          backdropColor={colors.blackA80}
+          edgePadding={24}
+          panelStyle={[
+            styles.panel,
+            { backgroundColor: colors.modalBg, borderColor: colors.danger },
+          ]}
         >
-          <View style={[styles.backdrop, { backgroundColor: colors.blackA80 }]}>
-            <View
-              testID="draft-delete-confirm"
-              style={[
-                styles.panel,
-                { backgroundColor: colors.modalBg, borderColor: colors.danger },
-              ]}
-            >
-              <Text style={styles.icon}>{WASTEBASKET}</Text>
-              <Text style={[styles.heading, { color: colors.textPrimary }]}>
-                {t('ui.drafts.delete.confirmTitle')}
-              </Text>
-              <Text style={[styles.message, { color: colors.textSecondary }]}>
-                {t('ui.drafts.delete.confirmDesc')}
-              </Text>
-              <Pressable
-                testID="draft-delete-yes"
-                accessibilityRole="button"
-                onPress={confirmDelete}
-                style={[styles.button, { backgroundColor: colors.danger }]}
-              >
-                <Text style={[styles.buttonText, { color: colors.textPrimary }]}>
-                  {`${WASTEBASKET} ${t('delete')}`}
-                </Text>
-              </Pressable>
-              <Pressable
-                testID="draft-delete-no"
-                accessibilityRole="button"
-                onPress={closeConfirmation}
-                style={[styles.button, { borderColor: colors.surfaceBorder, borderWidth: 1 }]}
-              >
-                <Text style={[styles.buttonText, { color: colors.textPrimary }]}>
-                  {t('cancel')}
-                </Text>
-              </Pressable>
-            </View>
-          </View>
-        </AppModal>
+          <Text style={styles.icon}>{WASTEBASKET}</Text>
+          <Text style={[styles.heading, { color: colors.textPrimary }]}>
+            {t('ui.drafts.delete.confirmTitle')}
+          </Text>
+          <Text style={[styles.message, { color: colors.textSecondary }]}>
+            {t('ui.drafts.delete.confirmDesc')}
+          </Text>
+          <Pressable
+            testID="draft-delete-yes"
+            accessibilityRole="button"
+            onPress={confirmDelete}
+            style={[styles.button, { backgroundColor: colors.danger }]}
+          >
+            <Text style={[styles.buttonText, { color: colors.textPrimary }]}>
+              {`${WASTEBASKET} ${t('delete')}`}
+            </Text>
+          </Pressable>
+          <Pressable
+            testID="draft-delete-no"
+            accessibilityRole="button"
+            onPress={closeConfirmation}
+            style={[styles.button, { borderColor: colors.surfaceBorder, borderWidth: 1 }]}
+          >
+            <Text style={[styles.buttonText, { color: colors.textPrimary }]}>{t('cancel')}</Text>
+          </Pressable>
+        </ModalPanel>
         <ToastHost />
       </View>
     </ScreenContainer>
@@ -233,8 +227,7 @@ export function DraftsScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  panel: { width: '100%', maxWidth: 400, borderWidth: 1, borderRadius: 16, padding: 20, gap: 10 },
+  panel: { width: '100%', maxWidth: 400, borderRadius: 16, padding: 20, gap: 10 },
   icon: { fontSize: 32, textAlign: 'center' },
   heading: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
   message: { fontSize: 14, textAlign: 'center' },

@@ -12,6 +12,7 @@ import {
 
 import { t } from '../../app/i18n';
 import { AppModal } from '../../ui/layout/AppModal';
+import { DialogButtonRow } from '../../ui/layout/DialogButtonRow';
 import { PermissionPromptOutlet } from '../../ui/permissions';
 import { palette } from '../../ui/theme/palette';
 import { useTheme } from '../../ui/theme/ThemeProvider';
@@ -134,38 +135,25 @@ export function SubmitConfirmationModal({
             <MaterialsBlock dialog={dialog} />
             <PositionBlock dialog={dialog} />
           </ScrollView>
-          <View style={styles.buttons}>
-            <Pressable
-              testID="submit-confirmation-cancel"
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={[styles.button, styles.outlined, { borderColor: colors.buttonBorder }]}
-            >
-              <Text style={[styles.buttonText, { color: colors.textPrimary }]}>
-                {t('form.submitConfirmation.cancel')}
-              </Text>
-            </Pressable>
-            <Pressable
-              testID="submit-confirmation-confirm"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !enabled }}
-              disabled={!enabled}
-              onPress={handleConfirm}
-              style={[
-                styles.button,
-                styles.confirm,
-                { backgroundColor: confirmColor },
-                enabled ? null : styles.muted,
-              ]}
-            >
-              {state === 'loading' || state === 'idle' ? (
+          <DialogButtonRow
+            style={styles.buttons}
+            cancelTestID="submit-confirmation-cancel"
+            cancelLabel={t('form.submitConfirmation.cancel')}
+            cancelBorderColor={colors.buttonBorder}
+            onCancel={onCancel}
+            confirmTestID="submit-confirmation-confirm"
+            confirmLabel={confirmLabelOf(dialog)}
+            confirmColor={confirmColor}
+            confirmTextColor={palette.white}
+            confirmDisabled={!enabled}
+            confirmStyle={enabled ? null : styles.muted}
+            confirmLeading={
+              state === 'loading' || state === 'idle' ? (
                 <ActivityIndicator size="small" color={palette.white} />
-              ) : null}
-              <Text style={[styles.buttonText, { color: palette.white }]}>
-                {confirmLabelOf(dialog)}
-              </Text>
-            </Pressable>
-          </View>
+              ) : null
+            }
+            onConfirm={handleConfirm}
+          />
         </View>
         <PermissionPromptOutlet />
       </KeyboardAvoidingView>
@@ -195,17 +183,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlignVertical: 'top',
   },
-  buttons: { flexDirection: 'row', gap: 12, paddingHorizontal: 20, paddingVertical: 16 },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  outlined: { borderWidth: 1 },
-  confirm: { flexDirection: 'row', gap: 8 },
+  buttons: { paddingHorizontal: 20, paddingVertical: 16 },
   muted: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

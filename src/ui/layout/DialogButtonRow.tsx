@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../theme/ThemeProvider';
@@ -13,6 +14,12 @@ export interface DialogButtonRowProps {
   confirmTextColor: string;
   cancelTestID?: string;
   confirmTestID?: string;
+  cancelDisabled?: boolean;
+  confirmDisabled?: boolean;
+  /** This dialog's share of the row, or a muted look, for the confirm button. */
+  confirmStyle?: StyleProp<ViewStyle>;
+  /** Drawn before the confirm label, such as a spinner while it waits. */
+  confirmLeading?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -27,6 +34,10 @@ export function DialogButtonRow({
   confirmTextColor,
   cancelTestID,
   confirmTestID,
+  cancelDisabled,
+  confirmDisabled,
+  confirmStyle,
+  confirmLeading,
   style,
 }: DialogButtonRowProps) {
   const { colors } = useTheme();
@@ -35,6 +46,7 @@ export function DialogButtonRow({
       <Pressable
         testID={cancelTestID}
         accessibilityRole="button"
+        disabled={cancelDisabled}
         onPress={onCancel}
         style={[styles.button, styles.outlined, { borderColor: cancelBorderColor }]}
       >
@@ -43,9 +55,11 @@ export function DialogButtonRow({
       <Pressable
         testID={confirmTestID}
         accessibilityRole="button"
+        disabled={confirmDisabled}
         onPress={onConfirm}
-        style={[styles.button, { backgroundColor: confirmColor }]}
+        style={[styles.button, styles.confirm, { backgroundColor: confirmColor }, confirmStyle]}
       >
+        {confirmLeading}
         <Text style={[styles.buttonText, { color: confirmTextColor }]}>{confirmLabel}</Text>
       </Pressable>
     </View>
@@ -63,5 +77,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   outlined: { borderWidth: 1 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
+  confirm: { flexDirection: 'row', gap: 8 },
+  buttonText: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
 });

@@ -18,12 +18,16 @@ export interface ModalPanelProps {
   onRequestClose: () => void;
   /** testID of the panel, the part that exists only while the dialog is shown. */
   testID: string;
-  heading: ModalPanelHeading;
+  /** Left out where the content draws its own heading. */
+  heading?: ModalPanelHeading;
   animationType?: 'fade' | 'slide';
+  /** Whether the backdrop also dims the status bar; it does unless told. */
+  statusBarTranslucent?: boolean;
   /** The dimmed backdrop; `modalOverlay` unless told. */
   backdropColor?: string;
-  /** Room between the screen's sides and the panel. */
+  /** Room between the screen's edges and the panel: at the sides, or all round. */
   sidePadding?: number;
+  edgePadding?: number;
   /** This dialog's width, height limit, corners, border colour or shadow over the common frame. */
   panelStyle?: StyleProp<ViewStyle>;
   /** Buttons under the content, usually a `DialogButtonRow`. */
@@ -38,8 +42,10 @@ export function ModalPanel({
   testID,
   heading,
   animationType = 'fade',
+  statusBarTranslucent = true,
   backdropColor,
   sidePadding,
+  edgePadding,
   panelStyle,
   footer,
   children,
@@ -51,13 +57,17 @@ export function ModalPanel({
       visible={visible}
       transparent
       animationType={animationType}
-      statusBarTranslucent
+      statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onRequestClose}
     >
       <View
         style={[
           styles.backdrop,
-          { backgroundColor: backdropColor ?? colors.modalOverlay, paddingHorizontal: sidePadding },
+          {
+            backgroundColor: backdropColor ?? colors.modalOverlay,
+            padding: edgePadding,
+            paddingHorizontal: sidePadding,
+          },
         ]}
       >
         <View
@@ -73,17 +83,19 @@ export function ModalPanel({
             panelStyle,
           ]}
         >
-          <View style={[styles.heading, { marginBottom: spacing.md }]}>
-            {heading.sign ? <Text style={{ fontSize: fontXl }}>{heading.sign}</Text> : null}
-            <Text style={[styles.title, { color: colors.textPrimary, fontSize: fontLg }]}>
-              {heading.title}
-            </Text>
-            {heading.subtitle ? (
-              <Text style={[styles.subtitle, { color: colors.textMuted, fontSize: fontSm }]}>
-                {heading.subtitle}
+          {heading ? (
+            <View style={[styles.heading, { marginBottom: spacing.md }]}>
+              {heading.sign ? <Text style={{ fontSize: fontXl }}>{heading.sign}</Text> : null}
+              <Text style={[styles.title, { color: colors.textPrimary, fontSize: fontLg }]}>
+                {heading.title}
               </Text>
-            ) : null}
-          </View>
+              {heading.subtitle ? (
+                <Text style={[styles.subtitle, { color: colors.textMuted, fontSize: fontSm }]}>
+                  {heading.subtitle}
+                </Text>
+              ) : null}
+            </View>
+          ) : null}
           {children}
           {footer ? <View style={{ marginTop: spacing.md, gap: spacing.sm }}>{footer}</View> : null}
         </View>

@@ -77,4 +77,11 @@ describe('ModalPanel', () => {
       backgroundColor: dark.blackA80,
     });
   });
+
+  it('leaves the heading to content that draws its own, and can keep the status bar undimmed', () => {
+    setup({ heading: undefined, statusBarTranslucent: false, edgePadding: 24 });
+    expect(screen.getAllByText(/.+/).map((node) => node.props.children)).toEqual(['Inhalt']);
+    expect(screen.UNSAFE_getByType(Modal).props.statusBarTranslucent).toBe(false);
+    expect(backdropStyle()).toMatchObject({ padding: 24 });
+  });
 });
