@@ -1,9 +1,8 @@
 /** The capturing overlay and the completion dialog of the floor-plan questionnaire. */
 import { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppModal } from '../../ui/layout/AppModal';
-import { backKey } from '../../platform/backKey';
+import { BadgeDialog } from './BadgeDialog';
 import { FLOOR_PLAN_TEXTS as TEXTS } from './floorPlanTexts';
 import type { FormTokens } from './formTokens';
 import { getLocalizedText, type TriText } from './templateText';
@@ -26,13 +25,6 @@ export function CapturingOverlay({ tokens }: { tokens: FormTokens }) {
   );
 }
 
-interface Action {
-  id: string;
-  text: TriText;
-  onPress: () => void;
-  primary?: boolean;
-}
-
 export interface CompletionDialogProps {
   kind: CompletionKind;
   tokens: FormTokens;
@@ -52,63 +44,37 @@ const HEADINGS: Record<CompletionKind, { badge: string; title: TriText; line?: T
 export function CompletionDialog(props: CompletionDialogProps) {
   const { kind, tokens, onHide } = props;
   const { colors } = tokens;
-  useBackKeyTaker(onHide);
   const heading = HEADINGS[kind];
-  const actions: Action[] =
+  const action = (id: string, text: TriText, onPress: () => void, primary = false) => ({
+    testID: `floor-plan-${id}`,
+    label: getLocalizedText(text),
+    onPress,
+    fill: primary ? colors.accent : undefined,
+  });
+  const actions =
     kind === 'failed'
       ? [
-          { id: 'retry', text: TEXTS.retry, onPress: props.onRetry, primary: true },
-          { id: 'without-photo', text: TEXTS.withoutPhoto, onPress: props.onWithoutPhoto },
+          action('retry', TEXTS.retry, props.onRetry, true),
+          action('without-photo', TEXTS.withoutPhoto, props.onWithoutPhoto),
         ]
       : [
-          { id: 'view', text: TEXTS.view, onPress: props.onView, primary: true },
-          { id: 'edit-again', text: TEXTS.editAgain, onPress: props.onEditAgain },
+          action('view', TEXTS.view, props.onView, true),
+          action('edit-again', TEXTS.editAgain, props.onEditAgain),
         ];
-  const badgeColor = kind === 'failed' ? colors.error : colors.success;
   return (
-    <AppModal visible transparent animationType="fade" onRequestClose={() => backKey.press()}>
-      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <View
-          testID="floor-plan-completion"
-          style={[styles.card, { backgroundColor: colors.surface }]}
-        >
-          <View style={[styles.badge, { backgroundColor: badgeColor }]}>
-            <Text style={[styles.badgeText, { color: colors.white }]}>{heading.badge}</Text>
-          </View>
-          <Text style={[styles.title, { color: colors.textPrimary }]}>
-            {getLocalizedText(heading.title)}
-          </Text>
-          {heading.line ? (
-            <Text style={[styles.line, { color: colors.textSecondary }]}>
-              {getLocalizedText(heading.line)}
-            </Text>
-          ) : null}
-          {actions.map((action) => (
-            <Pressable
-              key={action.id}
-              testID={`floor-plan-${action.id}`}
-              accessibilityRole="button"
-              onPress={action.onPress}
-              style={[
-                styles.button,
-                action.primary
-                  ? { backgroundColor: colors.accent }
-                  : [styles.outlined, { borderColor: colors.border }],
-              ]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  { color: action.primary ? colors.white : colors.textPrimary },
-                ]}
-              >
-                {getLocalizedText(action.text)}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </AppModal>
+    <BadgeDialog
+      testID="floor-plan-completion"
+      badge={{
+        text: heading.badge,
+        color: kind === 'failed' ? colors.error : colors.success,
+        textColor: colors.white,
+      }}
+      title={getLocalizedText(heading.title)}
+      line={heading.line && getLocalizedText(heading.line)}
+      actions={actions}
+      onBack={onHide}
+      buttonMinHeight={46}
+    />
   );
 }
 
@@ -121,32 +87,4 @@ const styles = StyleSheet.create({
     zIndex: 20,
   },
   capturing: { fontSize: 17, fontWeight: '700' },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: {
-    width: '90%',
-    maxWidth: 400,
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-    gap: 10,
-  },
-  badge: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 28, fontWeight: '800' },
-  title: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  line: { fontSize: 14, textAlign: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 46,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
 });

@@ -10,6 +10,8 @@ export type { FormFieldContainerProps } from './FormFieldContainer';
 export { buildFormTokens } from './formTokens';
 export type { FormColors, FormTokens, FormTokensOverride } from './formTokens';
 export { FormThemeProvider, useFormTheme } from './FormThemeProvider';
+export { BadgeDialog } from './BadgeDialog';
+export type { BadgeDialogAction, BadgeDialogProps } from './BadgeDialog';
 export { t } from './pickText';
 export { keyboardForInputType } from './inputAids';
 export { TextField } from './TextField';

@@ -3,12 +3,9 @@
  * again. A confirmed reset clears the photo and the template's answers, then reopens the wizard
  * with no answers.
  */
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState, type ReactElement } from 'react';
 
-import { backKey } from '../../../platform/backKey';
-import { AppModal } from '../../../ui/layout/AppModal';
-import { useFormTheme } from '../../fields';
+import { BadgeDialog, useFormTheme } from '../../fields';
 import { fieldIdOf, propsOf } from './fieldSettings';
 import { getLocalizedText } from './localizedText';
 import { resetAutoPhotoFiles } from './photoFieldFiles';
@@ -34,49 +31,28 @@ interface ResetConfirmationProps {
 }
 
 function ResetConfirmation({ onConfirm, onCancel }: ResetConfirmationProps) {
-  const { colors, typography } = useFormTheme();
-  useEffect(() => backKey.addTaker(() => (onCancel(), true)), [onCancel]);
+  const { colors } = useFormTheme();
   return (
-    <AppModal visible transparent animationType="fade" onRequestClose={() => backKey.press()}>
-      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <View
-          testID="autophoto-reset-confirmation"
-          style={[styles.card, { backgroundColor: colors.surface }]}
-        >
-          <View style={[styles.badge, { backgroundColor: colors.accentBg }]}>
-            <Text style={styles.badgeText}>⚠️</Text>
-          </View>
-          <Text
-            style={[styles.title, { color: colors.textPrimary, fontSize: typography.body + 2 }]}
-          >
-            {getLocalizedText(TEXTS.title)}
-          </Text>
-          <Text style={[styles.message, { color: colors.textSecondary }]}>
-            {getLocalizedText(TEXTS.message)}
-          </Text>
-          <Pressable
-            testID="autophoto-reset-confirm"
-            accessibilityRole="button"
-            onPress={onConfirm}
-            style={[styles.button, { backgroundColor: colors.error }]}
-          >
-            <Text style={[styles.buttonText, { color: colors.white }]}>
-              {getLocalizedText(TEXTS.confirm)}
-            </Text>
-          </Pressable>
-          <Pressable
-            testID="autophoto-reset-cancel"
-            accessibilityRole="button"
-            onPress={onCancel}
-            style={[styles.button, styles.outlined, { borderColor: colors.border }]}
-          >
-            <Text style={[styles.buttonText, { color: colors.textPrimary }]}>
-              {getLocalizedText(TEXTS.cancel)}
-            </Text>
-          </Pressable>
-        </View>
-      </View>
-    </AppModal>
+    <BadgeDialog
+      testID="autophoto-reset-confirmation"
+      badge={{ text: '⚠️', color: colors.accentBg }}
+      title={getLocalizedText(TEXTS.title)}
+      line={getLocalizedText(TEXTS.message)}
+      actions={[
+        {
+          testID: 'autophoto-reset-confirm',
+          label: getLocalizedText(TEXTS.confirm),
+          onPress: onConfirm,
+          fill: colors.error,
+        },
+        {
+          testID: 'autophoto-reset-cancel',
+          label: getLocalizedText(TEXTS.cancel),
+          onPress: onCancel,
+        },
+      ]}
+      onBack={onCancel}
+    />
   );
 }
 
@@ -144,34 +120,3 @@ export function useTemplateLayer(
   );
   return { launchTemplate: setLaunch, askReset: setReset, element };
 }
-
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  card: {
-    width: '90%',
-    maxWidth: 400,
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-    gap: 10,
-  },
-  badge: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 28 },
-  title: { fontWeight: '800', textAlign: 'center' },
-  message: { fontSize: 14, textAlign: 'center' },
-  button: {
-    alignSelf: 'stretch',
-    minHeight: 44,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlined: { borderWidth: 1 },
-  buttonText: { fontSize: 15, fontWeight: '700' },
-});
