@@ -28,6 +28,9 @@ export interface Step<State, Changes> {
 export const DOUBLE_TAP_MS = 300;
 /** Movement beyond this, in either axis, starts a drag. */
 export const DRAG_START_DP = 1;
+/** Whether a finger that moved this far from where it went down has begun a drag. */
+export const beginsDrag = (dx: number, dy: number) =>
+  Math.abs(dx) > DRAG_START_DP || Math.abs(dy) > DRAG_START_DP;
 /** A finger that travelled less than this between down and up tapped. */
 export const TAP_SLOP_DP = 5;
 

@@ -4,7 +4,7 @@
  */
 import type { EditorSize, LogoOverlayItem, NormalisedPoint } from '../editorTypes';
 import {
-  DRAG_START_DP,
+  beginsDrag,
   clamp,
   clampPoint,
   isDoubleTap,
@@ -88,11 +88,7 @@ export function logoGestureStep(
     case 'panActive': {
       if (event.pointers > 1 || state.pinching) return { state, effects };
       let dragging = state.dragging;
-      if (
-        !dragging &&
-        (Math.abs(event.translationX) > DRAG_START_DP ||
-          Math.abs(event.translationY) > DRAG_START_DP)
-      ) {
+      if (!dragging && beginsDrag(event.translationX, event.translationY)) {
         dragging = true;
         effects.push({ kind: 'haptic', level: 'medium' }, { kind: 'dragStart' });
       }

@@ -4,7 +4,7 @@
  */
 import type { DrawingItem, EditorSize, NormalisedPoint } from '../editorTypes';
 import {
-  DRAG_START_DP,
+  beginsDrag,
   TAP_SLOP_DP,
   clampPoint,
   isDoubleTap,
@@ -87,7 +87,7 @@ export function shapeGestureStep(
     case 'move': {
       if (isDrawingToolActive) return { state, effects };
       let dragging = state.dragging;
-      if (!dragging && (Math.abs(event.dx) > DRAG_START_DP || Math.abs(event.dy) > DRAG_START_DP)) {
+      if (!dragging && beginsDrag(event.dx, event.dy)) {
         dragging = true;
         effects.push({ kind: 'haptic', level: 'medium' }, { kind: 'dragStart' });
       }

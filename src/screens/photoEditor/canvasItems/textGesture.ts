@@ -4,7 +4,7 @@
  */
 import type { EditorSize, NormalisedPoint, TextOverlayItem } from '../editorTypes';
 import {
-  DRAG_START_DP,
+  beginsDrag,
   TAP_SLOP_DP,
   clamp,
   clampPoint,
@@ -112,7 +112,7 @@ export function textGestureStep(
       // A pinch never turns into a move within the same touch.
       if (state.pinching) return { state, effects };
       let dragging = state.dragging;
-      if (!dragging && (Math.abs(event.dx) > DRAG_START_DP || Math.abs(event.dy) > DRAG_START_DP)) {
+      if (!dragging && beginsDrag(event.dx, event.dy)) {
         dragging = true;
         effects.push({ kind: 'dragStart' }, { kind: 'haptic', level: 'medium' });
       }
