@@ -15,7 +15,6 @@ import {
 
 import { t } from '../../app/i18n';
 import { ImageView } from '../../platform/imageView';
-import { AppModal } from '../../ui/layout/AppModal';
 import { logger } from '../../utils/logger';
 import type { LogoOverlayItem } from './editorTypes';
 import {
@@ -24,6 +23,7 @@ import {
   pickedLogo,
   type OverlayCatalogEntry,
 } from './overlayCatalog';
+import { PickerPanel } from './PickerPanel';
 
 const log = logger('LOGO_OVERLAY_MANAGER');
 
@@ -78,87 +78,54 @@ export function LogoOverlayManager({
   const grid = catalogGrid(window.width, window.height);
   const cellWidth = `${Math.floor(100 / grid.columns) - 2}%` as const;
   return (
-    <AppModal
+    <PickerPanel
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={() => setVisible(false)}
+      onClose={() => setVisible(false)}
+      testID="logo-picker"
+      title={t('logoOverlay.selectTitle')}
+      topOffset={60}
+      panelStyle={[styles.panel, { width: grid.panelWidth, maxHeight: grid.panelMaxHeight }]}
     >
-      <View style={styles.backdrop}>
-        <View
-          testID="logo-picker"
-          style={[styles.panel, { width: grid.panelWidth, maxHeight: grid.panelMaxHeight }]}
-        >
-          <View style={styles.header}>
-            <Text style={styles.title}>{t('logoOverlay.selectTitle')}</Text>
-            <Pressable
-              testID="logo-picker-close"
-              accessibilityRole="button"
-              onPress={() => setVisible(false)}
-              style={styles.close}
-            >
-              <Text style={styles.closeText}>×</Text>
-            </Pressable>
+      <ScrollView style={{ maxHeight: grid.gridMaxHeight }}>
+        {catalogue.state === 'loading' ? (
+          <View style={styles.message}>
+            <ActivityIndicator color="#fff" />
+            <Text style={styles.messageText}>{t('logoOverlay.loading')}</Text>
           </View>
-          <ScrollView style={{ maxHeight: grid.gridMaxHeight }}>
-            {catalogue.state === 'loading' ? (
-              <View style={styles.message}>
-                <ActivityIndicator color="#fff" />
-                <Text style={styles.messageText}>{t('logoOverlay.loading')}</Text>
-              </View>
-            ) : catalogue.entries.length === 0 ? (
-              <View testID="logo-picker-empty" style={styles.message}>
-                <Text style={styles.messageText}>{t('logoOverlay.notFound')}</Text>
-                <Text style={styles.hint}>{t('logoOverlay.notLoaded')}</Text>
-              </View>
-            ) : (
-              <View style={styles.grid}>
-                {catalogue.entries.map((entry) => (
-                  <Pressable
-                    key={entry.id}
-                    testID={`logo-picker-entry-${entry.id}`}
-                    accessibilityRole="button"
-                    onPress={() => pick(entry)}
-                    style={[styles.cell, { width: cellWidth }]}
-                  >
-                    <ImageView
-                      source={{ uri: entry.uri || PLACEHOLDER }}
-                      resizeMode="contain"
-                      style={{ width: grid.pictureSize, height: grid.pictureSize }}
-                    />
-                    <Text numberOfLines={2} style={styles.name}>
-                      {entry.name}
-                    </Text>
-                  </Pressable>
-                ))}
-              </View>
-            )}
-          </ScrollView>
-        </View>
-      </View>
-    </AppModal>
+        ) : catalogue.entries.length === 0 ? (
+          <View testID="logo-picker-empty" style={styles.message}>
+            <Text style={styles.messageText}>{t('logoOverlay.notFound')}</Text>
+            <Text style={styles.hint}>{t('logoOverlay.notLoaded')}</Text>
+          </View>
+        ) : (
+          <View style={styles.grid}>
+            {catalogue.entries.map((entry) => (
+              <Pressable
+                key={entry.id}
+                testID={`logo-picker-entry-${entry.id}`}
+                accessibilityRole="button"
+                onPress={() => pick(entry)}
+                style={[styles.cell, { width: cellWidth }]}
+              >
+                <ImageView
+                  source={{ uri: entry.uri || PLACEHOLDER }}
+                  resizeMode="contain"
+                  style={{ width: grid.pictureSize, height: grid.pictureSize }}
+                />
+                <Text numberOfLines={2} style={styles.name}>
+                  {entry.name}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    </PickerPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    paddingTop: 60,
-  },
-  panel: { backgroundColor: '#1c1c1e', borderRadius: 16, padding: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: '#fff', fontSize: 17, fontWeight: '600' },
-  close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: 'rgba(255,255,255,0.15)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: '#fff', fontSize: 20 },
+  panel: { backgroundColor: '#1c1c1e', padding: 12 },
   message: { alignItems: 'center', paddingVertical: 24, gap: 6 },
   messageText: { color: '#fff', fontSize: 15 },
   hint: { color: 'rgba(255,255,255,0.6)', fontSize: 13 },

@@ -2,9 +2,9 @@
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
-import { AppModal } from '../../ui/layout/AppModal';
 import { DRAWING_TOOLS } from './drawingTools';
 import type { DrawingTool } from './editorTypes';
+import { PickerPanel } from './PickerPanel';
 
 export interface ShapeSelectorProps {
   isVisible: boolean;
@@ -28,60 +28,45 @@ export function ShapeSelector({ isVisible, onShapeSelect, onClose }: ShapeSelect
     onClose();
   };
   return (
-    <AppModal visible={isVisible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View testID="shape-selector" style={[styles.panel, { width: PANEL_WIDTH }]}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{t('photoEditor.selectShape')}</Text>
-            <Pressable
-              testID="shape-selector-close"
-              accessibilityRole="button"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Text style={styles.closeText}>×</Text>
-            </Pressable>
-          </View>
-          <View style={styles.grid}>
-            {DRAWING_TOOLS.map((tool) => (
-              <Pressable
-                key={tool}
-                testID={`shape-selector-${tool}`}
-                accessibilityRole="button"
-                onPress={() => handleShapeSelect(tool)}
-                style={styles.button}
-              >
-                <Text style={styles.icon}>{ICONS[tool]}</Text>
-                <Text style={styles.label}>{t(`photoEditor.${tool}`)}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+    <PickerPanel
+      visible={isVisible}
+      onClose={onClose}
+      testID="shape-selector"
+      title={t('photoEditor.selectShape')}
+      topOffset={80}
+      panelStyle={[styles.panel, { width: PANEL_WIDTH }]}
+      titleStyle={styles.title}
+      closeTextStyle={styles.closeText}
+    >
+      <View style={styles.grid}>
+        {DRAWING_TOOLS.map((tool) => (
+          <Pressable
+            key={tool}
+            testID={`shape-selector-${tool}`}
+            accessibilityRole="button"
+            onPress={() => handleShapeSelect(tool)}
+            style={styles.button}
+          >
+            <Text style={styles.icon}>{ICONS[tool]}</Text>
+            <Text style={styles.label}>{t(`photoEditor.${tool}`)}</Text>
+          </Pressable>
+        ))}
       </View>
-    </AppModal>
+    </PickerPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)', paddingTop: 80 },
-  panel: { backgroundColor: '#1f1f1f', borderRadius: 16, padding: 16 },
-  header: {
+  panel: { backgroundColor: '#1f1f1f', padding: 16 },
+  title: { fontSize: 18 },
+  closeText: { lineHeight: 22 },
+  grid: {
     flexDirection: 'row',
-    alignItems: 'center',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
-    marginBottom: 12,
+    rowGap: 12,
+    marginTop: 12,
   },
-  title: { color: '#fff', fontSize: 18, fontWeight: '600' },
-  close: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.15)',
-  },
-  closeText: { color: '#fff', fontSize: 20, lineHeight: 22 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
   button: {
     width: '48%',
     aspectRatio: 1,
