@@ -1,7 +1,7 @@
 /** The agreement field's own texts, by the current language, Turkish where one is missing. */
-import { getLocale } from '../../app/i18n';
+import { getLocalizedText, type TriText } from './templateText';
 
-const TEXTS: Readonly<Record<string, Readonly<Partial<Record<string, string>>>>> = {
+const TEXTS = {
   agreementTitle: { tr: 'Sözleşme', de: 'Vertrag', en: 'Agreement' },
   linkText: { tr: 'Sözleşmeyi Oku', de: 'Vertrag lesen', en: 'Read Agreement' },
   checkboxText: {
@@ -15,21 +15,12 @@ const TEXTS: Readonly<Record<string, Readonly<Partial<Record<string, string>>>>>
     de: 'Scrollen Sie zum Ende, um zuzustimmen',
     en: 'Scroll to the bottom to accept',
   },
-};
+} satisfies Record<string, TriText>;
 
 export type AgreementTextKey = keyof typeof TEXTS;
 
-export function agreementText(key: string, readLanguage: () => unknown = getLocale): string {
-  try {
-    const entry = TEXTS[key];
-    if (!entry) return key;
-    const language = String(readLanguage() || 'tr');
-    return entry[language] ?? entry.tr ?? key;
-  } catch {
-    return key;
-  }
-}
+export const agreementText = (key: AgreementTextKey): string => getLocalizedText(TEXTS[key]);
 
 /** A given text, or the field's own one when it is empty. */
-export const givenOr = (given: string | undefined, key: string) =>
+export const givenOr = (given: string | undefined, key: AgreementTextKey) =>
   given ? given : agreementText(key);
