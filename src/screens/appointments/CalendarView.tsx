@@ -48,20 +48,20 @@ export function CalendarView({
   const pressDay = (day: DateData) => onDayPress(day.dateString);
   // A new language draws new month and day names only in a new widget.
   const key = `${mode}-${localeCode ?? ''}`;
+  // Week and month mark and answer days alike.
+  const days = {
+    firstDay: MONDAY,
+    markingType: 'multi-dot',
+    markedDates: markings,
+    theme,
+    onDayPress: pressDay,
+  } as const;
 
   if (mode === 'week') {
     return (
       <View testID="appointments-calendar-week" style={styles.week}>
         <CalendarProvider key={key} date={selectedDayKey || berlinTodayKey()}>
-          <WeekCalendar
-            testID="appointments-week"
-            firstDay={MONDAY}
-            allowShadow={false}
-            markingType="multi-dot"
-            markedDates={markings}
-            theme={theme}
-            onDayPress={pressDay}
-          />
+          <WeekCalendar testID="appointments-week" allowShadow={false} {...days} />
         </CalendarProvider>
       </View>
     );
@@ -77,14 +77,10 @@ export function CalendarView({
         futureScrollRange={12}
         enableSwipeMonths
         showScrollIndicator={false}
-        firstDay={MONDAY}
         current={selectedDayKey || berlinTodayKey()}
         calendarWidth={width}
         calendarHeight={MONTH_HEIGHT}
-        markingType="multi-dot"
-        markedDates={markings}
-        theme={theme}
-        onDayPress={pressDay}
+        {...days}
       />
     </View>
   );
