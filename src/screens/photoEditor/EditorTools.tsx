@@ -31,6 +31,7 @@ import type { EditorToolsState } from './useEditorTools';
 const TABLET_EDGE = 600;
 const TABLET_SCALE = 1.25;
 const HIGHLIGHT = '#ffb000';
+const STEPPED_VALUE = { thickness: thicknessLabel, opacity: opacityLabel };
 
 function useToolScale() {
   const { width, height } = useWindowDimensions();
@@ -164,23 +165,14 @@ function ToolsPanel({
               </ToolButton>
             );
           case 'thickness':
-            return (
-              <Stepper
-                key={button}
-                testID="tool-thickness"
-                label={t('photoEditor.thickness')}
-                value={selected ? thicknessLabel(selected) : ''}
-                onStep={tools.thickness}
-              />
-            );
           case 'opacity':
             return (
               <Stepper
                 key={button}
-                testID="tool-opacity"
-                label={t('photoEditor.opacity')}
-                value={selected ? opacityLabel(selected) : ''}
-                onStep={tools.opacity}
+                testID={`tool-${button}`}
+                label={t(`photoEditor.${button}`)}
+                value={selected ? STEPPED_VALUE[button](selected) : ''}
+                onStep={tools[button]}
               />
             );
           case 'logo':
