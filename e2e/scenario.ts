@@ -45,6 +45,39 @@ export async function waitForAttribute(
   }
 }
 
+/**
+ * Reads the page until it gives the wanted answer, at most `timeout` ms, one read every `every`
+ * ms; then fails with `what`.
+ */
+export async function eventually(
+  page: Page,
+  read: () => boolean | Promise<boolean>,
+  what: string,
+  { timeout = 10000, every = 100 }: { timeout?: number; every?: number } = {},
+): Promise<void> {
+  for (let waited = 0; !(await read()); waited += every) {
+    assert(waited < timeout, what);
+    await page.waitForTimeout(every);
+  }
+}
+
+/** The page's visibility goes hidden and back: the app's return to the foreground. */
+// Given as text: the page runs it as written, without the helpers a compiler would add.
+const HIDE_AND_SHOW = `(async () => {
+  const visibility = (value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  visibility('hidden');
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  visibility('visible');
+})()`;
+
+/** The app's return to the foreground, which starts its uploads at once. */
+export async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(HIDE_AND_SHOW);
+}
+
 /** Opens the app and waits until the intro has gone and the sign-in page shows. */
 export async function openSignInPage(page: Page, baseUrl: string): Promise<void> {
   await page.goto(baseUrl);

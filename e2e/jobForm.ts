@@ -1,0 +1,96 @@
+/** The demo technician's jobs in the sample data, and their forms opened in the app. */
+import type { Locator, Page } from 'playwright-core';
+
+import { DEMO_PASSWORD, type DevUser } from '../devserver/fixtures';
+import type { DevInstallation } from '../devserver/fixtures/installations';
+import type { DevServer } from '../devserver/server';
+import { assert, DEMO_EMAIL, signInToHome, type ScenarioContext } from './scenario';
+
+export function demoUser(server: DevServer): DevUser {
+  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL);
+  assert(user, 'the sample data has no demo technician');
+  return user;
+}
+
+export type JobTraits = Partial<
+  Pick<DevInstallation, 'kreisId' | 'kurulumTipiId' | 'kurulumDurumId'>
+>;
+
+/** The first job of the demo technician's firm that has all these traits. */
+export function findDemoJob(
+  server: DevServer,
+  traits: JobTraits = {},
+): DevInstallation | undefined {
+  const { firmaId } = demoUser(server);
+  const wanted = Object.entries(traits) as [keyof JobTraits, number][];
+  return server.fixtures.installations.rows.find(
+    (row) => row.firmaId === firmaId && wanted.every(([key, value]) => row[key] === value),
+  );
+}
+
+/** Opens a job's form by its app link and waits until the intro has gone and the form shows. */
+export async function openFormByLink(
+  page: Page,
+  baseUrl: string,
+  formId: string,
+  jobId: number,
+): Promise<Locator> {
+  await page.goto(`${baseUrl}?fv=${formId}&kid=${jobId}`);
+  await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
+  const form = page.getByTestId('form-screen');
+  await form.waitFor({ timeout: 15000 });
+  return form;
+}
+
+export interface JobFormChoice {
+  formId: string;
+  traits?: JobTraits;
+  /** Names the job in the failure when the sample data has none. */
+  lacking: string;
+}
+
+/** The demo's house connection form. */
+export const HOUSE_CONNECTION_FORM = 'fv-hausanschluss-3';
+
+/** The demo region's house connections. */
+export const HOUSE_CONNECTION_IN_REGION = { kreisId: 12, kurulumTipiId: 1 } as const;
+
+/** The house connection form of the firm's first job. */
+export const FORM_OF_ANY_JOB: JobFormChoice = {
+  formId: HOUSE_CONNECTION_FORM,
+  lacking: 'job of the firm',
+};
+
+/** The house connection form of the firm's first house connection in the demo region. */
+export const FORM_OF_HOUSE_CONNECTION: JobFormChoice = {
+  formId: HOUSE_CONNECTION_FORM,
+  traits: HOUSE_CONNECTION_IN_REGION,
+  lacking: 'house connection in the region',
+};
+
+/** Signs the demo technician in and opens the form of their firm's first job with the traits. */
+export async function signInToJobForm(
+  { page, server, baseUrl }: Pick<ScenarioContext, 'page' | 'server' | 'baseUrl'>,
+  { formId, traits, lacking }: JobFormChoice,
+): Promise<{ job: DevInstallation; form: Locator; reopen: () => Promise<Locator> }> {
+  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
+  const job = findDemoJob(server, traits);
+  assert(job, `the sample data has no ${lacking}`);
+  const reopen = () => openFormByLink(page, baseUrl, formId, job.id);
+  return { job, form: await reopen(), reopen };
+}
+
+/**
+ * Opens the submission's confirmation and waits until it holds the position; a question about
+ * used materials, if it comes, is answered with none.
+ */
+export async function openSubmitConfirmation(page: Page): Promise<Locator> {
+  await page.getByTestId('header-submit').click();
+  const confirmation = page.getByTestId('submit-confirmation');
+  await confirmation.waitFor();
+  await page.getByTestId('submit-confirmation-coordinates').waitFor({ timeout: 15000 });
+  const noMaterials = page.getByTestId('materials-none');
+  await noMaterials.waitFor({ timeout: 5000 }).catch(() => undefined);
+  if (await noMaterials.isVisible()) await noMaterials.click();
+  return confirmation;
+}
