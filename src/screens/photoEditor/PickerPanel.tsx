@@ -10,7 +10,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppModal } from '../../ui/layout/AppModal';
+import { ModalPanel } from '../../ui/layout/ModalPanel';
+
+export const BACKDROP = 'rgba(0,0,0,0.6)';
 
 export interface PickerPanelProps {
   visible: boolean;
@@ -39,30 +41,33 @@ export function PickerPanel({
   children,
 }: PickerPanelProps) {
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={[styles.backdrop, { paddingTop: topOffset }]}>
-        <View testID={testID} style={[styles.panel, panelStyle]}>
-          <View style={styles.header}>
-            <Text style={[styles.title, titleStyle]}>{title}</Text>
-            <Pressable
-              testID={`${testID}-close`}
-              accessibilityRole="button"
-              onPress={onClose}
-              style={styles.close}
-            >
-              <Text style={[styles.closeText, closeTextStyle]}>×</Text>
-            </Pressable>
-          </View>
-          {children}
-        </View>
+    <ModalPanel
+      visible={visible}
+      onRequestClose={onClose}
+      testID={testID}
+      statusBarTranslucent={false}
+      backdropColor={BACKDROP}
+      topOffset={topOffset}
+      panelStyle={[styles.panel, panelStyle]}
+    >
+      <View style={styles.header}>
+        <Text style={[styles.title, titleStyle]}>{title}</Text>
+        <Pressable
+          testID={`${testID}-close`}
+          accessibilityRole="button"
+          onPress={onClose}
+          style={styles.close}
+        >
+          <Text style={[styles.closeText, closeTextStyle]}>×</Text>
+        </Pressable>
       </View>
-    </AppModal>
+      {children}
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.6)' },
-  panel: { borderRadius: 16 },
+  panel: { borderRadius: 16, borderWidth: 0 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: '#fff', fontSize: 17, fontWeight: '600' },
   close: {

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../app/i18n';
-import { AppModal } from '../../ui/layout/AppModal';
+import { ModalPanel } from '../../ui/layout/ModalPanel';
+import { BACKDROP } from './PickerPanel';
 
 export interface TextDialogProps {
   visible: boolean;
@@ -24,60 +25,64 @@ export function TextDialog({ visible, onAdd, onClose }: TextDialogProps) {
     onClose();
   };
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
-      <View style={styles.backdrop}>
-        <View testID="text-dialog" style={styles.panel}>
-          <View style={styles.header}>
-            <Text style={styles.title}>{t('photoEditor.addText')}</Text>
-            <Pressable testID="text-dialog-close" accessibilityRole="button" onPress={cancel}>
-              <Text style={styles.title}>×</Text>
-            </Pressable>
-          </View>
-          <TextInput
-            testID="text-dialog-input"
-            value={text}
-            onChangeText={setText}
-            placeholder={t('photoEditor.enterText')}
-            placeholderTextColor="#888"
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={confirm}
-            style={styles.input}
-          />
-          <View style={styles.row}>
-            <Pressable
-              testID="text-dialog-cancel"
-              accessibilityRole="button"
-              onPress={cancel}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{t('photoEditor.cancel')}</Text>
-            </Pressable>
-            <Pressable
-              testID="text-dialog-add"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: blank }}
-              disabled={blank}
-              onPress={confirm}
-              style={[styles.button, styles.primary, blank && styles.disabled]}
-            >
-              <Text style={styles.buttonText}>{t('photoEditor.add')}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <ModalPanel
+      visible={visible}
+      onRequestClose={cancel}
+      testID="text-dialog"
+      statusBarTranslucent={false}
+      backdropColor={BACKDROP}
+      panelStyle={styles.panel}
+    >
+      <View style={styles.header}>
+        <Text style={styles.title}>{t('photoEditor.addText')}</Text>
+        <Pressable testID="text-dialog-close" accessibilityRole="button" onPress={cancel}>
+          <Text style={styles.title}>×</Text>
+        </Pressable>
       </View>
-    </AppModal>
+      <TextInput
+        testID="text-dialog-input"
+        value={text}
+        onChangeText={setText}
+        placeholder={t('photoEditor.enterText')}
+        placeholderTextColor="#888"
+        autoFocus
+        returnKeyType="done"
+        onSubmitEditing={confirm}
+        style={styles.input}
+      />
+      <View style={styles.row}>
+        <Pressable
+          testID="text-dialog-cancel"
+          accessibilityRole="button"
+          onPress={cancel}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>{t('photoEditor.cancel')}</Text>
+        </Pressable>
+        <Pressable
+          testID="text-dialog-add"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: blank }}
+          disabled={blank}
+          onPress={confirm}
+          style={[styles.button, styles.primary, blank && styles.disabled]}
+        >
+          <Text style={styles.buttonText}>{t('photoEditor.add')}</Text>
+        </Pressable>
+      </View>
+    </ModalPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    justifyContent: 'center',
-    alignItems: 'center',
+  panel: {
+    width: '85%',
+    maxWidth: 420,
+    backgroundColor: '#1c1c1e',
+    borderRadius: 16,
+    borderWidth: 0,
+    padding: 16,
   },
-  panel: { width: '85%', maxWidth: 420, backgroundColor: '#1c1c1e', borderRadius: 16, padding: 16 },
   header: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 12 },
   title: { color: '#fff', fontSize: 17, fontWeight: '600' },
   input: {

@@ -28,6 +28,8 @@ export interface ModalPanelProps {
   /** Room between the screen's edges and the panel: at the sides, or all round. */
   sidePadding?: number;
   edgePadding?: number;
+  /** Hangs the panel this far below the top instead of centring it. */
+  topOffset?: number;
   /** This dialog's width, height limit, corners, border colour or shadow over the common frame. */
   panelStyle?: StyleProp<ViewStyle>;
   /** Buttons under the content, usually a `DialogButtonRow`. */
@@ -46,6 +48,7 @@ export function ModalPanel({
   backdropColor,
   sidePadding,
   edgePadding,
+  topOffset,
   panelStyle,
   footer,
   children,
@@ -68,6 +71,7 @@ export function ModalPanel({
             padding: edgePadding,
             paddingHorizontal: sidePadding,
           },
+          topOffset === undefined ? null : { justifyContent: 'flex-start', paddingTop: topOffset },
         ]}
       >
         <View

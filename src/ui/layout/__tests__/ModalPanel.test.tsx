@@ -84,4 +84,9 @@ describe('ModalPanel', () => {
     expect(screen.UNSAFE_getByType(Modal).props.statusBarTranslucent).toBe(false);
     expect(backdropStyle()).toMatchObject({ padding: 24 });
   });
+
+  it('hangs the panel below the top when given an offset', () => {
+    setup({ topOffset: 60 });
+    expect(backdropStyle()).toMatchObject({ justifyContent: 'flex-start', paddingTop: 60 });
+  });
 });
