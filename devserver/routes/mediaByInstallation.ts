@@ -3,11 +3,10 @@
  * field label, and ids of any shape), then the ones the app uploaded and attached to it. The
  * demo's finished house connections carry three sample photos.
  */
-import { deflateSync, crc32 } from 'node:zlib';
-
 import type { DevContext } from '../context';
 import type { DevControl } from '../control';
 import type { DevInstallation } from '../fixtures/installations';
+import { solidPng, type Rgb } from '../fixtures/pictures';
 import { fail } from '../http';
 import { mediaLedgerOf } from './media';
 import { publishMedia } from './mediaDownload';
@@ -55,31 +54,7 @@ export function demoFinishedJob(
   );
 }
 
-/** A PNG of one colour: enough for a thumbnail to show something. */
-export function samplePng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const check = Buffer.alloc(4);
-    check.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, check]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, Buffer.from(rgb))]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-const DEMO_PHOTOS: { fieldLabel?: string; rgb: [number, number, number] }[] = [
+const DEMO_PHOTOS: { fieldLabel?: string; rgb: Rgb }[] = [
   { fieldLabel: 'Hausanschlussraum', rgb: [40, 110, 200] },
   { fieldLabel: 'Hausanschlussraum', rgb: [200, 120, 40] },
   { rgb: [60, 160, 90] },
@@ -93,7 +68,7 @@ function seedDemoPhotos({ control, fixtures }: DevContext): void {
     const items = DEMO_PHOTOS.map(({ fieldLabel, rgb }) => {
       sequence += 1;
       const id = `00000000-0000-4000-9000-${sequence.toString(16).padStart(12, '0')}`;
-      publishMedia(control, id, firmaId, samplePng(160, 120, rgb));
+      publishMedia(control, id, firmaId, solidPng(160, 120, rgb));
       return fieldLabel ? { id, fieldLabel } : { id };
     });
     for (const row of fixtures.installations.rows) {

@@ -1,8 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
-import { demoFinishedJob, samplePng } from '../../devserver/routes/mediaByInstallation';
-import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
+import { solidPng } from '../../devserver/fixtures/pictures';
+import { demoFinishedJob } from '../../devserver/routes/mediaByInstallation';
+import {
+  demoUser,
+  findDemoJob,
+  HOUSE_CONNECTION_FORM,
+  HOUSE_CONNECTION_IN_REGION,
+} from '../jobForm';
+import { chooseFile, saveInEditor } from '../photoSteps';
+import { assert, signInToHome, type ScenarioContext } from '../scenario';
 
 export const name =
   "installation photos: from an open job's quick actions a slot is filled through the file " +
@@ -10,9 +18,6 @@ export const name =
   "holds the job; a finished job shows the back end's photos and the preview pages through them";
 
 const OPEN = 1;
-const HOUSE_CONNECTION = 1;
-const REGION_COUNTY = 12;
-const HOUSE_CONNECTION_FORM = 'fv-hausanschluss-3';
 
 async function openQuickActions(
   page: Page,
@@ -29,25 +34,16 @@ async function openQuickActions(
   await page.getByTestId('action-photos').click();
 }
 
-export async function run({
-  page,
-  server,
-  baseUrl,
-  screenshot,
-  expectConsoleErrors,
-}: ScenarioContext) {
+export async function run(context: ScenarioContext) {
+  const { page, server, baseUrl, screenshot, expectConsoleErrors } = context;
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
-  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
-  const rows = server.fixtures.installations.rows;
-  const open = rows.find(
-    (row) =>
-      row.firmaId === user.firmaId &&
-      row.kreisId === REGION_COUNTY &&
-      row.kurulumTipiId === HOUSE_CONNECTION &&
-      row.kurulumDurumId === OPEN,
+  const open = findDemoJob(server, { ...HOUSE_CONNECTION_IN_REGION, kurulumDurumId: OPEN });
+  const finished = demoFinishedJob(
+    server.fixtures.installations.rows,
+    demoUser(server).firmaId,
+    HOUSE_CONNECTION_IN_REGION.kreisId,
   );
-  const finished = demoFinishedJob(rows, user.firmaId, REGION_COUNTY);
   assert(open && finished, 'the sample data lacks an open or a finished house connection');
 
   await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
@@ -58,18 +54,12 @@ export async function run({
   await page.waitForTimeout(300);
   await screenshot('photos-empty');
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`${slot}-gallery`).click();
-  await (
-    await chooser
-  ).setFiles({
+  await chooseFile(page, page.getByTestId(`${slot}-gallery`), {
     name: 'anlage.png',
     mimeType: 'image/png',
-    buffer: samplePng(64, 48, [40, 110, 200]),
+    buffer: solidPng(64, 48, [40, 110, 200]),
   });
-  await page.getByTestId('photo-editor').waitFor({ timeout: 15000 });
-  await page.getByTestId('photo-editor-save').click();
-  await page.getByTestId('photo-editor').waitFor({ state: 'detached', timeout: 30000 });
+  await saveInEditor(page);
   await page.getByTestId(`${slot}-thumb`).waitFor({ timeout: 15000 });
   await page.waitForTimeout(300);
   await screenshot('photos-slot-filled');
