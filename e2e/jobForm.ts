@@ -68,16 +68,28 @@ export const FORM_OF_HOUSE_CONNECTION: JobFormChoice = {
   lacking: 'house connection in the region',
 };
 
+export interface SignedInJobForm {
+  job: DevInstallation;
+  form: Locator;
+  /** Reloads the app and opens the form again by its link. */
+  reloadAndReopen(): Promise<Locator>;
+}
+
 /** Signs the demo technician in and opens the form of their firm's first job with the traits. */
 export async function signInToJobForm(
   { page, server, baseUrl }: Pick<ScenarioContext, 'page' | 'server' | 'baseUrl'>,
   { formId, traits, lacking }: JobFormChoice,
-): Promise<{ job: DevInstallation; form: Locator; reopen: () => Promise<Locator> }> {
+): Promise<SignedInJobForm> {
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
   const job = findDemoJob(server, traits);
   assert(job, `the sample data has no ${lacking}`);
-  const reopen = () => openFormByLink(page, baseUrl, formId, job.id);
-  return { job, form: await reopen(), reopen };
+  const form = await openFormByLink(page, baseUrl, formId, job.id);
+  const reloadAndReopen = async () => {
+    await page.reload();
+    await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
+    return openFormByLink(page, baseUrl, formId, job.id);
+  };
+  return { job, form, reloadAndReopen };
 }
 
 /**

@@ -1,50 +1,26 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../devserver/fixtures';
-import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
+import { FORM_OF_ANY_JOB, signInToJobForm } from '../jobForm';
+import { assert, eventually, type ScenarioContext } from '../scenario';
 
 export const name =
   'choice and date fields: a radio option with its box, a list and a dropdown select, a remote ' +
   'search, two multi-select ticks, the date and date-time wheels and the agreement come back ' +
   'from the draft after a reload';
 
-const HOUSE_CONNECTION_FORM = 'fv-hausanschluss-3';
-
 /** A chosen row says so in its spoken label. */
 async function isChosen(option: Locator): Promise<boolean> {
   return (await option.getAttribute('aria-label'))?.endsWith(', seçili') === true;
 }
 
-/** Waits until a read of the page gives the wanted answer. */
-async function eventually(page: Page, read: () => Promise<boolean>, what: string): Promise<void> {
-  for (let tries = 0; !(await read()); tries += 1) {
-    assert(tries < 100, what);
-    await page.waitForTimeout(100);
-  }
-}
-
-export async function run({
-  page,
-  server,
-  baseUrl,
-  screenshot,
-  expectConsoleErrors,
-}: ScenarioContext) {
+export async function run(context: ScenarioContext) {
+  const { page, screenshot, expectConsoleErrors } = context;
   expectConsoleErrors(/status of 404 .*\/forms\/prefill\?.*\)$/);
-  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
-  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
-  const job = server.fixtures.installations.rows.find((row) => row.firmaId === user.firmaId);
-  assert(job, 'the sample data has no job of the firm');
-  const openForm = async () => {
-    await page.goto(`${baseUrl}?fv=${HOUSE_CONNECTION_FORM}&kid=${job.id}`);
-    await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
-    await page.getByTestId('form-screen').waitFor();
-  };
+  const { reloadAndReopen } = await signInToJobForm(context, FORM_OF_ANY_JOB);
   const field = (id: string) => page.getByTestId(`field-${id}`);
   const option = (id: string, value: string) => page.getByTestId(`field-${id}-option-${value}`);
   const optionBox = (id: string, value: string) =>
     page.getByTestId(`field-${id}-option-${value}-text`);
-  await openForm();
 
   await option('anschlussart', 'erdkabel').click();
   await optionBox('anschlussart', 'erdkabel').fill('25');
@@ -121,9 +97,7 @@ export async function run({
   // the draft is stored 800 ms after the last change
   await page.waitForTimeout(1500);
 
-  await page.reload();
-  await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
-  await openForm();
+  await reloadAndReopen();
   await eventually(
     page,
     () => isChosen(option('anschlussart', 'erdkabel')),

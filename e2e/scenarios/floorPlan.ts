@@ -1,12 +1,10 @@
-import { DEMO_PASSWORD } from '../../devserver/fixtures';
-import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
+import { FORM_OF_ANY_JOB, signInToJobForm } from '../jobForm';
+import { assert, type ScenarioContext } from '../scenario';
 
 export const name =
   'floor plan: in the demo form the floor-plan button opens the questionnaire, tapped answers ' +
   'grow the building view, the last one takes the photo under the capturing overlay; "View" ' +
   'hands back the photo card and the floor plan text, and "Edit again" brings the button back';
-
-const HOUSE_CONNECTION_FORM = 'fv-hausanschluss-3';
 
 // One basement level and two storeys: one unit below ground, two on the ground floor, one above.
 const ANSWERS: [chip: string, then: string][] = [
@@ -23,22 +21,11 @@ const PLAN_TEXT = '-1.KG WE1 (-1.KG-01)\nEG WE2 (00-01) WE3 (00-02)\n1.OG WE4 (0
 
 const either = (...texts: string[]) => new RegExp(`^(${texts.join('|')})$`);
 
-export async function run({
-  page,
-  server,
-  baseUrl,
-  screenshot,
-  expectConsoleErrors,
-}: ScenarioContext) {
+export async function run(context: ScenarioContext) {
+  const { page, screenshot, expectConsoleErrors } = context;
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   expectConsoleErrors(/status of 404 .*\/forms\/prefill\?.*\)$/);
-  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
-  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
-  const job = server.fixtures.installations.rows.find((row) => row.firmaId === user.firmaId);
-  assert(job, 'the sample data has no job of the firm');
-  await page.goto(`${baseUrl}?fv=${HOUSE_CONNECTION_FORM}&kid=${job.id}`);
-  await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
-  await page.getByTestId('form-screen').waitFor();
+  await signInToJobForm(context, FORM_OF_ANY_JOB);
 
   const start = page.getByTestId('field-kat_plani_start-start');
   await start.scrollIntoViewIfNeeded();

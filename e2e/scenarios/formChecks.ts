@@ -1,6 +1,6 @@
-import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import { INSPECTION_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
-import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
+import { signInToJobForm } from '../jobForm';
+import { assert, eventually, type ScenarioContext } from '../scenario';
 
 export const name =
   'form checks: in the inspection form a sum follows its summands, a condition shows a field, ' +
@@ -8,40 +8,34 @@ export const name =
 
 const MULTI_FAMILY = 3;
 
-export async function run({
-  page,
-  server,
-  baseUrl,
-  screenshot,
-  expectConsoleErrors,
-}: ScenarioContext) {
+export async function run(context: ScenarioContext) {
+  const { page, screenshot, expectConsoleErrors } = context;
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 52.37, longitude: 9.73 });
-  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
-  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
-  const job = server.fixtures.installations.rows.find(
-    (row) => row.firmaId === user.firmaId && row.kurulumTipiId === MULTI_FAMILY,
-  );
-  assert(job, 'the sample data has no multi-family house of the firm');
-
   // The work list shows house connections; an app link opens the other types' forms.
-  await page.goto(`${baseUrl}?fv=${INSPECTION_FORM_ID}&kid=${job.id}`);
-  await page.getByTestId('form-screen').waitFor({ timeout: 15000 });
+  const { job } = await signInToJobForm(context, {
+    formId: INSPECTION_FORM_ID,
+    traits: { kurulumTipiId: MULTI_FAMILY },
+    lacking: 'multi-family house of the firm',
+  });
   const input = (fieldId: string) =>
     page.getByTestId(`field-${fieldId}-cell`).locator('input, textarea').first();
-  for (let tries = 0; (await input('objekt').inputValue()) !== job.adres.adresSatir1; tries += 1) {
-    assert(tries < 100, 'the prefill did not fill the object');
-    await page.waitForTimeout(100);
-  }
+  await eventually(
+    page,
+    async () => (await input('objekt').inputValue()) === job.adres.adresSatir1,
+    'the prefill did not fill the object',
+  );
 
   await input('einheiten_og1').fill('4');
   await input('einheiten_og2').fill('6');
   await input('postleitzahl').fill('3120');
-  for (let tries = 0; (await input('einheiten_summe').inputValue()) !== '10'; tries += 1) {
-    assert(tries < 50, 'the sum did not follow its summands');
-    await page.waitForTimeout(100);
-  }
+  await eventually(
+    page,
+    async () => (await input('einheiten_summe').inputValue()) === '10',
+    'the sum did not follow its summands',
+    { timeout: 5000 },
+  );
   await screenshot('sum');
 
   await page.getByTestId('form-tabs-tab-technik').click();

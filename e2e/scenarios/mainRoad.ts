@@ -1,27 +1,20 @@
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import { METER_CHANGE_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
 import { FORM_POST_ROUTE, formsLedgerOf } from '../../devserver/routes/forms';
-import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
+import { findDemoJob, HOUSE_CONNECTION_IN_REGION, openSubmitConfirmation } from '../jobForm';
+import {
+  assert,
+  eventually,
+  returnToForeground,
+  signInToHome,
+  type ScenarioContext,
+} from '../scenario';
 
 export const name =
   "main road: a job's form opened from the work list, prefilled, filled and submitted with a " +
   'position, shown in the outbox and received by the back end exactly once';
 
 const IN_PROGRESS = 3;
-const HOUSE_CONNECTION = 1;
-const REGION_COUNTY = 12;
-
-/** The page's visibility goes hidden and back: the app's return to the foreground. */
-// Given as text: the page runs it as written, without the helpers a compiler would add.
-const HIDE_AND_SHOW = `(async () => {
-  const visibility = (value) => {
-    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  };
-  visibility('hidden');
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  visibility('visible');
-})()`;
 
 export async function run({
   page,
@@ -35,14 +28,7 @@ export async function run({
   await page.context().setGeolocation({ latitude: 52.37, longitude: 9.73 });
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
 
-  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
-  const job = server.fixtures.installations.rows.find(
-    (row) =>
-      row.firmaId === user.firmaId &&
-      row.kreisId === REGION_COUNTY &&
-      row.kurulumTipiId === HOUSE_CONNECTION &&
-      row.kurulumDurumId === IN_PROGRESS,
-  );
+  const job = findDemoJob(server, { ...HOUSE_CONNECTION_IN_REGION, kurulumDurumId: IN_PROGRESS });
   assert(job, 'the sample data has no house connection in progress in the region');
   const kid = String(job.id);
 
@@ -63,10 +49,11 @@ export async function run({
   const input = (fieldId: string) =>
     page.getByTestId(`field-${fieldId}-cell`).locator('input, textarea').first();
   const customer = `${job.musteri.ad} ${job.musteri.soyad}`;
-  for (let tries = 0; (await input('kunde_name').inputValue()) !== customer; tries += 1) {
-    assert(tries < 100, 'the prefill did not fill the customer');
-    await page.waitForTimeout(100);
-  }
+  await eventually(
+    page,
+    async () => (await input('kunde_name').inputValue()) === customer,
+    'the prefill did not fill the customer',
+  );
   await page.getByText('0/5').or(page.getByText('1/5')).first().waitFor();
   await screenshot('form-prefilled');
 
@@ -78,13 +65,7 @@ export async function run({
   await page.getByTestId('header-submit').waitFor();
   await screenshot('form-filled');
 
-  await page.getByTestId('header-submit').click();
-  const confirmation = page.getByTestId('submit-confirmation');
-  await confirmation.waitFor();
-  await page.getByTestId('submit-confirmation-coordinates').waitFor({ timeout: 15000 });
-  const noMaterials = page.getByTestId('materials-none');
-  await noMaterials.waitFor({ timeout: 5000 }).catch(() => undefined);
-  if (await noMaterials.isVisible()) await noMaterials.click();
+  await openSubmitConfirmation(page);
   await screenshot('submit-confirmation');
   await page.getByTestId('submit-confirmation-confirm').click();
   await page.getByTestId('toast').getByText('Form arka planda gönderiliyor...').waitFor();
@@ -98,7 +79,7 @@ export async function run({
   await chip.waitFor({ timeout: 10000 });
   await screenshot('outbox-entry');
 
-  await page.evaluate(HIDE_AND_SHOW);
+  await returnToForeground(page);
   await chip.getByText('Abg', { exact: true }).waitFor({ timeout: 20000 });
   await page.getByTestId('outbox-tab-done').click();
   await screenshot('outbox-delivered');

@@ -1,6 +1,7 @@
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import { marketBoardOf } from '../../devserver/routes/marketplace';
-import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
+import { demoUser } from '../jobForm';
+import { assert, signInToHome, type ScenarioContext } from '../scenario';
 
 export const name =
   'marketplace: a search and a type filter find a listing; applying with 1.234,56 records ' +
@@ -39,7 +40,7 @@ export async function run({
   await detail.getByTestId('ilan-state-box').getByText('Gesendet').waitFor();
   await screenshot('applied');
 
-  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
+  const user = demoUser(server);
   const board = marketBoardOf(server.control);
   const application = board.applications.find(
     (entry) => entry.userId === user.id && String(entry.ilanId) === LISTING,

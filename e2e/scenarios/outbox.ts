@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import { FORM_POST_ROUTE } from '../../devserver/routes/forms';
-import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
+import { demoUser } from '../jobForm';
+import {
+  DEMO_EMAIL,
+  assert,
+  eventually,
+  returnToForeground,
+  signInToHome,
+  type ScenarioContext,
+} from '../scenario';
 
 export const name =
   'outbox: a draft and a submitted form show with their badges, the draft is deleted, the form is ' +
@@ -39,23 +47,6 @@ function queuedForm(id: string, status: 'draft' | 'pending', owner: Record<strin
   };
 }
 
-/** The page's visibility goes hidden and back: the app's return to the foreground. */
-// Given as text: the page runs it as written, without the helpers a compiler would add.
-const HIDE_AND_SHOW = `(async () => {
-  const visibility = (value) => {
-    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  };
-  visibility('hidden');
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  visibility('visible');
-})()`;
-
-/** The page's visibility goes hidden and back: the app's return to the foreground. */
-async function returnToForeground(page: Page): Promise<void> {
-  await page.evaluate(HIDE_AND_SHOW);
-}
-
 async function openSettings(page: Page): Promise<void> {
   await page.getByTestId('home-page').getByLabel('Profil').click();
   await page.getByTestId('profile-settings').click();
@@ -73,7 +64,7 @@ export async function run({
   expectConsoleErrors(/status of 503 .*kurulum-form-data\)$/);
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
 
-  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
+  const user = demoUser(server);
   const owner = { userId: String(user.id), firmId: String(user.firmaId), email: DEMO_EMAIL };
   const queue = {
     forms: [queuedForm('5001', 'draft', owner), queuedForm('5002', 'pending', owner)],
@@ -116,10 +107,11 @@ export async function run({
 
   // The back end refuses the first attempt.
   await returnToForeground(page);
-  for (let tries = 0; server.control.received(FORM_POST_ROUTE).length === 0; tries += 1) {
-    assert(tries < 100, 'no form post arrived after the return to the foreground');
-    await page.waitForTimeout(100);
-  }
+  await eventually(
+    page,
+    () => server.control.received(FORM_POST_ROUTE).length > 0,
+    'no form post arrived after the return to the foreground',
+  );
   await page.waitForTimeout(500);
   assert(
     await chip.getByText('Aus', { exact: true }).isVisible(),

@@ -4,31 +4,21 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../devserver/fixtures';
-import { mediaLedgerOf } from '../../devserver/routes/media';
 import { launchChromium } from '../browser';
-import { assert, DEMO_EMAIL, signInToHome, type ScenarioContext } from '../scenario';
+import { FORM_OF_HOUSE_CONNECTION, openSubmitConfirmation, signInToJobForm } from '../jobForm';
+import {
+  saveInEditor,
+  storedUploads,
+  waitForEditorPreview,
+  waitForStoredUploads,
+} from '../photoSteps';
+import { assert, returnToForeground, type ScenarioContext } from '../scenario';
 
 export const name =
   "photo editor: a photo taken in a job's form shows in the editor from its preview copy, is " +
   'saved into the field, and after the submission the back end holds one upload, a 1600 × 1200 JPEG';
 
-const HOUSE_CONNECTION_FORM = 'fv-hausanschluss-3';
-const HOUSE_CONNECTION = 1;
-const REGION_COUNTY = 12;
 const PHOTO_FIELD = 'field-fotos_keller';
-
-/** The page's visibility goes hidden and back: the app's return to the foreground. */
-// Given as text: the page runs it as written, without the helpers a compiler would add.
-const HIDE_AND_SHOW = `(async () => {
-  const visibility = (value) => {
-    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  };
-  visibility('hidden');
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  visibility('visible');
-})()`;
 
 // Chromium's own generated camera films 16:9; a 4:3 camera's picture is larger than the target.
 const CAMERA_WIDTH = 2048;
@@ -64,13 +54,6 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   return null;
 }
 
-async function waitFor(condition: () => boolean, what: string, page: Page, ms = 30000) {
-  for (let waited = 0; !condition(); waited += 250) {
-    assert(waited < ms, what);
-    await page.waitForTimeout(250);
-  }
-}
-
 export async function run({ server, baseUrl, screenshot }: ScenarioContext) {
   // The runner's page only tells where its pictures go; this camera needs a browser of its own.
   const shots = path.dirname(await screenshot('start'));
@@ -104,33 +87,13 @@ async function takeEditAndSubmit(
 ) {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 52.37, longitude: 9.73 });
-  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
-  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
-  const job = server.fixtures.installations.rows.find(
-    (row) =>
-      row.firmaId === user.firmaId &&
-      row.kreisId === REGION_COUNTY &&
-      row.kurulumTipiId === HOUSE_CONNECTION,
-  );
-  assert(job, 'the sample data has no house connection in the region');
-  await page.goto(`${baseUrl}?fv=${HOUSE_CONNECTION_FORM}&kid=${job.id}`);
-  const form = page.getByTestId('form-screen');
-  await form.waitFor({ timeout: 15000 });
+  const { form } = await signInToJobForm({ page, server, baseUrl }, FORM_OF_HOUSE_CONNECTION);
 
   await page.getByTestId(`${PHOTO_FIELD}-camera`).click();
   await page.getByTestId('camera-capture').click({ timeout: 15000 });
-  await page.getByTestId('photo-editor').waitFor({ timeout: 15000 });
-  await page.getByTestId('photo-editor-base-image').locator('img').first().waitFor({
-    timeout: 20000,
-  });
-  const save = page.getByTestId('photo-editor-save');
-  for (let tries = 0; !(await save.isEnabled()); tries += 1) {
-    assert(tries < 100, 'the save stayed disabled after the preview copy');
-    await page.waitForTimeout(100);
-  }
+  await waitForEditorPreview(page);
   await screenshot('editor-preview');
-  await save.click();
-  await page.getByTestId('photo-editor').waitFor({ state: 'detached', timeout: 30000 });
+  await saveInEditor(page);
 
   await page.getByTestId(`${PHOTO_FIELD}-view`).click({ timeout: 10000 });
   await page.getByTestId('photo-viewer-image').waitFor();
@@ -139,24 +102,17 @@ async function takeEditAndSubmit(
   await screenshot('composed-photo');
   await page.getByTestId('photo-viewer-close').click();
 
-  await page.getByTestId('header-submit').click();
-  await page.getByTestId('submit-confirmation').waitFor();
-  await page.getByTestId('submit-confirmation-coordinates').waitFor({ timeout: 15000 });
-  const noMaterials = page.getByTestId('materials-none');
-  await noMaterials.waitFor({ timeout: 5000 }).catch(() => undefined);
-  if (await noMaterials.isVisible()) await noMaterials.click();
+  await openSubmitConfirmation(page);
   await page.getByTestId('submit-confirmation-confirm').click();
   await form.waitFor({ state: 'detached', timeout: 10000 });
 
   // A return to the foreground starts the upload at once.
-  await page.evaluate(HIDE_AND_SHOW);
-  const ledger = mediaLedgerOf(server.control);
-  const stored = () => [...ledger.uploads.values()].filter((upload) => upload.bytes !== null);
-  await waitFor(() => stored().length > 0, 'no photo arrived at the back end', page);
+  await returnToForeground(page);
+  await waitForStoredUploads(page, server);
   await page.waitForTimeout(1000);
-  const uploads = stored();
+  const uploads = storedUploads(server);
   assert(uploads.length === 1, `${uploads.length} photos arrived instead of one`);
-  const size = jpegSize(uploads[0].bytes!);
+  const size = jpegSize(uploads[0].bytes);
   assert(size, 'the uploaded photo is no JPEG');
   assert(
     size.width === 1600 && size.height === 1200,

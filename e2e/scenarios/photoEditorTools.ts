@@ -1,36 +1,26 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import { solidPng } from '../../devserver/fixtures/pictures';
-import { mediaLedgerOf } from '../../devserver/routes/media';
-import { assert, DEMO_EMAIL, signInToHome, type ScenarioContext } from '../scenario';
+import { FORM_OF_HOUSE_CONNECTION, openSubmitConfirmation, signInToJobForm } from '../jobForm';
+import {
+  chooseFile,
+  saveInEditor,
+  waitForEditorPreview,
+  waitForStoredUploads,
+} from '../photoSteps';
+import { assert, returnToForeground, type ScenarioContext } from '../scenario';
 
 export const name =
   "photo editor tools: in a job's form a picked photo gets a logo from the region's catalogue, " +
   'dragged aside, the text "Zähler 1" and a rectangle drawn across the canvas and turned blue; ' +
   'the picture the back end receives shows the blue stroke and the logo where they were placed';
 
-const HOUSE_CONNECTION_FORM = 'fv-hausanschluss-3';
-const HOUSE_CONNECTION = 1;
-const REGION_COUNTY = 12;
 const PHOTO_FIELD = 'field-fotos_keller';
 const PHOTO_WIDTH = 1600;
 const PHOTO_HEIGHT = 1200;
 const GREY = [128, 128, 128] as const;
 // The demo's "Prüfsiegel" overlay is magenta.
 const OVERLAY = 'ov-pruefsiegel';
-
-/** The page's visibility goes hidden and back: the app's return to the foreground. */
-// Given as text: the page runs it as written, without the helpers a compiler would add.
-const HIDE_AND_SHOW = `(async () => {
-  const visibility = (value) => {
-    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  };
-  visibility('hidden');
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  visibility('visible');
-})()`;
 
 interface Box {
   x: number;
@@ -58,13 +48,6 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
-}
-
-async function waitFor(condition: () => boolean, what: string, page: Page, ms = 30000) {
-  for (let waited = 0; !condition(); waited += 250) {
-    assert(waited < ms, what);
-    await page.waitForTimeout(250);
-  }
 }
 
 interface Rgba {
@@ -118,49 +101,21 @@ interface CanvasKitLike {
 const isBlue = ({ r, g, b }: Rgba) => b > 150 && r < 90 && g < 90;
 const isMagenta = ({ r, g, b }: Rgba) => r > 180 && b > 180 && g < 90;
 
-export async function run({
-  page,
-  server,
-  baseUrl,
-  screenshot,
-  expectConsoleErrors,
-}: ScenarioContext) {
+export async function run(context: ScenarioContext) {
+  const { page, server, screenshot, expectConsoleErrors } = context;
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   // The back end has no prefill for this form.
   expectConsoleErrors(/status of 404 .*\/forms\/prefill\?.*\)$/);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation({ latitude: 52.37, longitude: 9.73 });
-  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
-  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
-  const job = server.fixtures.installations.rows.find(
-    (row) =>
-      row.firmaId === user.firmaId &&
-      row.kreisId === REGION_COUNTY &&
-      row.kurulumTipiId === HOUSE_CONNECTION,
-  );
-  assert(job, 'the sample data has no house connection in the region');
-  await page.goto(`${baseUrl}?fv=${HOUSE_CONNECTION_FORM}&kid=${job.id}`);
-  const form = page.getByTestId('form-screen');
-  await form.waitFor({ timeout: 15000 });
+  const { form } = await signInToJobForm(context, FORM_OF_HOUSE_CONNECTION);
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`${PHOTO_FIELD}-gallery`).click();
-  await (
-    await chooser
-  ).setFiles({
+  await chooseFile(page, page.getByTestId(`${PHOTO_FIELD}-gallery`), {
     name: 'keller.png',
     mimeType: 'image/png',
     buffer: solidPng(PHOTO_WIDTH, PHOTO_HEIGHT, GREY),
   });
-  await page.getByTestId('photo-editor').waitFor({ timeout: 15000 });
-  await page.getByTestId('photo-editor-base-image').locator('img').first().waitFor({
-    timeout: 20000,
-  });
-  const save = page.getByTestId('photo-editor-save');
-  for (let tries = 0; !(await save.isEnabled()); tries += 1) {
-    assert(tries < 100, 'the save stayed disabled after the preview copy');
-    await page.waitForTimeout(100);
-  }
+  await waitForEditorPreview(page);
   const canvas = await boxOf(page.getByTestId('photo-editor-canvas'));
 
   // A logo from the catalogue, dragged to the upper left.
@@ -217,24 +172,16 @@ export async function run({
   await page.getByTestId('palette-#0000FF').click();
   await screenshot('tools-placed');
 
-  await save.click();
-  await page.getByTestId('photo-editor').waitFor({ state: 'detached', timeout: 30000 });
+  await saveInEditor(page);
 
-  await page.getByTestId('header-submit').click();
-  await page.getByTestId('submit-confirmation').waitFor();
-  await page.getByTestId('submit-confirmation-coordinates').waitFor({ timeout: 15000 });
-  const noMaterials = page.getByTestId('materials-none');
-  await noMaterials.waitFor({ timeout: 5000 }).catch(() => undefined);
-  if (await noMaterials.isVisible()) await noMaterials.click();
+  await openSubmitConfirmation(page);
   await page.getByTestId('submit-confirmation-confirm').click();
   await form.waitFor({ state: 'detached', timeout: 10000 });
 
   // A return to the foreground starts the upload at once.
-  await page.evaluate(HIDE_AND_SHOW);
-  const ledger = mediaLedgerOf(server.control);
-  const stored = () => [...ledger.uploads.values()].filter((upload) => upload.bytes !== null);
-  await waitFor(() => stored().length > 0, 'no photo arrived at the back end', page);
-  const picture = await decoded(stored()[0].bytes!);
+  await returnToForeground(page);
+  const [upload] = await waitForStoredUploads(page, server);
+  const picture = await decoded(upload.bytes);
   assert(
     picture.width === PHOTO_WIDTH && picture.height === PHOTO_HEIGHT,
     `the uploaded picture is ${picture.width} × ${picture.height}`,

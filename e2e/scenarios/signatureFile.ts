@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_PASSWORD } from '../../devserver/fixtures';
-import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
+import { FORM_OF_ANY_JOB, signInToJobForm } from '../jobForm';
+import { chooseFile } from '../photoSteps';
+import { assert, type ScenarioContext } from '../scenario';
 
 export const name =
   'signature, file and chain data: in the demo form a signature drawn with the mouse shows in ' +
   'the preview and is still there after a reload; a PDF is attached through the file chooser; ' +
   'the earlier stages load, a photo opens in the viewer and the arrow pages on';
 
-const HOUSE_CONNECTION_FORM = 'fv-hausanschluss-3';
 const SIGNATURE = 'field-abnahme_unterschrift';
 const FILE = 'field-lageplan';
 const CHAIN = 'field-vorstufen';
@@ -17,12 +17,6 @@ const PDF = Buffer.from(
   '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[]/Count 0>>' +
     'endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 );
-
-async function openForm(page: Page, baseUrl: string, kid: number): Promise<void> {
-  await page.goto(`${baseUrl}?fv=${HOUSE_CONNECTION_FORM}&kid=${kid}`);
-  await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
-  await page.getByTestId('form-screen').waitFor();
-}
 
 /** Two strokes across the drawing surface, pressed and moved with the mouse. */
 async function drawSignature(page: Page): Promise<void> {
@@ -48,22 +42,13 @@ async function drawSignature(page: Page): Promise<void> {
 const previewStrokes = (page: Page) =>
   page.getByTestId(`${SIGNATURE}-preview`).locator('path').count();
 
-export async function run({
-  page,
-  server,
-  baseUrl,
-  screenshot,
-  expectConsoleErrors,
-}: ScenarioContext) {
+export async function run(context: ScenarioContext) {
+  const { page, screenshot, expectConsoleErrors } = context;
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   expectConsoleErrors(/status of 404 .*\/forms\/prefill\?.*\)$/);
   // One earlier stage names a web page, which the gallery tries as a picture.
   expectConsoleErrors(/netz\.example/);
-  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
-  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
-  const job = server.fixtures.installations.rows.find((row) => row.firmaId === user.firmaId);
-  assert(job, 'the sample data has no job of the firm');
-  await openForm(page, baseUrl, job.id);
+  await signInToJobForm(context, FORM_OF_ANY_JOB);
 
   const draw = page.getByTestId(`${SIGNATURE}-draw`);
   await draw.scrollIntoViewIfNeeded();
@@ -90,11 +75,7 @@ export async function run({
 
   const pick = page.getByTestId(`${FILE}-pick`);
   await pick.scrollIntoViewIfNeeded();
-  const chooser = page.waitForEvent('filechooser');
-  await pick.click();
-  await (
-    await chooser
-  ).setFiles({ name: 'lageplan.pdf', mimeType: 'application/pdf', buffer: PDF });
+  await chooseFile(page, pick, { name: 'lageplan.pdf', mimeType: 'application/pdf', buffer: PDF });
   const card = page.getByTestId(`${FILE}-card`);
   await card.getByText('lageplan.pdf').waitFor({ timeout: 10000 });
   await card.getByText(`${PDF.length} Bytes • application/pdf`).waitFor();

@@ -1,7 +1,8 @@
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import { pushRegistryOf } from '../../devserver/routes/push';
 import { supportDeskOf } from '../../devserver/routes/support';
-import { DEMO_EMAIL, assert, signInToHome, type ScenarioContext } from '../scenario';
+import { demoUser } from '../jobForm';
+import { assert, signInToHome, type ScenarioContext } from '../scenario';
 
 export const name =
   'support: a first request from the menu opens its thread; a staff reply raises the header ' +
@@ -19,7 +20,7 @@ export async function run({
 }: ScenarioContext) {
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   const desk = supportDeskOf(server.control);
-  const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL)!;
+  const user = demoUser(server);
   // Start with nothing unread, so the badge below belongs to the reply alone.
   for (const conversation of desk.conversations) desk.markRead(conversation);
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
