@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { t } from '../../app/i18n';
 import { useTheme } from '../../ui/theme';
 import { ViewHeader, type ActionModalContext } from '../installations/quickActions';
+import { CountBadge } from './CountBadge';
 import { PhotoFieldCard } from './PhotoFieldCard';
 import { PhotoPreviewSheet } from './PhotoPreviewSheet';
 import { installationIdOf, type PhotosViewInstallation } from './photosViewTypes';
@@ -102,11 +103,7 @@ export function CompletedPhotosView({ ctx, installation }: CompletedPhotosViewPr
     <View testID="photos-view-completed">
       <ViewHeader title={t('photos.titleCompleted')} ctx={ctx} />
       {!loading && !failed && total > 0 ? (
-        <View style={[styles.badge, { backgroundColor: colors.successBg }]}>
-          <Text testID="photos-total" style={{ color: colors.success, fontWeight: '700' }}>
-            {`${total} ${t('photos.totalPhotos')}`}
-          </Text>
-        </View>
+        <CountBadge testID="photos-total" text={`${total} ${t('photos.totalPhotos')}`} any />
       ) : null}
       {body}
       <Pressable
@@ -142,11 +139,4 @@ const styles = StyleSheet.create({
   footer: { margin: 12 },
   list: { maxHeight: 480 },
   listContent: { padding: 12 },
-  badge: {
-    alignSelf: 'center',
-    marginTop: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 999,
-  },
 });

@@ -8,6 +8,7 @@ import { useTheme } from '../../ui/theme';
 import { getCurrentForm, saveDraft, updateFormValue } from '../../v2/features/forms/service';
 import { getFormDefinitionByVersionId } from '../../v2/features/templates/service';
 import { ViewHeader, type ActionModalContext } from '../installations/quickActions';
+import { CountBadge } from './CountBadge';
 import { PhotoPreviewSheet } from './PhotoPreviewSheet';
 import { removePhotoFiles } from './photoFiles';
 import {
@@ -247,19 +248,11 @@ export function EditablePhotosView({
     <View testID="photos-view">
       <ViewHeader title={t('photos.title')} ctx={ctx} />
       {!loading && fields.length > 0 ? (
-        <View
-          style={[
-            styles.badge,
-            { backgroundColor: filled > 0 ? colors.successBg : colors.surfaceMuted },
-          ]}
-        >
-          <Text
-            testID="photos-progress"
-            style={{ color: filled > 0 ? colors.success : colors.textMuted, fontWeight: '700' }}
-          >
-            {`${filled}/${capacity} ${t('photos.progress')}`}
-          </Text>
-        </View>
+        <CountBadge
+          testID="photos-progress"
+          text={`${filled}/${capacity} ${t('photos.progress')}`}
+          any={filled > 0}
+        />
       ) : null}
       {body}
       <View style={styles.footer}>
@@ -363,13 +356,6 @@ const styles = StyleSheet.create({
   slotTitle: { flex: 1 },
   filledTitle: { fontWeight: '600' },
   small: { borderWidth: 1, paddingHorizontal: 8, paddingVertical: 4 },
-  badge: {
-    alignSelf: 'center',
-    marginTop: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
-    borderRadius: 999,
-  },
   footer: { flexDirection: 'row', gap: 10, padding: 12 },
   footerButton: { flex: 1, borderWidth: 1, paddingVertical: 12, alignItems: 'center' },
 });
