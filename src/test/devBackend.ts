@@ -22,10 +22,19 @@ export async function startFreshBackend(): Promise<DevServer> {
   return server;
 }
 
+/**
+ * Where the app's requests go once the test back end has stopped: a loopback port nobody
+ * listens on, so a request still under way after its test fails at once instead of waiting
+ * out its time limit against the default server.
+ */
+const STOPPED_BACKEND = 'http://127.0.0.1:1';
+
 export async function stopFreshBackend(server: DevServer | null): Promise<void> {
   resetServerHealthForTests();
-  delete (globalThis as Globals).__API_BASE;
+  (globalThis as Globals).__API_BASE = STOPPED_BACKEND;
   await server?.stop();
+  // Pollers and retries started by the test end with it, so nothing outlives the last test.
+  resetProcessMemory();
 }
 
 /** A fresh test back end per test (see `startFreshBackend`). */

@@ -13,6 +13,7 @@ import {
   setHostPermission,
   type HostStatusShorthand,
 } from '../../../platform/permissions';
+import { resetAllForTests } from '../../../utils/testReset';
 import { setDisclosureDecision, trackingService } from '../../../v2/features/tracking';
 import { PermissionPromptProvider } from '../PermissionPromptProvider';
 import { PermissionsSheet } from '../PermissionsSheet';
@@ -65,6 +66,8 @@ beforeEach(async () => {
   await trackingWith({ aktif: false });
   trackingService.refreshDegraded();
 });
+// The tracking service's timers end with each test.
+afterEach(() => resetAllForTests());
 
 describe('PermissionsSheet rows', () => {
   it('shows only rows without buttons when everything is allowed, plus the exact-alarm row', async () => {
