@@ -1,5 +1,5 @@
 import { t } from '../../app/i18n';
-import { DialogButton, FormDialogCard } from './FormDialogCard';
+import { MessageDialog, MessageDialogButton } from '../../ui/layout/MessageDialog';
 
 export interface FormExitDialogProps {
   onSaveAndExit: () => void;
@@ -14,27 +14,27 @@ export function FormExitDialog({
   onCancel,
 }: FormExitDialogProps) {
   return (
-    <FormDialogCard
+    <MessageDialog
       testID="form-exit-dialog"
       animation="slide"
-      icon={'\u26A0\uFE0F'}
+      sign={'\u26A0\uFE0F'}
       title={t('formExitWarning')}
       message={t('formExitMessage')}
-      onHide={onCancel}
+      onBack={onCancel}
     >
-      <DialogButton
+      <MessageDialogButton
         testID="form-exit-save"
         kind="primary"
         label={`\u25B6\uFE0F ${t('saveAndExit')}`}
         onPress={onSaveAndExit}
       />
-      <DialogButton
+      <MessageDialogButton
         testID="form-exit-discard"
         kind="danger"
         label={t('exitWithoutSaving')}
         onPress={onExitWithoutSaving}
       />
-      <DialogButton testID="form-exit-cancel" label={t('cancel')} onPress={onCancel} />
-    </FormDialogCard>
+      <MessageDialogButton testID="form-exit-cancel" label={t('cancel')} onPress={onCancel} />
+    </MessageDialog>
   );
 }

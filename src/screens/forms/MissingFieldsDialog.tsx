@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { t } from '../../app/i18n';
 import { useTheme } from '../../ui/theme/ThemeProvider';
-import { DialogButton, FormDialogCard } from './FormDialogCard';
+import { MessageDialog, MessageDialogButton } from '../../ui/layout/MessageDialog';
 import type { MissingField } from './progress';
 
 export interface MissingFieldsDialogProps {
@@ -19,12 +19,12 @@ export function MissingFieldsDialog({
 }: MissingFieldsDialogProps) {
   const { colors } = useTheme();
   return (
-    <FormDialogCard
+    <MessageDialog
       testID="form-missing-dialog"
       animation="fade"
       title={`\u26A0\uFE0F ${t('form.missingFields.title')}`}
       message={t('form.missingFields.description')}
-      onHide={onHide}
+      onBack={onHide}
     >
       <ScrollView style={styles.list}>
         {missingFields.map((entry, index) => (
@@ -37,7 +37,7 @@ export function MissingFieldsDialog({
           </Text>
         ))}
       </ScrollView>
-      <DialogButton
+      <MessageDialogButton
         testID="form-missing-go"
         kind="primary"
         label={`📍 ${t('form.missingFields.goToFirst')}`}
@@ -47,8 +47,12 @@ export function MissingFieldsDialog({
           onHide();
         }}
       />
-      <DialogButton testID="form-missing-ok" label={t('form.missingFields.ok')} onPress={onHide} />
-    </FormDialogCard>
+      <MessageDialogButton
+        testID="form-missing-ok"
+        label={t('form.missingFields.ok')}
+        onPress={onHide}
+      />
+    </MessageDialog>
   );
 }
 

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { t } from '../../app/i18n';
 import { fillMismatchMessage, type OrientationChoice } from './orientationDecision';
-import { PhotoDialog, PhotoDialogButton } from './PhotoDialog';
+import { MessageDialog, MessageDialogButton } from '../../ui/layout/MessageDialog';
 import type { PhotoOrientation } from './resolutionSettings';
 
 export interface OrientationMismatchModalProps {
@@ -22,23 +22,26 @@ export function OrientationMismatchModal({
   const cancel = useCallback(() => onResult({ action: 'cancel' }), [onResult]);
   const key = 'photoResolution.orientationMismatch';
   return (
-    <PhotoDialog
+    <MessageDialog
       visible={visible}
       sign={'\u{1F5BC}\u{FE0F}'}
+      signInBadge
       title={t(`${key}.title`)}
       message={fillMismatchMessage(t(`${key}.message`), { photoOrientation, preferredOrientation })}
       onBack={cancel}
       testID="orientation-mismatch"
     >
-      <PhotoDialogButton
+      <MessageDialogButton
         testID="orientation-mismatch-letterbox"
+        kind="primary"
         label={t(
           `${key}.useLetterbox.${preferredOrientation === 'landscape' ? 'landscape' : 'portrait'}`,
         )}
         onPress={() => onResult({ action: 'useLetterbox' })}
       />
-      <PhotoDialogButton
+      <MessageDialogButton
         testID="orientation-mismatch-own"
+        kind="primary"
         label={t(
           `${key}.usePhotoOrientation.${photoOrientation === 'landscape' ? 'landscape' : 'portrait'}`,
         )}
@@ -46,12 +49,12 @@ export function OrientationMismatchModal({
           onResult({ action: 'usePhotoOrientation', editorOrientation: photoOrientation })
         }
       />
-      <PhotoDialogButton
+      <MessageDialogButton
         testID="orientation-mismatch-cancel"
         kind="plain"
         label={t('cancel')}
         onPress={cancel}
       />
-    </PhotoDialog>
+    </MessageDialog>
   );
 }

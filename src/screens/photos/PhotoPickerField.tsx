@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../app/i18n';
 import { ensurePermission } from '../../core/permissions';
 import type { KurulumSnapshot } from '../../v2/state/types';
+import { MessageDialog, MessageDialogButton } from '../../ui/layout/MessageDialog';
 import { failureKind, logger } from '../../utils/logger';
 import { FormFieldContainer, useFormTheme, type LabelPosition } from '../fields';
 import { CompletePhotoEditor, type EditorOrientation, type EditorSaveResult } from '../photoEditor';
@@ -20,7 +21,6 @@ import {
   type OrientationQuestion,
 } from './orientationDecision';
 import { OrientationMismatchModal } from './OrientationMismatchModal';
-import { PhotoDialog, PhotoDialogButton } from './PhotoDialog';
 import { deleteReplacedPhotoFile, downloadAndSavePhoto } from './photoFiles';
 import {
   exifHasPosition,
@@ -411,9 +411,10 @@ export const PhotoPickerField = memo(function PhotoPickerField(props: PhotoPicke
           }}
         />
       ) : null}
-      <PhotoDialog
+      <MessageDialog
         visible={missing !== null}
         sign={'\u26A0\uFE0F'}
+        signInBadge
         title={t('photoPicker.missingFields.title')}
         message={t('photoPicker.missingFields.message')}
         onBack={closeMissing}
@@ -426,17 +427,23 @@ export const PhotoPickerField = memo(function PhotoPickerField(props: PhotoPicke
             </Text>
           ))}
         </View>
-        <PhotoDialogButton testID={`${testID}-missing-ok`} label={t('ok')} onPress={closeMissing} />
-      </PhotoDialog>
-      <PhotoDialog
+        <MessageDialogButton
+          testID={`${testID}-missing-ok`}
+          kind="primary"
+          label={t('ok')}
+          onPress={closeMissing}
+        />
+      </MessageDialog>
+      <MessageDialog
         visible={confirmingDelete}
         sign={'\u{1F5D1}\uFE0F'}
+        signInBadge
         title={t('deletePhotoTitle')}
         message={t('deletePhotoMessage')}
         onBack={closeDelete}
         testID={`${testID}-confirm-delete`}
       >
-        <PhotoDialogButton
+        <MessageDialogButton
           testID={`${testID}-confirm-delete-yes`}
           kind="danger"
           label={t('delete')}
@@ -445,13 +452,13 @@ export const PhotoPickerField = memo(function PhotoPickerField(props: PhotoPicke
             onDeletePhoto();
           }}
         />
-        <PhotoDialogButton
+        <MessageDialogButton
           testID={`${testID}-confirm-delete-no`}
           kind="plain"
           label={t('cancel')}
           onPress={closeDelete}
         />
-      </PhotoDialog>
+      </MessageDialog>
       <PhotoViewer
         visible={viewerShown}
         value={value as StoredPhoto | null}

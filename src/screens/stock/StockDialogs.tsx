@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { AppModal } from '../../ui/layout/AppModal';
+import { ModalPanel } from '../../ui/layout/ModalPanel';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 
 export function StockDialog({
@@ -19,28 +19,16 @@ export function StockDialog({
   onRequestClose?: () => void;
   cardStyle?: ViewStyle;
 }) {
-  const { colors } = useTheme();
   return (
-    <AppModal
+    <ModalPanel
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={onRequestClose ?? (() => undefined)}
+      testID={testID}
+      edgePadding={24}
+      panelStyle={[styles.card, cardStyle]}
     >
-      <View style={[styles.backdrop, { backgroundColor: colors.modalOverlay }]}>
-        <View
-          testID={testID}
-          style={[
-            styles.card,
-            { backgroundColor: colors.modalBg, borderColor: colors.modalBorder },
-            cardStyle,
-          ]}
-        >
-          {children}
-        </View>
-      </View>
-    </AppModal>
+      {children}
+    </ModalPanel>
   );
 }
 
@@ -101,11 +89,9 @@ export function AmountRow({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     width: '100%',
     maxWidth: 420,
-    borderWidth: 1,
     borderRadius: 20,
     padding: 20,
     alignItems: 'center',
