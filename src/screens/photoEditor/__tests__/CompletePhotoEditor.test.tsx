@@ -97,17 +97,9 @@ function props(overrides: Partial<CompletePhotoEditorProps> = {}): CompletePhoto
   };
 }
 
-/** Lets the fake clock run in small steps until the condition holds (a real-time limit). */
-async function runUntil(condition: () => boolean | Promise<boolean>, limitMs = 8000) {
-  const deadline = Date.now() + limitMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('The awaited state did not come');
-    await act(async () => {
-      jest.advanceTimersByTime(20);
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
+/** Lets the fake clock run in small steps until the condition holds. */
+const runUntil = (condition: () => boolean | Promise<boolean>) =>
+  actUntil(condition, 8000, { advanceFakeTimersMs: 20 });
 
 async function advance(ms: number) {
   await act(async () => {

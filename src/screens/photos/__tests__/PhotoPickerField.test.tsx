@@ -14,6 +14,7 @@ import { setHostPermission } from '../../../platform/permissions';
 import { hostChromeRequests, type ChromeRequest } from '../../../platform/systemChrome';
 import { withDevBackend } from '../../../test/devBackend';
 import { writePicture } from '../../../test/pictures';
+import { realNow } from '../../../test/actUntil';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import {
   getLocalizedLabel,
@@ -75,8 +76,8 @@ function Host({
 
 /** Turns of real input and output until the condition holds; more than 50 turns must reach it. */
 async function settle(condition: () => boolean | Promise<boolean> = () => false, turns = 50) {
-  const deadline = Date.now() + 10000;
-  for (let turn = 0; turn < turns || (turns > 50 && Date.now() < deadline); turn += 1) {
+  const deadline = realNow() + 10000;
+  for (let turn = 0; turn < turns || (turns > 50 && realNow() < deadline); turn += 1) {
     if (await condition()) return;
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
