@@ -1,6 +1,7 @@
 /** Appointments as the app holds them, made from rows of the server's installation list. */
 import { toUtcDate } from '../../../utils/berlinTime';
 import { isPresent, isRecord, type JsonRecord } from '../../../utils/jsonReaders';
+import { regionIdKeyOf } from '../regions';
 
 export interface AppointmentRegion {
   eyaletId?: number;
@@ -129,21 +130,6 @@ export function normalize(row: unknown): Appointment | undefined {
   });
 }
 
-const LEVEL_FIELD: Readonly<Record<string, keyof AppointmentRegion>> = {
-  EYALET: 'eyaletId',
-  STATE: 'eyaletId',
-  BUNDESLAND: 'eyaletId',
-  KREIS: 'kreisId',
-  DISTRICT: 'kreisId',
-  BELEDIYE: 'belediyeId',
-  MUNICIPALITY: 'belediyeId',
-  GEMEINDE: 'belediyeId',
-  YERELBIRIM: 'yerelBirimId',
-  YEREL_BIRIM: 'yerelBirimId',
-  LOCALITY: 'yerelBirimId',
-  PLZ: 'yerelBirimId',
-};
-
 /**
  * Whether an appointment lies in the selected region. Anything unknown (no level, no id, no
  * region on the appointment, a level without a field such as "COUNTY") counts as inside.
@@ -154,7 +140,7 @@ export function isAppointmentInRegion(
   id: number | string | null | undefined,
 ): boolean {
   if (!level || !isPresent(id) || !region) return true;
-  const field = LEVEL_FIELD[level.toUpperCase()];
+  const field = regionIdKeyOf(level);
   if (!field) return true;
   const picked = region[field];
   return picked === undefined || picked === id;

@@ -2,7 +2,8 @@ import { apiFetch } from '../../core/apiClient';
 import { NO_CACHE, refusedPage } from './listPage';
 import { parseCsvRecords } from './csv';
 import { positiveOr, QueryPairs } from './queryPairs';
-import { REGION_ID_KEYS, type ExportListQuery, type InstallationListPage } from './types';
+import { REGION_ID_KEYS } from '../regions';
+import type { ExportListQuery, InstallationListPage } from './types';
 
 function firstFilled(record: Record<string, string>, ...names: string[]): string {
   for (const name of names) {

@@ -6,8 +6,8 @@ import { log } from '../telemetry';
 import { NO_CACHE, pageOfReply, pathOnly, readListPage, refusedPage } from './listPage';
 import { positiveOr, QueryPairs } from './queryPairs';
 import { regionQuery } from './regionQuery';
+import { REGION_ID_KEYS } from '../regions';
 import {
-  REGION_ID_KEYS,
   type InstallationListPage,
   type InstallationListQuery,
   type ListRegion,

@@ -1,22 +1,7 @@
 import { isPresent } from '../../../utils/jsonReaders';
 import { QueryPairs } from './queryPairs';
-import type { ListRegion, RegionIdKey } from './types';
-
-/** The id parameter of each region level in list and counter requests. */
-const LEVEL_ID_PARAMETER: Readonly<Record<string, RegionIdKey>> = {
-  EYALET: 'eyaletId',
-  STATE: 'eyaletId',
-  BUNDESLAND: 'eyaletId',
-  KREIS: 'kreisId',
-  DISTRICT: 'kreisId',
-  BELEDIYE: 'belediyeId',
-  MUNICIPALITY: 'belediyeId',
-  GEMEINDE: 'belediyeId',
-  YERELBIRIM: 'yerelBirimId',
-  YEREL_BIRIM: 'yerelBirimId',
-  LOCALITY: 'yerelBirimId',
-  PLZ: 'yerelBirimId',
-};
+import { regionIdKeyOf } from '../regions';
+import type { ListRegion } from './types';
 
 /** Whether the region names a level and an id. */
 export function isUsableRegion(region: ListRegion | null | undefined): region is ListRegion {
@@ -36,7 +21,7 @@ export function regionQuery(
   const level = String(region.duzey).toUpperCase();
   const id = idForm === 'number' ? Number(region.id) : String(region.id);
   pairs.add('duzey', level).add('hedefId', id).add('locality', `${level}:${id}`);
-  const idParameter = LEVEL_ID_PARAMETER[level];
+  const idParameter = regionIdKeyOf(level);
   if (idParameter) pairs.add(idParameter, id);
   return pairs;
 }

@@ -88,6 +88,3 @@ export interface CounterCacheRecord {
   version: number | null;
   data: CounterMap;
 }
-
-export const REGION_ID_KEYS = ['eyaletId', 'kreisId', 'belediyeId', 'yerelBirimId'] as const;
-export type RegionIdKey = (typeof REGION_ID_KEYS)[number];

@@ -12,4 +12,5 @@ export { tryLinkSharedTemplate, type SharedTemplateLink } from './sharedTemplate
 export { withTimeout } from './withTimeout';
 export { syncLogos, getLogoCacheInfo } from './logos';
 export { regionFromEntry, readRegionReply, type Region, type RegionReading } from './regionRecords';
+export { REGION_ID_KEYS, regionIdKeyOf, type RegionIdKey } from './regionLevels';
 export { checkAndUpdateRegionBundle } from '../../../app/updater';
