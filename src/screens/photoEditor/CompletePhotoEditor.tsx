@@ -23,14 +23,18 @@ import { showToast } from '../../ui/feedback';
 import { AppModal } from '../../ui/layout/AppModal';
 import { PermissionPromptOutlet } from '../../ui/permissions';
 import { failureKind, logger } from '../../utils/logger';
-import type { KurulumSnapshot } from '../../v2/state/types';
 import type { PhotoSession } from '../photos/photoSession';
 import { calculateCanvasSize } from './canvasSize';
 import { photoOrientation } from './compositionRequest';
 import { EditorCanvas } from './EditorCanvas';
 import { LandscapeControls, PortraitBottomBar, PortraitHeader } from './EditorChrome';
 import { ToolsOverlays, ToolsToggle } from './EditorTools';
-import type { EditorOrientation, EditorSaveResult, EditorSize } from './editorTypes';
+import type {
+  EditorOrientation,
+  EditorSaveResult,
+  EditorSize,
+  PhotoNamingProps,
+} from './editorTypes';
 import { saveEditedPhoto } from './photoSave';
 import { ShapeDrawing } from './shapeDrawing';
 import { useEditorItems } from './useEditorItems';
@@ -48,23 +52,11 @@ const INITIAL_SIZE: EditorSize = { width: 100, height: 100 };
 // "photoEditor.baseImageMissing" stands for this text in every language.
 const BASE_IMAGE_MISSING = 'Temel görsel bulunamadı';
 
-export interface CompletePhotoEditorProps {
+export interface CompletePhotoEditorProps extends PhotoNamingProps {
   visible: boolean;
   sessionData: PhotoSession | null;
   onSave: (result: EditorSaveResult) => void;
   onClose: () => void;
-  /** Form fields whose values name the photo file and folder. */
-  photoNamingFieldIds?: string[];
-  photoFooter?: unknown;
-  formValues?: Record<string, unknown>;
-  schemaFields?: unknown[];
-  kurulumSnapshot?: KurulumSnapshot | null;
-  regionKey?: string;
-  fieldId?: string;
-  sequenceNumber?: number;
-  slotNumber?: number;
-  fieldLabel?: string;
-  fieldType?: string;
   /** Forces the layout and the screen lock. */
   editorOrientation?: EditorOrientation;
 }

@@ -2,7 +2,28 @@
  * The items the editor places on a photo, the operations its canvas components and tools get,
  * and what a save reports. Positions are fractions 0..1 of the photo (x right, y down).
  */
+import type { KurulumSnapshot } from '../../v2/state/types';
 import type { PhotoMetadata } from '../photos/photoValue';
+
+/** What a photo field shares with each of its photos: it names their files and draws the footer. */
+export interface FieldNamingProps {
+  /** Form fields whose values name the photo file and folder. */
+  photoNamingFieldIds?: string[];
+  photoFooter?: unknown;
+  formValues?: Record<string, unknown>;
+  schemaFields?: unknown[];
+  kurulumSnapshot?: KurulumSnapshot | null;
+  regionKey?: string;
+  fieldId?: string;
+}
+
+/** The naming inputs of one photo: its field's and its own place in the field. */
+export interface PhotoNamingProps extends FieldNamingProps {
+  sequenceNumber?: number;
+  slotNumber?: number;
+  fieldLabel?: string;
+  fieldType?: string;
+}
 
 export type EditorOrientation = 'landscape' | 'portrait';
 

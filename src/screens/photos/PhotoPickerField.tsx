@@ -8,11 +8,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
 import { ensurePermission } from '../../core/permissions';
-import type { KurulumSnapshot } from '../../v2/state/types';
 import { MessageDialog, MessageDialogButton } from '../../ui/layout/MessageDialog';
 import { failureKind, logger } from '../../utils/logger';
 import { FormFieldContainer, useFormTheme, type LabelPosition } from '../fields';
-import { CompletePhotoEditor, type EditorOrientation, type EditorSaveResult } from '../photoEditor';
+import {
+  CompletePhotoEditor,
+  type EditorOrientation,
+  type EditorSaveResult,
+  type PhotoNamingProps,
+} from '../photoEditor';
 import { OrientationAnimation, HINT_DELAY_MS } from './OrientationAnimation';
 import {
   checkPhotoOrientationAndAsk,
@@ -46,7 +50,7 @@ const SECOND_LOCK_WAIT_MS = 200;
 const EDITOR_AFTER_LOCK_MS = 200;
 const BUSY_CLEAR_MS = 1000;
 
-export interface PhotoPickerFieldProps {
+export interface PhotoPickerFieldProps extends PhotoNamingProps {
   label: string;
   value: StoredPhoto | null;
   required?: boolean;
@@ -57,17 +61,6 @@ export interface PhotoPickerFieldProps {
   labelPosition?: LabelPosition;
   onPhotoSaved: (value: PhotoValue) => void;
   onDeletePhoto: () => void;
-  photoNamingFieldIds?: string[];
-  photoFooter?: unknown;
-  formValues?: Record<string, unknown>;
-  schemaFields?: unknown[];
-  kurulumSnapshot?: KurulumSnapshot | null;
-  regionKey?: string;
-  fieldId?: string;
-  sequenceNumber?: number;
-  slotNumber?: number;
-  fieldLabel?: string;
-  fieldType?: string;
   testID?: string;
 }
 

@@ -6,8 +6,8 @@ import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getLocale, t } from '../../app/i18n';
-import type { KurulumSnapshot } from '../../v2/state/types';
 import { FormFieldContainer, useFormTheme } from '../fields';
+import type { FieldNamingProps } from '../photoEditor';
 import { removePhotoFiles } from './photoFiles';
 import { PhotoPickerField } from './PhotoPickerField';
 import { normaliseSlots, withPhotoDeleted, withPhotoSaved, type Slot } from './photoSlots';
@@ -18,7 +18,7 @@ export interface PhotoSlotLabel {
   label?: Record<string, unknown>;
 }
 
-export interface RepeatingPhotoFieldProps {
+export interface RepeatingPhotoFieldProps extends FieldNamingProps {
   label: string;
   value?: Slot<StoredPhoto>[];
   required?: boolean;
@@ -32,13 +32,6 @@ export interface RepeatingPhotoFieldProps {
   photoLabels?: PhotoSlotLabel[];
   onValueChange: (slots: Slot<StoredPhoto>[]) => void;
   onPhotoSaved?: (photo: PhotoValue, index: number) => void;
-  photoNamingFieldIds?: string[];
-  photoFooter?: unknown;
-  formValues?: Record<string, unknown>;
-  schemaFields?: unknown[];
-  kurulumSnapshot?: KurulumSnapshot | null;
-  regionKey?: string;
-  fieldId?: string;
   globalSequenceMap?: Readonly<Record<string, number>>;
   testID?: string;
 }
@@ -187,7 +180,7 @@ export const RepeatingPhotoField = memo(function RepeatingPhotoField({
   );
 });
 
-interface PhotoSlotProps {
+interface PhotoSlotProps extends FieldNamingProps {
   index: number;
   slot: Slot<StoredPhoto>;
   required: boolean;
@@ -195,13 +188,6 @@ interface PhotoSlotProps {
   disabled: boolean;
   onSaved: (index: number, photo: PhotoValue) => void;
   onDeleted: (index: number) => Promise<void>;
-  photoNamingFieldIds?: string[];
-  photoFooter?: unknown;
-  formValues?: Record<string, unknown>;
-  schemaFields?: unknown[];
-  kurulumSnapshot?: KurulumSnapshot | null;
-  regionKey?: string;
-  fieldId?: string;
   sequenceNumber: number;
   fieldLabel: string;
   testID: string;
