@@ -2,6 +2,29 @@
 
 export type CustomerKind = 'KISI' | 'FIRMA';
 
+/** The selected region's ids, which a new installation's address carries; null where it has none. */
+export interface AddressRegionIds {
+  belediyeId: number | null;
+  kreisId: number | null;
+  eyaletId: number | null;
+  yerelBirimId: number | null;
+}
+
+/** The customer and the address as typed, before trimming. */
+export interface TypedCustomer {
+  tip: CustomerKind;
+  ad: string;
+  soyad: string;
+  firmaAd: string;
+  mobilTel: string;
+  sabitTel: string;
+  eposta: string;
+  sokakAd: string;
+  evNo: string;
+  icKapiNo: string;
+  postaKodu: string;
+}
+
 export interface NewInstallationRequest {
   clientGenerationId: string;
   kurulumTipiId: number | string;
@@ -18,11 +41,7 @@ export interface NewInstallationRequest {
     evNo: string | null;
     icKapiNo: string | null;
     postaKodu: string | null;
-    belediyeId: number | null;
-    kreisId: number | null;
-    eyaletId: number | null;
-    yerelBirimId: number | null;
-  };
+  } & AddressRegionIds;
   kurulumDurumId: number;
   ilkNot: string | null;
   randevuTarihi: string | null;
@@ -63,26 +82,10 @@ export interface PendingCreate {
 }
 
 /** The typed form of the modal, before trimming. */
-export interface NewInstallationDraft {
+export interface NewInstallationDraft extends TypedCustomer {
   clientGenerationId: string;
   kurulumTipiId: number | string;
-  tip: CustomerKind;
-  ad: string;
-  soyad: string;
-  firmaAd: string;
-  mobilTel: string;
-  sabitTel: string;
-  eposta: string;
-  sokakAd: string;
-  evNo: string;
-  icKapiNo: string;
-  postaKodu: string;
-  regionIds: {
-    belediyeId: number | null;
-    kreisId: number | null;
-    eyaletId: number | null;
-    yerelBirimId: number | null;
-  };
+  regionIds: AddressRegionIds;
   kurulumDurumId: number;
   ilkNot: string | null;
   randevuTarihi: string | null;

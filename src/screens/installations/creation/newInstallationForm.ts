@@ -4,25 +4,14 @@ import type { NewInstallationContext } from '../list/listModel';
 import { CUSTOM_NOTE_KEY, isApptStatus, type NoteTemplate } from '../quickActions';
 import {
   buildNewInstallationRequest,
-  type CustomerKind,
   type NewInstallationRequest,
+  type TypedCustomer,
 } from './creationTypes';
 
 export const NOTE_MAX_LENGTH = 500;
 
-export interface NewInstallationForm {
+export interface NewInstallationForm extends TypedCustomer {
   clientGenerationId: string;
-  tip: CustomerKind;
-  ad: string;
-  soyad: string;
-  firmaAd: string;
-  mobilTel: string;
-  sabitTel: string;
-  eposta: string;
-  sokakAd: string;
-  evNo: string;
-  icKapiNo: string;
-  postaKodu: string;
   statusId: number | null;
   /** ISO 8601 UTC, or empty. */
   appointment: string;
@@ -31,17 +20,8 @@ export interface NewInstallationForm {
   note: string;
 }
 
-export type TextField =
-  | 'ad'
-  | 'soyad'
-  | 'firmaAd'
-  | 'mobilTel'
-  | 'sabitTel'
-  | 'eposta'
-  | 'sokakAd'
-  | 'evNo'
-  | 'icKapiNo'
-  | 'postaKodu';
+/** The form's text fields: everything typed except the customer kind. */
+export type TextField = Exclude<keyof TypedCustomer, 'tip'>;
 
 export type FieldErrors = Partial<Record<TextField | 'status' | 'appointment' | 'reason', string>>;
 
