@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { getLocale, t } from '../../app/i18n';
+import { BackHeader } from '../../ui/header/BackHeader';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
-import { useSafeInsets } from '../../ui/layout/useSafeInsets';
 import { useTheme } from '../../ui/theme';
 import {
   budgetText,
@@ -47,7 +47,6 @@ export function MarketplaceListScreen({
   onOpenMyApplications,
 }: MarketplaceListScreenProps) {
   const { colors } = useTheme();
-  const { top } = useSafeInsets();
   const [items, setItems] = useState<Ilan[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -149,28 +148,22 @@ export function MarketplaceListScreen({
   return (
     <ScreenContainer>
       <View testID="marketplace-list" style={styles.fill}>
-        <View style={[styles.header, { paddingTop: top + 12 }]}>
-          <Pressable
-            testID="marketplace-list-back"
-            accessibilityRole="button"
-            hitSlop={12}
-            onPress={onBack}
-          >
-            <Text style={[styles.back, { color: colors.textPrimary }]}>‹</Text>
-          </Pressable>
-          <Text numberOfLines={1} style={[styles.heading, { color: colors.textPrimary }]}>
-            {t('marketplace.title')}
-          </Text>
-          <Pressable
-            testID="marketplace-my-applications"
-            accessibilityRole="button"
-            onPress={onOpenMyApplications}
-          >
-            <Text style={{ color: colors.primary, fontWeight: '700' }}>
-              {t('marketplace.myApplications')}
-            </Text>
-          </Pressable>
-        </View>
+        <BackHeader
+          title={t('marketplace.title')}
+          onBack={onBack}
+          backTestID="marketplace-list-back"
+          right={
+            <Pressable
+              testID="marketplace-my-applications"
+              accessibilityRole="button"
+              onPress={onOpenMyApplications}
+            >
+              <Text style={{ color: colors.primary, fontWeight: '700' }}>
+                {t('marketplace.myApplications')}
+              </Text>
+            </Pressable>
+          }
+        />
         <TextInput
           testID="marketplace-search"
           value={search}
@@ -239,15 +232,6 @@ export function MarketplaceListScreen({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-  },
-  back: { fontSize: 32, lineHeight: 34 },
-  heading: { flex: 1, fontSize: 18, fontWeight: '700' },
   search: {
     marginHorizontal: 16,
     borderWidth: 1,

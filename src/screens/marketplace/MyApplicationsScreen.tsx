@@ -11,8 +11,8 @@ import {
 
 import { t } from '../../app/i18n';
 import { showAlert } from '../../platform/alert';
+import { BackHeader } from '../../ui/header/BackHeader';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
-import { useSafeInsets } from '../../ui/layout/useSafeInsets';
 import { useTheme } from '../../ui/theme';
 import {
   fmtEuro,
@@ -33,7 +33,6 @@ export interface MyApplicationsScreenProps {
 /** The user's applications with their states; sent ones and those under review can be withdrawn. */
 export function MyApplicationsScreen({ onBack, onOpenIlan }: MyApplicationsScreenProps) {
   const { colors } = useTheme();
-  const { top } = useSafeInsets();
   const [items, setItems] = useState<Talip[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -154,19 +153,11 @@ export function MyApplicationsScreen({ onBack, onOpenIlan }: MyApplicationsScree
   return (
     <ScreenContainer>
       <View testID="my-applications" style={styles.fill}>
-        <View style={[styles.header, { paddingTop: top + 12 }]}>
-          <Pressable
-            testID="my-applications-back"
-            accessibilityRole="button"
-            hitSlop={12}
-            onPress={onBack}
-          >
-            <Text style={[styles.back, { color: colors.textPrimary }]}>‹</Text>
-          </Pressable>
-          <Text numberOfLines={1} style={[styles.heading, { color: colors.textPrimary }]}>
-            {t('marketplace.myApplications')}
-          </Text>
-        </View>
+        <BackHeader
+          title={t('marketplace.myApplications')}
+          onBack={onBack}
+          backTestID="my-applications-back"
+        />
         {loading ? (
           <View style={styles.center}>
             <ActivityIndicator testID="my-applications-loading" color={colors.primary} />
@@ -205,15 +196,6 @@ export function MyApplicationsScreen({ onBack, onOpenIlan }: MyApplicationsScree
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-  },
-  back: { fontSize: 32, lineHeight: 34 },
-  heading: { flex: 1, fontSize: 18, fontWeight: '700' },
   listContent: { padding: 16, gap: 10 },
   card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 10 },
   cardBody: { gap: 4 },
