@@ -7,6 +7,7 @@ import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { bytesToBase64 } from '../../utils/base64';
 import { failureKind, logger } from '../../utils/logger';
 import { isInside, PathOutsideRootError } from '../../utils/safePath';
+import { plainPath } from './fileAddress';
 import { createResizedImage } from './imageResize';
 
 const log = logger('IMAGE_COMPOSER');
@@ -72,7 +73,7 @@ async function convertToJpeg(
     quality,
     0,
   );
-  const source = converted.uri.replace(/^file:\/\//, '');
+  const source = plainPath(converted.uri);
   const folder = folderOf(target);
   if (!(await FileSystemAdapter.exists(folder))) {
     await FileSystemAdapter.mkdir(confineToAppFolders(folder));

@@ -2,9 +2,9 @@
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
 import { loadRegionLogoBundle, logoFilePath } from '../../v2/features/templates/service';
+import { fileUri, plainPath } from './fileAddress';
 
 const log = logger('FOOTER');
-const FILE_SCHEME = 'file://';
 
 export interface FooterLogoRecord {
   id: string;
@@ -54,7 +54,7 @@ export async function loadFooterLogo(
       log.warn('No file for the footer logo');
       return undefined;
     }
-    const path = stored.startsWith(FILE_SCHEME) ? stored.slice(FILE_SCHEME.length) : stored;
+    const path = plainPath(stored);
     return {
       id,
       name,
@@ -62,7 +62,7 @@ export async function loadFooterLogo(
       original: path,
       thumbPng: path,
       filePath: path,
-      thumbnailUri: FILE_SCHEME + path,
+      thumbnailUri: fileUri(path),
       isVector: false,
       contentType: 'image/png',
       size: 0,

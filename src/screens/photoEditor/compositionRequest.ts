@@ -2,6 +2,7 @@
  * The editor's items and settings as the composer takes them: one entry per item, each kind in
  * its stacking order, and the options of the full photo and of its thumbnail.
  */
+import { plainPath } from '../../core/composition/fileAddress';
 import type {
   CompositionLogo,
   CompositionOptions,
@@ -9,6 +10,8 @@ import type {
   CompositionText,
 } from '../../core/composition/imageComposer';
 import type { PhotoNamingContext } from '../../core/composition/photoPath';
+// The settings module alone: the photo capture entry draws this editor and would close a loop.
+import { orientationOf } from '../photos/resolutionSettings';
 import type {
   DrawingItem,
   EditorOrientation,
@@ -19,13 +22,7 @@ import type {
 } from './editorTypes';
 import type { OutputSettings } from './outputSettings';
 
-const FILE_SCHEME = 'file://';
 const THUMBNAIL_EDGE = 300;
-
-export const plainPath = (uri: string) =>
-  uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;
-
-export const fileUri = (path: string) => (path.startsWith(FILE_SCHEME) ? path : FILE_SCHEME + path);
 
 const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 const numberOr = (value: unknown, fallback: number) =>
@@ -166,8 +163,6 @@ export interface PhotoRequestInput {
   output: OutputSettings;
   namingContext: PhotoNamingContext;
   photoFooter?: CompositionOptions['photoFooter'];
-  formValues: Record<string, unknown>;
-  schemaFields: unknown[];
   exif?: Record<string, unknown> | null;
   canvasSize: EditorSize;
   pixelRatio: number;
@@ -187,7 +182,7 @@ export function photoOrientation(input: {
   if (input.editorOrientation) return input.editorOrientation;
   const width = input.photoWidth ?? input.output.targetWidth;
   const height = input.photoHeight ?? input.output.targetHeight;
-  return width > height ? 'landscape' : 'portrait';
+  return orientationOf(width, height);
 }
 
 export function photoCompositionOptions(input: PhotoRequestInput): CompositionOptions {
@@ -196,8 +191,8 @@ export function photoCompositionOptions(input: PhotoRequestInput): CompositionOp
     quality: input.output.quality,
     photoNamingContext: input.namingContext,
     photoFooter: input.photoFooter,
-    footerFormValues: input.formValues,
-    footerSchemaFields: input.schemaFields,
+    footerFormValues: input.namingContext.formValues,
+    footerSchemaFields: input.namingContext.schemaFields,
     footerExifData: input.exif ?? undefined,
     footerLang: 'tr',
     canvasWidth: input.output.targetWidth,

@@ -2,6 +2,7 @@
  * The items the editor places on a photo, the operations its canvas components and tools get,
  * and what a save reports. Positions are fractions 0..1 of the photo (x right, y down).
  */
+import type { NormalisedPoint } from '../../core/composition/compositionTypes';
 import type { KurulumSnapshot } from '../../v2/state/types';
 import type { PhotoMetadata } from '../photos/photoValue';
 
@@ -27,10 +28,7 @@ export interface PhotoNamingProps extends FieldNamingProps {
 
 export type EditorOrientation = 'landscape' | 'portrait';
 
-export interface NormalisedPoint {
-  x: number;
-  y: number;
-}
+export type { NormalisedPoint };
 
 export interface LogoOverlayItem {
   /** The catalogue entry's id, "_" and the pick time in ms. */
@@ -101,6 +99,13 @@ export interface DrawingItem {
 }
 
 export type EditorItemKind = 'logo' | 'text' | 'shape';
+
+/** The editor's three lists of placed items. */
+export interface EditorItems {
+  logos: LogoOverlayItem[];
+  shapes: DrawingItem[];
+  texts: TextOverlayItem[];
+}
 
 export interface EditorSelection {
   kind: EditorItemKind;

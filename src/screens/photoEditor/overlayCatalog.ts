@@ -2,6 +2,7 @@
  * The logos the picker offers: the selected region's bundle overlays, else the logo registry's
  * overlays of the region's template, else the overlay record the bundle store wrote last.
  */
+import { fileUri, plainPath } from '../../core/composition/fileAddress';
 import { isRecord } from '../../utils/jsonReaders';
 import { failureKind, logger } from '../../utils/logger';
 import { formatRegionKey } from '../../utils/regionKey';
@@ -30,25 +31,21 @@ export interface OverlayCatalogEntry {
   preview?: unknown;
 }
 
-const FILE_SCHEME = 'file://';
 const textOr = (value: unknown, fallback: string) =>
   typeof value === 'string' && value !== '' ? value : fallback;
 const optionalText = (value: unknown) =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
-const withoutScheme = (path: string) =>
-  path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
-
 /** An entry whose picture is the file the bundle store writes for the overlay's id. */
 function entryAt(id: string, name: string, path = logoFilePath('overlay', id)) {
-  const uri = path.startsWith(FILE_SCHEME) ? path : FILE_SCHEME + path;
+  const uri = fileUri(path);
   return {
     id,
     name,
     kind: 'overlay',
     uri,
     thumbnailUri: uri,
-    filePath: withoutScheme(path),
+    filePath: plainPath(path),
   } satisfies OverlayCatalogEntry;
 }
 
@@ -93,8 +90,8 @@ async function fromStoredRecord(): Promise<OverlayCatalogEntry[]> {
     const stored = [overlay.uri, overlay.filePath].find(isInLogosFolder);
     const entry = entryAt(id, textOr(overlay.name, id), stored);
     const filePath = isInLogosFolder(overlay.filePath)
-      ? withoutScheme(overlay.filePath)
-      : withoutScheme(logoFilePath('overlay', id));
+      ? plainPath(overlay.filePath)
+      : plainPath(logoFilePath('overlay', id));
     return {
       ...entry,
       filePath,

@@ -3,38 +3,27 @@
  * (not awaited), the thumbnail beside it, the report to the caller and only then the removal of
  * the camera's own file, so a failing caller still has the photo for a second save.
  */
+import { fileUri, plainPath } from '../../core/composition/fileAddress';
 import { imageComposer } from '../../core/composition/imageComposer';
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
+import { isInside } from '../../utils/safePath';
 // The gallery copy alone: the photo capture entry draws this editor and would close a loop.
 import { saveToGallery } from '../photos/galleryCopy';
 import type { PhotoSession } from '../photos/photoSession';
 import {
-  fileUri,
   mapInOrder,
   photoCompositionOptions,
-  plainPath,
   thumbnailBox,
   toCompositionLogo,
   toCompositionShape,
   toCompositionText,
   type PhotoRequestInput,
 } from './compositionRequest';
-import type {
-  DrawingItem,
-  EditorSaveResult,
-  LogoOverlayItem,
-  TextOverlayItem,
-} from './editorTypes';
+import type { EditorItems, EditorSaveResult } from './editorTypes';
 import type { OutputSettings } from './outputSettings';
 
 const log = logger('PHOTO_EDITOR');
-
-export interface EditorItems {
-  logos: LogoOverlayItem[];
-  shapes: DrawingItem[];
-  texts: TextOverlayItem[];
-}
 
 export interface PhotoSaveRequest extends Omit<PhotoRequestInput, 'photoWidth' | 'photoHeight'> {
   session: PhotoSession;
@@ -66,8 +55,9 @@ async function writeThumbnail(photoPath: string, output: OutputSettings): Promis
 
 /** The camera and the picker write into the caches folder; nothing else is the editor's to delete. */
 function insideCaches(path: string): boolean {
-  const root = `${plainPath(FileSystemAdapter.CachesDirectoryPath)}/`;
-  return path.startsWith(root) && !path.split('/').some((part) => part === '..' || part === '.');
+  const caches = plainPath(FileSystemAdapter.CachesDirectoryPath);
+  const dotted = path.split('/').some((part) => part === '..' || part === '.');
+  return !dotted && isInside(caches, path);
 }
 
 async function removeCameraFile(session: PhotoSession): Promise<void> {

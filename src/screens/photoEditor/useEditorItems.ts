@@ -9,24 +9,19 @@ import { isSelected, mergeInto, nextLogoLayer } from './editorItems';
 import type {
   DrawingItem,
   EditorItemKind,
+  EditorItems,
   EditorSelection,
   ItemOperations,
   LogoOverlayItem,
   TextOverlayItem,
 } from './editorTypes';
 
-interface ItemLists {
-  logos: LogoOverlayItem[];
-  shapes: DrawingItem[];
-  texts: TextOverlayItem[];
-}
+const EMPTY: EditorItems = { logos: [], shapes: [], texts: [] };
 
-const EMPTY: ItemLists = { logos: [], shapes: [], texts: [] };
-
-type ListKey = keyof ItemLists;
+type ListKey = keyof EditorItems;
 const LIST_OF: Record<EditorItemKind, ListKey> = { logo: 'logos', shape: 'shapes', text: 'texts' };
 
-export interface EditorItemsState extends ItemLists {
+export interface EditorItemsState extends EditorItems {
   selection: EditorSelection | null;
   tool: EditorTool;
   /** The rubber-band shape while one is drawn. */
@@ -51,7 +46,7 @@ export interface EditorItemsState extends ItemLists {
 }
 
 export function useEditorItems(): EditorItemsState {
-  const [lists, setLists] = useState<ItemLists>(EMPTY);
+  const [lists, setLists] = useState<EditorItems>(EMPTY);
   const [selection, setSelection] = useState<EditorSelection | null>(null);
   const [tool, setToolState] = useState<EditorTool>('none');
   const [drawing, setDrawing] = useState<DrawingItem | null>(null);

@@ -5,11 +5,11 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
+import { fileUri, plainPath } from '../../core/composition/fileAddress';
 import { imageComposer } from '../../core/composition/imageComposer';
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
 import type { PhotoSession } from '../photos/photoSession';
-import { fileUri, plainPath } from './compositionRequest';
 import type { OutputSettings } from './outputSettings';
 
 const log = logger('PHOTO_EDITOR');
@@ -30,7 +30,7 @@ const NONE: PreviewCopy = { baseImageUri: '', previewSource: null, preparing: fa
 export function sessionPhotoUri(session: PhotoSession | null): string | null {
   if (!session) return null;
   if (session.imageUri) return session.imageUri;
-  return session.sourcePhotoPath ? `file://${session.sourcePhotoPath}` : null;
+  return session.sourcePhotoPath ? fileUri(session.sourcePhotoPath) : null;
 }
 
 async function deletePreviewFile(path: string): Promise<void> {

@@ -181,8 +181,6 @@ test.each([
   const options = photoCompositionOptions({
     output: { targetWidth: 1600, targetHeight: 1200, quality: 90, format: 'png' },
     namingContext: { fieldId: 'meter' },
-    formValues: {},
-    schemaFields: [],
     canvasSize: { width: 400, height: 300.4 },
     pixelRatio: 2.75,
     photoWidth,

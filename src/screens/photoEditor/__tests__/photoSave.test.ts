@@ -41,8 +41,6 @@ function request(session: PhotoSession, output: Partial<OutputSettings> = {}): P
     items: { logos: [], shapes: [], texts: [] },
     output: { ...INITIAL_OUTPUT, quality: 90, ...output },
     namingContext: { kurulumSnapshot: job, fieldId: 'meter', fieldType: 'photo', slotNumber: 1 },
-    formValues: {},
-    schemaFields: [],
     canvasSize: { width: 400, height: 300 },
     pixelRatio: 2,
   };
