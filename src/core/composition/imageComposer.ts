@@ -27,12 +27,9 @@ export {
   buildFooterLineText,
   buildFooterTextFromFields,
   buildFooterTexts,
-  getGPSLocation,
-  type FooterLineConfig,
   type PhotoFooterConfig,
 } from './footerTexts';
-export { loadFooterLogo, type FooterLogoRecord } from './footerLogo';
-export { drawFooter } from './photoFooter';
+export { loadFooterLogo } from './footerLogo';
 export type {
   CompositionLogo,
   CompositionOptions,

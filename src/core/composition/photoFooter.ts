@@ -27,33 +27,28 @@ import {
 } from './footerLayout';
 import { loadFooterLogo } from './footerLogo';
 import { buildFooterTexts, type PhotoFooterConfig } from './footerTexts';
+import { estimateWidth } from './textLayout';
 
 const log = logger('FOOTER');
 
 const FOOTER_FACE = 'Nunito-Regular.ttf';
 const INK_LEVEL = 128;
-const SVG_SNIFF_LENGTH = 100;
-const CHARACTER_WIDTH = 0.6;
+const SVG_SNIFF_LENGTH = 75;
 
 interface LogoPicture {
   image: SkImage;
   size: Size;
 }
 
-function isSvgText(base64: string): boolean {
-  let head: string;
-  try {
-    head = new TextDecoder().decode(base64ToBytes(base64.slice(0, SVG_SNIFF_LENGTH)));
-  } catch {
-    return false;
-  }
+function isSvgText(bytes: Uint8Array): boolean {
+  const head = new TextDecoder().decode(bytes.subarray(0, SVG_SNIFF_LENGTH));
   return head.includes('<svg') || head.includes('<?xml');
 }
 
 /** The logo as a picture at its footer size; null when the file gives no picture. */
 function logoPicture(api: DrawingApi, base64: string, m: FooterMeasures): LogoPicture | null {
   const bytes = base64ToBytes(base64);
-  if (isSvgText(base64)) {
+  if (isSvgText(bytes)) {
     const source = new TextDecoder().decode(bytes);
     const size = footerLogoSize(svgNaturalSize(source), m);
     const svg = api.SVG.MakeFromString(source);
@@ -90,7 +85,7 @@ async function loadLogoPicture(
 
 function advance(font: SkFont, line: string, size: number): number {
   const width = font.getTextWidth(line);
-  return Number.isFinite(width) && width > 0 ? width : line.length * size * CHARACTER_WIDTH;
+  return Number.isFinite(width) && width > 0 ? width : estimateWidth(line, size);
 }
 
 /** The largest size up to `start` at which the widest line fills at most 95 % of the width. */
@@ -263,7 +258,7 @@ export async function drawFooter(
           LINEAR_MIPMAPS,
           null,
         );
-        if (lines.join('').trim() !== '') {
+        if (lines.length > 0) {
           const face = await resolveTypeface(api, FOOTER_FACE);
           drawLines(api, panelCanvas, lines, config, face, panel, logo.size.height, m);
         }

@@ -2,6 +2,7 @@
  * The canvas: the base image stretched over the box (which has the photo's aspect), then the
  * shapes, the shape being drawn, the texts and the logos, each kind by ascending layer.
  */
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -50,6 +51,10 @@ export function EditorCanvas({
     const { width, height } = event.nativeEvent.layout;
     if (width > 0 && height > 0) onCanvasLayout({ width, height });
   };
+  // A move changes one list only; the other two keep their order without sorting again.
+  const shapes = useMemo(() => byLayer(items.shapes), [items.shapes]);
+  const texts = useMemo(() => byLayer(items.texts), [items.texts]);
+  const logos = useMemo(() => byLayer(items.logos), [items.logos]);
   const drawingActive = items.tool !== 'none' || items.drawing !== null;
   const target = { mainImageWidth: output.targetWidth, mainImageHeight: output.targetHeight };
   return (
@@ -76,7 +81,7 @@ export function EditorCanvas({
           </Text>
         </View>
       )}
-      {byLayer(items.shapes).map((shape) => (
+      {shapes.map((shape) => (
         <DrawingRenderer
           key={shape.id}
           item={shape}
@@ -92,7 +97,7 @@ export function EditorCanvas({
           <ShapePreview item={items.drawing} />
         </View>
       ) : null}
-      {byLayer(items.texts).map((text) => (
+      {texts.map((text) => (
         <TextOverlay
           key={text.id}
           item={text}
@@ -101,7 +106,7 @@ export function EditorCanvas({
           {...items.textOperations}
         />
       ))}
-      {byLayer(items.logos).map((logo) => (
+      {logos.map((logo) => (
         <LogoOverlay
           key={logo.id}
           item={logo}

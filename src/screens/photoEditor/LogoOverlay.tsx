@@ -71,15 +71,16 @@ function logoGestures(id: string, driver: LogoDriver) {
   return Gesture.Simultaneous(pan, pinch, tap);
 }
 
-const logoRule = (state: LogoGestureState, event: LogoGestureEvent, props: LogoCanvasItemProps) =>
-  logoGestureStep(state, event, props);
-
 export function LogoOverlay(props: LogoCanvasItemProps) {
   const { item, canvasSize } = props;
   const { scale: pixelRatio } = useWindowDimensions();
   const aspect = useLogoAspect(item.uri);
   const [driver] = useState<LogoDriver>(
-    () => new GestureDriver(initialLogoGesture(item), logoRule),
+    () =>
+      new GestureDriver<LogoGestureState, LogoGestureEvent, LogoCanvasItemProps>(
+        initialLogoGesture(item),
+        logoGestureStep,
+      ),
   );
   const [shown, setShown] = useState<LogoGestureState>(driver.current);
 

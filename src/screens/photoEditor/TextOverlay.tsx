@@ -35,9 +35,6 @@ import type { TextCanvasItemProps } from './editorTypes';
 
 type TextDriver = GestureDriver<TextGestureState, TextGestureEvent, TextCanvasItemProps>;
 
-const textRule = (state: TextGestureState, event: TextGestureEvent, props: TextCanvasItemProps) =>
-  textGestureStep(state, event, props);
-
 function touchHandlers(driver: TextDriver) {
   const moved = (event: GestureResponderEvent, gesture: PanResponderGestureState) =>
     driver.dispatch({
@@ -62,7 +59,11 @@ function touchHandlers(driver: TextDriver) {
 export function TextOverlay(props: TextCanvasItemProps) {
   const { item, canvasSize, isSelected, update } = props;
   const [driver] = useState<TextDriver>(
-    () => new GestureDriver(initialTextGesture(item), textRule),
+    () =>
+      new GestureDriver<TextGestureState, TextGestureEvent, TextCanvasItemProps>(
+        initialTextGesture(item),
+        textGestureStep,
+      ),
   );
   const [shown, setShown] = useState<TextGestureState>(driver.current);
   const [measuredHeight, setMeasuredHeight] = useState<number | null>(null);

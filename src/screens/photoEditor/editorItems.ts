@@ -2,6 +2,7 @@
  * The items placed on the photo as a new item starts out, and the rules of the item lists:
  * the new logo's layer, merging updates, selection across the three kinds.
  */
+import { estimatedWidth } from './canvasItems/textBox';
 import { DEFAULT_DRAWING_STYLE } from './drawingTools';
 import type {
   DrawingItem,
@@ -51,7 +52,7 @@ export function createTextItem(
   random = Math.random(),
 ): TextOverlayItem {
   const line = text.trim();
-  const estimate = Math.round(FONT_SIZE * Math.max(4, line.length) * 0.6);
+  const estimate = Math.round(estimatedWidth({ text: line, fontSize: FONT_SIZE }));
   return {
     id: `text_${now}_${random.toString(36).slice(2, 7)}`,
     text: line,

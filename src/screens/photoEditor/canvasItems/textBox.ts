@@ -20,7 +20,7 @@ type BoxFields = Pick<TextOverlayItem, 'text' | 'fontSize' | 'boxWidthDp' | 'box
 export const fontSizeOf = (item: Pick<TextOverlayItem, 'fontSize'>) =>
   item.fontSize || DEFAULT_FONT_SIZE;
 
-export function estimatedWidth(item: BoxFields): number {
+export function estimatedWidth(item: Pick<TextOverlayItem, 'text' | 'fontSize'>): number {
   return (
     fontSizeOf(item) * Math.max(MIN_CHARACTERS, String(item.text ?? '').length) * CHARACTER_WIDTH
   );
