@@ -10,6 +10,7 @@ import { openAppSettings } from '../../core/permissions';
 import { TimePicker } from '../../platform/timePicker';
 import {
   DEFAULT_REMINDER_SETTINGS,
+  formatOffsetLabel,
   REMINDER_OFFSET_PRESETS,
   type AppointmentPermissionState,
   type AppointmentPermissionStatus,
@@ -19,7 +20,6 @@ import { pad2 } from '../../utils/berlinTime';
 import { AppModal } from '../../ui/layout/AppModal';
 import { DialogButtonRow } from '../../ui/layout/DialogButtonRow';
 import { useTheme } from '../../ui/theme/ThemeProvider';
-import { offsetLabel } from './offsetLabel';
 
 export interface ReminderSettingsSheetProps {
   visible: boolean;
@@ -175,7 +175,7 @@ export function ReminderSettingsSheet({
                         { color: chosen ? colors.accentAmber : colors.textPrimary },
                       ]}
                     >
-                      {offsetLabel(offset)}
+                      {formatOffsetLabel(offset)}
                     </Text>
                   </Pressable>
                 );

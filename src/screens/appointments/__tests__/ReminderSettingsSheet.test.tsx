@@ -92,6 +92,17 @@ test.each([
   expect(screen.queryByTestId('reminder-sheet')).toBeNull();
 });
 
+test.each([
+  [5, '5 Min.'],
+  [30, '30 Min.'],
+  [60, '1 Std.'],
+  [120, '2 Std.'],
+  [1440, '1 Tag'],
+])('the chip of %i minutes reads "%s"', (offset, text) => {
+  setup();
+  expect(screen.getByTestId(`reminder-offset-${offset}`)).toHaveTextContent(text);
+});
+
 test('the notice shows from the fourth chosen offset and limits nothing', () => {
   setup();
   press('reminder-offset-5');

@@ -9,11 +9,15 @@ import { deleteMediaOfflineByPath } from '../../../features/builder-runtime';
 import type { PhotoNamingContext } from '../../../core/composition/photoPath';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { logger } from '../../../utils/logger';
-import { downloadServerPhoto, isInPicturesFolder, removePhotoFiles } from '../../photos';
+import {
+  downloadServerPhoto,
+  FILE_SCHEME,
+  isInPicturesFolder,
+  removePhotoFiles,
+} from '../../photos';
 import { isRecordValue } from './valueText';
 
 const log = logger('RENDERER');
-const FILE_SCHEME = 'file://';
 
 /** What the renderer reads of a stored photo. */
 export interface PhotoFieldValue {

@@ -18,7 +18,6 @@ import { uuid } from '../../../platform/uuid';
 import { AppModal } from '../../../ui/layout/AppModal';
 import { useTheme } from '../../../ui/theme';
 import { formatBerlinDateTime } from '../../../utils/berlinTime';
-import { isRecord } from '../../../utils/jsonReaders';
 import { getStatusList, type InstallationStatus } from '../installationActions';
 import type { NewInstallationContext } from '../list/listModel';
 import { PanelButton } from '../list/PanelButton';
@@ -88,9 +87,8 @@ const DOOR: FormEntry = {
 const POSTAL: FormEntry = { field: 'postaKodu', keyboard: 'number-pad', capitals: 'sentences' };
 
 function failureText(failure: unknown, fallback: (failure: unknown) => string): string {
+  // A refusal already carries the server's message; an empty one falls back.
   if (failure instanceof Error && failure.message) return failure.message;
-  const body = isRecord(failure) ? (failure as { body?: unknown }).body : undefined;
-  if (isRecord(body) && typeof body.message === 'string' && body.message) return body.message;
   return fallback(failure);
 }
 

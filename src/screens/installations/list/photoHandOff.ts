@@ -4,7 +4,6 @@
  * the session of this installation and form version.
  */
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { systemChrome } from '../../../platform/systemChrome';
 import { isRecord } from '../../../utils/jsonReaders';
 import {
   beginFormSession,
@@ -17,12 +16,15 @@ import type { KurulumSnapshot } from '../../../v2/state/types';
 import {
   deleteReplacedPhotoFile,
   localFileOf,
+  lockScreenTo,
+  orientationOf,
   PHOTO_RESOLUTION_SETTINGS_KEY,
   professionalPhotoSystem,
   type EditedPhotoValue,
   type PhotoMetadata,
   type PhotoOrientation,
   type PhotoSession,
+  wait,
 } from '../../photos';
 
 export const OVERLAY_BEFORE_CAMERA_MS = 3000;
@@ -53,6 +55,7 @@ export interface PhotoPair {
   kurulumSnapshot?: KurulumSnapshot;
 }
 
+/** Only `config`'s orientation counts here: a record without `config` stays landscape. */
 export async function readPhotoOrientation(): Promise<PhotoOrientation> {
   try {
     const text = await keyValueStore.getItem(PHOTO_RESOLUTION_SETTINGS_KEY);
@@ -63,15 +66,6 @@ export async function readPhotoOrientation(): Promise<PhotoOrientation> {
   } catch {
     return 'landscape';
   }
-}
-
-export const orientationOfSize = (width: number, height: number): PhotoOrientation =>
-  width > height ? 'landscape' : 'portrait';
-
-export function lockTo(orientation: PhotoOrientation): Promise<void> {
-  return (
-    orientation === 'landscape' ? systemChrome.lockLandscape() : systemChrome.lockPortrait()
-  ).catch(() => undefined);
 }
 
 export function buildSlotPhotoValue(result: EditorResult, target: PhotoTarget): EditedPhotoValue {
@@ -153,8 +147,6 @@ export interface HandOffScreen {
   showEditor(photo: PhotoSession, orientation: PhotoOrientation): void;
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 /** The steps up to the open editor; every failure returns to the photos view in portrait. */
 export async function runPhotoHandOff(
   source: 'camera' | 'gallery',
@@ -169,7 +161,7 @@ export async function runPhotoHandOff(
         await wait(OVERLAY_BEFORE_CAMERA_MS);
         screen.hideOverlay();
       }
-      await lockTo(orientation);
+      await lockScreenTo(orientation);
       await wait(CAMERA_LOCK_WAIT_MS);
     }
     const photo =
@@ -181,13 +173,13 @@ export async function runPhotoHandOff(
       return;
     }
     const { width, height } = photo.metadata;
-    const letterboxed = !!width && !!height && orientationOfSize(width, height) !== orientation;
+    const letterboxed = !!width && !!height && orientationOf(width, height) !== orientation;
     const shown: PhotoSession = letterboxed ? { ...photo, useLetterbox: true } : photo;
     if (screen.windowOrientation() !== orientation) {
       screen.showOverlay(orientation);
       await wait(OVERLAY_BEFORE_EDITOR_MS);
       screen.hideOverlay();
-      await lockTo(orientation);
+      await lockScreenTo(orientation);
       await wait(EDITOR_LOCK_WAIT_MS);
     }
     screen.showEditor(shown, orientation);
@@ -197,6 +189,6 @@ export async function runPhotoHandOff(
 }
 
 export async function backToPhotos(screen: Pick<HandOffScreen, 'showPhotosView'>): Promise<void> {
-  await lockTo('portrait');
+  await lockScreenTo('portrait');
   screen.showPhotosView();
 }

@@ -4,7 +4,6 @@
  * session and opens the quick actions again on the photos view, whatever happened.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Dimensions } from 'react-native';
 
 import { CompletePhotoEditor, type EditorSaveResult } from '../../photoEditor';
 import {
@@ -12,12 +11,12 @@ import {
   type PhotoOrientation,
   type PhotoSession,
   type RequestEditor,
+  windowOrientation,
 } from '../../photos';
 import type { InstallationListItem } from '../installationListItem';
 import {
   backToPhotos,
   keepEditedPhoto,
-  orientationOfSize,
   runPhotoHandOff,
   type HandOffScreen,
   type PhotoTarget,
@@ -50,10 +49,7 @@ export function usePhotoHandOff(host: PhotoHandOffHost): {
   const screen: HandOffScreen = {
     hideActions: () => latest.current.hideActions(),
     showPhotosView: () => latest.current.showPhotosView(),
-    windowOrientation: () => {
-      const { width, height } = Dimensions.get('window');
-      return orientationOfSize(width, height);
-    },
+    windowOrientation,
     showOverlay: (orientation) => setOverlay(orientation),
     hideOverlay: () => setOverlay(null),
     showEditor: (photo, orientation) => setEditor({ photo, orientation }),
