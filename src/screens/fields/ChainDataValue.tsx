@@ -2,7 +2,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../../ui/theme';
-import { asText, isRecord, listPhotoUris, recordSummary, resolvePhotoUri } from './chainData';
+import { isRecord } from '../../utils/jsonReaders';
+import { asText, listPhotoUris, recordSummary, resolvePhotoUri } from './chainData';
 import { ImageThumbnail } from './ImageThumbnail';
 
 export interface PhotoOpener {

@@ -2,7 +2,7 @@
  * The full-screen sheet a signature is drawn on with one finger. It closes only through cancel
  * or save; the system back key does nothing here.
  */
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Svg, { Path } from 'react-native-svg';
@@ -46,15 +46,20 @@ export function SignatureSheet({
   const { strokes, live, begin, move, end, reset } = capture;
   const canSave = strokes.length > 0;
 
-  const pan = Gesture.Pan()
-    .withTestId(`${testID}-pad`)
-    .enabled(enabled)
-    .minDistance(0)
-    .maxPointers(1)
-    .runOnJS(true)
-    .onBegin((event) => begin({ x: event.x, y: event.y }))
-    .onUpdate((event) => move({ x: event.x, y: event.y }))
-    .onFinalize(end);
+  // One gesture object while its inputs hold, so a redraw mid-stroke does not reattach it.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .withTestId(`${testID}-pad`)
+        .enabled(enabled)
+        .minDistance(0)
+        .maxPointers(1)
+        .runOnJS(true)
+        .onBegin((event) => begin({ x: event.x, y: event.y }))
+        .onUpdate((event) => move({ x: event.x, y: event.y }))
+        .onFinalize(end),
+    [testID, enabled, begin, move, end],
+  );
 
   const handleClearSignature = () => {
     if (enabled) setConfirmingClear(true);
@@ -147,7 +152,8 @@ export function SignatureSheet({
   );
 }
 
-function Stroke({ d, color }: { d: string; color: string }) {
+// A finished stroke keeps its path, so only the live one redraws while drawing.
+const Stroke = memo(function Stroke({ d, color }: { d: string; color: string }) {
   return (
     <Path
       d={d}
@@ -158,7 +164,7 @@ function Stroke({ d, color }: { d: string; color: string }) {
       strokeLinejoin="round"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },

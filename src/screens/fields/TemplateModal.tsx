@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { backKey } from '../../platform/backKey';
 import { AppModal } from '../../ui/layout/AppModal';
+import { isGiven } from '../../utils/jsonReaders';
 import { FloorPlanModal } from './FloorPlanModal';
 import { useFormTheme } from './FormThemeProvider';
 import { renderField } from './renderField';
@@ -39,9 +40,7 @@ function FieldWizard({ templateFields, initialValues, onClose, onComplete }: Tem
   const field = fields[position];
   const key = field ? answerKeyOf(field) : '';
   const answer = field ? answers[key] : undefined;
-  const mayProceed =
-    field !== undefined &&
-    (!field.required || (answer !== undefined && answer !== null && answer !== ''));
+  const mayProceed = field !== undefined && (!field.required || isGiven(answer));
   const last = position >= fields.length - 1;
 
   const next = () => {

@@ -2,8 +2,8 @@
  * The earlier stages of an installation's chain as the back end answers them, and how their
  * values are read: which of them are photos, and what a record says of itself.
  */
-import { isMediaId } from '../photos/photoValue';
-import { getApiBase } from '../../v2/core/apiClient';
+import { isFilledString, isRecord, type JsonRecord } from '../../utils/jsonReaders';
+import { isMediaId, mediaDownloadAddress } from '../photos/photoValue';
 import type { ViewerPhoto } from './FullScreenImageViewer';
 
 /** The settings of one chain data field; all optional. */
@@ -31,13 +31,6 @@ export function displayModeOf(config: ChainDataConfig): DisplayMode {
     : 'gallery';
 }
 
-type JsonRecord = Record<string, unknown>;
-
-export const isRecord = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 const PICTURE_NAME = /\.(jpg|jpeg|png|gif|webp|bmp)$/i;
 
 function addressOfText(text: string): string | null {
@@ -49,7 +42,7 @@ function addressOfText(text: string): string | null {
 
 // Only an id of the back end's own shape makes a download address.
 const downloadAddressOf = (record: JsonRecord): string | null =>
-  isMediaId(record.mediaId) ? `${getApiBase()}/media/download/${record.mediaId}` : null;
+  isMediaId(record.mediaId) ? mediaDownloadAddress(record.mediaId) : null;
 
 /** The address a value can be shown from as a photo, or null. */
 export function resolvePhotoUri(value: unknown): string | null {
@@ -58,8 +51,8 @@ export function resolvePhotoUri(value: unknown): string | null {
   const own = downloadAddressOf(value);
   if (own) return own;
   if (isRecord(value.uri)) return downloadAddressOf(value.uri);
-  if (filled(value.uri)) return addressOfText(value.uri);
-  if (filled(value.path)) return addressOfText(value.path);
+  if (isFilledString(value.uri)) return addressOfText(value.uri);
+  if (isFilledString(value.path)) return addressOfText(value.path);
   return null;
 }
 

@@ -1,6 +1,7 @@
 /** The request for an installation's earlier stages, and what its answer comes to. */
 import { installationIdSegment } from '../../v2/features/installations';
 import { apiFetch } from '../../v2/core/apiClient';
+import { isGiven } from '../../utils/jsonReaders';
 import { failureKind, logger } from '../../utils/logger';
 import type { ChainDataConfig, ChainDataEntry } from './chainData';
 import { chainDataText } from './chainDataText';
@@ -9,8 +10,6 @@ const log = logger('CHAIN_DATA');
 
 export type ChainDataResult =
   { ok: true; entries: ChainDataEntry[] } | { ok: false; error: string };
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /**
  * The request path: the id as one encoded segment, then `filterType`, `sourceStageId` and
@@ -28,7 +27,7 @@ export function chainDataPath(kurulumId: string, config: ChainDataConfig): strin
       ['sourceFields', fields.length > 0 ? fields.join(',') : undefined],
     ] as const
   )
-    .filter(([, value]) => isSet(value))
+    .filter(([, value]) => isGiven(value))
     .map(([name, value]) => `${name}=${encodeURIComponent(String(value))}`)
     .join('&');
   return `/kurulum/${segment}/chain-data${query ? `?${query}` : ''}`;

@@ -9,26 +9,26 @@ import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
 import { getCurrentForm } from '../../v2/features/forms/service';
 import type { KurulumSnapshot } from '../../v2/state/types';
-// The photos entry reaches back into the field kit; this one module does not.
+// The photos entry reaches back into the field kit; these modules do not.
 import { removePhotoFiles } from '../photos/photoFiles';
+import {
+  FILE_SCHEME,
+  localPathOf,
+  type AutoPhotoValue,
+  type StoredPhoto,
+} from '../photos/photoValue';
+import { deleteIfThere, splitPath } from '../photos/pictureFiles';
 import type { TemplateAnswers } from './templateField';
 
 const log = logger('FLOOR_PLAN');
 
-const FILE_SCHEME = 'file://';
 const THUMBNAIL_WIDTH = 300;
 
-export interface FloorPlanPhoto {
-  uri: string;
+/** The floor-plan picture as it is stored: always a file of its own, the one slot. */
+export interface FloorPlanPhoto extends AutoPhotoValue {
   filePath: string;
-  fileName: string;
   type: 'image/jpeg';
-  timestamp: number;
-  width: number;
-  height: number;
-  fileSize: number;
   fieldLabel: string;
-  fieldType: 'autoPhoto';
   slotNumber: 1;
 }
 
@@ -62,12 +62,10 @@ function namingContext(request: FloorPlanCaptureRequest): PhotoNamingContext {
   return context;
 }
 
-const folderOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
-const nameOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
-
 async function writeThumbnail(photoPath: string, width: number, height: number): Promise<void> {
   try {
-    const folder = `${folderOf(photoPath)}/thumbnail`;
+    const { folder: photoFolder, name } = splitPath(photoPath);
+    const folder = `${photoFolder}/thumbnail`;
     if (!(await FileSystemAdapter.exists(folder))) await FileSystemAdapter.mkdir(folder);
     const thumbWidth = Math.min(width, THUMBNAIL_WIDTH);
     const thumbHeight = width > 0 ? Math.round((thumbWidth * height) / width) : 0;
@@ -76,7 +74,7 @@ async function writeThumbnail(photoPath: string, width: number, height: number):
       quality: 80,
       canvasWidth: thumbWidth,
       canvasHeight: thumbHeight,
-      customOutputPath: `${folder}/${nameOf(photoPath)}`,
+      customOutputPath: `${folder}/${name}`,
     });
     if (!result.success) log.error('Thumbnail not made', { error: result.error ?? 'unknown' });
   } catch (failure) {
@@ -86,7 +84,7 @@ async function writeThumbnail(photoPath: string, width: number, height: number):
 
 async function removeSnapshot(path: string): Promise<void> {
   try {
-    if (await FileSystemAdapter.exists(path)) await FileSystemAdapter.unlink(path);
+    await deleteIfThere(path);
   } catch (failure) {
     log.warn('Snapshot file not deleted', { kind: failureKind(failure) });
   }
@@ -124,7 +122,7 @@ export async function captureFloorPlan(
     return {
       uri: path.startsWith(FILE_SCHEME) ? path : FILE_SCHEME + path,
       filePath: path,
-      fileName: nameOf(path) || 'autoPhoto.jpg',
+      fileName: splitPath(path).name || 'autoPhoto.jpg',
       type: 'image/jpeg',
       timestamp,
       width,
@@ -148,12 +146,6 @@ export async function captureFloorPlan(
  */
 export async function deleteAutoPhotoFiles(photo: unknown): Promise<void> {
   if (photo === null || typeof photo !== 'object') return;
-  const { filePath, uri } = photo as { filePath?: unknown; uri?: unknown };
-  const path =
-    typeof filePath === 'string' && filePath
-      ? filePath
-      : typeof uri === 'string'
-        ? uri.replace(/^file:\/\//, '')
-        : '';
+  const path = localPathOf(photo as StoredPhoto);
   if (path) await removePhotoFiles(path);
 }

@@ -1,10 +1,5 @@
 /** What the template wizard reads of a template's field definitions. */
 
-export interface TemplateFieldOption {
-  value?: unknown;
-  label?: unknown;
-}
-
 export interface TemplateField {
   id?: string;
   name?: string;

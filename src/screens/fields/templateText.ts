@@ -1,5 +1,6 @@
 /** The template wizard's text choice for labels, hints, placeholders and its own texts. */
 import { getLocale } from '../../app/i18n';
+import { isFilledString } from '../../utils/jsonReaders';
 
 /** A text in the three languages; Turkish is the fallback. */
 export interface TriText {
@@ -7,8 +8,6 @@ export interface TriText {
   de: string;
   en: string;
 }
-
-const nonEmpty = (entry: unknown): entry is string => typeof entry === 'string' && entry !== '';
 
 /**
  * A text as itself; a record by the current language, else "tr", "en", "de" (empty entries
@@ -20,7 +19,7 @@ export function getLocalizedText(value: unknown, fallback = ''): string {
   const record = value as Record<string, unknown>;
   for (const language of [getLocale(), 'tr', 'en', 'de']) {
     const entry = Object.prototype.hasOwnProperty.call(record, language) ? record[language] : null;
-    if (nonEmpty(entry)) return entry;
+    if (isFilledString(entry)) return entry;
   }
   return fallback;
 }

@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showAlert } from '../../platform/alert';
 import type { SnapshotTarget } from '../../platform/viewSnapshot';
+import { isGiven } from '../../utils/jsonReaders';
 import { captureFloorPlan, deleteAutoPhotoFiles, type FloorPlanPhoto } from './floorPlanCapture';
 import {
   KEYS,
@@ -41,7 +42,6 @@ export interface FloorPlanInputs {
   onComplete: (answers: TemplateAnswers) => void;
 }
 
-const isNonEmpty = (value: unknown) => value !== undefined && value !== null && value !== '';
 const isTrue = (value: unknown) => value === true || value === 'true' || value === 'Ja';
 
 export function useFloorPlanFlow(inputs: FloorPlanInputs) {
@@ -195,7 +195,7 @@ export function useFloorPlanFlow(inputs: FloorPlanInputs) {
             });
           } else if (answeredAt === 1) schedule(TOTAL_DELAY_MS, () => setPosition(2));
         }
-        if (isNonEmpty(value) && now > 0) {
+        if (isGiven(value) && now > 0) {
           schedule(STEP_DELAY_MS, () => {
             if (positionRef.current === 1 && numberOf(answersRef.current[KEYS.totalFloors]) > 0) {
               setPosition(2);
@@ -204,12 +204,12 @@ export function useFloorPlanFlow(inputs: FloorPlanInputs) {
         }
         return;
       }
-      if (key.startsWith(KEYS.basementUnits) && isNonEmpty(value)) {
+      if (key.startsWith(KEYS.basementUnits) && isGiven(value)) {
         setAnswers(next);
         moveOnLater();
         return;
       }
-      if (key === KEYS.basements && isNonEmpty(value)) {
+      if (key === KEYS.basements && isGiven(value)) {
         setAnswers(next);
         schedule(STEP_DELAY_MS, () => setPosition(positionRef.current + 1));
         return;
@@ -227,7 +227,7 @@ export function useFloorPlanFlow(inputs: FloorPlanInputs) {
         return;
       }
       setAnswers(next);
-      if (isNonEmpty(value)) moveOnLater();
+      if (isGiven(value)) moveOnLater();
     },
     [jumpToFloorsLater, moveOnLater, recognised, schedule, setAnswers, setPosition],
   );

@@ -35,7 +35,6 @@ export interface ViewerZoom {
   resetZoom: () => void;
 }
 
-// Some callers ask the responder questions without an event.
 /**
  * Springs the values to their targets together. A finished spring leaves its value's JavaScript
  * copy at the target too, which the native driver does not update by itself.
@@ -50,6 +49,7 @@ function springTo(targets: [Animated.Value, number][]): void {
   });
 }
 
+// Some callers ask the responder questions without an event.
 const touchesOf = (event: GestureResponderEvent | undefined): TouchPoint[] =>
   (event?.nativeEvent?.touches ?? []).map(({ pageX, pageY }) => ({ pageX, pageY }));
 

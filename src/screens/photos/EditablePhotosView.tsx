@@ -7,6 +7,7 @@ import { ImageView } from '../../platform/imageView';
 import { useTheme } from '../../ui/theme';
 import { getCurrentForm, saveDraft, updateFormValue } from '../../v2/features/forms/service';
 import { getFormDefinitionByVersionId } from '../../v2/features/templates/service';
+import { imageSource } from '../fields';
 import { ViewHeader, type ActionModalContext } from '../installations/quickActions';
 import { CountBadge } from './CountBadge';
 import { PhotoPreviewSheet } from './PhotoPreviewSheet';
@@ -28,8 +29,8 @@ import {
   type PhotosViewInstallation,
   type RequestEditor,
 } from './photosViewTypes';
-import { getPhotoUri, isBackendAddress, localFileOf, type StoredPhoto } from './photoValue';
-import { getPhotoSource, type PreviewPhoto } from './previewPhoto';
+import { getPhotoUri, localFileOf, type StoredPhoto } from './photoValue';
+import type { PreviewPhoto } from './previewPhoto';
 
 export interface EditablePhotosViewProps {
   ctx: ActionModalContext;
@@ -46,10 +47,9 @@ interface FieldSlots {
 
 const THUMB = 44;
 
-function previewOf(photo: unknown): PreviewPhoto {
-  const uri = getPhotoUri(photo as StoredPhoto) ?? '';
-  return isBackendAddress(uri) ? { downloadUrl: uri } : { uri };
-}
+const previewOf = (photo: unknown): PreviewPhoto => ({
+  uri: getPhotoUri(photo as StoredPhoto) ?? '',
+});
 
 /** The photo fields of an open installation's form as slots over its one form session. */
 export function EditablePhotosView({
@@ -190,7 +190,7 @@ export function EditablePhotosView({
           style={[styles.thumb, { borderRadius: radius.sm }]}
         >
           {uri ? (
-            <ImageView source={previewSource(uri)} resizeMode="cover" style={styles.fill} />
+            <ImageView source={imageSource(uri)} resizeMode="cover" style={styles.fill} />
           ) : null}
         </Pressable>
         <Text style={[styles.slotTitle, styles.filledTitle, { color: colors.textPrimary }]}>
@@ -306,10 +306,6 @@ export function EditablePhotosView({
       ) : null}
     </View>
   );
-}
-
-function previewSource(uri: string) {
-  return getPhotoSource(isBackendAddress(uri) ? { downloadUrl: uri } : { uri }) ?? { uri };
 }
 
 function SmallButton({

@@ -36,7 +36,13 @@ import {
   windowOrientation,
 } from './photoPickerRules';
 import type { PhotoSession } from './photoSession';
-import { checkNeedsDownload, FILE_SCHEME, type PhotoValue, type StoredPhoto } from './photoValue';
+import {
+  checkNeedsDownload,
+  localPathOf,
+  withoutFileScheme,
+  type PhotoValue,
+  type StoredPhoto,
+} from './photoValue';
 import { PhotoViewer } from './PhotoViewer';
 import { professionalPhotoSystem } from './professionalPhotoSystem';
 import type { PhotoOrientation } from './resolutionSettings';
@@ -249,7 +255,7 @@ export const PhotoPickerField = memo(function PhotoPickerField(props: PhotoPicke
     await askPositionFor(null);
     setBusy(true);
     try {
-      const taken = await professionalPhotoSystem.takePhoto(await readPreferredOrientation());
+      const taken = await professionalPhotoSystem.takePhoto(preferred);
       if (!taken) return;
       hold(taken);
       await decideAndOpen(taken);
@@ -286,9 +292,7 @@ export const PhotoPickerField = memo(function PhotoPickerField(props: PhotoPicke
   const saveEditor = (result: EditorSaveResult) => {
     setEditorShown(false);
     void lockScreenTo('portrait');
-    const filePath = result.composedImageUri.startsWith(FILE_SCHEME)
-      ? result.composedImageUri.slice(FILE_SCHEME.length)
-      : result.composedImageUri;
+    const filePath = withoutFileScheme(result.composedImageUri);
     const next: PhotoValue = {
       uri: result.composedImageUri,
       filePath,
@@ -301,8 +305,7 @@ export const PhotoPickerField = memo(function PhotoPickerField(props: PhotoPicke
       slotNumber,
     };
     hold(null);
-    const previousPath = (value?.filePath || value?.uri) as string | undefined;
-    void deleteReplacedPhotoFile(previousPath, filePath);
+    void deleteReplacedPhotoFile(localPathOf(value), filePath);
     onPhotoSaved(next);
   };
 

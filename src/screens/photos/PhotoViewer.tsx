@@ -10,10 +10,10 @@ import { getImageSize, ImageView } from '../../platform/imageView';
 import { AppModal } from '../../ui/layout/AppModal';
 import { PermissionPromptOutlet } from '../../ui/permissions';
 import { palette } from '../../ui/theme';
-import { getAuthHeaders } from '../../v2/core/apiClient';
+import { imageSource } from '../fields';
 import { calculateCanvasSize } from '../photoEditor';
 import { lockScreenTo } from './photoPickerRules';
-import { getPhotoUri, isBackendAddress, type StoredPhoto } from './photoValue';
+import { getPhotoUri, type StoredPhoto } from './photoValue';
 import { orientationOf } from './resolutionSettings';
 
 interface Box {
@@ -104,10 +104,7 @@ export function PhotoViewer({ visible, value, onClose }: PhotoViewerProps) {
           <View testID="photo-viewer-box" style={{ width: box.width, height: box.height }}>
             <ImageView
               testID="photo-viewer-image"
-              source={{
-                uri: shown,
-                headers: isBackendAddress(shown) ? getAuthHeaders() : undefined,
-              }}
+              source={imageSource(shown)}
               resizeMode="contain"
               style={StyleSheet.absoluteFill}
             />

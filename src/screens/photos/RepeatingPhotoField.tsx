@@ -11,7 +11,7 @@ import type { FieldNamingProps } from '../photoEditor';
 import { removePhotoFiles } from './photoFiles';
 import { PhotoPickerField } from './PhotoPickerField';
 import { normaliseSlots, withPhotoDeleted, withPhotoSaved, type Slot } from './photoSlots';
-import { FILE_SCHEME, type PhotoValue, type StoredPhoto } from './photoValue';
+import { localPathOf, type PhotoValue, type StoredPhoto } from './photoValue';
 
 export interface PhotoSlotLabel {
   index: number;
@@ -50,16 +50,6 @@ export function getPhotoLabel(photoLabels: readonly PhotoSlotLabel[], slotNumber
       .replace('{name}', () => name);
   }
   return t('repeatingPhoto.photoLabel').replace('{index}', String(slotNumber));
-}
-
-/** A slot's file: its `filePath`, else its address without "file://". */
-function slotPathOf(photo: StoredPhoto | null): string | null {
-  if (!photo) return null;
-  if (typeof photo.filePath === 'string' && photo.filePath) return photo.filePath;
-  if (typeof photo.uri === 'string' && photo.uri) {
-    return photo.uri.startsWith(FILE_SCHEME) ? photo.uri.slice(FILE_SCHEME.length) : photo.uri;
-  }
-  return null;
 }
 
 export const RepeatingPhotoField = memo(function RepeatingPhotoField({
@@ -119,7 +109,7 @@ export const RepeatingPhotoField = memo(function RepeatingPhotoField({
 
   const handlePhotoDeleted = useCallback(
     async (index: number) => {
-      const path = slotPathOf(newest.current[index] ?? null);
+      const path = localPathOf(newest.current[index] ?? null);
       if (path) await removePhotoFiles(path);
       publish(withPhotoDeleted(newest.current, index, host.current.limits));
     },

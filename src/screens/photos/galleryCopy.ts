@@ -1,19 +1,20 @@
 /**
  * The copy of every composed photo into the device's shared pictures, filed under the same
  * folders as in the app's own photo tree. Never fails: the photo itself is never touched here.
- * Imports nothing of the photo screens, so the editor can take it without an import cycle.
+ * Imports only leaf modules of the photo screens, so the editor can take it without an import
+ * cycle.
  */
 import { ensurePermission } from '../../core/permissions';
 import { gallery } from '../../platform/gallery';
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
-import { isInside } from '../../utils/safePath';
+import { withoutFileScheme } from './photoValue';
+import { isInPicturesFolder, splitPath } from './pictureFiles';
 
 const log = logger('GALLERY');
 
 const PRODUCT_FOLDER = 'Korvalin';
 const GALLERY_ROOT = `Pictures/${PRODUCT_FOLDER}`;
-const FILE_SCHEME = 'file://';
 
 /**
  * One folder or file name of the shared collection: accents dropped, anything beyond letters,
@@ -26,10 +27,6 @@ export function sanitizeGalleryPart(part: string): string {
     .replace(/ı/g, 'i')
     .replace(/[^A-Za-z0-9_ -]/g, '_')
     .trim();
-}
-
-function plainPath(path: string): string {
-  return path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
 }
 
 /** The gallery folder for a path below the pictures folder: "Pictures/Korvalin/…". */
@@ -49,7 +46,7 @@ export function galleryFolderFor(pathBelowPictures: string): string {
 }
 
 function galleryFileName(path: string, now: number): string {
-  const name = path.slice(path.lastIndexOf('/') + 1);
+  const { name } = splitPath(path);
   const dot = name.lastIndexOf('.');
   const stem = sanitizeGalleryPart(dot > 0 ? name.slice(0, dot) : name);
   const extension = dot > 0 ? sanitizeGalleryPart(name.slice(dot + 1)) : '';
@@ -77,9 +74,9 @@ export async function saveToGallery(path: string): Promise<boolean> {
       log.warn('Permission not granted, skipping gallery save');
       return false;
     }
-    const pictures = plainPath(FileSystemAdapter.PicturesDirectoryPath);
-    const plain = plainPath(path);
-    if (plain.split('/').includes('..') || !isInside(pictures, plain)) {
+    const pictures = withoutFileScheme(FileSystemAdapter.PicturesDirectoryPath);
+    const plain = withoutFileScheme(path);
+    if (!isInPicturesFolder(plain)) {
       log.warn('Photo outside the pictures folder, not copied');
       return false;
     }

@@ -11,6 +11,7 @@ export * from './OrientationAnimation';
 export * from './orientationDecision';
 export * from './OrientationMismatchModal';
 export * from './photoFiles';
+export * from './pictureFiles';
 export * from './PhotoFieldCard';
 export * from './PhotoPreviewSheet';
 export * from './photoSlotFields';

@@ -9,28 +9,17 @@ import { deleteMediaOfflineByPath } from '../../features/builder-runtime';
 import { showAlert } from '../../platform/alert';
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
-import { isInside } from '../../utils/safePath';
-import { getApiBase } from '../../v2/core/apiBase';
 import { getAuthHeaders } from '../../v2/core/apiClient';
-import { FILE_SCHEME, isMediaId, type StoredPhoto } from './photoValue';
+import {
+  FILE_SCHEME,
+  isMediaId,
+  mediaDownloadAddress,
+  withoutFileScheme,
+  type StoredPhoto,
+} from './photoValue';
+import { deleteIfThere, isInPicturesFolder, splitPath } from './pictureFiles';
 
 const log = logger('PHOTO_SAVE');
-
-/** Inside the pictures folder, without any ".." part. */
-export function isInPicturesFolder(path: string): boolean {
-  return !path.split('/').includes('..') && isInside(FileSystemAdapter.PicturesDirectoryPath, path);
-}
-
-function splitPath(path: string): { folder: string; name: string } {
-  const at = path.lastIndexOf('/');
-  return { folder: path.slice(0, at), name: path.slice(at + 1) };
-}
-
-async function deleteIfThere(path: string): Promise<boolean> {
-  if (!(await FileSystemAdapter.exists(path))) return false;
-  await FileSystemAdapter.unlink(path);
-  return true;
-}
 
 export interface RemovalOptions {
   /** Also the composer's "_temp_" files beside the photo. */
@@ -42,7 +31,7 @@ export interface RemovalOptions {
  * failure ends the removal; never rejects.
  */
 export async function removePhotoFiles(path: string, options: RemovalOptions = {}): Promise<void> {
-  const plain = path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
+  const plain = withoutFileScheme(path);
   if (!plain) return;
   try {
     if (isInPicturesFolder(plain)) {
@@ -65,7 +54,7 @@ export async function deleteReplacedPhotoFile(
   newPath: string | null | undefined,
 ): Promise<void> {
   if (!oldPath || !newPath) return;
-  const old = oldPath.startsWith(FILE_SCHEME) ? oldPath.slice(FILE_SCHEME.length) : oldPath;
+  const old = withoutFileScheme(oldPath);
   if (!old || old === newPath) return;
   await removePhotoFiles(old);
 }
@@ -99,7 +88,7 @@ export async function downloadServerPhoto(
   let status: number;
   try {
     ({ statusCode: status } = await FileSystemAdapter.downloadFile({
-      fromUrl: `${getApiBase()}/media/download/${encodeURIComponent(value.mediaId)}`,
+      fromUrl: mediaDownloadAddress(value.mediaId),
       toFile: partial,
       headers: getAuthHeaders(),
     }).promise);

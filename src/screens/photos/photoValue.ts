@@ -67,6 +67,11 @@ export function isMediaId(value: unknown): value is string {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** A "file://" address as its plain path; anything else as it is. */
+export function withoutFileScheme(path: string): string {
+  return path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
+}
+
 /** The `filePath`, else a "file://" `uri` without its scheme; none otherwise. */
 export function localFileOf(value: StoredPhoto | null | undefined): string | null {
   if (!value) return null;
@@ -74,6 +79,20 @@ export function localFileOf(value: StoredPhoto | null | undefined): string | nul
   if (filePath) return filePath;
   const uri = textOf(value.uri);
   return uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) || null : null;
+}
+
+/** The `filePath`, else any `uri` without "file://"; the path a stored photo's files go by. */
+export function localPathOf(value: StoredPhoto | null | undefined): string | null {
+  if (!value) return null;
+  const filePath = textOf(value.filePath);
+  if (filePath) return filePath;
+  const uri = textOf(value.uri);
+  return uri ? withoutFileScheme(uri) : null;
+}
+
+/** Where the back end hands out the file of a media id. */
+export function mediaDownloadAddress(id: string): string {
+  return `${getApiBase()}/media/download/${encodeURIComponent(id)}`;
 }
 
 const SHOWN_AS_IS = [FILE_SCHEME, 'http://', 'https://'];
@@ -85,13 +104,8 @@ export function getPhotoUri(value: StoredPhoto | null | undefined): string | und
   const candidate = textOf(value.uri) || (filePath ? FILE_SCHEME + filePath : '');
   if (SHOWN_AS_IS.some((scheme) => candidate.startsWith(scheme))) return candidate;
   if (candidate && !isMediaId(candidate)) return FILE_SCHEME + candidate;
-  if (isMediaId(value.mediaId)) return `${getApiBase()}/media/download/${value.mediaId}`;
+  if (isMediaId(value.mediaId)) return mediaDownloadAddress(value.mediaId);
   return undefined;
-}
-
-/** Whether an address lies under the back end's base, so it is loaded with the session. */
-export function isBackendAddress(uri: string): boolean {
-  return uri.startsWith(`${getApiBase()}/`);
 }
 
 /** True when the back end holds the photo and the device has no file of it. */

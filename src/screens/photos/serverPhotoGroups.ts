@@ -5,8 +5,9 @@
 import { t } from '../../app/i18n';
 import { logger } from '../../utils/logger';
 import { isRecord } from '../../utils/jsonReaders';
-import { apiFetch, getApiBase } from '../../v2/core/apiClient';
-import { isMediaId } from './photoValue';
+import { apiFetch } from '../../v2/core/apiClient';
+import { installationIdSegment } from '../../v2/features/installations';
+import { isMediaId, mediaDownloadAddress } from './photoValue';
 import type { PreviewPhoto } from './previewPhoto';
 
 const log = logger('MEDIA');
@@ -21,7 +22,7 @@ export class ServerPhotosError extends Error {
 }
 
 /** Groups the server's list; the label of an unlabelled photo is the view's own title. */
-export function groupServerPhotos(body: unknown, apiBase: string): ServerPhotoGroups {
+export function groupServerPhotos(body: unknown): ServerPhotoGroups {
   const media = isRecord(body) && Array.isArray(body.media) ? body.media : [];
   const groups: ServerPhotoGroups = new Map();
   let skipped = 0;
@@ -34,16 +35,18 @@ export function groupServerPhotos(body: unknown, apiBase: string): ServerPhotoGr
     const label =
       typeof item.fieldLabel === 'string' && item.fieldLabel ? item.fieldLabel : t('photos.title');
     const group = groups.get(label) ?? [];
-    group.push({ downloadUrl: `${apiBase}/media/download/${encodeURIComponent(id)}`, mediaId: id });
+    group.push({ downloadUrl: mediaDownloadAddress(id), mediaId: id });
     groups.set(label, group);
   }
   if (skipped > 0) log.warn('Server photos without a media id left out', { count: skipped });
   return groups;
 }
 
-/** Rejects on a refused or unreadable answer. */
+/** Rejects on a refused or unreadable answer, and without asking for an id of no known shape. */
 export async function fetchServerPhotoGroups(installationId: string): Promise<ServerPhotoGroups> {
-  const reply = await apiFetch(`/media/by-installation/${encodeURIComponent(installationId)}`);
+  const segment = installationIdSegment(installationId);
+  if (!segment) throw new ServerPhotosError(null);
+  const reply = await apiFetch(`/media/by-installation/${segment}`);
   if (!reply.ok) throw new ServerPhotosError(reply.status);
   let body: unknown;
   try {
@@ -51,5 +54,5 @@ export async function fetchServerPhotoGroups(installationId: string): Promise<Se
   } catch {
     throw new ServerPhotosError(null);
   }
-  return groupServerPhotos(body, getApiBase());
+  return groupServerPhotos(body);
 }

@@ -158,6 +158,12 @@ describe('a finished installation', () => {
     fireEvent.press(screen.getByTestId('photos-retry'));
     await actUntil(() => screen.queryByTestId('photos-group-0') !== null);
   });
+
+  it('shows an id of no known shape as a failed load without asking the server', async () => {
+    show({ id: `${job().id}/../1`, durum: 'Abgeschlossen' });
+    await actUntil(() => screen.queryByTestId('photos-retry') !== null);
+    expect(server().control.received(MEDIA_BY_INSTALLATION_ROUTE)).toEqual([]);
+  });
 });
 
 describe('an open installation', () => {
