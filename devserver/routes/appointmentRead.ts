@@ -9,7 +9,8 @@ import { fail, type DevReply, type DevRequest } from '../http';
 
 const MANAGER_ROLE = 'firmayonetici';
 
-const positive = (text: string | null, fallback: number) => {
+/** A page or page size of the query: a positive whole number, else the fallback. */
+export const positive = (text: string | null, fallback: number) => {
   const n = Number(text);
   return Number.isInteger(n) && n > 0 ? n : fallback;
 };

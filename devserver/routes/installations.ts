@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { DevContext } from '../context';
 import { fail, ok, type DevReply, type DevRequest } from '../http';
-import { appointmentReadReply } from './appointmentRead';
+import { appointmentReadReply, positive } from './appointmentRead';
 import { registerInstallationCreateRoute } from './installationCreate';
 import {
   csvOf,
@@ -32,11 +32,6 @@ interface CounterRequest {
   duzey?: unknown;
   hedefId?: unknown;
 }
-
-const positive = (text: string | null, fallback: number) => {
-  const n = Number(text);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
 
 export function registerInstallationRoutes(context: DevContext): void {
   const { router, fixtures, userOf } = context;

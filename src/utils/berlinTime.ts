@@ -217,6 +217,16 @@ export function berlinStartOfDay(dayKey: BerlinDayKey): Date {
   return new Date(berlinNaiveToUtcMs(`${dayKey}T00:00:00`));
 }
 
+/** The calendar day `days` after a day key (plain date arithmetic); a key naming no day stays. */
+export function addDays(dayKey: BerlinDayKey, days: number): BerlinDayKey {
+  if (typeof dayKey !== 'string' || !DAY_KEY.test(dayKey)) return dayKey;
+  const [year, month, day] = dayKey.split('-').map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return dayKey;
+  const next = new Date(utcFieldsToMs(year, month - 1, day + days));
+  const nextYear = String(next.getUTCFullYear()).padStart(4, '0');
+  return `${nextYear}-${pad2(next.getUTCMonth() + 1)}-${pad2(next.getUTCDate())}`;
+}
+
 function clampTruncated(value: number, max: number): number {
   return Math.min(max, Math.max(0, Math.trunc(value)));
 }

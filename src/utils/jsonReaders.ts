@@ -40,6 +40,10 @@ export function isSet(value: unknown): boolean {
   return isGiven(value) && value !== 0 && value !== false;
 }
 
+export function firstPresent(...values: unknown[]): unknown {
+  return values.find(isPresent);
+}
+
 export function firstGiven(...values: unknown[]): unknown {
   return values.find(isGiven);
 }

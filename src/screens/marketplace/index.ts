@@ -2,4 +2,3 @@
 export * from './IlanDetailScreen';
 export * from './MarketplaceListScreen';
 export * from './MyApplicationsScreen';
-export { statusColor } from './statusColor';

@@ -3,17 +3,13 @@
  * snapshot, and the installation type names offered in their filter sheets.
  */
 import { KorvaMobileApp } from '../../app/korvaMobileApp';
-import { fieldsOf, isPresent, nonBlankString, textOf } from '../../utils/jsonReaders';
+import { fieldsOf, firstPresent, nonBlankString, textOf } from '../../utils/jsonReaders';
 import type { SoftFormEntry } from '../../v2/features/offline/service';
 
 export interface CardTexts {
   adres: string;
   musteri_adi: string;
   randevu_tarihi: string;
-}
-
-function firstPresent(...values: unknown[]): unknown {
-  return values.find(isPresent);
 }
 
 /** Address, customer and appointment texts; an empty text that is present wins. */

@@ -99,8 +99,9 @@ async function read<T>(
 
 const inventoryLog = logger('INVENTORY');
 
-export const fetchMyDepo = (log: Logger = inventoryLog) =>
-  read(log, 'Error fetching my depo:', '/inventory/my-depo', (body) => {
+/** The stock screens log under their own tag; the submit dialog passes its tag and wording. */
+export const fetchMyDepo = (log: Logger = inventoryLog, failureText = 'Error fetching my depo:') =>
+  read(log, failureText, '/inventory/my-depo', (body) => {
     const lines = (body as { stoklar?: unknown } | null)?.stoklar;
     return Array.isArray(lines) ? (lines as StockItem[]) : [];
   });

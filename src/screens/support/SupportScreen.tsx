@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 
 import { t } from '../../app/i18n';
+import { uuid } from '../../platform/uuid';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { useTheme } from '../../ui/theme';
 import {
   conversationIdOf,
   loadThread,
-  newRequestKey,
   openConversation,
   sendMessage,
   supportUnreadStore,
@@ -115,7 +115,7 @@ export function SupportScreen({ onBack, initialKonusmaId, navTs }: SupportScreen
         if (!(await sendMessage(selected, text))) throw new Error('message refused');
         await runThreadLoad(selected);
       } else {
-        if (openKey.current?.text !== text) openKey.current = { text, key: newRequestKey() };
+        if (openKey.current?.text !== text) openKey.current = { text, key: uuid.v4() };
         const opened = await openConversation(text, openKey.current.key);
         if (!opened.ok) throw new Error('request refused');
         openKey.current = null;

@@ -1,4 +1,5 @@
 import {
+  addDays,
   berlinDateAt,
   berlinDayKey,
   berlinNaiveToUtcMs,
@@ -99,6 +100,18 @@ describe('day keys', () => {
     ['nothing', undefined],
   ])('%s gives an empty key', (_label, input) => {
     expect(berlinDayKey(input)).toBe('');
+  });
+
+  it.each([
+    ['2024-12-31', 1, '2025-01-01'],
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2024-03-30', 1, '2024-03-31'],
+    ['2024-03-01', -1, '2024-02-29'],
+    ['0999-12-31', 1, '1000-01-01'],
+    ['2024-02-30', 1, '2024-02-30'],
+    ['', 1, ''],
+  ])('%s plus %i days is %s', (key, days, expected) => {
+    expect(addDays(key, days)).toBe(expected);
   });
 
   describe('today', () => {

@@ -1,4 +1,5 @@
 /** The options, remote source, display mode and label position of choice widgets. */
+import { firstPresent } from '../../../utils/jsonReaders';
 import type { FieldOption, RemoteOptionSource } from '../../fields';
 import { ownUiOf, propsOf, type FieldUiSettings, type SchemaField } from './fieldSettings';
 import { getLocalizedText } from './localizedText';
@@ -13,10 +14,6 @@ export function choiceConfigOf(settings: FieldUiSettings): unknown {
 export function rawOptionsOf(field: SchemaField, config: unknown): unknown[] {
   const list = ownEntry(config, 'items') || ownEntry(config, 'options') || propsOf(field).options;
   return Array.isArray(list) ? list : [];
-}
-
-function firstPresent(...values: unknown[]): unknown {
-  return values.find((value) => !isAbsent(value));
 }
 
 /** One raw option as a choice widget takes it; a bare text or number is its own value. */

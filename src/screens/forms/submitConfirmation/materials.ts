@@ -3,17 +3,13 @@
  * lines and their quantities. Amounts may be decimal (cable by the metre), so a quantity lies
  * in (0, stock] with at most three decimal places.
  */
-import { apiFetch } from '../../../v2/core/apiClient';
-import { failureKind, logger } from '../../../utils/logger';
+// The client module itself: the stock entry draws the stock screens, whose header draws this dialog.
+import { fetchMyDepo, type StockItem } from '../../stock/inventoryClient';
+import { logger } from '../../../utils/logger';
 
 const log = logger('MATERIAL');
 
-/** One line of the user's own stock, as the back end answers it. */
-export interface StockItem {
-  malzemeId: string | number;
-  miktar: number;
-  malzeme?: { ad?: string; birim?: string } | null;
-}
+export type { StockItem };
 
 export interface MaterialLine {
   malzemeId: string | number;
@@ -120,14 +116,6 @@ export function consumptionOf(choice: MaterialChoice): MaterialConsumption {
 
 /** GET "/inventory/my-depo"; a missing list is an empty stock. */
 export async function loadStock(): Promise<StockAnswer> {
-  try {
-    const reply = await apiFetch('/inventory/my-depo');
-    if (!reply.ok) return { ok: false };
-    const body = (await reply.json().catch(() => null)) as { stoklar?: unknown } | null;
-    const items = Array.isArray(body?.stoklar) ? (body.stoklar as StockItem[]) : [];
-    return { ok: true, items };
-  } catch (failure) {
-    log.warn('Error fetching inventory:', { kind: failureKind(failure) });
-    return { ok: false };
-  }
+  const read = await fetchMyDepo(log, 'Error fetching inventory:');
+  return read.ok ? { ok: true, items: read.value } : { ok: false };
 }

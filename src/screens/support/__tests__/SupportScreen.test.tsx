@@ -7,7 +7,8 @@ import { settleIo, until } from '../../../test/until';
 import { logout } from '../../../v2/features/auth';
 import { supportUnreadStore } from '../../../v2/features/support';
 import { signInSettled } from '../../../v2/features/support/__tests__/supportKit';
-import { MAX_MESSAGE_LENGTH, SupportScreen } from '..';
+import { SupportScreen } from '..';
+import { MAX_MESSAGE_LENGTH } from '../MesajGirisi';
 
 const THREAD = 'GET /destek/konusmalarim/:id';
 const OPEN = 'POST /destek/konusma-ac';

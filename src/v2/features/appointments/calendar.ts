@@ -3,7 +3,11 @@
  * in the event map, created, updated and removed as the list changes. Runs never overlap, so two
  * runs never both create an event for one appointment.
  */
-import { deviceCalendar, type DeviceEventDetails } from '../../../platform/calendar';
+import {
+  deviceCalendar,
+  type DeviceCalendarInfo,
+  type DeviceEventDetails,
+} from '../../../platform/calendar';
 import { createSerialLock } from '../../../platform/serialLock';
 import { registerTestReset } from '../../../utils/testReset';
 import type { Appointment } from './records';
@@ -43,36 +47,32 @@ async function hasPermission(): Promise<boolean> {
   }
 }
 
-/** The app calendar found by its title or name; null when none (or the listing fails). */
-export async function findExistingKorvaCalendar(): Promise<string | null> {
+/** The device's event calendars; a failed listing lists none. */
+async function listCalendars(): Promise<readonly DeviceCalendarInfo[]> {
   try {
-    const found = (await deviceCalendar.listEventCalendars()).find(
-      (calendar) =>
-        calendar.title === KORVA_CALENDAR.title || calendar.name === KORVA_CALENDAR.name,
-    );
-    return found?.id ?? null;
+    return await deviceCalendar.listEventCalendars();
   } catch {
-    return null;
+    return [];
   }
 }
 
-async function storedCalendarStillThere(): Promise<string | null> {
-  const stored = await getCalendarId();
-  if (!stored) return null;
-  try {
-    const calendars = await deviceCalendar.listEventCalendars();
-    return calendars.some((calendar) => calendar.id === stored) ? stored : null;
-  } catch {
-    return null;
-  }
+/** The app calendar found by its title or name among these calendars (the device's by default). */
+export async function findExistingKorvaCalendar(
+  calendars?: readonly DeviceCalendarInfo[],
+): Promise<string | null> {
+  const found = (calendars ?? (await listCalendars())).find(
+    (calendar) => calendar.title === KORVA_CALENDAR.title || calendar.name === KORVA_CALENDAR.name,
+  );
+  return found?.id ?? null;
 }
 
 /** The app calendar's id, found or made; null without permission or when it cannot be made. */
 export async function ensureKorvalinCalendar(): Promise<string | null> {
   if (!(await hasPermission())) return null;
-  const stored = await storedCalendarStillThere();
-  if (stored) return stored;
-  const found = await findExistingKorvaCalendar();
+  const stored = await getCalendarId();
+  const calendars = await listCalendars();
+  if (stored && calendars.some((calendar) => calendar.id === stored)) return stored;
+  const found = await findExistingKorvaCalendar(calendars);
   if (found) {
     await setCalendarId(found);
     return found;

@@ -1,55 +1,34 @@
 /** Appointments: the list, its reminders, the device calendar mirror, the daily task and taps. */
 export {
-  buildRegion,
   isAppointmentInRegion,
   normalize,
-  pickFirst,
-  pickNum,
   type Appointment,
   type AppointmentRegion,
 } from './records';
 export {
   fetchAppointmentList,
   fetchMyAppointments,
-  fetchPage,
   isFirmManager,
-  resolveAssignedTo,
   type AppointmentFetchResult,
   type FetchAppointmentsOptions,
 } from './fetchAppointments';
 export * from './storage';
 export {
-  CHANNEL_ID,
-  PUSH_CHANNEL_ID,
   cancelAllScheduled,
   cancelForInstallation,
   cancelOnlyOwnedScheduled,
   rescheduleAll,
-  scheduleAt,
   type AppointmentNotificationData,
   type RescheduleResult,
 } from './reminders';
+export { formatDailySummary, formatOffsetLabel, formatPerEventBody } from './reminderTexts';
 export {
-  currentLocale,
-  formatDailySummary,
-  formatOffsetLabel,
-  formatPerEventBody,
-} from './reminderTexts';
-export {
-  buildEventDetails,
   deleteKorvaCalendar,
   ensureKorvalinCalendar,
-  findExistingKorvaCalendar,
   syncAll,
-  upsertEvent,
   type CalendarSyncResult,
 } from './calendar';
-export {
-  BG_TASK_NAME,
-  defineBackgroundTask,
-  registerBackgroundTask,
-  unregisterBackgroundTask,
-} from './backgroundTask';
+export { BG_TASK_NAME, registerBackgroundTask, unregisterBackgroundTask } from './backgroundTask';
 export {
   consumeColdStartResponse,
   consumePendingPayload,

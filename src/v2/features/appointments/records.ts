@@ -1,6 +1,6 @@
 /** Appointments as the app holds them, made from rows of the server's installation list. */
 import { toUtcDate } from '../../../utils/berlinTime';
-import { isPresent, isRecord, type JsonRecord } from '../../../utils/jsonReaders';
+import { firstPresent, isPresent, isRecord, type JsonRecord } from '../../../utils/jsonReaders';
 import { regionIdKeyOf } from '../regions';
 
 export interface AppointmentRegion {
@@ -88,10 +88,6 @@ function isoOf(text: string | undefined): string | null {
   if (text === undefined) return null;
   const date = toUtcDate(text);
   return Number.isNaN(date.getTime()) ? null : date.toISOString();
-}
-
-function firstPresent(...candidates: unknown[]): unknown {
-  return candidates.find(isPresent);
 }
 
 function typeIdOf(row: JsonRecord): number | undefined {

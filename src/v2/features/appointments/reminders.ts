@@ -5,13 +5,7 @@
  */
 import { localNotifications } from '../../../platform/localNotifications';
 import { createSerialLock } from '../../../platform/serialLock';
-import {
-  berlinDateAt,
-  berlinDayKey,
-  berlinTodayKey,
-  pad2,
-  type BerlinDayKey,
-} from '../../../utils/berlinTime';
+import { addDays, berlinDateAt, berlinDayKey, berlinTodayKey } from '../../../utils/berlinTime';
 import { registerTestReset } from '../../../utils/testReset';
 import type { Appointment } from './records';
 import { formatDailySummary, formatPerEventBody } from './reminderTexts';
@@ -123,19 +117,12 @@ async function scheduleReminders(
   return { map, scheduled };
 }
 
-/** The calendar day after the given one, also across a change of the clocks. */
-function nextDayKey(dayKey: BerlinDayKey): BerlinDayKey {
-  const [year, month, day] = dayKey.split('-').map(Number);
-  const next = new Date(Date.UTC(year, month - 1, day + 1));
-  return `${next.getUTCFullYear()}-${pad2(next.getUTCMonth() + 1)}-${pad2(next.getUTCDate())}`;
-}
-
 async function scheduleDailySummary(
   appointments: readonly Appointment[],
   settings: ReminderSettings,
 ): Promise<string | null> {
   const today = berlinTodayKey();
-  const tomorrow = nextDayKey(today);
+  const tomorrow = addDays(today, 1);
   const listed = appointments
     .filter((appointment) => berlinDayKey(appointment.startUtc) === tomorrow)
     .sort((a, b) => (a.startUtc < b.startUtc ? -1 : a.startUtc > b.startUtc ? 1 : 0));

@@ -16,6 +16,6 @@ export {
   typeLabel,
   type StatusTone,
 } from './display';
-export { fmtEuro, katAd, toQuery } from './format';
+export { fmtEuro } from './format';
 export { readOffer, type OfferReading } from './offer';
 export type { Ilan, IlanQuery, IlanTuru, Talip, TalipBody, TalipDurumu } from './records';

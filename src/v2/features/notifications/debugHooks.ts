@@ -3,6 +3,7 @@
  * hand. Release builds get none of them.
  */
 import { pushClientOrNull } from './pushClient';
+import { regionTopicName } from './topics';
 
 interface PushDebugHooks {
   __LOG_FCM_TOKEN__?: () => Promise<string | null>;
@@ -38,7 +39,7 @@ export function installPushDebugHooks(development: boolean = __DEV__): void {
     };
     hooks.__SUB_TOPIC__ = subscribeByHand;
     hooks.__SUB_REGION__ = (level, id) =>
-      subscribeByHand(`region-${level ? String(level).toLowerCase() : ''}-${Number(id)}`);
+      subscribeByHand(regionTopicName(level ? String(level) : '', Number(id)));
   } catch {
     // a console without the hooks is all this costs
   }

@@ -4,9 +4,8 @@
  */
 import { installPushDebugHooks } from './debugHooks';
 
-export { ensureNotificationPermission, initNotifications } from './pushMessaging';
+export { initNotifications } from './pushMessaging';
 export {
-  aktifKullaniciId,
   clearDeviceTokenKaydi,
   registerDeviceToken,
   unregisterDeviceToken,
@@ -15,9 +14,7 @@ export {
 export {
   TOPICS_KEY,
   ensureUserTopicSubscriptions,
-  loadStoredTopics,
   regionTopicName,
-  saveStoredTopics,
   subscribeFirmTopic,
   subscribeRegionTopic,
   subscribeTopicSafe,

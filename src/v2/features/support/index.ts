@@ -10,5 +10,4 @@ export {
   type ThreadResult,
 } from './chatClient';
 export { conversationIdOf } from './conversationId';
-export { newRequestKey } from './requestKey';
 export { pendingSupportNavigation, type PendingSupportNavigation } from './pendingNavigation';

@@ -1,5 +1,6 @@
 /** The picker's day, hour and minute: plain calendar numbers in Berlin wall time. */
 import {
+  addDays,
   berlinDayKey,
   berlinTodayKey,
   formatBerlinTime,
@@ -45,19 +46,6 @@ export function parseYmd(text: string | null | undefined): CalendarDate | undefi
 
 export function dayKeyOf({ year, month, day }: CalendarDate): BerlinDayKey {
   return `${String(year).padStart(4, '0')}-${pad2(month)}-${pad2(day)}`;
-}
-
-/** The calendar day `days` after a day key (plain date arithmetic, no time zone). */
-function addDays(key: BerlinDayKey, days: number): BerlinDayKey {
-  const date = parseYmd(key);
-  if (!date) return key;
-  const probe = new Date(0);
-  probe.setUTCFullYear(date.year, date.month - 1, date.day + days);
-  return dayKeyOf({
-    year: probe.getUTCFullYear(),
-    month: probe.getUTCMonth() + 1,
-    day: probe.getUTCDate(),
-  });
 }
 
 /** The month `offset` months from the given one, as its first day. */

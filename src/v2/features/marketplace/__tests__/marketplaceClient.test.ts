@@ -4,14 +4,13 @@ import { login, logout } from '../../auth';
 import {
   fmtEuro,
   getIlan,
-  katAd,
   listIlanlar,
   listMyTalipler,
   readOffer,
   talipGeriCek,
   talipOl,
-  toQuery,
 } from '..';
+import { katAd, toQuery } from '../format';
 
 const server = withDevBackend();
 afterEach(logout);
