@@ -1,6 +1,6 @@
 /** The two spellings of a local file: a plain path and its "file://" address. */
 
-const FILE_SCHEME = 'file://';
+export const FILE_SCHEME = 'file://';
 
 export const plainPath = (uri: string) =>
   uri.startsWith(FILE_SCHEME) ? uri.slice(FILE_SCHEME.length) : uri;

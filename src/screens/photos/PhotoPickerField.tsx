@@ -7,6 +7,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
+import { plainPath } from '../../core/composition/fileAddress';
 import { ensurePermission } from '../../core/permissions';
 import { MessageDialog, MessageDialogButton } from '../../ui/layout/MessageDialog';
 import { failureKind, logger } from '../../utils/logger';
@@ -36,13 +37,7 @@ import {
   windowOrientation,
 } from './photoPickerRules';
 import type { PhotoSession } from './photoSession';
-import {
-  checkNeedsDownload,
-  localPathOf,
-  withoutFileScheme,
-  type PhotoValue,
-  type StoredPhoto,
-} from './photoValue';
+import { checkNeedsDownload, localPathOf, type PhotoValue, type StoredPhoto } from './photoValue';
 import { PhotoViewer } from './PhotoViewer';
 import { professionalPhotoSystem } from './professionalPhotoSystem';
 import type { PhotoOrientation } from './resolutionSettings';
@@ -292,7 +287,7 @@ export const PhotoPickerField = memo(function PhotoPickerField(props: PhotoPicke
   const saveEditor = (result: EditorSaveResult) => {
     setEditorShown(false);
     void lockScreenTo('portrait');
-    const filePath = withoutFileScheme(result.composedImageUri);
+    const filePath = plainPath(result.composedImageUri);
     const next: PhotoValue = {
       uri: result.composedImageUri,
       filePath,

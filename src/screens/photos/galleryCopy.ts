@@ -4,11 +4,11 @@
  * Imports only leaf modules of the photo screens, so the editor can take it without an import
  * cycle.
  */
+import { plainPath } from '../../core/composition/fileAddress';
 import { ensurePermission } from '../../core/permissions';
 import { gallery } from '../../platform/gallery';
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
-import { withoutFileScheme } from './photoValue';
 import { isInPicturesFolder, splitPath } from './pictureFiles';
 
 const log = logger('GALLERY');
@@ -74,8 +74,8 @@ export async function saveToGallery(path: string): Promise<boolean> {
       log.warn('Permission not granted, skipping gallery save');
       return false;
     }
-    const pictures = withoutFileScheme(FileSystemAdapter.PicturesDirectoryPath);
-    const plain = withoutFileScheme(path);
+    const pictures = plainPath(FileSystemAdapter.PicturesDirectoryPath);
+    const plain = plainPath(path);
     if (!isInPicturesFolder(plain)) {
       log.warn('Photo outside the pictures folder, not copied');
       return false;

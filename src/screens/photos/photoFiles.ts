@@ -5,18 +5,13 @@
  */
 import { deleteOldPhotoForSlot } from '../../core/composition/photoFiles';
 import { buildPhotoPath, type PhotoNamingContext } from '../../core/composition/photoPath';
+import { plainPath } from '../../core/composition/fileAddress';
 import { deleteMediaOfflineByPath } from '../../features/builder-runtime';
 import { showAlert } from '../../platform/alert';
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
 import { getAuthHeaders } from '../../v2/core/apiClient';
-import {
-  FILE_SCHEME,
-  isMediaId,
-  mediaDownloadAddress,
-  withoutFileScheme,
-  type StoredPhoto,
-} from './photoValue';
+import { FILE_SCHEME, isMediaId, mediaDownloadAddress, type StoredPhoto } from './photoValue';
 import { deleteIfThere, isInPicturesFolder, splitPath } from './pictureFiles';
 
 const log = logger('PHOTO_SAVE');
@@ -31,7 +26,7 @@ export interface RemovalOptions {
  * failure ends the removal; never rejects.
  */
 export async function removePhotoFiles(path: string, options: RemovalOptions = {}): Promise<void> {
-  const plain = withoutFileScheme(path);
+  const plain = plainPath(path);
   if (!plain) return;
   try {
     if (isInPicturesFolder(plain)) {
@@ -54,7 +49,7 @@ export async function deleteReplacedPhotoFile(
   newPath: string | null | undefined,
 ): Promise<void> {
   if (!oldPath || !newPath) return;
-  const old = withoutFileScheme(oldPath);
+  const old = plainPath(oldPath);
   if (!old || old === newPath) return;
   await removePhotoFiles(old);
 }

@@ -2,10 +2,11 @@
  * The record of one photo in a form's values, the test of the back end's media ids, the
  * address a photo is shown from and whether its file is still on the device.
  */
+import { FILE_SCHEME, plainPath } from '../../core/composition/fileAddress';
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { getApiBase } from '../../v2/core/apiBase';
 
-export const FILE_SCHEME = 'file://';
+export { FILE_SCHEME };
 
 /** What the editor reports of a composed photo; the texts it placed are burnt into the file. */
 export interface PhotoMetadata {
@@ -67,11 +68,6 @@ export function isMediaId(value: unknown): value is string {
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** A "file://" address as its plain path; anything else as it is. */
-export function withoutFileScheme(path: string): string {
-  return path.startsWith(FILE_SCHEME) ? path.slice(FILE_SCHEME.length) : path;
-}
-
 /** The `filePath`, else a "file://" `uri` without its scheme; none otherwise. */
 export function localFileOf(value: StoredPhoto | null | undefined): string | null {
   if (!value) return null;
@@ -87,7 +83,7 @@ export function localPathOf(value: StoredPhoto | null | undefined): string | nul
   const filePath = textOf(value.filePath);
   if (filePath) return filePath;
   const uri = textOf(value.uri);
-  return uri ? withoutFileScheme(uri) : null;
+  return uri ? plainPath(uri) : null;
 }
 
 /** Where the back end hands out the file of a media id. */

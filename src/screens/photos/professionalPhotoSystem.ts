@@ -3,6 +3,7 @@
  * a time in the whole app, and wraps it in a `PhotoSession` for the photo editor. Never fails
  * towards its callers: every problem ends as null with the busy state cleared.
  */
+import { fileUri } from '../../core/composition/fileAddress';
 import { systemChrome } from '../../platform/systemChrome';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
@@ -56,10 +57,6 @@ function afterCheck(operationId: number, line: string): void {
       clearBusy();
     }
   }, AFTER_CHECK_MS);
-}
-
-function fileUri(path: string): string {
-  return path.startsWith('file://') ? path : `file://${path}`;
 }
 
 async function capture(orientation: CameraOrientation): Promise<PhotoSession | null> {

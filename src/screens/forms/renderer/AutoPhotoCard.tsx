@@ -14,12 +14,12 @@ import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../../utils/logger';
 import type { KurulumSnapshot } from '../../../v2/state/types';
 import { FormFieldContainer, useFormTheme } from '../../fields';
+import { localPathOf } from '../../photos';
 import { getLocalizedText } from './localizedText';
 import {
   asPhotoValue,
   downloadPhotoValue,
   getAutoPhotoDisplayUri,
-  localPathOf,
   type PhotoFieldValue,
 } from './photoFieldFiles';
 import { useRendererServices, type RendererServices } from './rendererServices';

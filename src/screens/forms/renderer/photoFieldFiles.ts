@@ -7,13 +7,15 @@
 import { imageComposer } from '../../../core/composition/imageComposer';
 import { deleteMediaOfflineByPath } from '../../../features/builder-runtime';
 import type { PhotoNamingContext } from '../../../core/composition/photoPath';
-import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { logger } from '../../../utils/logger';
 import {
+  deleteIfThere,
   downloadServerPhoto,
   FILE_SCHEME,
   isInPicturesFolder,
+  localPathOf,
   removePhotoFiles,
+  splitPath,
 } from '../../photos';
 import { isRecordValue } from './valueText';
 
@@ -31,33 +33,12 @@ export function asPhotoValue(value: unknown): PhotoFieldValue | null {
   return isRecordValue(value) ? (value as PhotoFieldValue) : null;
 }
 
-/** The value's `filePath`, else its `uri` without "file://". */
-export function localPathOf(value: PhotoFieldValue | null): string | null {
-  if (!value) return null;
-  if (typeof value.filePath === 'string' && value.filePath) return value.filePath;
-  if (typeof value.uri === 'string' && value.uri) {
-    return value.uri.startsWith(FILE_SCHEME) ? value.uri.slice(FILE_SCHEME.length) : value.uri;
-  }
-  return null;
-}
-
 /** Its `uri`, else "file://" and its `filePath`; none without either. */
 export function getAutoPhotoDisplayUri(value: PhotoFieldValue | null): string | null {
   if (!value) return null;
   if (typeof value.uri === 'string' && value.uri) return value.uri;
   if (typeof value.filePath === 'string' && value.filePath) return FILE_SCHEME + value.filePath;
   return null;
-}
-
-function splitPath(path: string): { folder: string; name: string } {
-  const at = path.lastIndexOf('/');
-  return { folder: path.slice(0, at), name: path.slice(at + 1) };
-}
-
-async function deleteIfThere(path: string): Promise<boolean> {
-  if (!(await FileSystemAdapter.exists(path))) return false;
-  await FileSystemAdapter.unlink(path);
-  return true;
 }
 
 function confinedPathOf(value: PhotoFieldValue | null): string | null {
