@@ -5,6 +5,7 @@
  */
 import { getState } from '../../v2/state/store';
 import type { KurulumSnapshot } from '../../v2/state/types';
+import { firstGiven, isGiven } from '../../utils/jsonReaders';
 
 export type FormValues = Record<string, unknown>;
 
@@ -35,15 +36,6 @@ export function sanitizeFileName(value: unknown): string {
   return Array.from(cleaned).slice(0, MAX_NAME_LENGTH).join('');
 }
 
-/** Present: neither absent nor the empty text (0, false and blanks count). */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function firstPresent(...values: unknown[]): unknown {
-  return values.find(isPresent);
-}
-
 function record(value: unknown): Record<string, unknown> | undefined {
   return value !== null && typeof value === 'object'
     ? (value as Record<string, unknown>)
@@ -56,10 +48,10 @@ function nameOf(value: unknown): unknown {
 
 /** A record is named by its `name`; one without a name has no text. */
 function textOf(value: unknown): string | undefined {
-  if (!isPresent(value)) return undefined;
+  if (!isGiven(value)) return undefined;
   if (record(value)) {
     const name = nameOf(value);
-    return isPresent(name) ? String(name) : undefined;
+    return isGiven(name) ? String(name) : undefined;
   }
   return String(value);
 }
@@ -77,7 +69,7 @@ function level(value: unknown, fallback: string): Level {
 export function getRegionName(snapshot?: KurulumSnapshot | null): Level {
   const region = getState().selectedRegion;
   return level(
-    firstPresent(
+    firstGiven(
       nameOf(snapshot?.locality),
       nameOf(snapshot?.municipality),
       nameOf(snapshot?.county),
@@ -93,8 +85,8 @@ export function getInstallationType(source: NamingSource): Level {
   const snapshot = source.kurulumSnapshot;
   const last = getState().lastInstallationContext;
   const values = source.formValues ?? {};
-  const typeValue = values[TYPE_VALUE_KEYS.find((key) => isPresent(values[key])) ?? ''];
-  const found = firstPresent(
+  const typeValue = values[TYPE_VALUE_KEYS.find((key) => isGiven(values[key])) ?? ''];
+  const found = firstGiven(
     snapshot?.kurulumTipiAd,
     snapshot?.kurulum_tipi,
     nameOf(snapshot?.installationType),
@@ -113,7 +105,7 @@ export function namingValues(
 ): string[] | null {
   const present = (fieldIds ?? [])
     .map((id) => values?.[id])
-    .filter(isPresent)
+    .filter(isGiven)
     .map(sanitizeFileName);
   return present.length > 0 ? present : null;
 }
@@ -128,9 +120,9 @@ function joinAddress(street: unknown, house: unknown, door: unknown): string | n
 }
 
 function snapshotAddress(snapshot: KurulumSnapshot): string | null {
-  let street = firstPresent(snapshot.sokakAd);
+  let street = firstGiven(snapshot.sokakAd);
   let house = snapshot.evNo;
-  if (!isPresent(street) && typeof snapshot.adres === 'string') {
+  if (!isGiven(street) && typeof snapshot.adres === 'string') {
     street = snapshot.adres.split(',')[0].trim();
     const split = /^(.*\S)\s+(\d+)$/.exec(street as string);
     if (split) {
@@ -143,15 +135,15 @@ function snapshotAddress(snapshot: KurulumSnapshot): string | null {
 
 function valuesAddress(values: FormValues): string | null {
   return joinAddress(
-    firstPresent(values.sokakAd, values.street, values['Straße']),
-    firstPresent(values.evNo, values.houseNumber, values.Hausnummer),
-    firstPresent(values.icKapiNo, values.doorNumber, values.apartment),
+    firstGiven(values.sokakAd, values.street, values['Straße']),
+    firstGiven(values.evNo, values.houseNumber, values.Hausnummer),
+    firstGiven(values.icKapiNo, values.doorNumber, values.apartment),
   );
 }
 
 function idFolder(values: FormValues, snapshot?: KurulumSnapshot | null): string {
-  const id = firstPresent(values.id, values.kurulumId, snapshot?.id, snapshot?.kurulumId);
-  const text = isPresent(id) ? String(id) : String(Date.now());
+  const id = firstGiven(values.id, values.kurulumId, snapshot?.id, snapshot?.kurulumId);
+  const text = isGiven(id) ? String(id) : String(Date.now());
   return `kurulum_${sanitizeFileName(text.slice(-8))}`;
 }
 
