@@ -1,8 +1,8 @@
 /**
- * The device database of the offline queue and the soft offline index: its schema and every
- * statement run on it, the same on the phone's SQLite and on the host's. A record is one row:
- * its id, its place in list order and its parts as JSON texts, so that a change of one record
- * writes that record alone, and of it only the parts that changed.
+ * The device database of the offline queue, the soft offline index and the tracking buffer: its
+ * schema and every statement run on it, the same on the phone's SQLite and on the host's. A
+ * record is one row: its id, its place in list order and its parts as JSON texts, so that a
+ * change of one record writes that record alone, and of it only the parts that changed.
  */
 import {
   openSqlDatabase,
@@ -29,6 +29,8 @@ export const SOFT_ENTRIES = table('soft_entries', ['entry']);
 export const SOFT_STATUSES = table('soft_statuses', ['status']);
 export const SOFT_BASELINES = table('soft_baselines', ['baseline']);
 export const SOFT_COUNTS = table('soft_counts', ['counts']);
+/** One buffered position each; `batch` is empty until the point goes out in a batch. */
+export const TRACKING_POINTS = table('tracking_points', ['owner', 'location', 'batch']);
 
 const TABLES: readonly RowTable[] = [
   QUEUE_FORMS,
@@ -37,6 +39,7 @@ const TABLES: readonly RowTable[] = [
   SOFT_STATUSES,
   SOFT_BASELINES,
   SOFT_COUNTS,
+  TRACKING_POINTS,
 ];
 
 const SCHEMA = [

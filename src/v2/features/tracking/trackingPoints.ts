@@ -92,23 +92,52 @@ function isStoredPoint(value: unknown): value is StoredPoint {
     isOwner(point.owner) &&
     finite(point.location?.enlem) &&
     finite(point.location?.boylam) &&
-    typeof point.location?.kayitZamani === 'string'
+    typeof point.location?.kayitZamani === 'string' &&
+    (point.batch === undefined || typeof point.batch === 'string')
   );
 }
 
-/** The stored list, without entries that are not points of an account. */
-export function parseStoredPoints(raw: string | null): StoredPoint[] {
-  if (!raw) return [];
-  const parsed: unknown = JSON.parse(raw);
-  return Array.isArray(parsed) ? parsed.filter(isStoredPoint) : [];
+/** The value as a point of an account; null when it is none. */
+export function toStoredPoint(value: unknown): StoredPoint | null {
+  return isStoredPoint(value) ? value : null;
 }
 
+/**
+ * A list stored as one text, without entries that are not points of an account; null when the
+ * text is no list.
+ */
+export function parseStoredPoints(raw: string): StoredPoint[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    return null;
+  }
+  return Array.isArray(parsed) ? parsed.filter(isStoredPoint) : null;
+}
+
+const ownerKey = ({ userId, firmId }: PointOwner) => JSON.stringify([userId, firmId]);
+
+const byTime = (a: StoredPoint, b: StoredPoint) =>
+  a.location.kayitZamani < b.location.kayitZamani
+    ? -1
+    : a.location.kayitZamani > b.location.kayitZamani
+      ? 1
+      : 0;
+
+/**
+ * The points in memory, oldest first, and which of them changed since they were last taken for
+ * storage. Taking in a point costs the same however many are buffered: the capacity drops the
+ * first in order, the counts per account are kept, and only changed points are written.
+ */
 export class PointBuffer {
-  private points: StoredPoint[] = [];
+  private points = new Map<string, StoredPoint>();
+  private perOwner = new Map<string, number>();
+  private unsaved = new Set<string>();
   private droppedAtCapacity = 0;
 
   get size(): number {
-    return this.points.length;
+    return this.points.size;
   }
 
   /** How many points gave way to newer ones since the process started. */
@@ -117,25 +146,27 @@ export class PointBuffer {
   }
 
   countOf(owner: PointOwner | null): number {
-    return this.points.filter((point) => sameOwner(point.owner, owner)).length;
+    return owner ? (this.perOwner.get(ownerKey(owner)) ?? 0) : 0;
+  }
+
+  get(id: string): StoredPoint | undefined {
+    return this.points.get(id);
   }
 
   add(owner: PointOwner, location: TrackingLocation): void {
-    this.points.push({ id: newId('p'), owner, location });
+    const point: StoredPoint = { id: newId('p'), owner, location };
+    this.put(point);
+    this.unsaved.add(point.id);
     this.trim();
   }
 
   /** Points known to both lists count once; the result is oldest first. */
   merge(others: readonly StoredPoint[]): void {
-    const known = new Map(this.points.map((point) => [point.id, point]));
-    for (const point of others) if (!known.has(point.id)) known.set(point.id, point);
-    this.points = [...known.values()].sort((a, b) =>
-      a.location.kayitZamani < b.location.kayitZamani
-        ? -1
-        : a.location.kayitZamani > b.location.kayitZamani
-          ? 1
-          : 0,
-    );
+    const all = [...this.points.values()];
+    for (const point of others) if (!this.points.has(point.id)) all.push(point);
+    this.points = new Map();
+    this.perOwner = new Map();
+    for (const point of all.sort(byTime)) this.put(point);
     this.trim();
   }
 
@@ -143,45 +174,78 @@ export class PointBuffer {
    * The owner's batch still waiting for its answer, else a new one of the owner's oldest points.
    */
   nextBatch(owner: PointOwner): Batch | null {
-    const mine = this.points.filter((point) => sameOwner(point.owner, owner));
+    const mine = [...this.points.values()].filter((point) => sameOwner(point.owner, owner));
     const open = mine.find((point) => point.batch)?.batch;
     if (open) return { key: open, points: mine.filter((point) => point.batch === open) };
     if (mine.length === 0) return null;
     const key = newId('trk-');
     const points = mine.slice(0, MAX_BATCH_POINTS);
-    for (const point of points) point.batch = key;
+    for (const point of points) {
+      point.batch = key;
+      this.unsaved.add(point.id);
+    }
     return { key, points };
   }
 
   /** The server took the batch. */
   settle(key: string): void {
-    this.points = this.points.filter((point) => point.batch !== key);
+    for (const point of [...this.points.values()]) if (point.batch === key) this.remove(point);
   }
 
   /** The server refused the batch, so its points may go in any later one. */
   release(key: string): void {
-    for (const point of this.points) if (point.batch === key) delete point.batch;
+    for (const point of this.points.values()) {
+      if (point.batch !== key) continue;
+      delete point.batch;
+      this.unsaved.add(point.id);
+    }
   }
 
   /** Keeps only the given account's points; returns how many went. */
   keepOnly(owner: PointOwner | null): number {
-    const before = this.points.length;
-    this.points = this.points.filter((point) => sameOwner(point.owner, owner));
-    return before - this.points.length;
+    const before = this.points.size;
+    for (const point of [...this.points.values()]) {
+      if (!sameOwner(point.owner, owner)) this.remove(point);
+    }
+    return before - this.points.size;
   }
 
-  snapshot(): StoredPoint[] {
-    return this.points.map((point) => ({ ...point }));
+  hasUnsaved(): boolean {
+    return this.unsaved.size > 0;
   }
 
-  locations(): TrackingLocation[] {
-    return this.points.map((point) => point.location);
+  /** The ids of points added, changed or gone since the last call; they count as saved now. */
+  takeUnsaved(): string[] {
+    const ids = [...this.unsaved];
+    this.unsaved.clear();
+    return ids;
+  }
+
+  /** Ids taken whose write failed: they are written with the next one. */
+  returnUnsaved(ids: readonly string[]): void {
+    for (const id of ids) this.unsaved.add(id);
+  }
+
+  private put(point: StoredPoint): void {
+    this.points.set(point.id, point);
+    const key = ownerKey(point.owner);
+    this.perOwner.set(key, (this.perOwner.get(key) ?? 0) + 1);
+  }
+
+  private remove(point: StoredPoint): void {
+    this.points.delete(point.id);
+    this.unsaved.add(point.id);
+    const key = ownerKey(point.owner);
+    const left = (this.perOwner.get(key) ?? 1) - 1;
+    if (left > 0) this.perOwner.set(key, left);
+    else this.perOwner.delete(key);
   }
 
   private trim(): void {
-    const excess = this.points.length - BUFFER_CAPACITY;
-    if (excess <= 0) return;
-    this.points.splice(0, excess);
-    this.droppedAtCapacity += excess;
+    while (this.points.size > BUFFER_CAPACITY) {
+      const oldest = this.points.values().next().value as StoredPoint;
+      this.remove(oldest);
+      this.droppedAtCapacity += 1;
+    }
   }
 }

@@ -3,6 +3,7 @@
  * technician, from the settings flow at sign-in to sign-out.
  */
 import { checkPermission, isUsable } from '../../../core/permissions';
+import { resetOfflineDatabaseConnection } from '../../../core/storage/offlineDatabase';
 import { appState, type AppLifecycleState } from '../../../platform/appState';
 import {
   backgroundLocationUpdates,
@@ -104,6 +105,8 @@ class TrackingService extends TrackingUploads {
   /** Tests: the service as a process that has just started has it. */
   resetForTests(): void {
     this.stopFlushInterval();
+    this.stopPointWrites();
+    resetOfflineDatabaseConnection();
     this.appStateSubscription?.();
     Object.assign(this, new TrackingService());
   }

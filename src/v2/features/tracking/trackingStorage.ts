@@ -1,12 +1,41 @@
-/** What the tracking service keeps in the key-value store, and writes that never overlap. */
+/**
+ * What the tracking service stores: its settings and the time of the last upload in the
+ * key-value store, and the buffered points as rows of the offline database, one per point, so
+ * that taking in a point writes that point alone. At start-up a buffer an earlier version kept
+ * as one text moves into rows.
+ */
+import {
+  TRACKING_POINTS,
+  deleteRow,
+  putRow,
+  readRows,
+  readableRow,
+  updateRow,
+  type RawRow,
+} from '../../../core/storage/offlineDatabase';
+import {
+  createStoredRows,
+  readRowsInto,
+  type RowChanges,
+  type RowsRead,
+  type StoredRows,
+} from '../../../core/storage/storedRows';
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { parseStoredPoints, type StoredPoint } from './trackingPoints';
+import type { SqlDatabase, SqlStatement } from '../../../platform/sqlDatabase';
+import { logger } from '../../../utils/logger';
+import {
+  parseStoredPoints,
+  toStoredPoint,
+  type PointBuffer,
+  type StoredPoint,
+} from './trackingPoints';
 import {
   TRACKING_SETTINGS_KEY,
   toTrackingSettings,
   type TrackingSettings,
 } from './trackingSettings';
 
+/** Where earlier versions kept the whole buffer as one text. */
 export const TRACKING_BUFFER_KEY = 'korva.tracking.buffer';
 export const TRACKING_LAST_SYNC_KEY = 'korva.tracking.lastSync';
 
@@ -28,32 +57,133 @@ export function writeSettings(settings: TrackingSettings): Promise<void> {
   return keyValueStore.setItem(TRACKING_SETTINGS_KEY, JSON.stringify(settings));
 }
 
-export async function readStoredPoints(): Promise<StoredPoint[]> {
-  return parseStoredPoints(await keyValueStore.getItem(TRACKING_BUFFER_KEY));
-}
-
 export function writeLastSync(now: number): Promise<void> {
   return keyValueStore.setItem(TRACKING_LAST_SYNC_KEY, new Date(now).toISOString());
 }
 
-/**
- * Writes of the whole buffer, one at a time. A write asked for while one waits to start is
- * the same write: it takes the buffer as it is when it starts.
- */
-export class BufferWriter {
-  private chain: Promise<void> = Promise.resolve();
-  private queued: Promise<void> | null = null;
+function rowPartsOf(point: StoredPoint) {
+  return {
+    owner: JSON.stringify(point.owner),
+    location: JSON.stringify(point.location),
+    batch: point.batch ?? '',
+  };
+}
 
-  constructor(private readonly snapshot: () => StoredPoint[]) {}
-
-  save(): Promise<void> {
-    if (this.queued) return this.queued;
-    const write = this.chain.then(async () => {
-      this.queued = null;
-      await keyValueStore.setItem(TRACKING_BUFFER_KEY, JSON.stringify(this.snapshot()));
+function pointOfRow(raw: RawRow): StoredPoint | null {
+  const row = readableRow(TRACKING_POINTS, raw);
+  if (!row) return null;
+  try {
+    const { owner, location, batch } = row.parts;
+    return toStoredPoint({
+      id: row.id,
+      owner: JSON.parse(owner) as unknown,
+      location: JSON.parse(location) as unknown,
+      ...(batch ? { batch } : {}),
     });
-    this.queued = write;
-    this.chain = write.catch(() => undefined);
-    return write;
+  } catch {
+    return null;
   }
+}
+
+function legacyPointRows(raw: string): SqlStatement[] | null {
+  const points = parseStoredPoints(raw);
+  return (
+    points?.map((point, position) =>
+      putRow(TRACKING_POINTS, point.id, position, rowPartsOf(point)),
+    ) ?? null
+  );
+}
+
+interface StoredIds {
+  ids: Set<string>;
+  nextPosition: number;
+}
+
+interface PointRowsFound {
+  points: StoredPoint[];
+  unreadable: RowsRead['unreadable'];
+  markStored(): void;
+}
+
+/**
+ * The buffer's rows: read once, before anything is written over them, and then changed one
+ * transaction at a time with the points added, changed or gone since the last one. Failed
+ * writes are tried again until they land.
+ */
+export function createPointStore(buffer: PointBuffer): StoredRows {
+  let stored: StoredIds = { ids: new Set(), nextPosition: 0 };
+
+  async function readPointRows(db: SqlDatabase): Promise<PointRowsFound> {
+    const found: StoredIds = { ids: new Set(), nextPosition: 0 };
+    const points: StoredPoint[] = [];
+    const unreadable: RowsRead['unreadable'] = [];
+    for (const raw of await readRows(db, TRACKING_POINTS)) {
+      const point = pointOfRow(raw);
+      if (!point) {
+        unreadable.push({ table: TRACKING_POINTS, row: raw });
+        continue;
+      }
+      points.push(point);
+      found.ids.add(point.id);
+      found.nextPosition = Math.max(found.nextPosition, Number(raw.position) + 1);
+    }
+    return {
+      points,
+      unreadable,
+      markStored() {
+        stored = found;
+      },
+    };
+  }
+
+  function changes(): RowChanges {
+    const taken = buffer.takeUnsaved();
+    const statements: SqlStatement[] = [];
+    const added: string[] = [];
+    const gone: string[] = [];
+    let next = stored.nextPosition;
+    for (const id of taken) {
+      const point = buffer.get(id);
+      if (!point) {
+        if (!stored.ids.has(id)) continue;
+        statements.push(deleteRow(TRACKING_POINTS, id));
+        gone.push(id);
+      } else if (stored.ids.has(id)) {
+        statements.push(updateRow(TRACKING_POINTS, id, { batch: point.batch ?? '' }));
+      } else {
+        statements.push(putRow(TRACKING_POINTS, id, next, rowPartsOf(point)));
+        next += 1;
+        added.push(id);
+      }
+    }
+    return {
+      statements,
+      stored() {
+        for (const id of added) stored.ids.add(id);
+        for (const id of gone) stored.ids.delete(id);
+        stored.nextPosition = Math.max(stored.nextPosition, next);
+      },
+      failed: () => buffer.returnUnsaved(taken),
+    };
+  }
+
+  return createStoredRows({
+    legacyKey: TRACKING_BUFFER_KEY,
+    legacyRows: legacyPointRows,
+    writeRetryFirstMs: 1000,
+    writeRetryMaxMs: 60000,
+    read: readRowsInto(readPointRows, (found) => {
+      buffer.merge(found.points);
+      return buffer.hasUnsaved();
+    }),
+    changes,
+    log: logger('TRACKING'),
+    texts: {
+      readFailed: 'Stored buffer could not be read; not writing over it',
+      keptAside: 'Stored buffer unreadable; kept aside',
+      notKeptAside: 'Stored buffer unreadable and not kept aside; not writing over it',
+      writeFailed: 'Buffer save error:',
+      moved: 'Stored buffer moved into rows',
+    },
+  });
 }

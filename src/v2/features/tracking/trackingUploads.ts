@@ -18,7 +18,7 @@ import {
 } from './trackingPoints';
 import { postLocations, type DeviceMetadata, type UploadOutcome } from './trackingRequests';
 import { PERIODIC_MODE, effectiveIntervalMinutes } from './trackingSettings';
-import { BufferWriter, readStoredPoints, writeLastSync } from './trackingStorage';
+import { createPointStore, writeLastSync } from './trackingStorage';
 import { logger } from '../../../utils/logger';
 
 const log = logger('TRACKING');
@@ -34,7 +34,7 @@ function positionOf({ coords, timestamp }: BackgroundLocationFix): PositionInput
 
 export abstract class TrackingUploads extends TrackingPermissions {
   protected readonly points = new PointBuffer();
-  private readonly bufferWriter = new BufferWriter(() => this.points.snapshot());
+  private readonly pointStore = createPointStore(this.points);
   private storedPointsMerged: Promise<void> | null = null;
   private flushIntervalId: ReturnType<typeof setInterval> | null = null;
   private flushInFlight: Promise<void> | null = null;
@@ -229,16 +229,19 @@ export abstract class TrackingUploads extends TrackingPermissions {
    * point, and reading again could bring back points the server has already taken.
    */
   protected mergeStoredPoints(): Promise<void> {
-    this.storedPointsMerged ??= readStoredPoints()
-      .then((stored) => this.points.merge(stored))
-      .catch((error: unknown) => log.warn('Storage load error:', { error: String(error) }));
+    this.storedPointsMerged ??= this.pointStore.load();
     return this.storedPointsMerged;
   }
 
+  /** Completes once every change so far is stored, or its write failed and waits for a retry. */
   protected async saveBufferToStorage(): Promise<void> {
     await this.mergeStoredPoints();
-    await this.bufferWriter
-      .save()
-      .catch((error: unknown) => log.warn('Buffer save error:', { error: String(error) }));
+    this.pointStore.requestWrite();
+    await this.pointStore.flush();
+  }
+
+  /** Writes still under way stop after their step, as in a process that has ended. */
+  protected stopPointWrites(): void {
+    this.pointStore.reset();
   }
 }

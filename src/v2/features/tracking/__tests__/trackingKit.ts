@@ -1,6 +1,7 @@
 /** Shared steps of the tracking tests: a signed-in technician whose firm has given settings. */
 import type { DevServer } from '../../../../../devserver/server';
 import { trackingLedgerOf } from '../../../../../devserver/routes/tracking';
+import { offlineDatabase } from '../../../../core/storage/offlineDatabase';
 import { setHostPermission } from '../../../../platform/permissions';
 import { setHostPosition, type PositionFix } from '../../../../platform/location';
 import { spin } from '../../../../test/fakeClock';
@@ -65,3 +66,11 @@ export const deliveredLatitudes = (server: DevServer, userId: number) =>
   ledger(server)
     .pointsOf(userId)
     .map((point) => point.enlem);
+
+/** Latitudes of the points the device has stored, lowest first. */
+export async function storedLatitudes(): Promise<number[]> {
+  const rows = await (await offlineDatabase()).all('SELECT location FROM tracking_points');
+  return rows
+    .map((row) => (JSON.parse(String(row.location)) as { enlem: number }).enlem)
+    .sort((a, b) => a - b);
+}

@@ -16,6 +16,7 @@ import {
   ledger,
   signIn,
   startSession,
+  storedLatitudes,
 } from './trackingKit';
 
 const server = withDevBackend();
@@ -120,17 +121,23 @@ describe('an upload', () => {
     );
   });
 
-  it('keeps 20,000 points at most, dropping the oldest and counting them', async () => {
-    const { userId } = await startSession(server(), { takipModu: 'OLAY_BAZLI' });
-    ledger(server()).revoke(userId, 403);
-    intake(0);
-    await trackingService.flushBuffer();
-    intake(...Array.from({ length: 20004 }, (_, i) => i + 1));
-    expect(trackingService.getStatus()).toMatchObject({ bufferSize: 20000, droppedPoints: 5 });
-    await trackingService.destroy();
-    const stored = JSON.parse((await keyValueStore.getItem('korva.tracking.buffer')) ?? '[]');
-    expect(stored[0].location.enlem).toBe(5);
-  });
+  it(
+    'keeps 20,000 points at most, dropping the oldest and counting them',
+    async () => {
+      const { userId } = await startSession(server(), { takipModu: 'OLAY_BAZLI' });
+      ledger(server()).revoke(userId, 403);
+      intake(0);
+      await trackingService.flushBuffer();
+      intake(...Array.from({ length: 20004 }, (_, i) => i + 1));
+      expect(trackingService.getStatus()).toMatchObject({ bufferSize: 20000, droppedPoints: 5 });
+      await trackingService.destroy();
+      const stored = await storedLatitudes();
+      expect(stored).toHaveLength(20000);
+      expect(stored[0]).toBe(5);
+    },
+    // 20,000 points through the store: room for a busy machine.
+    30000,
+  );
 });
 
 describe('refusals and failures', () => {
@@ -259,7 +266,7 @@ describe('points and accounts', () => {
 
     await trackingService.discardOtherAccountsPoints();
     expect(trackingService.getStatus().bufferSize).toBe(0);
-    expect(JSON.parse((await keyValueStore.getItem('korva.tracking.buffer')) ?? '')).toEqual([]);
+    expect(await storedLatitudes()).toEqual([]);
   });
 
   it('after sign-out keep their points stored and send nothing', async () => {
@@ -268,10 +275,7 @@ describe('points and accounts', () => {
     await trackingService.destroy();
     await trackingService.flushBuffer();
     expect(uploads()).toHaveLength(0);
-    const stored = JSON.parse((await keyValueStore.getItem('korva.tracking.buffer')) ?? '[]');
-    expect(stored.map((point: { location: { enlem: number } }) => point.location.enlem)).toEqual([
-      1,
-    ]);
+    expect(await storedLatitudes()).toEqual([1]);
   });
 });
 

@@ -1,0 +1,152 @@
+import { offlineDatabase } from '../../../../core/storage/offlineDatabase';
+import { keyValueStore } from '../../../../platform/keyValueStore';
+import { resetProcessMemory, withDevBackend } from '../../../../test/devBackend';
+import { startFakeClock } from '../../../../test/fakeClock';
+import { trackingService } from '../trackingService';
+import { deliveredLatitudes, ledger, signIn, startSession, storedLatitudes } from './trackingKit';
+
+const server = withDevBackend();
+const START = Date.UTC(2027, 0, 4, 8);
+const OLD_BUFFER_KEY = 'korva.tracking.buffer';
+
+// Thousands of points go through the store one by one: room for a busy machine.
+jest.setTimeout(30000);
+
+beforeEach(() => startFakeClock(START));
+afterEach(() => jest.useRealTimers());
+
+const intake = (from: number, count: number) => {
+  for (let i = from; i < from + count; i += 1) {
+    trackingService.handlePosition({ latitude: i, longitude: 10, timestamp: START + i });
+  }
+};
+
+/** UTF-8 bytes of every text handed to the key-value store or the offline database, until stopped. */
+async function countStoredBytes(): Promise<() => number> {
+  const db = await offlineDatabase();
+  const { transaction } = db;
+  const { setItem } = keyValueStore;
+  let bytes = 0;
+  db.transaction = (statements) => {
+    for (const { params = [] } of statements) {
+      for (const param of params) if (typeof param === 'string') bytes += Buffer.byteLength(param);
+    }
+    return transaction.call(db, statements);
+  };
+  keyValueStore.setItem = (key, value) => {
+    bytes += Buffer.byteLength(value);
+    return setItem.call(keyValueStore, key, value);
+  };
+  return () => {
+    db.transaction = transaction;
+    keyValueStore.setItem = setItem;
+    return bytes;
+  };
+}
+
+async function bytesOfOneMorePoint(next: number): Promise<number> {
+  const stop = await countStoredBytes();
+  intake(next, 1);
+  await trackingService.flushBuffer();
+  return stop();
+}
+
+/** A session whose uploads the server refuses: every point stays buffered. */
+async function refusedSession() {
+  const session = await startSession(server(), { takipModu: 'OLAY_BAZLI' });
+  ledger(server()).revoke(session.userId, 403);
+  intake(0, 1);
+  await trackingService.flushBuffer();
+  return session;
+}
+
+describe('the stored buffer', () => {
+  it('stores about as much for a point at 3,000 buffered as at 20', async () => {
+    await refusedSession();
+    intake(1, 19);
+    await trackingService.flushBuffer();
+    const atTwenty = await bytesOfOneMorePoint(20);
+    intake(21, 2979);
+    await trackingService.flushBuffer();
+    expect(trackingService.getStatus().bufferSize).toBe(3000);
+    const atThreeThousand = await bytesOfOneMorePoint(3000);
+    expect(atThreeThousand).toBeLessThanOrEqual(atTwenty * 1.5);
+  });
+
+  it('moves a buffer an earlier version stored as one text into rows and sends it', async () => {
+    const { userId, firmId } = await signIn(server());
+    const owner = { userId: String(userId), firmId: String(firmId) };
+    const stranger = { userId: '999', firmId: String(firmId) };
+    const point = (id: string, enlem: number, of = owner) => ({
+      id,
+      owner: of,
+      location: { enlem, boylam: 10, kayitZamani: new Date(START + enlem).toISOString() },
+    });
+    await keyValueStore.setItem(
+      OLD_BUFFER_KEY,
+      JSON.stringify([point('a', 1), point('b', 2, stranger), point('c', 3)]),
+    );
+    await startSession(server(), { takipModu: 'OLAY_BAZLI' });
+    expect(await keyValueStore.getItem(OLD_BUFFER_KEY)).toBeNull();
+    await trackingService.flushBuffer();
+    expect(deliveredLatitudes(server(), userId)).toEqual([1, 3]);
+    expect(await storedLatitudes()).toEqual([2]);
+  });
+
+  it('keeps an old buffer that cannot be read aside and stores new points beside it', async () => {
+    await keyValueStore.setItem(OLD_BUFFER_KEY, '[{"id":"a",');
+    await refusedSession();
+    intake(1, 2);
+    await trackingService.flushBuffer();
+    const keys = await keyValueStore.getAllKeys();
+    const aside = keys.filter((key) => key.startsWith(`${OLD_BUFFER_KEY}.unreadable.`));
+    expect(aside).toHaveLength(1);
+    expect(await keyValueStore.getItem(aside[0])).toBe('[{"id":"a",');
+    expect(await storedLatitudes()).toEqual([0, 1, 2]);
+  });
+
+  it('loses a batch the server took only as a whole', async () => {
+    const { userId } = await refusedSession();
+    intake(1, 1499);
+    await trackingService.flushBuffer();
+    const db = await offlineDatabase();
+    const { transaction } = db;
+    const seen = new Set<number>();
+    db.transaction = async (statements) => {
+      await transaction.call(db, statements);
+      const [{ count }] = await db.all('SELECT COUNT(*) AS count FROM tracking_points');
+      seen.add(Number(count));
+    };
+    try {
+      ledger(server()).restore(userId);
+      const again = await signIn(server());
+      await trackingService.init(server().baseUrl, again.headers);
+      await trackingService.flushBuffer();
+    } finally {
+      db.transaction = transaction;
+    }
+    expect(deliveredLatitudes(server(), userId)).toHaveLength(1500);
+    expect([...seen].every((count) => [1500, 500, 0].includes(count))).toBe(true);
+    expect(seen.has(0)).toBe(true);
+  });
+
+  it("after a restart sends each account's points only under its own session", async () => {
+    const first = await refusedSession();
+    intake(1, 2);
+    await trackingService.destroy();
+    ledger(server()).restore(first.userId);
+
+    resetProcessMemory();
+    const second = await startSession(server(), { takipModu: 'OLAY_BAZLI' }, 'zweite@korva.test');
+    intake(10, 1);
+    await trackingService.flushBuffer();
+    expect(deliveredLatitudes(server(), second.userId)).toEqual([10]);
+    await trackingService.destroy();
+
+    resetProcessMemory();
+    await startSession(server(), { takipModu: 'OLAY_BAZLI' });
+    await trackingService.flushBuffer();
+    expect(deliveredLatitudes(server(), first.userId)).toEqual([0, 1, 2]);
+    expect(await storedLatitudes()).toEqual([]);
+  });
+});
