@@ -1,10 +1,10 @@
 /**
  * Benchmark of the tracking buffer: one upload of 500 points (a single request) beside a bare
  * POST of the same body, and one point taken in while 20,000 are buffered (its store write
- * included) beside one stringify and write of the same buffer. The test back end runs in a
- * process of its own. It runs inside Jest (bench/jest.config.js) for the app's modules.
+ * included) beside one taken in while 100 are, with a goal of 2×: the cost of a point must not
+ * grow with the buffer. The test back end runs in a process of its own. It runs inside Jest
+ * (bench/jest.config.js) for the app's modules.
  */
-import { keyValueStore } from '../src/platform/keyValueStore';
 import { resetHostPlatform } from '../src/platform/testing';
 import { resetProcessMemory } from '../src/test/devBackend';
 import { getAuthHeaders } from '../src/v2/core/apiClient';
@@ -16,6 +16,10 @@ import { formatTable, missedGoals, type BenchRow } from './table';
 
 const FLUSH_POINTS = 500;
 const FULL_BUFFER = 20000;
+const FEW_BUFFERED = 100;
+const INTAKE_ROUNDS = 3;
+const INTAKES_A_RUN = 5;
+const INTAKE_WARM_UP = 5;
 
 const point = (i: number) => ({ latitude: 52 + i / 1e6, longitude: 13, accuracy: 5, timestamp: i });
 
@@ -83,26 +87,33 @@ async function measureFlush(server: SeparateServer, runs: number): Promise<Bench
   };
 }
 
-async function measureIntake(server: SeparateServer, runs: number): Promise<BenchRow> {
+/** Times of single intakes, each with its store write, at about `buffered` points. */
+async function intakeTimes(server: SeparateServer, buffered: number, runs: number) {
   await unsentSession(server);
-  await buffer(FULL_BUFFER);
-  const stored = (await keyValueStore.getItem('korva.tracking.buffer')) ?? '[]';
-  const intakes: number[] = [];
-  const writes: number[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    intakes.push(await timed(() => buffer(1, FULL_BUFFER + run)));
-    writes.push(
-      await timed(() =>
-        keyValueStore.setItem('bench.buffer', JSON.stringify(JSON.parse(stored) as unknown[])),
-      ),
-    );
+  await buffer(buffered);
+  const times: number[] = [];
+  for (let run = 0; run < INTAKE_WARM_UP + runs * INTAKES_A_RUN; run += 1) {
+    const took = await timed(() => buffer(1, buffered + run));
+    if (run >= INTAKE_WARM_UP) times.push(took);
+  }
+  return times;
+}
+
+async function measureIntake(server: SeparateServer, runs: number): Promise<BenchRow> {
+  const full: number[] = [];
+  const few: number[] = [];
+  // Rounds alternate, so that both sizes meet the same machine.
+  for (let round = 0; round < INTAKE_ROUNDS; round += 1) {
+    few.push(...(await intakeTimes(server, FEW_BUFFERED, runs)));
+    full.push(...(await intakeTimes(server, FULL_BUFFER, runs)));
   }
   return {
     figure: `one intake at ${FULL_BUFFER.toLocaleString('en')} buffered (its store write included)`,
-    value: median(intakes),
-    peer: 'one parse, stringify and write of that buffer',
-    peerValue: median(writes),
+    value: median(full),
+    peer: `one intake at ${FEW_BUFFERED} buffered`,
+    peerValue: median(few),
     unit: 'ms',
+    goal: { maxRatio: 2 },
   };
 }
 
