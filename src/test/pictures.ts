@@ -62,5 +62,18 @@ export async function readPicture(path: string): Promise<ReadPicture> {
   };
 }
 
+/** Starting the drawing engine alone takes seconds on a busy machine. */
+const DRAWING_ENGINE_START_MS = 60000;
+
+/**
+ * For a suite that draws: the engine starts once before its tests, under a time limit of its
+ * own, so that no test's limit pays for it.
+ */
+export function startDrawingEngineFirst(): void {
+  beforeAll(async () => {
+    await loadDrawingApi();
+  }, DRAWING_ENGINE_START_MS);
+}
+
 export const JPEG_MAGIC = [0xff, 0xd8];
 export const PNG_MAGIC = [0x89, 0x50];

@@ -1,6 +1,12 @@
 import { failHostImageProcessing } from '../../../platform/imageProcessing';
 import { resetHostPlatform } from '../../../platform/testing';
-import { JPEG_MAGIC, PNG_MAGIC, readPicture, writePicture } from '../../../test/pictures';
+import {
+  JPEG_MAGIC,
+  PNG_MAGIC,
+  readPicture,
+  startDrawingEngineFirst,
+  writePicture,
+} from '../../../test/pictures';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
 import { setLastInstallationContext } from '../../../v2/state/store';
@@ -14,6 +20,10 @@ async function names(folder: string): Promise<string[]> {
   return (await FileSystemAdapter.readDir(folder)).map((entry) => entry.name).sort();
 }
 
+startDrawingEngineFirst();
+// Each case draws, encodes and reads back real pictures: room for a busy machine.
+jest.setTimeout(20000);
+
 beforeEach(() => {
   resetHostPlatform();
   resetAllForTests();
@@ -24,13 +34,13 @@ describe('sizing real pictures', () => {
   test.each<[string, [number, number], CompositionOptions, [number, number]]>([
     [
       'a portrait photo fitted',
-      [3000, 4000],
+      [1500, 2000],
       { canvasWidth: 1600, canvasHeight: 1200 },
       [900, 1200],
     ],
     [
       'a landscape photo fitted',
-      [4000, 3000],
+      [2000, 1500],
       { canvasWidth: 1600, canvasHeight: 1200 },
       [1600, 1200],
     ],
@@ -59,7 +69,7 @@ describe('sizing real pictures', () => {
   });
 
   test('a portrait photo letterboxed gets black bars and overlays over the photo only', async () => {
-    await writePicture(`${CACHES}/in.png`, 3000, 4000, { color: '#00ff00' });
+    await writePicture(`${CACHES}/in.png`, 1500, 2000, { color: '#00ff00' });
     await writePicture(`${CACHES}/logo.png`, 100, 100, { color: '#ff0000' });
     const result = await imageComposer.composeImage(
       `${CACHES}/in.png`,

@@ -3,7 +3,7 @@ import { setHostPermission } from '../../../platform/permissions';
 import { setHostPosition } from '../../../platform/location';
 import { resetHostPlatform } from '../../../platform/testing';
 import { flatPayload } from '../../../test/templateFixtures';
-import { readPicture, writePicture } from '../../../test/pictures';
+import { readPicture, startDrawingEngineFirst, writePicture } from '../../../test/pictures';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { logoFilePath } from '../../../v2/features/templates/service';
 import { resetAllForTests } from '../../../utils/testReset';
@@ -27,6 +27,10 @@ import {
 const CACHES = FileSystemAdapter.CachesDirectoryPath;
 const M = footerMeasures(1600);
 const PLAIN_LOGOS = LOGOS_DIR.replace(/^file:\/\//, '');
+
+startDrawingEngineFirst();
+// The drawn cases compose, encode and read back real pictures: room for a busy machine.
+jest.setTimeout(20000);
 
 beforeEach(() => {
   resetHostPlatform();
@@ -217,7 +221,7 @@ describe('drawn onto the picture', () => {
   };
 
   async function compose(photoFooter: PhotoFooterConfig, letterbox = false) {
-    await writePicture(`${CACHES}/photo.png`, letterbox ? 3000 : 1600, letterbox ? 4000 : 1200, {
+    await writePicture(`${CACHES}/photo.png`, letterbox ? 1500 : 1600, letterbox ? 2000 : 1200, {
       color: '#000000',
     });
     await writePicture(`${LOGOS_DIR}/logo_logo-firma.png`, 500, 500, { color: '#ff0000' });

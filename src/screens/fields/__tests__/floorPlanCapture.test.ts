@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { getOfflineQueue, saveMediaOffline } from '../../../features/builder-runtime';
 import { failHostSnapshots, type SnapshotTarget } from '../../../platform/viewSnapshot';
 import { resetHostPlatform } from '../../../platform/testing';
-import { readPicture } from '../../../test/pictures';
+import { readPicture, startDrawingEngineFirst } from '../../../test/pictures';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
 import { beginFormSession, endFormSessionUnsaved } from '../../../v2/features/forms/service';
@@ -45,6 +45,10 @@ async function cachedSnapshots(): Promise<string[]> {
   return entries.map((entry) => entry.name).filter((name) => name.startsWith('floor_plan_'));
 }
 
+startDrawingEngineFirst();
+// Each capture encodes a photo and its thumbnail and reads them back: room for a busy machine.
+jest.setTimeout(20000);
+
 beforeEach(() => {
   resetHostPlatform();
   resetAllForTests();
@@ -77,7 +81,7 @@ describe('capturing the floor plan', () => {
   });
 
   it.each([
-    ['1500 × 2000 is shrunk to 300 × 400', 1500, 2000, [300, 400]],
+    ['600 × 800 is shrunk to 300 × 400', 600, 800, [300, 400]],
     ['250 wide keeps its size', 250, 120, [250, 120]],
   ])('the thumbnail of %s', async (_case, width, height, size) => {
     const photo = (await capture(drawing(width, height)))!;

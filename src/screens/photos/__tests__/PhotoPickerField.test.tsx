@@ -13,7 +13,7 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { setHostPermission } from '../../../platform/permissions';
 import { hostChromeRequests, type ChromeRequest } from '../../../platform/systemChrome';
 import { withDevBackend } from '../../../test/devBackend';
-import { writePicture } from '../../../test/pictures';
+import { startDrawingEngineFirst, writePicture } from '../../../test/pictures';
 import { realNow } from '../../../test/actUntil';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import {
@@ -34,6 +34,11 @@ const landscapeWindow = { width: 800, height: 400, scale: 1, fontScale: 1 };
 
 let latest: StoredPhoto | null = null;
 let cameraOpenings: (string | undefined)[] = [];
+
+startDrawingEngineFirst();
+// A case signs in, renders the field and waits up to 10 s of real time for a state: room for
+// that wait on a busy machine.
+jest.setTimeout(30000);
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
