@@ -1,4 +1,4 @@
-import { offlineDatabase } from '../../../../core/storage/offlineDatabase';
+import { TRACKING_POINTS, offlineDatabase, putRow } from '../../../../core/storage/offlineDatabase';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { resetProcessMemory, withDevBackend } from '../../../../test/devBackend';
 import { startFakeClock } from '../../../../test/fakeClock';
@@ -91,6 +91,32 @@ describe('the stored buffer', () => {
     await trackingService.flushBuffer();
     expect(deliveredLatitudes(server(), userId)).toEqual([1, 3]);
     expect(await storedLatitudes()).toEqual([2]);
+  });
+
+  it('keeps a stored point that cannot be read aside and sends the others', async () => {
+    const { userId, firmId } = await signIn(server());
+    const owner = JSON.stringify({ userId: String(userId), firmId: String(firmId) });
+    const location = (enlem: number) =>
+      JSON.stringify({ enlem, boylam: 10, kayitZamani: new Date(START + enlem).toISOString() });
+    const db = await offlineDatabase();
+    await db.transaction(
+      [
+        ['good', owner, location(1)],
+        ['no-owner', '{"userId":7}', location(2)],
+        ['no-place', owner, '{"enlem":"north"}'],
+      ].map(([id, ownerText, locationText], position) =>
+        putRow(TRACKING_POINTS, id, position, {
+          owner: ownerText,
+          location: locationText,
+          batch: '',
+        }),
+      ),
+    );
+    await startSession(server(), { takipModu: 'OLAY_BAZLI' });
+    await trackingService.flushBuffer();
+    expect(deliveredLatitudes(server(), userId)).toEqual([1]);
+    const aside = await db.all('SELECT id FROM unreadable_rows ORDER BY id');
+    expect(aside.map((row) => row.id)).toEqual(['no-owner', 'no-place']);
   });
 
   it('keeps an old buffer that cannot be read aside and stores new points beside it', async () => {
