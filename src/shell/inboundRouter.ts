@@ -3,7 +3,8 @@
  * opens the chat, a tracking notice refetches its settings, a template update of the active
  * region offers the update, and the rest may open a form or a template screen. Messages and
  * links are outside input: nothing opens without a session, a form only for a real
- * installation id, and links only in the app's own scheme.
+ * installation id, only ids of the server's shape and screens the region's template knows, and
+ * links only in the app's own scheme.
  */
 import { t } from '../app/i18n';
 import { APP_LINK_SCHEME } from '../platform/appLinkScheme';
@@ -15,11 +16,12 @@ import { log as telemetryLog, pushDataMeta } from '../v2/features/telemetry';
 import { trackingService } from '../v2/features/tracking';
 import { getState } from '../v2/state/store';
 import { logger } from '../utils/logger';
+import { isWellFormedId } from '../utils/wellFormedId';
 import { showUpdateNotification } from './regionUpdateFlow';
 import { navigationRef } from './routes';
 import { openForm } from './shellState';
 import type { ShellAccess } from './signInFlow';
-import { showScreen } from './templateButtons';
+import { showKnownScreen } from './templateButtons';
 
 export type InboundSource = 'initial' | 'opened' | 'foreground';
 
@@ -61,19 +63,24 @@ function signedIn(): boolean {
   }
 }
 
+// the info modal waits for a page that draws it, so a notice at start-up is not lost
+function showNotice(access: ShellAccess, messageKey: string): void {
+  access.update((state) => ({
+    ...state,
+    infoModal: { visible: true, title: t('warning'), message: t(messageKey) },
+  }));
+}
+
 function openFormPage(kurulumId: string, formVersionId: string): void {
   if (!signedIn() || !shell) return;
+  if (!isWellFormedId(formVersionId)) {
+    log.warn('Form opening with a malformed form id refused', { length: formVersionId.length });
+    showNotice(shell, 'inbound.targetNotValid');
+    return;
+  }
   if (!isRoutableInstallationId(kurulumId)) {
     log.warn('Form opening without an installation id refused', { formVersionId });
-    // the info modal waits for a page that draws it, so a notice at start-up is not lost
-    shell.update((state) => ({
-      ...state,
-      infoModal: {
-        visible: true,
-        title: t('warning'),
-        message: t('inbound.formNeedsInstallation'),
-      },
-    }));
+    showNotice(shell, 'inbound.formNeedsInstallation');
     return;
   }
   try {
@@ -91,12 +98,21 @@ async function openScreen(access: ShellAccess, screenId: string): Promise<void> 
   const { screenStack } = access.get();
   const stack =
     screenStack[screenStack.length - 1] === screenId ? screenStack : [...screenStack, screenId];
-  await showScreen(access, screenId, stack);
+  if (!(await showKnownScreen(access, screenId, stack))) {
+    log.warn('Opening of a screen the template does not know refused', { screenId });
+    showNotice(access, 'inbound.screenUnknown');
+    return;
+  }
   access.update((state) => ({ ...state, page: 'Home' }));
 }
 
 function openScreenPage(screenId: string): void {
   if (!signedIn() || !shell) return;
+  if (!isWellFormedId(screenId)) {
+    log.warn('Opening of a malformed screen id refused', { length: screenId.length });
+    showNotice(shell, 'inbound.targetNotValid');
+    return;
+  }
   void openScreen(shell, screenId).catch(() => undefined);
 }
 

@@ -70,6 +70,15 @@ export function screenView(bundle: Bundle, screenId: string): ScreenView {
   return view;
 }
 
+function bundleKnowsScreen(bundle: Bundle, screenId: string): boolean {
+  if (isRecord(findScreen(screensOf(bundle), screenId))) return true;
+  try {
+    return isRecord(findScreen(normalizeBundle(bundle).screens, screenId));
+  } catch {
+    return false;
+  }
+}
+
 /** Shows a screen as the last entry of `stack`; a bundle that cannot be read shows no buttons. */
 export async function showScreen(
   shell: ShellAccess,
@@ -77,7 +86,31 @@ export async function showScreen(
   stack: string[],
 ): Promise<void> {
   const bundle = await loadBundleFromCacheForSelectedRegion();
-  const view = bundle ? screenView(bundle, screenId) : { buttons: [], title: '' };
+  applyScreen(shell, screenId, stack, bundle ? screenView(bundle, screenId) : null);
+}
+
+/**
+ * Shows a screen of the region's bundle as the last entry of `stack`; answers false and changes
+ * nothing when the bundle cannot be read or does not know the screen.
+ */
+export async function showKnownScreen(
+  shell: ShellAccess,
+  screenId: string,
+  stack: string[],
+): Promise<boolean> {
+  const bundle = await loadBundleFromCacheForSelectedRegion();
+  if (!bundle || !bundleKnowsScreen(bundle, screenId)) return false;
+  applyScreen(shell, screenId, stack, screenView(bundle, screenId));
+  return true;
+}
+
+function applyScreen(
+  shell: ShellAccess,
+  screenId: string,
+  stack: string[],
+  shown: ScreenView | null,
+): void {
+  const view = shown ?? { buttons: [], title: '' };
   set(shell, {
     currentTplScreenId: screenId,
     screenStack: stack,

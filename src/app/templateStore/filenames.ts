@@ -1,4 +1,5 @@
 /** Names of cached image files, derived from the address they were downloaded from. */
+import { isWellFormedId } from '../../utils/wellFormedId';
 
 /** The 31-multiplier string hash in signed 32 bits, as a base-36 magnitude. */
 export function hashForFilename(text: string): string {
@@ -46,8 +47,6 @@ export function toFileUri(path: string): string {
   return path.startsWith('file://') ? path : `file://${path}`;
 }
 
-const SAFE_LOGO_ID = /^[A-Za-z0-9_-]{1,100}$/;
-
 /**
  * "logo_<id>.png" or "overlay_<id>.png". Ids come from the server: one outside letters, digits,
  * "_" and "-" is named by its hash instead, so it can neither leave the folder nor meet another
@@ -55,6 +54,6 @@ const SAFE_LOGO_ID = /^[A-Za-z0-9_-]{1,100}$/;
  */
 export function logoFileName(kind: 'logo' | 'overlay', id: unknown): string {
   const text = String(id);
-  const safe = SAFE_LOGO_ID.test(text) ? text : `h${hashForFilename(text)}`;
+  const safe = isWellFormedId(text) ? text : `h${hashForFilename(text)}`;
   return `${kind}_${safe}.png`;
 }

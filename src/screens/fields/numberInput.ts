@@ -1,14 +1,27 @@
-// Optional sign, digits with at most one point, optional exponent, after leading white space.
-const LEADING_DECIMAL = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
+// Optional sign, digits with at most one point or comma, optional exponent, after leading white space.
+const LEADING_DECIMAL = /^\s*([+-]?(?:\d+[.,]?\d*|[.,]\d+)(?:[eE][+-]?\d+)?)/;
+// A text on its way to a number: "-", "12.", "2,", "1e-" and the like, or nothing yet.
+const NUMBER_IN_PROGRESS = /^\s*[+-]?(?:(?:\d+[.,]?\d*|[.,]\d+)(?:[eE][+-]?\d*)?|[.,])?$/;
 
-/** The number an edit reports: the leading decimal held within min and max, null when emptied. */
-export type NumberEdit = { report: true; value: number | null } | { report: false };
+/**
+ * What an edit reports: the leading decimal held within min and max, null when emptied; and
+ * whether the typed text may stay on show because it reads as exactly what was reported.
+ */
+export type NumberEdit =
+  | { report: true; value: number | null; keepsText: boolean }
+  | { report: false; keepsText: boolean };
 
 export function readNumberEdit(text: string, min?: number, max?: number): NumberEdit {
+  const inProgress = NUMBER_IN_PROGRESS.test(text);
   const match = LEADING_DECIMAL.exec(text);
-  if (!match) return text === '' ? { report: true, value: null } : { report: false };
-  let number = Number(match[1]);
+  if (!match) {
+    return text === ''
+      ? { report: true, value: null, keepsText: true }
+      : { report: false, keepsText: inProgress };
+  }
+  const read = Number(match[1].replace(',', '.'));
+  let number = read;
   if (typeof min === 'number' && number < min) number = min;
   if (typeof max === 'number' && number > max) number = max;
-  return { report: true, value: number };
+  return { report: true, value: number, keepsText: inProgress && number === read };
 }

@@ -18,7 +18,7 @@ import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import type { StockItem } from './inventoryClient';
 import { AmountRow, DialogButton, DialogIcon, StockDialog } from './StockDialogs';
-import { useQrSend, type QrSelectionLine, type QrSendResult } from './useQrSend';
+import { isOfferableStock, useQrSend, type QrSelectionLine, type QrSendResult } from './useQrSend';
 
 export interface QrSendScreenProps {
   onClose: () => void;
@@ -82,14 +82,17 @@ export function QrSendScreen({ onClose, online = true }: QrSendScreenProps) {
 
   const stockRow = ({ item }: { item: StockItem }) => {
     const line = lineOf(item);
+    const offerable = isOfferableStock(item.miktar);
     return (
       <Pressable
         testID={`qr-send-row-${item.malzemeId}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: !!line }}
+        accessibilityState={{ checked: !!line, disabled: !offerable }}
+        disabled={!offerable}
         onPress={() => send.toggleItemSelection(item)}
         style={[
           styles.row,
+          !offerable && styles.rowWithoutStock,
           {
             backgroundColor: colors.surfaceGlass,
             borderColor: line ? colors.accentSecondary : colors.surfaceBorder,
@@ -316,6 +319,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
+  // a line without stock to hand over stays listed, dimmed
+  rowWithoutStock: { opacity: 0.5 },
   checkBox: {
     width: 24,
     height: 24,

@@ -42,6 +42,17 @@ interface TypedAmount {
   value: string;
 }
 
+/** A stock amount that can be handed over: a number above 0; anything else offers nothing. */
+export const isOfferableStock = (miktar: unknown): miktar is number =>
+  typeof miktar === 'number' && Number.isFinite(miktar) && miktar > 0;
+
+/** At least 1 (the whole stock when that is less) and at most the stock. */
+const isOfferableAmount = ({ miktar, maxMiktar }: QrSelectionLine) =>
+  isOfferableStock(maxMiktar) &&
+  Number.isFinite(miktar) &&
+  miktar >= Math.min(1, maxMiktar) &&
+  miktar <= maxMiktar;
+
 /** A typed amount as a whole number held within [1, stock]. */
 export function amountFromTyped(value: string, maxMiktar: number): number {
   const parsed = parseInt(value, 10);
@@ -174,7 +185,8 @@ export function useQrSend() {
     };
   }, [applyStock, stopTimers]);
 
-  const toggleItemSelection = (item: StockItem) =>
+  const toggleItemSelection = (item: StockItem) => {
+    if (!isOfferableStock(item.miktar)) return;
     setSelection((lines) =>
       lines.some((line) => line.malzemeId === item.malzemeId)
         ? lines.filter((line) => line.malzemeId !== item.malzemeId)
@@ -189,6 +201,7 @@ export function useQrSend() {
             },
           ],
     );
+  };
 
   const updateItemQuantity = (id: string | number, n: number) =>
     setSelection((lines) =>
@@ -221,7 +234,7 @@ export function useQrSend() {
         : { ...line },
     );
     setTyped(null);
-    const over = lines.find((line) => line.miktar > line.maxMiktar);
+    const over = lines.find((line) => !isOfferableAmount(line));
     if (over) {
       setResult({
         type: 'error',

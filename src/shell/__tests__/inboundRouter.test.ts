@@ -1,4 +1,6 @@
+import { saveRegionBundleToCache } from '../../app/templateStore';
 import { withDevBackend } from '../../test/devBackend';
+import { flatPayload, withFreshTemplateState } from '../../test/templateFixtures';
 import { settleIo, until } from '../../test/until';
 import { getCurrentForm } from '../../v2/features/forms/service';
 import { pendingSupportNavigation } from '../../v2/features/support';
@@ -14,6 +16,9 @@ const COUNTY = { duzey: 'COUNTY', id: 12, ad: 'Landkreis Nord' };
 let state: ShellState;
 let disconnect: () => void;
 const server = withDevBackend();
+// Saving a bundle schedules the store's clean-up; the reset after each test cancels it.
+withFreshTemplateState();
+const SCREENS = ['home', 's2', 's3', 's4'].map((id) => ({ id, title: id, buttons: [] }));
 
 /** The names of the log events that reached the back end. */
 function loggedEvents(): string[] {
@@ -22,7 +27,7 @@ function loggedEvents(): string[] {
     .map((request) => (request.body as { name?: string }).name ?? '');
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   state = { ...initialShellState(), page: 'Home', screenStack: ['home'] };
   disconnect = connectInboundRouter({
     get: () => state,
@@ -32,6 +37,7 @@ beforeEach(() => {
   });
   setOfflineLogin(USER);
   setSelectedRegion(COUNTY);
+  await saveRegionBundleToCache('COUNTY:12', 'sig', flatPayload('tv-1', { screens: SCREENS }));
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -112,6 +118,64 @@ describe('links and messages that open forms and screens', () => {
     ],
   ])('%s', async (_name, route, expected) => {
     expect(await outcome(route)).toEqual(expected);
+  });
+
+  const LONGEST = 'f'.repeat(100);
+  it.each<[string, () => void, Opened]>([
+    [
+      'a form id of 100 characters',
+      () => handleInboundUrl(`korva://open?fv=${LONGEST}&kid=7`),
+      {
+        form: ['7', LONGEST],
+      },
+    ],
+    [
+      'a form id of 101 characters',
+      () => handleInboundUrl(`korva://open?fv=${LONGEST}f&kid=7`),
+      {
+        notice: true,
+      },
+    ],
+    [
+      'a form id with a "/"',
+      () => handleInboundUrl('korva://open?fv=42%2F..%2F9&kid=7'),
+      {
+        notice: true,
+      },
+    ],
+    [
+      'a form id with a "<"',
+      () => handleInboundUrl('korva://open?fv=%3Cb%3E&kid=7'),
+      {
+        notice: true,
+      },
+    ],
+    [
+      'a message whose form id holds a "/"',
+      () => handleInboundMessage({ data: { fv: '42/edit', kurulumId: '7' } }, 'opened'),
+      { notice: true },
+    ],
+    ['a screen id with a "/"', () => handleInboundUrl('korva://open?sid=s2%2Fx'), { notice: true }],
+    [
+      'a message whose screen id is too long',
+      () => handleInboundMessage({ data: { screenId: 's'.repeat(101) } }, 'opened'),
+      { notice: true },
+    ],
+    [
+      'a screen the template does not know',
+      () => handleInboundUrl('korva://open?sid=s9'),
+      {
+        notice: true,
+      },
+    ],
+    [
+      'a "navigate" to a screen the template does not know',
+      () => handleInboundMessage({ data: { action: 'navigate', toScreenId: 'gone' } }, 'opened'),
+      { notice: true },
+    ],
+  ])('ids from outside: %s', async (_name, route, expected) => {
+    expect(await outcome(route)).toEqual(expected);
+    expect(state.screenStack).toEqual(['home']);
   });
 
   it('opens the form editable, with its session, and back to home on close', async () => {

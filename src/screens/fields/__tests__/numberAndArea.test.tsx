@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { themes } from '../../../ui/theme';
@@ -8,6 +9,10 @@ import { TextAreaField } from '../TextAreaField';
 const app = themes.dark.colors;
 const input = () => screen.getByTestId('f-input');
 const inputStyle = () => StyleSheet.flatten(input().props.style);
+/** Key by key, each key added to what the input shows, as a keyboard does. */
+const typeKeys = (keys: string) => {
+  for (const key of keys) fireEvent.changeText(input(), `${input().props.value}${key}`);
+};
 
 describe('NumberField', () => {
   it.each([
@@ -27,6 +32,58 @@ describe('NumberField', () => {
     );
     fireEvent.changeText(input(), typed);
     expect(onChange.mock.calls).toEqual(reports.map((value) => [value]));
+  });
+
+  /** The field as the renderer holds it: every report is written back as the value. */
+  function HeldNumber({ start, stored }: { start: number | null; stored: (v: unknown) => void }) {
+    const [value, setValue] = useState<number | null>(start);
+    return (
+      <NumberField
+        label="Etage"
+        value={value}
+        onChange={(next) => {
+          stored(next);
+          setValue(next);
+        }}
+        testID="f"
+      />
+    );
+  }
+
+  it.each<[string, number | null, string, number | null]>([
+    ['12.5', null, '12.5', 12.5],
+    ['-3', null, '-3', -3],
+    ['-1', 4, '-1', -1],
+    ['2,5', null, '2,5', 2.5],
+    ['-0,5', null, '-0,5', -0.5],
+    ['12.', null, '12.', 12],
+    ['-', 4, '-', null],
+    ['0,05', null, '0,05', 0.05],
+  ])('typing %p key by key over %p keeps %p and stores %p', (typed, start, shown, stored) => {
+    const reports: unknown[] = [];
+    render(<HeldNumber start={start} stored={(v) => reports.push(v)} />);
+    // Clearing first, as a technician replacing the old value would.
+    if (start !== null) fireEvent.changeText(input(), '');
+    typeKeys(typed);
+    expect(input().props.value).toBe(shown);
+    expect(reports[reports.length - 1]).toBe(stored);
+  });
+
+  it('shows the stored number again once the field is left with a text still being typed', () => {
+    render(<HeldNumber start={null} stored={() => undefined} />);
+    typeKeys('12,');
+    expect(input().props.value).toBe('12,');
+    fireEvent(input(), 'blur');
+    expect(input().props.value).toBe('12');
+  });
+
+  it('shows a value changed from outside rather than the text typed before', () => {
+    const { rerender } = render(
+      <NumberField label="Etage" value={null} onChange={jest.fn()} testID="f" />,
+    );
+    fireEvent.changeText(input(), '5.');
+    rerender(<NumberField label="Etage" value={-1} onChange={jest.fn()} testID="f" />);
+    expect(input().props.value).toBe('-1');
   });
 
   it.each([

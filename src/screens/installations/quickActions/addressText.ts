@@ -11,6 +11,15 @@ export interface TemplateVars {
   user?: string;
 }
 
+/** Every variable a template may name: an absent one fills its placeholder with an empty text. */
+export const TEMPLATE_VAR_NAMES: readonly (keyof TemplateVars)[] = [
+  'customer',
+  'address',
+  'date',
+  'time',
+  'user',
+];
+
 /** The fields of an installation record that the quick actions read. */
 export interface QuickActionsInstallation {
   id?: number | string;

@@ -100,6 +100,35 @@ test('a line whose stock is below one is refused before any request', async () =
   expect(received(CREATE)).toHaveLength(0);
 });
 
+test.each<[string, unknown]>([
+  ['none', 0],
+  ['a negative stock', -2],
+  ['a stock that is not a number', 'viel'],
+  ['no stock at all', null],
+])('a line with %s cannot be offered', async (_label, stock) => {
+  stockLedgerOf(server().control).setStock(101, [
+    { malzemeId: 1, miktar: stock as number, malzeme: { ad: 'Muffe', birim: 'adet' } },
+  ]);
+  await open();
+  press('qr-send-row-1');
+  // Whatever the amount control allows, no amount of this line may go out.
+  for (const step of ['minus', 'plus']) {
+    if (screen.queryByTestId(`qr-send-${step}-1`)) press(`qr-send-${step}-1`);
+  }
+  const field = screen.queryByTestId('qr-send-amount-1');
+  if (field) {
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '3');
+  }
+  press('qr-send-generate');
+  await settleIo();
+  expect(received(CREATE)).toHaveLength(0);
+  expect(screen.getByTestId('qr-send-row-1').props.accessibilityState).toMatchObject({
+    disabled: true,
+    checked: false,
+  });
+});
+
 test('the body keeps the order of selection and takes a value still being typed', async () => {
   await open();
   press('qr-send-row-502');

@@ -1,11 +1,12 @@
 /**
  * Taps on the appointment notifications: what their data says, the one handler that gets the
  * taps while the app runs, and the tap that launched the app. Tap data is outside input: an
- * installation id survives only in the shape the push router also accepts.
+ * installation id, a type id and a form version survive only in the shape of an id.
  */
 import { localNotifications, type NotificationTapData } from '../../../platform/localNotifications';
 import { isPresent, isRecord } from '../../../utils/jsonReaders';
 import { registerTestReset } from '../../../utils/testReset';
+import { isWellFormedId } from '../../../utils/wellFormedId';
 import type { AppointmentNotificationData } from './reminders';
 
 export type AppointmentTapHandler = (data: AppointmentNotificationData) => void;
@@ -23,11 +24,15 @@ function setText(value: unknown): string | undefined {
     : undefined;
 }
 
+/** A whole number of 0 or more, also as its text; a blank text is no id (not 0). */
 function typeIdOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return value;
-  if (!isPresent(value)) return undefined;
-  const reading = Number(value);
-  return Number.isFinite(reading) ? reading : undefined;
+  const reading =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isSafeInteger(reading) && reading >= 0 ? reading : undefined;
 }
 
 /** The appointment data of a tapped notification; null for any other notification. */
@@ -36,11 +41,12 @@ export function parsePayload(data: unknown): AppointmentNotificationData | null 
   const { type } = data;
   if (type !== 'appointment_reminder' && type !== 'daily_summary') return null;
   const installationId = setText(data.installationId);
+  const formVersionId = setText(data.formVersionId);
   const fields: Omit<AppointmentNotificationData, 'type'> = {
     installationId:
       installationId && isRoutableInstallationId(installationId) ? installationId : undefined,
     kurulumTipiId: typeIdOf(data.kurulumTipiId),
-    formVersionId: setText(data.formVersionId),
+    formVersionId: formVersionId && isWellFormedId(formVersionId) ? formVersionId : undefined,
     date: setText(data.date),
     offsetMinutes: typeof data.offsetMinutes === 'number' ? data.offsetMinutes : undefined,
   };

@@ -7,6 +7,7 @@ import { resetHostPlatform } from '../../../../platform/testing';
 import { resetProcessMemory } from '../../../../test/devBackend';
 import { TEMPLATES_KEY } from '../../../../v2/features/firma';
 import type { InstallationCustomer, InstallationPerson } from '../../service';
+import type { TemplateVars } from '../addressText';
 import { ContactIconBar } from '../contact/ContactIconBar';
 import { pressBack, renderInModal } from './quickActionsKit';
 
@@ -25,8 +26,12 @@ async function storeTemplates(templates: unknown[]) {
   await keyValueStore.setItem(TEMPLATES_KEY, JSON.stringify({ data: { templates }, ts: 1 }));
 }
 
-async function showBar(customer?: InstallationCustomer, contact?: InstallationPerson) {
-  render(<ContactIconBar customer={customer} contactPerson={contact} templateVars={VARS} />);
+async function showBar(
+  customer?: InstallationCustomer,
+  contact?: InstallationPerson,
+  vars: TemplateVars = VARS,
+) {
+  render(<ContactIconBar customer={customer} contactPerson={contact} templateVars={vars} />);
   // The messenger probe and the template read answer.
   await act(async () => undefined);
 }
@@ -111,6 +116,23 @@ describe('ContactIconBar', () => {
     expect(screen.queryByTestId('template-chooser')).toBeNull();
     expect(opened()).toEqual([address]);
   });
+
+  it.each([
+    [
+      'contact-wa',
+      'whatsapp://send?phone=491701111111&text=Termin%20%20%20%E2%80%93%20Ay%C5%9Fe%20Kaya',
+    ],
+    ['contact-sms', 'sms:+491701111111?body=Termin%20%20%20%E2%80%93%20Ay%C5%9Fe%20Kaya'],
+  ])(
+    '%s: a job without appointment and a user without name leave no placeholder',
+    async (button, address) => {
+      const body = 'Termin {{date}} {{time}} – {{customer}}{{user}}';
+      await storeTemplates([template('a', body, body)]);
+      await showBar(CUSTOMER, undefined, { customer: 'Ayşe Kaya' });
+      await tap(button);
+      expect(opened()).toEqual([address]);
+    },
+  );
 
   it('lets the technician choose among several templates, after the number', async () => {
     await storeTemplates([template('a', 'Eins'), template('b', 'Zwei {{date}}')]);

@@ -8,7 +8,7 @@ import {
 } from '../../../../v2/features/firma';
 import type { InstallationCustomer, InstallationPerson } from '../../service';
 import { logger } from '../../../../utils/logger';
-import type { TemplateVars } from '../addressText';
+import { TEMPLATE_VAR_NAMES, type TemplateVars } from '../addressText';
 import { isWhatsAppInstalled, openMail, openSMS, openTel, openWhatsApp } from './contactAddresses';
 import {
   TEMPLATE_CHANNEL,
@@ -79,9 +79,10 @@ export function useContactFlow(
 
   const send = (channel: MessageChannel, number: string, template?: FirmMessageTemplate) => {
     const body = template
-      ? renderTemplate(templateBody(template, TEMPLATE_CHANNEL[channel], locale), {
-          ...templateVars,
-        })
+      ? renderTemplate(
+          templateBody(template, TEMPLATE_CHANNEL[channel], locale),
+          Object.fromEntries(TEMPLATE_VAR_NAMES.map((name) => [name, templateVars[name]])),
+        )
       : '';
     log.info('contact message', { channel, withTemplate: template !== undefined });
     void (channel === 'wa' ? openWhatsApp(number, body) : openSMS(number, body));

@@ -41,6 +41,18 @@ test.each<[string, unknown, AppointmentNotificationData | null]>([
     { type: 'appointment_reminder', installationId: 0, formVersionId: '', offsetMinutes: '60' },
     { type: 'appointment_reminder' },
   ],
+  ...[' ', '', '-1', '2.5', '7/8'].map(
+    (kurulumTipiId): [string, unknown, AppointmentNotificationData] => [
+      `a type of ${JSON.stringify(kurulumTipiId)}`,
+      { type: 'appointment_reminder', installationId: '42', kurulumTipiId },
+      { type: 'appointment_reminder', installationId: '42' },
+    ],
+  ),
+  [
+    'a type with blanks around it and a form version that is no id',
+    { type: 'appointment_reminder', kurulumTipiId: ' 3 ', formVersionId: 'fv/<x>' },
+    { type: 'appointment_reminder', kurulumTipiId: 3 },
+  ],
   [
     'the daily summary',
     { type: 'daily_summary', date: '2027-03-02' },
