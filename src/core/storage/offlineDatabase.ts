@@ -1,6 +1,7 @@
 /**
- * The device database of the offline queue and the soft offline index: its schema and every
- * statement run on it, the same on the phone's SQLite and on the host's. A record is one row:
+ * The device database of the offline queue, the soft offline index and the queue of new
+ * installations: its schema and every statement run on it, the same on the phone's SQLite and
+ * on the host's. A record is one row:
  * its id, its place in list order and its parts as JSON texts, so that a change of one record
  * writes that record alone, and of it only the parts that changed.
  */
@@ -29,6 +30,7 @@ export const SOFT_ENTRIES = table('soft_entries', ['entry']);
 export const SOFT_STATUSES = table('soft_statuses', ['status']);
 export const SOFT_BASELINES = table('soft_baselines', ['baseline']);
 export const SOFT_COUNTS = table('soft_counts', ['counts']);
+export const PENDING_CREATES = table('pending_creates', ['entry']);
 
 const TABLES: readonly RowTable[] = [
   QUEUE_FORMS,
@@ -37,6 +39,7 @@ const TABLES: readonly RowTable[] = [
   SOFT_STATUSES,
   SOFT_BASELINES,
   SOFT_COUNTS,
+  PENDING_CREATES,
 ];
 
 const SCHEMA = [

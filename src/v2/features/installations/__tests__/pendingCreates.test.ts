@@ -1,13 +1,17 @@
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { resetProcessMemory, withDevBackend } from '../../../../test/devBackend';
 import { spin, startFakeClock } from '../../../../test/fakeClock';
-import { login } from '../../../../v2/features/auth';
+import { login, logout } from '../../../../v2/features/auth';
+import { offlineDatabase, PENDING_CREATES } from '../../../../core/storage/offlineDatabase';
+import { damageRows } from '../../../../test/offlineRows';
+import { setHostStorageGate } from '../../../../platform/hostStorageGate';
+import { holdFirstStorageCall } from '../../../../test/storageGate';
+import { until } from '../../../../test/until';
 import type { PendingCreate } from '../creationTypes';
 import {
   FIRST_RETRY_WAIT_MS,
   MAX_RETRY_WAIT_MS,
   PENDING_CREATES_KEY,
-  SAVE_DELAY_MS,
   addPendingCreate,
   forcePendingCreate,
   getPendingCreatesCount,
@@ -17,6 +21,7 @@ import {
   retryWaitMs,
   subscribePendingCreates,
 } from '../pendingCreates';
+import { readCreationRows } from '../pendingCreateRows';
 import { CREATE_ROUTE, requestFor } from './creationKit';
 
 const server = withDevBackend();
@@ -34,14 +39,28 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const stored = async (): Promise<Record<string, PendingCreate>> =>
-  JSON.parse((await keyValueStore.getItem(PENDING_CREATES_KEY)) ?? '{}');
+/** The entries the rows hold. */
+const stored = async (): Promise<PendingCreate[]> =>
+  (await readCreationRows(await offlineDatabase())).entries;
+
+/** Signs in one of the sample users. */
+async function signInAs(index = 0): Promise<void> {
+  const user = server().fixtures.users[index];
+  await login(user.email, user.password);
+}
 
 /** A listener that keeps the lists it heard. */
 function heard() {
   const lists: PendingCreate[][] = [];
   const stop = subscribePendingCreates((list) => lists.push(list));
   return { lists, stop, last: () => lists.at(-1) ?? [] };
+}
+
+/** A listener that has heard the loaded queue. */
+async function heardLoaded() {
+  const listener = heard();
+  await until(() => listener.lists.length > 0);
+  return listener;
 }
 
 describe('loading', () => {
@@ -54,7 +73,7 @@ describe('loading', () => {
     expect(arrivals()).toHaveLength(0);
   });
 
-  it('a send cut off by a restart is sent again with its id; created ones leave the store', async () => {
+  it('a value stored by an earlier version moves into rows: a cut-off send goes again with its id, created ones leave, unreadable ones are kept aside, the next sign-in owns the rest', async () => {
     const cut = requestFor(server());
     const done = requestFor(server());
     await keyValueStore.setItem(
@@ -75,8 +94,14 @@ describe('loading', () => {
         broken: { payload: cut },
       }),
     );
-    const listener = heard();
-    await spin();
+    resetProcessMemory();
+    await signInAs(0);
+    const listener = await heardLoaded();
+    expect(await keyValueStore.getItem(PENDING_CREATES_KEY)).toBeNull();
+    const keptAside = await (await offlineDatabase()).all('SELECT id, parts FROM unreadable_rows');
+    expect(keptAside).toEqual([
+      { id: 'broken', parts: JSON.stringify({ entry: JSON.stringify({ payload: cut }) }) },
+    ]);
     expect(listener.last().map((entry) => [entry.clientGenerationId, entry.status])).toEqual([
       [cut.clientGenerationId, 'pending'],
     ]);
@@ -84,28 +109,29 @@ describe('loading', () => {
     expect(arrivals().map((arrival) => arrival.headers['idempotency-key'])).toEqual([
       cut.clientGenerationId,
     ]);
-    await new Promise((resolve) => setTimeout(resolve, SAVE_DELAY_MS + 20));
-    expect(Object.values(await stored()).map((entry) => [entry.status, entry.attempts])).toEqual([
+    expect((await stored()).map((entry) => [entry.status, entry.attempts])).toEqual([
       ['resolved', 2],
     ]);
     resetProcessMemory();
-    expect(await (heard(), spin(), processPendingCreates())).toEqual({
-      synced: 0,
-      failed: 0,
-      duplicates: 0,
-    });
+    await signInAs(0);
+    expect(await processPendingCreates()).toEqual({ synced: 0, failed: 0, duplicates: 0 });
+    expect(await stored()).toEqual([]);
   });
 });
 
-it('three changes within the save delay make one write holding the third', async () => {
-  startFakeClock();
-  const writes = jest.spyOn(keyValueStore, 'setItem');
-  for (let i = 0; i < 3; i += 1) await addPendingCreate(requestFor(server()));
-  jest.advanceTimersByTime(SAVE_DELAY_MS - 1);
-  expect(writes).not.toHaveBeenCalled();
-  jest.advanceTimersByTime(1);
-  expect(writes).toHaveBeenCalledTimes(1);
-  expect(Object.keys(JSON.parse(writes.mock.calls[0][1] as string))).toHaveLength(3);
+it('creations queued while a write is under way each answer once stored, all of them kept', async () => {
+  await processPendingCreates();
+  const held = holdFirstStorageCall();
+  let answered = 0;
+  const adds = [1, 2, 3].map(() =>
+    addPendingCreate(requestFor(server())).then(() => (answered += 1)),
+  );
+  await spin();
+  expect(answered).toBe(0);
+  held.release();
+  await Promise.all(adds);
+  setHostStorageGate(null);
+  expect((await stored()).map((entry) => entry.status)).toEqual(['pending', 'pending', 'pending']);
 });
 
 it('two runs together: the second gives zeros at once, the first sends each entry once in queue order; one queued meanwhile waits', async () => {
@@ -165,6 +191,7 @@ describe('failed sends', () => {
     [422, true],
     [404, true],
     [408, false],
+    [409, false],
     [429, false],
     [500, false],
   ])('a reply %i is final at once: %s', async (status, final) => {
@@ -216,4 +243,82 @@ it('a reported duplicate stops until forced, which goes under its own key; a rem
   expect(listener.last().map((item) => item.clientGenerationId)).not.toContain(
     entry.clientGenerationId,
   );
+});
+
+describe('what the technician queued is kept', () => {
+  const ids = (list: PendingCreate[]) => list.map((entry) => entry.clientGenerationId);
+  const afterRestart = async () => {
+    resetProcessMemory();
+    await signInAs(0);
+    return (await heardLoaded()).last();
+  };
+
+  it('an entry is stored when queueing answers: an app ended right then still has it', async () => {
+    const entry = await addPendingCreate(requestFor(server()));
+    expect(ids(await afterRestart())).toEqual([entry.clientGenerationId]);
+  });
+
+  it.each(['{broken', '[1, 2]'])(
+    'a stored queue %p that cannot be read is kept, not written over',
+    async (text) => {
+      await keyValueStore.setItem(PENDING_CREATES_KEY, text);
+      await addPendingCreate(requestFor(server()));
+      const keys = await keyValueStore.getAllKeys();
+      const values = await Promise.all(keys.map((key) => keyValueStore.getItem(key)));
+      expect(values).toContain(text);
+    },
+  );
+
+  it('a failed write is tried again until storage takes it', async () => {
+    await processPendingCreates();
+    let refusing = true;
+    setHostStorageGate((call) => (refusing ? Promise.reject(new Error('disk full')) : call()));
+    const entry = await addPendingCreate(requestFor(server()));
+    refusing = false;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    setHostStorageGate(null);
+    expect(ids(await afterRestart())).toEqual([entry.clientGenerationId]);
+  });
+
+  it("is sent only under its owner's session: another account's sign-in leaves it waiting", async () => {
+    const [technician, other] = server().fixtures.users;
+    const entry = await addPendingCreate(requestFor(server()));
+    await logout();
+    await login(other.email, other.password);
+    await processPendingCreates();
+    expect(arrivals()).toHaveLength(0);
+    await logout();
+    await login(technician.email, technician.password);
+    expect(await processPendingCreates()).toMatchObject({ synced: 1 });
+    const made = server().fixtures.installations.rows.at(-1);
+    expect([arrivals().length, made?.firmaId]).toEqual([1, technician.firmaId]);
+    expect(arrivals()[0].headers['idempotency-key']).toBe(entry.clientGenerationId);
+  });
+});
+
+it('a stored row that cannot be read is kept aside, and the next creation writes beside it', async () => {
+  const first = await addPendingCreate(requestFor(server()));
+  await damageRows(PENDING_CREATES);
+  resetProcessMemory();
+  await signInAs(0);
+  const second = await addPendingCreate(requestFor(server()));
+  const db = await offlineDatabase();
+  expect(await db.all('SELECT table_name, id FROM unreadable_rows')).toEqual([
+    { table_name: PENDING_CREATES.name, id: first.clientGenerationId },
+  ]);
+  expect((await stored()).map((entry) => entry.clientGenerationId)).toEqual([
+    second.clientGenerationId,
+  ]);
+});
+
+it('a creation whose reply was lost is made once: the repeat gets the first answer', async () => {
+  startFakeClock(Date.now());
+  server().control.loseReplyNext(CREATE_ROUTE, 1);
+  const entry = await addPendingCreate(requestFor(server()));
+  const before = server().fixtures.installations.rows.length;
+  expect(await processPendingCreates()).toMatchObject({ failed: 1 });
+  jest.advanceTimersByTime(FIRST_RETRY_WAIT_MS);
+  expect(await processPendingCreates()).toMatchObject({ synced: 1 });
+  expect(server().fixtures.installations.rows.length - before).toBe(1);
+  expect(server().control.arrivals(CREATE_ROUTE, entry.clientGenerationId)).toBe(2);
 });
