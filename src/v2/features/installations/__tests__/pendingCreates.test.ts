@@ -22,7 +22,7 @@ import {
   subscribePendingCreates,
 } from '../pendingCreates';
 import { readCreationRows } from '../pendingCreateRows';
-import { CREATE_ROUTE, requestFor } from './creationKit';
+import { CREATE_ROUTE, requestFor } from '../testing';
 
 const server = withDevBackend();
 const arrivals = () => server().control.received(CREATE_ROUTE);
