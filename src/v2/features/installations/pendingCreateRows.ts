@@ -12,7 +12,7 @@ import {
 } from '../../../core/storage/offlineDatabase';
 import type { RowChanges, RowsFound } from '../../../core/storage/storedRows';
 import type { SqlDatabase, SqlStatement } from '../../../platform/sqlDatabase';
-import { isRecord } from '../../../utils/jsonReaders';
+import { finiteOr, isRecord, parsedRecord } from '../../../utils/jsonReaders';
 import type { RecordOwner } from '../../../features/builder-runtime';
 import type { NewInstallationRequest, PendingCreate } from './creationTypes';
 
@@ -23,9 +23,6 @@ interface StoredCopy {
 
 let copies = new Map<string, StoredCopy>();
 let nextPosition = 0;
-
-const numberOr = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
 
 function ownerOf(value: unknown): RecordOwner | undefined {
   if (!isRecord(value) || typeof value.userId !== 'string' || typeof value.firmId !== 'string') {
@@ -46,8 +43,8 @@ export function entryOf(value: unknown, now: number): PendingCreate | null {
     clientGenerationId: String(value.clientGenerationId),
     payload: value.payload as unknown as NewInstallationRequest,
     status,
-    createdAt: numberOr(value.createdAt, now),
-    updatedAt: numberOr(value.updatedAt, now),
+    createdAt: finiteOr(value.createdAt, 0) || now,
+    updatedAt: finiteOr(value.updatedAt, 0) || now,
     attempts: typeof value.attempts === 'number' ? value.attempts : 0,
   };
   if (value.resolvedKurulumId != null) entry.resolvedKurulumId = value.resolvedKurulumId as string;
@@ -102,13 +99,8 @@ export function creationChanges(entries: ReadonlyMap<string, PendingCreate>): Ro
  * members that cannot be read (the load keeps those aside); null for a text that is no queue.
  */
 export function legacyCreationRows(raw: string): SqlStatement[] | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (!isRecord(parsed)) return null;
+  const parsed = parsedRecord(raw);
+  if (!parsed) return null;
   return Object.entries(parsed).map(([name, value], position) => {
     const id =
       isRecord(value) && value.clientGenerationId != null ? value.clientGenerationId : name;
@@ -126,12 +118,7 @@ export async function readCreationRows(db: SqlDatabase): Promise<StoredCreationR
   const unreadable: StoredCreationRows['unreadable'] = [];
   for (const raw of await readRows(db, PENDING_CREATES)) {
     const row = readableRow(PENDING_CREATES, raw);
-    let entry: PendingCreate | null = null;
-    try {
-      entry = row && entryOf(JSON.parse(row.parts.entry), now);
-    } catch {
-      entry = null;
-    }
+    const entry = row && entryOf(parsedRecord(row.parts.entry), now);
     if (row && entry && entry.clientGenerationId === row.id) {
       read.push({ entry, text: row.parts.entry, position: row.position });
     } else {

@@ -29,8 +29,7 @@ const arrivals = () => server().control.received(CREATE_ROUTE);
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const [user] = server().fixtures.users;
-  await login(user.email, user.password);
+  await signInAs(0);
 });
 afterEach(() => {
   // The queue's timers end with the test's process memory.
