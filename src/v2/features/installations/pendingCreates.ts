@@ -58,18 +58,19 @@ export function needsDecision(entry: PendingCreate): boolean {
 
 /**
  * Stored entries join what memory holds (memory wins: it is newer); created ones have done
- * their work and leave the store. True when the rows then lack something memory holds.
+ * their work and leave the store. The write that follows stores only the entries whose text
+ * differs from their row, so it holds just what the load changed.
  */
-function takeInStored(stored: readonly PendingCreate[], unreadable: number): boolean {
-  let changed = entries.size > 0 || unreadable > 0;
+function takeInStored(stored: readonly PendingCreate[]): boolean {
   const merged = new Map<string, PendingCreate>();
   for (const entry of stored) {
-    if (entry.status === 'resolved' || entries.has(entry.clientGenerationId)) changed = true;
-    else merged.set(entry.clientGenerationId, entry);
+    if (entry.status !== 'resolved' && !entries.has(entry.clientGenerationId)) {
+      merged.set(entry.clientGenerationId, entry);
+    }
   }
   for (const [id, entry] of entries) merged.set(id, entry);
   entries = merged;
-  return changed;
+  return true;
 }
 
 const storedCreations = createStoredRows({
@@ -79,9 +80,7 @@ const storedCreations = createStoredRows({
   readRetryFirstMs: 400,
   writeRetryFirstMs: 500,
   writeRetryMaxMs: 60000,
-  read: readRowsInto(readCreationRows, (found) =>
-    takeInStored(found.entries, found.unreadable.length),
-  ),
+  read: readRowsInto(readCreationRows, (found) => takeInStored(found.entries)),
   changes: () => creationChanges(entries),
   onHealthChange: noticeQueueStorageHealth,
   log,
