@@ -2,6 +2,8 @@ import { keyValueStore } from '../../../../platform/keyValueStore';
 import { resetProcessMemory, withDevBackend } from '../../../../test/devBackend';
 import { spin, startFakeClock } from '../../../../test/fakeClock';
 import { login, logout } from '../../../../v2/features/auth';
+import { t } from '../../../../app/i18n';
+import { registerToastHost, type ToastRequest } from '../../../../ui/feedback/toastChannel';
 import { offlineDatabase, PENDING_CREATES } from '../../../../core/storage/offlineDatabase';
 import { damageRows } from '../../../../test/offlineRows';
 import { setHostStorageGate } from '../../../../platform/hostStorageGate';
@@ -268,14 +270,19 @@ describe('what the technician queued is kept', () => {
     },
   );
 
-  it('a failed write is tried again until storage takes it', async () => {
+  it('a failed write is tried again until storage takes it, with the notices of the outbox', async () => {
     await processPendingCreates();
+    const toasts: ToastRequest[] = [];
+    const unregister = registerToastHost((request) => toasts.push(request));
     let refusing = true;
     setHostStorageGate((call) => (refusing ? Promise.reject(new Error('disk full')) : call()));
     const entry = await addPendingCreate(requestFor(server()));
+    expect(toasts).toEqual([{ kind: 'error', text: t('offline.storageWriteFailed') }]);
     refusing = false;
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await until(() => toasts.length > 1);
     setHostStorageGate(null);
+    unregister();
+    expect(toasts.at(-1)).toEqual({ kind: 'success', text: t('offline.storageWriteRecovered') });
     expect(ids(await afterRestart())).toEqual([entry.clientGenerationId]);
   });
 
@@ -320,4 +327,20 @@ it('a creation whose reply was lost is made once: the repeat gets the first answ
   expect(await processPendingCreates()).toMatchObject({ synced: 1 });
   expect(server().fixtures.installations.rows.length - before).toBe(1);
   expect(server().control.arrivals(CREATE_ROUTE, entry.clientGenerationId)).toBe(2);
+});
+
+it('an entry removed while a run sends the one before it is not sent', async () => {
+  const first = await addPendingCreate(requestFor(server()));
+  const second = await addPendingCreate(requestFor(server()));
+  let removing: Promise<void> | null = null;
+  const stop = subscribePendingCreates((list) => {
+    const sending = list.find((entry) => entry.status === 'syncing');
+    if (sending && !removing) removing = removePendingCreate(second.clientGenerationId);
+  });
+  expect(await processPendingCreates()).toEqual({ synced: 1, failed: 0, duplicates: 0 });
+  stop();
+  await removing;
+  expect(arrivals().map((arrival) => arrival.headers['idempotency-key'])).toEqual([
+    first.clientGenerationId,
+  ]);
 });
