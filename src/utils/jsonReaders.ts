@@ -10,6 +10,16 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The record a JSON text holds; null for a text that is no JSON or holds no record. */
+export function parsedRecord(text: string): JsonRecord | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The value's fields when it is an object (a list included), else none. */
 export function fieldsOf(value: unknown): JsonRecord {
   return (typeof value === 'object' && value !== null ? value : {}) as JsonRecord;

@@ -1,8 +1,9 @@
 /**
- * The device database of the offline queue, the soft offline index and the tracking buffer: its
- * schema and every statement run on it, the same on the phone's SQLite and on the host's. A
- * record is one row: its id, its place in list order and its parts as JSON texts, so that a
- * change of one record writes that record alone, and of it only the parts that changed.
+ * The device database of the offline queue, the soft offline index, the tracking buffer and the
+ * queue of new installations: its schema and every statement run on it, the same on the phone's
+ * SQLite and on the host's. A record is one row: its id, its place in list order and its parts as
+ * JSON texts, so that a change of one record writes that record alone, and of it only the parts
+ * that changed.
  */
 import {
   openSqlDatabase,
@@ -31,6 +32,7 @@ export const SOFT_BASELINES = table('soft_baselines', ['baseline']);
 export const SOFT_COUNTS = table('soft_counts', ['counts']);
 /** One buffered position each; `batch` is empty until the point goes out in a batch. */
 export const TRACKING_POINTS = table('tracking_points', ['owner', 'location', 'batch']);
+export const PENDING_CREATES = table('pending_creates', ['entry']);
 
 const TABLES: readonly RowTable[] = [
   QUEUE_FORMS,
@@ -40,6 +42,7 @@ const TABLES: readonly RowTable[] = [
   SOFT_BASELINES,
   SOFT_COUNTS,
   TRACKING_POINTS,
+  PENDING_CREATES,
 ];
 
 const SCHEMA = [

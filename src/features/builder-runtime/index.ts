@@ -49,7 +49,8 @@ export {
 } from './formSessionControl';
 export { syncOfflineData, performSync, isSyncRunning, type SyncResult } from './uploadEngine';
 export { pairPostSettled } from './postsInFlight';
-export { adoptUnownedForms } from './recordOwner';
+export { adoptUnownedForms, currentOwner, sameOwner } from './recordOwner';
+export { noticeQueueStorageHealth } from './storageNotice';
 export {
   processMediaItem,
   type UploadedMediaRef,

@@ -17,6 +17,11 @@ import { useResponsive } from '../../ui/layout/useResponsive';
 import { ListContainer } from '../../ui/lists/ListContainer';
 import { ListControls } from '../../ui/lists/ListControls';
 import { useTheme } from '../../ui/theme';
+import {
+  waitsForApproval,
+  type DuplicateInfo,
+  type NewInstallationAnswer,
+} from '../../v2/features/installations';
 import { getState } from '../../v2/state/store';
 import type { KurulumSnapshot } from '../../v2/state/types';
 import {
@@ -24,9 +29,6 @@ import {
   NewInstallationModal,
   PendingCreatesSheet,
   PostCreateChoiceModal,
-  waitsForApproval,
-  type DuplicateInfo,
-  type NewInstallationAnswer,
 } from './creation';
 import { getStatusList, invalidateDetailsCache } from './installationActions';
 import type { InstallationListItem } from './installationListItem';

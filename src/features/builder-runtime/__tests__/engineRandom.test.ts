@@ -1,8 +1,10 @@
 /**
- * Seeded random histories of drafts, submissions, edits, deletes, faults, passes and processes
- * killed at any storage operation or request. However they interleave, the server acts on each
- * submitted content at most once, and on the technician's last word about a form exactly once:
- * its last submission, delivered last with its values and every photo, or its deletion.
+ * Seeded random histories of drafts, submissions, edits, deletes, new installations queued
+ * offline, account switches, faults, passes and processes killed at any storage operation or
+ * request. However they interleave, the server acts on each submitted content at most once, and
+ * on the technician's last word about a form exactly once: its last submission, delivered last
+ * with its values and every photo, or its deletion. Every queued creation is made exactly once
+ * (at most once when the app ended before queueing answered), and only under its own account.
  */
 import { formsLedgerOf, type DeliveredForm } from '../../../../devserver/routes/forms';
 import { mediaLedgerOf } from '../../../../devserver/routes/media';
@@ -10,6 +12,16 @@ import type { DevServer } from '../../../../devserver/server';
 import { historySeeds, runHistories } from '../../../test/historySeeds';
 import { KillableHistory, runKillableHistory } from '../../../test/killableHistory';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
+import {
+  MAX_RETRY_WAIT_MS,
+  addPendingCreate,
+  getPendingCreatesCount,
+  listPendingCreates,
+  needsDecision,
+  processPendingCreates,
+  retryPendingCreate,
+} from '../../../v2/features/installations';
+import { CREATE_ROUTE, requestFor } from '../../../v2/features/installations/testing';
 import {
   moveDraftToOutbox,
   pauseOutboxForm,
@@ -20,7 +32,14 @@ import { generateMediaId } from '../mediaIds';
 import { flushOfflineQueueWrites, getOfflineQueue, loadOfflineStateAsync } from '../offlineQueue';
 import type { FormValues } from '../offlineQueueTypes';
 import { syncOfflineData } from '../uploadEngine';
-import { photoValue, signIn, withoutServerIds, writePhoto } from './syncKit';
+import {
+  OTHER_FIRM_TECHNICIAN,
+  TECHNICIAN,
+  photoValue,
+  signIn,
+  withoutServerIds,
+  writePhoto,
+} from './syncKit';
 
 const CORPUS = 300;
 const FRESH = 100;
@@ -32,7 +51,9 @@ const FAULT_ROUTES = [
   'POST /media/attach',
   POST,
   'GET /media/check/:mediaId',
+  CREATE_ROUTE,
 ];
+const ACCOUNTS = [TECHNICIAN, OTHER_FIRM_TECHNICIAN];
 
 /**
  * What the technician did to a form. "done" once the operation answered, "kept" once the
@@ -46,18 +67,30 @@ interface FormEvent {
   process: number;
 }
 
+/** A creation queued by `account`; "done" once queueing answered, when it is stored. */
+interface CreationEvent {
+  account: string;
+  phone: string;
+  state: 'tried' | 'done';
+}
+
 class History extends KillableHistory {
   readonly events = new Map<string, FormEvent[]>();
   readonly drafts = new Map<string, FormValues>();
+  readonly creations = new Map<string, CreationEvent>();
+  /** The account a new process signs in with. */
+  private readonly session: { account: string };
   private processNumber = 0;
   private photos = 0;
   private counter = 0;
 
   constructor(server: DevServer, random: () => number) {
+    const session = { account: TECHNICIAN };
     super(server, random, async () => {
       await loadOfflineStateAsync();
-      await signIn(server);
+      await signIn(server, session.account);
     });
+    this.session = session;
   }
 
   pick<T>(items: T[]): T | undefined {
@@ -121,6 +154,30 @@ class History extends KillableHistory {
     else this.forget(kurulumId, event);
   }
 
+  async create(): Promise<void> {
+    const request = requestFor(this.server);
+    const event: CreationEvent = {
+      account: this.session.account,
+      phone: String(request.musteri.mobilTel),
+      state: 'tried',
+    };
+    this.creations.set(request.clientGenerationId, event);
+    await addPendingCreate(request);
+    event.state = 'done';
+  }
+
+  /** The other account signs in; what the first one queued waits for it. */
+  async switchAccount(): Promise<void> {
+    this.session.account = ACCOUNTS.find((account) => account !== this.session.account)!;
+    await signIn(this.server, this.session.account);
+  }
+
+  /** A run of the creation queue, once the waits of the last one are over. */
+  async creationPass(): Promise<void> {
+    jest.setSystemTime(Date.now() + MAX_RETRY_WAIT_MS);
+    await this.live(processPendingCreates(), 500);
+  }
+
   /** The queue is stored: what the technician did in this process so far is kept. */
   async flush(): Promise<void> {
     const stored = await this.process.run(flushOfflineQueueWrites());
@@ -160,20 +217,27 @@ class History extends KillableHistory {
   async step(next: () => string): Promise<void> {
     const roll = this.random();
     const known = [...this.events.keys()];
-    if (roll < 0.25) await this.live(this.values().then((values) => this.submit(next(), values)));
-    else if (roll < 0.3) await this.live(this.saveDraft(next()));
-    else if (roll < 0.38) await this.live(this.edit(this.pick(known) ?? ''));
-    else if (roll < 0.44) await this.live(this.remove(this.pick(known) ?? ''));
-    else if (roll < 0.54) this.arm();
+    if (roll < 0.2) await this.live(this.values().then((values) => this.submit(next(), values)));
+    else if (roll < 0.25) await this.live(this.saveDraft(next()));
+    else if (roll < 0.31) await this.live(this.edit(this.pick(known) ?? ''));
+    else if (roll < 0.36) await this.live(this.remove(this.pick(known) ?? ''));
+    else if (roll < 0.43) await this.live(this.create());
+    else if (roll < 0.47) await this.live(this.switchAccount());
+    else if (roll < 0.55) this.arm();
     else if (roll < 0.62) this.armKill();
-    else if (roll < 0.7) await this.flush();
-    else if (roll < 0.82) await this.pass();
-    else if (roll < 0.9) await this.passWithTouch();
+    else if (roll < 0.68) await this.flush();
+    else if (roll < 0.78) await this.pass();
+    else if (roll < 0.85) await this.creationPass();
+    else if (roll < 0.92) await this.passWithTouch();
     else await this.restart();
     if (!this.process.alive) await this.restart();
   }
 
-  /** The last process: every draft left is submitted, and the outbox runs dry without faults. */
+  /**
+   * The last processes: every draft left is submitted, and then, for each account in turn, the
+   * outbox and the creation queue run dry without faults; the technician sends again what
+   * waits for a decision.
+   */
   async finish(): Promise<void> {
     this.process.disarm();
     await this.restart();
@@ -183,9 +247,20 @@ class History extends KillableHistory {
     }
     await this.flush();
     this.server.control.clearFaults();
-    for (let round = 0; round < 8 && this.outbox().length > 0; round += 1) {
-      await this.restart();
-      await this.pass();
+    for (const account of ACCOUNTS) {
+      this.session.account = account;
+      const left = () =>
+        this.outbox().filter((form) => form.owner?.email === account).length +
+        getPendingCreatesCount();
+      for (let round = 0; round < 8 && (round === 0 || left() > 0); round += 1) {
+        await this.restart();
+        await this.creationPass();
+        for (const entry of listPendingCreates().filter(needsDecision)) {
+          await this.live(retryPendingCreate(entry.clientGenerationId));
+        }
+        await this.creationPass();
+        await this.pass();
+      }
     }
   }
 }
@@ -252,6 +327,34 @@ function check(history: History, server: DevServer): void {
   });
 }
 
+/** Each creation made once under its own account (at most once when queueing never answered). */
+function checkCreations(history: History, server: DevServer): void {
+  const firmOf = (account: string) =>
+    String(server.fixtures.users.find((user) => user.email === account)?.firmaId);
+  const arrivals = server.control.received(CREATE_ROUTE);
+  for (const [id, event] of history.creations) {
+    const made = server.fixtures.installations.rows.filter(
+      (job) => job.musteri.mobilTel === event.phone,
+    ).length;
+    const firms = new Set(
+      arrivals
+        .filter((arrival) => arrival.headers['idempotency-key'] === id)
+        .map((arrival) => arrival.headers['x-firm-id']),
+    );
+    expect({ id, state: event.state, made, firms: [...firms] }).toEqual({
+      id,
+      state: event.state,
+      made: event.state === 'done' ? 1 : made > 1 ? 'at most 1' : made,
+      firms: made > 0 || firms.size > 0 ? [firmOf(event.account)] : [],
+    });
+  }
+  expect({
+    creationsLeft: listPendingCreates().filter((entry) => entry.status !== 'resolved'),
+  }).toEqual({
+    creationsLeft: [],
+  });
+}
+
 function runCase(seed: number): Promise<void> {
   return runKillableHistory(
     seed,
@@ -261,6 +364,7 @@ function runCase(seed: number): Promise<void> {
       for (let step = 0; step < steps; step += 1) await history.step(() => `k${(next += 1)}`);
       await history.finish();
       check(history, history.server);
+      checkCreations(history, history.server);
     },
   );
 }

@@ -4,7 +4,7 @@ import { keyOnlyI18n } from '../../../app/i18n';
 import { ModalPanel } from '../../../ui/layout/ModalPanel';
 import { useTheme } from '../../../ui/theme';
 import { PanelButton } from '../list/PanelButton';
-import type { DuplicateInfo } from './creationTypes';
+import type { DuplicateInfo } from '../../../v2/features/installations';
 
 const tr = keyOnlyI18n.t;
 

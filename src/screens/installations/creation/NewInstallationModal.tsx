@@ -28,8 +28,11 @@ import {
   translateStatus,
   useNoteTemplates,
 } from '../quickActions';
-import { createKurulumWithCustomer } from './createClient';
-import type { NewInstallationAnswer } from './creationTypes';
+import {
+  addPendingCreate,
+  createKurulumWithCustomer,
+  type NewInstallationAnswer,
+} from '../../../v2/features/installations';
 import {
   NOTE_MAX_LENGTH,
   chosenStatus,
@@ -42,7 +45,6 @@ import {
   type NewInstallationForm,
   type TextField,
 } from './newInstallationForm';
-import { addPendingCreate } from './pendingCreates';
 import { StatusSheet } from './StatusSheet';
 
 export const CHAIN_WARNING_KEY = 'chainWarn.newInstallation.dismissed';

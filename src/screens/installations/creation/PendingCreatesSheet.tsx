@@ -6,13 +6,13 @@ import { ModalPanel } from '../../../ui/layout/ModalPanel';
 import { useTheme } from '../../../ui/theme';
 import { PanelButton } from '../list/PanelButton';
 import { duplicateReason } from './CreationDialogs';
-import type { PendingCreate } from './creationTypes';
 import {
   forcePendingCreate,
   needsDecision,
   removePendingCreate,
   retryPendingCreate,
-} from './pendingCreates';
+  type PendingCreate,
+} from '../../../v2/features/installations';
 
 export interface PendingCreatesSheetProps {
   visible: boolean;

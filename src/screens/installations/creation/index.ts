@@ -1,7 +1,4 @@
-/** New installations: the create call, the offline queue, the modal and its dialogs. */
-export * from './creationTypes';
-export { CreationFailure, createKurulumWithCustomer } from './createClient';
-export * from './pendingCreates';
+/** New installations: the modal, its dialogs and the sheet of queued creations. */
 export { NewInstallationModal, type NewInstallationModalProps } from './NewInstallationModal';
 export {
   DuplicateConfirmModal,

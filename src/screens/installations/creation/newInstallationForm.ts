@@ -6,7 +6,7 @@ import {
   buildNewInstallationRequest,
   type NewInstallationRequest,
   type TypedCustomer,
-} from './creationTypes';
+} from '../../../v2/features/installations';
 
 export const NOTE_MAX_LENGTH = 500;
 

@@ -6,7 +6,7 @@ import {
   processPendingCreates,
   subscribePendingCreates,
   type PendingCreate,
-} from '../creation';
+} from '../../../v2/features/installations';
 
 export interface QueuedCreations {
   /** Entries still to be sent. */

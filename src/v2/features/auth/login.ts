@@ -4,6 +4,7 @@ import { ensureApiBaseLoaded, getApiBase } from '../../core/apiClient';
 import { openWithin, type OpenReply } from '../../core/timedRequest';
 import { firmIdOf } from '../../state/store';
 import { fetchAndCacheTemplates } from '../firma';
+import { adoptUnownedCreations } from '../installations';
 import { subscribeTopicSafe } from '../notifications';
 import {
   checkAccount,
@@ -205,6 +206,7 @@ async function commit(
   beginSession(tokens.user, tokens.accessToken);
   if (checked && !switching) {
     await adoptUnownedForms().catch(() => undefined);
+    await adoptUnownedCreations().catch(() => undefined);
   }
 
   const firmId = firmIdOf(tokens.user).trim();

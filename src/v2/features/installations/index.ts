@@ -1,4 +1,4 @@
-/** The installation list queries and the home buttons' counters. */
+/** The installation list queries, the home buttons' counters and the creation of new installations. */
 export { listKurumlarPagedV2, listBySavedFilter } from './listQueries';
 export { listByExportCsv } from './exportList';
 export { resolveSavedFilterTyped } from './savedFilters';
@@ -16,3 +16,25 @@ export {
   setCacheTTL,
 } from './counterCache';
 export type * from './types';
+export * from './creationTypes';
+export { CreationFailure, createKurulumWithCustomer } from './createClient';
+export {
+  FIRST_RETRY_WAIT_MS,
+  MAX_RETRY_WAIT_MS,
+  MAX_SEND_ATTEMPTS,
+  PENDING_CREATES_KEY,
+  addPendingCreate,
+  adoptUnownedCreations,
+  forcePendingCreate,
+  getPendingCreatesCount,
+  isDue,
+  listPendingCreates,
+  needsDecision,
+  processPendingCreates,
+  removePendingCreate,
+  retryPendingCreate,
+  retryWaitMs,
+  subscribePendingCreates,
+  type PendingCreatesListener,
+  type ProcessResult,
+} from './pendingCreates';

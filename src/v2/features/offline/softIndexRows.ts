@@ -21,7 +21,7 @@ import {
 import type { RowChanges, RowsRead } from '../../../core/storage/storedRows';
 import type { SqlDatabase, SqlStatement } from '../../../platform/sqlDatabase';
 import { addUnsavedKeys, softState, takeUnsavedKeys, type UnsavedKeys } from './softIndexState';
-import { isRecord } from '../../../utils/jsonReaders';
+import { isRecord, parsedRecord } from '../../../utils/jsonReaders';
 
 /** The stored index as one record of the six stored fields, not yet checked. */
 export type StoredIndexRecord = Record<string, unknown>;
@@ -127,13 +127,8 @@ export function softIndexChanges(): RowChanges {
 
 /** The rows that hold what a stored text of the whole index held; null for no index record. */
 export function legacySoftIndexRows(raw: string): SqlStatement[] | null {
-  let record: unknown;
-  try {
-    record = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (!isRecord(record)) return null;
+  const record = parsedRecord(raw);
+  if (!record) return null;
   const statements: SqlStatement[] = [
     ...[...MAPS.map(({ table }) => table), SOFT_COUNTS].map(clearTable),
     putRow(SOFT_COUNTS, COUNTS_ID, 0, { counts: countsText(record) }),

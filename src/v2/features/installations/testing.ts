@@ -1,6 +1,6 @@
 /** A request for a new installation in a municipality the technician's firm serves. */
-import type { DevServer } from '../../../../../devserver/server';
-import { buildNewInstallationRequest, type NewInstallationRequest } from '../creationTypes';
+import type { DevServer } from '../../../../devserver/server';
+import { buildNewInstallationRequest, type NewInstallationRequest } from './creationTypes';
 
 let counter = 0;
 

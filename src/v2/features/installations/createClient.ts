@@ -1,5 +1,5 @@
 /** The one call that creates a customer with a new installation. */
-import { apiFetch } from '../../../v2/core/apiClient';
+import { apiFetch } from '../../core/apiClient';
 import { isRecord } from '../../../utils/jsonReaders';
 import type { NewInstallationAnswer, NewInstallationRequest } from './creationTypes';
 

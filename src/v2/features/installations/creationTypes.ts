@@ -1,4 +1,5 @@
 /** What a new installation is created from and what the server answers. */
+import type { RecordOwner } from '../../../features/builder-runtime';
 
 export type CustomerKind = 'KISI' | 'FIRMA';
 
@@ -79,6 +80,8 @@ export interface PendingCreate {
   nextAttemptAt?: number;
   /** An error that waits for the technician: sent again only when retried. */
   final?: boolean;
+  /** The account that queued it; only its session sends it. */
+  owner?: RecordOwner;
 }
 
 /** The typed form of the modal, before trimming. */

@@ -3,7 +3,7 @@ import { apiFetch } from '../../../../v2/core/apiClient';
 import { login } from '../../../../v2/features/auth';
 import { CreationFailure, createKurulumWithCustomer } from '../createClient';
 import { buildNewInstallationRequest } from '../creationTypes';
-import { CREATE_ROUTE, requestFor } from './creationKit';
+import { CREATE_ROUTE, requestFor } from '../testing';
 
 const server = withDevBackend();
 
