@@ -7,6 +7,22 @@ const CERTIFICATE = './certs/ota-certificate.pem';
 // Push messages need the project's Firebase file, which stays out of the repository (README,
 // "Push messages"); a build without it has no push service.
 const GOOGLE_SERVICES = process.env.KORVA_GOOGLE_SERVICES_FILE || './google-services.json';
+const texts = require('./src/locales/de.json');
+
+// The camera and the picker record no sound, so the build asks for no microphone. Their purpose
+// texts come from the German dictionary; Android's own dialogs show none, the app's prompts
+// explain each permission in the user's language first.
+const CAPTURE_PLUGINS = [
+  ['expo-camera', { cameraPermission: texts['perm.camera.rationale'], recordAudioAndroid: false }],
+  [
+    'expo-image-picker',
+    {
+      cameraPermission: texts['perm.camera.rationale'],
+      photosPermission: texts['perm.photos.rationale'],
+      microphonePermission: false,
+    },
+  ],
+];
 
 module.exports = ({ config }) => {
   const url = process.env.KORVA_UPDATES_URL;
@@ -15,7 +31,11 @@ module.exports = ({ config }) => {
   return {
     ...config,
     android: push ? { ...config.android, googleServicesFile: GOOGLE_SERVICES } : config.android,
-    plugins: push ? [...(config.plugins ?? []), '@react-native-firebase/app'] : config.plugins,
+    plugins: [
+      ...(config.plugins ?? []),
+      ...CAPTURE_PLUGINS,
+      ...(push ? ['@react-native-firebase/app'] : []),
+    ],
     runtimeVersion: { policy: 'appVersion' },
     updates: signed
       ? {

@@ -17,6 +17,9 @@ const ONLY = process.argv.slice(2);
 const SCENARIO_DIR = path.join(__dirname, 'scenarios');
 const SCENARIO_LIMIT_MS = 120000;
 const STEP_TIMEOUT_MS = 15000;
+// Scenarios run side by side, each with its own back end on its own port and its own browser:
+// one browser per two cores, at least two and at most four.
+const BROWSERS = Math.min(4, Math.max(2, Math.floor(os.availableParallelism() / 2)));
 
 async function loadScenarios(): Promise<{ file: string; scenario: ScenarioModule }[]> {
   const files = (await readdir(SCENARIO_DIR))
@@ -46,19 +49,35 @@ function isFaviconMiss(url: string): boolean {
   }
 }
 
-/** Every console error the scenario did not expect, and every uncaught page error, fails it. */
-function collectPageErrors(page: Page, expected: RegExp[]): string[] {
-  const errors: string[] = [];
+/** The page's console lines, kept to show with a failure. */
+const KEPT_PAGE_LINES = 40;
+
+interface PageWatch {
+  /** Console errors the scenario did not expect, and uncaught page errors: each fails it. */
+  errors: string[];
+  /** The page's last console lines of any kind. */
+  lines: string[];
+}
+
+function watchPage(page: Page, expected: RegExp[]): PageWatch {
+  const watch: PageWatch = { errors: [], lines: [] };
+  const keep = (line: string) => {
+    watch.lines.push(line);
+    if (watch.lines.length > KEPT_PAGE_LINES) watch.lines.shift();
+  };
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
     const { url } = message.location();
-    if (isFaviconMiss(url)) return;
-    const line = `console: ${message.text()}${url ? ` (${url})` : ''}`;
+    const line = `console.${message.type()}: ${message.text()}${url ? ` (${url})` : ''}`;
+    keep(line);
+    if (message.type() !== 'error' || isFaviconMiss(url)) return;
     if (expected.some((pattern) => pattern.test(line))) return;
-    errors.push(line);
+    watch.errors.push(line);
   });
-  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
-  return errors;
+  page.on('pageerror', (error) => {
+    keep(`page: ${error.message}`);
+    watch.errors.push(`page: ${error.message}`);
+  });
+  return watch;
 }
 
 function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
@@ -71,6 +90,14 @@ function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 
 function safeName(text: string): string {
   return text.replace(/[^a-z0-9-]+/gi, '-').slice(0, 60);
+}
+
+interface Outcome {
+  name: string;
+  file: string;
+  seconds: number;
+  /** Why it failed, with the page's last lines; null when it passed. */
+  failure: string | null;
 }
 
 async function runScenario(
@@ -86,8 +113,12 @@ async function runScenario(
   const page = await browser.context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   const expected: RegExp[] = [];
-  const errors = collectPageErrors(page, expected);
+  const watch = watchPage(page, expected);
   const prefix = safeName(path.basename(file, '.ts'));
+  const withPageLines = (reasons: string[]) =>
+    [...reasons, ...(watch.lines.length > 0 ? ['page output:', ...watch.lines] : [])].join(
+      '\n      ',
+    );
   try {
     await withLimit(
       scenario.run({
@@ -103,17 +134,50 @@ async function runScenario(
       }),
       SCENARIO_LIMIT_MS,
     );
-    return errors.length > 0 ? errors.join('\n      ') : null;
+    return watch.errors.length > 0 ? withPageLines(watch.errors) : null;
   } catch (error) {
-    await page
-      .screenshot({ path: path.join(shots, `${prefix}-failure.png`) })
-      .catch(() => undefined);
+    const picture = path.join(shots, `${prefix}-failure.png`);
+    const pictured = await page.screenshot({ path: picture }).then(
+      () => true,
+      () => false,
+    );
     const message = error instanceof Error ? error.message : String(error);
-    return [message, ...errors].join('\n      ');
+    return withPageLines([
+      message,
+      ...watch.errors,
+      ...(pictured ? [`screenshot: ${picture}`] : []),
+    ]);
   } finally {
     await browser.close().catch(() => undefined);
     await server.stop();
   }
+}
+
+async function timedRun(file: string, scenario: ScenarioModule, shots: string): Promise<Outcome> {
+  const started = Date.now();
+  const failure = await runScenario(file, scenario, shots).catch((error: unknown) =>
+    error instanceof Error ? error.message : String(error),
+  );
+  return { name: scenario.name, file, seconds: (Date.now() - started) / 1000, failure };
+}
+
+/** Runs the work over the items, at most `width` at a time, and gives the results in order. */
+async function inLanes<T, R>(
+  items: readonly T[],
+  width: number,
+  work: (item: T) => Promise<R>,
+): Promise<R[]> {
+  const results: R[] = [];
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const index = next;
+      next += 1;
+      results[index] = await work(items[index]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, items.length) }, lane));
+  return results;
 }
 
 async function main(): Promise<number> {
@@ -121,27 +185,25 @@ async function main(): Promise<number> {
     console.error('[E2E] The web build is missing: run npm run build:web first');
     return 1;
   }
+  const started = Date.now();
   const scenarios = await loadScenarios();
   const shots = await mkdtemp(path.join(os.tmpdir(), 'korva-e2e-shots-'));
-  let passed = 0;
-  let failed = 0;
-  for (const { file, scenario } of scenarios) {
-    const started = Date.now();
-    const failure = await runScenario(file, scenario, shots).catch((error: unknown) =>
-      error instanceof Error ? error.message : String(error),
+  const outcomes = await inLanes(scenarios, BROWSERS, ({ file, scenario }) =>
+    timedRun(file, scenario, shots),
+  );
+  const failed = outcomes.filter((outcome) => outcome.failure !== null);
+  for (const outcome of failed) {
+    console.log(
+      `FAIL  ${outcome.name} (${outcome.file}, ${outcome.seconds.toFixed(1)} s)\n      ${outcome.failure}`,
     );
-    const seconds = ((Date.now() - started) / 1000).toFixed(1);
-    if (failure === null) {
-      passed += 1;
-      console.log(`ok    ${scenario.name} (${seconds} s)`);
-    } else {
-      failed += 1;
-      console.log(`FAIL  ${scenario.name} (${seconds} s)\n      ${failure}`);
-    }
   }
-  console.log(`[E2E] Screenshots: ${shots}`);
-  console.log(`${passed} passed, ${failed} failed`);
-  return failed > 0 ? 1 : 0;
+  const wall = ((Date.now() - started) / 1000).toFixed(1);
+  const browsers = Math.min(BROWSERS, scenarios.length);
+  console.log(
+    `[E2E] ${browsers} browser${browsers === 1 ? '' : 's'} side by side, ${wall} s; screenshots in ${shots}`,
+  );
+  console.log(`${outcomes.length - failed.length} passed, ${failed.length} failed`);
+  return failed.length > 0 ? 1 : 0;
 }
 
 main().then(
