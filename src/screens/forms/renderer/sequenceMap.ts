@@ -3,7 +3,7 @@
  * number a photo's file name carries. Slot n of a repeating photo field is "{fieldId}_{n}".
  */
 import { fieldIdOf, ownUiOf, propsOf, type SchemaField } from './fieldSettings';
-import { numberOf, textOf } from './valueText';
+import { numberOf, textOf } from '../../../v2/features/forms';
 
 const SINGLE = new Set(['photo', 'image', 'photopicker', 'signature', 'sign']);
 const DEFAULT_SLOTS = 20;

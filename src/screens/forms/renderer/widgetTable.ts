@@ -17,7 +17,13 @@ import { getLocalizedText } from './localizedText';
 import { deletePhotoFieldFile } from './photoFieldFiles';
 import { templateButtonSettingsOf } from './templateFields';
 import { logger } from '../../../utils/logger';
-import { decimalOf, isEmptyLike, isRecordValue, textOf, type FormValues } from './valueText';
+import {
+  decimalOf,
+  isEmptyLike,
+  isRecordValue,
+  textOf,
+  type FormValues,
+} from '../../../v2/features/forms';
 
 export type WidgetName =
   | 'TextField'
@@ -99,8 +105,6 @@ export interface WidgetRow {
   settings: (view: FieldView) => Record<string, unknown>;
   /** The widget's report callbacks, given the stored value; `onChange` writing the field when absent. */
   callbacks?: (writers: FieldWriters, value: unknown) => Record<string, unknown>;
-  /** Whether a write is validated. */
-  validated: boolean;
   /** Whether the common props apply (false for the renderer's static blocks). */
   takesCommonProps: boolean;
 }
@@ -202,7 +206,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       inputType: inputTypeOf(view),
       ...withRowHeight(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -214,7 +217,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       required: view.required,
       ...layout(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -226,7 +228,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       required: view.required,
       ...layout(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -240,7 +241,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       step: settingOrPropSet(view, 'step'),
       ...layout(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -252,7 +252,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       rows: view.settings.rows || view.props.rows || 4,
       ...layout(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -260,7 +259,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'DateField',
     valueIn: text,
     settings: (view) => ({ required: view.required, ...layout(view) }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -273,7 +271,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       showSeconds: view.props.showSeconds || false,
       ...layout(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -282,7 +279,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     valueIn: textOrNull,
     settings: (view) => selectSettings(view, false),
     callbacks: choiceCallbacks,
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -299,7 +295,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     // the same options or remote source as a select
     settings: (view) => selectSettings(view, true),
     callbacks: choiceCallbacks,
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -320,7 +315,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       // The files go first; the value is cleared whatever became of them.
       onDeletePhoto: () => void deletePhotoFieldFile(value).finally(() => write(null)),
     }),
-    validated: false,
     takesCommonProps: true,
   },
   {
@@ -337,7 +331,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       globalSequenceMap: view.sequenceMap,
     }),
     callbacks: ({ write }) => ({ onValueChange: write }),
-    validated: false,
     takesCommonProps: true,
   },
   {
@@ -349,7 +342,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       labelPosition: view.labelPosition,
       sourceTemplate: view.props.sourceTemplate,
     }),
-    validated: false,
     takesCommonProps: true,
   },
   {
@@ -358,7 +350,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     valueIn: textOrNull,
     settings: (view) => choiceSettings(view, true),
     callbacks: choiceCallbacks,
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -367,7 +358,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     valueIn: textList,
     settings: (view) => choiceSettings(view, true),
     callbacks: choiceCallbacks,
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -375,7 +365,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'ToggleField',
     valueIn: (value) => !isEmptyLike(value),
     settings: (view) => ({ required: view.required, ...layout(view) }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -391,7 +380,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       linkText: getLocalizedText(view.props.linkText, ''),
       checkboxText: getLocalizedText(view.props.checkboxText, ''),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -399,7 +387,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'HeadingField',
     valueIn: nothing,
     settings: headingSettings,
-    validated: false,
     takesCommonProps: false,
   },
   {
@@ -407,7 +394,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'SubheadingField',
     valueIn: nothing,
     settings: headingSettings,
-    validated: false,
     takesCommonProps: false,
   },
   {
@@ -415,7 +401,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'SectionLabel',
     valueIn: nothing,
     settings: (view) => ({ label: view.label, labelPosition: view.labelPosition }),
-    validated: false,
     takesCommonProps: false,
   },
   {
@@ -428,7 +413,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       maxSize: settingOrProp(view.field, view.settings, 'maxSize') ?? undefined,
       acceptedTypes: settingOrProp(view.field, view.settings, 'acceptedTypes') ?? undefined,
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -436,7 +420,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'SignatureField',
     valueIn: (value) => (isRecordValue(value) && 'paths' in value ? value : null),
     settings: (view) => ({ required: view.required, ...withRowHeight(view) }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -444,7 +427,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'ScannerPlaceholder',
     valueIn: (value) => value,
     settings: placeholderSettings,
-    validated: false,
     takesCommonProps: false,
   },
   {
@@ -452,7 +434,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'LocationPlaceholder',
     valueIn: (value) => value,
     settings: placeholderSettings,
-    validated: false,
     takesCommonProps: false,
   },
   {
@@ -464,7 +445,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       labelPosition: view.labelPosition,
       ...templateButtonSettingsOf(view.props, view.settings),
     }),
-    validated: false,
     takesCommonProps: true,
   },
   {
@@ -478,7 +458,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       isEnabled: view.enabled,
       ...withRowHeight(view),
     }),
-    validated: false,
     takesCommonProps: true,
   },
   {
@@ -486,7 +465,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'NoteText',
     valueIn: nothing,
     settings: (view) => ({ text: view.hint || view.label }),
-    validated: false,
     takesCommonProps: false,
   },
 ];
@@ -502,7 +480,6 @@ export const FALLBACK_ROW: WidgetRow = {
     inputType: inputTypeOf(view),
     ...withRowHeight(view),
   }),
-  validated: true,
   takesCommonProps: true,
 };
 
