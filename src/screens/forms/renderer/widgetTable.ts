@@ -126,6 +126,9 @@ const inputTypeOf = (view: FieldView) => view.props.inputType || view.settings.i
 /** Zero counts as not given. */
 const settingOrPropSet = (view: FieldView, key: string) =>
   view.settings[key] || view.props[key] || undefined;
+/** A bound: the overlay's when set and not 0, else the props' when set, 0 included. */
+const boundOf = (view: FieldView, key: string) =>
+  view.settings[key] || (view.props[key] ?? undefined);
 
 /** A number unchanged; a decimal text (also "0") as its number; anything else none. */
 export function numberValueIn(value: unknown): number | null {
@@ -236,8 +239,8 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     valueIn: numberValueIn,
     settings: (view) => ({
       placeholder: view.placeholder,
-      min: settingOrPropSet(view, 'min'),
-      max: settingOrPropSet(view, 'max'),
+      min: boundOf(view, 'min'),
+      max: boundOf(view, 'max'),
       step: settingOrPropSet(view, 'step'),
       ...layout(view),
     }),

@@ -105,6 +105,8 @@ describe('settings handed to widgets', () => {
       { secureTextEntry: false, keyboardType: 'phone-pad', inputType: 'phone' },
     ],
     ['number', { min: 2 }, { min: 0, max: 9 }, { min: 2, max: 9 }],
+    ['number', { min: 0, max: 0 }, {}, { min: 0, max: 0 }],
+    ['number', { min: -5, max: 0 }, { min: 0 }, { min: -5, max: 0 }],
     ['textarea', {}, { rows: 6 }, { rows: 6 }],
     ['datetime', {}, {}, { format: '24h', showSeconds: false }],
     ['file', {}, {}, { maxSize: undefined, acceptedTypes: undefined }],
