@@ -15,6 +15,7 @@ import {
 import { settingOrProp, type FieldUiSettings, type SchemaField } from './fieldSettings';
 import { getLocalizedText } from './localizedText';
 import { deletePhotoFieldFile } from './photoFieldFiles';
+import { boundedMaxPhotos } from './sequenceMap';
 import { templateButtonSettingsOf } from './templateFields';
 import { logger } from '../../../utils/logger';
 import {
@@ -327,7 +328,8 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     settings: (view) => ({
       ...photoSettings(view),
       required: false,
-      maxPhotos: settingOrProp(view.field, view.settings, 'maxPhotos') ?? undefined,
+      maxPhotos:
+        boundedMaxPhotos(settingOrProp(view.field, view.settings, 'maxPhotos')) ?? undefined,
       requiredCount: settingOrProp(view.field, view.settings, 'requiredCount') ?? 0,
       initialVisibleCount: settingOrProp(view.field, view.settings, 'initialVisibleCount') ?? 5,
       photoLabels: settingOrProp(view.field, view.settings, 'photoLabels') ?? [],
