@@ -173,7 +173,9 @@ describe('requiredProgress', () => {
   it('counts only show-only fields, and nothing when requirements are lifted', () => {
     const fields = [{ id: 'a', required: true }, photos(2)];
     const when = (action: unknown) =>
-      conditionUi([{ conditionFieldId: 's', conditionFieldValue: 'x', additionalActions: [action] }]);
+      conditionUi([
+        { conditionFieldId: 's', conditionFieldValue: 'x', additionalActions: [action] },
+      ]);
     const onlyX = when(showOnly(['x']));
     expect(progressOf(fields, { s: 'x' }, onlyX)).toMatchObject({ requiredTotal: 0 });
     expect(progressOf(fields, { s: 'x' }, when({ type: 'removeAllRequired' }))).toEqual({

@@ -1,10 +1,5 @@
 /** The checks of one field's value: the client codes in test order, and which widgets are checked. */
-import {
-  propsOf,
-  settingOrProp,
-  type FieldUiSettings,
-  type SchemaField,
-} from './fieldDefinition';
+import { propsOf, settingOrProp, type FieldUiSettings, type SchemaField } from './fieldDefinition';
 import { decimalOf, isAbsent, isBlank, textOf } from './valueText';
 
 export type ValidationCode =
