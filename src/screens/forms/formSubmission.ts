@@ -119,7 +119,7 @@ function passesGates(screen: SubmissionScreen): boolean {
     showToast(`${t('form.missingFields.description')}: ${labels}`, 'error');
     return false;
   }
-  const errors = form.errors();
+  const errors = form.validateForm();
   const invalid = Object.keys(errors);
   if (invalid.length > 0) {
     screen.setServerErrors(errors);

@@ -261,7 +261,7 @@ export function V2FormRenderer({
     const frame = known.get(fieldId);
     if (!frame) return;
     // Checked against the values before the write.
-    const error = formStateOf(before).errorOf(frame.field, value);
+    const error = formStateOf(before).validateFieldValue(frame.field, value);
     setClientErrors((current) => {
       const previous = current[fieldId];
       if (previous?.code === error?.code && previous?.messageKey === error?.messageKey) {
@@ -342,7 +342,7 @@ export function V2FormRenderer({
   const isShown = (field: SchemaField, id: string) => {
     if (!frames.has(id)) return false;
     // A repeated id draws the first field's frame but keeps its own rules.
-    const state = formState.stateOf(field);
+    const state = formState.resolveFieldState(field);
     states.set(id, state);
     return state.visible;
   };

@@ -34,7 +34,7 @@ function seen(values: Record<string, unknown>, postSubmission?: unknown, readOnl
   const form = formStateOf(formContextOf(schema, ui(postSubmission), values, readOnly));
   const drawn = Object.fromEntries(
     schema.fields.map((field) => {
-      const state = form.stateOf(field);
+      const state = form.resolveFieldState(field);
       return [
         field.id,
         `${state.visible ? 'shown' : 'hidden'} ${state.required ? 'required' : 'optional'} ${state.disabled ? 'locked' : 'open'}`,
@@ -43,7 +43,7 @@ function seen(values: Record<string, unknown>, postSubmission?: unknown, readOnl
   );
   return {
     missing: requiredProgress(form).missingFields.map((field) => field.id),
-    errors: Object.keys(form.errors()),
+    errors: Object.keys(form.validateForm()),
     drawn,
   };
 }

@@ -8,8 +8,8 @@ import { recomputeSumFields } from '../fieldState/sumFields';
 type Fields = Record<string, unknown>[];
 const progressOf = (fields: Fields, values: Record<string, unknown>, ui = {}) =>
   requiredProgress(formStateOf(formContextOf({ fields }, ui, values)));
-const ruleStateOf = (field: Fields[number], ui: object, values: Record<string, unknown>) =>
-  formStateOf(formContextOf({ fields: [field] }, ui, values)).ruleStateOf(field);
+const evaluateFieldState = (field: Fields[number], ui: object, values: Record<string, unknown>) =>
+  formStateOf(formContextOf({ fields: [field] }, ui, values)).evaluateFieldState(field);
 
 const conditionUi = (entries: unknown[]) => ({
   postSubmissionActions: { conditionalUpdateStatus: entries },
@@ -75,12 +75,12 @@ describe('post-submission conditions', () => {
 describe('the state progress counts by', () => {
   it('reads the props required flag beside the rules', () => {
     const ui = { logic: { f: { disabledIf: { field: 'a', value: 'x' } } } };
-    expect(ruleStateOf({ id: 'f', props: { required: true } }, ui, { a: 'x' })).toEqual({
+    expect(evaluateFieldState({ id: 'f', props: { required: true } }, ui, { a: 'x' })).toEqual({
       visible: true,
       disabled: true,
       required: true,
     });
-    expect(ruleStateOf({ id: 'f', props: { required: true } }, {}, {})).toEqual({
+    expect(evaluateFieldState({ id: 'f', props: { required: true } }, {}, {})).toEqual({
       visible: true,
       disabled: false,
       required: false,

@@ -9,7 +9,7 @@ const codeOf = (
 ) => {
   const own = { id: 'f', ...field };
   const context = formContextOf({ fields: [own] }, { fieldsById: { f: settings } }, values);
-  return formStateOf(context).errorOf(own, value)?.code ?? null;
+  return formStateOf(context).validateFieldValue(own, value)?.code ?? null;
 };
 
 describe('validateFieldValue', () => {
@@ -159,14 +159,17 @@ describe('the state a field is drawn with', () => {
     ],
   ])('%s', (_case, id, settings, props, values, expected) => {
     const { readOnly, ...rest } = values as { readOnly?: boolean };
-    const state = formStateOf(ctx(rest, readOnly, { [id]: settings })).stateOf({ id, props });
+    const state = formStateOf(ctx(rest, readOnly, { [id]: settings })).resolveFieldState({
+      id,
+      props,
+    });
     expect(state).toEqual(expected);
   });
 
   it("reads neither the props' own required flag without a logic entry nor enabledIf", () => {
     const field = { id: 'p', props: { required: true } };
     const settings = { p: { enabledIf: { field: 'a', value: 'x' } } };
-    expect(formStateOf(ctx({}, false, settings)).stateOf(field)).toEqual({
+    expect(formStateOf(ctx({}, false, settings)).resolveFieldState(field)).toEqual({
       visible: true,
       required: false,
       disabled: false,
@@ -185,7 +188,7 @@ describe('the errors a submission is stopped by', () => {
         { id: 'mail', type: 'email' },
       ],
     };
-    expect(formStateOf(formContextOf(schema, {}, { mail: 'nope' })).errors()).toEqual({
+    expect(formStateOf(formContextOf(schema, {}, { mail: 'nope' })).validateForm()).toEqual({
       name: { code: 'required', messageKey: 'validation.required' },
       mail: { code: 'email', messageKey: 'validation.email' },
     });

@@ -163,13 +163,13 @@ export interface FormState {
   /** A post-submission condition lifts every requirement. */
   readonly lifted: boolean;
   /** The state the form's rules give, whatever the form's mode: progress counts by it. */
-  ruleStateOf(field: SchemaField): FieldState;
+  evaluateFieldState(field: SchemaField): FieldState;
   /** The state the field is drawn with: a read-only form also disables it. */
-  stateOf(field: SchemaField): FieldState;
+  resolveFieldState(field: SchemaField): FieldState;
   /** The first rule the value fails; none for a widget whose writes are not checked. */
-  errorOf(field: SchemaField, value: unknown): FieldValidationError | null;
+  validateFieldValue(field: SchemaField, value: unknown): FieldValidationError | null;
   /** The errors of every visible, enabled field whose writes are checked, by field id. */
-  errors(): Record<string, FieldValidationError>;
+  validateForm(): Record<string, FieldValidationError>;
 }
 
 class FormStateOfMoment implements FormState {
@@ -200,7 +200,7 @@ class FormStateOfMoment implements FormState {
     return this.disabledTargets.has(fieldId);
   }
 
-  ruleStateOf(field: SchemaField): FieldState {
+  evaluateFieldState(field: SchemaField): FieldState {
     const known = this.states.get(field);
     if (known) return known;
     const rules = this.rulesFor(field);
@@ -241,25 +241,25 @@ class FormStateOfMoment implements FormState {
     };
   }
 
-  stateOf(field: SchemaField): FieldState {
-    const state = this.ruleStateOf(field);
+  resolveFieldState(field: SchemaField): FieldState {
+    const state = this.evaluateFieldState(field);
     return this.context.readOnly && !state.disabled ? { ...state, disabled: true } : state;
   }
 
-  errorOf(field: SchemaField, value: unknown): FieldValidationError | null {
+  validateFieldValue(field: SchemaField, value: unknown): FieldValidationError | null {
     const rules = this.rulesFor(field);
     if (!rules?.checked) return null;
-    return valueErrorOf(field, rules.settings, value, this.ruleStateOf(field).required);
+    return valueErrorOf(field, rules.settings, value, this.evaluateFieldState(field).required);
   }
 
-  errors(): Record<string, FieldValidationError> {
+  validateForm(): Record<string, FieldValidationError> {
     const errors: Record<string, FieldValidationError> = {};
     for (const field of this.context.schemaFields) {
       const rules = this.rulesFor(field);
       if (!rules?.checked) continue;
-      const state = this.ruleStateOf(field);
+      const state = this.evaluateFieldState(field);
       if (!state.visible || state.disabled) continue;
-      const error = this.errorOf(field, ownEntry(this.context.values, rules.fieldId));
+      const error = this.validateFieldValue(field, ownEntry(this.context.values, rules.fieldId));
       if (error) errors[rules.fieldId] = error;
     }
     return errors;

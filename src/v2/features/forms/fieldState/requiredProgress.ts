@@ -99,7 +99,7 @@ export function requiredProgress(form: FormState): RequiredProgress {
     for (const field of fields) {
       const id = fieldIdOf(field);
       if (id === null) continue;
-      const state = form.ruleStateOf(field);
+      const state = form.evaluateFieldState(field);
       if (!state.visible || state.disabled) continue;
       const value = ownEntry(values, id);
       const label = () => getFieldLabel(field, id, getLocale());
