@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_PASSWORD, type DevUser } from '../devserver/fixtures';
 import type { DevInstallation } from '../devserver/fixtures/installations';
 import type { DevServer } from '../devserver/server';
-import { assert, DEMO_EMAIL, signInToHome, type ScenarioContext } from './scenario';
+import { assert, DEMO_EMAIL, eventually, signInToHome, type ScenarioContext } from './scenario';
 
 export function demoUser(server: DevServer): DevUser {
   const user = server.fixtures.users.find((candidate) => candidate.email === DEMO_EMAIL);
@@ -105,4 +105,20 @@ export async function openSubmitConfirmation(page: Page): Promise<Locator> {
   await noMaterials.waitFor({ timeout: 5000 }).catch(() => undefined);
   if (await noMaterials.isVisible()) await noMaterials.click();
   return confirmation;
+}
+
+/** The text box of a drawn form field. */
+export function fieldInput(page: Page, fieldId: string): Locator {
+  return page.getByTestId(`field-${fieldId}-cell`).locator('input, textarea').first();
+}
+
+/** Waits until the prefill has put the job's customer into the meter change; answers the name. */
+export async function prefilledCustomer(page: Page, job: DevInstallation): Promise<string> {
+  const customer = `${job.musteri.ad} ${job.musteri.soyad}`;
+  await eventually(
+    page,
+    async () => (await fieldInput(page, 'kunde_name').inputValue()) === customer,
+    'the prefill did not fill the customer',
+  );
+  return customer;
 }

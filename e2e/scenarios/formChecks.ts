@@ -1,5 +1,5 @@
 import { INSPECTION_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
-import { signInToJobForm } from '../jobForm';
+import { fieldInput, signInToJobForm } from '../jobForm';
 import { assert, eventually, type ScenarioContext } from '../scenario';
 
 export const name =
@@ -19,8 +19,7 @@ export async function run(context: ScenarioContext) {
     traits: { kurulumTipiId: MULTI_FAMILY },
     lacking: 'multi-family house of the firm',
   });
-  const input = (fieldId: string) =>
-    page.getByTestId(`field-${fieldId}-cell`).locator('input, textarea').first();
+  const input = (fieldId: string) => fieldInput(page, fieldId);
   await eventually(
     page,
     async () => (await input('objekt').inputValue()) === job.adres.adresSatir1,

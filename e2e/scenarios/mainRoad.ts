@@ -1,14 +1,14 @@
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import { METER_CHANGE_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
 import { FORM_POST_ROUTE, formsLedgerOf } from '../../devserver/routes/forms';
-import { findDemoJob, HOUSE_CONNECTION_IN_REGION, openSubmitConfirmation } from '../jobForm';
 import {
-  assert,
-  eventually,
-  returnToForeground,
-  signInToHome,
-  type ScenarioContext,
-} from '../scenario';
+  fieldInput,
+  findDemoJob,
+  HOUSE_CONNECTION_IN_REGION,
+  openSubmitConfirmation,
+  prefilledCustomer,
+} from '../jobForm';
+import { assert, returnToForeground, signInToHome, type ScenarioContext } from '../scenario';
 
 export const name =
   "main road: a job's form opened from the work list, prefilled, filled and submitted with a " +
@@ -46,14 +46,8 @@ export async function run({
   await page.getByTestId('action-start').click();
   const form = page.getByTestId('form-screen');
   await form.waitFor({ timeout: 15000 });
-  const input = (fieldId: string) =>
-    page.getByTestId(`field-${fieldId}-cell`).locator('input, textarea').first();
-  const customer = `${job.musteri.ad} ${job.musteri.soyad}`;
-  await eventually(
-    page,
-    async () => (await input('kunde_name').inputValue()) === customer,
-    'the prefill did not fill the customer',
-  );
+  const input = (fieldId: string) => fieldInput(page, fieldId);
+  const customer = await prefilledCustomer(page, job);
   await page.getByText('0/5').or(page.getByText('1/5')).first().waitFor();
   await screenshot('form-prefilled');
 

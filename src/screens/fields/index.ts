@@ -57,4 +57,4 @@ export type { ImageThumbnailProps } from './ImageThumbnail';
 export { imageSource } from './imageSource';
 export { TemplateModal, FLOOR_PLAN_TEMPLATE } from './TemplateModal';
 export type { TemplateModalProps } from './TemplateModal';
-export type { TemplateAnswers } from './templateField';
+export { answerKeyOf, asTemplateField, type TemplateAnswers } from './templateField';

@@ -13,6 +13,12 @@ import type { HeaderSubmitHandler } from '../../ui/header/types';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import {
+  formContextOf,
+  formStateOf,
+  requiredProgress,
+  type MissingField,
+} from '../../v2/features/forms';
+import {
   endFormSessionUnsaved,
   getCurrentForm,
   saveDraft,
@@ -31,12 +37,6 @@ import { FormUpdateModal } from './formUpdate/FormUpdateModal';
 import { runFormUpdate } from './formUpdateAction';
 import { MissingFieldsDialog } from './MissingFieldsDialog';
 import { runPrefillPipeline } from './prefillPipeline';
-import {
-  requiredProgress,
-  requirementsLifted,
-  showOnlyFieldIds,
-  type MissingField,
-} from './progress';
 import { TabsRenderer, V2FormRenderer } from './renderer';
 import { scrollToTargetField } from './scrollToField';
 import { acquireStartPosition } from './startPosition';
@@ -108,11 +108,12 @@ export function FormV2Screen({
   const tabs = useMemo(() => tabListOf(schema, ui), [schema, ui]);
   const activeTab = shownTabOf(chosenTab, tabs);
   const sticky = isSticky(ui);
-  const shownOnly = useMemo(() => showOnlyFieldIds(ui, values), [ui, values]);
-  const progress = useMemo(
-    () => requiredProgress(schema, ui, values, requirementsLifted(ui, values), shownOnly),
-    [schema, ui, values, shownOnly],
+  const formState = useMemo(
+    () => formStateOf(formContextOf(schema, ui, values)),
+    [schema, ui, values],
   );
+  const shownOnly = formState.showOnly;
+  const progress = useMemo(() => requiredProgress(formState), [formState]);
 
   // 1. The tracking service knows which installation's form is open.
   useFormTracking(installationId);
@@ -314,7 +315,6 @@ export function FormV2Screen({
                 serverErrors={serverErrors}
                 parentScrollRef={scrollRef}
                 layoutMapRef={layoutMap}
-                showOnlyFieldIds={shownOnly}
                 kurulumId={installationId}
                 onValueChange={model.editor.onValueChange}
               />

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { t } from '../../app/i18n';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { MessageDialog, MessageDialogButton } from '../../ui/layout/MessageDialog';
-import type { MissingField } from './progress';
+import type { MissingField } from '../../v2/features/forms';
 
 export interface MissingFieldsDialogProps {
   missingFields: readonly MissingField[];

@@ -4,7 +4,7 @@
  */
 import { saveDraft, updateFormValue, type FormValues } from '../../v2/features/forms/service';
 import { fieldIdOf, propsOf, schemaFieldsOf } from './renderer/fieldSettings';
-import { recomputeSumFields } from './progress';
+import { recomputeSumFields } from '../../v2/features/forms';
 
 export const SUM_DELAY_MS = 300;
 export const DRAFT_DELAY_MS = 800;

@@ -7,6 +7,18 @@ import { getLocale, t } from '../../app/i18n';
 import { showToast } from '../../ui/feedback/toastChannel';
 import { loadCountersBatch } from '../../v2/features/installations';
 import {
+  fieldIdOf,
+  formContextOf,
+  formStateOf,
+  getFieldLabel,
+  propsOf,
+  requiredProgress,
+  schemaFieldsOf,
+  type FieldValidationError,
+} from '../../v2/features/forms';
+import {
+  getCurrentForm,
+  saveDraft,
   submitBackground,
   SYSTEM_KEYS,
   updateCurrentFormData,
@@ -19,12 +31,10 @@ import {
 } from '../../v2/features/templates/service';
 import { getState } from '../../v2/state/store';
 import { counterFiltersOf } from '../../shell/homeCounters';
-import { isRecord, textOf } from '../../utils/jsonReaders';
+import { isRecord } from '../../utils/jsonReaders';
 import { logger } from '../../utils/logger';
+import { answerKeyOf, asTemplateField } from '../fields';
 import { sumFieldsOf, type FormEditor } from './formEditor';
-import { getFieldLabel, requiredProgress, requirementsLifted, showOnlyFieldIds } from './progress';
-import { fieldIdOf, propsOf, schemaFieldsOf } from './renderer/fieldSettings';
-import { validateForm, type FieldValidationError } from './renderer/validation';
 
 const log = logger('FORM');
 
@@ -65,7 +75,7 @@ export function reducedToShownFields(
     const listed = propsOf(field).templateFields;
     if (!Array.isArray(listed)) continue;
     for (const entry of listed) {
-      const key = isRecord(entry) ? textOf(entry.name ?? entry.id) : '';
+      const key = answerKeyOf(asTemplateField(entry));
       if (key) templateKeys.add(key);
     }
   }
@@ -102,22 +112,14 @@ export async function refreshHomeCounters(): Promise<void> {
 /** Stops with a toast when something is missing or invalid; answers whether it may go on. */
 function passesGates(screen: SubmissionScreen): boolean {
   const schema = screen.schema();
-  const ui = screen.ui();
-  const values = screen.values();
-  const shown = showOnlyFieldIds(ui, values);
-  const { missingFields } = requiredProgress(
-    schema,
-    ui,
-    values,
-    requirementsLifted(ui, values),
-    shown,
-  );
+  const form = formStateOf(formContextOf(schema, screen.ui(), screen.values()));
+  const { missingFields } = requiredProgress(form);
   if (missingFields.length > 0) {
     const labels = missingFields.map((missing) => missing.label).join(', ');
     showToast(`${t('form.missingFields.description')}: ${labels}`, 'error');
     return false;
   }
-  const errors = validateForm(schema, ui, values);
+  const errors = form.validateForm();
   const invalid = Object.keys(errors);
   if (invalid.length > 0) {
     screen.setServerErrors(errors);
@@ -126,6 +128,18 @@ function passesGates(screen: SubmissionScreen): boolean {
     return false;
   }
   return true;
+}
+
+/**
+ * After a refused hand-over the form stays open with every value it had: what the reduction
+ * took out of the session comes back beside what the hand-over added, and the draft is stored
+ * with it at once.
+ */
+async function restoreHiddenFields(whole: FormValues): Promise<void> {
+  const handed = getCurrentForm()?.data;
+  if (!handed) return;
+  updateCurrentFormData({ ...whole, ...handed });
+  await saveDraft();
 }
 
 /** The header's answer after the submit confirmation; never fails to its caller. */
@@ -142,10 +156,9 @@ export async function submitFromScreen(
     for (const id of sums) {
       if (values[id] !== undefined && values[id] !== null) updateFormValue(id, values[id]);
     }
-    const shown = showOnlyFieldIds(screen.ui(), values);
-    if (shown && shown.length > 0) {
-      updateCurrentFormData(reducedToShownFields(schema, values, shown));
-    }
+    const shown = formStateOf(formContextOf(schema, screen.ui(), values)).showOnly;
+    const whole = getCurrentForm()?.data;
+    if (shown) updateCurrentFormData(reducedToShownFields(schema, values, shown));
     const accepted = await submitBackground({
       statusNote: note,
       gpsData: position,
@@ -154,6 +167,7 @@ export async function submitFromScreen(
       materialConsumption: materials,
     });
     if (!accepted) {
+      if (shown && whole) await restoreHiddenFields(whole);
       showToast(t('formSubmitError'), 'error');
       return;
     }

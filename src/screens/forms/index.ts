@@ -4,5 +4,4 @@ export * from './SubmitConfirmationModal';
 export { determineModalType, type FormUpdateModalType } from './formUpdate/determineModalType';
 export { FormUpdateModal, type FormUpdateModalProps } from './formUpdate/FormUpdateModal';
 export * from './renderer';
-export * from './progress';
 export { FormRenderer, type FormRendererProps } from './legacy/FormRenderer';

@@ -2,7 +2,7 @@
 import { InteractionManager } from 'react-native';
 
 import type { ScrollTarget } from './renderer';
-import type { MissingField } from './progress';
+import type { MissingField } from '../../v2/features/forms';
 
 export const SAME_TAB_WAIT_MS = 100;
 export const OTHER_TAB_WAIT_MS = 400;

@@ -1,17 +1,29 @@
 import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
 import { spin, startFakeClock } from '../../../test/fakeClock';
+import { storedQueue } from '../../../test/offlineRows';
 import { resetProcessMemory } from '../../../test/devBackend';
 import { registerToastHost, type ToastRequest } from '../../../ui/feedback/toastChannel';
 import {
   beginFormSession,
   endFormSessionUnsaved,
   getCurrentForm,
+  saveDraft,
   updateFormValue,
 } from '../../../v2/features/forms/service';
 import { withFreshFacade } from '../../../v2/features/offline/__tests__/offlineKit';
-import { ensureSoftIndexLoaded, getOfflineQueue } from '../../../v2/features/offline/service';
+import {
+  ensureSoftIndexLoaded,
+  getOfflineQueue,
+  moveDraftToOutboxV2,
+} from '../../../v2/features/offline/service';
 import { FormEditor } from '../formEditor';
 import { reducedToShownFields, submitFromScreen, SUBMIT_INFO_TEXT } from '../formSubmission';
+
+// The real move, which one test makes fail as a refused hand-over.
+jest.mock('../../../v2/features/offline/service', () => {
+  const actual = jest.requireActual('../../../v2/features/offline/service');
+  return { ...actual, moveDraftToOutboxV2: jest.fn(actual.moveDraftToOutboxV2) };
+});
 
 const server = withFreshFacade();
 const K = '5001';
@@ -44,6 +56,17 @@ const ONLY_NAME = {
     ],
   },
 };
+
+/** While "kind" is "b", the action lifts every requirement, or only the listed fields count. */
+const whenKindB = (action: Record<string, unknown>) => ({
+  postSubmissionActions: {
+    conditionalUpdateStatus: [
+      { conditionFieldId: 'kind', conditionFieldValue: 'b', additionalActions: [action] },
+    ],
+  },
+});
+const LIFTED = whenKindB({ type: 'removeAllRequired' });
+const ONLY_CODE = whenKindB({ type: 'showOnlyFields', config: { fieldIds: ['code'] } });
 
 const toasts: ToastRequest[] = [];
 let removeHost = () => {};
@@ -178,6 +201,29 @@ describe('a submission that goes out', () => {
         'w_other',
       ].sort(),
     );
+  });
+
+  it.each([
+    ['a lifted requirement', LIFTED],
+    ['a required field that only-shown fields hide', ONLY_CODE],
+  ])('goes out with %s left empty', async (_case, ui) => {
+    const { screen, submit } = screenWith({ kind: 'b', code: 'ABC' }, ui);
+    await submit();
+    expect(toasts.filter((toast) => toast.kind === 'error')).toEqual([]);
+    expect(screen.closed).toBe(1);
+    expect(outboxRecord()?.data).toMatchObject({ kind: 'b', code: 'ABC' });
+    expect(outboxRecord()?.data).not.toHaveProperty('name');
+  });
+
+  it('keeps the hidden fields for the next draft when the hand-over fails', async () => {
+    const { screen, submit } = screenWith({ name: 'Ada', kind: 'b', code: 'ABC' }, ONLY_CODE);
+    jest.mocked(moveDraftToOutboxV2).mockResolvedValueOnce(null);
+    await submit();
+    expect(screen.closed).toBe(0);
+    expect(getCurrentForm()?.data).toMatchObject({ name: 'Ada', kind: 'b', code: 'ABC' });
+    expect(await saveDraft()).not.toBeNull();
+    const stored = (await storedQueue()).forms.find((form) => form.kurulumId === K);
+    expect(stored?.data).toMatchObject({ name: 'Ada', kind: 'b', code: 'ABC' });
   });
 
   it('stays open with an error when the outbox refuses the form', async () => {

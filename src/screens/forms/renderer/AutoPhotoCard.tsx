@@ -25,7 +25,7 @@ import {
 import { useRendererServices, type RendererServices } from './rendererServices';
 import { templateButtonOf } from './templateFields';
 import { propsOf } from './fieldSettings';
-import { isEmptyLike, isRecordValue } from './valueText';
+import { isEmptyLike, isRecordValue } from '../../../v2/features/forms';
 
 const log = logger('AUTOPHOTO');
 

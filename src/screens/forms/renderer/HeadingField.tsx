@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getLocale } from '../../../app/i18n';
 import { useFormTheme } from '../../fields';
-import { isRecordValue, ownEntry } from './valueText';
+import { isRecordValue, ownEntry } from '../../../v2/features/forms';
 
 export interface HeadingProps {
   /** A text or a record of texts by language. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { logger } from '../../../utils/logger';
 import { FormFieldContainer, useFormTheme } from '../../fields';
-import { textOf } from './valueText';
+import { textOf } from '../../../v2/features/forms';
 
 const log = logger('RENDERER');
 

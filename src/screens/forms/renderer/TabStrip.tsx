@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } 
 
 import { useFormTheme, type FormTokens } from '../../fields';
 import { tabLabelOf, type FormTab, type FormTabSettings } from './tabs';
-import { textOf } from './valueText';
+import { textOf } from '../../../v2/features/forms';
 
 export interface TabStripProps {
   tabs: readonly FormTab[];

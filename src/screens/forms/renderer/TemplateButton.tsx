@@ -8,7 +8,7 @@ import { logger } from '../../../utils/logger';
 import { FormFieldContainer, useFormTheme } from '../../fields';
 import { useRendererServices } from './rendererServices';
 import { autoPhotoFieldOf, type TemplateButtonSettings } from './templateFields';
-import { isEmptyLike } from './valueText';
+import { isEmptyLike } from '../../../v2/features/forms';
 
 const log = logger('TEMPLATE_BUTTON');
 

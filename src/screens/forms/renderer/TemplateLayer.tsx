@@ -11,7 +11,7 @@ import { getLocalizedText } from './localizedText';
 import { resetAutoPhotoFiles } from './photoFieldFiles';
 import type { ResetRequest, TemplateLaunch } from './rendererServices';
 import { templateFieldKeyOf } from './templateFields';
-import { isRecordValue, textOf, type FormValues } from './valueText';
+import { isRecordValue, textOf, type FormValues } from '../../../v2/features/forms';
 import { TEMPLATE_WIZARD } from './widgetRegistry';
 
 const TEXTS = {

@@ -17,6 +17,16 @@ import { View, useWindowDimensions } from 'react-native';
 
 import { getLocale } from '../../../app/i18n';
 import { logger } from '../../../utils/logger';
+import {
+  formContextOf,
+  formStateOf,
+  isAbsent,
+  isRecordValue,
+  ownEntry,
+  type FieldState,
+  type FieldValidationError,
+  type FormValues,
+} from '../../../v2/features/forms';
 import { getCurrentForm } from '../../../v2/features/forms/service';
 import { useFormTheme } from '../../fields';
 import { passWrites, SettleGuard } from './computedValues';
@@ -34,13 +44,7 @@ import {
   widgetNameOf,
   type SchemaField,
 } from './fieldSettings';
-import {
-  schemaFieldRulesOf,
-  stateByRules,
-  type FieldRules,
-  type FieldState,
-  type FormContext,
-} from './fieldState';
+import { errorTextOf } from './errorText';
 import { FormRows, type RowCell } from './FormRows';
 import { buildGridRows, spanOf } from './grid';
 import type { FieldFrame } from './renderFormField';
@@ -56,8 +60,6 @@ import {
   tabListOf,
   type FormTabSettings,
 } from './tabs';
-import { errorTextOf, validateFieldValue, type FieldValidationError } from './validation';
-import { isAbsent, isRecordValue, ownEntry, type FormValues } from './valueText';
 
 const log = logger('RENDERER');
 const labelLog = logger('RENDERER_LABEL');
@@ -82,7 +84,6 @@ export interface V2FormRendererProps {
   /** Draw the renderer's own tab strip; true when not given. */
   renderTabs?: boolean;
   layoutMapRef?: MutableRefObject<Record<string, number>>;
-  showOnlyFieldIds?: readonly string[] | null;
   kurulumId?: string;
   /** Called when a tab of the renderer's own strip is tapped, so the screen's tab follows. */
   onTabChange?: (tabId: unknown) => void;
@@ -203,20 +204,6 @@ function useFieldLayout(
   }, [fields, ui]);
 }
 
-/** What each drawn field's state reads from the definition, by field id. */
-function useFieldRules(
-  frames: ReadonlyMap<string, FieldFrame>,
-  ui: Readonly<Record<string, unknown>>,
-): ReadonlyMap<string, FieldRules> {
-  return useMemo(() => {
-    const rules = new Map<string, FieldRules>();
-    for (const [id, frame] of frames) {
-      rules.set(id, schemaFieldRulesOf(ui, frame.field, id, frame.settings));
-    }
-    return rules;
-  }, [frames, ui]);
-}
-
 export function V2FormRenderer({
   schema,
   ui: rawUi,
@@ -228,7 +215,6 @@ export function V2FormRenderer({
   activeTabId,
   renderTabs = true,
   layoutMapRef,
-  showOnlyFieldIds,
   kurulumId = '',
   onTabChange,
 }: V2FormRendererProps) {
@@ -240,13 +226,13 @@ export function V2FormRenderer({
   const tabs = useMemo(() => tabListOf(schema, ui), [schema, ui]);
   const frames = useFieldFrames(schemaFields, ui, kurulumId, readOnly);
   const layout = useFieldLayout(schemaFields, ui);
-  const fieldRules = useFieldRules(frames, ui);
   const choiceTexts = useMemo(() => choiceTextsByField(values), [values]);
   const photoSession = usePhotoSession();
-  const context: FormContext = useMemo(
-    () => ({ schemaFields, ui, values, readOnly }),
-    [schemaFields, ui, values, readOnly],
+  const context = useMemo(
+    () => formContextOf(schema, ui, values, readOnly),
+    [schema, ui, values, readOnly],
   );
+  const formState = formStateOf(context);
 
   // The own choice follows the screen's tab and the tab list as they change.
   const [tabChoice, setTabChoice] = useState(() => ({
@@ -269,12 +255,13 @@ export function V2FormRenderer({
     latest.current = { context, onValueChange, onTabChange, frames };
   });
 
-  const onWrite = useCallback((fieldId: string, value: unknown, validated: boolean) => {
+  const onWrite = useCallback((fieldId: string, value: unknown) => {
     const { context: before, onValueChange: write, frames: known } = latest.current;
     write(fieldId, value);
     const frame = known.get(fieldId);
-    if (!validated || !frame) return;
-    const error = validateFieldValue(before, fieldId, frame.field, frame.settings, value);
+    if (!frame) return;
+    // Checked against the values before the write.
+    const error = formStateOf(before).validateFieldValue(frame.field, value);
     setClientErrors((current) => {
       const previous = current[fieldId];
       if (previous?.code === error?.code && previous?.messageKey === error?.messageKey) {
@@ -351,18 +338,11 @@ export function V2FormRenderer({
     [activeTabId, tabs],
   );
 
-  const showOnly = showOnlyFieldIds && showOnlyFieldIds.length > 0 ? showOnlyFieldIds : null;
   const states = new Map<string, FieldState>();
   const isShown = (field: SchemaField, id: string) => {
-    if (showOnly && !showOnly.includes(id)) {
-      log.debug(`🚫 Field ${id} hidden by showOnlyFields condition`);
-      return false;
-    }
-    const frame = frames.get(id);
-    if (!frame) return false;
+    if (!frames.has(id)) return false;
     // A repeated id draws the first field's frame but keeps its own rules.
-    const rules = frame.field === field ? fieldRules.get(id) : undefined;
-    const state = stateByRules(context, rules ?? schemaFieldRulesOf(ui, field, id, frame.settings));
+    const state = formState.resolveFieldState(field);
     states.set(id, state);
     return state.visible;
   };

@@ -4,7 +4,7 @@ import type { FieldOption, RemoteOptionSource } from '../../fields';
 import { ownUiOf, propsOf, type FieldUiSettings, type SchemaField } from './fieldSettings';
 import { getLocalizedText } from './localizedText';
 import { fetchRemoteOptions } from './remoteOptions';
-import { isAbsent, isRecordValue, ownEntry, textOf } from './valueText';
+import { isAbsent, isRecordValue, ownEntry, textOf } from '../../../v2/features/forms';
 
 /** The settings' `options` when set, else the settings themselves. */
 export function choiceConfigOf(settings: FieldUiSettings): unknown {

@@ -3,11 +3,22 @@
  * the values of holding setValue rules (setValue pass). Each pass answers its writes; the
  * renderer makes them.
  */
-import { perDefinition } from './definitionMemo';
-import { fieldIdOf, settingsFor, type FieldUiSettings, type SchemaField } from './fieldSettings';
-import { setValueRulesOf, type FormContext } from './fieldState';
-import { evaluateRuleSet } from './ruleEngine';
-import { isAbsent, isRecordValue, numberOf, ownEntry, textOf, type FormValues } from './valueText';
+import {
+  evaluateRuleSet,
+  fieldIdOf,
+  isAbsent,
+  isRecordValue,
+  numberOf,
+  ownEntry,
+  perDefinition,
+  setValueRulesOf,
+  settingsFor,
+  textOf,
+  type FieldUiSettings,
+  type FormContext,
+  type FormValues,
+  type SchemaField,
+} from '../../../v2/features/forms';
 
 export type ValueWrite = readonly [key: string, value: unknown];
 

@@ -1,6 +1,6 @@
 /** The six-column grid the fields of one tab are laid in, and the label band of each row. */
 import { fieldIdOf, fieldTypeOf, settingsFor, type SchemaField } from './fieldSettings';
-import { isRecordValue, ownEntry } from './valueText';
+import { isRecordValue, ownEntry } from '../../../v2/features/forms';
 
 export const GRID_COLUMNS = 6;
 const FULL_WIDTH_TYPES = new Set(['chaindata', 'repeatingphoto', 'photogallery']);

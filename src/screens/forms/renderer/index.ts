@@ -7,20 +7,6 @@ export {
   type HeadingFieldProps,
   type SubheadingFieldProps,
 } from './HeadingField';
-export { evaluateFieldLogic, evaluateRuleSet, type FieldLogicResult } from './ruleEngine';
-export {
-  isSetDisabledTarget,
-  isVisibleByCondition,
-  resolveFieldState,
-  type FieldState,
-  type FormContext,
-} from './fieldState';
-export {
-  errorTextOf,
-  validateFieldValue,
-  validateForm,
-  type FieldValidationError,
-} from './validation';
 export { applySetValueRules, computeFieldValue } from './computedValues';
 export { getLocalizedText } from './localizedText';
 export { fetchRemoteOptions } from './remoteOptions';

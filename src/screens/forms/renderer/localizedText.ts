@@ -1,6 +1,6 @@
 import { getLocale } from '../../../app/i18n';
 import { logger } from '../../../utils/logger';
-import { isRecordValue } from './valueText';
+import { isRecordValue } from '../../../v2/features/forms';
 
 const log = logger('RENDERER');
 

@@ -17,7 +17,7 @@ import {
   removePhotoFiles,
   splitPath,
 } from '../../photos';
-import { isRecordValue } from './valueText';
+import { isRecordValue } from '../../../v2/features/forms';
 
 const log = logger('RENDERER');
 

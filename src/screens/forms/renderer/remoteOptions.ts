@@ -8,7 +8,7 @@ import { isAcceptableApiBase } from '../../../v2/core/apiBase';
 import { requestWithin } from '../../../v2/core/timedRequest';
 import { failureKind, logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
-import { isAbsent, isRecordValue, ownEntry, textOf } from './valueText';
+import { isAbsent, isRecordValue, ownEntry, textOf } from '../../../v2/features/forms';
 
 const log = logger('RENDERER');
 

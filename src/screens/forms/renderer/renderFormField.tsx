@@ -79,7 +79,7 @@ export interface FieldCellProps {
   span: number;
   shared: boolean;
   unit: number;
-  onWrite: (fieldId: string, value: unknown, validated: boolean) => void;
+  onWrite: (fieldId: string, value: unknown) => void;
   onOptionText: (fieldId: string, optionValue: string, text: string) => void;
   onPosition: (fieldId: string, y: number) => void;
 }
@@ -128,11 +128,7 @@ export const FieldCell = memo(function FieldCell({
   onPosition,
 }: FieldCellProps) {
   const { id } = frame;
-  const validated = drawingRowFor(frame.widgetName).validated;
-  const write = useCallback(
-    (next: unknown) => onWrite(id, next, validated),
-    [id, onWrite, validated],
-  );
+  const write = useCallback((next: unknown) => onWrite(id, next), [id, onWrite]);
   const writeOptionText = useCallback(
     (optionValue: string, text: string) => onOptionText(id, optionValue, text),
     [id, onOptionText],

@@ -8,7 +8,7 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 
 import type { SchemaField } from './fieldSettings';
-import type { FormValues } from './valueText';
+import type { FormValues } from '../../../v2/features/forms';
 import type { PhotoSession } from './widgetTable';
 
 /** A template wizard to be shown with the answers it starts from. */

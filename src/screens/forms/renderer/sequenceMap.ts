@@ -2,15 +2,39 @@
  * The numbering of a form's photo and signature fields across all tabs, in schema order: the
  * number a photo's file name carries. Slot n of a repeating photo field is "{fieldId}_{n}".
  */
+import { logger } from '../../../utils/logger';
 import { fieldIdOf, ownUiOf, propsOf, type SchemaField } from './fieldSettings';
-import { numberOf, textOf } from './valueText';
+import { numberOf, textOf } from '../../../v2/features/forms';
+
+const log = logger('RENDERER');
 
 const SINGLE = new Set(['photo', 'image', 'photopicker', 'signature', 'sign']);
 const DEFAULT_SLOTS = 20;
 
-function slotCountOf(field: SchemaField): number {
+/**
+ * The most photos one repeating field takes: every slot is numbered when the form opens, so a
+ * definition's maximum above it is taken as this.
+ */
+export const MAX_PHOTO_SLOTS = 1000;
+
+/** A maximum above the cap as the cap; any other value unchanged. */
+export function boundedMaxPhotos(maxPhotos: unknown): unknown {
+  const count = numberOf(maxPhotos);
+  return count !== undefined && count > MAX_PHOTO_SLOTS ? MAX_PHOTO_SLOTS : maxPhotos;
+}
+
+function slotCountOf(field: SchemaField, fieldId: string): number {
   const count = numberOf(propsOf(field).maxPhotos) || numberOf(ownUiOf(field).maxPhotos);
-  return count && count > 0 ? Math.floor(count) : DEFAULT_SLOTS;
+  if (!count || count <= 0) return DEFAULT_SLOTS;
+  if (count > MAX_PHOTO_SLOTS) {
+    log.warn('maxPhotos above the cap; the field takes the cap', {
+      fieldId,
+      maxPhotos: count,
+      cap: MAX_PHOTO_SLOTS,
+    });
+    return MAX_PHOTO_SLOTS;
+  }
+  return Math.floor(count);
 }
 
 export function buildSequenceMap(fields: readonly SchemaField[]): Readonly<Record<string, number>> {
@@ -24,7 +48,8 @@ export function buildSequenceMap(fields: readonly SchemaField[]): Readonly<Recor
       numbers[id] = next;
       next += 1;
     } else if (type === 'repeatingphoto') {
-      for (let slot = 1; slot <= slotCountOf(field); slot += 1) {
+      const slots = slotCountOf(field, id);
+      for (let slot = 1; slot <= slots; slot += 1) {
         numbers[`${id}_${slot}`] = next;
         next += 1;
       }

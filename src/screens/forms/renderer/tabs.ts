@@ -1,7 +1,7 @@
 /** The form's tabs: which exist, which is active, its fields and each tab's label. */
 import { getLocale, t } from '../../../app/i18n';
 import { fieldIdOf, type SchemaField } from './fieldSettings';
-import { isAbsent, isRecordValue, ownEntry, textOf } from './valueText';
+import { isAbsent, isRecordValue, ownEntry, textOf } from '../../../v2/features/forms';
 
 export interface FormTab {
   id?: unknown;

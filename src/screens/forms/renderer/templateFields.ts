@@ -1,7 +1,8 @@
 /** The template button's settings and the pairing of a button with its auto-photo field. */
+import { answerKeyOf, asTemplateField } from '../../fields';
 import { fieldIdOf, propsOf, type SchemaField } from './fieldSettings';
 import { getLocalizedText } from './localizedText';
-import { isRecordValue, textOf } from './valueText';
+import { isRecordValue, textOf } from '../../../v2/features/forms';
 
 export interface TemplateButtonSettings {
   buttonLabel: string;
@@ -40,7 +41,7 @@ export function templateButtonOf(fields: readonly SchemaField[], sourceTemplate:
   return firstLinked(fields, 'templateButton', 'templateKey', sourceTemplate);
 }
 
-/** The key a template field's answer is kept under. */
+/** The key a template field's answer is kept under: the wizard's own rule. */
 export function templateFieldKeyOf(field: unknown): string | null {
-  return fieldIdOf(field);
+  return answerKeyOf(asTemplateField(field)) || null;
 }

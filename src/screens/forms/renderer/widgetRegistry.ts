@@ -28,7 +28,7 @@ import { HeadingField, SubheadingField } from './HeadingField';
 import { PhotoPickerWidget, RepeatingPhotoWidget } from './photoWidgets';
 import { LocationPlaceholder, NoteText, ScannerPlaceholder, SectionLabel } from './StaticBlocks';
 import { TemplateButton } from './TemplateButton';
-import type { FormValues } from './valueText';
+import type { FormValues } from '../../../v2/features/forms';
 import type { WidgetName } from './widgetTable';
 
 export type WidgetComponent = ComponentType<Record<string, unknown>>;

@@ -15,9 +15,16 @@ import {
 import { settingOrProp, type FieldUiSettings, type SchemaField } from './fieldSettings';
 import { getLocalizedText } from './localizedText';
 import { deletePhotoFieldFile } from './photoFieldFiles';
+import { boundedMaxPhotos } from './sequenceMap';
 import { templateButtonSettingsOf } from './templateFields';
 import { logger } from '../../../utils/logger';
-import { decimalOf, isEmptyLike, isRecordValue, textOf, type FormValues } from './valueText';
+import {
+  decimalOf,
+  isEmptyLike,
+  isRecordValue,
+  textOf,
+  type FormValues,
+} from '../../../v2/features/forms';
 
 export type WidgetName =
   | 'TextField'
@@ -99,8 +106,6 @@ export interface WidgetRow {
   settings: (view: FieldView) => Record<string, unknown>;
   /** The widget's report callbacks, given the stored value; `onChange` writing the field when absent. */
   callbacks?: (writers: FieldWriters, value: unknown) => Record<string, unknown>;
-  /** Whether a write is validated. */
-  validated: boolean;
   /** Whether the common props apply (false for the renderer's static blocks). */
   takesCommonProps: boolean;
 }
@@ -122,6 +127,9 @@ const inputTypeOf = (view: FieldView) => view.props.inputType || view.settings.i
 /** Zero counts as not given. */
 const settingOrPropSet = (view: FieldView, key: string) =>
   view.settings[key] || view.props[key] || undefined;
+/** A bound: the overlay's when set and not 0, else the props' when set, 0 included. */
+const boundOf = (view: FieldView, key: string) =>
+  view.settings[key] || (view.props[key] ?? undefined);
 
 /** A number unchanged; a decimal text (also "0") as its number; anything else none. */
 export function numberValueIn(value: unknown): number | null {
@@ -202,7 +210,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       inputType: inputTypeOf(view),
       ...withRowHeight(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -214,7 +221,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       required: view.required,
       ...layout(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -226,7 +232,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       required: view.required,
       ...layout(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -235,12 +240,11 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     valueIn: numberValueIn,
     settings: (view) => ({
       placeholder: view.placeholder,
-      min: settingOrPropSet(view, 'min'),
-      max: settingOrPropSet(view, 'max'),
+      min: boundOf(view, 'min'),
+      max: boundOf(view, 'max'),
       step: settingOrPropSet(view, 'step'),
       ...layout(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -252,7 +256,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       rows: view.settings.rows || view.props.rows || 4,
       ...layout(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -260,7 +263,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'DateField',
     valueIn: text,
     settings: (view) => ({ required: view.required, ...layout(view) }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -273,7 +275,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       showSeconds: view.props.showSeconds || false,
       ...layout(view),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -282,7 +283,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     valueIn: textOrNull,
     settings: (view) => selectSettings(view, false),
     callbacks: choiceCallbacks,
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -299,7 +299,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     // the same options or remote source as a select
     settings: (view) => selectSettings(view, true),
     callbacks: choiceCallbacks,
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -320,7 +319,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       // The files go first; the value is cleared whatever became of them.
       onDeletePhoto: () => void deletePhotoFieldFile(value).finally(() => write(null)),
     }),
-    validated: false,
     takesCommonProps: true,
   },
   {
@@ -330,14 +328,14 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     settings: (view) => ({
       ...photoSettings(view),
       required: false,
-      maxPhotos: settingOrProp(view.field, view.settings, 'maxPhotos') ?? undefined,
+      maxPhotos:
+        boundedMaxPhotos(settingOrProp(view.field, view.settings, 'maxPhotos')) ?? undefined,
       requiredCount: settingOrProp(view.field, view.settings, 'requiredCount') ?? 0,
       initialVisibleCount: settingOrProp(view.field, view.settings, 'initialVisibleCount') ?? 5,
       photoLabels: settingOrProp(view.field, view.settings, 'photoLabels') ?? [],
       globalSequenceMap: view.sequenceMap,
     }),
     callbacks: ({ write }) => ({ onValueChange: write }),
-    validated: false,
     takesCommonProps: true,
   },
   {
@@ -349,7 +347,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       labelPosition: view.labelPosition,
       sourceTemplate: view.props.sourceTemplate,
     }),
-    validated: false,
     takesCommonProps: true,
   },
   {
@@ -358,7 +355,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     valueIn: textOrNull,
     settings: (view) => choiceSettings(view, true),
     callbacks: choiceCallbacks,
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -367,7 +363,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     valueIn: textList,
     settings: (view) => choiceSettings(view, true),
     callbacks: choiceCallbacks,
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -375,7 +370,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'ToggleField',
     valueIn: (value) => !isEmptyLike(value),
     settings: (view) => ({ required: view.required, ...layout(view) }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -391,7 +385,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       linkText: getLocalizedText(view.props.linkText, ''),
       checkboxText: getLocalizedText(view.props.checkboxText, ''),
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -399,7 +392,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'HeadingField',
     valueIn: nothing,
     settings: headingSettings,
-    validated: false,
     takesCommonProps: false,
   },
   {
@@ -407,7 +399,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'SubheadingField',
     valueIn: nothing,
     settings: headingSettings,
-    validated: false,
     takesCommonProps: false,
   },
   {
@@ -415,7 +406,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'SectionLabel',
     valueIn: nothing,
     settings: (view) => ({ label: view.label, labelPosition: view.labelPosition }),
-    validated: false,
     takesCommonProps: false,
   },
   {
@@ -428,7 +418,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       maxSize: settingOrProp(view.field, view.settings, 'maxSize') ?? undefined,
       acceptedTypes: settingOrProp(view.field, view.settings, 'acceptedTypes') ?? undefined,
     }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -436,7 +425,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'SignatureField',
     valueIn: (value) => (isRecordValue(value) && 'paths' in value ? value : null),
     settings: (view) => ({ required: view.required, ...withRowHeight(view) }),
-    validated: true,
     takesCommonProps: true,
   },
   {
@@ -444,7 +432,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'ScannerPlaceholder',
     valueIn: (value) => value,
     settings: placeholderSettings,
-    validated: false,
     takesCommonProps: false,
   },
   {
@@ -452,7 +439,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'LocationPlaceholder',
     valueIn: (value) => value,
     settings: placeholderSettings,
-    validated: false,
     takesCommonProps: false,
   },
   {
@@ -464,7 +450,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       labelPosition: view.labelPosition,
       ...templateButtonSettingsOf(view.props, view.settings),
     }),
-    validated: false,
     takesCommonProps: true,
   },
   {
@@ -478,7 +463,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       isEnabled: view.enabled,
       ...withRowHeight(view),
     }),
-    validated: false,
     takesCommonProps: true,
   },
   {
@@ -486,7 +470,6 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
     widget: 'NoteText',
     valueIn: nothing,
     settings: (view) => ({ text: view.hint || view.label }),
-    validated: false,
     takesCommonProps: false,
   },
 ];
@@ -502,7 +485,6 @@ export const FALLBACK_ROW: WidgetRow = {
     inputType: inputTypeOf(view),
     ...withRowHeight(view),
   }),
-  validated: true,
   takesCommonProps: true,
 };
 

@@ -58,7 +58,18 @@ describe('the grid', () => {
         d: { span: 1 },
       },
     };
-    render(<Screen schema={schema} ui={ui} showOnlyFieldIds={['a', 'b', 'gone', 'c', 'd']} />);
+    const shownOnly = {
+      type: 'showOnlyFields',
+      config: { fieldIds: ['a', 'b', 'gone', 'c', 'd'] },
+    };
+    const postSubmissionActions = {
+      conditionalUpdateStatus: [
+        { conditionFieldId: 'mode', conditionFieldValue: 'x', additionalActions: [shownOnly] },
+      ],
+    };
+    render(
+      <Screen schema={schema} ui={{ ...ui, postSubmissionActions }} initial={{ mode: 'x' }} />,
+    );
     expect(rowIds()).toEqual([['a', 'b'], ['c'], ['d']]);
     const firstRow = StyleSheet.flatten(screen.getByTestId('form-row-0').props.style);
     expect(firstRow.minHeight).toBe(100);

@@ -102,6 +102,25 @@ describe('the template button and its auto-photo card', () => {
     expect(screen.getByText('Başlat')).toBeTruthy();
   });
 
+  it('clears an answer under the key the wizard wrote it: the name before the id', async () => {
+    const path = await storedPhoto();
+    const schema = {
+      fields: [
+        {
+          id: 'start',
+          type: 'templateButton',
+          props: { templateKey: 'kat_plani', templateFields: [{ id: 'q1', name: 'rooms' }] },
+        },
+        SCHEMA.fields[1],
+      ],
+    };
+    render(<Screen schema={schema} initial={{ plan: { filePath: path }, rooms: '4', q1: 'x' }} />);
+    fireEvent.press(screen.getByTestId('field-plan-again'));
+    fireEvent.press(screen.getByTestId('autophoto-reset-confirm'));
+    await actUntil(() => shown('floor-plan'));
+    expect(latest).toEqual({ plan: null, rooms: null, q1: 'x' });
+  });
+
   it('writes the answers of a completed wizard and nothing of a closed one', () => {
     const schema = {
       fields: [

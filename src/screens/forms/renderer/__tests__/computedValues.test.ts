@@ -1,5 +1,5 @@
 import { computeFieldValue, SettleGuard, passWrites, applySetValueRules } from '../computedValues';
-import type { FormContext } from '../fieldState';
+import type { FormContext } from '../../../../v2/features/forms';
 
 const context = (
   fields: { id: string }[],

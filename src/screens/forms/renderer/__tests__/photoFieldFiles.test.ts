@@ -2,7 +2,8 @@ import { publishMedia } from '../../../../../devserver/routes/mediaDownload';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { withDevBackend } from '../../../../test/devBackend';
 import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
-import { buildSequenceMap } from '../sequenceMap';
+import { debugLogger } from '../../../../utils/debugLogger';
+import { buildSequenceMap, MAX_PHOTO_SLOTS } from '../sequenceMap';
 import {
   deletePhotoFieldFile,
   downloadPhotoValue,
@@ -40,6 +41,21 @@ describe('the sequence map', () => {
       E_1: 7,
       E_2: 8,
     });
+  });
+
+  it('numbers a field of three million photos up to the cap, says so, and goes on after it', () => {
+    debugLogger.clearLogs();
+    const map = buildSequenceMap([
+      { id: 'R', type: 'repeatingPhoto', props: { maxPhotos: 3_000_000 } },
+      { id: 'S', type: 'signature' },
+    ]);
+    expect(map[`R_${MAX_PHOTO_SLOTS}`]).toBe(MAX_PHOTO_SLOTS);
+    expect(map[`R_${MAX_PHOTO_SLOTS + 1}`]).toBeUndefined();
+    expect(map.S).toBe(MAX_PHOTO_SLOTS + 1);
+    const warnings = debugLogger.getLogs().filter((entry) => entry.level === 'warn');
+    expect(warnings).toMatchObject([
+      { category: 'RENDERER', data: { fieldId: 'R', maxPhotos: 3_000_000, cap: MAX_PHOTO_SLOTS } },
+    ]);
   });
 
   it('gives a repeating field without a maximum 20 slots', () => {

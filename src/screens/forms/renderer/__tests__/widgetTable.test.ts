@@ -7,6 +7,7 @@ import {
 } from '../choiceOptions';
 import { widgetNameOf } from '../fieldSettings';
 import { drawingRowFor } from '../renderFormField';
+import { MAX_PHOTO_SLOTS } from '../sequenceMap';
 import { numberValueIn, widgetRowFor, WIDGET_ROWS, type FieldView } from '../widgetTable';
 import { setLocale } from '../../../../app/i18n';
 
@@ -105,9 +106,13 @@ describe('settings handed to widgets', () => {
       { secureTextEntry: false, keyboardType: 'phone-pad', inputType: 'phone' },
     ],
     ['number', { min: 2 }, { min: 0, max: 9 }, { min: 2, max: 9 }],
+    ['number', { min: 0, max: 0 }, {}, { min: 0, max: 0 }],
+    ['number', { min: -5, max: 0 }, { min: 0 }, { min: -5, max: 0 }],
     ['textarea', {}, { rows: 6 }, { rows: 6 }],
     ['datetime', {}, {}, { format: '24h', showSeconds: false }],
     ['file', {}, {}, { maxSize: undefined, acceptedTypes: undefined }],
+    ['repeatingphoto', {}, { maxPhotos: 3_000_000 }, { maxPhotos: MAX_PHOTO_SLOTS }],
+    ['repeatingphoto', {}, { maxPhotos: 12 }, { maxPhotos: 12 }],
     ['chaindata', {}, { chainDataConfig: { stage: 1 } }, { config: { stage: 1 } }],
   ])('%s', (name, props, settings, expected) => {
     const row = widgetRowFor(name);

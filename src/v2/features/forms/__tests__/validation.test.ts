@@ -1,23 +1,16 @@
-import { setLocale } from '../../../../app/i18n';
-import { resolveFieldState, stateOfField, type FormContext } from '../fieldState';
-import { errorTextOf, validateFieldValue, validateForm } from '../validation';
+import { formContextOf, formStateOf, type FormContext } from '../fieldState/formState';
 
-const context = (
-  values: Record<string, unknown> = {},
-  ui: Record<string, unknown> = {},
-): FormContext => ({
-  schemaFields: [],
-  ui,
-  values,
-  readOnly: false,
-});
-
+/** The error of a written value: the field's settings stand in the definition's interface. */
 const codeOf = (
   field: Record<string, unknown>,
   settings: Record<string, unknown>,
   value: unknown,
   values: Record<string, unknown> = {},
-) => validateFieldValue(context(values), 'f', { id: 'f', ...field }, settings, value)?.code ?? null;
+) => {
+  const own = { id: 'f', ...field };
+  const context = formContextOf({ fields: [own] }, { fieldsById: { f: settings } }, values);
+  return formStateOf(context).validateFieldValue(own, value)?.code ?? null;
+};
 
 describe('validateFieldValue', () => {
   it.each([
@@ -91,45 +84,18 @@ describe('validateFieldValue', () => {
   });
 });
 
-describe('errorTextOf', () => {
-  beforeEach(() => setLocale('en'));
-  afterEach(() => setLocale('de'));
-
-  it.each([
-    [
-      'server message first',
-      { code: 'X', messageKey: 'validation.email' },
-      { code: 'min', messageKey: 'validation.min' },
-      'Please enter a valid email address',
-    ],
-    [
-      'then the client message',
-      { code: 'X', messageKey: '' },
-      { code: 'min', messageKey: 'validation.min' },
-      'The value is below the minimum',
-    ],
-    ['then the server code', { code: 'X' }, { code: 'min' }, 'Server Error: X'],
-    ['then the client code', null, { code: 'min' }, 'Validation Error: min'],
-    [
-      'an unknown key is shown as itself',
-      null,
-      { code: 'c', messageKey: 'no.such.key' },
-      'no.such.key',
-    ],
-    ['nothing', undefined, null, undefined],
-  ])('%s', (_case, server, client, text) => {
-    expect(errorTextOf(server, client)).toBe(text);
-  });
-});
-
-describe('resolveFieldState', () => {
+describe('the state a field is drawn with', () => {
   const logic = {
     r: { requiredIf: { field: 'a', value: 'x' } },
     s: { setValue: { targetField: 't', setDisabled: true, ruleSet: { field: 'a', value: 'x' } } },
   };
-  const ctx = (values: Record<string, unknown>, readOnly = false): FormContext => ({
+  const ctx = (
+    values: Record<string, unknown>,
+    readOnly = false,
+    fieldsById: Record<string, unknown> = {},
+  ): FormContext => ({
     schemaFields: [{ id: 'r' }, { id: 's' }, { id: 't' }],
-    ui: { logic },
+    ui: { logic, fieldsById },
     values,
     readOnly,
   });
@@ -193,12 +159,17 @@ describe('resolveFieldState', () => {
     ],
   ])('%s', (_case, id, settings, props, values, expected) => {
     const { readOnly, ...rest } = values as { readOnly?: boolean };
-    expect(resolveFieldState(ctx(rest, readOnly), id, settings, props)).toEqual(expected);
+    const state = formStateOf(ctx(rest, readOnly, { [id]: settings })).resolveFieldState({
+      id,
+      props,
+    });
+    expect(state).toEqual(expected);
   });
 
-  it("reads neither the props' own required flag nor enabledIf", () => {
+  it("reads neither the props' own required flag without a logic entry nor enabledIf", () => {
     const field = { id: 'p', props: { required: true } };
-    expect(stateOfField(ctx({}), field, 'p', { enabledIf: { field: 'a', value: 'x' } })).toEqual({
+    const settings = { p: { enabledIf: { field: 'a', value: 'x' } } };
+    expect(formStateOf(ctx({}, false, settings)).resolveFieldState(field)).toEqual({
       visible: true,
       required: false,
       disabled: false,
@@ -206,7 +177,7 @@ describe('resolveFieldState', () => {
   });
 });
 
-describe('validateForm', () => {
+describe('the errors a submission is stopped by', () => {
   it('answers the errors of visible, enabled fields that validate their writes', () => {
     const schema = {
       fields: [
@@ -217,7 +188,7 @@ describe('validateForm', () => {
         { id: 'mail', type: 'email' },
       ],
     };
-    expect(validateForm(schema, {}, { mail: 'nope' })).toEqual({
+    expect(formStateOf(formContextOf(schema, {}, { mail: 'nope' })).validateForm()).toEqual({
       name: { code: 'required', messageKey: 'validation.required' },
       mail: { code: 'email', messageKey: 'validation.email' },
     });

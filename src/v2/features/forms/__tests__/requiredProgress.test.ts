@@ -1,12 +1,15 @@
 import { setLocale } from '../../../../app/i18n';
-import {
-  evaluateFieldState,
-  getFieldLabel,
-  recomputeSumFields,
-  requiredProgress,
-  requirementsLifted,
-  showOnlyFieldIds,
-} from '../fieldProgress';
+import { getFieldLabel } from '../fieldState/fieldLabel';
+import { formContextOf, formStateOf } from '../fieldState/formState';
+import { requirementsLifted, showOnlyFieldIds } from '../fieldState/postSubmission';
+import { requiredProgress } from '../fieldState/requiredProgress';
+import { recomputeSumFields } from '../fieldState/sumFields';
+
+type Fields = Record<string, unknown>[];
+const progressOf = (fields: Fields, values: Record<string, unknown>, ui = {}) =>
+  requiredProgress(formStateOf(formContextOf({ fields }, ui, values)));
+const evaluateFieldState = (field: Fields[number], ui: object, values: Record<string, unknown>) =>
+  formStateOf(formContextOf({ fields: [field] }, ui, values)).evaluateFieldState(field);
 
 const conditionUi = (entries: unknown[]) => ({
   postSubmissionActions: { conditionalUpdateStatus: entries },
@@ -69,8 +72,8 @@ describe('post-submission conditions', () => {
   });
 });
 
-describe('evaluateFieldState', () => {
-  it('reads the props required flag beside the rules and ignores read-only rules', () => {
+describe('the state progress counts by', () => {
+  it('reads the props required flag beside the rules', () => {
     const ui = { logic: { f: { disabledIf: { field: 'a', value: 'x' } } } };
     expect(evaluateFieldState({ id: 'f', props: { required: true } }, ui, { a: 'x' })).toEqual({
       visible: true,
@@ -155,19 +158,13 @@ describe('requiredProgress', () => {
     ['a template button waiting for its photo', [button, autoPhoto], {}, [0, 1], ['b']],
     ['a template button without a photo field', [button], {}, [0, 0], []],
   ])('%s', (_case, fields, values, [filled, total], missing) => {
-    const progress = requiredProgress({ fields }, {}, values, false, null);
+    const progress = progressOf(fields as Fields, values);
     expect([progress.requiredFilled, progress.requiredTotal]).toEqual([filled, total]);
     expect(progress.missingFields.map((field) => field.id)).toEqual(missing);
   });
 
   it('labels a missing slot with its photo number', () => {
-    const progress = requiredProgress(
-      { fields: [photos(3)] },
-      {},
-      { p: [{}, null, {}] },
-      false,
-      null,
-    );
+    const progress = progressOf([photos(3)], { p: [{}, null, {}] });
     expect(progress.missingFields).toEqual([
       { id: 'p_slot_1', label: 'Front - Photo 2:', fieldId: 'p', slotIndex: 1 },
     ]);
@@ -175,8 +172,13 @@ describe('requiredProgress', () => {
 
   it('counts only show-only fields, and nothing when requirements are lifted', () => {
     const fields = [{ id: 'a', required: true }, photos(2)];
-    expect(requiredProgress({ fields }, {}, {}, false, ['x'])).toMatchObject({ requiredTotal: 0 });
-    expect(requiredProgress({ fields }, {}, {}, true, null)).toEqual({
+    const when = (action: unknown) =>
+      conditionUi([
+        { conditionFieldId: 's', conditionFieldValue: 'x', additionalActions: [action] },
+      ]);
+    const onlyX = when(showOnly(['x']));
+    expect(progressOf(fields, { s: 'x' }, onlyX)).toMatchObject({ requiredTotal: 0 });
+    expect(progressOf(fields, { s: 'x' }, when({ type: 'removeAllRequired' }))).toEqual({
       requiredTotal: 0,
       requiredFilled: 0,
       missingFields: [],

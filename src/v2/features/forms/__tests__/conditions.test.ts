@@ -1,5 +1,5 @@
-import { conditionHolds, visibleByCondition } from '../conditions';
-import { evaluateFieldLogic, evaluateRuleSet } from '../ruleEngine';
+import { conditionHolds, visibleByCondition } from '../fieldState/conditions';
+import { evaluateFieldLogic, evaluateRuleSet } from '../fieldState/ruleEngine';
 
 describe('visibleIf', () => {
   it.each([
