@@ -8,6 +8,7 @@
 import type { Database } from 'sql.js';
 
 import { coalescedSaves, type CoalescedSave } from './coalescedSaves';
+import { writeIfHeld } from './appInstance';
 import { throughHostStorageGate } from './hostStorageGate';
 import { createSerialLock } from './serialLock';
 import { loadSqlJs, readSavedDatabase, saveDatabase } from './sqlJsHost';
@@ -89,7 +90,8 @@ export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
     exec: (script) => call(() => void db.exec(script)),
     all: (sql, params = []) => call(() => rowsOf(db, sql, params)),
     // The file is saved outside the lock: commits that land while a save runs share the next.
-    transaction: (statements) => call(() => runAll(db, statements)).then(savesOf(name, db)),
+    transaction: (statements) =>
+      writeIfHeld(() => call(() => runAll(db, statements)).then(savesOf(name, db))),
   };
 }
 
