@@ -4,21 +4,19 @@
  * at 3,000 records; alone, and per change when several come at once (saves that arrive while one
  * runs share the next). Beside a bare export of the same database file and one IndexedDB put.
  */
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import type { BrowserContext } from 'playwright-core';
 
 import { startDevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/browser';
 import { median } from './measure';
+import { exportBenchPage } from './pageExport';
 import { BURST, type QueueBenchResult } from './queueShape';
 import type { BenchRow } from './table';
 
-const ROOT = path.resolve(__dirname, '..');
 const PAGE_PROJECT = path.join(__dirname, 'queueWeb');
 const CPU_SLOWDOWN = 4;
 const RECORDS = 3000;
@@ -26,21 +24,6 @@ const MAX_PAGES = 5;
 const DONE_TIMEOUT_MS = 120000;
 
 type Marked = { __queueBench?: QueueBenchResult; __queueBenchError?: string };
-
-/** Builds the page into `outDir`; the build's output is shown only when it fails. */
-async function exportPage(outDir: string): Promise<void> {
-  try {
-    await promisify(execFile)(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
-      { cwd: PAGE_PROJECT, maxBuffer: 64 * 1024 * 1024 },
-    );
-  } catch (error) {
-    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
-    process.stderr.write(`${stdout ?? ''}${stderr ?? ''}`);
-    throw new Error('The queue page did not build');
-  }
-}
 
 async function measureOnce(context: BrowserContext, url: string): Promise<QueueBenchResult> {
   const page = await context.newPage();
@@ -67,7 +50,7 @@ async function measureOnce(context: BrowserContext, url: string): Promise<QueueB
 export async function measureQueueInBrowser(runs: number): Promise<BenchRow[]> {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'korva-bench-queue-'));
   try {
-    await exportPage(outDir);
+    await exportBenchPage(PAGE_PROJECT, outDir);
     const server = await startDevServer({ webRoot: outDir });
     const browser = await launchChromium();
     try {
