@@ -3,11 +3,9 @@
  * ListContainer beside a plain FlatList with the same windowing, each on the page that
  * bench/listWeb builds. Figures: time until the first rows are painted, and the heap in use.
  */
-import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
 import type { BrowserContext } from 'playwright-core';
 
@@ -15,9 +13,9 @@ import { startDevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/browser';
 import { LIST_KINDS, ROW_COUNT, rowDetailOf, type ListKind } from './listShape';
 import { median } from './measure';
+import { exportBenchPage } from './pageExport';
 import type { BenchRow } from './table';
 
-const ROOT = path.resolve(__dirname, '..');
 const PAGE_PROJECT = path.join(__dirname, 'listWeb');
 const PHONE = { width: 390, height: 844 };
 const SHOWN_TIMEOUT_MS = 15000;
@@ -27,21 +25,6 @@ type Marked = { __listShownMs?: number };
 interface Sample {
   shownMs: number;
   heapBytes: number;
-}
-
-/** Builds the page into `outDir`; the build's output is shown only when it fails. */
-async function exportPage(outDir: string): Promise<void> {
-  try {
-    await promisify(execFile)(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
-      { cwd: PAGE_PROJECT, maxBuffer: 64 * 1024 * 1024 },
-    );
-  } catch (error) {
-    const { stdout, stderr } = error as { stdout?: string; stderr?: string };
-    process.stderr.write(`${stdout ?? ''}${stderr ?? ''}`);
-    throw new Error('The list page did not build');
-  }
 }
 
 async function measureOnce(context: BrowserContext, url: string): Promise<Sample> {
@@ -69,7 +52,7 @@ async function measureOnce(context: BrowserContext, url: string): Promise<Sample
 export async function measureListInBrowser(runs: number): Promise<BenchRow[]> {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'korva-bench-list-'));
   try {
-    await exportPage(outDir);
+    await exportBenchPage(PAGE_PROJECT, outDir);
     const server = await startDevServer({ webRoot: outDir });
     const browser = await launchChromium();
     try {

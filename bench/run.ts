@@ -4,6 +4,7 @@ import { measureBoot } from './bootTime';
 import { measureBundle } from './bundleSize';
 import { measureListInBrowser } from './listBrowser';
 import { runCount } from './measure';
+import { measureQueueInBrowser } from './queueBrowser';
 import { formatTable, missedGoals } from './table';
 
 const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
     ...(await measureBundle(WEB_ROOT)),
     ...(await measureBoot(WEB_ROOT, runs)),
     ...(await measureListInBrowser(runs)),
+    ...(await measureQueueInBrowser(runs)),
   ];
   console.log(formatTable(rows));
   const missed = missedGoals(rows);

@@ -1,7 +1,9 @@
 /**
  * Asynchronous key-value store of texts. Host implementation: the browser's localStorage
- * (under a prefix, so only this app's keys are listed) or, without a browser, memory.
+ * (under a prefix, so only this app's keys are listed) or, without a browser, memory. Writes
+ * land only where this instance holds the stores (see appInstance).
  */
+import { writeIfHeld } from './appInstance';
 import { throughHostStorageGate } from './hostStorageGate';
 
 export interface KeyValueStore {
@@ -73,10 +75,11 @@ export { setHostStorageGate as setHostKeyValueGate, type HostStoreGate } from '.
 function gated(store: KeyValueStore): KeyValueStore {
   return {
     getItem: (key) => throughHostStorageGate(() => store.getItem(key)),
-    setItem: (key, value) => throughHostStorageGate(() => store.setItem(key, value)),
-    removeItem: (key) => throughHostStorageGate(() => store.removeItem(key)),
+    setItem: (key, value) =>
+      writeIfHeld(() => throughHostStorageGate(() => store.setItem(key, value))),
+    removeItem: (key) => writeIfHeld(() => throughHostStorageGate(() => store.removeItem(key))),
     getAllKeys: () => throughHostStorageGate(() => store.getAllKeys()),
-    multiRemove: (keys) => throughHostStorageGate(() => store.multiRemove(keys)),
+    multiRemove: (keys) => writeIfHeld(() => throughHostStorageGate(() => store.multiRemove(keys))),
   };
 }
 

@@ -1,3 +1,4 @@
+import { writeIfHeld } from './appInstance';
 import { openBrowserVault, type BrowserVault } from './browserVault';
 
 /**
@@ -23,10 +24,12 @@ function browserVault(): Promise<BrowserVault | null> {
 }
 
 function inOrder(write: (store: BrowserVault) => Promise<void>): Promise<void> {
-  const next = writes.then(async () => {
-    const store = await browserVault();
-    if (store) await write(store);
-  });
+  const next = writes.then(() =>
+    writeIfHeld(async () => {
+      const store = await browserVault();
+      if (store) await write(store);
+    }),
+  );
   writes = next.catch(() => undefined);
   return next;
 }

@@ -3,10 +3,12 @@
  * none. Every call of a connection waits for the one before, so a transaction never sees
  * another's statements. Host implementation: sql.js (SQLite compiled to WebAssembly) running
  * the statements the phone runs, in memory under Node; in the browser a commit also saves the
- * database file and is done once that save is.
+ * database file and is done once a save that holds it is (commits during a save share the next).
  */
 import type { Database } from 'sql.js';
 
+import { coalescedSaves, type CoalescedSave } from './coalescedSaves';
+import { writeIfHeld } from './appInstance';
 import { throughHostStorageGate } from './hostStorageGate';
 import { createSerialLock } from './serialLock';
 import { loadSqlJs, readSavedDatabase, saveDatabase } from './sqlJsHost';
@@ -30,6 +32,17 @@ export interface SqlDatabase {
 
 /** The database files: they outlast a connection, as a phone's files outlast its process. */
 const files = new Map<string, Promise<Database>>();
+/** One run of saves per file, whichever connection committed. */
+const saves = new Map<string, CoalescedSave>();
+
+function savesOf(name: string, db: Database): CoalescedSave {
+  let save = saves.get(name);
+  if (!save) {
+    save = coalescedSaves(() => saveDatabase(name, db));
+    saves.set(name, save);
+  }
+  return save;
+}
 
 function fileOf(name: string): Promise<Database> {
   let file = files.get(name);
@@ -76,11 +89,9 @@ export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
   return {
     exec: (script) => call(() => void db.exec(script)),
     all: (sql, params = []) => call(() => rowsOf(db, sql, params)),
+    // The file is saved outside the lock: commits that land while a save runs share the next.
     transaction: (statements) =>
-      call(async () => {
-        runAll(db, statements);
-        await saveDatabase(name, db);
-      }),
+      writeIfHeld(() => call(() => runAll(db, statements)).then(savesOf(name, db))),
   };
 }
 
@@ -88,4 +99,5 @@ export async function openSqlDatabase(name: string): Promise<SqlDatabase> {
 export function resetHostSqlDatabases(): void {
   for (const file of files.values()) file.then((db) => db.close()).catch(() => undefined);
   files.clear();
+  saves.clear();
 }

@@ -1,4 +1,5 @@
 import { resetHostAlerts } from './alert';
+import { resetHostInstanceHold } from './appInstance';
 import { resetHostAppState } from './appState';
 import { resetHostBackKey } from './backKey';
 import { resetHostCalendar } from './calendar';
@@ -55,4 +56,5 @@ export function resetHostPlatform(): void {
   resetHostDocumentPicker();
   resetHostAlerts();
   resetHostViewSnapshot();
+  resetHostInstanceHold();
 }

@@ -23,6 +23,7 @@ import {
 import { PermissionPromptOutlet, PermissionPromptProvider } from '../ui/permissions';
 import { ThemeProvider } from '../ui/theme';
 import { logger } from '../utils/logger';
+import { OpenElsewhereNotice, useInstanceHold } from './OpenElsewhereNotice';
 import { RootNavigator } from './RootNavigator';
 import { SplashVideoScreen } from './SplashVideoScreen';
 import { useV2Bootstrap } from './startup/globalDefaults';
@@ -41,11 +42,20 @@ function startMetrics(): Metrics {
 }
 
 /**
- * The screen tree the platform shows first: the root stack, the full-screen camera that photo
- * capture opens, and the video splash, which leaves once its reveal has ended and the shell has
- * finished its start-up restore.
+ * The screen tree the platform shows first: the app, or, in a browser tab while the app is open
+ * in another one, only the notice that says so (such a tab starts nothing that stores data).
  */
 export default function Root() {
+  const hold = useInstanceHold();
+  if (hold === 'elsewhere') return <OpenElsewhereNotice />;
+  return hold === 'held' ? <RootApp /> : null;
+}
+
+/**
+ * The app: the root stack, the full-screen camera that photo capture opens, and the video
+ * splash, which leaves once its reveal has ended and the shell has finished its start-up restore.
+ */
+function RootApp() {
   useV2Bootstrap();
   const [splashShown, setSplashShown] = useState(true);
   const [revealed, setRevealed] = useState(false);

@@ -7,7 +7,7 @@ import { updatePreferencesManager, updateStatusTracker } from '../app/updates';
 import { appState } from '../platform/appState';
 import { outsideAddresses } from '../platform/outsideAddresses';
 import { getApiBase } from '../v2/core/apiClient';
-import { login, loadRememberedAccounts } from '../v2/features/auth';
+import { login, loadRememberedAccounts, renewResumedSession } from '../v2/features/auth';
 import {
   getInitialNotification,
   onForegroundMessage,
@@ -185,10 +185,14 @@ async function onOnline(isReturn: boolean, sessions: SessionWatch): Promise<void
       if (isReturn) startQueueAutoRunner();
       return;
     }
-    const account = silentSignInAccount(sessions.interrupted(), await loadRememberedAccounts());
-    if (!account?.password) return;
-    const result = await login(account.email, account.password);
-    if (result.success && isReturn && hasSession()) startQueueAutoRunner();
+    // A session resumed offline at start is renewed with its own token, password or not.
+    let renewed = await renewResumedSession();
+    if (!renewed) {
+      const account = silentSignInAccount(sessions.interrupted(), await loadRememberedAccounts());
+      if (!account?.password) return;
+      renewed = (await login(account.email, account.password)).success;
+    }
+    if (renewed && isReturn && hasSession()) startQueueAutoRunner();
   } catch {
     // signed out it stays; the next online notice tries again
   }

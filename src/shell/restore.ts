@@ -1,8 +1,10 @@
 /**
  * The start-up restore: the remembered sign-in data, the accounts, the language and, with a
- * session, the home page and the stored region. A step that fails is skipped.
+ * session (online, or resumed offline), the home page and the stored region. A step that fails
+ * is skipped.
  */
 import { getCurrentRegionPointer } from '../app/templateStore';
+import { networkState } from '../platform/networkState';
 import { protectedStore } from '../platform/protectedStore';
 import {
   getInitialScreenId,
@@ -11,11 +13,12 @@ import {
 import {
   REMEMBER_ME_KEY,
   loadRememberedAccounts,
-  refreshToken,
+  resumeStoredSession,
   type RememberedAccount,
 } from '../v2/features/auth';
 import { selectRegion } from '../v2/features/regions';
 import { getState, loadPersistedLanguage } from '../v2/state/store';
+import { isOnline } from '../utils/connectivity';
 import { fieldsOf, textOf } from '../utils/jsonReaders';
 import type { ShellState } from './shellState';
 
@@ -53,9 +56,15 @@ async function restoreRememberMe(update: ShellUpdate): Promise<void> {
   }));
 }
 
-/** A session the process lost but whose refresh token is still stored resumes with it. */
-async function resumeStoredSession(): Promise<void> {
-  if (!hasSession()) await refreshToken();
+/**
+ * A session the process lost but whose refresh token is still stored resumes with it; without
+ * network it resumes offline, as after an offline sign-in.
+ */
+async function resumeSession(update: ShellUpdate): Promise<void> {
+  if (hasSession()) return;
+  const online = isOnline(await networkState.fetch());
+  if ((await resumeStoredSession(online)) !== 'offline') return;
+  update((state) => ({ ...state, welcomeOffline: true }));
 }
 
 async function showInitialScreen(update: ShellUpdate): Promise<void> {
@@ -85,8 +94,8 @@ export async function restoreShell(update: ShellUpdate): Promise<void> {
     const language = await loadPersistedLanguage();
     if (language) update((state) => ({ ...state, language }));
   });
-  await step(resumeStoredSession);
-  if (!hasSession()) return;
+  await step(() => resumeSession(update));
+  if (!getState().isLoggedIn) return;
   update((state) => ({ ...state, page: 'Home' }));
   // The region comes first, so that the initial screen is the stored region's.
   await step(restoreRegion);

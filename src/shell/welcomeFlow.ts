@@ -23,7 +23,7 @@ import {
   loadBundleFromCacheForSelectedRegion,
 } from '../v2/features/templates/service';
 import { keyValueStore } from '../platform/keyValueStore';
-import { firmIdOf, getState } from '../v2/state/store';
+import { firmIdOf, getState, signOutCount } from '../v2/state/store';
 import type { Region } from '../v2/state/types';
 import { fieldsOf, textOf } from '../utils/jsonReaders';
 import { logger } from '../utils/logger';
@@ -105,8 +105,14 @@ async function subscribeUserTopics(regions: readonly Region[]): Promise<void> {
 }
 
 let regionLoadRunning = false;
+/**
+ * The sign-in of a first sign-in with remember-me on, until its region is chosen: only then is
+ * the account remembered, so an offline sign-in works from the first day on.
+ */
+let firstSignIn: { tap: SignInTap; signOuts: number } | null = null;
 registerTestReset('welcomeFlow', () => {
   regionLoadRunning = false;
+  firstSignIn = null;
 });
 
 /** The user's assigned regions into the shell; may show the region selection. */
@@ -178,6 +184,19 @@ async function rememberAccount(shell: ShellAccess, tap: SignInTap): Promise<void
   }
 }
 
+/** The account of a first sign-in whose region has just been chosen, by the same session. */
+async function rememberFirstSignIn(shell: ShellAccess, email: string): Promise<void> {
+  const pending = firstSignIn;
+  firstSignIn = null;
+  if (!pending || pending.tap.email !== email || pending.signOuts !== signOutCount()) return;
+  try {
+    const accounts = await addRememberedAccount(pending.tap.typedEmail, pending.tap.password);
+    set(shell, { rememberedAccounts: newestFirst(accounts) });
+  } catch {
+    // the next sign-in with the saved region remembers it
+  }
+}
+
 /** Steps shared by both flows once the saved region is selected, up to the home page. */
 async function openSavedRegion(
   shell: ShellAccess,
@@ -221,6 +240,7 @@ export async function handleOnlineWelcome(shell: ShellAccess, tap: SignInTap): P
   try {
     const title = `${t('welcome')} ${displayName(tap.email)}`;
     if (await checkIsFirstLogin(tap.email)) {
+      firstSignIn = tap.rememberMe ? { tap, signOuts: signOutCount() } : null;
       set(shell, { welcomeTitle: title, welcomeSubtitle: t('loadingRegions') });
       await loadAssignedRegions(shell);
       set(shell, { welcomeSubtitle: t('preparing') });
@@ -340,6 +360,7 @@ export async function handleRegionPress(shell: ShellAccess, region: Region): Pro
       return;
     }
     await saveUserRegion(email, region);
+    await rememberFirstSignIn(shell, email);
     if (shell.get().online) {
       await subscribeRegionTopic(region.duzey, region.id).catch((error: unknown) =>
         appRegionLog.warn('Failed to subscribe to topic after region selection:', {

@@ -3,6 +3,7 @@
  * the phone has none). The stored rows stay the authority: this copy only fills in records that
  * the queue lacks, so an older copy can never replace newer work.
  */
+import { writeIfHeld } from '../../platform/appInstance';
 import { OFFLINE_QUEUE_KEY, type OfflineQueue } from './offlineQueueTypes';
 import { logger } from '../../utils/logger';
 
@@ -108,7 +109,7 @@ export function writeWebCopy(text: string): void {
       }
     }
     try {
-      storage.setItem(OFFLINE_QUEUE_KEY, value);
+      await writeIfHeld(async () => storage.setItem(OFFLINE_QUEUE_KEY, value));
     } catch (error) {
       log.warn('Web copy not written', { error: String(error) });
     }

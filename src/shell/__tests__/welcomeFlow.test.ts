@@ -5,6 +5,7 @@ import { withDevBackend } from '../../test/devBackend';
 import { addRememberedAccount, loadRememberedAccounts } from '../../v2/features/auth';
 import { getState, setLanguage, setOfflineLogin } from '../../v2/state/store';
 import type { Region } from '../../v2/state/types';
+import { signInOffline } from '../offlineSignIn';
 import type { SignInTap } from '../signInFlow';
 import { loadUserRegion, saveUserRegion } from '../userRegions';
 import { handleRegionPress, runWelcome } from '../welcomeFlow';
@@ -15,12 +16,12 @@ const server = withDevBackend();
 const COUNTY: Region = { duzey: 'COUNTY', id: 12, ad: 'Region Hannover' };
 const WITHOUT_BUNDLE: Region = { duzey: 'MUNICIPALITY', id: 130, ad: 'Hildesheim' };
 
-function tapOf(offline: boolean): SignInTap {
+function tapOf(offline: boolean, rememberMe = true): SignInTap {
   return {
     email: TECHNICIAN,
     typedEmail: TECHNICIAN,
     password: DEMO_PASSWORD,
-    rememberMe: true,
+    rememberMe,
     offline,
   };
 }
@@ -31,11 +32,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-async function welcomeAfterSignIn(offline = false) {
+async function welcomeAfterSignIn(offline = false, rememberMe = true) {
   if (offline) setOfflineLogin({ email: TECHNICIAN });
   else await signIn(server());
   const h = shellHarness({ email: TECHNICIAN, password: DEMO_PASSWORD, welcomeVisible: true });
-  await driveClock(runWelcome(h.shell, tapOf(offline)), 100);
+  await driveClock(runWelcome(h.shell, tapOf(offline, rememberMe)), 100);
   return h;
 }
 
@@ -62,6 +63,19 @@ test('a region choice saves the region and opens its home page after the welcome
   await driveClock(new Promise((resolve) => setTimeout(resolve, 2500)), 100);
   expect(h.state()).toMatchObject({ welcomeVisible: false, page: 'Home', selectedRegion: COUNTY });
   expect(await loadUserRegion(TECHNICIAN)).toEqual(COUNTY);
+});
+
+test.each([
+  ['on, the account is remembered once its region is chosen', true, 'signedIn'],
+  ['off, it is not', false, 'refused'],
+])('a first sign-in with remember-me %s', async (_, rememberMe, offlineAttempt) => {
+  const h = await welcomeAfterSignIn(false, rememberMe);
+  expect(await loadRememberedAccounts()).toEqual([]);
+  await driveClock(handleRegionPress(h.shell, COUNTY), 100);
+  const remembered = (await loadRememberedAccounts()).map((account) => account.email);
+  expect(remembered).toEqual(rememberMe ? [TECHNICIAN] : []);
+  expect(h.state().rememberedAccounts.map((account) => account.email)).toEqual(remembered);
+  expect(await signInOffline(TECHNICIAN, DEMO_PASSWORD)).toBe(offlineAttempt);
 });
 
 test('a returning sign-in goes straight to the saved region and remembers the account', async () => {

@@ -2,6 +2,8 @@
 
 /** JSON text of the refresh token, in the protected store. */
 export const REFRESH_TOKEN_KEY = 'v2.auth.refreshToken';
+/** JSON of the user whose session the refresh token renews, in the protected store. */
+export const SESSION_USER_KEY = 'v2.auth.sessionUser';
 /** Firm id of the last online sign-in, plain text. */
 export const LAST_FIRMA_ID_KEY = 'v2.auth.lastFirmaId';
 /** E-mail of the last online sign-in, trimmed and lower case. */

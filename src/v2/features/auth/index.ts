@@ -9,6 +9,14 @@ export {
   loadRememberedAccounts,
   type RememberedAccount,
 } from './rememberedAccounts';
-export { REFRESH_TOKEN_KEY, logout, reauthFromStorage, refreshToken } from './session';
+export {
+  REFRESH_TOKEN_KEY,
+  logout,
+  reauthFromStorage,
+  refreshToken,
+  renewResumedSession,
+  resumeStoredSession,
+  type ResumedSession,
+} from './session';
 export { beginSession, onSession, type SessionReaction } from './sessionLifecycle';
 export { readSignInReply, type SignInReading } from './signInReply';

@@ -16,7 +16,7 @@ import {
   unsentWork,
 } from './accountSwitch';
 import { loginFailure, type LoginResult } from './loginResult';
-import { removeRefreshToken, saveRefreshToken } from './refreshTokenStore';
+import { removeRefreshToken, saveRefreshToken, saveSessionUser } from './refreshTokenStore';
 import { beginSession, runExclusive } from './sessionLifecycle';
 import { readSignInReply, type SignInTokens } from './signInReply';
 import { failureKind, logger } from '../../../utils/logger';
@@ -194,6 +194,7 @@ async function commit(
   if (tokens.refreshToken) {
     try {
       await saveRefreshToken(tokens.refreshToken);
+      if (tokens.user) await saveSessionUser(tokens.user);
     } catch (error) {
       log.warn('Failed to save refresh token:', { kind: failureKind(error) });
     }

@@ -1,6 +1,6 @@
 import { protectedStore } from '../../../platform/protectedStore';
 import { apiFetch } from '../../core/apiClient';
-import { getState, signOutCount } from '../../state/store';
+import { getState, setOfflineLogin, signOutCount } from '../../state/store';
 import type { CurrentUser } from '../../state/types';
 import {
   cancelOnlyOwnedScheduled,
@@ -9,9 +9,15 @@ import {
   clearAllAppointmentStorage,
 } from '../appointments';
 import { clearTemplateCache } from '../firma';
-import { REFRESH_TOKEN_KEY, REMEMBER_ME_KEY } from './authKeys';
+import { REFRESH_TOKEN_KEY, REMEMBER_ME_KEY, normalizeEmail } from './authKeys';
 import { signIn } from './login';
-import { readRefreshToken, removeRefreshToken, saveRefreshToken } from './refreshTokenStore';
+import {
+  readRefreshToken,
+  readSessionUser,
+  removeRefreshToken,
+  saveRefreshToken,
+  saveSessionUser,
+} from './refreshTokenStore';
 import { beginSession, endSession, runExclusive } from './sessionLifecycle';
 import { logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
@@ -24,10 +30,13 @@ export { REFRESH_TOKEN_KEY };
 const REFRESH_HOLD_BACK_MS = 5000;
 
 let lastRefreshAttemptAt = 0;
-let lastRefreshSucceeded = false;
+let lastRenewal: Renewal = 'refused';
 // Every 401 that arrives while a renewal runs waits for that renewal instead of starting one.
-let refreshInFlight: Promise<boolean> | null = null;
+let refreshInFlight: Promise<Renewal> | null = null;
 let reauthInFlight: Promise<boolean> | null = null;
+
+/** How a renewal ended: a server that cannot be reached has not ended the session. */
+type Renewal = 'renewed' | 'refused' | 'unreachable';
 
 interface RefreshReply {
   accessToken?: unknown;
@@ -36,12 +45,13 @@ interface RefreshReply {
   data?: { accessToken?: unknown; refreshToken?: unknown; user?: CurrentUser };
 }
 
-async function renewWithRefreshToken(): Promise<boolean> {
+async function renewWithRefreshToken(): Promise<Renewal> {
   // Taken before the first wait: a sign-out at any point of the renewal must end it.
   const signOutsBefore = signOutCount();
+  let answered = false;
   try {
     const token = await readRefreshToken();
-    if (!token) return false;
+    if (!token) return 'refused';
     const reply = await apiFetch('/auth/refresh', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -49,22 +59,48 @@ async function renewWithRefreshToken(): Promise<boolean> {
       // A refused refresh is the answer; renewing it would wait on itself.
       __skipAuthRetry: true,
     });
-    if (!reply.ok) return false;
+    if (reply.status >= 500) return 'unreachable';
+    answered = true;
+    if (!reply.ok) return 'refused';
     const body = (await reply.json()) as RefreshReply | null;
     const accessToken = filledString(body?.data?.accessToken) ?? filledString(body?.accessToken);
-    if (!accessToken || signOutCount() !== signOutsBefore) return false;
+    if (!accessToken || signOutCount() !== signOutsBefore) return 'refused';
     // A server that rotates its refresh tokens accepts only the newest one.
     const rotated = filledString(body?.data?.refreshToken) ?? filledString(body?.refreshToken);
     if (rotated) {
       await saveRefreshToken(rotated).catch(() => log.warn('Failed to save refresh token:', {}));
     }
-    if (signOutCount() !== signOutsBefore) return false;
+    if (signOutCount() !== signOutsBefore) return 'refused';
     const user = body?.data?.user ?? body?.user ?? getState().currentUser;
     beginSession(user, accessToken);
-    return true;
+    if (user) await saveSessionUser(user).catch(() => log.warn('Failed to save session user:', {}));
+    return 'renewed';
   } catch {
-    return false;
+    return answered ? 'refused' : 'unreachable';
   }
+}
+
+/** One renewal at a time, at most one request per 5 seconds (see `refreshToken`). */
+function renewal(): Promise<Renewal> {
+  if (refreshInFlight) return refreshInFlight;
+  const now = Date.now();
+  const sinceLast = now - lastRefreshAttemptAt;
+  // A clock set back must not hold renewals back until it has caught up again.
+  if (lastRefreshAttemptAt !== 0 && sinceLast >= 0 && sinceLast < REFRESH_HOLD_BACK_MS) {
+    return Promise.resolve(lastRenewal);
+  }
+  lastRefreshAttemptAt = now;
+  lastRenewal = 'refused';
+  const flight = renewWithRefreshToken()
+    .then((outcome) => {
+      lastRenewal = outcome;
+      return outcome;
+    })
+    .finally(() => {
+      if (refreshInFlight === flight) refreshInFlight = null;
+    });
+  refreshInFlight = flight;
+  return flight;
 }
 
 /**
@@ -73,26 +109,49 @@ async function renewWithRefreshToken(): Promise<boolean> {
  * request: after a success that lets a request sent just before the renewal repeat with the new
  * headers, after a failure it answers no.
  */
-export function refreshToken(): Promise<boolean> {
-  if (refreshInFlight) return refreshInFlight;
-  const now = Date.now();
-  const sinceLast = now - lastRefreshAttemptAt;
-  // A clock set back must not hold renewals back until it has caught up again.
-  if (lastRefreshAttemptAt !== 0 && sinceLast >= 0 && sinceLast < REFRESH_HOLD_BACK_MS) {
-    return Promise.resolve(lastRefreshSucceeded);
+export async function refreshToken(): Promise<boolean> {
+  return (await renewal()) === 'renewed';
+}
+
+export type ResumedSession = 'online' | 'offline' | 'none';
+
+/**
+ * At start, the stored session comes back: renewed where the server answers; where it cannot
+ * be reached (or the device reports no network), signed in offline as the session's user, as
+ * after an offline sign-in, so drafts and outbox stay at hand. A refused token ends it.
+ */
+export async function resumeStoredSession(online: boolean): Promise<ResumedSession> {
+  const signOutsBefore = signOutCount();
+  try {
+    if (!(await readRefreshToken())) return 'none';
+    const user = await readSessionUser();
+    const outcome = online ? await renewal() : 'unreachable';
+    if (outcome === 'renewed') return 'online';
+    if (outcome === 'refused' || !user || signOutCount() !== signOutsBefore) return 'none';
+    if (getState().isLoggedIn) return 'none';
+    setOfflineLogin(user);
+    log.info('Stored session resumed offline', {});
+    return 'offline';
+  } catch {
+    return 'none';
   }
-  lastRefreshAttemptAt = now;
-  lastRefreshSucceeded = false;
-  const flight = renewWithRefreshToken()
-    .then((renewed) => {
-      lastRefreshSucceeded = renewed;
-      return renewed;
-    })
-    .finally(() => {
-      if (refreshInFlight === flight) refreshInFlight = null;
-    });
-  refreshInFlight = flight;
-  return flight;
+}
+
+/**
+ * Renews a session that was resumed offline, once the network is back. Only the user of the
+ * stored session is renewed with its token; any other offline session is left alone.
+ */
+export async function renewResumedSession(): Promise<boolean> {
+  try {
+    const { isLoggedIn, currentUser, authHeaders } = getState();
+    if (!isLoggedIn || Object.keys(authHeaders ?? {}).length > 0) return false;
+    const stored = await readSessionUser();
+    const email = normalizeEmail(currentUser?.email);
+    if (!stored || !email || normalizeEmail(stored.email) !== email) return false;
+    return await refreshToken();
+  } catch {
+    return false;
+  }
 }
 
 async function signInWithRememberedAccount(): Promise<boolean> {
@@ -158,7 +217,7 @@ export function logout(): void {
 
 export function resetSessionRenewalForTests(): void {
   lastRefreshAttemptAt = 0;
-  lastRefreshSucceeded = false;
+  lastRenewal = 'refused';
   refreshInFlight = null;
   reauthInFlight = null;
 }
