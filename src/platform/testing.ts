@@ -9,6 +9,7 @@ import { resetHostEncryptedStore } from './encryptedStore';
 import { resetHostDeviceInfo } from './deviceInfo';
 import { resetHostDocumentPicker } from './documentPicker';
 import { resetHostFileSystem } from './fileSystem';
+import { resetHostFonts } from './fonts';
 import { resetHostGallery } from './gallery';
 import { resetHostHaptics } from './haptics';
 import { resetHostImagePicker } from './imagePicker';
@@ -55,4 +56,5 @@ export function resetHostPlatform(): void {
   resetHostDocumentPicker();
   resetHostAlerts();
   resetHostViewSnapshot();
+  resetHostFonts();
 }

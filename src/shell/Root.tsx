@@ -27,6 +27,7 @@ import { RootNavigator } from './RootNavigator';
 import { SplashVideoScreen } from './SplashVideoScreen';
 import { useV2Bootstrap } from './startup/globalDefaults';
 import { runGuarded } from './startup/guarded';
+import { useAppFonts } from './startup/useAppFonts';
 
 const log = logger('INDEX');
 
@@ -42,11 +43,12 @@ function startMetrics(): Metrics {
 
 /**
  * The screen tree the platform shows first: the root stack, the full-screen camera that photo
- * capture opens, and the video splash, which leaves once its reveal has ended and the shell has
- * finished its start-up restore.
+ * capture opens, and the video splash, which leaves once its reveal has ended, the shell has
+ * finished its start-up restore and the app's fonts have loaded.
  */
 export default function Root() {
   useV2Bootstrap();
+  const fontsSettled = useAppFonts();
   const [splashShown, setSplashShown] = useState(true);
   const [revealed, setRevealed] = useState(false);
   const [ready, setReady] = useState(false);
@@ -118,7 +120,7 @@ export default function Root() {
               {splashShown ? (
                 <SplashVideoScreen
                   onRevealComplete={markRevealed}
-                  dismiss={revealed && ready}
+                  dismiss={revealed && ready && fontsSettled}
                   onAnimationComplete={removeSplash}
                 />
               ) : null}
