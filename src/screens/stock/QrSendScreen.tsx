@@ -86,7 +86,7 @@ export function QrSendScreen({ onClose, online = true }: QrSendScreenProps) {
       <Pressable
         testID={`qr-send-row-${item.malzemeId}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: !!line }}
+        aria-checked={!!line}
         onPress={() => send.toggleItemSelection(item)}
         style={[
           styles.row,
