@@ -114,8 +114,14 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
     ),
   );
 
-  // The remembered technician's regions are on hand before the first list or region page.
-  void preloadLastUserRegions();
+  // The remembered technician's regions are on hand before the first list or region page. Only
+  // a session can ask for them, and a stored one is resumed by the restore: asked before, the
+  // request is refused and its own token renewal races the restore's.
+  void restored
+    .then(() => {
+      if (hasSession() && !stopped) return preloadLastUserRegions();
+    })
+    .catch(() => undefined);
 
   void guarded(() => outsideAddresses.getInitialURL())
     ?.then(async (url) => {

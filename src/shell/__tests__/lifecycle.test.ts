@@ -100,13 +100,14 @@ describe('mount and unmount', () => {
   });
 
   test.each([
-    ['an e-mail', { email: TECHNICIAN, remember: true }, 1],
-    ['no e-mail', { email: '', remember: true }, 0],
-    ['nothing', null, 0],
+    ['an e-mail, with a session', 1, { email: TECHNICIAN, remember: true }, true],
+    ['an e-mail, without a session', 0, { email: TECHNICIAN, remember: true }, false],
+    ['no e-mail', 0, { email: '', remember: true }, true],
+    ['nothing', 0, null, true],
   ])(
-    'a remembered sign-in holding %s fetches the assigned regions ahead: %i request',
-    async (_what, record, requests) => {
-      await signIn(server());
+    'a remembered sign-in holding %s asks for the assigned regions at mount %i time(s)',
+    async (_what, requests, record, signedIn) => {
+      if (signedIn) await signIn(server());
       if (record) await protectedStore.setItem(REMEMBER_ME_KEY, JSON.stringify(record));
       // As in a new process, no region list is held in memory.
       resetRegionServiceForTests();
