@@ -25,9 +25,7 @@ async function main(): Promise<void> {
   const [user] = server.fixtures.users;
   console.log(`[DEMO] App:      ${server.origin}/`);
   console.log(`[DEMO] Back end: ${server.baseUrl}`);
-  console.log(
-    `[DEMO] The sign-in page is not built yet; the sample account is for the API: ${user.email} / ${DEMO_PASSWORD}`,
-  );
+  console.log(`[DEMO] Sign in as ${user.adSoyad ?? user.email}: ${user.email} / ${DEMO_PASSWORD}`);
   const stop = () => void server.stop().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

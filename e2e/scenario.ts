@@ -130,3 +130,26 @@ export interface SignInOptions {
   password: string;
   regionTestId?: string;
 }
+
+/** Whether the element's text is set in `family` first, and the page holds that face loaded. */
+export async function drawnInLoadedFont(target: Locator, family: string): Promise<boolean> {
+  // No named helpers inside: the page runs the function as the compiler left it.
+  return target.evaluate(
+    (element, wanted) =>
+      getComputedStyle(element)
+        .fontFamily.split(',')[0]
+        .trim()
+        .replace(/^["']|["']$/g, '') === wanted &&
+      Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+        (face) => face.family.replace(/^["']|["']$/g, '') === wanted && face.status === 'loaded',
+      ),
+    family,
+  );
+}
+
+/** The natural width of the first picture inside the element, 0 when it has none loaded. */
+export async function pictureWidth(target: Locator): Promise<number> {
+  const picture = target.locator('img').first();
+  if ((await picture.count()) === 0) return 0;
+  return picture.evaluate((image) => (image as HTMLImageElement).naturalWidth);
+}

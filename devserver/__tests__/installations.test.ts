@@ -118,8 +118,8 @@ describe('changes', () => {
       body: JSON.stringify({ kurulumDurumId: 5, durumNotu: null, randevuTarihi: time }),
     });
     expect(changed.body.data).toMatchObject({
-      durumAd: 'Randevu Planlandı',
-      sabitAlanlar: { 'Kurulum Durum': 'Randevu Planlandı' },
+      durumAd: 'Geplant',
+      sabitAlanlar: { 'Kurulum Durum': 'Geplant' },
       randevular: [expect.objectContaining({ planlananRandevuZamani: time })],
     });
     expect(server.fixtures.installations.statusChanges).toEqual([

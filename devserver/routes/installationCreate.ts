@@ -7,7 +7,7 @@ import type { DevUser } from '../fixtures';
 import type { DevInstallation } from '../fixtures/installations';
 import type { DevReply } from '../http';
 
-const MANAGER_ROLE = 'FIRMAYONETICI';
+const MANAGER_ROLE = 'firmayonetici';
 const PENDING_STATUS_NAME = 'Beklemede';
 
 type Fields = Record<string, unknown>;
@@ -155,7 +155,7 @@ export function registerInstallationCreateRoute({ router, fixtures, userOf }: De
     const job = created(body, user);
     jobs.rows.push(job);
     jobs.listOrder.unshift(job.id);
-    const waits = !user.roller.includes(MANAGER_ROLE);
+    const waits = !user.roller.some((role) => role.toLowerCase() === MANAGER_ROLE);
     return {
       status: 200,
       body: {

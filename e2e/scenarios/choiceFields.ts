@@ -8,9 +8,11 @@ export const name =
   'search, two multi-select ticks, the date and date-time wheels and the agreement come back ' +
   'from the draft after a reload';
 
-/** A chosen row says so in its spoken label. */
+/** A chosen row says so in its spoken label and in its checked state. */
 async function isChosen(option: Locator): Promise<boolean> {
-  return (await option.getAttribute('aria-label'))?.endsWith(', seçili') === true;
+  const label = await option.getAttribute('aria-label');
+  const checked = await option.getAttribute('aria-checked');
+  return label?.endsWith(', seçili') === true && checked === 'true';
 }
 
 export async function run(context: ScenarioContext) {
@@ -25,6 +27,15 @@ export async function run(context: ScenarioContext) {
   await option('anschlussart', 'erdkabel').click();
   await optionBox('anschlussart', 'erdkabel').fill('25');
   await option('zaehlerort', 'flur').click();
+  const chosenRadios = page.locator('[role=radio][aria-checked=true]');
+  assert(
+    (await chosenRadios.filter({ has: page.getByText('Erdkabel', { exact: true }) }).count()) === 1,
+    'the chosen radio option does not tell the browser it is checked',
+  );
+  assert(
+    (await page.locator('[role=radio][aria-checked=false]').count()) > 0,
+    'the other radio options carry no checked state',
+  );
 
   await page.getByTestId('field-gebaeudeart-trigger').click();
   await page.getByTestId('field-gebaeudeart-choice-mfh').click();
@@ -78,7 +89,15 @@ export async function run(context: ScenarioContext) {
     },
     'reading to the end did not unlock the acceptance',
   );
+  assert(
+    (await accept.getAttribute('aria-checked')) === 'false',
+    'the agreement box carries no checked state',
+  );
   await accept.click();
+  assert(
+    (await accept.getAttribute('aria-checked')) === 'true',
+    'the accepted agreement does not tell the browser it is checked',
+  );
   await page.getByTestId('field-einverstaendnis-close').click();
   await page.getByTestId('field-einverstaendnis-dialog').waitFor({ state: 'detached' });
   assert(

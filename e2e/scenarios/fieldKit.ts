@@ -39,5 +39,9 @@ export async function run(context: ScenarioContext) {
   assert((await input('wohneinheiten').inputValue()) === '40', 'the number was lost');
   // the switch's own text says it is on
   await page.getByTestId('field-zaehler_getauscht-cell').getByText('Ja', { exact: true }).waitFor();
+  await page
+    .getByTestId('field-zaehler_getauscht-cell')
+    .getByRole('switch', { checked: true })
+    .waitFor();
   await screenshot('draft-after-reload');
 }

@@ -1,8 +1,15 @@
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
-import { assert, signInToHome, type ScenarioContext } from '../scenario';
+import {
+  assert,
+  drawnInLoadedFont,
+  eventually,
+  pictureWidth,
+  signInToHome,
+  type ScenarioContext,
+} from '../scenario';
 
 export const name =
-  "home: the region's buttons show their counts, a screen button opens its screen and back returns, a list button opens the list";
+  "home: the region's buttons show their counts and icons, captions in the app's font, every tab its icon; a screen button opens its screen and back returns, a list button opens the list";
 
 export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: ScenarioContext) {
   // The test back end keeps no firm message templates; the app then uses its own set.
@@ -18,6 +25,34 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   for (const id of ['b-neu', 'b-termine', 'b-service']) {
     assert(await home.getByTestId(`home-button-${id}`).isVisible(), `no button ${id}`);
   }
+  await eventually(
+    page,
+    async () => (await pictureWidth(home.getByTestId('home-button-b-neu'))) === 96,
+    'the new installation button shows no icon of its own',
+  );
+  assert(
+    await drawnInLoadedFont(
+      home.getByTestId('home-button-b-neu').getByText('Neue Anlage'),
+      'raleway_light',
+    ),
+    'the home caption is not drawn in Raleway',
+  );
+  const nav = page.getByTestId('bottom-nav');
+  for (const tab of ['home', 'drafts', 'outbox']) {
+    await eventually(
+      page,
+      async () => (await pictureWidth(nav.getByTestId(`bottom-nav-${tab}`))) > 1,
+      `the ${tab} tab draws no icon`,
+    );
+  }
+  assert(
+    (await nav.getByTestId('bottom-nav-appointments').locator('svg').count()) === 1,
+    'the appointments tab draws no calendar',
+  );
+  assert(
+    await nav.getByTestId('bottom-nav-marketplace').getByText('🛒').isVisible(),
+    'the marketplace tab draws no cart',
+  );
   await screenshot('home');
 
   await home.getByTestId('home-button-b-termine').getByRole('button').click();

@@ -15,9 +15,12 @@ import { assert, signInToHome, type ScenarioContext } from '../scenario';
 export const name =
   "installation photos: from an open job's quick actions a slot is filled through the file " +
   'chooser and the editor, the photos come back, "Save to Drafts" tells so and the Drafts list ' +
-  "holds the job; a finished job shows the back end's photos and the preview pages through them";
+  'holds the job, but not one whose photos were only looked at; a finished job shows the back ' +
+  "end's photos and the preview pages through them";
 
 const OPEN = 1;
+/** How often an open form's draft is saved when it has changed. */
+const AUTOSAVE_PERIOD_MS = 20000;
 
 async function openQuickActions(
   page: Page,
@@ -45,9 +48,26 @@ export async function run(context: ScenarioContext) {
     HOUSE_CONNECTION_IN_REGION.kreisId,
   );
   assert(open && finished, 'the sample data lacks an open or a finished house connection');
+  const lookedAt = server.fixtures.installations.rows.find(
+    (row) =>
+      row.id !== open.id &&
+      row.firmaId === open.firmaId &&
+      row.kreisId === open.kreisId &&
+      row.kurulumTipiId === open.kurulumTipiId &&
+      row.kurulumDurumId === OPEN,
+  );
+  assert(lookedAt, 'the sample data lacks a second open house connection');
 
   await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
   await page.getByTestId('installations-list').waitFor();
+  // A job's photos only looked at, with nothing changed: no draft, also after an autosave period.
+  await openQuickActions(page, lookedAt);
+  await page.getByTestId('photos-slot-fotos_anlage-0-gallery').waitFor({ timeout: 15000 });
+  await page.getByTestId('photos-done').click();
+  await page.getByTestId('quick-actions-card').waitFor({ state: 'detached' });
+  await page.waitForTimeout(AUTOSAVE_PERIOD_MS + 1000);
+  await page.getByTestId('list-search-clear').click();
+
   await openQuickActions(page, open);
   const slot = 'photos-slot-fotos_anlage-0';
   await page.getByTestId(`${slot}-gallery`).waitFor({ timeout: 15000 });
@@ -96,5 +116,9 @@ export async function run(context: ScenarioContext) {
   await page
     .getByTestId(`draft-card-${open.id}::${HOUSE_CONNECTION_FORM}`)
     .waitFor({ timeout: 15000 });
+  assert(
+    (await page.locator(`[data-testid^="draft-card-${lookedAt.id}::"]`).count()) === 0,
+    'a job whose photos were only looked at became a draft',
+  );
   await screenshot('drafts-hold-the-job');
 }

@@ -44,6 +44,9 @@ export async function run({
   await openList(page);
   const total = await cards(page).count();
   assert(total > 0, 'the list shows no cards');
+  const chips = await page.locator('[data-testid^="installation-status-"]').allInnerTexts();
+  assert(chips.length > 0, 'the cards show no status chips');
+  assert(!chips.some((chip) => chip.includes('N/A')), `a status chip reads N/A: ${chips}`);
   await screenshot('list');
 
   // Search narrows the cards to the typed address.

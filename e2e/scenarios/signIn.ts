@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import {
   assert,
   declinePermissionPrompts,
+  drawnInLoadedFont,
   openSignInPage,
   type ScenarioContext,
 } from '../scenario';
@@ -27,6 +28,15 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   await declinePermissionPrompts(page);
   await openSignInPage(page, baseUrl);
+  for (const label of ['E-Mail', 'Passwort']) {
+    assert(
+      await drawnInLoadedFont(
+        page.getByTestId('login-page').getByText(label, { exact: true }),
+        'raleway_light',
+      ),
+      `the field label ${label} is not drawn in Raleway`,
+    );
+  }
   await page.getByTestId('login-email').fill(EMAIL);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await screenshot('filled');
@@ -40,6 +50,15 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   await screenshot('welcome');
   await page.getByTestId('home-page').waitFor();
   await screenshot('home');
+
+  await page.locator('[data-testid^="header-status-"]').first().click();
+  const profileName = await page.getByTestId('profile-name').innerText();
+  assert(profileName === 'Deniz Yilmaz', `the profile names ${JSON.stringify(profileName)}`);
+  const roles = await page.getByTestId('profile-row-roles').innerText();
+  assert(roles.includes('Techniker'), `the profile's role reads ${JSON.stringify(roles)}`);
+  await screenshot('profile');
+  await page.getByTestId('profile-page').getByLabel('Geri').click();
+  await page.getByTestId('home-page').waitFor();
 
   await signOut(page);
   assert((await page.getByTestId('login-email').inputValue()) === EMAIL, 'the e-mail was lost');

@@ -10,6 +10,7 @@ import { resetHostEncryptedStore } from './encryptedStore';
 import { resetHostDeviceInfo } from './deviceInfo';
 import { resetHostDocumentPicker } from './documentPicker';
 import { resetHostFileSystem } from './fileSystem';
+import { resetHostFonts } from './fonts';
 import { resetHostGallery } from './gallery';
 import { resetHostHaptics } from './haptics';
 import { resetHostImagePicker } from './imagePicker';
@@ -57,4 +58,5 @@ export function resetHostPlatform(): void {
   resetHostAlerts();
   resetHostViewSnapshot();
   resetHostInstanceHold();
+  resetHostFonts();
 }

@@ -28,6 +28,7 @@ import { RootNavigator } from './RootNavigator';
 import { SplashVideoScreen } from './SplashVideoScreen';
 import { useV2Bootstrap } from './startup/globalDefaults';
 import { runGuarded } from './startup/guarded';
+import { useAppFonts } from './startup/useAppFonts';
 
 const log = logger('INDEX');
 
@@ -53,10 +54,12 @@ export default function Root() {
 
 /**
  * The app: the root stack, the full-screen camera that photo capture opens, and the video
- * splash, which leaves once its reveal has ended and the shell has finished its start-up restore.
+ * splash, which leaves once its reveal has ended, the shell has finished its start-up restore and
+ * the app's fonts have loaded.
  */
 function RootApp() {
   useV2Bootstrap();
+  const fontsSettled = useAppFonts();
   const [splashShown, setSplashShown] = useState(true);
   const [revealed, setRevealed] = useState(false);
   const [ready, setReady] = useState(false);
@@ -128,7 +131,7 @@ function RootApp() {
               {splashShown ? (
                 <SplashVideoScreen
                   onRevealComplete={markRevealed}
-                  dismiss={revealed && ready}
+                  dismiss={revealed && ready && fontsSettled}
                   onAnimationComplete={removeSplash}
                 />
               ) : null}

@@ -1,7 +1,7 @@
 /**
- * What the shell starts when it mounts and removes when it goes: the push seams, the queue
- * badges, the connectivity handler with its silent sign-in, the foreground and timed
- * synchronisation, and the restore that ends with `onReady`.
+ * What the shell starts when it mounts and removes when it goes: the push seams, the early fetch
+ * of the remembered user's regions, the queue badges, the connectivity handler with its silent
+ * sign-in, the foreground and timed synchronisation, and the restore that ends with `onReady`.
  */
 import { updatePreferencesManager, updateStatusTracker } from '../app/updates';
 import { appState } from '../platform/appState';
@@ -21,6 +21,7 @@ import { subscribeConnectivity } from '../utils/connectivity';
 import { logger } from '../utils/logger';
 import { badgeCountsFor, type BadgeCounts } from './badgeCounts';
 import { handleInboundMessage, handleInboundUrl } from './inboundRouter';
+import { preloadLastUserRegions } from './userRegions';
 import { hasSession, restoreShell, type ShellUpdate } from './restore';
 import { SessionWatch, silentSignInAccount } from './silentSignIn';
 
@@ -112,6 +113,15 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
       }),
     ),
   );
+
+  // The remembered technician's regions are on hand before the first list or region page. Only
+  // a session can ask for them, and a stored one is resumed by the restore: asked before, the
+  // request is refused and its own token renewal races the restore's.
+  void restored
+    .then(() => {
+      if (hasSession() && !stopped) return preloadLastUserRegions();
+    })
+    .catch(() => undefined);
 
   void guarded(() => outsideAddresses.getInitialURL())
     ?.then(async (url) => {

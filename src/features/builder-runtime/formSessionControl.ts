@@ -85,6 +85,11 @@ class SessionValues {
     this.known = valuesText(first);
   }
 
+  /** A timer's save: a form only opened, with nothing changed, never becomes a draft. */
+  async saveChanges(form: DraftSaveInput): Promise<void> {
+    if (valuesText(form) !== this.known) await this.save(form);
+  }
+
   async save(form: DraftSaveInput): Promise<void> {
     const text = valuesText(form);
     const changed = text !== this.known;
@@ -128,7 +133,7 @@ function autosave(
     try {
       const form = supplier();
       if (hasPair(form)) {
-        values.save(form).catch((error: unknown) => {
+        values.saveChanges(form).catch((error: unknown) => {
           log.warn('Autosave failed', { key, error: String(error) });
         });
       }

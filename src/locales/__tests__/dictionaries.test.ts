@@ -93,6 +93,14 @@ describe('dictionaries', () => {
     expect(mixed).toEqual([]);
   });
 
+  // Letters only Turkish writes: a German or English text holding one was left untranslated.
+  it.each(['de', 'en'] as const)('%s holds no Turkish text', (language) => {
+    const turkish = Object.entries(dictionaries[language])
+      .filter(([, text]) => /[ğĞıİşŞ]/.test(text))
+      .map(([key]) => key);
+    expect(turkish).toEqual([]);
+  });
+
   it('hold every key that the code looks up literally', () => {
     const missing = sourceFiles(SRC_DIR).flatMap((file) =>
       literalKeys(fs.readFileSync(file, 'utf8'), file)

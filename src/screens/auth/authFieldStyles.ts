@@ -50,6 +50,7 @@ export function makeAuthFieldStyles({
     fieldLabel: {
       color: colors.whiteA50,
       fontSize: fontXs,
+      fontFamily: 'raleway_light',
       letterSpacing: 0.6,
       textTransform: 'uppercase',
       marginBottom: spacing.xs,
@@ -71,6 +72,7 @@ export function makeAuthFieldStyles({
     paddingRight: accessoryW,
     height: fieldH,
     fontSize: fontMd,
+    fontFamily: 'raleway_light',
     backgroundColor: 'transparent',
     borderWidth: 0,
     color: colors.textPrimary,

@@ -194,7 +194,8 @@ export const AgreementField = memo(function AgreementField({
               onPress={() => onChange(!accepted)}
               disabled={!canAccept}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: accepted, disabled: !canAccept }}
+              aria-checked={accepted}
+              accessibilityState={{ disabled: !canAccept }}
               style={[
                 styles.acceptRow,
                 { borderColor: colors.border, borderRadius: radius.md },

@@ -181,7 +181,7 @@ export const MultiSelectField = memo(function MultiSelectField(props: MultiSelec
                   testID={testID && `${testID}-choice-${option.value}`}
                   onPress={() => pressRow(option)}
                   accessibilityRole="checkbox"
-                  accessibilityState={{ checked: ticked }}
+                  aria-checked={ticked}
                   style={[styles.row, { borderBottomColor: colors.border }]}
                 >
                   <Text style={[styles.rowLabel, { color: colors.textPrimary }]}>

@@ -225,7 +225,7 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
                   testID={testID && `${testID}-choice-${option.value}`}
                   onPress={() => chooseInDialog(option)}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: chosen }}
+                  aria-checked={chosen}
                   style={[
                     styles.choice,
                     chosen

@@ -60,7 +60,8 @@ export const SquareOptionRows = memo(function SquareOptionRows({
               onPress={() => onPress(option)}
               disabled={!editable}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: chosen, disabled: !editable }}
+              aria-checked={chosen}
+              accessibilityState={{ disabled: !editable }}
               accessibilityLabel={chosen ? `${label}${CHOSEN_SUFFIX}` : label}
               style={styles.pressable}
             >

@@ -71,7 +71,8 @@ export const TickedOptionRows = memo(function TickedOptionRows({
               onPress={() => onPress(option)}
               disabled={!editable}
               accessibilityRole={kind}
-              accessibilityState={{ checked: chosen, disabled: !editable }}
+              aria-checked={chosen}
+              accessibilityState={{ disabled: !editable }}
               accessibilityLabel={chosen ? `${option.label}${CHOSEN_SUFFIX}` : option.label}
               style={[
                 styles.row,

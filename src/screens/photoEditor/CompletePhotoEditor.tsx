@@ -49,7 +49,7 @@ export const HEADER_HEIGHT_GUESS = 64;
 /** The canvas is drawn only above this size on both sides. */
 const MIN_CANVAS_EDGE = 100;
 const INITIAL_SIZE: EditorSize = { width: 100, height: 100 };
-// "photoEditor.baseImageMissing" stands for this text in every language.
+// The same text in every language: no dictionary holds it.
 const BASE_IMAGE_MISSING = 'Temel görsel bulunamadı';
 
 export interface CompletePhotoEditorProps extends PhotoNamingProps {

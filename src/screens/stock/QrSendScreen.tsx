@@ -87,7 +87,8 @@ export function QrSendScreen({ onClose, online = true }: QrSendScreenProps) {
       <Pressable
         testID={`qr-send-row-${item.malzemeId}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: !!line, disabled: !offerable }}
+        accessibilityState={{ disabled: !offerable }}
+        aria-checked={!!line}
         disabled={!offerable}
         onPress={() => send.toggleItemSelection(item)}
         style={[

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { holdHostFontLoad } from '../../platform/fonts';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { queueHostCameraShot } from '../../platform/camera';
 import { hostNotificationSetup } from '../../platform/localNotifications';
@@ -75,6 +76,30 @@ describe('the splash leaves only after its reveal and the shell restore', () => 
     await advance(FADE_OUT_MS);
     expect(screen.queryByTestId('splash-video')).toBeNull();
   });
+});
+
+test.each([
+  ['loaded', (release: () => void) => release()],
+  ['failed', (_release: () => void, fail: () => void) => fail()],
+])('the splash waits for the fonts and leaves once they have %s', async (_end, end) => {
+  let release!: () => void;
+  let fail!: () => void;
+  holdHostFontLoad(
+    new Promise<void>((resolve, reject) => {
+      release = resolve;
+      fail = () => reject(new Error('font file unreadable'));
+    }),
+  );
+  render(<Root />);
+  await settle();
+  endVideo();
+  await advance(REVEAL_FALLBACK_MS + FADE_OUT_MS);
+  expect(screen.getByTestId('splash-video')).toBeTruthy();
+
+  end(release, fail);
+  await settle();
+  await advance(FADE_OUT_MS);
+  expect(screen.queryByTestId('splash-video')).toBeNull();
 });
 
 test('at mount the launch splash goes, the screen locks to portrait and the bars hide', async () => {

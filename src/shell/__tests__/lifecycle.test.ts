@@ -5,7 +5,8 @@ import { setHostNetworkState } from '../../platform/networkState';
 import { deliverHostLink, setHostInitialUrl } from '../../platform/outsideAddresses';
 import { protectedStore } from '../../platform/protectedStore';
 import { startFakeClock } from '../../test/fakeClock';
-import { addRememberedAccount, logout } from '../../v2/features/auth';
+import { REMEMBER_ME_KEY, addRememberedAccount, logout } from '../../v2/features/auth';
+import { resetRegionServiceForTests } from '../../v2/features/regions/testing';
 import {
   ensureSoftIndexLoaded,
   notify,
@@ -27,6 +28,7 @@ import { DEMO_PASSWORD } from '../../../devserver/fixtures';
 
 const server = withFreshFacade();
 const LOGIN = 'POST /auth/login';
+const ASSIGNED = 'GET /geo/assigned';
 const OFFLINE = { isConnected: false, isInternetReachable: false };
 const ONLINE = { isConnected: true, isInternetReachable: true };
 
@@ -96,6 +98,26 @@ describe('mount and unmount', () => {
     await until(() => shell.onReady.mock.calls.length === 1);
     expect(shell.state().page).toBe('Home');
   });
+
+  test.each([
+    ['an e-mail, with a session', 1, { email: TECHNICIAN, remember: true }, true],
+    ['an e-mail, without a session', 0, { email: TECHNICIAN, remember: true }, false],
+    ['no e-mail', 0, { email: '', remember: true }, true],
+    ['nothing', 0, null, true],
+  ])(
+    'a remembered sign-in holding %s asks for the assigned regions at mount %i time(s)',
+    async (_what, requests, record, signedIn) => {
+      if (signedIn) await signIn(server());
+      if (record) await protectedStore.setItem(REMEMBER_ME_KEY, JSON.stringify(record));
+      // As in a new process, no region list is held in memory.
+      resetRegionServiceForTests();
+      const before = server().control.received(ASSIGNED).length;
+      const shell = mountShell();
+      await until(() => shell.onReady.mock.calls.length === 1);
+      await settleIo();
+      expect(server().control.received(ASSIGNED).length - before).toBe(requests);
+    },
+  );
 
   test('the launching link (after the restore) and every later one go to the link router until the shell goes', async () => {
     const routed = jest

@@ -68,11 +68,10 @@ test('the stock page leads to the QR pages and back, and its profile returns hom
 test('the profile shows who is signed in and switches the language from its chips', async () => {
   await mountSignedIn();
   await pressIn('home-page', 'Profil');
-  // The sign-in reply of the test back end names no full name.
-  expect(screen.getByTestId('profile-initials')).toHaveTextContent('TE');
-  expect(screen.getByTestId('profile-name')).toHaveTextContent('Benutzer');
+  expect(screen.getByTestId('profile-initials')).toHaveTextContent('DY');
+  expect(screen.getByTestId('profile-name')).toHaveTextContent('Deniz Yilmaz');
   expect(screen.getByTestId('profile-firm')).toHaveTextContent('-');
-  expect(screen.getByTestId('profile-row-roles')).toHaveTextContent(/role\.TEKNIKER/);
+  expect(screen.getByTestId('profile-row-roles')).toHaveTextContent(/Techniker$/);
   expect(screen.getByTestId('profile-row-language')).toHaveTextContent(/Deutsch▾$/);
 
   await press('profile-row-language');

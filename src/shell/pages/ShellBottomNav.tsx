@@ -1,4 +1,6 @@
 import { t } from '../../app/i18n';
+import { CalendarIcon } from '../../ui/icons/CalendarIcon';
+import { ICON_CONTACT, ICON_HOME, ICON_SEND } from '../../ui/icons/icons';
 import { BottomNavV2, type BottomNavItem } from '../../ui/nav/BottomNavV2';
 import type { ShellActiveTab, ShellTab } from '../shellState';
 
@@ -13,11 +15,11 @@ export interface ShellBottomNavProps {
 
 function shellNavItems(pendingBg: number, draftsCount: number): BottomNavItem[] {
   return [
-    { id: 'home', label: t('home') },
-    { id: 'drafts', label: t('drafts'), badge: draftsCount },
-    { id: 'outbox', label: t('outbox'), badge: pendingBg },
-    { id: 'appointments', label: t('appointments.tab') },
-    { id: 'marketplace', label: t('marketplace.title') },
+    { id: 'home', label: t('home'), icon: ICON_HOME },
+    { id: 'drafts', label: t('drafts'), icon: ICON_CONTACT, badge: draftsCount },
+    { id: 'outbox', label: t('outbox'), icon: ICON_SEND, badge: pendingBg },
+    { id: 'appointments', label: t('appointments.tab'), IconComponent: CalendarIcon },
+    { id: 'marketplace', label: t('marketplace.title'), icon: '🛒' },
   ];
 }
 

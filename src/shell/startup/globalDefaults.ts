@@ -1,7 +1,7 @@
 /**
- * Process-wide defaults set while the entry loads, and the root's first start-up step. Texts
- * keep the platform's own font: React no longer applies default properties to the text
- * components, and the product ships no font file (README).
+ * Process-wide defaults set while the entry loads, and the root's first start-up step. A text
+ * without a font of its own keeps the platform's font: React no longer applies default
+ * properties to the text components.
  */
 import { useEffect } from 'react';
 import { enableScreens } from 'react-native-screens';

@@ -13,6 +13,17 @@ const supplier = () => form;
 const yes = async () => true;
 const records = () => getOfflineQueue().forms;
 
+/** A form opened empty, whose values the technician then fills in. */
+function filledAfterOpening() {
+  let current = { ...form, data: {} as Record<string, unknown> };
+  return {
+    supplier: () => current,
+    fill: () => {
+      current = form;
+    },
+  };
+}
+
 beforeEach(async () => {
   resetHostPlatform();
   resetStateForTests();
@@ -32,11 +43,27 @@ describe('autosave', () => {
     [0, 20000],
     [undefined, 20000],
   ])('with intervalMs %p saves the first draft after %p ms', async (intervalMs, period) => {
-    startFormSession({ key: 'k1::fv', intervalMs, supplier, confirmExit: yes });
+    const opened = filledAfterOpening();
+    startFormSession({ key: 'k1::fv', intervalMs, supplier: opened.supplier, confirmExit: yes });
+    opened.fill();
     await jest.advanceTimersByTimeAsync(period - 1);
     expect(records()).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(records()).toEqual([expect.objectContaining({ status: 'draft', data: { meter: 42 } })]);
+  });
+
+  it.each([
+    ['nothing', {}],
+    ['the values it was opened with', { meter: 42 }],
+  ])('makes no draft of a form holding %s until something changes', async (_what, data) => {
+    let current = { ...form, data: data as Record<string, unknown> };
+    startFormSession({ key: 'k1::fv', supplier: () => current, confirmExit: yes });
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(records()).toEqual([]);
+
+    current = { ...form, data: { ...data, photo: { uri: 'file:///p/1.jpg' } } };
+    await jest.advanceTimersByTimeAsync(20000);
+    expect(records()).toEqual([expect.objectContaining({ status: 'draft', data: current.data })]);
   });
 
   it('never changes a form waiting in the outbox', async () => {
@@ -119,13 +146,15 @@ describe('back handling', () => {
   });
 
   it('stays on the form when the question fails, autosave still running', async () => {
+    const opened = filledAfterOpening();
     const control = startFormSession({
       key: 'k1::fv',
-      supplier,
+      supplier: opened.supplier,
       confirmExit: async () => {
         throw new Error('dialog gone');
       },
     });
+    opened.fill();
     await expect(control.handleBack()).resolves.toBe(false);
     await jest.advanceTimersByTimeAsync(20000);
     expect(records()).toHaveLength(1);

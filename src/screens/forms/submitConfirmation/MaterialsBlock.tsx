@@ -29,7 +29,8 @@ function StockRow({ item, dialog }: RowProps) {
     <Pressable
       testID={`material-row-${id}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: !!line, disabled: !isSelectable(item) }}
+      aria-checked={!!line}
+      accessibilityState={{ disabled: !isSelectable(item) }}
       disabled={!isSelectable(item)}
       onPress={() => dialog.toggleMaterialSelection(item)}
       style={[
@@ -138,7 +139,7 @@ export function MaterialsBlock({ dialog }: { dialog: SubmitConfirmationState }) 
       <Pressable
         testID="materials-none"
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: dialog.noMaterialsUsed }}
+        aria-checked={dialog.noMaterialsUsed}
         onPress={dialog.handleNoMaterialsToggle}
         style={styles.inline}
       >

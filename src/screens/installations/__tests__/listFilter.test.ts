@@ -1,3 +1,4 @@
+import { DEV_STATUSES } from '../../../../devserver/fixtures/installations';
 import { setLocale } from '../../../app/i18n';
 import { theme } from '../../../ui/theme';
 import type { CurrentUser } from '../../../v2/state/types';
@@ -209,21 +210,27 @@ describe('status chip', () => {
     expect(getStatusShortText(name)).toBe(label);
   });
 
-  // Only names of the tables have a label of their own; the others show the unknown label.
+  // The sample data a newcomer sees first: every status has a chip of its own.
   describe('the test back end’s statuses, in German', () => {
     beforeAll(() => setLocale('de'));
     afterAll(() => setLocale('en'));
 
-    it.each<[string, string, string]>([
-      ['Offen', theme.colors.textMuted, 'N/A'],
-      ['Termin vereinbart', theme.colors.textMuted, 'N/A'],
-      ['In Arbeit', theme.colors.textMuted, 'N/A'],
+    const chips: [string, string, string][] = [
+      ['Ausstehend', theme.colors.textMuted, 'Zug'],
+      ['Planlandı', theme.colors.textMuted, 'Ter'],
+      ['In Bearbeitung', theme.colors.textMuted, 'Bea'],
       ['Abgeschlossen', theme.colors.textMuted, 'Erl'],
-      ['Randevu Planlandı', theme.colors.textMuted, 'N/A'],
+      ['Geplant', theme.colors.textMuted, 'Ter'],
       ['Yeniden Planlandı', theme.colors.textMuted, 'Neu'],
       ['Beklemede', theme.colors.warning, 'Zug'],
       ['İptal', theme.colors.dangerBright, 'Sto'],
-    ])('%s', (name, color, label) => {
+    ];
+
+    it('are the statuses the back end serves', () => {
+      expect(chips.map(([name]) => name)).toEqual(DEV_STATUSES.map((status) => status.ad));
+    });
+
+    it.each(chips)('%s', (name, color, label) => {
       expect(getStatusColor(name)).toBe(color);
       expect(getStatusShortText(name)).toBe(label);
     });

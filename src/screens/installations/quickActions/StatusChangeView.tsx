@@ -165,7 +165,8 @@ export function StatusChangeView({
                   key={status.id}
                   testID={`status-row-${status.id}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: on, disabled: busy || isCurrent }}
+                  aria-checked={on}
+                  accessibilityState={{ disabled: busy || isCurrent }}
                   disabled={busy || isCurrent}
                   onPress={() => select(status)}
                   style={[styles.row, { opacity: isCurrent ? 0.5 : 1 }]}
@@ -222,7 +223,8 @@ export function StatusChangeView({
                   key={template.key}
                   testID={`status-note-${template.key}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: noteChoice === template.key, disabled: busy }}
+                  aria-checked={noteChoice === template.key}
+                  accessibilityState={{ disabled: busy }}
                   disabled={busy}
                   onPress={() =>
                     setNoteChoice((chosen) => (chosen === template.key ? '' : template.key))

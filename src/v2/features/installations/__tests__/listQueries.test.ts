@@ -220,7 +220,7 @@ describe('resolveSavedFilterTyped', () => {
     expect(await resolveSavedFilterTyped('sf-ha-arbeit')).toEqual({
       kurulumTipiId: 1,
       durumIds: [3],
-      appointmentStatuses: ['In Arbeit'],
+      appointmentStatuses: ['In Bearbeitung'],
     });
     expect(server().control.received(FILTERS)[0].search).toBe('?entity=Kurulum');
   });
