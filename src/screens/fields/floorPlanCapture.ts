@@ -9,15 +9,15 @@ import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
 import { getCurrentForm } from '../../v2/features/forms/service';
 import type { KurulumSnapshot } from '../../v2/state/types';
-// The photos entry reaches back into the field kit; these modules do not.
-import { removePhotoFiles } from '../photos/photoFiles';
 import {
+  deleteIfThere,
   FILE_SCHEME,
   localPathOf,
+  removePhotoFiles,
+  splitPath,
   type AutoPhotoValue,
   type StoredPhoto,
-} from '../photos/photoValue';
-import { deleteIfThere, splitPath } from '../photos/pictureFiles';
+} from '../../v2/features/photos';
 import type { TemplateAnswers } from './templateField';
 
 const log = logger('FLOOR_PLAN');

@@ -9,7 +9,7 @@ import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
 import { isInside } from '../../utils/safePath';
 // The gallery copy alone: the photo capture entry draws this editor and would close a loop.
-import { saveToGallery } from '../photos/galleryCopy';
+import { saveToGallery } from '../../v2/features/photos';
 import type { PhotoSession } from '../photos/photoSession';
 import {
   mapInOrder,
@@ -21,7 +21,7 @@ import {
   type PhotoRequestInput,
 } from './compositionRequest';
 import type { EditorItems, EditorSaveResult } from './editorTypes';
-import type { OutputSettings } from './outputSettings';
+import type { OutputSettings } from '../../v2/features/photos';
 
 const log = logger('PHOTO_EDITOR');
 

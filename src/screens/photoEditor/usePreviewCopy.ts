@@ -10,7 +10,7 @@ import { imageComposer } from '../../core/composition/imageComposer';
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
 import type { PhotoSession } from '../photos/photoSession';
-import type { OutputSettings } from './outputSettings';
+import type { OutputSettings } from '../../v2/features/photos';
 
 const log = logger('PHOTO_EDITOR');
 

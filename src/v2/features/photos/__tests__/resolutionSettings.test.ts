@@ -1,8 +1,13 @@
-import { setLocale } from '../../../app/i18n';
-import { buildPresetEntries, visiblePresetEntries } from '../resolutionPresets';
-import { configOf, estimateFileSize, parseSizeText } from '../resolutionSettings';
-import { formatBytes } from '../byteFormat';
-import { estimateCaptureFileSize } from '../cameraLayout';
+import { setLocale } from '../../../../app/i18n';
+import {
+  buildPresetEntries,
+  visiblePresetEntries,
+  configOf,
+  estimateFileSize,
+  parseSizeText,
+  formatBytes,
+} from '../index';
+import { estimateCaptureFileSize } from '../../../../screens/photos/cameraLayout';
 
 beforeEach(() => setLocale('en'));
 

@@ -1,6 +1,6 @@
 /** How a photo address is requested: the session's headers go only to the back end's own addresses. */
-import type { ImageSource } from '../../platform/imageView';
-import { getApiBase, getAuthHeaders, isBackendAddress } from '../../v2/core/apiClient';
+import type { ImageSource } from '../../../platform/imageView';
+import { getApiBase, getAuthHeaders, isBackendAddress } from '../../core/apiClient';
 
 /** Whether the address is a web address under the API base, on the back end's own origin. */
 function isUnderApiBase(uri: string): boolean {

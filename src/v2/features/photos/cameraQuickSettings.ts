@@ -1,7 +1,7 @@
 /** What the camera screen reads of the stored resolution settings, and its flash and grid write-back. */
-import { keyValueStore } from '../../platform/keyValueStore';
-import { systemChrome } from '../../platform/systemChrome';
-import { logger } from '../../utils/logger';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { systemChrome } from '../../../platform/systemChrome';
+import { logger } from '../../../utils/logger';
 import {
   configOf,
   DEFAULT_CONFIG,

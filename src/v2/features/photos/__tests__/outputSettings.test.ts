@@ -1,7 +1,6 @@
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { resetHostPlatform } from '../../../platform/testing';
-import { PHOTO_RESOLUTION_SETTINGS_KEY } from '../../photos/resolutionSettings';
-import { readOutputSettings, writeFirstRunSettings } from '../outputSettings';
+import { keyValueStore } from '../../../../platform/keyValueStore';
+import { resetHostPlatform } from '../../../../platform/testing';
+import { PHOTO_RESOLUTION_SETTINGS_KEY, readOutputSettings, writeFirstRunSettings } from '../index';
 
 beforeEach(() => resetHostPlatform());
 

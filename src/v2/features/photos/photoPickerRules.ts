@@ -5,9 +5,9 @@
  */
 import { Dimensions } from 'react-native';
 
-import { getLocale } from '../../app/i18n';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { systemChrome } from '../../platform/systemChrome';
+import { getLocale } from '../../../app/i18n';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { systemChrome } from '../../../platform/systemChrome';
 import {
   configOf,
   orientationOf,

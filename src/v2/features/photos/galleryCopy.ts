@@ -4,11 +4,11 @@
  * Imports only leaf modules of the photo screens, so the editor can take it without an import
  * cycle.
  */
-import { plainPath } from '../../core/composition/fileAddress';
-import { ensurePermission } from '../../core/permissions';
-import { gallery } from '../../platform/gallery';
-import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
-import { failureKind, logger } from '../../utils/logger';
+import { plainPath } from '../../../core/composition/fileAddress';
+import { ensurePermission } from '../../../core/permissions';
+import { gallery } from '../../../platform/gallery';
+import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
+import { failureKind, logger } from '../../../utils/logger';
 import { isInPicturesFolder, splitPath } from './pictureFiles';
 
 const log = logger('GALLERY');

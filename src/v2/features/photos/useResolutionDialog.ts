@@ -1,11 +1,11 @@
 /** The resolution dialog's state and operations; the dialog component only draws them. */
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { getLocale, t } from '../../app/i18n';
-import { showAlert } from '../../platform/alert';
-import { deviceEvents } from '../../platform/deviceEvents';
-import { keyValueStore } from '../../platform/keyValueStore';
-import { logger } from '../../utils/logger';
+import { getLocale, t } from '../../../app/i18n';
+import { showAlert } from '../../../platform/alert';
+import { deviceEvents } from '../../../platform/deviceEvents';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { logger } from '../../../utils/logger';
 import { buildPresetEntries, visiblePresetEntries, type PresetEntry } from './resolutionPresets';
 import {
   configOf,

@@ -2,13 +2,13 @@
  * The photos the back end holds for a finished installation, grouped by their field label in
  * the order the labels first occur. Items whose id is not a media id are left out.
  */
-import { t } from '../../app/i18n';
-import { logger } from '../../utils/logger';
-import { isRecord } from '../../utils/jsonReaders';
-import { apiFetch } from '../../v2/core/apiClient';
-import { installationIdSegment } from '../../v2/features/installations';
+import { t } from '../../../app/i18n';
+import { logger } from '../../../utils/logger';
+import { isRecord } from '../../../utils/jsonReaders';
+import { apiFetch } from '../../core/apiClient';
+import { installationIdSegment } from '../installations';
 import { isMediaId, mediaDownloadAddress } from './photoValue';
-import type { PreviewPhoto } from './previewPhoto';
+import type { PreviewPhoto } from '../../../screens/photos/previewPhoto';
 
 const log = logger('MEDIA');
 

@@ -3,14 +3,14 @@
  * fetching the back end's copy of a photo the device lost. Files are written, moved and deleted
  * only inside the pictures folder; the unsent upload of a path goes wherever the path lies.
  */
-import { deleteOldPhotoForSlot } from '../../core/composition/photoFiles';
-import { buildPhotoPath, type PhotoNamingContext } from '../../core/composition/photoPath';
-import { plainPath } from '../../core/composition/fileAddress';
-import { deleteMediaOfflineByPath } from '../../features/builder-runtime';
-import { showAlert } from '../../platform/alert';
-import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
-import { failureKind, logger } from '../../utils/logger';
-import { getAuthHeaders } from '../../v2/core/apiClient';
+import { deleteOldPhotoForSlot } from '../../../core/composition/photoFiles';
+import { buildPhotoPath, type PhotoNamingContext } from '../../../core/composition/photoPath';
+import { plainPath } from '../../../core/composition/fileAddress';
+import { deleteMediaOfflineByPath } from '../../../features/builder-runtime';
+import { showAlert } from '../../../platform/alert';
+import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
+import { failureKind, logger } from '../../../utils/logger';
+import { getAuthHeaders } from '../../core/apiClient';
 import { FILE_SCHEME, isMediaId, mediaDownloadAddress, type StoredPhoto } from './photoValue';
 import { deleteIfThere, isInPicturesFolder, splitPath } from './pictureFiles';
 

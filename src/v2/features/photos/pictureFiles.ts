@@ -2,8 +2,8 @@
  * Plain file steps on photo paths. Imports nothing of the photo screens, so the editor and the
  * field kit can take it without an import cycle.
  */
-import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
-import { isInside } from '../../utils/safePath';
+import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
+import { isInside } from '../../../utils/safePath';
 
 /** Inside the pictures folder, without any ".." part. */
 export function isInPicturesFolder(path: string): boolean {

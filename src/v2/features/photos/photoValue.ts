@@ -2,9 +2,9 @@
  * The record of one photo in a form's values, the test of the back end's media ids, the
  * address a photo is shown from and whether its file is still on the device.
  */
-import { FILE_SCHEME, plainPath } from '../../core/composition/fileAddress';
-import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
-import { getApiBase } from '../../v2/core/apiBase';
+import { FILE_SCHEME, plainPath } from '../../../core/composition/fileAddress';
+import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
+import { getApiBase } from '../../core/apiBase';
 
 export { FILE_SCHEME };
 

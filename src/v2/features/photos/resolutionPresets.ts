@@ -1,5 +1,5 @@
 /** The preset entries the resolution dialog lists, built from the table for the current choice. */
-import { t, type Language } from '../../app/i18n';
+import { t, type Language } from '../../../app/i18n';
 import {
   CUSTOM_PRESET,
   estimateFileSize,

@@ -2,11 +2,11 @@ import {
   failNextHostGalleryCopy,
   hostGalleryCopies,
   setHostGalleryPresent,
-} from '../../../platform/gallery';
-import { resetHostPlatform } from '../../../platform/testing';
-import { debugLogger } from '../../../utils/debugLogger';
-import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
-import { saveToGallery, saveToPictures } from '../galleryCopy';
+} from '../../../../platform/gallery';
+import { resetHostPlatform } from '../../../../platform/testing';
+import { debugLogger } from '../../../../utils/debugLogger';
+import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
+import { saveToGallery, saveToPictures } from '../index';
 
 const PICTURES = FileSystemAdapter.PicturesDirectoryPath;
 

@@ -2,14 +2,14 @@
  * The editor's reading of the stored photo resolution settings. A stored 0 (the camera's own
  * size) reads as 1600 × 1200 here, so an edited photo is never composed at the camera's size.
  */
-import { keyValueStore } from '../../platform/keyValueStore';
+import { keyValueStore } from '../../../platform/keyValueStore';
 // The settings module alone: the photo capture entry draws this editor and would close a loop.
 import {
   DEFAULT_PRESET,
   PHOTO_RESOLUTION_SETTINGS_KEY,
   serialiseSettings,
-} from '../photos/resolutionSettings';
-import type { EditorOrientation } from './editorTypes';
+} from './resolutionSettings';
+import type { EditorOrientation } from '../../../screens/photoEditor/editorTypes';
 
 export interface OutputSettings {
   targetWidth: number;

@@ -1,10 +1,10 @@
-import { publishMedia } from '../../../../devserver/routes/mediaDownload';
-import { getOfflineQueue, saveMediaOffline } from '../../../features/builder-runtime';
-import { signIn, writePhoto } from '../../../features/builder-runtime/__tests__/syncKit';
-import { hostAlerts, resetHostAlerts } from '../../../platform/alert';
-import { withDevBackend } from '../../../test/devBackend';
-import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
-import { getApiBase } from '../../../v2/core/apiBase';
+import { publishMedia } from '../../../../../devserver/routes/mediaDownload';
+import { getOfflineQueue, saveMediaOffline } from '../../../../features/builder-runtime';
+import { signIn, writePhoto } from '../../../../features/builder-runtime/__tests__/syncKit';
+import { hostAlerts, resetHostAlerts } from '../../../../platform/alert';
+import { withDevBackend } from '../../../../test/devBackend';
+import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
+import { getApiBase } from '../../../core/apiBase';
 import {
   checkNeedsDownload,
   deleteReplacedPhotoFile,
