@@ -3,7 +3,6 @@ export * from './byteFormat';
 export * from './resolutionSettings';
 export * from './resolutionPresets';
 export * from './photoValue';
-export * from './pictureFiles';
 export * from './photoFiles';
 export * from './galleryCopy';
 export * from './cameraQuickSettings';

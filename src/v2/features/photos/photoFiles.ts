@@ -1,7 +1,8 @@
 /**
- * The files behind a photo value: removing a photo with its thumbnail and unsent upload, and
- * fetching the back end's copy of a photo the device lost. Files are written, moved and deleted
- * only inside the pictures folder; the unsent upload of a path goes wherever the path lies.
+ * The files behind a photo value: where a path lies and its parts, removing a photo with its
+ * thumbnail and unsent upload, fetching the back end's copy of a photo the device lost, and the
+ * folder and name of its copy in the shared pictures. Files are written, moved and deleted only
+ * inside the pictures folder; the unsent upload of a path goes wherever the path lies.
  */
 import { deleteOldPhotoForSlot } from '../../../core/composition/photoFiles';
 import { buildPhotoPath, type PhotoNamingContext } from '../../../core/composition/photoPath';
@@ -10,11 +11,70 @@ import { deleteMediaOfflineByPath } from '../../../features/builder-runtime';
 import { showAlert } from '../../../platform/alert';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../../utils/logger';
+import { isInside } from '../../../utils/safePath';
 import { getAuthHeaders } from '../../core/apiClient';
 import { FILE_SCHEME, isMediaId, mediaDownloadAddress, type StoredPhoto } from './photoValue';
-import { deleteIfThere, isInPicturesFolder, splitPath } from './pictureFiles';
 
 const log = logger('PHOTO_SAVE');
+
+/** Inside the pictures folder, without any ".." part. */
+export function isInPicturesFolder(path: string): boolean {
+  return !path.split('/').includes('..') && isInside(FileSystemAdapter.PicturesDirectoryPath, path);
+}
+
+/** The folder and the name of a path, split at its last "/". */
+export function splitPath(path: string): { folder: string; name: string } {
+  const at = path.lastIndexOf('/');
+  return { folder: path.slice(0, at), name: path.slice(at + 1) };
+}
+
+/** Deletes the file when it exists; true when one was deleted. */
+export async function deleteIfThere(path: string): Promise<boolean> {
+  if (!(await FileSystemAdapter.exists(path))) return false;
+  await FileSystemAdapter.unlink(path);
+  return true;
+}
+
+const PRODUCT_FOLDER = 'Korvalin';
+const GALLERY_ROOT = `Pictures/${PRODUCT_FOLDER}`;
+
+/**
+ * One folder or file name of the shared collection: accents dropped, anything beyond letters,
+ * digits, "_", "-" and " " made "_" (the media store's folders take no more).
+ */
+export function sanitizeGalleryPart(part: string): string {
+  return part
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/ı/g, 'i')
+    .replace(/[^A-Za-z0-9_ -]/g, '_')
+    .trim();
+}
+
+/** The gallery folder for a path below the pictures folder: "Pictures/Korvalin/…". */
+export function galleryFolderFor(pathBelowPictures: string): string {
+  const at = pathBelowPictures.indexOf(PRODUCT_FOLDER);
+  if (at < 0) return GALLERY_ROOT;
+  const parts = pathBelowPictures
+    .slice(at + PRODUCT_FOLDER.length)
+    .split('/')
+    .filter((part) => part !== '');
+  parts.pop();
+  const kept = parts
+    .filter((part) => part !== '.' && part !== '..')
+    .map(sanitizeGalleryPart)
+    .filter((part) => part !== '');
+  return kept.length > 0 ? `${GALLERY_ROOT}/${kept.join('/')}` : GALLERY_ROOT;
+}
+
+export function galleryFileName(path: string, now: number): string {
+  const { name } = splitPath(path);
+  const dot = name.lastIndexOf('.');
+  const stem = sanitizeGalleryPart(dot > 0 ? name.slice(0, dot) : name);
+  const extension = dot > 0 ? sanitizeGalleryPart(name.slice(dot + 1)) : '';
+  if (!stem) return `photo_${now}.jpg`;
+  return extension ? `${stem}.${extension}` : stem;
+}
 
 export interface RemovalOptions {
   /** Also the composer's "_temp_" files beside the photo. */
