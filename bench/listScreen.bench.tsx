@@ -19,7 +19,7 @@ import {
   CARD_ESTIMATED_HEIGHT,
   InstallationCard,
 } from '../src/screens/installations/list/InstallationCard';
-import { listCacheKey, writeCachedList } from '../src/screens/installations/listCache';
+import { listCacheKey, writeCachedList } from '../src/v2/features/installations';
 import { filterAndSortInstallations } from '../src/screens/installations/listFilter';
 import type { InstallationListItem } from '../src/screens/installations/installationListItem';
 import { listFilterStorageKey } from '../src/ui/filters/listFilterState';

@@ -3,13 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
 import { showAlert } from '../../platform/alert';
-import { keyValueStore } from '../../platform/keyValueStore';
 import { BottomBranding } from '../../ui/branding/BottomBranding';
 import { ToastHost, showToast } from '../../ui/feedback';
 import { FilterModal } from '../../ui/filters/FilterModal';
-import { listFilterStorageKey } from '../../ui/filters/listFilterState';
 import { SortModal } from '../../ui/filters/SortModal';
-import { useListFilters } from '../../ui/filters/useListFilters';
+import { afterStoredFiltersRead, useListFilters } from '../../ui/filters/useListFilters';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import type { RightStatusKind } from '../../ui/header/types';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
@@ -30,7 +28,11 @@ import {
   PendingCreatesSheet,
   PostCreateChoiceModal,
 } from './creation';
-import { getStatusList, invalidateDetailsCache } from './installationActions';
+import {
+  getStatusList,
+  invalidateDetailsCache,
+  listCacheKey,
+} from '../../v2/features/installations';
 import type { InstallationListItem } from './installationListItem';
 import { GuardDialog } from './list/GuardDialog';
 import { DrawnOnceShown } from './list/DrawnOnceShown';
@@ -44,7 +46,6 @@ import {
 } from './list/openForm';
 import { usePhotoHandOff } from './list/usePhotoHandOff';
 import { useQueuedCreations } from './list/useQueuedCreations';
-import { listCacheKey } from './listCache';
 import { narrowRows, prepareRows, sortRows } from './listFilter';
 import {
   createInstallationListLoader,
@@ -205,16 +206,13 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
       return;
     }
     // Read after the settings hook's own read, so these three values win over the stored ones.
-    keyValueStore
-      .getItem(listFilterStorageKey(latest.current.props.regionKey))
-      .catch(() => null)
-      .then(() => {
-        if (!current) return;
-        quietly(() => filters.setAssignedTo('all'));
-        quietly(() => filters.setDatePreset('custom'));
-        quietly(() => filters.setQuery(''));
-        void load();
-      });
+    void afterStoredFiltersRead(latest.current.props.regionKey).then(() => {
+      if (!current) return;
+      quietly(() => filters.setAssignedTo('all'));
+      quietly(() => filters.setDatePreset('custom'));
+      quietly(() => filters.setQuery(''));
+      void load();
+    });
     return () => {
       current = false;
     };

@@ -10,7 +10,7 @@ import type { AssignedScope } from '../../ui/filters/listFilterState';
 import { bindFormVersions } from './formBinding';
 import type { InstallationListItem } from './installationListItem';
 import type { InitialServerFilters } from './InstallationsListScreen';
-import { listCacheKey, readCachedList, writeCachedList } from './listCache';
+import { listCacheKey, readCachedList, writeCachedList } from '../../v2/features/installations';
 import { readAllPages, type ReadOutcome } from './listStrategies';
 
 const listLog = logger('INSTALLATION_LIST');

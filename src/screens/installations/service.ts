@@ -12,7 +12,7 @@ export {
   type InstallationDetails,
   type InstallationPerson,
   type InstallationStatus,
-} from './installationActions';
+} from '../../v2/features/installations';
 export { openDirections, openLocation } from './mapLinks';
 export { normalizeInstallationRow, type InstallationListItem } from './installationListItem';
 export {
@@ -21,6 +21,6 @@ export {
   type ListLoaderInputs,
   type ListLoaderSink,
 } from './listLoader';
-export { LIST_CACHE_PREFIX, filterSignature, listCacheKey } from './listCache';
+export { LIST_CACHE_PREFIX, filterSignature, listCacheKey } from '../../v2/features/installations';
 export { filterAndSortInstallations, type ListFilterInputs } from './listFilter';
 export { getStatusColor, getStatusShortText } from './statusDisplay';

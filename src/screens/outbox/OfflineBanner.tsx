@@ -3,18 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../app/i18n';
 import { useResponsive } from '../../ui/layout/useResponsive';
 import { useTheme } from '../../ui/theme/ThemeProvider';
-import { getApiBase } from '../../v2/core/apiClient';
-import { syncNow } from '../../v2/features/offline/service';
-import { getState } from '../../v2/state/store';
-
-/** One synchronisation pass on request; what it achieves shows through the queue's notices. */
-export function retrySync(): void {
-  try {
-    syncNow(getApiBase(), getState().authHeaders ?? {}).catch(() => undefined);
-  } catch {
-    // the next timer's pass tries again
-  }
-}
+import { retrySync } from '../../v2/features/offline/service';
 
 /** The header's status mark of the Outbox and Drafts screens. */
 export function listStatusKind(online: boolean, pendingBg: number): 'idle' | 'syncing' | 'error' {

@@ -1,6 +1,6 @@
 /** The Outbox screen, and the entry readers the Drafts screen shares with it. */
 export { OutboxScreen, type OpenFormRequest, type OutboxScreenProps } from './OutboxScreen';
-export { OfflineBanner, listStatusKind, retrySync } from './OfflineBanner';
+export { OfflineBanner, listStatusKind } from './OfflineBanner';
 export { useQueueRedraw } from './useQueueRedraw';
 export {
   compareTexts,

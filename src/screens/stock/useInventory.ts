@@ -8,7 +8,7 @@ import {
   fetchPendingTransfers,
   type PendingTransfer,
   type StockItem,
-} from './inventoryClient';
+} from '../../v2/features/stock';
 
 export interface InventoryData {
   loading: boolean;

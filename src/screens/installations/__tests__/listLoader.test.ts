@@ -5,7 +5,7 @@ import { spin } from '../../../test/fakeClock';
 import { setSelectedRegion } from '../../../v2/state/store';
 import { login } from '../../../v2/features/auth';
 import type { InstallationListItem } from '../installationListItem';
-import { listCacheKey } from '../listCache';
+import { listCacheKey } from '../../../v2/features/installations';
 import { bindFormVersions } from '../formBinding';
 import { dropRepeatedItems } from '../listLoader';
 import { cacheBundle, events, listRequests, loaderWith, visibleIdsInCounty } from './loaderKit';

@@ -38,3 +38,7 @@ export {
   type PendingCreatesListener,
   type ProcessResult,
 } from './pendingCreates';
+export * from './installationActions';
+export * from './listCache';
+export * from './chainDataRequest';
+export * from './chainWarning';

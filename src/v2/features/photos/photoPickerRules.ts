@@ -1,6 +1,7 @@
 /**
  * The checks a photo field makes before and after a capture: the fields that name photo files,
- * the labels it lists, the preferred orientation of the stored settings, the window's
+ * the labels it lists, the preferred orientation of the stored settings (and the list's photo
+ * hand-over's reading of it), the window's
  * orientation, and whether the footer needs a position.
  */
 import { Dimensions } from 'react-native';
@@ -8,6 +9,7 @@ import { Dimensions } from 'react-native';
 import { getLocale } from '../../../app/i18n';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { systemChrome } from '../../../platform/systemChrome';
+import { isRecord } from '../../../utils/jsonReaders';
 import {
   configOf,
   orientationOf,
@@ -76,6 +78,19 @@ export async function readPreferredOrientation(): Promise<PhotoOrientation | und
     return configOf(JSON.parse(text)).orientation;
   } catch {
     return undefined;
+  }
+}
+
+/** Only `config`'s orientation counts here: a record without `config` stays landscape. */
+export async function readPhotoOrientation(): Promise<PhotoOrientation> {
+  try {
+    const text = await keyValueStore.getItem(PHOTO_RESOLUTION_SETTINGS_KEY);
+    const parsed: unknown = text ? JSON.parse(text) : null;
+    const orientation =
+      isRecord(parsed) && isRecord(parsed.config) ? parsed.config.orientation : null;
+    return orientation === 'portrait' ? 'portrait' : 'landscape';
+  } catch {
+    return 'landscape';
   }
 }
 

@@ -1,10 +1,10 @@
 /** The request for an installation's earlier stages, and what its answer comes to. */
-import { installationIdSegment } from '../../v2/features/installations';
-import { apiFetch } from '../../v2/core/apiClient';
-import { isGiven } from '../../utils/jsonReaders';
-import { failureKind, logger } from '../../utils/logger';
-import type { ChainDataConfig, ChainDataEntry } from './chainData';
-import { chainDataText } from './chainDataText';
+import { installationIdSegment } from './installationId';
+import { apiFetch } from '../../core/apiClient';
+import { isGiven } from '../../../utils/jsonReaders';
+import { failureKind, logger } from '../../../utils/logger';
+import type { ChainDataConfig, ChainDataEntry } from '../../../screens/fields/chainData';
+import { chainDataText } from '../../../screens/fields/chainDataText';
 
 const log = logger('CHAIN_DATA');
 

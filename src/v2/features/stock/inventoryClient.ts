@@ -2,8 +2,8 @@
  * The stock reads and the QR hand-over calls. Every call answers with a result record and never
  * throws; failures are logged by kind only, since request addresses can hold a token.
  */
-import { failureKind, logger, type Logger } from '../../utils/logger';
-import { apiFetch } from '../../v2/core/apiClient';
+import { failureKind, logger, type Logger } from '../../../utils/logger';
+import { apiFetch } from '../../core/apiClient';
 
 /** One line of the technician's own depot. */
 export interface StockItem {

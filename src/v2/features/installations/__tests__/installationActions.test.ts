@@ -1,7 +1,7 @@
-import { hostOpenedAddresses, setHostCanOpen } from '../../../platform/outsideAddresses';
-import { withDevBackend } from '../../../test/devBackend';
-import { startFakeClock } from '../../../test/fakeClock';
-import { login } from '../../../v2/features/auth';
+import { hostOpenedAddresses, setHostCanOpen } from '../../../../platform/outsideAddresses';
+import { withDevBackend } from '../../../../test/devBackend';
+import { startFakeClock } from '../../../../test/fakeClock';
+import { login } from '../../auth';
 import {
   addNote,
   changeStatus,
@@ -9,8 +9,8 @@ import {
   getStatusList,
   invalidateDetailsCache,
   toInstallationDetails,
-} from '../installationActions';
-import { openDirections, openLocation } from '../mapLinks';
+} from '..';
+import { openDirections, openLocation } from '../../../../screens/installations/mapLinks';
 
 const server = withDevBackend();
 const DETAILS = 'GET /kurulum/:id/details';

@@ -2,10 +2,10 @@
  * The server operations of one installation's quick actions: its details, notes, the status
  * list and status changes. Details and the status list are held in memory for a short while.
  */
-import { apiFetch } from '../../v2/core/apiClient';
-import { installationIdSegment } from '../../v2/features/installations';
-import { isRecord, recordsIn } from '../../utils/jsonReaders';
-import { registerTestReset } from '../../utils/testReset';
+import { apiFetch } from '../../core/apiClient';
+import { installationIdSegment } from './installationId';
+import { isRecord, recordsIn } from '../../../utils/jsonReaders';
+import { registerTestReset } from '../../../utils/testReset';
 
 export interface InstallationPerson {
   ad?: string;
