@@ -1,5 +1,4 @@
-/** Photo capture: the camera screen, its controller, the capture service and the resolution dialog. */
-export * from '../../v2/features/photos';
+/** Photo capture: the camera screen and its controller, the resolution dialog, the photo fields. */
 export * from './cameraController';
 export * from './cameraLayout';
 export * from './CameraScreen';
@@ -24,3 +23,13 @@ export * from './photoSession';
 export * from './professionalPhotoSystem';
 export * from './ResolutionSettingsModal';
 export * from './sliderMath';
+// The forms renderer reads these photo file steps here until it imports the photos feature itself.
+export {
+  deleteIfThere,
+  downloadServerPhoto,
+  FILE_SCHEME,
+  isInPicturesFolder,
+  localPathOf,
+  removePhotoFiles,
+  splitPath,
+} from '../../v2/features/photos';

@@ -17,14 +17,13 @@ import {
   localFileOf,
   lockScreenTo,
   orientationOf,
-  professionalPhotoSystem,
   readPhotoOrientation,
   type EditedPhotoValue,
   type PhotoMetadata,
   type PhotoOrientation,
-  type PhotoSession,
   wait,
-} from '../../photos';
+} from '../../../v2/features/photos';
+import { professionalPhotoSystem, type PhotoSession } from '../../photos';
 
 export const OVERLAY_BEFORE_CAMERA_MS = 3000;
 export const OVERLAY_BEFORE_EDITOR_MS = 1800;

@@ -6,13 +6,8 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { CompletePhotoEditor, type EditorSaveResult } from '../../photoEditor';
-import {
-  OrientationAnimation,
-  type PhotoOrientation,
-  type PhotoSession,
-  type RequestEditor,
-  windowOrientation,
-} from '../../photos';
+import { type PhotoOrientation, windowOrientation } from '../../../v2/features/photos';
+import { OrientationAnimation, type PhotoSession, type RequestEditor } from '../../photos';
 import type { InstallationListItem } from '../installationListItem';
 import {
   backToPhotos,
