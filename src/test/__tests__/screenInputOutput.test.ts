@@ -1,22 +1,7 @@
-import { ESLint } from 'eslint';
-import { resolve } from 'path';
+import { importMessages } from '../lintedImport';
 
-const ROOT = resolve(__dirname, '../../..');
-const eslint = new ESLint({
-  cwd: ROOT,
-  // Jest cannot load the config file the way ESLint does, so it is handed over already loaded.
-  overrideConfigFile: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  overrideConfig: require('../../../eslint.config.js'),
-});
-
-async function refusals(file: string, specifier: string): Promise<string[]> {
-  const code = `import { value } from '${specifier}';\n\nexport const copy = value;\n`;
-  const [result] = await eslint.lintText(code, { filePath: resolve(ROOT, file) });
-  return result.messages
-    .filter((message) => message.ruleId === 'korva/screen-input-output')
-    .map((message) => message.message);
-}
+const refusals = (file: string, specifier: string) =>
+  importMessages('korva/screen-input-output', file, specifier);
 
 const THROUGH_FEATURE =
   'A screen reaches the server, stored rows, stores and files through its feature folder.';
