@@ -69,7 +69,7 @@ export function ChainDataField({
       setEntries(result.entries);
       setLoaded(true);
     } else {
-      setError(result.error);
+      setError(result.message || chainDataText(result.failure));
     }
     setLoading(false);
   }, [kurulumId, config]);

@@ -4,12 +4,16 @@ import { apiFetch } from '../../core/apiClient';
 import { isGiven } from '../../../utils/jsonReaders';
 import { failureKind, logger } from '../../../utils/logger';
 import type { ChainDataConfig, ChainDataEntry } from '../../../screens/fields/chainData';
-import { chainDataText } from '../../../screens/fields/chainDataText';
 
 const log = logger('CHAIN_DATA');
 
+/** Why no entries came: the field shows the server's or the failure's own message, else its text. */
+export type ChainDataFailure =
+  'chainData_noKurulum' | 'chainData_fetchError' | 'chainData_networkError';
+
 export type ChainDataResult =
-  { ok: true; entries: ChainDataEntry[] } | { ok: false; error: string };
+  | { ok: true; entries: ChainDataEntry[] }
+  | { ok: false; failure: ChainDataFailure; message: string };
 
 /**
  * The request path: the id as one encoded segment, then `filterType`, `sourceStageId` and
@@ -36,13 +40,13 @@ export function chainDataPath(kurulumId: string, config: ChainDataConfig): strin
 const messageOf = (failure: unknown): string =>
   failure instanceof Error && failure.message ? failure.message : '';
 
-/** Never rejects: a refused answer or a failed request comes back with the text to show. */
+/** Never rejects: a refused answer or a failed request comes back as a failure. */
 export async function fetchChainData(
   kurulumId: string,
   config: ChainDataConfig,
 ): Promise<ChainDataResult> {
   const path = kurulumId ? chainDataPath(kurulumId, config) : null;
-  if (!path) return { ok: false, error: chainDataText('chainData_noKurulum') };
+  if (!path) return { ok: false, failure: 'chainData_noKurulum', message: '' };
   try {
     const reply = await apiFetch(path);
     const answer = (await reply.json()) as { ok?: unknown; data?: unknown; message?: unknown };
@@ -51,9 +55,9 @@ export async function fetchChainData(
     }
     const message = typeof answer?.message === 'string' ? answer.message : '';
     log.warn('Chain data refused', { status: reply.status });
-    return { ok: false, error: message || chainDataText('chainData_fetchError') };
+    return { ok: false, failure: 'chainData_fetchError', message };
   } catch (failure) {
     log.warn('Chain data request failed', { kind: failureKind(failure) });
-    return { ok: false, error: messageOf(failure) || chainDataText('chainData_networkError') };
+    return { ok: false, failure: 'chainData_networkError', message: messageOf(failure) };
   }
 }
