@@ -1,8 +1,10 @@
 /**
- * The files behind a photo value: where a path lies and its parts, removing a photo with its
- * thumbnail and unsent upload, fetching the back end's copy of a photo the device lost, and the
- * folder and name of its copy in the shared pictures. Files are written, moved and deleted only
- * inside the pictures folder; the unsent upload of a path goes wherever the path lies.
+ * The files behind a photo value: where a path lies and its parts, the thumbnail beside a photo,
+ * the short-lived files in the caches folder, removing a photo with its thumbnail and unsent
+ * upload, fetching the back end's copy of a photo the device lost, and the folder and name of
+ * its copy in the shared pictures. Photo files are written, moved and deleted only inside the
+ * pictures folder, short-lived ones only inside the caches folder; the unsent upload of a path
+ * goes wherever the path lies.
  */
 import { deleteOldPhotoForSlot } from '../../../core/composition/photoFiles';
 import { buildPhotoPath, type PhotoNamingContext } from '../../../core/composition/photoPath';
@@ -33,6 +35,39 @@ export async function deleteIfThere(path: string): Promise<boolean> {
   if (!(await FileSystemAdapter.exists(path))) return false;
   await FileSystemAdapter.unlink(path);
   return true;
+}
+
+/** Makes the folder unless it is there. */
+export async function ensureFolder(folder: string): Promise<void> {
+  if (!(await FileSystemAdapter.exists(folder))) await FileSystemAdapter.mkdir(folder);
+}
+
+/** "thumbnail/<name>" in the photo's folder. */
+export function thumbnailPathOf(photoPath: string): string {
+  const { folder, name } = splitPath(photoPath);
+  return `${folder}/thumbnail/${name}`;
+}
+
+/** A new JPEG name in the caches folder, for a copy that lives only until it is used. */
+export function cacheImagePath(prefix: string, now: number): string {
+  return `${FileSystemAdapter.CachesDirectoryPath}/${prefix}_${now}.jpg`;
+}
+
+export function writeBase64File(path: string, data: string): Promise<void> {
+  return FileSystemAdapter.writeFile(path, data, 'base64');
+}
+
+/** The camera and the picker write into the caches folder; nothing else is a capture's to delete. */
+function isInCachesFolder(path: string): boolean {
+  const caches = plainPath(FileSystemAdapter.CachesDirectoryPath);
+  const dotted = path.split('/').some((part) => part === '..' || part === '.');
+  return !dotted && isInside(caches, path);
+}
+
+/** Deletes a capture's own file; one outside the caches folder is kept. */
+export async function removeCacheFile(path: string): Promise<'deleted' | 'outside' | 'failed'> {
+  if (!isInCachesFolder(path)) return 'outside';
+  return (await FileSystemAdapter.deleteUnscoped(path)) ? 'deleted' : 'failed';
 }
 
 const PRODUCT_FOLDER = 'Korvalin';
@@ -92,7 +127,7 @@ export async function removePhotoFiles(path: string, options: RemovalOptions = {
     if (isInPicturesFolder(plain)) {
       await deleteIfThere(plain);
       const { folder, name } = splitPath(plain);
-      if (folder && name) await deleteIfThere(`${folder}/thumbnail/${name}`);
+      if (folder && name) await deleteIfThere(thumbnailPathOf(plain));
       await options.composerLeftovers?.();
     } else {
       log.warn('Photo file outside the pictures folder is left alone');
@@ -137,8 +172,7 @@ export async function downloadServerPhoto(
     return null;
   }
   const target = await downloadTarget(value, naming);
-  const { folder } = splitPath(target);
-  if (!(await FileSystemAdapter.exists(folder))) await FileSystemAdapter.mkdir(folder);
+  await ensureFolder(splitPath(target).folder);
   const partial = `${target}.part`;
   let status: number;
   try {
