@@ -10,11 +10,14 @@ const screenInputOutput = require('./scripts/eslint-screen-io');
 
 const korva = { rules: { ...featureEntries.rules, ...screenInputOutput.rules } };
 
-// The modules of the forms screens that still reach stores or the server themselves, until they
-// move to the forms feature. The list only shrinks.
+// The forms screens' modules that still reach the server, stores or files themselves, until
+// they move to the forms feature. The list only shrinks.
 const SCREEN_INPUT_OUTPUT_EXCEPTIONS = [
   'src/screens/forms/formUpdateAction.ts',
+  'src/screens/forms/legacy/formDebugLog.ts',
   'src/screens/forms/prefillCache.ts',
+  'src/screens/forms/renderer/AutoPhotoCard.tsx',
+  'src/screens/forms/renderer/debugLog.ts',
   'src/screens/forms/renderer/remoteOptions.ts',
 ];
 

@@ -12,6 +12,7 @@ const INPUT_OUTPUT_MODULES = [
   'src/platform/protectedStore',
   'src/platform/encryptedStore',
   'src/platform/fileSystem',
+  'src/utils/fileSystemAdapter',
 ];
 
 const MESSAGES = {

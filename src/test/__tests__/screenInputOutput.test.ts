@@ -13,6 +13,8 @@ describe('what screens import of the server, rows, stores and files', () => {
     ['src/screens/photos/CameraScreen.tsx', '../../platform/protectedStore', [THROUGH_FEATURE]],
     ['src/screens/outbox/OutboxScreen.tsx', '../../platform/encryptedStore', [THROUGH_FEATURE]],
     ['src/screens/photos/PhotoViewer.tsx', '../../platform/fileSystem', [THROUGH_FEATURE]],
+    ['src/screens/fields/floorPlanCapture.ts', '../../utils/fileSystemAdapter', [THROUGH_FEATURE]],
+    ['src/screens/photoEditor/photoSave.ts', '../../utils/safePath', []],
     ['src/screens/drafts/DraftsScreen.tsx', '../../core/storage', [THROUGH_FEATURE]],
     [
       'src/screens/installations/list/openForm.ts',
