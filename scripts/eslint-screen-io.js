@@ -4,6 +4,8 @@
 // these names is not taken for it.
 const path = require('path');
 
+const { importRule } = require('./eslint-import-rule');
+
 // Relative to the repository; a folder stands for everything in it.
 const INPUT_OUTPUT_MODULES = [
   'src/v2/core/apiClient',
@@ -31,41 +33,21 @@ function reachesInputOutput(target, root) {
   });
 }
 
-const screenInputOutput = {
-  meta: {
-    type: 'problem',
-    messages: MESSAGES,
-    schema: [
-      {
-        type: 'object',
-        properties: {
-          root: { type: 'string' },
-          exceptions: { type: 'array', items: { type: 'string' } },
-        },
-        required: ['root'],
-        additionalProperties: false,
-      },
-    ],
+function problemOf(importer, specifier, { root, exceptions = [] }) {
+  if (!specifier.startsWith('.')) return null;
+  if (exceptions.some((file) => path.join(root, file) === importer)) return null;
+  const target = withoutExtension(path.resolve(path.dirname(importer), specifier));
+  return reachesInputOutput(target, root) ? 'throughFeature' : null;
+}
+
+const screenInputOutput = importRule({
+  messages: MESSAGES,
+  properties: {
+    root: { type: 'string' },
+    exceptions: { type: 'array', items: { type: 'string' } },
   },
-  create(context) {
-    const [{ root, exceptions = [] }] = context.options;
-    const importer = context.filename;
-    if (exceptions.some((file) => path.join(root, file) === importer)) return {};
-    const check = (node) => {
-      const specifier = node.source && node.source.value;
-      if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
-      const target = withoutExtension(path.resolve(path.dirname(importer), specifier));
-      if (reachesInputOutput(target, root)) {
-        context.report({ node: node.source, messageId: 'throughFeature' });
-      }
-    };
-    return {
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
-    };
-  },
-};
+  required: ['root'],
+  problemOf,
+});
 
 module.exports = { rules: { 'screen-input-output': screenInputOutput } };
