@@ -16,8 +16,16 @@ import { ListContainer } from '../../ui/lists/ListContainer';
 import { ListControls } from '../../ui/lists/ListControls';
 import { useTheme } from '../../ui/theme';
 import {
+  createInstallationListLoader,
+  getStatusList,
+  invalidateDetailsCache,
+  listCacheKey,
   waitsForApproval,
   type DuplicateInfo,
+  type InitialServerFilters,
+  type InstallationListItem,
+  type InstallationListLoader,
+  type ListLoaderInputs,
   type NewInstallationAnswer,
 } from '../../v2/features/installations';
 import { getState } from '../../v2/state/store';
@@ -28,12 +36,6 @@ import {
   PendingCreatesSheet,
   PostCreateChoiceModal,
 } from './creation';
-import {
-  getStatusList,
-  invalidateDetailsCache,
-  listCacheKey,
-} from '../../v2/features/installations';
-import type { InstallationListItem } from './installationListItem';
 import { GuardDialog } from './list/GuardDialog';
 import { DrawnOnceShown } from './list/DrawnOnceShown';
 import { CARD_ESTIMATED_HEIGHT, InstallationCard } from './list/InstallationCard';
@@ -48,11 +50,6 @@ import { usePhotoHandOff } from './list/usePhotoHandOff';
 import { useQueuedCreations } from './list/useQueuedCreations';
 import { narrowRows, prepareRows, sortRows } from './listFilter';
 import {
-  createInstallationListLoader,
-  type InstallationListLoader,
-  type ListLoaderInputs,
-} from './listLoader';
-import {
   ActionModalRouter,
   AddNoteView,
   AppointmentInfoView,
@@ -62,16 +59,6 @@ import {
   type ActionViewName,
 } from './quickActions';
 import { PhotosView } from '../photos';
-
-/** What opens the work list pre-filtered. */
-export interface InitialServerFilters {
-  kurulumTipiId?: number | string;
-  durumId?: number;
-  durumIds?: readonly number[];
-  appointmentStatuses?: readonly string[];
-  savedFilterId?: string;
-  installationType?: number | string;
-}
 
 export interface OpenFormRequest {
   kurulumId: string;

@@ -1,8 +1,8 @@
 import { setLocale } from '../../../app/i18n';
 import { theme } from '../../../ui/theme';
 import type { CurrentUser } from '../../../v2/state/types';
-import type { InstallationListItem } from '../installationListItem';
-import { normalizeInstallationRow } from '../installationListItem';
+import type { InstallationListItem } from '../../../v2/features/installations';
+import { normalizeInstallationRow } from '../../../v2/features/installations';
 import { filterAndSortInstallations, prepareRows, type ListFilterInputs } from '../listFilter';
 import { getStatusColor, getStatusShortText } from '../statusDisplay';
 

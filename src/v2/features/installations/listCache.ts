@@ -1,8 +1,8 @@
 /** The offline copy of each work list: one entry per region key and server filter signature. */
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { isRecord } from '../../../utils/jsonReaders';
-import type { InstallationListItem } from '../../../screens/installations/installationListItem';
-import type { InitialServerFilters } from '../../../screens/installations/InstallationsListScreen';
+import type { InstallationListItem } from './installationListItem';
+import type { InitialServerFilters } from './types';
 
 export const LIST_CACHE_PREFIX = 'v2:instlist:';
 

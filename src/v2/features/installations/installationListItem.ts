@@ -1,4 +1,4 @@
-import { isRecord } from '../../utils/jsonReaders';
+import { isRecord } from '../../../utils/jsonReaders';
 
 /** One installation of the work list. */
 export interface InstallationListItem {

@@ -2,10 +2,10 @@
 import {
   getDefaultFormVersionId,
   loadBundleFromCacheForSelectedRegion,
-} from '../../v2/features/templates/service';
-import type { FormBinding } from '../../v2/features/templates';
-import { isRecord, recordsIn } from '../../utils/jsonReaders';
-import { logger } from '../../utils/logger';
+} from '../templates/service';
+import type { FormBinding } from '../templates';
+import { isRecord, recordsIn } from '../../../utils/jsonReaders';
+import { logger } from '../../../utils/logger';
 import type { InstallationListItem } from './installationListItem';
 
 const bindingLog = logger('INSTALLATION_LIST_BINDING');

@@ -1,13 +1,11 @@
-import { keyValueStore } from '../../../platform/keyValueStore';
-import { withDevBackend } from '../../../test/devBackend';
-import { readStoredJson, writeStoredJson } from '../../../test/templateFixtures';
-import { spin } from '../../../test/fakeClock';
-import { setSelectedRegion } from '../../../v2/state/store';
-import { login } from '../../../v2/features/auth';
-import type { InstallationListItem } from '../installationListItem';
-import { listCacheKey } from '../../../v2/features/installations';
-import { bindFormVersions } from '../formBinding';
-import { dropRepeatedItems } from '../listLoader';
+import { keyValueStore } from '../../../../platform/keyValueStore';
+import { withDevBackend } from '../../../../test/devBackend';
+import { readStoredJson, writeStoredJson } from '../../../../test/templateFixtures';
+import { spin } from '../../../../test/fakeClock';
+import { setSelectedRegion } from '../../../state/store';
+import { login } from '../../auth';
+import type { InstallationListItem } from '..';
+import { listCacheKey, bindFormVersions, dropRepeatedItems } from '..';
 import { cacheBundle, events, listRequests, loaderWith, visibleIdsInCounty } from './loaderKit';
 
 const server = withDevBackend();

@@ -2,17 +2,16 @@
  * How the work list is read from the server: typed filters, then the saved filter, then a
  * limited typed read, then the CSV export, as far as each way finds nothing.
  */
-import {
-  listByExportCsv,
-  listBySavedFilter,
-  listKurumlarPagedV2,
-  resolveSavedFilterTyped,
-  type InstallationListPage,
-  type InstallationListQuery,
-  type ListRegion,
-} from '../../v2/features/installations';
+import { listByExportCsv } from './exportList';
+import { listBySavedFilter, listKurumlarPagedV2 } from './listQueries';
+import { resolveSavedFilterTyped } from './savedFilters';
+import type {
+  InstallationListPage,
+  InstallationListQuery,
+  ListRegion,
+  InitialServerFilters,
+} from './types';
 import { normalizeInstallationRow, type InstallationListItem } from './installationListItem';
-import type { InitialServerFilters } from './InstallationsListScreen';
 
 export const PAGE_SIZE = 100;
 const LIMITED_READ_MAX = 300;

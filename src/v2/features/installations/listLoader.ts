@@ -3,14 +3,14 @@
  * drops repeats and keeps an offline copy; the offline load shows that copy. The newest load
  * decides what the screen shows.
  */
-import { firmIdOf, getState } from '../../v2/state/store';
-import { errorCodeOf, log } from '../../v2/features/telemetry';
-import { logger } from '../../utils/logger';
-import type { AssignedScope } from '../../ui/filters/listFilterState';
+import { firmIdOf, getState } from '../../state/store';
+import { errorCodeOf, log } from '../telemetry';
+import { logger } from '../../../utils/logger';
+import type { AssignedScope } from '../../../ui/filters/listFilterState';
 import { bindFormVersions } from './formBinding';
 import type { InstallationListItem } from './installationListItem';
-import type { InitialServerFilters } from './InstallationsListScreen';
-import { listCacheKey, readCachedList, writeCachedList } from '../../v2/features/installations';
+import type { InitialServerFilters } from './types';
+import { listCacheKey, readCachedList, writeCachedList } from './listCache';
 import { readAllPages, type ReadOutcome } from './listStrategies';
 
 const listLog = logger('INSTALLATION_LIST');

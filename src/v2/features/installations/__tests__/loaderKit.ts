@@ -1,10 +1,9 @@
 /** A work-list loader over the test back end, with a sink that records what the screen got. */
-import type { DevServer } from '../../../../devserver/server';
-import { saveRegionBundleToCache } from '../../../app/templateStore';
-import { flatPayload } from '../../../test/templateFixtures';
-import type { FormBinding } from '../../../v2/features/templates';
-import { createInstallationListLoader, type ListLoaderInputs } from '../listLoader';
-import type { InstallationListItem } from '../installationListItem';
+import type { DevServer } from '../../../../../devserver/server';
+import { saveRegionBundleToCache } from '../../../../app/templateStore';
+import { flatPayload } from '../../../../test/templateFixtures';
+import type { FormBinding } from '../../templates';
+import { createInstallationListLoader, type ListLoaderInputs, InstallationListItem } from '..';
 
 export interface RecordingSink {
   lists: (readonly InstallationListItem[])[];
