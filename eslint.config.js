@@ -6,6 +6,20 @@ const path = require('path');
 const globals = require('globals');
 
 const featureEntries = require('./scripts/eslint-feature-entries');
+const screenInputOutput = require('./scripts/eslint-screen-io');
+
+const korva = { rules: { ...featureEntries.rules, ...screenInputOutput.rules } };
+
+// The forms screens' modules that still reach the server, stores or files themselves, until
+// they move to the forms feature. The list only shrinks.
+const SCREEN_INPUT_OUTPUT_EXCEPTIONS = [
+  'src/screens/forms/formUpdateAction.ts',
+  'src/screens/forms/legacy/formDebugLog.ts',
+  'src/screens/forms/prefillCache.ts',
+  'src/screens/forms/renderer/AutoPhotoCard.tsx',
+  'src/screens/forms/renderer/debugLog.ts',
+  'src/screens/forms/renderer/remoteOptions.ts',
+];
 
 // The feature folders: what code outside one may import of it is its index, service or testing file.
 function featureRoots(parent, withEntryOnly) {
@@ -31,7 +45,7 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    plugins: { korva: featureEntries },
+    plugins: { korva },
     rules: {
       'no-eval': 'error',
       'no-new-func': 'error',
@@ -43,6 +57,16 @@ module.exports = defineConfig([
     files: ['src/**'],
     ignores: ['src/**/__tests__/**', 'src/test/**'],
     rules: { 'korva/feature-entries': ['error', { roots: FEATURE_ROOTS, appCode: true }] },
+  },
+  {
+    files: ['src/screens/**'],
+    ignores: ['src/**/__tests__/**'],
+    rules: {
+      'korva/screen-input-output': [
+        'error',
+        { root: __dirname, exceptions: SCREEN_INPUT_OUTPUT_EXCEPTIONS },
+      ],
+    },
   },
   {
     // The app writes its lines through src/utils/logger.ts, which also keeps them in the debug log.

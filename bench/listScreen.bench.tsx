@@ -13,15 +13,18 @@ import { generateInstallations } from '../devserver/fixtures/installations';
 import { listRow } from '../devserver/routes/installationRows';
 import { keyValueStore } from '../src/platform/keyValueStore';
 import { resetHostPlatform } from '../src/platform/testing';
-import { normalizeInstallationRow } from '../src/screens/installations/installationListItem';
+import {
+  normalizeInstallationRow,
+  listCacheKey,
+  writeCachedList,
+} from '../src/v2/features/installations';
 import { InstallationsListScreen } from '../src/screens/installations/InstallationsListScreen';
 import {
   CARD_ESTIMATED_HEIGHT,
   InstallationCard,
 } from '../src/screens/installations/list/InstallationCard';
-import { listCacheKey, writeCachedList } from '../src/screens/installations/listCache';
 import { filterAndSortInstallations } from '../src/screens/installations/listFilter';
-import type { InstallationListItem } from '../src/screens/installations/installationListItem';
+import type { InstallationListItem } from '../src/v2/features/installations';
 import { listFilterStorageKey } from '../src/ui/filters/listFilterState';
 import { ListContainer } from '../src/ui/lists/ListContainer';
 import { resetAllForTests } from '../src/utils/testReset';

@@ -8,7 +8,8 @@ import type { ReactElement } from 'react';
 import { performance } from 'node:perf_hooks';
 import { Image, View } from 'react-native';
 
-import { RepeatingPhotoField, type StoredPhoto } from '../src/screens/photos';
+import type { StoredPhoto } from '../src/v2/features/photos';
+import { RepeatingPhotoField } from '../src/screens/photos';
 import { median, runCount } from './measure';
 import { formatTable, missedGoals, type BenchRow } from './table';
 

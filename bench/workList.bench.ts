@@ -11,10 +11,12 @@ import { generateInstallations } from '../devserver/fixtures/installations';
 import { listRow } from '../devserver/routes/installationRows';
 import { saveRegionBundleToCache } from '../src/app/templateStore';
 import { resetHostPlatform } from '../src/platform/testing';
-import { bindFormVersions } from '../src/screens/installations/formBinding';
-import { normalizeInstallationRow } from '../src/screens/installations/installationListItem';
+import {
+  bindFormVersions,
+  normalizeInstallationRow,
+  dropRepeatedItems,
+} from '../src/v2/features/installations';
 import { filterAndSortInstallations } from '../src/screens/installations/listFilter';
-import { dropRepeatedItems } from '../src/screens/installations/listLoader';
 import { flatPayload } from '../src/test/templateFixtures';
 import { resetAllForTests } from '../src/utils/testReset';
 import { setSelectedRegion } from '../src/v2/state/store';

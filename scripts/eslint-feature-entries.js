@@ -3,6 +3,8 @@
 // folder elsewhere that shares a feature's name is not taken for the feature.
 const path = require('path');
 
+const { importRule } = require('./eslint-import-rule');
+
 const ENTRY_FILES = new Set(['index', 'service', 'testing']);
 
 const MESSAGES = {
@@ -29,32 +31,14 @@ function problemOf(importer, specifier, { roots, appCode }) {
   return inside.length === 1 && ENTRY_FILES.has(name) ? null : 'throughEntry';
 }
 
-const featureEntries = {
-  meta: {
-    type: 'problem',
-    messages: MESSAGES,
-    schema: [
-      {
-        type: 'object',
-        properties: {
-          roots: { type: 'array', items: { type: 'string' } },
-          appCode: { type: 'boolean' },
-        },
-        required: ['roots'],
-        additionalProperties: false,
-      },
-    ],
+const featureEntries = importRule({
+  messages: MESSAGES,
+  properties: {
+    roots: { type: 'array', items: { type: 'string' } },
+    appCode: { type: 'boolean' },
   },
-  create(context) {
-    const [{ roots, appCode = false }] = context.options;
-    const check = (node) => {
-      const specifier = node.source && node.source.value;
-      if (typeof specifier !== 'string') return;
-      const messageId = problemOf(context.filename, specifier, { roots, appCode });
-      if (messageId) context.report({ node: node.source, messageId });
-    };
-    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
-  },
-};
+  required: ['roots'],
+  problemOf,
+});
 
 module.exports = { rules: { 'feature-entries': featureEntries } };

@@ -45,17 +45,16 @@ import {
   closeProfile,
   closeProfileChild,
   initialShellState,
-  isRegionChange,
   openProfile,
   selectShellScreen,
   settleShellChange,
-  shellRegionKey,
   type ShellState,
   type ShellTab,
 } from './shellState';
 import { doLogin, type ShellAccess } from './signInFlow';
 import { afterSignOut, openFromProfileRow } from './tabPageChanges';
 import { homeBack, showInitialScreen } from './templateButtons';
+import { createRegionChanges } from './regionChanges';
 import { useHomeEffects } from './useHomeEffects';
 import { loadUserRegion } from './userRegions';
 import { handleRegionPress, loadAssignedRegions, runWelcome } from './welcomeFlow';
@@ -89,11 +88,19 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
   const [state, setRecord] = useState<ShellState>(initialShellState);
   // The record's latest value, so that a flow reads what it has just set before React draws it.
   const record = useRef(state);
-  const setState = useCallback<ShellUpdate>((change) => {
-    const next = settleShellChange(record.current, change(record.current), CHANGE_CONTEXT);
-    record.current = next;
-    setRecord(next);
-  }, []);
+  const regionChanges = useMemo(() => createRegionChanges(), []);
+  const setState = useCallback<ShellUpdate>(
+    (change) => {
+      const previous = record.current;
+      const next = settleShellChange(previous, change(previous), CHANGE_CONTEXT);
+      record.current = next;
+      regionChanges.note(previous, next);
+      setRecord(next);
+    },
+    [regionChanges],
+  );
+  // The parts that start over with a new region hear of it once the record holding it is drawn.
+  useEffect(() => regionChanges.flush(), [state, regionChanges]);
   const shell = useMemo<ShellAccess>(
     () => ({ get: () => record.current, update: setState }),
     [setState],
@@ -118,18 +125,17 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
   }, [state.page]);
 
   // The normalised bundles of the region left behind go with the region-change reset.
-  const regionKey = shellRegionKey(state.selectedRegion);
-  const lastRegionKey = useRef('');
-  useEffect(() => {
-    const previous = lastRegionKey.current;
-    lastRegionKey.current = regionKey;
-    if (!isRegionChange(previous, regionKey)) return;
-    try {
-      clearNormalizedCache();
-    } catch {
-      // the memo is rebuilt on the next read
-    }
-  }, [regionKey]);
+  useEffect(
+    () =>
+      regionChanges.subscribe(() => {
+        try {
+          clearNormalizedCache();
+        } catch {
+          // the memo is rebuilt on the next read
+        }
+      }),
+    [regionChanges],
+  );
 
   // The header title of the shown template screen; a late answer for another screen is dropped.
   const screenId = state.currentTplScreenId;
@@ -155,7 +161,7 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
     [setState],
   );
 
-  useHomeEffects(shell, state);
+  useHomeEffects(shell, state, regionChanges);
 
   // The saved region of the signed-in e-mail.
   const email = state.email.trim();

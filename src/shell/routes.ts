@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { InitialServerFilters } from '../screens/installations';
+import type { InitialServerFilters } from '../v2/features/installations';
 import type { PendingSupportNavigation } from '../v2/features/support';
 
 /** The root stack's routes and what each takes. */

@@ -366,9 +366,10 @@ export function resetForRegionChange(state: ShellState): ShellState {
   return next;
 }
 
-/** Whether a region key change from `previous` to `next` resets the home page. */
-export function isRegionChange(previous: string, next: string): boolean {
-  return previous !== '' && previous !== next;
+/** Whether the record leaves one region for another: choosing the first region is no change. */
+export function regionChanged(previous: ShellState, next: ShellState): boolean {
+  const before = shellRegionKey(previous.selectedRegion);
+  return before !== '' && before !== shellRegionKey(next.selectedRegion);
 }
 
 const TAB_PAGES: Readonly<Record<Exclude<ShellActiveTab, 'home'>, Flag>> = {
@@ -484,11 +485,7 @@ export function settleShellChange(
   context: ShellChangeContext,
 ): ShellState {
   let settled = next;
-  if (
-    isRegionChange(shellRegionKey(previous.selectedRegion), shellRegionKey(next.selectedRegion))
-  ) {
-    settled = resetForRegionChange(settled);
-  }
+  if (regionChanged(previous, next)) settled = resetForRegionChange(settled);
   if (!settled.currentTplScreenId && settled.screenTitle) settled = { ...settled, screenTitle: '' };
   const settingsOpened = settled.settingsVisible && !previous.settingsVisible;
   const loginShown = settled.page === 'Login' && previous.page !== 'Login';

@@ -2,18 +2,23 @@
  * The shell's effects that keep the home page's buttons and counts current: when the page
  * becomes "Home", when the shown template screen changes, and after a change of region.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import { track } from '../v2/features/telemetry';
 import { logger } from '../utils/logger';
-import { isRegionChange, shellRegionKey, type ShellState } from './shellState';
+import type { RegionChanges } from './regionChanges';
+import type { ShellState } from './shellState';
 import type { ShellAccess } from './signInFlow';
 import { loadTemplateButtons, refreshCounters } from './templateButtons';
 
 const homeLog = logger('HOME');
 const screenLog = logger('TEMPLATE_SCREEN');
 
-export function useHomeEffects(shell: ShellAccess, state: ShellState): void {
+export function useHomeEffects(
+  shell: ShellAccess,
+  state: ShellState,
+  regionChanges: RegionChanges,
+): void {
   const { page, currentTplScreenId } = state;
 
   useEffect(() => {
@@ -31,13 +36,11 @@ export function useHomeEffects(shell: ShellAccess, state: ShellState): void {
   }, [page, currentTplScreenId, shell]);
 
   // The region-change reset empties the buttons; on the home page they are loaded again.
-  const regionKey = shellRegionKey(state.selectedRegion);
-  const lastRegionKey = useRef(regionKey);
-  useEffect(() => {
-    const previous = lastRegionKey.current;
-    lastRegionKey.current = regionKey;
-    if (isRegionChange(previous, regionKey) && shell.get().page === 'Home') {
-      void loadTemplateButtons(shell);
-    }
-  }, [regionKey, shell]);
+  useEffect(
+    () =>
+      regionChanges.subscribe(() => {
+        if (shell.get().page === 'Home') void loadTemplateButtons(shell);
+      }),
+    [regionChanges, shell],
+  );
 }

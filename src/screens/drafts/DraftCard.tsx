@@ -6,7 +6,7 @@ import { formatBerlinDateTimeShort } from '../../ui/filters/formatBerlinDateTime
 import { useCardStyle } from '../../ui/lists/useCardStyle';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { makeKey, type SoftFormEntry } from '../../v2/features/offline/service';
-import { normalizeFromSnapshot } from '../outbox';
+import { normalizeFromSnapshot } from '../offlineLists';
 
 export const WASTEBASKET = '🗑️';
 

@@ -24,7 +24,7 @@ import {
   useQueueRedraw,
   type OpenFormRequest,
   type SortDirection,
-} from '../outbox';
+} from '../offlineLists';
 import { DraftCard, WASTEBASKET } from './DraftCard';
 import { DRAFT_SORT_CYCLE, draftSource, shownDrafts, type DraftSortKey } from './draftEntries';
 

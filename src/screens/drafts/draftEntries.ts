@@ -12,7 +12,7 @@ import {
   normalizeFromSnapshot,
   sortedBy,
   type SortDirection,
-} from '../outbox';
+} from '../offlineLists';
 
 export type DraftSortKey = 'date' | 'form' | 'customer';
 

@@ -20,7 +20,7 @@ import {
   type ChainDataConfig,
   type ChainDataEntry,
 } from './chainData';
-import { fetchChainData } from './chainDataRequest';
+import { fetchChainData } from '../../v2/features/installations';
 import { chainDataText } from './chainDataText';
 import { GalleryLayout, GridLayout, ListLayout } from './ChainDataLayouts';
 import { FullScreenImageViewer, type ViewerPhoto } from './FullScreenImageViewer';
@@ -69,7 +69,7 @@ export function ChainDataField({
       setEntries(result.entries);
       setLoaded(true);
     } else {
-      setError(result.error);
+      setError(result.message || chainDataText(result.failure));
     }
     setLoading(false);
   }, [kurulumId, config]);

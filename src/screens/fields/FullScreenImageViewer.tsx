@@ -24,7 +24,7 @@ import { ImageView } from '../../platform/imageView';
 import { AppModal } from '../../ui/layout/AppModal';
 import { useSafeInsets } from '../../ui/layout/useSafeInsets';
 import { useTheme } from '../../ui/theme';
-import { imageSource } from './imageSource';
+import { imageSource } from '../../v2/features/photos';
 import { t } from './pickText';
 import { useViewerZoom, type ViewerZoom } from './useViewerZoom';
 

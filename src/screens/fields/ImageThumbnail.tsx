@@ -13,7 +13,7 @@ import {
 
 import { ImageView } from '../../platform/imageView';
 import { useTheme } from '../../ui/theme';
-import { imageSource } from './imageSource';
+import { imageSource } from '../../v2/features/photos';
 
 /** Three to a row within the form's margins, from the window the app started with. */
 export const DEFAULT_THUMBNAIL_SIZE = Math.floor((Dimensions.get('window').width - 64) / 3);

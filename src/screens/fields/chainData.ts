@@ -3,7 +3,7 @@
  * values are read: which of them are photos, and what a record says of itself.
  */
 import { isFilledString, isRecord, type JsonRecord } from '../../utils/jsonReaders';
-import { isMediaId, mediaDownloadAddress } from '../photos/photoValue';
+import { isMediaId, mediaDownloadAddress } from '../../v2/features/photos';
 import type { ViewerPhoto } from './FullScreenImageViewer';
 
 /** The settings of one chain data field; all optional. */

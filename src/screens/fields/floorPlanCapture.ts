@@ -5,19 +5,22 @@
 import { imageComposer } from '../../core/composition/imageComposer';
 import type { PhotoNamingContext } from '../../core/composition/photoPath';
 import { snapshotView, type SnapshotTarget } from '../../platform/viewSnapshot';
-import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
 import { getCurrentForm } from '../../v2/features/forms/service';
 import type { KurulumSnapshot } from '../../v2/state/types';
-// The photos entry reaches back into the field kit; these modules do not.
-import { removePhotoFiles } from '../photos/photoFiles';
 import {
+  cacheImagePath,
+  deleteIfThere,
+  ensureFolder,
   FILE_SCHEME,
   localPathOf,
+  removePhotoFiles,
+  splitPath,
+  thumbnailPathOf,
+  writeBase64File,
   type AutoPhotoValue,
   type StoredPhoto,
-} from '../photos/photoValue';
-import { deleteIfThere, splitPath } from '../photos/pictureFiles';
+} from '../../v2/features/photos';
 import type { TemplateAnswers } from './templateField';
 
 const log = logger('FLOOR_PLAN');
@@ -64,9 +67,8 @@ function namingContext(request: FloorPlanCaptureRequest): PhotoNamingContext {
 
 async function writeThumbnail(photoPath: string, width: number, height: number): Promise<void> {
   try {
-    const { folder: photoFolder, name } = splitPath(photoPath);
-    const folder = `${photoFolder}/thumbnail`;
-    if (!(await FileSystemAdapter.exists(folder))) await FileSystemAdapter.mkdir(folder);
+    const thumbnailPath = thumbnailPathOf(photoPath);
+    await ensureFolder(splitPath(thumbnailPath).folder);
     const thumbWidth = Math.min(width, THUMBNAIL_WIDTH);
     const thumbHeight = width > 0 ? Math.round((thumbWidth * height) / width) : 0;
     const result = await imageComposer.composeImage(photoPath, [], [], [], {
@@ -74,7 +76,7 @@ async function writeThumbnail(photoPath: string, width: number, height: number):
       quality: 80,
       canvasWidth: thumbWidth,
       canvasHeight: thumbHeight,
-      customOutputPath: `${folder}/${name}`,
+      customOutputPath: thumbnailPath,
     });
     if (!result.success) log.error('Thumbnail not made', { error: result.error ?? 'unknown' });
   } catch (failure) {
@@ -103,8 +105,8 @@ export async function captureFloorPlan(
       return null;
     }
     const timestamp = Date.now();
-    snapshotPath = `${FileSystemAdapter.CachesDirectoryPath}/floor_plan_${timestamp}.jpg`;
-    await FileSystemAdapter.writeFile(snapshotPath, data, 'base64');
+    snapshotPath = cacheImagePath('floor_plan', timestamp);
+    await writeBase64File(snapshotPath, data);
     const result = await imageComposer.composeImage(snapshotPath, [], [], [], {
       outputFormat: 'jpeg',
       photoNamingContext: namingContext(request),

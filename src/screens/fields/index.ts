@@ -54,7 +54,7 @@ export { FullScreenImageViewer } from './FullScreenImageViewer';
 export type { FullScreenImageViewerProps, ViewerPhoto } from './FullScreenImageViewer';
 export { DEFAULT_THUMBNAIL_SIZE, ImageThumbnail } from './ImageThumbnail';
 export type { ImageThumbnailProps } from './ImageThumbnail';
-export { imageSource } from './imageSource';
+export { imageSource } from '../../v2/features/photos';
 export { TemplateModal, FLOOR_PLAN_TEMPLATE } from './TemplateModal';
 export type { TemplateModalProps } from './TemplateModal';
 export { answerKeyOf, asTemplateField, type TemplateAnswers } from './templateField';

@@ -3,13 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
 import { showAlert } from '../../platform/alert';
-import { keyValueStore } from '../../platform/keyValueStore';
 import { BottomBranding } from '../../ui/branding/BottomBranding';
 import { ToastHost, showToast } from '../../ui/feedback';
 import { FilterModal } from '../../ui/filters/FilterModal';
-import { listFilterStorageKey } from '../../ui/filters/listFilterState';
 import { SortModal } from '../../ui/filters/SortModal';
-import { useListFilters } from '../../ui/filters/useListFilters';
+import { afterStoredFiltersRead, useListFilters } from '../../ui/filters/useListFilters';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import type { RightStatusKind } from '../../ui/header/types';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
@@ -18,8 +16,16 @@ import { ListContainer } from '../../ui/lists/ListContainer';
 import { ListControls } from '../../ui/lists/ListControls';
 import { useTheme } from '../../ui/theme';
 import {
+  createInstallationListLoader,
+  getStatusList,
+  invalidateDetailsCache,
+  listCacheKey,
   waitsForApproval,
   type DuplicateInfo,
+  type InitialServerFilters,
+  type InstallationListItem,
+  type InstallationListLoader,
+  type ListLoaderInputs,
   type NewInstallationAnswer,
 } from '../../v2/features/installations';
 import { getState } from '../../v2/state/store';
@@ -30,8 +36,6 @@ import {
   PendingCreatesSheet,
   PostCreateChoiceModal,
 } from './creation';
-import { getStatusList, invalidateDetailsCache } from './installationActions';
-import type { InstallationListItem } from './installationListItem';
 import { GuardDialog } from './list/GuardDialog';
 import { DrawnOnceShown } from './list/DrawnOnceShown';
 import { CARD_ESTIMATED_HEIGHT, InstallationCard } from './list/InstallationCard';
@@ -44,13 +48,7 @@ import {
 } from './list/openForm';
 import { usePhotoHandOff } from './list/usePhotoHandOff';
 import { useQueuedCreations } from './list/useQueuedCreations';
-import { listCacheKey } from './listCache';
 import { narrowRows, prepareRows, sortRows } from './listFilter';
-import {
-  createInstallationListLoader,
-  type InstallationListLoader,
-  type ListLoaderInputs,
-} from './listLoader';
 import {
   ActionModalRouter,
   AddNoteView,
@@ -61,16 +59,6 @@ import {
   type ActionViewName,
 } from './quickActions';
 import { PhotosView } from '../photos';
-
-/** What opens the work list pre-filtered. */
-export interface InitialServerFilters {
-  kurulumTipiId?: number | string;
-  durumId?: number;
-  durumIds?: readonly number[];
-  appointmentStatuses?: readonly string[];
-  savedFilterId?: string;
-  installationType?: number | string;
-}
 
 export interface OpenFormRequest {
   kurulumId: string;
@@ -205,16 +193,13 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
       return;
     }
     // Read after the settings hook's own read, so these three values win over the stored ones.
-    keyValueStore
-      .getItem(listFilterStorageKey(latest.current.props.regionKey))
-      .catch(() => null)
-      .then(() => {
-        if (!current) return;
-        quietly(() => filters.setAssignedTo('all'));
-        quietly(() => filters.setDatePreset('custom'));
-        quietly(() => filters.setQuery(''));
-        void load();
-      });
+    void afterStoredFiltersRead(latest.current.props.regionKey).then(() => {
+      if (!current) return;
+      quietly(() => filters.setAssignedTo('all'));
+      quietly(() => filters.setDatePreset('custom'));
+      quietly(() => filters.setQuery(''));
+      void load();
+    });
     return () => {
       current = false;
     };

@@ -6,7 +6,7 @@
 import { berlinNaiveToUtcMs } from '../../utils/berlinTime';
 import type { AssignedScope, SortDir } from '../../ui/filters/listFilterState';
 import type { CurrentUser } from '../../v2/state/types';
-import type { InstallationListItem } from './installationListItem';
+import type { InstallationListItem } from '../../v2/features/installations';
 
 export interface ListFilterInputs {
   regionKey?: string;

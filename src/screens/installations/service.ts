@@ -12,15 +12,18 @@ export {
   type InstallationDetails,
   type InstallationPerson,
   type InstallationStatus,
-} from './installationActions';
+} from '../../v2/features/installations';
 export { openDirections, openLocation } from './mapLinks';
-export { normalizeInstallationRow, type InstallationListItem } from './installationListItem';
+export {
+  normalizeInstallationRow,
+  type InstallationListItem,
+} from '../../v2/features/installations';
 export {
   createInstallationListLoader,
   type InstallationListLoader,
   type ListLoaderInputs,
   type ListLoaderSink,
-} from './listLoader';
-export { LIST_CACHE_PREFIX, filterSignature, listCacheKey } from './listCache';
+} from '../../v2/features/installations';
+export { LIST_CACHE_PREFIX, filterSignature, listCacheKey } from '../../v2/features/installations';
 export { filterAndSortInstallations, type ListFilterInputs } from './listFilter';
 export { getStatusColor, getStatusShortText } from './statusDisplay';

@@ -6,7 +6,7 @@ import { formatBerlinDateTimeShort } from '../../ui/filters/formatBerlinDateTime
 import { useCardStyle } from '../../ui/lists/useCardStyle';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import type { ThemeColors } from '../../ui/theme';
-import { normalizeFromSnapshot } from './entryTexts';
+import { normalizeFromSnapshot } from '../offlineLists';
 import type { ClassedEntry, OutboxClass } from './outboxEntries';
 
 export interface StatusInfo {

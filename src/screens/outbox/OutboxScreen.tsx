@@ -22,10 +22,16 @@ import {
   removeOutboxEntry,
 } from '../../v2/features/offline/service';
 import { setLastInstallationContext } from '../../v2/state/store';
-import { nextSort, typeChoicesOf, type SortDirection } from './entryTexts';
-import { OfflineBanner, listStatusKind } from './OfflineBanner';
+import {
+  nextSort,
+  typeChoicesOf,
+  type SortDirection,
+  OfflineBanner,
+  listStatusKind,
+  type OpenFormRequest,
+} from '../offlineLists';
 import { OutboxCard, getStatusInfo } from './OutboxCard';
-import { useQueueRedraw } from './useQueueRedraw';
+import { useQueueRedraw } from '../offlineLists';
 import {
   OUTBOX_SORT_CYCLE,
   classEntries,
@@ -36,12 +42,6 @@ import {
   type OutboxSortKey,
   type OutboxTab,
 } from './outboxEntries';
-
-export interface OpenFormRequest {
-  kurulumId: string;
-  formVersionId: string;
-  readOnly: boolean;
-}
 
 export interface OutboxScreenProps {
   onBack: () => void;

@@ -2,7 +2,7 @@
 import { fieldsOf, textOf } from '../../utils/jsonReaders';
 import type { DateRange } from '../../ui/filters/dateRange';
 import { makeKey, type QueueSnapshot, type SoftFormEntry } from '../../v2/features/offline/service';
-import { compareTexts, installationTypeName, sortedBy, type SortDirection } from './entryTexts';
+import { compareTexts, installationTypeName, sortedBy, type SortDirection } from '../offlineLists';
 
 export type OutboxClass = 'pending' | 'error' | 'done';
 export type OutboxTab = 'all' | OutboxClass;

@@ -21,7 +21,7 @@ import { DrawingRenderer, ShapePreview } from './DrawingRenderer';
 import { LogoOverlay } from './LogoOverlay';
 import { TextOverlay } from './TextOverlay';
 import type { EditorItemsState } from './useEditorItems';
-import type { OutputSettings } from './outputSettings';
+import type { OutputSettings } from '../../v2/features/photos';
 
 const log = logger('PHOTO_EDITOR');
 

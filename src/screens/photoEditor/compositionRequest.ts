@@ -11,7 +11,7 @@ import type {
 } from '../../core/composition/imageComposer';
 import type { PhotoNamingContext } from '../../core/composition/photoPath';
 // The settings module alone: the photo capture entry draws this editor and would close a loop.
-import { orientationOf } from '../photos/resolutionSettings';
+import { orientationOf } from '../../v2/features/photos';
 import type {
   DrawingItem,
   EditorOrientation,
@@ -20,7 +20,7 @@ import type {
   NormalisedPoint,
   TextOverlayItem,
 } from './editorTypes';
-import type { OutputSettings } from './outputSettings';
+import type { OutputSettings } from '../../v2/features/photos';
 
 const THUMBNAIL_EDGE = 300;
 

@@ -4,7 +4,7 @@
  */
 import type { NormalisedPoint } from '../../core/composition/compositionTypes';
 import type { KurulumSnapshot } from '../../v2/state/types';
-import type { PhotoMetadata } from '../photos/photoValue';
+import type { PhotoMetadata } from '../../v2/features/photos';
 
 /** What a photo field shares with each of its photos: it names their files and draws the footer. */
 export interface FieldNamingProps {

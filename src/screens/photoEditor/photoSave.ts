@@ -5,11 +5,16 @@
  */
 import { fileUri, plainPath } from '../../core/composition/fileAddress';
 import { imageComposer } from '../../core/composition/imageComposer';
-import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
-import { isInside } from '../../utils/safePath';
 // The gallery copy alone: the photo capture entry draws this editor and would close a loop.
-import { saveToGallery } from '../photos/galleryCopy';
+import {
+  ensureFolder,
+  removeCacheFile,
+  saveToGallery,
+  splitPath,
+  thumbnailPathOf,
+  type OutputSettings,
+} from '../../v2/features/photos';
 import type { PhotoSession } from '../photos/photoSession';
 import {
   mapInOrder,
@@ -21,7 +26,6 @@ import {
   type PhotoRequestInput,
 } from './compositionRequest';
 import type { EditorItems, EditorSaveResult } from './editorTypes';
-import type { OutputSettings } from './outputSettings';
 
 const log = logger('PHOTO_EDITOR');
 
@@ -35,17 +39,16 @@ export interface PhotoSaveRequest extends Omit<PhotoRequestInput, 'photoWidth' |
 }
 
 async function writeThumbnail(photoPath: string, output: OutputSettings): Promise<void> {
-  const cut = photoPath.lastIndexOf('/');
-  const folder = `${photoPath.slice(0, cut)}/thumbnail`;
+  const thumbnailPath = thumbnailPathOf(photoPath);
   try {
-    if (!(await FileSystemAdapter.exists(folder))) await FileSystemAdapter.mkdir(folder);
+    await ensureFolder(splitPath(thumbnailPath).folder);
     const box = thumbnailBox(output);
     const result = await imageComposer.composeImage(photoPath, [], [], [], {
       outputFormat: 'jpeg',
       quality: 80,
       canvasWidth: box.width,
       canvasHeight: box.height,
-      customOutputPath: `${folder}/${photoPath.slice(cut + 1)}`,
+      customOutputPath: thumbnailPath,
     });
     if (!result.success) log.warn('Thumbnail not written', { error: result.error });
   } catch (failure) {
@@ -53,25 +56,13 @@ async function writeThumbnail(photoPath: string, output: OutputSettings): Promis
   }
 }
 
-/** The camera and the picker write into the caches folder; nothing else is the editor's to delete. */
-function insideCaches(path: string): boolean {
-  const caches = plainPath(FileSystemAdapter.CachesDirectoryPath);
-  const dotted = path.split('/').some((part) => part === '..' || part === '.');
-  return !dotted && isInside(caches, path);
-}
-
 async function removeCameraFile(session: PhotoSession): Promise<void> {
   if (session.metadata?.source !== 'camera') return;
   const uri = session.imageUri || session.metadata.originalUri;
   if (!uri?.startsWith('file://')) return;
-  const path = plainPath(uri);
-  if (!insideCaches(path)) {
-    log.warn('The camera file lies outside the caches folder and is kept');
-    return;
-  }
-  if (!(await FileSystemAdapter.deleteUnscoped(path))) {
-    log.warn('The camera file could not be deleted');
-  }
+  const outcome = await removeCacheFile(plainPath(uri));
+  if (outcome === 'outside') log.warn('The camera file lies outside the caches folder and is kept');
+  if (outcome === 'failed') log.warn('The camera file could not be deleted');
 }
 
 /**

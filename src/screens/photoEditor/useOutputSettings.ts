@@ -10,7 +10,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { appState } from '../../platform/appState';
 import { deviceEvents } from '../../platform/deviceEvents';
 import { failureKind, logger } from '../../utils/logger';
-import { RESOLUTION_SETTINGS_CHANGED } from '../photos/resolutionSettings';
+import { RESOLUTION_SETTINGS_CHANGED } from '../../v2/features/photos';
 import type { EditorOrientation } from './editorTypes';
 import { showOrientationNotification } from './orientationNotification';
 import {
@@ -20,7 +20,7 @@ import {
   writeFirstRunSettings,
   type OutputSettings,
   type SettingsRead,
-} from './outputSettings';
+} from '../../v2/features/photos';
 
 const log = logger('PHOTO_EDITOR');
 

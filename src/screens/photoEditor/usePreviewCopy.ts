@@ -7,10 +7,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { fileUri, plainPath } from '../../core/composition/fileAddress';
 import { imageComposer } from '../../core/composition/imageComposer';
-import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
 import type { PhotoSession } from '../photos/photoSession';
-import type { OutputSettings } from './outputSettings';
+import { cacheImagePath, deleteIfThere, type OutputSettings } from '../../v2/features/photos';
 
 const log = logger('PHOTO_EDITOR');
 
@@ -35,7 +34,7 @@ export function sessionPhotoUri(session: PhotoSession | null): string | null {
 
 async function deletePreviewFile(path: string): Promise<void> {
   try {
-    if (await FileSystemAdapter.exists(path)) await FileSystemAdapter.unlink(path);
+    await deleteIfThere(path);
   } catch (failure) {
     log.warn('The old preview copy could not be deleted (not critical)', {
       kind: failureKind(failure),
@@ -69,7 +68,7 @@ export function usePreviewCopy(
     started.current = true;
     const thisOpening = opening.current;
     setCopy({ baseImageUri: '', previewSource: null, preparing: true });
-    const outputPath = `${FileSystemAdapter.CachesDirectoryPath}/editor_thumb_${Date.now()}.jpg`;
+    const outputPath = cacheImagePath('editor_thumb', Date.now());
     void (async () => {
       const previous = recorded.current;
       if (previous && previous !== outputPath) {

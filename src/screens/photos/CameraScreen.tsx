@@ -44,10 +44,10 @@ import {
   saveQuickSettings,
   START_SETTINGS,
   type CameraSettings,
-} from './cameraQuickSettings';
+} from '../../v2/features/photos';
 import type { CameraOrientation, CapturedPhoto } from './cameraController';
 import { GridOverlay } from './GridOverlay';
-import { RESOLUTION_SETTINGS_CHANGED } from './resolutionSettings';
+import { RESOLUTION_SETTINGS_CHANGED } from '../../v2/features/photos';
 
 const log = logger('CAMERA_SCREEN');
 

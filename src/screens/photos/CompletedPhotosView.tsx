@@ -8,7 +8,7 @@ import { CountBadge } from './CountBadge';
 import { PhotoFieldCard } from './PhotoFieldCard';
 import { PhotoPreviewSheet } from './PhotoPreviewSheet';
 import { installationIdOf, type PhotosViewInstallation } from './photosViewTypes';
-import { fetchServerPhotoGroups, type ServerPhotoGroups } from './serverPhotoGroups';
+import { fetchServerPhotoGroups, type ServerPhotoGroups } from '../../v2/features/photos';
 
 export interface CompletedPhotosViewProps {
   ctx: ActionModalContext;

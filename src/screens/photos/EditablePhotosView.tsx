@@ -11,7 +11,7 @@ import { imageSource } from '../fields';
 import { ViewHeader, type ActionModalContext } from '../installations/quickActions';
 import { CountBadge } from './CountBadge';
 import { PhotoPreviewSheet } from './PhotoPreviewSheet';
-import { removePhotoFiles } from './photoFiles';
+import { removePhotoFiles } from '../../v2/features/photos';
 import {
   capacityOf,
   getCurrentValue,
@@ -29,7 +29,7 @@ import {
   type PhotosViewInstallation,
   type RequestEditor,
 } from './photosViewTypes';
-import { getPhotoUri, localFileOf, type StoredPhoto } from './photoValue';
+import { getPhotoUri, localFileOf, type StoredPhoto } from '../../v2/features/photos';
 import type { PreviewPhoto } from './previewPhoto';
 
 export interface EditablePhotosViewProps {

@@ -9,7 +9,7 @@ import { t } from '../../app/i18n';
 import { backKey } from '../../platform/backKey';
 import { AppModal } from '../../ui/layout/AppModal';
 import { useTheme } from '../../ui/theme';
-import type { PhotoOrientation } from './resolutionSettings';
+import type { PhotoOrientation } from '../../v2/features/photos';
 
 export interface OrientationAnimationProps {
   visible: boolean;

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { t } from '../../app/i18n';
 import { fillMismatchMessage, type OrientationChoice } from './orientationDecision';
 import { MessageDialog, MessageDialogButton } from '../../ui/layout/MessageDialog';
-import type { PhotoOrientation } from './resolutionSettings';
+import type { PhotoOrientation } from '../../v2/features/photos';
 
 export interface OrientationMismatchModalProps {
   visible: boolean;

@@ -26,8 +26,9 @@ import {
   type OrientationQuestion,
 } from './orientationDecision';
 import { OrientationMismatchModal } from './OrientationMismatchModal';
-import { deleteReplacedPhotoFile, downloadAndSavePhoto } from './photoFiles';
 import {
+  deleteReplacedPhotoFile,
+  downloadAndSavePhoto,
   exifHasPosition,
   footerShowsPosition,
   lockScreenTo,
@@ -35,12 +36,17 @@ import {
   readPreferredOrientation,
   wait,
   windowOrientation,
-} from './photoPickerRules';
+} from '../../v2/features/photos';
 import type { PhotoSession } from './photoSession';
-import { checkNeedsDownload, localPathOf, type PhotoValue, type StoredPhoto } from './photoValue';
+import {
+  checkNeedsDownload,
+  localPathOf,
+  type PhotoValue,
+  type StoredPhoto,
+  PhotoOrientation,
+} from '../../v2/features/photos';
 import { PhotoViewer } from './PhotoViewer';
 import { professionalPhotoSystem } from './professionalPhotoSystem';
-import type { PhotoOrientation } from './resolutionSettings';
 
 const log = logger('PHOTO_PICKER');
 

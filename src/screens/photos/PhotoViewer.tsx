@@ -12,9 +12,8 @@ import { PermissionPromptOutlet } from '../../ui/permissions';
 import { palette } from '../../ui/theme';
 import { imageSource } from '../fields';
 import { calculateCanvasSize } from '../photoEditor';
-import { lockScreenTo } from './photoPickerRules';
-import { getPhotoUri, type StoredPhoto } from './photoValue';
-import { orientationOf } from './resolutionSettings';
+import { lockScreenTo, orientationOf } from '../../v2/features/photos';
+import { getPhotoUri, type StoredPhoto } from '../../v2/features/photos';
 
 interface Box {
   width: number;

@@ -8,10 +8,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getLocale, t } from '../../app/i18n';
 import { FormFieldContainer, useFormTheme } from '../fields';
 import type { FieldNamingProps } from '../photoEditor';
-import { removePhotoFiles } from './photoFiles';
+import { removePhotoFiles } from '../../v2/features/photos';
 import { PhotoPickerField } from './PhotoPickerField';
 import { normaliseSlots, withPhotoDeleted, withPhotoSaved, type Slot } from './photoSlots';
-import { localPathOf, type PhotoValue, type StoredPhoto } from './photoValue';
+import { localPathOf, type PhotoValue, type StoredPhoto } from '../../v2/features/photos';
 
 export interface PhotoSlotLabel {
   index: number;

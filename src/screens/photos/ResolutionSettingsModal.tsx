@@ -16,8 +16,7 @@ import { AppModal } from '../../ui/layout/AppModal';
 import { palette, shadow } from '../../ui/theme';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { CustomSlider } from './CustomSlider';
-import { CUSTOM_PRESET } from './resolutionSettings';
-import { useResolutionDialog } from './useResolutionDialog';
+import { CUSTOM_PRESET, useResolutionDialog } from '../../v2/features/photos';
 
 export interface ResolutionSettingsModalProps {
   visible: boolean;

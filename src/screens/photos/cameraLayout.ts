@@ -1,7 +1,7 @@
 /** The camera screen's figures: flash cycle, size estimate, tablet scale, zoom bounds and the photo frame. */
 import type { CameraDevice, CameraFlashMode, CameraFormat } from '../../platform/camera';
 import { DEFAULT_ZOOM_RANGE } from '../../platform/camera';
-import { formatBytes } from './byteFormat';
+import { formatBytes } from '../../v2/features/photos';
 
 export function nextFlashMode(mode: string): CameraFlashMode {
   if (mode === 'auto') return 'on';

@@ -1,8 +1,6 @@
-/** Photo capture: the camera screen, its controller, the capture service and the resolution dialog. */
-export * from './byteFormat';
+/** Photo capture: the camera screen and its controller, the resolution dialog, the photo fields. */
 export * from './cameraController';
 export * from './cameraLayout';
-export * from './galleryCopy';
 export * from './CameraScreen';
 export * from './CustomSlider';
 export * from './GridOverlay';
@@ -10,8 +8,6 @@ export * from './imagePickerAdapter';
 export * from './OrientationAnimation';
 export * from './orientationDecision';
 export * from './OrientationMismatchModal';
-export * from './photoFiles';
-export * from './pictureFiles';
 export * from './PhotoFieldCard';
 export * from './PhotoPreviewSheet';
 export * from './photoSlotFields';
@@ -20,15 +16,20 @@ export * from './PhotosView';
 export { CompletedPhotosView } from './CompletedPhotosView';
 export { EditablePhotosView } from './EditablePhotosView';
 export * from './previewPhoto';
-export * from './serverPhotoGroups';
-export * from './photoPickerRules';
 export * from './PhotoPickerField';
 export * from './photoSlots';
 export * from './RepeatingPhotoField';
 export * from './photoSession';
-export * from './photoValue';
 export * from './professionalPhotoSystem';
 export * from './ResolutionSettingsModal';
-export * from './resolutionPresets';
-export * from './resolutionSettings';
 export * from './sliderMath';
+// The forms renderer reads these photo file steps here until it imports the photos feature itself.
+export {
+  deleteIfThere,
+  downloadServerPhoto,
+  FILE_SCHEME,
+  isInPicturesFolder,
+  localPathOf,
+  removePhotoFiles,
+  splitPath,
+} from '../../v2/features/photos';

@@ -4,7 +4,7 @@
  */
 import { t } from '../../app/i18n';
 import type { PhotoSession } from './photoSession';
-import { orientationOf, type PhotoOrientation } from './resolutionSettings';
+import { orientationOf, type PhotoOrientation } from '../../v2/features/photos';
 
 export interface OrientationChoice {
   action: 'useLetterbox' | 'usePhotoOrientation' | 'cancel';

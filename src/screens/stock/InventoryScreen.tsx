@@ -16,7 +16,7 @@ import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { logger } from '../../utils/logger';
-import type { PendingTransfer, StockItem } from './inventoryClient';
+import type { PendingTransfer, StockItem } from '../../v2/features/stock';
 import { useInventory } from './useInventory';
 
 export interface InventoryScreenProps {

@@ -16,7 +16,7 @@ import { BottomBranding } from '../../ui/branding/BottomBranding';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { useTheme } from '../../ui/theme/ThemeProvider';
-import type { StockItem } from './inventoryClient';
+import type { StockItem } from '../../v2/features/stock';
 import { AmountRow, DialogButton, DialogIcon, StockDialog } from './StockDialogs';
 import { isOfferableStock, useQrSend, type QrSelectionLine, type QrSendResult } from './useQrSend';
 

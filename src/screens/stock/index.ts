@@ -2,4 +2,4 @@
 export { InventoryScreen, type InventoryScreenProps } from './InventoryScreen';
 export { QrReceiveScreen, type QrReceiveScreenProps } from './QrReceiveScreen';
 export { QrSendScreen, type QrSendScreenProps } from './QrSendScreen';
-export type { StockItem } from './inventoryClient';
+export type { StockItem } from '../../v2/features/stock';

@@ -8,7 +8,7 @@ import {
   fetchPendingTransfers,
   type PendingTransfer,
   type StockItem,
-} from './inventoryClient';
+} from '../../v2/features/stock';
 
 export interface InventoryData {
   loading: boolean;
@@ -30,7 +30,7 @@ export function useInventory(): InventoryData {
   const mounted = useRef(true);
 
   // A refused or failed read keeps what the list showed before.
-  const readAll = useCallback(async () => {
+  const loadAll = useCallback(async () => {
     await Promise.all([
       fetchMyDepo().then((read) => read.ok && mounted.current && setStock(read.value)),
       fetchPendingTransfers().then((read) => read.ok && mounted.current && setPending(read.value)),
@@ -42,20 +42,27 @@ export function useInventory(): InventoryData {
   const refreshInventory = useCallback(() => {
     setRefreshing(true);
     setLoading(true);
-    void readAll().then(() => mounted.current && setRefreshing(false));
-  }, [readAll]);
+    void loadAll().then(() => mounted.current && setRefreshing(false));
+  }, [loadAll]);
+
+  // Asked once at the opening; later changes of connectivity are not followed.
+  const checkConnection = useCallback(
+    () =>
+      networkState.fetch().then(
+        (state) => mounted.current && setOnline(state.isConnected === true),
+        () => mounted.current && setOnline(false),
+      ),
+    [],
+  );
 
   useEffect(() => {
     mounted.current = true;
-    void networkState.fetch().then(
-      (state) => mounted.current && setOnline(state.isConnected === true),
-      () => mounted.current && setOnline(false),
-    );
-    void readAll();
+    void checkConnection();
+    void loadAll();
     return () => {
       mounted.current = false;
     };
-  }, [readAll]);
+  }, [checkConnection, loadAll]);
 
   return { loading, refreshing, stock, pending, pendingCount, online, refreshInventory };
 }

@@ -11,7 +11,7 @@ import {
   isTransferToken,
   lookupQrTransfer,
   type QrTransfer,
-} from './inventoryClient';
+} from '../../v2/features/stock';
 
 export interface QrReceiveSuccess {
   senderName: string;

@@ -13,7 +13,7 @@ import {
   fetchQrTransferStatus,
   type QrTransferStatus,
   type StockItem,
-} from './inventoryClient';
+} from '../../v2/features/stock';
 
 export const OFFER_SECONDS = 60;
 const COUNTDOWN_TICK_MS = 1000;

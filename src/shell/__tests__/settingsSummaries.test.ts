@@ -2,7 +2,10 @@ import { deviceEvents } from '../../platform/deviceEvents';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { resetHostPlatform } from '../../platform/testing';
 import { settleIo } from '../../test/until';
-import { PHOTO_RESOLUTION_SETTINGS_KEY, RESOLUTION_SETTINGS_CHANGED } from '../../screens/photos';
+import {
+  PHOTO_RESOLUTION_SETTINGS_KEY,
+  RESOLUTION_SETTINGS_CHANGED,
+} from '../../v2/features/photos';
 import { loadResolutionSettings, resolutionSummaryOf } from '../settingsSummaries';
 
 beforeEach(() => resetHostPlatform());

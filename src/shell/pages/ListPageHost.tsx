@@ -1,4 +1,5 @@
-import { InstallationsListScreen, type InitialServerFilters } from '../../screens/installations';
+import { InstallationsListScreen } from '../../screens/installations';
+import type { InitialServerFilters } from '../../v2/features/installations';
 import type { RightStatusKind } from '../../ui/header/types';
 import type { Region } from '../../v2/state/types';
 import { openFormFromList } from '../actions/buttonActions';

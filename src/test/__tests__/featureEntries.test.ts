@@ -1,22 +1,7 @@
-import { ESLint } from 'eslint';
-import { resolve } from 'path';
+import { importMessages } from '../lintedImport';
 
-const ROOT = resolve(__dirname, '../../..');
-const eslint = new ESLint({
-  cwd: ROOT,
-  // Jest cannot load the config file the way ESLint does, so it is handed over already loaded.
-  overrideConfigFile: true,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  overrideConfig: require('../../../eslint.config.js'),
-});
-
-async function restrictedImports(file: string, specifier: string): Promise<string[]> {
-  const code = `import { value } from '${specifier}';\n\nexport const copy = value;\n`;
-  const [result] = await eslint.lintText(code, { filePath: resolve(ROOT, file) });
-  return result.messages
-    .filter((message) => message.ruleId === 'korva/feature-entries')
-    .map((message) => message.message);
-}
+const restrictedImports = (file: string, specifier: string) =>
+  importMessages('korva/feature-entries', file, specifier);
 
 const THROUGH_ENTRY =
   'Outside its folder, a feature is reached through its index, service or testing file.';

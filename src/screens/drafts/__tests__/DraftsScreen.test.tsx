@@ -17,7 +17,7 @@ import {
   withFreshFacade,
 } from '../../../v2/features/offline/__tests__/offlineKit';
 import { setSelectedRegion } from '../../../v2/state/store';
-import type { OpenFormRequest } from '../../outbox';
+import type { OpenFormRequest } from '../../offlineLists';
 import { DraftsScreen } from '..';
 
 const server = withFreshFacade();

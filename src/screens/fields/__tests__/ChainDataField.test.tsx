@@ -6,7 +6,7 @@ import { actUntil } from '../../../test/actUntil';
 import { withDevBackend } from '../../../test/devBackend';
 import { getApiBase } from '../../../v2/core/apiClient';
 import { ChainDataField, type ChainDataFieldProps } from '../ChainDataField';
-import { chainDataPath } from '../chainDataRequest';
+import { chainDataPath } from '../../../v2/features/installations';
 
 const server = withDevBackend();
 const ROUTE = 'GET /kurulum/:id/chain-data';

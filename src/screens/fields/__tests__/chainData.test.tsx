@@ -5,7 +5,7 @@ import { withDevBackend } from '../../../test/devBackend';
 import { getApiBase } from '../../../v2/core/apiClient';
 import { collectAllPhotos, recordSummary, resolvePhotoUri } from '../chainData';
 import { FieldValue } from '../ChainDataValue';
-import { imageSource } from '../imageSource';
+import { imageSource } from '../../../v2/features/photos';
 
 const ID = '3f2504e0-4f89-11d3-9a0c-0305e82c3301';
 const BASE = 'https://api.korva.test/api';

@@ -4,7 +4,7 @@
  * in (0, stock] with at most three decimal places.
  */
 // The client module itself: the stock entry draws the stock screens, whose header draws this dialog.
-import { fetchMyDepo, type StockItem } from '../../stock/inventoryClient';
+import { fetchMyDepo, type StockItem } from '../../../v2/features/stock';
 import { logger } from '../../../utils/logger';
 
 const log = logger('MATERIAL');

@@ -2,8 +2,8 @@ import { DEV_STATUSES } from '../../../../devserver/fixtures/installations';
 import { setLocale } from '../../../app/i18n';
 import { theme } from '../../../ui/theme';
 import type { CurrentUser } from '../../../v2/state/types';
-import type { InstallationListItem } from '../installationListItem';
-import { normalizeInstallationRow } from '../installationListItem';
+import type { InstallationListItem } from '../../../v2/features/installations';
+import { normalizeInstallationRow } from '../../../v2/features/installations';
 import { filterAndSortInstallations, prepareRows, type ListFilterInputs } from '../listFilter';
 import { getStatusColor, getStatusShortText } from '../statusDisplay';
 

@@ -13,12 +13,19 @@ import {
 } from 'react-native';
 
 import { keyOnlyI18n } from '../../../app/i18n';
-import { keyValueStore } from '../../../platform/keyValueStore';
 import { uuid } from '../../../platform/uuid';
 import { AppModal } from '../../../ui/layout/AppModal';
 import { useTheme } from '../../../ui/theme';
 import { formatBerlinDateTime } from '../../../utils/berlinTime';
-import { getStatusList, type InstallationStatus } from '../installationActions';
+import {
+  dismissChainWarning,
+  getStatusList,
+  isChainWarningDismissed,
+  type InstallationStatus,
+  addPendingCreate,
+  createKurulumWithCustomer,
+  type NewInstallationAnswer,
+} from '../../../v2/features/installations';
 import type { NewInstallationContext } from '../list/listModel';
 import { PanelButton } from '../list/PanelButton';
 import {
@@ -28,11 +35,6 @@ import {
   translateStatus,
   useNoteTemplates,
 } from '../quickActions';
-import {
-  addPendingCreate,
-  createKurulumWithCustomer,
-  type NewInstallationAnswer,
-} from '../../../v2/features/installations';
 import {
   NOTE_MAX_LENGTH,
   chosenStatus,
@@ -46,8 +48,6 @@ import {
   type TextField,
 } from './newInstallationForm';
 import { StatusSheet } from './StatusSheet';
-
-export const CHAIN_WARNING_KEY = 'chainWarn.newInstallation.dismissed';
 
 const tr = keyOnlyI18n.t;
 
@@ -133,9 +133,8 @@ function NewInstallationBody({
       .finally(() => {
         if (open) setLoadingStatuses(false);
       });
-    keyValueStore
-      .getItem(CHAIN_WARNING_KEY)
-      .then((value) => open && setWarningDismissed(value === '1'))
+    isChainWarningDismissed()
+      .then((dismissed) => open && setWarningDismissed(dismissed))
       .catch(() => open && setWarningDismissed(false));
     return () => {
       open = false;
@@ -149,7 +148,7 @@ function NewInstallationBody({
 
   const dismissWarning = () => {
     setWarningDismissed(true);
-    keyValueStore.setItem(CHAIN_WARNING_KEY, '1').catch(() => undefined);
+    dismissChainWarning().catch(() => undefined);
   };
 
   const chooseStatus = (id: number) => {

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { keyOnlyI18n } from '../../../app/i18n';
 import { AppModal } from '../../../ui/layout/AppModal';
 import { useTheme } from '../../../ui/theme';
-import type { InstallationStatus } from '../installationActions';
+import type { InstallationStatus } from '../../../v2/features/installations';
 import { translateStatus } from '../quickActions';
 
 export interface StatusSheetProps {

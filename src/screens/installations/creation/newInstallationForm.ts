@@ -1,9 +1,9 @@
 /** The new installation form's state, its validation and the request it becomes. */
-import type { InstallationStatus } from '../installationActions';
 import type { NewInstallationContext } from '../list/listModel';
 import { CUSTOM_NOTE_KEY, isApptStatus, type NoteTemplate } from '../quickActions';
 import {
   buildNewInstallationRequest,
+  type InstallationStatus,
   type NewInstallationRequest,
   type TypedCustomer,
 } from '../../../v2/features/installations';

@@ -5,7 +5,7 @@ import { t } from '../../../app/i18n';
 import { formatBerlinDateTimeShort } from '../../../ui/filters/formatBerlinDateTimeShort';
 import { useCardStyle } from '../../../ui/lists/useCardStyle';
 import { useTheme } from '../../../ui/theme';
-import type { InstallationListItem } from '../installationListItem';
+import type { InstallationListItem } from '../../../v2/features/installations';
 import { getStatusColor, getStatusShortText } from '../statusDisplay';
 
 export const CARD_ESTIMATED_HEIGHT = 110;

@@ -1,7 +1,9 @@
 /** What the work list screen derives from its loaded rows: snapshots, defaults, titles, patches. */
 import type { KurulumSnapshot } from '../../../v2/state/types';
-import type { InstallationListItem } from '../installationListItem';
-import type { InitialServerFilters } from '../InstallationsListScreen';
+import type {
+  InstallationListItem,
+  InitialServerFilters,
+} from '../../../v2/features/installations';
 
 /** The installation context that travels with a form: six fields, no more. */
 export function kurulumSnapshotOf(item: InstallationListItem): KurulumSnapshot {

@@ -17,8 +17,11 @@ import {
 } from '../../../v2/features/templates/service';
 import { setLastInstallationContext } from '../../../v2/state/store';
 import type { KurulumSnapshot } from '../../../v2/state/types';
-import type { InstallationListItem } from '../installationListItem';
-import type { InitialServerFilters, OpenFormRequest } from '../InstallationsListScreen';
+import type {
+  InstallationListItem,
+  InitialServerFilters,
+} from '../../../v2/features/installations';
+import type { OpenFormRequest } from '../InstallationsListScreen';
 import { kurulumSnapshotOf } from './listModel';
 
 const log = logger('INSTALLATION_LIST');

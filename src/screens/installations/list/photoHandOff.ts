@@ -3,7 +3,6 @@
  * photo orientation, the photo taken or picked, edited, and written into its field's slot in
  * the session of this installation and form version.
  */
-import { keyValueStore } from '../../../platform/keyValueStore';
 import { isRecord } from '../../../utils/jsonReaders';
 import {
   beginFormSession,
@@ -18,14 +17,13 @@ import {
   localFileOf,
   lockScreenTo,
   orientationOf,
-  PHOTO_RESOLUTION_SETTINGS_KEY,
-  professionalPhotoSystem,
+  readPhotoOrientation,
   type EditedPhotoValue,
   type PhotoMetadata,
   type PhotoOrientation,
-  type PhotoSession,
   wait,
-} from '../../photos';
+} from '../../../v2/features/photos';
+import { professionalPhotoSystem, type PhotoSession } from '../../photos';
 
 export const OVERLAY_BEFORE_CAMERA_MS = 3000;
 export const OVERLAY_BEFORE_EDITOR_MS = 1800;
@@ -53,19 +51,6 @@ export interface PhotoPair {
   formVersionId: string;
   regionKey?: string;
   kurulumSnapshot?: KurulumSnapshot;
-}
-
-/** Only `config`'s orientation counts here: a record without `config` stays landscape. */
-export async function readPhotoOrientation(): Promise<PhotoOrientation> {
-  try {
-    const text = await keyValueStore.getItem(PHOTO_RESOLUTION_SETTINGS_KEY);
-    const parsed: unknown = text ? JSON.parse(text) : null;
-    const orientation =
-      isRecord(parsed) && isRecord(parsed.config) ? parsed.config.orientation : null;
-    return orientation === 'portrait' ? 'portrait' : 'landscape';
-  } catch {
-    return 'landscape';
-  }
 }
 
 export function buildSlotPhotoValue(result: EditorResult, target: PhotoTarget): EditedPhotoValue {

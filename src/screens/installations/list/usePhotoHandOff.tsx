@@ -6,14 +6,9 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 import { CompletePhotoEditor, type EditorSaveResult } from '../../photoEditor';
-import {
-  OrientationAnimation,
-  type PhotoOrientation,
-  type PhotoSession,
-  type RequestEditor,
-  windowOrientation,
-} from '../../photos';
-import type { InstallationListItem } from '../installationListItem';
+import { type PhotoOrientation, windowOrientation } from '../../../v2/features/photos';
+import { OrientationAnimation, type PhotoSession, type RequestEditor } from '../../photos';
+import type { InstallationListItem } from '../../../v2/features/installations';
 import {
   backToPhotos,
   keepEditedPhoto,

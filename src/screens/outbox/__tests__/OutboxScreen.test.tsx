@@ -20,7 +20,8 @@ import {
   until,
   withFreshFacade,
 } from '../../../v2/features/offline/__tests__/offlineKit';
-import { OutboxScreen, type OpenFormRequest } from '..';
+import type { OpenFormRequest } from '../../offlineLists';
+import { OutboxScreen } from '..';
 
 const server = withFreshFacade();
 

@@ -19,7 +19,7 @@ import { createSessionData, type PhotoSession } from '../../photos/photoSession'
 import {
   PHOTO_RESOLUTION_SETTINGS_KEY,
   RESOLUTION_SETTINGS_CHANGED,
-} from '../../photos/resolutionSettings';
+} from '../../../v2/features/photos';
 import { CompletePhotoEditor, type CompletePhotoEditorProps, type EditorSaveResult } from '..';
 
 const CACHES = FileSystemAdapter.CachesDirectoryPath;

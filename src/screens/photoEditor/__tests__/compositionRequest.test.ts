@@ -11,7 +11,7 @@ import {
 } from '../compositionRequest';
 import { createDrawingItem, createLogoItem, createTextItem } from '../editorItems';
 import type { DrawingItem } from '../editorTypes';
-import { INITIAL_OUTPUT } from '../outputSettings';
+import { INITIAL_OUTPUT } from '../../../v2/features/photos';
 
 const logo = (fields: object = {}) => ({
   ...createLogoItem({ id: 'firm', uri: 'file:///data/documents/logos/firm.png' }, 5),

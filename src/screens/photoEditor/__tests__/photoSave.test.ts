@@ -5,7 +5,7 @@ import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
 import { createSessionData, type PhotoSession } from '../../photos/photoSession';
 import { createDrawingItem, createLogoItem, createTextItem, type EditorSaveResult } from '..';
-import { INITIAL_OUTPUT, type OutputSettings } from '../outputSettings';
+import { INITIAL_OUTPUT, type OutputSettings } from '../../../v2/features/photos';
 import { saveEditedPhoto, type PhotoSaveRequest } from '../photoSave';
 
 const CACHES = FileSystemAdapter.CachesDirectoryPath;

@@ -18,7 +18,11 @@ import { setHostPermission } from '../../../platform/permissions';
 import { hostChromeRequests } from '../../../platform/systemChrome';
 import { resetHostPlatform } from '../../../platform/testing';
 import { resetProcessMemory } from '../../../test/devBackend';
-import { CameraScreen, PHOTO_RESOLUTION_SETTINGS_KEY, RESOLUTION_SETTINGS_CHANGED } from '..';
+import {
+  PHOTO_RESOLUTION_SETTINGS_KEY,
+  RESOLUTION_SETTINGS_CHANGED,
+} from '../../../v2/features/photos';
+import { CameraScreen } from '..';
 import { nextFlashMode, photoFrame, screenScale, zoomBounds } from '../cameraLayout';
 
 const KEY = PHOTO_RESOLUTION_SETTINGS_KEY;

@@ -18,12 +18,14 @@ import { realNow } from '../../../test/actUntil';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import {
   getLocalizedLabel,
-  onPhotoTaken,
   PHOTO_RESOLUTION_SETTINGS_KEY,
+  type StoredPhoto,
+} from '../../../v2/features/photos';
+import {
+  onPhotoTaken,
   PhotoPickerField,
   registerCameraScreenController,
   type PhotoPickerFieldProps,
-  type StoredPhoto,
 } from '..';
 
 const server = withDevBackend();

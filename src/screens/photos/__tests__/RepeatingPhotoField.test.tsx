@@ -9,6 +9,7 @@ import { holdFirstStorageCall } from '../../../test/storageGate';
 import { setHostStorageGate } from '../../../platform/hostStorageGate';
 import { hostChromeRequests } from '../../../platform/systemChrome';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
+import { type StoredPhoto } from '../../../v2/features/photos';
 import {
   normaliseSlots,
   PhotoPickerField,
@@ -17,7 +18,6 @@ import {
   withPhotoSaved,
   type RepeatingPhotoFieldProps,
   type Slot,
-  type StoredPhoto,
 } from '..';
 
 const server = withDevBackend();

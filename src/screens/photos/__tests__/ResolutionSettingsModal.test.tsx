@@ -13,8 +13,8 @@ import { ThemeProvider } from '../../../ui/theme';
 import {
   PHOTO_RESOLUTION_SETTINGS_KEY,
   RESOLUTION_SETTINGS_CHANGED,
-  ResolutionSettingsModal,
-} from '..';
+} from '../../../v2/features/photos';
+import { ResolutionSettingsModal } from '..';
 
 const KEY = PHOTO_RESOLUTION_SETTINGS_KEY;
 let events: unknown[] = [];

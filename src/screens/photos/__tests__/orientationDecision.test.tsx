@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { setLocale } from '../../../app/i18n';
 import { pressHostBack } from '../../../platform/backKey';
 import { resetHostPlatform } from '../../../platform/testing';
+import { type PhotoOrientation } from '../../../v2/features/photos';
 import {
   checkPhotoOrientationAndAsk,
   createSessionData,
@@ -12,7 +13,6 @@ import {
   type OrientationChoice,
   type OrientationDecision,
   type OrientationQuestion,
-  type PhotoOrientation,
   type PhotoSession,
 } from '..';
 

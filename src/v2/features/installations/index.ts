@@ -1,4 +1,7 @@
-/** The installation list queries, the home buttons' counters and the creation of new installations. */
+/**
+ * The installation list: its queries, loading and cache, the home buttons' counters, the actions
+ * of one installation and the creation of new installations.
+ */
 export { listKurumlarPagedV2, listBySavedFilter } from './listQueries';
 export { listByExportCsv } from './exportList';
 export { resolveSavedFilterTyped } from './savedFilters';
@@ -38,3 +41,11 @@ export {
   type PendingCreatesListener,
   type ProcessResult,
 } from './pendingCreates';
+export * from './installationActions';
+export * from './listCache';
+export * from './chainDataRequest';
+export * from './chainWarning';
+export * from './installationListItem';
+export * from './formBinding';
+export * from './listStrategies';
+export * from './listLoader';

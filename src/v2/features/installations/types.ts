@@ -88,3 +88,13 @@ export interface CounterCacheRecord {
   version: number | null;
   data: CounterMap;
 }
+
+/** What opens the work list pre-filtered. */
+export interface InitialServerFilters {
+  kurulumTipiId?: number | string;
+  durumId?: number;
+  durumIds?: readonly number[];
+  appointmentStatuses?: readonly string[];
+  savedFilterId?: string;
+  installationType?: number | string;
+}

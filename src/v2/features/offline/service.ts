@@ -73,7 +73,7 @@ export {
   migrateDraftsToNewBundle,
   type DraftMigrationResult,
 } from './draftMigration';
-export { syncNow } from './syncNow';
+export { retrySync, syncNow } from './syncNow';
 export {
   computeNextBackoff,
   setBackoffPolicy,

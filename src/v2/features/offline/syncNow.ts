@@ -4,7 +4,8 @@
  */
 import { syncOfflineData, type SyncResult, isSyncRunning } from '../../../features/builder-runtime';
 import type { HeaderMap } from '../../../platform/http';
-import { getAuthHeaders } from '../../core/apiClient';
+import { getApiBase, getAuthHeaders } from '../../core/apiClient';
+import { getState } from '../../state/store';
 import { track, type SyncEvent } from '../telemetry';
 import { markDeliveredPairs } from './softIndex';
 import { commitSoftChange } from './softIndexStorage';
@@ -73,4 +74,13 @@ export async function syncNow(
   }
   commitSoftChange();
   return pass;
+}
+
+/** One pass on request, as the screens' retry buttons ask; what it achieves shows through the queue's notices. */
+export function retrySync(): void {
+  try {
+    syncNow(getApiBase(), getState().authHeaders ?? {}).catch(() => undefined);
+  } catch {
+    // the next timer's pass tries again
+  }
 }

@@ -1,4 +1,4 @@
-import type { InstallationListItem } from '../../installationListItem';
+import type { InstallationListItem } from '../../../../v2/features/installations';
 import { newInstallationContextOf, patchRow } from '../listModel';
 
 const row = (fields: Partial<InstallationListItem>) =>

@@ -4,8 +4,8 @@ import { login } from '../../../../v2/features/auth';
 import { getCurrentForm } from '../../../../v2/features/forms/service';
 import { SOFT_STATE_KEY, ensureSoftIndexLoaded } from '../../../../v2/features/offline/service';
 import { getState, setSelectedRegion } from '../../../../v2/state/store';
-import { cacheBundle } from '../../__tests__/loaderKit';
-import type { InstallationListItem } from '../../installationListItem';
+import { cacheBundle } from '../../../../v2/features/installations/__tests__/loaderKit';
+import type { InstallationListItem } from '../../../../v2/features/installations';
 import type { OpenFormRequest } from '../../InstallationsListScreen';
 import { openFormForInstallation, openGuardedDraft, openGuardedOutbox } from '../openForm';
 

@@ -11,7 +11,7 @@ import {
   getDraftDataSnapshotAsync,
   saveOrUpdateDraftV2,
 } from '../../../../v2/features/offline/service';
-import type { PhotoMetadata } from '../../../photos';
+import type { PhotoMetadata } from '../../../../v2/features/photos';
 import {
   buildSlotPhotoValue,
   keepEditedPhoto,

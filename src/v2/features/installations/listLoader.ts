@@ -1,0 +1,175 @@
+/**
+ * The work list's loader for one screen: the online load reads every page, binds form versions,
+ * drops repeats and keeps an offline copy; the offline load shows that copy. The newest load
+ * decides what the screen shows.
+ */
+import { firmIdOf, getState } from '../../state/store';
+import { errorCodeOf, log } from '../telemetry';
+import { logger } from '../../../utils/logger';
+import type { AssignedScope } from '../../../ui/filters/listFilterState';
+import { bindFormVersions } from './formBinding';
+import type { InstallationListItem } from './installationListItem';
+import type { InitialServerFilters } from './types';
+import { listCacheKey, readCachedList, writeCachedList } from './listCache';
+import { readAllPages, type ReadOutcome } from './listStrategies';
+
+const listLog = logger('INSTALLATION_LIST');
+
+/** What the loader writes of its screen. */
+export interface ListLoaderSink {
+  setList(items: readonly InstallationListItem[]): void;
+  setBusy(busy: boolean): void;
+  setTitle(title: string): void;
+}
+
+/** The screen's inputs at the time a load starts. */
+export interface ListLoaderInputs {
+  regionKey?: string;
+  initialServerFilters?: InitialServerFilters;
+  installationTypeLabel?: string;
+  q: string;
+  assignedTo: AssignedScope;
+  dateRange: { from?: string; to?: string };
+  onConsumeInitialFilters?: () => void;
+}
+
+export interface InstallationListLoader {
+  fetchAllFromApi(): Promise<void>;
+  loadAllFromCache(): Promise<void>;
+}
+
+/** Keeps the first item of each id, compared as text. */
+export function dropRepeatedItems(items: readonly InstallationListItem[]): InstallationListItem[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    const key = String(item.id);
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+const sent = (work: Promise<void>) => work.catch(() => undefined);
+
+class RefusedLoad extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+  }
+  get code(): string {
+    return `HTTP_${this.status}`;
+  }
+}
+
+export function createInstallationListLoader(
+  sink: ListLoaderSink,
+  inputsNow: () => ListLoaderInputs,
+): InstallationListLoader {
+  let newest = 0;
+  let busy = false;
+
+  const setBusy = (value: boolean) => {
+    busy = value;
+    sink.setBusy(value);
+  };
+
+  /** Ends a load: only the newest one publishes, and its end clears the busy flag. */
+  function settle(run: number): boolean {
+    if (run !== newest) return false;
+    if (busy) setBusy(false);
+    return true;
+  }
+
+  function publish(items: readonly InstallationListItem[], inputs: ListLoaderInputs): void {
+    sink.setList(items);
+    const typeName = items[0]?.kurulum_tipi;
+    const kurulumTipiId = inputs.initialServerFilters?.kurulumTipiId;
+    if (
+      !inputs.installationTypeLabel &&
+      kurulumTipiId !== undefined &&
+      kurulumTipiId !== null &&
+      typeName
+    ) {
+      sink.setTitle(typeName);
+    }
+  }
+
+  async function fetchAllFromApi(): Promise<void> {
+    const run = ++newest;
+    const inputs = inputsNow();
+    const filters = inputs.initialServerFilters;
+    const key = listCacheKey(inputs.regionKey, filters);
+    const savedFilterId =
+      filters?.savedFilterId !== undefined &&
+      filters.savedFilterId !== null &&
+      filters.savedFilterId !== ''
+        ? String(filters.savedFilterId)
+        : null;
+    setBusy(true);
+    try {
+      await sent(
+        log('inst_list_fetch_start', {
+          hasSavedFilter: savedFilterId !== null,
+          savedFilterId,
+          regionKey: inputs.regionKey ?? '',
+          assignedTo: filters ? 'all' : inputs.assignedTo,
+          dateFrom: filters ? null : (inputs.dateRange.from ?? null),
+          dateTo: filters ? null : (inputs.dateRange.to ?? null),
+          qLength: filters ? 0 : inputs.q.length,
+        }),
+      );
+      const outcome: ReadOutcome = { succeeded: false, refusedStatus: null };
+      const read = await readAllPages(
+        { regionKey: inputs.regionKey, filters, firmId: firmIdOf(getState().currentUser) },
+        outcome,
+      );
+      // Refusals only: the server failed, and the offline copy is worth more than nothing.
+      if (!outcome.succeeded && outcome.refusedStatus !== null) {
+        throw new RefusedLoad(outcome.refusedStatus);
+      }
+      try {
+        inputs.onConsumeInitialFilters?.();
+      } catch {
+        // The host's bookkeeping never stops the load.
+      }
+      const items = dropRepeatedItems(
+        await bindFormVersions(read, filters?.appointmentStatuses?.[0], 'online'),
+      );
+      if (run !== newest) return;
+      publish(items, inputs);
+      await writeCachedList(key, items);
+      await sent(
+        log('inst_list_fetch_done', {
+          total: items.length,
+          usedSavedFilter: savedFilterId !== null,
+        }),
+      );
+    } catch (failure) {
+      listLog.warn('fetchAllFromApi failed, fallback to cache', { error: errorCodeOf(failure) });
+      const cached = await readCachedList(key);
+      if (run !== newest) return;
+      publish(cached, inputs);
+      await sent(log('inst_list_fetch_error', { error: errorCodeOf(failure) }));
+    } finally {
+      settle(run);
+    }
+  }
+
+  async function loadAllFromCache(): Promise<void> {
+    const run = ++newest;
+    const inputs = inputsNow();
+    try {
+      const items = await bindFormVersions(
+        await readCachedList(listCacheKey(inputs.regionKey, inputs.initialServerFilters)),
+        inputs.initialServerFilters?.appointmentStatuses?.[0],
+        'offline',
+      );
+      if (run === newest) publish(items, inputs);
+    } catch {
+      // Reading the offline copy never fails the screen.
+    } finally {
+      settle(run);
+    }
+  }
+
+  return { fetchAllFromApi, loadAllFromCache };
+}
