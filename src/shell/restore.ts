@@ -2,6 +2,7 @@
  * The start-up restore: the remembered sign-in data, the accounts, the language and, with a
  * session, the home page and the stored region. A step that fails is skipped.
  */
+import { loadDictionary } from '../app/i18n';
 import { getCurrentRegionPointer } from '../app/templateStore';
 import { protectedStore } from '../platform/protectedStore';
 import {
@@ -83,7 +84,10 @@ export async function restoreShell(update: ShellUpdate): Promise<void> {
   });
   await step(async () => {
     const language = await loadPersistedLanguage();
-    if (language) update((state) => ({ ...state, language }));
+    if (!language) return;
+    update((state) => ({ ...state, language }));
+    // Drawn again once the language's texts have arrived; the restore does not wait for them.
+    void loadDictionary(language).then(() => update((state) => ({ ...state })));
   });
   await step(resumeStoredSession);
   if (!hasSession()) return;

@@ -2,7 +2,10 @@
 import { ALL_KINDS, checkAll, isUsable } from '../core/permissions';
 import { deviceEvents } from '../platform/deviceEvents';
 import { keyValueStore } from '../platform/keyValueStore';
-import { PHOTO_RESOLUTION_SETTINGS_KEY, RESOLUTION_SETTINGS_CHANGED } from '../screens/photos';
+import {
+  PHOTO_RESOLUTION_SETTINGS_KEY,
+  RESOLUTION_SETTINGS_CHANGED,
+} from '../screens/photos/resolutionSettings';
 import { trackingService } from '../v2/features/tracking';
 import { fieldsOf, textOf } from '../utils/jsonReaders';
 import { logger } from '../utils/logger';

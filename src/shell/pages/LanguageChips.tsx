@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Language } from '../../app/i18n';
+import { getLocale, loadDictionary, type Language } from '../../app/i18n';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { getState, setLanguage } from '../../v2/state/store';
 
@@ -23,6 +23,10 @@ export function LanguageChips({ chipLanguage, onChosen, disabled }: LanguageChip
     try {
       setLanguage(language);
       onChosen(language);
+      // Drawn again once the language's texts have arrived, unless another was chosen since.
+      void loadDictionary(language).then(() => {
+        if (getLocale() === language) onChosen(language);
+      });
     } catch {
       // the language stays as it was
     }
