@@ -22,8 +22,7 @@ export function LanguageChips({ chipLanguage, onChosen, disabled }: LanguageChip
   const choose = (language: Language) => {
     try {
       setLanguage(language);
-      onChosen(language);
-      // Drawn again once the language's texts have arrived, unless another was chosen since.
+      // The page takes the language once its texts have arrived, unless another came since.
       void loadDictionary(language).then(() => {
         if (getLocale() === language) onChosen(language);
       });
