@@ -182,15 +182,12 @@ export async function seedSignedIn(context: BrowserContext, server: DevServer, f
 
 type Series = { [figure in keyof Visit]: number[] };
 
-async function series(runs: number, once: () => Promise<Visit>): Promise<Series> {
-  const result: Series = { laidOut: [], longestTask: [], longestTaskAfterDraw: [] };
-  for (let run = 0; run < runs; run += 1) {
-    const visit = await once();
-    for (const figure of Object.keys(result) as (keyof Visit)[]) {
-      result[figure].push(visit[figure]);
-    }
-  }
-  return result;
+function emptySeries(): Series {
+  return { laidOut: [], longestTask: [], longestTaskAfterDraw: [] };
+}
+
+function add(series: Series, visit: Visit): void {
+  for (const figure of Object.keys(series) as (keyof Visit)[]) series[figure].push(visit[figure]);
 }
 
 /**
@@ -208,27 +205,30 @@ export async function measureBoot(webRoot: string, runs: number): Promise<BenchR
   const browser = await launchChromium();
   try {
     for (const [forms, server] of queued) await seedSignedIn(browser.context, server, forms);
-    // One visit each first, so that no side pays for starting the browser.
-    await visit(browser.context, fresh.origin, 'login-page', false);
-    await visit(browser.context, bare.origin, 'login-page', false);
-    const signIn = await series(runs, () =>
-      visit(browser.context, fresh.origin, 'login-page', false),
-    );
-    const home = new Map<number, Series>();
-    for (const [forms, server] of queued) {
-      home.set(
+    const signIn = () => visit(browser.context, fresh.origin, 'login-page', false);
+    const bareVisit = () => visit(browser.context, bare.origin, 'login-page', false);
+    const homeVisits = new Map(
+      [...queued].map(([forms, server]) => [
         forms,
-        await series(runs, () => visit(browser.context, server.origin, 'home-page', true)),
-      );
-    }
-    const bareTimes = await series(runs, () =>
-      visit(browser.context, bare.origin, 'login-page', false),
+        () => visit(browser.context, server.origin, 'home-page', true),
+      ]),
     );
+    // One visit each first, so that no side pays for starting the browser; then each run
+    // visits every page in turn, so that a slower stretch of the machine falls on all alike.
+    const targets = [signIn, ...homeVisits.values(), bareVisit];
+    for (const once of targets) await once();
+    const all = targets.map(() => emptySeries());
+    for (let run = 0; run < runs; run += 1) {
+      for (const [index, once] of targets.entries()) add(all[index], await once());
+    }
+    const signInTimes = all[0];
+    const bareTimes = all[all.length - 1];
+    const home = new Map([...homeVisits.keys()].map((forms, index) => [forms, all[index + 1]]));
     const peer = `bare HTML page, same server, CPU ${CPU_SLOWDOWN}x slower`;
     const rows: BenchRow[] = [
       {
         figure: `start to sign-in page laid out, CPU ${CPU_SLOWDOWN}x slower (median of ${runs})`,
-        value: median(signIn.laidOut),
+        value: median(signInTimes.laidOut),
         peer,
         peerValue: median(bareTimes.laidOut),
         unit: 'ms',

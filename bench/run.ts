@@ -52,11 +52,16 @@ async function jestBenchmarks(outcome: Outcome): Promise<void> {
       ['jest', '-c', 'bench/jest.config.js', '-i', '--json', '--outputFile', reportFile],
       { cwd: ROOT, stdio: 'inherit', env: { ...process.env, BENCH_MISSED_FILE: missedFile } },
     );
-    const missed = await readFile(missedFile, 'utf8').catch(() => '');
-    outcome.missed.push(...missed.split('\n').filter(Boolean));
+    const lines = (await readFile(missedFile, 'utf8').catch(() => '')).split('\n');
+    const missing = lines.filter(Boolean).map((line) => line.split('\t'));
+    outcome.missed.push(...missing.map(([, figure]) => figure));
+    // A suite that failed on its missed goals alone is named with them, not again here.
+    const missedIn = new Set(missing.map(([file]) => file));
     const report = JSON.parse(await readFile(reportFile, 'utf8')) as JestReport;
     for (const result of report.testResults) {
-      if (result.status !== 'passed') outcome.failed.push(path.relative(ROOT, result.name));
+      if (result.status !== 'passed' && !missedIn.has(result.name)) {
+        outcome.failed.push(path.relative(ROOT, result.name));
+      }
     }
     if (jest.status !== 0 && report.testResults.every((result) => result.status === 'passed')) {
       outcome.failed.push('the Jest benchmarks');

@@ -91,12 +91,16 @@ export function formatTable(rows: readonly BenchRow[]): string {
 
 /**
  * The missed figures of a Jest benchmark's table, also handed to the benchmark run (through
- * the file BENCH_MISSED_FILE names), which lists every miss at its end.
+ * the file BENCH_MISSED_FILE names, one "file<TAB>figure" line each), which lists every miss
+ * at its end.
  */
 export function reportMisses(rows: readonly BenchRow[]): string[] {
   const missed = missedGoals(rows);
   const file = process.env.BENCH_MISSED_FILE;
-  if (file && missed.length > 0)
-    appendFileSync(file, missed.map((figure) => `${figure}\n`).join(''));
+  const suite = (globalThis as { expect?: { getState(): { testPath?: string } } }).expect;
+  const testPath = suite?.getState().testPath ?? '';
+  if (file && missed.length > 0) {
+    appendFileSync(file, missed.map((figure) => `${testPath}\t${figure}\n`).join(''));
+  }
   return missed;
 }
