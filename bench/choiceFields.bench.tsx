@@ -17,7 +17,7 @@ import {
 } from '../src/screens/fields';
 import { option } from '../src/test/choiceForm';
 import { median, runCount } from './measure';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const FIELD_COUNT = 50;
 const FRAME_MS = 16;
@@ -128,5 +128,5 @@ it(`a keystroke in an attached box among ${FIELD_COUNT} choice fields`, () => {
     },
   ];
   process.stdout.write(`\nJest renderer, median of ${runs} keystrokes\n${formatTable(table)}\n`);
-  expect(missedGoals(table)).toEqual([]);
+  expect(reportMisses(table)).toEqual([]);
 });

@@ -13,7 +13,7 @@ import { base64ToBytes } from '../src/utils/base64';
 import { FileSystemAdapter } from '../src/utils/fileSystemAdapter';
 import { resetAllForTests } from '../src/utils/testReset';
 import { collectGarbage, median, runCount, timed } from './measure';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const CACHES = FileSystemAdapter.CachesDirectoryPath;
 const PHOTO = `${CACHES}/photo.jpg`;
@@ -109,5 +109,5 @@ it('composition: a 4000 × 3000 photo into a 1600 × 1200 JPEG with overlays', a
     },
   ];
   process.stdout.write(`\nComposition, median of ${runs} runs\n${formatTable(table)}\n`);
-  expect(missedGoals(table)).toEqual([]);
+  expect(reportMisses(table)).toEqual([]);
 });

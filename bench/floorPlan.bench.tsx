@@ -20,7 +20,7 @@ import { floorPlanFields } from '../src/screens/fields/__tests__/floorPlanFixtur
 import { buildFormTokens } from '../src/screens/fields';
 import { themes } from '../src/ui/theme';
 import { median, runCount } from './measure';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const STOREYS = 30;
 const BASEMENTS = 3;
@@ -104,5 +104,5 @@ it(`an answer in a floor plan of ${STOREYS} storeys and ${BASEMENTS} basements`,
     },
   ];
   process.stdout.write(`\nJest renderer, median of ${runs} answers\n${formatTable(table)}\n`);
-  expect(missedGoals(table)).toEqual([]);
+  expect(reportMisses(table)).toEqual([]);
 });

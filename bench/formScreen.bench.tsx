@@ -16,7 +16,7 @@ import { flatPayload, withFreshTemplateStore } from '../src/test/templateFixture
 import { beginFormSession } from '../src/v2/features/forms/service';
 import { setSelectedRegion } from '../src/v2/state/store';
 import { median, runCount } from './measure';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const FIELD_COUNT = 200;
 const FV = 'fv-bench';
@@ -121,5 +121,5 @@ it(`a keystroke in a form screen of ${FIELD_COUNT} text fields`, async () => {
     },
   ];
   process.stdout.write(`\nJest renderer, median of ${runs} keystrokes\n${formatTable(table)}\n`);
-  expect(missedGoals(table)).toEqual([]);
+  expect(reportMisses(table)).toEqual([]);
 });

@@ -18,7 +18,7 @@ import { resetAllForTests } from '../src/utils/testReset';
 import { beginFormSession, updateFormValue } from '../src/v2/features/forms/service';
 import { setSelectedRegion } from '../src/v2/state/store';
 import { median, runCount } from './measure';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const FIELDS = 10;
 const PHOTOS = 20;
@@ -122,5 +122,5 @@ it(`draws the photos view of ${FIELDS} fields of ${PHOTOS} photos`, async () => 
     },
   ];
   process.stdout.write(`\nJest renderer, median of ${runs} draws\n${formatTable(table)}\n`);
-  expect(missedGoals(table)).toEqual([]);
+  expect(reportMisses(table)).toEqual([]);
 });

@@ -29,8 +29,15 @@ import { listFilterStorageKey } from '../src/ui/filters/listFilterState';
 import { ListContainer } from '../src/ui/lists/ListContainer';
 import { resetAllForTests } from '../src/utils/testReset';
 import { setSelectedRegion } from '../src/v2/state/store';
-import { collectGarbage, median, runCount } from './measure';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import {
+  SETTLED_SPREAD,
+  collectGarbage,
+  medianRatioSample,
+  pairsUntilSettled,
+  runCount,
+  settledText,
+} from './measure';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const ROWS = 5000;
 const REGION = 'STATE:7';
@@ -153,42 +160,46 @@ it(`installations list screen with ${ROWS} rows`, async () => {
   const expectedFirst = String(narrowed[0].id);
   if (expectedFirst === String(all[0].id)) throw new Error('the search keeps the first card');
 
-  const runs = runCount(5, 20);
+  const perRun = runCount(5, 20);
   await screenRun(search, expectedFirst);
   peerRun(all, narrowed);
-  const own = { first: [] as number[], search: [] as number[] };
-  const peer = { first: [] as number[], search: [] as number[] };
-  for (let run = 0; run < runs; run += 1) {
+  type Pair = { mine: { first: number; search: number }; bare: { first: number; search: number } };
+  const pair = async (): Promise<Pair> => {
     collectGarbage();
     const mine = await screenRun(search, expectedFirst);
     collectGarbage();
-    const bare = peerRun(all, narrowed);
-    own.first.push(mine.first);
-    own.search.push(mine.search);
-    peer.first.push(bare.first);
-    peer.search.push(bare.search);
-  }
+    return { mine, bare: peerRun(all, narrowed) };
+  };
+  const firstRatio = ({ mine, bare }: Pair) => mine.first / bare.first;
+  const settled = await pairsUntilSettled(pair, firstRatio, perRun);
+  const first = medianRatioSample(settled.samples, firstRatio);
+  const keystroke = medianRatioSample(
+    settled.samples,
+    ({ mine, bare }) => mine.search / bare.search,
+  );
   const peerName = 'ListContainer alone, same cards';
   const table: BenchRow[] = [
     {
-      figure: `list screen ${ROWS} rows: first cards`,
-      value: median(own.first),
+      figure: `list screen ${ROWS} rows: first cards (${settledText(settled)})`,
+      value: first.mine.first,
       peer: peerName,
-      peerValue: median(peer.first),
+      peerValue: first.bare.first,
       unit: 'ms',
       goal: { maxRatio: 2 },
+      unsettled: settled.spread > SETTLED_SPREAD,
     },
     {
       figure: `list screen ${ROWS} rows: search keystroke to new rows`,
-      value: median(own.search),
+      value: keystroke.mine.search,
       peer: peerName,
-      peerValue: median(peer.search),
+      peerValue: keystroke.bare.search,
       unit: 'ms',
       goal: { maxRatio: 2 },
     },
   ];
   process.stdout.write(
-    `\nJest renderer (react-test-renderer), median of ${runs} runs\n${formatTable(table)}\n`,
+    `\nJest renderer (react-test-renderer), pairs of the screen and the list alone\n` +
+      `${formatTable(table)}\n`,
   );
-  expect(missedGoals(table)).toEqual([]);
+  expect(reportMisses(table)).toEqual([]);
 });

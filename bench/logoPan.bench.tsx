@@ -13,7 +13,7 @@ import { performance } from 'node:perf_hooks';
 import { createLogoItem } from '../src/screens/photoEditor/editorItems';
 import { LogoOverlay } from '../src/screens/photoEditor/LogoOverlay';
 import { collectGarbage, median, runCount } from './measure';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const FRAME_MS = 16;
 const CANVAS = { width: 800, height: 600 };
@@ -77,5 +77,5 @@ it('logo pan: one update of a dragged logo beside moving a plain view', () => {
     },
   ];
   process.stdout.write(`\nLogo pan, median of ${runs} runs\n${formatTable(table)}\n`);
-  expect(missedGoals(table)).toEqual([]);
+  expect(reportMisses(table)).toEqual([]);
 });

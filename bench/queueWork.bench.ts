@@ -2,9 +2,10 @@
  * Benchmark of the offline queue's storage. One queue change at 10, 300 and 3,000 records,
  * beside one stringify and write of the whole queue (how the queue was stored before it had a
  * row per record). And a pass of 20 forms with 5 photos of 1 MB each, with 300 drafts in the
- * queue, beside a bare loop of the same requests: the bytes the pass serialises for storage,
- * its time, and the event loop's active time (the spacing waits left out). Engine and loop
- * alternate; each figure is the pair with the median ratio. The test back end runs in a process
+ * queue, beside a bare loop of the same requests: the bytes the pass serialises for storage and
+ * the event loop's active time (its length is set by the spacing between posts, so it is not
+ * a figure). Engine and loop alternate, in runs of pairs until two runs agree; each figure is
+ * the pair with the median ratio. The test back end runs in a process
  * of its own, so its work stays out of the active times. It runs inside Jest
  * (bench/jest.config.js), because the app's modules need the React Native test environment.
  */
@@ -25,10 +26,19 @@ import { resetHostPlatform } from '../src/platform/testing';
 import { FileSystemAdapter } from '../src/utils/fileSystemAdapter';
 import { resetAllForTests } from '../src/utils/testReset';
 import { getAuthHeaders } from '../src/v2/core/apiClient';
-import { collectGarbage, median, runCount, timed } from './measure';
+import {
+  SETTLED_SPREAD,
+  collectGarbage,
+  median,
+  medianRatioSample,
+  pairsUntilSettled,
+  runCount,
+  settledText,
+  timed,
+} from './measure';
 import { startSeparateServer, type SeparateServer } from './separateServer';
 import { leaveServer, signInTo } from './signIn';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const FORMS = 20;
 const PHOTOS = 5;
@@ -36,6 +46,7 @@ const PHOTO_BYTES = 1024 * 1024;
 const DRAFTS = 300;
 const SPACING_MS = 1000;
 const BATCH = 3;
+const PAIRS_PER_RUN = 2;
 const QUEUE_SIZES = [10, 300, 3000] as const;
 /** A draft of about 16 KB, as a technician's long notes make it. */
 const NOTES = 'Zählerstand geprüft, Anlage übergeben. '.repeat(400);
@@ -117,7 +128,7 @@ function formValues(photos: string[]): Record<string, unknown> {
 }
 
 interface PassFigures {
-  wall: number;
+  /** Milliseconds the event loop was busy; the waits between posts left out. */
   active: number;
   /** UTF-8 bytes of the texts handed to storage during the pass. */
   serialised: number;
@@ -164,14 +175,12 @@ async function enginePass(server: SeparateServer): Promise<PassFigures> {
   const stopCounting = await countStoredBytes();
   collectGarbage();
   const before = performance.eventLoopUtilization();
-  const start = performance.now();
   const result = await syncOfflineData(server.baseUrl, getAuthHeaders());
   await flushOfflineQueueWrites();
-  const wall = performance.now() - start;
   const { active } = performance.eventLoopUtilization(before);
   const serialised = stopCounting();
   if (result.synced !== FORMS) throw new Error(`The pass delivered ${result.synced} forms`);
-  return { wall, active, serialised, own: ownBytes(getOfflineQueue(), passForms) };
+  return { active, serialised, own: ownBytes(getOfflineQueue(), passForms) };
 }
 
 /** The same requests, bytes, spacing and parallelism, with no queue behind them. */
@@ -210,7 +219,6 @@ async function bareLoop(server: SeparateServer): Promise<PassFigures> {
   };
   collectGarbage();
   const before = performance.eventLoopUtilization();
-  const start = performance.now();
   let lastPost = 0;
   for (let f = 0; f < FORMS; f += 1) {
     const wait = lastPost ? SPACING_MS - (performance.now() - lastPost) : 0;
@@ -234,26 +242,16 @@ async function bareLoop(server: SeparateServer): Promise<PassFigures> {
     });
     if (!reply.ok) throw new Error(`The bare post answered ${reply.status}`);
   }
-  const wall = performance.now() - start;
   const { active } = performance.eventLoopUtilization(before);
-  return { wall, active, serialised: 0, own: 0 };
+  return { active, serialised: 0, own: 0 };
 }
 
 type Pair = { engine: PassFigures; loop: PassFigures };
 
-/** The pair whose ratio of the figure is the median one, as a row. */
-function medianPairRow(
-  pairs: readonly Pair[],
-  figureOf: (pair: Pair) => { value: number; peerValue: number },
-  row: Omit<BenchRow, 'value' | 'peerValue'>,
-): BenchRow {
-  const ranked = pairs.map(figureOf).sort((a, b) => a.value / a.peerValue - b.value / b.peerValue);
-  return { ...row, ...ranked[Math.floor((ranked.length - 1) / 2)] };
-}
+const activeRatio = ({ engine, loop }: Pair) => engine.active / loop.active;
 
 it('measures a queue change and the upload pass beside their peers', async () => {
   const changeRuns = runCount(15);
-  const pairCount = Math.max(3, runCount(3));
   const quiet = { log: console.log, warn: console.warn };
   console.log = () => undefined;
   console.warn = () => undefined;
@@ -284,33 +282,39 @@ it('measures a queue change and the upload pass beside their peers', async () =>
       goal: { maxRatio: 2 },
     });
 
-    const pairs: Pair[] = [];
-    for (let pair = 0; pair < pairCount; pair += 1) {
-      pairs.push({ engine: await enginePass(server), loop: await bareLoop(server) });
-    }
+    const settled = await pairsUntilSettled(
+      async (): Promise<Pair> => ({
+        engine: await enginePass(server),
+        loop: await bareLoop(server),
+      }),
+      activeRatio,
+      PAIRS_PER_RUN,
+    );
+    const { engine, loop } = medianRatioSample(settled.samples, activeRatio);
+    const bytes = medianRatioSample(
+      settled.samples,
+      (pair) => pair.engine.serialised / pair.engine.own,
+    ).engine;
     const pass = `pass of ${FORMS} forms x ${PHOTOS} photos, ${DRAFTS} drafts queued`;
     rows.push(
-      medianPairRow(pairs, ({ engine }) => ({ value: engine.serialised, peerValue: engine.own }), {
+      {
         figure: `${pass}: bytes stored`,
+        value: bytes.serialised,
         peer: 'its 20 forms',
+        peerValue: bytes.own,
         unit: 'KiB',
         goal: { maxRatio: 2 },
-      }),
-      medianPairRow(pairs, ({ engine, loop }) => ({ value: engine.wall, peerValue: loop.wall }), {
-        figure: `${pass}: time`,
+      },
+      // Only the active time: the pass's length is set by the spacing between its posts.
+      {
+        figure: `${pass}: active time (${settledText(settled)})`,
+        value: engine.active,
         peer: 'bare request loop',
+        peerValue: loop.active,
         unit: 'ms',
-      }),
-      medianPairRow(
-        pairs,
-        ({ engine, loop }) => ({ value: engine.active, peerValue: loop.active }),
-        {
-          figure: `${pass}: active time`,
-          peer: 'bare request loop',
-          unit: 'ms',
-          goal: { maxRatio: 1.15 },
-        },
-      ),
+        goal: { maxRatio: 1.15 },
+        unsettled: settled.spread > SETTLED_SPREAD,
+      },
     );
   } finally {
     console.log = quiet.log;
@@ -319,8 +323,7 @@ it('measures a queue change and the upload pass beside their peers', async () =>
     await server.stop();
   }
   process.stdout.write(
-    `\nOffline queue: changes (median of ${changeRuns}) and passes (median of ${pairCount} pairs)\n` +
-      `${formatTable(rows)}\n`,
+    `\nOffline queue: changes (median of ${changeRuns}) and passes\n` + `${formatTable(rows)}\n`,
   );
-  expect(missedGoals(rows)).toEqual([]);
+  expect(reportMisses(rows)).toEqual([]);
 });

@@ -11,7 +11,7 @@ import { Image, View } from 'react-native';
 import type { StoredPhoto } from '../src/v2/features/photos';
 import { RepeatingPhotoField } from '../src/screens/photos';
 import { median, runCount } from './measure';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const PHOTO_COUNT = 50;
 const GOAL_MS = 100;
@@ -68,5 +68,5 @@ it(`draws a repeating photo field of ${PHOTO_COUNT} photos`, () => {
     },
   ];
   process.stdout.write(`\nJest renderer, median of ${runs} draws\n${formatTable(table)}\n`);
-  expect(missedGoals(table)).toEqual([]);
+  expect(reportMisses(table)).toEqual([]);
 });

@@ -1,3 +1,11 @@
+/**
+ * Every benchmark, each figure printed as it comes: the browser ones here, then the Jest ones
+ * (bench/jest.config.js) in a process of their own. A missed goal or a failed benchmark does
+ * not stop the others; the run fails at its end, naming each.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 
 import { measureBoot } from './bootTime';
@@ -5,27 +13,87 @@ import { measureBundle } from './bundleSize';
 import { measureListInBrowser } from './listBrowser';
 import { runCount } from './measure';
 import { measureQueueInBrowser } from './queueBrowser';
-import { formatTable, missedGoals } from './table';
+import { formatTable, missedGoals, type BenchRow } from './table';
 
-const WEB_ROOT = path.resolve(__dirname, '..', 'dist');
+const ROOT = path.resolve(__dirname, '..');
+const WEB_ROOT = path.join(ROOT, 'dist');
 
-async function main(): Promise<void> {
-  const runs = runCount(15);
-  const rows = [
-    ...(await measureBundle(WEB_ROOT)),
-    ...(await measureBoot(WEB_ROOT, runs)),
-    ...(await measureListInBrowser(runs)),
-    ...(await measureQueueInBrowser(runs)),
-  ];
-  console.log(formatTable(rows));
-  const missed = missedGoals(rows);
-  if (missed.length > 0) {
-    console.error(`[BENCH] Goals missed: ${missed.join('; ')}`);
-    process.exitCode = 1;
+interface Outcome {
+  missed: string[];
+  failed: string[];
+}
+
+async function browserBenchmark(
+  name: string,
+  measure: () => Promise<BenchRow[]>,
+  outcome: Outcome,
+): Promise<void> {
+  try {
+    const rows = await measure();
+    console.log(`\n${name}\n${formatTable(rows)}`);
+    outcome.missed.push(...missedGoals(rows));
+  } catch (error) {
+    console.error(`[BENCH] ${name} failed`, error);
+    outcome.failed.push(name);
   }
 }
 
+interface JestReport {
+  testResults: { name: string; status: string }[];
+}
+
+/** The Jest benchmarks, their output shown as it comes; what they missed is added. */
+async function jestBenchmarks(outcome: Outcome): Promise<void> {
+  const folder = await mkdtemp(path.join(os.tmpdir(), 'korva-bench-'));
+  const missedFile = path.join(folder, 'missed.txt');
+  const reportFile = path.join(folder, 'report.json');
+  try {
+    const jest = spawnSync(
+      'npx',
+      ['jest', '-c', 'bench/jest.config.js', '-i', '--json', '--outputFile', reportFile],
+      { cwd: ROOT, stdio: 'inherit', env: { ...process.env, BENCH_MISSED_FILE: missedFile } },
+    );
+    const lines = (await readFile(missedFile, 'utf8').catch(() => '')).split('\n');
+    const missing = lines.filter(Boolean).map((line) => line.split('\t'));
+    outcome.missed.push(...missing.map(([, figure]) => figure));
+    // A suite that failed on its missed goals alone is named with them, not again here.
+    const missedIn = new Set(missing.map(([file]) => file));
+    const report = JSON.parse(await readFile(reportFile, 'utf8')) as JestReport;
+    for (const result of report.testResults) {
+      if (result.status !== 'passed' && !missedIn.has(result.name)) {
+        outcome.failed.push(path.relative(ROOT, result.name));
+      }
+    }
+    if (jest.status !== 0 && report.testResults.every((result) => result.status === 'passed')) {
+      outcome.failed.push('the Jest benchmarks');
+    }
+  } catch (error) {
+    console.error('[BENCH] The Jest benchmarks did not run', error);
+    outcome.failed.push('the Jest benchmarks');
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const runs = runCount(15);
+  const outcome: Outcome = { missed: [], failed: [] };
+  await browserBenchmark('Web build: first screen', () => measureBundle(WEB_ROOT), outcome);
+  await browserBenchmark('Web build: start', () => measureBoot(WEB_ROOT, runs), outcome);
+  await browserBenchmark('Chromium: list', () => measureListInBrowser(runs), outcome);
+  await browserBenchmark('Chromium: queue', () => measureQueueInBrowser(runs), outcome);
+  await jestBenchmarks(outcome);
+  if (outcome.missed.length > 0) {
+    console.error(`\n[BENCH] Goals missed:\n${outcome.missed.map((f) => `  - ${f}`).join('\n')}`);
+  }
+  if (outcome.failed.length > 0) {
+    console.error(`\n[BENCH] Benchmarks failed: ${outcome.failed.join('; ')}`);
+  }
+  if (outcome.missed.length > 0 || outcome.failed.length > 0) process.exitCode = 1;
+  else console.log('\n[BENCH] Every goal met.');
+}
+
 main().catch((error: unknown) => {
-  console.error('[BENCH] The benchmark failed', error);
+  console.error('[BENCH] The benchmark run failed', error);
   process.exitCode = 1;
 });

@@ -1,16 +1,18 @@
 /**
- * A signature stroke of 2,000 points: its path text, and the drawing sheet's redraw of the
- * stroke under the finger in one display frame, each beside a bare `toFixed` join of the same
- * points. Goal: both within one frame (16 ms).
+ * A signature stroke of 2,000 points: its path text beside a bare `toFixed` join of the same
+ * points, and the drawing sheet's redraw of the stroke under the finger in one display frame
+ * beside drawing the same path bare (an SVG path alone, handed its text). Goal: both within one
+ * frame (16 ms).
  * Run: npx jest -c bench/jest.config.js -i bench/signature
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
+import Svg, { Path } from 'react-native-svg';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { pointsToPath, SignatureField, type StrokePoint } from '../src/screens/fields';
 import { median, runCount } from './measure';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const POINTS = 2000;
 const FRAME_MS = 16;
@@ -31,6 +33,31 @@ function medianMs(work: () => unknown, runs: number): number {
     work();
     if (run >= 3) samples.push(performance.now() - start); // the first runs warm up
   }
+  return median(samples);
+}
+
+function BarePath({ d }: { d: string }) {
+  return (
+    <Svg width="100%" height="100%">
+      <Path d={d} fill="none" stroke="#000" strokeWidth={3} />
+    </Svg>
+  );
+}
+
+/** Median milliseconds of drawing the stroke's path again, one point further each time. */
+function barePathRedrawMs(runs: number): number {
+  // The texts are built beforehand: the peer is the drawing alone.
+  const paths = Array.from({ length: runs + 3 }, (_, run) =>
+    pointsToPath([...stroke, stroke[run % POINTS]]),
+  );
+  const view = render(<BarePath d={pointsToPath(stroke)} />);
+  const samples: number[] = [];
+  paths.forEach((d, run) => {
+    const start = performance.now();
+    act(() => view.rerender(<BarePath d={d} />));
+    if (run >= 3) samples.push(performance.now() - start);
+  });
+  view.unmount();
   return median(samples);
 }
 
@@ -81,12 +108,12 @@ it(`a signature stroke of ${POINTS} points`, () => {
     {
       figure: `live stroke redraw at ${POINTS} points`,
       value: liveRedrawMs(runs),
-      peer: 'bare toFixed join',
-      peerValue: bare,
+      peer: 'the same path drawn bare',
+      peerValue: barePathRedrawMs(runs),
       unit: 'ms',
       goal: { maxValue: FRAME_MS },
     },
   ];
   process.stdout.write(`\nJest renderer, median of ${runs} runs\n${formatTable(table)}\n`);
-  expect(missedGoals(table)).toEqual([]);
+  expect(reportMisses(table)).toEqual([]);
 });

@@ -1,3 +1,5 @@
+import { appendFileSync } from 'node:fs';
+
 export type BenchUnit = 'KiB' | 'MB' | 'ms' | 'count';
 
 /** What a figure must meet: its ratio to the peer, its own value in its unit, or both. */
@@ -13,6 +15,8 @@ export interface BenchRow {
   peerValue: number;
   unit: BenchUnit;
   goal?: BenchGoal;
+  /** Its noisy ratio never settled (runs of pairs kept disagreeing): the figure does not stand. */
+  unsettled?: boolean;
 }
 
 function shown(value: number, unit: BenchUnit): string {
@@ -39,8 +43,9 @@ function goalText(row: BenchRow): string {
   return parts.join(' and ');
 }
 
-/** True when the row has no goal or meets every part of it. */
+/** True when the row has no goal or meets every part of it, and its figure stands. */
 export function meetsGoal(row: BenchRow): boolean {
+  if (row.unsettled) return false;
   const { maxRatio, maxValue } = row.goal ?? {};
   const ratio = ratioOf(row);
   // A ratio goal against a peer of zero holds only when the figure is zero as well.
@@ -56,7 +61,7 @@ export function missedGoals(rows: readonly BenchRow[]): string[] {
 
 /** Figure, peer measured in the same run, their ratio and the goal, in aligned columns. */
 export function formatTable(rows: readonly BenchRow[]): string {
-  const withGoals = rows.some((row) => row.goal);
+  const withGoals = rows.some((row) => row.goal || row.unsettled);
   const lines = [
     ['figure', 'value', 'peer', 'peer value', 'ratio', ...(withGoals ? ['goal', 'met'] : [])],
     ...rows.map((row) => {
@@ -68,7 +73,8 @@ export function formatTable(rows: readonly BenchRow[]): string {
         shown(row.peerValue, row.unit),
         ratio === null ? 'n/a' : `${ratio.toFixed(2)}x`,
       ];
-      if (withGoals) cells.push(goalText(row), row.goal ? (meetsGoal(row) ? 'yes' : 'NO') : '');
+      const met = row.unsettled ? 'NO (unsettled)' : meetsGoal(row) ? 'yes' : 'NO';
+      if (withGoals) cells.push(goalText(row), row.goal || row.unsettled ? met : '');
       return cells;
     }),
   ];
@@ -81,4 +87,20 @@ export function formatTable(rows: readonly BenchRow[]): string {
         .trimEnd(),
     )
     .join('\n');
+}
+
+/**
+ * The missed figures of a Jest benchmark's table, also handed to the benchmark run (through
+ * the file BENCH_MISSED_FILE names, one "file<TAB>figure" line each), which lists every miss
+ * at its end.
+ */
+export function reportMisses(rows: readonly BenchRow[]): string[] {
+  const missed = missedGoals(rows);
+  const file = process.env.BENCH_MISSED_FILE;
+  const suite = (globalThis as { expect?: { getState(): { testPath?: string } } }).expect;
+  const testPath = suite?.getState().testPath ?? '';
+  if (file && missed.length > 0) {
+    appendFileSync(file, missed.map((figure) => `${testPath}\t${figure}\n`).join(''));
+  }
+  return missed;
 }

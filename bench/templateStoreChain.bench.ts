@@ -19,7 +19,7 @@ import { ensureSoftIndexLoaded } from '../src/v2/features/offline/service';
 import { FileSystemAdapter as FS } from '../src/utils/fileSystemAdapter';
 import type { RegionBundlePayload } from '../src/v2/features/templates';
 import { collectGarbage, median, runCount, timed } from './measure';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const MB = 1024 * 1024;
 const SIZES_MB = [1, 5, 20];
@@ -239,5 +239,5 @@ it('region bundle cache chain with bundles of 1, 5 and 20 MB', async () => {
     resetProcessMemory();
   }
   process.stdout.write(`\nTemplate store, median of ${runs} runs\n${formatTable(rows)}\n`);
-  expect(missedGoals(rows)).toEqual([]);
+  expect(reportMisses(rows)).toEqual([]);
 });

@@ -12,7 +12,7 @@ import { trackingService } from '../src/v2/features/tracking';
 import { median, runCount, timed } from './measure';
 import { startSeparateServer, type SeparateServer } from './separateServer';
 import { leaveServer, signInTo } from './signIn';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const FLUSH_POINTS = 500;
 const FULL_BUFFER = 20000;
@@ -133,5 +133,5 @@ it('tracking buffer and upload', async () => {
     await server.stop();
   }
   process.stdout.write(`\nTracking: median of ${runs} runs\n${formatTable(rows)}\n`);
-  expect(missedGoals(rows)).toEqual([]);
+  expect(reportMisses(rows)).toEqual([]);
 });

@@ -22,7 +22,7 @@ import { getAuthHeaders } from '../src/v2/core/apiClient';
 import { collectGarbage, median, runCount } from './measure';
 import { startSeparateServer } from './separateServer';
 import { leaveServer, signInTo } from './signIn';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const MB = 1024 * 1024;
 const SMALL_MB = 1;
@@ -140,5 +140,5 @@ it(`upload path at ${SMALL_MB} MB and ${LARGE_MB} MB`, async () => {
   process.stdout.write(
     `\nUpload path: the app's event loop time per photo, median of ${runs}\n${formatTable(rows)}\n`,
   );
-  expect(missedGoals(rows)).toEqual([]);
+  expect(reportMisses(rows)).toEqual([]);
 });

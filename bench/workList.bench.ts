@@ -21,7 +21,7 @@ import { flatPayload } from '../src/test/templateFixtures';
 import { resetAllForTests } from '../src/utils/testReset';
 import { setSelectedRegion } from '../src/v2/state/store';
 import { collectGarbage, median, runCount } from './measure';
-import { formatTable, missedGoals, type BenchRow } from './table';
+import { formatTable, reportMisses, type BenchRow } from './table';
 
 const ROWS = 5000;
 
@@ -122,5 +122,5 @@ it('work list: filter, sort and loading of 5,000 rows', async () => {
     },
   ];
   process.stdout.write(`\nWork list, median of ${runs} runs\n${formatTable(table)}\n`);
-  expect(missedGoals(table)).toEqual([]);
+  expect(reportMisses(table)).toEqual([]);
 });

@@ -1,7 +1,6 @@
 import de from '../locales/de.json';
-import en from '../locales/en.json';
-import tr from '../locales/tr.json';
 import { isRecord } from '../utils/jsonReaders';
+import { logger } from '../utils/logger';
 
 export type Language = 'tr' | 'en' | 'de';
 
@@ -10,16 +9,46 @@ export type TranslationValues = Readonly<Record<string, unknown>>;
 
 const FALLBACK_LANGUAGE: Language = 'de';
 
-function toTable(dictionary: Readonly<Record<string, string>>): ReadonlyMap<string, string> {
+const log = logger('I18N');
+
+type Dictionary = Readonly<Record<string, string>>;
+
+function toTable(dictionary: Dictionary): ReadonlyMap<string, string> {
   // A map, so that keys such as "constructor" never reach the object prototype.
   return new Map(Object.entries(dictionary).filter(([, text]) => text !== ''));
 }
 
-const tables: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
-  ['de', toTable(de)],
-  ['en', toTable(en)],
-  ['tr', toTable(tr)],
-]);
+// German is the fallback of every lookup and ships with the first screen; the other two
+// dictionaries are fetched when their language is first chosen.
+const tables = new Map<Language, ReadonlyMap<string, string>>([['de', toTable(de)]]);
+
+const LOADERS: Readonly<Partial<Record<Language, () => Promise<Dictionary>>>> = {
+  en: () => import('../locales/en.json').then((module) => module.default),
+  tr: () => import('../locales/tr.json').then((module) => module.default),
+};
+
+const loads = new Map<Language, Promise<void>>();
+
+/**
+ * Completes once the language's dictionary is held (at once for German); never fails: a
+ * dictionary that cannot be fetched leaves its lookups on German and is tried again next time.
+ */
+export function loadDictionary(language: Language): Promise<void> {
+  const loader = LOADERS[language];
+  if (!loader || tables.has(language)) return Promise.resolve();
+  const known = loads.get(language);
+  if (known) return known;
+  const load = loader()
+    .then((dictionary) => {
+      tables.set(language, toTable(dictionary));
+    })
+    .catch((error: unknown) => {
+      log.warn('Dictionary not loaded', { language, error: String(error) });
+    })
+    .finally(() => loads.delete(language));
+  loads.set(language, load);
+  return load;
+}
 
 // Lower-case unit names as the server spells them, mapped to the key of the unit word.
 const UNIT_KEYS: ReadonlyMap<string, string> = new Map([
@@ -51,9 +80,13 @@ export function getLocale(): Language {
   return locale;
 }
 
-/** Takes effect for every lookup from the next call on; stores nothing and notifies nobody. */
+/**
+ * Takes effect for every lookup from the next call on; stores nothing and notifies nobody.
+ * Until the language's dictionary has arrived (`loadDictionary`) its lookups give German.
+ */
 export function setLocale(language: Language): void {
   locale = language;
+  void loadDictionary(language);
 }
 
 function lookup(key: string): string | undefined {

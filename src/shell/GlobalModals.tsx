@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { t } from '../app/i18n';
-import { ResolutionSettingsModal } from '../screens/photos';
 import { ModalPanel } from '../ui/layout/ModalPanel';
 import { palette } from '../ui/theme/palette';
 import { useTheme } from '../ui/theme/ThemeProvider';
+import { ResolutionSettingsModal } from './lazyScreens';
 import type { InfoModalRequest } from './shellState';
 
 export interface GlobalModalsProps {
@@ -45,10 +45,10 @@ export function GlobalModals({
           {infoModal?.message ?? ''}
         </Text>
       </ModalPanel>
-      <ResolutionSettingsModal
-        visible={showResolutionModal}
-        onClose={() => setShowResolutionModal(false)}
-      />
+      {showResolutionModal ? (
+        // Drawn only while open, so that its code loads when it is first asked for.
+        <ResolutionSettingsModal visible onClose={() => setShowResolutionModal(false)} />
+      ) : null}
     </>
   );
 }

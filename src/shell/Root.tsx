@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   SafeAreaProvider,
   initialWindowMetrics,
@@ -8,10 +7,10 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AlertOutlet } from '../platform/alert';
+import { GestureRoot } from '../platform/gestureRoot';
 import { systemChrome } from '../platform/systemChrome';
+// The controller alone: the camera's own code loads when the camera first opens.
 import {
-  CameraScreen,
-  ResolutionSettingsModal,
   onCameraCancelled,
   onPhotoTaken,
   registerCameraScreenController,
@@ -19,10 +18,11 @@ import {
   type CameraOrientation,
   type CameraScreenController,
   type CapturedPhoto,
-} from '../screens/photos';
+} from '../screens/photos/cameraController';
 import { PermissionPromptOutlet, PermissionPromptProvider } from '../ui/permissions';
 import { ThemeProvider } from '../ui/theme';
 import { logger } from '../utils/logger';
+import { CameraScreen, ResolutionSettingsModal } from './lazyScreens';
 import { OpenElsewhereNotice, useInstanceHold } from './OpenElsewhereNotice';
 import { RootNavigator } from './RootNavigator';
 import { SplashVideoScreen } from './SplashVideoScreen';
@@ -106,7 +106,7 @@ function RootApp() {
   };
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={startMetrics()}>
         <ThemeProvider>
           <PermissionPromptProvider>
@@ -141,7 +141,7 @@ function RootApp() {
           </PermissionPromptProvider>
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,6 +3,7 @@
  * session (online, or resumed offline), the home page and the stored region. A step that fails
  * is skipped.
  */
+import { loadDictionary } from '../app/i18n';
 import { getCurrentRegionPointer } from '../app/templateStore';
 import { networkState } from '../platform/networkState';
 import { protectedStore } from '../platform/protectedStore';
@@ -92,7 +93,10 @@ export async function restoreShell(update: ShellUpdate): Promise<void> {
   });
   await step(async () => {
     const language = await loadPersistedLanguage();
-    if (language) update((state) => ({ ...state, language }));
+    if (!language) return;
+    update((state) => ({ ...state, language }));
+    // Drawn again once the language's texts have arrived; the restore does not wait for them.
+    void loadDictionary(language).then(() => update((state) => ({ ...state })));
   });
   await step(() => resumeSession(update));
   if (!getState().isLoggedIn) return;

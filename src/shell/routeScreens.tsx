@@ -1,14 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { FormV2Screen } from '../screens/forms';
-import { InstallationsListScreen, type OpenFormRequest } from '../screens/installations';
+import type { OpenFormRequest } from '../screens/installations';
+import { beginFormSession } from '../v2/features/forms/service';
 import {
+  FormV2Screen,
   IlanDetailScreen,
+  InstallationsListScreen,
   MarketplaceListScreen,
   MyApplicationsScreen,
-} from '../screens/marketplace';
-import { SupportScreen } from '../screens/support';
-import { beginFormSession } from '../v2/features/forms/service';
+  SupportScreen,
+} from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { useOnline } from './useOnline';
 

@@ -41,6 +41,7 @@ export const LOG_TAGS = {
   GPS: '[GPS]',
   IMAGE_COMPOSER: '[IMAGE_COMPOSER]',
   INITIAL_SCREEN: '[INITIAL_SCREEN]',
+  I18N: '[I18N]',
   INDEX: '[INDEX]',
   INSTALLATIONS: '[V2][INST]',
   INVENTORY: '[InventoryScreen]',

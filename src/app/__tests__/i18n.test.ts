@@ -71,15 +71,20 @@ describe('t', () => {
 });
 
 describe('locale', () => {
-  it('starts German and switches at once', () => {
+  it('starts German, switches at once and gives German until the dictionary arrives', async () => {
+    let fresh: typeof import('../i18n') | undefined;
     jest.isolateModules(() => {
-      // A fresh copy of the service, untouched by other tests.
-      const fresh = jest.requireActual<typeof import('../i18n')>('../i18n');
-      expect(fresh.getLocale()).toBe('de');
-      fresh.setLocale('tr');
-      expect(fresh.getLocale()).toBe('tr');
-      expect(fresh.t('cancel')).toBe('İptal');
+      // A fresh copy of the service, untouched by other tests, with only German loaded.
+      fresh = jest.requireActual<typeof import('../i18n')>('../i18n');
     });
+    const service = fresh!;
+    expect(service.getLocale()).toBe('de');
+    service.setLocale('tr');
+    expect(service.getLocale()).toBe('tr');
+    expect(service.t('cancel')).toBe('Abbrechen');
+    await service.loadDictionary('tr');
+    expect(service.t('cancel')).toBe('İptal');
+    expect(service.t('invalidDate')).toBe('Ungültiges Datum');
   });
 
   it('is shared by the key-only entry point', () => {

@@ -11,6 +11,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../../platform/sqlDatabase';
+import { yieldToMainThread } from '../../utils/mainThread';
 
 export const OFFLINE_DATABASE_NAME = 'korva-offline.db';
 
@@ -125,11 +126,22 @@ function rawRowOf(from: RowTable, row: Record<string, SqlValue>): RawRow {
 }
 
 /** The rows of a table in list order. */
+/** Rows per query of a whole table: between pages the main thread is given back. */
+export const READ_PAGE_ROWS = 250;
+
+/** Every row of the table in list order, read a page at a time. */
 export async function readRows(db: SqlDatabase, from: RowTable): Promise<RawRow[]> {
-  const rows = await db.all(
-    `SELECT id, position, ${from.parts.join(', ')} FROM ${from.name} ORDER BY position`,
-  );
-  return rows.map((row) => rawRowOf(from, row));
+  const rows: RawRow[] = [];
+  for (;;) {
+    const page = await db.all(
+      `SELECT id, position, ${from.parts.join(', ')} FROM ${from.name} ` +
+        'ORDER BY position, id LIMIT ? OFFSET ?',
+      [READ_PAGE_ROWS, rows.length],
+    );
+    for (const row of page) rows.push(rawRowOf(from, row));
+    if (page.length < READ_PAGE_ROWS) return rows;
+    await yieldToMainThread();
+  }
 }
 
 export async function readRow(db: SqlDatabase, from: RowTable, id: string): Promise<RawRow | null> {

@@ -14,6 +14,7 @@ import { berlinTodayKey, type BerlinDayKey } from '../../utils/berlinTime';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { buildMarkings, makeCalendarTheme } from './calendarMarkings';
 import { CALENDAR_LOCALES, setCalendarDefaultLocale } from '../../ui/calendar/calendarLocale';
+import '../../ui/calendar/calendarWidget';
 
 export type CalendarMode = 'month' | 'week';
 

@@ -226,6 +226,8 @@ test('the sign-in page starts in the stored language and its chips switch it', a
   expect(screen.getByTestId('language-de')).not.toBeSelected();
 
   fireEvent.press(screen.getByTestId('language-en'));
+  // The page takes the language once its dictionary is at hand.
+  await settle();
   expect(screen.getByTestId('language-en')).toBeSelected();
   expect(getState().language).toBe('en');
   expect(screen.getByText('Welcome back')).toBeTruthy();

@@ -170,12 +170,16 @@ describe('the route table', () => {
   test('the marketplace opens a listing and the applications, each with its way back', async () => {
     await mount();
     act(() => navigationRef.navigate('MarketplaceList'));
+    // The screens' code arrives a moment after the move.
+    await advance(0);
     expect(screen.UNSAFE_getByType(MarketplaceListScreen).props.online).toBe(true);
 
     act(() => screen.UNSAFE_getByType(MarketplaceListScreen).props.onOpenMyApplications());
     expect(currentRoute()?.name).toBe('MyApplications');
+    await advance(0);
     act(() => screen.UNSAFE_getByType(MyApplicationsScreen).props.onOpenIlan('77'));
     expect(currentRoute()).toMatchObject({ name: 'IlanDetail', params: { ilanId: '77' } });
+    await advance(0);
     expect(screen.UNSAFE_getByType(IlanDetailScreen).props.ilanId).toBe('77');
 
     // a listing that is not found has no back control of its own: the route's way back

@@ -1,5 +1,5 @@
 import { KorvaMobileApp } from '../../app/korvaMobileApp';
-import { FormV2Screen } from '../../screens/forms';
+import { FormV2Screen } from '../lazyScreens';
 import { closeForm, type ShellState } from '../shellState';
 import type { ShellAccess } from '../signInFlow';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Language } from '../../app/i18n';
+import { getLocale, loadDictionary, type Language } from '../../app/i18n';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { getState, setLanguage } from '../../v2/state/store';
 
@@ -22,7 +22,10 @@ export function LanguageChips({ chipLanguage, onChosen, disabled }: LanguageChip
   const choose = (language: Language) => {
     try {
       setLanguage(language);
-      onChosen(language);
+      // The page takes the language once its texts have arrived, unless another came since.
+      void loadDictionary(language).then(() => {
+        if (getLocale() === language) onChosen(language);
+      });
     } catch {
       // the language stays as it was
     }

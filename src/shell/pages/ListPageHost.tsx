@@ -1,8 +1,8 @@
-import { InstallationsListScreen } from '../../screens/installations';
 import type { InitialServerFilters } from '../../v2/features/installations';
 import type { RightStatusKind } from '../../ui/header/types';
 import type { Region } from '../../v2/state/types';
 import { openFormFromList } from '../actions/buttonActions';
+import { InstallationsListScreen } from '../lazyScreens';
 import type { ShellState } from '../shellState';
 import type { ShellAccess } from '../signInFlow';
 

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppointmentsScreen } from '../../screens/appointments';
 import { DraftsScreen } from '../../screens/drafts';
 import { OutboxScreen } from '../../screens/outbox';
-import { InventoryScreen, QrReceiveScreen, QrSendScreen } from '../../screens/stock';
 import { BottomBranding } from '../../ui/branding/BottomBranding';
 import { ToastHost } from '../../ui/feedback';
 import { headerStatusKind } from '../badgeCounts';
+import { AppointmentsScreen, InventoryScreen, QrReceiveScreen, QrSendScreen } from '../lazyScreens';
 import type { ShellScreen, ShellState, ShellTab } from '../shellState';
 import type { ShellAccess } from '../signInFlow';
 import {

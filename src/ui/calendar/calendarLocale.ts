@@ -1,9 +1,8 @@
 /**
  * The month and day names that the calendar views show, per language, and the language they
- * start in. The calendar widget gets the tables when this module loads and follows the default.
+ * start in. The calendar widget, loaded with the first calendar view, gets the tables when it
+ * registers (calendarWidget.ts) and then follows the default.
  */
-import { LocaleConfig } from 'react-native-calendars';
-
 import type { Language } from '../../app/i18n';
 import { MONTH_NAMES, WEEKDAY_NAMES } from '../../utils/dateNames';
 import { registerTestReset } from '../../utils/testReset';
@@ -82,31 +81,31 @@ export const CALENDAR_LOCALES: Readonly<Record<Language, CalendarLocale>> = {
 
 let defaultLocale: Language = 'de';
 
-interface WidgetLocales {
+/** The widget's own table of languages. */
+export interface WidgetLocales {
   locales: Record<string, unknown>;
   defaultLocale: string;
 }
 
-const widget = LocaleConfig as WidgetLocales;
+let widget: WidgetLocales | null = null;
 
-/** Gives the widget the tables it has none of, and German where it has no usable default. */
-function registerWithWidget(): void {
+/** Gives the widget the tables it has none of, and the current default where it has it. */
+export function registerCalendarWidget(next: WidgetLocales): void {
+  widget = next;
   try {
     for (const [code, table] of Object.entries(CALENDAR_LOCALES)) {
-      if (!widget.locales[code]) widget.locales[code] = { ...table };
+      if (!next.locales[code]) next.locales[code] = { ...table };
     }
-    if (!widget.defaultLocale || !widget.locales[widget.defaultLocale]) {
-      widget.defaultLocale = 'de';
-    }
+    if (next.locales[defaultLocale]) next.defaultLocale = defaultLocale;
+    else if (!next.defaultLocale || !next.locales[next.defaultLocale]) next.defaultLocale = 'de';
   } catch {
     // The widget keeps its own names.
   }
 }
-registerWithWidget();
 
 export function setCalendarDefaultLocale(language: Language): void {
   defaultLocale = language;
-  if (widget.locales[language]) widget.defaultLocale = language;
+  if (widget?.locales[language]) widget.defaultLocale = language;
 }
 
 /** The names the calendar views draw with, unless a view picks its own language. */
