@@ -3,6 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { resetHostPlatform } from '../../platform/testing';
 import { QrSendScreen, ResolutionSettingsModal } from '../lazyScreens';
 
+// The first render of a lazy screen loads its whole module tree (the camera's with the animation
+// library), which takes seconds on a busy machine.
+jest.setTimeout(30000);
+
 beforeEach(() => resetHostPlatform());
 
 async function arrive(): Promise<void> {
