@@ -13,7 +13,6 @@ const korva = { rules: { ...featureEntries.rules, ...screenInputOutput.rules } }
 // The forms screens' modules that still reach the server, stores or files themselves, until
 // they move to the forms feature. The list only shrinks.
 const SCREEN_INPUT_OUTPUT_EXCEPTIONS = [
-  'src/screens/forms/formUpdateAction.ts',
   'src/screens/forms/legacy/formDebugLog.ts',
   'src/screens/forms/prefillCache.ts',
   'src/screens/forms/renderer/AutoPhotoCard.tsx',

@@ -28,6 +28,7 @@ export {
   type PrefillResult,
   type SubmitAnswer,
 } from './formApi';
+export { runFormUpdate, type UpdatePrompt } from './formUpdateAction';
 
 /** The keys the submission adds to a form's values. */
 export const SYSTEM_KEYS = {
