@@ -14,7 +14,6 @@ const korva = { rules: { ...featureEntries.rules, ...screenInputOutput.rules } }
 // they move to the forms feature. The list only shrinks.
 const SCREEN_INPUT_OUTPUT_EXCEPTIONS = [
   'src/screens/forms/legacy/formDebugLog.ts',
-  'src/screens/forms/prefillCache.ts',
   'src/screens/forms/renderer/AutoPhotoCard.tsx',
   'src/screens/forms/renderer/debugLog.ts',
   'src/screens/forms/renderer/remoteOptions.ts',

@@ -29,6 +29,7 @@ export {
   type SubmitAnswer,
 } from './formApi';
 export { runFormUpdate, type UpdatePrompt } from './formUpdateAction';
+export { prefillCacheKey, readPrefillCache, writePrefillCache } from './prefillCache';
 
 /** The keys the submission adds to a form's values. */
 export const SYSTEM_KEYS = {
