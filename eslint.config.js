@@ -16,7 +16,6 @@ const SCREEN_INPUT_OUTPUT_EXCEPTIONS = [
   'src/screens/forms/legacy/formDebugLog.ts',
   'src/screens/forms/renderer/AutoPhotoCard.tsx',
   'src/screens/forms/renderer/debugLog.ts',
-  'src/screens/forms/renderer/remoteOptions.ts',
 ];
 
 // The feature folders: what code outside one may import of it is its index, service or testing file.

@@ -9,7 +9,6 @@ export {
 } from './HeadingField';
 export { applySetValueRules, computeFieldValue } from './computedValues';
 export { getLocalizedText } from './localizedText';
-export { fetchRemoteOptions } from './remoteOptions';
 export { AutoPhotoCard, type AutoPhotoCardProps } from './AutoPhotoCard';
 export { TemplateButton, type TemplateButtonProps } from './TemplateButton';
 export type { TemplateWizardProps } from './widgetRegistry';

@@ -30,6 +30,7 @@ export {
 } from './formApi';
 export { runFormUpdate, type UpdatePrompt } from './formUpdateAction';
 export { prefillCacheKey, readPrefillCache, writePrefillCache } from './prefillCache';
+export { fetchRemoteOptions, type RemoteOption } from './remoteOptions';
 
 /** The keys the submission adds to a form's values. */
 export const SYSTEM_KEYS = {
