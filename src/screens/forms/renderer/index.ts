@@ -12,7 +12,6 @@ export { getLocalizedText } from './localizedText';
 export { AutoPhotoCard, type AutoPhotoCardProps } from './AutoPhotoCard';
 export { TemplateButton, type TemplateButtonProps } from './TemplateButton';
 export type { TemplateWizardProps } from './widgetRegistry';
-export { clearDebugLog } from './debugLog';
 export { buildSequenceMap } from './sequenceMap';
 export { deletePhotoFieldFile, getAutoPhotoDisplayUri } from './photoFieldFiles';
 export { buildGridRows } from './grid';

@@ -31,6 +31,13 @@ export {
 export { runFormUpdate, type UpdatePrompt } from './formUpdateAction';
 export { prefillCacheKey, readPrefillCache, writePrefillCache } from './prefillCache';
 export { fetchRemoteOptions, type RemoteOption } from './remoteOptions';
+export {
+  appendDebugLines,
+  clearDebugLog,
+  DEBUG_LOG_FILE,
+  formDebugLogPath,
+  restartDebugLog,
+} from './formDebugLog';
 
 /** The keys the submission adds to a form's values. */
 export const SYSTEM_KEYS = {
