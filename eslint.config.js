@@ -13,7 +13,6 @@ const korva = { rules: { ...featureEntries.rules, ...screenInputOutput.rules } }
 // The forms screens' modules that still reach the server, stores or files themselves, until
 // they move to the forms feature. The list only shrinks.
 const SCREEN_INPUT_OUTPUT_EXCEPTIONS = [
-  'src/screens/forms/renderer/AutoPhotoCard.tsx',
 ];
 
 // The feature folders: what code outside one may import of it is its index, service or testing file.
