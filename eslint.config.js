@@ -10,17 +10,6 @@ const screenInputOutput = require('./scripts/eslint-screen-io');
 
 const korva = { rules: { ...featureEntries.rules, ...screenInputOutput.rules } };
 
-// The forms screens' modules that still reach the server, stores or files themselves, until
-// they move to the forms feature. The list only shrinks.
-const SCREEN_INPUT_OUTPUT_EXCEPTIONS = [
-  'src/screens/forms/formUpdateAction.ts',
-  'src/screens/forms/legacy/formDebugLog.ts',
-  'src/screens/forms/prefillCache.ts',
-  'src/screens/forms/renderer/AutoPhotoCard.tsx',
-  'src/screens/forms/renderer/debugLog.ts',
-  'src/screens/forms/renderer/remoteOptions.ts',
-];
-
 // The feature folders: what code outside one may import of it is its index, service or testing file.
 function featureRoots(parent, withEntryOnly) {
   const folder = path.join(__dirname, parent);
@@ -62,10 +51,7 @@ module.exports = defineConfig([
     files: ['src/screens/**'],
     ignores: ['src/**/__tests__/**'],
     rules: {
-      'korva/screen-input-output': [
-        'error',
-        { root: __dirname, exceptions: SCREEN_INPUT_OUTPUT_EXCEPTIONS },
-      ],
+      'korva/screen-input-output': ['error', { root: __dirname }],
     },
   },
   {

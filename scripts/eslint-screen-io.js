@@ -33,19 +33,15 @@ function reachesInputOutput(target, root) {
   });
 }
 
-function problemOf(importer, specifier, { root, exceptions = [] }) {
+function problemOf(importer, specifier, { root }) {
   if (!specifier.startsWith('.')) return null;
-  if (exceptions.some((file) => path.join(root, file) === importer)) return null;
   const target = withoutExtension(path.resolve(path.dirname(importer), specifier));
   return reachesInputOutput(target, root) ? 'throughFeature' : null;
 }
 
 const screenInputOutput = importRule({
   messages: MESSAGES,
-  properties: {
-    root: { type: 'string' },
-    exceptions: { type: 'array', items: { type: 'string' } },
-  },
+  properties: { root: { type: 'string' } },
   required: ['root'],
   problemOf,
 });

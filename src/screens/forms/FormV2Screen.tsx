@@ -21,6 +21,7 @@ import {
 import {
   endFormSessionUnsaved,
   getCurrentForm,
+  runFormUpdate,
   saveDraft,
   SYSTEM_KEYS,
   type FormValues,
@@ -34,7 +35,6 @@ import { EMPTY_DEFINITION, FormScreenModel, type FormDefinitionState } from './f
 import type { FormUi } from './formScreenState';
 import { submitFromScreen, type ServerErrors } from './formSubmission';
 import { FormUpdateModal } from './formUpdate/FormUpdateModal';
-import { runFormUpdate } from './formUpdateAction';
 import { MissingFieldsDialog } from './MissingFieldsDialog';
 import { runPrefillPipeline } from './prefillPipeline';
 import { TabsRenderer, V2FormRenderer } from './renderer';

@@ -6,8 +6,11 @@
 import { getLocale } from '../../app/i18n';
 import {
   getCurrentForm,
+  prefillCacheKey,
   prefillForm,
+  readPrefillCache,
   updateFormValue,
+  writePrefillCache,
   type FormSession,
   type FormValues,
   type PrefillResult,
@@ -18,7 +21,6 @@ import { automaticValues, manualPrefillSet, withAutomaticValues } from './automa
 import { isDeliveredPair, recordBaseline, restoreDraft, setInSession } from './draftRestore';
 import type { FormScreenState } from './formScreenState';
 import { prepareCachedSet, prepareServerSet } from './installationDataMapping';
-import { prefillCacheKey, readPrefillCache, writePrefillCache } from './prefillCache';
 import { applyPrefillSource, normalizeOptions } from './prefillSources';
 import { isBlank, type PrefillSet } from './prefillValues';
 

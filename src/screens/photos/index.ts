@@ -23,13 +23,3 @@ export * from './photoSession';
 export * from './professionalPhotoSystem';
 export * from './ResolutionSettingsModal';
 export * from './sliderMath';
-// The forms renderer reads these photo file steps here until it imports the photos feature itself.
-export {
-  deleteIfThere,
-  downloadServerPhoto,
-  FILE_SCHEME,
-  isInPicturesFolder,
-  localPathOf,
-  removePhotoFiles,
-  splitPath,
-} from '../../v2/features/photos';

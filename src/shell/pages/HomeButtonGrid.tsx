@@ -126,7 +126,7 @@ export function HomeButtonGrid({ buttons, layout, counters, onPress }: HomeButto
   const metrics = useResponsive();
   const { arrangement, size, logoSize } = planGrid(buttons.length, layout, metrics.scale);
   const { spacing } = metrics;
-  const cell = (index: number, fixedLabel = false) => (
+  const renderButton = (index: number, fixedLabel = false) => (
     <HomeButton
       key={String(buttons[index].id ?? index)}
       button={buttons[index]}
@@ -140,18 +140,20 @@ export function HomeButtonGrid({ buttons, layout, counters, onPress }: HomeButto
     />
   );
   const row = (indexes: number[]) => (
-    <View style={[styles.row, { gap: spacing.xl }]}>{indexes.map((index) => cell(index))}</View>
+    <View style={[styles.row, { gap: spacing.xl }]}>
+      {indexes.map((index) => renderButton(index))}
+    </View>
   );
   switch (arrangement) {
     case 'none':
       return null;
     case 'single':
-      return <View testID="home-grid-single">{cell(0)}</View>;
+      return <View testID="home-grid-single">{renderButton(0)}</View>;
     case 'pairStacked':
       return (
         <View testID="home-grid-pairStacked" style={{ gap: spacing.xl }}>
-          {cell(0, true)}
-          {cell(1, true)}
+          {renderButton(0, true)}
+          {renderButton(1, true)}
         </View>
       );
     case 'pairSideBySide':
@@ -172,7 +174,7 @@ export function HomeButtonGrid({ buttons, layout, counters, onPress }: HomeButto
         >
           {buttons.map((_, index) => (
             <View key={String(buttons[index].id ?? index)} style={{ marginBottom: spacing.lg }}>
-              {cell(index)}
+              {renderButton(index)}
             </View>
           ))}
         </View>

@@ -22,7 +22,7 @@ describe('what screens import of the server, rows, stores and files', () => {
       [THROUGH_FEATURE],
     ],
     ['src/screens/forms/FormV2Screen.tsx', '../../platform/keyValueStore', [THROUGH_FEATURE]],
-    ['src/screens/forms/prefillCache.ts', '../../platform/keyValueStore', []],
+    ['src/screens/forms/prefillCache.ts', '../../platform/keyValueStore', [THROUGH_FEATURE]],
     ['src/screens/stock/InventoryScreen.tsx', '../../v2/features/stock', []],
     ['src/screens/stock/InventoryScreen.tsx', '../../v2/core/apiBase', []],
     ['src/screens/stock/__tests__/InventoryScreen.test.tsx', '../../../v2/core/apiClient', []],

@@ -13,6 +13,7 @@ import { outsideAddresses } from '../../../platform/outsideAddresses';
 import { showToast } from '../../../ui/feedback';
 import { alpha, palette, useTheme } from '../../../ui/theme';
 import { isRecord } from '../../../utils/jsonReaders';
+import { appendDebugLines, restartDebugLog } from '../../../v2/features/forms/service';
 import {
   CheckboxField,
   DateField,
@@ -32,7 +33,7 @@ import {
 } from '../../fields';
 import { PhotoEditor, type LegacyOverlay } from '../../photoEditor';
 import { pickFromGallery, takePhoto } from '../photoPickers';
-import { appendDebugLines, drawLines, restartDebugLog, startLines } from './formDebugLog';
+import { drawLines, startLines } from './formDebugLines';
 import { getFieldStyles, type LegacyUi } from './legacyFieldStyles';
 import {
   fieldKeyOf,

@@ -10,11 +10,9 @@ import { showAlert } from '../../../platform/alert';
 import { backKey } from '../../../platform/backKey';
 import { ImageView } from '../../../platform/imageView';
 import { AppModal } from '../../../ui/layout/AppModal';
-import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../../utils/logger';
 import type { KurulumSnapshot } from '../../../v2/state/types';
 import { FormFieldContainer, useFormTheme } from '../../fields';
-import { localPathOf } from '../../photos';
 import { getLocalizedText } from './localizedText';
 import {
   asPhotoValue,
@@ -26,6 +24,7 @@ import { useRendererServices, type RendererServices } from './rendererServices';
 import { templateButtonOf } from './templateFields';
 import { propsOf } from './fieldSettings';
 import { isEmptyLike, isRecordValue } from '../../../v2/features/forms';
+import { isPhotoOnDevice } from '../../../v2/features/photos';
 
 const log = logger('AUTOPHOTO');
 
@@ -119,9 +118,7 @@ export function AutoPhotoCard({
   }
 
   const openAutoPhoto = async () => {
-    const path = localPathOf(photo);
-    const present = path ? await FileSystemAdapter.exists(path) : false;
-    if (!present && !isEmptyLike(photo.mediaId)) {
+    if (!(await isPhotoOnDevice(photo)) && !isEmptyLike(photo.mediaId)) {
       showAlert('İndirme', 'Fotoğraf cihazınızda bulunmuyor. İndirilsin mi?', [
         { text: 'İptal', style: 'cancel' },
         {

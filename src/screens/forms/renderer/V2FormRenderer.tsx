@@ -27,10 +27,9 @@ import {
   type FieldValidationError,
   type FormValues,
 } from '../../../v2/features/forms';
-import { getCurrentForm } from '../../../v2/features/forms/service';
+import { clearDebugLog, getCurrentForm } from '../../../v2/features/forms/service';
 import { useFormTheme } from '../../fields';
 import { passWrites, SettleGuard } from './computedValues';
-import { clearDebugLog } from './debugLog';
 import {
   fieldIdOf,
   hintOf,

@@ -3,8 +3,8 @@ import { firstPresent } from '../../../utils/jsonReaders';
 import type { FieldOption, RemoteOptionSource } from '../../fields';
 import { ownUiOf, propsOf, type FieldUiSettings, type SchemaField } from './fieldSettings';
 import { getLocalizedText } from './localizedText';
-import { fetchRemoteOptions } from './remoteOptions';
 import { isAbsent, isRecordValue, ownEntry, textOf } from '../../../v2/features/forms';
+import { fetchRemoteOptions } from '../../../v2/features/forms/service';
 
 /** The settings' `options` when set, else the settings themselves. */
 export function choiceConfigOf(settings: FieldUiSettings): unknown {

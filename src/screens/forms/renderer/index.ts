@@ -9,11 +9,9 @@ export {
 } from './HeadingField';
 export { applySetValueRules, computeFieldValue } from './computedValues';
 export { getLocalizedText } from './localizedText';
-export { fetchRemoteOptions } from './remoteOptions';
 export { AutoPhotoCard, type AutoPhotoCardProps } from './AutoPhotoCard';
 export { TemplateButton, type TemplateButtonProps } from './TemplateButton';
 export type { TemplateWizardProps } from './widgetRegistry';
-export { clearDebugLog } from './debugLog';
 export { buildSequenceMap } from './sequenceMap';
 export { deletePhotoFieldFile, getAutoPhotoDisplayUri } from './photoFieldFiles';
 export { buildGridRows } from './grid';

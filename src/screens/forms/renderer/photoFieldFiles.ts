@@ -1,7 +1,7 @@
 /**
  * The files behind a photo value of a form: deleting a single photo with its composition
  * leftovers, resetting an auto-photo, and downloading an auto-photo the back end holds, over the
- * photo files of photo capture. A path outside the pictures folder is left alone and only the
+ * photos feature's photo files. A path outside the pictures folder is left alone and only the
  * field's value is cleared.
  */
 import { imageComposer } from '../../../core/composition/imageComposer';
@@ -16,7 +16,8 @@ import {
   localPathOf,
   removePhotoFiles,
   splitPath,
-} from '../../photos';
+  thumbnailPathOf,
+} from '../../../v2/features/photos';
 import { isRecordValue } from '../../../v2/features/forms';
 
 const log = logger('RENDERER');
@@ -70,7 +71,7 @@ export async function resetAutoPhotoFiles(value: unknown): Promise<void> {
   try {
     await deleteIfThere(path);
     for (const candidate of [name, `${base}.jpg`, `${base}.jpeg`, `${base}.png`]) {
-      if (await deleteIfThere(`${folder}/thumbnail/${candidate}`)) break;
+      if (await deleteIfThere(thumbnailPathOf(`${folder}/${candidate}`))) break;
     }
   } catch {
     // a file that stays behind does not keep the template from opening again

@@ -28,6 +28,16 @@ export {
   type PrefillResult,
   type SubmitAnswer,
 } from './formApi';
+export { runFormUpdate, type UpdatePrompt } from './formUpdateAction';
+export { prefillCacheKey, readPrefillCache, writePrefillCache } from './prefillCache';
+export { fetchRemoteOptions, type RemoteOption } from './remoteOptions';
+export {
+  appendDebugLines,
+  clearDebugLog,
+  DEBUG_LOG_FILE,
+  formDebugLogPath,
+  restartDebugLog,
+} from './formDebugLog';
 
 /** The keys the submission adds to a form's values. */
 export const SYSTEM_KEYS = {

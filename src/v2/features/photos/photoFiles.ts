@@ -15,7 +15,13 @@ import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../../utils/logger';
 import { isInside } from '../../../utils/safePath';
 import { getAuthHeaders } from '../../core/apiClient';
-import { FILE_SCHEME, isMediaId, mediaDownloadAddress, type StoredPhoto } from './photoValue';
+import {
+  FILE_SCHEME,
+  isMediaId,
+  localPathOf,
+  mediaDownloadAddress,
+  type StoredPhoto,
+} from './photoValue';
 
 const log = logger('PHOTO_SAVE');
 
@@ -35,6 +41,12 @@ export async function deleteIfThere(path: string): Promise<boolean> {
   if (!(await FileSystemAdapter.exists(path))) return false;
   await FileSystemAdapter.unlink(path);
   return true;
+}
+
+/** True when the value's local path names a file on the device. */
+export async function isPhotoOnDevice(value: StoredPhoto | null | undefined): Promise<boolean> {
+  const path = localPathOf(value);
+  return path ? FileSystemAdapter.exists(path) : false;
 }
 
 /** Makes the folder unless it is there. */

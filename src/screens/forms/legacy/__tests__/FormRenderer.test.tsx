@@ -4,7 +4,7 @@ import { answerHostPicker, hostPickRequests } from '../../../../platform/imagePi
 import { resetHostPlatform } from '../../../../platform/testing';
 import { actUntil } from '../../../../test/actUntil';
 import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
-import { formDebugLogPath } from '../formDebugLog';
+import { formDebugLogPath } from '../../../../v2/features/forms/service';
 import { FormRenderer } from '../FormRenderer';
 import type { LegacyField } from '../legacyRules';
 

@@ -8,7 +8,7 @@ import { hostAlerts, pressHostAlertButton } from '../../../../platform/alert';
 import { pressHostBack } from '../../../../platform/backKey';
 import { withDevBackend } from '../../../../test/devBackend';
 import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
-import { DEBUG_LOG_FILE } from '../debugLog';
+import { DEBUG_LOG_FILE } from '../../../../v2/features/forms/service';
 import { V2FormRenderer } from '../V2FormRenderer';
 import { actUntil } from '../../../../test/actUntil';
 

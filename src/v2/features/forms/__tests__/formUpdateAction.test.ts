@@ -1,7 +1,7 @@
-import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
-import { resetProcessMemory, withDevBackend } from '../../../test/devBackend';
-import { registerToastHost, type ToastRequest } from '../../../ui/feedback/toastChannel';
-import { setSelectedRegion } from '../../../v2/state/store';
+import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
+import { resetProcessMemory, withDevBackend } from '../../../../test/devBackend';
+import { registerToastHost, type ToastRequest } from '../../../../ui/feedback/toastChannel';
+import { setSelectedRegion } from '../../../state/store';
 import { runFormUpdate } from '../formUpdateAction';
 
 const server = withDevBackend();

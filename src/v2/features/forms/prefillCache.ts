@@ -1,15 +1,14 @@
 /** The last server prefill of a form, kept per region so a form opened offline is filled too. */
-import { keyValueStore } from '../../platform/keyValueStore';
-import { getState } from '../../v2/state/store';
-import { isRecord, type JsonRecord } from '../../utils/jsonReaders';
-import { formatRegionKey } from '../../utils/regionKey';
-import type { PrefillSet } from './prefillValues';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { getState } from '../../state/store';
+import { isRecord, type JsonRecord } from '../../../utils/jsonReaders';
+import { formatRegionKey } from '../../../utils/regionKey';
 
 export const PREFILL_CACHE_PREFIX = 'v2:form:prefill:';
 
 export interface PrefillCacheRecord {
   ts: number;
-  data: PrefillSet;
+  data: JsonRecord;
   meta: JsonRecord;
 }
 
@@ -32,7 +31,7 @@ export async function readPrefillCache(key: string): Promise<Partial<PrefillCach
 
 export async function writePrefillCache(
   key: string,
-  data: PrefillSet,
+  data: JsonRecord,
   meta: JsonRecord,
 ): Promise<void> {
   const record: PrefillCacheRecord = { ts: Date.now(), data, meta };

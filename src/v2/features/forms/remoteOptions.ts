@@ -3,12 +3,12 @@
  * types, and kept 10 minutes per field, address and query. Any failure answers an empty list,
  * and only a successful answer is kept.
  */
-import { apiFetch, isBackendAddress } from '../../../v2/core/apiClient';
-import { isAcceptableApiBase } from '../../../v2/core/apiBase';
-import { requestWithin } from '../../../v2/core/timedRequest';
+import { apiFetch, isBackendAddress } from '../../core/apiClient';
+import { isAcceptableApiBase } from '../../core/apiBase';
+import { requestWithin } from '../../core/timedRequest';
 import { failureKind, logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
-import { isAbsent, isRecordValue, ownEntry, textOf } from '../../../v2/features/forms';
+import { isAbsent, isRecordValue, ownEntry, textOf } from './fieldState/valueText';
 
 const log = logger('RENDERER');
 

@@ -2,12 +2,12 @@
  * The form-version prompt's update: the selected region's bundle is downloaded anew, and the
  * screen closes so the technician opens the form again from it.
  */
-import { t } from '../../app/i18n';
-import { showToast } from '../../ui/feedback/toastChannel';
-import { getApiBase } from '../../v2/core/apiClient';
-import { checkAndUpdateRegionBundle } from '../../v2/features/regions';
-import { getState } from '../../v2/state/store';
-import { logger } from '../../utils/logger';
+import { t } from '../../../app/i18n';
+import { showToast } from '../../../ui/feedback/toastChannel';
+import { getApiBase } from '../../core/apiClient';
+import { checkAndUpdateRegionBundle } from '../regions';
+import { getState } from '../../state/store';
+import { logger } from '../../../utils/logger';
 
 const log = logger('FORM_UPDATE');
 
