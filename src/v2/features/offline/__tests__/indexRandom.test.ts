@@ -36,8 +36,9 @@ import { resetOfflineFacadeForTests } from '../testing';
 
 const CORPUS = 120;
 const FRESH = 30;
-// A refused edit after a deletion whose index write the killed process lost.
-const PINNED = [713138488];
+// Deletions whose index write the killed process lost: one followed by a refused edit, one
+// made during a pass.
+const PINNED = [713138488, 621120162];
 const FV = 'fv';
 const FAULT_ROUTES = [
   'POST /media/presign',
@@ -151,8 +152,12 @@ class History extends KillableHistory {
   passWithTouch(): Promise<void> {
     return this.passTouching(
       () => this.pass(false),
-      (kurulumId) =>
-        this.random() < 0.5 ? removeOutboxEntry(kurulumId, FV) : editOutboxEntry(kurulumId, FV),
+      async (kurulumId) => {
+        if (this.random() < 0.5) {
+          this.deleted.add(kurulumId);
+          await removeOutboxEntry(kurulumId, FV);
+        } else if (await editOutboxEntry(kurulumId, FV)) this.deleted.delete(kurulumId);
+      },
     );
   }
 
