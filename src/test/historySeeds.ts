@@ -20,15 +20,18 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
-/** Seeds 1 to `corpus`, then `fresh` new ones; only HISTORY_SEED when it is set. */
-export function historySeeds(corpus: number, fresh: number): number[] {
+/**
+ * Seeds 1 to `corpus`, the `pinned` ones (histories that once failed), then `fresh` new ones;
+ * only HISTORY_SEED when it is set.
+ */
+export function historySeeds(corpus: number, fresh: number, pinned: number[] = []): number[] {
   const chosen = process.env.HISTORY_SEED;
   if (chosen) {
     const seed = Number(chosen);
     if (!Number.isSafeInteger(seed)) throw new Error(`HISTORY_SEED is no integer: ${chosen}`);
     return [seed];
   }
-  const seeds = Array.from({ length: corpus }, (_, i) => i + 1);
+  const seeds = [...Array.from({ length: corpus }, (_, i) => i + 1), ...pinned];
   for (let i = 0; i < fresh; i += 1) seeds.push(randomInt(FRESH_SEED_FLOOR, FRESH_SEED_CEILING));
   return seeds;
 }

@@ -36,6 +36,9 @@ import { resetOfflineFacadeForTests } from '../testing';
 
 const CORPUS = 120;
 const FRESH = 30;
+// Deletions whose index write the killed process lost: one followed by a refused edit, one
+// made during a pass.
+const PINNED = [713138488, 621120162];
 const FV = 'fv';
 const FAULT_ROUTES = [
   'POST /media/presign',
@@ -105,17 +108,31 @@ class History extends KillableHistory {
     return known[Math.floor(this.random() * known.length)];
   }
 
-  async save(kurulumId: string): Promise<void> {
+  async save(kurulumId: string): Promise<string | null> {
     const data: Record<string, unknown> = { note: `n${(this.counter += 1)}` };
     if (this.random() < 0.3) data.photo = photoValue(await writePhoto(`p${this.counter}.jpg`, 300));
-    if (await saveOrUpdateDraftV2({ kurulumId, formVersionId: FV, regionKey: 'PLZ:1', data })) {
-      this.pairs.add(kurulumId);
-    }
+    const saved = await saveOrUpdateDraftV2({
+      kurulumId,
+      formVersionId: FV,
+      regionKey: 'PLZ:1',
+      data,
+    });
+    if (saved) this.pairs.add(kurulumId);
+    return saved;
   }
 
-  async submit(kurulumId: string): Promise<void> {
-    await this.save(kurulumId);
-    await moveDraftToOutboxV2(kurulumId, FV);
+  async submit(kurulumId: string): Promise<string | null> {
+    const saved = await this.save(kurulumId);
+    return (await moveDraftToOutboxV2(kurulumId, FV)) ?? saved;
+  }
+
+  /**
+   * A change of the pair in the living process. Only one that answers it changed the pair ends
+   * its deletion: a refused or killed one may leave the entry the deletion's lost write left.
+   */
+  private async change(kurulumId: string, work: Promise<string | boolean | null>): Promise<void> {
+    const done = await this.process.run(work);
+    if (done.settled && done.value) this.deleted.delete(kurulumId);
   }
 
   arm(): void {
@@ -135,8 +152,12 @@ class History extends KillableHistory {
   passWithTouch(): Promise<void> {
     return this.passTouching(
       () => this.pass(false),
-      (kurulumId) =>
-        this.random() < 0.5 ? removeOutboxEntry(kurulumId, FV) : editOutboxEntry(kurulumId, FV),
+      async (kurulumId) => {
+        if (this.random() < 0.5) {
+          this.deleted.add(kurulumId);
+          await removeOutboxEntry(kurulumId, FV);
+        } else if (await editOutboxEntry(kurulumId, FV)) this.deleted.delete(kurulumId);
+      },
     );
   }
 
@@ -148,11 +169,10 @@ class History extends KillableHistory {
   async step(): Promise<void> {
     const roll = this.random();
     const kurulumId = this.pick();
-    if (roll < 0.55) this.deleted.delete(kurulumId);
-    if (roll < 0.15) await this.live(this.save(kurulumId));
-    else if (roll < 0.33) await this.live(this.submit(kurulumId));
-    else if (roll < 0.4) await this.live(editOutboxEntry(kurulumId, FV));
-    else if (roll < 0.45) await this.live(resumeOutboxEntry(kurulumId, FV));
+    if (roll < 0.15) await this.change(kurulumId, this.save(kurulumId));
+    else if (roll < 0.33) await this.change(kurulumId, this.submit(kurulumId));
+    else if (roll < 0.4) await this.change(kurulumId, editOutboxEntry(kurulumId, FV));
+    else if (roll < 0.45) await this.change(kurulumId, resumeOutboxEntry(kurulumId, FV));
     else if (roll < 0.55) {
       this.deleted.add(kurulumId);
       const remove = roll < 0.5 ? removeOutboxEntry : removeDraftEntry;
@@ -197,5 +217,5 @@ function runCase(seed: number): Promise<void> {
 }
 
 it('keeps the index in step with the queue in random histories with killed processes', async () => {
-  await runHistories('indexRandom', historySeeds(CORPUS, FRESH), runCase);
+  await runHistories('indexRandom', historySeeds(CORPUS, FRESH, PINNED), runCase);
 }, 900000);
