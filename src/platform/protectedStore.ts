@@ -6,6 +6,8 @@ import { openBrowserVault, type BrowserVault } from './browserVault';
  * Host implementation: in a browser the values are sealed in its vault (see browserVault) and
  * last across page loads; elsewhere (tests) and where the browser refuses the vault they live in
  * memory for the process's life. Reads are answered from memory once a value is known.
+ * On every platform writes land in the order they were made, and a read answers the value last
+ * written even while its save is still running.
  */
 export interface ProtectedStore {
   getItem(key: string): Promise<string | null>;
