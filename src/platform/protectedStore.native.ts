@@ -24,4 +24,6 @@ export const protectedStore: ProtectedStore = {
     unsaved.has(key) ? (unsaved.get(key) ?? null) : SecureStore.getItemAsync(key),
   setItem: (key, value) => inOrder(key, value, () => SecureStore.setItemAsync(key, value)),
   deleteItem: (key) => inOrder(key, null, () => SecureStore.deleteItemAsync(key)),
+  // The keystore answers each read itself, quickly; this twin keeps no copy to fill ahead.
+  preload: async () => undefined,
 };
