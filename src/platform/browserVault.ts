@@ -15,6 +15,8 @@ interface SealedValue {
 
 export interface BrowserVault {
   get(key: string): Promise<string | null>;
+  /** The values of `keys`, in their order, read together in one transaction. */
+  getMany(keys: readonly string[]): Promise<(string | null)[]>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -65,22 +67,28 @@ export async function openBrowserVault(): Promise<BrowserVault | null> {
   } catch {
     return null;
   }
+  const open = async (sealed: SealedValue | undefined): Promise<string | null> => {
+    if (!sealed) return null;
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // sealed under a key that is gone: the value cannot come back
+      return null;
+    }
+  };
   return {
     async get(name) {
-      const sealed = (await done(entries(db, 'readonly').get(VALUE_PREFIX + name))) as
-        SealedValue | undefined;
-      if (!sealed) return null;
-      try {
-        const plain = await crypto.subtle.decrypt(
-          { name: 'AES-GCM', iv: sealed.iv },
-          key,
-          sealed.data,
-        );
-        return new TextDecoder().decode(plain);
-      } catch {
-        // sealed under a key that is gone: the value cannot come back
-        return null;
-      }
+      return open((await done(entries(db, 'readonly').get(VALUE_PREFIX + name))) as SealedValue);
+    },
+    async getMany(names) {
+      const store = entries(db, 'readonly');
+      const reads = names.map((name) => done(store.get(VALUE_PREFIX + name)));
+      return Promise.all((await Promise.all(reads)).map((sealed) => open(sealed as SealedValue)));
     },
     async set(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));

@@ -6,11 +6,15 @@ import { openBrowserVault, type BrowserVault } from './browserVault';
  * Host implementation: in a browser the values are sealed in its vault (see browserVault) and
  * last across page loads; elsewhere (tests) and where the browser refuses the vault they live in
  * memory for the process's life. Reads are answered from memory once a value is known.
+ * On every platform writes land in the order they were made, and a read answers the value last
+ * written even while its save is still running.
  */
 export interface ProtectedStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** Reads `keys` ahead, together, so that their `getItem` calls answer from memory. */
+  preload(keys: readonly string[]): Promise<void>;
 }
 
 const known = new Map<string, string | null>();
@@ -21,6 +25,18 @@ let writes: Promise<unknown> = Promise.resolve();
 function browserVault(): Promise<BrowserVault | null> {
   vault ??= openBrowserVault();
   return vault;
+}
+
+/** Reads started by `preload`, by key: a read of such a key waits for it instead of repeating it. */
+const ahead = new Map<string, Promise<void>>();
+
+async function readAhead(keys: readonly string[]): Promise<void> {
+  const store = await browserVault();
+  const values = store ? await store.getMany(keys) : keys.map(() => null);
+  // A value written meanwhile is newer than the one read.
+  keys.forEach((key, index) => {
+    if (!known.has(key)) known.set(key, values[index]);
+  });
 }
 
 function inOrder(write: (store: BrowserVault) => Promise<void>): Promise<void> {
@@ -36,6 +52,7 @@ function inOrder(write: (store: BrowserVault) => Promise<void>): Promise<void> {
 
 export const protectedStore: ProtectedStore = {
   async getItem(key) {
+    await ahead.get(key);
     if (known.has(key)) return known.get(key) as string | null;
     const store = await browserVault();
     const value = store ? await store.get(key) : null;
@@ -51,8 +68,22 @@ export const protectedStore: ProtectedStore = {
     known.set(key, null);
     await inOrder((store) => store.remove(key));
   },
+  async preload(keys) {
+    const wanted = keys.filter((key) => !known.has(key) && !ahead.has(key));
+    if (wanted.length > 0) {
+      // A failed read leaves the keys to their own reads.
+      const read = readAhead(wanted)
+        .catch(() => undefined)
+        .finally(() => {
+          for (const key of wanted) if (ahead.get(key) === read) ahead.delete(key);
+        });
+      for (const key of wanted) ahead.set(key, read);
+    }
+    await Promise.all(keys.map((key) => ahead.get(key)));
+  },
 };
 
 export function resetHostProtectedStore(): void {
   known.clear();
+  ahead.clear();
 }

@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AlertOutlet } from '../platform/alert';
+import { appInstance } from '../platform/appInstance';
 import { GestureRoot } from '../platform/gestureRoot';
 import { systemChrome } from '../platform/systemChrome';
 // The controller alone: the camera's own code loads when the camera first opens.
@@ -24,6 +25,7 @@ import { ThemeProvider } from '../ui/theme';
 import { logger } from '../utils/logger';
 import { CameraScreen, ResolutionSettingsModal } from './lazyScreens';
 import { OpenElsewhereNotice, useInstanceHold } from './OpenElsewhereNotice';
+import { readRestoreAhead } from './restore';
 import { RootNavigator } from './RootNavigator';
 import { SplashVideoScreen } from './SplashVideoScreen';
 import { useV2Bootstrap } from './startup/globalDefaults';
@@ -34,6 +36,11 @@ const log = logger('INDEX');
 
 /** The performance mark set when the shell reports the end of its start-up restore. */
 export const READY_MARK = 'korva:ready';
+
+// The restore's stored values are read while the first screen draws, once this tab holds them.
+appInstance.subscribe((hold) => {
+  if (hold === 'held') readRestoreAhead().catch(() => undefined);
+});
 
 /** Where the platform reports no insets before the first frame, the tree still draws at once. */
 function startMetrics(): Metrics {

@@ -15,6 +15,7 @@ import {
   REMEMBER_ME_KEY,
   loadRememberedAccounts,
   resumeStoredSession,
+  storedSignInKeys,
   type RememberedAccount,
 } from '../v2/features/auth';
 import { selectRegion } from '../v2/features/regions';
@@ -85,7 +86,16 @@ async function restoreRegion(): Promise<void> {
   await selectRegion({ duzey: level, id: Number(id), ad: '' });
 }
 
+/**
+ * The protected values the restore reads, in one read of the store, so that its steps answer
+ * from memory. Started early, while the first screen draws; the restore then shares that read.
+ */
+export async function readRestoreAhead(): Promise<void> {
+  await protectedStore.preload(await storedSignInKeys());
+}
+
 export async function restoreShell(update: ShellUpdate): Promise<void> {
+  await step(readRestoreAhead);
   await step(() => restoreRememberMe(update));
   await step(async () => {
     const accounts = newestFirst(await loadRememberedAccounts());

@@ -7,6 +7,7 @@ export {
   addRememberedAccount,
   clearRememberedPassword,
   loadRememberedAccounts,
+  storedSignInKeys,
   type RememberedAccount,
 } from './rememberedAccounts';
 export {

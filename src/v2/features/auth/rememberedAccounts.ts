@@ -2,6 +2,7 @@ import { keyValueStore } from '../../../platform/keyValueStore';
 import { protectedStore } from '../../../platform/protectedStore';
 import { protectedKeyFor } from '../../../utils/protectedKey';
 import { fieldsOf, trimmedString, textOf } from '../../../utils/jsonReaders';
+import { REFRESH_TOKEN_KEY, REMEMBER_ME_KEY, SESSION_USER_KEY } from './authKeys';
 
 /** An account that signed in on this device. */
 export interface RememberedAccount {
@@ -59,6 +60,20 @@ async function readStoredEntries(): Promise<StoredEntry[]> {
     if (entries.length === MAX_STORED) break;
   }
   return entries;
+}
+
+/**
+ * What a start reads of the protected store to restore the sign-in: the remember-me record,
+ * the stored session and the remembered accounts' passwords.
+ */
+export async function storedSignInKeys(): Promise<string[]> {
+  const entries = await readStoredEntries().catch(() => [] as StoredEntry[]);
+  return [
+    REMEMBER_ME_KEY,
+    REFRESH_TOKEN_KEY,
+    SESSION_USER_KEY,
+    ...entries.map((entry) => passwordKey(entry.email)),
+  ];
 }
 
 /** The stored list, normalised, with each password joined in from the protected store. */

@@ -66,14 +66,15 @@ async function renewWithRefreshToken(): Promise<Renewal> {
     const accessToken = filledString(body?.data?.accessToken) ?? filledString(body?.accessToken);
     if (!accessToken || signOutCount() !== signOutsBefore) return 'refused';
     // A server that rotates its refresh tokens accepts only the newest one.
+    // The protected store answers its reads with a value at once and writes its values in the
+    // order given, so the session need not wait for these saves (nor would a sign-out after it).
     const rotated = filledString(body?.data?.refreshToken) ?? filledString(body?.refreshToken);
     if (rotated) {
-      await saveRefreshToken(rotated).catch(() => log.warn('Failed to save refresh token:', {}));
+      void saveRefreshToken(rotated).catch(() => log.warn('Failed to save refresh token:', {}));
     }
-    if (signOutCount() !== signOutsBefore) return 'refused';
     const user = body?.data?.user ?? body?.user ?? getState().currentUser;
     beginSession(user, accessToken);
-    if (user) await saveSessionUser(user).catch(() => log.warn('Failed to save session user:', {}));
+    if (user) void saveSessionUser(user).catch(() => log.warn('Failed to save session user:', {}));
     return 'renewed';
   } catch {
     return answered ? 'refused' : 'unreachable';
