@@ -29,12 +29,17 @@ async function signOutAndIn(page: Page): Promise<void> {
 }
 
 /**
- * The notice slides in and breathes, so it never holds still for an ordinary click, and a
- * forced click can land before it has arrived: press again until the overlay takes over.
+ * The notice slides in from above the page and then breathes, so it never holds still for an
+ * ordinary click: wait until the button is on screen, then press until the overlay takes over.
  */
 async function pressUpdateNow(page: Page): Promise<void> {
   const overlay = page.getByTestId('update-overlay');
   for (let tries = 0; tries < 10; tries += 1) {
+    await page.waitForFunction(() => {
+      const button = document.querySelector('[data-testid="update-notice-now"]');
+      const box = button?.getBoundingClientRect();
+      return !!box && box.top >= 0 && box.bottom <= window.innerHeight;
+    });
     await page.getByTestId('update-notice-now').click({ force: true });
     const shown = await overlay
       .waitFor({ timeout: 1500 })
