@@ -4,8 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
-// On the phone a module runs when it is first used rather than at start; the web build splits
-// its code at dynamic imports instead.
+// A module runs when it is first used rather than at start, on the phone and in the web build
+// (which also splits its code at dynamic imports).
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = defaultTransformOptions
@@ -15,7 +15,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     ...base,
     transform: {
       ...base.transform,
-      inlineRequires: options.platform === 'android',
+      inlineRequires: true,
     },
   };
 };

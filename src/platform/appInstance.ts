@@ -16,6 +16,7 @@ export interface AppInstanceService {
   subscribe(listener: (hold: InstanceHold) => void): () => void;
 }
 
+// The page's script in public/index.html asks for the same lock.
 const LOCK_NAME = 'korva-app-instance';
 
 type LockNavigator = { locks?: LockManager };
@@ -60,8 +61,30 @@ function claim(locks: LockManager): void {
     });
 }
 
+/** The claim the web page's own script makes before this code loads (`public/index.html`). */
+interface PageClaim {
+  hold: InstanceHold | null;
+  listeners: ((hold: InstanceHold) => void)[];
+}
+
+function pageClaim(): PageClaim | null {
+  if (typeof window === 'undefined') return null;
+  return (window as { __korvaInstanceClaim?: PageClaim }).__korvaInstanceClaim ?? null;
+}
+
+function adopt(early: PageClaim, locks: LockManager): void {
+  const learn = (hold: InstanceHold) => {
+    settle(hold);
+    if (hold === 'elsewhere') takeOverLater(locks);
+  };
+  if (early.hold) learn(early.hold);
+  else early.listeners.push(learn);
+}
+
 const locks = browserLocks();
-if (locks) claim(locks);
+const early = pageClaim();
+if (locks && early) adopt(early, locks);
+else if (locks) claim(locks);
 else answer = 'held';
 
 export const appInstance: AppInstanceService = {
