@@ -38,15 +38,13 @@ function entries(db: IDBDatabase, mode: IDBTransactionMode): IDBObjectStore {
   return db.transaction(STORE, mode).objectStore(STORE);
 }
 
-async function vaultKey(db: IDBDatabase): Promise<CryptoKey> {
-  const stored = (await done(entries(db, 'readonly').get(KEY_ENTRY))) as CryptoKey | undefined;
-  if (stored) return stored;
+/** A new key, or the one another tab stored first: that one must win, or its values are lost. */
+async function newKey(db: IDBDatabase): Promise<CryptoKey> {
   const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',
     'decrypt',
   ]);
   try {
-    // add, not put: a key another tab stored first must win, or its values could not be opened
     await done(entries(db, 'readwrite').add(fresh, KEY_ENTRY));
     return fresh;
   } catch {
@@ -54,16 +52,47 @@ async function vaultKey(db: IDBDatabase): Promise<CryptoKey> {
   }
 }
 
-/** The vault, or null where the browser lacks IndexedDB or Web Crypto (or refuses them). */
-export async function openBrowserVault(): Promise<BrowserVault | null> {
+/** The key and the sealed values of `names`, read in one transaction. */
+async function keyAndSealed(db: IDBDatabase, names: readonly string[]) {
+  const store = entries(db, 'readonly');
+  const [stored, ...sealed] = await Promise.all([
+    done(store.get(KEY_ENTRY)) as Promise<CryptoKey | undefined>,
+    ...names.map(
+      (name) => done(store.get(VALUE_PREFIX + name)) as Promise<SealedValue | undefined>,
+    ),
+  ]);
+  // Values found beside no key were sealed under one that is gone: they cannot come back.
+  return stored ? { key: stored, sealed } : { key: await newKey(db), sealed: [] };
+}
+
+export interface OpenedVault {
+  vault: BrowserVault;
+  /** The values of the names asked for at the opening, in their order. */
+  values: (string | null)[];
+}
+
+/**
+ * The vault, or null where the browser lacks IndexedDB or Web Crypto (or refuses them), with the
+ * values of `names` read beside its key. The database is asked for at once; `names` may still be
+ * on their way, so that the browser opens it meanwhile.
+ */
+export async function openBrowserVault(
+  names: readonly string[] | Promise<readonly string[]> = [],
+): Promise<OpenedVault | null> {
   if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
     return null;
   }
   let db: IDBDatabase;
   let key: CryptoKey;
+  let first: (SealedValue | undefined)[];
+  let wanted: readonly string[];
   try {
-    db = await openDatabase();
-    key = await vaultKey(db);
+    const opening = openDatabase();
+    // Its failure is met below, once the names are in.
+    opening.catch(() => undefined);
+    wanted = await Promise.resolve(names).catch(() => []);
+    db = await opening;
+    ({ key, sealed: first } = await keyAndSealed(db, wanted));
   } catch {
     return null;
   }
@@ -81,7 +110,7 @@ export async function openBrowserVault(): Promise<BrowserVault | null> {
       return null;
     }
   };
-  return {
+  const vault: BrowserVault = {
     async get(name) {
       return open((await done(entries(db, 'readonly').get(VALUE_PREFIX + name))) as SealedValue);
     },
@@ -105,4 +134,6 @@ export async function openBrowserVault(): Promise<BrowserVault | null> {
       await done(entries(db, 'readwrite').delete(VALUE_PREFIX + name));
     },
   };
+  const values = await Promise.all(wanted.map((_, index) => open(first[index])));
+  return { vault, values };
 }

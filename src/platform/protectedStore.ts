@@ -13,8 +13,11 @@ export interface ProtectedStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
-  /** Reads `keys` ahead, together, so that their `getItem` calls answer from memory. */
-  preload(keys: readonly string[]): Promise<void>;
+  /**
+   * Reads `keys` ahead, together, so that their `getItem` calls answer from memory. Given the
+   * keys still on their way, the store is opened meanwhile.
+   */
+  preload(keys: readonly string[] | Promise<readonly string[]>): Promise<void>;
 }
 
 const known = new Map<string, string | null>();
@@ -23,19 +26,31 @@ let vault: Promise<BrowserVault | null> | null = null;
 let writes: Promise<unknown> = Promise.resolve();
 
 function browserVault(): Promise<BrowserVault | null> {
-  vault ??= openBrowserVault();
+  vault ??= openBrowserVault().then((opened) => opened?.vault ?? null);
   return vault;
 }
 
 /** Reads started by `preload`, by key: a read of such a key waits for it instead of repeating it. */
 const ahead = new Map<string, Promise<void>>();
 
-async function readAhead(keys: readonly string[]): Promise<void> {
-  const store = await browserVault();
-  const values = store ? await store.getMany(keys) : keys.map(() => null);
+function learn(keys: readonly string[], values: readonly (string | null)[]): void {
   // A value written meanwhile is newer than the one read.
   keys.forEach((key, index) => {
-    if (!known.has(key)) known.set(key, values[index]);
+    if (!known.has(key)) known.set(key, values[index] ?? null);
+  });
+}
+
+/** The first read opens the vault with it, reading the values beside the vault's key. */
+function readAhead(keys: readonly string[] | Promise<readonly string[]>): Promise<void> {
+  if (!vault) {
+    const opening = openBrowserVault(keys);
+    vault = opening.then((opened) => opened?.vault ?? null);
+    return opening.then(async (opened) => learn(await keys, opened?.values ?? []));
+  }
+  return Promise.resolve(keys).then(async (wanted) => {
+    if (wanted.length === 0) return;
+    const store = await browserVault();
+    learn(wanted, store ? await store.getMany(wanted) : []);
   });
 }
 
@@ -69,17 +84,16 @@ export const protectedStore: ProtectedStore = {
     await inOrder((store) => store.remove(key));
   },
   async preload(keys) {
-    const wanted = keys.filter((key) => !known.has(key) && !ahead.has(key));
-    if (wanted.length > 0) {
-      // A failed read leaves the keys to their own reads.
-      const read = readAhead(wanted)
-        .catch(() => undefined)
-        .finally(() => {
-          for (const key of wanted) if (ahead.get(key) === read) ahead.delete(key);
-        });
-      for (const key of wanted) ahead.set(key, read);
-    }
-    await Promise.all(keys.map((key) => ahead.get(key)));
+    const listed = Promise.resolve(keys);
+    const unread = listed.then((list) => list.filter((key) => !known.has(key) && !ahead.has(key)));
+    // A failed read leaves the keys to their own reads.
+    const read = readAhead(unread).catch(() => undefined);
+    const wanted = await unread;
+    for (const key of wanted) ahead.set(key, read);
+    void read.finally(() => {
+      for (const key of wanted) if (ahead.get(key) === read) ahead.delete(key);
+    });
+    await Promise.all((await listed).map((key) => ahead.get(key)));
   },
 };
 

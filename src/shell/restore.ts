@@ -91,7 +91,7 @@ async function restoreRegion(): Promise<void> {
  * from memory. Started early, while the first screen draws; the restore then shares that read.
  */
 export async function readRestoreAhead(): Promise<void> {
-  await protectedStore.preload(await storedSignInKeys());
+  await protectedStore.preload(storedSignInKeys());
 }
 
 export async function restoreShell(update: ShellUpdate): Promise<void> {
