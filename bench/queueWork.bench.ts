@@ -46,7 +46,7 @@ const PHOTO_BYTES = 1024 * 1024;
 const DRAFTS = 300;
 const SPACING_MS = 1000;
 const BATCH = 3;
-const PAIRS_PER_RUN = 2;
+const PAIRS_PER_RUN = 3;
 const QUEUE_SIZES = [10, 300, 3000] as const;
 /** A draft of about 16 KB, as a technician's long notes make it. */
 const NOTES = 'Zählerstand geprüft, Anlage übergeben. '.repeat(400);

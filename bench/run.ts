@@ -1,7 +1,7 @@
 /**
  * Every benchmark, each figure printed as it comes: the browser ones here, then the Jest ones
- * (bench/jest.config.js) in a process of their own. A missed goal or a failed benchmark does
- * not stop the others; the run fails at its end, naming each.
+ * (bench/jest.config.js), each file in a process of its own. A missed goal or a failed
+ * benchmark does not stop the others; the run fails at its end, naming each.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -50,7 +50,18 @@ async function jestBenchmarks(outcome: Outcome): Promise<void> {
   try {
     const jest = spawnSync(
       'npx',
-      ['jest', '-c', 'bench/jest.config.js', '-i', '--json', '--outputFile', reportFile],
+      // One worker, replaced after every file: each benchmark runs in a process of its own, so
+      // none pays for the heap another left behind.
+      [
+        'jest',
+        '-c',
+        'bench/jest.config.js',
+        '--maxWorkers=1',
+        '--workerIdleMemoryLimit=1MB',
+        '--json',
+        '--outputFile',
+        reportFile,
+      ],
       { cwd: ROOT, stdio: 'inherit', env: { ...process.env, BENCH_MISSED_FILE: missedFile } },
     );
     const lines = (await readFile(missedFile, 'utf8').catch(() => '')).split('\n');

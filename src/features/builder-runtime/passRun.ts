@@ -42,11 +42,11 @@ export class PassRun {
     const at = Date.now() + ms + GRACE_MS;
     if (at <= this.deadline) return;
     this.deadline = at;
-    this.arm();
+    // A running timer finds the later deadline when it fires and waits on.
+    if (!this.timer) this.arm();
   }
 
   private arm(): void {
-    if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => this.check(), Math.max(0, this.deadline - Date.now()));
   }
 

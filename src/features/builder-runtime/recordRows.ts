@@ -69,13 +69,16 @@ export class RecordRows<P extends string, R extends QueueRecord> {
     this.everything = true;
   }
 
-  private partsOf(record: R): Record<P, string> {
-    const grouped = new Map<P, Record<string, unknown>>(this.table.parts.map((part) => [part, {}]));
+  /** The JSON texts of the record's `parts`: a change of its status leaves its snapshots unread. */
+  private partsOf<Q extends P>(record: R, parts: Iterable<Q>): Record<Q, string> {
+    const grouped = new Map<P, Record<string, unknown>>();
+    for (const part of parts) grouped.set(part, {});
     for (const [field, value] of Object.entries(record)) {
-      (grouped.get(this.partOf(field)) as Record<string, unknown>)[field] = value;
+      const group = grouped.get(this.partOf(field));
+      if (group) group[field] = value;
     }
-    const texts = {} as Record<P, string>;
-    for (const part of this.table.parts) texts[part] = JSON.stringify(grouped.get(part));
+    const texts = {} as Record<Q, string>;
+    for (const [part, fields] of grouped) texts[part as Q] = JSON.stringify(fields);
     return texts;
   }
 
@@ -123,16 +126,15 @@ export class RecordRows<P extends string, R extends QueueRecord> {
       if (!copy) {
         const position = nextPosition;
         nextPosition += 1;
-        statements.push(putRow(this.table, record.id, position, this.partsOf(record)));
+        statements.push(
+          putRow(this.table, record.id, position, this.partsOf(record, this.table.parts)),
+        );
         commits.push(() => this.copies.set(record.id, { fields, position }));
         continue;
       }
       const changed = this.changedParts(record, copy);
       if (changed.size === 0) continue;
-      const texts = this.partsOf(record);
-      const parts: Partial<Record<P, string>> = {};
-      for (const part of changed) parts[part] = texts[part];
-      statements.push(updateRow(this.table, record.id, parts));
+      statements.push(updateRow(this.table, record.id, this.partsOf(record, changed)));
       commits.push(() => this.copies.set(record.id, { fields, position: copy.position }));
     }
     const list = [...current];
@@ -191,7 +193,7 @@ export class RecordRows<P extends string, R extends QueueRecord> {
     return [
       clearTable(this.table),
       ...records.map((record, position) =>
-        putRow(this.table, record.id, position, this.partsOf(record)),
+        putRow(this.table, record.id, position, this.partsOf(record, this.table.parts)),
       ),
     ];
   }

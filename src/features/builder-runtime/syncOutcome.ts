@@ -42,9 +42,10 @@ export function contentDigest(text: string): string {
 }
 
 /**
- * The form post's idempotency key: the record id and the content sent. A repeat of the same
- * content is answered from the server's first answer; edited content is a new delivery.
+ * The form post's idempotency key: the record id and the content sent (the body's JSON text). A
+ * repeat of the same content is answered from the server's first answer; edited content is a new
+ * delivery.
  */
-export function formPostKey(recordId: string, body: unknown): string {
-  return `${recordId}.${contentDigest(JSON.stringify(body))}`;
+export function formPostKey(recordId: string, bodyText: string): string {
+  return `${recordId}.${contentDigest(bodyText)}`;
 }

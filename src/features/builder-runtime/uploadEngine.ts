@@ -219,12 +219,12 @@ async function post(
   mediaData: UploadedMediaRef[],
 ): Promise<FormOutcome> {
   const record = sending;
-  const body = {
+  const body = JSON.stringify({
     kurulumId: record.kurulumId,
     formVersionId: record.formVersionId,
     fieldData: record.data,
     mediaData,
-  };
+  });
   const address = `${pass.apiBase}/api/kurulum-form-data`;
   pass.lastPostAt = Date.now();
   pass.run.expect(JSON_REQUEST_TIMEOUT_MS);
@@ -237,7 +237,7 @@ async function post(
         ...authHeadersFor(address, pass.headers),
         'Idempotency-Key': formPostKey(record.id, body),
       },
-      body: JSON.stringify(body),
+      body,
     },
     JSON_REQUEST_TIMEOUT_MS,
   );

@@ -51,14 +51,23 @@ export function isAcceptableApiBase(candidate: string, build: BuildKind = RUNNIN
   return isLoopbackHost(url.hostname) || (build === 'development' && isPrivateIpv4(url.hostname));
 }
 
+// Every request asks for the base, and parsing an address is costly where URL is written in
+// JavaScript: each configured text is judged once.
+const judgedBases = new Map<string, string | null>();
+
 function accept(source: string, raw: unknown, trim: boolean): string | null {
   if (typeof raw !== 'string' || raw.trim() === '') return null;
   const candidate = withoutTrailingSlash(trim ? raw.trim() : raw);
-  if (isAcceptableApiBase(candidate)) return candidate;
-  log.warn('Ignoring server address that is neither https nor an allowed http host', {
-    source,
-  });
-  return null;
+  const judged = judgedBases.get(candidate);
+  if (judged !== undefined) return judged;
+  const accepted = isAcceptableApiBase(candidate) ? candidate : null;
+  if (!accepted) {
+    log.warn('Ignoring server address that is neither https nor an allowed http host', {
+      source,
+    });
+  }
+  judgedBases.set(candidate, accepted);
+  return accepted;
 }
 
 function startStoredOverrideRead(): Promise<void> {
@@ -88,10 +97,21 @@ function originOf(address: string): string | null {
   }
 }
 
+let baseOrigin: { base: string; origin: string | null } = { base: '', origin: null };
+
+function originOfBase(base: string): string | null {
+  if (baseOrigin.base !== base) baseOrigin = { base, origin: originOf(base) };
+  return baseOrigin.origin;
+}
+
 /** Whether an address lies on the back end's own origin, the only one that gets auth headers. */
 export function isBackendAddress(address: string): boolean {
-  const target = originOf(address);
-  return target !== null && target === originOf(getApiBase());
+  const own = originOfBase(getApiBase());
+  if (own === null) return false;
+  // An address that begins with the origin and a slash has that origin: the authority ends at
+  // the slash. Any other spelling is parsed.
+  if (address.startsWith(`${own}/`)) return true;
+  return originOf(address) === own;
 }
 
 export function getApiBase(): string {
@@ -119,6 +139,7 @@ export function getApiBase(): string {
 export function resetApiBaseForTests(): void {
   storedOverride = null;
   storedOverrideRead = null;
+  judgedBases.clear();
 }
 
 registerTestReset('apiBase', resetApiBaseForTests);

@@ -24,7 +24,7 @@ export interface OpenReply {
   /** The request's signal: aborted once the limit has run out. */
   signal: AbortSignal;
   /** Runs `work` under the running limit; failing once the limit ran out, it fails as out of time. */
-  underLimit<T>(work: () => Promise<T>): Promise<T>;
+  underLimit<T>(work: () => T | Promise<T>): Promise<T>;
   /** Ends the limit: the caller is done with the reply. */
   finish(): void;
 }
@@ -54,7 +54,7 @@ export async function openWithin(
     options.timeoutError ??
     (() => new Error(timeoutText(timeoutMs, options.label === undefined ? known : options.label)));
   const finish = () => clearTimeout(timer);
-  const underLimit = async <T>(work: () => Promise<T>): Promise<T> => {
+  const underLimit = async <T>(work: () => T | Promise<T>): Promise<T> => {
     try {
       return await work();
     } catch (error) {
@@ -63,14 +63,17 @@ export async function openWithin(
     }
   };
   try {
-    const reply = await underLimit(async () => {
-      known = typeof address === 'string' ? address : await address();
-      return (options.send ?? httpRequest)(known, { ...init, signal: controller.signal });
+    const target = typeof address === 'string' ? address : await address();
+    known = target;
+    const reply = await (options.send ?? httpRequest)(target, {
+      ...init,
+      signal: controller.signal,
     });
     return { reply, signal: controller.signal, underLimit, finish };
   } catch (error) {
     finish();
-    throw error;
+    if (!timedOut) throw error;
+    throw outOfTime();
   }
 }
 
@@ -87,7 +90,7 @@ export async function requestWithin<T>(
 ): Promise<T> {
   const open = await openWithin(address, init, timeoutMs, options);
   try {
-    return await open.underLimit(async () => read(open.reply));
+    return await open.underLimit(() => read(open.reply));
   } finally {
     open.finish();
   }

@@ -149,10 +149,17 @@ describe('what a change writes', () => {
     await flushOfflineQueueWrites();
     expect(await partsWritten()).toEqual([`${seventh.id}:data`, `${seventh.id}:record`]);
 
-    // Into the outbox: status, owner and media list change, the values stay.
+    // Into the outbox: status, owner and media list change, the values stay, unserialised.
+    const { data } = getOfflineQueue().forms[7];
+    const stringify = jest.spyOn(JSON, 'stringify');
     await moveDraftToOutbox('k7', 'fv1');
     await flushOfflineQueueWrites();
     expect(await partsWritten()).toEqual([`${seventh.id}:record`]);
+    const valuesSerialised = stringify.mock.calls.some(
+      ([value]) => (value as { data?: unknown } | null)?.data === data,
+    );
+    stringify.mockRestore();
+    expect(valuesSerialised).toBe(false);
     expect((await storedQueue()).forms[7]).toEqual(JSON.parse(JSON.stringify(seventh)));
   });
 });

@@ -1,4 +1,10 @@
-import { getApiBase, isAcceptableApiBase, resetApiBaseForTests, type BuildKind } from '../apiBase';
+import {
+  getApiBase,
+  isAcceptableApiBase,
+  isBackendAddress,
+  resetApiBaseForTests,
+  type BuildKind,
+} from '../apiBase';
 
 type Globals = { __API_BASE?: string };
 
@@ -49,5 +55,36 @@ describe('getApiBase in a development build', () => {
       source: '__API_BASE',
     });
     warn.mockRestore();
+  });
+});
+
+describe('isBackendAddress', () => {
+  afterEach(() => {
+    delete (globalThis as Globals).__API_BASE;
+    resetApiBaseForTests();
+  });
+
+  it.each([
+    ['https://api.korva.app/v1/forms?x=1', true],
+    ['https://api.korva.app', true],
+    ['https://API.Korva.app/v1', true],
+    ['https://api.korva.app:443/v1', true],
+    ['https://api.korva.app:8443/v1', false],
+    ['http://api.korva.app/v1', false],
+    ['https://api.korva.app.example.com/v1', false],
+    ['https://api.korva.app@example.com/v1', false],
+    ['https://example.com/https://api.korva.app/v1', false],
+    ['not an address', false],
+  ])('%s lies on the back end: %s', (address, expected) => {
+    (globalThis as Globals).__API_BASE = 'https://api.korva.app/api';
+    expect(isBackendAddress(address)).toBe(expected);
+  });
+
+  it('follows a change of the base', () => {
+    (globalThis as Globals).__API_BASE = 'https://a.korva.app';
+    expect(isBackendAddress('https://a.korva.app/x')).toBe(true);
+    (globalThis as Globals).__API_BASE = 'https://b.korva.app';
+    expect(isBackendAddress('https://a.korva.app/x')).toBe(false);
+    expect(isBackendAddress('https://b.korva.app/x')).toBe(true);
   });
 });
