@@ -42,12 +42,25 @@ interface JestReport {
   testResults: { name: string; status: string }[];
 }
 
+/**
+ * Jest compiles the app's modules when a file first loads them. With the compile cache empty, as
+ * in a fresh clone, a whole run measured the template store's saves at twice their time; a run
+ * that loads every file and runs no test fills the cache first.
+ */
+function compileJestBenchmarks(): void {
+  spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--testNamePattern', '^$'], {
+    cwd: ROOT,
+    stdio: 'ignore',
+  });
+}
+
 /** The Jest benchmarks, their output shown as it comes; what they missed is added. */
 async function jestBenchmarks(outcome: Outcome): Promise<void> {
   const folder = await mkdtemp(path.join(os.tmpdir(), 'korva-bench-'));
   const missedFile = path.join(folder, 'missed.txt');
   const reportFile = path.join(folder, 'report.json');
   try {
+    compileJestBenchmarks();
     const jest = spawnSync(
       'npx',
       // One worker, replaced after every file: each benchmark runs in a process of its own, so
