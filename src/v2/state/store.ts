@@ -60,6 +60,19 @@ export function firmIdOf(user: CurrentUser | null | undefined): string {
   return textOf(id);
 }
 
+/**
+ * Whose data a per-account cache or stored copy holds: the user's e-mail, trimmed and in lower
+ * case, which an offline session knows as well as an online one. Empty without a user.
+ */
+export function accountKeyOf(user: CurrentUser | null | undefined): string {
+  return typeof user?.email === 'string' ? user.email.trim().toLowerCase() : '';
+}
+
+/** The account key of the signed-in session; empty when nobody is signed in. */
+export function currentAccountKey(): string {
+  return state.isLoggedIn ? accountKeyOf(state.currentUser) : '';
+}
+
 /** The session of an online sign-in; what else starts with it is the sign-in's business. */
 export function setLogin(user: CurrentUser | null | undefined, accessToken: string): void {
   const authHeaders: HeaderMap = {
