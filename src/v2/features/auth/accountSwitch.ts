@@ -20,6 +20,7 @@ import { clearDeviceTokenKaydi, TOPICS_KEY, unsubscribeTopicSafe } from '../noti
 import { resetSoftOfflineState } from '../offline/service';
 import { supportUnreadStore } from '../support';
 import { trackingService } from '../tracking';
+import { readLastEmail, readLastFirmId } from '../../state/lastOnlineAccount';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, normalizeEmail, userRegionKey } from './authKeys';
 import { removeRefreshToken } from './refreshTokenStore';
 import { failureKind, logger } from '../../../utils/logger';
@@ -43,21 +44,6 @@ export interface UnsentWork {
   media: number;
 }
 
-function withoutQuotes(text: string): string {
-  let value = text.trim();
-  if (value.startsWith('"')) value = value.slice(1);
-  if (value.endsWith('"')) value = value.slice(0, -1);
-  return value;
-}
-
-async function readStored(key: string): Promise<string> {
-  try {
-    return (await keyValueStore.getItem(key)) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /**
  * Compares firm (when the reply names one) and normalised e-mail, so a switch of either is
  * never missed. The e-mail typed at sign-in stands in when the user record carries none.
@@ -68,8 +54,8 @@ export async function checkAccount(
 ): Promise<AccountCheck> {
   const newFirmId = firmIdOf(user).trim();
   const newEmail = normalizeEmail(user?.email) || normalizeEmail(typedEmail);
-  const previousFirmId = withoutQuotes(await readStored(LAST_FIRMA_ID_KEY));
-  const previousEmail = withoutQuotes(normalizeEmail(await readStored(LAST_EMAIL_KEY)));
+  const previousFirmId = await readLastFirmId();
+  const previousEmail = await readLastEmail();
   return {
     previousFirmId,
     previousEmail,

@@ -4,10 +4,7 @@
 export const REFRESH_TOKEN_KEY = 'v2.auth.refreshToken';
 /** JSON of the user whose session the refresh token renews, in the protected store. */
 export const SESSION_USER_KEY = 'v2.auth.sessionUser';
-/** Firm id of the last online sign-in, plain text. */
-export const LAST_FIRMA_ID_KEY = 'v2.auth.lastFirmaId';
-/** E-mail of the last online sign-in, trimmed and lower case. */
-export const LAST_EMAIL_KEY = 'v2.auth.lastEmail';
+export { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY } from '../../state/lastOnlineAccount';
 /** The remember-me record {email, password, remember}, in the protected store. */
 export const REMEMBER_ME_KEY = 'v2.auth.remember';
 /** Followed by the normalised e-mail: the region the user chose last. */
