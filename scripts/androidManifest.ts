@@ -1,4 +1,7 @@
-/** Reads the permissions of a generated AndroidManifest.xml and holds them against a list. */
+/**
+ * Reads the permissions of a generated AndroidManifest.xml and holds them against a list, and
+ * tells whether the system may back the app's data up.
+ */
 
 const USES_PERMISSION = /<uses-permission\b[^>]*>/g;
 const NAME = /\bandroid:name="([^"]+)"/;
@@ -32,4 +35,16 @@ export function comparePermissions(
     missing: [...listedSet].filter((name) => !declaredSet.has(name)).sort(),
     unexpected: [...declaredSet].filter((name) => !listedSet.has(name)).sort(),
   };
+}
+
+const APPLICATION = /<application\b[^>]*>/;
+const ALLOW_BACKUP = /\bandroid:allowBackup="([^"]*)"/;
+
+/**
+ * Whether the manifest turns the system's backup of the app's data off. Android backs an app up
+ * unless told otherwise, and its databases and stores hold every account's work on the phone.
+ */
+export function backupDisabled(manifestXml: string): boolean {
+  const application = APPLICATION.exec(manifestXml)?.[0] ?? '';
+  return ALLOW_BACKUP.exec(application)?.[1] === 'false';
 }

@@ -18,7 +18,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ANDROID_PERMISSIONS } from '../src/platform/androidPermissions';
-import { comparePermissions, declaredPermissions } from './androidManifest';
+import { backupDisabled, comparePermissions, declaredPermissions } from './androidManifest';
 
 const ROOT = path.resolve(__dirname, '..');
 // What the copy for the prebuild leaves out: installed packages (linked instead), build output
@@ -80,7 +80,11 @@ async function checkPrebuild(work: string): Promise<string> {
   );
   const manifest = path.join(project, MANIFEST);
   if (!existsSync(manifest)) throw new Error(`the prebuild wrote no ${MANIFEST}`);
-  const declared = declaredPermissions(readFileSync(manifest, 'utf8'));
+  const manifestXml = readFileSync(manifest, 'utf8');
+  if (!backupDisabled(manifestXml)) {
+    throw new Error("the manifest lets the system back up the app's data (android:allowBackup)");
+  }
+  const declared = declaredPermissions(manifestXml);
   const { missing, unexpected } = comparePermissions(
     declared,
     ANDROID_PERMISSIONS.map((use) => use.permission),
@@ -94,7 +98,7 @@ async function checkPrebuild(work: string): Promise<string> {
       `the manifest's permissions differ from src/platform/androidPermissions.ts\n  ${problems.join('\n  ')}`,
     );
   }
-  return `manifest with the ${declared.length} listed permissions`;
+  return `manifest with the ${declared.length} listed permissions and no backup`;
 }
 
 async function main(): Promise<void> {

@@ -1,4 +1,4 @@
-import { comparePermissions, declaredPermissions } from '../androidManifest';
+import { backupDisabled, comparePermissions, declaredPermissions } from '../androidManifest';
 
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
@@ -29,5 +29,18 @@ describe('the manifest check', () => {
     ['one on no list', ['A', 'C', 'B'], ['A', 'B'], { missing: [], unexpected: ['C'] }],
   ])('tells %s', (_case, declared, listed, difference) => {
     expect(comparePermissions(declared, listed)).toEqual(difference);
+  });
+
+  it.each([
+    ['turned off', '<application android:allowBackup="false" android:name=".A">', true],
+    ['turned on', '<application android:name=".A" android:allowBackup="true">', false],
+    ['left to the default', '<application android:name=".A">', false],
+    [
+      'set on another element',
+      '<application android:name=".A"><activity android:allowBackup="false">',
+      false,
+    ],
+  ])('tells backup %s', (_case, application, disabled) => {
+    expect(backupDisabled(`<manifest>${application}</application></manifest>`)).toBe(disabled);
   });
 });
