@@ -20,6 +20,16 @@ export const KEYS = {
   dailySummaryIds: 'v2.notif.dailySummaryIds',
 } as const;
 
+/**
+ * What the app made on the device and could not remove yet: reminder ids, and whether its
+ * calendars (found by title or name) are still to go. They outlive the clearing of `KEYS`, since
+ * they belong to no account, only to the device, until the removal succeeds.
+ */
+export const LEFTOVER_KEYS = {
+  notifIds: 'v2.notif.leftoverIds',
+  calendars: 'v2.cal.leftoverCalendars',
+} as const;
+
 export type AppointmentScope = 'me' | 'all';
 
 export interface AppointmentCache {
@@ -140,6 +150,19 @@ export const setNotifIdMap = (map: NotificationIdMap) => write(KEYS.notifIdMap, 
 export const getDailySummaryIds = () => read<string[]>(KEYS.dailySummaryIds, [], isTextList);
 export const setDailySummaryIds = (ids: string[]) => write(KEYS.dailySummaryIds, ids);
 
+async function writeOrRemove(key: string, value: unknown, empty: boolean): Promise<void> {
+  if (!empty) return write(key, value);
+  await keyValueStore.removeItem(key).catch(() => undefined);
+}
+
+export const getLeftoverNotifIds = () => read<string[]>(LEFTOVER_KEYS.notifIds, [], isTextList);
+export const setLeftoverNotifIds = (ids: readonly string[]) =>
+  writeOrRemove(LEFTOVER_KEYS.notifIds, [...new Set(ids)], ids.length === 0);
+
+export const areCalendarsLeftOver = () => read(LEFTOVER_KEYS.calendars, false, isBoolean);
+export const setCalendarsLeftOver = (leftOver: boolean) =>
+  writeOrRemove(LEFTOVER_KEYS.calendars, true, !leftOver);
+
 export const getPermissionState = () =>
   read(KEYS.permissionState, DEFAULT_PERMISSION_STATE, (value) => isRecord(value));
 export const setPermissionState = (state: AppointmentPermissionState) =>
@@ -184,7 +207,7 @@ export async function getOffsetsForInstallation(
   return overrideOf(await getOverrides(), installationId) ?? fallback;
 }
 
-/** Removes every appointment key in one call; never fails. */
+/** Removes every appointment key in one call (not the leftovers); never fails. */
 export async function clearAllAppointmentStorage(): Promise<void> {
   await keyValueStore.multiRemove(Object.values(KEYS)).catch(() => undefined);
 }
