@@ -3,6 +3,7 @@
  * answer the default for a missing, empty or unreadable value; writers ignore failures.
  */
 import { keyValueStore } from '../../../platform/keyValueStore';
+import { currentAccountKey } from '../../state/store';
 import { isRecord } from '../../../utils/jsonReaders';
 import type { Appointment } from './records';
 
@@ -36,6 +37,8 @@ export interface AppointmentCache {
   data: Appointment[];
   ts: number;
   scope: AppointmentScope;
+  /** The account key (see the state store) whose list it is. */
+  account: string;
 }
 
 export interface ReminderSettings {
@@ -109,19 +112,30 @@ function isReminderSettings(value: unknown): boolean {
   );
 }
 
-function isCache(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    Array.isArray(value.data) &&
-    typeof value.ts === 'number' &&
-    (value.scope === 'me' || value.scope === 'all')
-  );
-}
+const isCacheOf = (account: string) => (value: unknown) =>
+  isRecord(value) &&
+  Array.isArray(value.data) &&
+  typeof value.ts === 'number' &&
+  (value.scope === 'me' || value.scope === 'all') &&
+  value.account === account;
 
-export const getCachedAppointments = () =>
-  read<AppointmentCache | null>(KEYS.apptCache, null, isCache);
-export const setCachedAppointments = (data: Appointment[], scope: AppointmentScope = 'me') =>
-  write(KEYS.apptCache, { data, ts: Date.now(), scope });
+/**
+ * The account's cached list (the signed-in account's by default); another account's, one of
+ * an older version without an owner, and any without a signed-in account read as none.
+ */
+export const getCachedAppointments = (account = currentAccountKey()) =>
+  account
+    ? read<AppointmentCache | null>(KEYS.apptCache, null, isCacheOf(account))
+    : Promise.resolve(null);
+
+/** Replaces the cache with the account's list; without an account nothing is kept. */
+export async function setCachedAppointments(
+  data: Appointment[],
+  scope: AppointmentScope = 'me',
+  account = currentAccountKey(),
+): Promise<void> {
+  if (account) await write(KEYS.apptCache, { data, ts: Date.now(), scope, account });
+}
 
 export const getReminderSettings = () =>
   read(KEYS.reminderSettings, DEFAULT_REMINDER_SETTINGS, isReminderSettings);
