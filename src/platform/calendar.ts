@@ -60,10 +60,15 @@ export interface HostCalendarEvent extends DeviceEventDetails {
 let calendars = new Map<string, HostCalendar>();
 let events = new Map<string, HostCalendarEvent>();
 let failing = new Set<HostCalendarOperation>();
+// How many more calls fail, counted over the failing operations.
+let failuresLeft = Infinity;
 let nextId = 1;
 
 function guard(operation: HostCalendarOperation): void {
-  if (failing.has(operation)) throw new Error(`Host calendar refused: ${operation}`);
+  if (!failing.has(operation)) return;
+  failuresLeft -= 1;
+  if (failuresLeft <= 0) failing = new Set();
+  throw new Error(`Host calendar refused: ${operation}`);
 }
 
 function newId(prefix: string): string {
@@ -134,14 +139,19 @@ export function removeHostCalendarItem(id: string): void {
   events.delete(id);
 }
 
-/** Host only: the listed operations fail until set again. */
-export function failHostCalendar(operations: readonly HostCalendarOperation[]): void {
+/** Host only: the listed operations fail until set again, or for their next `times` calls together. */
+export function failHostCalendar(
+  operations: readonly HostCalendarOperation[],
+  times = Infinity,
+): void {
   failing = new Set(operations);
+  failuresLeft = times;
 }
 
 export function resetHostCalendar(): void {
   calendars = new Map();
   events = new Map();
   failing = new Set();
+  failuresLeft = Infinity;
   nextId = 1;
 }

@@ -54,6 +54,8 @@ const tapListeners = new Set<(data: NotificationTapData) => void>();
 let lastTap: NotificationTapData | null = null;
 let failure: Error | null = null;
 let failingOperations: ReadonlySet<HostNotificationOperation> | null = null;
+// How many more calls fail, counted over the failing operations.
+let failuresLeft = Infinity;
 let scheduled = new Map<string, ScheduledNotificationRequest & { id: string }>();
 let nextScheduleId = 1;
 
@@ -61,7 +63,11 @@ export type HostNotificationOperation =
   'ensureChannel' | 'lastTapData' | 'schedule' | 'cancelScheduled' | 'cancelAllScheduled';
 
 function guard(operation: HostNotificationOperation): void {
-  if (failure && (!failingOperations || failingOperations.has(operation))) throw failure;
+  if (!failure || (failingOperations && !failingOperations.has(operation))) return;
+  const refusal = failure;
+  failuresLeft -= 1;
+  if (failuresLeft <= 0) failure = null;
+  throw refusal;
 }
 
 export const localNotifications: LocalNotifications = {
@@ -110,13 +116,18 @@ export function setHostLaunchTap(data: NotificationTapData | null): void {
   lastTap = data;
 }
 
-/** Host only: the operations named (all of them when none are named) fail while this is set. */
+/**
+ * Host only: the operations named (all of them when none are named) fail while this is set, or
+ * for their next `times` calls together.
+ */
 export function failHostLocalNotifications(
   error: Error | null,
   operations?: readonly HostNotificationOperation[],
+  times = Infinity,
 ): void {
   failure = error;
   failingOperations = operations ? new Set(operations) : null;
+  failuresLeft = times;
 }
 
 /** Host only: the notifications waiting to show at the current (possibly fake) time. */
@@ -138,6 +149,7 @@ export function resetHostLocalNotifications(): void {
   lastTap = null;
   failure = null;
   failingOperations = null;
+  failuresLeft = Infinity;
   scheduled = new Map();
   nextScheduleId = 1;
 }

@@ -8,7 +8,7 @@ import { enableScreens } from 'react-native-screens';
 
 import { getLocale } from '../../app/i18n';
 import { setCalendarDefaultLocale } from '../../ui/calendar/calendarLocale';
-import { registerBackgroundTask } from '../../v2/features/appointments';
+import { registerBackgroundTask, removeDeviceLeftovers } from '../../v2/features/appointments';
 import { ensureNotificationChannel, setNotificationHandler } from '../../v2/features/notifications';
 import { registerTestReset } from '../../utils/testReset';
 import { runGuarded as guarded } from './guarded';
@@ -28,6 +28,7 @@ export function useV2Bootstrap(): void {
     guarded(setNotificationHandler);
     guarded(ensureNotificationChannel);
     guarded(registerBackgroundTask);
+    guarded(removeDeviceLeftovers);
     guarded(() => {
       const language = getLocale();
       if (language) setCalendarDefaultLocale(language);

@@ -1,7 +1,9 @@
 /**
  * The app's own device calendar mirrors the appointment list: one event per installation, kept
  * in the event map, created, updated and removed as the list changes. Runs never overlap, so two
- * runs never both create an event for one appointment.
+ * runs never both create an event for one appointment. A failed listing is no answer: it never
+ * makes a twin calendar. Calendars that could not be removed (their events hold customer names)
+ * stay marked as leftovers and are looked for by title again until they are gone.
  */
 import {
   deviceCalendar,
@@ -12,9 +14,11 @@ import { createSerialLock } from '../../../platform/serialLock';
 import { registerTestReset } from '../../../utils/testReset';
 import type { Appointment } from './records';
 import {
+  areCalendarsLeftOver,
   getCalendarId,
   getEventMap,
   setCalendarId,
+  setCalendarsLeftOver,
   setEventMap,
   type CalendarEventMap,
 } from './storage';
@@ -47,32 +51,72 @@ async function hasPermission(): Promise<boolean> {
   }
 }
 
-/** The device's event calendars; a failed listing lists none. */
-async function listCalendars(): Promise<readonly DeviceCalendarInfo[]> {
+/** The device's event calendars; null when the listing fails. */
+async function listCalendars(): Promise<readonly DeviceCalendarInfo[] | null> {
   try {
     return await deviceCalendar.listEventCalendars();
   } catch {
-    return [];
+    return null;
   }
 }
 
-/** The app calendar found by its title or name among these calendars (the device's by default). */
-export async function findExistingKorvaCalendar(
-  calendars?: readonly DeviceCalendarInfo[],
-): Promise<string | null> {
-  const found = (calendars ?? (await listCalendars())).find(
-    (calendar) => calendar.title === KORVA_CALENDAR.title || calendar.name === KORVA_CALENDAR.name,
-  );
-  return found?.id ?? null;
+function isKorvaCalendar(calendar: DeviceCalendarInfo): boolean {
+  return calendar.title === KORVA_CALENDAR.title || calendar.name === KORVA_CALENDAR.name;
 }
 
-/** The app calendar's id, found or made; null without permission or when it cannot be made. */
-export async function ensureKorvalinCalendar(): Promise<string | null> {
-  if (!(await hasPermission())) return null;
-  const stored = await getCalendarId();
+/** The app calendar found by its title or name among these calendars. */
+export function findExistingKorvaCalendar(calendars: readonly DeviceCalendarInfo[]): string | null {
+  return calendars.find(isKorvaCalendar)?.id ?? null;
+}
+
+async function deleteCalendar(id: string): Promise<boolean> {
+  try {
+    await deviceCalendar.deleteCalendar(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Deletes every app calendar on the device and the one with `knownId`; answers whether they are
+ * all gone. Without permission nothing can be deleted; without a listing only `knownId` is, and
+ * others the device may hold stay unknown.
+ */
+async function deleteAppCalendars(knownId: string | null): Promise<boolean> {
+  if (!(await hasPermission())) return false;
   const calendars = await listCalendars();
+  if (!calendars) {
+    if (knownId) await deleteCalendar(knownId);
+    return false;
+  }
+  let allGone = true;
+  for (const calendar of calendars) {
+    if (calendar.id !== knownId && !isKorvaCalendar(calendar)) continue;
+    if (!(await deleteCalendar(calendar.id))) allGone = false;
+  }
+  return allGone;
+}
+
+/** Whether no calendar an earlier removal left behind is still on the device. */
+async function leftoversGone(): Promise<boolean> {
+  if (!(await areCalendarsLeftOver())) return true;
+  const gone = await deleteAppCalendars(null);
+  if (gone) await setCalendarsLeftOver(false);
+  return gone;
+}
+
+/**
+ * The app calendar's id, found or made; null without permission, without a listing, while an
+ * earlier account's calendar cannot be removed yet, or when it cannot be made.
+ */
+async function ensureNow(): Promise<string | null> {
+  if (!(await hasPermission()) || !(await leftoversGone())) return null;
+  const calendars = await listCalendars();
+  if (!calendars) return null;
+  const stored = await getCalendarId();
   if (stored && calendars.some((calendar) => calendar.id === stored)) return stored;
-  const found = await findExistingKorvaCalendar(calendars);
+  const found = findExistingKorvaCalendar(calendars);
   if (found) {
     await setCalendarId(found);
     return found;
@@ -84,6 +128,11 @@ export async function ensureKorvalinCalendar(): Promise<string | null> {
   } catch {
     return null;
   }
+}
+
+/** See `ensureNow`; waits for a running synchronisation or removal first. */
+export function ensureKorvalinCalendar(): Promise<string | null> {
+  return runExclusive(ensureNow);
 }
 
 export function buildEventDetails(appointment: Appointment): DeviceEventDetails {
@@ -107,6 +156,16 @@ async function createEvent(calendarId: string, details: DeviceEventDetails) {
     return await deviceCalendar.createEvent(calendarId, details);
   } catch {
     return null;
+  }
+}
+
+/** Whether the event is gone; one that may still be there keeps its entry for the next run. */
+async function deleteEvent(eventId: string): Promise<boolean> {
+  try {
+    await deviceCalendar.deleteEvent(eventId);
+    return true;
+  } catch {
+    return isGone(eventId);
   }
 }
 
@@ -139,7 +198,7 @@ export async function upsertEvent(
 }
 
 async function syncNow(appointments: readonly Appointment[]): Promise<CalendarSyncResult> {
-  const calendarId = await ensureKorvalinCalendar();
+  const calendarId = await ensureNow();
   if (!calendarId) return { synced: 0, deleted: 0 };
   const map = { ...(await getEventMap()) };
   const listed = new Set(appointments.map((appointment) => appointment.kurulumId));
@@ -152,8 +211,7 @@ async function syncNow(appointments: readonly Appointment[]): Promise<CalendarSy
     synced += 1;
   }
   for (const [kurulumId, eventId] of Object.entries(map)) {
-    if (listed.has(kurulumId)) continue;
-    await deviceCalendar.deleteEvent(eventId).catch(() => undefined);
+    if (listed.has(kurulumId) || !(await deleteEvent(eventId))) continue;
     delete map[kurulumId];
     deleted += 1;
   }
@@ -166,17 +224,24 @@ export function syncAll(appointments: readonly Appointment[]): Promise<CalendarS
   return runExclusive(() => syncNow(appointments));
 }
 
-/** Removes the app calendar from the device; its id and map are forgotten in any case. */
+/**
+ * Removes the app calendars from the device; their id and map are forgotten in any case. What
+ * cannot be removed now stays marked and goes at the next removal, start or synchronisation.
+ */
 export function deleteKorvaCalendar(): Promise<void> {
   return runExclusive(async () => {
-    try {
-      const stored = await getCalendarId();
-      if (stored) await deviceCalendar.deleteCalendar(stored);
-    } catch {
-      // a calendar left behind is found again by its title
-    } finally {
-      await setCalendarId(null);
-      await setEventMap({});
-    }
+    const stored = await getCalendarId();
+    // Without permission and without a stored id, the app has made no calendar to remove.
+    if (stored || (await hasPermission())) await setCalendarsLeftOver(true);
+    await setCalendarId(null);
+    await setEventMap({});
+    if (await deleteAppCalendars(stored)) await setCalendarsLeftOver(false);
+  });
+}
+
+/** Tries again to remove the calendars an earlier removal left behind. */
+export function removeLeftoverCalendars(): Promise<void> {
+  return runExclusive(async () => {
+    await leftoversGone();
   });
 }

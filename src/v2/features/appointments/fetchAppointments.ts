@@ -1,10 +1,11 @@
 /**
  * The signed-in user's appointments, read from the installation list at most five pages deep and
- * kept for an hour per scope. A read that fails anywhere is no list: the cache stays as it was,
- * and the caller gets the previous list marked as not fresh.
+ * kept for an hour per scope and account. A read that fails anywhere is no list: the cache stays
+ * as it was, and the caller gets the account's previous list marked as not fresh. A read that
+ * another account's sign-in overtakes is no list either: its pages may mix both sessions.
  */
 import { apiFetch } from '../../core/apiClient';
-import { getState } from '../../state/store';
+import { currentAccountKey, getState } from '../../state/store';
 import { isRecord } from '../../../utils/jsonReaders';
 import { failureKind, logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
@@ -34,7 +35,7 @@ const MAX_PAGES = 5;
 const MANAGER_ROLE = 'firmayonetici';
 
 const log = logger('APPOINTMENTS');
-let running: Promise<AppointmentFetchResult> | null = null;
+let running: { account: string; flight: Promise<AppointmentFetchResult> } | null = null;
 
 registerTestReset('appointmentFetch', () => {
   running = null;
@@ -110,40 +111,47 @@ async function readAllPages(
   return kept;
 }
 
+const NO_LIST: AppointmentFetchResult = { appointments: [], fresh: false };
+
 async function readAndCache(
+  account: string,
   scope: AppointmentScope,
   options: FetchAppointmentsOptions,
 ): Promise<AppointmentFetchResult> {
   try {
     const appointments = await readAllPages(scope, options);
-    await setCachedAppointments(appointments, scope);
+    if (currentAccountKey() !== account) return NO_LIST;
+    await setCachedAppointments(appointments, scope, account);
     return { appointments, fresh: true };
   } catch (error) {
     log.warn('Appointment read failed; the previous list stays', { kind: failureKind(error) });
-    const cache = await getCachedAppointments();
+    if (currentAccountKey() !== account) return NO_LIST;
+    const cache = await getCachedAppointments(account);
     return { appointments: cache?.data ?? [], fresh: false };
   }
 }
 
 /**
- * The appointments with whether they are fresh (read now, or cached less than an hour ago for the
- * same scope). Concurrent callers share one read, whatever options each passed.
+ * The signed-in account's appointments with whether they are fresh (read now, or cached less
+ * than an hour ago for the same scope). Concurrent callers of one account share one read,
+ * whatever options each passed.
  */
 export async function fetchAppointmentList(
   options: FetchAppointmentsOptions = {},
 ): Promise<AppointmentFetchResult> {
+  const account = currentAccountKey();
   const scope = await resolveAssignedTo();
   if (!options.force) {
-    const cache = await getCachedAppointments();
+    const cache = await getCachedAppointments(account);
     if (cache && cache.scope === scope && Date.now() - cache.ts < APPOINTMENT_CACHE_MS) {
       return { appointments: cache.data, fresh: true };
     }
   }
-  if (running) return running;
-  const flight = readAndCache(scope, options).finally(() => {
-    if (running === flight) running = null;
+  if (running?.account === account) return running.flight;
+  const flight = readAndCache(account, scope, options).finally(() => {
+    if (running?.flight === flight) running = null;
   });
-  running = flight;
+  running = { account, flight };
   return flight;
 }
 

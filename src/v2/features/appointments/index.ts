@@ -29,6 +29,7 @@ export {
   type CalendarSyncResult,
 } from './calendar';
 export { BG_TASK_NAME, registerBackgroundTask, unregisterBackgroundTask } from './backgroundTask';
+export { removeDeviceLeftovers } from './leftovers';
 export {
   consumeColdStartResponse,
   consumePendingPayload,

@@ -1,7 +1,9 @@
 /**
  * Local reminders of the coming appointments and the evening summary of the next day. Every
  * rescheduling throws all scheduled notifications away and builds them again; runs never
- * overlap, so the cancelling of one never meets the scheduling of another.
+ * overlap, so the cancelling of one never meets the scheduling of another. A reminder whose
+ * cancelling fails keeps its id, as a leftover, until a later cancelling removes it: reminders
+ * carry customer names, and a forgotten id would keep one on the phone after sign-out.
  */
 import { localNotifications } from '../../../platform/localNotifications';
 import { createSerialLock } from '../../../platform/serialLock';
@@ -11,10 +13,12 @@ import type { Appointment } from './records';
 import { formatDailySummary, formatPerEventBody } from './reminderTexts';
 import {
   getDailySummaryIds,
+  getLeftoverNotifIds,
   getNotifIdMap,
   getOverrides,
   overrideOf,
   setDailySummaryIds,
+  setLeftoverNotifIds,
   setNotifIdMap,
   type NotificationIdMap,
   type ReminderSettings,
@@ -135,13 +139,45 @@ async function scheduleDailySummary(
   });
 }
 
+/** Cancels each id on its own; answers those whose cancelling failed. */
+async function cancelIds(ids: readonly string[]): Promise<string[]> {
+  const failed: string[] = [];
+  for (const id of ids) {
+    await localNotifications.cancelScheduled(id).catch(() => failed.push(id));
+  }
+  return failed;
+}
+
+async function recordedIds(): Promise<string[]> {
+  return [
+    ...Object.values(await getNotifIdMap()).flat(),
+    ...(await getDailySummaryIds()),
+    ...(await getLeftoverNotifIds()),
+  ];
+}
+
+/** Empties both id records; what could not be cancelled stays listed as a leftover. */
+async function forgetRecords(failed: readonly string[]): Promise<void> {
+  await setLeftoverNotifIds(failed);
+  await setNotifIdMap({});
+  await setDailySummaryIds([]);
+}
+
+/** Every scheduled notification of the app; when the service refuses that, each recorded one. */
+async function cancelEverything(): Promise<void> {
+  try {
+    await localNotifications.cancelAllScheduled();
+    await forgetRecords([]);
+  } catch {
+    await forgetRecords(await cancelIds(await recordedIds()));
+  }
+}
+
 async function rescheduleNow(
   appointments: readonly Appointment[],
   settings: ReminderSettings,
 ): Promise<RescheduleResult> {
-  await localNotifications.cancelAllScheduled().catch(() => undefined);
-  await setNotifIdMap({});
-  await setDailySummaryIds([]);
+  await cancelEverything();
   const { map, scheduled } = await scheduleReminders(appointments, settings);
   await setNotifIdMap(map);
   if (!settings.dailySummary?.enabled) return { scheduled, dailySummary: 0 };
@@ -158,22 +194,19 @@ export function rescheduleAll(
   return runExclusive(() => rescheduleNow(appointments, settings));
 }
 
-async function cancelIds(ids: readonly string[]): Promise<void> {
-  for (const id of ids) {
-    await localNotifications.cancelScheduled(id).catch(() => undefined);
-  }
+/**
+ * Cancels only what the id records list (leftovers of earlier failures too), then empties them;
+ * an id whose cancelling fails stays as a leftover. Waits for a running rescheduling.
+ */
+export function cancelOnlyOwnedScheduled(): Promise<void> {
+  return runExclusive(async () => forgetRecords(await cancelIds(await recordedIds())));
 }
 
-/** Cancels only what the id records list, then empties them; waits for a running rescheduling. */
-export function cancelOnlyOwnedScheduled(): Promise<void> {
+/** Tries again to cancel the reminders an earlier cancelling left behind. */
+export function cancelLeftoverReminders(): Promise<void> {
   return runExclusive(async () => {
-    try {
-      for (const ids of Object.values(await getNotifIdMap())) await cancelIds(ids);
-      await cancelIds(await getDailySummaryIds());
-    } finally {
-      await setNotifIdMap({});
-      await setDailySummaryIds([]);
-    }
+    const leftovers = await getLeftoverNotifIds();
+    if (leftovers.length > 0) await setLeftoverNotifIds(await cancelIds(leftovers));
   });
 }
 
@@ -182,7 +215,8 @@ export function cancelForInstallation(installationId: string): Promise<void> {
   return runExclusive(async () => {
     const map = await getNotifIdMap();
     if (!Object.hasOwn(map, installationId)) return;
-    await cancelIds(map[installationId]);
+    const failed = await cancelIds(map[installationId]);
+    if (failed.length > 0) await setLeftoverNotifIds([...(await getLeftoverNotifIds()), ...failed]);
     const { [installationId]: _cancelled, ...rest } = map;
     await setNotifIdMap(rest);
   });
@@ -190,9 +224,5 @@ export function cancelForInstallation(installationId: string): Promise<void> {
 
 /** Cancels every scheduled notification of the app and empties both id records. */
 export function cancelAllScheduled(): Promise<void> {
-  return runExclusive(async () => {
-    await localNotifications.cancelAllScheduled().catch(() => undefined);
-    await setNotifIdMap({});
-    await setDailySummaryIds([]);
-  });
+  return runExclusive(cancelEverything);
 }

@@ -3,6 +3,7 @@
  * answer the default for a missing, empty or unreadable value; writers ignore failures.
  */
 import { keyValueStore } from '../../../platform/keyValueStore';
+import { currentAccountKey } from '../../state/store';
 import { isRecord } from '../../../utils/jsonReaders';
 import type { Appointment } from './records';
 
@@ -20,12 +21,24 @@ export const KEYS = {
   dailySummaryIds: 'v2.notif.dailySummaryIds',
 } as const;
 
+/**
+ * What the app made on the device and could not remove yet: reminder ids, and whether its
+ * calendars (found by title or name) are still to go. They outlive the clearing of `KEYS`, since
+ * they belong to no account, only to the device, until the removal succeeds.
+ */
+export const LEFTOVER_KEYS = {
+  notifIds: 'v2.notif.leftoverIds',
+  calendars: 'v2.cal.leftoverCalendars',
+} as const;
+
 export type AppointmentScope = 'me' | 'all';
 
 export interface AppointmentCache {
   data: Appointment[];
   ts: number;
   scope: AppointmentScope;
+  /** The account key (see the state store) whose list it is. */
+  account: string;
 }
 
 export interface ReminderSettings {
@@ -99,19 +112,30 @@ function isReminderSettings(value: unknown): boolean {
   );
 }
 
-function isCache(value: unknown): boolean {
-  return (
-    isRecord(value) &&
-    Array.isArray(value.data) &&
-    typeof value.ts === 'number' &&
-    (value.scope === 'me' || value.scope === 'all')
-  );
-}
+const isCacheOf = (account: string) => (value: unknown) =>
+  isRecord(value) &&
+  Array.isArray(value.data) &&
+  typeof value.ts === 'number' &&
+  (value.scope === 'me' || value.scope === 'all') &&
+  value.account === account;
 
-export const getCachedAppointments = () =>
-  read<AppointmentCache | null>(KEYS.apptCache, null, isCache);
-export const setCachedAppointments = (data: Appointment[], scope: AppointmentScope = 'me') =>
-  write(KEYS.apptCache, { data, ts: Date.now(), scope });
+/**
+ * The account's cached list (the signed-in account's by default); another account's, one of
+ * an older version without an owner, and any without a signed-in account read as none.
+ */
+export const getCachedAppointments = (account = currentAccountKey()) =>
+  account
+    ? read<AppointmentCache | null>(KEYS.apptCache, null, isCacheOf(account))
+    : Promise.resolve(null);
+
+/** Replaces the cache with the account's list; without an account nothing is kept. */
+export async function setCachedAppointments(
+  data: Appointment[],
+  scope: AppointmentScope = 'me',
+  account = currentAccountKey(),
+): Promise<void> {
+  if (account) await write(KEYS.apptCache, { data, ts: Date.now(), scope, account });
+}
 
 export const getReminderSettings = () =>
   read(KEYS.reminderSettings, DEFAULT_REMINDER_SETTINGS, isReminderSettings);
@@ -139,6 +163,19 @@ export const setNotifIdMap = (map: NotificationIdMap) => write(KEYS.notifIdMap, 
 
 export const getDailySummaryIds = () => read<string[]>(KEYS.dailySummaryIds, [], isTextList);
 export const setDailySummaryIds = (ids: string[]) => write(KEYS.dailySummaryIds, ids);
+
+async function writeOrRemove(key: string, value: unknown, empty: boolean): Promise<void> {
+  if (!empty) return write(key, value);
+  await keyValueStore.removeItem(key).catch(() => undefined);
+}
+
+export const getLeftoverNotifIds = () => read<string[]>(LEFTOVER_KEYS.notifIds, [], isTextList);
+export const setLeftoverNotifIds = (ids: readonly string[]) =>
+  writeOrRemove(LEFTOVER_KEYS.notifIds, [...new Set(ids)], ids.length === 0);
+
+export const areCalendarsLeftOver = () => read(LEFTOVER_KEYS.calendars, false, isBoolean);
+export const setCalendarsLeftOver = (leftOver: boolean) =>
+  writeOrRemove(LEFTOVER_KEYS.calendars, true, !leftOver);
 
 export const getPermissionState = () =>
   read(KEYS.permissionState, DEFAULT_PERMISSION_STATE, (value) => isRecord(value));
@@ -184,7 +221,7 @@ export async function getOffsetsForInstallation(
   return overrideOf(await getOverrides(), installationId) ?? fallback;
 }
 
-/** Removes every appointment key in one call; never fails. */
+/** Removes every appointment key in one call (not the leftovers); never fails. */
 export async function clearAllAppointmentStorage(): Promise<void> {
   await keyValueStore.multiRemove(Object.values(KEYS)).catch(() => undefined);
 }

@@ -82,6 +82,7 @@ describe('the app calendar', () => {
     ['the permission is denied', () => setHostPermission('calendar', 'denied')],
     ['the permission check fails', () => setHostPermission('calendar', { fails: true })],
     ['the calendar cannot be made', () => failHostCalendar(['createCalendar'])],
+    ['the calendars cannot be listed', () => failHostCalendar(['listEventCalendars'])],
   ])('is null when %s', async (_, arrange) => {
     arrange();
     expect(await ensureKorvalinCalendar()).toBeNull();
@@ -131,6 +132,18 @@ describe('syncAll', () => {
     expect(eventsOnDevice()).toEqual([
       expect.objectContaining({ id: before['1'], title: 'Termin: Anna Becker' }),
     ]);
+  });
+
+  test('an event that cannot be removed keeps its entry until a later run removes it', async () => {
+    await syncAll([appointment('1'), appointment('2')]);
+    const before = await getEventMap();
+    failHostCalendar(['deleteEvent']);
+    expect(await syncAll([appointment('1')])).toEqual({ synced: 1, deleted: 0 });
+    expect(await getEventMap()).toEqual(before);
+
+    failHostCalendar([]);
+    expect(await syncAll([appointment('1')])).toEqual({ synced: 1, deleted: 1 });
+    expect(eventsOnDevice().map((event) => event.id)).toEqual([before['1']]);
   });
 
   test('an event the user deleted is made again', async () => {

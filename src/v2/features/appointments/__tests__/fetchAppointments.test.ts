@@ -1,7 +1,9 @@
 import { generateAppointments } from '../../../../../devserver/fixtures/appointments';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
-import { startFakeClock } from '../../../../test/fakeClock';
+import { spin, startFakeClock } from '../../../../test/fakeClock';
+import { until } from '../../../../test/until';
+import { setOfflineLogin } from '../../../state/store';
 import { login } from '../../auth';
 import {
   KEYS,
@@ -15,6 +17,8 @@ const server = withDevBackend();
 const ROUTE = 'GET /kurulum';
 const TECHNICIAN = 'techniker@korva.test';
 const MANAGER = 'leitung@korva.test';
+// Of another firm, which has no appointments on the test back end.
+const SECOND = 'zweite@korva.test';
 const requests = () => server().control.received(ROUTE);
 const queries = () => requests().map((entry) => entry.search?.replace(/&_t=\d+$/, ''));
 
@@ -138,5 +142,45 @@ describe('a failed read is no empty list', () => {
     server().fixtures.appointments.failingPages = { 2: 500 };
     expect(await fetchAppointmentList()).toEqual({ appointments: [], fresh: false });
     expect(await getCachedAppointments()).toBeNull();
+  });
+});
+
+describe("another account's list", () => {
+  test.each<[string, () => void, boolean]>([
+    ['the cache younger than an hour', () => server().control.dropNext(ROUTE), false],
+    ['a 503', () => server().control.failNext(ROUTE, 1, 503), true],
+    ['no network', () => server().control.dropNext(ROUTE), true],
+  ])('is never shown to an offline sign-in: %s', async (_, arrange, force) => {
+    await signInAs(TECHNICIAN);
+    const own = await fetchMyAppointments();
+    expect(own.length).toBeGreaterThan(0);
+
+    setOfflineLogin({ email: SECOND });
+    arrange();
+    expect(await fetchAppointmentList({ force })).toEqual({ appointments: [], fresh: false });
+    expect(await getCachedAppointments()).toBeNull();
+
+    // Its owner, back offline, finds it again.
+    setOfflineLogin({ email: TECHNICIAN });
+    server().control.dropNext(ROUTE);
+    expect(await fetchAppointmentList({ force: true })).toEqual({
+      appointments: own,
+      fresh: false,
+    });
+  });
+
+  test('a read still running when another account signs in is neither shared nor kept', async () => {
+    await signInAs(TECHNICIAN);
+    server().control.delayNext(ROUTE, 1000);
+    const earlier = fetchAppointmentList({ force: true });
+    await until(() => requests().length === 1);
+
+    await signInAs(SECOND);
+    const next = fetchAppointmentList({ force: true });
+    await jest.advanceTimersByTimeAsync(1000);
+    await spin();
+    expect(await next).toEqual({ appointments: [], fresh: true });
+    expect(await earlier).toEqual({ appointments: [], fresh: false });
+    expect((await getCachedAppointments())?.data).toEqual([]);
   });
 });
