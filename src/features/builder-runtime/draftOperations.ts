@@ -1,5 +1,5 @@
 /** Moves of a form between draft and outbox, deletes, and the reads and by-id updates. */
-import { currentOwner } from './recordOwner';
+import { currentOwner, isOwnedBy } from './recordOwner';
 import {
   applyContext,
   findFormById,
@@ -98,7 +98,8 @@ export async function moveDraftToOutbox(
       form.kurulumId === kurulumId &&
       form.formVersionId === formVersionId &&
       !form.synced &&
-      form.status !== 'draft',
+      form.status !== 'draft' &&
+      isOwnedBy(form, draft.owner ?? null),
   );
   if (!other) {
     enterOutbox(draft);
@@ -130,7 +131,8 @@ export async function pauseOutboxForm(recordId: string): Promise<boolean> {
       form.kurulumId === record.kurulumId &&
       form.formVersionId === record.formVersionId &&
       !form.synced &&
-      form.status === 'draft',
+      form.status === 'draft' &&
+      isOwnedBy(form, record.owner ?? null),
   );
   if (draft) {
     draft.data = { ...draft.data, ...record.data };
@@ -222,24 +224,25 @@ export function getDraftSnapshot(
   return record ? { schema: record.schemaSnapshot, ui: record.uiSnapshot } : null;
 }
 
+/** The signed-in account's unsent records that `match` chooses. */
+function ownUnsent(match: (form: OfflineFormRecord) => boolean): OfflineFormRecord[] {
+  const owner = currentOwner();
+  return queueState().forms.filter((form) => !form.synced && match(form) && isOwnedBy(form, owner));
+}
+
 export function getDraftsForKurulum(kurulumId: string): OfflineFormRecord[] {
-  return queueState().forms.filter(
-    (form) => form.kurulumId === kurulumId && !form.synced && form.status === 'draft',
-  );
+  return ownUnsent((form) => form.kurulumId === kurulumId && form.status === 'draft');
 }
 
 export function getDraftsByRegion(regionKey: string): OfflineFormRecord[] {
   if (!regionKey) return [];
-  return queueState().forms.filter(
-    (form) =>
-      String(form.regionKey ?? '') === String(regionKey) && !form.synced && form.status === 'draft',
+  return ownUnsent(
+    (form) => String(form.regionKey ?? '') === String(regionKey) && form.status === 'draft',
   );
 }
 
 export function getOutboxForKurulum(kurulumId: string): OfflineFormRecord[] {
-  return queueState().forms.filter(
-    (form) => form.kurulumId === kurulumId && !form.synced && form.status !== 'draft',
-  );
+  return ownUnsent((form) => form.kurulumId === kurulumId && form.status !== 'draft');
 }
 
 export async function updateOutboxById(
@@ -287,8 +290,12 @@ export async function purgeByKurulumAndForm(
   formVersionId: string,
 ): Promise<number> {
   await readyForPair(kurulumId, formVersionId);
+  const owner = currentOwner();
   const removed = removeForms(
-    (form) => form.kurulumId === kurulumId && form.formVersionId === formVersionId,
+    (form) =>
+      form.kurulumId === kurulumId &&
+      form.formVersionId === formVersionId &&
+      isOwnedBy(form, owner),
   );
   if (removed > 0) persistOfflineState();
   return removed;

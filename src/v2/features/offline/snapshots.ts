@@ -2,7 +2,7 @@
  * Copies handed out for screens: the values of a draft or an outbox entry (from memory, else
  * from the stored index), and a flat read-only view of the queue for the Outbox screen.
  */
-import { getOfflineQueue, type FormValues } from '../../../features/builder-runtime';
+import { getOwnQueue, type FormValues } from '../../../features/builder-runtime';
 import {
   copyValues,
   getEntry,
@@ -160,10 +160,10 @@ function snapshotMedia(media: unknown): QueueSnapshotMedia {
   };
 }
 
-/** The queue as the Outbox screen draws it, in queue order. */
+/** The signed-in account's part of the queue as the Outbox screen draws it, in queue order. */
 export function getQueueSnapshot(): QueueSnapshot {
   try {
-    const queue = getOfflineQueue() as { forms?: unknown; media?: unknown };
+    const queue = getOwnQueue() as { forms?: unknown; media?: unknown };
     return {
       forms: Array.isArray(queue.forms) ? queue.forms.map(snapshotForm) : [],
       media: Array.isArray(queue.media) ? queue.media.map(snapshotMedia) : [],
