@@ -2,7 +2,7 @@
 import { currentOwner, isOwnedBy } from './recordOwner';
 import {
   applyContext,
-  findFormById,
+  findOwnFormById,
   findUnsyncedForPair,
   isPairDelivered,
   readyForPair,
@@ -123,7 +123,7 @@ export async function moveDraftToOutbox(
 /** Back to the drafts; false when the form is unknown or was delivered meanwhile. */
 export async function pauseOutboxForm(recordId: string): Promise<boolean> {
   await readyForRecord(recordId);
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record || record.synced) return false;
   const draft = queueState().forms.find(
     (form) =>
@@ -163,8 +163,9 @@ function removeForms(match: (form: OfflineFormRecord) => boolean): number {
 /** Deletes an outbox form; false when it is unknown or was delivered meanwhile. */
 export async function stopOutboxForm(recordId: string): Promise<boolean> {
   await readyForRecord(recordId);
-  if (findFormById(recordId)?.synced) return false;
-  if (removeForms((form) => form.id === recordId) === 0) return false;
+  const record = findOwnFormById(recordId);
+  if (!record || record.synced) return false;
+  removeForms((form) => form === record);
   persistOfflineState();
   notifyOfflineQueueChanged();
   return true;
@@ -179,7 +180,7 @@ export async function setOutboxStatusById(
 }
 
 function setStatusNow(recordId: string, status: FormRecordStatus): boolean {
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record) return false;
   record.status = status;
   record.updatedAt = Date.now();
@@ -190,7 +191,7 @@ function setStatusNow(recordId: string, status: FormRecordStatus): boolean {
 /** Back to the outbox; the media list is rebuilt, so every photo it holds now goes up. */
 export async function resumeOutboxForm(recordId: string): Promise<boolean> {
   await readyForRecord(recordId);
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record || record.synced) return false;
   rebuildMediaIds(record);
   return setStatusNow(recordId, 'pending');
@@ -198,8 +199,9 @@ export async function resumeOutboxForm(recordId: string): Promise<boolean> {
 
 export async function removeDraftById(recordId: string): Promise<boolean> {
   await readyForRecord(recordId);
-  if (findFormById(recordId)?.synced) return false;
-  if (removeForms((form) => form.id === recordId) === 0) return false;
+  const record = findOwnFormById(recordId);
+  if (!record || record.synced) return false;
+  removeForms((form) => form === record);
   persistOfflineState();
   return true;
 }
@@ -250,7 +252,7 @@ export async function updateOutboxById(
   changes: Partial<OfflineFormRecord>,
 ): Promise<boolean> {
   await readyForRecord(recordId);
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record) return false;
   Object.assign(record, changes, { id: record.id, updatedAt: Date.now() });
   persistOfflineState();
@@ -263,7 +265,7 @@ export async function setFormSnapshotsById(
   uiSnapshot?: unknown,
 ): Promise<boolean> {
   await readyForRecord(recordId);
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record) return false;
   if (schemaSnapshot !== undefined) record.schemaSnapshot = schemaSnapshot;
   if (uiSnapshot !== undefined) record.uiSnapshot = uiSnapshot;
@@ -277,7 +279,7 @@ export async function setKurulumSnapshotById(
   kurulumSnapshot: OfflineFormRecord['kurulumSnapshot'],
 ): Promise<boolean> {
   await readyForRecord(recordId);
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record) return false;
   record.kurulumSnapshot = kurulumSnapshot;
   record.updatedAt = Date.now();

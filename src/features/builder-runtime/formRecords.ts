@@ -30,6 +30,12 @@ export function findFormById(recordId: string): OfflineFormRecord | undefined {
   return queueState().forms.find((form) => form.id === recordId);
 }
 
+/** The record, when it is the signed-in account's: no account changes another's by its id. */
+export function findOwnFormById(recordId: string): OfflineFormRecord | undefined {
+  const record = findFormById(recordId);
+  return record && isOwnedBy(record, currentOwner()) ? record : undefined;
+}
+
 /** The signed-in account's records of the pair. */
 function ownRecordsOf(kurulumId: string, formVersionId: string): OfflineFormRecord[] {
   const owner = currentOwner();

@@ -12,7 +12,7 @@ import {
 } from './softIndexState';
 import { draftRecordOf, outboxRecordOf } from './pairRecords';
 import { ensureSoftIndexLoaded } from './softIndex';
-import { readStoredEntry } from './softIndexStorage';
+import { isSoftStateLoaded, readStoredEntry } from './softIndexStorage';
 import { isRecord, stringOr, textOf, numberOr } from '../../../utils/jsonReaders';
 
 export interface QueueSnapshotForm {
@@ -98,9 +98,10 @@ async function withStoredFallback(
   if (queued) return queued;
   const inMemory = fromMemory(kurulumId, formVersionId, statuses);
   if (!isEmpty(inMemory)) return inMemory;
-  // An entry that memory holds with empty values was emptied by the technician: older stored
-  // values must not come back.
-  if (holdsEntry(kurulumId, formVersionId, statuses)) return inMemory;
+  // An entry that memory holds with empty values was emptied by the technician, and once the
+  // stored index is read memory is newer than every stored row: older stored values (of a
+  // draft since submitted or deleted) must not come back.
+  if (holdsEntry(kurulumId, formVersionId, statuses) || isSoftStateLoaded()) return inMemory;
   try {
     return valuesOf(await readStoredEntry(makeKey(kurulumId, formVersionId)), statuses);
   } catch {

@@ -265,6 +265,19 @@ describe('views for the screens', () => {
     expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({});
   });
 
+  it.each([
+    ['submitted', () => moveDraftToOutboxV2(K, FV).finally(stopQueueAutoRunner)],
+    ['deleted', () => removeDraftEntry(K, FV)],
+  ])(
+    'hands back no stored values of a draft %s before the index was written again',
+    async (_case, change) => {
+      await save({ meter: '1' });
+      await flushSoftStateNow();
+      await change();
+      expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({});
+    },
+  );
+
   it('hands back a draft the technician emptied as empty, not its older stored values', async () => {
     await save({ meter: '1' });
     await flushSoftStateNow();
