@@ -129,7 +129,7 @@ function writeWebCopyOfQueue(): void {
   if (webStorage()) writeWebCopy(JSON.stringify(queue));
 }
 
-/** Records kept before owners were (and so without one) are given to `owner`; true on a change. */
+/** Records stored without an owner, from before owners were kept, become `owner`'s. */
 function stampUnownedRecords(owner: RecordOwner | null): boolean {
   if (!owner) return false;
   const stamped = queue.forms.filter((form) => !form.owner);
