@@ -1,8 +1,8 @@
 /** Moves of a form between draft and outbox, deletes, and the reads and by-id updates. */
-import { currentOwner } from './recordOwner';
+import { currentOwner, isOwnedBy } from './recordOwner';
 import {
   applyContext,
-  findFormById,
+  findOwnFormById,
   findUnsyncedForPair,
   isPairDelivered,
   readyForPair,
@@ -98,7 +98,8 @@ export async function moveDraftToOutbox(
       form.kurulumId === kurulumId &&
       form.formVersionId === formVersionId &&
       !form.synced &&
-      form.status !== 'draft',
+      form.status !== 'draft' &&
+      isOwnedBy(form, draft.owner ?? null),
   );
   if (!other) {
     enterOutbox(draft);
@@ -122,7 +123,7 @@ export async function moveDraftToOutbox(
 /** Back to the drafts; false when the form is unknown or was delivered meanwhile. */
 export async function pauseOutboxForm(recordId: string): Promise<boolean> {
   await readyForRecord(recordId);
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record || record.synced) return false;
   const draft = queueState().forms.find(
     (form) =>
@@ -130,7 +131,8 @@ export async function pauseOutboxForm(recordId: string): Promise<boolean> {
       form.kurulumId === record.kurulumId &&
       form.formVersionId === record.formVersionId &&
       !form.synced &&
-      form.status === 'draft',
+      form.status === 'draft' &&
+      isOwnedBy(form, record.owner ?? null),
   );
   if (draft) {
     draft.data = { ...draft.data, ...record.data };
@@ -161,8 +163,9 @@ function removeForms(match: (form: OfflineFormRecord) => boolean): number {
 /** Deletes an outbox form; false when it is unknown or was delivered meanwhile. */
 export async function stopOutboxForm(recordId: string): Promise<boolean> {
   await readyForRecord(recordId);
-  if (findFormById(recordId)?.synced) return false;
-  if (removeForms((form) => form.id === recordId) === 0) return false;
+  const record = findOwnFormById(recordId);
+  if (!record || record.synced) return false;
+  removeForms((form) => form === record);
   persistOfflineState();
   notifyOfflineQueueChanged();
   return true;
@@ -177,7 +180,7 @@ export async function setOutboxStatusById(
 }
 
 function setStatusNow(recordId: string, status: FormRecordStatus): boolean {
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record) return false;
   record.status = status;
   record.updatedAt = Date.now();
@@ -188,7 +191,7 @@ function setStatusNow(recordId: string, status: FormRecordStatus): boolean {
 /** Back to the outbox; the media list is rebuilt, so every photo it holds now goes up. */
 export async function resumeOutboxForm(recordId: string): Promise<boolean> {
   await readyForRecord(recordId);
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record || record.synced) return false;
   rebuildMediaIds(record);
   return setStatusNow(recordId, 'pending');
@@ -196,8 +199,9 @@ export async function resumeOutboxForm(recordId: string): Promise<boolean> {
 
 export async function removeDraftById(recordId: string): Promise<boolean> {
   await readyForRecord(recordId);
-  if (findFormById(recordId)?.synced) return false;
-  if (removeForms((form) => form.id === recordId) === 0) return false;
+  const record = findOwnFormById(recordId);
+  if (!record || record.synced) return false;
+  removeForms((form) => form === record);
   persistOfflineState();
   return true;
 }
@@ -222,24 +226,25 @@ export function getDraftSnapshot(
   return record ? { schema: record.schemaSnapshot, ui: record.uiSnapshot } : null;
 }
 
+/** The signed-in account's unsent records that `match` chooses. */
+function ownUnsent(match: (form: OfflineFormRecord) => boolean): OfflineFormRecord[] {
+  const owner = currentOwner();
+  return queueState().forms.filter((form) => !form.synced && match(form) && isOwnedBy(form, owner));
+}
+
 export function getDraftsForKurulum(kurulumId: string): OfflineFormRecord[] {
-  return queueState().forms.filter(
-    (form) => form.kurulumId === kurulumId && !form.synced && form.status === 'draft',
-  );
+  return ownUnsent((form) => form.kurulumId === kurulumId && form.status === 'draft');
 }
 
 export function getDraftsByRegion(regionKey: string): OfflineFormRecord[] {
   if (!regionKey) return [];
-  return queueState().forms.filter(
-    (form) =>
-      String(form.regionKey ?? '') === String(regionKey) && !form.synced && form.status === 'draft',
+  return ownUnsent(
+    (form) => String(form.regionKey ?? '') === String(regionKey) && form.status === 'draft',
   );
 }
 
 export function getOutboxForKurulum(kurulumId: string): OfflineFormRecord[] {
-  return queueState().forms.filter(
-    (form) => form.kurulumId === kurulumId && !form.synced && form.status !== 'draft',
-  );
+  return ownUnsent((form) => form.kurulumId === kurulumId && form.status !== 'draft');
 }
 
 export async function updateOutboxById(
@@ -247,7 +252,7 @@ export async function updateOutboxById(
   changes: Partial<OfflineFormRecord>,
 ): Promise<boolean> {
   await readyForRecord(recordId);
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record) return false;
   Object.assign(record, changes, { id: record.id, updatedAt: Date.now() });
   persistOfflineState();
@@ -260,7 +265,7 @@ export async function setFormSnapshotsById(
   uiSnapshot?: unknown,
 ): Promise<boolean> {
   await readyForRecord(recordId);
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record) return false;
   if (schemaSnapshot !== undefined) record.schemaSnapshot = schemaSnapshot;
   if (uiSnapshot !== undefined) record.uiSnapshot = uiSnapshot;
@@ -274,7 +279,7 @@ export async function setKurulumSnapshotById(
   kurulumSnapshot: OfflineFormRecord['kurulumSnapshot'],
 ): Promise<boolean> {
   await readyForRecord(recordId);
-  const record = findFormById(recordId);
+  const record = findOwnFormById(recordId);
   if (!record) return false;
   record.kurulumSnapshot = kurulumSnapshot;
   record.updatedAt = Date.now();
@@ -287,8 +292,12 @@ export async function purgeByKurulumAndForm(
   formVersionId: string,
 ): Promise<number> {
   await readyForPair(kurulumId, formVersionId);
+  const owner = currentOwner();
   const removed = removeForms(
-    (form) => form.kurulumId === kurulumId && form.formVersionId === formVersionId,
+    (form) =>
+      form.kurulumId === kurulumId &&
+      form.formVersionId === formVersionId &&
+      isOwnedBy(form, owner),
   );
   if (removed > 0) persistOfflineState();
   return removed;

@@ -1,7 +1,7 @@
 /** The base write of form records and the look-ups by pair and id. */
 import type { KurulumSnapshot } from '../../v2/state/types';
 import { newFormRecordId } from './mediaIds';
-import { currentOwner } from './recordOwner';
+import { currentOwner, isOwnedBy } from './recordOwner';
 import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
 import { pairPostSettled, postSettled } from './postsInFlight';
 import {
@@ -30,27 +30,38 @@ export function findFormById(recordId: string): OfflineFormRecord | undefined {
   return queueState().forms.find((form) => form.id === recordId);
 }
 
-/** The pair's one unsynced record, optionally only in the given status. */
+/** The record, when it is the signed-in account's: no account changes another's by its id. */
+export function findOwnFormById(recordId: string): OfflineFormRecord | undefined {
+  const record = findFormById(recordId);
+  return record && isOwnedBy(record, currentOwner()) ? record : undefined;
+}
+
+/** The signed-in account's records of the pair. */
+function ownRecordsOf(kurulumId: string, formVersionId: string): OfflineFormRecord[] {
+  const owner = currentOwner();
+  return queueState().forms.filter(
+    (form) =>
+      form.kurulumId === kurulumId &&
+      form.formVersionId === formVersionId &&
+      isOwnedBy(form, owner),
+  );
+}
+
+/** The account's one unsynced record of the pair, optionally only in the given status. */
 export function findUnsyncedForPair(
   kurulumId: string,
   formVersionId: string,
   status?: FormRecordStatus,
 ): OfflineFormRecord | undefined {
-  return queueState().forms.find(
-    (form) =>
-      form.kurulumId === kurulumId &&
-      form.formVersionId === formVersionId &&
-      !form.synced &&
-      (status === undefined || form.status === status),
+  return ownRecordsOf(kurulumId, formVersionId).find(
+    (form) => !form.synced && (status === undefined || form.status === status),
   );
 }
 
+/** Whether the account delivered the pair. */
 export function isPairDelivered(kurulumId: string, formVersionId: string): boolean {
-  return queueState().forms.some(
-    (form) =>
-      form.kurulumId === kurulumId &&
-      form.formVersionId === formVersionId &&
-      (form.synced || form.status === 'done'),
+  return ownRecordsOf(kurulumId, formVersionId).some(
+    (form) => form.synced || form.status === 'done',
   );
 }
 

@@ -6,6 +6,7 @@
 import { findUnsyncedForPair, isPairDelivered } from './formRecords';
 import { saveOrUpdateDraft, type DraftSaveInput } from './draftOperations';
 import { loadOfflineStateAsync } from './offlineQueue';
+import { currentOwner, isOwnedBy } from './recordOwner';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
 
@@ -77,6 +78,8 @@ function valuesText(form: DraftSaveInput | null | undefined): string {
  */
 class SessionValues {
   private known: string;
+  /** The account the form was opened under: no other account's session saves it. */
+  private readonly opener = { owner: currentOwner() ?? undefined };
 
   constructor(
     first: DraftSaveInput | null | undefined,
@@ -94,7 +97,7 @@ class SessionValues {
     const text = valuesText(form);
     const changed = text !== this.known;
     await loadOfflineStateAsync();
-    if (!isEditable(form)) return;
+    if (!isOwnedBy(this.opener, currentOwner()) || !isEditable(form)) return;
     const stored = findUnsyncedForPair(form.kurulumId, form.formVersionId);
     if (!changed && stored && Object.keys(stored.data ?? {}).length > 0) return;
     if ((await this.store(form)) !== null) this.known = text;

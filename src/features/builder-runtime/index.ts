@@ -21,6 +21,7 @@ export {
   type MediaRecordInput,
 } from './mediaRecords';
 export {
+  getOwnQueue,
   getPendingSyncCount,
   getPendingSyncCountForRegion,
   getOfflineQueueByRegion,
@@ -49,7 +50,8 @@ export {
 } from './formSessionControl';
 export { syncOfflineData, performSync, isSyncRunning, type SyncResult } from './uploadEngine';
 export { pairPostSettled } from './postsInFlight';
-export { adoptUnownedForms, currentOwner, sameOwner } from './recordOwner';
+export { adoptUnownedForms, currentOwner, isOwnedBy, sameOwner } from './recordOwner';
+export { ownerOfUnownedWork } from './unownedWork';
 export { noticeQueueStorageHealth } from './storageNotice';
 export {
   processMediaItem,

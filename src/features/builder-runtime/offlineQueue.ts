@@ -5,6 +5,7 @@
  */
 import { resetOfflineDatabaseConnection } from '../../core/storage/offlineDatabase';
 import { createStoredRows, readRowsInto } from '../../core/storage/storedRows';
+import type { SqlDatabase } from '../../platform/sqlDatabase';
 import { noticeQueueStorageHealth } from './storageNotice';
 import { resetPostsInFlightForTests } from './postsInFlight';
 import {
@@ -14,6 +15,7 @@ import {
   type OfflineQueue,
   type QueueCounts,
   type QueueListener,
+  type RecordOwner,
 } from './offlineQueueTypes';
 import {
   legacyQueueRows,
@@ -31,6 +33,7 @@ import {
   webStorage,
   writeWebCopy,
 } from './webQueueCopy';
+import { ownerOfUnownedWork, resetUnownedWorkForTests } from './unownedWork';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
 
@@ -58,14 +61,17 @@ function newer<T extends { updatedAt?: number }>(a: T, b: T): T {
   return (b.updatedAt ?? 0) > (a.updatedAt ?? 0) ? b : a;
 }
 
+/** One account's records of one form; an account is known by its e-mail, else by its ids. */
 function pairOf(form: OfflineFormRecord): string {
-  return `${String(form.kurulumId)}::${String(form.formVersionId)}`;
+  const { owner } = form;
+  const account = owner ? owner.email || `${owner.userId}/${owner.firmId}` : '';
+  return `${account}|${String(form.kurulumId)}::${String(form.formVersionId)}`;
 }
 
 /**
- * Stored and in-memory records merged by id, then by form: a form has at most one unsent
- * record, and the newer one wins, so an older copy is never sent after a newer one. Files that
- * only a dropped record needed are no longer owed.
+ * Stored and in-memory records merged by id, then by form: an account's form has at most one
+ * unsent record, and the newer one wins, so an older copy is never sent after a newer one.
+ * Files that only a dropped record needed are no longer owed.
  */
 function mergeStored(stored: OfflineQueue, memory: OfflineQueue): OfflineQueue {
   const byId = new Map<string, OfflineFormRecord>();
@@ -123,6 +129,20 @@ function writeWebCopyOfQueue(): void {
   if (webStorage()) writeWebCopy(JSON.stringify(queue));
 }
 
+/** Records stored without an owner, from before owners were kept, become `owner`'s. */
+function stampUnownedRecords(owner: RecordOwner | null): boolean {
+  if (!owner) return false;
+  const stamped = queue.forms.filter((form) => !form.owner);
+  for (const form of stamped) form.owner = { ...owner };
+  noteQueueChange({ forms: stamped });
+  return stamped.length > 0;
+}
+
+async function readQueueRowsWithOwner(db: SqlDatabase) {
+  const [rows, unownedOwner] = await Promise.all([readQueueRows(db), ownerOfUnownedWork()]);
+  return { ...rows, unownedOwner };
+}
+
 const storedQueue = createStoredRows({
   legacyKey: OFFLINE_QUEUE_KEY,
   legacyRows: legacyQueueRows,
@@ -130,14 +150,15 @@ const storedQueue = createStoredRows({
   readRetryFirstMs: 400,
   writeRetryFirstMs: 500,
   writeRetryMaxMs: 60000,
-  read: readRowsInto(readQueueRows, (stored) => {
+  read: readRowsInto(readQueueRowsWithOwner, (stored) => {
     const early = queue.forms.length + queue.media.length;
     queue = mergeStored(stored.queue, queue);
     const revived = reviveLoadedRecords();
+    const stamped = stampUnownedRecords(stored.unownedOwner);
     const merged =
       queue.forms.length !== stored.queue.forms.length ||
       queue.media.length !== stored.queue.media.length;
-    return revived || merged || early > 0;
+    return revived || stamped || merged || early > 0;
   }),
   changes: () => queueChanges(queue),
   onOpen: writeWebCopyOfQueue,
@@ -215,6 +236,8 @@ export async function clearOfflineQueueAll(): Promise<void> {
 
 /** The load of the stored queue, once per process; never fails. */
 export function loadOfflineStateAsync(): Promise<void> {
+  // Read before anything of this process could sign another account in.
+  void ownerOfUnownedWork();
   loading ??= storedQueue.load().then(notifyOfflineQueueChanged, notifyOfflineQueueChanged);
   return loading;
 }
@@ -250,6 +273,7 @@ export function resetOfflineQueueForTests(): void {
   resetOfflineDatabaseConnection();
   resetWebCopyForTests();
   resetPostsInFlightForTests();
+  resetUnownedWorkForTests();
 }
 
 registerTestReset('offlineQueue', resetOfflineQueueForTests);

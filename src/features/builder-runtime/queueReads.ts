@@ -1,16 +1,46 @@
-/** Counts, reads and clears over the whole queue or one region. */
+/** Counts, reads and clears over the signed-in account's part of the queue, or one region of it. */
 import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
-import type { OfflineFormRecord, OfflineMediaRecord, QueueCounts } from './offlineQueueTypes';
+import type {
+  OfflineFormRecord,
+  OfflineMediaRecord,
+  OfflineQueue,
+  QueueCounts,
+} from './offlineQueueTypes';
+import { dropUploadDebtOf } from './mediaRecords';
+import { currentOwner, isOwnedBy } from './recordOwner';
 import { registerTestReset } from '../../utils/testReset';
 
 export const ORPHAN_ERROR = 'orphan_not_in_list';
 
-export function getPendingSyncCount(): { forms: number; media: number } {
+/**
+ * The signed-in account's records and files: every file but those that only another account's
+ * unsent forms still owe. Another account's work is neither listed nor counted here.
+ */
+export function getOwnQueue(): OfflineQueue {
+  const owner = currentOwner();
   const { forms, media } = queueState();
-  return {
-    forms: forms.filter((form) => !form.synced && form.status !== 'draft').length,
-    media: media.filter((item) => !item.synced).length,
-  };
+  const own: OfflineFormRecord[] = [];
+  const ownOwed = new Set<string>();
+  const othersOwed = new Set<string>();
+  for (const form of forms) {
+    const mine = isOwnedBy(form, owner);
+    if (mine) own.push(form);
+    if (form.synced) continue;
+    for (const id of form.mediaIds ?? []) (mine ? ownOwed : othersOwed).add(id);
+  }
+  const isOwn = (item: OfflineMediaRecord) => ownOwed.has(item.id) || !othersOwed.has(item.id);
+  return { forms: own, media: media.filter(isOwn) };
+}
+
+function pendingCounts(queue: OfflineQueue): QueueCounts {
+  const forms = queue.forms.filter((form) => !form.synced && form.status !== 'draft').length;
+  const media = queue.media.filter((item) => !item.synced).length;
+  return { forms, media, total: forms + media };
+}
+
+export function getPendingSyncCount(): { forms: number; media: number } {
+  const { forms, media } = pendingCounts(getOwnQueue());
+  return { forms, media };
 }
 
 function inRegion(regionKey: string) {
@@ -19,13 +49,7 @@ function inRegion(regionKey: string) {
 
 export function getPendingSyncCountForRegion(regionKey: string): QueueCounts {
   if (!regionKey) return { forms: 0, media: 0, total: 0 };
-  const { forms, media } = queueState();
-  const match = inRegion(String(regionKey));
-  const formCount = forms.filter(
-    (form) => match(form) && !form.synced && form.status !== 'draft',
-  ).length;
-  const mediaCount = media.filter((item) => match(item) && !item.synced).length;
-  return { forms: formCount, media: mediaCount, total: formCount + mediaCount };
+  return pendingCounts(getOfflineQueueByRegion(regionKey));
 }
 
 export function getOfflineQueueByRegion(regionKey: string): {
@@ -34,17 +58,17 @@ export function getOfflineQueueByRegion(regionKey: string): {
 } {
   if (!regionKey) return { forms: [], media: [] };
   const match = inRegion(String(regionKey));
-  const { forms, media } = queueState();
+  const { forms, media } = getOwnQueue();
   return { forms: forms.filter(match), media: media.filter(match) };
 }
 
 export async function clearOfflineQueueForRegion(regionKey: string): Promise<void> {
   if (!regionKey) return;
   await loadOfflineStateAsync();
-  const match = inRegion(String(regionKey));
+  const removed = new Set(getOfflineQueueByRegion(regionKey).forms);
   const state = queueState();
-  state.forms = state.forms.filter((form) => !match(form));
-  state.media = state.media.filter((item) => !match(item));
+  state.forms = state.forms.filter((form) => !removed.has(form));
+  dropUploadDebtOf([...removed]);
   persistOfflineState();
 }
 
@@ -55,7 +79,7 @@ export async function markOutboxAsOrphanByKurulumIds(
   const wanted = new Set(kurulumIds.map(String));
   const now = Date.now();
   let marked = 0;
-  for (const form of queueState().forms) {
+  for (const form of getOwnQueue().forms) {
     if (form.synced || !wanted.has(String(form.kurulumId))) continue;
     form.lastError = ORPHAN_ERROR;
     form.updatedAt = now;

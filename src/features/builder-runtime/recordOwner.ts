@@ -39,9 +39,17 @@ export function sameOwner(a: RecordOwner | undefined, b: RecordOwner | null): bo
 }
 
 /**
+ * Whether a record is the work of `owner`; with nobody signed in, of nobody. Every look-up of
+ * the queue by form goes through here, so no account finds, counts or changes another's work.
+ */
+export function isOwnedBy(record: { owner?: RecordOwner }, owner: RecordOwner | null): boolean {
+  return owner ? sameOwner(record.owner, owner) : !record.owner;
+}
+
+/**
  * Forms queued before owners were kept (or stored in the documented format, which has none)
- * belong to nobody, so no pass would ever send them. The first online sign-in that is no
- * account switch takes them over.
+ * belong to the device's last online account (stamped when the stored queue is read). Where
+ * no account ever signed in online, the first online sign-in that is no switch takes them over.
  */
 export async function adoptUnownedForms(): Promise<number> {
   await loadOfflineStateAsync();

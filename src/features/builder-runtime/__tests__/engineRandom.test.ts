@@ -241,9 +241,17 @@ class History extends KillableHistory {
   async finish(): Promise<void> {
     this.process.disarm();
     await this.restart();
-    for (const form of getOfflineQueue().forms.filter((f) => !f.synced && f.status === 'draft')) {
-      const values = withoutServerIds(form.data) as FormValues;
-      await this.live(this.submit(String(form.kurulumId), values));
+    for (const account of ACCOUNTS) {
+      // Only its own session submits an account's drafts.
+      this.session.account = account;
+      await signIn(this.server, account);
+      const drafts = getOfflineQueue().forms.filter(
+        (form) => !form.synced && form.status === 'draft' && form.owner?.email === account,
+      );
+      for (const form of drafts) {
+        const values = withoutServerIds(form.data) as FormValues;
+        await this.live(this.submit(String(form.kurulumId), values));
+      }
     }
     await this.flush();
     this.server.control.clearFaults();

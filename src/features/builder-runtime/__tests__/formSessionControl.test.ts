@@ -1,5 +1,5 @@
 import { resetHostPlatform } from '../../../platform/testing';
-import { resetStateForTests } from '../../../v2/state/store';
+import { logout, resetStateForTests, setOfflineLogin } from '../../../v2/state/store';
 import { moveDraftToOutbox, saveOrUpdateDraft, updateOutboxById } from '../draftOperations';
 import {
   startFormSession,
@@ -64,6 +64,22 @@ describe('autosave', () => {
     current = { ...form, data: { ...data, photo: { uri: 'file:///p/1.jpg' } } };
     await jest.advanceTimersByTimeAsync(20000);
     expect(records()).toEqual([expect.objectContaining({ status: 'draft', data: current.data })]);
+  });
+
+  it("never saves a form opened under one account into another account's session", async () => {
+    setOfflineLogin({ email: 'a@korva.test' });
+    const opened = filledAfterOpening();
+    const session = startFormSession({
+      key: 'k1::fv',
+      supplier: opened.supplier,
+      confirmExit: yes,
+    });
+    logout();
+    setOfflineLogin({ email: 'b@korva.test' });
+    opened.fill();
+    await jest.advanceTimersByTimeAsync(60000);
+    await session.handleBack();
+    expect(records()).toEqual([]);
   });
 
   it('never changes a form waiting in the outbox', async () => {

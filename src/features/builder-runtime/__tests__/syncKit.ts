@@ -2,6 +2,8 @@
 import type { DevServer } from '../../../../devserver/server';
 import { driveClock } from '../../../test/fakeClock';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY } from '../../../v2/state/lastOnlineAccount';
 import { setLogin } from '../../../v2/state/store';
 import { moveDraftToOutbox, saveOrUpdateDraft } from '../draftOperations';
 import type { FormValues } from '../offlineQueueTypes';
@@ -9,6 +11,7 @@ import type { FormValues } from '../offlineQueueTypes';
 export const TECHNICIAN = 'techniker@korva.test';
 export const OTHER_FIRM_TECHNICIAN = 'zweite@korva.test';
 
+/** An online sign-in: the session, and the device's record of its last online account. */
 export async function signIn(server: DevServer, email = TECHNICIAN): Promise<void> {
   const user = server.fixtures.users.find((candidate) => candidate.email === email)!;
   const reply = await fetch(`${server.baseUrl}/auth/login`, {
@@ -17,6 +20,8 @@ export async function signIn(server: DevServer, email = TECHNICIAN): Promise<voi
     body: JSON.stringify({ email, password: user.password }),
   });
   const { data } = await reply.json();
+  await keyValueStore.setItem(LAST_EMAIL_KEY, email);
+  await keyValueStore.setItem(LAST_FIRMA_ID_KEY, String(user.firmaId));
   setLogin(data.user, data.accessToken);
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { INSTALLATION_TYPES_KEY, KorvaMobileApp } from '../../../app/korvaMobileApp';
 import { resetKorvaMobileAppForTests } from '../../../app/korvaMobileApp/testing';
-import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
+import { OTHER_FIRM_TECHNICIAN, signIn } from '../../../features/builder-runtime/__tests__/syncKit';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { getCurrentForm } from '../../../v2/features/forms/service';
 import {
@@ -16,7 +16,7 @@ import {
   submitToOutbox,
   withFreshFacade,
 } from '../../../v2/features/offline/__tests__/offlineKit';
-import { setSelectedRegion } from '../../../v2/state/store';
+import { logout, setOfflineLogin, setSelectedRegion } from '../../../v2/state/store';
 import type { OpenFormRequest } from '../../offlineLists';
 import { DraftsScreen } from '..';
 
@@ -195,4 +195,14 @@ describe('actions', () => {
     expect(screen.getByTestId('toast')).toHaveTextContent('Entwurf konnte nicht gelöscht werden');
     expect(listEntries()[0]?.status).toBe('outbox');
   });
+});
+
+it("shows another account signed in offline none of the first account's drafts or customers", async () => {
+  await saveDraft({ id: 'first', snapshot: { adres: 'Hauptstr. 1', musteriAdi: 'Erika Muster' } });
+  logout();
+  setOfflineLogin({ email: OTHER_FIRM_TECHNICIAN });
+  await saveDraft({ id: 'own' });
+  await mount();
+  expect(shownIds()).toEqual(['own']);
+  expect(screen.queryByText(/Erika Muster|Hauptstr/)).toBeNull();
 });

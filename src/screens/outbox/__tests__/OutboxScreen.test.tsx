@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
+import { OTHER_FIRM_TECHNICIAN, signIn } from '../../../features/builder-runtime/__tests__/syncKit';
 import { QUEUE_TABLES, dropRows } from '../../../test/offlineRows';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { getCurrentForm } from '../../../v2/features/forms/service';
@@ -20,6 +20,7 @@ import {
   until,
   withFreshFacade,
 } from '../../../v2/features/offline/__tests__/offlineKit';
+import { logout, setOfflineLogin } from '../../../v2/state/store';
 import type { OpenFormRequest } from '../../offlineLists';
 import { OutboxScreen } from '..';
 
@@ -293,4 +294,14 @@ describe('actions', () => {
     await settle();
     expect(chipOf('k1')).toBe('Abg');
   });
+});
+
+it("shows another account signed in offline none of the first account's submissions or customers", async () => {
+  await submit({ id: 'first', snapshot: { adres: 'Hauptstr. 1', musteriAdi: 'Erika Muster' } });
+  logout();
+  setOfflineLogin({ email: OTHER_FIRM_TECHNICIAN });
+  await submit({ id: 'own' });
+  await mount();
+  expect(shownIds()).toEqual(['own']);
+  expect(screen.queryByText(/Erika Muster|Hauptstr/)).toBeNull();
 });

@@ -10,9 +10,11 @@ import { createStoredRows, readRowsInto } from '../../../core/storage/storedRows
 import {
   currentOwner,
   noticeQueueStorageHealth,
+  ownerOfUnownedWork,
   sameOwner,
   type RecordOwner,
 } from '../../../features/builder-runtime';
+import type { SqlDatabase } from '../../../platform/sqlDatabase';
 import { logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
 import { CreationFailure, createKurulumWithCustomer } from './createClient';
@@ -58,10 +60,11 @@ export function needsDecision(entry: PendingCreate): boolean {
 
 /**
  * Stored entries join what memory holds (memory wins: it is newer); created ones have done
- * their work and leave the store. The write that follows stores only the entries whose text
+ * their work and leave the store, and those queued before entries had owners become the
+ * device's last online account's. The write that follows stores only the entries whose text
  * differs from their row, so it holds just what the load changed.
  */
-function takeInStored(stored: readonly PendingCreate[]): boolean {
+function takeInStored(stored: readonly PendingCreate[], unownedOwner: RecordOwner | null): boolean {
   const merged = new Map<string, PendingCreate>();
   for (const entry of stored) {
     if (entry.status !== 'resolved' && !entries.has(entry.clientGenerationId)) {
@@ -69,8 +72,18 @@ function takeInStored(stored: readonly PendingCreate[]): boolean {
     }
   }
   for (const [id, entry] of entries) merged.set(id, entry);
+  if (unownedOwner) {
+    for (const [id, entry] of merged) {
+      if (!entry.owner) merged.set(id, { ...entry, owner: { ...unownedOwner } });
+    }
+  }
   entries = merged;
   return true;
+}
+
+async function readOwnedCreationRows(db: SqlDatabase) {
+  const [rows, unownedOwner] = await Promise.all([readCreationRows(db), ownerOfUnownedWork()]);
+  return { ...rows, unownedOwner };
 }
 
 const storedCreations = createStoredRows({
@@ -80,7 +93,9 @@ const storedCreations = createStoredRows({
   readRetryFirstMs: 400,
   writeRetryFirstMs: 500,
   writeRetryMaxMs: 60000,
-  read: readRowsInto(readCreationRows, (found) => takeInStored(found.entries)),
+  read: readRowsInto(readOwnedCreationRows, (found) =>
+    takeInStored(found.entries, found.unownedOwner),
+  ),
   changes: () => creationChanges(entries),
   onHealthChange: noticeQueueStorageHealth,
   log,
@@ -117,15 +132,11 @@ registerTestReset('installations.pendingCreates', () => {
   resetOfflineDatabaseConnection();
 });
 
-/** Entries the signed-in account sees: its own, and those queued before entries had owners. */
-function isVisible(entry: PendingCreate, owner: RecordOwner | null): boolean {
-  return !entry.owner || sameOwner(entry.owner, owner);
-}
-
+/** The signed-in account's entries, newest first; another account's are never shown. */
 export function listPendingCreates(): PendingCreate[] {
   const owner = currentOwner();
   return [...entries.values()]
-    .filter((entry) => isVisible(entry, owner))
+    .filter((entry) => sameOwner(entry.owner, owner))
     .sort((a, b) => b.createdAt - a.createdAt);
 }
 
@@ -216,8 +227,9 @@ export async function addPendingCreate(request: NewInstallationRequest): Promise
 }
 
 /**
- * Entries queued before entries had owners belong to nobody, so no run would send them. The
- * first online sign-in that is no account switch takes them over, as it does with forms.
+ * Entries queued before entries had owners, on a device where no account had signed in online
+ * when they were read, belong to nobody, so no run would send them. The first online sign-in
+ * that is no account switch takes them over, as it does with forms.
  */
 export async function adoptUnownedCreations(): Promise<number> {
   await ensureLoaded();

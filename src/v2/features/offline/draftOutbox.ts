@@ -274,7 +274,7 @@ export function removeOutboxEntry(
   kurulumId: string | number,
   formVersionId: string | number,
 ): Promise<boolean> {
-  return changeOutboxEntry(kurulumId, formVersionId, stopOutboxForm, removeEntry);
+  return changeOutboxEntry(kurulumId, formVersionId, stopOutboxForm, (key) => removeEntry(key));
 }
 
 /** Deletes the draft entry with its queue record, so its values never come back. */

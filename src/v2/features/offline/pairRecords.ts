@@ -1,11 +1,24 @@
-/** The queue records of one form (installation id and form version id, compared as text). */
-import { getOfflineQueue } from '../../../features/builder-runtime';
+/**
+ * The signed-in account's queue records of one form (installation id and form version id,
+ * compared as text).
+ */
+import { currentOwner, getOfflineQueue, isOwnedBy } from '../../../features/builder-runtime';
 import type { FormRecordStatus, OfflineFormRecord } from '../../../features/builder-runtime';
 
 const OUTBOX_STATUSES: readonly FormRecordStatus[] = ['pending', 'syncing', 'error'];
 
-function isPair(form: OfflineFormRecord, kurulumId: string, formVersionId: string): boolean {
-  return String(form.kurulumId) === kurulumId && String(form.formVersionId) === formVersionId;
+/** The account's unsent records of the pair. */
+function unsentOf(kurulumId: string | number, formVersionId: string | number): OfflineFormRecord[] {
+  const id = String(kurulumId);
+  const version = String(formVersionId);
+  const owner = currentOwner();
+  return getOfflineQueue().forms.filter(
+    (form) =>
+      String(form.kurulumId) === id &&
+      String(form.formVersionId) === version &&
+      !form.synced &&
+      isOwnedBy(form, owner),
+  );
 }
 
 /** The pair's first unsent record in one of the given statuses. */
@@ -14,11 +27,7 @@ function unsentRecord(
   formVersionId: string | number,
   statuses: readonly FormRecordStatus[],
 ): OfflineFormRecord | undefined {
-  const id = String(kurulumId);
-  const version = String(formVersionId);
-  return getOfflineQueue().forms.find(
-    (form) => isPair(form, id, version) && !form.synced && statuses.includes(form.status),
-  );
+  return unsentOf(kurulumId, formVersionId).find((form) => statuses.includes(form.status));
 }
 
 /** The pair's record that waits in the outbox (to be sent, being sent, or failed). */
@@ -41,7 +50,5 @@ export function unsentRecordsOf(
   kurulumId: string | number,
   formVersionId: string | number,
 ): OfflineFormRecord[] {
-  const id = String(kurulumId);
-  const version = String(formVersionId);
-  return getOfflineQueue().forms.filter((form) => isPair(form, id, version) && !form.synced);
+  return unsentOf(kurulumId, formVersionId);
 }

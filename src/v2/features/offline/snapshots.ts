@@ -2,7 +2,7 @@
  * Copies handed out for screens: the values of a draft or an outbox entry (from memory, else
  * from the stored index), and a flat read-only view of the queue for the Outbox screen.
  */
-import { getOfflineQueue, type FormValues } from '../../../features/builder-runtime';
+import { getOwnQueue, type FormValues } from '../../../features/builder-runtime';
 import {
   copyValues,
   getEntry,
@@ -12,7 +12,7 @@ import {
 } from './softIndexState';
 import { draftRecordOf, outboxRecordOf } from './pairRecords';
 import { ensureSoftIndexLoaded } from './softIndex';
-import { readStoredEntry } from './softIndexStorage';
+import { isSoftStateLoaded, readStoredEntry } from './softIndexStorage';
 import { isRecord, stringOr, textOf, numberOr } from '../../../utils/jsonReaders';
 
 export interface QueueSnapshotForm {
@@ -98,9 +98,10 @@ async function withStoredFallback(
   if (queued) return queued;
   const inMemory = fromMemory(kurulumId, formVersionId, statuses);
   if (!isEmpty(inMemory)) return inMemory;
-  // An entry that memory holds with empty values was emptied by the technician: older stored
-  // values must not come back.
-  if (holdsEntry(kurulumId, formVersionId, statuses)) return inMemory;
+  // An entry that memory holds with empty values was emptied by the technician, and once the
+  // stored index is read memory is newer than every stored row: older stored values (of a
+  // draft since submitted or deleted) must not come back.
+  if (holdsEntry(kurulumId, formVersionId, statuses) || isSoftStateLoaded()) return inMemory;
   try {
     return valuesOf(await readStoredEntry(makeKey(kurulumId, formVersionId)), statuses);
   } catch {
@@ -160,10 +161,10 @@ function snapshotMedia(media: unknown): QueueSnapshotMedia {
   };
 }
 
-/** The queue as the Outbox screen draws it, in queue order. */
+/** The signed-in account's part of the queue as the Outbox screen draws it, in queue order. */
 export function getQueueSnapshot(): QueueSnapshot {
   try {
-    const queue = getOfflineQueue() as { forms?: unknown; media?: unknown };
+    const queue = getOwnQueue() as { forms?: unknown; media?: unknown };
     return {
       forms: Array.isArray(queue.forms) ? queue.forms.map(snapshotForm) : [],
       media: Array.isArray(queue.media) ? queue.media.map(snapshotMedia) : [],

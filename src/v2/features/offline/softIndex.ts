@@ -1,12 +1,17 @@
 /**
  * What the app reads of the soft offline index (lists, status queries, the delivered test) and
  * how it stays in step with the queue: on every queue change each delivered pair is marked
- * "done", whoever ran the pass that delivered it.
+ * "done" in its owner's part, whoever ran the pass that delivered it. Every read answers for the
+ * signed-in account alone.
  */
 import {
+  currentOwner,
   getOfflineQueue,
+  isOwnedBy,
   loadOfflineStateAsync,
+  sameOwner,
   subscribeOfflineQueue,
+  type OfflineFormRecord,
 } from '../../../features/builder-runtime';
 import type { KurulumSnapshot } from '../../state/types';
 import { addSoftIndexListener, getCounts, notify, type SoftIndexListener } from './softIndexCounts';
@@ -23,6 +28,7 @@ import {
   removeEntry,
   softState,
   splitKey,
+  viewAccount,
   type SoftFormEntry,
   type SoftStatus,
 } from './softIndexState';
@@ -49,27 +55,44 @@ function isOpenStatus(status: unknown): status is 'draft' | 'outbox' {
 }
 
 /**
+ * The part of the index a queue record's form belongs in: its owner's (an owner known only by
+ * ids is the signed-in account when it is that one), no account's for a record of nobody; null
+ * when the index has no part for it.
+ */
+function recordAccounts(): (form: OfflineFormRecord) => string | null {
+  const signedIn = currentOwner();
+  const view = viewAccount();
+  return ({ owner }) => {
+    if (!owner) return '';
+    if (owner.email) return owner.email;
+    return view && sameOwner(owner, signedIn) ? view : null;
+  };
+}
+
+/**
  * Marks "done" every pair whose queue record was delivered. `renew` also refreshes the time of
  * entries that are "done" already, as after a pass that delivered something. True on a change.
  */
 export function markDeliveredPairs(renew: boolean): boolean {
   if (!isSoftStateLoaded()) return false;
   const now = Date.now();
+  const accountOf = recordAccounts();
   let changed = false;
   for (const form of getOfflineQueue().forms) {
     if (!(form.synced || form.status === 'done')) continue;
     const kurulumId = String(form.kurulumId ?? '');
     const formVersionId = String(form.formVersionId ?? '');
-    if (!kurulumId || !formVersionId) continue;
+    const account = accountOf(form);
+    if (!kurulumId || !formVersionId || account === null) continue;
     const key = makeKey(kurulumId, formVersionId);
-    const entry = getEntry(key);
+    const entry = getEntry(key, account);
     if (entry) {
       if (entry.status !== 'done' || renew) {
-        putEntry(key, { ...entry, status: 'done', updatedAt: now });
+        putEntry(key, { ...entry, status: 'done', updatedAt: now }, account);
         changed = true;
       }
-    } else if (getStatus(key) !== 'done') {
-      putStatus(key, 'done');
+    } else if (getStatus(key, account) !== 'done') {
+      putStatus(key, 'done', account);
       changed = true;
     }
   }
@@ -87,15 +110,18 @@ function sameValues(a: unknown, b: unknown): boolean {
  */
 function followStoredQueue(): boolean {
   const now = Date.now();
+  const accountOf = recordAccounts();
   let changed = false;
   for (const form of getOfflineQueue().forms) {
     const kurulumId = String(form.kurulumId ?? '');
     const formVersionId = String(form.formVersionId ?? '');
     if (!kurulumId || !formVersionId || form.synced || form.status === 'done') continue;
+    const account = accountOf(form);
+    if (account === null) continue;
     const key = makeKey(kurulumId, formVersionId);
     const status: SoftStatus = form.status === 'draft' ? 'draft' : 'outbox';
-    const entry = getEntry(key);
-    if (entry?.status === 'done' || getStatus(key) === 'done') continue;
+    const entry = getEntry(key, account);
+    if (entry?.status === 'done' || getStatus(key, account) === 'done') continue;
     // An entry changed after its record was written cannot lag behind it: no values compared.
     const inStep =
       entry?.status === status &&
@@ -111,7 +137,7 @@ function followStoredQueue(): boolean {
     if (followed.regionKey === undefined && form.regionKey) followed.regionKey = form.regionKey;
     const kurulumSnapshot = copyValues<KurulumSnapshot>(form.kurulumSnapshot);
     if (!followed.kurulumSnapshot && kurulumSnapshot) followed.kurulumSnapshot = kurulumSnapshot;
-    putEntry(key, followed);
+    putEntry(key, followed, account);
     changed = true;
   }
   return changed;
@@ -229,7 +255,10 @@ export function hasOutbox(kurulumId: string | number, formVersionId: string | nu
   return getEntryStatus(kurulumId, formVersionId) === 'outbox';
 }
 
-/** True when the form reached the server: its entry is "done" or its first queue record is. */
+/**
+ * True when the signed-in account's form reached the server: its entry is "done" or its first
+ * queue record is.
+ */
 export function isFormDelivered(
   kurulumId: string | number,
   formVersionId: string | number,
@@ -238,8 +267,12 @@ export function isFormDelivered(
     if (getEntry(makeKey(kurulumId, formVersionId))?.status === 'done') return true;
     const id = String(kurulumId);
     const version = String(formVersionId);
+    const owner = currentOwner();
     const record = getOfflineQueue().forms.find(
-      (form) => String(form.kurulumId) === id && String(form.formVersionId) === version,
+      (form) =>
+        String(form.kurulumId) === id &&
+        String(form.formVersionId) === version &&
+        isOwnedBy(form, owner),
     );
     return !!record && (record.synced || record.status === 'done');
   } catch {
@@ -264,7 +297,7 @@ export function pruneLegacyOutboxKeys(): void {
   }
 }
 
-/** Empties the index for the next account; baselines waiting for their draft stay. */
+/** Empties the signed-in account's part of the index; baselines waiting for their draft stay. */
 export async function resetSoftOfflineState(): Promise<void> {
   try {
     // The stored record must be read first, or its entries would come back at the next load.

@@ -1,13 +1,14 @@
 /**
  * The counts of the soft offline index and the listeners that hear them: badges, the Outbox and
- * Drafts screens. The queue is asked first; the index's own numbers answer when it cannot be.
+ * Drafts screens. They count the signed-in account's work only. The queue is asked first; the
+ * index's own numbers answer when it cannot be.
  */
 import {
   getPendingSyncCount,
   getPendingSyncCountForRegion,
 } from '../../../features/builder-runtime';
 import type { QueueCounts } from '../../../features/builder-runtime';
-import { allEntries, setSoftCounts, softState } from './softIndexState';
+import { accountsHeld, allEntries, setSoftCounts, softState } from './softIndexState';
 import { registerTestReset } from '../../../utils/testReset';
 import { finiteOr } from '../../../utils/jsonReaders';
 
@@ -78,10 +79,18 @@ export function getPendingBackgroundCount(): number {
   }
 }
 
-/** Whether any entry waits in the outbox; the retry timer runs only while it does. */
+/**
+ * Whether any account's entry waits in the outbox; the retry timer runs only while one does.
+ * Its passes send the signed-in account's forms only, and the owner's next session finds it
+ * running.
+ */
 export function hasAnyPendingOutbox(): boolean {
   try {
-    return softState().softPendingBg > 0 || allEntries().some((entry) => entry.status === 'outbox');
+    return accountsHeld().some(
+      (account) =>
+        softState(account).softPendingBg > 0 ||
+        allEntries(account).some((entry) => entry.status === 'outbox'),
+    );
   } catch {
     return false;
   }

@@ -1,6 +1,7 @@
 /**
  * The soft offline index as rows of the offline database: one per status, entry and waiting
- * baseline, and one for the counts. A write stores the keys changed since the last commit.
+ * baseline, under its stored key (its account and its form; rows of earlier versions name the
+ * form only), and one for the counts. A write stores the keys changed since the last commit.
  */
 import {
   clearTable,
@@ -20,14 +21,20 @@ import {
 } from '../../../core/storage/offlineDatabase';
 import type { RowChanges, RowsRead } from '../../../core/storage/storedRows';
 import type { SqlDatabase, SqlStatement } from '../../../platform/sqlDatabase';
-import { addUnsavedKeys, softState, takeUnsavedKeys, type UnsavedKeys } from './softIndexState';
+import {
+  addUnsavedKeys,
+  heldAt,
+  softState,
+  takeUnsavedKeys,
+  type MapField,
+  type UnsavedKeys,
+} from './softIndexState';
 import { isRecord, parsedRecord } from '../../../utils/jsonReaders';
 
 /** The stored index as one record of the six stored fields, not yet checked. */
 export type StoredIndexRecord = Record<string, unknown>;
 
 type MapName = keyof UnsavedKeys;
-type MapField = 'entryStatusByKey' | 'softFormsByKey' | 'pendingBaselinesByKey';
 
 const MAPS: readonly { name: MapName; field: MapField; table: RowTable }[] = [
   { name: 'statuses', field: 'entryStatusByKey', table: SOFT_STATUSES },
@@ -76,11 +83,10 @@ function mapChanges(
   statements: SqlStatement[],
   commits: (() => void)[],
 ): void {
-  const values: Record<string, unknown> = softState()[field];
   const storedKeys = stored.keys[name];
   let next = stored.nextPosition[name];
   for (const [key, entered] of keys) {
-    const value = values[key];
+    const value = heldAt(field, key);
     if (value === undefined) {
       if (!storedKeys.has(key)) continue;
       statements.push(deleteRow(table, key));
@@ -199,13 +205,14 @@ export async function readSoftIndexRows(db: SqlDatabase): Promise<StoredIndexRow
 export function dropRowsMemoryLacks(): void {
   const lacking: UnsavedKeys = { statuses: new Map(), entries: new Map(), baselines: new Map() };
   for (const { name, field } of MAPS) {
-    const values: Record<string, unknown> = softState()[field];
-    for (const key of stored.keys[name]) if (!(key in values)) lacking[name].set(key, false);
+    for (const key of stored.keys[name]) {
+      if (heldAt(field, key) === undefined) lacking[name].set(key, false);
+    }
   }
   addUnsavedKeys(lacking);
 }
 
-/** The stored entry of a key as its row holds it; null when there is none. */
+/** The stored entry of a stored key as its row holds it; null when there is none. */
 export async function readStoredEntryRow(key: string): Promise<unknown> {
   const raw = await readRow(await offlineDatabase(), SOFT_ENTRIES, key);
   return raw ? (valueOf(SOFT_ENTRIES, raw)?.value ?? null) : null;

@@ -1,9 +1,12 @@
 /**
  * The in-memory soft offline index: one entry per form (installation id and form version id)
- * with the status the technician sees and copies of its values. Entries are replaced, never
- * changed in place, so a list handed out earlier never changes under its reader.
+ * and account, with the status the technician sees and copies of its values. Each account has
+ * a part of its own; reads and changes go to the signed-in account's part, so no account sees,
+ * counts or changes another's entries, nor does anyone while nobody is signed in. Entries are
+ * replaced, never changed in place, so a list handed out earlier never changes under its reader.
  */
 import type { FormValues, QueueCounts } from '../../../features/builder-runtime';
+import { currentAccountKey } from '../../state/store';
 import type { KurulumSnapshot } from '../../state/types';
 import { registerTestReset } from '../../../utils/testReset';
 import { isRecord } from '../../../utils/jsonReaders';
@@ -55,18 +58,71 @@ export function copyValues<T extends Record<string, unknown>>(value: unknown): T
   return isRecord(value) ? ({ ...value } as T) : undefined;
 }
 
-function emptyState(): SoftOfflineState {
+/** One account's part of the index. */
+interface AccountPart {
+  entryStatusByKey: Record<string, SoftStatus>;
+  softFormsByKey: Record<string, SoftFormEntry>;
+  pendingBaselinesByKey: Record<string, FormValues>;
+  softDrafts: number;
+  softPendingBg: number;
+}
+
+export type MapField = 'entryStatusByKey' | 'softFormsByKey' | 'pendingBaselinesByKey';
+
+/** No e-mail holds it. */
+const OWNER_SEPARATOR = '\u001f';
+
+/**
+ * The key an account's entry of a form is stored under: the account's e-mail, a separator and
+ * the form's key. Entries of no account, as earlier versions stored them all, keep the bare key.
+ */
+export function storedKeyOf(account: string, key: string): string {
+  return account ? `${account}${OWNER_SEPARATOR}${key}` : key;
+}
+
+/** The account and the form's key of a stored key. */
+export function splitStoredKey(stored: string): { account: string; key: string } {
+  const at = stored.indexOf(OWNER_SEPARATOR);
+  return at < 0
+    ? { account: '', key: stored }
+    : { account: stored.slice(0, at), key: stored.slice(at + OWNER_SEPARATOR.length) };
+}
+
+function emptyPart(): AccountPart {
   return {
-    softCounts: { forms: 0, media: 0, total: 0 },
-    softPendingBg: 0,
-    softDrafts: 0,
     entryStatusByKey: {},
     softFormsByKey: {},
     pendingBaselinesByKey: {},
+    softDrafts: 0,
+    softPendingBg: 0,
   };
 }
 
-let state: SoftOfflineState = emptyState();
+let softCounts: QueueCounts = { forms: 0, media: 0, total: 0 };
+let parts = new Map<string, AccountPart>();
+/** The part of an account that holds nothing; never changed. */
+const NOTHING: Readonly<AccountPart> = Object.freeze(emptyPart());
+
+/**
+ * The signed-in account. With nobody signed in it is no account, whose part holds only work of
+ * nobody: none once the device's last online account has taken it over.
+ */
+export function viewAccount(): string {
+  return currentAccountKey();
+}
+
+function partToRead(account: string): Readonly<AccountPart> {
+  return parts.get(account) ?? NOTHING;
+}
+
+function partToChange(account: string): AccountPart {
+  let part = parts.get(account);
+  if (!part) {
+    part = emptyPart();
+    parts.set(account, part);
+  }
+  return part;
+}
 
 /**
  * Keys changed since the stored rows last caught up, per map, in the order they changed. True
@@ -106,15 +162,24 @@ export function addUnsavedKeys(taken: UnsavedKeys): void {
 }
 
 /**
- * Keys changed in memory before the stored record was read: the stored record is older than
- * them, so the load never takes their stored status, entry or baseline.
+ * Stored keys changed in memory before the stored record was read: the stored record is older
+ * than them, so the load never takes their stored status, entry or baseline.
  */
 const touchedBeforeLoad = new Set<string>();
 const touchedBaselinesBeforeLoad = new Set<string>();
 let loaded = false;
 
-export function softState(): SoftOfflineState {
-  return state;
+/** The signed-in account's part (or another's), with the last counts of the queue. */
+export function softState(account = viewAccount()): SoftOfflineState {
+  const part = partToRead(account);
+  return {
+    softCounts,
+    softPendingBg: part.softPendingBg,
+    softDrafts: part.softDrafts,
+    entryStatusByKey: part.entryStatusByKey,
+    softFormsByKey: part.softFormsByKey,
+    pendingBaselinesByKey: part.pendingBaselinesByKey,
+  };
 }
 
 export function markLoaded(): void {
@@ -123,127 +188,184 @@ export function markLoaded(): void {
   touchedBaselinesBeforeLoad.clear();
 }
 
-export function isTouchedBeforeLoad(key: string): boolean {
-  return touchedBeforeLoad.has(key);
+export function isTouchedBeforeLoad(stored: string): boolean {
+  return touchedBeforeLoad.has(stored);
 }
 
-export function isBaselineTouchedBeforeLoad(key: string): boolean {
-  return touchedBaselinesBeforeLoad.has(key);
+export function isBaselineTouchedBeforeLoad(stored: string): boolean {
+  return touchedBaselinesBeforeLoad.has(stored);
 }
 
-function touch(key: string): void {
-  if (!loaded) touchedBeforeLoad.add(key);
+function touch(stored: string): void {
+  if (!loaded) touchedBeforeLoad.add(stored);
 }
 
-export function getEntry(key: string): SoftFormEntry | undefined {
-  return state.softFormsByKey[key];
+export function getEntry(key: string, account = viewAccount()): SoftFormEntry | undefined {
+  return partToRead(account).softFormsByKey[key];
 }
 
-export function getStatus(key: string): SoftStatus | undefined {
-  return state.entryStatusByKey[key];
+export function getStatus(key: string, account = viewAccount()): SoftStatus | undefined {
+  return partToRead(account).entryStatusByKey[key];
 }
 
-export function allEntries(): SoftFormEntry[] {
-  return Object.values(state.softFormsByKey);
+export function allEntries(account = viewAccount()): SoftFormEntry[] {
+  return Object.values(partToRead(account).softFormsByKey);
 }
 
 /** Sets the entry and its status together. */
-export function putEntry(key: string, entry: SoftFormEntry): void {
-  touch(key);
-  note(unsaved.entries, key, !(key in state.softFormsByKey));
-  note(unsaved.statuses, key, !(key in state.entryStatusByKey));
-  state.softFormsByKey[key] = entry;
-  state.entryStatusByKey[key] = entry.status;
+export function putEntry(key: string, entry: SoftFormEntry, account = viewAccount()): void {
+  const part = partToChange(account);
+  const stored = storedKeyOf(account, key);
+  touch(stored);
+  note(unsaved.entries, stored, !(key in part.softFormsByKey));
+  note(unsaved.statuses, stored, !(key in part.entryStatusByKey));
+  part.softFormsByKey[key] = entry;
+  part.entryStatusByKey[key] = entry.status;
 }
 
 /** Sets a status only: a delivered pair the index holds no entry for. */
-export function putStatus(key: string, status: SoftStatus): void {
-  touch(key);
-  note(unsaved.statuses, key, !(key in state.entryStatusByKey));
-  state.entryStatusByKey[key] = status;
+export function putStatus(key: string, status: SoftStatus, account = viewAccount()): void {
+  const part = partToChange(account);
+  const stored = storedKeyOf(account, key);
+  touch(stored);
+  note(unsaved.statuses, stored, !(key in part.entryStatusByKey));
+  part.entryStatusByKey[key] = status;
 }
 
-export function removeEntry(key: string): void {
-  touch(key);
-  note(unsaved.entries, key, false);
-  note(unsaved.statuses, key, false);
-  delete state.softFormsByKey[key];
-  delete state.entryStatusByKey[key];
+export function removeEntry(key: string, account = viewAccount()): void {
+  const part = partToChange(account);
+  const stored = storedKeyOf(account, key);
+  touch(stored);
+  note(unsaved.entries, stored, false);
+  note(unsaved.statuses, stored, false);
+  delete part.softFormsByKey[key];
+  delete part.entryStatusByKey[key];
 }
 
-export function getPendingBaseline(key: string): FormValues | undefined {
-  return state.pendingBaselinesByKey[key];
+export function getPendingBaseline(key: string, account = viewAccount()): FormValues | undefined {
+  return partToRead(account).pendingBaselinesByKey[key];
 }
 
-export function parkBaseline(key: string, values: FormValues): void {
-  if (!loaded) touchedBaselinesBeforeLoad.add(key);
-  note(unsaved.baselines, key, !(key in state.pendingBaselinesByKey));
-  state.pendingBaselinesByKey[key] = values;
+export function parkBaseline(key: string, values: FormValues, account = viewAccount()): void {
+  const part = partToChange(account);
+  const stored = storedKeyOf(account, key);
+  if (!loaded) touchedBaselinesBeforeLoad.add(stored);
+  note(unsaved.baselines, stored, !(key in part.pendingBaselinesByKey));
+  part.pendingBaselinesByKey[key] = values;
 }
 
-export function dropPendingBaseline(key: string): void {
-  if (!loaded) touchedBaselinesBeforeLoad.add(key);
-  note(unsaved.baselines, key, false);
-  delete state.pendingBaselinesByKey[key];
+export function dropPendingBaseline(key: string, account = viewAccount()): void {
+  const part = partToChange(account);
+  const stored = storedKeyOf(account, key);
+  if (!loaded) touchedBaselinesBeforeLoad.add(stored);
+  note(unsaved.baselines, stored, false);
+  delete part.pendingBaselinesByKey[key];
 }
 
-/** What the stored record holds, taken in by the load; it never counts as a change in memory. */
+/** What a map of some account's part holds under a stored key, as its row holds it. */
+export function heldAt(field: MapField, stored: string): unknown {
+  const { account, key } = splitStoredKey(stored);
+  return partToRead(account)[field][key];
+}
+
+/** Every account that holds a part, the part of no account included. */
+export function accountsHeld(): string[] {
+  return [...parts.keys()];
+}
+
+/** What the stored record holds, under its stored keys; it never counts as a change in memory. */
 export const storedRecordInput = {
-  putEntry(key: string, entry: SoftFormEntry): void {
-    state.softFormsByKey[key] = entry;
-    state.entryStatusByKey[key] = entry.status;
+  putEntry(stored: string, entry: SoftFormEntry): void {
+    const { account, key } = splitStoredKey(stored);
+    const part = partToChange(account);
+    part.softFormsByKey[key] = entry;
+    part.entryStatusByKey[key] = entry.status;
   },
-  putStatus(key: string, status: SoftStatus): void {
-    state.entryStatusByKey[key] = status;
+  putStatus(stored: string, status: SoftStatus): void {
+    const { account, key } = splitStoredKey(stored);
+    partToChange(account).entryStatusByKey[key] = status;
   },
-  parkBaseline(key: string, values: FormValues): void {
-    state.pendingBaselinesByKey[key] = values;
+  parkBaseline(stored: string, values: FormValues): void {
+    const { account, key } = splitStoredKey(stored);
+    partToChange(account).pendingBaselinesByKey[key] = values;
   },
   /** A stored entry the load drops: its rows go at the next write. */
-  removeEntry(key: string): void {
-    note(unsaved.entries, key, false);
-    note(unsaved.statuses, key, false);
-    delete state.softFormsByKey[key];
-    delete state.entryStatusByKey[key];
+  removeEntry(stored: string): void {
+    const { account, key } = splitStoredKey(stored);
+    const part = partToChange(account);
+    note(unsaved.entries, stored, false);
+    note(unsaved.statuses, stored, false);
+    delete part.softFormsByKey[key];
+    delete part.entryStatusByKey[key];
   },
 };
 
-/** Recounts drafts and outbox entries from the entries. */
-export function reconcileSoftState(): void {
-  let drafts = 0;
-  let outbox = 0;
-  for (const entry of allEntries()) {
-    if (entry.status === 'draft') drafts += 1;
-    else if (entry.status === 'outbox') outbox += 1;
+/**
+ * Gives what no account owns (as earlier versions stored everything) to `account`: its rows
+ * move to that account's keys. Where the account holds the form already, its own, newer entry
+ * stays and the old one goes.
+ */
+export function moveUnownedTo(account: string): void {
+  const from = parts.get('');
+  if (!account || !from) return;
+  const to = partToChange(account);
+  const moves = [
+    ['entryStatusByKey', 'statuses'],
+    ['softFormsByKey', 'entries'],
+    ['pendingBaselinesByKey', 'baselines'],
+  ] as const;
+  for (const [field, name] of moves) {
+    const source: Record<string, unknown> = from[field];
+    const target: Record<string, unknown> = to[field];
+    for (const [key, value] of Object.entries(source)) {
+      note(unsaved[name], key, false);
+      if (key in target) continue;
+      target[key] = value;
+      note(unsaved[name], storedKeyOf(account, key), true);
+    }
   }
-  state.softDrafts = drafts;
-  state.softPendingBg = outbox;
-  const media = state.softCounts.media;
-  state.softCounts = { forms: outbox, media, total: outbox + media };
+  parts.delete('');
+}
+
+/** Recounts drafts and outbox entries of every part from its entries. */
+export function reconcileSoftState(): void {
+  for (const part of parts.values()) {
+    let drafts = 0;
+    let outbox = 0;
+    for (const entry of Object.values(part.softFormsByKey)) {
+      if (entry.status === 'draft') drafts += 1;
+      else if (entry.status === 'outbox') outbox += 1;
+    }
+    part.softDrafts = drafts;
+    part.softPendingBg = outbox;
+  }
+  const outbox = partToRead(viewAccount()).softPendingBg;
+  softCounts = { forms: outbox, media: softCounts.media, total: outbox + softCounts.media };
 }
 
 export function setSoftCounts(counts: QueueCounts): void {
-  state.softCounts = { ...counts };
+  softCounts = { ...counts };
 }
 
-/** Empties entries, statuses and counts; baselines waiting for their draft stay. */
+/** Empties the signed-in account's entries and statuses; baselines waiting for a draft stay. */
 export function clearEntries(): void {
-  for (const key of Object.keys(state.softFormsByKey)) {
-    touch(key);
-    note(unsaved.entries, key, false);
+  const account = viewAccount();
+  const part = parts.get(account);
+  if (!part) return;
+  for (const key of Object.keys(part.softFormsByKey)) {
+    touch(storedKeyOf(account, key));
+    note(unsaved.entries, storedKeyOf(account, key), false);
   }
-  for (const key of Object.keys(state.entryStatusByKey)) {
-    touch(key);
-    note(unsaved.statuses, key, false);
+  for (const key of Object.keys(part.entryStatusByKey)) {
+    touch(storedKeyOf(account, key));
+    note(unsaved.statuses, storedKeyOf(account, key), false);
   }
-  state = {
-    ...emptyState(),
-    pendingBaselinesByKey: state.pendingBaselinesByKey,
-  };
+  parts.set(account, { ...emptyPart(), pendingBaselinesByKey: part.pendingBaselinesByKey });
 }
 
 export function resetSoftStateMemoryForTests(): void {
-  state = emptyState();
+  softCounts = { forms: 0, media: 0, total: 0 };
+  parts = new Map();
   loaded = false;
   touchedBeforeLoad.clear();
   touchedBaselinesBeforeLoad.clear();

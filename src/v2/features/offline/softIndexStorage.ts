@@ -6,24 +6,29 @@
  */
 import { resetOfflineDatabaseConnection } from '../../../core/storage/offlineDatabase';
 import { createStoredRows, readRowsInto } from '../../../core/storage/storedRows';
+import { ownerOfUnownedWork } from '../../../features/builder-runtime';
+import type { SqlDatabase } from '../../../platform/sqlDatabase';
 import { logger } from '../../../utils/logger';
 import { notify } from './softIndexCounts';
 import {
   SOFT_STATE_KEY,
+  accountsHeld,
   allEntries,
   copyValues,
-  getEntry,
-  getPendingBaseline,
+  heldAt,
   isBaselineTouchedBeforeLoad,
   isSoftStatus,
   isTouchedBeforeLoad,
   markLoaded,
+  moveUnownedTo,
   putEntry,
   reconcileSoftState,
   setSoftCounts,
   softState,
+  storedKeyOf,
   storedRecordInput,
   splitKey,
+  viewAccount,
   type SoftFormEntry,
 } from './softIndexState';
 import {
@@ -81,15 +86,13 @@ function guarded(step: () => void): void {
 }
 
 /** Takes the stored record into memory; keys changed in memory since start-up keep their state. */
-function mergeStored(stored: StoredIndexRecord): void {
+function mergeStored(stored: StoredIndexRecord, unownedAccount: string): void {
   const now = Date.now();
   guarded(() => {
     const counts = isRecord(stored.softCounts) ? stored.softCounts : {};
     const forms = finiteOr(counts.forms, 0);
     const media = finiteOr(counts.media, 0);
     setSoftCounts({ forms, media, total: finiteOr(counts.total, 0) || forms + media });
-    softState().softPendingBg = finiteOr(stored.softPendingBg, 0);
-    softState().softDrafts = finiteOr(stored.softDrafts, 0);
   });
   guarded(() => {
     const statuses = isRecord(stored.entryStatusByKey) ? stored.entryStatusByKey : {};
@@ -101,7 +104,7 @@ function mergeStored(stored: StoredIndexRecord): void {
   guarded(() => {
     const entries = isRecord(stored.softFormsByKey) ? stored.softFormsByKey : {};
     for (const [key, raw] of Object.entries(entries)) {
-      if (isTouchedBeforeLoad(key) || getEntry(key)) continue;
+      if (isTouchedBeforeLoad(key) || heldAt('softFormsByKey', key) !== undefined) continue;
       const entry = rebuildEntry(raw, now);
       if (entry) storedRecordInput.putEntry(key, entry);
     }
@@ -110,32 +113,41 @@ function mergeStored(stored: StoredIndexRecord): void {
     const baselines = isRecord(stored.pendingBaselinesByKey) ? stored.pendingBaselinesByKey : {};
     for (const [key, raw] of Object.entries(baselines)) {
       const values = copyValues(raw);
-      if (values && !isBaselineTouchedBeforeLoad(key) && !getPendingBaseline(key)) {
+      const held = heldAt('pendingBaselinesByKey', key) !== undefined;
+      if (values && !isBaselineTouchedBeforeLoad(key) && !held) {
         storedRecordInput.parkBaseline(key, values);
       }
     }
   });
-  guarded(() => {
-    // A record that kept statuses only: its keys still name the forms.
-    if (allEntries().length > 0) return;
-    for (const [key, status] of Object.entries(softState().entryStatusByKey)) {
-      const parts = splitKey(key);
-      if (parts.length !== 2 || !parts[0] || !parts[1] || !isSoftStatus(status)) continue;
-      putEntry(key, {
-        kurulumId: parts[0],
-        formVersionId: parts[1],
-        status,
-        updatedAt: now,
-      });
-    }
-  });
-  guarded(() => {
-    for (const [key, entry] of Object.entries(softState().softFormsByKey)) {
-      if (entry.status === 'done' && now - entry.updatedAt > DONE_ENTRY_MAX_AGE_MS) {
-        storedRecordInput.removeEntry(key);
+  // Entries from before entries had owners are the device's last online account's.
+  guarded(() => moveUnownedTo(unownedAccount));
+  for (const account of accountsHeld()) {
+    guarded(() => {
+      // A record that kept statuses only: its keys still name the forms.
+      if (allEntries(account).length > 0) return;
+      for (const [key, status] of Object.entries(softState(account).entryStatusByKey)) {
+        const parts = splitKey(key);
+        if (parts.length !== 2 || !parts[0] || !parts[1] || !isSoftStatus(status)) continue;
+        putEntry(
+          key,
+          { kurulumId: parts[0], formVersionId: parts[1], status, updatedAt: now },
+          account,
+        );
       }
-    }
-  });
+    });
+    guarded(() => {
+      for (const [key, entry] of Object.entries(softState(account).softFormsByKey)) {
+        if (entry.status === 'done' && now - entry.updatedAt > DONE_ENTRY_MAX_AGE_MS) {
+          storedRecordInput.removeEntry(storedKeyOf(account, key));
+        }
+      }
+    });
+  }
+}
+
+async function readSoftIndexRowsWithOwner(db: SqlDatabase) {
+  const [rows, owner] = await Promise.all([readSoftIndexRows(db), ownerOfUnownedWork()]);
+  return { ...rows, unownedAccount: owner?.email ?? '' };
 }
 
 const storedIndex = createStoredRows({
@@ -144,8 +156,8 @@ const storedIndex = createStoredRows({
   writeRetryFirstMs: 1000,
   writeRetryMaxMs: 60000,
   writeDelayMs: 150,
-  read: readRowsInto(readSoftIndexRows, (stored) => {
-    mergeStored(stored.record);
+  read: readRowsInto(readSoftIndexRowsWithOwner, (stored) => {
+    mergeStored(stored.record, stored.unownedAccount);
     dropRowsMemoryLacks();
     // The load writes what it changed in any case.
     return false;
@@ -199,10 +211,11 @@ export function commitSoftChange(): void {
   guarded(notify);
 }
 
-/** The stored entry of a key, read from storage; null when there is none or it cannot be read. */
+/** The signed-in account's stored entry of a key; null when there is none or it cannot be read. */
 export async function readStoredEntry(key: string): Promise<SoftFormEntry | null> {
   try {
-    return rebuildEntry(await readStoredEntryRow(key), Date.now());
+    const stored = storedKeyOf(viewAccount(), key);
+    return rebuildEntry(await readStoredEntryRow(stored), Date.now());
   } catch {
     return null;
   }

@@ -14,3 +14,4 @@ export function resetOfflineFacadeForTests(): void {
 }
 
 export { readSoftIndexRows } from './softIndexRows';
+export { storedKeyOf } from './softIndexState';

@@ -17,6 +17,7 @@ import {
 import { apiFetch, getAuthHeaders } from '../../../core/apiClient';
 import { getState, setSelectedRegion, setTemplatePointer } from '../../../state/store';
 import { SOFT_STATE_KEY } from '../../offline/service';
+import { storedKeyOf } from '../../offline/testing';
 import { supportUnreadStore } from '../../support';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, userRegionKey } from '../authKeys';
 import { login } from '../login';
@@ -250,7 +251,8 @@ describe('unsent work of the previous account', () => {
         softDrafts: 0,
         entryStatusByKey: {},
         softFormsByKey: {},
-        pendingBaselinesByKey: { 'k9::5': { a: 1 } },
+        // Stored without an owner: the baseline is the last online account's.
+        pendingBaselinesByKey: { [storedKeyOf(FIRST, 'k9::5')]: { a: 1 } },
       });
     });
 
@@ -292,6 +294,7 @@ describe('forms stored without an owner', () => {
     await seedQueue([form('k1', false)]);
     expect(await signInAs(SECOND)).toMatchObject({ success: false });
     expect(asked).toHaveLength(1);
-    expect(await ownerOf('k1')).toBeUndefined();
+    // Stored without an owner: the last online account's, never the next one's.
+    expect(await ownerOf('k1')).toMatchObject({ email: FIRST });
   });
 });

@@ -1,3 +1,4 @@
+import { loadOfflineStateAsync } from '../../../../features/builder-runtime';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { resetProcessMemory, withDevBackend } from '../../../../test/devBackend';
 import { spin, startFakeClock } from '../../../../test/fakeClock';
@@ -299,6 +300,49 @@ describe('what the technician queued is kept', () => {
     const made = server().fixtures.installations.rows.at(-1);
     expect([arrivals().length, made?.firmaId]).toEqual([1, technician.firmaId]);
     expect(arrivals()[0].headers['idempotency-key']).toBe(entry.clientGenerationId);
+  });
+
+  it("one queued before entries had owners is the device's last online account's: no other firm's sign-in sees or takes it", async () => {
+    const [technician, other] = server().fixtures.users;
+    // The other firm signed in online last, under a version that kept no owners.
+    await logout();
+    await login(other.email, other.password);
+    await logout();
+    const request = requestFor(server());
+    const { clientGenerationId } = request;
+    await keyValueStore.setItem(
+      PENDING_CREATES_KEY,
+      JSON.stringify({
+        [clientGenerationId]: { clientGenerationId, payload: request, status: 'pending' },
+      }),
+    );
+    resetProcessMemory();
+    // The shell's start reads the stored outbox before anyone signs in.
+    await loadOfflineStateAsync();
+    await login(technician.email, technician.password);
+    const afterSwitch = await heardLoaded();
+    afterSwitch.stop();
+    await logout();
+    await login(technician.email, technician.password);
+    const afterOrdinary = await heardLoaded();
+    afterOrdinary.stop();
+    expect([afterSwitch.last(), afterOrdinary.last(), getPendingCreatesCount()]).toEqual([
+      [],
+      [],
+      0,
+    ]);
+    await processPendingCreates();
+    expect(arrivals()).toHaveLength(0);
+
+    await logout();
+    await login(other.email, other.password);
+    expect((await heardLoaded()).last().map((entry) => entry.clientGenerationId)).toEqual([
+      clientGenerationId,
+    ]);
+    expect(await processPendingCreates()).toMatchObject({ synced: 1 });
+    expect(arrivals().map((arrival) => arrival.headers['x-firm-id'])).toEqual([
+      String(other.firmaId),
+    ]);
   });
 });
 

@@ -1,7 +1,8 @@
 import { formsLedgerOf } from '../../../../../devserver/routes/forms';
 import { saveRegionBundleToCache } from '../../../../app/templateStore';
 import { resetTemplateStoreState } from '../../../../app/templateStore/testing';
-import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
+import { TECHNICIAN, signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
+import { storedKeyOf } from '../softIndexState';
 import { getOfflineQueue } from '../../../../features/builder-runtime';
 import { flatPayload } from '../../../../test/templateFixtures';
 import { getAuthHeaders } from '../../../core/apiClient';
@@ -93,8 +94,11 @@ describe('moving drafts to a new bundle', () => {
       dataSnapshot: { from: 'v1' },
     });
     const stored = await storedSoftIndex();
-    expect(Object.keys(stored.softFormsByKey)).toEqual(expect.arrayContaining(['a::v2', 'd::v2']));
-    expect(stored.softFormsByKey).not.toHaveProperty(['a::v1']);
+    const own = (key: string) => storedKeyOf(TECHNICIAN, key);
+    expect(Object.keys(stored.softFormsByKey)).toEqual(
+      expect.arrayContaining([own('a::v2'), own('d::v2')]),
+    );
+    expect(stored.softFormsByKey).not.toHaveProperty([own('a::v1')]);
   });
 
   it('delivers a moved draft once, under its new version', async () => {

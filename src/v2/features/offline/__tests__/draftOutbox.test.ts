@@ -1,5 +1,5 @@
 import { formsLedgerOf } from '../../../../../devserver/routes/forms';
-import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
+import { TECHNICIAN, signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import {
   moveDraftToOutbox,
   removeDraftById,
@@ -31,6 +31,7 @@ import {
   stopQueueAutoRunner,
   syncNow,
 } from '../service';
+import { storedKeyOf } from '../softIndexState';
 import { endProcess, until, withFreshFacade } from './offlineKit';
 import { SOFT_ENTRIES } from '../../../../core/storage/offlineDatabase';
 import {
@@ -161,7 +162,7 @@ describe('draft saves', () => {
     const stored = await storedSoftIndex();
     expect(stored.pendingBaselinesByKey).toEqual({});
     expect(stored.softFormsByKey).toMatchObject({
-      [makeKey(K, FV)]: { baselineSnapshot: { prefill: 'p' } },
+      [storedKeyOf(TECHNICIAN, makeKey(K, FV))]: { baselineSnapshot: { prefill: 'p' } },
     });
   });
 
@@ -184,8 +185,8 @@ describe('leaving a form without saving', () => {
     expect(entryOf()?.dataSnapshot).toEqual({ meter: 'opened' });
 
     await endProcess();
-    expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({ meter: 'opened' });
     await signIn(server());
+    expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({ meter: 'opened' });
     await ensureSoftIndexLoaded();
     await moveDraftToOutboxV2(K, FV);
     stopQueueAutoRunner();
@@ -259,9 +260,23 @@ describe('views for the screens', () => {
   it('reads outbox and delivered values, from storage when memory has none', async () => {
     await submit({ meter: '1' });
     await endProcess();
+    await signIn(server());
     expect(await getOutboxDataSnapshotAsync(K, FV)).toEqual({ meter: '1' });
     expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({});
   });
+
+  it.each([
+    ['submitted', () => moveDraftToOutboxV2(K, FV).finally(stopQueueAutoRunner)],
+    ['deleted', () => removeDraftEntry(K, FV)],
+  ])(
+    'hands back no stored values of a draft %s before the index was written again',
+    async (_case, change) => {
+      await save({ meter: '1' });
+      await flushSoftStateNow();
+      await change();
+      expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({});
+    },
+  );
 
   it('hands back a draft the technician emptied as empty, not its older stored values', async () => {
     await save({ meter: '1' });
@@ -299,6 +314,7 @@ describe('reopening a draft whose index lost its values', () => {
     await save({ meter: '0815', note: 'Keller' });
     await endProcess();
     await damage();
+    await signIn(server());
     expect(await getDraftDataSnapshotAsync(K, FV)).toEqual({ meter: '0815', note: 'Keller' });
   });
 });
@@ -319,6 +335,7 @@ describe('an index that lags behind the stored queue', () => {
     await submit({ meter: '1' });
     await endProcess();
     const olderIndex = await storedSoftIndex();
+    await signIn(server());
     await ensureSoftIndexLoaded();
     if (expected?.status === 'draft') await editOutboxEntry(K, FV);
     await change();
@@ -326,6 +343,7 @@ describe('an index that lags behind the stored queue', () => {
     // The process ended after the queue was stored, before the index's delayed write.
     await dropRows(SOFT_INDEX_TABLES);
     await keyValueStore.setItem(SOFT_STATE_KEY, JSON.stringify(olderIndex));
+    await signIn(server());
     await ensureSoftIndexLoaded();
     expect(entryOf()).toEqual(expect.objectContaining(expected));
   });

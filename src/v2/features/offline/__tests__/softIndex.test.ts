@@ -4,7 +4,7 @@ import {
   persistOfflineState,
 } from '../../../../features/builder-runtime';
 import { keyValueStore } from '../../../../platform/keyValueStore';
-import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
+import { TECHNICIAN, signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import {
   DONE_ENTRY_MAX_AGE_MS,
   SOFT_STATE_KEY,
@@ -30,12 +30,15 @@ import {
 } from '../../../../core/storage/offlineDatabase';
 import { recordRowWrites, storedSoftIndex } from '../../../../test/offlineRows';
 import { startFakeClock } from '../../../../test/fakeClock';
+import { storedKeyOf } from '../softIndexState';
 
 const server = withFreshFacade();
 
 beforeEach(() => signIn(server()));
 
 const stored = storedSoftIndex;
+/** The key a form's entry of the signed-in technician is stored under. */
+const own = (key: string) => storedKeyOf(TECHNICIAN, key);
 const storeRecord = (record: unknown) =>
   keyValueStore.setItem(SOFT_STATE_KEY, JSON.stringify(record));
 const entry = (kurulumId: string, formVersionId: string, status: string, extra = {}) => ({
@@ -101,7 +104,7 @@ describe('storage and restart', () => {
     expect(await entryWrites()).toHaveLength(0);
     await jest.advanceTimersByTimeAsync(50);
     const writes = await entryWrites();
-    expect(writes.map(({ id }) => id)).toEqual(['k::fv']);
+    expect(writes.map(({ id }) => id)).toEqual([own('k::fv')]);
     expect(JSON.parse(writes[0].text).dataSnapshot).toEqual({ n: 4 });
   });
 
@@ -111,7 +114,9 @@ describe('storage and restart', () => {
     await saveOrUpdateDraftV2({ kurulumId: 'k2', formVersionId: 'fv', data: {} });
     await ensureSoftIndexLoaded();
     await flushSoftStateNow();
-    expect(Object.keys((await stored()).softFormsByKey).sort()).toEqual(['k1::fv', 'k2::fv']);
+    expect(Object.keys((await stored()).softFormsByKey).sort()).toEqual(
+      [own('k1::fv'), own('k2::fv')].sort(),
+    );
   });
 
   it('loads once per process: a later subscription never undoes a change in memory', async () => {
@@ -135,7 +140,7 @@ describe('storage and restart', () => {
     );
     expect(kept).toHaveLength(1);
     expect(await keyValueStore.getItem(kept[0])).toBe('{"softFormsByKey": {');
-    expect(Object.keys((await stored()).softFormsByKey)).toEqual(['k::fv']);
+    expect(Object.keys((await stored()).softFormsByKey)).toEqual([own('k::fv')]);
   });
 
   it('rebuilds stored entries field by field and skips invalid ones', async () => {
@@ -194,7 +199,7 @@ describe('rows of the stored index', () => {
   };
 
   it.each([
-    ['a stored index', JSON.stringify(record), ['k1::fv', 'lone::fv'], []],
+    ['a stored index', JSON.stringify(record), [own('k1::fv'), own('lone::fv')], []],
     ['an unreadable text', '{"softFormsByKey": {', [], ['{"softFormsByKey": {']],
     ['an empty store', null, [], []],
   ])('start-up moves %s into rows and removes it', async (_label, raw, statuses, kept) => {
@@ -214,13 +219,13 @@ describe('rows of the stored index', () => {
     await flushSoftStateNow();
     const db = await offlineDatabase();
     await db.exec(
-      `CREATE TRIGGER refuse BEFORE DELETE ON ${SOFT_STATUSES.name} WHEN OLD.id = 'lone::fv' ` +
+      `CREATE TRIGGER refuse BEFORE DELETE ON ${SOFT_STATUSES.name} WHEN OLD.id = '${own('lone::fv')}' ` +
         `BEGIN SELECT RAISE(ABORT, 'disk full'); END;`,
     );
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await resetSoftOfflineState();
     await flushSoftStateNow();
-    expect(Object.keys((await stored()).softFormsByKey)).toEqual(['k1::fv']);
+    expect(Object.keys((await stored()).softFormsByKey)).toEqual([own('k1::fv')]);
 
     await db.exec('DROP TRIGGER refuse;');
     await flushSoftStateNow();
@@ -248,7 +253,7 @@ describe('age-out', () => {
     // A status without an entry is never aged out.
     expect(isFormDelivered('lone', 'fv')).toBe(false);
     await flushSoftStateNow();
-    expect((await stored()).entryStatusByKey['lone::fv']).toBe('done');
+    expect((await stored()).entryStatusByKey[own('lone::fv')]).toBe('done');
   });
 });
 
@@ -371,7 +376,7 @@ describe('legacy keys and reset', () => {
       softDrafts: 0,
       entryStatusByKey: {},
       softFormsByKey: {},
-      pendingBaselinesByKey: { 'p::fv': { a: 1 } },
+      pendingBaselinesByKey: { [own('p::fv')]: { a: 1 } },
     });
     expect(listEntries()).toEqual([]);
   });

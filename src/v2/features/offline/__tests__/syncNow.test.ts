@@ -1,5 +1,6 @@
 import { formsLedgerOf } from '../../../../../devserver/routes/forms';
-import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
+import { TECHNICIAN, signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
+import { storedKeyOf } from '../softIndexState';
 import { moveDraftToOutbox, saveOrUpdateDraft } from '../../../../features/builder-runtime';
 import { getAuthHeaders } from '../../../core/apiClient';
 import {
@@ -115,6 +116,9 @@ describe('syncNow', () => {
     expect(listEntries('done')[0].updatedAt).toBeGreaterThan(firstDone);
     await flushSoftStateNow();
     const stored = await storedSoftIndex();
-    expect(stored.entryStatusByKey).toEqual({ '1::fv': 'done', '2::fv': 'done' });
+    expect(stored.entryStatusByKey).toEqual({
+      [storedKeyOf(TECHNICIAN, '1::fv')]: 'done',
+      [storedKeyOf(TECHNICIAN, '2::fv')]: 'done',
+    });
   });
 });
