@@ -15,7 +15,7 @@ export {
   logout,
   reauthFromStorage,
   refreshToken,
-  renewResumedSession,
+  renewOfflineSession,
   resumeStoredSession,
   type ResumedSession,
 } from './session';
