@@ -19,5 +19,6 @@ export {
   resumeStoredSession,
   type ResumedSession,
 } from './session';
+export { beginOfflineSession } from './offlineSession';
 export { beginSession, onSession, type SessionReaction } from './sessionLifecycle';
 export { readSignInReply, type SignInReading } from './signInReply';
