@@ -1,5 +1,6 @@
 import { protectedStore } from '../../../platform/protectedStore';
 import { apiFetch } from '../../core/apiClient';
+import { readLastOnlineAccount } from '../../state/lastOnlineAccount';
 import { accountKeyOf, getState, setOfflineLogin, signOutCount } from '../../state/store';
 import type { CurrentUser } from '../../state/types';
 import {
@@ -221,33 +222,52 @@ export async function renewOfflineSession(): Promise<boolean> {
   }
 }
 
-/** The remembered password of `email`: the remember-me record's, else the account list's. */
-async function rememberedPasswordOf(email: string): Promise<string> {
+/** The remember-me record {email, password}, or null when none (or an unreadable one) is kept. */
+async function rememberMeRecord(): Promise<{ email: string; password: string } | null> {
   try {
     const record = fieldsOf(JSON.parse((await protectedStore.getItem(REMEMBER_ME_KEY)) ?? '{}'));
-    const password = textOf(record.password);
-    if (normalizeEmail(record.email) === email && password.trim()) return password;
+    return { email: normalizeEmail(record.email), password: textOf(record.password) };
   } catch {
-    // an unreadable record remembers nothing
+    return null;
   }
+}
+
+/** The remembered password of `email`: the remember-me record's, else the account list's. */
+async function rememberedPasswordOf(email: string): Promise<string> {
+  const record = await rememberMeRecord();
+  if (record?.email === email && record.password.trim()) return record.password;
   const accounts = await loadRememberedAccounts();
   const account = accounts.find((entry) => normalizeEmail(entry.email) === email);
   return account?.password?.trim() ? account.password : '';
 }
 
+/**
+ * Whose session a silent sign-in continues: the signed-in user's. Without a session (a process
+ * started for a background task) the stored session's user, else the device's last online
+ * account; only where nobody was ever online here, the remembered one.
+ */
+async function accountToContinue(): Promise<string> {
+  const { isLoggedIn, currentUser } = getState();
+  if (isLoggedIn) return accountKeyOf(currentUser);
+  const stored = accountKeyOf(await readSessionUser().catch(() => null));
+  if (stored) return stored;
+  const last = await readLastOnlineAccount();
+  if (last) return last.email;
+  return (await rememberMeRecord())?.email ?? '';
+}
+
 async function signInSessionUserAgain(): Promise<boolean> {
   const signOutsBefore = signOutCount();
   try {
-    const { isLoggedIn } = getState();
-    const user = isLoggedIn ? sessionUser() : await readSessionUser();
-    const email = accountKeyOf(user);
+    const wasSignedIn = getState().isLoggedIn;
+    const email = await accountToContinue();
     if (!email) return false;
     const password = await rememberedPasswordOf(email);
     if (!password) return false;
     // Overtaken by a sign-out, or by another account's sign-in, it sets no session.
     const stillWanted = () =>
       signOutCount() === signOutsBefore &&
-      (!isLoggedIn || accountKeyOf(getState().currentUser) === email);
+      (!wasSignedIn || accountKeyOf(getState().currentUser) === email);
     const result = await signIn(email, password, { stillWanted });
     return result.success;
   } catch {
@@ -256,10 +276,10 @@ async function signInSessionUserAgain(): Promise<boolean> {
 }
 
 /**
- * Signs the session's user in again silently with that user's remembered password; without a
- * session (a process started for a background task), the stored session's user. Never another
- * account, never a question. Concurrent callers share one sign-in; after one, the next is held
- * back for 30 seconds and gets its answer.
+ * Signs the session's user in again silently with that user's remembered password (see
+ * `accountToContinue` for a process without a session). Never another account, never a
+ * question. Concurrent callers share one sign-in; after one, the next is held back for 30
+ * seconds and gets its answer.
  */
 export function reauthFromStorage(): Promise<boolean> {
   if (silentSignInInFlight) return silentSignInInFlight;

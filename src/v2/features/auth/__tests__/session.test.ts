@@ -62,6 +62,9 @@ describe('refreshToken', () => {
       at(later);
       expect(await refreshToken()).toBe(answer);
       expect(server().control.received(REFRESH)).toHaveLength(sent);
+      // A server fault is no refusal: the session and its token stay.
+      expect(getState().isLoggedIn).toBe(true);
+      expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).not.toBeNull();
     },
   );
 
@@ -234,14 +237,17 @@ describe('reauthFromStorage', () => {
     expect(await keyValueStore.getItem(LAST_FIRMA_ID_KEY)).toBe('7');
   });
 
-  it("signs in nobody without a session, and the stored session's user in a process without one", async () => {
-    await remember();
-    expect(await reauthFromStorage()).toBe(false);
+  it("continues, in a process without a session, the stored session's user, not the remembered one", async () => {
     await signIn();
+    await addRememberedAccount(technician().email, technician().password);
+    await protectedStore.setItem(REMEMBER_ME_KEY, JSON.stringify(OTHER));
     resetProcessMemory();
     expect(await reauthFromStorage()).toBe(true);
     expect(getState().currentUser?.email).toBe('techniker@korva.test');
-    expect(server().control.received(LOGIN)).toHaveLength(2);
+    const emails = server()
+      .control.received(LOGIN)
+      .map((request) => (request.body as { email: string }).email);
+    expect(emails).toEqual(['techniker@korva.test', 'techniker@korva.test']);
   });
 
   it('does not bring a session back that was signed out while it ran', async () => {
