@@ -12,6 +12,7 @@ import { ensureSoftIndexLoaded } from '../../v2/features/offline/service';
 import { submitToOutbox, withFreshFacade } from '../../v2/features/offline/__tests__/offlineKit';
 import { getState, setLanguage } from '../../v2/state/store';
 import { storedQueue } from '../../test/offlineRows';
+import { stopLogoAnimation } from '../logoAnimation';
 import { doLogin } from '../signInFlow';
 import { shellHarness } from './shellKit';
 
@@ -53,6 +54,7 @@ const loginsOf = (email: string) =>
     .filter((request) => (request.body as { email?: string }).email === email);
 
 beforeEach(() => setLanguage('de'));
+afterEach(() => stopLogoAnimation());
 
 let answer = true;
 const asked = questionsAnswered(() => answer);
