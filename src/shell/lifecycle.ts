@@ -7,7 +7,7 @@ import { updatePreferencesManager, updateStatusTracker } from '../app/updates';
 import { appState } from '../platform/appState';
 import { outsideAddresses } from '../platform/outsideAddresses';
 import { getApiBase } from '../v2/core/apiClient';
-import { login, loadRememberedAccounts, renewResumedSession } from '../v2/features/auth';
+import { renewOfflineSession } from '../v2/features/auth';
 import {
   getInitialNotification,
   onForegroundMessage,
@@ -23,7 +23,7 @@ import { badgeCountsFor, type BadgeCounts } from './badgeCounts';
 import { handleInboundMessage, handleInboundUrl } from './inboundRouter';
 import { preloadLastUserRegions } from './userRegions';
 import { hasSession, restoreShell, type ShellUpdate } from './restore';
-import { SessionWatch, silentSignInAccount } from './silentSignIn';
+import { afterSignOut } from './tabPageChanges';
 
 export const SYNC_INTERVAL_MS = 60000;
 
@@ -148,9 +148,17 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
     if (!stopped) guarded(() => countBadges(badges.queueCounts));
   });
 
-  const sessions = new SessionWatch();
-  sessions.observe();
-  keep(guarded(() => subscribe(() => sessions.observe())));
+  // A session that ends by any path (a sign-out, or the server refusing it) leaves for the
+  // sign-in page; none of its pages stays open without it.
+  let signedIn = getState().isLoggedIn;
+  keep(
+    guarded(() =>
+      subscribe(({ isLoggedIn }) => {
+        if (signedIn && !isLoggedIn) update((state) => afterSignOut(state));
+        signedIn = isLoggedIn;
+      }),
+    ),
+  );
   let online = true;
   keep(
     guarded(() =>
@@ -158,7 +166,7 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
         const isReturn = !online;
         online = nowOnline;
         update((state) => ({ ...state, online: nowOnline }));
-        if (nowOnline) void onOnline(isReturn, sessions);
+        if (nowOnline) void onOnline(isReturn);
       }),
     ),
   );
@@ -189,21 +197,16 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
   };
 }
 
-async function onOnline(isReturn: boolean, sessions: SessionWatch): Promise<void> {
+async function onOnline(isReturn: boolean): Promise<void> {
   try {
     if (hasAuthHeaders()) {
       if (isReturn) startQueueAutoRunner();
       return;
     }
-    // A session resumed offline at start is renewed with its own token, password or not.
-    let renewed = await renewResumedSession();
-    if (!renewed) {
-      const account = silentSignInAccount(sessions.interrupted(), await loadRememberedAccounts());
-      if (!account?.password) return;
-      renewed = (await login(account.email, account.password)).success;
-    }
+    // Only a session signed in offline goes online by itself; signed out, nobody is signed in.
+    const renewed = await renewOfflineSession();
     if (renewed && isReturn && hasSession()) startQueueAutoRunner();
   } catch {
-    // signed out it stays; the next online notice tries again
+    // offline it stays; the next online notice tries again
   }
 }

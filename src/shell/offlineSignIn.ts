@@ -2,20 +2,10 @@
  * Sign-in without network against the accounts remembered on this device, with a pause after
  * repeated failures so a lost phone cannot be tried through quickly.
  */
-import { loadRememberedAccounts } from '../v2/features/auth';
-import { setOfflineLogin } from '../v2/state/store';
-import { registerTestReset } from '../utils/testReset';
+import { beginOfflineSession, loadRememberedAccounts } from '../v2/features/auth';
+import { clearOfflineFailures, noteOfflineFailure, offlineLockedUntil } from './offlineLock';
 
-export const OFFLINE_FAILURE_LIMIT = 5;
-export const OFFLINE_LOCK_MS = 30000;
-
-let failures = 0;
-let lockedUntil = 0;
-
-registerTestReset('offlineSignIn', () => {
-  failures = 0;
-  lockedUntil = 0;
-});
+export { OFFLINE_FAILURE_LIMIT, OFFLINE_LOCK_MS } from './offlineLock';
 
 /** Takes as long for a near miss as for a wholly wrong text of the same length. */
 export function equalInConstantTime(typed: string, stored: string): boolean {
@@ -27,30 +17,40 @@ export function equalInConstantTime(typed: string, stored: string): boolean {
   return difference === 0;
 }
 
-export type OfflineAttempt = 'signedIn' | 'refused' | 'locked';
+export type OfflineAttempt =
+  | { outcome: 'signedIn' }
+  | { outcome: 'refused' }
+  /** Another account's work is on the device, and the user chose not to go on. */
+  | { outcome: 'declined' }
+  /** Too many wrong passwords: no attempt until `until` (ms). */
+  | { outcome: 'locked'; until: number };
+
+async function matchingAccount(email: string, password: string): Promise<string | null> {
+  try {
+    const account = (await loadRememberedAccounts()).find((entry) => entry.email === email);
+    const matched = !!account?.password && equalInConstantTime(password, account.password);
+    return matched && account ? account.email : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Signs in offline when a remembered account has exactly this e-mail and this password; the
  * e-mail is compared as typed after trimming, the password exactly.
  */
 export async function signInOffline(email: string, password: string): Promise<OfflineAttempt> {
-  if (Date.now() < lockedUntil) return 'locked';
-  let matched = false;
+  const lockedUntil = await offlineLockedUntil();
+  if (lockedUntil > 0) return { outcome: 'locked', until: lockedUntil };
+  const account = await matchingAccount(email, password);
+  if (!account) {
+    const until = await noteOfflineFailure();
+    return until > 0 ? { outcome: 'locked', until } : { outcome: 'refused' };
+  }
+  await clearOfflineFailures();
   try {
-    const account = (await loadRememberedAccounts()).find((entry) => entry.email === email);
-    matched = !!account?.password && equalInConstantTime(password, account.password);
-    if (matched) setOfflineLogin({ email: account?.email });
+    return (await beginOfflineSession(account)) ? { outcome: 'signedIn' } : { outcome: 'declined' };
   } catch {
-    matched = false;
+    return { outcome: 'refused' };
   }
-  if (matched) {
-    failures = 0;
-    return 'signedIn';
-  }
-  failures += 1;
-  if (failures >= OFFLINE_FAILURE_LIMIT) {
-    failures = 0;
-    lockedUntil = Date.now() + OFFLINE_LOCK_MS;
-  }
-  return 'refused';
 }

@@ -4,8 +4,9 @@
  */
 import { t } from '../app/i18n';
 import { protectedStore } from '../platform/protectedStore';
-import { REMEMBER_ME_KEY, login } from '../v2/features/auth';
+import { REMEMBER_ME_KEY, signIn } from '../v2/features/auth';
 import { getState } from '../v2/state/store';
+import { berlinPartsFromUtc, pad2 } from '../utils/berlinTime';
 import { logger } from '../utils/logger';
 import { startLogoAnimation } from './logoAnimation';
 import { signInOffline } from './offlineSignIn';
@@ -70,7 +71,7 @@ export function logLoginStage(shell: ShellAccess, stage: SignInPhase): void {
 
 async function attemptOnline(tap: SignInTap): Promise<AttemptResult> {
   try {
-    const result = await login(tap.email, tap.password);
+    const result = await signIn(tap.email, tap.password, { interactive: true });
     return {
       success: result.success,
       error: result.error,
@@ -87,8 +88,27 @@ async function attemptOnline(tap: SignInTap): Promise<AttemptResult> {
   }
 }
 
+/** The wall-clock time, to the second, at which the offline lock ends. */
+function lockEndText(until: number): string {
+  const parts = berlinPartsFromUtc(new Date(until));
+  return parts ? `${pad2(parts.hour)}:${pad2(parts.minute)}:${pad2(parts.second)}` : '';
+}
+
 async function attemptOffline(tap: SignInTap): Promise<AttemptResult> {
-  return { success: (await signInOffline(tap.email, tap.password)) === 'signedIn' };
+  const attempt = await signInOffline(tap.email, tap.password);
+  switch (attempt.outcome) {
+    case 'signedIn':
+      return { success: true };
+    case 'locked':
+      return {
+        success: false,
+        error: t('offlineLoginLocked', { time: lockEndText(attempt.until) }),
+      };
+    case 'declined':
+      return { success: false, error: t('auth.error.accountSwitchCancelled') };
+    case 'refused':
+      return { success: false };
+  }
 }
 
 /** A session that another path set while the attempt ran counts only for the same account. */

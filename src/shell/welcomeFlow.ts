@@ -4,12 +4,7 @@
  */
 import { t } from '../app/i18n';
 import { protectedStore } from '../platform/protectedStore';
-import {
-  REMEMBER_ME_KEY,
-  addRememberedAccount,
-  loadRememberedAccounts,
-  login,
-} from '../v2/features/auth';
+import { REMEMBER_ME_KEY, addRememberedAccount, renewOfflineSession } from '../v2/features/auth';
 import {
   TOPICS_KEY,
   ensureUserTopicSubscriptions,
@@ -280,19 +275,10 @@ export async function handleOnlineWelcome(shell: ShellAccess, tap: SignInTap): P
   }
 }
 
-/** Completes an offline session with the remembered password once the network is back. */
-function scheduleSilentSignIn(shell: ShellAccess, email: string): void {
+/** Takes the offline session online once the network is back. */
+function scheduleSilentSignIn(shell: ShellAccess): void {
   setTimeout(() => {
-    void (async () => {
-      try {
-        const headers = getState().authHeaders ?? {};
-        if (Object.keys(headers).length > 0 || !shell.get().online) return;
-        const account = (await loadRememberedAccounts()).find((entry) => entry.email === email);
-        if (account?.password) await login(account.email, account.password);
-      } catch {
-        // the connectivity listener tries again
-      }
-    })();
+    if (shell.get().online) void renewOfflineSession();
   }, 3000);
 }
 
@@ -304,7 +290,7 @@ export async function handleOfflineWelcome(shell: ShellAccess, tap: SignInTap): 
       welcomeSubtitle: saved ? t('continueOfflineForRegion') : t('preparingOffline'),
     });
     await wait(1500);
-    scheduleSilentSignIn(shell, tap.email);
+    scheduleSilentSignIn(shell);
     if (!saved) {
       offlineLog.info('No last region found');
       endWelcome(shell, { page: 'Home' });

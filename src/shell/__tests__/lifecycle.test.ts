@@ -23,7 +23,6 @@ import { getState, setOfflineLogin, setSelectedRegion } from '../../v2/state/sto
 import * as inboundRouter from '../inboundRouter';
 import { SYNC_INTERVAL_MS, startShellLifecycle } from '../lifecycle';
 import { initialShellState, type ShellState } from '../shellState';
-import { SessionWatch, silentSignInAccount } from '../silentSignIn';
 import { DEMO_PASSWORD } from '../../../devserver/fixtures';
 
 const server = withFreshFacade();
@@ -194,52 +193,6 @@ test('after a restart the outbox badge counts the restored region at once', asyn
 });
 
 describe('silent sign-in', () => {
-  const T = { email: TECHNICIAN, password: 'pw', ts: 2 };
-  const newer = { email: 'zweite@korva.test', password: 'pw2', ts: 9 };
-  const cases: [string, { email: string; signedOutSince: boolean }, (typeof T)[], string | null][] =
-    [
-      [
-        'offline session of the same user',
-        { email: TECHNICIAN, signedOutSince: false },
-        [newer, T],
-        TECHNICIAN,
-      ],
-      [
-        'expired session of the same user',
-        { email: TECHNICIAN, signedOutSince: false },
-        [T],
-        TECHNICIAN,
-      ],
-      ['after a sign-out', { email: TECHNICIAN, signedOutSince: true }, [T], null],
-      [
-        'only another account remembered',
-        { email: TECHNICIAN, signedOutSince: false },
-        [newer],
-        null,
-      ],
-      [
-        'no password remembered',
-        { email: TECHNICIAN, signedOutSince: false },
-        [{ email: TECHNICIAN, ts: 3 } as typeof T],
-        null,
-      ],
-      ['no interrupted session', { email: '', signedOutSince: false }, [newer, T], null],
-    ];
-  test.each(cases)('%s', (_name, interrupted, accounts, expected) => {
-    expect(silentSignInAccount(interrupted, accounts)?.email ?? null).toBe(expected);
-  });
-
-  test('the watch names the offline session and marks a sign-out after an online one', async () => {
-    const watch = new SessionWatch();
-    expect(watch.interrupted()).toEqual({ email: '', signedOutSince: false });
-    setOfflineLogin({ email: TECHNICIAN });
-    expect(watch.interrupted()).toEqual({ email: TECHNICIAN, signedOutSince: false });
-    await signIn(server());
-    watch.observe();
-    logout();
-    expect(watch.interrupted()).toEqual({ email: TECHNICIAN, signedOutSince: true });
-  });
-
   test('a return online resumes an offline session with its remembered password', async () => {
     await addRememberedAccount('zweite@korva.test', DEMO_PASSWORD);
     await addRememberedAccount(TECHNICIAN, DEMO_PASSWORD);

@@ -3,7 +3,8 @@ import { checkAndUpdateRegionBundle } from '../../app/updater';
 import { TECHNICIAN } from '../../features/builder-runtime/__tests__/syncKit';
 import { setHostNetworkState } from '../../platform/networkState';
 import { resetProcessMemory } from '../../test/devBackend';
-import { getAuthHeaders } from '../../v2/core/apiClient';
+import { protectedStore } from '../../platform/protectedStore';
+import { apiFetch, getAuthHeaders } from '../../v2/core/apiClient';
 import { login, logout } from '../../v2/features/auth';
 import { saveOrUpdateDraftV2 } from '../../v2/features/offline/service';
 import {
@@ -69,6 +70,7 @@ describe('a restart without network resumes the stored session offline', () => {
   const cases: [string, () => void][] = [
     ['the device reports no network', () => setHostNetworkState(OFFLINE)],
     ['the server cannot be reached', () => server().control.dropNext(REFRESH, 5)],
+    ['the server answers 503', () => server().control.failNext(REFRESH, 5, 503)],
   ];
   test.each(cases)('%s: the home page of the region with its draft', async (_name, cut) => {
     await workedOnlineThenEnded();
@@ -113,4 +115,65 @@ describe('no session comes back', () => {
     expect(shell().page).toBe('Login');
     expect(getState().isLoggedIn).toBe(false);
   });
+});
+
+describe('a refused refresh token ends the stored session, and no start resumes it', () => {
+  const refuse = () => server().control.revokeRefreshTokens();
+  const cases: [string, () => Promise<() => ShellState>][] = [
+    [
+      'refused at an online restart',
+      async () => {
+        refuse();
+        return restartedShell();
+      },
+    ],
+    [
+      'refused when the network returns to a session resumed offline',
+      async () => {
+        setHostNetworkState(OFFLINE);
+        const shell = await restartedShell();
+        expect(shell()).toMatchObject({ page: 'Home', welcomeOffline: true });
+        refuse();
+        setHostNetworkState(ONLINE);
+        await until(() => !getState().isLoggedIn);
+        return shell;
+      },
+    ],
+    [
+      'refused when a request of the online session is answered 401',
+      async () => {
+        const shell = await restartedShell();
+        expect(getState().authHeaders.Authorization).toBeDefined();
+        server().control.expireTokens();
+        refuse();
+        // Past the hold-back after the restore's own renewal.
+        const later = Date.now() + 6000;
+        jest.spyOn(Date, 'now').mockReturnValue(later);
+        expect((await apiFetch('/kurulum/durum-list')).status).toBe(401);
+        return shell;
+      },
+    ],
+  ];
+  test.each(cases)(
+    '%s: the sign-in page, online and then offline',
+    async (_name, refused) => {
+      await workedOnlineThenEnded();
+      const shell = await refused();
+      await until(() => shell().page === 'Login');
+      expect(getState().isLoggedIn).toBe(false);
+      expect(server().control.received(LOGIN)).toHaveLength(1);
+      for (const key of ['v2.auth.refreshToken', 'v2.auth.sessionUser']) {
+        expect(await protectedStore.getItem(key)).toBeNull();
+      }
+
+      stopShell?.();
+      await endProcess();
+      resetProcessMemory();
+      setHostNetworkState(OFFLINE);
+      const restarted = await restartedShell();
+      expect(restarted().page).toBe('Login');
+      expect(getState().isLoggedIn).toBe(false);
+    },
+    20000,
+  );
 });

@@ -1,7 +1,7 @@
 import { DEMO_PASSWORD } from '../../../devserver/fixtures';
 import { protectedStore } from '../../platform/protectedStore';
 import { driveClock, startFakeClock } from '../../test/fakeClock';
-import { withDevBackend } from '../../test/devBackend';
+import { resetProcessMemory, withDevBackend } from '../../test/devBackend';
 import { addRememberedAccount } from '../../v2/features/auth';
 import { getState, setLanguage } from '../../v2/state/store';
 import { OFFLINE_FAILURE_LIMIT, OFFLINE_LOCK_MS, equalInConstantTime } from '../offlineSignIn';
@@ -125,6 +125,31 @@ test('offline, repeated failures pause sign-in for 30 s, even with the right pas
   expect(await attempt('geheim-1')).toBe(false);
   jest.advanceTimersByTime(OFFLINE_LOCK_MS);
   expect(await attempt('geheim-1')).toBe(true);
+});
+
+test('offline, the pause and its count of failures outlast restarts, and the page says until when', async () => {
+  // 10:00 UTC is 11:00 in Berlin in March.
+  startFakeClock(Date.UTC(2027, 2, 1, 10, 0, 0));
+  await addRememberedAccount(EMAIL, 'geheim-1');
+  const attempt = async (password: string) => {
+    const h = harness({ email: EMAIL, password, online: false });
+    await signInWith(h);
+    return h;
+  };
+  for (let i = 0; i < OFFLINE_FAILURE_LIMIT - 2; i += 1) await attempt('falsch');
+  resetProcessMemory();
+  await attempt('falsch');
+  const last = await attempt('falsch');
+  const lock = 'Offline-Anmeldung nach zu vielen falschen Passwörtern gesperrt bis 11:00:30 Uhr.';
+  expect(last.state().loginError?.message).toBe(lock);
+
+  resetProcessMemory();
+  jest.advanceTimersByTime(OFFLINE_LOCK_MS - 1000);
+  const locked = await attempt('geheim-1');
+  expect(locked.welcomes).toHaveLength(0);
+  expect(locked.state().loginError?.message).toBe(lock);
+  jest.advanceTimersByTime(1000);
+  expect((await attempt('geheim-1')).welcomes).toHaveLength(1);
 });
 
 test.each([

@@ -75,7 +75,7 @@ test.each([
   const remembered = (await loadRememberedAccounts()).map((account) => account.email);
   expect(remembered).toEqual(rememberMe ? [TECHNICIAN] : []);
   expect(h.state().rememberedAccounts.map((account) => account.email)).toEqual(remembered);
-  expect(await signInOffline(TECHNICIAN, DEMO_PASSWORD)).toBe(offlineAttempt);
+  expect((await signInOffline(TECHNICIAN, DEMO_PASSWORD)).outcome).toBe(offlineAttempt);
 });
 
 test('a returning sign-in goes straight to the saved region and remembers the account', async () => {

@@ -132,13 +132,12 @@ async function renewSession(signOutsAtSend: number | null): Promise<boolean> {
 }
 
 /**
- * A renewal that ended after the request went out already gave the session a new token: the
- * refused request is repeated with it, rather than renewing (or signing in) once more.
+ * A renewal that ended after the request went out already gave the session a new token (or,
+ * to a session signed in offline, its first): the refused request is repeated with it, rather
+ * than renewing (or signing in) once more.
  */
 function renewedSince(sentAuthorization: string | undefined, signOutsAtSend: number | null) {
-  if (!sentAuthorization || signOutsAtSend === null || signOutCount() !== signOutsAtSend) {
-    return false;
-  }
+  if (signOutsAtSend === null || signOutCount() !== signOutsAtSend) return false;
   const current = getAuthHeaders().Authorization;
   return !!current && current !== sentAuthorization;
 }

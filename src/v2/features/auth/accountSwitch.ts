@@ -2,9 +2,11 @@ import { t } from '../../../app/i18n';
 import { LogoCache } from '../../../app/logoCache';
 import { clearAllCache } from '../../../app/templateStore';
 import {
-  clearOfflineQueueAll,
   getOfflineQueue,
   loadOfflineStateAsync,
+  sameOwner,
+  type OfflineFormRecord,
+  type RecordOwner,
 } from '../../../features/builder-runtime';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { confirm } from '../../../ui/feedback/toastChannel';
@@ -17,13 +19,17 @@ import {
   deleteKorvaCalendar,
 } from '../appointments';
 import { clearDeviceTokenKaydi, TOPICS_KEY, unsubscribeTopicSafe } from '../notifications';
-import { resetSoftOfflineState } from '../offline/service';
 import { supportUnreadStore } from '../support';
 import { trackingService } from '../tracking';
-import { readLastEmail, readLastFirmId } from '../../state/lastOnlineAccount';
+import {
+  readLastEmail,
+  readLastFirmId,
+  readLastOnlineAccount,
+} from '../../state/lastOnlineAccount';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, normalizeEmail, userRegionKey } from './authKeys';
 import { removeRefreshToken } from './refreshTokenStore';
 import { failureKind, logger } from '../../../utils/logger';
+import { textOf } from '../../../utils/jsonReaders';
 
 const log = logger('AUTH');
 
@@ -37,11 +43,6 @@ export interface AccountCheck {
   newEmail: string;
   firmSwitch: boolean;
   userSwitch: boolean;
-}
-
-export interface UnsentWork {
-  forms: number;
-  media: number;
 }
 
 /**
@@ -79,6 +80,22 @@ export async function rememberAccount(check: AccountCheck): Promise<void> {
   }
 }
 
+/** What one other account left unsent on the device. */
+export interface UnsentWork {
+  /** The owner's e-mail; empty when the records name none. */
+  owner: string;
+  forms: number;
+  media: number;
+}
+
+/** What a switch to another account finds on the device before it goes on. */
+export interface SwitchFindings {
+  /** Other accounts' unsent work, which stays for its owners. */
+  others: UnsentWork[];
+  /** Submissions an earlier app version kept without an owner; a confirmed switch removes them. */
+  legacy: number;
+}
+
 /** Submissions an earlier version of the app kept; none of them was ever delivered. */
 async function legacySubmissionCount(): Promise<number> {
   let raw: string | null;
@@ -97,29 +114,75 @@ async function legacySubmissionCount(): Promise<number> {
   }
 }
 
-/** Forms and files that have not reached the server yet. */
-export async function unsentWork(): Promise<UnsentWork> {
-  // A fresh process must see the stored outbox, not its own empty one.
-  await loadOfflineStateAsync();
-  const { forms, media } = getOfflineQueue();
-  return {
-    forms: forms.filter((record) => !record.synced).length + (await legacySubmissionCount()),
-    media: media.filter((record) => !record.synced).length,
-  };
+/** The account of a user record, as the queue names the owners of its records. */
+export function ownerOfUser(user: CurrentUser | null, typedEmail = ''): RecordOwner {
+  const email = normalizeEmail(user?.email) || normalizeEmail(typedEmail);
+  return { userId: textOf(user?.id ?? user?.userId), firmId: firmIdOf(user).trim(), email };
 }
 
 /**
- * Asks before the previous account's unsent work is thrown away. Without a dialog to ask in
- * (a silent sign-in) the answer is no.
+ * Forms and files not yet on the server that belong to another account than `account`, per
+ * owner. Records queued before owners were kept belong to the device's last online account.
  */
-export function confirmDiscard(unsent: UnsentWork): Promise<boolean> {
-  if (unsent.forms + unsent.media === 0) return Promise.resolve(true);
+export async function unsentWorkOfOthers(account: RecordOwner): Promise<SwitchFindings> {
+  // A fresh process must see the stored outbox, not its own empty one.
+  await loadOfflineStateAsync();
+  const last = await readLastOnlineAccount();
+  const unowned: RecordOwner = { userId: '', firmId: last?.firmId ?? '', email: last?.email };
+  const ownerOf = (form: OfflineFormRecord | undefined) => form?.owner ?? unowned;
+  const { forms, media } = getOfflineQueue();
+  const unsent = forms.filter((form) => !form.synced);
+  const byOwner = new Map<string, UnsentWork>();
+  const countFor = (owner: RecordOwner, field: 'forms' | 'media') => {
+    if (sameOwner(owner, account)) return;
+    const email = owner.email ?? '';
+    const key = email || `${owner.firmId}:${owner.userId}`;
+    const entry = byOwner.get(key) ?? { owner: email, forms: 0, media: 0 };
+    entry[field] += 1;
+    byOwner.set(key, entry);
+  };
+  for (const form of unsent) countFor(ownerOf(form), 'forms');
+  for (const file of media) {
+    if (file.synced) continue;
+    const form =
+      unsent.find((candidate) => candidate.mediaIds?.includes(file.id)) ??
+      unsent.find((candidate) => candidate.kurulumId === file.kurulumId);
+    countFor(ownerOf(form), 'media');
+  }
+  return { others: [...byOwner.values()], legacy: await legacySubmissionCount() };
+}
+
+/**
+ * Says whose unsent work stays on the device, and how much, before another account signs in.
+ * Without a dialog to ask in the answer is no.
+ */
+export function confirmSwitch(findings: SwitchFindings): Promise<boolean> {
+  if (findings.others.length === 0 && findings.legacy === 0) return Promise.resolve(true);
+  const lines: string[] = [];
+  if (findings.others.length > 0) lines.push(t('auth.accountSwitch.keptMessage'));
+  for (const work of findings.others) {
+    const owner = work.owner || t('auth.accountSwitch.unknownOwner');
+    lines.push(t('auth.accountSwitch.keptLine', { owner, forms: work.forms, media: work.media }));
+  }
+  if (findings.legacy > 0) {
+    lines.push(t('auth.accountSwitch.legacyMessage', { count: findings.legacy }));
+  }
   return confirm(
     t('auth.accountSwitch.title'),
-    t('auth.accountSwitch.unsentMessage', { forms: unsent.forms, media: unsent.media }),
-    t('auth.accountSwitch.discard'),
+    lines.join('\n'),
+    t('auth.accountSwitch.continue'),
     t('cancel'),
   );
+}
+
+/** Counts only, for the log: no e-mail of anybody. */
+export function describeFindings(findings: SwitchFindings): Record<string, unknown> {
+  return {
+    accounts: findings.others.length,
+    forms: findings.others.reduce((sum, work) => sum + work.forms, 0),
+    media: findings.others.reduce((sum, work) => sum + work.media, 0),
+    legacy: findings.legacy,
+  };
 }
 
 async function step(failureMessage: string, work: () => unknown): Promise<void> {
@@ -128,19 +191,6 @@ async function step(failureMessage: string, work: () => unknown): Promise<void> 
   } catch (error) {
     log.warn(failureMessage, { kind: failureKind(error) });
   }
-}
-
-async function clearOfflineQueue(): Promise<void> {
-  await loadOfflineStateAsync();
-  const { forms, media } = getOfflineQueue();
-  if (forms.length > 0 || media.length > 0) {
-    log.warn('Discarding offline queue from previous account:', {
-      forms: forms.length,
-      media: media.length,
-    });
-  }
-  await clearOfflineQueueAll();
-  await resetSoftOfflineState();
 }
 
 async function clearPushState(): Promise<void> {
@@ -163,17 +213,29 @@ async function clearPushState(): Promise<void> {
   supportUnreadStore.sifirla();
 }
 
-/** Wipes what the previous account left on the device, step by step; a failing step is skipped. */
-export async function runAccountSwitchCleanup(check: AccountCheck): Promise<void> {
+export interface CleanupOptions {
+  /** The user was asked and agreed: the earlier app version's submissions go. */
+  dropLegacySubmissions: boolean;
+}
+
+/**
+ * Wipes what the previous account left on the device, step by step; a failing step is skipped.
+ * Unsent work stays: every record names its owner, and only that owner sees or sends it.
+ */
+export async function runAccountSwitchCleanup(
+  check: AccountCheck,
+  options: CleanupOptions,
+): Promise<void> {
   await step('clearAllCache failed:', clearAllCache);
   await step('Template pointer reset failed:', () => {
     setSelectedRegion(null);
     clearTemplatePointers();
   });
-  await step('clearOfflineQueueAll failed:', clearOfflineQueue);
-  await step('Legacy submissions removal failed:', () =>
-    keyValueStore.removeItem(LEGACY_SUBMISSIONS_KEY),
-  );
+  if (options.dropLegacySubmissions) {
+    await step('Legacy submissions removal failed:', () =>
+      keyValueStore.removeItem(LEGACY_SUBMISSIONS_KEY),
+    );
+  }
   // Like a sign-out: no earlier account's customers stay on the phone once their ids are gone.
   await step('Appointment reminder cancel failed:', cancelOnlyOwnedScheduled);
   await step('Appointment calendar removal failed:', deleteKorvaCalendar);

@@ -15,9 +15,10 @@ export {
   logout,
   reauthFromStorage,
   refreshToken,
-  renewResumedSession,
+  renewOfflineSession,
   resumeStoredSession,
   type ResumedSession,
 } from './session';
+export { beginOfflineSession } from './offlineSession';
 export { beginSession, onSession, type SessionReaction } from './sessionLifecycle';
 export { readSignInReply, type SignInReading } from './signInReply';

@@ -8,12 +8,14 @@ import { adoptUnownedCreations } from '../installations';
 import { subscribeTopicSafe } from '../notifications';
 import {
   checkAccount,
-  confirmDiscard,
+  confirmSwitch,
+  describeFindings,
   describeSwitch,
   isSwitch,
+  ownerOfUser,
   rememberAccount,
   runAccountSwitchCleanup,
-  unsentWork,
+  unsentWorkOfOthers,
 } from './accountSwitch';
 import { loginFailure, type LoginResult } from './loginResult';
 import { removeRefreshToken, saveRefreshToken, saveSessionUser } from './refreshTokenStore';
@@ -30,6 +32,11 @@ const SIGN_IN_TIMEOUT_MS = 30000;
 export interface SignInOptions {
   /** Asked before the session is set; false abandons a sign-in that was overtaken. */
   stillWanted?: () => boolean;
+  /**
+   * A sign-in the user asked for, who can answer the question at an account switch. Any other
+   * sign-in (renewals, returns of the network) asks nothing.
+   */
+  interactive?: boolean;
 }
 
 type Exchange =
@@ -161,8 +168,8 @@ function declinedResult(): LoginResult {
 }
 
 /**
- * The account check, its clean-up and the session, one sign-in at a time. Declining to throw
- * away the previous account's unsent work ends the sign-in with nothing changed.
+ * The account check, its clean-up and the session, one sign-in at a time. An explicit sign-in
+ * says first whose unsent work stays on the device; declining ends it with nothing changed.
  */
 async function commit(
   tokens: SignInTokens,
@@ -177,12 +184,14 @@ async function commit(
     checked = true;
     if (switching) {
       log.info('Account switch detected:', describeSwitch(check));
-      const unsent = await unsentWork();
-      if (!(await confirmDiscard(unsent))) {
-        log.warn('Account switch declined; unsent work kept:', { ...unsent });
-        return declinedResult();
+      if (options.interactive) {
+        const findings = await unsentWorkOfOthers(ownerOfUser(tokens.user, typedEmail));
+        if (!(await confirmSwitch(findings))) {
+          log.warn('Account switch declined:', describeFindings(findings));
+          return declinedResult();
+        }
       }
-      await runAccountSwitchCleanup(check);
+      await runAccountSwitchCleanup(check, { dropLegacySubmissions: !!options.interactive });
     }
     await rememberAccount(check);
   } catch (error) {

@@ -1,8 +1,10 @@
 import { formsLedgerOf } from '../../../../../devserver/routes/forms';
 import {
   flushOfflineQueueWrites,
+  loadOfflineStateAsync,
   syncOfflineData,
   OFFLINE_QUEUE_KEY,
+  type OfflineFormRecord,
 } from '../../../../features/builder-runtime';
 import { resetOfflineQueueForTests } from '../../../../features/builder-runtime/testing';
 import { keyValueStore } from '../../../../platform/keyValueStore';
@@ -16,11 +18,10 @@ import {
 } from '../../../../ui/feedback/toastChannel';
 import { apiFetch, getAuthHeaders } from '../../../core/apiClient';
 import { getState, setSelectedRegion, setTemplatePointer } from '../../../state/store';
-import { SOFT_STATE_KEY } from '../../offline/service';
-import { storedKeyOf } from '../../offline/testing';
+import { SOFT_STATE_KEY, ensureSoftIndexLoaded } from '../../offline/service';
 import { supportUnreadStore } from '../../support';
 import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, userRegionKey } from '../authKeys';
-import { login } from '../login';
+import { signIn } from '../login';
 import { storedQueue, storedSoftIndex } from '../../../../test/offlineRows';
 import { settleIo, until } from '../../../../test/until';
 
@@ -36,9 +37,10 @@ afterEach(() => jest.restoreAllMocks());
 const FIRST = 'techniker@korva.test';
 const SECOND = 'zweite@korva.test';
 
-async function signInAs(email: string) {
+/** A sign-in typed on the sign-in page; `interactive` false: one the app makes by itself. */
+async function signInAs(email: string, interactive = true) {
   const { password } = server().fixtures.users.find((user) => user.email === email)!;
-  return login(email, password);
+  return signIn(email, password, { interactive });
 }
 
 /** What the previous account leaves on the device, and what belongs to the device itself. */
@@ -83,8 +85,10 @@ function form(id: string, synced: boolean) {
   return { id, kurulumId: id, formVersionId: '5', data: {}, status, synced, attempts: 0 };
 }
 
+type SeededForm = ReturnType<typeof form> & Partial<Pick<OfflineFormRecord, 'owner' | 'mediaIds'>>;
+
 /** The queue an earlier run of the app left: stored, and not yet read by this process. */
-async function seedQueue(forms: ReturnType<typeof form>[], media: { synced: boolean }[] = []) {
+async function seedQueue(forms: SeededForm[], media: { synced: boolean }[] = []) {
   const mediaRecords = media.map((item, i) => ({ id: `m${i}`, kurulumId: '1', ...item }));
   await keyValueStore.setItem(OFFLINE_QUEUE_KEY, JSON.stringify({ forms, media: mediaRecords }));
   resetOfflineQueueForTests();
@@ -189,7 +193,7 @@ describe('clean-up at an account switch', () => {
     await signInAs(FIRST);
     await seedDevice();
     server().control.failNext('POST /auth/login', 1, 200, { token: 't', user });
-    await login('kollege@korva.test', 'x');
+    await signIn('kollege@korva.test', 'x', { interactive: true });
     expect(await keyValueStore.getItem(userRegionKey(FIRST))).toBeNull();
     expect(await present(['tpl:index'])).toEqual([]);
     expect(await keyValueStore.getItem(LAST_FIRMA_ID_KEY)).toBe(storedFirm);
@@ -230,38 +234,64 @@ describe('unsent work of the previous account', () => {
   describe('confirmed', () => {
     const asked = answerQuestions(true);
 
-    it('discards the queue and the soft index, keeping baselines that wait for a draft', async () => {
+    it('keeps the queue and the soft index for their owner', async () => {
       await signInAs(FIRST);
       await seedQueue([form('k1', false)]);
-      await keyValueStore.setItem(
-        SOFT_STATE_KEY,
-        JSON.stringify({
-          softDrafts: 1,
-          entryStatusByKey: { 'k1::5': 'draft' },
-          softFormsByKey: { 'k1::5': { kurulumId: 'k1', formVersionId: '5', status: 'draft' } },
-          pendingBaselinesByKey: { 'k9::5': { a: 1 } },
-        }),
+      const soft = {
+        softDrafts: 1,
+        entryStatusByKey: { 'k1::5': 'draft' },
+        softFormsByKey: { 'k1::5': { kurulumId: 'k1', formVersionId: '5', status: 'draft' } },
+        pendingBaselinesByKey: { 'k9::5': { a: 1 } },
+      };
+      await keyValueStore.setItem(SOFT_STATE_KEY, JSON.stringify(soft));
+      await ensureSoftIndexLoaded();
+      const softBefore = await storedSoftIndex();
+      expect(softBefore).toMatchObject(soft);
+
+      expect(await signInAs(SECOND)).toEqual({ success: true });
+
+      expect(asked).toHaveLength(1);
+      expect((await storedQueue()).forms.map((record) => record.id)).toEqual(['k1']);
+      expect(await storedSoftIndex()).toEqual(softBefore);
+    });
+
+    it('says whose unsent work stays on the device, and how much of it', async () => {
+      await signInAs(FIRST);
+      const colleague = { userId: '300', firmId: '7', email: 'kollege@korva.test' };
+      const first = { userId: '101', firmId: '7', email: FIRST };
+      await seedQueue(
+        [
+          { ...form('k1', false), owner: first, mediaIds: ['m0'] },
+          form('k2', false),
+          { ...form('k3', false), owner: colleague },
+          { ...form('k4', true), owner: colleague },
+        ],
+        [{ synced: false }, { synced: true }],
       );
 
       expect(await signInAs(SECOND)).toEqual({ success: true });
 
       expect(asked).toHaveLength(1);
-      expect(await storedQueue()).toEqual({ forms: [], media: [] });
-      expect(await storedSoftIndex()).toMatchObject({
-        softDrafts: 0,
-        entryStatusByKey: {},
-        softFormsByKey: {},
-        // Stored without an owner: the baseline is the last online account's.
-        pendingBaselinesByKey: { [storedKeyOf(FIRST, 'k9::5')]: { a: 1 } },
-      });
+      const lines = asked[0].message.split('\n');
+      expect(lines.slice(1)).toEqual([
+        `${FIRST}: 2 Formulare, 1 Dateien`,
+        'kollege@korva.test: 1 Formulare, 0 Dateien',
+      ]);
+      expect(asked[0].confirmLabel).toBe('Weiter anmelden');
+      expect((await storedQueue()).forms.map((record) => record.id)).toEqual([
+        'k1',
+        'k2',
+        'k3',
+        'k4',
+      ]);
     });
 
-    it('asks nothing when everything was delivered', async () => {
+    it("asks nothing when everything was delivered, or all of it is the account's own", async () => {
       await signInAs(FIRST);
-      await seedQueue([form('k1', true)]);
+      const second = { userId: '102', firmId: '9', email: SECOND };
+      await seedQueue([form('k1', true), { ...form('k2', false), owner: second }]);
       expect(await signInAs(SECOND)).toEqual({ success: true });
       expect(asked).toHaveLength(0);
-      expect(await storedQueue()).toEqual({ forms: [], media: [] });
     });
   });
 
@@ -270,6 +300,25 @@ describe('unsent work of the previous account', () => {
     await seedQueue([form('k1', false)]);
     expect(await signInAs(SECOND)).toMatchObject({ errorCode: 'AUTH_ACCOUNT_SWITCH_CANCELLED' });
     expect((await storedQueue()).forms.map((record) => record.id)).toEqual(['k1']);
+  });
+
+  describe('at a sign-in the app makes by itself', () => {
+    const asked = answerQuestions(false);
+
+    it("asks nothing, switches, and keeps every account's unsent work", async () => {
+      await signInAs(FIRST);
+      await seedQueue([form('k1', false)]);
+      await keyValueStore.setItem('form_submissions', JSON.stringify([{ id: 'old' }]));
+
+      expect(await signInAs(SECOND, false)).toEqual({ success: true });
+
+      expect(asked).toHaveLength(0);
+      expect(getState().currentUser?.email).toBe(SECOND);
+      expect(await keyValueStore.getItem(LAST_EMAIL_KEY)).toBe(SECOND);
+      await loadOfflineStateAsync();
+      expect((await storedQueue()).forms.map((record) => record.id)).toEqual(['k1']);
+      expect(await keyValueStore.getItem('form_submissions')).not.toBeNull();
+    });
   });
 });
 

@@ -1,12 +1,19 @@
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { protectedStore } from '../../../../platform/protectedStore';
-import { withDevBackend } from '../../../../test/devBackend';
+import { resetProcessMemory, withDevBackend } from '../../../../test/devBackend';
 import { apiFetch, getAuthHeaders } from '../../../core/apiClient';
-import { getState, setLogin } from '../../../state/store';
+import { getState, setLogin, setOfflineLogin } from '../../../state/store';
 import { APPOINTMENT_KEYS } from '../../appointments';
 import { TEMPLATES_KEY } from '../../firma';
-import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, REFRESH_TOKEN_KEY, REMEMBER_ME_KEY } from '../authKeys';
+import {
+  LAST_EMAIL_KEY,
+  LAST_FIRMA_ID_KEY,
+  REFRESH_TOKEN_KEY,
+  REMEMBER_ME_KEY,
+  SESSION_USER_KEY,
+} from '../authKeys';
 import { login } from '../login';
+import { addRememberedAccount } from '../rememberedAccounts';
 import { logout, reauthFromStorage, refreshToken } from '../session';
 import { until } from '../../../../test/until';
 
@@ -44,8 +51,8 @@ describe('refreshToken', () => {
   it.each([
     ['a success', 200, 3000, true, 1],
     ['a success', 200, 5000, true, 2],
-    ['a refusal', 401, 3000, false, 1],
-    ['a refusal', 401, 5000, true, 2],
+    ['a server fault', 503, 3000, false, 1],
+    ['a server fault', 503, 5000, true, 2],
   ])(
     'after %s (%i), a renewal %i ms later answers %s',
     async (_label, first, later, answer, sent) => {
@@ -55,6 +62,9 @@ describe('refreshToken', () => {
       at(later);
       expect(await refreshToken()).toBe(answer);
       expect(server().control.received(REFRESH)).toHaveLength(sent);
+      // A server fault is no refusal: the session and its token stay.
+      expect(getState().isLoggedIn).toBe(true);
+      expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).not.toBeNull();
     },
   );
 
@@ -79,13 +89,37 @@ describe('refreshToken', () => {
   });
 
   it.each([
-    ['replaces the user with the one in the reply', { id: 55, firmaId: 12 }, 55, '12'],
-    ['keeps the current user when the reply has none', undefined, 101, '7'],
-  ])('%s', async (_label, user, userId, firm) => {
+    ['keeps the user, with what the reply adds', { id: 101, adSoyad: 'D. Yilmaz' }, 'D. Yilmaz'],
+    ['keeps the current user when the reply has none', undefined, 'Deniz Yilmaz'],
+  ])('%s', async (_label, user, name) => {
     server().control.failNext(REFRESH, 1, 200, { ok: true, data: { accessToken: 'at-new', user } });
     expect(await refreshToken()).toBe(true);
-    expect(getState().currentUser?.id).toBe(userId);
-    expect(getState().authHeaders).toEqual({ Authorization: 'Bearer at-new', 'x-firm-id': firm });
+    expect(getState().currentUser).toMatchObject({
+      id: 101,
+      email: technician().email,
+      adSoyad: name,
+    });
+    expect(getState().authHeaders).toEqual({ Authorization: 'Bearer at-new', 'x-firm-id': '7' });
+  });
+
+  it.each([
+    ['another e-mail', { id: 102, email: 'zweite@korva.test', firmaId: 9 }],
+    ['another user id', { id: 55 }],
+    ['another firm', { id: 101, email: 'techniker@korva.test', firmaId: 12 }],
+  ])('ends the session, using nothing, when the reply names %s', async (_label, user) => {
+    await remember();
+    const reply = { accessToken: 'at-other', refreshToken: 'rt-other', user };
+    server().control.failNext(REFRESH, 1, 200, { ok: true, data: reply });
+    server().control.expireTokens();
+    expect((await apiFetch(LIST)).status).toBe(401);
+    expect(getState()).toMatchObject({ isLoggedIn: false, currentUser: null, authHeaders: {} });
+    expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(await protectedStore.getItem(SESSION_USER_KEY)).toBeNull();
+    const used = server()
+      .control.received()
+      .filter((request) => request.headers.authorization === 'Bearer at-other');
+    expect(used).toEqual([]);
+    expect(server().control.received(LOGIN)).toHaveLength(1);
   });
 
   it('keeps working for three renewals in a row when the server rotates its tokens', async () => {
@@ -118,24 +152,27 @@ describe('refreshToken', () => {
   });
 
   it('repeats a 401 that arrives after a renewal with the renewed token, renewing nothing', async () => {
-    await remember();
     server().control.expireTokens();
-    server().control.revokeRefreshTokens();
     server().control.delayNext(`GET ${LIST}`, 300);
     const late = apiFetch(LIST);
     expect((await apiFetch('/geo/visible/flat')).status).toBe(200);
     expect((await late).status).toBe(200);
-    expect(server().control.received(LOGIN)).toHaveLength(2);
+    expect(server().control.received(REFRESH)).toHaveLength(1);
+    expect(server().control.received(LOGIN)).toHaveLength(1);
   });
 
-  it('shares one silent sign-in when the refresh token is refused', async () => {
+  it('ends the session when the server refuses the refresh token, signing nobody in', async () => {
     await remember();
     server().control.expireTokens();
     server().control.revokeRefreshTokens();
     const replies = await Promise.all([1, 2, 3, 4].map(() => apiFetch(LIST)));
-    expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 200]);
+    expect(replies.map((reply) => reply.status)).toEqual([401, 401, 401, 401]);
     expect(server().control.received(REFRESH)).toHaveLength(1);
-    expect(server().control.received(LOGIN)).toHaveLength(2);
+    expect(server().control.received(LOGIN)).toHaveLength(1);
+    expect(getState().isLoggedIn).toBe(false);
+    expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+    expect(await protectedStore.getItem(SESSION_USER_KEY)).toBeNull();
+    expect(await protectedStore.getItem(REMEMBER_ME_KEY)).not.toBeNull();
   });
 
   it('does not sign in again when the session is signed out while a 401 is renewed', async () => {
@@ -168,11 +205,15 @@ describe('refreshToken', () => {
 });
 
 describe('reauthFromStorage', () => {
+  const OTHER = { email: 'zweite@korva.test', password: 'pw-2', remember: true };
+
   it.each([
     ['nothing remembered', null],
     ['an empty password', { email: 'techniker@korva.test', password: '', remember: true }],
     ['a record that does not parse', '{'],
+    ['only another account', OTHER],
   ])('answers no without a request for %s', async (_label, record) => {
+    setOfflineLogin({ email: technician().email });
     if (record !== null) {
       const text = typeof record === 'string' ? record : JSON.stringify(record);
       await protectedStore.setItem(REMEMBER_ME_KEY, text);
@@ -181,15 +222,37 @@ describe('reauthFromStorage', () => {
     expect(server().control.received(LOGIN)).toHaveLength(0);
   });
 
-  it('signs in with the remembered account', async () => {
-    await remember();
+  it.each([
+    ['the remember-me record', () => remember()],
+    [
+      'the remembered accounts',
+      () => addRememberedAccount(technician().email, technician().password),
+    ],
+  ])("signs the session's user in again with the password of %s", async (_label, keep) => {
+    await protectedStore.setItem(REMEMBER_ME_KEY, JSON.stringify(OTHER));
+    await keep();
+    setOfflineLogin({ email: technician().email });
     expect(await reauthFromStorage()).toBe(true);
     expect(getState().currentUser?.email).toBe('techniker@korva.test');
     expect(await keyValueStore.getItem(LAST_FIRMA_ID_KEY)).toBe('7');
   });
 
+  it("continues, in a process without a session, the stored session's user, not the remembered one", async () => {
+    await signIn();
+    await addRememberedAccount(technician().email, technician().password);
+    await protectedStore.setItem(REMEMBER_ME_KEY, JSON.stringify(OTHER));
+    resetProcessMemory();
+    expect(await reauthFromStorage()).toBe(true);
+    expect(getState().currentUser?.email).toBe('techniker@korva.test');
+    const emails = server()
+      .control.received(LOGIN)
+      .map((request) => (request.body as { email: string }).email);
+    expect(emails).toEqual(['techniker@korva.test', 'techniker@korva.test']);
+  });
+
   it('does not bring a session back that was signed out while it ran', async () => {
     await remember();
+    setOfflineLogin({ email: technician().email });
     server().control.delayNext(LOGIN, 100);
     const pending = reauthFromStorage();
     await until(() => server().control.received(LOGIN).length === 1);
@@ -199,8 +262,20 @@ describe('reauthFromStorage', () => {
     expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
   });
 
+  it("does not replace another account's session that began while it ran", async () => {
+    await remember();
+    setOfflineLogin({ email: technician().email });
+    server().control.delayNext(LOGIN, 100);
+    const pending = reauthFromStorage();
+    await until(() => server().control.received(LOGIN).length === 1);
+    setOfflineLogin({ email: 'zweite@korva.test' });
+    expect(await pending).toBe(false);
+    expect(getState().currentUser?.email).toBe('zweite@korva.test');
+  });
+
   it('does not sign in when signed out while the remembered account was read', async () => {
     await remember();
+    setOfflineLogin({ email: technician().email });
     const pending = reauthFromStorage();
     logout();
     expect(await pending).toBe(false);
