@@ -23,6 +23,8 @@ const VERSION_CHECK = 'GET /templates/mobile/region/version-check';
 const ACK = 'POST /templates/mobile/region/ack';
 const STATE_7 = { duzey: 'STATE', id: 7, ad: 'Niedersachsen' };
 const COUNTY_12 = { duzey: 'COUNTY', id: 12, ad: 'Region Hannover' };
+// The prefills of the signed-in sample technician.
+const OWN_PREFILL = 'v2:form:prefill:@techniker%40korva.test:';
 const MUNICIPALITY_130 = { duzey: 'MUNICIPALITY', id: 130, ad: 'Hildesheim' };
 
 withFreshTemplateState();
@@ -154,10 +156,14 @@ describe('selectRegion', () => {
       'v2:installations:STATE:7:list:1': false,
       'v2:installations:STATE:70:list:1': true,
       'v2:installations:COUNTY:12:list:1': true,
+      [`${OWN_PREFILL}STATE:7:55:fv1`]: false,
+      [`${OWN_PREFILL}COUNTY:12:55:fv1`]: true,
+      [`${OWN_PREFILL}MUNICIPALITY:130:56:fv1`]: true,
+      // Another account's prefills stay for it; those of no account go wherever they are met.
+      'v2:form:prefill:@zweite%40korva.test:STATE:7:55:fv1': true,
       'v2:form:prefill:STATE:7:55:fv1': false,
       'v2:form:prefill:55:fv1': false,
-      'v2:form:prefill:COUNTY:12:55:fv1': true,
-      'v2:form:prefill:MUNICIPALITY:130:56:fv1': true,
+      'v2:form:prefill:COUNTY:12:55:fv1': false,
     };
     for (const key of Object.keys(keys)) await keyValueStore.setItem(key, '{"ts": 1}');
 
