@@ -1,7 +1,7 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { logger } from '../utils/logger';
 import { PREFILL_CACHE_PREFIX } from '../v2/features/forms/service';
-import { LIST_CACHE_PREFIX } from '../v2/features/installations';
+import { COUNTERS_KEY_PREFIX, LIST_CACHE_PREFIX } from '../v2/features/installations';
 import { isUnownedKey } from '../v2/state/accountKeys';
 
 const log = logger('STARTUP_CLEANUP');
@@ -18,8 +18,12 @@ interface AgedFamily {
   maxAgeMs: number;
 }
 
-/** Copies of customer data kept per account; one stored without an account is nobody's. */
-const PER_ACCOUNT_PREFIXES: readonly string[] = [LIST_CACHE_PREFIX, PREFILL_CACHE_PREFIX];
+/** Copies of an account's work kept per account; one stored without an account is nobody's. */
+const PER_ACCOUNT_PREFIXES: readonly string[] = [
+  LIST_CACHE_PREFIX,
+  PREFILL_CACHE_PREFIX,
+  COUNTERS_KEY_PREFIX,
+];
 
 const isUnowned = (key: string) => PER_ACCOUNT_PREFIXES.some((prefix) => isUnownedKey(key, prefix));
 

@@ -54,6 +54,8 @@ describe('which keys go', () => {
     ['v2:form:prefill:1:9', json({ ts: NOW }), true],
     ['v2:instlist:COUNTY:12:default', json({ ts: NOW, data: [] }), true],
     ['v2:instlist:@techniker%40korva.test:COUNTY:12:default', json({ ts: 1, data: [] }), false],
+    ['v2:counters:COUNTY:12', json({ ts: NOW, data: { 'sf-offen': 120 } }), true],
+    ['v2:counters:@techniker%40korva.test:COUNTY:12', json({ ts: 1, data: {} }), false],
   ])('%s = %s is removed: %s', async (key, value, removed) => {
     await keyValueStore.setItem(key, value);
     await cleanupStoredKeys();

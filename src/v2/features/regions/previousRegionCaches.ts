@@ -12,19 +12,23 @@ const INSTALLATIONS_PREFIX = 'v2:installations:';
 const PREFILL_PREFIX = 'v2:form:prefill:';
 
 function leftBehindTest(regionKey: string): (key: string) => boolean {
-  const ownPrefills = accountScopedKey(PREFILL_PREFIX, currentAccountKey(), `${regionKey}:`);
+  const account = currentAccountKey();
+  const ownCounters = accountScopedKey(COUNTERS_PREFIX, account, regionKey);
+  const ownPrefills = accountScopedKey(PREFILL_PREFIX, account, `${regionKey}:`);
   return (key) =>
-    key === COUNTERS_PREFIX + regionKey ||
+    key === ownCounters ||
     key.startsWith(`${INSTALLATIONS_PREFIX}${regionKey}:`) ||
     (ownPrefills !== null && key.startsWith(ownPrefills)) ||
-    // Written before prefills had owners: shown to no one, so gone when met.
+    // Written before these had owners: shown to no one, so gone when met.
+    isUnownedKey(key, COUNTERS_PREFIX) ||
     isUnownedKey(key, PREFILL_PREFIX);
 }
 
 /**
- * Drops what the region left behind cached: its pre-cache, counters, installation entries and
- * the signed-in account's prefills of it, and every prefill that names no account (other
- * accounts' prefills stay for them). A failure ends the clearing; it never stops the selection.
+ * Drops what the region left behind cached: its pre-cache and installation entries, the
+ * signed-in account's counts and prefills of it, and all counts and prefills that name no
+ * account (other accounts' stay for them). A failure ends the clearing; it never stops the
+ * selection.
  */
 export async function clearPreviousRegionCaches(regionKey: string): Promise<void> {
   try {

@@ -23,7 +23,8 @@ const VERSION_CHECK = 'GET /templates/mobile/region/version-check';
 const ACK = 'POST /templates/mobile/region/ack';
 const STATE_7 = { duzey: 'STATE', id: 7, ad: 'Niedersachsen' };
 const COUNTY_12 = { duzey: 'COUNTY', id: 12, ad: 'Region Hannover' };
-// The prefills of the signed-in sample technician.
+// The counts and prefills of the signed-in sample technician.
+const OWN_COUNTERS = 'v2:counters:@techniker%40korva.test:';
 const OWN_PREFILL = 'v2:form:prefill:@techniker%40korva.test:';
 const MUNICIPALITY_130 = { duzey: 'MUNICIPALITY', id: 130, ad: 'Hildesheim' };
 
@@ -151,8 +152,10 @@ describe('selectRegion', () => {
       flatPayload('tpl-x', { screens: [{ id: 'home', buttons: [{ id: 'b1' }] }] }),
     );
     const keys = {
-      'v2:counters:STATE:7': false,
-      'v2:counters:COUNTY:12': true,
+      [`${OWN_COUNTERS}STATE:7`]: false,
+      [`${OWN_COUNTERS}COUNTY:12`]: true,
+      'v2:counters:@zweite%40korva.test:STATE:7': true,
+      'v2:counters:COUNTY:12': false,
       'v2:installations:STATE:7:list:1': false,
       'v2:installations:STATE:70:list:1': true,
       'v2:installations:COUNTY:12:list:1': true,
