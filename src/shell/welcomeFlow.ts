@@ -119,9 +119,12 @@ registerTestReset('welcomeFlow', () => {
 export async function loadAssignedRegions(shell: ShellAccess, force = false): Promise<void> {
   if (!force && (regionLoadRunning || shell.get().assignedRegions.length > 0)) return;
   regionLoadRunning = true;
+  const account = shell.get().account;
   set(shell, { regionsLoading: true });
   try {
     const regions = await fetchAssignedRegions(force);
+    // Regions asked for the account before never reach the next account's record.
+    if (shell.get().account !== account) return;
     set(shell, { assignedRegions: regions });
     await subscribeUserTopics(regions);
     const state = shell.get();
