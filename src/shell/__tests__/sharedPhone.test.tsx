@@ -6,13 +6,21 @@ import {
   OTHER_FIRM_TECHNICIAN,
   TECHNICIAN,
 } from '../../features/builder-runtime/__tests__/syncKit';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { setHostNetworkState } from '../../platform/networkState';
+import { readStoredJson, writeStoredJson } from '../../test/templateFixtures';
 import { settleIo } from '../../test/until';
 import { getAuthHeaders } from '../../v2/core/apiClient';
 import { addRememberedAccount, login, logout } from '../../v2/features/auth';
 import { withFreshFacade } from '../../v2/features/offline/__tests__/offlineKit';
 import { saveOrUpdateDraftV2 } from '../../v2/features/offline/service';
-import { fetchAssignedRegions, selectRegion } from '../../v2/features/regions';
+import {
+  LEGACY_ASSIGNED_REGIONS_KEY,
+  assignedRegionsKey,
+  fetchAssignedRegions,
+  selectRegion,
+} from '../../v2/features/regions';
+import { LAST_EMAIL_KEY } from '../../v2/state/lastOnlineAccount';
 import type { Region } from '../../v2/state/types';
 import { RootNavigator } from '../RootNavigator';
 
@@ -89,3 +97,15 @@ test('after a sign-out, another firm signing in offline is shown nothing of the 
   expect(screen.queryByTestId('home-button-badge-b-auftraege')).toBeNull();
   expect(within(screen.getByTestId('bottom-nav-drafts')).queryByText('1')).toBeNull();
 }, 30000);
+
+test('at start, the one copy of assigned regions an older version kept goes to its account', async () => {
+  const stored = { ts: 1, data: [COUNTY] };
+  await keyValueStore.setItem(LAST_EMAIL_KEY, TECHNICIAN);
+  await writeStoredJson(LEGACY_ASSIGNED_REGIONS_KEY, stored);
+  render(<RootNavigator />);
+  await settle();
+  await screen.findByTestId('login-page');
+  expect(await keyValueStore.getItem(LEGACY_ASSIGNED_REGIONS_KEY)).toBeNull();
+  expect(await readStoredJson(assignedRegionsKey(TECHNICIAN))).toEqual(stored);
+  expect(await readStoredJson(assignedRegionsKey(OTHER_FIRM_TECHNICIAN))).toBeNull();
+});
