@@ -6,7 +6,7 @@ const NOW = Date.parse('2027-01-15T12:00:00Z');
 const DAY = 86_400_000;
 
 const ago = (ms: number) => NOW - ms;
-const PREFILL = 'v2:form:prefill:@techniker%40korva.test:LOCALITY:3:1:9';
+const PREFILL = 'v2:form:prefill:@techniker@korva.test:LOCALITY:3:1:9';
 const json = (value: unknown) => JSON.stringify(value);
 
 beforeEach(() => {
@@ -53,9 +53,9 @@ describe('which keys go', () => {
     ['v2:form:prefill:LOCALITY:3:1:9', json({ ts: NOW, data: { kunde: 'x' } }), true],
     ['v2:form:prefill:1:9', json({ ts: NOW }), true],
     ['v2:instlist:COUNTY:12:default', json({ ts: NOW, data: [] }), true],
-    ['v2:instlist:@techniker%40korva.test:COUNTY:12:default', json({ ts: 1, data: [] }), false],
+    ['v2:instlist:@techniker@korva.test:COUNTY:12:default', json({ ts: 1, data: [] }), false],
     ['v2:counters:COUNTY:12', json({ ts: NOW, data: { 'sf-offen': 120 } }), true],
-    ['v2:counters:@techniker%40korva.test:COUNTY:12', json({ ts: 1, data: {} }), false],
+    ['v2:counters:@techniker@korva.test:COUNTY:12', json({ ts: 1, data: {} }), false],
   ])('%s = %s is removed: %s', async (key, value, removed) => {
     await keyValueStore.setItem(key, value);
     await cleanupStoredKeys();

@@ -12,7 +12,7 @@ const server = withDevBackend();
 const LIST = 'GET /kurulum';
 const REGION = 'COUNTY:12';
 // The signed-in sample technician's copy of the region's list without server filters.
-const KEY = 'v2:instlist:@techniker%40korva.test:COUNTY:12:default';
+const KEY = 'v2:instlist:@techniker@korva.test:COUNTY:12:default';
 let warn: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -253,11 +253,11 @@ describe('the offline load', () => {
 
 describe('list keys and repeats', () => {
   it.each<[string | undefined, Parameters<typeof listCacheKey>[1], string]>([
-    [undefined, undefined, 'v2:instlist:@techniker%40korva.test:default:default'],
+    [undefined, undefined, 'v2:instlist:@techniker@korva.test:default:default'],
     [
       'KREIS:12',
       { kurulumTipiId: 3, durumIds: [5, 2] },
-      'v2:instlist:@techniker%40korva.test:KREIS:12:kt:3|ds:2,5',
+      'v2:instlist:@techniker@korva.test:KREIS:12:kt:3|ds:2,5',
     ],
     [
       'KREIS:12',
@@ -268,16 +268,16 @@ describe('list keys and repeats', () => {
         savedFilterId: 'x',
         installationType: 'T',
       },
-      'v2:instlist:@techniker%40korva.test:KREIS:12:d:0|as:a,b|sf:x',
+      'v2:instlist:@techniker@korva.test:KREIS:12:d:0|as:a,b|sf:x',
     ],
-    ['KREIS:12', { installationType: 'T' }, 'v2:instlist:@techniker%40korva.test:KREIS:12:default'],
+    ['KREIS:12', { installationType: 'T' }, 'v2:instlist:@techniker@korva.test:KREIS:12:default'],
   ])('%s with %j is kept under %s', (regionKey, filters, expected) => {
     expect(listCacheKey(regionKey, filters)).toBe(expected);
   });
 
   it('keeps the account part free of ":", and gives no key without an account', () => {
     expect(listCacheKey('KREIS:12', undefined, 'a:b%c@x.de')).toBe(
-      'v2:instlist:@a%3Ab%25c%40x.de:KREIS:12:default',
+      'v2:instlist:@a%3Ab%25c@x.de:KREIS:12:default',
     );
     expect(listCacheKey('KREIS:12', undefined, '')).toBeNull();
   });
