@@ -110,9 +110,13 @@ let regionLoadRunning = false;
  * the account remembered, so an offline sign-in works from the first day on.
  */
 let firstSignIn: { tap: SignInTap; signOuts: number } | null = null;
+/** The silent sign-in an offline welcome has scheduled; a later welcome's replaces it. */
+let silentSignInTimer: ReturnType<typeof setTimeout> | null = null;
 registerTestReset('welcomeFlow', () => {
   regionLoadRunning = false;
   firstSignIn = null;
+  if (silentSignInTimer) clearTimeout(silentSignInTimer);
+  silentSignInTimer = null;
 });
 
 /** The user's assigned regions into the shell; may show the region selection. */
@@ -285,7 +289,9 @@ export async function handleOnlineWelcome(shell: ShellAccess, tap: SignInTap): P
 
 /** Completes an offline session with the remembered password once the network is back. */
 function scheduleSilentSignIn(shell: ShellAccess, email: string): void {
-  setTimeout(() => {
+  if (silentSignInTimer) clearTimeout(silentSignInTimer);
+  silentSignInTimer = setTimeout(() => {
+    silentSignInTimer = null;
     void (async () => {
       try {
         const headers = getState().authHeaders ?? {};

@@ -9,7 +9,7 @@ import {
 import { keyValueStore } from '../../platform/keyValueStore';
 import { setHostNetworkState } from '../../platform/networkState';
 import { readStoredJson, writeStoredJson } from '../../test/templateFixtures';
-import { settleIo } from '../../test/until';
+import { settleIo, until } from '../../test/until';
 import { getAuthHeaders } from '../../v2/core/apiClient';
 import { addRememberedAccount, login, logout } from '../../v2/features/auth';
 import { withFreshFacade } from '../../v2/features/offline/__tests__/offlineKit';
@@ -27,6 +27,7 @@ import { RootNavigator } from '../RootNavigator';
 const server = withFreshFacade();
 const COUNTY: Region = { duzey: 'COUNTY', id: 12, ad: 'Region Hannover' };
 const OFFLINE = { isConnected: false, isInternetReachable: false };
+const ASSIGNED = 'GET /geo/assigned';
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -78,10 +79,9 @@ test('after a sign-out, another firm signing in offline is shown nothing of the 
   fireEvent.press(within(screen.getByTestId('home-page')).getByLabelText('Geri'));
   await settle();
   act(() => setHostNetworkState(OFFLINE));
-  // What the phone would still try to ask finds no server.
-  for (const route of ['GET /geo/assigned', 'GET /geo/visible/flat']) {
-    server().control.dropNext(route, 20);
-  }
+  // What the phone would still try to ask is refused (a lost connection would be retried).
+  server().control.failNext(ASSIGNED, 20, 503);
+  const asked = server().control.received(ASSIGNED).length;
   await signInOnThePage(OTHER_FIRM_TECHNICIAN);
 
   // Its own stored regions are offered, none of the first firm's.
@@ -90,6 +90,9 @@ test('after a sign-out, another firm signing in offline is shown nothing of the 
   for (const id of ['STATE-7', 'COUNTY-12', 'MUNICIPALITY-130']) {
     expect(within(choice).queryByTestId(`region-${id}`)).toBeNull();
   }
+  // The choice reloads the regions as it opens; closed before that ends, it would open again.
+  await until(() => server().control.received(ASSIGNED).length >= asked + 2);
+  await settle();
   fireEvent.press(within(choice).getByLabelText('Geri'));
   await settle();
   expect(screen.getByTestId('home-page')).toBeTruthy();
