@@ -28,7 +28,7 @@ import type { InstallationListItem } from '../src/v2/features/installations';
 import { listFilterStorageKey } from '../src/ui/filters/listFilterState';
 import { ListContainer } from '../src/ui/lists/ListContainer';
 import { resetAllForTests } from '../src/utils/testReset';
-import { setSelectedRegion } from '../src/v2/state/store';
+import { setOfflineLogin, setSelectedRegion } from '../src/v2/state/store';
 import {
   SETTLED_SPREAD,
   collectGarbage,
@@ -150,6 +150,8 @@ it(`installations list screen with ${ROWS} rows`, async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   resetHostPlatform();
   resetAllForTests();
+  // The offline copy is the signed-in account's.
+  setOfflineLogin({ email: sampleFixtures().users[0].email });
   setSelectedRegion({ duzey: 'STATE', id: 7, ad: 'Niedersachsen' });
   const rows = loadedRows();
   await writeCachedList(listCacheKey(REGION, undefined), rows);

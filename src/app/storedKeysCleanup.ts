@@ -1,5 +1,8 @@
 import { keyValueStore } from '../platform/keyValueStore';
 import { logger } from '../utils/logger';
+import { PREFILL_CACHE_PREFIX } from '../v2/features/forms/service';
+import { COUNTERS_KEY_PREFIX, LIST_CACHE_PREFIX } from '../v2/features/installations';
+import { isUnownedKey } from '../v2/state/accountKeys';
 
 const log = logger('STARTUP_CLEANUP');
 
@@ -15,9 +18,18 @@ interface AgedFamily {
   maxAgeMs: number;
 }
 
+/** Copies of an account's work kept per account; one stored without an account is nobody's. */
+const PER_ACCOUNT_PREFIXES: readonly string[] = [
+  LIST_CACHE_PREFIX,
+  PREFILL_CACHE_PREFIX,
+  COUNTERS_KEY_PREFIX,
+];
+
+const isUnowned = (key: string) => PER_ACCOUNT_PREFIXES.some((prefix) => isUnownedKey(key, prefix));
+
 const AGED_FAMILIES: readonly AgedFamily[] = [
   {
-    prefixes: ['v2:form:prefill:'],
+    prefixes: [PREFILL_CACHE_PREFIX],
     // The form screen stamps its prefill records with `ts`; they hold customer values, so they
     // expire after a week like the older stamps do.
     timeFields: ['cachedAt', 'timestamp', 'ts'],
@@ -56,15 +68,17 @@ async function hasExpired(key: string, family: AgedFamily): Promise<boolean> {
 }
 
 /**
- * Start-up pruning of stored debug responses and of old prefill and logo caches. Values are read
- * one at a time and everything found goes to the store in a single removal. Never fails.
+ * Start-up pruning of stored debug responses, of customer copies that name no account and of
+ * old prefill and logo caches. Values are read one at a time and everything found goes to the
+ * store in a single removal. Never fails.
  */
 export async function cleanupStoredKeys(): Promise<void> {
   try {
     const keys = await keyValueStore.getAllKeys();
-    const removals = keys.filter((key) => key.startsWith(DEBUG_RESPONSE_PREFIX));
+    const removals = keys.filter((key) => key.startsWith(DEBUG_RESPONSE_PREFIX) || isUnowned(key));
     for (const family of AGED_FAMILIES) {
       for (const key of keys) {
+        if (removals.includes(key)) continue;
         if (!family.prefixes.some((prefix) => key.startsWith(prefix))) continue;
         if (await hasExpired(key, family)) removals.push(key);
       }

@@ -55,6 +55,7 @@ import { doLogin, type ShellAccess } from './signInFlow';
 import { afterSignOut, openFromProfileRow } from './tabPageChanges';
 import { homeBack, showInitialScreen } from './templateButtons';
 import { createRegionChanges } from './regionChanges';
+import { followSignedInAccount } from './signedInAccount';
 import { useHomeEffects } from './useHomeEffects';
 import { loadUserRegion } from './userRegions';
 import { handleRegionPress, loadAssignedRegions, runWelcome } from './welcomeFlow';
@@ -155,6 +156,9 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
 
   // Connected before the lifecycle starts, so a launching link finds the shell.
   useEffect(() => connectInboundRouter(shell), [shell]);
+
+  // Before the lifecycle too, so the restore's session already tags the record.
+  useEffect(() => followSignedInAccount(shell), [shell]);
 
   useEffect(
     () => startShellLifecycle({ update: setState, onReady: () => readyListener.current?.() }),

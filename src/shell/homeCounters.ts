@@ -5,7 +5,7 @@
 import { getPreCachedCounters } from '../app/templateStore';
 import { keyValueStore } from '../platform/keyValueStore';
 import {
-  COUNTERS_KEY_PREFIX,
+  countersKey,
   type CounterFilter,
   type CounterMap,
   type ListRegion,
@@ -95,8 +95,10 @@ export function preCachedCounts(regionKey: string | null | undefined): CounterMa
 }
 
 async function storedCounts(regionKey: string): Promise<CounterMap | null> {
+  const key = countersKey(regionKey);
+  if (key === null) return null;
   try {
-    const text = await keyValueStore.getItem(COUNTERS_KEY_PREFIX + regionKey);
+    const text = await keyValueStore.getItem(key);
     const record: unknown = text ? JSON.parse(text) : null;
     return isRecord(record) && isRecord(record.data) ? nonEmpty(record.data) : null;
   } catch {

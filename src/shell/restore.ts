@@ -18,7 +18,7 @@ import {
   storedSignInKeys,
   type RememberedAccount,
 } from '../v2/features/auth';
-import { selectRegion } from '../v2/features/regions';
+import { adoptLegacyAssignedRegions, selectRegion } from '../v2/features/regions';
 import { getState, loadPersistedLanguage } from '../v2/state/store';
 import { isOnline } from '../utils/connectivity';
 import { fieldsOf, textOf } from '../utils/jsonReaders';
@@ -95,7 +95,8 @@ export async function readRestoreAhead(): Promise<void> {
 }
 
 export async function restoreShell(update: ShellUpdate): Promise<void> {
-  await step(readRestoreAhead);
+  // The stored regions of an older version are given to their account before anyone signs in.
+  await Promise.all([step(readRestoreAhead), step(adoptLegacyAssignedRegions)]);
   await step(() => restoreRememberMe(update));
   await step(async () => {
     const accounts = newestFirst(await loadRememberedAccounts());

@@ -57,6 +57,8 @@ export interface PermissionSummary {
 export type LoginStage = 'idle' | 'auth' | 'loading' | 'finalizing';
 
 export interface ShellState {
+  /** Whose work the record shows: the account key of the last sign-in, empty before it. */
+  account: string;
   // page selection
   page: ShellPage;
   activeTab: ShellActiveTab;
@@ -168,6 +170,7 @@ const DAY_MS = 86400000;
 
 export function initialShellState(): ShellState {
   return {
+    account: '',
     page: 'Login',
     activeTab: 'home',
     returnTab: 'home',
@@ -462,9 +465,53 @@ export function closeForm(state: ShellState): ShellState {
   };
 }
 
-/** Sign-out keeps the region, the template screen fields and the counts. */
+/** Sign-out keeps the region, the template screen fields and the counts, for the same account. */
 export function signedOut(state: ShellState): ShellState {
   return { ...state, page: 'Login' };
+}
+
+/** What the record holds of one account's work; the sign-in form and the device's settings stay. */
+const ACCOUNT_FIELDS = [
+  'selectedRegion',
+  'assignedRegions',
+  'currentTplScreenId',
+  'screenStack',
+  'buttons',
+  'buttonLayout',
+  'counters',
+  'screenTitle',
+  'queueCounts',
+  'pendingBg',
+  'draftsCount',
+  'supportStatus',
+  'formParams',
+  'readOnly',
+  'formFromList',
+  'listFilters',
+  'listTypeLabel',
+  'pendingActionInstallationId',
+  'listFromAppointments',
+  'activeTab',
+  'returnTab',
+  'profileReturnTarget',
+  'openedFromProfile',
+  ...PAGE_FLAGS_OF_REGION,
+  'updateNotice',
+  'isUpdateNoticeVisible',
+  'shownTemplateVersion',
+  'bundleMissing',
+  'bundleSize',
+] as const satisfies readonly (keyof ShellState)[];
+
+/**
+ * The record for a sign-in of `account`: the same account finds what it left at sign-out;
+ * another one starts with none of the earlier account's region, screens, counts or badges.
+ */
+export function forAccount(state: ShellState, account: string): ShellState {
+  if (state.account === account) return state;
+  const start = initialShellState();
+  const fresh = Object.fromEntries(ACCOUNT_FIELDS.map((field) => [field, start[field]]));
+  return { ...state, ...(fresh as Pick<ShellState, (typeof ACCOUNT_FIELDS)[number]>), account };
 }
 
 export interface ShellChangeContext {

@@ -105,18 +105,25 @@ let regionLoadRunning = false;
  * the account remembered, so an offline sign-in works from the first day on.
  */
 let firstSignIn: { tap: SignInTap; signOuts: number } | null = null;
+/** The silent sign-in an offline welcome has scheduled; a later welcome's replaces it. */
+let silentSignInTimer: ReturnType<typeof setTimeout> | null = null;
 registerTestReset('welcomeFlow', () => {
   regionLoadRunning = false;
   firstSignIn = null;
+  if (silentSignInTimer) clearTimeout(silentSignInTimer);
+  silentSignInTimer = null;
 });
 
 /** The user's assigned regions into the shell; may show the region selection. */
 export async function loadAssignedRegions(shell: ShellAccess, force = false): Promise<void> {
   if (!force && (regionLoadRunning || shell.get().assignedRegions.length > 0)) return;
   regionLoadRunning = true;
+  const account = shell.get().account;
   set(shell, { regionsLoading: true });
   try {
     const regions = await fetchAssignedRegions(force);
+    // Regions asked for the account before never reach the next account's record.
+    if (shell.get().account !== account) return;
     set(shell, { assignedRegions: regions });
     await subscribeUserTopics(regions);
     const state = shell.get();
@@ -275,9 +282,11 @@ export async function handleOnlineWelcome(shell: ShellAccess, tap: SignInTap): P
   }
 }
 
-/** Takes the offline session online once the network is back. */
+/** Takes the offline session online once the network is back; one such attempt waits at a time. */
 function scheduleSilentSignIn(shell: ShellAccess): void {
-  setTimeout(() => {
+  if (silentSignInTimer) clearTimeout(silentSignInTimer);
+  silentSignInTimer = setTimeout(() => {
+    silentSignInTimer = null;
     if (shell.get().online) void renewOfflineSession();
   }, 3000);
 }

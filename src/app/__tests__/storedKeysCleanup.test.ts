@@ -6,6 +6,7 @@ const NOW = Date.parse('2027-01-15T12:00:00Z');
 const DAY = 86_400_000;
 
 const ago = (ms: number) => NOW - ms;
+const PREFILL = 'v2:form:prefill:@techniker@korva.test:LOCALITY:3:1:9';
 const json = (value: unknown) => JSON.stringify(value);
 
 beforeEach(() => {
@@ -26,20 +27,16 @@ describe('which keys go', () => {
   it.each([
     ['debug_mobile_response_42', 'not json', true],
     ['debug_mobile_response_', '', true],
-    ['v2:form:prefill:locality:3:1:9', json({ cachedAt: ago(8 * DAY), timestamp: NOW }), true],
-    ['v2:form:prefill:locality:3:1:9', json({ cachedAt: ago(6 * DAY) }), false],
-    ['v2:form:prefill:locality:3:1:9', json({ cachedAt: 0, timestamp: ago(8 * DAY) }), true],
-    [
-      'v2:form:prefill:locality:3:1:9',
-      json({ timestamp: new Date(ago(8 * DAY)).toISOString() }),
-      true,
-    ],
-    ['v2:form:prefill:locality:3:1:9', json({ ts: ago(8 * DAY), data: {} }), true],
-    ['v2:form:prefill:locality:3:1:9', json({ ts: ago(6 * DAY), data: {} }), false],
-    ['v2:form:prefill:locality:3:1:9', json({ cachedAt: 'kein Datum', ts: ago(8 * DAY) }), false],
-    ['v2:form:prefill:locality:3:1:9', json({ data: {} }), false],
-    ['v2:form:prefill:locality:3:1:9', 'not json', false],
-    ['v2:form:prefill:locality:3:1:9', 'null', false],
+    [PREFILL, json({ cachedAt: ago(8 * DAY), timestamp: NOW }), true],
+    [PREFILL, json({ cachedAt: ago(6 * DAY) }), false],
+    [PREFILL, json({ cachedAt: 0, timestamp: ago(8 * DAY) }), true],
+    [PREFILL, json({ timestamp: new Date(ago(8 * DAY)).toISOString() }), true],
+    [PREFILL, json({ ts: ago(8 * DAY), data: {} }), true],
+    [PREFILL, json({ ts: ago(6 * DAY), data: {} }), false],
+    [PREFILL, json({ cachedAt: 'kein Datum', ts: ago(8 * DAY) }), false],
+    [PREFILL, json({ data: {} }), false],
+    [PREFILL, 'not json', false],
+    [PREFILL, 'null', false],
     ['logo_cache_firm-7', json({ updatedAt: ago(31 * DAY) }), true],
     ['logo_cache_firm-7', json({ updatedAt: ago(29 * DAY) }), false],
     ['logo_cache_firm-7', json({ updatedAt: ago(30 * DAY) }), false],
@@ -52,6 +49,13 @@ describe('which keys go', () => {
     ['korva.logos.registry', json({ 'logo-1': { updatedAt: ago(90 * DAY) } }), false],
     ['korva.logos.registry', json({ ts: ago(90 * DAY) }), false],
     ['v2.i18n.lang', json({ cachedAt: ago(365 * DAY) }), false],
+    // Customer copies stored before they had owners, whatever their age.
+    ['v2:form:prefill:LOCALITY:3:1:9', json({ ts: NOW, data: { kunde: 'x' } }), true],
+    ['v2:form:prefill:1:9', json({ ts: NOW }), true],
+    ['v2:instlist:COUNTY:12:default', json({ ts: NOW, data: [] }), true],
+    ['v2:instlist:@techniker@korva.test:COUNTY:12:default', json({ ts: 1, data: [] }), false],
+    ['v2:counters:COUNTY:12', json({ ts: NOW, data: { 'sf-offen': 120 } }), true],
+    ['v2:counters:@techniker@korva.test:COUNTY:12', json({ ts: 1, data: {} }), false],
   ])('%s = %s is removed: %s', async (key, value, removed) => {
     await keyValueStore.setItem(key, value);
     await cleanupStoredKeys();

@@ -3,7 +3,7 @@ import { signIn } from '../../features/builder-runtime/__tests__/syncKit';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { withDevBackend } from '../../test/devBackend';
 import { flatPayload, withFreshTemplateState } from '../../test/templateFixtures';
-import { COUNTERS_KEY_PREFIX } from '../../v2/features/installations';
+import { countersKey } from '../../v2/features/installations';
 import type { TemplateScreen } from '../../v2/features/templates';
 import { setSelectedRegion } from '../../v2/state/store';
 import { homeBack, loadTemplateButtons } from '../templateButtons';
@@ -71,7 +71,7 @@ test.each<[string, () => Promise<void>, Record<string, number>, number]>([
     'the stored counts',
     () =>
       keyValueStore.setItem(
-        COUNTERS_KEY_PREFIX + KEY,
+        countersKey(KEY)!,
         JSON.stringify({ ts: 1, version: 1, data: { 'sf-offen': 9 } }),
       ),
     { 'sf-offen': 9 },
@@ -81,7 +81,7 @@ test.each<[string, () => Promise<void>, Record<string, number>, number]>([
     'the pre-cached counts when the stored record is empty',
     async () => {
       await keyValueStore.setItem(
-        COUNTERS_KEY_PREFIX + KEY,
+        countersKey(KEY)!,
         JSON.stringify({ ts: 1, version: 1, data: {} }),
       );
       setPreCachedCounters(KEY, { 'sf-offen': 7 });
@@ -92,7 +92,7 @@ test.each<[string, () => Promise<void>, Record<string, number>, number]>([
   [
     "the server's counts when the device has none",
     async () => {
-      await keyValueStore.setItem(COUNTERS_KEY_PREFIX + KEY, 'not json');
+      await keyValueStore.setItem(countersKey(KEY)!, 'not json');
     },
     { 'sf-offen': 4 },
     1,

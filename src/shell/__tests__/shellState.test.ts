@@ -6,6 +6,7 @@ import {
   closeProfile,
   closeProfileChild,
   closeTabPage,
+  forAccount,
   initialShellState,
   openForm,
   openFromProfile,
@@ -185,5 +186,53 @@ describe('the sign-in error notice after a language change', () => {
     expect(settleShellChange(before, { ...before, busy: true }, context).loginError).toEqual(
       notice('AUTH_003'),
     );
+  });
+});
+
+describe('the record at a sign-in', () => {
+  const worked: ShellState = {
+    ...start,
+    account: 'a@firma.de',
+    page: 'Login',
+    email: 'b@firma.de',
+    password: 'geheim',
+    rememberedAccounts: [{ email: 'a@firma.de', ts: 1 }],
+    online: false,
+    language: 'tr',
+    busy: true,
+    loginStage: 'auth',
+    selectedRegion: A,
+    assignedRegions: [A, B],
+    currentTplScreenId: 'home',
+    screenStack: ['home'],
+    buttons: [{ id: 'b-auftraege' }],
+    counters: { 'sf-offen': 120 },
+    queueCounts: { forms: 2, media: 3, total: 5 },
+    pendingBg: 2,
+    draftsCount: 4,
+    supportStatus: { okunmamisKonusma: 1, konusmalar: [], listeYukleniyor: false, hata: null },
+    draftsVisible: true,
+    listFilters: { kurulumTipiId: 1 },
+    pendingActionInstallationId: '4711',
+    bundleMissing: true,
+  };
+
+  it('keeps everything for the account that signed out', () => {
+    expect(forAccount(worked, 'a@firma.de')).toBe(worked);
+  });
+
+  it('shows another account none of the earlier work; the sign-in and the device stay', () => {
+    const next = forAccount(worked, 'b@firma.de');
+    expect(next).toEqual({
+      ...start,
+      account: 'b@firma.de',
+      email: 'b@firma.de',
+      password: 'geheim',
+      rememberedAccounts: worked.rememberedAccounts,
+      online: false,
+      language: 'tr',
+      busy: true,
+      loginStage: 'auth',
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { DEMO_PASSWORD } from '../../../devserver/fixtures';
 import { signIn, TECHNICIAN } from '../../features/builder-runtime/__tests__/syncKit';
 import { driveClock, startFakeClock } from '../../test/fakeClock';
+import { until } from '../../test/until';
 import { withDevBackend } from '../../test/devBackend';
 import { addRememberedAccount, loadRememberedAccounts } from '../../v2/features/auth';
 import { getState, setLanguage, setOfflineLogin } from '../../v2/state/store';
@@ -8,7 +9,8 @@ import type { Region } from '../../v2/state/types';
 import { signInOffline } from '../offlineSignIn';
 import type { SignInTap } from '../signInFlow';
 import { loadUserRegion, saveUserRegion } from '../userRegions';
-import { handleRegionPress, runWelcome } from '../welcomeFlow';
+import { forAccount } from '../shellState';
+import { handleRegionPress, loadAssignedRegions, runWelcome } from '../welcomeFlow';
 import { shellHarness } from './shellKit';
 
 const server = withDevBackend();
@@ -129,4 +131,16 @@ test.each([
     welcomeTitle: 'Willkommen',
   });
   expect(getState().selectedRegion ?? null).toEqual(saved ? COUNTY : null);
+});
+
+test('regions asked for one account never land in the record of the account after it', async () => {
+  await signIn(server());
+  const h = shellHarness({ email: TECHNICIAN, account: TECHNICIAN, page: 'Home' });
+  server().control.delayNext('GET /geo/assigned', 300);
+  const load = loadAssignedRegions(h.shell);
+  await until(() => server().control.received('GET /geo/assigned').length === 1);
+  setOfflineLogin({ email: 'zweite@korva.test' });
+  h.shell.update((state) => forAccount(state, 'zweite@korva.test'));
+  await driveClock(load, 100);
+  expect(h.state()).toMatchObject({ assignedRegions: [], regionsLoading: false });
 });

@@ -18,6 +18,7 @@ import {
   makeAuthFieldStyles,
 } from '../../screens/auth';
 import { LOGO_DARK, LOGO_LIGHT } from '../../ui/branding/BottomBranding';
+import { ToastHost } from '../../ui/feedback';
 import { ICON_LOGIN_KEY, ICON_LOGIN_USER } from '../../ui/icons/icons';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { useResponsive } from '../../ui/layout/useResponsive';
@@ -260,6 +261,8 @@ export function LoginPage({ state, set, onSignIn, onPickAccount, onChipLanguage 
           <PoweredByFooter />
         </View>
       </ScrollView>
+      {/* The account-switch question of a sign-in is asked here. */}
+      <ToastHost />
     </ScreenContainer>
   );
 }

@@ -14,7 +14,8 @@ import {
   saveOrUpdateDraftV2,
   stopQueueAutoRunner,
 } from '../../../v2/features/offline/service';
-import { setSelectedRegion } from '../../../v2/state/store';
+import { logout } from '../../../v2/features/auth';
+import { setOfflineLogin, setSelectedRegion } from '../../../v2/state/store';
 import { runPrefillPipeline } from '../prefillPipeline';
 import { screenOf } from './screenKit';
 
@@ -23,8 +24,11 @@ const FV = 'fv-7';
 const PREFILL = 'GET /forms/prefill';
 const DETAILS = 'GET /kurulum/:id/details';
 const REGION = { duzey: 'state', id: 7, ad: 'Nord' };
+const TECHNICIAN = 'techniker@korva.test';
+const OTHER_FIRM = 'zweite@korva.test';
+// The signed-in sample technician's record.
 const cacheKey = (region: string, kurulumId: string) =>
-  `v2:form:prefill:${region}:${kurulumId}:${FV}`;
+  `v2:form:prefill:@techniker@korva.test:${region}:${kurulumId}:${FV}`;
 
 const fields = [
   { id: 'meter', type: 'text' },
@@ -44,9 +48,7 @@ beforeEach(async () => {
   await signIn(server());
   await ensureSoftIndexLoaded();
   setSelectedRegion(REGION);
-  const user = server().fixtures.users.find(
-    (candidate) => candidate.email === 'techniker@korva.test',
-  )!;
+  const user = server().fixtures.users.find((candidate) => candidate.email === TECHNICIAN)!;
   K = String(server().fixtures.installations.rows.find((row) => row.firmaId === user.firmaId)!.id);
   beginFormSession({ kurulumId: K, formVersionId: FV, templateVersionId: 'v2' });
 });
@@ -213,6 +215,52 @@ describe("the pair's records", () => {
     setSelectedRegion({ duzey: 'state', id: 8, ad: 'Süd' });
     const { data } = await open(false);
     expect(data.values).not.toHaveProperty('meter');
+  });
+});
+
+describe('the cached prefill of another account', () => {
+  /** Signed out, then signed in offline as `email`, at the same form of the same region. */
+  function offlineAs(email: string): void {
+    logout();
+    setOfflineLogin({ email });
+    setSelectedRegion(REGION);
+    beginFormSession({ kurulumId: K, formVersionId: FV, templateVersionId: 'v2' });
+  }
+
+  it('fills nothing, and the record comes back to its own account', async () => {
+    answer({ values: { meter: 'server' } });
+    const { run } = await open();
+    await run.reply;
+    offlineAs(OTHER_FIRM);
+    expect(fieldValues((await open(false)).data.values)).toEqual({ note: 'Standard' });
+    offlineAs(TECHNICIAN);
+    expect((await open(false)).data.values).toMatchObject({ meter: 'server' });
+  });
+
+  it('is used for nothing when its answer comes after the switch', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server().control.delayNext(PREFILL, 300);
+    answer({ values: { meter: 'server' } });
+    const { run } = await open();
+    await until(() => received(PREFILL).length === 1);
+    offlineAs(OTHER_FIRM);
+    await run.reply;
+    expect(fieldValues((await open(false)).data.values)).toEqual({ note: 'Standard' });
+    expect(getCurrentForm()?.data).not.toHaveProperty('meter');
+    expect((await keyValueStore.getAllKeys()).filter((key) => key.includes('prefill'))).toEqual([]);
+    expect(warn).toHaveBeenCalledWith('[DBG][MOBILE_PREFILL] Answer for an ended session dropped', {
+      kurulumId: K,
+      formVersionId: FV,
+    });
+  });
+
+  it('is never one stored without an account', async () => {
+    await keyValueStore.setItem(
+      `v2:form:prefill:STATE:7:${K}:${FV}`,
+      JSON.stringify({ ts: 1, data: { meter: 'old' }, meta: {} }),
+    );
+    const { data } = await open(false);
+    expect(fieldValues(data.values)).toEqual({ note: 'Standard' });
   });
 });
 

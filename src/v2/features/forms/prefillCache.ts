@@ -1,6 +1,10 @@
-/** The last server prefill of a form, kept per region so a form opened offline is filled too. */
+/**
+ * The last server prefill of a form, kept per account and region so a form opened offline is
+ * filled too, and only ever with what its own account was sent.
+ */
 import { keyValueStore } from '../../../platform/keyValueStore';
-import { getState } from '../../state/store';
+import { accountScopedKey } from '../../state/accountKeys';
+import { currentAccountKey, getState } from '../../state/store';
 import { isRecord, type JsonRecord } from '../../../utils/jsonReaders';
 import { formatRegionKey } from '../../../utils/regionKey';
 
@@ -12,14 +16,28 @@ export interface PrefillCacheRecord {
   meta: JsonRecord;
 }
 
-/** The key under the region selected now; an empty region part without a usable region. */
-export function prefillCacheKey(kurulumId: string, formVersionId: string): string {
+/**
+ * The account's key under the region selected now (an empty region part without a usable
+ * region); null without an account.
+ */
+export function prefillCacheKey(
+  kurulumId: string,
+  formVersionId: string,
+  account: string = currentAccountKey(),
+): string | null {
   const regionKey = formatRegionKey(getState().selectedRegion) ?? '';
-  return `${PREFILL_CACHE_PREFIX}${regionKey}:${kurulumId}:${formVersionId}`;
+  return accountScopedKey(
+    PREFILL_CACHE_PREFIX,
+    account,
+    `${regionKey}:${kurulumId}:${formVersionId}`,
+  );
 }
 
-/** The stored record, or null when there is none or it cannot be read. */
-export async function readPrefillCache(key: string): Promise<Partial<PrefillCacheRecord> | null> {
+/** The stored record, or null without a key, when there is none or it cannot be read. */
+export async function readPrefillCache(
+  key: string | null,
+): Promise<Partial<PrefillCacheRecord> | null> {
+  if (key === null) return null;
   try {
     const text = await keyValueStore.getItem(key);
     const record: unknown = text === null ? null : JSON.parse(text);
@@ -30,10 +48,11 @@ export async function readPrefillCache(key: string): Promise<Partial<PrefillCach
 }
 
 export async function writePrefillCache(
-  key: string,
+  key: string | null,
   data: JsonRecord,
   meta: JsonRecord,
 ): Promise<void> {
+  if (key === null) return;
   const record: PrefillCacheRecord = { ts: Date.now(), data, meta };
   try {
     await keyValueStore.setItem(key, JSON.stringify(record));

@@ -29,7 +29,12 @@ export {
   type SubmitAnswer,
 } from './formApi';
 export { runFormUpdate, type UpdatePrompt } from './formUpdateAction';
-export { prefillCacheKey, readPrefillCache, writePrefillCache } from './prefillCache';
+export {
+  PREFILL_CACHE_PREFIX,
+  prefillCacheKey,
+  readPrefillCache,
+  writePrefillCache,
+} from './prefillCache';
 export { fetchRemoteOptions, type RemoteOption } from './remoteOptions';
 export {
   appendDebugLines,

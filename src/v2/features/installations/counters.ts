@@ -1,5 +1,6 @@
 import { networkState } from '../../../platform/networkState';
 import { formatRegionKey } from '../../../utils/regionKey';
+import { currentAccountKey } from '../../state/store';
 import { isFilledString, isRecord, numberFrom } from '../../../utils/jsonReaders';
 import {
   bundleVersionOf,
@@ -20,18 +21,19 @@ export async function isOnline(): Promise<boolean> {
   }
 }
 
-/** The stored counts when they hold every wanted id; null otherwise. */
+/** The account's stored counts when they hold every wanted id; null otherwise. */
 async function storedHit(
   regionKey: string | null,
+  account: string,
   filters: readonly CounterFilter[],
 ): Promise<CounterMap | null> {
   if (!regionKey) return null;
-  const record = await readCounterRecord(regionKey);
+  const record = await readCounterRecord(regionKey, account);
   if (!record) return null;
   const current = await bundleVersionOf(regionKey);
   const recorded = numberFrom(record.version);
   if (current !== null && recorded !== null && current !== recorded) {
-    await removeCounterRecord(regionKey);
+    await removeCounterRecord(regionKey, account);
     return null;
   }
   if (!isRecord(record.data)) return null;
@@ -50,6 +52,7 @@ function refreshInBackground(
   filters: readonly CounterFilter[],
   region: ListRegion | null | undefined,
   regionKey: string,
+  account: string,
   stored: CounterMap,
   onUpdate: (counts: CounterMap) => void,
 ): void {
@@ -64,7 +67,7 @@ function refreshInBackground(
           // The caller's failure does not keep the fresh counts from being stored.
         }
       }
-      await saveCountersToCache(regionKey, answer);
+      await saveCountersToCache(regionKey, answer, account);
     } catch {
       // The stored counts stay on show.
     }
@@ -85,15 +88,19 @@ export async function loadCountersBatch(
     // The lifetime is read, but a valid record of any age is served.
     await getCacheTTL();
     const regionKey = region ? formatRegionKey({ duzey: region.duzey, id: region.id }) : null;
-    const stored = await storedHit(regionKey, filters);
+    // Counts asked for one account are kept as that account's, whoever is signed in by then.
+    const account = currentAccountKey();
+    const stored = await storedHit(regionKey, account, filters);
     if (!(await isOnline())) return stored ?? {};
     if (stored && regionKey && onUpdate) {
-      refreshInBackground(filters, region, regionKey, stored, onUpdate);
+      refreshInBackground(filters, region, regionKey, account, stored, onUpdate);
       return stored;
     }
     try {
       const answer = await fetchCountersFromAPI(filters, region);
-      if (regionKey && Object.keys(answer).length > 0) await saveCountersToCache(regionKey, answer);
+      if (regionKey && Object.keys(answer).length > 0) {
+        await saveCountersToCache(regionKey, answer, account);
+      }
       return answer;
     } catch {
       return stored ?? {};

@@ -12,6 +12,7 @@ export { fetchCountersFromAPI } from './counterFetch';
 export {
   CACHE_TTL_KEY,
   COUNTERS_KEY_PREFIX,
+  countersKey,
   DEFAULT_CACHE_TTL_MS,
   getCacheTTL,
   invalidateCountersCache,

@@ -1,5 +1,10 @@
-/** The offline copy of each work list: one entry per region key and server filter signature. */
+/**
+ * The offline copy of each work list: one entry per account, region key and server filter
+ * signature, so that no account's fallback ever shows another account's customers.
+ */
 import { keyValueStore } from '../../../platform/keyValueStore';
+import { accountScopedKey } from '../../state/accountKeys';
+import { currentAccountKey } from '../../state/store';
 import { isRecord } from '../../../utils/jsonReaders';
 import type { InstallationListItem } from './installationListItem';
 import type { InitialServerFilters } from './types';
@@ -28,11 +33,17 @@ export function filterSignature(filters: InitialServerFilters | null | undefined
   return parts.length > 0 ? parts.join('|') : 'default';
 }
 
+/** The signed-in account's entry for the list; null when nobody is signed in. */
 export function listCacheKey(
   regionKey: string | null | undefined,
   filters: InitialServerFilters | null | undefined,
-): string {
-  return `${LIST_CACHE_PREFIX}${regionKey || 'default'}:${filterSignature(filters)}`;
+  account: string = currentAccountKey(),
+): string | null {
+  return accountScopedKey(
+    LIST_CACHE_PREFIX,
+    account,
+    `${regionKey || 'default'}:${filterSignature(filters)}`,
+  );
 }
 
 /**
@@ -41,8 +52,9 @@ export function listCacheKey(
  */
 let lastCopy: { key: string; text: string; items: readonly InstallationListItem[] } | null = null;
 
-/** The stored list; empty when the entry is missing, unreadable or holds no list. */
-export async function readCachedList(key: string): Promise<readonly InstallationListItem[]> {
+/** The stored list; empty without a key, and when the entry is missing, unreadable or no list. */
+export async function readCachedList(key: string | null): Promise<readonly InstallationListItem[]> {
+  if (key === null) return [];
   try {
     const text = await keyValueStore.getItem(key);
     if (text === null) return [];
@@ -58,7 +70,11 @@ export async function readCachedList(key: string): Promise<readonly Installation
 }
 
 /** Writes the list without the view's owner marks; a failure leaves the old entry. */
-export async function writeCachedList(key: string, items: readonly InstallationListItem[]) {
+export async function writeCachedList(
+  key: string | null,
+  items: readonly InstallationListItem[],
+): Promise<void> {
+  if (key === null) return;
   try {
     const data = items.map(({ _isMyItem: _mark, ...item }) => item);
     const text = JSON.stringify({ ts: Date.now(), data });

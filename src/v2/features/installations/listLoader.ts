@@ -3,7 +3,7 @@
  * drops repeats and keeps an offline copy; the offline load shows that copy. The newest load
  * decides what the screen shows.
  */
-import { firmIdOf, getState } from '../../state/store';
+import { currentAccountKey, firmIdOf, getState } from '../../state/store';
 import { errorCodeOf, log } from '../telemetry';
 import { logger } from '../../../utils/logger';
 import type { AssignedScope } from '../../../ui/filters/listFilterState';
@@ -72,6 +72,10 @@ export function createInstallationListLoader(
     sink.setBusy(value);
   };
 
+  /** A load publishes only while it is the newest and its account is still the signed-in one. */
+  const mayPublish = (run: number, account: string) =>
+    run === newest && account === currentAccountKey();
+
   /** Ends a load: only the newest one publishes, and its end clears the busy flag. */
   function settle(run: number): boolean {
     if (run !== newest) return false;
@@ -97,7 +101,8 @@ export function createInstallationListLoader(
     const run = ++newest;
     const inputs = inputsNow();
     const filters = inputs.initialServerFilters;
-    const key = listCacheKey(inputs.regionKey, filters);
+    const account = currentAccountKey();
+    const key = listCacheKey(inputs.regionKey, filters, account);
     const savedFilterId =
       filters?.savedFilterId !== undefined &&
       filters.savedFilterId !== null &&
@@ -134,7 +139,7 @@ export function createInstallationListLoader(
       const items = dropRepeatedItems(
         await bindFormVersions(read, filters?.appointmentStatuses?.[0], 'online'),
       );
-      if (run !== newest) return;
+      if (!mayPublish(run, account)) return;
       publish(items, inputs);
       await writeCachedList(key, items);
       await sent(
@@ -146,7 +151,7 @@ export function createInstallationListLoader(
     } catch (failure) {
       listLog.warn('fetchAllFromApi failed, fallback to cache', { error: errorCodeOf(failure) });
       const cached = await readCachedList(key);
-      if (run !== newest) return;
+      if (!mayPublish(run, account)) return;
       publish(cached, inputs);
       await sent(log('inst_list_fetch_error', { error: errorCodeOf(failure) }));
     } finally {
@@ -157,13 +162,14 @@ export function createInstallationListLoader(
   async function loadAllFromCache(): Promise<void> {
     const run = ++newest;
     const inputs = inputsNow();
+    const account = currentAccountKey();
     try {
       const items = await bindFormVersions(
-        await readCachedList(listCacheKey(inputs.regionKey, inputs.initialServerFilters)),
+        await readCachedList(listCacheKey(inputs.regionKey, inputs.initialServerFilters, account)),
         inputs.initialServerFilters?.appointmentStatuses?.[0],
         'offline',
       );
-      if (run === newest) publish(items, inputs);
+      if (mayPublish(run, account)) publish(items, inputs);
     } catch {
       // Reading the offline copy never fails the screen.
     } finally {

@@ -1,5 +1,7 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { apiFetch } from '../../core/apiClient';
+import { readLastOnlineAccount } from '../../state/lastOnlineAccount';
+import { currentAccountKey } from '../../state/store';
 import { readRegionReply, regionsFrom, type Region } from './regionRecords';
 import { REGION_LIST_REQUEST, fetchVisibleRegions } from './visibleRegions';
 import { logger } from '../../../utils/logger';
@@ -9,19 +11,27 @@ import { isRecord, messageOf } from '../../../utils/jsonReaders';
 const log = logger('REGION');
 
 /**
- * The technician's assigned regions: from the server, else the stored copy, else the firm's
- * visible regions. Answers are kept 5 s in memory, and callers share one request in flight.
+ * The signed-in technician's assigned regions: from the server, else the account's stored copy,
+ * else the firm's visible regions. Answers are kept 5 s in memory, and callers of one account
+ * share one request in flight; nothing of one account answers another.
  */
 
-export const ASSIGNED_REGIONS_KEY = 'v2.assigned.regions.cache';
+/** The one copy older versions kept, for whoever signed in last. */
+export const LEGACY_ASSIGNED_REGIONS_KEY = 'v2.assigned.regions.cache';
 export const ASSIGNED_MEMO_MS = 5000;
 
-let memo: { ts: number; data: Region[] } | null = null;
-let inFlight: Promise<Region[]> | null = null;
+/** The stored copy of an account's assigned regions. */
+export function assignedRegionsKey(account: string): string {
+  return `${LEGACY_ASSIGNED_REGIONS_KEY}.${account}`;
+}
 
-async function readStoredCopy(): Promise<Region[] | null> {
+let memo: { account: string; ts: number; data: Region[] } | null = null;
+let inFlight: { account: string; request: Promise<Region[]> } | null = null;
+
+async function readStoredCopy(account: string): Promise<Region[] | null> {
+  if (!account) return null;
   try {
-    const text = await keyValueStore.getItem(ASSIGNED_REGIONS_KEY);
+    const text = await keyValueStore.getItem(assignedRegionsKey(account));
     if (!text) return null;
     const stored: unknown = JSON.parse(text);
     const data = isRecord(stored) && Array.isArray(stored.data) ? regionsFrom(stored.data) : [];
@@ -34,9 +44,13 @@ async function readStoredCopy(): Promise<Region[] | null> {
   }
 }
 
-async function writeStoredCopy(data: Region[]): Promise<void> {
+async function writeStoredCopy(account: string, data: Region[]): Promise<void> {
+  if (!account) return;
   try {
-    await keyValueStore.setItem(ASSIGNED_REGIONS_KEY, JSON.stringify({ ts: Date.now(), data }));
+    await keyValueStore.setItem(
+      assignedRegionsKey(account),
+      JSON.stringify({ ts: Date.now(), data }),
+    );
   } catch (error) {
     log.warn('Failed to save assigned regions to storage:', {
       error: messageOf(error),
@@ -55,7 +69,7 @@ function isNetworkFailure(error: unknown): boolean {
 
 type Answer = { regions: Region[]; remember: boolean };
 
-async function askServer(stored: Region[] | null): Promise<Answer> {
+async function askServer(account: string, stored: Region[] | null): Promise<Answer> {
   try {
     const reply = await apiFetch('/geo/assigned', { ...REGION_LIST_REQUEST });
     if (!reply.ok) return { regions: stored ?? (await fetchVisibleRegions()), remember: true };
@@ -66,7 +80,7 @@ async function askServer(stored: Region[] | null): Promise<Answer> {
     }
     const regions = readRegionReply(body);
     // A well-formed empty answer is the server's word: the stored copy becomes empty too.
-    await writeStoredCopy(regions);
+    await writeStoredCopy(account, regions);
     return { regions, remember: true };
   } catch (error) {
     if (!stored) {
@@ -84,31 +98,55 @@ async function askServer(stored: Region[] | null): Promise<Answer> {
   }
 }
 
-function shareRequest(stored: Region[] | null): Promise<Region[]> {
-  const request: Promise<Region[]> = askServer(stored)
+function shareRequest(account: string, stored: Region[] | null): Promise<Region[]> {
+  const request: Promise<Region[]> = askServer(account, stored)
     .then(({ regions, remember }) => {
-      if (remember) memo = { ts: Date.now(), data: regions };
+      if (remember) memo = { account, ts: Date.now(), data: regions };
       return regions;
     })
     .finally(() => {
-      if (inFlight === request) inFlight = null;
+      if (inFlight?.request === request) inFlight = null;
     });
-  inFlight = request;
+  inFlight = { account, request };
   return request;
 }
 
-/** Never fails; a forced call skips the memory but still joins a request in flight. */
+/** Never fails; a forced call skips the memory but still joins its account's request in flight. */
 export async function fetchAssignedRegions(force = false): Promise<Region[]> {
   let stored: Region[] | null = null;
+  const account = currentAccountKey();
   try {
-    if (!force && memo && Date.now() - memo.ts < ASSIGNED_MEMO_MS) return [...memo.data];
+    const remembered = memo?.account === account ? memo : null;
+    if (!force && remembered && Date.now() - remembered.ts < ASSIGNED_MEMO_MS) {
+      return [...remembered.data];
+    }
     if (force) memo = null;
-    stored = await readStoredCopy();
-    const regions = await (inFlight ?? shareRequest(stored));
+    stored = await readStoredCopy(account);
+    const shared = inFlight?.account === account ? inFlight.request : null;
+    const regions = await (shared ?? shareRequest(account, stored));
     return [...regions];
   } catch (error) {
     log.warn('fetchAssignedRegions error:', { error: messageOf(error) });
     return stored ?? (await fetchVisibleRegions());
+  }
+}
+
+/**
+ * Gives the copy older versions kept to the account it belonged to, the device's last online
+ * account, unless that account has its own by now; without one the copy goes. Run before anyone
+ * signs in: a later sign-in changes the last online account.
+ */
+export async function adoptLegacyAssignedRegions(): Promise<void> {
+  try {
+    const text = await keyValueStore.getItem(LEGACY_ASSIGNED_REGIONS_KEY);
+    if (text === null) return;
+    const owner = (await readLastOnlineAccount())?.email;
+    if (owner && (await keyValueStore.getItem(assignedRegionsKey(owner))) === null) {
+      await keyValueStore.setItem(assignedRegionsKey(owner), text);
+    }
+    await keyValueStore.removeItem(LEGACY_ASSIGNED_REGIONS_KEY);
+  } catch (error) {
+    log.warn('Failed to move the stored assigned regions:', { error: messageOf(error) });
   }
 }
 

@@ -1,5 +1,10 @@
 /** The region service: assigned and visible regions, the firm's tree and region selection. */
-export { fetchAssignedRegions, ASSIGNED_REGIONS_KEY } from './assignedRegions';
+export {
+  adoptLegacyAssignedRegions,
+  assignedRegionsKey,
+  fetchAssignedRegions,
+  LEGACY_ASSIGNED_REGIONS_KEY,
+} from './assignedRegions';
 export { fetchVisibleRegions } from './visibleRegions';
 export { fetchGeoTreeIndex, readGeoTreeReply } from './geoTree';
 export {

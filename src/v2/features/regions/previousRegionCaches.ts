@@ -1,5 +1,7 @@
 import { clearPreCacheForRegion } from '../../../app/templateStore';
 import { keyValueStore } from '../../../platform/keyValueStore';
+import { accountScopedKey, isUnownedKey } from '../../state/accountKeys';
+import { currentAccountKey } from '../../state/store';
 import { logger } from '../../../utils/logger';
 import { messageOf } from '../../../utils/jsonReaders';
 
@@ -8,30 +10,33 @@ const log = logger('REGION');
 const COUNTERS_PREFIX = 'v2:counters:';
 const INSTALLATIONS_PREFIX = 'v2:installations:';
 const PREFILL_PREFIX = 'v2:form:prefill:';
-// "v2:form:prefill:<installation>:<form version>": a prefill written without a region key.
-const REGIONLESS_PREFILL_PARTS = 5;
 
-function isLeftBehind(key: string, regionKey: string): boolean {
-  if (key === COUNTERS_PREFIX + regionKey) return true;
-  if (key.startsWith(`${INSTALLATIONS_PREFIX}${regionKey}:`)) return true;
-  if (!key.startsWith(PREFILL_PREFIX)) return false;
-  return (
-    key.startsWith(`${PREFILL_PREFIX}${regionKey}:`) ||
-    key.split(':').length === REGIONLESS_PREFILL_PARTS
-  );
+function leftBehindTest(regionKey: string): (key: string) => boolean {
+  const account = currentAccountKey();
+  const ownCounters = accountScopedKey(COUNTERS_PREFIX, account, regionKey);
+  const ownPrefills = accountScopedKey(PREFILL_PREFIX, account, `${regionKey}:`);
+  return (key) =>
+    key === ownCounters ||
+    key.startsWith(`${INSTALLATIONS_PREFIX}${regionKey}:`) ||
+    (ownPrefills !== null && key.startsWith(ownPrefills)) ||
+    // Written before these had owners: shown to no one, so gone when met.
+    isUnownedKey(key, COUNTERS_PREFIX) ||
+    isUnownedKey(key, PREFILL_PREFIX);
 }
 
 /**
- * Drops what the region left behind cached: its pre-cache, counters, installation entries and
- * prefills, and the prefills that name no region. A failure ends the clearing; it never stops
- * the selection.
+ * Drops what the region left behind cached: its pre-cache and installation entries, the
+ * signed-in account's counts and prefills of it, and all counts and prefills that name no
+ * account (other accounts' stay for them). A failure ends the clearing; it never stops the
+ * selection.
  */
 export async function clearPreviousRegionCaches(regionKey: string): Promise<void> {
   try {
     clearPreCacheForRegion(regionKey);
+    const isLeftBehind = leftBehindTest(regionKey);
     const keys = await keyValueStore.getAllKeys();
     for (const key of keys) {
-      if (isLeftBehind(key, regionKey)) await keyValueStore.removeItem(key);
+      if (isLeftBehind(key)) await keyValueStore.removeItem(key);
     }
   } catch (error) {
     log.warn('Failed to clear previous region caches:', {

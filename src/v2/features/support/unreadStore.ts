@@ -1,12 +1,12 @@
 import { appState } from '../../../platform/appState';
 import { apiFetch } from '../../core/apiClient';
-import { getState } from '../../state/store';
+import { currentAccountKey, getState, subscribe as subscribeState } from '../../state/store';
 import { isRecord } from '../../../utils/jsonReaders';
 import { registerTestReset } from '../../../utils/testReset';
 
 /**
  * The signed-in user's support state: the unread summary and the conversation list. A session
- * starts and stops it; an account switch empties it.
+ * starts and stops it; another account signing in, online or offline, empties it.
  */
 export interface SupportConversation {
   id: string;
@@ -71,6 +71,19 @@ function resetToInitial(): void {
   epoch += 1;
   publish(initialDurum());
 }
+
+/** The account whose conversations the state holds; empty before the first sign-in. */
+let owner = '';
+
+/** Answers still under way for the account before are dropped with its state. */
+function followSignedInAccount(): void {
+  const account = currentAccountKey();
+  if (!account || account === owner) return;
+  if (owner) resetToInitial();
+  owner = account;
+}
+
+subscribeState(followSignedInAccount);
 
 /** Signed in with the server: an offline sign-in holds no headers and asks nothing. */
 function signedInOnline(): boolean {
@@ -220,6 +233,7 @@ export function resetSupportUnreadStoreForTests(): void {
   removeAppState = null;
   epoch += 1;
   durum = initialDurum();
+  owner = '';
   failures = 0;
   lastFailureAt = 0;
   listeners.clear();

@@ -3,7 +3,8 @@ import { setHostNetworkState } from '../../../../platform/networkState';
 import { withDevBackend } from '../../../../test/devBackend';
 import { spin } from '../../../../test/fakeClock';
 import { flatPayload, readStoredJson, writeStoredJson } from '../../../../test/templateFixtures';
-import { login } from '../../auth';
+import { setOfflineLogin } from '../../../state/store';
+import { login, logout } from '../../auth';
 import {
   getCacheTTL,
   invalidateCountersCache,
@@ -18,7 +19,8 @@ const server = withDevBackend();
 const GET = 'GET /kurulum/counters';
 const BATCH = 'POST /kurulum/counters/batch';
 const STATE_7 = { duzey: 'state', id: 7 };
-const KEY = 'v2:counters:STATE:7';
+// The signed-in sample technician's counts of the region.
+const KEY = 'v2:counters:@techniker@korva.test:STATE:7';
 const BY_IDS: CounterFilter[] = [{ savedFilterId: 'sf-offen' }, { savedFilterId: 'sf-heute' }];
 const arrivals = (route: string) => server().control.received(route);
 
@@ -148,6 +150,31 @@ describe('stored counts', () => {
 
     await invalidateCountersCache();
     expect(await readStoredJson(KEY)).toBeNull();
+  });
+});
+
+describe('the counts of another account', () => {
+  const OFFLINE = { isConnected: false, isInternetReachable: false };
+
+  it('are never the answer, offline or without a session; they come back to their own', async () => {
+    expect(await loadCountersBatch(BY_IDS, STATE_7)).toEqual({ 'sf-offen': 12, 'sf-heute': 3 });
+    logout();
+    setHostNetworkState(OFFLINE);
+    expect(await loadCountersBatch(BY_IDS, STATE_7)).toEqual({});
+    setOfflineLogin({ email: 'zweite@korva.test' });
+    expect(await loadCountersBatch(BY_IDS, STATE_7)).toEqual({});
+    setOfflineLogin({ email: server().fixtures.users[0].email });
+    expect(await loadCountersBatch(BY_IDS, STATE_7)).toEqual({ 'sf-offen': 12, 'sf-heute': 3 });
+  });
+
+  it('are never those stored without an account', async () => {
+    await writeStoredJson('v2:counters:STATE:7', {
+      ts: 1,
+      version: null,
+      data: { 'sf-offen': 120, 'sf-heute': 1 },
+    });
+    setHostNetworkState(OFFLINE);
+    expect(await loadCountersBatch(BY_IDS, STATE_7)).toEqual({});
   });
 });
 

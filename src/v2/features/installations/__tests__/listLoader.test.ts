@@ -11,7 +11,8 @@ import { cacheBundle, events, listRequests, loaderWith, visibleIdsInCounty } fro
 const server = withDevBackend();
 const LIST = 'GET /kurulum';
 const REGION = 'COUNTY:12';
-const KEY = `v2:instlist:${REGION}:default`;
+// The signed-in sample technician's copy of the region's list without server filters.
+const KEY = 'v2:instlist:@techniker@korva.test:COUNTY:12:default';
 let warn: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -122,7 +123,7 @@ describe('the online load', () => {
     ]);
     // A successful empty answer is a real empty list.
     expect(sink.lists).toEqual([[]]);
-    expect(await storedList(listCacheKey('KREIS:12', filters))).toEqual([]);
+    expect(await storedList(listCacheKey('KREIS:12', filters)!)).toEqual([]);
     expect(onConsume).toHaveBeenCalledTimes(1);
   });
 });
@@ -242,7 +243,7 @@ describe('the offline load', () => {
     await loader.loadAllFromCache();
     expect(sink.lists).toEqual([[]]);
     await keyValueStore.setItem(
-      listCacheKey('LOCALITY:1', { kurulumTipiId: 2 }),
+      listCacheKey('LOCALITY:1', { kurulumTipiId: 2 })!,
       JSON.stringify({ data: [item({ id: 1, kurulum_tipi: 'Gewerbe' })] }),
     );
     await loader.loadAllFromCache();
@@ -252,8 +253,12 @@ describe('the offline load', () => {
 
 describe('list keys and repeats', () => {
   it.each<[string | undefined, Parameters<typeof listCacheKey>[1], string]>([
-    [undefined, undefined, 'v2:instlist:default:default'],
-    ['KREIS:12', { kurulumTipiId: 3, durumIds: [5, 2] }, 'v2:instlist:KREIS:12:kt:3|ds:2,5'],
+    [undefined, undefined, 'v2:instlist:@techniker@korva.test:default:default'],
+    [
+      'KREIS:12',
+      { kurulumTipiId: 3, durumIds: [5, 2] },
+      'v2:instlist:@techniker@korva.test:KREIS:12:kt:3|ds:2,5',
+    ],
     [
       'KREIS:12',
       {
@@ -263,11 +268,18 @@ describe('list keys and repeats', () => {
         savedFilterId: 'x',
         installationType: 'T',
       },
-      'v2:instlist:KREIS:12:d:0|as:a,b|sf:x',
+      'v2:instlist:@techniker@korva.test:KREIS:12:d:0|as:a,b|sf:x',
     ],
-    ['KREIS:12', { installationType: 'T' }, 'v2:instlist:KREIS:12:default'],
+    ['KREIS:12', { installationType: 'T' }, 'v2:instlist:@techniker@korva.test:KREIS:12:default'],
   ])('%s with %j is kept under %s', (regionKey, filters, expected) => {
     expect(listCacheKey(regionKey, filters)).toBe(expected);
+  });
+
+  it('keeps the account part free of ":", and gives no key without an account', () => {
+    expect(listCacheKey('KREIS:12', undefined, 'a:b%c@x.de')).toBe(
+      'v2:instlist:@a%3Ab%25c@x.de:KREIS:12:default',
+    );
+    expect(listCacheKey('KREIS:12', undefined, '')).toBeNull();
   });
 
   it('leaves a row’s own form version alone', async () => {

@@ -2,9 +2,16 @@ import { drive } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
 import { startFakeClock } from '../../../../test/fakeClock';
+import { until } from '../../../../test/until';
 import { readStoredJson, writeStoredJson } from '../../../../test/templateFixtures';
-import { login } from '../../auth';
-import { ASSIGNED_REGIONS_KEY, fetchAssignedRegions } from '..';
+import { setOfflineLogin } from '../../../state/store';
+import { login, logout } from '../../auth';
+import {
+  LEGACY_ASSIGNED_REGIONS_KEY,
+  adoptLegacyAssignedRegions,
+  assignedRegionsKey,
+  fetchAssignedRegions,
+} from '..';
 import { resetRegionServiceForTests } from '../testing';
 
 const server = withDevBackend();
@@ -17,6 +24,10 @@ const ASSIGNED_REGIONS = [
   { duzey: 'MUNICIPALITY', id: 130, ad: 'Hildesheim' },
 ];
 const STORED = [{ duzey: 'LOCALITY', id: 1201, ad: 'Linden-Limmer' }];
+const TECHNICIAN = 'techniker@korva.test';
+const OTHER_FIRM = 'zweite@korva.test';
+// The signed-in sample technician's copy.
+const ASSIGNED_REGIONS_KEY = assignedRegionsKey(TECHNICIAN);
 
 const requests = (route: string) => server().control.received(route).length;
 let warn: jest.SpyInstance;
@@ -156,5 +167,78 @@ describe('fetchAssignedRegions', () => {
     server().control.failNext(ASSIGNED, 1, 500);
     expect(await fetchAssignedRegions()).toHaveLength(14);
     expect(warnings()).toContain('[V2][REGION] Failed to load assigned regions from storage:');
+  });
+});
+
+/** Signed out, then signed in offline as `email`, with the server out of reach. */
+function offlineAs(email: string): void {
+  logout();
+  setOfflineLogin({ email });
+  server().control.dropNext(ASSIGNED, 30);
+  server().control.dropNext(VISIBLE, 30);
+  startFakeClock();
+}
+
+describe('the stored copy of another account', () => {
+  it('is never offered, from memory or from storage; its own account gets it back', async () => {
+    expect(await fetchAssignedRegions()).toEqual(ASSIGNED_REGIONS);
+    offlineAs(OTHER_FIRM);
+    expect(await drive(fetchAssignedRegions())).toEqual([]);
+    expect(await drive(fetchAssignedRegions(true))).toEqual([]);
+    setOfflineLogin({ email: TECHNICIAN });
+    expect(await drive(fetchAssignedRegions(true))).toEqual(ASSIGNED_REGIONS);
+  });
+
+  it('is not the answer of a request in flight for another account', async () => {
+    server().control.delayNext(ASSIGNED, 200);
+    const first = fetchAssignedRegions();
+    await until(() => requests(ASSIGNED) === 1);
+    offlineAs(OTHER_FIRM);
+    expect(await drive(fetchAssignedRegions())).toEqual([]);
+    expect(await drive(first)).toEqual(ASSIGNED_REGIONS);
+  });
+
+  it('is neither read nor written without a signed-in account', async () => {
+    await storeCopy();
+    logout();
+    server().control.failNext(ASSIGNED, 1, 500);
+    expect(await fetchAssignedRegions(true)).toEqual([]);
+    expect(await readStoredJson(ASSIGNED_REGIONS_KEY)).toEqual({ ts: 1, data: STORED });
+  });
+});
+
+describe('the one copy older versions kept', () => {
+  const storeLegacyCopy = () =>
+    writeStoredJson(LEGACY_ASSIGNED_REGIONS_KEY, { ts: 1, data: STORED });
+
+  it('answers no one, even the last online account', async () => {
+    await storeLegacyCopy();
+    server().control.failNext(ASSIGNED, 1, 500);
+    expect(await fetchAssignedRegions()).toHaveLength(14);
+  });
+
+  it('goes to the last online account only, once moved before anyone signs in', async () => {
+    logout();
+    await storeLegacyCopy();
+    await adoptLegacyAssignedRegions();
+    expect(await keyValueStore.getItem(LEGACY_ASSIGNED_REGIONS_KEY)).toBeNull();
+    offlineAs(OTHER_FIRM);
+    expect(await drive(fetchAssignedRegions())).toEqual([]);
+    setOfflineLogin({ email: TECHNICIAN });
+    expect(await drive(fetchAssignedRegions())).toEqual(STORED);
+  });
+
+  it('goes without a last online account, and never over that account’s own copy', async () => {
+    await storeCopy();
+    await writeStoredJson(LEGACY_ASSIGNED_REGIONS_KEY, { ts: 1, data: ASSIGNED_REGIONS });
+    await adoptLegacyAssignedRegions();
+    expect(await readStoredJson(ASSIGNED_REGIONS_KEY)).toEqual({ ts: 1, data: STORED });
+
+    await keyValueStore.removeItem('v2.auth.lastEmail');
+    await storeLegacyCopy();
+    await adoptLegacyAssignedRegions();
+    expect((await keyValueStore.getAllKeys()).filter((key) => key.includes('assigned'))).toEqual([
+      ASSIGNED_REGIONS_KEY,
+    ]);
   });
 });

@@ -23,6 +23,9 @@ const VERSION_CHECK = 'GET /templates/mobile/region/version-check';
 const ACK = 'POST /templates/mobile/region/ack';
 const STATE_7 = { duzey: 'STATE', id: 7, ad: 'Niedersachsen' };
 const COUNTY_12 = { duzey: 'COUNTY', id: 12, ad: 'Region Hannover' };
+// The counts and prefills of the signed-in sample technician.
+const OWN_COUNTERS = 'v2:counters:@techniker@korva.test:';
+const OWN_PREFILL = 'v2:form:prefill:@techniker@korva.test:';
 const MUNICIPALITY_130 = { duzey: 'MUNICIPALITY', id: 130, ad: 'Hildesheim' };
 
 withFreshTemplateState();
@@ -149,15 +152,21 @@ describe('selectRegion', () => {
       flatPayload('tpl-x', { screens: [{ id: 'home', buttons: [{ id: 'b1' }] }] }),
     );
     const keys = {
-      'v2:counters:STATE:7': false,
-      'v2:counters:COUNTY:12': true,
+      [`${OWN_COUNTERS}STATE:7`]: false,
+      [`${OWN_COUNTERS}COUNTY:12`]: true,
+      'v2:counters:@zweite@korva.test:STATE:7': true,
+      'v2:counters:COUNTY:12': false,
       'v2:installations:STATE:7:list:1': false,
       'v2:installations:STATE:70:list:1': true,
       'v2:installations:COUNTY:12:list:1': true,
+      [`${OWN_PREFILL}STATE:7:55:fv1`]: false,
+      [`${OWN_PREFILL}COUNTY:12:55:fv1`]: true,
+      [`${OWN_PREFILL}MUNICIPALITY:130:56:fv1`]: true,
+      // Another account's prefills stay for it; those of no account go wherever they are met.
+      'v2:form:prefill:@zweite@korva.test:STATE:7:55:fv1': true,
       'v2:form:prefill:STATE:7:55:fv1': false,
       'v2:form:prefill:55:fv1': false,
-      'v2:form:prefill:COUNTY:12:55:fv1': true,
-      'v2:form:prefill:MUNICIPALITY:130:56:fv1': true,
+      'v2:form:prefill:COUNTY:12:55:fv1': false,
     };
     for (const key of Object.keys(keys)) await keyValueStore.setItem(key, '{"ts": 1}');
 

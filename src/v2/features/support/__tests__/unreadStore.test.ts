@@ -175,6 +175,33 @@ describe('start and stop', () => {
   });
 });
 
+describe('another account signing in', () => {
+  const otherFirm = () => server().fixtures.users.find((user) => user.firmaId === 9)!.email;
+
+  it('sees nothing of the conversations loaded for the one before', async () => {
+    await signIn();
+    expect(supportUnreadStore.getDurum().okunmamisKonusma).toBeGreaterThan(0);
+    setOfflineLogin({ email: otherFirm() });
+    expect(supportUnreadStore.getDurum()).toEqual({
+      okunmamisKonusma: 0,
+      konusmalar: null,
+      listeYukleniyor: false,
+      hata: null,
+    });
+  });
+
+  it('is not shown an answer sent for the one before', async () => {
+    await signIn();
+    supportUnreadStore.sifirla();
+    server().control.delayNext(LIST, 150);
+    const late = supportUnreadStore.refreshListe();
+    await settleIo(20);
+    setOfflineLogin({ email: otherFirm() });
+    await late;
+    expect(supportUnreadStore.getDurum().konusmalar).toBeNull();
+  });
+});
+
 describe('the pending support navigation', () => {
   it.each([
     ['a conversation', { konusmaId: '9001', ts: 5 }, { konusmaId: '9001', ts: 5 }],

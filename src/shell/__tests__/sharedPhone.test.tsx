@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { DEMO_PASSWORD } from '../../../devserver/fixtures';
+import { checkAndUpdateRegionBundle } from '../../app/updater';
+import {
+  OTHER_FIRM_TECHNICIAN,
+  TECHNICIAN,
+} from '../../features/builder-runtime/__tests__/syncKit';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { setHostNetworkState } from '../../platform/networkState';
+import { readStoredJson, writeStoredJson } from '../../test/templateFixtures';
+import { settleIo, until } from '../../test/until';
+import { getAuthHeaders } from '../../v2/core/apiClient';
+import { addRememberedAccount, login, logout } from '../../v2/features/auth';
+import { withFreshFacade } from '../../v2/features/offline/__tests__/offlineKit';
+import { saveOrUpdateDraftV2 } from '../../v2/features/offline/service';
+import {
+  LEGACY_ASSIGNED_REGIONS_KEY,
+  assignedRegionsKey,
+  fetchAssignedRegions,
+  selectRegion,
+} from '../../v2/features/regions';
+import { LAST_EMAIL_KEY } from '../../v2/state/lastOnlineAccount';
+import type { Region } from '../../v2/state/types';
+import { RootNavigator } from '../RootNavigator';
+
+const server = withFreshFacade();
+const COUNTY: Region = { duzey: 'COUNTY', id: 12, ad: 'Region Hannover' };
+const OFFLINE = { isConnected: false, isInternetReachable: false };
+const ASSIGNED = 'GET /geo/assigned';
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    await settleIo();
+  });
+}
+
+async function signedInOnline(email: string): Promise<void> {
+  expect((await login(email, DEMO_PASSWORD)).success).toBe(true);
+}
+
+/**
+ * The second firm's technician worked on this phone before (its regions stored, its account
+ * remembered); now the first firm's technician is signed in, with the region's template, its
+ * counts, its regions and a draft.
+ */
+async function phoneOfTwoFirms(): Promise<void> {
+  await signedInOnline(OTHER_FIRM_TECHNICIAN);
+  await fetchAssignedRegions(true);
+  await addRememberedAccount(OTHER_FIRM_TECHNICIAN, DEMO_PASSWORD);
+  logout();
+  await signedInOnline(TECHNICIAN);
+  await checkAndUpdateRegionBundle(server().baseUrl, getAuthHeaders(), COUNTY, { force: true });
+  expect(await selectRegion(COUNTY)).toBe(true);
+  await fetchAssignedRegions(true);
+  await saveOrUpdateDraftV2({
+    kurulumId: '4711',
+    formVersionId: 'fv',
+    regionKey: 'COUNTY:12',
+    data: { note: 'Keller' },
+  });
+}
+
+async function signInOnThePage(email: string): Promise<void> {
+  fireEvent.changeText(screen.getByTestId('login-email'), email);
+  fireEvent.changeText(screen.getByTestId('login-password'), DEMO_PASSWORD);
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await settle();
+}
+
+test('after a sign-out, another firm signing in offline is shown nothing of the first firm', async () => {
+  await phoneOfTwoFirms();
+  render(<RootNavigator />);
+  await settle();
+  // The first firm's home: its buttons, the count of its open jobs and its draft.
+  await screen.findByTestId('home-button-badge-b-auftraege');
+  expect(within(screen.getByTestId('bottom-nav-drafts')).getByText('1')).toBeTruthy();
+
+  fireEvent.press(within(screen.getByTestId('home-page')).getByLabelText('Geri'));
+  await settle();
+  act(() => setHostNetworkState(OFFLINE));
+  // What the phone would still try to ask is refused (a lost connection would be retried).
+  server().control.failNext(ASSIGNED, 20, 503);
+  const asked = server().control.received(ASSIGNED).length;
+  await signInOnThePage(OTHER_FIRM_TECHNICIAN);
+  // A switch: it is told that the first firm's draft stays for its owner, and goes on.
+  const question = await screen.findByTestId('confirm-dialog');
+  expect(
+    within(question).getByText(`${TECHNICIAN}: 1 Formulare, 0 Dateien`, { exact: false }),
+  ).toBeTruthy();
+  fireEvent.press(within(question).getByText('Weiter anmelden'));
+  await settle();
+
+  // Its own stored regions are offered, none of the first firm's.
+  const choice = await screen.findByTestId('region-select-page', {}, { timeout: 8000 });
+  expect(within(choice).getByTestId('region-COUNTY-31')).toBeTruthy();
+  for (const id of ['STATE-7', 'COUNTY-12', 'MUNICIPALITY-130']) {
+    expect(within(choice).queryByTestId(`region-${id}`)).toBeNull();
+  }
+  // The choice reloads the regions as it opens; closed before that ends, it would open again.
+  await until(() => server().control.received(ASSIGNED).length >= asked + 2);
+  await settle();
+  fireEvent.press(within(choice).getByLabelText('Geri'));
+  await settle();
+  expect(screen.getByTestId('home-page')).toBeTruthy();
+  expect(screen.queryByTestId('home-button-b-auftraege')).toBeNull();
+  expect(screen.queryByTestId('home-button-badge-b-auftraege')).toBeNull();
+  expect(within(screen.getByTestId('bottom-nav-drafts')).queryByText('1')).toBeNull();
+}, 30000);
+
+test('at start, the one copy of assigned regions an older version kept goes to its account', async () => {
+  const stored = { ts: 1, data: [COUNTY] };
+  await keyValueStore.setItem(LAST_EMAIL_KEY, TECHNICIAN);
+  await writeStoredJson(LEGACY_ASSIGNED_REGIONS_KEY, stored);
+  render(<RootNavigator />);
+  await settle();
+  await screen.findByTestId('login-page');
+  expect(await keyValueStore.getItem(LEGACY_ASSIGNED_REGIONS_KEY)).toBeNull();
+  expect(await readStoredJson(assignedRegionsKey(TECHNICIAN))).toEqual(stored);
+  expect(await readStoredJson(assignedRegionsKey(OTHER_FIRM_TECHNICIAN))).toBeNull();
+});
