@@ -22,7 +22,7 @@ function countOr(read: () => number, previous: number): number {
 
 /**
  * The region is the state store's at the time of the notification, so a change of region alone
- * changes no badge; the next queue change does.
+ * changes no badge; the next queue change (or another account's sign-in) does.
  */
 export function badgeCountsFor(counts: QueueCounts, previous: BadgeCounts): BadgeCounts {
   const region = getState().selectedRegion;

@@ -14,9 +14,14 @@ import {
   onOpenedApp,
   watchTokenRefresh,
 } from '../v2/features/notifications';
-import { startQueueAutoRunner, subscribeQueue, syncNow } from '../v2/features/offline/service';
+import {
+  getCounts,
+  startQueueAutoRunner,
+  subscribeQueue,
+  syncNow,
+} from '../v2/features/offline/service';
 import { initSentry, log as telemetryLog, pushDataMeta, track } from '../v2/features/telemetry';
-import { getState, subscribe } from '../v2/state/store';
+import { currentAccountKey, getState, subscribe } from '../v2/state/store';
 import { subscribeConnectivity } from '../utils/connectivity';
 import { logger } from '../utils/logger';
 import { badgeCountsFor, type BadgeCounts } from './badgeCounts';
@@ -149,13 +154,19 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
   });
 
   // A session that ends by any path (a sign-out, or the server refusing it) leaves for the
-  // sign-in page; none of its pages stays open without it.
+  // sign-in page; none of its pages stays open without it. The badges count the signed-in
+  // account's work only, so another account's sign-in counts them again at once.
   let signedIn = getState().isLoggedIn;
+  let countedFor = currentAccountKey();
   keep(
     guarded(() =>
-      subscribe(({ isLoggedIn }) => {
-        if (signedIn && !isLoggedIn) update((state) => afterSignOut(state));
-        signedIn = isLoggedIn;
+      subscribe((changed) => {
+        if (signedIn && !changed.isLoggedIn) update((state) => afterSignOut(state));
+        signedIn = changed.isLoggedIn;
+        const account = currentAccountKey();
+        if (account === countedFor) return;
+        countedFor = account;
+        guarded(() => countBadges(getCounts()));
       }),
     ),
   );

@@ -106,6 +106,17 @@ test('after a sign-out, another firm signing in offline is shown nothing of the 
   expect(screen.queryByTestId('home-button-b-auftraege')).toBeNull();
   expect(screen.queryByTestId('home-button-badge-b-auftraege')).toBeNull();
   expect(within(screen.getByTestId('bottom-nav-drafts')).queryByText('1')).toBeNull();
+
+  // The first firm's technician comes back: its own draft counts again at once.
+  server().control.clearFaults();
+  fireEvent.press(within(screen.getByTestId('home-page')).getByLabelText('Geri'));
+  await settle();
+  act(() => setHostNetworkState({ isConnected: true, isInternetReachable: true }));
+  await signInOnThePage(TECHNICIAN);
+  fireEvent.press(await screen.findByTestId('region-COUNTY-12', {}, { timeout: 8000 }));
+  await settle();
+  await screen.findByTestId('home-button-badge-b-auftraege', {}, { timeout: 8000 });
+  expect(within(screen.getByTestId('bottom-nav-drafts')).getByText('1')).toBeTruthy();
 }, 30000);
 
 test('at start, the one copy of assigned regions an older version kept goes to its account', async () => {
