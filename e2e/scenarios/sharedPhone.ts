@@ -1,0 +1,210 @@
+import type { Page } from 'playwright-core';
+
+import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import { METER_CHANGE_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
+import { FORM_POST_ROUTE, formsLedgerOf } from '../../devserver/routes/forms';
+import { templateBackend } from '../../devserver/routes/templates';
+import {
+  fieldInput,
+  findDemoJob,
+  HOUSE_CONNECTION_IN_REGION,
+  openSubmitConfirmation,
+} from '../jobForm';
+import { cutNetworkAcrossRestarts } from '../offlineNetwork';
+import {
+  assert,
+  declinePermissionPrompts,
+  DEMO_EMAIL,
+  openSignInPage,
+  returnToForeground,
+  type ScenarioContext,
+} from '../scenario';
+
+export const name =
+  'shared phone: B, then A on one device; A works offline and signs out, B signs in offline and ' +
+  "online and sees none of A's work, region, counts or customers, nor is offered to delete it; " +
+  'A signs in again and the form arrives once with its firm; a revoked session and the offline ' +
+  'lock hold across restarts';
+
+const COLLEAGUE = 'zweite@korva.test';
+const COLLEAGUE_REGION = 'COUNTY:31';
+const A_FIRM = '7';
+const IN_PROGRESS = 3;
+
+async function signInOnline(page: Page, email: string, region: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  const regionChoice = page.getByTestId(`region-${region.replace(':', '-')}`);
+  const home = page.getByTestId('home-page');
+  await regionChoice.or(home).first().waitFor({ timeout: 15000 });
+  if (await regionChoice.isVisible()) await regionChoice.click();
+  await home.waitFor({ timeout: 15000 });
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.locator('[data-testid^="header-status-"]').first().click();
+  await page.getByTestId('profile-logout').click();
+  await page.getByTestId('confirm-dialog').getByRole('button').last().click();
+  await page.getByTestId('login-page').waitFor();
+}
+
+/** Fails when a question pops up: nobody's sign-in may offer another account's work. */
+async function assertNoQuestion(page: Page, when: string): Promise<void> {
+  assert(!(await page.getByTestId('confirm-dialog').isVisible()), `a question showed ${when}`);
+}
+
+export async function run({
+  page,
+  server,
+  baseUrl,
+  screenshot,
+  expectConsoleErrors,
+}: ScenarioContext) {
+  expectConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
+  expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
+  expectConsoleErrors(/status of 401/);
+  templateBackend(server.control).assignTemplate(COLLEAGUE_REGION, 'sued');
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 52.37, longitude: 9.73 });
+  await declinePermissionPrompts(page);
+
+  // B signs in first, so the phone remembers B for an offline sign-in.
+  await openSignInPage(page, baseUrl);
+  await signInOnline(page, COLLEAGUE, COLLEAGUE_REGION);
+  await signOut(page);
+
+  // A signs in, sees the region's work, and documents a job offline.
+  await signInOnline(page, DEMO_EMAIL, 'COUNTY:12');
+  const home = page.getByTestId('home-page');
+  await home
+    .getByTestId('home-button-badge-b-auftraege')
+    .getByText(/^[1-9][0-9]*$/)
+    .waitFor();
+  const job = findDemoJob(server, { ...HOUSE_CONNECTION_IN_REGION, kurulumDurumId: IN_PROGRESS });
+  assert(job, 'the sample data has no house connection in progress in the region');
+  const kid = String(job.id);
+  const street = `${job.adres.sokakAd} ${job.adres.evNo}`;
+  await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
+  await page.getByTestId('installations-list').waitFor();
+  await page.getByTestId('list-controls').locator('input').fill(street);
+  const card = page.getByTestId(`installation-card-${kid}`);
+  await card.waitFor({ timeout: 15000 });
+  await card.click();
+  await page.getByTestId('quick-actions-card').waitFor();
+  await page.getByTestId('action-start').click();
+  const form = page.getByTestId('form-screen');
+  await form.waitFor({ timeout: 15000 });
+
+  await page.context().setOffline(true);
+  await fieldInput(page, 'alter_zaehler').fill('Z-100-ALT');
+  await fieldInput(page, 'neuer_zaehler').fill('Z-200-NEU');
+  await fieldInput(page, 'zaehlerstand').fill('4711');
+  await page.getByTestId('field-einbauort-cell').getByText('Keller', { exact: true }).click();
+  await openSubmitConfirmation(page);
+  await page.getByTestId('submit-confirmation-confirm').click();
+  await form.waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('installations-list').getByLabel('Geri').click();
+  await home.waitFor();
+  const chipId = `outbox-chip-${kid}::${METER_CHANGE_FORM_ID}`;
+  await page.getByTestId('bottom-nav-outbox').click();
+  await page.getByTestId(chipId).waitFor({ timeout: 10000 });
+  await page.getByTestId('bottom-nav-home').click();
+  await screenshot('a-offline-outbox');
+  await signOut(page);
+
+  // B signs in offline: none of A's work, region, counts or customers.
+  await page.getByTestId('login-email').fill(COLLEAGUE);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  // A switch on the device: B is told that A's work stays for A, and is offered nothing else.
+  const question = page.getByTestId('confirm-dialog');
+  await question.waitFor({ timeout: 15000 });
+  const told = await question.innerText();
+  assert(told.includes(`${DEMO_EMAIL}: 1 Formulare`), `the question reads ${JSON.stringify(told)}`);
+  assert(!/löschen/i.test(told), "B was offered to delete A's work");
+  await screenshot('b-told-of-a-work');
+  await question.getByText('Weiter anmelden').click();
+  await home.waitFor({ timeout: 15000 });
+  assert(
+    (await home.getByTestId('home-button-badge-b-auftraege').count()) === 0,
+    "B's home shows A's counts",
+  );
+  await screenshot('b-offline-home');
+  await page.getByTestId('bottom-nav-outbox').click();
+  await page.waitForTimeout(500);
+  assert((await page.getByTestId(chipId).count()) === 0, "B's outbox lists A's form");
+  assert((await page.getByText(street).count()) === 0, "B's outbox shows A's customer");
+  await screenshot('b-offline-outbox');
+  await page.getByTestId('bottom-nav-drafts').click();
+  await page.waitForTimeout(500);
+  assert((await page.getByText(street).count()) === 0, "B's drafts show A's customer");
+
+  // The network returns under B's session: no question, nothing of A's is sent.
+  await page.context().setOffline(false);
+  await returnToForeground(page);
+  await page.waitForTimeout(4000);
+  await assertNoQuestion(page, "when the network returned under B's session");
+  assert(server.control.received(FORM_POST_ROUTE).length === 0, "A's form went out under B");
+  await screenshot('b-online');
+  await page.getByTestId('bottom-nav-home').click();
+  await signOut(page);
+
+  // A signs in again: the form is A's and arrives once, with A's firm.
+  await signInOnline(page, DEMO_EMAIL, 'COUNTY:12');
+  await returnToForeground(page);
+  await page.getByTestId('bottom-nav-outbox').click();
+  await page.getByTestId(chipId).getByText('Abg', { exact: true }).waitFor({ timeout: 20000 });
+  await screenshot('a-delivered');
+  const deliveries = formsLedgerOf(server.control).deliveriesOf(kid, METER_CHANGE_FORM_ID);
+  assert(deliveries.length === 1, `A's form arrived ${deliveries.length} times`);
+  const posts = server.control.received(FORM_POST_ROUTE);
+  assert(posts.length === 1, `A's form was posted ${posts.length} times`);
+  assert(
+    posts[0].headers['x-firm-id'] === A_FIRM,
+    `A's form went out with firm ${posts[0].headers['x-firm-id']}`,
+  );
+
+  // The server revokes A's session: a restart, online and then offline, asks for the password.
+  server.control.revokeRefreshTokens();
+  server.control.expireTokens();
+  await page.reload();
+  await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+  await cutNetworkAcrossRestarts(page);
+  await page.reload();
+  await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('login-page').waitFor();
+  await page.waitForTimeout(1000);
+  assert(!(await home.isVisible()), 'a refused session came back without a password');
+  await screenshot('revoked-offline');
+
+  // Wrong passwords offline lock the sign-in, and the lock outlasts a reload.
+  await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  const failure = page.getByTestId('login-error');
+  // The remembered password stands in the field; typing over it starts from nothing.
+  await page.getByTestId('login-password').fill('');
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    await page.getByTestId('login-password').fill(`falsch-${attempt}`);
+    await page.getByTestId('login-submit').click();
+    await failure.waitFor();
+    if (attempt < 4) {
+      await page.getByTestId('login-error-close').click();
+      await failure.waitFor({ state: 'detached' });
+    }
+  }
+  await page
+    .getByText(/gesperrt bis/)
+    .first()
+    .waitFor();
+  await screenshot('offline-locked');
+  await page.reload();
+  await page.getByTestId('login-page').waitFor({ timeout: 15000 });
+  // The remembered, right password is refused while the lock lasts.
+  await page.getByTestId('login-submit').click();
+  await page
+    .getByText(/gesperrt bis/)
+    .first()
+    .waitFor();
+  assert(!(await home.isVisible()), 'the lock ended with the reload');
+  await screenshot('offline-locked-after-reload');
+}
