@@ -1,11 +1,6 @@
 import { DEMO_PASSWORD } from '../../../devserver/fixtures';
 import { protectedStore } from '../../platform/protectedStore';
-import {
-  answerConfirmation,
-  parseConfirmation,
-  registerToastHost,
-  type ConfirmationTexts,
-} from '../../ui/feedback/toastChannel';
+import { answerQuestions } from '../../test/confirmations';
 import { apiFetch } from '../../v2/core/apiClient';
 import { REMEMBER_ME_KEY, addRememberedAccount, login, logout } from '../../v2/features/auth';
 import { ensureSoftIndexLoaded } from '../../v2/features/offline/service';
@@ -22,23 +17,6 @@ const SECOND = 'zweite@korva.test';
 const LOGIN = 'POST /auth/login';
 const REFRESH = 'POST /auth/refresh';
 const LIST = '/kurulum/durum-list';
-
-/** Every question asked while the test runs, answered with `answer()`. */
-function questionsAnswered(answer: () => boolean): ConfirmationTexts[] {
-  const asked: ConfirmationTexts[] = [];
-  let unregister = () => undefined as void;
-  beforeEach(() => {
-    asked.length = 0;
-    unregister = registerToastHost((request) => {
-      const question = parseConfirmation(request.text);
-      if (!question) return;
-      asked.push(question);
-      queueMicrotask(() => answerConfirmation(answer()));
-    });
-  });
-  afterEach(() => unregister());
-  return asked;
-}
 
 /** B, remembered on the device, taps "sign in" without network. */
 async function secondSignsInOffline() {
@@ -57,7 +35,7 @@ beforeEach(() => setLanguage('de'));
 afterEach(() => stopLogoAnimation());
 
 let answer = true;
-const asked = questionsAnswered(() => answer);
+const asked = answerQuestions(() => answer);
 beforeEach(() => {
   answer = true;
 });

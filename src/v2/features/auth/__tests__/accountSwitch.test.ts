@@ -10,12 +10,7 @@ import { resetOfflineQueueForTests } from '../../../../features/builder-runtime/
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { protectedStore } from '../../../../platform/protectedStore';
 import { withDevBackend } from '../../../../test/devBackend';
-import {
-  answerConfirmation,
-  parseConfirmation,
-  registerToastHost,
-  type ConfirmationTexts,
-} from '../../../../ui/feedback/toastChannel';
+import { answerQuestions } from '../../../../test/confirmations';
 import { apiFetch, getAuthHeaders } from '../../../core/apiClient';
 import { getState, setSelectedRegion, setTemplatePointer } from '../../../state/store';
 import { SOFT_STATE_KEY, ensureSoftIndexLoaded } from '../../offline/service';
@@ -97,23 +92,6 @@ async function seedQueue(forms: SeededForm[], media: { synced: boolean }[] = [])
 async function present(keys: string[]): Promise<string[]> {
   const all = await keyValueStore.getAllKeys();
   return keys.filter((key) => all.includes(key));
-}
-
-/** Registers, for each test of the block, a confirmation host that answers with `answer`. */
-function answerQuestions(answer: boolean): ConfirmationTexts[] {
-  const asked: ConfirmationTexts[] = [];
-  let unregister = () => undefined as void;
-  beforeEach(() => {
-    asked.length = 0;
-    unregister = registerToastHost((request) => {
-      const question = parseConfirmation(request.text);
-      if (!question) return;
-      asked.push(question);
-      queueMicrotask(() => answerConfirmation(answer));
-    });
-  });
-  afterEach(() => unregister());
-  return asked;
 }
 
 describe('account check', () => {
