@@ -42,6 +42,9 @@ export function WheelColumn({
   const scroller = useRef<ScrollView>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const offset = useRef(selected * WHEEL_ROW_HEIGHT);
+  // A tapped row the column is still turning to: a slow frame in the middle of that turn is no
+  // rest on the row passed at that moment.
+  const tapped = useRef<number | null>(null);
 
   const scrollToRow = useCallback((index: number, animated: boolean) => {
     offset.current = index * WHEEL_ROW_HEIGHT;
@@ -62,7 +65,9 @@ export function WheelColumn({
     (y: number) => {
       if (restTimer.current) clearTimeout(restTimer.current);
       restTimer.current = null;
-      const index = Math.max(0, Math.min(items.length - 1, Math.round(y / WHEEL_ROW_HEIGHT)));
+      const target = tapped.current === null ? y : tapped.current * WHEEL_ROW_HEIGHT;
+      tapped.current = null;
+      const index = Math.max(0, Math.min(items.length - 1, Math.round(target / WHEEL_ROW_HEIGHT)));
       if (index * WHEEL_ROW_HEIGHT !== y) scrollToRow(index, true);
       if (index !== selected) onPick(index);
     },
@@ -98,6 +103,9 @@ export function WheelColumn({
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          tapped.current = null;
+        }}
         onMomentumScrollEnd={onRest}
         contentContainerStyle={{ paddingVertical: PADDING }}
       >
@@ -108,6 +116,7 @@ export function WheelColumn({
               key={index}
               testID={testID && `${testID}-row-${index}`}
               onPress={() => {
+                tapped.current = index;
                 scrollToRow(index, true);
                 if (index !== selected) onPick(index);
               }}

@@ -98,6 +98,21 @@ describe('DateField', () => {
   });
 });
 
+describe('the wheel', () => {
+  it('keeps a tapped row when its turn there stalls on the way', () => {
+    jest.useFakeTimers();
+    dateField('2026-01-05');
+    press('d-box');
+    press('d-dialog-wheel-month-row-2');
+    // A slow frame: the column reports a place on the way to the tapped row, then nothing.
+    fireEvent.scroll(screen.getByTestId('d-dialog-wheel-month'), {
+      nativeEvent: { contentOffset: { x: 0, y: 0.4 * WHEEL_ROW_HEIGHT } },
+    });
+    act(() => jest.advanceTimersByTime(300));
+    expect(selectedRow('d-dialog-wheel-month')).toBe('2');
+  });
+});
+
 describe('DateTimeField', () => {
   it.each([
     ['2026-03-05T14:07:30', '14', '10'],
