@@ -23,6 +23,9 @@ import {
 import type { OpenFormRequest } from '../../offlineLists';
 import { OutboxScreen } from '..';
 
+// Cases run passes on the test back end, some with its delays or a real retry wait: 4 s alone.
+jest.setTimeout(30000);
+
 const server = withFreshFacade();
 
 beforeEach(async () => {
