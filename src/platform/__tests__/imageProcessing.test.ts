@@ -1,10 +1,12 @@
-import { readPicture, writePicture } from '../../test/pictures';
+import { readPicture, startDrawingEngineFirst, writePicture } from '../../test/pictures';
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failHostImageProcessing, imageProcessing } from '../imageProcessing';
 import { resetHostPlatform } from '../testing';
 
 const SOURCE = `${FileSystemAdapter.CachesDirectoryPath}/in.png`;
 const uri = FileSystemAdapter.ensureFileUri(SOURCE);
+
+startDrawingEngineFirst();
 
 beforeEach(async () => {
   resetHostPlatform();

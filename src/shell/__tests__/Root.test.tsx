@@ -13,6 +13,9 @@ import { LANGUAGE_KEY, getState } from '../../v2/state/store';
 import Root from '../Root';
 import { FADE_OUT_MS, REVEAL_FALLBACK_MS } from '../SplashVideoScreen';
 
+// The camera overlay's first render loads its module tree: up to 3 s alone on a fresh checkout.
+jest.setTimeout(30000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   resetHostPlatform();

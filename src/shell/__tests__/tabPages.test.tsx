@@ -8,6 +8,9 @@ import { THEME_MODE_KEY, ThemeProvider } from '../../ui/theme';
 import { getCacheTTL } from '../../v2/features/installations';
 import { RootNavigator } from '../RootNavigator';
 
+// Each page's first render loads its lazy module tree: up to 3.5 s alone on a fresh checkout.
+jest.setTimeout(30000);
+
 const server = withDevBackend();
 
 async function settle(): Promise<void> {

@@ -1,7 +1,10 @@
 import { loadDrawingApi } from '../../../platform/drawing';
+import { startDrawingEngineFirst } from '../../../test/pictures';
 import { base64ToBytes } from '../../../utils/base64';
 import { resetAllForTests } from '../../../utils/testReset';
 import { fontFileForWeight, loadFontBase64, resolveTypeface } from '../fonts';
+
+startDrawingEngineFirst();
 
 beforeEach(() => resetAllForTests());
 

@@ -1,5 +1,10 @@
 import { resetHostPlatform } from '../../../platform/testing';
-import { readPicture, writePicture, type ReadPicture } from '../../../test/pictures';
+import {
+  readPicture,
+  startDrawingEngineFirst,
+  writePicture,
+  type ReadPicture,
+} from '../../../test/pictures';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
 import {
@@ -8,6 +13,8 @@ import {
   type CompositionShape,
   type CompositionText,
 } from '../imageComposer';
+
+startDrawingEngineFirst();
 
 const CACHES = FileSystemAdapter.CachesDirectoryPath;
 const LOGO = `${CACHES}/logo.png`;

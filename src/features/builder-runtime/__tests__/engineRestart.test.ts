@@ -104,6 +104,7 @@ async function runScenario(kill: number): Promise<Scenario> {
   return { server, steps };
 }
 
+// A killed process for every storage step, each on a fresh back end: 4 s alone.
 it('loses and duplicates nothing when the process dies after any stored step', async () => {
   const clean = await runScenario(Infinity);
   const { steps: cleanSteps } = clean;
@@ -128,4 +129,4 @@ it('loses and duplicates nothing when the process dies after any stored step', a
     }
   }
   delete (globalThis as Globals).__API_BASE;
-});
+}, 60000);

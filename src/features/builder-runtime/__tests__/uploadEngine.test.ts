@@ -31,6 +31,9 @@ import {
   writePhoto,
 } from './syncKit';
 
+// Passes upload real files to the test back end and wait out a retry: up to 1.7 s alone.
+jest.setTimeout(20000);
+
 const server = withDevBackend();
 const POST = 'POST /api/kurulum-form-data';
 const PRESIGN = 'POST /media/presign';

@@ -23,6 +23,9 @@ import { setLanguage, setSelectedRegion } from '../../../v2/state/store';
 import type { Language } from '../../../app/i18n';
 import { AppointmentsScreen, type AppointmentInstallation } from '..';
 
+// The first render loads the page's module tree: 2.4 s alone on a fresh checkout.
+jest.setTimeout(20000);
+
 const server = withDevBackend();
 const ROUTE = 'GET /kurulum';
 const TECHNICIAN = { id: 101, name: 'Deniz Yilmaz', email: 'techniker@korva.test' };

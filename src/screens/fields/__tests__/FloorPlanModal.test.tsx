@@ -7,10 +7,15 @@ import { pressHostBack } from '../../../platform/backKey';
 import { resetHostPlatform } from '../../../platform/testing';
 import { failHostSnapshots } from '../../../platform/viewSnapshot';
 import { actUntil } from '../../../test/actUntil';
+import { startDrawingEngineFirst } from '../../../test/pictures';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
 import { TemplateModal } from '../TemplateModal';
 import { floorPlanFields } from './floorPlanFixture';
+
+startDrawingEngineFirst();
+// The photo cases wait out the real step and capture delays and encode a picture: 4 s alone.
+jest.setTimeout(30000);
 
 type Values = Record<string, unknown>;
 

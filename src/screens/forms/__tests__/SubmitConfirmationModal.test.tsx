@@ -10,6 +10,9 @@ import { PermissionPromptOutlet, PermissionPromptProvider } from '../../../ui/pe
 import { getGpsEvents } from '../../../utils/gpsEvents';
 import { SubmitConfirmationModal } from '../SubmitConfirmationModal';
 
+// The first render loads the modal's module tree, seconds on a fresh checkout: 2.5 s alone.
+jest.setTimeout(20000);
+
 const server = withDevBackend();
 const start = { latitude: 48.1, longitude: 11.6 };
 const HERE = { latitude: 52.520008, longitude: 13.404954, accuracy: 8 };

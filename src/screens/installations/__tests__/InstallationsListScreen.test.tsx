@@ -9,6 +9,9 @@ import {
   type InstallationsListScreenProps,
 } from '../InstallationsListScreen';
 
+// The first render loads the list and its quick actions: 2.1 s alone on a fresh checkout.
+jest.setTimeout(20000);
+
 const server = withDevBackend();
 const REGION = 'COUNTY:12';
 const CARD = /^installation-card-/;

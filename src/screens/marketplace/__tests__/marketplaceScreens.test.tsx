@@ -7,6 +7,9 @@ import { settleIo, until } from '../../../test/until';
 import { login, logout } from '../../../v2/features/auth';
 import { IlanDetailScreen, MarketplaceListScreen, MyApplicationsScreen } from '..';
 
+// The first render loads the screens' module trees: over 1 s alone on a fresh checkout.
+jest.setTimeout(20000);
+
 const SEARCH = 'GET /ilan';
 const APPLY = 'POST /ilan/:id/talip';
 const WITHDRAW = 'POST /ilan/talip/:id/geri-cek';

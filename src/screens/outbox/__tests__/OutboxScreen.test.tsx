@@ -24,6 +24,9 @@ import { logout, setOfflineLogin } from '../../../v2/state/store';
 import type { OpenFormRequest } from '../../offlineLists';
 import { OutboxScreen } from '..';
 
+// Cases run passes on the test back end, some with its delays or a real retry wait: 4 s alone.
+jest.setTimeout(30000);
+
 const server = withFreshFacade();
 
 beforeEach(async () => {

@@ -9,7 +9,7 @@ import { deviceEvents } from '../../../platform/deviceEvents';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { hostChromeRequests, turnHostDevice } from '../../../platform/systemChrome';
 import { resetHostPlatform } from '../../../platform/testing';
-import { readPicture, writePicture } from '../../../test/pictures';
+import { readPicture, startDrawingEngineFirst, writePicture } from '../../../test/pictures';
 import { actUntil } from '../../../test/actUntil';
 import { until } from '../../../test/until';
 import { registerToastHost, type ToastRequest } from '../../../ui/feedback/toastChannel';
@@ -21,6 +21,10 @@ import {
   RESOLUTION_SETTINGS_CHANGED,
 } from '../../../v2/features/photos';
 import { CompletePhotoEditor, type CompletePhotoEditorProps, type EditorSaveResult } from '..';
+
+startDrawingEngineFirst();
+// The first render loads the editor's module tree and a preview encodes: 1.4 s alone.
+jest.setTimeout(20000);
 
 const CACHES = FileSystemAdapter.CachesDirectoryPath;
 const PORTRAIT_TEXT = 'Please hold your device vertically, as your photo is set to portrait';

@@ -1,12 +1,22 @@
 import { failNextHostGalleryCopy, hostGalleryCopies } from '../../../platform/gallery';
 import { resetHostPlatform } from '../../../platform/testing';
-import { JPEG_MAGIC, PNG_MAGIC, readPicture, writePicture } from '../../../test/pictures';
+import {
+  JPEG_MAGIC,
+  PNG_MAGIC,
+  readPicture,
+  startDrawingEngineFirst,
+  writePicture,
+} from '../../../test/pictures';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
 import { createSessionData, type PhotoSession } from '../../photos/photoSession';
 import { createDrawingItem, createLogoItem, createTextItem, type EditorSaveResult } from '..';
 import { INITIAL_OUTPUT, type OutputSettings } from '../../../v2/features/photos';
 import { saveEditedPhoto, type PhotoSaveRequest } from '../photoSave';
+
+startDrawingEngineFirst();
+// Each case composes, encodes and reads back a photo and its thumbnail: room for a busy machine.
+jest.setTimeout(20000);
 
 const CACHES = FileSystemAdapter.CachesDirectoryPath;
 const PHOTOS = `${FileSystemAdapter.PicturesDirectoryPath}/Korvalin`;

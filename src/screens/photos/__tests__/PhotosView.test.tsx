@@ -28,6 +28,9 @@ import type { ActionModalContext } from '../../installations/quickActions';
 import { PhotosView } from '../PhotosView';
 import type { PhotosViewInstallation } from '../photosViewTypes';
 
+// The first renders load the view and its preview's module trees: 1.8 s on a fresh checkout.
+jest.setTimeout(20000);
+
 const server = withDevBackend();
 const REGION_KEY = 'STATE:7';
 const ONE_FIELD = 'fv-photos-one';

@@ -5,6 +5,7 @@ import { publishMedia } from '../../../../devserver/routes/mediaDownload';
 import { setLocale } from '../../../app/i18n';
 import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
 import { withDevBackend } from '../../../test/devBackend';
+import { startDrawingEngineFirst } from '../../../test/pictures';
 import { holdFirstStorageCall } from '../../../test/storageGate';
 import { setHostStorageGate } from '../../../platform/hostStorageGate';
 import { hostChromeRequests } from '../../../platform/systemChrome';
@@ -19,6 +20,10 @@ import {
   type RepeatingPhotoFieldProps,
   type Slot,
 } from '..';
+
+startDrawingEngineFirst();
+// The first render loads the field's module tree: 1.3 s alone on a fresh checkout.
+jest.setTimeout(20000);
 
 const server = withDevBackend();
 const folder = () => `${FileSystemAdapter.PicturesDirectoryPath}/Korvalin/R/T/k`;

@@ -10,6 +10,9 @@ import { theme } from '../../../ui/theme';
 import { QrSendScreen } from '..';
 import { advance, callAs, lastOfferToken, settleIo, settleUntil } from './stockKit';
 
+// Cases poll the test back end through a faked minute of countdown: up to 1.7 s alone.
+jest.setTimeout(20000);
+
 const server = withDevBackend();
 const CREATE = 'POST /inventory/qr-transfer';
 const STATUS = 'GET /inventory/qr-transfer/:token/status';

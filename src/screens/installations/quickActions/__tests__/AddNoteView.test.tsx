@@ -6,6 +6,9 @@ import { AddNoteView } from '../AddNoteView';
 import { renderInModal } from './quickActionsKit';
 import { firmJob, signInTechnician } from './serverJobs';
 
+// Each case renders the quick actions and saves on the test back end: up to 2 s alone.
+jest.setTimeout(20000);
+
 const server = withDevBackend();
 const NOTES = 'POST /kurulum/:id/notes';
 

@@ -8,6 +8,9 @@ import { StatusChangeView } from '../StatusChangeView';
 import { renderInModal } from './quickActionsKit';
 import { firmJob, signInTechnician } from './serverJobs';
 
+// Each case renders the quick actions on the test back end, some with its delays: 2 s alone.
+jest.setTimeout(20000);
+
 const server = withDevBackend();
 const PUT = 'PUT /kurulum/:id';
 const DETAILS = 'GET /kurulum/:id/details';

@@ -20,6 +20,9 @@ import {
 } from './offlineKit';
 import { storedSoftIndex } from '../../../../test/offlineRows';
 
+// A form answered 500 waits out the client's real retry pause in the pass: 1.4 s alone.
+jest.setTimeout(20000);
+
 const server = withFreshFacade();
 
 beforeEach(() => ensureSoftIndexLoaded());
