@@ -1,6 +1,8 @@
 /** The welcome logo's rotation: one turn every 4000 ms while the welcome flow runs. */
 import { Animated, Easing } from 'react-native';
 
+import { registerTestReset } from '../utils/testReset';
+
 export const welcomeLogoRotation = new Animated.Value(0);
 
 let loop: Animated.CompositeAnimation | null = null;
@@ -24,3 +26,6 @@ export function stopLogoAnimation(): void {
   loop = null;
   welcomeLogoRotation.setValue(0);
 }
+
+// A rotation left turning after its test would keep the test process from ending.
+registerTestReset('logoAnimation', stopLogoAnimation);
