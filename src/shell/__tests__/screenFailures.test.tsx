@@ -135,7 +135,9 @@ test('from a tab page that cannot draw the bottom navigation leads on, and its c
   await mountAtHome();
   failNextLoadOf('../../screens/appointments');
   await press(screen.getByTestId('bottom-nav-appointments'));
-  expect(within(screen.getByTestId('appointments-page')).getByTestId('screen-failure')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('appointments-page')).getByTestId('screen-failure'),
+  ).toBeTruthy();
 
   await press(screen.getByTestId('bottom-nav-home'));
   expect(screen.getByTestId('home-page')).toBeTruthy();
