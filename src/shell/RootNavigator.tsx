@@ -3,7 +3,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 
 import { ScreenBoundary } from '../ui/feedback/ScreenBoundary';
-
 import { consumeColdStartResponse, registerForegroundListener } from '../v2/features/appointments';
 import { pendingSupportNavigation } from '../v2/features/support';
 import { AppNavigator } from './AppNavigator';
@@ -65,7 +64,7 @@ interface RouteLayoutProps {
 
 /** Each route draws inside its own boundary; a failure there offers the way back. */
 function routeLayout(onShellFailure: (() => void) | undefined) {
-  return function RouteLayout({ route, navigation, children }: RouteLayoutProps) {
+  return function layOutRoute({ route, navigation, children }: RouteLayoutProps) {
     return (
       <ScreenBoundary
         name={route.name}
