@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/i18n';
+import { messageOf } from '../../utils/jsonReaders';
 import { logger } from '../../utils/logger';
 import { ScreenContainer } from '../layout/ScreenContainer';
 import { palette } from '../theme/palette';
@@ -21,10 +22,6 @@ export interface ScreenBoundaryProps {
 
 interface ScreenBoundaryState {
   failed: boolean;
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 /**
