@@ -1,15 +1,8 @@
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { getLocale, t } from '../../app/i18n';
 import { berlinStartOfDay, formatBerlinDateHeader } from '../../utils/berlinTime';
+import { LoadFailedNotice } from '../../ui/feedback';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import type { RightStatusKind } from '../../ui/header/types';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
@@ -136,22 +129,11 @@ export function AppointmentsScreen({
             </Text>
           </View>
           {page.loadFailed ? (
-            <View style={styles.failedLine}>
-              <Text
-                testID="appointments-load-failed"
-                style={[styles.failedText, { color: colors.textError }]}
-              >
-                {t('appointments.loadFailed')}
-              </Text>
-              <Pressable
-                testID="appointments-retry"
-                accessibilityRole="button"
-                onPress={page.refresh}
-                hitSlop={8}
-              >
-                <Text style={[styles.retry, { color: colors.textLink }]}>{t('retry')}</Text>
-              </Pressable>
-            </View>
+            <LoadFailedNotice
+              testID="appointments"
+              message={t('appointments.loadFailed')}
+              onRetry={page.refresh}
+            />
           ) : null}
           {dayContent()}
         </View>
@@ -196,9 +178,6 @@ const styles = StyleSheet.create({
   },
   dayHeader: { fontSize: 16, fontWeight: '700', flexShrink: 1 },
   count: { fontSize: 14, fontWeight: '600' },
-  failedLine: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
-  failedText: { flex: 1, fontSize: 13 },
-  retry: { fontSize: 14, fontWeight: '700' },
   centre: { marginTop: 24 },
   empty: { textAlign: 'center', padding: 24 },
   // The shell's bottom navigation lies over the page's foot.
