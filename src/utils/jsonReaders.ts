@@ -95,6 +95,12 @@ export function nonBlankString(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
+/** A string as it is, a finite number as its text; undefined for anything else. */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
 /** Any present value as text; '' for undefined and null. */
 export function textOf(value: unknown): string {
   return isPresent(value) ? String(value) : '';
