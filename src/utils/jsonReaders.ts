@@ -138,6 +138,46 @@ export function numberFrom(value: unknown): number | null {
   return finiteOr(Number(value), null);
 }
 
+/** A whole number of at least 0, given as a number or as numeric text; null for anything else. */
+export function countFrom(value: unknown): number | null {
+  const count = numberFrom(value);
+  return count !== null && Number.isSafeInteger(count) && count >= 0 ? count : null;
+}
+
+/** An id as a server sends one: a string of at least one character or a finite number. */
+export function idFrom(value: unknown): string | number | null {
+  return isFilledString(value) ? value : finiteOr(value, null);
+}
+
+/**
+ * A reply body's payload: the member `data` of a record that has one, else the body itself;
+ * undefined for a record that says `ok: false`.
+ */
+export function payloadOf(body: unknown): unknown {
+  if (!isRecord(body)) return body;
+  if (body.ok === false) return undefined;
+  return 'data' in body ? body.data : body;
+}
+
+/**
+ * What `read` makes of each entry of a list, those it cannot read left out; null when the value
+ * is no list. `onLeftOut` hears once how many were left out, when any were.
+ */
+export function entriesIn<T>(
+  value: unknown,
+  read: (entry: unknown) => T | null,
+  onLeftOut: (leftOut: number) => void,
+): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const entries: T[] = [];
+  for (const entry of value as unknown[]) {
+    const kept = read(entry);
+    if (kept !== null) entries.push(kept);
+  }
+  if (entries.length < value.length) onLeftOut(value.length - entries.length);
+  return entries;
+}
+
 /** An error's message; anything else thrown, as text. */
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -4,23 +4,7 @@
  */
 import { failureKind, logger, type Logger } from '../../../utils/logger';
 import { apiFetch } from '../../core/apiClient';
-
-/** One line of the technician's own depot. */
-export interface StockItem {
-  malzemeId: string | number;
-  miktar: number;
-  malzeme?: { ad?: string; kod?: string; birim?: string } | null;
-}
-
-/** A transfer of material that waits for the technician. */
-export interface PendingTransfer {
-  id: string | number;
-  olusturan?: { adSoyad?: string } | null;
-  kaynakDepo?: { ad?: string } | null;
-  createdAt?: string;
-  kalemler?: unknown[] | null;
-  durum?: string;
-}
+import { readDepo, readPendingCount, readPendingTransfers } from './stockReplies';
 
 export interface QrTransferLine {
   malzemeId: string | number;
@@ -81,16 +65,19 @@ async function messageOf(reply: Response): Promise<string | null> {
   return typeof message === 'string' && message !== '' ? message : null;
 }
 
+/** An OK answer that `readReply` makes something of; anything else is a failure. */
 async function read<T>(
   log: Logger,
   failureText: string,
   path: string,
-  pick: (body: unknown) => T,
+  readReply: (body: unknown) => T | null,
 ): Promise<StockRead<T>> {
   try {
     const reply = await apiFetch(path);
     if (!reply.ok) return { ok: false };
-    return { ok: true, value: pick(await reply.json().catch(() => null)) };
+    const value = readReply(await reply.json());
+    if (value === null) throw new TypeError('reply of another shape');
+    return { ok: true, value };
   } catch (failure) {
     log.warn(failureText, { kind: failureKind(failure) });
     return { ok: false };
@@ -101,24 +88,18 @@ const inventoryLog = logger('INVENTORY');
 
 /** The stock screens log under their own tag; the submit dialog passes its tag and wording. */
 export const fetchMyDepo = (log: Logger = inventoryLog, failureText = 'Error fetching my depo:') =>
-  read(log, failureText, '/inventory/my-depo', (body) => {
-    const lines = (body as { stoklar?: unknown } | null)?.stoklar;
-    return Array.isArray(lines) ? (lines as StockItem[]) : [];
-  });
+  read(log, failureText, '/inventory/my-depo', readDepo);
 
 export const fetchPendingTransfers = () =>
   read(
     inventoryLog,
     'Error fetching pending transfers:',
     '/inventory/my-pending-transfers',
-    (body) => (Array.isArray(body) ? (body as PendingTransfer[]) : []),
+    readPendingTransfers,
   );
 
 export const fetchPendingCount = () =>
-  read(inventoryLog, 'Error fetching pending count:', '/inventory/pending-count', (body) => {
-    const count = Number((body as { count?: unknown } | null)?.count);
-    return Number.isFinite(count) && count > 0 ? count : 0;
-  });
+  read(inventoryLog, 'Error fetching pending count:', '/inventory/pending-count', readPendingCount);
 
 const sendLog = logger('QR_SEND');
 const receiveLog = logger('QR_RECEIVE');
