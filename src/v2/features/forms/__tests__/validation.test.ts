@@ -1,3 +1,4 @@
+import { CATASTROPHIC_PATTERNS, underWatchdog } from '../../../../test/catastrophicPatterns';
 import { formContextOf, formStateOf, type FormContext } from '../fieldState/formState';
 
 /** The error of a written value: the field's settings stand in the definition's interface. */
@@ -78,6 +79,14 @@ describe('validateFieldValue', () => {
   ])('requiredIf: %s', (_case, requiredIf, values, code) => {
     expect(codeOf({}, { requiredIf }, '', values)).toBe(code);
   });
+
+  it.each(CATASTROPHIC_PATTERNS)(
+    'answers the pattern %s over a text it misses without stalling',
+    (regex, text) => {
+      expect(underWatchdog(() => codeOf({}, { regex }, text))).toBe('regex');
+    },
+    20_000,
+  );
 
   it('reads requiredIf with the values before the write', () => {
     expect(codeOf({}, { requiredIf: { field: 'a', value: 'x' } }, '', { a: 'x' })).toBe('required');
