@@ -48,6 +48,13 @@ describe('validateFieldValue', () => {
     ['within min with blanks around', {}, { min: 5 }, ' 7 ', null],
     ['settings min when set, else props', { props: { min: 10 } }, { min: 0 }, '3', null],
     ['above max from props', { props: { max: 10 } }, {}, 11, 'max'],
+    [
+      'a text beyond every number skips the number test, as a word does',
+      {},
+      { max: 10 },
+      '1e400',
+      null,
+    ],
     ['too short', {}, { minLength: 3 }, 'ab', 'minLength'],
     ['too long', { props: { maxLength: 2 } }, {}, 'abc', 'maxLength'],
   ])('%s', (_case, field, settings, value, code) => {
