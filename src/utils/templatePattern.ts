@@ -9,7 +9,10 @@ import { registerTestReset } from './testReset';
 const log = logger('TEMPLATE_PATTERN');
 
 export interface TemplatePattern {
-  /** Whether the pattern matches anywhere in the text, as a regular expression's test() does. */
+  /**
+   * Whether the pattern matches anywhere in the text, as a regular expression's test() does;
+   * true, as for no pattern, should the matcher fail on it.
+   */
   finds(text: string): boolean;
 }
 
@@ -27,26 +30,42 @@ function matcherSyntaxOf(source: string): string {
   );
 }
 
+/** A pattern the matcher cannot run counts as none from now on; said once. */
+function unusable(source: string, failure: unknown): null {
+  log.warn('A template pattern the matcher cannot run counts as no pattern', {
+    length: source.length,
+    reason: failure instanceof Error ? failure.message : String(failure),
+  });
+  compiled.set(source, null);
+  return null;
+}
+
 function compile(source: string): TemplatePattern | null {
+  let expression: RE2JS;
   try {
-    const expression = RE2JS.compile(matcherSyntaxOf(source));
-    return { finds: (text) => expression.test(text) };
+    expression = RE2JS.compile(matcherSyntaxOf(source));
   } catch (failure) {
     // look-arounds and back-references have no linear-time match
-    log.warn('A template pattern the matcher cannot run counts as no pattern', {
-      length: source.length,
-      reason: failure instanceof Error ? failure.message : String(failure),
-    });
-    return null;
+    return unusable(source, failure);
   }
+  return {
+    finds(text) {
+      try {
+        return expression.test(text);
+      } catch (failure) {
+        unusable(source, failure);
+        return true;
+      }
+    },
+  };
 }
 
 /** The template's pattern ready to run, or null when the matcher cannot run it (logged once). */
 export function templatePatternOf(source: string): TemplatePattern | null {
   const known = compiled.get(source);
   if (known !== undefined) return known;
-  const pattern = compile(source);
   if (compiled.size >= KEPT_PATTERNS) compiled.delete(compiled.keys().next().value as string);
+  const pattern = compile(source);
   compiled.set(source, pattern);
   return pattern;
 }
