@@ -178,6 +178,20 @@ export function entriesIn<T>(
   return entries;
 }
 
+/**
+ * What `read` makes of every entry of a list, for lists that only count whole; null when the
+ * value is no list or `read` cannot read one of its entries. `onUnreadable` hears once how many
+ * it could not read, when any.
+ */
+export function everyEntryIn<T>(
+  value: unknown,
+  read: (entry: unknown) => T | null,
+  onUnreadable: (unreadable: number) => void,
+): T[] | null {
+  const entries = entriesIn(value, read, onUnreadable);
+  return entries !== null && entries.length === (value as unknown[]).length ? entries : null;
+}
+
 /** An error's message; anything else thrown, as text. */
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,10 +1,13 @@
 /**
- * The stock reads' replies, read where they arrive: a reply of another shape is no answer
- * (null), entries that do not fit are left out, a text that is no text reads as empty.
+ * The replies of the stock reads and of the QR hand-over, read where they arrive: a reply of
+ * another shape is no answer (null), entries that do not fit are left out, a text that is no text
+ * reads as empty.
  */
 import {
   countFrom,
   entriesIn,
+  everyEntryIn,
+  filledString,
   idFrom,
   isPresent,
   isRecord,
@@ -34,8 +37,46 @@ export interface PendingTransfer {
   durum: string;
 }
 
+/** A transfer as the receiver looks it up. */
+export interface QrTransfer {
+  /** As the server sent it ('' for none): checked before it goes into the accept's path. */
+  token: string;
+  gonderic: { adSoyad: string };
+  kalemler: QrTransferItem[];
+}
+
+export interface QrTransferItem {
+  malzemeId: string | number;
+  miktar: number;
+  malzemeAd: string;
+  birim: string;
+}
+
+export interface QrTransferStatus {
+  durum: string;
+  tamamlayanAd: string;
+}
+
 const log = logger('INVENTORY');
 const leftOut = (what: string) => (count: number) => log.warn(`${what} left out`, { count });
+const receiveLog = logger('QR_RECEIVE');
+
+const MAX_TOKEN_LENGTH = 512;
+
+/**
+ * A token goes into a request path only when it is 1–512 visible ASCII characters without
+ * blanks and not a dot segment; the server's tokens pass.
+ */
+export function isTransferToken(text: unknown): text is string {
+  return (
+    typeof text === 'string' &&
+    text.length >= 1 &&
+    text.length <= MAX_TOKEN_LENGTH &&
+    /^[\x21-\x7e]+$/.test(text) &&
+    text !== '.' &&
+    text !== '..'
+  );
+}
 
 const text = (value: unknown) => stringOr(value, '');
 
@@ -86,4 +127,49 @@ export function readPendingCount(body: unknown): number | null {
   const reply = payloadOf(body);
   if (!isRecord(reply)) return null;
   return isPresent(reply.count) ? countFrom(reply.count) : 0;
+}
+
+/** The `message` of a refusal, when it has one. */
+export function readRefusal(body: unknown): string | null {
+  return (isRecord(body) && filledString(body.message)) || null;
+}
+
+/** The token of an opened offer; one that could not stand in a request path is no answer. */
+export function readCreatedToken(body: unknown): string | null {
+  const created = payloadOf(body);
+  return isRecord(created) && isTransferToken(created.token) ? created.token : null;
+}
+
+/** An offer's status; a receiver's name that is no text reads as none. */
+export function readQrTransferStatus(body: unknown): QrTransferStatus | null {
+  const status = payloadOf(body);
+  if (!isRecord(status)) return null;
+  return { durum: text(status.durum), tamamlayanAd: text(status.tamamlayanAd) };
+}
+
+/** A line names its material and an amount above 0: what the receiver takes over. */
+function transferItemOf(entry: unknown): QrTransferItem | null {
+  if (!isRecord(entry)) return null;
+  const malzemeId = idFrom(entry.malzemeId);
+  const miktar = numberFrom(entry.miktar);
+  if (malzemeId === null || miktar === null || miktar <= 0) return null;
+  return { malzemeId, miktar, malzemeAd: text(entry.malzemeAd), birim: text(entry.birim) };
+}
+
+/**
+ * The transfer a scanned code names; without lines it holds none. It is accepted whole, so one
+ * line that cannot be read makes it no answer: the receiver never takes over material the sheet
+ * did not show.
+ */
+export function readQrTransfer(body: unknown): QrTransfer | null {
+  const transfer = payloadOf(body);
+  if (!isRecord(transfer)) return null;
+  const kalemler = isPresent(transfer.kalemler)
+    ? everyEntryIn(transfer.kalemler, transferItemOf, (count) =>
+        receiveLog.warn('Transfer lines unreadable', { count }),
+      )
+    : [];
+  if (kalemler === null) return null;
+  const sender = isRecord(transfer.gonderic) ? transfer.gonderic : {};
+  return { token: text(transfer.token), gonderic: { adSoyad: text(sender.adSoyad) }, kalemler };
 }
