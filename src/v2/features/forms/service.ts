@@ -16,6 +16,7 @@ import { registerTestReset } from '../../../utils/testReset';
 import { flushSoftStateNow, moveDraftToOutboxV2, saveOrUpdateDraftV2 } from '../offline/service';
 import { getState } from '../../state/store';
 import type { KurulumSnapshot } from '../../state/types';
+import type { ValueOrigin } from './fieldState/valueOrigin';
 
 const log = logger('FORM');
 
@@ -94,6 +95,8 @@ export interface SubmissionExtras {
 
 let session: FormSession | null = null;
 let control: FormSessionControl | null = null;
+/** A session whose values only the form itself wrote has nothing to store as a draft. */
+let changedByTechnician = false;
 
 /** The drafts and autosave intervals of a form are keyed by this. */
 export function pairKeyOf(kurulumId: string, formVersionId: string): string {
@@ -161,10 +164,11 @@ export function beginFormSession(request: FormSessionRequest): void {
     optionalPhotoNamingFieldIds: request.optionalPhotoNamingFieldIds,
   };
   session = started;
+  changedByTechnician = false;
   try {
     control = startFormSession({
       key: pairKeyOf(started.kurulumId, started.formVersionId),
-      supplier: () => session && snapshotOf(session),
+      supplier: () => (session && changedByTechnician ? snapshotOf(session) : null),
       confirmExit: () => true,
       save: saveOrUpdateDraftV2,
     });
@@ -178,7 +182,16 @@ function change(update: (current: FormSession) => Partial<FormSession>): void {
   if (session) session = { ...session, ...update(session) };
 }
 
-export function updateFormValue(key: string, value: unknown): void {
+/**
+ * A value into the session. What the form writes by itself (`origin` "automatic": restored,
+ * prefilled, a default, a computed value) is stored only with the technician's changes.
+ */
+export function updateFormValue(
+  key: string,
+  value: unknown,
+  origin: ValueOrigin = 'technician',
+): void {
+  if (session && origin === 'technician') changedByTechnician = true;
   change((current) => ({
     data: { ...current.data, [key]: value },
     values: { ...current.values, [key]: value },
@@ -195,6 +208,11 @@ export function setPhotoNamingFieldIds(ids: string[]): void {
 
 export function setOptionalPhotoNamingFieldIds(ids: string[]): void {
   change(() => ({ optionalPhotoNamingFieldIds: [...ids] }));
+}
+
+/** Whether the technician has changed a value of the current session. */
+export function isChangedByTechnician(): boolean {
+  return !!session && changedByTechnician;
 }
 
 /** A copy of the current session, or null. */
