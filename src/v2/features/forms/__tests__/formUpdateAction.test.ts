@@ -8,8 +8,7 @@ import { registerToastHost, type ToastRequest } from '../../../../ui/feedback/to
 import { getAuthHeaders } from '../../../core/apiClient';
 import { setSelectedRegion } from '../../../state/store';
 import { ensureSoftIndexLoaded, listEntries } from '../../offline/service';
-import { runFormUpdate } from '../formUpdateAction';
-import { beginFormSession, saveDraft, updateFormValue } from '../service';
+import { beginFormSession, runFormUpdate, saveDraft, updateFormValue } from '../service';
 
 const server = withDevBackend();
 const BUNDLE = 'GET /templates/mobile/region/bundle';
