@@ -1,4 +1,5 @@
 import { t } from '../../app/i18n';
+import { registerTestReset } from '../../utils/testReset';
 
 export type ToastKind = 'info' | 'success' | 'error';
 
@@ -23,9 +24,22 @@ const SEPARATOR_STAND_IN = '¦';
 const hosts: Receiver[] = [];
 let waitingAnswer: ((answer: boolean) => void) | null = null;
 
+/**
+ * A toast said while one page gives way to the next (a form closing onto its list) finds no
+ * host for a moment: it goes to the next host that mounts, unless that takes longer than this.
+ */
+export const TOAST_HOST_WAIT_MS = 2000;
+let unhosted: { request: ToastRequest; at: number }[] = [];
+registerTestReset('toastChannel', () => {
+  unhosted = [];
+});
+
 /** Adds a host at the end of the host list; the returned function removes it. */
 export function registerToastHost(receiver: Receiver): () => void {
   hosts.push(receiver);
+  const waiting = unhosted.filter(({ at }) => Date.now() - at <= TOAST_HOST_WAIT_MS);
+  unhosted = [];
+  for (const { request } of waiting) receiver(request);
   return () => {
     const index = hosts.indexOf(receiver);
     if (index >= 0) hosts.splice(index, 1);
@@ -48,10 +62,14 @@ function deliver(request: ToastRequest): boolean {
   return true;
 }
 
-/** Shows a short message on the toast host mounted last; dropped when none is mounted. */
+/**
+ * Shows a short message on the toast host mounted last; with none mounted, on the next one to
+ * mount within a moment, else it is dropped.
+ */
 export function showToast(text: string, kind: ToastKind | string = 'info'): void {
+  const request = { text: String(text), kind };
   try {
-    deliver({ text: String(text), kind });
+    if (!deliver(request)) unhosted.push({ request, at: Date.now() });
   } catch {
     // A message that cannot be shown is not worth failing the caller for.
   }

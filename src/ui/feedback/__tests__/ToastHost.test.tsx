@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { themes } from '../../theme/themes';
 import { ToastHost } from '../ToastHost';
-import { showToast } from '../toastChannel';
+import { TOAST_HOST_WAIT_MS, showToast } from '../toastChannel';
 
 const FADE = 180;
 
@@ -16,6 +16,13 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('toasts', () => {
+  it('shows a toast said while no host is mounted on the host that mounts next', () => {
+    act(() => showToast('Gesendet'));
+    advance(TOAST_HOST_WAIT_MS);
+    render(<ToastHost />);
+    expect(visibleText()).toEqual(['Gesendet']);
+  });
+
   it('shows requests one after another, each held 2200 ms and faded for 180 ms', () => {
     render(<ToastHost />);
     act(() => {
@@ -117,8 +124,9 @@ describe('toasts', () => {
     expect(within(screen.getByTestId('beneath')).getByText('unten')).toBeTruthy();
   });
 
-  it('drops a toast when no host is mounted, without failing', () => {
+  it('drops a toast when no host mounts in time, without failing', () => {
     expect(() => showToast('niemand')).not.toThrow();
+    advance(TOAST_HOST_WAIT_MS + 1);
     render(<ToastHost />);
     expect(visibleToast()).toHaveLength(0);
   });
