@@ -11,7 +11,7 @@ describe('what the core and the interface kit import', () => {
     ['src/core/composition/imageComposer.ts', '../../v2/state/store', [HANDED_IN]],
     ['src/core/composition/photoNaming.ts', '../../v2/state/types', [HANDED_IN]],
     ['src/core/composition/imageComposer.ts', '../../v2/features/forms/service', [HANDED_IN]],
-    ['src/core/composition/footerLogo.ts', '../../v2/features/templates', [HANDED_IN]],
+    ['src/core/composition/photoFooter.ts', '../../v2/features/templates', [HANDED_IN]],
     ['src/core/composition/photoFiles.ts', '../../features/builder-runtime', [HANDED_IN]],
     ['src/core/permissions/index.ts', '../../shell/Root', [HANDED_IN]],
     ['src/ui/permissions/usePermissionsSheetState.ts', '../../v2/features/tracking', [HANDED_IN]],
