@@ -25,7 +25,6 @@ import {
 } from './photoNaming';
 
 export { clearFileListCache, deleteOldPhotoForSlot } from './photoFiles';
-export type { InstallationSnapshot } from './photoNaming';
 
 const log = logger('PHOTO_PATH');
 

@@ -3,7 +3,6 @@
  * lines and their quantities. Amounts may be decimal (cable by the metre), so a quantity lies
  * in (0, stock] with at most three decimal places.
  */
-// The client module itself: the stock entry draws the stock screens, whose header draws this dialog.
 import { fetchMyDepo, type StockItem } from '../../../v2/features/stock';
 import type { MaterialConsumption, MaterialLine } from '../../../ui/header/types';
 import { logger } from '../../../utils/logger';
