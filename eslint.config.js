@@ -6,9 +6,12 @@ const path = require('path');
 const globals = require('globals');
 
 const featureEntries = require('./scripts/eslint-feature-entries');
+const lowerLayers = require('./scripts/eslint-lower-layers');
 const screenInputOutput = require('./scripts/eslint-screen-io');
 
-const korva = { rules: { ...featureEntries.rules, ...screenInputOutput.rules } };
+const korva = {
+  rules: { ...featureEntries.rules, ...lowerLayers.rules, ...screenInputOutput.rules },
+};
 
 // The feature folders: what code outside one may import of it is its index, service or testing file.
 function featureRoots(parent, withEntryOnly) {
@@ -53,6 +56,11 @@ module.exports = defineConfig([
     rules: {
       'korva/screen-input-output': ['error', { root: __dirname }],
     },
+  },
+  {
+    files: ['src/core/**', 'src/ui/**'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'korva/lower-layers': ['error', { root: __dirname }] },
   },
   {
     // The app writes its lines through src/utils/logger.ts, which also keeps them in the debug log.

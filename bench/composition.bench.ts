@@ -12,6 +12,7 @@ import { writePicture } from '../src/test/pictures';
 import { base64ToBytes } from '../src/utils/base64';
 import { FileSystemAdapter } from '../src/utils/fileSystemAdapter';
 import { resetAllForTests } from '../src/utils/testReset';
+import { loadFooterLogo } from '../src/v2/features/templates/service';
 import { collectGarbage, median, runCount, timed } from './measure';
 import { formatTable, reportMisses, type BenchRow } from './table';
 
@@ -53,6 +54,7 @@ async function composed(): Promise<void> {
     canvasHeight: 1200,
     uiCanvasWidthDP: 360,
     photoFooter: footer,
+    findFooterLogo: loadFooterLogo,
     footerFormValues: { street: 'Ringstraße 5', city: 'Berlin' },
     customOutputPath: `${CACHES}/out.jpg`,
   });

@@ -55,6 +55,8 @@ export interface CompositionOptions {
   editorPhotoHeight?: number;
   orientation?: string;
   photoFooter?: PhotoFooterOptions;
+  /** Finds the picture file of the footer's logo; without it the footer is left out. */
+  findFooterLogo?: (logoId: string) => Promise<{ filePath: string } | undefined>;
   footerFormValues?: Record<string, unknown>;
   footerSchemaFields?: unknown[];
   footerExifData?: Record<string, unknown>;

@@ -4,8 +4,6 @@ import { loadDrawingApi, type DrawingApi } from '../../platform/drawing';
 import { base64ToBytes } from '../../utils/base64';
 import { FileSystemAdapter, type FileEntry } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
-import { getState } from '../../v2/state/store';
-import { getCurrentForm } from '../../v2/features/forms/service';
 import { confineToAppFolders, withoutImageEnding, writeComposedPicture } from './composerOutput';
 import type {
   CompositionLogo,
@@ -29,7 +27,6 @@ export {
   buildFooterTexts,
   type PhotoFooterConfig,
 } from './footerTexts';
-export { loadFooterLogo } from './footerLogo';
 export type {
   CompositionLogo,
   CompositionOptions,
@@ -140,19 +137,13 @@ function scalePhoto(api: DrawingApi, photo: SkImage, plan: SizePlan, held: Relea
   return scaled;
 }
 
-/** The composer's own naming context: the open form's, else the last opened installation's. */
-function fallbackNamingContext(): PhotoNamingContext {
-  const form = getCurrentForm();
-  const snapshot = form?.kurulumSnapshot ?? getState().lastInstallationContext ?? undefined;
-  return {
-    formValues: form?.values ?? {},
-    kurulumSnapshot: snapshot,
-    regionKey: form?.regionKey ?? (snapshot?.regionKey as string | undefined),
-    fieldId: 'photo',
-    sequenceNumber: 1,
-    fieldType: 'photo',
-  };
-}
+/** Without a path or a naming context a picture is named by its field alone. */
+const BARE_NAMING: PhotoNamingContext = {
+  formValues: {},
+  fieldId: 'photo',
+  sequenceNumber: 1,
+  fieldType: 'photo',
+};
 
 interface ChosenOutput {
   path: string;
@@ -162,17 +153,9 @@ interface ChosenOutput {
 
 async function chooseOutput(options: CompositionOptions): Promise<ChosenOutput> {
   if (options.customOutputPath) return { path: options.customOutputPath };
-  if (options.photoNamingContext) {
-    const naming = options.photoNamingContext;
-    return { path: (await buildPhotoPath(naming)).fullPath, naming };
-  }
-  try {
-    return { path: (await buildPhotoPath(fallbackNamingContext())).fullPath };
-  } catch (error) {
-    log.warn('Own naming failed, naming by field only', { kind: failureKind(error) });
-    const bare = { formValues: {}, fieldId: 'photo', sequenceNumber: 1, fieldType: 'photo' };
-    return { path: (await buildPhotoPath(bare)).fullPath };
-  }
+  const naming = options.photoNamingContext;
+  if (!naming) return { path: (await buildPhotoPath(BARE_NAMING)).fullPath };
+  return { path: (await buildPhotoPath(naming)).fullPath, naming };
 }
 
 /** The one image composer: sizes a photo, draws the overlays on it and writes the picture. */

@@ -2,9 +2,9 @@
  * The photos already in a folder: the short-lived listing cache, which names count as photos
  * of a field, their numbers, and the removal of a slot's older photo once its new one exists.
  */
-import { getOfflineQueue, normalizePath } from '../../features/builder-runtime';
 import { FileSystemAdapter, type FileEntry } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
+import { normalizePath } from '../../utils/pathKeys';
 import { assertInside } from '../../utils/safePath';
 import { registerTestReset } from '../../utils/testReset';
 import { extractBaseFieldId, namingValues, sanitizeFileName, type FormValues } from './photoNaming';
@@ -123,26 +123,10 @@ export async function getNextPhotoNumber(folder: string, prefix: string | null):
   }
 }
 
-function collectStrings(value: unknown, into: Set<string>, depth = 0): void {
-  if (depth > 6) return;
-  if (typeof value === 'string') into.add(normalizePath(value));
-  else if (Array.isArray(value)) value.forEach((item) => collectStrings(item, into, depth + 1));
-  else if (value && typeof value === 'object') {
-    Object.values(value).forEach((item) => collectStrings(item, into, depth + 1));
-  }
-}
-
-/** Paths that unsent forms and media still point at. */
-function pathsStillQueued(): Set<string> {
-  const queue = getOfflineQueue();
-  const paths = new Set<string>();
-  for (const media of queue.media) if (!media.synced) paths.add(normalizePath(media.localPath));
-  for (const form of queue.forms) if (form.status !== 'done') collectStrings(form.data, paths);
-  return paths;
-}
-
 export interface SlotCleanup extends NamingPrefixSource {
   slotNumber?: number;
+  /** The normalised paths unsent forms and media still point at; without it nothing goes. */
+  pathsInUse?: () => ReadonlySet<string>;
 }
 
 /**
@@ -155,14 +139,14 @@ export async function deleteOldPhotoForSlot(
 ): Promise<number> {
   const slot = context.slotNumber ?? 0;
   const prefix = namingPrefix(context, true);
-  if (!(slot > 0) || prefix === null) return 0;
+  if (!(slot > 0) || prefix === null || !context.pathsInUse) return 0;
   const folder = keepPath.slice(0, keepPath.lastIndexOf('/'));
   const keep = normalizePath(keepPath);
   let deleted = 0;
   try {
     confineToPhotoTree(folder);
     const pattern = photoNamePattern(prefix);
-    const queued = pathsStillQueued();
+    const queued = context.pathsInUse();
     for (const entry of await getCachedFileList(folder)) {
       const path = `${folder}/${entry.name}`;
       const normalised = normalizePath(path);

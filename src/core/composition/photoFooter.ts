@@ -25,7 +25,6 @@ import {
   type FooterMeasures,
   type Size,
 } from './footerLayout';
-import { loadFooterLogo } from './footerLogo';
 import { buildFooterTexts, type PhotoFooterConfig } from './footerTexts';
 import { estimateWidth } from './textLayout';
 
@@ -70,11 +69,11 @@ function logoPicture(api: DrawingApi, base64: string, m: FooterMeasures): LogoPi
 async function loadLogoPicture(
   api: DrawingApi,
   logoId: string,
-  regionKey: string | undefined,
+  find: CompositionOptions['findFooterLogo'],
   m: FooterMeasures,
 ): Promise<LogoPicture | null> {
   try {
-    const logo = await loadFooterLogo(logoId, regionKey);
+    const logo = await find?.(logoId);
     if (!logo) return null;
     return logoPicture(api, await FileSystemAdapter.readFile(logo.filePath, 'base64'), m);
   } catch (error) {
@@ -224,12 +223,7 @@ export async function drawFooter(
     )
       .map((line) => line.trim())
       .filter((line) => line !== '');
-    const logo = await loadLogoPicture(
-      api,
-      config.logoId,
-      options.photoNamingContext?.regionKey,
-      m,
-    );
+    const logo = await loadLogoPicture(api, config.logoId, options.findFooterLogo, m);
     if (!logo) {
       log.warn('No footer: the logo gives no picture');
       return;

@@ -3,19 +3,24 @@
  * parts: nothing from a form or the server can make a separator, a "." or ".." part or a
  * control character.
  */
-import { getState } from '../../v2/state/store';
-import type { KurulumSnapshot } from '../../v2/state/types';
 import { firstGiven, isGiven } from '../../utils/jsonReaders';
 
 export type FormValues = Record<string, unknown>;
+
+/** An installation as a form session, its draft or its outbox entry carries it. */
+export type InstallationSnapshot = Readonly<Record<string, unknown>>;
 
 /** The parts of a naming context the level names read. */
 export interface NamingSource {
   formValues?: FormValues;
   photoNamingFieldIds?: string[];
-  kurulumSnapshot?: KurulumSnapshot | null;
+  kurulumSnapshot?: InstallationSnapshot | null;
   fieldId?: string;
   fieldType?: string;
+  /** The chosen region's name: the region folder when the installation names no place. */
+  regionName?: string;
+  /** The last opened installation: the type folder when the context names none. */
+  lastInstallation?: InstallationSnapshot | null;
 }
 
 export const UNKNOWN_LEVEL = 'Unknown';
@@ -66,14 +71,14 @@ function level(value: unknown, fallback: string): Level {
   return name ? { name, fellBack: false } : { name: fallback, fellBack: true };
 }
 
-export function getRegionName(snapshot?: KurulumSnapshot | null): Level {
-  const region = getState().selectedRegion;
+export function getRegionName(source: NamingSource): Level {
+  const snapshot = source.kurulumSnapshot;
   return level(
     firstGiven(
       nameOf(snapshot?.locality),
       nameOf(snapshot?.municipality),
       nameOf(snapshot?.county),
-      region?.ad,
+      source.regionName,
     ),
     UNKNOWN_LEVEL,
   );
@@ -83,7 +88,7 @@ const TYPE_VALUE_KEYS = ['kurulum_tipi', 'installationType', 'kurulumTipi', 'kur
 
 export function getInstallationType(source: NamingSource): Level {
   const snapshot = source.kurulumSnapshot;
-  const last = getState().lastInstallationContext;
+  const last = source.lastInstallation;
   const values = source.formValues ?? {};
   const typeValue = values[TYPE_VALUE_KEYS.find((key) => isGiven(values[key])) ?? ''];
   const found = firstGiven(
@@ -119,7 +124,7 @@ function joinAddress(street: unknown, house: unknown, door: unknown): string | n
   return d ? `${s}_${h}_${d}` : `${s}_${h}`;
 }
 
-function snapshotAddress(snapshot: KurulumSnapshot): string | null {
+function snapshotAddress(snapshot: InstallationSnapshot): string | null {
   let street = firstGiven(snapshot.sokakAd);
   let house = snapshot.evNo;
   if (!isGiven(street) && typeof snapshot.adres === 'string') {
@@ -141,7 +146,7 @@ function valuesAddress(values: FormValues): string | null {
   );
 }
 
-function idFolder(values: FormValues, snapshot?: KurulumSnapshot | null): string {
+function idFolder(values: FormValues, snapshot?: InstallationSnapshot | null): string {
   const id = firstGiven(values.id, values.kurulumId, snapshot?.id, snapshot?.kurulumId);
   const text = isGiven(id) ? String(id) : String(Date.now());
   return `kurulum_${sanitizeFileName(text.slice(-8))}`;

@@ -3,16 +3,16 @@
  * name of the naming values, the field, a number, the local time and a short id. Naming never
  * deletes: the slot's older photo goes only once the new one is written (see photoFiles).
  */
-import { simpleHash } from '../../features/builder-runtime';
-import type { KurulumSnapshot } from '../../v2/state/types';
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
+import { simpleHash } from '../../utils/pathKeys';
 import {
   clearFileListCache,
   confineToPhotoTree,
   getNextPhotoNumber,
   namingPrefix,
   photoRoot,
+  type SlotCleanup,
 } from './photoFiles';
 import {
   extractBaseFieldId,
@@ -21,7 +21,7 @@ import {
   getRegionName,
   namingValues,
   sanitizeFileName,
-  type FormValues,
+  type NamingSource,
 } from './photoNaming';
 
 export { clearFileListCache, deleteOldPhotoForSlot } from './photoFiles';
@@ -30,11 +30,12 @@ const log = logger('PHOTO_PATH');
 
 export const PATH_LENGTH_WARNING = 240;
 
-export interface PhotoNamingContext {
-  formValues?: FormValues;
-  photoNamingFieldIds?: string[];
+/**
+ * What names a photo. The caller hands in what naming takes of the app around it too: the
+ * chosen region, the last opened installation and the files the queue still needs.
+ */
+export interface PhotoNamingContext extends NamingSource, Pick<SlotCleanup, 'pathsInUse'> {
   schemaFields?: unknown[];
-  kurulumSnapshot?: KurulumSnapshot | null;
   regionKey?: string;
   /** A repeating field's slot passes the field id, "_" and the slot. */
   fieldId?: string;
@@ -91,7 +92,7 @@ async function buildFileName(context: PhotoNamingContext, directory: string): Pr
 
 /** Fails only when the folder cannot be made or would lie outside the photo tree. */
 export async function buildPhotoPath(context: PhotoNamingContext): Promise<PhotoPath> {
-  const region = getRegionName(context.kurulumSnapshot);
+  const region = getRegionName(context);
   const type = getInstallationType(context);
   const folder = getInstallationFolder(context);
   const levels = [region.name, type.name, folder.name];

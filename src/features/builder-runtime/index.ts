@@ -1,6 +1,7 @@
 /** The offline queue and the upload engine. */
 export * from './offlineQueueTypes';
 export { normalizePath, simpleHash, generateMediaId } from './mediaIds';
+export { pathsInUse } from './pathsInUse';
 export {
   persistOfflineState,
   loadOfflineStateAsync,

@@ -17,6 +17,7 @@ import {
   removePhotoFiles,
   splitPath,
   thumbnailPathOf,
+  withAppNaming,
   writeBase64File,
   type AutoPhotoValue,
   type StoredPhoto,
@@ -109,7 +110,7 @@ export async function captureFloorPlan(
     await writeBase64File(snapshotPath, data);
     const result = await imageComposer.composeImage(snapshotPath, [], [], [], {
       outputFormat: 'jpeg',
-      photoNamingContext: namingContext(request),
+      photoNamingContext: withAppNaming(namingContext(request)),
     });
     if (!result.success || !result.outputPath) {
       log.error('Floor-plan photo not composed', { error: result.error ?? 'no output' });

@@ -39,6 +39,7 @@ import { MissingFieldsDialog } from './MissingFieldsDialog';
 import { runPrefillPipeline } from './prefillPipeline';
 import { TabsRenderer, V2FormRenderer } from './renderer';
 import { scrollToTargetField } from './scrollToField';
+import { SubmitConfirmationModal } from './SubmitConfirmationModal';
 import { acquireStartPosition } from './startPosition';
 import { firstTabId, tabListOf, type FormTab, type FormTabSettings } from './renderer/tabs';
 import { useFormVersionCheck } from './useFormVersionCheck';
@@ -272,6 +273,7 @@ export function FormV2Screen({
           startGPS={startGPS ?? null}
           startTime={typeof startTime === 'string' ? startTime : null}
           onSubmit={isReadOnly ? undefined : onSubmit}
+          submitConfirmation={SubmitConfirmationModal}
         />
         <View style={[styles.body, { paddingBottom: keyboardHeight }]}>
           <FormThemeProvider>

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { t } from '../../app/i18n';
+import type { SubmitConfirmationProps } from '../../ui/header/types';
 import { AppModal } from '../../ui/layout/AppModal';
 import { DialogButtonRow } from '../../ui/layout/DialogButtonRow';
 import { PermissionPromptOutlet } from '../../ui/permissions';
@@ -20,30 +21,8 @@ import { MaterialsBlock } from './submitConfirmation/MaterialsBlock';
 import { PositionBlock } from './submitConfirmation/PositionBlock';
 import {
   useSubmitConfirmation,
-  type GpsPoint,
   type SubmitConfirmationState,
 } from './submitConfirmation/useSubmitConfirmation';
-import type { MaterialConsumption } from './submitConfirmation/materials';
-
-export type { GpsPoint } from './submitConfirmation/useSubmitConfirmation';
-export type { MaterialConsumption, MaterialLine, StockItem } from './submitConfirmation/materials';
-
-export type SubmitConfirmHandler = (
-  note: string,
-  position: GpsPoint | null,
-  startGPS: GpsPoint | null,
-  startTime: string | null,
-  materialConsumption: MaterialConsumption,
-) => void;
-
-export interface SubmitConfirmationModalProps {
-  visible: boolean;
-  defaultNote: string;
-  startGPS?: GpsPoint | null;
-  startTime?: string | null;
-  onCancel: () => void;
-  onConfirm: SubmitConfirmHandler;
-}
 
 function confirmLabelOf(dialog: SubmitConfirmationState): string {
   const { state } = dialog.status;
@@ -68,7 +47,7 @@ export function SubmitConfirmationModal({
   startTime = null,
   onCancel,
   onConfirm,
-}: SubmitConfirmationModalProps) {
+}: SubmitConfirmationProps) {
   const { colors } = useTheme();
   const dialog = useSubmitConfirmation(visible, defaultNote);
   const enabled = dialog.isSubmitButtonEnabled;

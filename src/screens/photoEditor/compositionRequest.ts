@@ -12,6 +12,7 @@ import type {
 import type { PhotoNamingContext } from '../../core/composition/photoPath';
 // The settings module alone: the photo capture entry draws this editor and would close a loop.
 import { orientationOf } from '../../v2/features/photos';
+import { loadFooterLogo } from '../../v2/features/templates/service';
 import type {
   DrawingItem,
   EditorOrientation,
@@ -191,6 +192,7 @@ export function photoCompositionOptions(input: PhotoRequestInput): CompositionOp
     quality: input.output.quality,
     photoNamingContext: input.namingContext,
     photoFooter: input.photoFooter,
+    findFooterLogo: (logoId) => loadFooterLogo(logoId, input.namingContext.regionKey),
     footerFormValues: input.namingContext.formValues,
     footerSchemaFields: input.namingContext.schemaFields,
     footerExifData: input.exif ?? undefined,

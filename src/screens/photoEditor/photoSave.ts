@@ -13,6 +13,7 @@ import {
   saveToGallery,
   splitPath,
   thumbnailPathOf,
+  withAppNaming,
   type OutputSettings,
 } from '../../v2/features/photos';
 import type { PhotoSession } from '../photos/photoSession';
@@ -87,6 +88,7 @@ export async function saveEditedPhoto(
     texts,
     photoCompositionOptions({
       ...request,
+      namingContext: withAppNaming(request.namingContext),
       photoWidth: session.metadata?.width,
       photoHeight: session.metadata?.height,
     }),

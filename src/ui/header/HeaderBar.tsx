@@ -9,10 +9,6 @@ import {
 } from 'react-native';
 
 import { t } from '../../app/i18n';
-import {
-  SubmitConfirmationModal,
-  type SubmitConfirmHandler,
-} from '../../screens/forms/SubmitConfirmationModal';
 import { impactMedium, notificationHaptic } from '../feedback/haptics';
 import { ICON_HEADER_BACK, ICON_HEADER_PROFILE } from '../icons/icons';
 import { useTheme } from '../theme/ThemeProvider';
@@ -21,7 +17,7 @@ import { HeaderTitle } from './HeaderTitle';
 import { ProfileButton } from './ProfileButton';
 import { SubmitButton } from './SubmitButton';
 import { playSuccessSound } from './successSound';
-import type { HeaderBarProps } from './types';
+import type { HeaderBarProps, SubmitConfirmHandler } from './types';
 import { useSubmitSequence } from './useSubmitSequence';
 
 const DEFAULT_TITLE_MIN_SIZE = 15;
@@ -41,6 +37,7 @@ export function HeaderBar({
   validated,
   onProgressInfoPress,
   onSubmit,
+  submitConfirmation: SubmitConfirmation,
   startGPS = null,
   startTime = null,
   style,
@@ -147,8 +144,8 @@ export function HeaderBar({
         )}
       </View>
       {/* Only a bar that submits can open the confirmation. */}
-      {onSubmit ? (
-        <SubmitConfirmationModal
+      {onSubmit && SubmitConfirmation ? (
+        <SubmitConfirmation
           visible={confirmOpen}
           defaultNote={defaultNote}
           startGPS={startGPS}

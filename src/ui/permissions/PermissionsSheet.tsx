@@ -14,19 +14,20 @@ import { useSafeInsets } from '../layout/useSafeInsets';
 import { useTheme } from '../theme/ThemeProvider';
 import { PermissionPromptOutlet } from './PermissionPromptOutlet';
 import { PermissionRow, SheetRow } from './PermissionRow';
-import { usePermissionsSheetState } from './usePermissionsSheetState';
+import { usePermissionsSheetState, type PermissionsSheetActions } from './usePermissionsSheetState';
 
 export interface PermissionsSheetProps {
   visible: boolean;
   onClose: () => void;
+  actions: PermissionsSheetActions;
 }
 
 /** Every runtime permission of the app with its status and one action to fix it. */
-export function PermissionsSheet({ visible, onClose }: PermissionsSheetProps) {
+export function PermissionsSheet({ visible, onClose, actions }: PermissionsSheetProps) {
   const { colors } = useTheme();
   const r = useResponsive();
   const insets = useSafeInsets();
-  const state = usePermissionsSheetState(visible);
+  const state = usePermissionsSheetState(visible, actions);
 
   const statusOf = (kind: PermissionKind): PermissionStatus =>
     state.statuses[kind]?.status ?? 'undetermined';

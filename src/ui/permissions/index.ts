@@ -9,4 +9,5 @@ export {
   type PermissionPromptEntry,
 } from './PermissionPromptProvider';
 export { PermissionsSheet, type PermissionsSheetProps } from './PermissionsSheet';
+export type { PermissionsSheetActions } from './usePermissionsSheetState';
 export { privacyPolicyUrl, productSiteBase } from './privacyPolicy';

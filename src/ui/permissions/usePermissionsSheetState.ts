@@ -8,15 +8,23 @@ import {
   type PermissionResult,
 } from '../../core/permissions';
 import { appState } from '../../platform/appState';
-import { deviceEvents } from '../../platform/deviceEvents';
-import { registerDeviceToken, initNotifications } from '../../v2/features/notifications';
-import {
-  getDisclosureDecision,
-  resetDisclosure,
-  TRACKING_DEGRADED_EVENT,
-  trackingService,
-  type TrackingDegradedReason,
-} from '../../v2/features/tracking';
+
+/** Why location tracking runs with less than the firm asked for; "none" while it does not. */
+export type TrackingDegradedReason = 'none' | 'foregroundMissing' | 'backgroundMissing';
+
+/** What the sheet asks of location tracking and push messages; its host hands them in. */
+export interface PermissionsSheetActions {
+  /** Whether the technician declined the explanation before background location. */
+  disclosureDeclined(): Promise<boolean>;
+  /** Whether tracking runs in the background, and why it runs degraded. */
+  trackingState(): { backgroundOn: boolean; degradedReason: unknown };
+  /** Hears each new degraded reason; answers the function that stops listening. */
+  onTrackingDegraded(listener: (reason: unknown) => void): () => void;
+  /** Asks for background location again, the explanation first. */
+  requestBackgroundLocation(): Promise<void>;
+  /** Registers the device for push messages once they are allowed. */
+  registerForPush(): Promise<void>;
+}
 
 export interface PermissionsSheetValues {
   statuses: Partial<Record<PermissionKind, PermissionResult>>;
@@ -41,32 +49,24 @@ const REASONS: readonly unknown[] = ['none', 'foregroundMissing', 'backgroundMis
 
 const isReason = (value: unknown): value is TrackingDegradedReason => REASONS.includes(value);
 
-// The registration goes to the server in the background: the sheet does not wait for it.
-async function registerPushToken(): Promise<void> {
-  try {
-    const token = await initNotifications();
-    registerDeviceToken(token ?? undefined).catch(() => undefined);
-  } catch {
-    // the next sign-in registers the token again
-  }
-}
-
 /** The sheet's values as they stand; null when the permissions cannot be read. */
-async function readSheetValues(): Promise<PermissionsSheetValues | null> {
+async function readSheetValues(
+  actions: PermissionsSheetActions,
+): Promise<PermissionsSheetValues | null> {
   let results: Awaited<ReturnType<typeof checkAll>>;
-  let decision: Awaited<ReturnType<typeof getDisclosureDecision>>;
+  let disclosureDeclined: boolean;
   try {
-    [results, decision] = await Promise.all([checkAll(), getDisclosureDecision()]);
+    [results, disclosureDeclined] = await Promise.all([checkAll(), actions.disclosureDeclined()]);
   } catch {
     return null;
   }
-  const values = { statuses: results, disclosureDeclined: decision === 'declined' };
+  const values = { statuses: results, disclosureDeclined };
   try {
-    const reason = trackingService.getDegradedReason();
+    const tracking = actions.trackingState();
     return {
       ...values,
-      backgroundTrackingOn: trackingService.isBackgroundTrackingEnabled() === true,
-      degradedReason: isReason(reason) ? reason : 'none',
+      backgroundTrackingOn: tracking.backgroundOn === true,
+      degradedReason: isReason(tracking.degradedReason) ? tracking.degradedReason : 'none',
     };
   } catch {
     return { ...values, backgroundTrackingOn: false, degradedReason: 'none' };
@@ -74,7 +74,10 @@ async function readSheetValues(): Promise<PermissionsSheetValues | null> {
 }
 
 /** What the permissions sheet shows, refreshed while it is visible, and its row actions. */
-export function usePermissionsSheetState(visible: boolean): PermissionsSheetState {
+export function usePermissionsSheetState(
+  visible: boolean,
+  actions: PermissionsSheetActions,
+): PermissionsSheetState {
   const [values, setValues] = useState<PermissionsSheetValues>(INITIAL_VALUES);
   const [busyKind, setBusyKind] = useState<PermissionKind | null>(null);
   const busyRef = useRef<PermissionKind | null>(null);
@@ -82,10 +85,10 @@ export function usePermissionsSheetState(visible: boolean): PermissionsSheetStat
   // A failed read keeps the values shown last.
   const refresh = useCallback(
     () =>
-      readSheetValues().then((next) => {
+      readSheetValues(actions).then((next) => {
         if (next) setValues(next);
       }),
-    [],
+    [actions],
   );
 
   useEffect(() => {
@@ -94,14 +97,14 @@ export function usePermissionsSheetState(visible: boolean): PermissionsSheetStat
     const removeAppState = appState.subscribe((state) => {
       if (state === 'active') void refresh();
     });
-    const removeDegraded = deviceEvents.addListener(TRACKING_DEGRADED_EVENT, (reason) => {
+    const removeDegraded = actions.onTrackingDegraded((reason) => {
       if (isReason(reason)) setValues((current) => ({ ...current, degradedReason: reason }));
     });
     return () => {
       removeAppState();
       removeDegraded();
     };
-  }, [visible, refresh]);
+  }, [visible, refresh, actions]);
   const runRequest = useCallback(
     async (kind: PermissionKind) => {
       // A second tap before the disabled button is drawn starts nothing.
@@ -110,13 +113,12 @@ export function usePermissionsSheetState(visible: boolean): PermissionsSheetStat
       setBusyKind(kind);
       try {
         if (kind === 'locationBackground') {
-          await resetDisclosure();
-          await trackingService.requestBackgroundPermission();
+          await actions.requestBackgroundLocation();
         } else {
           // An explicit tap always gets the explanation or the settings offer again.
           await resetPromptThrottle(kind);
           const usable = await ensurePermission(kind, { interactive: true });
-          if (usable && kind === 'notifications') await registerPushToken();
+          if (usable && kind === 'notifications') await actions.registerForPush();
         }
       } catch {
         // the refresh below shows where things stand
@@ -126,7 +128,7 @@ export function usePermissionsSheetState(visible: boolean): PermissionsSheetStat
         await refresh();
       }
     },
-    [refresh],
+    [refresh, actions],
   );
 
   return { ...values, busyKind, runRequest };

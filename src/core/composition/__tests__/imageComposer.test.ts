@@ -1,3 +1,4 @@
+import { pathsInUse } from '../../../features/builder-runtime';
 import { failHostImageProcessing } from '../../../platform/imageProcessing';
 import { resetHostPlatform } from '../../../platform/testing';
 import {
@@ -9,7 +10,6 @@ import {
 } from '../../../test/pictures';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
-import { setLastInstallationContext } from '../../../v2/state/store';
 import { imageComposer, type CompositionOptions } from '../imageComposer';
 
 const DOCS = FileSystemAdapter.DocumentDirectoryPath;
@@ -27,7 +27,6 @@ jest.setTimeout(20000);
 beforeEach(() => {
   resetHostPlatform();
   resetAllForTests();
-  setLastInstallationContext(null);
 });
 
 describe('sizing real pictures', () => {
@@ -181,6 +180,7 @@ describe('a slot photographed again', () => {
     fieldId: 'photo',
     fieldType: 'photo',
     slotNumber: 1,
+    pathsInUse,
   };
   const folder = `${PHOTOS}/Unknown/Unknown/Ring_5`;
 
@@ -200,10 +200,11 @@ describe('a slot photographed again', () => {
   });
 });
 
-test('without a path or context the picture is named from the last opened installation', async () => {
-  setLastInstallationContext({ kurulumTipiAd: 'Fiber', sokakAd: 'Ring', evNo: 5 });
+test('without a path the picture is named from the installation its caller hands in', async () => {
   await writePicture(`${CACHES}/in.png`, 40, 30);
-  const result = await imageComposer.composeImage(`${CACHES}/in.png`, []);
+  const result = await imageComposer.composeImage(`${CACHES}/in.png`, [], [], [], {
+    photoNamingContext: { kurulumSnapshot: { kurulumTipiAd: 'Fiber', sokakAd: 'Ring', evNo: 5 } },
+  });
   expect(result.outputPath).toMatch(
     new RegExp(`^${PHOTOS}/Unknown/Fiber/Ring_5/photo_1_\\d{8}_\\d{6}_[0-9a-z]+\\.png$`),
   );

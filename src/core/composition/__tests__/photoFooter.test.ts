@@ -5,7 +5,7 @@ import { resetHostPlatform } from '../../../platform/testing';
 import { flatPayload } from '../../../test/templateFixtures';
 import { readPicture, startDrawingEngineFirst, writePicture } from '../../../test/pictures';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
-import { logoFilePath } from '../../../v2/features/templates/service';
+import { loadFooterLogo, logoFilePath } from '../../../v2/features/templates/service';
 import { resetAllForTests } from '../../../utils/testReset';
 import {
   footerLogoSize,
@@ -20,7 +20,6 @@ import {
   buildFooterTextFromFields,
   buildFooterTexts,
   imageComposer,
-  loadFooterLogo,
   type PhotoFooterConfig,
 } from '../imageComposer';
 
@@ -232,6 +231,7 @@ describe('drawn onto the picture', () => {
         canvasHeight: 1200,
         useLetterbox: letterbox,
         photoFooter,
+        findFooterLogo: loadFooterLogo,
         footerFormValues: { street: 'Ringstraße 5' },
         customOutputPath: `${CACHES}/out.png`,
       });

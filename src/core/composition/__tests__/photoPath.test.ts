@@ -1,9 +1,10 @@
-import { saveMediaOffline } from '../../../features/builder-runtime';
+import { pathsInUse, saveMediaOffline } from '../../../features/builder-runtime';
 import { resetHostPlatform } from '../../../platform/testing';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
 import { getCachedFileList } from '../photoFiles';
 import { setLastInstallationContext, setSelectedRegion } from '../../../v2/state/store';
+import { withAppNaming } from '../../../v2/features/photos';
 import {
   buildPhotoPath,
   clearFileListCache,
@@ -116,7 +117,7 @@ describe('folders and names', () => {
 test('the type falls back to the last opened installation, the region to the chosen one', async () => {
   setSelectedRegion({ duzey: 'il', id: 7, ad: 'Nord West' } as never);
   setLastInstallationContext({ kurulum_tipi: 'Kupfer' });
-  const path = await buildPhotoPath({ formValues: { kurulumId: 'abc-123456789' } });
+  const path = await buildPhotoPath(withAppNaming({ formValues: { kurulumId: 'abc-123456789' } }));
   expect(path.directory).toBe(`${ROOT}/Nord_West/Kupfer/kurulum_23456789`);
 });
 
@@ -144,6 +145,7 @@ describe('replacing a slot', () => {
     fieldId: 'photos_3',
     fieldType: 'repeatingPhoto',
     slotNumber: 3,
+    pathsInUse,
   };
   const older = 'photos_3_3_20260101_120000_aaaa0000.jpg';
   const neighbours = [
@@ -190,6 +192,7 @@ test('a field is not taken for another whose id only begins the same', async () 
     kurulumSnapshot: { sokakAd: 'Ring', evNo: 5 },
     fieldId: 'photos',
     slotNumber: 1,
+    pathsInUse,
   };
   const path = await buildPhotoPath(context);
   await put(path.fullPath);

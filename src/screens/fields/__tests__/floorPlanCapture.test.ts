@@ -7,6 +7,7 @@ import { readPicture, startDrawingEngineFirst } from '../../../test/pictures';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
 import { beginFormSession, endFormSessionUnsaved } from '../../../v2/features/forms/service';
+import { setSelectedRegion } from '../../../v2/state/store';
 import { captureFloorPlan, deleteAutoPhotoFiles, type FloorPlanPhoto } from '../floorPlanCapture';
 
 const exists = (path: string) => FileSystemAdapter.exists(path);
@@ -78,6 +79,12 @@ describe('capturing the floor plan', () => {
     expect((await readPicture(photo.filePath)).magic).toEqual([0xff, 0xd8]);
     expect(await exists(thumbnailOf(photo.filePath))).toBe(true);
     expect(await cachedSnapshots()).toEqual([]);
+  });
+
+  it('files the plan of an installation that names no place under the chosen region', async () => {
+    setSelectedRegion({ duzey: 'il', id: 7, ad: 'Nord West' });
+    const photo = (await capture())!;
+    expect(photo.filePath).toContain('/Korvalin/Nord_West/');
   });
 
   it.each([

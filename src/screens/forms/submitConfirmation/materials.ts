@@ -3,26 +3,13 @@
  * lines and their quantities. Amounts may be decimal (cable by the metre), so a quantity lies
  * in (0, stock] with at most three decimal places.
  */
-// The client module itself: the stock entry draws the stock screens, whose header draws this dialog.
 import { fetchMyDepo, type StockItem } from '../../../v2/features/stock';
+import type { MaterialConsumption, MaterialLine } from '../../../ui/header/types';
 import { logger } from '../../../utils/logger';
 
 const log = logger('MATERIAL');
 
-export type { StockItem };
-
-export interface MaterialLine {
-  malzemeId: string | number;
-  miktar: number;
-  ad: string;
-  birim: string;
-}
-
-/** The used-materials answer; the form stores it unchanged. */
-export interface MaterialConsumption {
-  noMaterialsUsed: boolean;
-  materials: MaterialLine[];
-}
+export type { MaterialConsumption, MaterialLine, StockItem };
 
 export type StockAnswer = { ok: true; items: StockItem[] } | { ok: false };
 

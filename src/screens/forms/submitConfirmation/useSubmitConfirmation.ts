@@ -5,6 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import type { GpsPoint } from '../../../ui/header/types';
 import { geolocationCompat, type GeoPositionError } from '../../../utils/geolocationCompat';
 import { recordGpsEvent } from '../../../utils/gpsEvents';
 import { logger } from '../../../utils/logger';
@@ -27,11 +28,6 @@ const log = logger('GPS');
 
 export const COUNTDOWN_SECONDS = 5;
 const FIX_OPTIONS = { timeout: 15000, maximumAge: 30000 };
-
-export interface GpsPoint {
-  latitude: number;
-  longitude: number;
-}
 
 export type PositionState = 'idle' | 'loading' | 'success' | 'failed';
 

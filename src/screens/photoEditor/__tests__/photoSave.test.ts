@@ -1,3 +1,4 @@
+import { saveMediaOffline } from '../../../features/builder-runtime';
 import { failNextHostGalleryCopy, hostGalleryCopies } from '../../../platform/gallery';
 import { resetHostPlatform } from '../../../platform/testing';
 import {
@@ -12,6 +13,7 @@ import { resetAllForTests } from '../../../utils/testReset';
 import { createSessionData, type PhotoSession } from '../../photos/photoSession';
 import { createDrawingItem, createLogoItem, createTextItem, type EditorSaveResult } from '..';
 import { INITIAL_OUTPUT, type OutputSettings } from '../../../v2/features/photos';
+import { setSelectedRegion } from '../../../v2/state/store';
 import { saveEditedPhoto, type PhotoSaveRequest } from '../photoSave';
 
 startDrawingEngineFirst();
@@ -202,5 +204,41 @@ describe('the camera file and the gallery copy', () => {
       ),
     ).rejects.toThrow('Failed to load base image');
     expect(await FileSystemAdapter.exists(session.imageUri)).toBe(true);
+  });
+});
+
+describe('a slot photographed again', () => {
+  // No place in the installation: the folder takes the chosen region.
+  const unplaced = { adres: 'Ring 5', kurulumTipiAd: 'Fiber' };
+  const again = async () => ({
+    ...request(await cameraSession(400, 300)),
+    namingContext: {
+      kurulumSnapshot: unplaced,
+      fieldId: 'meter',
+      fieldType: 'photo',
+      slotNumber: 1,
+    },
+  });
+
+  test.each([
+    ['its older photo goes once the new one is saved', false, false],
+    ['its older photo stays while a form waiting to be sent holds it', true, true],
+  ])('%s', async (_name, queued, kept) => {
+    setSelectedRegion({ duzey: 'il', id: 7, ad: 'Nord West' });
+    const older = plain((await save(await again())).composedImageUri);
+    expect(older).toMatch(new RegExp(`^${plain(PHOTOS)}/Nord_West/Fiber/Ring_5/meter_1_`));
+    if (queued) {
+      await saveMediaOffline({
+        kurulumId: 'k1',
+        type: 'photo',
+        localPath: older,
+        fieldKey: 'meter',
+      });
+    }
+    const newer = plain((await save(await again())).composedImageUri);
+    expect([await FileSystemAdapter.exists(older), await FileSystemAdapter.exists(newer)]).toEqual([
+      kept,
+      true,
+    ]);
   });
 });

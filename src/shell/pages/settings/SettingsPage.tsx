@@ -27,6 +27,7 @@ import { LanguageChips } from '../LanguageChips';
 import { ShellBottomNav } from '../ShellBottomNav';
 import { CacheDialog } from './CacheDialog';
 import { kbText, measureCacheSizes, type CacheSizes } from './cacheTools';
+import { permissionsSheetActions } from './permissionsSheetActions';
 import { ThemeDialog, modeLabel } from './ThemeDialog';
 import { UpdateSettingsDialog } from './UpdateSettingsDialog';
 
@@ -197,6 +198,7 @@ export function SettingsPage({ state, shell, onTab, onProfile }: SettingsPagePro
         <PermissionsSheet
           visible={state.permissionsSheetVisible}
           onClose={() => set({ permissionsSheetVisible: false })}
+          actions={permissionsSheetActions}
         />
         <UpdateSettingsDialog
           visible={state.isUpdateSettingsVisible}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { hostHapticsPlayed, resetHostHaptics } from '../../../platform/haptics';
+import { SubmitConfirmationModal } from '../../../screens/forms/SubmitConfirmationModal';
 import { ToastHost } from '../../feedback/ToastHost';
 import { HeaderBar } from '../HeaderBar';
 import type { HeaderBarProps, RightStatusKind } from '../types';
@@ -115,7 +116,11 @@ describe('progress and submit', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  const base: HeaderBarProps = { title: 'Formular', progressText: '3/5' };
+  const base: HeaderBarProps = {
+    title: 'Formular',
+    progressText: '3/5',
+    submitConfirmation: SubmitConfirmationModal,
+  };
 
   it('shows the progress with a missing-fields button while the form is incomplete', () => {
     const onProgressInfoPress = jest.fn();
@@ -154,7 +159,14 @@ describe('progress and submit', () => {
   });
 
   it('brings the button up also for a form without progress text', () => {
-    render(<HeaderBar title="Formular" validated onSubmit={jest.fn()} />);
+    render(
+      <HeaderBar
+        title="Formular"
+        validated
+        onSubmit={jest.fn()}
+        submitConfirmation={SubmitConfirmationModal}
+      />,
+    );
     advance(2000);
     expect(screen.getByLabelText('Formu Gönder')).toBeTruthy();
   });

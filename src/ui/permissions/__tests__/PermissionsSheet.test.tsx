@@ -13,6 +13,7 @@ import {
   setHostPermission,
   type HostStatusShorthand,
 } from '../../../platform/permissions';
+import { permissionsSheetActions } from '../../../shell/pages/settings/permissionsSheetActions';
 import { resetAllForTests } from '../../../utils/testReset';
 import { setDisclosureDecision, trackingService } from '../../../v2/features/tracking';
 import { PermissionPromptProvider } from '../PermissionPromptProvider';
@@ -40,7 +41,7 @@ async function renderSheet() {
   const onClose = jest.fn();
   render(
     <PermissionPromptProvider>
-      <PermissionsSheet visible onClose={onClose} />
+      <PermissionsSheet visible onClose={onClose} actions={permissionsSheetActions} />
     </PermissionPromptProvider>,
   );
   await settle();

@@ -4,6 +4,7 @@ export * from './resolutionSettings';
 export * from './resolutionPresets';
 export * from './photoValue';
 export * from './photoFiles';
+export * from './appNaming';
 export * from './galleryCopy';
 export * from './cameraQuickSettings';
 export * from './serverPhotoGroups';

@@ -15,6 +15,7 @@ import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../../utils/logger';
 import { isInside } from '../../../utils/safePath';
 import { getAuthHeaders } from '../../core/apiClient';
+import { withAppNaming } from './appNaming';
 import {
   FILE_SCHEME,
   isMediaId,
@@ -183,7 +184,8 @@ export async function downloadServerPhoto(
     log.warn('Not a media id; nothing downloaded');
     return null;
   }
-  const target = await downloadTarget(value, naming);
+  const named = withAppNaming(naming);
+  const target = await downloadTarget(value, named);
   await ensureFolder(splitPath(target).folder);
   const partial = `${target}.part`;
   let status: number;
@@ -204,7 +206,7 @@ export async function downloadServerPhoto(
   }
   await deleteIfThere(target);
   await FileSystemAdapter.moveFile(partial, target);
-  await deleteOldPhotoForSlot(naming, target);
+  await deleteOldPhotoForSlot(named, target);
   return { ...value, uri: FILE_SCHEME + target, filePath: target };
 }
 

@@ -22,6 +22,7 @@ export {
   type OptionDataSource,
 } from './formDefinition';
 export { checkFormVersion, type FormVersionCheck } from './formVersionCheck';
+export { loadFooterLogo, type FooterLogoRecord } from './footerLogo';
 export {
   getActiveOverlaysForRegion,
   isInLogosFolder,

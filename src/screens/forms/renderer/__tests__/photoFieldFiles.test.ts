@@ -1,8 +1,10 @@
 import { publishMedia } from '../../../../../devserver/routes/mediaDownload';
+import { saveMediaOffline } from '../../../../features/builder-runtime';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { withDevBackend } from '../../../../test/devBackend';
 import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
 import { debugLogger } from '../../../../utils/debugLogger';
+import { setSelectedRegion } from '../../../../v2/state/store';
 import { buildSequenceMap, MAX_PHOTO_SLOTS } from '../sequenceMap';
 import {
   deletePhotoFieldFile,
@@ -136,6 +138,28 @@ describe('downloading a photo of the back end', () => {
     publishMedia(server().control, PLAN_2, 7, Buffer.from('x'));
     const value = await downloadPhotoValue({ mediaId: PLAN_2, filePath: '/etc/plan.jpg' }, naming);
     expect(value?.filePath?.startsWith(`${pictures()}/Korvalin/`)).toBe(true);
+  });
+
+  it.each([
+    ['goes once the new one is in place', false, false],
+    ['stays while a form waiting to be sent holds it', true, true],
+  ])('downloaded again, the older photo %s', async (_name, queued, kept) => {
+    setSelectedRegion({ duzey: 'il', id: 7, ad: 'Nord West' });
+    publishMedia(server().control, PLAN_2, 7, Buffer.from('x'));
+    const placed = { ...naming, kurulumSnapshot: { sokakAd: 'Ring', evNo: 5 } };
+    const lost = { mediaId: PLAN_2, filePath: '/etc/plan.jpg' };
+    const older = (await downloadPhotoValue(lost, placed))!.filePath!;
+    expect(older).toMatch(new RegExp(`^${pictures()}/Korvalin/Nord_West/Unknown/Ring_5/plan_1_`));
+    if (queued) {
+      await saveMediaOffline({
+        kurulumId: 'k1',
+        type: 'photo',
+        localPath: older,
+        fieldKey: 'plan',
+      });
+    }
+    const newer = (await downloadPhotoValue(lost, placed))!.filePath!;
+    expect([await exists(older), await exists(newer)]).toEqual([kept, true]);
   });
 
   it.each(['../auth/me', 'a/b', '', 'srv_plan_1'])(

@@ -1,8 +1,8 @@
 /** The footer's logo: the file the bundle store wrote for one of the region's logos. */
-import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
-import { failureKind, logger } from '../../utils/logger';
-import { loadRegionLogoBundle, logoFilePath } from '../../v2/features/templates/service';
-import { fileUri, plainPath } from './fileAddress';
+import { fileUri, plainPath } from '../../../core/composition/fileAddress';
+import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
+import { failureKind, logger } from '../../../utils/logger';
+import { loadRegionLogoBundle, logoFilePath } from './logoSources';
 
 const log = logger('FOOTER');
 
