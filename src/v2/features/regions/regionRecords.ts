@@ -19,6 +19,14 @@ export const SERVICE_REGION_READING: RegionReading = {
   unnamed: 'placeholder',
 };
 
+/** A level is one short word ("COUNTY", "kreis", "YEREL_BIRIM"); anything else is none. */
+const LEVEL_WORD = /^[A-Za-z_]{1,40}$/;
+
+function levelOf(value: unknown): string {
+  const level = stringOr(value, '');
+  return LEVEL_WORD.test(level) ? level : '';
+}
+
 /** A positive whole number given as a number or as numeric text; null for anything else. */
 function regionIdOf(value: unknown): number | null {
   const id = numberFrom(value);
@@ -31,7 +39,7 @@ export function regionFromEntry(
   reading: RegionReading = SERVICE_REGION_READING,
 ): Region | null {
   if (!isRecord(entry)) return null;
-  const duzey = stringOr(firstGiven(entry.duzey, entry.level), '');
+  const duzey = levelOf(firstGiven(entry.duzey, entry.level));
   const id = regionIdOf(firstGiven(entry.id, entry.hedefId));
   if ((reading.levelRequired && duzey === '') || id === null) return null;
   const name = firstGiven(entry.ad, entry.name);

@@ -187,6 +187,7 @@ describe('fetchAssignedRegions', () => {
         null,
         { duzey: 7, hedefId: 12, ad: 'Ebene als Zahl' },
         { duzey: { text: 'COUNTY' }, hedefId: 12 },
+        { duzey: 'W'.repeat(100_000), hedefId: 12 },
         { duzey: 'COUNTY', hedefId: 1e308, ad: 'Riesig' },
         { duzey: 'COUNTY', hedefId: 12.5, ad: 'Bruch' },
         { duzey: 'COUNTY', hedefId: -12, ad: 'Negativ' },
@@ -198,8 +199,8 @@ describe('fetchAssignedRegions', () => {
       '[V2][REGION] Assigned regions left out:',
     ]);
     expect(warn).toHaveBeenCalledWith('[V2][REGION] Assigned regions left out:', {
-      count: 6,
-      of: 7,
+      count: 7,
+      of: 8,
     });
     expect(await readStoredJson(ASSIGNED_REGIONS_KEY)).toEqual({ ts: 1, data: STORED });
   });
