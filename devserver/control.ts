@@ -175,6 +175,11 @@ export class DevControl {
     this.mutating = null;
   }
 
+  /** Whether replies are broken now. */
+  get mutatingReplies(): boolean {
+    return this.mutating !== null;
+  }
+
   /** Whether a read route's replies are broken now. */
   mutates(route: string): boolean {
     return this.mutating !== null && !this.mutating.except.has(route);
