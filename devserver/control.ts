@@ -28,6 +28,7 @@ export function idempotencyKeyOf(
 
 type Fault =
   | { kind: 'status'; status: number; body?: unknown }
+  | { kind: 'answer'; json: unknown }
   | { kind: 'drop' }
   | { kind: 'loseReply' }
   | { kind: 'stall'; status: number; headers: Record<string, string> }
@@ -75,6 +76,11 @@ export class DevControl {
   /** The next `count` calls of the route are answered with `status`. */
   failNext(route: string, count: number, status: number, body?: unknown): void {
     this.arm(route, count, { kind: 'status', status, body });
+  }
+
+  /** The next `count` calls of the route are answered 200 with exactly this JSON value (null too). */
+  answerNext(route: string, json: unknown, count = 1): void {
+    this.arm(route, count, { kind: 'answer', json });
   }
 
   /** The next `count` calls of the route lose their connection without a reply. */

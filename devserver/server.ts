@@ -143,6 +143,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       });
       return;
     }
+    if (fault?.kind === 'answer') {
+      const headers = { 'Content-Type': 'application/json; charset=utf-8' };
+      send(response, { status: 200, headers, body: JSON.stringify(fault.json) });
+      return;
+    }
     if (fault?.kind === 'redirect') {
       send(response, { status: fault.status, headers: { Location: fault.location } });
       return;

@@ -20,6 +20,7 @@ import {
   type CameraScreenController,
   type CapturedPhoto,
 } from '../screens/photos/cameraController';
+import { ScreenBoundary } from '../ui/feedback/ScreenBoundary';
 import { PermissionPromptOutlet, PermissionPromptProvider } from '../ui/permissions';
 import { ThemeProvider } from '../ui/theme';
 import { logger } from '../utils/logger';
@@ -56,7 +57,14 @@ function startMetrics(): Metrics {
 export default function Root() {
   const hold = useInstanceHold();
   if (hold === 'elsewhere') return <OpenElsewhereNotice />;
-  return hold === 'held' ? <RootApp /> : null;
+  if (hold !== 'held') return null;
+  // The last boundary: the tab keeps its hold of the stores while it says what failed, since
+  // the services this instance started may still have writes to finish.
+  return (
+    <ScreenBoundary name="app">
+      <RootApp />
+    </ScreenBoundary>
+  );
 }
 
 /**
@@ -121,17 +129,19 @@ function RootApp() {
               <RootNavigator onReady={markReady} />
               {cameraShown ? (
                 <View testID="camera-overlay" style={styles.overlay}>
-                  <CameraScreen
-                    onPhotoTaken={photoTaken}
-                    onCancel={cancelled}
-                    onOpenSettings={() => setDialogOpen(true)}
-                    preferredOrientation={orientation}
-                  />
-                  <ResolutionSettingsModal
-                    visible={dialogOpen}
-                    onClose={() => setDialogOpen(false)}
-                    isCameraActive
-                  />
+                  <ScreenBoundary name="camera" onBack={cancelled}>
+                    <CameraScreen
+                      onPhotoTaken={photoTaken}
+                      onCancel={cancelled}
+                      onOpenSettings={() => setDialogOpen(true)}
+                      preferredOrientation={orientation}
+                    />
+                    <ResolutionSettingsModal
+                      visible={dialogOpen}
+                      onClose={() => setDialogOpen(false)}
+                      isCameraActive
+                    />
+                  </ScreenBoundary>
                   <PermissionPromptOutlet />
                 </View>
               ) : null}

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 
+import { ScreenBoundary } from '../ui/feedback/ScreenBoundary';
 import { consumeColdStartResponse, registerForegroundListener } from '../v2/features/appointments';
 import { pendingSupportNavigation } from '../v2/features/support';
 import { AppNavigator } from './AppNavigator';
@@ -13,6 +14,7 @@ import {
   MarketplaceListRoute,
   MyApplicationsRoute,
   SupportRoute,
+  guarded,
 } from './routeScreens';
 import { navigationRef, type RootStackParamList } from './routes';
 
@@ -54,6 +56,28 @@ function openWhatWaited(): void {
   }
 }
 
+interface RouteLayoutProps {
+  route: { name: keyof RootStackParamList };
+  navigation: { canGoBack(): boolean; goBack(): void };
+  children: ReactElement;
+}
+
+/** Each route draws inside its own boundary; a failure there offers the way back. */
+function routeLayout(onShellFailure: (() => void) | undefined) {
+  return function layOutRoute({ route, navigation, children }: RouteLayoutProps) {
+    return (
+      <ScreenBoundary
+        name={route.name}
+        onBack={navigation.canGoBack() ? guarded(() => navigation.goBack()) : undefined}
+        // A shell that fails never ends its start-up restore: the splash must leave all the same.
+        onFailure={route.name === 'Home' ? onShellFailure : undefined}
+      >
+        {children}
+      </ScreenBoundary>
+    );
+  };
+}
+
 export interface RootNavigatorProps {
   /** Handed to the shell, which calls it once its start-up restore has ended. */
   onReady?: () => void;
@@ -85,9 +109,11 @@ export function RootNavigator({ onReady }: RootNavigatorProps) {
     openWhatWaited();
   }, []);
 
+  const screenLayout = useMemo(() => routeLayout(onReady), [onReady]);
+
   return (
     <NavigationContainer ref={navigationRef} onReady={handleReady}>
-      <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
+      <Stack.Navigator screenOptions={SCREEN_OPTIONS} screenLayout={screenLayout}>
         <Stack.Screen name="Home">
           {(props) => <AppNavigator {...props} onReady={onReady} />}
         </Stack.Screen>

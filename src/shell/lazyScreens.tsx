@@ -6,6 +6,7 @@ import {
   Suspense,
   createElement,
   lazy,
+  useState,
   type ComponentProps,
   type ComponentType,
   type ReactNode,
@@ -17,8 +18,22 @@ import { ScreenLoading } from '../ui/layout/ScreenLoading';
 type AnyComponent = ComponentType<any>;
 
 function deferred<C extends AnyComponent>(load: () => Promise<C>, fallback: ReactNode) {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  const build = () =>
+    lazy(() =>
+      load().then(
+        (component) => ({ default: component }),
+        (failure: unknown) => {
+          // React keeps this failure for good: the screen drawn next fetches its code again.
+          current = build();
+          throw failure;
+        },
+      ),
+    );
+  let current = build();
   function Deferred(props: ComponentProps<C>) {
+    // Kept while the screen is drawn, so that a failure reaches its boundary instead of
+    // starting another fetch; the boundary's retry draws it anew.
+    const [Loaded] = useState(() => current);
     return <Suspense fallback={fallback}>{createElement(Loaded, props)}</Suspense>;
   }
   return Deferred;

@@ -19,7 +19,7 @@ type RouteProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
 >;
 
 /** A failed navigation leaves the current screen as it is. */
-function guarded(move: () => void): () => void {
+export function guarded(move: () => void): () => void {
   return () => {
     try {
       move();

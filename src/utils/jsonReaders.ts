@@ -95,6 +95,12 @@ export function nonBlankString(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
+/** A string as it is, a finite number as its text; undefined for anything else. */
+export function scalarText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined;
+}
+
 /** Any present value as text; '' for undefined and null. */
 export function textOf(value: unknown): string {
   return isPresent(value) ? String(value) : '';
@@ -130,6 +136,60 @@ export function numberFrom(value: unknown): number | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   if (typeof value === 'string' && value.trim() === '') return null;
   return finiteOr(Number(value), null);
+}
+
+/** A whole number of at least 0, given as a number or as numeric text; null for anything else. */
+export function countFrom(value: unknown): number | null {
+  const count = numberFrom(value);
+  return count !== null && Number.isSafeInteger(count) && count >= 0 ? count : null;
+}
+
+/** An id as a server sends one: a string of at least one character or a finite number. */
+export function idFrom(value: unknown): string | number | null {
+  return isFilledString(value) ? value : finiteOr(value, null);
+}
+
+/**
+ * A reply body's payload: the member `data` of a record that has one, else the body itself;
+ * undefined for a record that says `ok: false`.
+ */
+export function payloadOf(body: unknown): unknown {
+  if (!isRecord(body)) return body;
+  if (body.ok === false) return undefined;
+  return 'data' in body ? body.data : body;
+}
+
+/**
+ * What `read` makes of each entry of a list, those it cannot read left out; null when the value
+ * is no list. `onLeftOut` hears once how many were left out, when any were.
+ */
+export function entriesIn<T>(
+  value: unknown,
+  read: (entry: unknown) => T | null,
+  onLeftOut: (leftOut: number) => void,
+): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const entries: T[] = [];
+  for (const entry of value as unknown[]) {
+    const kept = read(entry);
+    if (kept !== null) entries.push(kept);
+  }
+  if (entries.length < value.length) onLeftOut(value.length - entries.length);
+  return entries;
+}
+
+/**
+ * What `read` makes of every entry of a list, for lists that only count whole; null when the
+ * value is no list or `read` cannot read one of its entries. `onUnreadable` hears once how many
+ * it could not read, when any.
+ */
+export function everyEntryIn<T>(
+  value: unknown,
+  read: (entry: unknown) => T | null,
+  onUnreadable: (unreadable: number) => void,
+): T[] | null {
+  const entries = entriesIn(value, read, onUnreadable);
+  return entries !== null && entries.length === (value as unknown[]).length ? entries : null;
 }
 
 /** An error's message; anything else thrown, as text. */

@@ -1,5 +1,6 @@
 import { logger } from '../../utils/logger';
 import { isPresent } from '../../utils/jsonReaders';
+import { templatePatternOf } from '../../utils/templatePattern';
 
 const log = logger('DB_MAPPING');
 
@@ -43,13 +44,12 @@ export interface ValidationResult {
 const MAX_PATTERN_INPUT = 5000;
 
 const quoted = (value: unknown) => `"${String(value)}"`;
+
+/** A pattern the matcher cannot run counts as none: a careless template must not refuse rows. */
 function matchesPattern(pattern: string, text: string): boolean {
-  if (text.length > MAX_PATTERN_INPUT) return false;
-  try {
-    return new RegExp(pattern).test(text);
-  } catch {
-    return false;
-  }
+  const expression = templatePatternOf(pattern);
+  if (expression === null) return true;
+  return text.length <= MAX_PATTERN_INPUT && expression.finds(text);
 }
 
 export class DatabaseMappingService {

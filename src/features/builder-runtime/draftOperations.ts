@@ -2,6 +2,7 @@
 import { currentOwner, isOwnedBy } from './recordOwner';
 import {
   applyContext,
+  changeStorably,
   findOwnFormById,
   findUnsyncedForPair,
   isPairDelivered,
@@ -20,6 +21,7 @@ import {
 } from './offlineQueueTypes';
 import { logger } from '../../utils/logger';
 import { isRecord } from '../../utils/jsonReaders';
+import { UnstorableValueError } from '../../utils/storableText';
 
 const log = logger('QUEUE');
 
@@ -28,7 +30,8 @@ export type DraftSaveInput = Omit<FormRecordInput, 'status'>;
 
 /**
  * Saves the form as a draft; a record in the outbox becomes a draft again. A pair that was
- * delivered is refused (null): a delivered form is only looked at.
+ * delivered is refused (null): a delivered form is only looked at. Values that cannot be stored
+ * throw an UnstorableValueError and change nothing.
  */
 export async function saveOrUpdateDraft(input: DraftSaveInput): Promise<string | null> {
   await readyForPair(input.kurulumId, input.formVersionId);
@@ -57,11 +60,13 @@ function saveDraftRecord(input: DraftSaveInput): string | null {
       status: 'draft',
     });
   }
-  // The session hands its full values: a field the technician cleared stays cleared.
-  if (isRecord(input.data)) existing.data = valuesOf(input.data);
-  applyContext(existing, input);
-  existing.updatedAt = Date.now();
-  existing.status = 'draft';
+  changeStorably(existing, (next) => {
+    // The session hands its full values: a field the technician cleared stays cleared.
+    if (isRecord(input.data)) next.data = valuesOf(input.data);
+    applyContext(next, input);
+    next.updatedAt = Date.now();
+    next.status = 'draft';
+  });
   persistOfflineState({ forms: [existing] });
   return existing.id;
 }
@@ -247,6 +252,24 @@ export function getOutboxForKurulum(kurulumId: string): OfflineFormRecord[] {
   return ownUnsent((form) => form.kurulumId === kurulumId && form.status !== 'draft');
 }
 
+/** A by-id update of values that cannot be stored is refused: false, and the record stays. */
+function changedStorably(
+  record: OfflineFormRecord,
+  change: (next: OfflineFormRecord) => void,
+): boolean {
+  try {
+    changeStorably(record, change);
+    return true;
+  } catch (error) {
+    if (!(error instanceof UnstorableValueError)) throw error;
+    log.warn('Change refused: its values cannot be stored', {
+      id: record.id,
+      reason: error.reason,
+    });
+    return false;
+  }
+}
+
 export async function updateOutboxById(
   recordId: string,
   changes: Partial<OfflineFormRecord>,
@@ -254,7 +277,10 @@ export async function updateOutboxById(
   await readyForRecord(recordId);
   const record = findOwnFormById(recordId);
   if (!record) return false;
-  Object.assign(record, changes, { id: record.id, updatedAt: Date.now() });
+  const changed = changedStorably(record, (next) => {
+    Object.assign(next, changes, { id: record.id, updatedAt: Date.now() });
+  });
+  if (!changed) return false;
   persistOfflineState();
   return true;
 }
@@ -267,9 +293,12 @@ export async function setFormSnapshotsById(
   await readyForRecord(recordId);
   const record = findOwnFormById(recordId);
   if (!record) return false;
-  if (schemaSnapshot !== undefined) record.schemaSnapshot = schemaSnapshot;
-  if (uiSnapshot !== undefined) record.uiSnapshot = uiSnapshot;
-  record.updatedAt = Date.now();
+  const changed = changedStorably(record, (next) => {
+    if (schemaSnapshot !== undefined) next.schemaSnapshot = schemaSnapshot;
+    if (uiSnapshot !== undefined) next.uiSnapshot = uiSnapshot;
+    next.updatedAt = Date.now();
+  });
+  if (!changed) return false;
   persistOfflineState();
   return true;
 }
@@ -281,8 +310,11 @@ export async function setKurulumSnapshotById(
   await readyForRecord(recordId);
   const record = findOwnFormById(recordId);
   if (!record) return false;
-  record.kurulumSnapshot = kurulumSnapshot;
-  record.updatedAt = Date.now();
+  const changed = changedStorably(record, (next) => {
+    next.kurulumSnapshot = kurulumSnapshot;
+    next.updatedAt = Date.now();
+  });
+  if (!changed) return false;
   persistOfflineState();
   return true;
 }

@@ -4,6 +4,7 @@ import { newFormRecordId } from './mediaIds';
 import { currentOwner, isOwnedBy } from './recordOwner';
 import { loadOfflineStateAsync, persistOfflineState, queueState } from './offlineQueue';
 import { pairPostSettled, postSettled } from './postsInFlight';
+import { assertStorableForm, isFormStored } from './queueRows';
 import {
   type FormRecordStatus,
   type FormValues,
@@ -28,6 +29,12 @@ export interface FormRecordInput {
 
 export function findFormById(recordId: string): OfflineFormRecord | undefined {
   return queueState().forms.find((form) => form.id === recordId);
+}
+
+/** Whether the stored rows hold the record as memory has it now. */
+export function isFormRecordStored(recordId: string): boolean {
+  const record = findFormById(recordId);
+  return record !== undefined && isFormStored(record);
 }
 
 /** The record, when it is the signed-in account's: no account changes another's by its id. */
@@ -99,7 +106,24 @@ export async function readyForRecord(recordId: string): Promise<void> {
   if (record) await pairPostSettled(record.kurulumId, record.formVersionId);
 }
 
-/** Changes the pair's unsynced record, or makes the pair's first record. */
+/**
+ * Makes the change on a copy and takes it over only when the record can be stored so: otherwise
+ * an UnstorableValueError is thrown and the record stays as it was.
+ */
+export function changeStorably(
+  record: OfflineFormRecord,
+  change: (next: OfflineFormRecord) => void,
+): void {
+  const next = { ...record };
+  change(next);
+  assertStorableForm(next, record);
+  Object.assign(record, next);
+}
+
+/**
+ * Changes the pair's unsynced record, or makes the pair's first record. Values that cannot be
+ * stored throw an UnstorableValueError and change nothing.
+ */
 export async function saveFormOffline(input: FormRecordInput): Promise<string> {
   await readyForPair(input.kurulumId, input.formVersionId);
   return saveFormRecord(input);
@@ -109,11 +133,13 @@ export function saveFormRecord(input: FormRecordInput): string {
   const now = Date.now();
   const existing = findUnsyncedForPair(input.kurulumId, input.formVersionId);
   if (existing) {
-    if (isRecord(input.data)) existing.data = valuesOf(input.data);
-    applyContext(existing, input);
-    existing.status = input.status ?? existing.status ?? 'pending';
-    existing.synced = false;
-    existing.updatedAt = now;
+    changeStorably(existing, (next) => {
+      if (isRecord(input.data)) next.data = valuesOf(input.data);
+      applyContext(next, input);
+      next.status = input.status ?? existing.status ?? 'pending';
+      next.synced = false;
+      next.updatedAt = now;
+    });
     persistOfflineState({ forms: [existing] });
     log.info('Form merged into existing offline record:', { id: existing.id });
     return existing.id;
@@ -133,6 +159,7 @@ export function saveFormRecord(input: FormRecordInput): string {
   applyContext(record, input);
   const owner = currentOwner();
   if (owner) record.owner = owner;
+  assertStorableForm(record);
   queueState().forms.push(record);
   persistOfflineState({ forms: [record] });
   return record.id;

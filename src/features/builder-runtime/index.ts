@@ -12,7 +12,7 @@ export {
   flushOfflineQueueWrites,
   setEncryptionSecret,
 } from './offlineQueue';
-export { saveFormOffline, type FormRecordInput } from './formRecords';
+export { isFormRecordStored, saveFormOffline, type FormRecordInput } from './formRecords';
 export {
   saveMediaOffline,
   extractMediaFromFormData,
@@ -52,7 +52,7 @@ export { syncOfflineData, performSync, isSyncRunning, type SyncResult } from './
 export { pairPostSettled } from './postsInFlight';
 export { adoptUnownedForms, currentOwner, isOwnedBy, sameOwner } from './recordOwner';
 export { ownerOfUnownedWork } from './unownedWork';
-export { noticeQueueStorageHealth } from './storageNotice';
+export { noticeQueueStorageHealth, noticeUnstorableValue } from './storageNotice';
 export {
   processMediaItem,
   type UploadedMediaRef,

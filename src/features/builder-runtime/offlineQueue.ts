@@ -34,7 +34,7 @@ import {
   writeWebCopy,
 } from './webQueueCopy';
 import { ownerOfUnownedWork, resetUnownedWorkForTests } from './unownedWork';
-import { logger } from '../../utils/logger';
+import { failureKind, logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
 
 const log = logger('QUEUE');
@@ -126,7 +126,16 @@ function reviveLoadedRecords(): boolean {
 }
 
 function writeWebCopyOfQueue(): void {
-  if (webStorage()) writeWebCopy(JSON.stringify(queue));
+  if (!webStorage()) return;
+  let text: string;
+  try {
+    text = JSON.stringify(queue);
+  } catch (error) {
+    // a record left out of the rows for its values: the copy stays as it was, as they do
+    log.warn('Web copy not written: a record cannot be stored', { error: failureKind(error) });
+    return;
+  }
+  writeWebCopy(text);
 }
 
 /** Records stored without an owner, from before owners were kept, become `owner`'s. */

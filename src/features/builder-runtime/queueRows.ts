@@ -15,6 +15,9 @@ import type { SqlDatabase, SqlStatement } from '../../platform/sqlDatabase';
 import { RecordRows } from './recordRows';
 import type { OfflineFormRecord, OfflineMediaRecord, OfflineQueue } from './offlineQueueTypes';
 import { parseStoredQueue } from './webQueueCopy';
+import { logger } from '../../utils/logger';
+
+const log = logger('QUEUE');
 
 const SNAPSHOT_FIELDS = new Set(['schemaSnapshot', 'uiSnapshot', 'kurulumSnapshot']);
 
@@ -50,6 +53,10 @@ export function queueChanges(queue: OfflineQueue): RowChanges {
     forms.failed();
     throw error;
   }
+  const leftOut = [...forms.leftOut, ...media.leftOut];
+  if (leftOut.length > 0) {
+    log.warn('Records left out of the write: their values cannot be stored', { leftOut });
+  }
   return {
     statements: [...forms.statements, ...media.statements],
     stored() {
@@ -61,6 +68,19 @@ export function queueChanges(queue: OfflineQueue): RowChanges {
       media.failed();
     },
   };
+}
+
+/**
+ * Throws an UnstorableValueError when the form record could not be stored; of a record changed
+ * from `before`, only what the change touched is looked at.
+ */
+export function assertStorableForm(record: OfflineFormRecord, before?: OfflineFormRecord): void {
+  formRows.assertStorable(record, before);
+}
+
+/** Whether the stored rows hold the form record as it is now. */
+export function isFormStored(record: OfflineFormRecord): boolean {
+  return formRows.isStored(record);
 }
 
 /** The rows that hold what a stored text of the whole queue held; null for no queue. */

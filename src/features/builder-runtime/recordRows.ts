@@ -16,6 +16,11 @@ import {
 } from '../../core/storage/offlineDatabase';
 import type { SqlStatement } from '../../platform/sqlDatabase';
 import { isRecord } from '../../utils/jsonReaders';
+import {
+  storableTextOf,
+  UnstorableValueError,
+  type UnstorableReason,
+} from '../../utils/storableText';
 
 interface QueueRecord {
   id: string;
@@ -27,8 +32,15 @@ interface StoredCopy {
   position: number;
 }
 
+/** A record whose values cannot be stored: its row stays as it was. */
+export interface LeftOutRecord {
+  id: string;
+  reason: UnstorableReason;
+}
+
 export interface RecordRowsTake {
   statements: SqlStatement[];
+  leftOut: LeftOutRecord[];
   stored(): void;
   failed(): void;
 }
@@ -69,8 +81,15 @@ export class RecordRows<P extends string, R extends QueueRecord> {
     this.everything = true;
   }
 
-  /** The JSON texts of the record's `parts`: a change of its status leaves its snapshots unread. */
-  private partsOf<Q extends P>(record: R, parts: Iterable<Q>): Record<Q, string> {
+  /**
+   * The JSON texts of the record's `parts`: a change of its status leaves its snapshots unread.
+   * Throws an UnstorableValueError when one of them cannot be stored.
+   */
+  private partsOf<Q extends P>(
+    record: R,
+    parts: Iterable<Q>,
+    textOf: (fields: Record<string, unknown>) => string = storableTextOf,
+  ): Record<Q, string> {
     const grouped = new Map<P, Record<string, unknown>>();
     for (const part of parts) grouped.set(part, {});
     for (const [field, value] of Object.entries(record)) {
@@ -78,22 +97,42 @@ export class RecordRows<P extends string, R extends QueueRecord> {
       if (group) group[field] = value;
     }
     const texts = {} as Record<Q, string>;
-    for (const [part, fields] of grouped) texts[part as Q] = JSON.stringify(fields);
+    for (const [part, fields] of grouped) texts[part as Q] = textOf(fields);
     return texts;
   }
 
-  /** The parts whose fields differ from the stored copy. */
-  private changedParts(record: R, copy: StoredCopy): Set<P> {
+  /**
+   * Throws an UnstorableValueError when the record could not be stored; of a record changed
+   * from `before`, only the parts the change touched are looked at.
+   */
+  assertStorable(record: R, before?: R): void {
+    const parts = before
+      ? this.changedParts(record, before as unknown as Record<string, unknown>)
+      : this.table.parts;
+    this.partsOf(record, parts);
+  }
+
+  /** Whether the record's last commit holds every field it has now. */
+  isStored(record: R): boolean {
+    const copy = this.copies.get(record.id);
+    return copy !== undefined && this.changedParts(record, copy.fields).size === 0;
+  }
+
+  /** The parts whose fields differ from the given ones. */
+  private changedParts(record: R, than: Record<string, unknown>): Set<P> {
     const changed = new Set<P>();
     const fields = record as unknown as Record<string, unknown>;
     for (const field in fields) {
-      if (fields[field] !== copy.fields[field]) changed.add(this.partOf(field));
+      if (fields[field] !== than[field]) changed.add(this.partOf(field));
     }
-    for (const field in copy.fields) if (!(field in fields)) changed.add(this.partOf(field));
+    for (const field in than) if (!(field in fields)) changed.add(this.partOf(field));
     return changed;
   }
 
-  /** The statements that store the list as it is now; nothing is taken when one cannot be made. */
+  /**
+   * The statements that store the list as it is now. A record whose values cannot be stored is
+   * left out; on any other failure nothing is taken.
+   */
   take(current: readonly R[]): RecordRowsTake {
     const { added, removed } = listChanges(this.storedList, current);
     const addedIds = new Set(added.map((record) => record.id));
@@ -119,22 +158,35 @@ export class RecordRows<P extends string, R extends QueueRecord> {
         commits.push(() => this.copies.delete(id));
       }
     }
+    const leftOut: LeftOutRecord[] = [];
+    // A record that cannot be stored keeps its last row and never holds up the others.
+    const texts = <Q extends P>(record: R, parts: Iterable<Q>): Record<Q, string> | null => {
+      try {
+        return this.partsOf(record, parts);
+      } catch (error) {
+        if (!(error instanceof UnstorableValueError)) throw error;
+        leftOut.push({ id: record.id, reason: error.reason });
+        return null;
+      }
+    };
     let nextPosition = this.nextPosition;
     for (const record of candidates) {
       const copy = this.copies.get(record.id);
       const fields = { ...record } as Record<string, unknown>;
       if (!copy) {
+        const parts = texts(record, this.table.parts);
+        if (!parts) continue;
         const position = nextPosition;
         nextPosition += 1;
-        statements.push(
-          putRow(this.table, record.id, position, this.partsOf(record, this.table.parts)),
-        );
+        statements.push(putRow(this.table, record.id, position, parts));
         commits.push(() => this.copies.set(record.id, { fields, position }));
         continue;
       }
-      const changed = this.changedParts(record, copy);
+      const changed = this.changedParts(record, copy.fields);
       if (changed.size === 0) continue;
-      statements.push(updateRow(this.table, record.id, this.partsOf(record, changed)));
+      const parts = texts(record, changed);
+      if (!parts) continue;
+      statements.push(updateRow(this.table, record.id, parts));
       commits.push(() => this.copies.set(record.id, { fields, position: copy.position }));
     }
     const list = [...current];
@@ -144,6 +196,7 @@ export class RecordRows<P extends string, R extends QueueRecord> {
     this.everything = false;
     return {
       statements,
+      leftOut,
       stored: () => {
         for (const commit of commits) commit();
         this.storedList = list;
@@ -188,12 +241,20 @@ export class RecordRows<P extends string, R extends QueueRecord> {
     this.everything = true;
   }
 
-  /** The statements that store these records as the whole list, as a first write would. */
+  /**
+   * The statements that store these records as the whole list, as a first write would. They
+   * were stored as one text already, so they go into rows whatever the limits of new writes.
+   */
   rowsOf(records: readonly R[]): SqlStatement[] {
     return [
       clearTable(this.table),
       ...records.map((record, position) =>
-        putRow(this.table, record.id, position, this.partsOf(record, this.table.parts)),
+        putRow(
+          this.table,
+          record.id,
+          position,
+          this.partsOf(record, this.table.parts, (fields) => JSON.stringify(fields)),
+        ),
       ),
     ];
   }

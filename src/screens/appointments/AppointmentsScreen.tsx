@@ -2,6 +2,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { getLocale, t } from '../../app/i18n';
 import { berlinStartOfDay, formatBerlinDateHeader } from '../../utils/berlinTime';
+import { LoadFailedNotice } from '../../ui/feedback';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import type { RightStatusKind } from '../../ui/header/types';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
@@ -127,6 +128,13 @@ export function AppointmentsScreen({
               {countText(page.dayList.length)}
             </Text>
           </View>
+          {page.loadFailed ? (
+            <LoadFailedNotice
+              testID="appointments"
+              message={t('appointments.loadFailed')}
+              onRetry={page.refresh}
+            />
+          ) : null}
           {dayContent()}
         </View>
       </View>

@@ -78,6 +78,8 @@ export function useAppointmentsPage({
   const [permission, setPermission] = useState<AppointmentPermissionState>(UNDETERMINED);
   const [showAll, setShowAll] = useState(true);
   const [mismatch, setMismatch] = useState<RegionMismatch>({ visible: false });
+  // The last load could not read the server: what shows is what the device held.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [firmManager] = useState(isFirmManager);
 
   const alive = useRef(false);
@@ -104,6 +106,7 @@ export function useAppointmentsPage({
       try {
         const result = await fetchAppointmentList({ force });
         if (!alive.current) return;
+        setLoadFailed(!result.fresh);
         // A failed read keeps the page as it is; only a page that shows nothing takes the
         // last list the device holds.
         if (result.fresh || shown.current.length === 0) show(result.appointments, result.fresh);
@@ -242,6 +245,7 @@ export function useAppointmentsPage({
     appointments,
     dayList,
     loading,
+    loadFailed,
     refreshing,
     mode,
     setMode,

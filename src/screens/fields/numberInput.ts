@@ -4,8 +4,9 @@ const LEADING_DECIMAL = /^\s*([+-]?(?:\d+[.,]?\d*|[.,]\d+)(?:[eE][+-]?\d+)?)/;
 const NUMBER_IN_PROGRESS = /^\s*[+-]?(?:(?:\d+[.,]?\d*|[.,]\d+)(?:[eE][+-]?\d*)?|[.,])?$/;
 
 /**
- * What an edit reports: the leading decimal held within min and max, null when emptied; and
- * whether the typed text may stay on show because it reads as exactly what was reported.
+ * What an edit reports: the leading decimal held within min and max, null when emptied, nothing
+ * for a text that begins with no finite number; and whether the typed text may stay on show
+ * because it reads as exactly what was reported.
  */
 export type NumberEdit =
   | { report: true; value: number | null; keepsText: boolean }
@@ -20,6 +21,8 @@ export function readNumberEdit(text: string, min?: number, max?: number): Number
       : { report: false, keepsText: inProgress };
   }
   const read = Number(match[1].replace(',', '.'));
+  // "1e400" is beyond every number: refused as a text that is no number is.
+  if (!Number.isFinite(read)) return { report: false, keepsText: false };
   let number = read;
   if (typeof min === 'number' && number < min) number = min;
   if (typeof max === 'number' && number > max) number = max;

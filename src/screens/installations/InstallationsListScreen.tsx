@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { t } from '../../app/i18n';
 import { showAlert } from '../../platform/alert';
 import { BottomBranding } from '../../ui/branding/BottomBranding';
-import { ToastHost, showToast } from '../../ui/feedback';
+import { LoadFailedNotice, ToastHost, showToast } from '../../ui/feedback';
 import { FilterModal } from '../../ui/filters/FilterModal';
 import { SortModal } from '../../ui/filters/SortModal';
 import { afterStoredFiltersRead, useListFilters } from '../../ui/filters/useListFilters';
@@ -122,6 +122,8 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
   const { state: filterState, dateRange } = filters;
 
   const [loaded, setLoaded] = useState<readonly InstallationListItem[]>([]);
+  // The rows are the offline copy because the last online load failed.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [loaderTitle, setLoaderTitle] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [filterOpen, setFilterOpen] = useState(false);
@@ -161,8 +163,9 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
   const loaderNow = () =>
     (loaderRef.current ??= createInstallationListLoader(
       {
-        setList: (items) => {
+        setList: (items, failed) => {
           setLoaded(items);
+          setLoadFailed(failed);
           openInitialActions(items);
         },
         setBusy,
@@ -356,12 +359,16 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
     [initialServerFilters, loaded, regionKey],
   );
 
+  const reload = () => {
+    if (online) void loaderNow().fetchAllFromApi();
+  };
+
   const created = (answer: NewInstallationAnswer) => {
     setCreating(false);
     if (answer.sahipFirmaAd)
       showAlert('', t('sharedOnBehalf').replace('{firm}', answer.sahipFirmaAd));
     setPostCreate({ kurulumId: answer.kurulumId, isPending: waitsForApproval(answer) });
-    if (online) void loaderNow().fetchAllFromApi();
+    reload();
   };
 
   const openCreated = () => {
@@ -444,15 +451,21 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
           total={shown.length}
           summary={filters.summary}
         />
+        {loadFailed ? (
+          <LoadFailedNotice
+            testID="installations"
+            message={t('installations.loadFailed')}
+            onRetry={reload}
+            style={{ paddingHorizontal: containerPadding }}
+          />
+        ) : null}
         <ListContainer
           data={shown}
           renderItem={renderCard}
           keyExtractor={cardKey}
           loading={busy}
           refreshing={busy}
-          onRefresh={() => {
-            if (online) void loaderNow().fetchAllFromApi();
-          }}
+          onRefresh={reload}
           emptyTitle={t('noInstallationsFound')}
           emptyMessage={t('checkYourFilters')}
           estimatedItemHeight={CARD_ESTIMATED_HEIGHT}

@@ -152,10 +152,10 @@ export function IlanDetailScreen({ ilanId, onBack }: IlanDetailScreenProps) {
           <Text style={[styles.backText, textColor]}>{`‹ ${t('back')}`}</Text>
         </Pressable>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.title, textColor]}>{ilan.baslik ?? ''}</Text>
+          <Text style={[styles.title, textColor]}>{ilan.baslik}</Text>
           <Text style={{ color: colors.textMuted }}>{typeLabel(ilan.tur)}</Text>
           <View style={[styles.box, { borderColor: colors.surfaceBorder }]}>
-            <Text style={textColor}>{ilan.aciklama ?? ''}</Text>
+            <Text style={textColor}>{ilan.aciklama}</Text>
           </View>
           <View style={styles.grid}>
             {cells.map(([id, label, value]) => (

@@ -121,10 +121,10 @@ export function MarketplaceListScreen({
           ) : null}
         </View>
         <Text numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
-          {item.baslik ?? ''}
+          {item.baslik}
         </Text>
         <Text numberOfLines={2} style={{ color: colors.textSecondary }}>
-          {item.aciklama ?? ''}
+          {item.aciklama}
         </Text>
         <View style={styles.facts}>
           <Text
@@ -138,7 +138,7 @@ export function MarketplaceListScreen({
               {category}
             </Text>
           ) : null}
-          <Text style={{ color: colors.textMuted }}>{`👥 ${item.talipSayisi ?? 0}`}</Text>
+          <Text style={{ color: colors.textMuted }}>{`👥 ${item.talipSayisi}`}</Text>
           <Text style={{ color: colors.textMuted }}>{`📍 ${publisherText(item)}`}</Text>
         </View>
       </Pressable>

@@ -119,9 +119,7 @@ export function MyApplicationsScreen({ onBack, onOpenIlan }: MyApplicationsScree
           </View>
           <Text style={{ color: colors.textMuted }}>
             {[
-              item.teklifTutarCent !== null && item.teklifTutarCent !== undefined
-                ? fmtEuro(item.teklifTutarCent)
-                : null,
+              item.teklifTutarCent !== null ? fmtEuro(item.teklifTutarCent) : null,
               dateText(item.olusturulmaZamani),
             ]
               .filter(Boolean)

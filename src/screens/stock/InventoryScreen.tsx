@@ -97,11 +97,9 @@ export function InventoryScreen({
       ]}
     >
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: colors.textPrimary }]}>
-          {item.malzeme?.ad ?? ''}
-        </Text>
+        <Text style={[styles.rowTitle, { color: colors.textPrimary }]}>{item.malzeme.ad}</Text>
         <Text style={{ color: colors.textSecondary }}>
-          {`${item.malzeme?.kod ?? ''} • ${translateUnit(item.malzeme?.birim) ?? ''}`}
+          {`${item.malzeme.kod} • ${translateUnit(item.malzeme.birim)}`}
         </Text>
       </View>
       {badge(item.miktar, `inventory-stock-${item.malzemeId}-amount`)}
@@ -123,9 +121,9 @@ export function InventoryScreen({
         <Text style={{ color: colors.textSecondary }}>
           {`${item.kaynakDepo?.ad ?? ''} • ${localDate(item.createdAt)}`}
         </Text>
-        <Text style={{ color: colors.textMuted }}>{`${item.kalemler?.length ?? 0} malzeme`}</Text>
+        <Text style={{ color: colors.textMuted }}>{`${item.kalemler.length} malzeme`}</Text>
       </View>
-      {badge(item.durum ?? '', `inventory-pending-${item.id}-status`)}
+      {badge(item.durum, `inventory-pending-${item.id}-status`)}
     </View>
   );
 

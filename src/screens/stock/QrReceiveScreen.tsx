@@ -65,7 +65,7 @@ export function QrReceiveScreen({
   // The sheet keeps its last transfer while it slides away.
   const [transfer, setShownTransfer] = useState(receive.transfer);
   if (receive.transfer && receive.transfer !== transfer) setShownTransfer(receive.transfer);
-  const senderName = transfer?.gonderic?.adSoyad ?? '';
+  const senderName = transfer?.gonderic.adSoyad ?? '';
 
   return (
     <ScreenContainer>

@@ -11,6 +11,7 @@ import {
   isTransferToken,
   lookupQrTransfer,
   type QrTransfer,
+  type QrTransferItem,
 } from '../../v2/features/stock';
 
 export interface QrReceiveSuccess {
@@ -23,10 +24,9 @@ export interface QrReceiveError {
   message: string;
 }
 
-export const lineName = (line: { malzemeId: string | number; malzemeAd?: string | null }) =>
-  line.malzemeAd || String(line.malzemeId);
+export const lineName = (line: QrTransferItem) => line.malzemeAd || String(line.malzemeId);
 
-export const lineUnit = (birim: string | null | undefined) => translateUnit(birim) || t('piece');
+export const lineUnit = (birim: string) => translateUnit(birim) || t('piece');
 
 export function useQrReceive(mounted: { current: boolean }) {
   const [scanning, setScanning] = useState(true);
@@ -98,8 +98,8 @@ export function useQrReceive(mounted: { current: boolean }) {
     setAccepting(false);
     if (accepted.kind === 'ok') {
       setSuccess({
-        senderName: offered.gonderic?.adSoyad ?? '',
-        items: (offered.kalemler ?? []).map((line) => ({
+        senderName: offered.gonderic.adSoyad,
+        items: offered.kalemler.map((line) => ({
           name: lineName(line),
           qty: line.miktar,
           unit: lineUnit(line.birim),

@@ -132,8 +132,8 @@ export function useQrSend() {
     async (offer: string) => {
       const status = await fetchQrTransferStatus(offer);
       if (!mounted.current || lastOffer.current !== offer) return false;
-      if (status?.durum !== COMPLETED) return false;
-      complete(status);
+      if (!status.ok || status.value.durum !== COMPLETED) return false;
+      complete(status.value);
       return true;
     },
     [complete],

@@ -148,7 +148,7 @@ export function SupportScreen({ onBack, initialKonusmaId, navTs }: SupportScreen
   const textColor = { color: colors.textPrimary };
 
   const renderConversation = ({ item }: { item: SupportConversation }) => {
-    const unread = item.okunmamisMusteri ?? 0;
+    const unread = item.okunmamisMusteri;
     const time = item.sonMesajZamani ? saatBicimle(item.sonMesajZamani) : '';
     return (
       <Pressable
@@ -162,7 +162,7 @@ export function SupportScreen({ onBack, initialKonusmaId, navTs }: SupportScreen
       >
         <View style={styles.cardTop}>
           <Text numberOfLines={1} style={[styles.subject, textColor]}>
-            {item.konu ?? ''}
+            {item.konu}
           </Text>
           {unread > 0 ? (
             <View
@@ -174,7 +174,7 @@ export function SupportScreen({ onBack, initialKonusmaId, navTs }: SupportScreen
           ) : null}
         </View>
         <Text numberOfLines={1} style={[styles.reference, muted]}>
-          {`${item.referans ?? ''}${item.sonMesajZamani ? ` · ${time}` : ''}`}
+          {`${item.referans}${item.sonMesajZamani ? ` · ${time}` : ''}`}
         </Text>
       </Pressable>
     );
@@ -198,7 +198,7 @@ export function SupportScreen({ onBack, initialKonusmaId, navTs }: SupportScreen
           ]}
         >
           {/* Plain text as typed: nothing in a message is read as markup or a link. */}
-          <Text style={own ? styles.ownText : textColor}>{item.icerik ?? ''}</Text>
+          <Text style={own ? styles.ownText : textColor}>{item.icerik}</Text>
           <Text style={[styles.time, own ? styles.ownTime : muted]}>
             {saatBicimle(item.olusturulmaZamani)}
           </Text>

@@ -1,4 +1,5 @@
 import { KorvaMobileApp } from '../../app/korvaMobileApp';
+import { ScreenBoundary } from '../../ui/feedback/ScreenBoundary';
 import { FormV2Screen } from '../lazyScreens';
 import { closeForm, type ShellState } from '../shellState';
 import type { ShellAccess } from '../signInFlow';
@@ -25,14 +26,20 @@ export async function closeFormPage(shell: ShellAccess): Promise<void> {
 /** The form page: each installation and form version gets a fresh form screen. */
 export function FormPageHost({ shell, state }: FormPageHostProps) {
   const params = state.formParams;
+  const close = () => void closeFormPage(shell);
   return (
-    <FormV2Screen
+    <ScreenBoundary
       key={`${params?.kurulumId ?? ''}:${params?.formVersionId ?? ''}`}
-      formVersionId={params?.formVersionId ?? ''}
-      address={params?.address ?? ''}
-      online={state.online}
-      readOnly={state.readOnly}
-      onClose={() => void closeFormPage(shell)}
-    />
+      name="form"
+      onBack={close}
+    >
+      <FormV2Screen
+        formVersionId={params?.formVersionId ?? ''}
+        address={params?.address ?? ''}
+        online={state.online}
+        readOnly={state.readOnly}
+        onClose={close}
+      />
+    </ScreenBoundary>
   );
 }

@@ -1,4 +1,5 @@
 import type { InitialServerFilters } from '../../v2/features/installations';
+import { ScreenBoundary } from '../../ui/feedback/ScreenBoundary';
 import type { RightStatusKind } from '../../ui/header/types';
 import type { Region } from '../../v2/state/types';
 import { openFormFromList } from '../actions/buttonActions';
@@ -35,42 +36,44 @@ const closedList = (state: ShellState): ShellState => ({
 /** The installations list page: the list screen wired to the shell's record. */
 export function ListPageHost({ shell, state, statusKind }: ListPageHostProps) {
   const update = shell.update;
+  const leave = () => update((current) => ({ ...closedList(current), activeTab: 'home' }));
   return (
-    <InstallationsListScreen
-      key={listIdentity(state)}
-      onBack={() => update((current) => ({ ...closedList(current), activeTab: 'home' }))}
-      online={state.online}
-      regionKey={regionText(state.selectedRegion)}
-      initialServerFilters={state.listFilters as InitialServerFilters | undefined}
-      installationTypeLabel={state.listTypeLabel}
-      // The list stays flagged, so it is built anew when the profile closes.
-      onProfilePress={() =>
-        update((current) => ({
-          ...current,
-          profileVisible: true,
-          returnTab: current.activeTab,
-          profileReturnTarget: undefined,
-        }))
-      }
-      rightStatusKind={statusKind}
-      onConsumeInitialFilters={() => undefined}
-      initialActionInstallationId={state.pendingActionInstallationId}
-      onConsumeInitialAction={() =>
-        update((current) => ({ ...current, pendingActionInstallationId: undefined }))
-      }
-      onAutoModalClosed={() =>
-        update((current) =>
-          current.listFromAppointments
-            ? {
-                ...closedList(current),
-                listFromAppointments: false,
-                appointmentsVisible: true,
-                activeTab: 'appointments',
-              }
-            : current,
-        )
-      }
-      onOpenForm={(request) => void openFormFromList(shell, request)}
-    />
+    <ScreenBoundary key={listIdentity(state)} name="list" onBack={leave}>
+      <InstallationsListScreen
+        onBack={leave}
+        online={state.online}
+        regionKey={regionText(state.selectedRegion)}
+        initialServerFilters={state.listFilters as InitialServerFilters | undefined}
+        installationTypeLabel={state.listTypeLabel}
+        // The list stays flagged, so it is built anew when the profile closes.
+        onProfilePress={() =>
+          update((current) => ({
+            ...current,
+            profileVisible: true,
+            returnTab: current.activeTab,
+            profileReturnTarget: undefined,
+          }))
+        }
+        rightStatusKind={statusKind}
+        onConsumeInitialFilters={() => undefined}
+        initialActionInstallationId={state.pendingActionInstallationId}
+        onConsumeInitialAction={() =>
+          update((current) => ({ ...current, pendingActionInstallationId: undefined }))
+        }
+        onAutoModalClosed={() =>
+          update((current) =>
+            current.listFromAppointments
+              ? {
+                  ...closedList(current),
+                  listFromAppointments: false,
+                  appointmentsVisible: true,
+                  activeTab: 'appointments',
+                }
+              : current,
+          )
+        }
+        onOpenForm={(request) => void openFormFromList(shell, request)}
+      />
+    </ScreenBoundary>
   );
 }

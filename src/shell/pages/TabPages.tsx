@@ -5,6 +5,7 @@ import { DraftsScreen } from '../../screens/drafts';
 import { OutboxScreen } from '../../screens/outbox';
 import { BottomBranding } from '../../ui/branding/BottomBranding';
 import { ToastHost } from '../../ui/feedback';
+import { ScreenBoundary } from '../../ui/feedback/ScreenBoundary';
 import { headerStatusKind } from '../badgeCounts';
 import { AppointmentsScreen, InventoryScreen, QrReceiveScreen, QrSendScreen } from '../lazyScreens';
 import type { ShellScreen, ShellState, ShellTab } from '../shellState';
@@ -79,12 +80,19 @@ export function TabPages({ screen, state, shell, onTab }: TabPagesProps) {
       onHeight={reportNavHeight}
     />
   );
-  const frame = (testID: string, content: ReactNode, extras: ReactNode) => (
+  // The page's content fails alone: its bottom navigation and its way back stay.
+  const frame = (testID: string, back: () => void, content: ReactNode, extras: ReactNode) => (
     <View testID={testID} style={styles.fill}>
-      {content}
+      <ScreenBoundary key={screen} name={screen} onBack={back}>
+        {content}
+      </ScreenBoundary>
       {extras}
     </View>
   );
+  const closeQueuePage = () => go(closeTabPage);
+  const closeQrPage = () => go(closeQr);
+  const closeStockPage = () => go(closeStock);
+  const closeAppointmentsPage = () => go(closeAppointments);
   const queueExtras = (
     <>
       {nav()}
@@ -96,8 +104,9 @@ export function TabPages({ screen, state, shell, onTab }: TabPagesProps) {
     case 'outbox':
       return frame(
         'outbox-page',
+        closeQueuePage,
         <OutboxScreen
-          onBack={() => go(closeTabPage)}
+          onBack={closeQueuePage}
           online={state.online}
           rightBadgeCount={state.queueCounts.total || 0}
           pendingBg={state.pendingBg}
@@ -111,8 +120,9 @@ export function TabPages({ screen, state, shell, onTab }: TabPagesProps) {
     case 'drafts':
       return frame(
         'drafts-page',
+        closeQueuePage,
         <DraftsScreen
-          onBack={() => go(closeTabPage)}
+          onBack={closeQueuePage}
           online={state.online}
           draftsCount={state.draftsCount}
           rightBadgeCount={Number(state.draftsCount) || 0}
@@ -127,8 +137,9 @@ export function TabPages({ screen, state, shell, onTab }: TabPagesProps) {
     case 'stock':
       return frame(
         'stock-page',
+        closeStockPage,
         <InventoryScreen
-          onClose={() => go(closeStock)}
+          onClose={closeStockPage}
           onSendQr={() => go((current) => qrFromStock(current, 'send'))}
           onReceiveQr={() => go((current) => qrFromStock(current, 'receive'))}
           onProfilePress={() => go(profileFromStock)}
@@ -140,19 +151,26 @@ export function TabPages({ screen, state, shell, onTab }: TabPagesProps) {
         </>,
       );
     case 'qrSend':
-      return frame('qr-send-page', <QrSendScreen onClose={() => go(closeQr)} />, <ToastHost />);
+      return frame(
+        'qr-send-page',
+        closeQrPage,
+        <QrSendScreen onClose={closeQrPage} />,
+        <ToastHost />,
+      );
     case 'qrReceive':
       return frame(
         'qr-receive-page',
-        <QrReceiveScreen onClose={() => go(closeQr)} onTransferComplete={() => undefined} />,
+        closeQrPage,
+        <QrReceiveScreen onClose={closeQrPage} onTransferComplete={() => undefined} />,
         <ToastHost />,
       );
     case 'appointments':
       return frame(
         'appointments-page',
+        closeAppointmentsPage,
         <AppointmentsScreen
           online={state.online}
-          onBack={() => go(closeAppointments)}
+          onBack={closeAppointmentsPage}
           onProfilePress={() => go((current) => profileFromTabPage(current, 'appointments'))}
           rightStatusKind={headerStatusKind(state.online, state.pendingBg)}
           onChangeRegion={() => go(regionFromAppointments)}

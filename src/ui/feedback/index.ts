@@ -1,6 +1,7 @@
 import { ToastHost } from './ToastHost';
 import { confirm, showToast } from './toastChannel';
 
+export { LoadFailedNotice, type LoadFailedNoticeProps } from './LoadFailedNotice';
 export { ToastHost } from './ToastHost';
 export { confirm, showToast, type ToastKind, type ToastRequest } from './toastChannel';
 

@@ -1,8 +1,11 @@
 import {
+  countFrom,
+  entriesIn,
   fieldsOf,
   filledString,
   filledText,
   finiteOr,
+  idFrom,
   firstFilled,
   firstGiven,
   firstSet,
@@ -13,6 +16,7 @@ import {
   numberFrom,
   numberOr,
   optionalTextOf,
+  payloadOf,
   recordsIn,
   stringOr,
   textOf,
@@ -173,6 +177,41 @@ describe.each<[string, (value: unknown) => unknown, [unknown, unknown][]]>([
     ],
   ],
   [
+    'countFrom',
+    countFrom,
+    [
+      [0, 0],
+      [' 3 ', 3],
+      [2.5, null],
+      [-1, null],
+      [2 ** 53, null],
+      [Infinity, null],
+      [null, null],
+    ],
+  ],
+  [
+    'idFrom',
+    idFrom,
+    [
+      ['a-1', 'a-1'],
+      [0, 0],
+      ['', null],
+      [NaN, null],
+      [{ id: 1 }, null],
+    ],
+  ],
+  [
+    'payloadOf',
+    payloadOf,
+    [
+      [{ ok: true, data: [1] }, [1]],
+      [{ data: null }, null],
+      [{ n: 1 }, { n: 1 }],
+      [{ ok: false, data: [1] }, undefined],
+      [[1], [1]],
+    ],
+  ],
+  [
     'messageOf',
     messageOf,
     [
@@ -194,5 +233,22 @@ describe.each<[string, (value: unknown) => unknown, [unknown, unknown][]]>([
 ])('%s', (_name, read, cases) => {
   it.each(cases)('reads %p as %p', (input, expected) => {
     expect(read(input)).toEqual(expected);
+  });
+});
+
+describe('entriesIn', () => {
+  const even = (entry: unknown) => (typeof entry === 'number' && entry % 2 === 0 ? entry : null);
+
+  it('keeps what it reads and tells once how many it left out', () => {
+    const leftOut = jest.fn();
+    expect(entriesIn([2, null, 3, 4, 'x'], even, leftOut)).toEqual([2, 4]);
+    expect(leftOut.mock.calls).toEqual([[3]]);
+  });
+
+  it('reads no list as none and tells nothing when all fit', () => {
+    const leftOut = jest.fn();
+    expect(entriesIn({ 0: 2 }, even, leftOut)).toBeNull();
+    expect(entriesIn([2], even, leftOut)).toEqual([2]);
+    expect(leftOut).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,4 @@
+import { CATASTROPHIC_PATTERNS, underWatchdog } from '../../../test/catastrophicPatterns';
 import { DatabaseMappingService, type FieldColumnMapping } from '../databaseMappingService';
 
 let service: DatabaseMappingService;
@@ -56,13 +57,32 @@ describe('validateValue', () => {
     ['ab', rule('f', { validation: { minLength: 3 } }), 'Minimum length is 3'],
     ['abcdef', rule('f', { validation: { maxLength: 5 } }), 'Maximum length is 5'],
     ['12-ab', rule('f', { validation: { pattern: '^\\d+$' } }), 'Pattern validation failed'],
-    ['x', rule('f', { validation: { pattern: '(' } }), 'Pattern validation failed'],
     [NaN, rule('n', { dataType: 'number', validation: {} }), 'Must be a valid number'],
     [-1, rule('n', { dataType: 'number', validation: { min: 0 } }), 'Minimum value is 0'],
     [11, rule('n', { dataType: 'number', validation: { max: 10 } }), 'Maximum value is 10'],
   ])('finds %j invalid', (value, mapping, error) => {
     expect(service.validateValue(value, mapping)).toEqual({ isValid: false, error });
   });
+
+  it.each([
+    ['an unclosed group', '('],
+    ['a look-ahead', '^(?=\\d)'],
+  ])('takes %s as no pattern', (_case, pattern) => {
+    const mapping = rule('f', { validation: { pattern } });
+    expect(service.validateValue('x', mapping)).toEqual({ isValid: true });
+  });
+
+  it.each(CATASTROPHIC_PATTERNS)(
+    'answers the pattern %s over a text it misses without stalling',
+    (pattern, text) => {
+      const mapping = rule('f', { validation: { pattern } });
+      expect(underWatchdog(() => service.validateValue(text, mapping))).toEqual({
+        isValid: false,
+        error: 'Pattern validation failed',
+      });
+    },
+    20_000,
+  );
 
   it('runs a pattern only over texts of bounded length', () => {
     const mapping = rule('f', { validation: { pattern: '^a+$' } });

@@ -7,10 +7,14 @@ import {
   purgeByKurulumAndForm,
   resumeOutboxForm,
   saveOrUpdateDraft,
+  setFormSnapshotsById,
+  setKurulumSnapshotById,
   stopOutboxForm,
   updateOutboxById,
 } from '../draftOperations';
 import { generateMediaId } from '../mediaIds';
+import type { KurulumSnapshot } from '../../../v2/state/types';
+import { UnstorableValueError } from '../../../utils/storableText';
 import { getOfflineQueue, loadOfflineStateAsync, resetOfflineQueueForTests } from '../offlineQueue';
 
 const photo = (name: string) => ({ uri: `file:///p/${name}.jpg` });
@@ -76,6 +80,36 @@ describe('draft saves', () => {
     expect(await pauseOutboxForm(id)).toBe(false);
     expect(await resumeOutboxForm(id)).toBe(false);
     expect(forms()).toEqual([expect.objectContaining({ id, status: 'done', data: { a: 1 } })]);
+  });
+});
+
+describe('values that cannot be stored', () => {
+  const cyclic = () => {
+    const value: Record<string, unknown> = {};
+    value.self = value;
+    return value;
+  };
+
+  it('make a draft save throw and leave the record as it was', async () => {
+    await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv', data: { a: 1 } });
+    await expect(
+      saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv', data: { a: cyclic() } }),
+    ).rejects.toBeInstanceOf(UnstorableValueError);
+    expect(forms()).toEqual([expect.objectContaining({ data: { a: 1 } })]);
+  });
+
+  it.each([
+    ['values', (id: string) => updateOutboxById(id, { data: { a: cyclic() } })],
+    ['a schema snapshot', (id: string) => setFormSnapshotsById(id, cyclic())],
+    [
+      'an installation snapshot',
+      (id: string) => setKurulumSnapshotById(id, cyclic() as KurulumSnapshot),
+    ],
+  ])('refuse an update of %s by id', async (_case, update) => {
+    const id = (await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv', data: { a: 1 } }))!;
+    const before = { ...forms()[0] };
+    expect(await update(id)).toBe(false);
+    expect(forms()).toEqual([before]);
   });
 });
 

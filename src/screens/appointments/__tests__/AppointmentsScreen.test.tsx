@@ -335,6 +335,29 @@ describe('the mirror and the reminders', () => {
     expect(cards()).toEqual(['49']);
     expect(phone()).toEqual({ events: 0, reminders: 0 });
   });
+  test.each<[string, () => void]>([
+    ['refused', () => (server().fixtures.appointments.failingPages = { 1: 500 })],
+    ['holding no list', () => server().control.answerNext(ROUTE, { ok: false, error: {} }, 2)],
+  ])('a read %s keeps the last list and says so; a retry that reads clears it', async (_, fail) => {
+    const old: Appointment[] = [normalize(rowOf({ id: 49, day: '2027-03-11', at: '14:00' }).body)!];
+    await setCachedAppointments(old, 'me');
+    jest.setSystemTime(NOW + 2 * 3_600_000);
+    fail();
+    openPage('2027-03-11');
+    await loadsDone();
+    expect(cards()).toEqual(['49']);
+    expect(screen.getByTestId('appointments-load-failed')).toHaveTextContent(
+      'Termine konnten nicht geladen werden. Angezeigt wird der zuletzt geladene Stand.',
+    );
+    expect(phone()).toEqual({ events: 0, reminders: 0 });
+
+    server().fixtures.appointments.failingPages = {};
+    fireEvent.press(screen.getByTestId('appointments-retry'));
+    await loadsDone(3);
+    expect(cards()).toEqual(['41']);
+    expect(screen.queryByTestId('appointments-load-failed')).toBeNull();
+    await settleUntil(() => phone().events === 2);
+  });
 });
 
 describe('the permission ask', () => {

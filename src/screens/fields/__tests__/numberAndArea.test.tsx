@@ -25,6 +25,8 @@ describe('NumberField', () => {
     ['-', 0, 100, []],
     ['abc', undefined, undefined, []],
     ['7', 10, 5, [5]],
+    ['1e400', 0, 100, []],
+    ['-1e400x', undefined, undefined, []],
   ])('typing %p with min %p and max %p reports %p', (typed, min, max, reports) => {
     const onChange = jest.fn();
     render(
@@ -59,6 +61,7 @@ describe('NumberField', () => {
     ['12.', null, '12.', 12],
     ['-', 4, '-', null],
     ['0,05', null, '0,05', 0.05],
+    ['1e400', null, '1e+40', 1e40],
   ])('typing %p key by key over %p keeps %p and stores %p', (typed, start, shown, stored) => {
     const reports: unknown[] = [];
     render(<HeldNumber start={start} stored={(v) => reports.push(v)} />);

@@ -170,6 +170,28 @@ describe('the version check', () => {
   });
 });
 
+describe('a version check that tells nothing', () => {
+  it.each<[string, unknown]>([
+    ['without the fields', { ok: true, data: {} }],
+    ['without the existence flag', { ok: true, data: { latestFormVersionId: 'fv-neu' } }],
+    [
+      'naming the version in use once as a number',
+      {
+        ok: true,
+        data: { formVersionExists: true, currentFormVersionId: '5', latestFormVersionId: 5 },
+      },
+    ],
+  ])('%s opens no prompt and leaves the form open', async (_, reply) => {
+    server().control.answerNext(VERSION_CHECK, reply);
+    const view = renderForm();
+    await settleUntil(() => server().control.received(VERSION_CHECK).length === 1);
+    await advance(1000);
+    expect(screen.queryByTestId('form-update-modal')).toBeNull();
+    expect(inputOf('kunde_name')).toBeTruthy();
+    expect(view.onClose).not.toHaveBeenCalled();
+  });
+});
+
 describe('tabs', () => {
   const shown = (fieldId: string) => screen.queryByTestId(`field-${fieldId}-cell`) !== null;
 

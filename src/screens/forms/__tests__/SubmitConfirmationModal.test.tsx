@@ -316,6 +316,32 @@ describe('the used materials', () => {
     });
   });
 
+  const muffe = { malzemeId: 9, miktar: 2, malzeme: { ad: 'Muffe', birim: 'adet' } };
+
+  it.each([
+    ['a null entry', null, false],
+    ['a name sent as a record', { malzemeId: 8, miktar: 1, malzeme: { ad: { de: 'Rohr' } } }, true],
+  ])('a stock line with %s leaves the others usable', async (_, odd, kept) => {
+    server().control.failNext(STOCK_ROUTE, 1, 200, { stoklar: [odd, muffe] });
+    renderModal();
+    await settleUntil(() => hasText(CONFIRM) && stockSettled());
+    fireEvent.press(screen.getByTestId('material-row-9'));
+    expect(screen.getByTestId('material-quantity-9').props.value).toBe('1');
+    expect(screen.queryByTestId('material-row-8') !== null).toBe(kept);
+  });
+
+  it.each([
+    ['a stock list sent as a record', { stoklar: { 501: 3 } }],
+    ['an answer that is no record', '"leer"'],
+  ])('%s shows the load error and holds nothing back', async (_, body) => {
+    server().control.failNext(STOCK_ROUTE, 1, 200, body);
+    renderModal();
+    await settleUntil(
+      () => hasText('Lagerbestand konnte nicht geladen werden') && hasText(CONFIRM),
+    );
+    expect(isEnabled()).toBe(true);
+  });
+
   it('a refused stock read holds nothing back and can be retried', async () => {
     server().control.failNext(STOCK_ROUTE, 1, 500);
     const { props } = renderModal();

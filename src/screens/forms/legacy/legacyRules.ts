@@ -5,6 +5,7 @@
  */
 import { getLocale } from '../../../app/i18n';
 import { isRecord } from '../../../utils/jsonReaders';
+import { templatePatternOf } from '../../../utils/templatePattern';
 
 export interface LegacyField {
   name?: unknown;
@@ -126,11 +127,8 @@ const given = (value: unknown) => value !== undefined && value !== null && value
 
 /** Whether the value holds a match of the definition's pattern; an unusable pattern matches. */
 function matchesPattern(pattern: unknown, value: string): boolean {
-  try {
-    return new RegExp(String(pattern)).test(value.slice(0, PATTERN_INPUT_LIMIT));
-  } catch {
-    return true;
-  }
+  const expression = templatePatternOf(String(pattern));
+  return expression === null || expression.finds(value.slice(0, PATTERN_INPUT_LIMIT));
 }
 
 const COMPARISONS = [

@@ -41,8 +41,11 @@ export function computeFieldValue(
         .filter((part) => part !== '')
         .join(separator);
     }
-    case 'sum':
-      return fieldIds.reduce((total, id) => total + (numberOf(ownEntry(values, id)) ?? 0), 0);
+    case 'sum': {
+      const total = fieldIds.reduce((sum, id) => sum + (numberOf(ownEntry(values, id)) ?? 0), 0);
+      // Finite summands can still add up beyond every number: then the sum is none.
+      return Number.isFinite(total) ? total : null;
+    }
     default:
       return undefined;
   }

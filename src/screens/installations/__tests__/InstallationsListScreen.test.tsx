@@ -1,8 +1,10 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setLocale } from '../../../app/i18n';
 import { resetProcessMemory, withDevBackend } from '../../../test/devBackend';
+import { writeStoredJson } from '../../../test/templateFixtures';
 import { login } from '../../../v2/features/auth';
+import { listCacheKey, normalizeInstallationRow } from '../../../v2/features/installations';
 import { setSelectedRegion } from '../../../v2/state/store';
 import {
   InstallationsListScreen,
@@ -42,6 +44,16 @@ function show(props: Partial<InstallationsListScreenProps>) {
   };
   render(<InstallationsListScreen online regionKey={REGION} {...handlers} {...props} />);
   return handlers;
+}
+
+/** Lets the list's reads and React go on, turn by turn, until the condition holds. */
+async function settleUntil(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 2000 && !condition(); turn += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  expect(condition()).toBe(true);
 }
 
 const closeQuickActions = async () => {
@@ -88,6 +100,34 @@ it('a saved note shows on its card until the next filter run', async () => {
   fireEvent.changeText(screen.getByPlaceholderText('Suchen...'), 'a');
   await waitFor(() => expect(screen.queryByText(/Schlüssel beim Nachbarn/)).toBeNull());
 });
+
+it.each<[string, () => void]>([
+  ['refused on every way', () => server().control.failNext('GET /kurulum', 10, 500)],
+  ['holding no list', () => server().control.answerNext('GET /kurulum', { ok: false, error: {} })],
+])(
+  'a load %s shows the offline copy as such; a retry that reads clears the notice',
+  async (_, fail) => {
+    await writeStoredJson(listCacheKey(REGION, undefined)!, {
+      ts: 1,
+      data: [normalizeInstallationRow({ id: 'alt', adres: 'Alte Kopie', kreisId: 12 })],
+    });
+    fail();
+    show({});
+    expect(await screen.findByTestId('installations-load-failed')).toHaveTextContent(
+      'Liste konnte nicht geladen werden. Angezeigt wird die zuletzt gespeicherte Kopie.',
+    );
+    expect(screen.getAllByTestId(CARD).map((card) => card.props.testID)).toEqual([
+      'installation-card-alt',
+    ]);
+
+    server().control.clearFaults();
+    fireEvent.press(screen.getByTestId('installations-retry'));
+    await settleUntil(() => screen.queryByTestId('list-loading') === null);
+    expect(screen.queryByTestId('installations-load-failed')).toBeNull();
+    expect(screen.getAllByTestId(CARD).length).toBeGreaterThan(1);
+    expect(screen.queryByTestId('installation-card-alt')).toBeNull();
+  },
+);
 
 it.each([
   ['without an installation type has none', undefined, false],

@@ -40,6 +40,16 @@ describe('normalizeInstallationRow', () => {
       { musteri_adi: 'Ina', telefon: '0151', randevu_tarihi: 'T' },
     ],
     ['region ids as numbers', { kreisId: '12', eyaletId: null }, { kreisId: 12, eyaletId: null }],
+    [
+      'texts that are no text as empty',
+      { adres: { strasse: 'X' }, musteri_adi: ['Anna'], durumAd: true, sahipFirmaAd: {} },
+      { adres: '', musteri_adi: '', durum: '', sahipFirmaAd: null },
+    ],
+    [
+      'region ids that are no number as none',
+      { kreisId: 'zwölf', eyaletId: [7], belediyeId: '' },
+      { kreisId: null, eyaletId: null, belediyeId: null },
+    ],
   ])('%s', (_name, row, expected) => {
     expect(normalizeInstallationRow(row)).toMatchObject(expected);
   });
@@ -49,6 +59,9 @@ describe('normalizeInstallationRow', () => {
     expect(normalized).not.toHaveProperty('formVersionId');
     expect(normalized).not.toHaveProperty('sonNot');
     expect(normalizeInstallationRow({ id: 1, geheim: 'x' })).not.toHaveProperty('geheim');
+    const odd = normalizeInstallationRow({ formVersionId: { id: 3 }, sonNot: ['x'] });
+    expect(odd).not.toHaveProperty('formVersionId');
+    expect(odd).not.toHaveProperty('sonNot');
     expect(normalizeInstallationRow(undefined)).toMatchObject({
       id: '',
       adres: '',

@@ -192,3 +192,71 @@ describe('the applications', () => {
     expect(screen.getByTestId(`talip-state-${sent.id}`)).toHaveTextContent('Zurückgezogen');
   });
 });
+
+describe('odd replies', () => {
+  const DETAIL = 'GET /ilan/:id';
+  const MINE = 'GET /ilan/talipler/mine';
+  const listing = {
+    id: 901,
+    tur: 'IS_ILANI',
+    baslik: 'Hausanschluss Köln',
+    aciklama: 'Zwei Tage',
+    butceTutarCent: 120000,
+    durum: 'YAYINDA',
+  };
+  const application = { id: 902, durum: 'GONDERILDI', ilan: { id: 901, baslik: 'Hausanschluss' } };
+
+  it.each([
+    ['a null entry', null],
+    ['a title sent as a record', { ...listing, id: 903, baslik: { de: 'Köln' } }],
+  ])('a listing search with %s shows the other cards', async (_, odd) => {
+    server().control.failNext(SEARCH, 1, 200, { data: [odd, listing], total: 2 });
+    render(
+      <MarketplaceListScreen online onBack={noop} onOpenIlan={noop} onOpenMyApplications={noop} />,
+    );
+    await settle();
+    expect(screen.getByTestId('ilan-card-901')).toHaveTextContent('Hausanschluss Köln', {
+      exact: false,
+    });
+  });
+
+  it.each([
+    ['a title sent as a record', { ...listing, baslik: { de: 'Köln' } }],
+    ['a publisher name sent as a record', { ...listing, firma: { ad: { name: 'X' } } }],
+    ['a description sent as a number', { ...listing, aciklama: 12 }],
+  ])('a listing with %s shows the rest and the odd text empty', async (_, body) => {
+    server().control.failNext(DETAIL, 1, 200, body);
+    render(<IlanDetailScreen ilanId="901" onBack={noop} />);
+    await settle();
+    expect(screen.getByTestId('ilan-cell-budget')).toHaveTextContent('1.200,00\u00a0€', {
+      exact: false,
+    });
+    expect(screen.getByTestId('ilan-cell-publisher')).toHaveTextContent(/—$/);
+    expect(screen.queryByText('12')).toBeNull();
+    expect(screen.getByTestId('ilan-apply-form')).toBeTruthy();
+  });
+
+  it.each([
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['an error record', { ok: false, error: { code: 'BUSY' } }],
+  ])('a listing answered with %s is not found', async (_, body) => {
+    server().control.failNext(DETAIL, 1, 200, body);
+    render(<IlanDetailScreen ilanId="901" onBack={noop} />);
+    await settle();
+    expect(screen.getByTestId('ilan-not-found')).toBeTruthy();
+  });
+
+  it.each([
+    ['a null entry', null],
+    ['a listing title sent as a record', { id: 904, durum: 'GONDERILDI', ilan: { baslik: {} } }],
+  ])('applications with %s show the others', async (_, odd) => {
+    server().control.failNext(MINE, 1, 200, { data: [odd, application] });
+    render(<MyApplicationsScreen onBack={noop} onOpenIlan={noop} />);
+    await settle();
+    expect(screen.getByTestId('talip-card-902')).toHaveTextContent('Hausanschluss', {
+      exact: false,
+    });
+    expect(screen.getByTestId('talip-withdraw-902')).toBeTruthy();
+  });
+});

@@ -66,7 +66,7 @@ test.each<[string, string, () => void, string]>([
   [
     'a null pending answer',
     'pending',
-    () => server().control.failNext(PENDING, 1, 200, null),
+    () => server().control.failNext(PENDING, 1, 200, 'null'),
     'Keine ausstehenden Transfers',
   ],
   [
@@ -179,3 +179,68 @@ test.each<[Language, string, string]>([
     expect(screen.getByTestId('inventory-pending-7')).toHaveTextContent(lines, { exact: false });
   },
 );
+
+describe('odd replies', () => {
+  const line = { malzemeId: 9, miktar: 2, malzeme: { ad: 'Muffe', kod: 'M-9', birim: 'adet' } };
+
+  test.each<[string, string, () => void, string]>([
+    [
+      'stock with a null entry',
+      'warehouse',
+      () => server().control.failNext(DEPO, 1, 200, { stoklar: [null, line] }),
+      'inventory-stock-9',
+    ],
+    [
+      'stock with a name sent as a record',
+      'warehouse',
+      () =>
+        server().control.failNext(DEPO, 1, 200, {
+          stoklar: [{ ...line, malzemeId: 8, malzeme: { ad: { de: 'Rohr' } } }, line],
+        }),
+      'inventory-stock-9',
+    ],
+    [
+      'transfers with a null entry',
+      'pending',
+      () => server().control.failNext(PENDING, 1, 200, [null, transfer(7, 1)]),
+      'inventory-pending-7',
+    ],
+    [
+      'transfers with a name sent as a record',
+      'pending',
+      () =>
+        server().control.failNext(PENDING, 1, 200, [
+          { ...transfer(6, 1), olusturan: { adSoyad: { vorname: 'Nils' } }, durum: 3 },
+          transfer(7, 1),
+        ]),
+      'inventory-pending-7',
+    ],
+  ])('%s shows the other rows', async (_, tab, arrange, row) => {
+    arrange();
+    open();
+    await settleUntil(loaded);
+    fireEvent.press(screen.getByTestId(`inventory-tab-${tab}`));
+    expect(screen.getByTestId(row)).toBeTruthy();
+  });
+
+  test.each<[string, string, unknown]>([
+    ['a stock list sent as a record', DEPO, { stoklar: { 501: 3 } }],
+    ['a stock answer that is a list', DEPO, [line]],
+    ['a transfer list sent as a record', PENDING, { transfers: [] }],
+    ['a fractional count', COUNT, { count: 2.5 }],
+    ['a count sent as a record', COUNT, { count: { n: 1 } }],
+  ])('%s on a pull to refresh keeps what the screen showed', async (_, route, body) => {
+    stockLedgerOf(server().control).setPending(101, [transfer(7, 1)]);
+    open();
+    await settleUntil(loaded);
+    server().control.failNext(route, 1, 200, body);
+    await act(async () =>
+      screen.getByTestId('inventory-list').props.refreshControl.props.onRefresh(),
+    );
+    await settleUntil(() => loaded() && server().control.received(route).length === 2);
+    expect(screen.getByTestId('inventory-stock-501')).toBeTruthy();
+    expect(badge()).toBe(1);
+    fireEvent.press(screen.getByTestId('inventory-tab-pending'));
+    expect(screen.getByTestId('inventory-pending-7')).toBeTruthy();
+  });
+});

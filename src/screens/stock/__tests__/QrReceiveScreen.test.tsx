@@ -199,3 +199,91 @@ test('a phone without back camera says so', async () => {
   await settleUntil(() => shown('qr-receive-no-camera'));
   expect(hostQrScannerActive()).toBe(false);
 });
+
+describe('odd lookup answers', () => {
+  const line = { malzemeId: 77, malzemeAd: 'Muffe', miktar: 3, birim: 'adet' };
+  const lookedUp = (changes: object) => ({
+    token: 'tok-3',
+    gonderic: { adSoyad: 'Nils Hartmann' },
+    kalemler: [line],
+    ...changes,
+  });
+
+  test.each<[string, object, string, string]>([
+    [
+      'a sender name sent as a record',
+      { gonderic: { adSoyad: { vorname: 'Nils' } } },
+      '',
+      'Muffe3 Stück',
+    ],
+    ['a sender sent as a text', { gonderic: 'Nils Hartmann' }, '', 'Muffe3 Stück'],
+    [
+      'a line name sent as a record',
+      { kalemler: [{ ...line, malzemeAd: { de: 'Rohr' } }] },
+      'Nils Hartmann',
+      '773 Stück',
+    ],
+    [
+      'a unit sent as a record',
+      { kalemler: [{ ...line, birim: { kurz: 'm' } }] },
+      'Nils Hartmann',
+      'Muffe3 Stück',
+    ],
+    [
+      'an amount sent as numeric text',
+      { kalemler: [{ ...line, miktar: '3' }] },
+      'Nils Hartmann',
+      'Muffe3 Stück',
+    ],
+  ])('%s shows the sheet and what it can read', async (_, changes, sender, row) => {
+    server().control.failNext(LOOKUP, 1, 200, lookedUp(changes));
+    await open();
+    await scan('tok-3');
+    expect(screen.getByTestId('qr-receive-sender')).toHaveTextContent(sender);
+    expect(screen.getByTestId('qr-receive-line-0')).toHaveTextContent(row);
+  });
+
+  test.each<[string, unknown]>([
+    ['a null line', lookedUp({ kalemler: [null, line] })],
+    ['a line without id', lookedUp({ kalemler: [line, { miktar: 3 }] })],
+    ['a line id sent as a record', lookedUp({ kalemler: [{ ...line, malzemeId: { id: 77 } }] })],
+    ['an amount that is no number', lookedUp({ kalemler: [{ ...line, miktar: 'viel' }] })],
+    ['an amount sent as a record', lookedUp({ kalemler: [{ ...line, miktar: { n: 3 } }] })],
+    ['a missing amount', lookedUp({ kalemler: [{ ...line, miktar: null }] })],
+    ['a negative amount', lookedUp({ kalemler: [{ ...line, miktar: -3 }] })],
+    ['lines sent as a record', lookedUp({ kalemler: { 77: 3 } })],
+    ['a transfer that is a list', [lookedUp({})]],
+    ['a transfer that is a text', 'tok-3'],
+    ['no transfer at all', null],
+  ])('%s is no readable transfer and cannot be accepted', async (_, answer) => {
+    server().control.answerNext(LOOKUP, answer);
+    await open();
+    await scan('tok-3');
+    expect(errorText()).toBe('Transferinformationen konnten nicht abgerufen werden');
+    expect(shown('qr-receive-sheet')).toBe(false);
+    press('qr-receive-error-ok');
+    await settleUntil(hostQrScannerActive);
+    expect(received(ACCEPT)).toHaveLength(0);
+  });
+
+  test('a transfer with a name sent as a record is accepted and its success lists the line', async () => {
+    const token = await offer();
+    server().control.failNext(LOOKUP, 1, 200, {
+      token,
+      gonderic: { adSoyad: ['Deniz'] },
+      kalemler: [{ malzemeId: 501, malzemeAd: { tr: 'Kaset' }, miktar: 2, birim: 7 }],
+    });
+    await open();
+    await scan(token);
+    press('qr-receive-accept');
+    await settleUntil(() => shown('qr-receive-success'));
+    expect(screen.getByTestId('qr-receive-success')).toHaveTextContent('5012 Stück', {
+      exact: false,
+    });
+    expect(
+      stockLedgerOf(server().control)
+        .stockOf(107)
+        .find((item) => item.malzemeId === 501)?.miktar,
+    ).toBe(2);
+  });
+});

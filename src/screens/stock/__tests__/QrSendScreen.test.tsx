@@ -279,3 +279,36 @@ test('leaving with an offer open withdraws it', async () => {
     `/inventory/qr-transfer/${encodeURIComponent(lastOfferToken(server()))}`,
   );
 });
+
+test.each<[string, unknown]>([
+  ['a record', { vorname: 'Aylin' }],
+  ['a list', ['Aylin Demir']],
+  ['a number', 42],
+])('a receiver name sent as %s shows "Alıcı"', async (_, name) => {
+  await open();
+  press('qr-send-row-501');
+  await generate();
+  server().control.failNext(STATUS, 1, 200, { durum: 'tamamlandi', tamamlayanAd: name });
+  await advance(2_000);
+  await settleUntil(() => resultTitle() !== null);
+  expect(resultTitle()).toBe('Transfer Başarılı');
+  expect(screen.getByTestId('qr-send-receiver')).toHaveTextContent('Alıcı');
+});
+
+test.each<[string, unknown]>([
+  ['a text', 'tamamlandi'],
+  ['a list', [{ durum: 'tamamlandi' }]],
+  ['a record saying it failed', { ok: false, durum: 'tamamlandi' }],
+  ['a status sent as a record', { durum: { kod: 'tamamlandi' } }],
+])('a status answer that is %s leaves the offer open', async (_, answer) => {
+  await open();
+  press('qr-send-row-501');
+  await generate();
+  server().control.answerNext(STATUS, answer);
+  await advance(2_000);
+  await settleUntil(() => received(STATUS).length === 1);
+  await settleIo();
+  expect(offerOpen()).toBe(true);
+  expect(resultTitle()).toBeNull();
+  expect(countdown()).toHaveTextContent('58 Sekunden');
+});

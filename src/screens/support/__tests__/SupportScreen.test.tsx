@@ -191,3 +191,49 @@ describe('the composer', () => {
     );
   });
 });
+
+describe('odd replies', () => {
+  const LIST = 'GET /destek/konusmalarim';
+  const card = { id: '9100', konu: 'Zähler fehlt', referans: 'DST-9100', okunmamisMusteri: 1 };
+  const bubble = { id: 'm1', gonderenTip: 'DESTEK', icerik: 'Wir kommen morgen' };
+
+  it.each([
+    ['a null entry', null],
+    ['a subject sent as a record', { id: '9101', konu: { de: 'Zähler' }, referans: 'DST-9101' }],
+  ])('a list with %s shows the other conversations', async (_, odd) => {
+    server().control.failNext(LIST, 1, 200, { ok: true, data: [odd, card] });
+    await mount();
+    expect(screen.getByTestId('support-card-9100')).toHaveTextContent('Zähler fehlt', {
+      exact: false,
+    });
+    expect(screen.queryByTestId('support-error')).toBeNull();
+  });
+
+  it.each([
+    ['a null entry', null],
+    ['a text sent as a record', { id: 'm2', gonderenTip: 'DESTEK', icerik: { text: 'Hallo' } }],
+  ])('a thread with %s shows the other messages', async (_, odd) => {
+    server().control.failNext(THREAD, 1, 200, { ok: true, data: { mesajlar: [odd, bubble] } });
+    await mount({ initialKonusmaId: firstId() });
+    await act(async () => {
+      await until(() => screen.queryByTestId('support-bubble-m1') !== null);
+    });
+    expect(screen.getByText('Wir kommen morgen')).toBeTruthy();
+    expect(screen.queryByTestId('support-error')).toBeNull();
+  });
+
+  it('a thread of the wrong shape shows the load error and keeps the messages', async () => {
+    startFakeClock();
+    await mount({ initialKonusmaId: firstId() });
+    await act(async () => {
+      await until(() => screen.queryAllByTestId(/^support-bubble-/).length === 2);
+    });
+    server().control.failNext(THREAD, 1, 200, { ok: true, data: { mesajlar: 'keine' } });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10000);
+      await settleIo();
+    });
+    expect(screen.getByTestId('support-error')).toHaveTextContent('Konnte nicht geladen werden.');
+    expect(screen.queryAllByTestId(/^support-bubble-/)).toHaveLength(2);
+  });
+});

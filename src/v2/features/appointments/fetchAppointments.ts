@@ -6,7 +6,13 @@
  */
 import { apiFetch } from '../../core/apiClient';
 import { currentAccountKey, getState } from '../../state/store';
-import { isRecord } from '../../../utils/jsonReaders';
+import {
+  fieldsOf,
+  isRecord,
+  numberFrom,
+  recordsIn,
+  type JsonRecord,
+} from '../../../utils/jsonReaders';
 import { failureKind, logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
 import { normalize, type Appointment } from './records';
@@ -78,20 +84,36 @@ function pagePath(page: number, scope: AppointmentScope, options: FetchAppointme
 }
 
 export interface AppointmentPage {
-  rows: unknown[];
+  /** The page's records; entries that are no record are left out. */
+  rows: JsonRecord[];
+  /** How many entries the page held, fitting or not: a full page asks for the next. */
+  size: number;
   total: number;
 }
 
-/** One page's rows and the server's total; a refused page or an unreadable body throws. */
+/**
+ * The page a reply body holds: a bare list, or a record with the list as `data` and the total.
+ * Anything else (an error record, null, a text, the list under another name) is no page.
+ */
+export function readAppointmentPage(body: unknown): AppointmentPage | null {
+  const list = Array.isArray(body)
+    ? body
+    : isRecord(body) && body.ok !== false && Array.isArray(body.data)
+      ? body.data
+      : null;
+  if (!list) return null;
+  const rows = recordsIn(list);
+  const total = Array.isArray(body) ? 0 : (numberFrom(fieldsOf(body).total) ?? 0);
+  return { rows, size: list.length, total: total || list.length };
+}
+
+/** One page; a refused page, an unreadable body or one that holds no page throws. */
 export async function fetchPage(path: string): Promise<AppointmentPage> {
   const reply = await apiFetch(path, { headers: { 'Cache-Control': 'no-cache' } });
   if (!reply.ok) throw new Error(`Appointment page refused with ${reply.status}`);
-  const body: unknown = await reply.json();
-  if (Array.isArray(body)) return { rows: body, total: body.length };
-  if (isRecord(body) && Array.isArray(body.data)) {
-    return { rows: body.data, total: Number(body.total) || body.data.length };
-  }
-  return { rows: [], total: 0 };
+  const page = readAppointmentPage(await reply.json());
+  if (!page) throw new Error('Appointment page of an unknown shape');
+  return page;
 }
 
 async function readAllPages(
@@ -99,15 +121,19 @@ async function readAllPages(
   options: FetchAppointmentsOptions,
 ): Promise<Appointment[]> {
   const kept: Appointment[] = [];
+  let leftOut = 0;
   for (let page = 1; page <= MAX_PAGES; page += 1) {
-    const { rows, total } = await fetchPage(pagePath(page, scope, options));
-    if (rows.length === 0) break;
+    const { rows, size, total } = await fetchPage(pagePath(page, scope, options));
+    if (size === 0) break;
+    const before = kept.length;
     for (const row of rows) {
       const appointment = normalize(row);
       if (appointment) kept.push(appointment);
     }
-    if (kept.length >= total || rows.length < PAGE_SIZE) break;
+    leftOut += size - (kept.length - before);
+    if (kept.length >= total || size < PAGE_SIZE) break;
   }
+  if (leftOut > 0) log.warn('Appointment rows left out', { leftOut, kept: kept.length });
   return kept;
 }
 

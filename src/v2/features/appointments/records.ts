@@ -1,6 +1,12 @@
 /** Appointments as the app holds them, made from rows of the server's installation list. */
 import { toUtcDate } from '../../../utils/berlinTime';
-import { firstPresent, isPresent, isRecord, type JsonRecord } from '../../../utils/jsonReaders';
+import {
+  firstPresent,
+  isPresent,
+  isRecord,
+  scalarText,
+  type JsonRecord,
+} from '../../../utils/jsonReaders';
 import { regionIdKeyOf } from '../regions';
 
 export interface AppointmentRegion {
@@ -27,21 +33,24 @@ export interface Appointment {
   raw: unknown;
 }
 
-/** The first candidate whose text is more than white space, trimmed. */
+/** The first text (or number) candidate that is more than white space, trimmed. */
 export function pickFirst(...candidates: unknown[]): string | undefined {
   for (const candidate of candidates) {
-    if (!isPresent(candidate)) continue;
-    const text = String(candidate).trim();
-    if (text !== '') return text;
+    const text = scalarText(candidate)?.trim();
+    if (text) return text;
   }
   return undefined;
 }
 
-/** The first present candidate with a finite numeric reading (a blank text reads as 0). */
+/** A number, or a text read as one (a blank text reads as 0); nothing else is numeric. */
+function numericReading(value: unknown): number {
+  return typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+}
+
+/** The first candidate with a finite numeric reading. */
 export function pickNum(...candidates: unknown[]): number | undefined {
   for (const candidate of candidates) {
-    if (!isPresent(candidate)) continue;
-    const value = Number(candidate);
+    const value = numericReading(candidate);
     if (Number.isFinite(value)) return value;
   }
   return undefined;
@@ -92,7 +101,7 @@ function isoOf(text: string | undefined): string | null {
 
 function typeIdOf(row: JsonRecord): number | undefined {
   const nested = isRecord(row.kurulumTipi) ? row.kurulumTipi.id : undefined;
-  const value = Number(firstPresent(row.kurulumTipiId, row.kurulum_tipi_id, nested));
+  const value = numericReading(firstPresent(row.kurulumTipiId, row.kurulum_tipi_id, nested));
   return Number.isFinite(value) ? value : undefined;
 }
 
@@ -103,7 +112,7 @@ function customerNameOf(row: JsonRecord): string {
   return [first, last].filter((part) => part !== undefined).join(' ');
 }
 
-/** One list row as an appointment; nothing when it has no readable start. */
+/** One list row as an appointment; nothing when it has no readable start or an id of no use. */
 export function normalize(row: unknown): Appointment | undefined {
   if (!isRecord(row)) return undefined;
   const startUtc = isoOf(
@@ -111,8 +120,10 @@ export function normalize(row: unknown): Appointment | undefined {
   );
   if (!startUtc) return undefined;
   const id = firstPresent(row.id, row.kurulumId);
+  const kurulumId = isPresent(id) ? scalarText(id) : '';
+  if (kurulumId === undefined) return undefined;
   return withoutAbsent({
-    kurulumId: isPresent(id) ? String(id) : '',
+    kurulumId,
     kurulumTipiId: typeIdOf(row),
     formVersionId: pickFirst(row.formVersionId, row.form_version_id),
     startUtc,

@@ -1,4 +1,4 @@
-import { isRecord } from '../../../utils/jsonReaders';
+import { isRecord, numberFrom, scalarText } from '../../../utils/jsonReaders';
 
 /** One installation of the work list. */
 export interface InstallationListItem {
@@ -34,20 +34,21 @@ function first(...values: unknown[]): unknown {
   return values.find(present);
 }
 
-const text = (value: unknown) => (present(value) ? String(value) : '');
+// A number reads as its text; anything else that is no text shows empty.
+const text = (value: unknown) => scalarText(value) ?? '';
 const nested = (value: unknown, key: string) => (isRecord(value) ? value[key] : undefined);
-const regionId = (value: unknown) => (present(value) ? Number(value) : null);
 
 function optionalText(value: unknown, skipZero: boolean): string | undefined {
-  if (!present(value) || value === '' || (skipZero && value === 0)) return undefined;
-  return String(value);
+  if (value === '' || (skipZero && value === 0)) return undefined;
+  return scalarText(value);
 }
 
 /** A server row (or an export row) as a list item; an absent row gives the defaults. */
 export function normalizeInstallationRow(input: unknown): InstallationListItem {
   const row: Row = isRecord(input) ? input : {};
+  const id = first(row.id, row.Id, row.ID);
   const item: InstallationListItem = {
-    id: (first(row.id, row.Id, row.ID) as number | string | undefined) ?? '',
+    id: typeof id === 'number' || typeof id === 'string' ? id : '',
     adres: text(first(row.adres, row.Adres, row.adresText, row.adresMetni)),
     musteri_adi: text(
       first(row.musteri_adi, row.musteriAdi, row.musteriAd, nested(row.musteri, 'ad')),
@@ -63,15 +64,15 @@ export function normalizeInstallationRow(input: unknown): InstallationListItem {
       first(nested(row.durum, 'ad'), row.durumAd, isRecord(row.durum) ? undefined : row.durum),
     ),
     telefon: first(row.telefon, nested(row.musteri, 'telefon')) ?? '',
-    eyaletId: regionId(row.eyaletId),
-    kreisId: regionId(row.kreisId),
-    belediyeId: regionId(row.belediyeId),
-    yerelBirimId: regionId(row.yerelBirimId),
+    eyaletId: numberFrom(row.eyaletId),
+    kreisId: numberFrom(row.kreisId),
+    belediyeId: numberFrom(row.belediyeId),
+    yerelBirimId: numberFrom(row.yerelBirimId),
     sonDurumNotu: row.sonDurumNotu ?? null,
     sonDurumDegisimTarihi: row.sonDurumDegisimTarihi ?? null,
     kurulumDurumId: row.kurulumDurumId ?? null,
     paylasilan: row._paylasilan === true,
-    sahipFirmaAd: present(row.sahipFirmaAd) ? String(row.sahipFirmaAd) : null,
+    sahipFirmaAd: scalarText(row.sahipFirmaAd) ?? null,
   };
   const formVersionId = optionalText(row.formVersionId, true);
   if (formVersionId !== undefined) item.formVersionId = formVersionId;

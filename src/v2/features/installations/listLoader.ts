@@ -17,7 +17,8 @@ const listLog = logger('INSTALLATION_LIST');
 
 /** What the loader writes of its screen. */
 export interface ListLoaderSink {
-  setList(items: readonly InstallationListItem[]): void;
+  /** `failed`: the list is the offline copy standing in for an online load that failed. */
+  setList(items: readonly InstallationListItem[], failed: boolean): void;
   setBusy(busy: boolean): void;
   setTitle(title: string): void;
 }
@@ -83,8 +84,12 @@ export function createInstallationListLoader(
     return true;
   }
 
-  function publish(items: readonly InstallationListItem[], inputs: ListLoaderInputs): void {
-    sink.setList(items);
+  function publish(
+    items: readonly InstallationListItem[],
+    inputs: ListLoaderInputs,
+    failed = false,
+  ): void {
+    sink.setList(items, failed);
     const typeName = items[0]?.kurulum_tipi;
     const kurulumTipiId = inputs.initialServerFilters?.kurulumTipiId;
     if (
@@ -152,7 +157,7 @@ export function createInstallationListLoader(
       listLog.warn('fetchAllFromApi failed, fallback to cache', { error: errorCodeOf(failure) });
       const cached = await readCachedList(key);
       if (!mayPublish(run, account)) return;
-      publish(cached, inputs);
+      publish(cached, inputs, true);
       await sent(log('inst_list_fetch_error', { error: errorCodeOf(failure) }));
     } finally {
       settle(run);

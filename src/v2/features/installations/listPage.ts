@@ -1,20 +1,43 @@
 import type { HttpResponse } from '../../../platform/http';
-import { isRecord } from '../../../utils/jsonReaders';
+import { fieldsOf, isPresent, isRecord, numberFrom, scalarText } from '../../../utils/jsonReaders';
+import { logger } from '../../../utils/logger';
 import { telemetryPath, type TelemetryPath } from '../telemetry';
 import type { InstallationListPage, InstallationRow } from './types';
 
-export function emptyPage<Row = InstallationRow>(): InstallationListPage<Row> {
-  return { data: [], total: 0 };
+const log = logger('INSTALLATION_LIST');
+
+/** A 200 reply that holds no list page: a failed read, as an unreadable body is. */
+export class UnreadableListPage extends Error {
+  readonly code = 'LIST_PAGE_SHAPE';
+  constructor() {
+    super('List reply holds no page');
+  }
 }
 
-/** A bare list, or {data: list, total}; anything else is the empty page. */
+/** A row the list can use: a record whose id, when it has one, is a text or a finite number. */
+function isListRow(entry: unknown): entry is InstallationRow {
+  if (!isRecord(entry)) return false;
+  const id = [entry.id, entry.Id, entry.ID].find(isPresent);
+  return id === undefined || scalarText(id) !== undefined;
+}
+
+/**
+ * A bare list, or {data: list, total}; rows that do not fit are left out with one line. Any
+ * other reply (an error record, null, a text, the list under another name) throws.
+ */
 export function readListPage(body: unknown): InstallationListPage {
-  if (Array.isArray(body)) return { data: body as InstallationRow[], total: body.length };
-  if (isRecord(body) && Array.isArray(body.data)) {
-    const rows = body.data as InstallationRow[];
-    return { data: rows, total: Number(body.total) || rows.length };
+  const list = Array.isArray(body)
+    ? body
+    : isRecord(body) && body.ok !== false && Array.isArray(body.data)
+      ? body.data
+      : null;
+  if (!list) throw new UnreadableListPage();
+  const rows = list.filter(isListRow);
+  if (rows.length < list.length) {
+    log.warn('List rows left out', { leftOut: list.length - rows.length, kept: rows.length });
   }
-  return emptyPage();
+  const total = Array.isArray(body) ? 0 : (numberFrom(fieldsOf(body).total) ?? 0);
+  return { data: rows, total: total || rows.length };
 }
 
 /** The empty page of a refused request, marked with the reply's status. */
@@ -22,7 +45,7 @@ export function refusedPage(reply: HttpResponse): InstallationListPage {
   return { data: [], total: 0, errorStatus: reply.status };
 }
 
-/** An error status gives the empty page; a body that is not JSON rejects. */
+/** An error status gives the empty page; a body that is not JSON, or holds no page, rejects. */
 export async function pageOfReply(reply: HttpResponse): Promise<InstallationListPage> {
   if (!reply.ok) return refusedPage(reply);
   return readListPage(await reply.json());

@@ -1,7 +1,7 @@
 import { apiFetch } from '../../core/apiClient';
 import { firmIdOf, getState } from '../../state/store';
 import { logger } from '../../../utils/logger';
-import { isPresent, isRecord } from '../../../utils/jsonReaders';
+import { isPresent, isRecord, numberFrom } from '../../../utils/jsonReaders';
 import { log } from '../telemetry';
 import { NO_CACHE, pageOfReply, pathOnly, readListPage, refusedPage } from './listPage';
 import { positiveOr, QueryPairs } from './queryPairs';
@@ -148,7 +148,7 @@ async function diagnosticRepeat(path: string, savedFilterId: string): Promise<vo
     log('inst_list_debug', {
       savedFilterId,
       hasDebug: isPresent(fields.debug),
-      serverTotal: Number(fields.total) || 0,
+      serverTotal: numberFrom(fields.total) ?? 0,
     }).catch(ignore);
   } catch {
     // Diagnostics never change the answer.

@@ -79,6 +79,11 @@ function levelId(
   return key && region ? { [key]: region.id } : {};
 }
 
+/** One row at a time: a server-sized page spread into one call's arguments overflows the stack. */
+function appendRows(items: InstallationListItem[], rows: readonly unknown[]): void {
+  for (const row of rows) items.push(normalizeInstallationRow(row));
+}
+
 /** Reads pages of 100 into `items` until a page is empty or the server's total is reached. */
 async function pageLoop(
   items: InstallationListItem[],
@@ -89,7 +94,7 @@ async function pageLoop(
   for (let page = 1; page <= MAX_PAGES; page += 1) {
     const answer = await read(page);
     note(outcome, answer);
-    items.push(...answer.data.map(normalizeInstallationRow));
+    appendRows(items, answer.data);
     if (answer.data.length === 0) return;
     if (answer.total > 0 && items.length >= answer.total) return;
     if (items.length >= limit) return;
@@ -186,7 +191,7 @@ export async function readAllPages(
         firmId,
       });
       note(outcome, answer);
-      items.push(...answer.data.map(normalizeInstallationRow));
+      appendRows(items, answer.data);
     }
     return items;
   }

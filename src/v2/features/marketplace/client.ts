@@ -1,12 +1,12 @@
 import type { HttpResponse } from '../../../platform/http';
 import { apiFetch } from '../../core/apiClient';
-import { isRecord } from '../../../utils/jsonReaders';
 import { toQuery } from './format';
 import type { Ilan, IlanQuery, Talip, TalipBody } from './records';
+import { readIlan, readIlanPage, readTalipList } from './replies';
 
 /**
- * The marketplace's requests. A refused reply gives a result with `ok` false; a request that
- * gets no reply throws the HTTP client's error to the caller.
+ * The marketplace's requests. A refused reply, or one of another shape, gives a result with `ok`
+ * false; a request that gets no reply throws the HTTP client's error to the caller.
  */
 
 /** The id as one path segment, or null for an empty id or a "." or ".." part. */
@@ -15,17 +15,13 @@ function segment(id: string | number): string | null {
   return text === '' || text === '.' || text === '..' ? null : encodeURIComponent(text);
 }
 
-/** A body that cannot be read counts as an empty record. */
+/** A body that cannot be read holds nothing. */
 async function bodyOf(reply: HttpResponse): Promise<unknown> {
   try {
     return await reply.json();
   } catch {
-    return {};
+    return undefined;
   }
-}
-
-function listIn(body: unknown): unknown[] {
-  return isRecord(body) && Array.isArray(body.data) ? body.data : [];
 }
 
 export async function listIlanlar(
@@ -33,9 +29,8 @@ export async function listIlanlar(
 ): Promise<{ ok: boolean; items: Ilan[]; total: number }> {
   const reply = await apiFetch(`/ilan${toQuery({ ...query })}`);
   if (!reply.ok) return { ok: false, items: [], total: 0 };
-  const body = await bodyOf(reply);
-  const total = isRecord(body) ? Number(body.total) : 0;
-  return { ok: true, items: listIn(body) as Ilan[], total: Number.isFinite(total) ? total : 0 };
+  const page = readIlanPage(await bodyOf(reply));
+  return page ? { ok: true, ...page } : { ok: false, items: [], total: 0 };
 }
 
 export async function getIlan(
@@ -45,7 +40,8 @@ export async function getIlan(
   if (id === null) return { ok: false };
   const reply = await apiFetch(`/ilan/${id}`);
   if (!reply.ok) return { ok: false };
-  return { ok: true, ilan: (await bodyOf(reply)) as Ilan };
+  const ilan = readIlan(await bodyOf(reply));
+  return ilan ? { ok: true, ilan } : { ok: false };
 }
 
 export async function talipOl(
@@ -72,7 +68,8 @@ export async function talipGeriCek(talipId: string | number): Promise<{ ok: bool
 export async function listMyTalipler(): Promise<{ ok: boolean; items: Talip[] }> {
   const reply = await apiFetch('/ilan/talipler/mine');
   if (!reply.ok) return { ok: false, items: [] };
-  return { ok: true, items: listIn(await bodyOf(reply)) as Talip[] };
+  const items = readTalipList(await bodyOf(reply));
+  return items ? { ok: true, items } : { ok: false, items: [] };
 }
 
 export async function listKategoriler(): Promise<{ ok: boolean; items: unknown[] }> {

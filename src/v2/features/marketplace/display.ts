@@ -44,7 +44,7 @@ export function budgetText(ilan: Ilan): string {
 /** Only for a listing with a category. */
 export function categoryText(ilan: Ilan, language: string): string | null {
   if (!ilan.kategori) return null;
-  return `${ilan.kategori.ikon ?? ''} ${katAd(ilan.kategori.adJson, language)}`;
+  return `${ilan.kategori.ikon} ${katAd(ilan.kategori.adJson, language)}`;
 }
 
 export function publisherText(ilan: Ilan): string {

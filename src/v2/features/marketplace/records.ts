@@ -2,29 +2,29 @@
 export type IlanTuru = 'IS_ILANI' | 'KAPASITE_ILANI';
 
 export interface IlanKategori {
-  ikon?: string;
+  ikon: string;
   /** JSON text of an object from language code to the category's name. */
-  adJson?: string;
+  adJson: string;
 }
 
 export interface Ilan {
   id: string | number;
-  tur?: string;
-  baslik?: string;
-  aciklama?: string;
+  tur: string;
+  baslik: string;
+  aciklama: string;
   /** "GORUSULUR": negotiable, whatever amount it carries. */
-  butceTipi?: string;
-  butceTutarCent?: number | null;
-  kategori?: IlanKategori | null;
-  talipSayisi?: number;
-  firma?: { ad?: string; gizli?: boolean } | null;
-  sonBasvuruTarihi?: string | null;
+  butceTipi: string;
+  butceTutarCent: number | null;
+  kategori: IlanKategori | null;
+  talipSayisi: number;
+  firma: { ad: string; gizli: boolean } | null;
+  sonBasvuruTarihi: string | null;
   /** Only "YAYINDA" takes applications. */
-  durum?: string;
+  durum: string;
   /** The caller's own listing. */
-  _sahip?: boolean;
+  _sahip: boolean;
   /** The state of the caller's own application, empty when there is none. */
-  _talipDurumu?: string | null;
+  _talipDurumu: string;
 }
 
 export type TalipDurumu =
@@ -32,10 +32,10 @@ export type TalipDurumu =
 
 export interface Talip {
   id: string | number;
-  durum?: string;
-  teklifTutarCent?: number | null;
-  olusturulmaZamani?: string;
-  ilan?: { id?: string | number; baslik?: string } | null;
+  durum: string;
+  teklifTutarCent: number | null;
+  olusturulmaZamani: string;
+  ilan: { id: string | number | null; baslik: string } | null;
 }
 
 /** An application as sent: members left out are absent from the JSON. */

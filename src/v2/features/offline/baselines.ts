@@ -16,6 +16,7 @@ import {
   putEntry,
 } from './softIndexState';
 import { commitSoftChange, flushSoftStateNow, saveSoftStateDebounced } from './softIndexStorage';
+import { storableTextOf } from '../../../utils/storableText';
 
 /** Moves a parked baseline of the key onto its entry. */
 export function attachPendingBaselineIfAny(key: string): void {
@@ -36,6 +37,8 @@ export async function setDraftBaselineSnapshot(
   try {
     const key = makeKey(kurulumId, formVersionId);
     const baseline = copyValues(values) ?? {};
+    // Throws for values the device cannot store: such a baseline could never come back.
+    storableTextOf(baseline);
     const entry = getEntry(key);
     if (entry?.status === 'draft') putEntry(key, { ...entry, baselineSnapshot: baseline });
     else parkBaseline(key, baseline);

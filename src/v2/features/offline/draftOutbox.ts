@@ -4,7 +4,10 @@
  * An entry is "outbox" only while the queue holds the record that will be sent.
  */
 import {
+  flushOfflineQueueWrites,
+  isFormRecordStored,
   moveDraftToOutbox,
+  noticeUnstorableValue,
   pairPostSettled,
   pauseOutboxForm,
   removeDraftById,
@@ -31,6 +34,7 @@ import {
 import { commitSoftChange } from './softIndexStorage';
 import { logger } from '../../../utils/logger';
 import { optionalTextOf } from '../../../utils/jsonReaders';
+import { UnstorableValueError } from '../../../utils/storableText';
 
 const log = logger('OFFLINE');
 
@@ -47,7 +51,10 @@ export interface DraftRecordV2 {
   uiSnapshot?: unknown;
 }
 
-/** The queue's record id; null when refused; "draft-soft" when only the index took it. */
+/**
+ * The queue's record id once the device holds it; null when refused or not stored (yet);
+ * "draft-soft" when only the index took it.
+ */
 export type DraftSaveAnswer = string | null;
 
 /** The stored queue and index are read, and no post of the form waits for its answer. */
@@ -81,9 +88,10 @@ function draftEntryOf(record: DraftRecordV2, previous: SoftFormEntry | undefined
 }
 
 /**
- * Saves the form as the pair's draft; a delivered form is refused with null. It waits for the
- * stored queue and index, and for a post of the form in flight, so the delivered check sees the
- * server's last word.
+ * Saves the form as the pair's draft; a delivered form, and values that cannot be stored (with
+ * a message), are refused with null. It waits for the stored queue and index, and for a post of
+ * the form in flight, so the delivered check sees the server's last word; and it answers the
+ * record's id only once the device holds the record.
  */
 export async function saveOrUpdateDraftV2(record: DraftRecordV2): Promise<DraftSaveAnswer> {
   const kurulumId = String(record.kurulumId);
@@ -111,6 +119,15 @@ export async function saveOrUpdateDraftV2(record: DraftRecordV2): Promise<DraftS
     // The queue refuses a form it knows as delivered: then nothing was saved.
     if (answer === null) return null;
   } catch (error) {
+    if (error instanceof UnstorableValueError) {
+      log.warn('Draft refused: a value cannot be stored', {
+        kurulumId,
+        formVersionId,
+        reason: error.reason,
+      });
+      noticeUnstorableValue();
+      return null;
+    }
     log.warn('Draft not saved in the queue; kept in the index', {
       kurulumId,
       formVersionId,
@@ -126,7 +143,12 @@ export async function saveOrUpdateDraftV2(record: DraftRecordV2): Promise<DraftS
   } catch {
     // the queue holds the draft; the index catches up at its next change
   }
-  return answer;
+  if (answer === 'draft-soft') return answer;
+  await flushOfflineQueueWrites();
+  if (isFormRecordStored(answer)) return answer;
+  // The queue keeps it and stores it once the device takes writes again.
+  log.warn('Draft kept in the app, not yet stored on the device', { kurulumId, formVersionId });
+  return null;
 }
 
 /** The outbox entry: the draft entry's context, else the queued record's. */

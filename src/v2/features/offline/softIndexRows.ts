@@ -30,6 +30,10 @@ import {
   type UnsavedKeys,
 } from './softIndexState';
 import { isRecord, parsedRecord } from '../../../utils/jsonReaders';
+import { logger } from '../../../utils/logger';
+import { storableTextOf, UnstorableValueError } from '../../../utils/storableText';
+
+const log = logger('OFFLINE');
 
 /** The stored index as one record of the six stored fields, not yet checked. */
 export type StoredIndexRecord = Record<string, unknown>;
@@ -75,6 +79,17 @@ function nothingStored(): StoredKeys {
 
 let stored = nothingStored();
 
+/** The text of an index value; null for one that cannot be stored, whose row stays as it was. */
+function storedTextOf(key: string, value: unknown, leftOut: string[]): string | null {
+  try {
+    return storableTextOf(value);
+  } catch (error) {
+    if (!(error instanceof UnstorableValueError)) throw error;
+    leftOut.push(key);
+    return null;
+  }
+}
+
 function mapChanges(
   name: MapName,
   field: MapField,
@@ -82,6 +97,7 @@ function mapChanges(
   keys: Map<string, boolean>,
   statements: SqlStatement[],
   commits: (() => void)[],
+  leftOut: string[],
 ): void {
   const storedKeys = stored.keys[name];
   let next = stored.nextPosition[name];
@@ -91,12 +107,16 @@ function mapChanges(
       if (!storedKeys.has(key)) continue;
       statements.push(deleteRow(table, key));
       commits.push(() => storedKeys.delete(key));
-    } else if (entered || !storedKeys.has(key)) {
-      statements.push(putRow(table, key, next, { [partOf(table)]: JSON.stringify(value) }));
+      continue;
+    }
+    const text = storedTextOf(key, value, leftOut);
+    if (text === null) continue;
+    if (entered || !storedKeys.has(key)) {
+      statements.push(putRow(table, key, next, { [partOf(table)]: text }));
       next += 1;
       commits.push(() => storedKeys.add(key));
     } else {
-      statements.push(updateRow(table, key, { [partOf(table)]: JSON.stringify(value) }));
+      statements.push(updateRow(table, key, { [partOf(table)]: text }));
     }
   }
   commits.push(() => {
@@ -108,10 +128,11 @@ export function softIndexChanges(): RowChanges {
   const taken = takeUnsavedKeys();
   const statements: SqlStatement[] = [];
   const commits: (() => void)[] = [];
+  const leftOut: string[] = [];
   let counts: string;
   try {
     for (const { name, field, table } of MAPS) {
-      mapChanges(name, field, table, taken[name], statements, commits);
+      mapChanges(name, field, table, taken[name], statements, commits, leftOut);
     }
     counts = countsText(softState());
     if (counts !== stored.counts) {
@@ -120,6 +141,11 @@ export function softIndexChanges(): RowChanges {
   } catch (error) {
     addUnsavedKeys(taken);
     throw error;
+  }
+  if (leftOut.length > 0) {
+    log.warn('Index rows left out of the write: their values cannot be stored', {
+      rows: leftOut.length,
+    });
   }
   return {
     statements,

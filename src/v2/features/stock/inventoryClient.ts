@@ -2,46 +2,24 @@
  * The stock reads and the QR hand-over calls. Every call answers with a result record and never
  * throws; failures are logged by kind only, since request addresses can hold a token.
  */
+import type { HttpResponse } from '../../../platform/http';
 import { failureKind, logger, type Logger } from '../../../utils/logger';
-import { apiFetch } from '../../core/apiClient';
-
-/** One line of the technician's own depot. */
-export interface StockItem {
-  malzemeId: string | number;
-  miktar: number;
-  malzeme?: { ad?: string; kod?: string; birim?: string } | null;
-}
-
-/** A transfer of material that waits for the technician. */
-export interface PendingTransfer {
-  id: string | number;
-  olusturan?: { adSoyad?: string } | null;
-  kaynakDepo?: { ad?: string } | null;
-  createdAt?: string;
-  kalemler?: unknown[] | null;
-  durum?: string;
-}
+import { apiFetch, type ApiRequestOptions } from '../../core/apiClient';
+import {
+  readCreatedToken,
+  readDepo,
+  readPendingCount,
+  readPendingTransfers,
+  readQrTransfer,
+  readQrTransferStatus,
+  readRefusal,
+  type QrTransfer,
+  type QrTransferStatus,
+} from './stockReplies';
 
 export interface QrTransferLine {
   malzemeId: string | number;
   miktar: number;
-}
-
-export interface QrTransferStatus {
-  durum?: string;
-  tamamlayanAd?: string | null;
-}
-
-/** A transfer as the receiver looks it up. */
-export interface QrTransfer {
-  token?: unknown;
-  gonderic?: { adSoyad?: string } | null;
-  kalemler?: {
-    malzemeId: string | number;
-    malzemeAd?: string | null;
-    miktar: number;
-    birim?: string | null;
-  }[];
 }
 
 /** A read: the value of an OK answer, or nothing (refused or failed). */
@@ -51,109 +29,93 @@ export type StockRead<T> = { ok: true; value: T } | { ok: false };
 export type QrCall<T> =
   { kind: 'ok'; value: T } | { kind: 'refused'; message: string | null } | { kind: 'failed' };
 
-const MAX_TOKEN_LENGTH = 512;
-
-/**
- * A token goes into a request path only when it is 1–512 visible ASCII characters without
- * blanks and not a dot segment; the server's tokens pass.
- */
-export function isTransferToken(text: unknown): text is string {
-  return (
-    typeof text === 'string' &&
-    text.length >= 1 &&
-    text.length <= MAX_TOKEN_LENGTH &&
-    /^[\x21-\x7e]+$/.test(text) &&
-    text !== '.' &&
-    text !== '..'
-  );
-}
-
 const transferPath = (token: string, rest = '') =>
   `/inventory/qr-transfer/${encodeURIComponent(token)}${rest}`;
 
-async function bodyOf(reply: Response): Promise<unknown> {
-  return reply.json().catch(() => ({}));
-}
+/** An OK answer whose JSON body `readBody` makes something of. */
+const bodyRead =
+  <T>(readBody: (body: unknown) => T | null) =>
+  async (reply: HttpResponse) =>
+    readBody(await reply.json());
 
-/** The `message` of an error answer, when it has one. */
-async function messageOf(reply: Response): Promise<string | null> {
-  const message = ((await bodyOf(reply)) as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== '' ? message : null;
+/** A refusal with the body's message; an OK answer that `readReply` makes nothing of is a failure. */
+async function call<T>(
+  log: Logger,
+  failureText: string,
+  path: string,
+  options: ApiRequestOptions,
+  readReply: (reply: HttpResponse) => Promise<T | null>,
+): Promise<QrCall<T>> {
+  try {
+    const reply = await apiFetch(path, options);
+    if (!reply.ok) {
+      return { kind: 'refused', message: readRefusal(await reply.json().catch(() => null)) };
+    }
+    const value = await readReply(reply);
+    if (value === null) throw new TypeError('reply of another shape');
+    return { kind: 'ok', value };
+  } catch (failure) {
+    log.warn(failureText, { kind: failureKind(failure) });
+    return { kind: 'failed' };
+  }
 }
 
 async function read<T>(
   log: Logger,
   failureText: string,
   path: string,
-  pick: (body: unknown) => T,
+  readBody: (body: unknown) => T | null,
+  options: ApiRequestOptions = {},
 ): Promise<StockRead<T>> {
-  try {
-    const reply = await apiFetch(path);
-    if (!reply.ok) return { ok: false };
-    return { ok: true, value: pick(await reply.json().catch(() => null)) };
-  } catch (failure) {
-    log.warn(failureText, { kind: failureKind(failure) });
-    return { ok: false };
-  }
+  const answer = await call(log, failureText, path, options, bodyRead(readBody));
+  return answer.kind === 'ok' ? { ok: true, value: answer.value } : { ok: false };
 }
 
 const inventoryLog = logger('INVENTORY');
 
 /** The stock screens log under their own tag; the submit dialog passes its tag and wording. */
 export const fetchMyDepo = (log: Logger = inventoryLog, failureText = 'Error fetching my depo:') =>
-  read(log, failureText, '/inventory/my-depo', (body) => {
-    const lines = (body as { stoklar?: unknown } | null)?.stoklar;
-    return Array.isArray(lines) ? (lines as StockItem[]) : [];
-  });
+  read(log, failureText, '/inventory/my-depo', readDepo);
 
 export const fetchPendingTransfers = () =>
   read(
     inventoryLog,
     'Error fetching pending transfers:',
     '/inventory/my-pending-transfers',
-    (body) => (Array.isArray(body) ? (body as PendingTransfer[]) : []),
+    readPendingTransfers,
   );
 
 export const fetchPendingCount = () =>
-  read(inventoryLog, 'Error fetching pending count:', '/inventory/pending-count', (body) => {
-    const count = Number((body as { count?: unknown } | null)?.count);
-    return Number.isFinite(count) && count > 0 ? count : 0;
-  });
+  read(inventoryLog, 'Error fetching pending count:', '/inventory/pending-count', readPendingCount);
 
 const sendLog = logger('QR_SEND');
 const receiveLog = logger('QR_RECEIVE');
 
 /** Call 1: opens an offer of these lines; an answer without a usable token counts as failed. */
-export async function createQrTransfer(lines: QrTransferLine[]): Promise<QrCall<string>> {
-  try {
-    const reply = await apiFetch('/inventory/qr-transfer', {
+export const createQrTransfer = (lines: QrTransferLine[]): Promise<QrCall<string>> =>
+  call(
+    sendLog,
+    'Error generating QR:',
+    '/inventory/qr-transfer',
+    {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ kalemler: lines }),
-    });
-    if (!reply.ok) return { kind: 'refused', message: await messageOf(reply) };
-    const token = ((await reply.json()) as { token?: unknown } | null)?.token;
-    if (!isTransferToken(token)) throw new TypeError('no usable token');
-    return { kind: 'ok', value: token };
-  } catch (failure) {
-    sendLog.warn('Error generating QR:', { kind: failureKind(failure) });
-    return { kind: 'failed' };
-  }
-}
+    },
+    bodyRead(readCreatedToken),
+  );
 
-/** Call 2: the offer's status, or null when there is no readable answer. */
-export async function fetchQrTransferStatus(token: string): Promise<QrTransferStatus | null> {
-  try {
-    const reply = await apiFetch(transferPath(token, '/status'), {
+/** Call 2: the offer's status; a refusal or an unreadable answer is no news. */
+export const fetchQrTransferStatus = (token: string): Promise<StockRead<QrTransferStatus>> =>
+  read(
+    sendLog,
+    'Error checking transfer status:',
+    transferPath(token, '/status'),
+    readQrTransferStatus,
+    {
       headers: { 'Cache-Control': 'no-cache' },
-    });
-    if (!reply.ok) return null;
-    return ((await reply.json()) as QrTransferStatus | null) ?? null;
-  } catch (failure) {
-    sendLog.warn('Error checking transfer status:', { kind: failureKind(failure) });
-    return null;
-  }
-}
+    },
+  );
 
 /** Call 3: true when the server confirms the offer is gone (done, unknown or expired). */
 export async function cancelQrTransfer(token: string): Promise<boolean> {
@@ -166,28 +128,16 @@ export async function cancelQrTransfer(token: string): Promise<boolean> {
   }
 }
 
-/** Call 4: the offer a scanned token names. */
-export async function lookupQrTransfer(token: string): Promise<QrCall<QrTransfer>> {
-  try {
-    const reply = await apiFetch(transferPath(token));
-    if (!reply.ok) return { kind: 'refused', message: await messageOf(reply) };
-    const transfer = (await reply.json()) as QrTransfer | null;
-    if (!transfer || typeof transfer !== 'object') throw new TypeError('no transfer');
-    return { kind: 'ok', value: transfer };
-  } catch (failure) {
-    receiveLog.warn('Error fetching transfer:', { kind: failureKind(failure) });
-    return { kind: 'failed' };
-  }
-}
+/** Call 4: the offer a scanned token names; one with a line that cannot be read counts as failed. */
+export const lookupQrTransfer = (token: string): Promise<QrCall<QrTransfer>> =>
+  call(receiveLog, 'Error fetching transfer:', transferPath(token), {}, bodyRead(readQrTransfer));
 
-/** Call 5: takes the offer over. */
-export async function acceptQrTransfer(token: string): Promise<QrCall<true>> {
-  try {
-    const reply = await apiFetch(transferPath(token, '/accept'), { method: 'POST' });
-    if (!reply.ok) return { kind: 'refused', message: await messageOf(reply) };
-    return { kind: 'ok', value: true };
-  } catch (failure) {
-    receiveLog.warn('Error accepting transfer:', { kind: failureKind(failure) });
-    return { kind: 'failed' };
-  }
-}
+/** Call 5: takes the offer over; its OK answer's body is not read. */
+export const acceptQrTransfer = (token: string): Promise<QrCall<true>> =>
+  call(
+    receiveLog,
+    'Error accepting transfer:',
+    transferPath(token, '/accept'),
+    { method: 'POST' },
+    () => Promise.resolve(true as const),
+  );

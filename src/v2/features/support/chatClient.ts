@@ -1,39 +1,26 @@
 import { apiFetch } from '../../core/apiClient';
-import { isRecord } from '../../../utils/jsonReaders';
 import { conversationIdOf } from './conversationId';
-
-/** One message of a support thread. `gonderenTip` "MUSTERI" is the user's own. */
-export interface SupportMessage {
-  id: string;
-  gonderenTip?: string;
-  icerik?: string;
-  olusturulmaZamani?: string;
-}
+import { readOpened, readThread, type SupportMessage } from './replies';
 
 export type ThreadResult = { ok: true; mesajlar: SupportMessage[] } | { ok: false };
 export type OpenResult = { ok: true; konusmaId: string | null } | { ok: false };
 
 const JSON_BODY = { 'Content-Type': 'application/json' };
 
-function dataOf(body: unknown): unknown {
-  return isRecord(body) && 'data' in body ? body.data : body;
-}
-
 function threadPath(konusmaId: string, suffix = ''): string | null {
   const id = conversationIdOf(konusmaId);
   return id === null ? null : `/destek/konusmalarim/${encodeURIComponent(id)}${suffix}`;
 }
 
-/** The messages of one conversation; a refused id, status, body or a lost reply is a failure. */
+/** The messages of one conversation; a refused id or status, an odd body or a lost reply fail. */
 export async function loadThread(konusmaId: string): Promise<ThreadResult> {
   const path = threadPath(konusmaId);
   if (!path) return { ok: false };
   try {
     const reply = await apiFetch(path, { headers: { 'Cache-Control': 'no-cache' } });
     if (!reply.ok) return { ok: false };
-    const thread = dataOf(await reply.json());
-    const mesajlar = isRecord(thread) && Array.isArray(thread.mesajlar) ? thread.mesajlar : [];
-    return { ok: true, mesajlar: mesajlar as SupportMessage[] };
+    const mesajlar = readThread(await reply.json());
+    return mesajlar ? { ok: true, mesajlar } : { ok: false };
   } catch {
     return { ok: false };
   }
@@ -67,9 +54,8 @@ export async function openConversation(mesaj: string, requestKey: string): Promi
       body: JSON.stringify({ mesaj }),
     });
     if (!reply.ok) return { ok: false };
-    const opened = dataOf(await reply.json());
-    const id = isRecord(opened) ? opened.konusmaId : undefined;
-    return { ok: true, konusmaId: id === undefined || id === null ? null : String(id) };
+    const opened = readOpened(await reply.json());
+    return opened ? { ok: true, ...opened } : { ok: false };
   } catch {
     return { ok: false };
   }

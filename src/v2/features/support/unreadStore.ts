@@ -1,21 +1,13 @@
 import { appState } from '../../../platform/appState';
 import { apiFetch } from '../../core/apiClient';
 import { currentAccountKey, getState, subscribe as subscribeState } from '../../state/store';
-import { isRecord } from '../../../utils/jsonReaders';
 import { registerTestReset } from '../../../utils/testReset';
+import { readConversations, readUnreadSummary, type SupportConversation } from './replies';
 
 /**
  * The signed-in user's support state: the unread summary and the conversation list. A session
  * starts and stops it; another account signing in, online or offline, empties it.
  */
-export interface SupportConversation {
-  id: string;
-  konu?: string;
-  okunmamisMusteri?: number;
-  referans?: string;
-  sonMesajZamani?: string;
-}
-
 export interface DestekDurumu {
   okunmamisKonusma: number;
   konusmalar: SupportConversation[] | null;
@@ -99,22 +91,13 @@ function backingOff(): boolean {
   return failures >= BACKOFF_AFTER_FAILURES && Date.now() - lastFailureAt < BACKOFF_MS;
 }
 
-/** The answer's JSON, or a failure for a refused or unreadable reply. */
-async function readJson(path: string): Promise<unknown> {
+/** What `read` makes of the answer; a refused, unreadable or odd reply throws. */
+async function readReply<T>(path: string, read: (body: unknown) => T | null): Promise<T> {
   const reply = await apiFetch(path, NO_CACHE);
   if (!reply.ok) throw new Error(`HTTP ${reply.status}`);
-  return reply.json();
-}
-
-function unreadCountOf(body: unknown): number {
-  const summary = isRecord(body) && isRecord(body.data) ? body.data : body;
-  const value = isRecord(summary) ? Number(summary.okunmamisKonusma ?? 0) : 0;
-  return Number.isFinite(value) ? value : 0;
-}
-
-function conversationsOf(body: unknown): SupportConversation[] {
-  const list = Array.isArray(body) ? body : isRecord(body) ? body.data : undefined;
-  return Array.isArray(list) ? (list as SupportConversation[]) : [];
+  const value = read(await reply.json());
+  if (value === null) throw new TypeError('reply of another shape');
+  return value;
 }
 
 async function refreshOzet(): Promise<void> {
@@ -123,7 +106,7 @@ async function refreshOzet(): Promise<void> {
   const sentIn = epoch;
   let count: number;
   try {
-    count = unreadCountOf(await readJson(SUMMARY_PATH));
+    count = await readReply(SUMMARY_PATH, readUnreadSummary);
   } catch {
     failures += 1;
     lastFailureAt = Date.now();
@@ -143,7 +126,7 @@ async function refreshListe(): Promise<void> {
   publish({ listeYukleniyor: true });
   let patch: Partial<DestekDurumu>;
   try {
-    patch = { konusmalar: conversationsOf(await readJson(LIST_PATH)), hata: null };
+    patch = { konusmalar: await readReply(LIST_PATH, readConversations), hata: null };
   } catch {
     patch = { konusmalar: durum.konusmalar ?? [], hata: LIST_LOAD_ERROR };
   }
@@ -163,7 +146,7 @@ async function konusmaOkundu(konusmaId: string): Promise<void> {
     return;
   }
   const read = list.find((conversation) => conversation.id === konusmaId);
-  if (!read || !((read.okunmamisMusteri ?? 0) > 0)) return;
+  if (!read || read.okunmamisMusteri <= 0) return;
   publish({
     konusmalar: list.map((conversation) =>
       conversation === read ? { ...conversation, okunmamisMusteri: 0 } : conversation,

@@ -2,7 +2,7 @@ import { apiFetch } from '../../core/apiClient';
 import { getState } from '../../state/store';
 import { loadBundleFromCacheForSelectedRegion } from './bundleLookup';
 import { logger } from '../../../utils/logger';
-import { isRecord, textOf } from '../../../utils/jsonReaders';
+import { isRecord, scalarText, textOf } from '../../../utils/jsonReaders';
 
 const log = logger('TEMPLATES');
 
@@ -11,23 +11,47 @@ export interface FormVersionCheck {
   formVersionExists: boolean;
   hasNewerTemplate: boolean;
   currentFormVersionId: string;
-  currentVersion: unknown;
-  latestTemplateVersionId: unknown;
-  latestFormVersionId: unknown;
-  latestFormVersion: unknown;
-  formSlug: unknown;
+  currentVersion: string | null;
+  latestTemplateVersionId: string | null;
+  latestFormVersionId: string | null;
+  latestFormVersion: string | null;
+  formSlug: string | null;
 }
 
 function fallback(formVersionId: unknown): FormVersionCheck {
   return {
     formVersionExists: true,
     hasNewerTemplate: false,
-    currentFormVersionId: String(formVersionId ?? ''),
+    currentFormVersionId: textOf(formVersionId),
     currentVersion: null,
     latestTemplateVersionId: null,
     latestFormVersionId: null,
     latestFormVersion: null,
     formSlug: null,
+  };
+}
+
+const idText = (value: unknown) => scalarText(value) ?? null;
+
+/**
+ * The check a reply holds, ids and version numbers as text (5 and "5" are one version); null
+ * for a reply that does not say whether the version exists, which tells nothing.
+ */
+export function readFormVersionCheck(
+  body: unknown,
+  formVersionId: unknown,
+): FormVersionCheck | null {
+  const data = isRecord(body) && body.ok === true && isRecord(body.data) ? body.data : null;
+  if (typeof data?.formVersionExists !== 'boolean') return null;
+  return {
+    formVersionExists: data.formVersionExists,
+    hasNewerTemplate: data.hasNewerTemplate === true,
+    currentFormVersionId: scalarText(data.currentFormVersionId) ?? textOf(formVersionId),
+    currentVersion: idText(data.currentVersion),
+    latestTemplateVersionId: idText(data.latestTemplateVersionId),
+    latestFormVersionId: idText(data.latestFormVersionId),
+    latestFormVersion: idText(data.latestFormVersion),
+    formSlug: idText(data.formSlug),
   };
 }
 
@@ -50,7 +74,7 @@ export async function checkFormVersion(formVersionId: unknown): Promise<FormVers
   if (!region) return fallback(formVersionId);
   try {
     const query = new URLSearchParams({
-      formVersionId: String(formVersionId ?? ''),
+      formVersionId: textOf(formVersionId),
       duzey: String(region.duzey ?? '').toUpperCase(),
       hedefId: String(Number(region.id)),
       bundleTemplateVersionId: await heldTemplateVersionId(),
@@ -60,10 +84,9 @@ export async function checkFormVersion(formVersionId: unknown): Promise<FormVers
       headers: NO_CACHE_HEADERS,
     });
     if (!reply.ok) return fallback(formVersionId);
-    const body = (await reply.json()) as { ok?: unknown; data?: unknown } | null;
-    return body?.ok && isRecord(body.data)
-      ? (body.data as unknown as FormVersionCheck)
-      : fallback(formVersionId);
+    const check = readFormVersionCheck(await reply.json(), formVersionId);
+    if (!check) log.warn('checkFormVersion: the reply tells nothing');
+    return check ?? fallback(formVersionId);
   } catch (error) {
     log.warn('checkFormVersion error:', { error: String(error) });
     return fallback(formVersionId);

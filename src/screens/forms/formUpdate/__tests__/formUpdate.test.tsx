@@ -32,12 +32,7 @@ describe('determineModalType', () => {
       { formVersionExists: false, currentFormVersionId: 'a' },
       'contactAdmin',
     ],
-    ['no existence flag', { currentFormVersionId: 'a', latestFormVersionId: 'a' }, 'contactAdmin'],
-    [
-      'the same id as a number',
-      { formVersionExists: true, currentFormVersionId: '7', latestFormVersionId: 7 },
-      'available',
-    ],
+    ['no existence flag, which tells nothing', { currentFormVersionId: 'a' }, null],
   ])('%s gives %p', (_case, check, type) => {
     expect(determineModalType(check)).toBe(type);
   });

@@ -1,4 +1,5 @@
 import { setLocale } from '../../../../app/i18n';
+import { CATASTROPHIC_PATTERNS, underWatchdog } from '../../../../test/catastrophicPatterns';
 import {
   getLocalizedText,
   isFieldCurrentlyVisible,
@@ -130,6 +131,15 @@ it.each([
 ])('validation: %s', (_case, definition, values, message) => {
   expect(validateField(definition, values)).toBe(message);
 });
+
+it.each(CATASTROPHIC_PATTERNS)(
+  'answers the pattern %s over a text it misses without stalling',
+  (pattern, text) => {
+    const check = () => validateField(field('text', { pattern }), { f: text });
+    expect(underWatchdog(check)).toBe('Wert beklenen desene uymuyor');
+  },
+  20_000,
+);
 
 it('checks a pattern on a bounded part of a long value only', () => {
   const long = `${'a'.repeat(6000)}1`;

@@ -24,6 +24,18 @@ describe('computeFieldValue', () => {
     ['sum counts words as 0', { type: 'sum', fields: ['a', 'b'] }, { a: '2', b: 'x' }, 2],
     ['sum of nothing', { type: 'sum', fields: 'a' }, { a: 4 }, 0],
     [
+      'sum counts a text beyond every number as 0',
+      { type: 'sum', fields: ['a', 'b'] },
+      { a: '1e400', b: 2 },
+      2,
+    ],
+    [
+      'a sum beyond every number is none',
+      { type: 'sum', fields: ['a', 'b'] },
+      { a: 1e308, b: '1e308' },
+      null,
+    ],
+    [
       'a compute never reads its own field',
       { type: 'sum', fields: ['a', 'own'] },
       { a: 1, own: 5 },

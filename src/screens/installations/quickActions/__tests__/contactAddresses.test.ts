@@ -45,6 +45,18 @@ describe('renderTemplate', () => {
       "$& $1 {{x}} <b>'!",
     ],
     ['every occurrence', '{{user}}/{{user}}', { user: 'D' }, 'D/D'],
+    [
+      'a value holding a placeholder stays as it is, whatever the order of the variables',
+      'Hallo {{customer}}, {{address}}',
+      { customer: 'Anna {{address}} {{date}}', address: 'Am Deich 3', date: 'morgen' },
+      'Hallo Anna {{address}} {{date}}, Am Deich 3',
+    ],
+    [
+      'a placeholder that a value completes stays as it is',
+      '{{customer}}date}}',
+      { customer: '{{', date: 'morgen' },
+      '{{date}}',
+    ],
     ['an empty template', '', { user: 'D' }, ''],
   ])('%s', (_label, text, vars, expected) => {
     expect(renderTemplate(text, vars)).toBe(expected);

@@ -1,14 +1,18 @@
-/** Fills "{{name}}" placeholders literally; names without a variable stay in the text. */
+const PLACEHOLDER = /\{\{([^{}]*)\}\}/g;
+
+/**
+ * Fills "{{name}}" placeholders in one pass over the template, so a value is never read for
+ * placeholders of its own; names without a variable stay in the text.
+ */
 export function renderTemplate(
   text: string | null | undefined,
   vars: Readonly<Record<string, unknown>>,
 ): string {
   if (!text) return '';
-  let result = text;
-  for (const [name, value] of Object.entries(vars)) {
-    const filler = value === undefined || value === null ? '' : String(value);
-    // split/join, so that "$" in a value is never read as a replacement pattern.
-    result = result.split(`{{${name}}}`).join(filler);
-  }
-  return result;
+  // A function, so that "$" in a value is never read as a replacement pattern.
+  return text.replace(PLACEHOLDER, (placeholder, name: string) => {
+    if (!Object.hasOwn(vars, name)) return placeholder;
+    const value = vars[name];
+    return value === undefined || value === null ? '' : String(value);
+  });
 }

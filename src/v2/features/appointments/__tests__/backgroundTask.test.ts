@@ -22,6 +22,15 @@ import { until } from '../../../../test/until';
 
 const server = withDevBackend();
 const NOW = Date.UTC(2027, 2, 1, 8);
+const ROUTE = 'GET /kurulum';
+// What a run that fails must leave as it was.
+const STORED = [
+  KEYS.apptCache,
+  KEYS.eventMap,
+  KEYS.notifIdMap,
+  KEYS.dailySummaryIds,
+  KEYS.lastBackgroundReschedule,
+];
 
 beforeEach(() => {
   startFakeClock(NOW);
@@ -81,20 +90,25 @@ describe('a run of the task', () => {
     expect(phone().reminders.length).toBeGreaterThan(100);
   });
 
-  test.each([
-    ['page 1', 1],
-    ['page 2', 2],
-  ])('after a failed read of %s reports failure and changes nothing', async (_, page) => {
+  test.each<[string, () => void]>([
+    ['page 1 refused', () => (server().fixtures.appointments.failingPages = { 1: 500 })],
+    ['page 2 refused', () => (server().fixtures.appointments.failingPages = { 2: 500 })],
+    ['an error record', () => server().control.answerNext(ROUTE, { ok: false, error: {} })],
+    ['null', () => server().control.answerNext(ROUTE, null)],
+    ['a text', () => server().control.answerNext(ROUTE, 'Wartung')],
+    ['the list under another name', () => server().control.answerNext(ROUTE, { items: [] })],
+  ])('after a read of %s reports failure and changes nothing', async (_, arrange) => {
     await ensureKorvalinCalendar();
     await runHostBackgroundTask(BG_TASK_NAME);
     jest.setSystemTime(NOW + 2 * 3_600_000);
     const before = phone();
-    const stamp = await keyValueStore.getItem(KEYS.lastBackgroundReschedule);
-    server().fixtures.appointments.failingPages = { [page]: 500 };
+    expect(before.events.length).toBeGreaterThan(0);
+    const stored = await Promise.all(STORED.map((key) => keyValueStore.getItem(key)));
+    arrange();
 
     expect(await runHostBackgroundTask(BG_TASK_NAME)).toBe('failed');
     expect(phone()).toEqual(before);
-    expect(await keyValueStore.getItem(KEYS.lastBackgroundReschedule)).toBe(stamp);
+    expect(await Promise.all(STORED.map((key) => keyValueStore.getItem(key)))).toEqual(stored);
   });
 });
 

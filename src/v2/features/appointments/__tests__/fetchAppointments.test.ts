@@ -79,6 +79,21 @@ describe('paging', () => {
   });
 });
 
+test('rows that do not fit are left out with one line that names no customer', async () => {
+  await signInAs(TECHNICIAN);
+  const row = { id: 5, randevuBaslangic: '2027-03-02T09:00:00Z', musteriAd: 'Anna' };
+  const rows = [null, 5, 'Anna', row, { ...row, id: { nr: 6 } }, { ...row, randevuBaslangic: [] }];
+  server().control.answerNext(ROUTE, { ok: true, data: rows, total: rows.length });
+
+  expect(await fetchAppointmentList()).toEqual({
+    appointments: [expect.objectContaining({ kurulumId: '5', customerName: 'Anna' })],
+    fresh: true,
+  });
+  expect(warnings.mock.calls).toEqual([
+    [expect.stringContaining('Appointment rows left out'), { leftOut: 5, kept: 1 }],
+  ]);
+});
+
 describe('the cache', () => {
   test('holds an hour per scope', async () => {
     await signInAs(MANAGER);
@@ -112,11 +127,34 @@ describe('the cache', () => {
   });
 });
 
+// 200 replies that hold no appointment list.
+const wrongShapes: [string, unknown][] = [
+  ['an error record', { ok: false, error: { code: 'MAINTENANCE' } }],
+  ['null', null],
+  ['a text', 'Wartungsarbeiten'],
+  ['the list under another name', { ok: true, items: [{ id: 1, randevuBaslangic: '2027-03-02' }] }],
+  ['a list of the wrong type', { ok: true, data: { id: 1 } }],
+];
+
 describe('a failed read is no empty list', () => {
   test.each<[string, () => void, number]>([
     ['page 1 refused', () => (server().fixtures.appointments.failingPages = { 1: 500 }), 1],
     ['page 2 refused', () => (server().fixtures.appointments.failingPages = { 2: 503 }), 2],
     ['the connection dropped', () => server().control.dropNext(ROUTE), 1],
+    ...wrongShapes.map(([name, body]): [string, () => void, number] => [
+      `page 1 holds ${name}`,
+      () => server().control.answerNext(ROUTE, body),
+      1,
+    ]),
+    [
+      'page 2 holds no list',
+      () => {
+        // Page 1 goes out as usual.
+        server().control.slowBodyNext(ROUTE, 0);
+        server().control.answerNext(ROUTE, { ok: true, rows: [] });
+      },
+      2,
+    ],
   ])('%s: the previous list, not fresh, the cache untouched', async (_, arrange, sent) => {
     await signInAs(TECHNICIAN);
     const previous = await fetchMyAppointments();

@@ -69,6 +69,40 @@ describe('normalize', () => {
       { region: { eyaletId: 7, belediyeId: 0, label: 'Linden' } },
     ],
     ['no region ids', { id: 8, randevuBaslangic: START, kreisAd: 'X' }, { region: undefined }],
+    [
+      'texts that are no text, and the next candidate that is',
+      {
+        id: 9,
+        randevuBaslangic: START,
+        musteriAd: { first: 'Anna' },
+        musteri_adi: 'Jonas',
+        musteriSoyad: ['Demir'],
+        adres: true,
+        durumAd: { ad: 'Geplant' },
+        atanmisKullaniciAd: [],
+        formVersionId: { id: 3 },
+      },
+      {
+        customerName: 'Jonas',
+        address: '',
+        status: '',
+        assignedUserName: undefined,
+        formVersionId: undefined,
+      },
+    ],
+    [
+      'ids that are no number',
+      {
+        id: 10,
+        randevuBaslangic: START,
+        kurulumTipiId: [4],
+        eyaletId: [7],
+        eyalet_id: true,
+        kreisId: 1e400,
+        kreis_id: '12',
+      },
+      { kurulumTipiId: undefined, region: { kreisId: 12 } },
+    ],
   ])('%s', (_, row, expected) => {
     const appointment = normalize(row);
     if (expected === undefined) {
@@ -82,8 +116,9 @@ describe('normalize', () => {
     }
   });
 
-  test('anything but a record is no appointment', () => {
-    expect([null, 'x', [START]].map(normalize)).toEqual([undefined, undefined, undefined]);
+  test('anything but a record is no appointment, nor is a row whose id is no id', () => {
+    const rows = [null, 'x', [START], { id: { v: 1 }, randevuBaslangic: START }];
+    expect(rows.map(normalize)).toEqual([undefined, undefined, undefined, undefined]);
   });
 });
 

@@ -222,6 +222,8 @@ describe('recomputeSumFields', () => {
       { m: ['p', 'q'], m_conditional_textbox_p: '4', m_conditional_textbox_q: ' ' },
       '4',
     ],
+    ['a text beyond every number counting 0', { a: '1e400', b: 2 }, '2'],
+    ['a total beyond every number giving none', { a: '1e308', b: 1e308, total: '5' }, ''],
   ])('%s', (_case, values, total) => {
     expect(recomputeSumFields(schema, values).total).toBe(total);
   });

@@ -1,3 +1,4 @@
+import { CATASTROPHIC_PATTERNS, underWatchdog } from '../../../../test/catastrophicPatterns';
 import { formContextOf, formStateOf, type FormContext } from '../fieldState/formState';
 
 /** The error of a written value: the field's settings stand in the definition's interface. */
@@ -47,6 +48,13 @@ describe('validateFieldValue', () => {
     ['within min with blanks around', {}, { min: 5 }, ' 7 ', null],
     ['settings min when set, else props', { props: { min: 10 } }, { min: 0 }, '3', null],
     ['above max from props', { props: { max: 10 } }, {}, 11, 'max'],
+    [
+      'a text beyond every number skips the number test, as a word does',
+      {},
+      { max: 10 },
+      '1e400',
+      null,
+    ],
     ['too short', {}, { minLength: 3 }, 'ab', 'minLength'],
     ['too long', { props: { maxLength: 2 } }, {}, 'abc', 'maxLength'],
   ])('%s', (_case, field, settings, value, code) => {
@@ -78,6 +86,14 @@ describe('validateFieldValue', () => {
   ])('requiredIf: %s', (_case, requiredIf, values, code) => {
     expect(codeOf({}, { requiredIf }, '', values)).toBe(code);
   });
+
+  it.each(CATASTROPHIC_PATTERNS)(
+    'answers the pattern %s over a text it misses without stalling',
+    (regex, text) => {
+      expect(underWatchdog(() => codeOf({}, { regex }, text))).toBe('regex');
+    },
+    20_000,
+  );
 
   it('reads requiredIf with the values before the write', () => {
     expect(codeOf({}, { requiredIf: { field: 'a', value: 'x' } }, '', { a: 'x' })).toBe('required');

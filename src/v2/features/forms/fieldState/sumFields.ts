@@ -59,7 +59,8 @@ export function recomputeSumFields(schema: unknown, values: FormValues): FormVal
       (sum, summandId) => sum + summand(fieldsById, values, textOf(summandId)),
       0,
     );
-    const text = String(total);
+    // Finite summands can still add up beyond every number: then there is no total.
+    const text = Number.isFinite(total) ? String(total) : '';
     const current = ownEntry(values, id);
     if ((isEmptyLike(current) ? '' : textOf(current)) !== text) {
       changed = changed ?? { ...values };

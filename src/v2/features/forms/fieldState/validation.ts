@@ -1,4 +1,5 @@
 /** The checks of one field's value: the client codes in test order, and which widgets are checked. */
+import { templatePatternOf } from '../../../../utils/templatePattern';
 import { propsOf, settingOrProp, type FieldUiSettings, type SchemaField } from './fieldDefinition';
 import { decimalOf, isAbsent, isBlank, textOf } from './valueText';
 
@@ -66,18 +67,9 @@ function failure(code: ValidationCode): FieldValidationError {
 
 function patternFails(pattern: unknown, text: string): boolean {
   if (isAbsent(pattern) || pattern === '') return false;
-  let expression: RegExp;
-  try {
-    expression = new RegExp(textOf(pattern));
-  } catch {
-    return false;
-  }
-  if (text.length > MAX_PATTERN_INPUT) return true;
-  try {
-    return !expression.test(text);
-  } catch {
-    return false;
-  }
+  const expression = templatePatternOf(textOf(pattern));
+  if (expression === null) return false;
+  return text.length > MAX_PATTERN_INPUT || !expression.finds(text);
 }
 
 function limit(value: unknown): number | undefined {

@@ -46,19 +46,23 @@ export function isFilled(value: unknown): boolean {
   return !isBlank(value);
 }
 
+/** A number beyond the finite ones ("1e400") is no number: it reads as none. */
+const finite = (number: number): number | undefined =>
+  Number.isFinite(number) ? number : undefined;
+
 /** A text that is one decimal number, read as that number; anything else none. */
 export function decimalOf(text: string): number | undefined {
-  return DECIMAL.test(text) ? Number(text) : undefined;
+  return DECIMAL.test(text) ? finite(Number(text)) : undefined;
 }
 
 /**
  * The number a comparison reads: null and blank texts are 0, yes/no 1 and 0, a decimal text its
- * number; absent values, other texts and records give none.
+ * number; absent values, other texts, records and numbers that are not finite give none.
  */
 export function numberOf(value: unknown): number | undefined {
   if (value === null) return 0;
   if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'number') return Number.isNaN(value) ? undefined : value;
+  if (typeof value === 'number') return finite(value);
   if (typeof value === 'string') return value.trim() === '' ? 0 : decimalOf(value);
   return undefined;
 }
@@ -66,7 +70,7 @@ export function numberOf(value: unknown): number | undefined {
 /** The decimal number a text begins with (after blanks), as sums read "12 m" as 12. */
 export function leadingNumber(text: string): number | undefined {
   const match = LEADING_DECIMAL.exec(text);
-  return match ? Number(match[0]) : undefined;
+  return match ? finite(Number(match[0])) : undefined;
 }
 
 export function ownEntry(record: unknown, key: string): unknown {

@@ -53,6 +53,7 @@ describe('the online load', () => {
       new Set(['fv-g', 'fv-g-offen']),
     );
     expect(list.some((entry) => entry.paylasilan)).toBe(true);
+    expect(sink.failed).toEqual([false]);
     expect(sink.busy).toEqual([true, false]);
     expect(await storedList()).toEqual(list);
     expect(events(server(), 'inst_list_fetch_start')).toEqual([
@@ -168,6 +169,14 @@ describe('failures keep the offline copy', () => {
         server().control.dropNext(LIST);
       },
     ],
+    ['a reply holding no list', () => server().control.answerNext(LIST, { ok: false, error: {} })],
+    [
+      'page 2 holding null',
+      () => {
+        server().control.delayNext(LIST, 1);
+        server().control.answerNext(LIST, null);
+      },
+    ],
   ])('%s', async (_name, arrange) => {
     await writeStoredJson(KEY, { ts: 1, data: cached });
     arrange();
@@ -175,6 +184,7 @@ describe('failures keep the offline copy', () => {
     const { loader, sink } = loaderWith({ regionKey: REGION, onConsumeInitialFilters: onConsume });
     await loader.fetchAllFromApi();
     expect(sink.lists).toEqual([cached]);
+    expect(sink.failed).toEqual([true]);
     expect(await storedList()).toEqual(cached);
     expect(sink.busy).toEqual([true, false]);
     expect(onConsume).not.toHaveBeenCalled();
@@ -184,6 +194,21 @@ describe('failures keep the offline copy', () => {
       '[LIST] fetchAllFromApi failed, fallback to cache',
     ]);
   });
+});
+
+describe('a page of 125,000 rows', () => {
+  const rows = Array.from({ length: 125_000 }, (_, index) => ({ id: index + 1, adres: 'Weg' }));
+
+  it('is read whole, kept and shown as the current list', async () => {
+    await writeStoredJson(KEY, { ts: 1, data: [item({ id: 'alt' })] });
+    server().control.answerNext(LIST, { ok: true, data: rows, total: rows.length });
+    const { loader, sink } = loaderWith({ regionKey: REGION });
+    await loader.fetchAllFromApi();
+    expect(sink.lists[0]).toHaveLength(rows.length);
+    expect(sink.failed).toEqual([false]);
+    expect((await storedList())?.length).toBe(rows.length);
+    expect(events(server(), 'inst_list_fetch_error')).toEqual([]);
+  }, 30_000);
 });
 
 describe('overlapping loads', () => {

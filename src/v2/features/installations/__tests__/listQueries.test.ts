@@ -138,13 +138,36 @@ describe('list pages', () => {
     ['a bare list', [{ id: 1 }, { id: 2 }, { id: 3 }], { rows: 3, total: 3 }],
     ['rows with a server total', { data: [{}, {}, {}], total: 250 }, { rows: 3, total: 250 }],
     ['a total of 0', { data: [{}, {}, {}], total: 0 }, { rows: 3, total: 3 }],
-    ['no list of rows', { items: [{}] }, { rows: 0, total: 0 }],
+    ['a total that is no finite number', { data: [{}, {}], total: '1e400' }, { rows: 2, total: 2 }],
   ];
 
   it.each(bodies)('%s', async (_name, body, expected) => {
     server().control.failNext(LIST, 1, 200, body);
     const page = await listKurumlarPagedV2();
     expect({ rows: page.data.length, total: page.total }).toEqual(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['no list of rows', { items: [{}] }],
+    ['an error record', { ok: false, error: { code: 'MAINTENANCE' }, data: [] }],
+    ['null', null],
+    ['a text', 'Wartung'],
+    ['rows of the wrong type', { data: { id: 1 } }],
+  ])('rejects a reply that holds %s, as an unreadable body', async (_name, body) => {
+    server().control.answerNext(LIST, body, 2);
+    await expect(listKurumlarPagedV2()).rejects.toThrow();
+    await expect(listBySavedFilter('sf-offen', 1, 20)).rejects.toThrow();
+  });
+
+  it('leaves out rows that are no record or carry an id of no use, with one line', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const rows = [null, 5, 'Anna', { id: 7 }, { id: 'K-8' }, { musteriAd: 'Anna' }, { id: [9] }];
+    server().control.answerNext(LIST, { data: rows, total: 40 });
+    const page = await listKurumlarPagedV2();
+    expect(page).toEqual({ data: [{ id: 7 }, { id: 'K-8' }, { musteriAd: 'Anna' }], total: 40 });
+    expect(warn.mock.calls).toEqual([
+      [expect.stringContaining('List rows left out'), { leftOut: 4, kept: 3 }],
+    ]);
   });
 
   it('gives the empty page for an error status and rejects an unreadable body', async () => {

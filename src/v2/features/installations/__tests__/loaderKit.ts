@@ -7,12 +7,14 @@ import { createInstallationListLoader, type ListLoaderInputs, InstallationListIt
 
 export interface RecordingSink {
   lists: (readonly InstallationListItem[])[];
+  /** Per list: whether it stands in for a load that failed. */
+  failed: boolean[];
   busy: boolean[];
   titles: string[];
 }
 
 export function loaderWith(inputs: Partial<ListLoaderInputs> = {}) {
-  const sink: RecordingSink = { lists: [], busy: [], titles: [] };
+  const sink: RecordingSink = { lists: [], failed: [], busy: [], titles: [] };
   const current: ListLoaderInputs = {
     q: '',
     assignedTo: 'me_or_unassigned',
@@ -21,7 +23,10 @@ export function loaderWith(inputs: Partial<ListLoaderInputs> = {}) {
   };
   const loader = createInstallationListLoader(
     {
-      setList: (items) => sink.lists.push(items),
+      setList: (items, failed) => {
+        sink.lists.push(items);
+        sink.failed.push(failed);
+      },
       setBusy: (busy) => sink.busy.push(busy),
       setTitle: (title) => sink.titles.push(title),
     },

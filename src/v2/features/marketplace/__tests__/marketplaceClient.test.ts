@@ -122,7 +122,7 @@ describe('the client against the back end', () => {
     await talipOl(open.id, { teklifTutarCent: 5000 });
     const { items } = await listMyTalipler();
     const outcomes: Record<string, boolean> = {};
-    for (const talip of items) outcomes[talip.durum!] = (await talipGeriCek(talip.id)).ok;
+    for (const talip of items) outcomes[talip.durum] = (await talipGeriCek(talip.id)).ok;
     expect(outcomes).toEqual({
       GONDERILDI: true,
       INCELENIYOR: true,
@@ -150,5 +150,61 @@ describe('the client against the back end', () => {
     await signIn();
     server().control.dropNext('GET /ilan/talipler/mine');
     await expect(listMyTalipler()).rejects.toThrow();
+  });
+});
+
+describe('replies of another shape', () => {
+  const SEARCH_ROUTE = 'GET /ilan';
+  const MINE_ROUTE = 'GET /ilan/talipler/mine';
+
+  it.each<[string, string, unknown, () => Promise<{ ok: boolean }>]>([
+    [
+      'a search without its list',
+      SEARCH_ROUTE,
+      { data: { id: 1 }, total: 1 },
+      () => listIlanlar({}),
+    ],
+    ['a search as an error record', SEARCH_ROUTE, { ok: false, data: [] }, () => listIlanlar({})],
+    ['a search that is no JSON', SEARCH_ROUTE, '{"data": [', () => listIlanlar({})],
+    ['applications as a text', MINE_ROUTE, { data: 'keine' }, () => listMyTalipler()],
+    ['applications without their list', MINE_ROUTE, {}, () => listMyTalipler()],
+    ['a listing without an id', 'GET /ilan/:id', { baslik: 'Ohne' }, () => getIlan('319')],
+  ])('%s is refused', async (_, route, body, call) => {
+    await signIn();
+    server().control.failNext(route, 1, 200, body);
+    expect((await call()).ok).toBe(false);
+  });
+
+  it('reads each field as its kind, a field of another kind as empty', async () => {
+    await signIn();
+    server().control.failNext(
+      SEARCH_ROUTE,
+      1,
+      200,
+      `{"total": 2.5, "data": [{"id": 7, "baslik": ["x"], "butceTutarCent": "100",
+        "talipSayisi": 1e400, "firma": "Netzbau", "kategori": {"ikon": 5, "adJson": {}},
+        "sonBasvuruTarihi": 20270101, "_sahip": "true", "_talipDurumu": null}]}`,
+    );
+    expect(await listIlanlar({})).toEqual({
+      ok: true,
+      total: 0,
+      items: [
+        {
+          id: 7,
+          tur: '',
+          baslik: '',
+          aciklama: '',
+          butceTipi: '',
+          butceTutarCent: null,
+          kategori: { ikon: '', adJson: '' },
+          talipSayisi: 0,
+          firma: null,
+          sonBasvuruTarihi: null,
+          durum: '',
+          _sahip: false,
+          _talipDurumu: '',
+        },
+      ],
+    });
   });
 });

@@ -35,9 +35,12 @@ import { storedKeyOf } from '../softIndexState';
 import { endProcess, until, withFreshFacade } from './offlineKit';
 import { SOFT_ENTRIES } from '../../../../core/storage/offlineDatabase';
 import {
+  QUEUE_TABLES,
   SOFT_INDEX_TABLES,
   damageRows,
   dropRows,
+  failRowWrites,
+  storedQueue,
   storedSoftIndex,
 } from '../../../../test/offlineRows';
 
@@ -142,6 +145,16 @@ describe('submission without a queued record', () => {
 });
 
 describe('draft saves', () => {
+  it('answer the record id only once the device holds the record', async () => {
+    const restore = await failRowWrites(QUEUE_TABLES);
+    expect(await save({ meter: '1' })).toBeNull();
+    await restore();
+    expect(await save({ meter: '2' })).toEqual(expect.stringMatching(/^form_/));
+    expect((await storedQueue()).forms).toEqual([
+      expect.objectContaining({ data: { meter: '2' } }),
+    ]);
+  });
+
   it('takes an empty values map as given and keeps the snapshot and baseline it had', async () => {
     await save({ a: 1 }, { kurulumSnapshot: { address: 'X' } });
     await setDraftBaselineSnapshot(K, FV, { a: 0 });

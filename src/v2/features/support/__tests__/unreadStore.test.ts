@@ -39,6 +39,22 @@ describe('the summary', () => {
     expect(supportUnreadStore.getDurum().okunmamisKonusma).toBe(count);
   });
 
+  it.each([
+    ['a fraction', '{"ok":true,"data":{"okunmamisKonusma":2.5}}'],
+    ['a negative number', { okunmamisKonusma: -1 }],
+    ['a number beyond any count', '{"okunmamisKonusma":1e400}'],
+    ['a text that is no number', { okunmamisKonusma: 'zwei' }],
+    ['a record', { okunmamisKonusma: { anzahl: 3 } }],
+    ['a list for the answer', '[3]'],
+  ])('answered with %s counts as failed: the count stays', async (_, body) => {
+    await signIn();
+    server().control.failNext(SUMMARY, 3, 200, body);
+    for (let n = 0; n < 4; n += 1) await supportUnreadStore.refreshOzet();
+    expect(supportUnreadStore.getDurum().okunmamisKonusma).toBe(2);
+    // three failures in a row: the fourth poll backs off
+    expect(sent(SUMMARY)).toBe(3);
+  });
+
   it('is asked again by refreshAll while the poll backs off', async () => {
     await signIn();
     server().control.failNext(SUMMARY, 3, 503);
@@ -82,6 +98,46 @@ describe('the conversation list', () => {
     expect(supportUnreadStore.getDurum().hata).toBe('support.loadError');
 
     await supportUnreadStore.refreshListe();
+    expect(supportUnreadStore.getDurum().hata).toBeNull();
+  });
+
+  it.each([
+    ['a record in place of the list', { ok: true, data: { id: '9001' } }],
+    ['null in place of the list', { ok: true, data: null }],
+    ['a text', '"keine"'],
+  ])('answered with %s fails and keeps the old list', async (_, body) => {
+    await signIn();
+    const loaded = supportUnreadStore.getDurum().konusmalar;
+    server().control.failNext(LIST, 1, 200, body);
+    await supportUnreadStore.refreshListe();
+    expect(supportUnreadStore.getDurum().konusmalar).toBe(loaded);
+    expect(supportUnreadStore.getDurum().hata).toBe('support.loadError');
+  });
+
+  it('leaves out entries that do not fit and reads odd fields as empty', async () => {
+    await signIn();
+    server().control.failNext(LIST, 1, 200, {
+      ok: true,
+      data: [
+        null,
+        'DST-1',
+        { konu: 'ohne Nummer' },
+        { id: '../9001', konu: 'Pfad' },
+        {
+          id: 9100,
+          konu: { de: 'Zähler' },
+          referans: 7,
+          okunmamisMusteri: 2.5,
+          sonMesajZamani: {},
+        },
+        { id: '9101', konu: 'Zähler', referans: 'DST-9101', okunmamisMusteri: 3 },
+      ],
+    });
+    await supportUnreadStore.refreshListe();
+    expect(supportUnreadStore.getDurum().konusmalar).toEqual([
+      { id: '9100', konu: '', referans: '', okunmamisMusteri: 0 },
+      { id: '9101', konu: 'Zähler', referans: 'DST-9101', okunmamisMusteri: 3 },
+    ]);
     expect(supportUnreadStore.getDurum().hata).toBeNull();
   });
 

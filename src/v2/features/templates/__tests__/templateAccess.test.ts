@@ -267,10 +267,48 @@ describe('checkFormVersion', () => {
     ['an error status', () => server().control.failNext(ROUTE, 1, 500)],
     ['a refusal', () => server().control.failNext(ROUTE, 1, 200, { ok: false })],
     ['a lost connection', () => server().control.dropNext(ROUTE)],
+    [
+      'a reply without the fields',
+      () => server().control.answerNext(ROUTE, { ok: true, data: {} }),
+    ],
+    [
+      'an existence flag that is no yes or no',
+      () =>
+        server().control.answerNext(ROUTE, {
+          ok: true,
+          data: { formVersionExists: 'nein', latestFormVersionId: 'fv-2' },
+        }),
+    ],
+    ['a reply of null', () => server().control.answerNext(ROUTE, null)],
+    ['a text', () => server().control.answerNext(ROUTE, 'Wartung')],
   ])('falls back to letting the user go on after %s', async (_label, fault) => {
     await signedInWithHeldBundle('tpl-nord-v3');
     fault();
     expect(await checkFormVersion('fv-1')).toMatchObject(fallback);
+  });
+
+  it('reads ids and version numbers as text, so 5 and "5" are one version', async () => {
+    await signedInWithHeldBundle('tpl-nord-v3');
+    server().control.answerNext(ROUTE, {
+      ok: true,
+      data: {
+        formVersionExists: true,
+        currentFormVersionId: '5',
+        latestFormVersionId: 5,
+        currentVersion: 3,
+        latestFormVersion: { v: 4 },
+        formSlug: ['zaehler'],
+      },
+    });
+    const check = await checkFormVersion('5');
+    expect(check).toMatchObject({
+      currentFormVersionId: '5',
+      latestFormVersionId: '5',
+      currentVersion: '3',
+      latestFormVersion: null,
+      formSlug: null,
+    });
+    expect(check.latestFormVersionId).toBe(check.currentFormVersionId);
   });
 
   it('falls back without asking when no region is selected', async () => {
