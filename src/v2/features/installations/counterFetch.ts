@@ -1,6 +1,6 @@
 import { apiFetch } from '../../core/apiClient';
 import { firmIdOf, getState } from '../../state/store';
-import { isFilledString, isRecord, numberFrom } from '../../../utils/jsonReaders';
+import { isFilledString, isRecord, numberFrom, replyList } from '../../../utils/jsonReaders';
 import { logger } from '../../../utils/logger';
 import { QueryPairs } from './queryPairs';
 import { isUsableRegion, regionQuery } from './regionQuery';
@@ -18,8 +18,8 @@ function countOf(value: unknown): number | null {
 /** The id and count pairs of a counter reply; null for a reply of another shape. */
 function countEntries(body: unknown): [string, unknown][] | null {
   if (isRecord(body) && isRecord(body.counters)) return Object.entries(body.counters);
-  const list = isRecord(body) ? body.data : body;
-  if (!Array.isArray(list)) return null;
+  const list = replyList(body);
+  if (!list) return null;
   return list.map((item) => {
     const id = isRecord(item) && (typeof item.id === 'string' || typeof item.id === 'number');
     return [id ? String(item.id) : '', isRecord(item) ? item.total : undefined];

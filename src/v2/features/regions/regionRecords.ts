@@ -1,5 +1,11 @@
 import type { Region } from '../../state/types';
-import { firstGiven, isRecord, numberFrom, stringOr } from '../../../utils/jsonReaders';
+import {
+  firstGiven,
+  isRecord,
+  positiveIdFrom,
+  replyList,
+  stringOr,
+} from '../../../utils/jsonReaders';
 import { logger } from '../../../utils/logger';
 
 export type { Region };
@@ -27,12 +33,6 @@ function levelOf(value: unknown): string {
   return LEVEL_WORD.test(level) ? level : '';
 }
 
-/** A positive whole number given as a number or as numeric text; null for anything else. */
-function regionIdOf(value: unknown): number | null {
-  const id = numberFrom(value);
-  return id !== null && Number.isSafeInteger(id) && id > 0 ? id : null;
-}
-
 /** A region from a server entry; null for one the reading leaves out or without a usable id. */
 export function regionFromEntry(
   entry: unknown,
@@ -40,7 +40,7 @@ export function regionFromEntry(
 ): Region | null {
   if (!isRecord(entry)) return null;
   const duzey = levelOf(firstGiven(entry.duzey, entry.level));
-  const id = regionIdOf(firstGiven(entry.id, entry.hedefId));
+  const id = positiveIdFrom(firstGiven(entry.id, entry.hedefId));
   if ((reading.levelRequired && duzey === '') || id === null) return null;
   const name = firstGiven(entry.ad, entry.name);
   if (reading.unnamed === 'drop') {
@@ -70,13 +70,6 @@ export function regionsFrom(
   return { regions, leftOut: list.length - regions.length };
 }
 
-/** The list of a region answer: a bare list or a record with a `data` list; null for neither. */
-function regionListOf(body: unknown): unknown[] | null {
-  if (Array.isArray(body)) return body;
-  if (isRecord(body) && Array.isArray(body.data)) return body.data;
-  return null;
-}
-
 /**
  * The regions of a region list reply, `what` naming it in the one line about entries left out;
  * null for a reply of another shape.
@@ -86,7 +79,7 @@ export function readRegionReply(
   what: string,
   reading: RegionReading = SERVICE_REGION_READING,
 ): RegionList | null {
-  const list = regionListOf(body);
+  const list = replyList(body);
   if (!list) return null;
   const read = regionsFrom(list, reading);
   if (read.leftOut > 0) log.warn(`${what} left out:`, { count: read.leftOut, of: list.length });
