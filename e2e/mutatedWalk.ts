@@ -57,13 +57,13 @@ export class MutatedWalk {
       await visit();
     } catch (error) {
       const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
-      if (!/Timeout .*exceeded|waiting for/i.test(message)) problems.push(`walk: ${message}`);
-      else {
-        this.unreached.push(`${this.stop}: ${message}`);
-        await this.screenshot(`unreached-${this.seed}-${stop}`).catch(() => undefined);
-      }
+      const unreached = /Timeout .*exceeded|waiting for/i.test(message);
+      // With good replies (seed 0) every stop is reached, or the walk itself is wrong.
+      if (unreached && this.seed > 0) this.unreached.push(`${this.stop}: ${message}`);
+      else problems.push(`walk: ${message}`);
     }
     await this.page.waitForTimeout(SETTLE_MS);
+    await this.screenshot(`${this.seed}-${stop}`).catch(() => undefined);
     problems.push(...(await this.problemsShown()), ...(await this.changedValues()));
     problems.push(...this.pageErrors.map((message) => `page error: ${message}`));
     if (problems.length === 0) return;
@@ -114,6 +114,7 @@ export class MutatedWalk {
 
   /** The app loaded afresh at its start, and its first page given time to come. */
   async reload(): Promise<void> {
+    if (this.stop) await this.screenshot(`${this.stop}-before-reload`).catch(() => undefined);
     await this.page.goto(this.baseUrl);
     await this.page
       .getByTestId('splash-video')
@@ -166,17 +167,26 @@ export async function walkEveryScreen(walk: MutatedWalk, page: Page): Promise<vo
     await page.waitForTimeout(1500);
     await walk.reload();
   });
-  await walk.at("work list and a job's detail", async () => {
+  const openJob = async () => {
     await walk.home();
     await walk.press(home.getByTestId('home-button-b-auftraege').getByRole('button'));
-    const list = page.getByTestId('installations-list');
-    await walk.shows(list);
+    await walk.shows(page.getByTestId('installations-list'));
     await walk.press(page.locator('[data-testid^="installation-card-"]'));
     await walk.shows(page.getByTestId('quick-actions-card'));
-    await walk.press(page.getByTestId('action-status'));
-    await page.waitForTimeout(500);
-    await walk.reload();
-  });
+  };
+  for (const [view, action] of [
+    ['its appointment', 'action-appointment'],
+    ['its status change', 'action-status'],
+    ['its note', 'action-note'],
+    ['its photos', 'action-photos'],
+  ]) {
+    await walk.at(`work list, a job's detail and ${view}`, async () => {
+      await openJob();
+      await walk.press(page.getByTestId(action));
+      await page.waitForTimeout(1000);
+      await walk.reload();
+    });
+  }
   await walk.at("a job's form from the work list", async () => {
     await walk.home();
     await walk.press(home.getByTestId('home-button-b-auftraege').getByRole('button'));

@@ -19,7 +19,8 @@ export const name =
   'every screen is visited while every read answers with broken values (several seeds): ' +
   'nothing crashes or goes blank, and the stored things are all there once the replies are good';
 
-// A failure is repeated by running its seed alone: KORVA_MUTATION_SEEDS=2 npx tsx e2e/run.ts mutated
+// A failure is repeated by running its seed alone: KORVA_MUTATION_SEEDS=2 npx tsx e2e/run.ts
+// mutated. Seed 0 walks with good replies, where every stop must be reached.
 const SEEDS = (process.env.KORVA_MUTATION_SEEDS ?? '1,2,3').split(',').map(Number);
 export const limitMs = 600000;
 const IN_PROGRESS = 3;
@@ -153,7 +154,6 @@ export async function run(context: ScenarioContext) {
   const findings: Finding[] = [];
   const unreached: string[] = [];
   for (const seed of SEEDS) {
-    // Seed 0 walks with good replies, to tell the walk's own faults from the app's.
     if (seed > 0) server.control.mutateReplies(seed);
     const walk = new MutatedWalk(page, server, baseUrl, seed, screenshot);
     await walk.keep(KEPT_VALUES);
