@@ -197,7 +197,7 @@ export class DevControl {
    */
   mutateReply(route: string, reply: DevReply): DevReply {
     const mutating = this.mutating;
-    if (!mutating || !this.mutates(route)) return reply;
+    if (!mutating || mutating.except.has(route)) return reply;
     const json = jsonOf(reply);
     if (json === undefined) return reply;
     const call = mutating.calls.get(route) ?? 0;
