@@ -64,11 +64,16 @@ export interface RowChanges {
   failed(): void;
 }
 
+/**
+ * The statements that store what an old text held; null when it cannot be read (it is kept
+ * aside), "later" when it cannot be moved yet (it stays for a later start).
+ */
+export type LegacyRows = SqlStatement[] | null | 'later';
+
 export interface StoredRowsOptions {
   /** The key under which earlier versions stored everything as one text. */
   legacyKey: string;
-  /** The statements that store what that text held; null when it cannot be read. */
-  legacyRows(raw: string): SqlStatement[] | null;
+  legacyRows(raw: string): LegacyRows | Promise<LegacyRows>;
   /** Reads of the old key before it counts as unreadable; the waits between them double. */
   readAttempts?: number;
   readRetryFirstMs?: number;
@@ -198,7 +203,8 @@ export function createStoredRows(options: StoredRowsOptions): StoredRows {
   async function moveLegacy(db: SqlDatabase, current: Run): Promise<boolean> {
     const raw = await readLegacy();
     if (raw === null || current !== run) return true;
-    const statements = raw ? options.legacyRows(raw) : [];
+    const statements = raw ? await options.legacyRows(raw) : [];
+    if (statements === 'later' || current !== run) return true;
     if (statements === null) {
       if (!(await keepAside(raw))) return false;
     } else if (statements.length > 0) {

@@ -21,7 +21,10 @@ export interface ExitPrompt {
 
 export interface FormSessionControl {
   handleBack(): Promise<boolean>;
+  /** Ends the autosave; a save of it still under way stores nothing. */
   stop(): void;
+  /** Ends the autosave after storing what changed since the last save, once. */
+  finish(): Promise<void>;
 }
 
 export type DraftSupplier = () => DraftSaveInput | null | undefined;
@@ -78,6 +81,7 @@ function valuesText(form: DraftSaveInput | null | undefined): string {
  */
 class SessionValues {
   private known: string;
+  private ended = false;
   /** The account the form was opened under: no other account's session saves it. */
   private readonly opener = { owner: currentOwner() ?? undefined };
 
@@ -93,10 +97,16 @@ class SessionValues {
     if (valuesText(form) !== this.known) await this.save(form);
   }
 
+  /** Saves begun before are dropped: the form may have moved to another pair meanwhile. */
+  end(): void {
+    this.ended = true;
+  }
+
   async save(form: DraftSaveInput): Promise<void> {
     const text = valuesText(form);
     const changed = text !== this.known;
     await loadOfflineStateAsync();
+    if (this.ended) return;
     if (!isOwnedBy(this.opener, currentOwner()) || !isEditable(form)) return;
     const stored = findUnsyncedForPair(form.kurulumId, form.formVersionId);
     if (!changed && stored && Object.keys(stored.data ?? {}).length > 0) return;
@@ -183,7 +193,24 @@ export function startFormSession(start: FormSessionStart): FormSessionControl {
     }
   }
 
-  return { handleBack, stop: () => stopDraftAutosave(key) };
+  const stop = () => {
+    values.end();
+    stopDraftAutosave(key);
+  };
+
+  async function finish(): Promise<void> {
+    stopDraftAutosave(key);
+    const form = supplied(supplier);
+    try {
+      if (!readOnly && hasPair(form)) await values.saveChanges(form);
+    } catch (error) {
+      log.warn('Last save failed', { key, error: String(error) });
+    } finally {
+      values.end();
+    }
+  }
+
+  return { handleBack, stop, finish };
 }
 
 export function stopAllDraftAutosavesForTests(): void {

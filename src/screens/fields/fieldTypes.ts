@@ -1,3 +1,5 @@
+import type { ValueOrigin } from '../../v2/features/forms';
+
 /** "left" puts the label in a column beside the input, "top" above it; other texts draw as "left". */
 export type LabelPosition = 'left' | 'top';
 
@@ -55,5 +57,6 @@ export interface ChoiceFieldProps<Value> extends FieldProps<Value> {
   remote?: RemoteOptionSource;
   displayMode?: 'dropdown' | 'list';
   formValues: Readonly<Record<string, unknown>>;
-  onTextInputChange: (optionValue: string, text: string) => void;
+  /** `origin` "automatic" for a text the field writes by itself, as its defaults at mount. */
+  onTextInputChange: (optionValue: string, text: string, origin?: ValueOrigin) => void;
 }

@@ -312,6 +312,3 @@ export function generateOutputText(recognised: RecognisedFields, answers: Templa
   }
   return lines.join('\n');
 }
-
-/** The key the floor plan text is handed back under: the text field's id, else its name. */
-export const planTextKeyOf = (field: TemplateField) => idOrName(field);

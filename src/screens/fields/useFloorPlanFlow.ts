@@ -17,13 +17,12 @@ import {
   countsOf,
   generateOutputText,
   numberOf,
-  planTextKeyOf,
   recogniseFields,
   shownPosition,
   type FloorPlanStep,
 } from './floorPlanModel';
 import { FLOOR_PLAN_TEXTS as TEXTS } from './floorPlanTexts';
-import { asTemplateField, type TemplateAnswers } from './templateField';
+import { answerKeyOf, asTemplateField, type TemplateAnswers } from './templateField';
 import { getLocalizedText } from './templateText';
 import { useLatest } from './useLatest';
 
@@ -255,8 +254,9 @@ export function useFloorPlanFlow(inputs: FloorPlanInputs) {
         delete handed[fieldId];
         forgetPhoto();
       }
+      // Under the key of every other answer, where a reset of the template clears it too.
       if (recognised.planText) {
-        handed[planTextKeyOf(recognised.planText)] = generateOutputText(recognised, handed);
+        handed[answerKeyOf(recognised.planText)] = generateOutputText(recognised, handed);
       }
       lastPhoto.current = null;
       setCompletion(null);

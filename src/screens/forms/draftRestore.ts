@@ -32,11 +32,14 @@ export function recordBaseline(kurulumId: string, formVersionId: string, values:
   setDraftBaselineSnapshot(kurulumId, formVersionId, values).catch(() => {});
 }
 
-/** Writes each key into the session; one that fails does not stop the others. */
+/**
+ * Writes each key into the session as the form's own values, no change of the technician's;
+ * one that fails does not stop the others.
+ */
 export function setInSession(values: FormValues): void {
   for (const [key, value] of Object.entries(values)) {
     try {
-      updateFormValue(key, value);
+      updateFormValue(key, value, 'automatic');
     } catch {
       // see above
     }

@@ -2,9 +2,14 @@
  * The form screen's value-change handler: every change goes into the screen and the session,
  * sums follow their summands after a short pause, and drafts are stored as the technician works.
  */
-import { saveDraft, updateFormValue, type FormValues } from '../../v2/features/forms/service';
+import {
+  isChangedByTechnician,
+  saveDraft,
+  updateFormValue,
+  type FormValues,
+} from '../../v2/features/forms/service';
 import { fieldIdOf, propsOf, schemaFieldsOf } from './renderer/fieldSettings';
-import { recomputeSumFields } from '../../v2/features/forms';
+import { recomputeSumFields, type ValueOrigin } from '../../v2/features/forms';
 
 export const SUM_DELAY_MS = 300;
 export const DRAFT_DELAY_MS = 800;
@@ -72,12 +77,14 @@ export class FormEditor {
     this.draftSaved = saved;
   }
 
-  onValueChange = (key: string, value: unknown): void => {
+  onValueChange = (key: string, value: unknown, origin: ValueOrigin = 'technician'): void => {
     if (this.screen.isReadOnly()) return;
     this.screen.setValues({ ...this.screen.values(), [key]: value });
-    quietly(() => updateFormValue(key, value));
+    quietly(() => updateFormValue(key, value, origin));
     if (touchesSummand(key, sumFieldsOf(this.screen.schema()).summands)) this.scheduleSums();
-    this.scheduleDraft();
+    // What the form writes by itself goes with the technician's work: alone it neither makes a
+    // draft nor replaces one.
+    if (isChangedByTechnician()) this.scheduleDraft();
   };
 
   /** Brings every sum up to date now, in the screen and the session. */
@@ -87,7 +94,7 @@ export class FormEditor {
     const next = recomputeSumFields(this.screen.schema(), current);
     if (next === current) return;
     for (const id of sumFieldsOf(this.screen.schema()).sums) {
-      if (next[id] !== undefined) quietly(() => updateFormValue(id, next[id]));
+      if (next[id] !== undefined) quietly(() => updateFormValue(id, next[id], 'automatic'));
     }
     this.screen.setValues(next);
   }

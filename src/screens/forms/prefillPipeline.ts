@@ -61,7 +61,7 @@ export function mergeIntoScreen(screen: FormScreenState, offered: PrefillSet): v
   screen.setValues({ ...current, ...replaced });
   for (const [key, value] of Object.entries(replaced)) {
     try {
-      updateFormValue(key, value);
+      updateFormValue(key, value, 'automatic');
     } catch (error) {
       log.warn('Session value not set', { key, error: String(error) });
     }

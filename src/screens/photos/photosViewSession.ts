@@ -38,7 +38,7 @@ async function restoreDraft(pair: PhotosPair): Promise<void> {
   try {
     const stored = await getDraftDataSnapshotAsync(pair.kurulumId, pair.formVersionId);
     for (const [key, value] of Object.entries(stored)) {
-      if (value !== null && value !== undefined) updateFormValue(key, value);
+      if (value !== null && value !== undefined) updateFormValue(key, value, 'automatic');
     }
   } catch {
     // the slots start empty; the draft itself stays where it is

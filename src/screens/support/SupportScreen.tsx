@@ -21,6 +21,7 @@ import {
   openConversation,
   sendMessage,
   supportUnreadStore,
+  textLeftAfterSend,
   useDestekDurumu,
   type SupportConversation,
   type SupportMessage,
@@ -124,7 +125,7 @@ export function SupportScreen({ onBack, initialKonusmaId, navTs }: SupportScreen
         await supportUnreadStore.refreshListe();
       }
       if (mounted.current) {
-        setMetin('');
+        setMetin((current) => textLeftAfterSend(current, text));
         setError(null);
       }
       void supportUnreadStore.refreshOzet();

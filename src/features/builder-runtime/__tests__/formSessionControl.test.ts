@@ -176,3 +176,24 @@ describe('back handling', () => {
     expect(records()).toHaveLength(1);
   });
 });
+
+describe('finishing', () => {
+  it.each([
+    ['an untouched form makes no draft', false, []],
+    ['a changed form is saved once', true, [{ meter: 42 }]],
+  ])('%s, and nothing is saved after it', async (_case, filled, saved) => {
+    const opened = filledAfterOpening();
+    const control = startFormSession({
+      key: 'k1::fv',
+      supplier: opened.supplier,
+      confirmExit: yes,
+    });
+    if (filled) opened.fill();
+    await control.finish();
+    expect(records().map((record) => record.data)).toEqual(saved);
+
+    opened.fill();
+    await jest.advanceTimersByTimeAsync(60000);
+    expect(records().map((record) => record.data)).toEqual(saved);
+  });
+});

@@ -17,6 +17,7 @@ import {
   ensureSoftIndexLoaded,
   getOfflineQueue,
   getDraftDataSnapshot,
+  saveOrUpdateDraftV2,
 } from '../../../v2/features/offline/service';
 import { checkAndUpdateRegionBundle } from '../../../v2/features/regions';
 import { getState, setSelectedRegion } from '../../../v2/state/store';
@@ -142,6 +143,56 @@ describe('leaving', () => {
     expect(record?.data.neuer_zaehler).toBeUndefined();
     expect(record?.data.kunde_name).toBe(customer);
     expect(getDraftDataSnapshot(K, FV)).toEqual(record?.data);
+  });
+});
+
+describe('a form only opened', () => {
+  // Its radio writes an option's default text at mount.
+  const HOUSE_CONNECTION = 'fv-hausanschluss-3';
+  const recordsOf = (formVersionId: string) =>
+    getOfflineQueue().forms.filter(
+      (form) => form.kurulumId === K && form.formVersionId === formVersionId,
+    );
+
+  beforeEach(() => {
+    beginFormSession({ kurulumId: K, formVersionId: HOUSE_CONNECTION, templateVersionId: 'v2' });
+  });
+
+  it.each([
+    ['left open past an autosave', () => undefined],
+    [
+      'left without saving',
+      () => {
+        fireEvent.press(screen.getByLabelText('Geri'));
+        fireEvent.press(screen.getByTestId('form-exit-discard'));
+      },
+    ],
+  ])('makes no draft when %s', async (_case, leave) => {
+    renderForm({ formVersionId: HOUSE_CONNECTION });
+    await settleUntil(() => screen.queryByTestId('field-anschlussart-cell') !== null);
+    await advance(1000);
+    leave();
+    await advance(25_000);
+    expect(recordsOf(HOUSE_CONNECTION)).toEqual([]);
+    expect(getDraftDataSnapshot(K, HOUSE_CONNECTION)).toEqual({});
+  });
+
+  it('writes no radio default into a restored draft until the technician changes something', async () => {
+    const stored = { anschlussart: 'sonstiges', anmerkungen: 'Keller nass' };
+    // The technician emptied the option's text box; the radio offers its default again.
+    await saveOrUpdateDraftV2({
+      kurulumId: K,
+      formVersionId: HOUSE_CONNECTION,
+      data: { ...stored, anschlussart_conditional_textbox_sonstiges: '' },
+    });
+    renderForm({ formVersionId: HOUSE_CONNECTION });
+    await settleUntil(() => screen.queryByTestId('field-anschlussart-cell') !== null);
+    await advance(25_000);
+    expect(recordsOf(HOUSE_CONNECTION).map((record) => record.data)).toEqual([stored]);
+
+    fireEvent.changeText(inputOf('anmerkungen'), 'Keller trocken');
+    await advance(1000);
+    expect(recordsOf(HOUSE_CONNECTION)[0].data).toMatchObject({ anmerkungen: 'Keller trocken' });
   });
 });
 

@@ -70,6 +70,19 @@ describe('drafts while typing', () => {
     expect(await draft()).toEqual({ note: 'n3' });
   });
 
+  it("stores what the form writes by itself only with the technician's changes", async () => {
+    const { editor } = editorOf();
+    editor.onValueChange('stamp', '2027-01-04', 'automatic');
+    await wait(DRAFT_DELAY_MS);
+    expect(await draft()).toEqual({});
+    editor.onValueChange('note', 'n1');
+    await spin();
+    expect(await draft()).toEqual({ stamp: '2027-01-04', note: 'n1' });
+    editor.onValueChange('total', 3, 'automatic');
+    await wait(DRAFT_DELAY_MS);
+    expect(await draft()).toEqual({ stamp: '2027-01-04', note: 'n1', total: 3 });
+  });
+
   it('ignores every change of a read-only form', async () => {
     const { screen, editor } = editorOf(true);
     editor.onValueChange('note', 'n1');

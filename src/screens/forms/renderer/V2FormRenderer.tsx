@@ -26,6 +26,7 @@ import {
   type FieldState,
   type FieldValidationError,
   type FormValues,
+  type ValueOrigin,
 } from '../../../v2/features/forms';
 import { clearDebugLog, getCurrentForm } from '../../../v2/features/forms/service';
 import { useFormTheme } from '../../fields';
@@ -76,7 +77,8 @@ export interface V2FormRendererProps {
   ui: unknown;
   values: FormValues;
   readOnly?: boolean;
-  onValueChange: (key: string, value: unknown) => void;
+  /** `origin` "automatic" for what the form writes by itself: defaults and computed values. */
+  onValueChange: (key: string, value: unknown, origin?: ValueOrigin) => void;
   serverErrors?: Readonly<Record<string, Partial<FieldValidationError> | null | undefined>>;
   parentScrollRef?: RefObject<ScrollTarget | null>;
   activeTabId?: unknown;
@@ -272,9 +274,12 @@ export function V2FormRenderer({
       return next;
     });
   }, []);
-  const onOptionText = useCallback((fieldId: string, optionValue: string, text: string) => {
-    latest.current.onValueChange(`${fieldId}${TEXT_BOX_INFIX}${optionValue}`, text);
-  }, []);
+  const onOptionText = useCallback(
+    (fieldId: string, optionValue: string, text: string, origin?: ValueOrigin) => {
+      latest.current.onValueChange(`${fieldId}${TEXT_BOX_INFIX}${optionValue}`, text, origin);
+    },
+    [],
+  );
   const writeKey = useCallback(
     (key: string, value: unknown) => latest.current.onValueChange(key, value),
     [],
@@ -326,7 +331,7 @@ export function V2FormRenderer({
     const writes = passWrites(context, new Date());
     if (writes.length === 0) return;
     guard.current.wrote(context.values, writes);
-    for (const [key, value] of writes) latest.current.onValueChange(key, value);
+    for (const [key, value] of writes) latest.current.onValueChange(key, value, 'automatic');
   }, [context]);
 
   const onOwnTab = useCallback(

@@ -2,6 +2,7 @@
 import { memo, useCallback, useRef, type ReactElement } from 'react';
 import { View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import type { ValueOrigin } from '../../../v2/features/forms';
 import { FIELD_BOTTOM_SPACING } from '../../fields';
 import { WIDGET_COMPONENTS } from './widgetRegistry';
 import {
@@ -80,7 +81,7 @@ export interface FieldCellProps {
   shared: boolean;
   unit: number;
   onWrite: (fieldId: string, value: unknown) => void;
-  onOptionText: (fieldId: string, optionValue: string, text: string) => void;
+  onOptionText: (fieldId: string, optionValue: string, text: string, origin?: ValueOrigin) => void;
   onPosition: (fieldId: string, y: number) => void;
 }
 
@@ -130,7 +131,8 @@ export const FieldCell = memo(function FieldCell({
   const { id } = frame;
   const write = useCallback((next: unknown) => onWrite(id, next), [id, onWrite]);
   const writeOptionText = useCallback(
-    (optionValue: string, text: string) => onOptionText(id, optionValue, text),
+    (optionValue: string, text: string, origin?: ValueOrigin) =>
+      onOptionText(id, optionValue, text, origin),
     [id, onOptionText],
   );
   const wrapper = useRef<View>(null);

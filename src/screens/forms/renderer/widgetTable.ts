@@ -4,7 +4,7 @@
  * name no row holds draws the fallback text field. Widgets come from the field kit and photo
  * capture, or are the renderer's own small blocks.
  */
-import { keyboardForInputType } from '../../fields';
+import { keyboardForInputType, type ChoiceFieldProps } from '../../fields';
 import {
   displayModeOf,
   fieldOptionsOf,
@@ -93,7 +93,7 @@ export interface PhotoSession {
 /** Hands a widget's report on: the write of the field, or of one option's text box. */
 export interface FieldWriters {
   write: (value: unknown) => void;
-  writeOptionText: (optionValue: string, text: string) => void;
+  writeOptionText: ChoiceFieldProps<unknown>['onTextInputChange'];
 }
 
 export interface WidgetRow {

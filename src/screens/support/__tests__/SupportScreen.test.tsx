@@ -41,8 +41,10 @@ async function type(text: string): Promise<void> {
   await settle();
 }
 
-async function press(testID: string): Promise<void> {
+/** `meanwhile` runs while what the press started is still on its way. */
+async function press(testID: string, meanwhile?: () => void): Promise<void> {
   fireEvent.press(screen.getByTestId(testID));
+  meanwhile?.();
   await settle();
   await act(async () => {
     await until(() => !screen.queryByTestId('support-send')?.props.accessibilityState?.busy);
@@ -190,6 +192,33 @@ describe('the composer', () => {
       Array(2).fill(`/destek/konusmalarim/${id}/mesaj`),
     );
   });
+
+  it.each([
+    [
+      'a thread message that went out',
+      'thread',
+      null,
+      'Danke\n\nNoch eine Frage',
+      'Noch eine Frage',
+    ],
+    ['a new request that went out', 'list', null, 'Danke Wann kommt ihr?', 'Wann kommt ihr?'],
+    ['a thread message that was refused', 'thread', 500, 'Danke und', 'Danke und'],
+    ['a message rewritten while it went out', 'thread', null, 'Doch anders', 'Doch anders'],
+  ])(
+    'keeps what was typed during the send of %s',
+    async (_, mode, status, typedMeanwhile, left) => {
+      await mount(mode === 'thread' ? { initialKonusmaId: firstId() } : {});
+      if (status) server().control.failNext(mode === 'thread' ? SEND : OPEN, 1, status);
+      await type('Danke');
+      await press('support-send', () =>
+        fireEvent.changeText(screen.getByTestId('support-composer-input'), typedMeanwhile),
+      );
+      expect(sent(mode === 'thread' ? SEND : OPEN).map((entry) => entry.body)).toEqual([
+        { mesaj: 'Danke' },
+      ]);
+      expect(screen.getByTestId('support-composer-input').props.value).toBe(left);
+    },
+  );
 });
 
 describe('odd replies', () => {

@@ -1,6 +1,8 @@
 /**
  * The form-version prompt's update: the selected region's bundle is downloaded anew, and the
- * screen closes so the technician opens the form again from it.
+ * screen closes so the technician opens the form again from it. The form's session ends first:
+ * its draft may have moved to the new bundle's form version, and nothing of the session may be
+ * stored again under the old one.
  */
 import { t } from '../../../app/i18n';
 import { showToast } from '../../../ui/feedback/toastChannel';
@@ -23,7 +25,11 @@ function toast(title: string, message: string, kind: 'success' | 'error'): void 
   showToast(`${title}\n${message}`, kind);
 }
 
-export async function runFormUpdate(prompt: UpdatePrompt): Promise<void> {
+/** `endSession` stores what changed since the last save, once, and ends the autosave. */
+export async function runBundleUpdate(
+  prompt: UpdatePrompt,
+  endSession: () => Promise<void>,
+): Promise<void> {
   if (prompt.isUpdating()) return;
   prompt.setUpdating(true);
   try {
@@ -39,6 +45,7 @@ export async function runFormUpdate(prompt: UpdatePrompt): Promise<void> {
       { force: true },
     );
     if (result.updated) {
+      await endSession();
       toast(t('ui.update.success.title'), t('ui.update.success.message'), 'success');
       prompt.hidePrompt();
       prompt.close();

@@ -51,6 +51,7 @@ export {
   type FieldValidationError,
   type ValidationCode,
 } from './fieldState/validation';
+export type { ValueOrigin } from './fieldState/valueOrigin';
 export {
   decimalOf,
   isAbsent,

@@ -13,13 +13,21 @@ import { clearGpsEvents, getGpsEvents } from '../../../utils/gpsEvents';
 import { isRecord } from '../../../utils/jsonReaders';
 import { logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
-import { flushSoftStateNow, moveDraftToOutboxV2, saveOrUpdateDraftV2 } from '../offline/service';
+import { runBundleUpdate, type UpdatePrompt } from './formUpdateAction';
+import {
+  flushSoftStateNow,
+  moveDraftToOutboxV2,
+  onDraftMoved,
+  saveOrUpdateDraftV2,
+  type DraftMove,
+} from '../offline/service';
 import { getState } from '../../state/store';
 import type { KurulumSnapshot } from '../../state/types';
+import type { ValueOrigin } from './fieldState/valueOrigin';
 
 const log = logger('FORM');
 
-export type { FormValues };
+export type { FormValues, UpdatePrompt };
 export {
   prefillForm,
   saveDebugMobileResponse,
@@ -28,7 +36,6 @@ export {
   type PrefillResult,
   type SubmitAnswer,
 } from './formApi';
-export { runFormUpdate, type UpdatePrompt } from './formUpdateAction';
 export {
   PREFILL_CACHE_PREFIX,
   prefillCacheKey,
@@ -94,6 +101,13 @@ export interface SubmissionExtras {
 
 let session: FormSession | null = null;
 let control: FormSessionControl | null = null;
+/** A session whose values only the form itself wrote has nothing to store as a draft. */
+let changedByTechnician = false;
+/**
+ * The begun session's number and the form version its draft is under: a session that follows
+ * its moved draft keeps its number. Outlives the session's end, for saves still under way.
+ */
+let lineage = { number: 0, formVersionId: '' };
 
 /** The drafts and autosave intervals of a form are keyed by this. */
 export function pairKeyOf(kurulumId: string, formVersionId: string): string {
@@ -144,6 +158,20 @@ function stopControl(): void {
   control = null;
 }
 
+function startAutosave(started: FormSession): void {
+  try {
+    control = startFormSession({
+      key: pairKeyOf(started.kurulumId, started.formVersionId),
+      supplier: () => (session && changedByTechnician ? snapshotOf(session) : null),
+      confirmExit: () => true,
+      save: saveOrUpdateDraftV2,
+    });
+  } catch (error) {
+    log.warn('Autosave not started', { error: String(error) });
+    control = null;
+  }
+}
+
 /** Ends the previous session's autosave and makes this one current, with its own autosave. */
 export function beginFormSession(request: FormSessionRequest): void {
   stopControl();
@@ -161,24 +189,43 @@ export function beginFormSession(request: FormSessionRequest): void {
     optionalPhotoNamingFieldIds: request.optionalPhotoNamingFieldIds,
   };
   session = started;
-  try {
-    control = startFormSession({
-      key: pairKeyOf(started.kurulumId, started.formVersionId),
-      supplier: () => session && snapshotOf(session),
-      confirmExit: () => true,
-      save: saveOrUpdateDraftV2,
-    });
-  } catch (error) {
-    log.warn('Autosave not started', { error: String(error) });
-    control = null;
-  }
+  changedByTechnician = false;
+  lineage = { number: lineage.number + 1, formVersionId: started.formVersionId };
+  startAutosave(started);
 }
+
+/**
+ * A new bundle moved the session's draft to another form version: the session goes with it,
+ * and what was typed since the last save is stored there once. An autosave left on the old
+ * version would store a second draft beside the moved one.
+ */
+function followMovedDraft(move: DraftMove): void {
+  const current = session;
+  if (!current || current.kurulumId !== move.kurulumId) return;
+  if (current.formVersionId !== move.from) return;
+  stopControl();
+  session = { ...current, formVersionId: move.to };
+  lineage = { ...lineage, formVersionId: move.to };
+  startAutosave(session);
+  if (changedByTechnician) saveDraft().catch(() => null);
+}
+
+onDraftMoved(followMovedDraft);
 
 function change(update: (current: FormSession) => Partial<FormSession>): void {
   if (session) session = { ...session, ...update(session) };
 }
 
-export function updateFormValue(key: string, value: unknown): void {
+/**
+ * A value into the session. What the form writes by itself (`origin` "automatic": restored,
+ * prefilled, a default, a computed value) is stored only with the technician's changes.
+ */
+export function updateFormValue(
+  key: string,
+  value: unknown,
+  origin: ValueOrigin = 'technician',
+): void {
+  if (session && origin === 'technician') changedByTechnician = true;
   change((current) => ({
     data: { ...current.data, [key]: value },
     values: { ...current.values, [key]: value },
@@ -195,6 +242,11 @@ export function setPhotoNamingFieldIds(ids: string[]): void {
 
 export function setOptionalPhotoNamingFieldIds(ids: string[]): void {
   change(() => ({ optionalPhotoNamingFieldIds: [...ids] }));
+}
+
+/** Whether the technician has changed a value of the current session. */
+export function isChangedByTechnician(): boolean {
+  return !!session && changedByTechnician;
 }
 
 /** A copy of the current session, or null. */
@@ -216,8 +268,13 @@ function draftOf(current: FormSession) {
 export async function saveDraft(): Promise<string | null> {
   const current = session;
   if (!current) return null;
+  const { number } = lineage;
   try {
     if (!(await isPairEditable(current.kurulumId, current.formVersionId))) return null;
+    // The draft moved meanwhile: store the session where the draft is now, never where it was.
+    if (number === lineage.number && lineage.formVersionId !== current.formVersionId) {
+      return session ? await saveDraft() : null;
+    }
     const answer = await saveOrUpdateDraftV2(draftOf(current));
     flushSoftStateNow().catch(() => {});
     return answer;
@@ -293,6 +350,28 @@ export async function submitBackground(extras: SubmissionExtras = {}): Promise<b
 export function endFormSessionUnsaved(): void {
   stopControl();
   session = null;
+}
+
+/**
+ * Ends the session once what changed since its last save is stored: nothing of it is saved
+ * again afterwards, by a timer or by a pending edit.
+ */
+export async function finishFormSession(): Promise<void> {
+  const { number } = lineage;
+  try {
+    await control?.finish();
+  } catch {
+    // the autosave has ended all the same
+  }
+  // A session begun meanwhile is another form's.
+  if (number !== lineage.number) return;
+  stopControl();
+  session = null;
+}
+
+/** The form-version prompt's update; a new bundle ends the session before the screen closes. */
+export function runFormUpdate(prompt: UpdatePrompt): Promise<void> {
+  return runBundleUpdate(prompt, finishFormSession);
 }
 
 /** Leaves the form through its autosave control; a yes ends the session. */

@@ -6,6 +6,7 @@
 import { updateOutboxById } from '../../../features/builder-runtime';
 import type { BundleForm } from '../templates';
 import { isFormDelivered, ensureSoftIndexLoaded } from './softIndex';
+import { announceDraftMove } from './draftMoves';
 import { draftRecordOf, unsentRecordsOf } from './pairRecords';
 import {
   allEntries,
@@ -131,6 +132,7 @@ async function migrateEntry(key: string, plan: Plan): Promise<Step> {
     if (draft) await updateOutboxById(draft.id, { formVersionId: oldVersion });
     throw error;
   }
+  announceDraftMove({ kurulumId: entry.kurulumId, from: oldVersion, to: newVersion });
   return 'migrated';
 }
 

@@ -31,7 +31,7 @@ import {
   removeEntry,
   type SoftFormEntry,
 } from './softIndexState';
-import { commitSoftChange } from './softIndexStorage';
+import { commitSoftChange, flushSoftStateNow } from './softIndexStorage';
 import { logger } from '../../../utils/logger';
 import { optionalTextOf } from '../../../utils/jsonReaders';
 import { UnstorableValueError } from '../../../utils/storableText';
@@ -291,12 +291,30 @@ export async function resumeOutboxEntry(
   return resumed;
 }
 
+/**
+ * A removal answers once the device holds it, the queue's first: the index keeps entries the
+ * queue does not know, so a removal lost with the process would bring the entry back.
+ */
+async function storedBeforeAnswer(removal: Promise<boolean>): Promise<boolean> {
+  const removed = await removal;
+  try {
+    // Also after a refusal: the queue may have dropped the record all the same.
+    await flushOfflineQueueWrites();
+  } catch {
+    // the queue retries its write on its own
+  }
+  if (removed) await flushSoftStateNow();
+  return removed;
+}
+
 /** Deletes the outbox entry and the record the queue would have sent. */
 export function removeOutboxEntry(
   kurulumId: string | number,
   formVersionId: string | number,
 ): Promise<boolean> {
-  return changeOutboxEntry(kurulumId, formVersionId, stopOutboxForm, (key) => removeEntry(key));
+  return storedBeforeAnswer(
+    changeOutboxEntry(kurulumId, formVersionId, stopOutboxForm, (key) => removeEntry(key)),
+  );
 }
 
 /** Deletes the draft entry with its queue record, so its values never come back. */
@@ -304,11 +322,13 @@ export function removeDraftEntry(
   kurulumId: string | number,
   formVersionId: string | number,
 ): Promise<boolean> {
-  return changeFormEntry(kurulumId, formVersionId, async (key) => {
-    if (getEntry(key)?.status !== 'draft') return false;
-    const draft = draftRecordOf(kurulumId, formVersionId);
-    if (draft) await removeDraftById(draft.id);
-    removeEntry(key);
-    return true;
-  });
+  return storedBeforeAnswer(
+    changeFormEntry(kurulumId, formVersionId, async (key) => {
+      if (getEntry(key)?.status !== 'draft') return false;
+      const draft = draftRecordOf(kurulumId, formVersionId);
+      if (draft) await removeDraftById(draft.id);
+      removeEntry(key);
+      return true;
+    }),
+  );
 }

@@ -73,6 +73,7 @@ export {
   migrateDraftsToNewBundle,
   type DraftMigrationResult,
 } from './draftMigration';
+export { onDraftMoved, type DraftMove } from './draftMoves';
 export { retrySync, syncNow } from './syncNow';
 export {
   computeNextBackoff,

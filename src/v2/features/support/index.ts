@@ -10,4 +10,5 @@ export {
   type ThreadResult,
 } from './chatClient';
 export { conversationIdOf } from './conversationId';
+export { textLeftAfterSend } from './composerText';
 export { pendingSupportNavigation, type PendingSupportNavigation } from './pendingNavigation';

@@ -3,6 +3,7 @@
  * (oldest first) and, once it is part of a batch on its way to the server, the batch's key, so
  * that a batch whose answer never came is sent again exactly as it was.
  */
+import { entriesIn, filledText, isRecord, scalarText } from '../../../utils/jsonReaders';
 
 /** One position as the upload sends it. */
 export interface TrackingLocation {
@@ -102,18 +103,45 @@ export function toStoredPoint(value: unknown): StoredPoint | null {
   return isStoredPoint(value) ? value : null;
 }
 
+/** A point as earlier versions stored it, with the uploaded fields alone; null when it is none. */
+function toPlainLocation(value: unknown): TrackingLocation | null {
+  if (!isRecord(value)) return null;
+  const { enlem, boylam, kayitZamani } = value;
+  if (!finite(enlem) || !finite(boylam) || typeof kayitZamani !== 'string') return null;
+  const location: TrackingLocation = { enlem, boylam, kayitZamani };
+  if (finite(value.dogruluk)) location.dogruluk = value.dogruluk;
+  if (finite(value.hiz)) location.hiz = value.hiz;
+  if (finite(value.yukseklik)) location.yukseklik = value.yukseklik;
+  const kurulumId = filledText(scalarText(value.kurulumId));
+  if (kurulumId) location.kurulumId = kurulumId;
+  return location;
+}
+
+/** An entry of a buffer stored as one text: a point of an account, or a plain one of none. */
+export type StoredBufferEntry = { point: StoredPoint } | { plain: TrackingLocation };
+
+function toStoredBufferEntry(value: unknown): StoredBufferEntry | null {
+  const point = toStoredPoint(value);
+  if (point) return { point };
+  const plain = toPlainLocation(value);
+  return plain && { plain };
+}
+
 /**
- * A list stored as one text, without entries that are not points of an account; null when the
- * text is no list.
+ * A buffer stored as one text, oldest first, without the entries that are no points; null when
+ * the text is no list. `onLeftOut` hears how many were left out, when any were.
  */
-export function parseStoredPoints(raw: string): StoredPoint[] | null {
+export function parseStoredBuffer(
+  raw: string,
+  onLeftOut: (leftOut: number) => void,
+): StoredBufferEntry[] | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
     return null;
   }
-  return Array.isArray(parsed) ? parsed.filter(isStoredPoint) : null;
+  return entriesIn(parsed, toStoredBufferEntry, onLeftOut);
 }
 
 const ownerKey = ({ userId, firmId }: PointOwner) => JSON.stringify([userId, firmId]);

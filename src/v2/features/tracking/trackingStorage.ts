@@ -16,6 +16,7 @@ import {
 import {
   createStoredRows,
   readRowsInto,
+  type LegacyRows,
   type RowChanges,
   type RowsRead,
   type StoredRows,
@@ -23,17 +24,22 @@ import {
 import { keyValueStore } from '../../../platform/keyValueStore';
 import type { SqlDatabase, SqlStatement } from '../../../platform/sqlDatabase';
 import { logger } from '../../../utils/logger';
+import { loadStoredAuth } from './trackingAuth';
 import {
-  parseStoredPoints,
+  parseStoredBuffer,
   toStoredPoint,
   type PointBuffer,
+  type StoredBufferEntry,
   type StoredPoint,
+  type TrackingLocation,
 } from './trackingPoints';
 import {
   TRACKING_SETTINGS_KEY,
   toTrackingSettings,
   type TrackingSettings,
 } from './trackingSettings';
+
+const log = logger('TRACKING');
 
 /** Where earlier versions kept the whole buffer as one text. */
 export const TRACKING_BUFFER_KEY = 'korva.tracking.buffer';
@@ -85,12 +91,41 @@ function pointOfRow(raw: RawRow): StoredPoint | null {
   }
 }
 
-function legacyPointRows(raw: string): SqlStatement[] | null {
-  const points = parseStoredPoints(raw);
-  return (
-    points?.map((point, position) =>
-      putRow(TRACKING_POINTS, point.id, position, rowPartsOf(point)),
-    ) ?? null
+/** The same id each time one text is moved, so a move cut short and done again adds nothing. */
+function plainPointId(location: TrackingLocation, position: number): string {
+  return `plain-${position}-${location.kayitZamani}`;
+}
+
+const isOwned = (entry: StoredBufferEntry): entry is { point: StoredPoint } => 'point' in entry;
+
+/**
+ * The entries as points: plain ones, stored before points had accounts, become the stored
+ * tracking account's. None while some are plain and no account is stored.
+ */
+async function pointsOf(entries: StoredBufferEntry[]): Promise<StoredPoint[] | null> {
+  if (entries.every(isOwned)) return entries.map(({ point }) => point);
+  const owner = (await loadStoredAuth())?.owner;
+  if (!owner) return null;
+  return entries.map((entry, position) =>
+    isOwned(entry)
+      ? entry.point
+      : { id: plainPointId(entry.plain, position), owner, location: entry.plain },
+  );
+}
+
+/** Rows of a buffer an earlier version stored as one text; plain points wait for an account. */
+async function legacyPointRows(raw: string): Promise<LegacyRows> {
+  const entries = parseStoredBuffer(raw, (leftOut) =>
+    log.warn('Stored buffer entries that are no points left out', { count: leftOut }),
+  );
+  if (!entries) return null;
+  const points = await pointsOf(entries);
+  if (!points) {
+    log.info('Stored buffer waits for a stored account to own its points');
+    return 'later';
+  }
+  return points.map((point, position) =>
+    putRow(TRACKING_POINTS, point.id, position, rowPartsOf(point)),
   );
 }
 
@@ -177,7 +212,7 @@ export function createPointStore(buffer: PointBuffer): StoredRows {
       return buffer.hasUnsaved();
     }),
     changes,
-    log: logger('TRACKING'),
+    log,
     texts: {
       readFailed: 'Stored buffer could not be read; not writing over it',
       keptAside: 'Stored buffer unreadable; kept aside',

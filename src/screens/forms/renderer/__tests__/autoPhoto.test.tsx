@@ -11,7 +11,9 @@ import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
 import { DEBUG_LOG_FILE } from '../../../../v2/features/forms/service';
 import { V2FormRenderer } from '../V2FormRenderer';
 import { actUntil } from '../../../../test/actUntil';
+import { startDrawingEngineFirst } from '../../../../test/pictures';
 
+startDrawingEngineFirst();
 const server = withDevBackend();
 type Values = Record<string, unknown>;
 
@@ -120,6 +122,63 @@ describe('the template button and its auto-photo card', () => {
     await actUntil(() => shown('floor-plan'));
     expect(latest).toEqual({ plan: null, rooms: null, q1: 'x' });
   });
+
+  it('clears the floor-plan text with the other answers, also when its id and name differ', async () => {
+    const choice = (name: string) => ({
+      name,
+      type: 'select',
+      props: { options: [{ value: '1' }, { value: '2' }] },
+    });
+    const schema = {
+      fields: [
+        {
+          id: 'start',
+          type: 'templateButton',
+          props: {
+            templateKey: 'kat_plani',
+            templateFields: [
+              choice('gebaudeanzahl'),
+              choice('ifKacKatVar'),
+              choice('ifKacDaireVar_0'),
+              { id: 'plan_text', name: 'kacKatPlanYazisi', type: 'textarea' },
+            ],
+          },
+        },
+        SCHEMA.fields[1],
+      ],
+    };
+    const answer = async (value: string, counter?: string) => {
+      fireEvent.press(screen.getByTestId(`template-chip-${value}`));
+      if (counter) {
+        await actUntil(() => screen.getByTestId('floor-plan-counter').props.children === counter);
+      }
+    };
+    render(<Screen schema={schema} initial={{}} />);
+    fireEvent.press(screen.getByTestId('field-start-start'));
+    await answer('1', '2 / 2');
+    await answer('1', '3 / 3');
+    fireEvent(screen.getByTestId('floor-plan-photo-drawing'), 'layout', {
+      nativeEvent: { layout: { x: -2000, y: 0, width: 600, height: 120 } },
+    });
+    await answer('2');
+    await actUntil(() => shown('floor-plan-view'));
+    fireEvent.press(screen.getByTestId('floor-plan-view'));
+    const written = Object.keys(latest).filter(
+      (key) => latest[key] === 'EG WE1 (00-01) WE2 (00-02)',
+    );
+    expect(written).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('field-plan-again'));
+    fireEvent.press(screen.getByTestId('autophoto-reset-confirm'));
+    await actUntil(() => shown('floor-plan'));
+    expect(latest).toEqual({
+      plan: null,
+      gebaudeanzahl: null,
+      ifKacKatVar: null,
+      ifKacDaireVar_0: null,
+      [written[0]]: null,
+    });
+  }, 30_000);
 
   it('writes the answers of a completed wizard and nothing of a closed one', () => {
     const schema = {

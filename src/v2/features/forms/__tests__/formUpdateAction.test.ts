@@ -1,8 +1,14 @@
+import { templateBackend } from '../../../../../devserver/routes/templates';
+import { checkAndUpdateRegionBundle } from '../../../../app/updater';
+import { getOfflineQueue } from '../../../../features/builder-runtime';
 import { signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { resetProcessMemory, withDevBackend } from '../../../../test/devBackend';
+import { driveClock, spin, startFakeClock } from '../../../../test/fakeClock';
 import { registerToastHost, type ToastRequest } from '../../../../ui/feedback/toastChannel';
+import { getAuthHeaders } from '../../../core/apiClient';
 import { setSelectedRegion } from '../../../state/store';
-import { runFormUpdate } from '../formUpdateAction';
+import { ensureSoftIndexLoaded, listEntries } from '../../offline/service';
+import { beginFormSession, runFormUpdate, saveDraft, updateFormValue } from '../service';
 
 const server = withDevBackend();
 const BUNDLE = 'GET /templates/mobile/region/bundle';
@@ -39,6 +45,7 @@ beforeEach(async () => {
 afterEach(() => {
   removeHost();
   resetProcessMemory();
+  jest.useRealTimers();
 });
 
 it.each<[string, () => void, ToastRequest, number]>([
@@ -90,4 +97,57 @@ it('ignores a press while an update runs', async () => {
   await run();
   expect(toasts).toEqual([]);
   expect(state.busySeen).toBe(false);
+});
+
+describe('a form open while the update moves its draft', () => {
+  const JOB = '4711';
+  const OLD_FORM = 'fv-hausanschluss-3';
+  const NEW_FORM = 'fv-hausanschluss-4';
+
+  /** The region's next template carries the house connection form as a new form version. */
+  function publishNewFormVersion(): void {
+    templateBackend(server().control).publishRegionVersion('COUNTY:12', (body) => {
+      const text = JSON.stringify(body).split(OLD_FORM).join(NEW_FORM);
+      Object.assign(body, JSON.parse(text));
+    });
+  }
+
+  const draftsOfJob = () => ({
+    index: listEntries()
+      .filter((entry) => entry.kurulumId === JOB)
+      .map((entry) => `${entry.formVersionId}:${entry.status}`),
+    queue: getOfflineQueue()
+      .forms.filter((form) => form.kurulumId === JOB)
+      .map((form) => ({ version: form.formVersionId, status: form.status, data: form.data })),
+  });
+
+  it('leaves one draft, on the new version, with all that was typed, past an autosave period', async () => {
+    setSelectedRegion(REGION);
+    await checkAndUpdateRegionBundle(server().baseUrl, getAuthHeaders(), REGION);
+    await ensureSoftIndexLoaded();
+    publishNewFormVersion();
+    startFakeClock();
+    beginFormSession({
+      kurulumId: JOB,
+      formVersionId: OLD_FORM,
+      templateVersionId: 'v2',
+      regionKey: 'COUNTY:12',
+    });
+    updateFormValue('zaehlernummer', 'Z-1');
+    await driveClock(saveDraft(), 100);
+    // Typed within the pause before the next draft save.
+    updateFormValue('anmerkungen', 'Schrank links');
+
+    const { state, run } = prompt();
+    await driveClock(run(), 100);
+    expect(state.closed).toBe(1);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await spin();
+
+    const typed = { zaehlernummer: 'Z-1', anmerkungen: 'Schrank links' };
+    expect(draftsOfJob()).toEqual({
+      index: [`${NEW_FORM}:draft`],
+      queue: [{ version: NEW_FORM, status: 'draft', data: typed }],
+    });
+  }, 30_000);
 });

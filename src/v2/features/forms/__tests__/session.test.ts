@@ -5,6 +5,7 @@ import { setLastInstallationContext } from '../../../state/store';
 import {
   ensureSoftIndexLoaded,
   listEntries,
+  migrateDraftsToNewBundle,
   moveDraftToOutboxV2,
   saveOrUpdateDraftV2,
   stopQueueAutoRunner,
@@ -120,6 +121,26 @@ describe('the autosave', () => {
     ]);
     expect(entry()).toMatchObject({ status: 'outbox', dataSnapshot: { meter: 'sent' } });
     expect(getCurrentForm()).toBeNull();
+  });
+
+  it('follows its draft to the form version a new bundle moves it to', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    begin();
+    updateFormValue('meter', '42');
+    await saveDraft();
+    // Typed after the last save: the move takes only what is stored.
+    updateFormValue('note', 'Keller');
+    await migrateDraftsToNewBundle(
+      { forms: [{ id: FV, formDefinitionId: 'def-house' }] },
+      { forms: [{ id: 'fv2', formDefinitionId: 'def-house' }] },
+    );
+    await jest.advanceTimersByTimeAsync(20000);
+    updateFormValue('meter', '43');
+    await jest.advanceTimersByTimeAsync(20000);
+
+    const stored = records().map((form) => [form.formVersionId, form.status, form.data]);
+    expect(stored).toEqual([['fv2', 'draft', { meter: '43', note: 'Keller' }]]);
+    expect(listEntries().map((e) => `${e.kurulumId}::${e.formVersionId}`)).toEqual([`${K}::fv2`]);
   });
 });
 

@@ -36,8 +36,8 @@ import { resetOfflineFacadeForTests } from '../testing';
 
 const CORPUS = 120;
 const FRESH = 30;
-// Deletions whose index write the killed process lost: one followed by a refused edit, one
-// made during a pass.
+// Deletions answered just before the process was killed, within the index's delayed write: one
+// followed by a refused edit, one made during a pass.
 const PINNED = [713138488, 621120162];
 const FV = 'fv';
 const FAULT_ROUTES = [
@@ -66,8 +66,9 @@ function queueValuesOf(kurulumId: string): Record<string, unknown> | undefined {
 }
 
 /**
- * A deletion whose index write did not outlive the process leaves its entry: the index keeps
- * entries the queue does not know.
+ * Only a deletion that did not answer may leave its entry (the process died within it, or it
+ * refused after the queue had dropped the record): the index keeps entries the queue does not
+ * know.
  */
 function expectInStep(context: Record<string, unknown>, history: History): void {
   for (const kurulumId of history.pairs) {
@@ -90,7 +91,7 @@ function expectInStep(context: Record<string, unknown>, history: History): void 
 
 class History extends KillableHistory {
   readonly pairs = new Set<string>();
-  /** Pairs whose last change was a deletion. */
+  /** Pairs whose last change was a deletion that did not answer it removed the pair. */
   readonly deleted = new Set<string>();
   private counter = 0;
 
@@ -153,10 +154,10 @@ class History extends KillableHistory {
     return this.passTouching(
       () => this.pass(false),
       async (kurulumId) => {
-        if (this.random() < 0.5) {
-          this.deleted.add(kurulumId);
-          await removeOutboxEntry(kurulumId, FV);
-        } else if (await editOutboxEntry(kurulumId, FV)) this.deleted.delete(kurulumId);
+        const deleting = this.random() < 0.5;
+        if (deleting) this.deleted.add(kurulumId);
+        const change = deleting ? removeOutboxEntry : editOutboxEntry;
+        if (await change(kurulumId, FV)) this.deleted.delete(kurulumId);
       },
     );
   }
@@ -176,7 +177,7 @@ class History extends KillableHistory {
     else if (roll < 0.55) {
       this.deleted.add(kurulumId);
       const remove = roll < 0.5 ? removeOutboxEntry : removeDraftEntry;
-      await this.live(remove(kurulumId, FV));
+      await this.change(kurulumId, remove(kurulumId, FV));
     } else if (roll < 0.63) this.arm();
     else if (roll < 0.7) this.armKill();
     else if (roll < 0.78) await this.pass(false);

@@ -1,9 +1,19 @@
 import { TRACKING_POINTS, offlineDatabase, putRow } from '../../../../core/storage/offlineDatabase';
 import { keyValueStore } from '../../../../platform/keyValueStore';
+import { protectedStore } from '../../../../platform/protectedStore';
+import { resetHostPlatform } from '../../../../platform/testing';
 import { resetProcessMemory, withDevBackend } from '../../../../test/devBackend';
 import { startFakeClock } from '../../../../test/fakeClock';
-import { trackingService } from '../trackingService';
-import { deliveredLatitudes, ledger, signIn, startSession, storedLatitudes } from './trackingKit';
+import { KillableProcess } from '../../../../test/processKill';
+import { TRACKING_AUTH_KEY, trackingService } from '../trackingService';
+import {
+  deliveredLatitudes,
+  ledger,
+  signIn,
+  startSession,
+  storedLatitudes,
+  type SignedIn,
+} from './trackingKit';
 
 const server = withDevBackend();
 const START = Date.UTC(2027, 0, 4, 8);
@@ -14,6 +24,14 @@ jest.setTimeout(30000);
 
 beforeEach(() => startFakeClock(START));
 afterEach(() => jest.useRealTimers());
+
+/** A point as earlier versions stored it: the uploaded fields alone, no id and no account. */
+const plainPoint = (enlem: number, extra: Record<string, unknown> = {}) => ({
+  enlem,
+  boylam: 10,
+  kayitZamani: new Date(START + enlem).toISOString(),
+  ...extra,
+});
 
 const intake = (from: number, count: number) => {
   for (let i = from; i < from + count; i += 1) {
@@ -174,5 +192,70 @@ describe('the stored buffer', () => {
     await trackingService.flushBuffer();
     expect(deliveredLatitudes(server(), first.userId)).toEqual([0, 1, 2]);
     expect(await storedLatitudes()).toEqual([]);
+  });
+
+  it("moves a buffer of plain points into rows as the stored tracking account's and sends it", async () => {
+    const first = plainPoint(1, { dogruluk: 8, hiz: 0, yukseklik: 40, kurulumId: '4711' });
+    await keyValueStore.setItem(
+      OLD_BUFFER_KEY,
+      JSON.stringify([first, null, { enlem: 'north', boylam: 10 }, plainPoint(2)]),
+    );
+    const { userId } = await startSession(server(), { takipModu: 'OLAY_BAZLI' });
+    expect(await keyValueStore.getItem(OLD_BUFFER_KEY)).toBeNull();
+    await trackingService.flushBuffer();
+    expect(ledger(server()).pointsOf(userId)).toEqual([first, plainPoint(2)]);
+    expect(await storedLatitudes()).toEqual([]);
+  });
+
+  it('leaves plain points under the old key until an account is stored to own them', async () => {
+    await keyValueStore.setItem(OLD_BUFFER_KEY, JSON.stringify([plainPoint(1), plainPoint(2)]));
+    // credentials as earlier versions stored them: no account
+    await protectedStore.setItem(
+      TRACKING_AUTH_KEY,
+      JSON.stringify({ apiBaseUrl: server().baseUrl, authHeaders: { Authorization: 'Bearer x' } }),
+    );
+    await trackingService.handleBackgroundLocations([
+      { coords: { latitude: 3, longitude: 10 }, timestamp: START + 3 },
+    ]);
+    await trackingService.flushBuffer();
+    expect(await keyValueStore.getItem(OLD_BUFFER_KEY)).not.toBeNull();
+    expect(await storedLatitudes()).toEqual([]);
+
+    resetProcessMemory();
+    const { userId } = await startSession(server(), { takipModu: 'OLAY_BAZLI' });
+    await trackingService.flushBuffer();
+    expect(deliveredLatitudes(server(), userId)).toEqual([1, 2]);
+    expect(await keyValueStore.getItem(OLD_BUFFER_KEY)).toBeNull();
+  });
+
+  it('moves plain points once, whichever storage step of the move the process does not live through', async () => {
+    let session: SignedIn | null = null;
+    const processes = new KillableProcess({
+      startUp: async () => {
+        session = await signIn(server());
+      },
+    });
+    const init = () => trackingService.init(server().baseUrl, session!.headers);
+    processes.install();
+    try {
+      for (let step = 1; ; step += 1) {
+        // the device as the earlier version left it
+        resetHostPlatform();
+        await keyValueStore.setItem(OLD_BUFFER_KEY, JSON.stringify([plainPoint(1), plainPoint(2)]));
+        await processes.restart();
+        processes.killAtOperation({ operation: step, only: 'store', requestSent: false });
+        const lived = (await processes.run(init())).settled;
+
+        await processes.restart();
+        await processes.run(init());
+        expect(await keyValueStore.getItem(OLD_BUFFER_KEY)).toBeNull();
+        expect(await storedLatitudes()).toEqual([1, 2]);
+        if (lived) break;
+      }
+      await processes.run(trackingService.flushBuffer());
+      expect(deliveredLatitudes(server(), session!.userId)).toEqual([1, 2]);
+    } finally {
+      processes.uninstall();
+    }
   });
 });
