@@ -1,4 +1,5 @@
-import type { DevReply } from './http';
+import { parseJson, type DevReply } from './http';
+import { mutateBody, mutatedEtag, type AppliedMutation } from './mutation';
 
 export interface ReceivedRequest {
   route: string;
@@ -35,6 +36,30 @@ type Fault =
   | { kind: 'slowBody'; ms: number }
   | { kind: 'redirect'; status: number; location: string };
 
+/** The JSON a reply's body holds: a value to be sent as JSON, or text sent as JSON. */
+function jsonOf(reply: DevReply): unknown {
+  if (reply.body === undefined || Buffer.isBuffer(reply.body)) return undefined;
+  if (typeof reply.body !== 'string') return reply.body;
+  const type = Object.entries(reply.headers ?? {}).find(
+    ([name]) => name.toLowerCase() === 'content-type',
+  )?.[1];
+  return type?.includes('json') ? parseJson(Buffer.from(reply.body)) : undefined;
+}
+
+/** The values one reply had broken. */
+export interface MutatedReply {
+  route: string;
+  /** The how-manieth call of the route since the breaking began, from 0. */
+  call: number;
+  applied: AppliedMutation[];
+}
+
+interface Mutating {
+  seed: number;
+  except: ReadonlySet<string>;
+  calls: Map<string, number>;
+}
+
 /**
  * What a test steers and reads: faults armed per route, everything that arrived, and the
  * idempotency ledger.
@@ -45,6 +70,8 @@ export class DevControl {
   private ledger = new Map<string, { reply: DevReply; arrivals: number }>();
   private replayListeners = new Map<string, ReplayListener[]>();
   private keysInProgress = new Set<string>();
+  private mutating: Mutating | null = null;
+  private mutationLog: MutatedReply[] = [];
 
   /** The next `count` calls of the route are answered with `status`. */
   failNext(route: string, count: number, status: number, body?: unknown): void {
@@ -138,6 +165,60 @@ export class DevControl {
   /** How often a key arrived at a route (0 when never). */
   arrivals(route: string, key: string): number {
     return this.ledger.get(`${route}|${key}`)?.arrivals ?? 0;
+  }
+
+  /**
+   * From now on every read route answers with some values of its JSON body broken, drawn from
+   * `seed`: null entries, wrong types, missing fields, huge numbers and texts. The routes named
+   * in `except` keep their good replies.
+   */
+  mutateReplies(seed: number, { except = [] }: { except?: readonly string[] } = {}): void {
+    this.mutating = { seed, except: new Set(except), calls: new Map() };
+  }
+
+  /** Replies are good again. */
+  stopMutating(): void {
+    this.mutating = null;
+  }
+
+  /** Whether replies are broken now. */
+  get mutatingReplies(): boolean {
+    return this.mutating !== null;
+  }
+
+  /** Whether a read route's replies are broken now. */
+  mutates(route: string): boolean {
+    return this.mutating !== null && !this.mutating.except.has(route);
+  }
+
+  /**
+   * The reply with its body broken; a new ETag, as a changed body gets, so no client takes it for
+   * its good copy.
+   */
+  mutateReply(route: string, reply: DevReply): DevReply {
+    const mutating = this.mutating;
+    if (!mutating || mutating.except.has(route)) return reply;
+    const json = jsonOf(reply);
+    if (json === undefined) return reply;
+    const call = mutating.calls.get(route) ?? 0;
+    mutating.calls.set(route, call + 1);
+    const { body, applied } = mutateBody(json, mutating.seed, route, call);
+    this.mutationLog.push({ route, call, applied });
+    const headers = { ...(reply.headers ?? {}) };
+    if (headers.ETag) headers.ETag = mutatedEtag(body, mutating.seed);
+    // Sent as JSON again, whether it came as a value or as text.
+    return {
+      ...reply,
+      headers,
+      body: typeof reply.body === 'string' ? JSON.stringify(body) : body,
+    };
+  }
+
+  /** What was broken in each reply so far, optionally of one route. */
+  mutations(route?: string): MutatedReply[] {
+    return route
+      ? this.mutationLog.filter((entry) => entry.route === route)
+      : [...this.mutationLog];
   }
 
   clearFaults(): void {

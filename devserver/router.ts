@@ -3,11 +3,14 @@ import type { Handler } from './http';
 export interface RouteOptions {
   /** Served without a bearer token. */
   public?: boolean;
+  /** Only reads, though not sent as GET (every GET route reads). */
+  read?: boolean;
 }
 
 interface Route {
   key: string;
   public: boolean;
+  read: boolean;
   method: string;
   pattern: RegExp;
   names: string[];
@@ -17,6 +20,7 @@ interface Route {
 export interface RouteMatch {
   key: string;
   public: boolean;
+  read: boolean;
   handler: Handler;
   params: Record<string, string>;
 }
@@ -39,6 +43,7 @@ export class Router {
     this.routes.push({
       key,
       public: options.public ?? false,
+      read: options.read ?? method === 'GET',
       method,
       pattern: new RegExp(`^${source}$`),
       names,
@@ -55,7 +60,13 @@ export class Router {
       route.names.forEach((name, i) => {
         params[name] = decodeURIComponent(found[i + 1]);
       });
-      return { key: route.key, public: route.public, handler: route.handler, params };
+      return {
+        key: route.key,
+        public: route.public,
+        read: route.read,
+        handler: route.handler,
+        params,
+      };
     }
     return null;
   }

@@ -40,6 +40,11 @@ function headerText(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+function unconditional(headers: IncomingMessage['headers']): IncomingMessage['headers'] {
+  const { 'if-none-match': _tag, 'if-modified-since': _since, ...rest } = headers;
+  return rest;
+}
+
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const fixtures = options.fixtures ?? sampleFixtures();
   const router = new Router();
@@ -64,6 +69,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   let apiBase = '';
 
+  const breaksReply = (match: ReturnType<Router['match']>, route: string) =>
+    !!match?.read && control.mutates(route);
+
   async function handleApi(
     incoming: IncomingMessage,
     response: ServerResponse,
@@ -73,16 +81,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const apiPath = url.pathname.slice(API_PREFIX.length) || '/';
     const rawBody = await readBody(incoming);
     const match = router.match(method, apiPath);
+    const route = match?.key ?? `${method} ${apiPath}`;
     const request: DevRequest = {
       method,
       path: apiPath,
       query: url.searchParams,
-      headers: incoming.headers,
+      // A broken reply is a changed one: the copy the client holds never matches it.
+      headers: breaksReply(match, route) ? unconditional(incoming.headers) : incoming.headers,
       params: match?.params ?? {},
       rawBody,
       json: parseJson(rawBody),
     };
-    const route = match?.key ?? `${method} ${apiPath}`;
     control.record({
       route,
       method,
@@ -172,7 +181,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       reply = fail(500, 'INTERNAL', String(error));
     }
     if (idempotencyKey && reply.status < 500) control.remember(route, idempotencyKey, reply);
-    answer(reply);
+    answer(breaksReply(match, route) ? control.mutateReply(route, reply) : reply);
   }
 
   const server = createServer((incoming, response) => {

@@ -132,7 +132,7 @@ async function runScenario(
         },
         expectConsoleErrors: (pattern) => expected.push(pattern),
       }),
-      SCENARIO_LIMIT_MS,
+      scenario.limitMs ?? SCENARIO_LIMIT_MS,
     );
     return watch.errors.length > 0 ? withPageLines(watch.errors) : null;
   } catch (error) {

@@ -19,6 +19,8 @@ export interface ScenarioContext {
 /** What each file in e2e/scenarios exports. */
 export interface ScenarioModule {
   name: string;
+  /** How long the scenario may take, when the runner's usual limit is too short for it. */
+  limitMs?: number;
   run(context: ScenarioContext): Promise<void>;
 }
 

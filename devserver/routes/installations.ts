@@ -145,17 +145,21 @@ export function registerInstallationRoutes(context: DevContext): void {
     return { status: 200, body: { ok: true, counters } };
   });
 
-  router.add('POST /kurulum/counters/batch', (request) => {
-    const context = contextOf(request);
-    const body = (request.json ?? {}) as CounterRequest;
-    const filters = Array.isArray(body.filters) ? body.filters : [];
-    return ok(
-      filters.map((filter) => ({
-        id: filter.id ?? filter.savedFilterId,
-        total: countOf(context, body.duzey, body.hedefId, String(filter.savedFilterId ?? '')),
-      })),
-    );
-  });
+  router.add(
+    'POST /kurulum/counters/batch',
+    (request) => {
+      const context = contextOf(request);
+      const body = (request.json ?? {}) as CounterRequest;
+      const filters = Array.isArray(body.filters) ? body.filters : [];
+      return ok(
+        filters.map((filter) => ({
+          id: filter.id ?? filter.savedFilterId,
+          total: countOf(context, body.duzey, body.hedefId, String(filter.savedFilterId ?? '')),
+        })),
+      );
+    },
+    { read: true },
+  );
 
   router.add('GET /kurulum/:id/details', (request) => {
     const context = contextOf(request);

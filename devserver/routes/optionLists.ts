@@ -34,7 +34,7 @@ const answer = (request: DevRequest) => optionListReply(request.query);
 
 export function registerOptionListRoutes({ router }: DevContext): void {
   router.add('GET /options/municipalities', answer);
-  router.add('POST /options/municipalities', answer);
+  router.add('POST /options/municipalities', answer, { read: true });
 }
 
 export interface ReceivedOptionRequest {

@@ -11,7 +11,7 @@ import {
   regionTopicName,
   subscribeRegionTopic,
 } from '../v2/features/notifications';
-import { fetchAssignedRegions, selectRegion } from '../v2/features/regions';
+import { fetchAssignedRegionList, selectRegion } from '../v2/features/regions';
 import {
   getInitialScreenId,
   getScreenTitle,
@@ -121,7 +121,7 @@ export async function loadAssignedRegions(shell: ShellAccess, force = false): Pr
   const account = shell.get().account;
   set(shell, { regionsLoading: true });
   try {
-    const regions = await fetchAssignedRegions(force);
+    const { regions, partial } = await fetchAssignedRegionList(force);
     // Regions asked for the account before never reach the next account's record.
     if (shell.get().account !== account) return;
     set(shell, { assignedRegions: regions });
@@ -135,6 +135,7 @@ export async function loadAssignedRegions(shell: ShellAccess, force = false): Pr
         set(shell, { selectedRegion: assigned });
         return;
       }
+      if (partial) return;
       await removeUserRegion(email);
       if (regions.length > 0 && state.page !== 'Login') set(shell, { regionSelectVisible: true });
       return;
@@ -229,8 +230,8 @@ async function subscribeTopicOnce(region: Region, failureText: string): Promise<
 async function recheckSavedRegion(shell: ShellAccess, tap: SignInTap, saved: Region) {
   try {
     await loadAssignedRegions(shell, true);
-    const regions = await fetchAssignedRegions(true);
-    if (regions.some((region) => sameRegion(region, saved))) return;
+    const { regions, partial } = await fetchAssignedRegionList(true);
+    if (partial || regions.some((region) => sameRegion(region, saved))) return;
     await removeUserRegion(tap.email);
     set(shell, { regionSelectVisible: true });
   } catch (error) {

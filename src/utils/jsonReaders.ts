@@ -192,6 +192,18 @@ export function everyEntryIn<T>(
   return entries !== null && entries.length === (value as unknown[]).length ? entries : null;
 }
 
+/** A whole number above 0 given as a number or as numeric text, as ids are; null otherwise. */
+export function positiveIdFrom(value: unknown): number | null {
+  const id = numberFrom(value);
+  return id !== null && Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** The list a reply holds: the reply itself, or its `data`; null when it holds none. */
+export function replyList(body: unknown): unknown[] | null {
+  if (Array.isArray(body)) return body;
+  return isRecord(body) && Array.isArray(body.data) ? body.data : null;
+}
+
 /** An error's message; anything else thrown, as text. */
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,5 +1,6 @@
 import type { TemplateButton } from '../../v2/features/templates';
 import { screensOf } from '../../v2/features/templates';
+import { readCounterAnswer } from '../../v2/features/installations';
 import type { KorvaMobileApp } from './korvaMobileApp';
 import { isRecord, isGiven } from '../../utils/jsonReaders';
 
@@ -59,18 +60,8 @@ export async function loadCounters(app: KorvaMobileApp): Promise<void> {
       app.buttonCounters = {};
       return;
     }
-    const body: unknown = await reply.json();
-    const list = Array.isArray(body)
-      ? body
-      : isRecord(body) && Array.isArray(body.data)
-        ? body.data
-        : [];
-    const counters: Record<string, number> = {};
-    for (const entry of list) {
-      if (isRecord(entry) && isGiven(entry.id))
-        counters[String(entry.id)] = Number(entry.total) || 0;
-    }
-    app.buttonCounters = counters;
+    const counters = readCounterAnswer(await reply.json());
+    if (counters) app.buttonCounters = counters;
   } catch {
     // the counts stay as they were
   }

@@ -69,7 +69,9 @@ export async function fetchVisibleRegions(app: KorvaMobileApp, force = false): P
     }
     const reply = await app.apiFetch('/geo/visible/flat');
     if (!reply.ok) return;
-    const regions = readRegionReply(await reply.json(), FACADE_REGION_READING);
+    const read = readRegionReply(await reply.json(), 'Visible regions', FACADE_REGION_READING);
+    if (!read) return;
+    const { regions } = read;
     app.visibleRegions = regions;
     await saveVisibleRegionsToCache(regions);
     await app.savePersistedState();

@@ -144,3 +144,34 @@ test('regions asked for one account never land in the record of the account afte
   await driveClock(load, 100);
   expect(h.state()).toMatchObject({ assignedRegions: [], regionsLoading: false });
 });
+
+test.each<[string, unknown, Region | null]>([
+  [
+    'keeps the saved region when its entry in the reply does not fit',
+    {
+      ok: true,
+      data: [
+        { duzey: 'STATE', hedefId: 7 },
+        { duzey: { text: 'COUNTY' }, hedefId: 12 },
+      ],
+    },
+    COUNTY,
+  ],
+  ['keeps it after a reply of the wrong shape', { ok: true, data: { items: [] } }, COUNTY],
+  [
+    'lets it go when a reply that fits lacks it',
+    { ok: true, data: [{ duzey: 'STATE', hedefId: 7 }] },
+    null,
+  ],
+])('a returning sign-in %s', async (_, reply, kept) => {
+  await saveUserRegion(TECHNICIAN, COUNTY);
+  server().control.failNext('GET /geo/assigned', 5, 200, reply);
+  await welcomeAfterSignIn();
+  // The saved region is checked against the assigned regions after the home page shows.
+  await driveClock(
+    until(() => server().control.received('GET /geo/assigned').length >= 2),
+    100,
+  );
+  await driveClock(new Promise((resolve) => setTimeout(resolve, 500)), 100);
+  expect(await loadUserRegion(TECHNICIAN)).toEqual(kept);
+});

@@ -8,7 +8,7 @@ export { resolveSavedFilterTyped } from './savedFilters';
 export { regionQuery } from './regionQuery';
 export { installationIdSegment } from './installationId';
 export { loadCountersBatch, isOnline } from './counters';
-export { fetchCountersFromAPI } from './counterFetch';
+export { fetchCountersFromAPI, readCounterAnswer } from './counterFetch';
 export {
   CACHE_TTL_KEY,
   COUNTERS_KEY_PREFIX,

@@ -4,7 +4,15 @@
  */
 import { apiFetch } from '../../core/apiClient';
 import { installationIdSegment } from './installationId';
-import { isRecord, recordsIn } from '../../../utils/jsonReaders';
+import {
+  firstPresent,
+  isRecord,
+  positiveIdFrom,
+  recordsIn,
+  replyList,
+  stringOr,
+} from '../../../utils/jsonReaders';
+import { logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
 
 export interface InstallationPerson {
@@ -54,16 +62,20 @@ registerTestReset('installations.actions', () => {
   statusCache = null;
 });
 
+const log = logger('INSTALLATIONS');
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 const isSuccess = (reply: Response) => reply.status >= 200 && reply.status <= 299;
 
-function pick<K extends string>(
-  source: unknown,
+/** The fields of a record that hold text; a text that is no text is left out. */
+function pickTexts<K extends string>(
+  source: Record<string, unknown>,
   keys: readonly K[],
-): Partial<Record<K, string>> | undefined {
-  if (!isRecord(source)) return undefined;
+): Partial<Record<K, string>> {
   const picked: Partial<Record<K, string>> = {};
-  for (const key of keys) if (source[key] !== undefined) picked[key] = source[key] as string;
+  for (const key of keys) {
+    const value = source[key];
+    if (typeof value === 'string') picked[key] = value;
+  }
   return picked;
 }
 
@@ -76,34 +88,39 @@ const APPOINTMENT_FIELDS = [
   'aciklama',
 ] as const;
 
-function appointmentsOf(record: Record<string, unknown>): InstallationAppointment[] {
-  const list =
-    Array.isArray(record.randevular) && record.randevular.length > 0
-      ? record.randevular
-      : isRecord(record.randevu)
-        ? [record.randevu]
-        : [];
-  return list.map((item) => pick(item, APPOINTMENT_FIELDS) ?? {});
+function appointmentsOf(record: Record<string, unknown>): unknown[] {
+  if (Array.isArray(record.randevular) && record.randevular.length > 0) return record.randevular;
+  return isRecord(record.randevu) ? [record.randevu] : [];
 }
 
-/** The server's record in the shape the views read. */
-export function toInstallationDetails(id: string, body: unknown): InstallationDetails {
-  const envelope = isRecord(body) ? body : {};
-  const record = isRecord(envelope.data) ? envelope.data : envelope;
+/**
+ * The server's record in the shape the views read; null for a reply that holds no record.
+ * Appointments and contacts that are no records are left out, with one line.
+ */
+export function toInstallationDetails(id: string, body: unknown): InstallationDetails | null {
+  if (!isRecord(body)) return null;
+  if (body.data !== undefined && !isRecord(body.data)) return null;
+  const record = isRecord(body.data) ? body.data : body;
   const fixed = isRecord(record.sabitAlanlar) ? record.sabitAlanlar : {};
-  const durumAd = record.durumAd ?? fixed['Kurulum Durum'];
-  const contacts = recordsIn(record.irtibatKisileri);
+  const appointments = appointmentsOf(record);
+  const contactList = Array.isArray(record.irtibatKisileri) ? record.irtibatKisileri : [];
+  const contacts = recordsIn(contactList);
   const details: InstallationDetails = {
     id,
     adres: record.adres,
-    randevular: appointmentsOf(record),
+    randevular: recordsIn(appointments).map((item) => pickTexts(item, APPOINTMENT_FIELDS)),
     raw: record,
   };
-  if (durumAd !== undefined && durumAd !== null) details.durumAd = String(durumAd);
-  if (isRecord(record.musteri))
-    details.musteri = pick(record.musteri, [...PERSON_FIELDS, 'eposta']);
+  const leftOut =
+    appointments.length - details.randevular.length + contactList.length - contacts.length;
+  if (leftOut > 0) log.warn('Details entries left out:', { count: leftOut });
+  const durumAd = firstPresent(record.durumAd, fixed['Kurulum Durum']);
+  if (typeof durumAd === 'string') details.durumAd = durumAd;
+  if (isRecord(record.musteri)) {
+    details.musteri = pickTexts(record.musteri, [...PERSON_FIELDS, 'eposta']);
+  }
   const contact = isRecord(record.irtibatKisi) ? record.irtibatKisi : contacts[0];
-  if (contact) details.irtibatKisi = pick(contact, PERSON_FIELDS);
+  if (contact) details.irtibatKisi = pickTexts(contact, PERSON_FIELDS);
   return details;
 }
 
@@ -121,6 +138,7 @@ export async function getDetails(
     const reply = await apiFetch(`/kurulum/${segment}/details`);
     if (!isSuccess(reply)) return null;
     const details = toInstallationDetails(id, await reply.json());
+    if (!details) return null;
     detailsCache.set(id, { details, at: Date.now() });
     return details;
   } catch {
@@ -144,6 +162,22 @@ export async function addNote(id: string, note: string | null | undefined): Prom
   }
 }
 
+/** The statuses of a status list reply; null for a reply that holds no list. */
+function readStatusList(body: unknown): InstallationStatus[] | null {
+  const items = replyList(body);
+  if (!items) return null;
+  const list: InstallationStatus[] = [];
+  for (const item of recordsIn(items)) {
+    const id = positiveIdFrom(item.id);
+    const ad = stringOr(item.ad, '');
+    if (id !== null && ad !== '') list.push({ id, ad, requireReason: !!item.requireReason });
+  }
+  if (list.length < items.length) {
+    log.warn('Statuses left out:', { count: items.length - list.length, of: items.length });
+  }
+  return list;
+}
+
 /** The back end's statuses, from memory when fetched in the last hour; empty on failure. */
 export async function getStatusList(
   options: { force?: boolean } = {},
@@ -154,15 +188,8 @@ export async function getStatusList(
   try {
     const reply = await apiFetch('/kurulum/durum-list');
     if (!isSuccess(reply)) return [];
-    const body: unknown = await reply.json();
-    const items = isRecord(body) && Array.isArray(body.data) ? body.data : body;
-    const list = recordsIn(items)
-      .map((item) => ({
-        id: Number(item.id),
-        ad: item.ad === undefined || item.ad === null ? '' : String(item.ad),
-        requireReason: !!item.requireReason,
-      }))
-      .filter((status) => Number.isFinite(status.id) && status.ad !== '');
+    const list = readStatusList(await reply.json());
+    if (!list) return [];
     statusCache = { list, at: Date.now() };
     return list;
   } catch {

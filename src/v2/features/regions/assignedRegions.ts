@@ -25,8 +25,8 @@ export function assignedRegionsKey(account: string): string {
   return `${LEGACY_ASSIGNED_REGIONS_KEY}.${account}`;
 }
 
-let memo: { account: string; ts: number; data: Region[] } | null = null;
-let inFlight: { account: string; request: Promise<Region[]> } | null = null;
+let memo: { account: string; ts: number; answer: AssignedRegions } | null = null;
+let inFlight: { account: string; request: Promise<AssignedRegions> } | null = null;
 
 async function readStoredCopy(account: string): Promise<Region[] | null> {
   if (!account) return null;
@@ -34,7 +34,8 @@ async function readStoredCopy(account: string): Promise<Region[] | null> {
     const text = await keyValueStore.getItem(assignedRegionsKey(account));
     if (!text) return null;
     const stored: unknown = JSON.parse(text);
-    const data = isRecord(stored) && Array.isArray(stored.data) ? regionsFrom(stored.data) : [];
+    const data =
+      isRecord(stored) && Array.isArray(stored.data) ? regionsFrom(stored.data).regions : [];
     return data.length > 0 ? data : null;
   } catch (error) {
     log.warn('Failed to load assigned regions from storage:', {
@@ -67,21 +68,32 @@ function isNetworkFailure(error: unknown): boolean {
   );
 }
 
-type Answer = { regions: Region[]; remember: boolean };
+/** The assigned regions, and whether a reply left some of its entries out. */
+export interface AssignedRegions {
+  regions: Region[];
+  /** Entries of the server's reply did not fit: a region missing here may still be assigned. */
+  partial: boolean;
+}
+
+type Answer = AssignedRegions & { remember: boolean };
+
+const answerOf = (regions: Region[]): Answer => ({ regions, partial: false, remember: true });
 
 async function askServer(account: string, stored: Region[] | null): Promise<Answer> {
   try {
     const reply = await apiFetch('/geo/assigned', { ...REGION_LIST_REQUEST });
-    if (!reply.ok) return { regions: stored ?? (await fetchVisibleRegions()), remember: true };
+    if (!reply.ok) return answerOf(stored ?? (await fetchVisibleRegions()));
     const body: unknown = await reply.json();
     if (isRecord(body) && body.ok === false) {
       log.warn('API returned error:', { error: body.error });
-      return { regions: await fetchVisibleRegions(), remember: true };
+      return answerOf(await fetchVisibleRegions());
     }
-    const regions = readRegionReply(body);
-    // A well-formed empty answer is the server's word: the stored copy becomes empty too.
-    await writeStoredCopy(account, regions);
-    return { regions, remember: true };
+    const read = readRegionReply(body, 'Assigned regions');
+    if (!read) throw new Error('The assigned regions reply holds no list');
+    // A well-formed answer is the server's word: the stored copy follows it, also when empty.
+    // One with entries left out is not, or the region of such an entry would be gone offline.
+    if (read.leftOut === 0) await writeStoredCopy(account, read.regions);
+    return { regions: read.regions, partial: read.leftOut > 0, remember: true };
   } catch (error) {
     if (!stored) {
       log.warn('API call failed and no cache available:', {
@@ -92,17 +104,17 @@ async function askServer(account: string, stored: Region[] | null): Promise<Answ
         error: messageOf(error),
       });
     }
-    if (stored) return { regions: stored, remember: true };
+    if (stored) return answerOf(stored);
     const visible = await fetchVisibleRegions();
-    return { regions: visible, remember: visible.length > 0 };
+    return { ...answerOf(visible), remember: visible.length > 0 };
   }
 }
 
-function shareRequest(account: string, stored: Region[] | null): Promise<Region[]> {
-  const request: Promise<Region[]> = askServer(account, stored)
-    .then(({ regions, remember }) => {
-      if (remember) memo = { account, ts: Date.now(), data: regions };
-      return regions;
+function shareRequest(account: string, stored: Region[] | null): Promise<AssignedRegions> {
+  const request: Promise<AssignedRegions> = askServer(account, stored)
+    .then(({ remember, ...answer }) => {
+      if (remember) memo = { account, ts: Date.now(), answer };
+      return answer;
     })
     .finally(() => {
       if (inFlight?.request === request) inFlight = null;
@@ -111,24 +123,32 @@ function shareRequest(account: string, stored: Region[] | null): Promise<Region[
   return request;
 }
 
-/** Never fails; a forced call skips the memory but still joins its account's request in flight. */
-export async function fetchAssignedRegions(force = false): Promise<Region[]> {
+/**
+ * The assigned regions and whether the server's reply was partial. Never fails; a forced call
+ * skips the memory but still joins its account's request in flight.
+ */
+export async function fetchAssignedRegionList(force = false): Promise<AssignedRegions> {
   let stored: Region[] | null = null;
   const account = currentAccountKey();
   try {
     const remembered = memo?.account === account ? memo : null;
     if (!force && remembered && Date.now() - remembered.ts < ASSIGNED_MEMO_MS) {
-      return [...remembered.data];
+      return { ...remembered.answer, regions: [...remembered.answer.regions] };
     }
     if (force) memo = null;
     stored = await readStoredCopy(account);
     const shared = inFlight?.account === account ? inFlight.request : null;
-    const regions = await (shared ?? shareRequest(account, stored));
-    return [...regions];
+    const answer = await (shared ?? shareRequest(account, stored));
+    return { ...answer, regions: [...answer.regions] };
   } catch (error) {
     log.warn('fetchAssignedRegions error:', { error: messageOf(error) });
-    return stored ?? (await fetchVisibleRegions());
+    return { regions: stored ?? (await fetchVisibleRegions()), partial: false };
   }
+}
+
+/** The assigned regions; never fails. */
+export async function fetchAssignedRegions(force = false): Promise<Region[]> {
+  return (await fetchAssignedRegionList(force)).regions;
 }
 
 /**

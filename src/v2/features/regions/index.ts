@@ -2,7 +2,9 @@
 export {
   adoptLegacyAssignedRegions,
   assignedRegionsKey,
+  fetchAssignedRegionList,
   fetchAssignedRegions,
+  type AssignedRegions,
   LEGACY_ASSIGNED_REGIONS_KEY,
 } from './assignedRegions';
 export { fetchVisibleRegions } from './visibleRegions';

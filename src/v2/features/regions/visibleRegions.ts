@@ -12,7 +12,7 @@ export async function fetchVisibleRegions(): Promise<Region[]> {
   try {
     const reply = await apiFetch('/geo/visible/flat', { ...REGION_LIST_REQUEST });
     if (!reply.ok) return [];
-    return readRegionReply(await reply.json());
+    return readRegionReply(await reply.json(), 'Visible regions')?.regions ?? [];
   } catch (error) {
     log.warn('fetchVisibleRegions error:', { error: messageOf(error) });
     return [];

@@ -23,7 +23,7 @@ import {
   EVENT_BASED_MODE,
   PERIODIC_MODE,
   REALTIME_MODE,
-  toTrackingSettings,
+  readTrackingSettingsReply,
   type TrackingSettings,
 } from './trackingSettings';
 import { readStoredSettings, writeSettings } from './trackingStorage';
@@ -125,8 +125,10 @@ class TrackingService extends TrackingUploads {
   private async runFetchSettingsAndStart(): Promise<void> {
     try {
       const answer = await fetchSettings(this.apiBaseUrl, this.authHeaders);
-      if (answer.kind === 'ok' && this.apiBaseUrl) {
-        this.settings = toTrackingSettings(answer.body);
+      const settings = answer.kind === 'ok' ? readTrackingSettingsReply(answer.body) : null;
+      if (answer.kind === 'ok' && !settings) log.warn('Settings reply is no record, using cached');
+      if (settings && this.apiBaseUrl) {
+        this.settings = settings;
         this.lastSettingsFetch = Date.now();
         await writeSettings(this.settings).catch((error: unknown) =>
           log.warn('Settings save error:', { error: String(error) }),

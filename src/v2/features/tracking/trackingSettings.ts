@@ -1,5 +1,5 @@
 /** The firm's tracking settings, as the server sets them and the device keeps them. */
-import { fieldsOf, optionalTextOf, finiteOr } from '../../../utils/jsonReaders';
+import { fieldsOf, finiteOr, isRecord, stringOr } from '../../../utils/jsonReaders';
 
 export interface TrackingSettings {
   /** "OLAY_BAZLI" (event based), "PERIYODIK" (periodic), "REALTIME" or a newer text. */
@@ -30,21 +30,34 @@ export const DEFAULT_TRACKING_SETTINGS: Readonly<TrackingSettings> = {
   dusukPilIntervalDakika: 15,
 };
 
+// A longer interval, or one of none, would overflow the timers it is turned into.
+const MAX_INTERVAL_MINUTES = 24 * 60;
+
+function intervalOr(value: unknown, fallback: number): number {
+  const minutes = finiteOr(value, 0);
+  return minutes > 0 && minutes <= MAX_INTERVAL_MINUTES ? minutes : fallback;
+}
+
 /** The settings a record gives, each field falling back to its default the way the server means it. */
 export function toTrackingSettings(raw: unknown): TrackingSettings {
   const record = fieldsOf(raw);
   const d = DEFAULT_TRACKING_SETTINGS;
   return {
-    takipModu: optionalTextOf(record.takipModu) ?? d.takipModu,
-    gpsIntervalDakika: finiteOr(record.gpsIntervalDakika, d.gpsIntervalDakika),
+    takipModu: stringOr(record.takipModu, d.takipModu),
+    gpsIntervalDakika: intervalOr(record.gpsIntervalDakika, d.gpsIntervalDakika),
     // Only the boolean true switches background tracking on.
     arkaplanTakip: record.arkaplanTakip === true,
     aktif: record.aktif !== false,
     cihazBilgisiTopla: record.cihazBilgisiTopla !== false,
     baglantiBilgisiTopla: record.baglantiBilgisiTopla !== false,
     dusukPilModuAktif: record.dusukPilModuAktif !== false,
-    dusukPilIntervalDakika: finiteOr(record.dusukPilIntervalDakika, d.dusukPilIntervalDakika),
+    dusukPilIntervalDakika: intervalOr(record.dusukPilIntervalDakika, d.dusukPilIntervalDakika),
   };
+}
+
+/** The settings of a settings reply; null for a reply that is no record. */
+export function readTrackingSettingsReply(body: unknown): TrackingSettings | null {
+  return isRecord(body) ? toTrackingSettings(body) : null;
 }
 
 export function isBackgroundTrackingWanted(settings: TrackingSettings): boolean {

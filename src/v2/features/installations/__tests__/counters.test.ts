@@ -78,6 +78,42 @@ describe('the request', () => {
     server().control.failNext(GET, 1, 200, body);
     expect(await loadCountersBatch([{ savedFilterId: 'A' }], null)).toEqual(expected);
   });
+
+  it.each<[string, unknown]>([
+    ['a counters record', { counters: { A: 2.5, B: -1, C: 1e308, D: { n: 3 }, E: '4', F: 5 } }],
+    [
+      'a list of totals',
+      {
+        data: [
+          null,
+          { id: 'A', total: 2.5 },
+          { id: 'B', total: -1 },
+          { id: 'C', total: 1e308 },
+          { id: 'D', total: { n: 3 } },
+          { id: 'E', total: '4' },
+          { id: 'F', total: 5 },
+        ],
+      },
+    ],
+  ])('leaves out the counts of %s that are no counts, with one line', async (_name, body) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server().control.failNext(GET, 1, 200, body);
+    expect(await loadCountersBatch([{ savedFilterId: 'A' }], null)).toEqual({ E: 4, F: 5 });
+    expect(warn.mock.calls).toEqual([
+      ['[V2][INST] Counts left out:', { count: expect.any(Number), of: expect.any(Number) }],
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a record without counts', { ok: true }],
+    ['counts under another name', { ok: true, items: [{ id: 'sf-offen', total: 1 }] }],
+    ['a counters list', { counters: [{ id: 'sf-offen', total: 1 }] }],
+  ])('takes %s for a failed read: the stored counts show and stay', async (_name, body) => {
+    await store({ 'sf-offen': 9, 'sf-heute': 4 });
+    server().control.failNext(GET, 1, 200, body);
+    expect(await loadCountersBatch(BY_IDS, STATE_7)).toEqual({ 'sf-offen': 9, 'sf-heute': 4 });
+    expect(await storedData()).toEqual({ 'sf-offen': 9, 'sf-heute': 4 });
+  });
 });
 
 describe('stored counts', () => {

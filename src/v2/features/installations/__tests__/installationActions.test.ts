@@ -95,9 +95,39 @@ describe('details', () => {
     expect(toInstallationDetails('1', body)).toMatchObject(expected);
   });
 
+  it('shows a text that is no text as none', () => {
+    const details = toInstallationDetails('1', {
+      data: {
+        durumAd: { text: 'Offen' },
+        musteri: { ad: 'Ina', soyad: { text: 'Berg' }, mobilTel: 1701234 },
+        irtibatKisileri: [null, { ad: 7 }],
+        randevular: [null, { durum: { text: 'Planlandı' }, aciklama: 'Klingeln', bitisZamani: 5 }],
+      },
+    });
+    const { durumAd, musteri, irtibatKisi, randevular } = details!;
+    expect({ durumAd, musteri, irtibatKisi, randevular }).toEqual({
+      durumAd: undefined,
+      musteri: { ad: 'Ina' },
+      irtibatKisi: {},
+      randevular: [{ aciklama: 'Klingeln' }],
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [{ id: 1 }]],
+    ['data that is no record', { ok: true, data: [{ id: 1 }] }],
+    ['null', 'null'],
+  ])('take a reply of %s for a failed read; the entry in memory stays', async (_, body) => {
+    const id = jobId();
+    const held = await getDetails(id);
+    server().control.failNext(DETAILS, 1, 200, body);
+    expect(await getDetails(id, { force: true })).toBeNull();
+    expect(await getDetails(id)).toEqual(held);
+  });
+
   it('carries no e-mail of a contact person', () => {
     const details = toInstallationDetails('1', { irtibatKisi: { ad: 'Ina', eposta: 'i@x.test' } });
-    expect(details.irtibatKisi).toEqual({ ad: 'Ina' });
+    expect(details?.irtibatKisi).toEqual({ ad: 'Ina' });
   });
 
   it.each(['', '../1', '5 1', 'a/b'])('refuses the id %p without a request', async (id) => {
@@ -165,6 +195,31 @@ describe('getStatusList', () => {
     jest.advanceTimersByTime(1);
     expect((await getStatusList()).length).toBe(server().fixtures.statuses.length);
     expect(arrivals(STATUSES)).toHaveLength(2);
+  });
+
+  it('leaves out entries without a whole positive id or a text name', async () => {
+    server().control.failNext(STATUSES, 1, 200, {
+      data: [
+        null,
+        { id: 1e308, ad: 'Riesig' },
+        { id: 2.5, ad: 'Bruch' },
+        { id: -1, ad: 'Negativ' },
+        { id: 3, ad: { text: 'Offen' } },
+        { id: '4', ad: 'Iptal' },
+      ],
+    });
+    expect(await getStatusList()).toEqual([{ id: 4, ad: 'Iptal', requireReason: false }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['data that is no list', { ok: true, data: { items: [] } }],
+    ['a record without data', { ok: true }],
+    ['null', 'null'],
+  ])('takes a reply of %s for a failed read and keeps the cached list', async (_, body) => {
+    const list = await getStatusList();
+    server().control.failNext(STATUSES, 1, 200, body);
+    expect(await getStatusList({ force: true })).toEqual([]);
+    expect(await getStatusList()).toBe(list);
   });
 
   it('gives an empty list on failure and keeps the cached one', async () => {

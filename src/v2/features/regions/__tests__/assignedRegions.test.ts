@@ -162,6 +162,49 @@ describe('fetchAssignedRegions', () => {
     ]);
   });
 
+  it.each<[string, unknown]>([
+    ['a record whose list is under another name', { ok: true, items: ASSIGNED_REGIONS }],
+    ['a record whose data is no list', { ok: true, data: { items: ASSIGNED_REGIONS } }],
+    ['a record without data', { ok: true }],
+    // The back end sends a text as it is, so these two arrive as JSON null and as no JSON.
+    ['null', 'null'],
+    ['a text', 'Wartung'],
+  ])(
+    'takes a reply of %s for a failed read: the stored copy stays and answers',
+    async (_, body) => {
+      await storeCopy();
+      server().control.failNext(ASSIGNED, 1, 200, body);
+      expect(await fetchAssignedRegions()).toEqual(STORED);
+      expect(await readStoredJson(ASSIGNED_REGIONS_KEY)).toEqual({ ts: 1, data: STORED });
+    },
+  );
+
+  it('leaves out entries that do not fit, with one line, and keeps the stored copy', async () => {
+    await storeCopy();
+    server().control.failNext(ASSIGNED, 1, 200, {
+      ok: true,
+      data: [
+        null,
+        { duzey: 7, hedefId: 12, ad: 'Ebene als Zahl' },
+        { duzey: { text: 'COUNTY' }, hedefId: 12 },
+        { duzey: 'W'.repeat(100_000), hedefId: 12 },
+        { duzey: 'COUNTY', hedefId: 1e308, ad: 'Riesig' },
+        { duzey: 'COUNTY', hedefId: 12.5, ad: 'Bruch' },
+        { duzey: 'COUNTY', hedefId: -12, ad: 'Negativ' },
+        { duzey: 'STATE', hedefId: 7, ad: { text: 'Niedersachsen' } },
+      ],
+    });
+    expect(await fetchAssignedRegions()).toEqual([{ duzey: 'STATE', id: 7, ad: '' }]);
+    expect(warnings().filter((line) => line.includes('left out'))).toEqual([
+      '[V2][REGION] Assigned regions left out:',
+    ]);
+    expect(warn).toHaveBeenCalledWith('[V2][REGION] Assigned regions left out:', {
+      count: 7,
+      of: 8,
+    });
+    expect(await readStoredJson(ASSIGNED_REGIONS_KEY)).toEqual({ ts: 1, data: STORED });
+  });
+
   it('counts a stored copy it cannot parse as none', async () => {
     await keyValueStore.setItem(ASSIGNED_REGIONS_KEY, 'broken');
     server().control.failNext(ASSIGNED, 1, 500);

@@ -48,6 +48,38 @@ describe('a settings answer', () => {
     expect(toTrackingSettings(answer)).toMatchObject(expected);
   });
 
+  it.each<[string, unknown]>([
+    ['zero', 0],
+    ['negative', -6],
+    ['past a day', 1e308],
+    ['text', '5'],
+    ['a record', { minuten: 5 }],
+  ])('takes an interval %s for none', (_, interval) => {
+    expect(
+      toTrackingSettings({ gpsIntervalDakika: interval, dusukPilIntervalDakika: interval }),
+    ).toMatchObject({ gpsIntervalDakika: 5, dusukPilIntervalDakika: 15 });
+  });
+
+  it('takes a mode that is no text for none', () => {
+    expect(toTrackingSettings({ takipModu: { modus: 'PERIYODIK' } }).takipModu).toBe('OLAY_BAZLI');
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [{ takipModu: 'REALTIME' }]],
+    ['null', 'null'],
+    ['a number', '7'],
+  ])('of %s is a failed read: the settings in use and stored stay', async (_, body) => {
+    await startSession(server(), { takipModu: 'PERIYODIK', gpsIntervalDakika: 2 });
+    const stored = await keyValueStore.getItem('korva.tracking.settings');
+    server().control.failNext(SETTINGS_ROUTE, 1, 200, body);
+    await trackingService.fetchSettingsAndStart();
+    expect(trackingService.getSettings()).toMatchObject({
+      takipModu: 'PERIYODIK',
+      gpsIntervalDakika: 2,
+    });
+    expect(await keyValueStore.getItem('korva.tracking.settings')).toBe(stored);
+  });
+
   it('is stored whole and wins over the defaults after the next sign-in', async () => {
     await startSession(server(), { takipModu: 'PERIYODIK', gpsIntervalDakika: 2 });
     expect(JSON.parse((await keyValueStore.getItem('korva.tracking.settings')) ?? '{}')).toEqual(
