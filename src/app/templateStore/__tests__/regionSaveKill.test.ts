@@ -21,7 +21,12 @@ import {
 } from '../../../v2/features/offline/service';
 import { getFormDefinitionByVersionId } from '../../../v2/features/templates/service';
 import { setSelectedRegion } from '../../../v2/state/store';
-import { loadBundleFromFileSystem, loadRegionBundleFromCache, saveRegionBundleToCache } from '..';
+import {
+  finishInterruptedSaves,
+  loadBundleFromFileSystem,
+  loadRegionBundleFromCache,
+  saveRegionBundleToCache,
+} from '..';
 import { loadBundleForRegion } from '../templateKeyed';
 import { resetHostPlatform } from '../../../platform/testing';
 
@@ -54,6 +59,7 @@ beforeEach(async () => {
       await signIn(server());
       setSelectedRegion(REGION);
       await ensureSoftIndexLoaded();
+      await finishInterruptedSaves();
     },
   });
   app.install();

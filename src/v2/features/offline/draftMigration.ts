@@ -2,11 +2,20 @@
  * Moves drafts to the form versions of a region's new bundle, matched by form definition. A
  * draft moves with its queue record or not at all, and never onto a form that already has an
  * entry or a record: nothing the technician filled in is overwritten or split in two.
+ *
+ * The record and the entry are stored one after the other, so a process that ended between the
+ * two left the draft's record on one version and its entry on another, and the next start
+ * copied the record into an entry of its own. A later run finishes such a move: the record
+ * follows the entry, and of two entries of one draft with the same values one is left.
  */
-import { updateOutboxById } from '../../../features/builder-runtime';
+import {
+  flushOfflineQueueWrites,
+  updateOutboxById,
+  type OfflineFormRecord,
+} from '../../../features/builder-runtime';
 import type { BundleForm } from '../templates';
 import { isFormDelivered, ensureSoftIndexLoaded } from './softIndex';
-import { draftRecordOf, unsentRecordsOf } from './pairRecords';
+import { unsentRecordsOfInstallation } from './pairRecords';
 import {
   allEntries,
   getEntry,
@@ -58,7 +67,7 @@ function newVersionsByDefinition(forms: BundleForm[]): Map<string, string> {
   return versions;
 }
 
-function oldDefinitionsByVersion(forms: BundleForm[]): Map<string, string> {
+function definitionsByVersion(forms: BundleForm[]): Map<string, string> {
   const definitions = new Map<string, string>();
   for (const form of forms) {
     const version = lower(form.id);
@@ -78,7 +87,8 @@ interface Scope {
 
 interface Plan extends Scope {
   newVersions: Map<string, string>;
-  oldDefinitions: Map<string, string>;
+  /** The definition of each form version of either bundle. */
+  definitions: Map<string, string>;
 }
 
 function scopeOf(newForms: BundleForm[], regionKey?: string | null): Scope {
@@ -88,47 +98,117 @@ function scopeOf(newForms: BundleForm[], regionKey?: string | null): Scope {
   };
 }
 
+function isOutside(entry: SoftFormEntry, scope: Scope): boolean {
+  return !!scope.regionKey && !!entry.regionKey && entry.regionKey !== scope.regionKey;
+}
+
 /** Why the entry stays where it is whatever the old bundle holds; null when it may move. */
 function staysPut(entry: SoftFormEntry, scope: Scope): Exclude<Step, 'migrated'> | null {
-  if (scope.regionKey && entry.regionKey && entry.regionKey !== scope.regionKey) return 'outside';
+  if (isOutside(entry, scope)) return 'outside';
   // Only drafts follow a new bundle: a submitted form stays the form it was submitted as.
   if (entry.status !== 'draft') return 'skipped';
   if (scope.currentVersions.has(lower(entry.formVersionId))) return 'skipped';
   return null;
 }
 
+function sameValues(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
+
+/** The draft at `otherKey` is the same draft as `entry`, left behind by a move. */
+function isLeftover(entry: SoftFormEntry, otherKey: string): boolean {
+  const other = getEntry(otherKey);
+  return other?.status === 'draft' && sameValues(other.dataSnapshot, entry.dataSnapshot);
+}
+
+/** One entry of the draft at `keptKey`, keeping what only the leftover knew. */
+function mergeLeftover(keptKey: string, leftoverKey: string, definition: string): void {
+  const kept = getEntry(keptKey);
+  const leftover = getEntry(leftoverKey);
+  if (!kept || !leftover) return;
+  putEntry(keptKey, {
+    ...leftover,
+    ...kept,
+    formDefinitionId: definition,
+    updatedAt: Date.now(),
+  });
+  removeEntry(leftoverKey);
+}
+
+async function moveRecord(record: OfflineFormRecord, version: string): Promise<boolean> {
+  return updateOutboxById(record.id, { formVersionId: version });
+}
+
+/** The draft's one unsent record on any version of its form; null when it has another. */
+function recordOf(
+  entry: SoftFormEntry,
+  definition: string,
+  target: string,
+  plan: Plan,
+): OfflineFormRecord | undefined | null {
+  const versions = new Set([lower(entry.formVersionId), lower(target)]);
+  const records = unsentRecordsOfInstallation(entry.kurulumId).filter((form) => {
+    const version = lower(form.formVersionId);
+    return versions.has(version) || plan.definitions.get(version) === definition;
+  });
+  if (records.length > 1 || (records[0] && records[0].status !== 'draft')) return null;
+  return records[0];
+}
+
+/** An entry already on its form's new version: a record left on another version follows it. */
+async function followRecord(
+  entry: SoftFormEntry,
+  record: OfflineFormRecord | undefined,
+  definition: string,
+): Promise<Step> {
+  const target = entry.formVersionId;
+  if (!record || lower(record.formVersionId) === lower(target)) return 'skipped';
+  const recordKey = makeKey(entry.kurulumId, String(record.formVersionId));
+  // That entry owns the record, unless it is this draft left behind.
+  if (getEntry(recordKey) && !isLeftover(entry, recordKey)) return 'skipped';
+  if (!(await moveRecord(record, target))) return 'skipped';
+  mergeLeftover(makeKey(entry.kurulumId, target), recordKey, definition);
+  return 'migrated';
+}
+
 async function migrateEntry(key: string, plan: Plan): Promise<Step> {
   const entry = getEntry(key);
   if (!entry) return 'skipped';
-  const stays = staysPut(entry, plan);
-  if (stays) return stays;
-  const oldVersion = entry.formVersionId;
-  const definition = lower(entry.formDefinitionId) || plan.oldDefinitions.get(lower(oldVersion));
-  if (!definition) return 'skipped';
-  const newVersion = plan.newVersions.get(definition);
-  if (!newVersion || lower(newVersion) === lower(oldVersion)) return 'skipped';
-
-  const newKey = makeKey(entry.kurulumId, newVersion);
-  if (getEntry(newKey) || getStatus(newKey) !== undefined) return 'skipped';
-  if (unsentRecordsOf(entry.kurulumId, newVersion).length > 0) return 'skipped';
-  if (isFormDelivered(entry.kurulumId, newVersion)) return 'skipped';
-  const unsent = unsentRecordsOf(entry.kurulumId, oldVersion);
-  const draft = draftRecordOf(entry.kurulumId, oldVersion);
-  if (unsent.length > (draft ? 1 : 0)) return 'skipped';
-
-  if (draft && !(await updateOutboxById(draft.id, { formVersionId: newVersion }))) {
-    return 'skipped';
+  if (isOutside(entry, plan)) return 'outside';
+  if (entry.status !== 'draft') return 'skipped';
+  const definition =
+    lower(entry.formDefinitionId) || plan.definitions.get(lower(entry.formVersionId));
+  const target = definition ? plan.newVersions.get(definition) : undefined;
+  if (!definition || !target) return 'skipped';
+  const record = recordOf(entry, definition, target, plan);
+  if (record === null) return 'skipped';
+  if (lower(target) === lower(entry.formVersionId)) {
+    return followRecord(entry, record, definition);
   }
+  const oldVersion = entry.formVersionId;
+  const ownRecord = !record || lower(record.formVersionId) === lower(oldVersion);
+  const newKey = makeKey(entry.kurulumId, target);
+  if (getEntry(newKey)) {
+    // Only this draft's own copy may stand there; the record then ends on the new version too.
+    if (!isLeftover(entry, newKey)) return 'skipped';
+    if (record && !ownRecord && lower(record.formVersionId) !== lower(target)) return 'skipped';
+    if (record && ownRecord && !(await moveRecord(record, target))) return 'skipped';
+    mergeLeftover(newKey, key, definition);
+    return 'migrated';
+  }
+  if (!ownRecord || getStatus(newKey) !== undefined) return 'skipped';
+  if (isFormDelivered(entry.kurulumId, target)) return 'skipped';
+  if (record && !(await moveRecord(record, target))) return 'skipped';
   try {
     putEntry(newKey, {
       ...(getEntry(key) ?? entry),
-      formVersionId: newVersion,
+      formVersionId: target,
       formDefinitionId: definition,
       updatedAt: Date.now(),
     });
     removeEntry(key);
   } catch (error) {
-    if (draft) await updateOutboxById(draft.id, { formVersionId: oldVersion });
+    if (record) await moveRecord(record, oldVersion);
     throw error;
   }
   return 'migrated';
@@ -150,8 +230,9 @@ export async function draftsMayMove(
 }
 
 /**
- * Called by the template store with a region's stored bundle and the one that replaces it,
- * before the new one is stored. Never fails; what went wrong is listed in `errors`.
+ * Called by the template store with the forms a region's drafts may be on (its stored bundle)
+ * and the bundle whose forms they move to. Completes once what moved is stored. Never fails;
+ * what went wrong is listed in `errors`.
  */
 export async function migrateDraftsToNewBundle(
   oldBundle: unknown,
@@ -167,7 +248,7 @@ export async function migrateDraftsToNewBundle(
     const plan: Plan = {
       ...scopeOf(newForms, regionKey),
       newVersions: newVersionsByDefinition(newForms),
-      oldDefinitions: oldDefinitionsByVersion(oldForms),
+      definitions: definitionsByVersion([...oldForms, ...newForms]),
     };
     for (const key of Object.keys(softState().softFormsByKey)) {
       try {
@@ -183,6 +264,8 @@ export async function migrateDraftsToNewBundle(
       await Promise.resolve();
     }
     if (result.migrated > 0) {
+      // The queue first: an index stored ahead of it would name records the queue lost.
+      await flushOfflineQueueWrites();
       commitSoftChange();
       await flushSoftStateNow();
     }

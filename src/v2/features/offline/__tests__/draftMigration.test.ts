@@ -133,13 +133,11 @@ describe('moving drafts to a new bundle', () => {
     },
   );
 
-  it('leaves drafts where they are when a region save writes an earlier bundle back', async () => {
+  it('takes drafts back to the forms of an earlier bundle that a region save writes back', async () => {
     await saveRegionBundleToCache('PLZ:1', '', flatPayload('t2', { forms: NEW_FORMS }));
     await draft('a', 'v2', 'PLZ:1');
-    await saveRegionBundleToCache('PLZ:1', '', flatPayload('t1', { forms: OLD_FORMS }), {
-      moveDrafts: false,
-    });
-    expect(versionsOf('a')).toEqual(['v2:draft']);
+    await saveRegionBundleToCache('PLZ:1', '', flatPayload('t1', { forms: OLD_FORMS }));
+    expect([versionsOf('a'), queuedVersionsOf('a')]).toEqual([['v1:draft'], ['v1:draft']]);
   });
 
   it.each([
