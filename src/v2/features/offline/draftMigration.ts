@@ -5,8 +5,8 @@
  *
  * The record and the entry are stored one after the other, so a process that ended between the
  * two left the draft's record on one version and its entry on another, and the next start
- * copied the record into an entry of its own. A later run finishes such a move: the record
- * follows the entry, and of two entries of one draft with the same values one is left.
+ * copied the record into an entry of its own. A later run finishes such a move: the draft ends
+ * on the new version, once, with its record and the values of the entry the record belongs to.
  */
 import {
   flushOfflineQueueWrites,
@@ -28,7 +28,7 @@ import {
 } from './softIndexState';
 import { commitSoftChange, flushSoftStateNow } from './softIndexStorage';
 import { logger } from '../../../utils/logger';
-import { textOf } from '../../../utils/jsonReaders';
+import { finiteOr, textOf } from '../../../utils/jsonReaders';
 
 const log = logger('DRAFT_MIGRATION');
 
@@ -115,24 +115,23 @@ function sameValues(a: unknown, b: unknown): boolean {
   return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }
 
-/** The draft at `otherKey` is the same draft as `entry`, left behind by a move. */
-function isLeftover(entry: SoftFormEntry, otherKey: string): boolean {
-  const other = getEntry(otherKey);
-  return other?.status === 'draft' && sameValues(other.dataSnapshot, entry.dataSnapshot);
+function changedAt(record: OfflineFormRecord): number {
+  return finiteOr(record.updatedAt, finiteOr(record.timestamp, 0));
 }
 
-/** One entry of the draft at `keptKey`, keeping what only the leftover knew. */
-function mergeLeftover(keptKey: string, leftoverKey: string, definition: string): void {
-  const kept = getEntry(keptKey);
-  const leftover = getEntry(leftoverKey);
-  if (!kept || !leftover) return;
-  putEntry(keptKey, {
-    ...leftover,
-    ...kept,
-    formDefinitionId: definition,
-    updatedAt: Date.now(),
-  });
-  removeEntry(leftoverKey);
+/**
+ * Whether the entry at `key` is the draft `live` left behind by a move that did not end: the
+ * same values, or none newer than the draft's record, which the queue stored later.
+ */
+function isLeftBehind(
+  key: string,
+  live: SoftFormEntry,
+  record: OfflineFormRecord | undefined,
+): boolean {
+  const other = getEntry(key);
+  if (other?.status !== 'draft') return false;
+  if (sameValues(other.dataSnapshot, live.dataSnapshot)) return true;
+  return !!record && other.updatedAt <= changedAt(record);
 }
 
 async function moveRecord(record: OfflineFormRecord, version: string): Promise<boolean> {
@@ -155,22 +154,6 @@ function recordOf(
   return records[0];
 }
 
-/** An entry already on its form's new version: a record left on another version follows it. */
-async function followRecord(
-  entry: SoftFormEntry,
-  record: OfflineFormRecord | undefined,
-  definition: string,
-): Promise<Step> {
-  const target = entry.formVersionId;
-  if (!record || lower(record.formVersionId) === lower(target)) return 'skipped';
-  const recordKey = makeKey(entry.kurulumId, String(record.formVersionId));
-  // That entry owns the record, unless it is this draft left behind.
-  if (getEntry(recordKey) && !isLeftover(entry, recordKey)) return 'skipped';
-  if (!(await moveRecord(record, target))) return 'skipped';
-  mergeLeftover(makeKey(entry.kurulumId, target), recordKey, definition);
-  return 'migrated';
-}
-
 async function migrateEntry(key: string, plan: Plan): Promise<Step> {
   const entry = getEntry(key);
   if (!entry) return 'skipped';
@@ -182,33 +165,35 @@ async function migrateEntry(key: string, plan: Plan): Promise<Step> {
   if (!definition || !target) return 'skipped';
   const record = recordOf(entry, definition, target, plan);
   if (record === null) return 'skipped';
-  if (lower(target) === lower(entry.formVersionId)) {
-    return followRecord(entry, record, definition);
+  const { kurulumId } = entry;
+  const targetKey = makeKey(kurulumId, target);
+  // The draft lives in the entry its record belongs to; other entries of it were left behind.
+  const recordVersion = record ? String(record.formVersionId) : entry.formVersionId;
+  const recordKey = makeKey(kurulumId, recordVersion);
+  const liveKey = getEntry(recordKey) ? recordKey : key;
+  const live = getEntry(liveKey) ?? entry;
+  const others = [...new Set([key, targetKey, recordKey])].filter(
+    (other) => other !== liveKey && getEntry(other),
+  );
+  if (others.some((other) => !isLeftBehind(other, live, record))) return 'skipped';
+  const recordThere = !record || lower(recordVersion) === lower(target);
+  const liveThere = lower(live.formVersionId) === lower(target);
+  if (liveThere && recordThere && others.length === 0) return 'skipped';
+  if (!liveThere && !others.includes(targetKey)) {
+    if (getStatus(targetKey) !== undefined || isFormDelivered(kurulumId, target)) return 'skipped';
   }
-  const oldVersion = entry.formVersionId;
-  const ownRecord = !record || lower(record.formVersionId) === lower(oldVersion);
-  const newKey = makeKey(entry.kurulumId, target);
-  if (getEntry(newKey)) {
-    // Only this draft's own copy may stand there; the record then ends on the new version too.
-    if (!isLeftover(entry, newKey)) return 'skipped';
-    if (record && !ownRecord && lower(record.formVersionId) !== lower(target)) return 'skipped';
-    if (record && ownRecord && !(await moveRecord(record, target))) return 'skipped';
-    mergeLeftover(newKey, key, definition);
-    return 'migrated';
-  }
-  if (!ownRecord || getStatus(newKey) !== undefined) return 'skipped';
-  if (isFormDelivered(entry.kurulumId, target)) return 'skipped';
-  if (record && !(await moveRecord(record, target))) return 'skipped';
+  if (record && !recordThere && !(await moveRecord(record, target))) return 'skipped';
+  const kept = others.reduce<SoftFormEntry>((sum, other) => ({ ...getEntry(other), ...sum }), live);
   try {
-    putEntry(newKey, {
-      ...(getEntry(key) ?? entry),
+    putEntry(targetKey, {
+      ...kept,
       formVersionId: target,
       formDefinitionId: definition,
       updatedAt: Date.now(),
     });
-    removeEntry(key);
+    for (const other of [liveKey, ...others]) if (other !== targetKey) removeEntry(other);
   } catch (error) {
-    if (record) await moveRecord(record, oldVersion);
+    if (record && !recordThere) await moveRecord(record, recordVersion);
     throw error;
   }
   return 'migrated';
