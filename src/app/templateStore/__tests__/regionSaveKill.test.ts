@@ -7,7 +7,11 @@ import {
   getOfflineQueue,
   loadOfflineStateAsync,
 } from '../../../features/builder-runtime';
-import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
+import {
+  OTHER_FIRM_TECHNICIAN,
+  signIn,
+  TECHNICIAN,
+} from '../../../features/builder-runtime/__tests__/syncKit';
 import type { HostFileOperation } from '../../../platform/hostStorageGate';
 import { withDevBackend } from '../../../test/devBackend';
 import { startFakeClock } from '../../../test/fakeClock';
@@ -50,13 +54,16 @@ const NEW = flatPayload('t2', {
 });
 
 let app: KillableProcess;
+/** The account each new process signs in with. */
+let account = TECHNICIAN;
 
 beforeEach(async () => {
+  account = TECHNICIAN;
   app = new KillableProcess({
     files: true,
     startUp: async () => {
       await loadOfflineStateAsync();
-      await signIn(server());
+      await signIn(server(), account);
       setSelectedRegion(REGION);
       await ensureSoftIndexLoaded();
       await finishInterruptedSaves();
@@ -162,6 +169,19 @@ describe('a region save the process does not live through', () => {
     },
     20_000,
   );
+
+  it('killed before its drafts moved, has its layers agree at another account’s start and its drafts moved at its own', async () => {
+    await draftsOnTheOldBundle();
+    app.killAtFileOperation(
+      (operation) => operation.name === 'move' && operation.uri.endsWith('/tv_t2/current.next'),
+    );
+    await app.run(saveRegionBundleToCache(KEY, 'S2', NEW));
+    account = OTHER_FIRM_TECHNICIAN;
+    const seenByOther = await afterRestart();
+    expect(seenByOther).toEqual({ drafts: [], layers: ['t2', 't2', 't2', 't2'] });
+    account = TECHNICIAN;
+    expectOpenDrafts(await afterRestart());
+  }, 20_000);
 
   it('killed after any of its stored steps, leaves drafts that open in the bundle of every layer', async () => {
     for (let step = 1; ; step += 1) {
