@@ -170,7 +170,7 @@ async function migrateEntry(key: string, plan: Plan): Promise<Step> {
   // The draft lives in the entry its record belongs to; other entries of it were left behind.
   const recordVersion = record ? String(record.formVersionId) : entry.formVersionId;
   const recordKey = makeKey(kurulumId, recordVersion);
-  const liveKey = getEntry(recordKey) ? recordKey : key;
+  const liveKey = getEntry(recordKey)?.status === 'draft' ? recordKey : key;
   const live = getEntry(liveKey) ?? entry;
   const others = [...new Set([key, targetKey, recordKey])].filter(
     (other) => other !== liveKey && getEntry(other),
@@ -249,7 +249,8 @@ export async function migrateDraftsToNewBundle(
       await Promise.resolve();
     }
     if (result.migrated > 0) {
-      // The queue first: an index stored ahead of it would name records the queue lost.
+      // The queue before the index, as every change of the outbox: a start in between takes
+      // the index into step with the queue.
       await flushOfflineQueueWrites();
       commitSoftChange();
       await flushSoftStateNow();
