@@ -1,4 +1,5 @@
 import { logger } from '../utils/logger';
+import { throughHostFileGate, type HostFileOperation } from './hostStorageGate';
 import { httpRequest, type HeaderMap, type HttpResponse } from './http';
 
 const log = logger('FILES');
@@ -373,7 +374,31 @@ function indexedDbPersistence(): TreePersistence | null {
 
 const hostTree = new HostFileTree(indexedDbPersistence());
 
-export const platformFileSystem: PlatformFileSystem = hostTree;
+/** The tree with every call that touches the stored files passing the host file gate. */
+function gated(files: HostFileTree): PlatformFileSystem {
+  const through = <T>(name: HostFileOperation['name'], uri: string, call: () => Promise<T>) =>
+    throughHostFileGate(call, { name, uri });
+  return {
+    documentDirectory: files.documentDirectory,
+    cacheDirectory: files.cacheDirectory,
+    getInfo: (uri) => through('getInfo', uri, () => files.getInfo(uri)),
+    readAsString: (uri, encoding) =>
+      through('readAsString', uri, () => files.readAsString(uri, encoding)),
+    writeAsString: (uri, content, encoding) =>
+      through('writeAsString', uri, () => files.writeAsString(uri, content, encoding)),
+    delete: (uri) => through('delete', uri, () => files.delete(uri)),
+    makeDirectory: (uri) => through('makeDirectory', uri, () => files.makeDirectory(uri)),
+    readDirectory: (uri) => through('readDirectory', uri, () => files.readDirectory(uri)),
+    copy: (from, to) => through('copy', from, () => files.copy(from, to)),
+    move: (from, to) => through('move', from, () => files.move(from, to)),
+    download: (url, toUri, headers) =>
+      through('download', toUri, () => files.download(url, toUri, headers)),
+    uploadFile: (uri, url, request) => files.uploadFile(uri, url, request),
+    displayUri: (uri) => files.displayUri(uri),
+  };
+}
+
+export const platformFileSystem: PlatformFileSystem = gated(hostTree);
 
 /** Empties the host file tree (the directory roots stay); tests call it between cases. */
 export function resetHostFileSystem(): void {

@@ -299,9 +299,7 @@ async function rollBack(run: Run, previous: TemplateBundle | null, failure: unkn
   if (previous) {
     try {
       await withinLimit(
-        saveRegionBundleToCache(run.regionKey, signatureOf(previous), previous, {
-          moveDrafts: false,
-        }),
+        saveRegionBundleToCache(run.regionKey, signatureOf(previous), previous),
         UPDATE_STEP_LIMIT_MS,
         'Writing the previous bundle back',
       );

@@ -4,7 +4,7 @@
  * is skipped.
  */
 import { loadDictionary } from '../app/i18n';
-import { getCurrentRegionPointer } from '../app/templateStore';
+import { finishInterruptedSaves, getCurrentRegionPointer } from '../app/templateStore';
 import { networkState } from '../platform/networkState';
 import { protectedStore } from '../platform/protectedStore';
 import {
@@ -111,6 +111,8 @@ export async function restoreShell(update: ShellUpdate): Promise<void> {
   });
   await step(() => resumeSession(update));
   if (!getState().isLoggedIn) return;
+  // A region update the app did not live through is finished before any draft can be opened.
+  await step(finishInterruptedSaves);
   update((state) => ({ ...state, page: 'Home' }));
   // The region comes first, so that the initial screen is the stored region's.
   await step(restoreRegion);

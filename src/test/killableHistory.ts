@@ -8,7 +8,7 @@ import { subscribeOfflineQueue } from '../features/builder-runtime';
 import { startFreshBackend, stopFreshBackend } from './devBackend';
 import { startFakeClock } from './fakeClock';
 import { seededRandom } from './historySeeds';
-import { KillableProcess } from './processKill';
+import { KillableProcess, type ProcessOptions } from './processKill';
 
 // Long enough for every retry wait of the queue to have run out.
 const PASS_GAP_MS = 300000;
@@ -21,8 +21,9 @@ export abstract class KillableHistory {
     readonly server: DevServer,
     readonly random: () => number,
     startUp: () => Promise<void>,
+    storage: Pick<ProcessOptions, 'files'> = {},
   ) {
-    this.process = new KillableProcess({ startUp });
+    this.process = new KillableProcess({ startUp, ...storage });
   }
 
   /** Ends the process, if it still lives, and starts the next one. */

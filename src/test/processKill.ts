@@ -1,8 +1,10 @@
 /**
  * The app's process in a test, which the operating system may kill at any storage operation or
- * request. A killed process keeps only what the key-value store holds: every call it still waits
- * for never answers, its timers never fire again, and the next process starts from the store.
+ * request. A killed process keeps only what the key-value store (and, when it counts files, the
+ * file tree) holds: every call it still waits for never answers, its timers never fire again,
+ * and the next process starts from the store.
  */
+import { setHostFileGate, type HostFileOperation } from '../platform/hostStorageGate';
 import { setHostKeyValueGate } from '../platform/keyValueStore';
 import { resetProcessMemory } from './devBackend';
 import { driveClock, spin, type Settled } from './fakeClock';
@@ -21,6 +23,8 @@ type OperationKind = 'store' | 'request';
 export interface ProcessOptions {
   /** What a new process does before the technician can use it (load, sign in). */
   startUp(): Promise<void>;
+  /** Calls of the file tree are storage operations too: counted, and a kill point. */
+  files?: boolean;
 }
 
 // Long enough for the test back end to finish what it holds (delayed requests, slow bodies).
@@ -40,6 +44,7 @@ export class KillableProcess {
   private generation = 0;
   private operations: Record<OperationKind | 'any', number> = { any: 0, store: 0, request: 0 };
   private killAt: KillPoint | null = null;
+  private killAtFile: ((operation: HostFileOperation) => boolean) | null = null;
   private killed = false;
   private onKill: () => void = () => undefined;
   private death = this.nextDeath();
@@ -54,12 +59,14 @@ export class KillableProcess {
     globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
       this.through('request', () => realFetch(input, init))) as typeof fetch;
     setHostKeyValueGate((call) => this.through('store', call));
+    if (this.options.files) setHostFileGate((call, operation) => this.throughFile(call, operation));
   }
 
   uninstall(): void {
     if (this.realFetch) globalThis.fetch = this.realFetch;
     this.realFetch = null;
     setHostKeyValueGate(null);
+    setHostFileGate(null);
   }
 
   get alive(): boolean {
@@ -71,8 +78,14 @@ export class KillableProcess {
     this.killAt = { ...point, operation: this.operations[point.only ?? 'any'] + point.operation };
   }
 
+  /** The process dies at the first file call that `match` picks, unless it is restarted first. */
+  killAtFileOperation(match: (operation: HostFileOperation) => boolean): void {
+    this.killAtFile = match;
+  }
+
   disarm(): void {
     this.killAt = null;
+    this.killAtFile = null;
   }
 
   /** The process dies now, between two operations. */
@@ -80,6 +93,7 @@ export class KillableProcess {
     if (this.killed) return;
     this.killed = true;
     this.killAt = null;
+    this.killAtFile = null;
     this.generation += 1;
     this.onKill();
   }
@@ -130,6 +144,11 @@ export class KillableProcess {
       await jest.advanceTimersByTimeAsync(REST_STEP_MS);
     }
     await spin();
+  }
+
+  private throughFile<T>(call: () => Promise<T>, operation: HostFileOperation): Promise<T> {
+    if (!this.killed && this.killAtFile?.(operation)) this.kill();
+    return this.through('store', call);
   }
 
   private through<T>(kind: OperationKind, call: () => Promise<T>): Promise<T> {

@@ -62,7 +62,14 @@ export async function clearAllCache(): Promise<void> {
     ...LOGO_RECORD_KEYS,
     MOBILE_DEBUG_LOGS_KEY,
   ]);
-  await removeKeys(await keysWithPrefix(...BUNDLE_KEY_PREFIXES, TPL_KEYS.logoCachePrefix));
+  // With no bundle left, a save's mark has nothing left to finish.
+  await removeKeys(
+    await keysWithPrefix(
+      ...BUNDLE_KEY_PREFIXES,
+      TPL_KEYS.logoCachePrefix,
+      TPL_KEYS.savingMarkPrefix,
+    ),
+  );
   await deleteFolder(DOCS, BUNDLES_DIR);
 }
 

@@ -55,8 +55,9 @@ export {
   loadRegionBundleFromCache,
   loadNormalizedBundleFromCache,
   getRegionBundleMeta,
-  type RegionBundleSaveOptions,
+  loadRegionBundleAsRead,
 } from './regionBundleCache';
+export { finishInterruptedSaves } from './regionSave';
 export {
   saveBundleToMemoryCache,
   loadBundleFromMemoryCache,

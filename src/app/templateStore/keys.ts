@@ -3,6 +3,7 @@ export const TPL_KEYS = {
   currentPointer: 'korva.tpl.pointer',
   regionCachePrefix: 'korva.tpl.cache.',
   normalizedCachePrefix: 'korva.tpl.normalized.',
+  savingMarkPrefix: 'korva.tpl.saving.',
   logoCachePrefix: 'korva.tpl.logos.',
   templateBundlePrefix: 'tpl:bundle:tv:',
   templateMetaPrefix: 'tpl:bundle:tv:meta:',
@@ -26,6 +27,7 @@ export const templateMetaKey = (tvId: string) => TPL_KEYS.templateMetaPrefix + t
 export const regionPointerKey = (regionKey: string) => TPL_KEYS.regionPointerPrefix + regionKey;
 export const regionCacheKey = (regionKey: string) => TPL_KEYS.regionCachePrefix + regionKey;
 export const normalizedCacheKey = (regionKey: string) => TPL_KEYS.normalizedCachePrefix + regionKey;
+export const savingMarkKey = (regionKey: string) => TPL_KEYS.savingMarkPrefix + regionKey;
 
 /** Template bundles held in memory. */
 export const MEMORY_BUNDLE_LIMIT = 2;

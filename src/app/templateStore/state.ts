@@ -59,6 +59,9 @@ export const preCachedButtons = new Map<string, Map<string, TemplateButton[]>>()
 export const preCachedScreens = new Map<string, Map<string, TemplateScreen>>();
 export const preCachedCounters = new Map<string, Record<string, unknown>>();
 
+/** The last change of the template index, which the next one waits for. */
+export const indexChanges: { tail: Promise<void> } = { tail: Promise.resolve() };
+
 /** `tvId` to the tail of that template version's lock chain; an entry goes when idle. */
 export const lockTails = new Map<string, Promise<void>>();
 
@@ -73,6 +76,11 @@ export const linkEpoch = { value: 0 };
 /** The process's one migration run, once started. */
 export const migration: { run: Promise<void> | null } = { run: null };
 
+/** Per account, the run that finished the region saves an earlier process left. */
+export const finishing = new Map<string, Promise<void>>();
+/** Regions whose save this process is making: their marks are no one's leftover. */
+export const savingRegions = new Map<string, number>();
+
 export const gcTimer: { handle: ReturnType<typeof setTimeout> | null } = { handle: null };
 
 /** Back to a fresh process: used by tests and benchmarks, which run many processes' worth in one. */
@@ -85,8 +93,11 @@ export function resetTemplateStoreState(): void {
   preCachedScreens.clear();
   preCachedCounters.clear();
   lockTails.clear();
+  indexChanges.tail = Promise.resolve();
   linkingTvIds.clear();
   migration.run = null;
+  finishing.clear();
+  savingRegions.clear();
   if (gcTimer.handle !== null) clearTimeout(gcTimer.handle);
   gcTimer.handle = null;
 }

@@ -2,6 +2,7 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { TPL_KEYS } from './keys';
 import { readJson, writeJson } from './kvJson';
 import type { TemplateIndex } from './records';
+import { indexChanges } from './state';
 
 /** The one record that lists stored template versions and pointed regions. */
 
@@ -42,10 +43,8 @@ async function readIndexForChange(): Promise<TemplateIndex> {
 
 // Every change reads the whole record and writes it back; one chain keeps two overlapping
 // changes from both reading the old record, so that neither loses the other's entry.
-let changes: Promise<void> = Promise.resolve();
-
 export function _updateIndex(change: (index: TemplateIndex) => void): Promise<void> {
-  const run = changes.then(async () => {
+  const run = indexChanges.tail.then(async () => {
     try {
       const index = await readIndexForChange();
       change(index);
@@ -57,7 +56,7 @@ export function _updateIndex(change: (index: TemplateIndex) => void): Promise<vo
       // The index stays as it was; the next change tries again.
     }
   });
-  changes = run;
+  indexChanges.tail = run;
   return run;
 }
 

@@ -27,6 +27,8 @@ import {
 } from '../regionUpdateFlow';
 import type { ShellState } from '../shellState';
 import { withFreshFacade } from '../../v2/features/offline/__tests__/offlineKit';
+import { listEntries, saveOrUpdateDraftV2 } from '../../v2/features/offline/service';
+import { getFormDefinitionByVersionId } from '../../v2/features/templates/service';
 import { saveUserRegion } from '../userRegions';
 import { shellHarness } from './shellKit';
 
@@ -323,6 +325,31 @@ describe('handleUpdateNow', () => {
     expect(Date.now() - started).toBeLessThan(limitMs + 5000);
     expect(await storedId()).toBe('tpl-nord-v3');
   });
+
+  it('after an update that fails once the new bundle is stored, leaves the drafts on the forms of the bundle written back', async () => {
+    await holdBundle();
+    await saveOrUpdateDraftV2({
+      kurulumId: '4711',
+      formVersionId: 'fv-hausanschluss-3',
+      regionKey: KEY,
+      data: { note: 'Keller' },
+    });
+    backend().publishRegionVersion(KEY, (body) => {
+      withSlowImage(body);
+      const forms = body.forms as { id: string }[];
+      forms[0] = { ...forms[0], id: 'fv-hausanschluss-4' };
+    });
+    startFakeClock();
+    const h = shellIn();
+    await driveClock(handleUpdateNow(h.shell, offered(COUNTY)), 500);
+    expect(h.state().updateStep).toBe('error');
+    const drafts = listEntries('draft');
+    const opens = await getFormDefinitionByVersionId(drafts[0]?.formVersionId);
+    expect({ drafts: drafts.map((draft) => draft.formVersionId), opens: !!opens }).toEqual({
+      drafts: ['fv-hausanschluss-3'],
+      opens: true,
+    });
+  }, 20_000);
 
   it('retries the same update from 0 %, and a cancel hides overlay and notice', async () => {
     await holdBundle();

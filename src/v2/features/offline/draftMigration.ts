@@ -2,12 +2,21 @@
  * Moves drafts to the form versions of a region's new bundle, matched by form definition. A
  * draft moves with its queue record or not at all, and never onto a form that already has an
  * entry or a record: nothing the technician filled in is overwritten or split in two.
+ *
+ * The record and the entry are stored one after the other, so a process that ended between the
+ * two left the draft's record on one version and its entry on another, and the next start
+ * copied the record into an entry of its own. A later run finishes such a move: the draft ends
+ * on the new version, once, with its record and the values of the entry the record belongs to.
  */
-import { updateOutboxById } from '../../../features/builder-runtime';
+import {
+  flushOfflineQueueWrites,
+  updateOutboxById,
+  type OfflineFormRecord,
+} from '../../../features/builder-runtime';
 import type { BundleForm } from '../templates';
 import { isFormDelivered, ensureSoftIndexLoaded } from './softIndex';
 import { announceDraftMove } from './draftMoves';
-import { draftRecordOf, unsentRecordsOf } from './pairRecords';
+import { unsentRecordsOfInstallation } from './pairRecords';
 import {
   allEntries,
   getEntry,
@@ -20,7 +29,7 @@ import {
 } from './softIndexState';
 import { commitSoftChange, flushSoftStateNow } from './softIndexStorage';
 import { logger } from '../../../utils/logger';
-import { textOf } from '../../../utils/jsonReaders';
+import { finiteOr, textOf } from '../../../utils/jsonReaders';
 
 const log = logger('DRAFT_MIGRATION');
 
@@ -59,7 +68,7 @@ function newVersionsByDefinition(forms: BundleForm[]): Map<string, string> {
   return versions;
 }
 
-function oldDefinitionsByVersion(forms: BundleForm[]): Map<string, string> {
+function definitionsByVersion(forms: BundleForm[]): Map<string, string> {
   const definitions = new Map<string, string>();
   for (const form of forms) {
     const version = lower(form.id);
@@ -79,7 +88,8 @@ interface Scope {
 
 interface Plan extends Scope {
   newVersions: Map<string, string>;
-  oldDefinitions: Map<string, string>;
+  /** The definition of each form version of either bundle. */
+  definitions: Map<string, string>;
 }
 
 function scopeOf(newForms: BundleForm[], regionKey?: string | null): Scope {
@@ -89,50 +99,108 @@ function scopeOf(newForms: BundleForm[], regionKey?: string | null): Scope {
   };
 }
 
+function isOutside(entry: SoftFormEntry, scope: Scope): boolean {
+  return !!scope.regionKey && !!entry.regionKey && entry.regionKey !== scope.regionKey;
+}
+
 /** Why the entry stays where it is whatever the old bundle holds; null when it may move. */
 function staysPut(entry: SoftFormEntry, scope: Scope): Exclude<Step, 'migrated'> | null {
-  if (scope.regionKey && entry.regionKey && entry.regionKey !== scope.regionKey) return 'outside';
+  if (isOutside(entry, scope)) return 'outside';
   // Only drafts follow a new bundle: a submitted form stays the form it was submitted as.
   if (entry.status !== 'draft') return 'skipped';
   if (scope.currentVersions.has(lower(entry.formVersionId))) return 'skipped';
   return null;
 }
 
+function sameValues(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
+
+function changedAt(record: OfflineFormRecord): number {
+  return finiteOr(record.updatedAt, finiteOr(record.timestamp, 0));
+}
+
+/**
+ * Whether the entry at `key` is the draft `live` left behind by a move that did not end: the
+ * same values, or none newer than the draft's record, which the queue stored later.
+ */
+function isLeftBehind(
+  key: string,
+  live: SoftFormEntry,
+  record: OfflineFormRecord | undefined,
+): boolean {
+  const other = getEntry(key);
+  if (other?.status !== 'draft') return false;
+  if (sameValues(other.dataSnapshot, live.dataSnapshot)) return true;
+  return !!record && other.updatedAt <= changedAt(record);
+}
+
+async function moveRecord(record: OfflineFormRecord, version: string): Promise<boolean> {
+  return updateOutboxById(record.id, { formVersionId: version });
+}
+
+/** The draft's one unsent record on any version of its form; null when it has another. */
+function recordOf(
+  entry: SoftFormEntry,
+  definition: string,
+  target: string,
+  plan: Plan,
+): OfflineFormRecord | undefined | null {
+  const versions = new Set([lower(entry.formVersionId), lower(target)]);
+  const records = unsentRecordsOfInstallation(entry.kurulumId).filter((form) => {
+    const version = lower(form.formVersionId);
+    return versions.has(version) || plan.definitions.get(version) === definition;
+  });
+  if (records.length > 1 || (records[0] && records[0].status !== 'draft')) return null;
+  return records[0];
+}
+
 async function migrateEntry(key: string, plan: Plan): Promise<Step> {
   const entry = getEntry(key);
   if (!entry) return 'skipped';
-  const stays = staysPut(entry, plan);
-  if (stays) return stays;
-  const oldVersion = entry.formVersionId;
-  const definition = lower(entry.formDefinitionId) || plan.oldDefinitions.get(lower(oldVersion));
-  if (!definition) return 'skipped';
-  const newVersion = plan.newVersions.get(definition);
-  if (!newVersion || lower(newVersion) === lower(oldVersion)) return 'skipped';
-
-  const newKey = makeKey(entry.kurulumId, newVersion);
-  if (getEntry(newKey) || getStatus(newKey) !== undefined) return 'skipped';
-  if (unsentRecordsOf(entry.kurulumId, newVersion).length > 0) return 'skipped';
-  if (isFormDelivered(entry.kurulumId, newVersion)) return 'skipped';
-  const unsent = unsentRecordsOf(entry.kurulumId, oldVersion);
-  const draft = draftRecordOf(entry.kurulumId, oldVersion);
-  if (unsent.length > (draft ? 1 : 0)) return 'skipped';
-
-  if (draft && !(await updateOutboxById(draft.id, { formVersionId: newVersion }))) {
-    return 'skipped';
+  if (isOutside(entry, plan)) return 'outside';
+  if (entry.status !== 'draft') return 'skipped';
+  const definition =
+    lower(entry.formDefinitionId) || plan.definitions.get(lower(entry.formVersionId));
+  const target = definition ? plan.newVersions.get(definition) : undefined;
+  if (!definition || !target) return 'skipped';
+  const record = recordOf(entry, definition, target, plan);
+  if (record === null) return 'skipped';
+  const { kurulumId } = entry;
+  const targetKey = makeKey(kurulumId, target);
+  // The draft lives in the entry its record belongs to; other entries of it were left behind.
+  const recordVersion = record ? String(record.formVersionId) : entry.formVersionId;
+  const recordKey = makeKey(kurulumId, recordVersion);
+  const liveKey = getEntry(recordKey)?.status === 'draft' ? recordKey : key;
+  const live = getEntry(liveKey) ?? entry;
+  const others = [...new Set([key, targetKey, recordKey])].filter(
+    (other) => other !== liveKey && getEntry(other),
+  );
+  if (others.some((other) => !isLeftBehind(other, live, record))) return 'skipped';
+  const recordThere = !record || lower(recordVersion) === lower(target);
+  const liveThere = lower(live.formVersionId) === lower(target);
+  if (liveThere && recordThere && others.length === 0) return 'skipped';
+  if (!liveThere && !others.includes(targetKey)) {
+    if (getStatus(targetKey) !== undefined || isFormDelivered(kurulumId, target)) return 'skipped';
   }
+  if (record && !recordThere && !(await moveRecord(record, target))) return 'skipped';
+  const kept = others.reduce<SoftFormEntry>((sum, other) => ({ ...getEntry(other), ...sum }), live);
   try {
-    putEntry(newKey, {
-      ...(getEntry(key) ?? entry),
-      formVersionId: newVersion,
+    putEntry(targetKey, {
+      ...kept,
+      formVersionId: target,
       formDefinitionId: definition,
       updatedAt: Date.now(),
     });
-    removeEntry(key);
+    for (const other of [liveKey, ...others]) if (other !== targetKey) removeEntry(other);
   } catch (error) {
-    if (draft) await updateOutboxById(draft.id, { formVersionId: oldVersion });
+    if (record && !recordThere) await moveRecord(record, recordVersion);
     throw error;
   }
-  announceDraftMove({ kurulumId: entry.kurulumId, from: oldVersion, to: newVersion });
+  // An open session may be on any version the draft was found under.
+  for (const from of new Set([entry.formVersionId, recordVersion, live.formVersionId])) {
+    if (from !== target) announceDraftMove({ kurulumId, from, to: target });
+  }
   return 'migrated';
 }
 
@@ -152,8 +220,9 @@ export async function draftsMayMove(
 }
 
 /**
- * Called by the template store with a region's stored bundle and the one that replaces it,
- * before the new one is stored. Never fails; what went wrong is listed in `errors`.
+ * Called by the template store with the forms a region's drafts may be on (its stored bundle)
+ * and the bundle whose forms they move to. Completes once what moved is stored. Never fails;
+ * what went wrong is listed in `errors`.
  */
 export async function migrateDraftsToNewBundle(
   oldBundle: unknown,
@@ -169,7 +238,7 @@ export async function migrateDraftsToNewBundle(
     const plan: Plan = {
       ...scopeOf(newForms, regionKey),
       newVersions: newVersionsByDefinition(newForms),
-      oldDefinitions: oldDefinitionsByVersion(oldForms),
+      definitions: definitionsByVersion([...oldForms, ...newForms]),
     };
     for (const key of Object.keys(softState().softFormsByKey)) {
       try {
@@ -185,6 +254,9 @@ export async function migrateDraftsToNewBundle(
       await Promise.resolve();
     }
     if (result.migrated > 0) {
+      // The queue before the index, as every change of the outbox: a start in between takes
+      // the index into step with the queue.
+      await flushOfflineQueueWrites();
       commitSoftChange();
       await flushSoftStateNow();
     }

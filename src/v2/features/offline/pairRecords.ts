@@ -7,17 +7,20 @@ import type { FormRecordStatus, OfflineFormRecord } from '../../../features/buil
 
 const OUTBOX_STATUSES: readonly FormRecordStatus[] = ['pending', 'syncing', 'error'];
 
-/** The account's unsent records of the pair. */
-function unsentOf(kurulumId: string | number, formVersionId: string | number): OfflineFormRecord[] {
+/** The account's unsent records of the installation, of every form version. */
+export function unsentRecordsOfInstallation(kurulumId: string | number): OfflineFormRecord[] {
   const id = String(kurulumId);
-  const version = String(formVersionId);
   const owner = currentOwner();
   return getOfflineQueue().forms.filter(
-    (form) =>
-      String(form.kurulumId) === id &&
-      String(form.formVersionId) === version &&
-      !form.synced &&
-      isOwnedBy(form, owner),
+    (form) => String(form.kurulumId) === id && !form.synced && isOwnedBy(form, owner),
+  );
+}
+
+/** The account's unsent records of the pair. */
+function unsentOf(kurulumId: string | number, formVersionId: string | number): OfflineFormRecord[] {
+  const version = String(formVersionId);
+  return unsentRecordsOfInstallation(kurulumId).filter(
+    (form) => String(form.formVersionId) === version,
   );
 }
 

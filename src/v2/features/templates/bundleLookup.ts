@@ -1,12 +1,8 @@
-import {
-  loadNormalizedBundleFromCache,
-  loadRegionBundleFromCache,
-} from '../../../app/templateStore';
+import { loadRegionBundleAsRead } from '../../../app/templateStore';
 import { formatRegionKey } from '../../../utils/regionKey';
 import { getState } from '../../state/store';
 import type { TemplateBundle } from './bundleFormat';
 import { logger } from '../../../utils/logger';
-import { isRecord } from '../../../utils/jsonReaders';
 
 const log = logger('TEMPLATES');
 
@@ -16,28 +12,12 @@ export function selectedRegionKey(): string | null {
   return region ? formatRegionKey(region) : null;
 }
 
-function hasTemplateVersionId(bundle: unknown): boolean {
-  const tv = isRecord(bundle) && isRecord(bundle.templateVersion) ? bundle.templateVersion : null;
-  return !!tv && tv.id !== undefined && tv.id !== null && tv.id !== '';
-}
-
-async function readRegionBundle(regionKey: string): Promise<TemplateBundle | null> {
-  try {
-    const normalized = await loadNormalizedBundleFromCache(regionKey);
-    if (hasTemplateVersionId(normalized)) return normalized;
-  } catch {
-    // The lookup chain below gets its turn.
-  }
-  const entry = await loadRegionBundleFromCache(regionKey);
-  return entry?.bundle ?? null;
-}
-
 /** The selected region's bundle from the template store, or null; never fails. */
 export async function loadBundleFromCacheForSelectedRegion(): Promise<TemplateBundle | null> {
   try {
     const regionKey = selectedRegionKey();
     if (!regionKey) return null;
-    return await readRegionBundle(regionKey);
+    return await loadRegionBundleAsRead(regionKey);
   } catch (error) {
     log.error('Error loading bundle:', { error: String(error) });
     return null;
@@ -49,7 +29,7 @@ export type BundleLookup = { has: true; bundle: TemplateBundle } | { has: false;
 /** The region's bundle from the template store; never fails. */
 export async function loadBundle(regionKey: string): Promise<BundleLookup> {
   try {
-    const bundle = await readRegionBundle(regionKey);
+    const bundle = await loadRegionBundleAsRead(regionKey);
     return bundle ? { has: true, bundle } : { has: false, bundle: null };
   } catch (error) {
     log.error('loadBundle error:', { regionKey, error: String(error) });

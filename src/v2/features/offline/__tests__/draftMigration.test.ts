@@ -3,7 +3,7 @@ import { saveRegionBundleToCache } from '../../../../app/templateStore';
 import { resetTemplateStoreState } from '../../../../app/templateStore/testing';
 import { TECHNICIAN, signIn } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { storedKeyOf } from '../softIndexState';
-import { getOfflineQueue } from '../../../../features/builder-runtime';
+import { getOfflineQueue, updateOutboxById } from '../../../../features/builder-runtime';
 import { flatPayload } from '../../../../test/templateFixtures';
 import { getAuthHeaders } from '../../../core/apiClient';
 import {
@@ -133,14 +133,35 @@ describe('moving drafts to a new bundle', () => {
     },
   );
 
-  it('leaves drafts where they are when a region save writes an earlier bundle back', async () => {
+  it('takes drafts back to the forms of an earlier bundle that a region save writes back', async () => {
     await saveRegionBundleToCache('PLZ:1', '', flatPayload('t2', { forms: NEW_FORMS }));
     await draft('a', 'v2', 'PLZ:1');
-    await saveRegionBundleToCache('PLZ:1', '', flatPayload('t1', { forms: OLD_FORMS }), {
-      moveDrafts: false,
-    });
-    expect(versionsOf('a')).toEqual(['v2:draft']);
+    await saveRegionBundleToCache('PLZ:1', '', flatPayload('t1', { forms: OLD_FORMS }));
+    expect([versionsOf('a'), queuedVersionsOf('a')]).toEqual([['v1:draft'], ['v1:draft']]);
   });
+
+  // The queue took the move and a later save; the index kept the draft's older copy, and the
+  // start that followed copied the moved record into an entry of its own.
+  it.each([
+    ['the new bundle', OLD_BUNDLE, NEW_BUNDLE, 'v2'],
+    ['the bundle written back', NEW_BUNDLE, OLD_BUNDLE, 'v1'],
+  ])(
+    'ends a move left half done on the forms of %s, once, with the values its record holds',
+    async (_case, from, to, version) => {
+      await draft('a', 'v1', 'PLZ:1');
+      const [record] = getOfflineQueue().forms;
+      await updateOutboxById(record.id, { formVersionId: 'v2' });
+      await saveOrUpdateDraftV2({ kurulumId: 'a', formVersionId: 'v2', data: { from: 'later' } });
+
+      expect(await migrateDraftsToNewBundle(from, to, 'PLZ:1')).toMatchObject({ errors: [] });
+
+      expect([versionsOf('a'), queuedVersionsOf('a')]).toEqual([
+        [`${version}:draft`],
+        [`${version}:draft`],
+      ]);
+      expect(listEntries()[0]?.dataSnapshot).toEqual({ from: 'later' });
+    },
+  );
 
   it.each([
     ['no forms in the old bundle', {}, NEW_BUNDLE],

@@ -1,0 +1,205 @@
+/**
+ * A region save that the process does not live through: after the restart the region's drafts
+ * open in the bundle the form reader finds, and every layer holds that bundle.
+ */
+import {
+  flushOfflineQueueWrites,
+  getOfflineQueue,
+  loadOfflineStateAsync,
+} from '../../../features/builder-runtime';
+import {
+  OTHER_FIRM_TECHNICIAN,
+  signIn,
+  TECHNICIAN,
+} from '../../../features/builder-runtime/__tests__/syncKit';
+import type { HostFileOperation } from '../../../platform/hostStorageGate';
+import { withDevBackend } from '../../../test/devBackend';
+import { startFakeClock } from '../../../test/fakeClock';
+import { KillableProcess } from '../../../test/processKill';
+import { flatPayload, readStoredJson } from '../../../test/templateFixtures';
+import {
+  ensureSoftIndexLoaded,
+  flushSoftStateNow,
+  listEntries,
+  saveOrUpdateDraftV2,
+} from '../../../v2/features/offline/service';
+import { getFormDefinitionByVersionId } from '../../../v2/features/templates/service';
+import { setSelectedRegion } from '../../../v2/state/store';
+import {
+  finishInterruptedSaves,
+  loadBundleFromFileSystem,
+  loadRegionBundleFromCache,
+  saveRegionBundleToCache,
+} from '..';
+import { loadBundleForRegion } from '../templateKeyed';
+import { resetHostPlatform } from '../../../platform/testing';
+
+const server = withDevBackend();
+const REGION = { duzey: 'PLZ', id: 1, ad: '' };
+const KEY = 'PLZ:1';
+const OLD = flatPayload('t1', {
+  signature: 'S1',
+  forms: [
+    { id: 'v1', formDefinitionId: 'def-a' },
+    { id: 'w1', formDefinitionId: 'def-b' },
+  ],
+});
+const NEW = flatPayload('t2', {
+  signature: 'S2',
+  version: 2,
+  forms: [
+    { id: 'v2', formDefinitionId: 'def-a' },
+    { id: 'w1', formDefinitionId: 'def-b' },
+  ],
+});
+
+let app: KillableProcess;
+/** The account each new process signs in with. */
+let account = TECHNICIAN;
+
+beforeEach(async () => {
+  account = TECHNICIAN;
+  app = new KillableProcess({
+    files: true,
+    startUp: async () => {
+      await loadOfflineStateAsync();
+      await signIn(server(), account);
+      setSelectedRegion(REGION);
+      await ensureSoftIndexLoaded();
+      await finishInterruptedSaves();
+    },
+  });
+  app.install();
+  startFakeClock();
+  await app.restart();
+});
+
+afterEach(() => {
+  app.uninstall();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+/** The old bundle stored with one draft on each of its forms, all of it stored. */
+async function draftsOnTheOldBundle(): Promise<void> {
+  await app.run(
+    (async () => {
+      await saveRegionBundleToCache(KEY, 'S1', OLD);
+      for (const [kurulumId, formVersionId] of [
+        ['a', 'v1'],
+        ['b', 'w1'],
+      ]) {
+        await saveOrUpdateDraftV2({
+          kurulumId,
+          formVersionId,
+          regionKey: KEY,
+          data: { kurulumId },
+        });
+      }
+      await flushOfflineQueueWrites();
+      await flushSoftStateNow();
+    })(),
+  );
+}
+
+const tvIdOf = (bundle: unknown) =>
+  (bundle as { templateVersion?: { id?: unknown } } | null)?.templateVersion?.id ?? null;
+
+/** What the restarted app shows of the region: its drafts and the bundle of each layer. */
+async function afterRestart() {
+  await app.restart();
+  const drafts = await Promise.all(
+    listEntries('draft').map(async (entry) => ({
+      kurulumId: entry.kurulumId,
+      values: entry.dataSnapshot,
+      opens: (await getFormDefinitionByVersionId(entry.formVersionId)) !== null,
+      queued: getOfflineQueue()
+        .forms.filter((form) => form.kurulumId === entry.kurulumId && !form.synced)
+        .map((form) => form.formVersionId),
+      version: entry.formVersionId,
+    })),
+  );
+  const stored = (await readStoredJson(`korva.tpl.cache.${KEY}`)) as { bundle?: unknown } | null;
+  const layers = [
+    tvIdOf((await loadRegionBundleFromCache(KEY))?.bundle),
+    tvIdOf(await loadBundleFromFileSystem(KEY)),
+    tvIdOf(stored?.bundle),
+    tvIdOf(await loadBundleForRegion(KEY)),
+  ];
+  return { drafts: drafts.sort((x, y) => x.kurulumId.localeCompare(y.kurulumId)), layers };
+}
+
+function expectOpenDrafts(seen: Awaited<ReturnType<typeof afterRestart>>): void {
+  const [first] = seen.layers;
+  expect(seen.layers).toEqual([first, first, first, first]);
+  const versionOfA = first === 't2' ? 'v2' : 'v1';
+  expect(seen.drafts).toEqual([
+    {
+      kurulumId: 'a',
+      values: { kurulumId: 'a' },
+      opens: true,
+      queued: [versionOfA],
+      version: versionOfA,
+    },
+    { kurulumId: 'b', values: { kurulumId: 'b' }, opens: true, queued: ['w1'], version: 'w1' },
+  ]);
+}
+
+const isBundleStage = (operation: HostFileOperation) =>
+  operation.uri.endsWith('/bundles/PLZ_1/current.next');
+
+describe('a region save the process does not live through', () => {
+  it.each<[string, (operation: HostFileOperation) => boolean]>([
+    [
+      'the first write of the bundle',
+      (operation) => operation.name === 'writeAsString' && isBundleStage(operation),
+    ],
+    [
+      'the swap of the region’s bundle file',
+      (operation) => operation.name === 'move' && isBundleStage(operation),
+    ],
+  ])(
+    'killed at %s, leaves drafts that open',
+    async (_point, match) => {
+      await draftsOnTheOldBundle();
+      app.killAtFileOperation(match);
+      const saved = await app.run(saveRegionBundleToCache(KEY, 'S2', NEW));
+      expect(saved.settled).toBe(false);
+      expectOpenDrafts(await afterRestart());
+    },
+    20_000,
+  );
+
+  it('killed before its drafts moved, has its layers agree at another account’s start and its drafts moved at its own', async () => {
+    await draftsOnTheOldBundle();
+    app.killAtFileOperation(
+      (operation) => operation.name === 'move' && operation.uri.endsWith('/tv_t2/current.next'),
+    );
+    await app.run(saveRegionBundleToCache(KEY, 'S2', NEW));
+    account = OTHER_FIRM_TECHNICIAN;
+    const seenByOther = await afterRestart();
+    expect(seenByOther).toEqual({ drafts: [], layers: ['t2', 't2', 't2', 't2'] });
+    account = TECHNICIAN;
+    expectOpenDrafts(await afterRestart());
+  }, 20_000);
+
+  it('killed after any of its stored steps, leaves drafts that open in the bundle of every layer', async () => {
+    for (let step = 1; ; step += 1) {
+      resetHostPlatform();
+      await app.restart();
+      await draftsOnTheOldBundle();
+      app.killAtOperation({ operation: step, requestSent: false, only: 'store' });
+      const saved = await app.run(saveRegionBundleToCache(KEY, 'S2', NEW));
+      const seen = await afterRestart();
+      try {
+        expectOpenDrafts(seen);
+      } catch (error) {
+        throw new Error(`Killed at stored step ${step}: ${(error as Error).message}`);
+      }
+      if (saved.settled) {
+        expect(seen.layers[0]).toBe('t2');
+        break;
+      }
+    }
+  }, 120_000);
+});

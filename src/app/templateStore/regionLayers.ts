@@ -1,0 +1,163 @@
+import { interpretBundle } from '../../features/builder-runtime';
+import {
+  convertToRuntimeFormat,
+  type TemplateBundle,
+  clearNormalizedCache,
+} from '../../v2/features/templates';
+import { normalizedCacheKey, regionCacheKey } from './keys';
+import { readJson, writeText } from './kvJson';
+import { sharedTvIdOf, type RegionCacheEntry } from './records';
+import { loadBundleFromFileSystem, writeRegionFile } from './regionFiles';
+import { deleteRegionPointer } from './regionPointers';
+import { regionBundles } from './state';
+import { recordText, serialiseBundle, type SerialisedBundle } from './storedText';
+import { loadBundleForRegion, saveAndLinkTemplateBundle } from './templateKeyed';
+import { isRecord, textOf } from '../../utils/jsonReaders';
+import { formatRegionKey } from '../../utils/regionKey';
+import { getState } from '../../v2/state/store';
+
+/**
+ * The layers that hold a region's bundle (memory, the legacy file and entry, the template-keyed
+ * bundle and pointer): the write into all of them and the lookups, without the store's gates.
+ */
+
+export type RegionBundleSource = 'template-keyed' | 'memory-cache' | 'file-system';
+
+function etagFor(bundle: unknown, placeholder: RegionBundleSource): string {
+  const tv = isRecord(bundle) && isRecord(bundle.templateVersion) ? bundle.templateVersion : {};
+  const own = isRecord(bundle) ? bundle.etag : undefined;
+  for (const value of [tv.signature, own]) {
+    if (value !== undefined && value !== null && value !== '') return String(value);
+  }
+  return placeholder;
+}
+
+function isSelectedRegion(regionKey: string): boolean {
+  return formatRegionKey(getState().selectedRegion) === regionKey;
+}
+
+/**
+ * Stores a bundle in the stored form for a region: memory, legacy file, legacy entry and, when
+ * it has a shareable template version id, the template-keyed layer. The bundle is serialised
+ * once; every stored copy embeds that text. Never fails; false when the bundle has no JSON text
+ * and so is kept in memory only.
+ */
+export async function storeInEveryLayer(
+  regionKey: string,
+  etag: string | null | undefined,
+  bundle: TemplateBundle,
+): Promise<boolean> {
+  // The memo is keyed "id:version:form": a re-saved version must not keep its old normalisation.
+  clearNormalizedCache(`${String(bundle.templateVersion.id)}:`);
+
+  regionBundles.set(regionKey, bundle);
+  // Upgrades the bundle's actions in place, so every copy below carries them; another region's
+  // bundle must not answer for the selected region's screens and form bindings.
+  interpretBundle(bundle, { makeCurrent: isSelectedRegion(regionKey) });
+  let serialised: SerialisedBundle;
+  try {
+    serialised = serialiseBundle(bundle);
+  } catch {
+    return false;
+  }
+  await writeRegionFile(regionKey, serialised);
+  await writeText(
+    regionCacheKey(regionKey),
+    recordText<RegionCacheEntry>({ etag: textOf(etag), savedAt: Date.now() }, serialised),
+  );
+
+  const tvId = sharedTvIdOf(bundle);
+  try {
+    if (tvId) {
+      await saveAndLinkTemplateBundle(regionKey, tvId, serialised, etag ?? undefined);
+    } else {
+      // An older pointer would otherwise answer ahead of this newer region-keyed bundle.
+      await deleteRegionPointer(regionKey);
+    }
+  } catch {
+    // The region-keyed copies above serve the lookup chain.
+  }
+  return true;
+}
+
+/** The region's bundle from the first layer of the lookup chain that holds it, or null. */
+export async function readRegionChain(regionKey: string): Promise<RegionCacheEntry | null> {
+  try {
+    const bundle = await loadBundleForRegion(regionKey);
+    if (bundle) {
+      regionBundles.set(regionKey, bundle);
+      return { etag: etagFor(bundle, 'template-keyed'), savedAt: Date.now(), bundle };
+    }
+  } catch {
+    // The region-keyed sources below get their turn.
+  }
+
+  const inMemory = regionBundles.get(regionKey);
+  if (inMemory) {
+    return {
+      etag: etagFor(inMemory, 'memory-cache'),
+      savedAt: Date.now(),
+      bundle: inMemory as TemplateBundle,
+    };
+  }
+
+  const fromFile = await loadBundleFromFileSystem(regionKey);
+  if (fromFile) {
+    regionBundles.set(regionKey, fromFile);
+    return { etag: etagFor(fromFile, 'file-system'), savedAt: Date.now(), bundle: fromFile };
+  }
+
+  const entry = await readStoredRecord(regionKey, regionCacheKey(regionKey), (record) =>
+    isRecord(record) ? record.bundle : undefined,
+  );
+  return entry as RegionCacheEntry | null;
+}
+
+/** True for a bundle whose template version has an id. */
+export function hasTemplateVersionId(bundle: unknown): boolean {
+  const tv = isRecord(bundle) && isRecord(bundle.templateVersion) ? bundle.templateVersion : null;
+  return tv !== null && tv.id !== undefined && tv.id !== null && tv.id !== '';
+}
+
+/**
+ * The record stored under `key` when the bundle in it names its template version, and that
+ * bundle then also in memory; null for any other record and for one that cannot be read.
+ */
+async function readStoredRecord(
+  regionKey: string,
+  key: string,
+  bundleOf: (record: unknown) => unknown,
+): Promise<unknown> {
+  try {
+    const record = await readJson<unknown>(key, null);
+    const bundle = bundleOf(record);
+    if (!hasTemplateVersionId(bundle)) return null;
+    regionBundles.set(regionKey, bundle);
+    return record;
+  } catch {
+    return null;
+  }
+}
+
+/** The region's bundle in stored form from memory, the legacy file or an earlier record. */
+export async function readNormalized(regionKey: string): Promise<TemplateBundle | null> {
+  const cached = regionBundles.get(regionKey) || (await loadBundleFromFileSystem(regionKey));
+  if (cached) {
+    const converted = convertToRuntimeFormat(cached) as TemplateBundle;
+    regionBundles.set(regionKey, converted);
+    return converted;
+  }
+  const record = await readStoredRecord(regionKey, normalizedCacheKey(regionKey), (read) => read);
+  return record as TemplateBundle | null;
+}
+
+/** The bundle the app's readers (screens, forms) find for the region: stored form first. */
+export async function readAsReaders(regionKey: string): Promise<TemplateBundle | null> {
+  try {
+    const normalized = await readNormalized(regionKey);
+    if (hasTemplateVersionId(normalized)) return normalized;
+  } catch {
+    // The lookup chain below gets its turn.
+  }
+  return (await readRegionChain(regionKey))?.bundle ?? null;
+}
