@@ -11,3 +11,7 @@ globalThis.beforeAll(() => Promise.all([loadDictionary('en'), loadDictionary('tr
 
 // The tests sign in and out as the app does, with the reactions the entry wires at start-up.
 require('../src/app/sessionWiring').wireSession();
+
+// A toast that one test's screens left waiting for a host never shows in the next test.
+const { forgetHeldToasts } = require('../src/ui/feedback/toastChannel');
+globalThis.beforeEach(forgetHeldToasts);

@@ -7,6 +7,7 @@ import { useTheme } from '../theme/ThemeProvider';
 import { ConfirmDialog } from './ConfirmDialog';
 import {
   answerConfirmation,
+  handBackToasts,
   parseConfirmation,
   registerToastHost,
   type ConfirmationTexts,
@@ -36,6 +37,8 @@ function toastColors(kind: string, colors: ThemeColors) {
 export function ToastHost() {
   const { colors } = useTheme();
   const [current, setCurrent] = useState<ToastRequest | null>(null);
+  // The toast taken to show until its hold has run out.
+  const unfinished = useRef<ToastRequest | null>(null);
   const [dialog, setDialog] = useState<ConfirmationTexts | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
   const queue = useRef<ToastRequest[]>([]);
@@ -56,7 +59,8 @@ export function ToastHost() {
       queue.current.push(request);
       if (!showing.current) {
         showing.current = true;
-        setCurrent(queue.current.shift() ?? null);
+        unfinished.current = queue.current.shift() ?? null;
+        setCurrent(unfinished.current);
       }
     });
 
@@ -65,7 +69,11 @@ export function ToastHost() {
       unregister();
       if (holdTimer.current) clearTimeout(holdTimer.current);
       holdTimer.current = null;
+      // A page that gives way takes no message with it: the next page's host shows the rest.
+      const rest = unfinished.current ? [unfinished.current, ...queue.current] : queue.current;
+      unfinished.current = null;
       queue.current = [];
+      handBackToasts(rest);
       if (dialogOpen.current) answerConfirmation(false);
     };
   }, []);
@@ -83,6 +91,7 @@ export function ToastHost() {
     }).start();
     holdTimer.current = setTimeout(() => {
       holdTimer.current = null;
+      unfinished.current = null;
       Animated.timing(opacity, {
         toValue: 0,
         duration: TOAST_FADE_MS,
@@ -92,6 +101,7 @@ export function ToastHost() {
         if (!mounted.current) return;
         const next = queue.current.shift() ?? null;
         showing.current = next !== null;
+        unfinished.current = next;
         setCurrent(next);
       });
     }, toastHoldMs(current.text));

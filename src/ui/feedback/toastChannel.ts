@@ -30,9 +30,12 @@ let waitingAnswer: ((answer: boolean) => void) | null = null;
  */
 export const TOAST_HOST_WAIT_MS = 2000;
 let unhosted: { request: ToastRequest; at: number }[] = [];
-registerTestReset('toastChannel', () => {
+
+/** Drops the toasts still waiting for a host. */
+export function forgetHeldToasts(): void {
   unhosted = [];
-});
+}
+registerTestReset('toastChannel', forgetHeldToasts);
 
 /** Adds a host at the end of the host list; the returned function removes it. */
 export function registerToastHost(receiver: Receiver): () => void {
@@ -62,16 +65,30 @@ function deliver(request: ToastRequest): boolean {
   return true;
 }
 
+function deliverOrHold(request: ToastRequest): void {
+  if (!deliver(request)) unhosted.push({ request, at: Date.now() });
+}
+
 /**
  * Shows a short message on the toast host mounted last; with none mounted, on the next one to
  * mount within a moment, else it is dropped.
  */
 export function showToast(text: string, kind: ToastKind | string = 'info'): void {
-  const request = { text: String(text), kind };
   try {
-    if (!deliver(request)) unhosted.push({ request, at: Date.now() });
+    deliverOrHold({ text: String(text), kind });
   } catch {
     // A message that cannot be shown is not worth failing the caller for.
+  }
+}
+
+/** A host that goes away hands back the toasts it has not finished showing, for the next. */
+export function handBackToasts(requests: readonly ToastRequest[]): void {
+  for (const request of requests) {
+    try {
+      deliverOrHold(request);
+    } catch {
+      // as in showToast
+    }
   }
 }
 

@@ -16,6 +16,21 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('toasts', () => {
+  it.each([
+    ['one shown only a moment', 100, ['eins']],
+    ['one whose hold has run out, and the one queued behind it', 2200, ['zwei']],
+  ])('a host that goes away hands %s to the next host', (_, shownFor, shownNext) => {
+    const first = render(<ToastHost />);
+    act(() => {
+      showToast('eins');
+      showToast('zwei');
+    });
+    advance(shownFor);
+    first.unmount();
+    render(<ToastHost />);
+    expect(visibleText()).toEqual(shownNext);
+  });
+
   it('shows a toast said while no host is mounted on the host that mounts next', () => {
     act(() => showToast('Gesendet'));
     advance(TOAST_HOST_WAIT_MS);
@@ -99,7 +114,7 @@ describe('toasts', () => {
     expect(visibleText()).toEqual([]);
   });
 
-  it('goes to the host mounted last, and back to the one beneath when it leaves', () => {
+  it('goes to the host mounted last, and on to the one beneath when it leaves', () => {
     function Screens({ pushed }: { pushed: boolean }) {
       return (
         <View>
@@ -120,7 +135,10 @@ describe('toasts', () => {
     expect(within(screen.getByTestId('beneath')).queryByText('oben')).toBeNull();
 
     rerender(<Screens pushed={false} />);
+    // What the leaving screen had not finished saying goes on beneath, before what comes next.
+    expect(within(screen.getByTestId('beneath')).getByText('oben')).toBeTruthy();
     act(() => showToast('unten'));
+    advance(2200 + FADE);
     expect(within(screen.getByTestId('beneath')).getByText('unten')).toBeTruthy();
   });
 
