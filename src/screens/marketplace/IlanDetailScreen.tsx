@@ -104,13 +104,26 @@ export function IlanDetailScreen({ ilanId, onBack }: IlanDetailScreenProps) {
       </ScreenContainer>
     );
   }
+  const backRow = (
+    <Pressable
+      testID="ilan-detail-back"
+      accessibilityRole="button"
+      onPress={onBack}
+      style={[styles.backRow, { paddingTop: top + 12 }]}
+    >
+      <Text style={[styles.backText, { color: colors.textPrimary }]}>{`‹ ${t('back')}`}</Text>
+    </Pressable>
+  );
   if (!ilan) {
     return (
       <ScreenContainer>
-        <View testID="ilan-detail" style={styles.center}>
-          <Text testID="ilan-not-found" style={{ color: colors.textMuted }}>
-            {t('marketplace.notFound')}
-          </Text>
+        <View testID="ilan-detail" style={styles.fill}>
+          {backRow}
+          <View style={styles.center}>
+            <Text testID="ilan-not-found" style={{ color: colors.textMuted }}>
+              {t('marketplace.notFound')}
+            </Text>
+          </View>
         </View>
       </ScreenContainer>
     );
@@ -143,14 +156,7 @@ export function IlanDetailScreen({ ilanId, onBack }: IlanDetailScreenProps) {
   return (
     <ScreenContainer>
       <View testID="ilan-detail" style={styles.fill}>
-        <Pressable
-          testID="ilan-detail-back"
-          accessibilityRole="button"
-          onPress={onBack}
-          style={[styles.backRow, { paddingTop: top + 12 }]}
-        >
-          <Text style={[styles.backText, textColor]}>{`‹ ${t('back')}`}</Text>
-        </Pressable>
+        {backRow}
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <Text style={[styles.title, textColor]}>{ilan.baslik}</Text>
           <Text style={{ color: colors.textMuted }}>{typeLabel(ilan.tur)}</Text>

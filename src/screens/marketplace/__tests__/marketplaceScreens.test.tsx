@@ -240,11 +240,14 @@ describe('odd replies', () => {
     ['a list', '[]'],
     ['null', 'null'],
     ['an error record', { ok: false, error: { code: 'BUSY' } }],
-  ])('a listing answered with %s is not found', async (_, body) => {
+  ])('a listing answered with %s is not found, and back leads out', async (_, body) => {
     server().control.failNext(DETAIL, 1, 200, body);
-    render(<IlanDetailScreen ilanId="901" onBack={noop} />);
+    const onBack = jest.fn();
+    render(<IlanDetailScreen ilanId="901" onBack={onBack} />);
     await settle();
     expect(screen.getByTestId('ilan-not-found')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ilan-detail-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it.each([
