@@ -5,6 +5,8 @@
  */
 import { createHash } from 'node:crypto';
 
+import { seededRandom } from '../src/test/historySeeds';
+
 export type MutationKind =
   | 'nullEntry'
   | 'listAsRecord'
@@ -35,18 +37,6 @@ export const HUGE_TEXT_LENGTH = 100_000;
 const HUGE_TEXTS_PER_REPLY = 1;
 // Bundles and pages are deep enough below this; deeper values are left as they are.
 const MAX_DEPTH = 24;
-
-/** mulberry32: small, fast, and the same on every machine. */
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function seedOf(...parts: (string | number)[]): number {
   return createHash('sha256').update(parts.join('|')).digest().readUInt32LE(0);
@@ -130,7 +120,7 @@ function visit(walk: Walk, value: unknown, at: string, depth: number): unknown {
 
 /** The body with some of its values broken, drawn from the seed, the route and the call's number. */
 export function mutateBody(body: unknown, seed: number, route: string, call: number): MutatedBody {
-  const walk: Walk = { random: randomFrom(seedOf(seed, route, call)), applied: [], hugeTexts: 0 };
+  const walk: Walk = { random: seededRandom(seedOf(seed, route, call)), applied: [], hugeTexts: 0 };
   return { body: visit(walk, body, '', 0), applied: walk.applied };
 }
 
