@@ -11,16 +11,15 @@ import {
   type ListRegion,
 } from '../v2/features/installations';
 import type { CounterSnapshotItem } from '../v2/features/telemetry';
-import type { TemplateButton } from '../v2/features/templates';
+import { counterFilterIdOf, type TemplateButton } from '../v2/features/templates';
 import { getState } from '../v2/state/store';
 import { isGiven, isPresent, isRecord, textOf } from '../utils/jsonReaders';
 import { formatRegionKey } from '../utils/regionKey';
 
-/** The counter's saved filter, else the button's own, as text; undefined when neither is set. */
+/** The saved filter the button's badge counts, as text; undefined when it names none. */
 export function buttonSavedFilterId(button: TemplateButton): string | undefined {
-  const counter = isRecord(button.counter) ? button.counter : {};
-  if (isGiven(counter.savedFilterId)) return String(counter.savedFilterId);
-  return isGiven(button.counterSavedFilterId) ? String(button.counterSavedFilterId) : undefined;
+  const id = isRecord(button) ? counterFilterIdOf(button) : undefined;
+  return isGiven(id) ? String(id) : undefined;
 }
 
 type ButtonCounter = NonNullable<TemplateButton['counter']>;

@@ -7,8 +7,9 @@ function isOn(value: unknown): boolean {
 }
 
 /**
- * The saved filter a button's badge counts, the counter's own fields first, then the button's,
- * then its first "openList" action.
+ * The saved filter a button's badge counts, the counter's own fields first (in each spelling the
+ * bundles use), then the button's, then its first "openList" action. Every path that shows or
+ * counts a badge reads it here, so a button counts the same filter wherever it is counted.
  */
 export function counterFilterIdOf(button: TemplateButton): FilterId | undefined {
   const counter = isRecord(button.counter) ? button.counter : {};

@@ -16,4 +16,4 @@ export {
 export { normalizeActions, normalizeBundle, screensOf } from './normalize';
 export { clearNormalizedCache } from './normalizedCache';
 export { liftSingleAction, upgradeLegacyActionInPlace } from './legacyActions';
-export { withCounterFlags } from './buttonCounter';
+export { counterFilterIdOf, withCounterFlags } from './buttonCounter';

@@ -1,7 +1,7 @@
 import { getPreCachedButtons } from '../../../app/templateStore';
-import type { FilterId, TemplateBundle, TemplateButton, TemplateScreen } from './bundleFormat';
+import type { TemplateBundle, TemplateButton, TemplateScreen } from './bundleFormat';
 import { selectedRegionKey } from './bundleLookup';
-import { counterFilterIdOf, withCounterFlags } from './buttonCounter';
+import { withCounterFlags } from './buttonCounter';
 import { normalizeBundle, screensOf } from './normalize';
 import { logger } from '../../../utils/logger';
 import { isRecord, isPresent } from '../../../utils/jsonReaders';
@@ -21,30 +21,6 @@ export function getInitialScreenId(bundle: AnyBundle): string | null {
     (value) => isPresent(value) && value !== '',
   );
   return id === undefined ? null : String(id);
-}
-
-/** The saved filter of the button's first "openList" action, before anything else. */
-function actionFilterIdOf(button: TemplateButton): FilterId | undefined {
-  const list = Array.isArray(button.actions)
-    ? button.actions.find((action) => isRecord(action) && action.type === 'openList')
-    : undefined;
-  if (!list) return undefined;
-  if (isPresent(list.savedFilterId)) return list.savedFilterId as FilterId;
-  const nested = isRecord(list.kurulumFilters) ? list.kurulumFilters.savedFilterId : undefined;
-  return isPresent(nested) ? (nested as FilterId) : undefined;
-}
-
-/** The badge flags with the saved filter resolved action first; the counter's fields follow. */
-function withActionFirstCounter(button: TemplateButton): TemplateButton {
-  const decorated = withCounterFlags(button);
-  if (!decorated.showCounter) return decorated;
-  const filterId = actionFilterIdOf(button) ?? counterFilterIdOf(button);
-  if (filterId === undefined) return decorated;
-  return {
-    ...decorated,
-    counterSavedFilterId: filterId,
-    counter: { ...decorated.counter, savedFilterId: filterId },
-  };
 }
 
 function decorate(
@@ -88,13 +64,16 @@ export function getInitialScreenButtons(bundle: AnyBundle): TemplateButton[] {
   return screen ? decorate(screen.buttons, withCounterFlags) : [];
 }
 
-/** The buttons of one screen with their badges; an empty list when no screen has the id. */
+/**
+ * The buttons of one screen with their badges; an empty list when no screen has the id. The badge's
+ * filter is resolved as for the initial screen, so a button counts alike however it is reached.
+ */
 export function getButtonsForScreenId(bundle: AnyBundle, screenId: unknown): TemplateButton[] {
   if (!bundle) return [];
   const ready = preCached(String(screenId));
   if (ready) return ready;
   const screen = (screensOf(bundle) ?? []).find((s) => isRecord(s) && sameId(s.id, screenId));
-  return screen ? decorate(screen.buttons, withActionFirstCounter) : [];
+  return screen ? decorate(screen.buttons, withCounterFlags) : [];
 }
 
 /** The screen's trimmed title (else its name); null when empty or not found. */

@@ -48,14 +48,14 @@ describe('buttons of a screen', () => {
     ['stored', storedBundle('t1', { screens: screens([twoFilters]), initialScreenId: 'home' })],
     ['flat', flatPayload('t1', { screens: screens([twoFilters]), initialScreenId: 'home' })],
   ])(
-    'resolve the badge counter first for the initial screen, action first by id (%s)',
+    'resolve the badge counter first, for the initial screen and by id alike (%s)',
     (_form, bundle) => {
       const [initial] = getInitialScreenButtons(bundle);
       const [byId] = getButtonsForScreenId(bundle, 'HOME');
-      expect(initial).toMatchObject({ showCounter: true, counterSavedFilterId: 'X' });
-      expect(initial.counter).toMatchObject({ enabled: true, savedFilterId: 'X' });
-      expect(byId).toMatchObject({ showCounter: true, counterSavedFilterId: 'Y' });
-      expect(byId.counter).toMatchObject({ enabled: true, savedFilterId: 'Y' });
+      for (const decorated of [initial, byId]) {
+        expect(decorated).toMatchObject({ showCounter: true, counterSavedFilterId: 'X' });
+        expect(decorated.counter).toMatchObject({ enabled: true, savedFilterId: 'X' });
+      }
       expect(twoFilters).not.toHaveProperty('showCounter');
     },
   );
