@@ -3,10 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 
 import { ScreenBoundary } from '../ui/feedback/ScreenBoundary';
+import { useTheme } from '../ui/theme';
 import { consumeColdStartResponse, registerForegroundListener } from '../v2/features/appointments';
 import { pendingSupportNavigation } from '../v2/features/support';
 import { AppNavigator } from './AppNavigator';
 import { handleAppointmentDeepLink } from './appointmentDeepLink';
+import { navigationThemeOf } from './navigationTheme';
 import {
   FormRoute,
   IlanDetailRoute,
@@ -110,9 +112,11 @@ export function RootNavigator({ onReady }: RootNavigatorProps) {
   }, []);
 
   const screenLayout = useMemo(() => routeLayout(onReady), [onReady]);
+  const theme = useTheme();
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
 
   return (
-    <NavigationContainer ref={navigationRef} onReady={handleReady}>
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} onReady={handleReady}>
       <Stack.Navigator screenOptions={SCREEN_OPTIONS} screenLayout={screenLayout}>
         <Stack.Screen name="Home">
           {(props) => <AppNavigator {...props} onReady={onReady} />}

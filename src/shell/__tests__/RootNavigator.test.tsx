@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { setHostLaunchTap, tapHostNotification } from '../../platform/localNotifications';
@@ -11,6 +12,8 @@ import {
   MyApplicationsScreen,
 } from '../../screens/marketplace';
 import { SupportScreen } from '../../screens/support';
+import { _setActiveThemeMode, themes } from '../../ui/theme/themes';
+import type { ThemeMode } from '../../ui/theme/themeMode';
 import { resetProcessMemory } from '../../test/devBackend';
 import { getCurrentForm } from '../../v2/features/forms/service';
 import { pendingSupportNavigation } from '../../v2/features/support';
@@ -185,5 +188,24 @@ describe('the route table', () => {
     // a listing that is not found has no back control of its own: the route's way back
     act(() => screen.UNSAFE_getByType(IlanDetailScreen).props.onBack());
     expect(currentRoute()?.name).toBe('MyApplications');
+  });
+});
+
+describe('the stack’s colours', () => {
+  afterEach(() => _setActiveThemeMode('dark'));
+
+  test.each<[ThemeMode, boolean]>([
+    ['light', false],
+    ['dark', true],
+  ])('in %s mode the stack and its cards take the screens’ background', async (mode, dark) => {
+    _setActiveThemeMode(mode);
+    await mount();
+    const { theme } = screen.UNSAFE_getByType(NavigationContainer).props;
+    expect(theme.dark).toBe(dark);
+    expect(theme.colors).toMatchObject({
+      background: themes[mode].bg.home,
+      card: themes[mode].bg.home,
+      text: themes[mode].colors.textPrimary,
+    });
   });
 });

@@ -4,9 +4,9 @@ import { useTheme } from '../theme/ThemeProvider';
 
 /** What a screen shows for the moment its code is still on the way. */
 export function ScreenLoading() {
-  const { colors } = useTheme();
+  const { colors, bg } = useTheme();
   return (
-    <View testID="screen-loading" style={styles.fill}>
+    <View testID="screen-loading" style={[styles.fill, { backgroundColor: bg.home }]}>
       <ActivityIndicator size="large" color={colors.textPrimary} />
     </View>
   );
