@@ -213,7 +213,7 @@ export function registerInstallationRoutes(context: DevContext): void {
             baslangicZamani: time,
             bitisZamani: end,
             planlananRandevuZamani: time,
-            durum: 'Planlandı',
+            durum: 'Geplant',
             aciklama: note ?? '',
           },
         ];

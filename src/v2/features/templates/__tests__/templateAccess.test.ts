@@ -190,7 +190,7 @@ describe('form definitions', () => {
       einverstaendnis: { widget: 'agreement', label: 'Einverständnis' },
       kat_plani_start: { widget: 'templatebutton', label: 'Grundriss' },
       grundriss_foto: { widget: 'autophoto', label: 'Foto des Grundrisses' },
-      kacKatPlanYazisi: { widget: 'textarea', label: 'Kat planı' },
+      kacKatPlanYazisi: { widget: 'textarea', label: 'Grundriss als Text' },
       abnahme_unterschrift: { widget: 'signature', label: 'Unterschrift Abnahme' },
       lageplan: { widget: 'file', label: 'Lageplan' },
       vorstufen: { widget: 'chaindata', label: 'Vorherige Stufen' },
