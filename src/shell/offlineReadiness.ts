@@ -13,20 +13,16 @@ const log = logger('SHELL');
 const LANGUAGES: readonly Language[] = ['de', 'en', 'tr'];
 
 // Once per process: what could not be fetched ahead is fetched when first needed, as without.
-let fetching: Promise<boolean> | null = null;
+let fetching: Promise<void> | null = null;
 
-/** True once every dictionary and the job screens' code are held. */
-export function fetchAheadForOffline(): Promise<boolean> {
+/** Every dictionary and the job screens' code, each held once fetched; never fails. */
+export function fetchAheadForOffline(): Promise<void> {
   fetching ??= Promise.all([
     ...LANGUAGES.map(loadDictionary),
-    import('./jobScreens').then(
-      () => true,
-      (error: unknown) => {
-        log.warn('Job screens not fetched ahead', { error: String(error) });
-        return false;
-      },
-    ),
-  ]).then((held) => held.every(Boolean));
+    import('./jobScreens').catch((error: unknown) => {
+      log.warn('Job screens not fetched ahead', { error: String(error) });
+    }),
+  ]).then(() => undefined);
   return fetching;
 }
 
