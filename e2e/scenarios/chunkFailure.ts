@@ -14,18 +14,20 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   expectConsoleErrors(/^console\.error: \[SCREEN\] Screen not drawn/);
   // React's own report of the failure its boundary caught.
   expectConsoleErrors(/Loading module .*jobScreens-\w+\.js failed/);
-  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
   let refused = 0;
   await page.route(JOB_SCREENS, (route) => {
     refused += 1;
     return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not Found' });
   });
+  await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
+  // The idle home page asks for the code ahead, once; the list then asks for it itself.
+  await eventually(page, () => refused === 1, 'the home page did not ask for the code ahead');
 
   const openList = page.getByTestId('home-button-b-auftraege').getByRole('button');
   const failure = page.getByTestId('screen-failure');
   await openList.click();
   await failure.getByText('Diese Ansicht konnte nicht geladen werden').waitFor();
-  assert(refused === 1, `the job screens were asked for ${refused} times`);
+  assert(refused === 2, `the job screens were asked for ${refused - 1} times`);
   await screenshot('message');
 
   // The way back leads home, and the list asked for again still says what failed.
@@ -35,7 +37,7 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   await failure.waitFor();
   // A retry while the code is still missing asks for it again and keeps the message.
   await page.getByTestId('screen-failure-retry').click();
-  await eventually(page, () => refused === 3, `the retry asked ${refused - 2} times, not once`);
+  await eventually(page, () => refused === 4, `the retry asked ${refused - 3} times, not once`);
   await failure.waitFor();
 
   await page.unroute(JOB_SCREENS);

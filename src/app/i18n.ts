@@ -27,23 +27,25 @@ const LOADERS: Readonly<Partial<Record<Language, () => Promise<Dictionary>>>> = 
   tr: () => import('../locales/tr.json').then((module) => module.default),
 };
 
-const loads = new Map<Language, Promise<void>>();
+const loads = new Map<Language, Promise<boolean>>();
 
 /**
- * Completes once the language's dictionary is held (at once for German); never fails: a
- * dictionary that cannot be fetched leaves its lookups on German and is tried again next time.
+ * Whether the language's dictionary is held once this completes (at once for German); never
+ * fails: a dictionary that cannot be fetched is tried again on the next call.
  */
-export function loadDictionary(language: Language): Promise<void> {
+export function loadDictionary(language: Language): Promise<boolean> {
   const loader = LOADERS[language];
-  if (!loader || tables.has(language)) return Promise.resolve();
+  if (!loader || tables.has(language)) return Promise.resolve(true);
   const known = loads.get(language);
   if (known) return known;
   const load = loader()
     .then((dictionary) => {
       tables.set(language, toTable(dictionary));
+      return true;
     })
     .catch((error: unknown) => {
       log.warn('Dictionary not loaded', { language, error: String(error) });
+      return false;
     })
     .finally(() => loads.delete(language));
   loads.set(language, load);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { setLocale, t, type Language } from '../app/i18n';
+import { loadDictionary, setLocale, t, type Language } from '../app/i18n';
 import { appInstance, type InstanceHold } from '../platform/appInstance';
 import { keyValueStore } from '../platform/keyValueStore';
 import { ScreenContainer } from '../ui/layout/ScreenContainer';
@@ -19,18 +19,24 @@ export function useInstanceHold(): InstanceHold | null {
 
 function Notice() {
   const { colors } = useTheme();
-  // Drawn again once the stored language is known.
+  // Drawn again once the stored language's texts are held: drawing at once would show German.
   const [, setShownLanguage] = useState('');
   useEffect(() => {
+    let drawn = true;
     // Read only: this tab stores nothing, the chosen language included.
     keyValueStore
       .getItem(LANGUAGE_KEY)
-      .then((stored) => {
+      .then(async (stored) => {
         if (!stored || !LANGUAGES.includes(stored)) return;
-        setLocale(stored as Language);
-        setShownLanguage(stored);
+        const language = stored as Language;
+        if (!(await loadDictionary(language)) || !drawn) return;
+        setLocale(language);
+        setShownLanguage(language);
       })
       .catch(() => undefined);
+    return () => {
+      drawn = false;
+    };
   }, []);
   return (
     <ScreenContainer>

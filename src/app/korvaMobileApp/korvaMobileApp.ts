@@ -51,6 +51,7 @@ import {
 } from './screenNavigation';
 import { endStartUpDutiesForTests, initializeApp } from './startUp';
 import { registerTestReset } from '../../utils/testReset';
+import { getState } from '../../v2/state/store';
 import { findAppliedPointer } from './templatePointers';
 import {
   NO_COUNTS,
@@ -144,7 +145,11 @@ export class KorvaMobileApp {
   getAppliedTemplateVersion(
     regionKey: string | null | undefined,
   ): AppliedTemplatePointer | undefined {
-    return findAppliedPointer(this.appliedTemplatePointers, regionKey);
+    // A region chosen at sign-in or on restore records its held bundle in the store only.
+    return (
+      findAppliedPointer(this.appliedTemplatePointers, regionKey) ??
+      findAppliedPointer(getState().appliedTemplatePointers, regionKey)
+    );
   }
 
   // ---- plain reads

@@ -10,6 +10,7 @@ import { useTheme } from '../../ui/theme/ThemeProvider';
 import type { CounterMap } from '../../v2/features/installations';
 import type { TemplateButton } from '../../v2/features/templates';
 import { homeOpacity } from '../fadeTransition';
+import { useFetchAheadWhenIdle } from '../offlineReadiness';
 import type { ButtonLayout } from '../homeGrid';
 import type { ShellActiveTab, ShellTab } from '../shellState';
 import { HomeButtonGrid } from './HomeButtonGrid';
@@ -41,6 +42,7 @@ export interface HomePageProps {
 /** The region template's current screen: its title, its buttons with their counts, the tabs. */
 export function HomePage(props: HomePageProps) {
   const { colors } = useTheme();
+  useFetchAheadWhenIdle();
   return (
     <ScreenContainer>
       <View testID="home-page" style={styles.fill}>

@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getLocale, loadDictionary, type Language } from '../../app/i18n';
+import { loadDictionary, t, type Language } from '../../app/i18n';
+import { showToast } from '../../ui/feedback';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 import { getState, setLanguage } from '../../v2/state/store';
 
@@ -19,16 +21,23 @@ export interface LanguageChipsProps {
 export function LanguageChips({ chipLanguage, onChosen, disabled }: LanguageChipsProps) {
   const { colors } = useTheme();
   const shown = getState().language || chipLanguage;
-  const choose = (language: Language) => {
+  const wanted = useRef<Language | null>(null);
+  // A language is chosen, shown and stored only once its texts are held, unless another
+  // chip was tapped meanwhile; without them the old language stays.
+  const choose = async (language: Language) => {
+    wanted.current = language;
+    const held = await loadDictionary(language);
+    if (wanted.current !== language) return;
+    if (!held) {
+      showToast(t('language.notLoaded'), 'error');
+      return;
+    }
     try {
       setLanguage(language);
-      // The page takes the language once its texts have arrived, unless another came since.
-      void loadDictionary(language).then(() => {
-        if (getLocale() === language) onChosen(language);
-      });
     } catch {
-      // the language stays as it was
+      return;
     }
+    onChosen(language);
   };
   return (
     <View style={styles.row}>
@@ -44,7 +53,7 @@ export function LanguageChips({ chipLanguage, onChosen, disabled }: LanguageChip
             aria-selected={selected}
             disabled={disabled}
             hitSlop={TOUCH_REACH}
-            onPress={() => choose(language)}
+            onPress={() => void choose(language)}
             style={[styles.chip, disabled && styles.disabled]}
           >
             <Text
