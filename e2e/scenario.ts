@@ -162,7 +162,7 @@ export async function textsOutsideFonts(container: Locator, families: string[]):
     const loaded = Array.from(document.fonts as unknown as Iterable<FontFace>).some(
       (face) => face.family.replace(/^["']|["']$/g, '') === wanted[0] && face.status === 'loaded',
     );
-    const drawn = Array.from(root.querySelectorAll('*')).filter(
+    const drawn = [root, ...Array.from(root.querySelectorAll('*'))].filter(
       (element) =>
         element.closest('noscript') === null &&
         ((element instanceof HTMLInputElement &&
