@@ -1,5 +1,6 @@
 // The host twin of the device database (sql.js) loads its WebAssembly file as a build asset.
 const { getDefaultConfig } = require('expo/metro-config');
+const { appReactNativeFor } = require('./scripts/app-react-native');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -18,6 +19,13 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
       inlineRequires: true,
     },
   };
+};
+
+const defaultResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const redirected = appReactNativeFor(context.originModulePath, moduleName);
+  if (redirected) return { type: 'sourceFile', filePath: redirected };
+  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -149,6 +149,47 @@ export async function drawnInLoadedFont(target: Locator, family: string): Promis
   );
 }
 
+/** Both family names of the app's one Raleway Light file. */
+export const APP_FONTS = ['Raleway-Light', 'raleway_light'];
+
+/**
+ * The texts and fields inside `container` whose first font family is none of `families`, as
+ * "family: text" lines; the face of `families[0]` must also be loaded.
+ */
+export async function textsOutsideFonts(container: Locator, families: string[]): Promise<string[]> {
+  // No named helpers inside: the page runs the function as the compiler left it.
+  return container.evaluate((root, wanted) => {
+    const loaded = Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+      (face) => face.family.replace(/^["']|["']$/g, '') === wanted[0] && face.status === 'loaded',
+    );
+    const drawn = [root, ...Array.from(root.querySelectorAll('*'))].filter(
+      (element) =>
+        element.closest('noscript') === null &&
+        ((element instanceof HTMLInputElement &&
+          !['checkbox', 'radio', 'file', 'hidden'].includes(element.type)) ||
+          element instanceof HTMLTextAreaElement ||
+          Array.from(element.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+          )),
+    );
+    const outside = drawn
+      .map((element) => ({
+        family: getComputedStyle(element)
+          .fontFamily.split(',')[0]
+          .trim()
+          .replace(/^["']|["']$/g, ''),
+        text:
+          (element.textContent || (element as HTMLInputElement).placeholder || '').slice(0, 30) ||
+          element.outerHTML.slice(0, 120),
+      }))
+      .filter(({ family }) => !wanted.includes(family))
+      .map(({ family, text }) => `${family}: ${text}`);
+    if (!loaded) outside.unshift(`${wanted[0]} not loaded`);
+    if (drawn.length === 0) outside.unshift('no texts drawn');
+    return outside;
+  }, families);
+}
+
 /** The natural width of the first picture inside the element, 0 when it has none loaded. */
 export async function pictureWidth(target: Locator): Promise<number> {
   const picture = target.locator('img').first();

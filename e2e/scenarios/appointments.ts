@@ -3,7 +3,14 @@ import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import type { DevAppointmentRow } from '../../devserver/fixtures/appointments';
 import { berlinDayKey, berlinTodayKey } from '../../src/utils/berlinTime';
-import { assert, signInToHome, waitForAttribute, type ScenarioContext } from '../scenario';
+import {
+  APP_FONTS,
+  assert,
+  signInToHome,
+  textsOutsideFonts,
+  waitForAttribute,
+  type ScenarioContext,
+} from '../scenario';
 
 export const name =
   'appointments: the month with dots, the permission ask skipped, a day of cards in order, a day ' +
@@ -137,6 +144,16 @@ export async function run({ page, server, baseUrl, screenshot }: ScenarioContext
   await page.getByTestId('appointments-priming-skip').click();
   await page.getByTestId('appointments-priming').waitFor({ state: 'detached' });
   await page.getByTestId('appointments-calendar-month').waitFor();
+  // The widget's placeholders for months it has not drawn yet keep its own font.
+  const month = page.getByTestId('appointments-calendar-month');
+  for (const [what, text] of [
+    ['a day name', month.getByText('Mo.', { exact: true }).first()],
+    ['a day', month.getByText('15', { exact: true }).first()],
+    ['a month title', month.getByText(/^[A-Za-zä]+ \d{4}$/).first()],
+  ] as const) {
+    const offFont = await textsOutsideFonts(text, APP_FONTS);
+    assert(offFont.length === 0, `${what} of the calendar is outside the app's font: ${offFont}`);
+  }
   await screenshot('month');
 
   // A day's cards come in the order of their start.

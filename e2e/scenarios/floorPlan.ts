@@ -1,5 +1,5 @@
 import { FORM_OF_ANY_JOB, signInToJobForm } from '../jobForm';
-import { assert, type ScenarioContext } from '../scenario';
+import { APP_FONTS, assert, textsOutsideFonts, type ScenarioContext } from '../scenario';
 
 export const name =
   'floor plan: in the demo form the floor-plan button opens the questionnaire, tapped answers ' +
@@ -32,6 +32,8 @@ export async function run(context: ScenarioContext) {
   await start.click();
   const question = page.getByTestId('floor-plan-question');
   await question.waitFor();
+  const offFont = await textsOutsideFonts(page.getByTestId('floor-plan'), APP_FONTS);
+  assert(offFont.length === 0, `floor plan texts outside the app's font: ${offFont}`);
   for (const [chip, then] of ANSWERS) {
     await page.getByTestId(`template-chip-${chip}`).click();
     if (then) await page.getByText(then, { exact: true }).first().waitFor();

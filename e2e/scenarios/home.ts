@@ -1,10 +1,12 @@
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import {
+  APP_FONTS,
   assert,
   drawnInLoadedFont,
   eventually,
   pictureWidth,
   signInToHome,
+  textsOutsideFonts,
   type ScenarioContext,
 } from '../scenario';
 
@@ -53,6 +55,8 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
     await nav.getByTestId('bottom-nav-marketplace').getByText('🛒').isVisible(),
     'the marketplace tab draws no cart',
   );
+  const offFont = await textsOutsideFonts(page.locator('body'), APP_FONTS);
+  assert(offFont.length === 0, `texts of the home page outside the app's font: ${offFont}`);
   await screenshot('home');
 
   await home.getByTestId('home-button-b-termine').getByRole('button').click();
@@ -71,6 +75,9 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
 
   await home.getByTestId('home-button-b-auftraege').getByRole('button').click();
   await page.getByTestId('installations-list').waitFor();
+  await page.locator('[data-testid^="installation-card-"]').first().waitFor({ timeout: 15000 });
+  const offFontList = await textsOutsideFonts(page.getByTestId('installations-list'), APP_FONTS);
+  assert(offFontList.length === 0, `texts of the work list outside the app's font: ${offFontList}`);
   await screenshot('list');
   await page.getByTestId('installations-list').getByLabel('Geri').click();
   await page.getByTestId('home-button-b-auftraege').waitFor();

@@ -2,10 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import {
+  APP_FONTS,
   assert,
   declinePermissionPrompts,
   drawnInLoadedFont,
   openSignInPage,
+  textsOutsideFonts,
   type ScenarioContext,
 } from '../scenario';
 
@@ -39,11 +41,15 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   }
   await page.getByTestId('login-email').fill(EMAIL);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  const offFontSignIn = await textsOutsideFonts(page.getByTestId('login-page'), APP_FONTS);
+  assert(offFontSignIn.length === 0, `sign-in texts outside the app's font: ${offFontSignIn}`);
   await screenshot('filled');
   await page.getByTestId('login-submit').click();
 
   await page.getByTestId('region-select-page').waitFor();
   await page.getByTestId('region-COUNTY-12').waitFor();
+  const offFontRegions = await textsOutsideFonts(page.getByTestId('region-select-page'), APP_FONTS);
+  assert(offFontRegions.length === 0, `region texts outside the app's font: ${offFontRegions}`);
   await screenshot('region-choice');
   await page.getByTestId('region-COUNTY-12').click();
   await page.getByTestId('welcome-page').waitFor();
@@ -56,6 +62,8 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   assert(profileName === 'Deniz Yilmaz', `the profile names ${JSON.stringify(profileName)}`);
   const roles = await page.getByTestId('profile-row-roles').innerText();
   assert(roles.includes('Techniker'), `the profile's role reads ${JSON.stringify(roles)}`);
+  const offFontProfile = await textsOutsideFonts(page.getByTestId('profile-page'), APP_FONTS);
+  assert(offFontProfile.length === 0, `profile texts outside the app's font: ${offFontProfile}`);
   await screenshot('profile');
   await page.getByTestId('profile-page').getByLabel('Geri').click();
   await page.getByTestId('home-page').waitFor();

@@ -2,6 +2,7 @@
 import type { Appointment } from '../../v2/features/appointments';
 import { berlinDayKey, berlinTodayKey, type BerlinDayKey } from '../../utils/berlinTime';
 import type { ThemeColors } from '../../ui/theme';
+import { APP_FONT_FAMILY } from '../../ui/text';
 
 const MAX_DOTS = 3;
 const PAST_DOT = 'rgba(96,165,250,0.5)';
@@ -60,6 +61,9 @@ export interface CalendarColors {
   arrowColor: string;
   textSectionTitleColor: string;
   textDisabledColor: string;
+  textDayFontFamily: string;
+  textMonthFontFamily: string;
+  textDayHeaderFontFamily: string;
 }
 
 /** The widget's colours: on the page background, the selected day in amber. */
@@ -80,5 +84,9 @@ export function makeCalendarTheme(
     arrowColor: colors.textPrimary,
     textSectionTitleColor: colors.textMuted,
     textDisabledColor: colors.whiteBorder,
+    // The widget draws its own texts; it takes the app's font only through its theme.
+    textDayFontFamily: APP_FONT_FAMILY,
+    textMonthFontFamily: APP_FONT_FAMILY,
+    textDayHeaderFontFamily: APP_FONT_FAMILY,
   };
 }

@@ -14,6 +14,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { APP_FONT_FAMILY } from '../../ui/text';
 import { CapturingOverlay, CompletionDialog } from './FloorPlanDialogs';
 import { FloorBlocks, LIVE_SIZES, photoSizesFor, COMPACT_FROM_FLOORS } from './FloorPlanBuilding';
 import { questionOf, type Floor } from './floorPlanModel';
@@ -225,7 +226,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   close: { fontSize: 22, fontWeight: '700', padding: 4 },
-  question: { flex: 1, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  // An animated text is the platform's own, which does not start from the app's font.
+  question: {
+    flex: 1,
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+    fontFamily: APP_FONT_FAMILY,
+  },
   counter: { fontSize: 14, fontWeight: '600' },
   track: { height: 4 },
   answer: { paddingHorizontal: 16, paddingTop: 16 },

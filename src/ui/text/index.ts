@@ -1,0 +1,1 @@
+export { APP_FONT_FAMILY, Text, TextInput } from './appText';
