@@ -1,3 +1,8 @@
+import {
+  loadBundleFromFileSystem,
+  loadBundleForRegion,
+  loadRegionBundleFromCache,
+} from '../app/templateStore';
 import { resetTemplateStoreState } from '../app/templateStore/testing';
 import { keyValueStore } from '../platform/keyValueStore';
 import { resetHostPlatform } from '../platform/testing';
@@ -84,4 +89,22 @@ export function withFreshTemplateStore(now?: number): void {
   if (now === undefined) return;
   beforeEach(() => startFakeClock(now));
   afterEach(() => jest.useRealTimers());
+}
+
+/** The template version a bundle holds; null for none. */
+export const templateVersionIdOf = (bundle: unknown) =>
+  (bundle as { templateVersion?: { id?: unknown } } | null | undefined)?.templateVersion?.id ??
+  null;
+
+/** The template version each stored layer holds for the region, as a restarted app reads it. */
+export async function regionLayerVersions(regionKey: string): Promise<unknown[]> {
+  const stored = (await readStoredJson(`korva.tpl.cache.${regionKey}`)) as {
+    bundle?: unknown;
+  } | null;
+  return [
+    templateVersionIdOf((await loadRegionBundleFromCache(regionKey))?.bundle),
+    templateVersionIdOf(await loadBundleFromFileSystem(regionKey)),
+    templateVersionIdOf(stored?.bundle),
+    templateVersionIdOf(await loadBundleForRegion(regionKey)),
+  ];
 }

@@ -8,12 +8,7 @@
 import type { DevServer } from '../../../devserver/server';
 import { templateBackend } from '../../../devserver/routes/templates';
 import { resetKorvaMobileAppForTests } from '../../app/korvaMobileApp/testing';
-import {
-  finishInterruptedSaves,
-  loadBundleFromFileSystem,
-  loadBundleForRegion,
-  loadRegionBundleFromCache,
-} from '../../app/templateStore';
+import { finishInterruptedSaves } from '../../app/templateStore';
 import {
   flushOfflineQueueWrites,
   getOfflineQueue,
@@ -22,7 +17,7 @@ import {
 import { signIn, TECHNICIAN } from '../../features/builder-runtime/__tests__/syncKit';
 import { historySeeds, runHistories } from '../../test/historySeeds';
 import { KillableHistory, runKillableHistory } from '../../test/killableHistory';
-import { readStoredJson } from '../../test/templateFixtures';
+import { regionLayerVersions, templateVersionIdOf } from '../../test/templateFixtures';
 import {
   ensureSoftIndexLoaded,
   flushSoftStateNow,
@@ -30,7 +25,7 @@ import {
   saveOrUpdateDraftV2,
 } from '../../v2/features/offline/service';
 import { resetOfflineFacadeForTests } from '../../v2/features/offline/testing';
-import type { BundleForm, TemplateBundle } from '../../v2/features/templates';
+import type { BundleForm } from '../../v2/features/templates';
 import {
   getFormDefinitionByVersionId,
   loadBundleFromCacheForSelectedRegion,
@@ -56,8 +51,6 @@ interface SavedValues {
 }
 
 const definitionOf = (form: BundleForm) => String(form.formDefinitionId ?? form.definitionId);
-const tvIdOf = (bundle: unknown) =>
-  (bundle as TemplateBundle | null | undefined)?.templateVersion?.id ?? null;
 
 class History extends KillableHistory {
   /** Per installation and definition ("k1|fd-gewerbe"), every save of its draft. */
@@ -199,14 +192,8 @@ function allowedNotes(saves: SavedValues[]): { notes: string[]; mayBeGone: boole
 /** Every layer holds the form reader's bundle; each draft opens in it, once, with its values. */
 async function expectStartable(history: History): Promise<void> {
   const read = await loadBundleFromCacheForSelectedRegion();
-  const stored = (await readStoredJson(`korva.tpl.cache.${KEY}`)) as { bundle?: unknown } | null;
-  const layers = [
-    tvIdOf((await loadRegionBundleFromCache(KEY))?.bundle),
-    tvIdOf(await loadBundleFromFileSystem(KEY)),
-    tvIdOf(stored?.bundle),
-    tvIdOf(await loadBundleForRegion(KEY)),
-  ];
-  expect({ layers }).toEqual({ layers: layers.map(() => tvIdOf(read)) });
+  const layers = await regionLayerVersions(KEY);
+  expect({ layers }).toEqual({ layers: layers.map(() => templateVersionIdOf(read)) });
   const definitions = new Map(
     (read?.forms ?? []).map((form) => [String(form.id), definitionOf(form)]),
   );
@@ -260,7 +247,7 @@ function runCase(seed: number): Promise<void> {
         await history.live(history.update(false));
         await history.restart();
         const read = await history.process.run(loadBundleFromCacheForSelectedRegion());
-        applied = read.settled ? tvIdOf(read.value) : null;
+        applied = read.settled ? templateVersionIdOf(read.value) : null;
       }
       expect(applied).toBe(newest);
     },

@@ -16,7 +16,7 @@ import type { HostFileOperation } from '../../../platform/hostStorageGate';
 import { withDevBackend } from '../../../test/devBackend';
 import { startFakeClock } from '../../../test/fakeClock';
 import { KillableProcess } from '../../../test/processKill';
-import { flatPayload, readStoredJson } from '../../../test/templateFixtures';
+import { flatPayload, regionLayerVersions } from '../../../test/templateFixtures';
 import {
   ensureSoftIndexLoaded,
   flushSoftStateNow,
@@ -25,13 +25,7 @@ import {
 } from '../../../v2/features/offline/service';
 import { getFormDefinitionByVersionId } from '../../../v2/features/templates/service';
 import { setSelectedRegion } from '../../../v2/state/store';
-import {
-  finishInterruptedSaves,
-  loadBundleFromFileSystem,
-  loadRegionBundleFromCache,
-  saveRegionBundleToCache,
-} from '..';
-import { loadBundleForRegion } from '../templateKeyed';
+import { finishInterruptedSaves, saveRegionBundleToCache } from '..';
 import { resetHostPlatform } from '../../../platform/testing';
 
 const server = withDevBackend();
@@ -102,9 +96,6 @@ async function draftsOnTheOldBundle(): Promise<void> {
   );
 }
 
-const tvIdOf = (bundle: unknown) =>
-  (bundle as { templateVersion?: { id?: unknown } } | null)?.templateVersion?.id ?? null;
-
 /** What the restarted app shows of the region: its drafts and the bundle of each layer. */
 async function afterRestart() {
   await app.restart();
@@ -119,13 +110,7 @@ async function afterRestart() {
       version: entry.formVersionId,
     })),
   );
-  const stored = (await readStoredJson(`korva.tpl.cache.${KEY}`)) as { bundle?: unknown } | null;
-  const layers = [
-    tvIdOf((await loadRegionBundleFromCache(KEY))?.bundle),
-    tvIdOf(await loadBundleFromFileSystem(KEY)),
-    tvIdOf(stored?.bundle),
-    tvIdOf(await loadBundleForRegion(KEY)),
-  ];
+  const layers = await regionLayerVersions(KEY);
   return { drafts: drafts.sort((x, y) => x.kurulumId.localeCompare(y.kurulumId)), layers };
 }
 
