@@ -115,15 +115,15 @@ describe('changes', () => {
     const time = '2027-01-05T08:00:00.000Z';
     const changed = await call(`/kurulum/${job.id}`, {
       method: 'PUT',
-      body: JSON.stringify({ kurulumDurumId: 5, durumNotu: null, randevuTarihi: time }),
+      body: JSON.stringify({ kurulumDurumId: 2, durumNotu: null, randevuTarihi: time }),
     });
     expect(changed.body.data).toMatchObject({
-      durumAd: 'Geplant',
-      sabitAlanlar: { 'Kurulum Durum': 'Geplant' },
+      durumAd: 'Planlandı',
+      sabitAlanlar: { 'Kurulum Durum': 'Planlandı' },
       randevular: [expect.objectContaining({ planlananRandevuZamani: time })],
     });
     expect(server.fixtures.installations.statusChanges).toEqual([
-      expect.objectContaining({ kurulumId: job.id, kurulumDurumId: 5, randevuTarihi: time }),
+      expect.objectContaining({ kurulumId: job.id, kurulumDurumId: 2, randevuTarihi: time }),
     ]);
   });
 });

@@ -1,4 +1,5 @@
 import { DEMO_PASSWORD } from '../fixtures';
+import { NEW_STATUS_ID } from '../fixtures/installations';
 import { demoFinishedJob, listInstallationMedia } from '../routes/mediaByInstallation';
 import { startDevServer, type DevServer } from '../server';
 
@@ -46,7 +47,7 @@ it.each([
     'an open job without photos',
     () =>
       server.fixtures.installations.rows.find(
-        (row) => row.firmaId === 7 && row.kurulumDurumId === 1,
+        (row) => row.firmaId === 7 && row.kurulumDurumId === NEW_STATUS_ID,
       )!.id,
     200,
   ],

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import { NEW_STATUS_ID } from '../../devserver/fixtures/installations';
 import { solidPng } from '../../devserver/fixtures/pictures';
 import { demoFinishedJob } from '../../devserver/routes/mediaByInstallation';
 import {
@@ -18,7 +19,6 @@ export const name =
   'holds the job, but not one whose photos were only looked at; a finished job shows the back ' +
   "end's photos and the preview pages through them";
 
-const OPEN = 1;
 /** How often an open form's draft is saved when it has changed. */
 const AUTOSAVE_PERIOD_MS = 20000;
 
@@ -41,7 +41,10 @@ export async function run(context: ScenarioContext) {
   const { page, server, baseUrl, screenshot, expectConsoleErrors } = context;
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   await signInToHome(page, baseUrl, { password: DEMO_PASSWORD });
-  const open = findDemoJob(server, { ...HOUSE_CONNECTION_IN_REGION, kurulumDurumId: OPEN });
+  const open = findDemoJob(server, {
+    ...HOUSE_CONNECTION_IN_REGION,
+    kurulumDurumId: NEW_STATUS_ID,
+  });
   const finished = demoFinishedJob(
     server.fixtures.installations.rows,
     demoUser(server).firmaId,
@@ -54,7 +57,7 @@ export async function run(context: ScenarioContext) {
       row.firmaId === open.firmaId &&
       row.kreisId === open.kreisId &&
       row.kurulumTipiId === open.kurulumTipiId &&
-      row.kurulumDurumId === OPEN,
+      row.kurulumDurumId === NEW_STATUS_ID,
   );
   assert(lookedAt, 'the sample data lacks a second open house connection');
 

@@ -5,6 +5,7 @@ import type { CurrentUser } from '../../../v2/state/types';
 import type { InstallationListItem } from '../../../v2/features/installations';
 import { normalizeInstallationRow } from '../../../v2/features/installations';
 import { filterAndSortInstallations, prepareRows, type ListFilterInputs } from '../listFilter';
+import { translateStatus } from '../quickActions/statusHelpers';
 import { getStatusColor, getStatusShortText } from '../statusDisplay';
 
 const item = (fields: Partial<InstallationListItem>): InstallationListItem => ({
@@ -229,18 +230,27 @@ describe('status chip', () => {
     afterAll(() => setLocale('en'));
 
     const chips: [string, string, string][] = [
-      ['Ausstehend', theme.colors.textMuted, 'Zug'],
+      ['Beklemede', theme.colors.warning, 'Zug'],
       ['Planlandı', theme.colors.textMuted, 'Ter'],
       ['In Bearbeitung', theme.colors.textMuted, 'Bea'],
       ['Abgeschlossen', theme.colors.textMuted, 'Erl'],
-      ['Geplant', theme.colors.textMuted, 'Ter'],
       ['Yeniden Planlandı', theme.colors.textMuted, 'Neu'],
-      ['Beklemede', theme.colors.warning, 'Zug'],
       ['İptal', theme.colors.dangerBright, 'Sto'],
     ];
 
     it('are the statuses the back end serves', () => {
       expect(chips.map(([name]) => name)).toEqual(DEV_STATUSES.map((status) => status.ad));
+    });
+
+    it('are offered under one German name each', () => {
+      expect(DEV_STATUSES.map((status) => translateStatus(status.ad))).toEqual([
+        'Ausstehend',
+        'Geplant',
+        'In Bearbeitung',
+        'Abgeschlossen',
+        'Neu geplant',
+        'Storniert',
+      ]);
     });
 
     it.each(chips)('%s', (name, color, label) => {

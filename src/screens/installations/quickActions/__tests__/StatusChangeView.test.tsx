@@ -16,9 +16,9 @@ const PUT = 'PUT /kurulum/:id';
 const DETAILS = 'GET /kurulum/:id/details';
 const RESCHEDULED = 6;
 const PENDING = 7;
-const OPEN = 1;
+const IN_PROGRESS = 3;
 
-function openStatusView(withAppointment: boolean, currentStatusId: number | null = OPEN) {
+function openStatusView(withAppointment: boolean, currentStatusId: number | null = IN_PROGRESS) {
   const job = firmJob(server(), withAppointment);
   const onStatusChanged = jest.fn();
   const utils = renderInModal({
@@ -41,7 +41,7 @@ function openStatusView(withAppointment: boolean, currentStatusId: number | null
 
 async function showView() {
   fireEvent.press(await screen.findByTestId('open-status'));
-  await screen.findByTestId(`status-row-${OPEN}`);
+  await screen.findByTestId(`status-row-${IN_PROGRESS}`);
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));

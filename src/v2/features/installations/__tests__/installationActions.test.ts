@@ -147,18 +147,18 @@ describe('notes and status changes', () => {
   it.each<[string, Parameters<typeof changeStatus>, Record<string, unknown>]>([
     [
       'without options: no appointment',
-      ['', 5, 'Termin steht'],
-      { kurulumDurumId: 5, durumNotu: 'Termin steht' },
+      ['', 2, 'Termin steht'],
+      { kurulumDurumId: 2, durumNotu: 'Termin steht' },
     ],
     [
       'with the field but no value: null',
-      ['', 5, '', { randevuTarihi: undefined }],
-      { kurulumDurumId: 5, durumNotu: null, randevuTarihi: null },
+      ['', 2, '', { randevuTarihi: undefined }],
+      { kurulumDurumId: 2, durumNotu: null, randevuTarihi: null },
     ],
     [
       'with a time',
-      ['', 5, '', { randevuTarihi: '2027-01-05T08:00:00.000Z' }],
-      { kurulumDurumId: 5, durumNotu: null, randevuTarihi: '2027-01-05T08:00:00.000Z' },
+      ['', 2, '', { randevuTarihi: '2027-01-05T08:00:00.000Z' }],
+      { kurulumDurumId: 2, durumNotu: null, randevuTarihi: '2027-01-05T08:00:00.000Z' },
     ],
   ])('%s', async (_name, [, statusId, note, options], expected) => {
     expect(await changeStatus(jobId(), statusId, note, options)).toBe(true);
