@@ -233,7 +233,7 @@ describe('status chip', () => {
       ['Beklemede', theme.colors.warning, 'Zug'],
       ['Planlandı', theme.colors.textMuted, 'Ter'],
       ['In Bearbeitung', theme.colors.textMuted, 'Bea'],
-      ['Abgeschlossen', theme.colors.textMuted, 'Erl'],
+      ['Tamamlandi', theme.colors.success, 'Erl'],
       ['Yeniden Planlandı', theme.colors.textMuted, 'Neu'],
       ['İptal', theme.colors.dangerBright, 'Sto'],
     ];
