@@ -8,19 +8,29 @@ import { DEMO_PASSWORD } from '../devserver/fixtures';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { launchChromium } from '../e2e/browser';
 import { DEMO_EMAIL, signInToHome } from '../e2e/scenario';
-import { median } from './measure';
+import { CPU_SLOWDOWN, RENDER_TIMEOUT_MS, visit, type Visit, type VisitPlan } from './bootVisit';
+import {
+  median,
+  medianRatioSample,
+  pairsUntilSettled,
+  settledText,
+  SETTLED_SPREAD,
+  type SettledPairs,
+} from './measure';
+import { exportBenchPage } from './pageExport';
 import type { BenchRow } from './table';
 
-/** The start is measured on a phone-class processor: Chromium's own slowed down four times. */
-const CPU_SLOWDOWN = 4;
-const SIGN_IN_GOAL_MS = 800;
-const HOME_GOALS_MS: ReadonlyMap<number, number> = new Map([
-  [300, 1200],
-  [3000, 1500],
-]);
+/** The framework alone, built by the same export as the app (bench/bareApp). */
+const PEER_PROJECT = path.join(__dirname, 'bareApp');
+const SIGN_IN_GOAL_RATIO = 1.3;
+const HOME_GOAL_RATIO = 2;
+const DRAFT_COUNTS = [300, 3000] as const;
 const LONGEST_TASK_GOAL_MS = 200;
-const RENDER_TIMEOUT_MS = 30000;
-/** After the shell's restore, how long the start is still watched for long tasks. */
+/** The intro clip plays for 3 s, then the splash fades out in 450 ms. */
+const INTRO_CLIP_MS = 3450;
+/** How long the splash may stay beyond its clip once the home page is laid out beneath it. */
+const SPLASH_SLACK_MS = 150;
+/** After the shell's restore and the splash, how long the start is still watched for long tasks. */
 const SETTLE_MS = 1500;
 // The key-value store's key of the queue as one value, which the app moves into its rows.
 const LEGACY_QUEUE_KEY = 'korva:korva.offline.queue.v1';
@@ -30,22 +40,6 @@ const WEB_COPY_KEY = 'korva.offline.queue.v1';
 const BARE_PAGE =
   '<!DOCTYPE html><html><head><meta charset="utf-8"><title>bare</title></head>' +
   '<body><div data-testid="login-page" style="height:40px">ready</div></body></html>';
-
-type Watch = {
-  __laidOutAt?: number;
-  /** When the app's first frame held its root view. */
-  __drawnAt?: number;
-  __longTasks?: { start: number; duration: number }[];
-};
-
-interface Visit {
-  /** Milliseconds from navigation start until the page was first laid out. */
-  laidOut: number;
-  /** The longest main-thread task from navigation start until the start had settled. */
-  longestTask: number;
-  /** The same from the app's first frame on: the code's first run and first render left out. */
-  longestTaskAfterDraw: number;
-}
 
 /** Drafts as a technician leaves them: a few values each, owned by the signed-in account. */
 function queuedForms(count: number): string {
@@ -66,80 +60,6 @@ function queuedForms(count: number): string {
     owner: { userId: '', firmId: '', email: DEMO_EMAIL },
   }));
   return JSON.stringify({ version: 1, forms, media: [] });
-}
-
-/**
- * The page's watch, as text: the runner's compiler would wrap named functions in helpers that
- * the page lacks. Long tasks are collected; the element is checked on every frame, since it may
- * be inserted before its styles give it a size.
- */
-export function watchScript(selector: string): string {
-  return `(() => {
-    const watch = window;
-    watch.__longTasks = [];
-    try {
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          watch.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-        }
-      }).observe({ type: 'longtask', buffered: true });
-    } catch (error) {
-      // no long-task timing in this browser
-    }
-    const check = () => {
-      if (watch.__drawnAt === undefined && document.querySelector('[data-testid="root"]')) {
-        watch.__drawnAt = performance.now();
-      }
-      const element = document.querySelector(${JSON.stringify(selector)});
-      const box = element && element.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) watch.__laidOutAt = performance.now();
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  })();`;
-}
-
-/**
- * One fresh load of `url` with the processor slowed down and nothing cached: when the element
- * `testId` was first laid out, and the longest task until the start settled (the shell's ready
- * mark and `SETTLE_MS` more, or the page laid out and that long when `waitReady` is off).
- */
-async function visit(
-  context: BrowserContext,
-  url: string,
-  testId: string,
-  waitReady: boolean,
-): Promise<Visit> {
-  const page = await context.newPage();
-  try {
-    const session = await context.newCDPSession(page);
-    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchScript(`[data-testid="${testId}"]`));
-    await page.goto(url);
-    const laidOut = (await (
-      await page.waitForFunction(() => (window as unknown as Watch).__laidOutAt, undefined, {
-        timeout: RENDER_TIMEOUT_MS,
-      })
-    ).jsonValue()) as number;
-    if (waitReady) {
-      await page.waitForFunction(
-        () => performance.getEntriesByName('korva:ready').length > 0,
-        undefined,
-        { timeout: RENDER_TIMEOUT_MS },
-      );
-    }
-    await page.waitForTimeout(SETTLE_MS);
-    const { tasks, drawnAt } = await page.evaluate(() => {
-      const watch = window as unknown as Watch;
-      return { tasks: watch.__longTasks ?? [], drawnAt: watch.__drawnAt ?? 0 };
-    });
-    const longest = (from: number) =>
-      Math.max(0, ...tasks.filter((task) => task.start >= from).map((task) => task.duration));
-    return { laidOut, longestTask: longest(0), longestTaskAfterDraw: longest(drawnAt) };
-  } finally {
-    await page.close();
-  }
 }
 
 async function waitForStoredQueue(page: Page, forms: number): Promise<void> {
@@ -180,93 +100,158 @@ export async function seedSignedIn(context: BrowserContext, server: DevServer, f
   }
 }
 
-type Series = { [figure in keyof Visit]: number[] };
-
-function emptySeries(): Series {
-  return { laidOut: [], longestTask: [], longestTaskAfterDraw: [] };
+/** An app visit, the framework peer's right after it, and the bare HTML page's for health. */
+interface Pair {
+  app: Visit;
+  peer: Visit;
+  health: Visit;
 }
 
-function add(series: Series, visit: Visit): void {
-  for (const figure of Object.keys(series) as (keyof Visit)[]) series[figure].push(visit[figure]);
+const laidOutRatio = ({ app, peer }: Pair) => app.laidOut / peer.laidOut;
+
+function medianOf(pairs: readonly Pair[], figure: (pair: Pair) => number): number {
+  return median(pairs.map(figure));
+}
+
+const PEER = 'bare framework app (React, react-native-web, native stack), same export and server';
+
+/** The laid-out row of a start beside its peer, read from the pair of the median ratio. */
+function laidOutRow(figure: string, settled: SettledPairs<Pair>, maxRatio: number): BenchRow {
+  const { app, peer } = medianRatioSample(settled.samples, laidOutRatio);
+  return {
+    figure: `${figure}, CPU ${CPU_SLOWDOWN}x slower (${settledText(settled)})`,
+    value: app.laidOut,
+    peer: `${PEER}, CPU ${CPU_SLOWDOWN}x slower`,
+    peerValue: peer.laidOut,
+    unit: 'ms',
+    goal: { maxRatio },
+    unsettled: settled.spread > SETTLED_SPREAD,
+  };
+}
+
+/** The splash and the longest tasks of the restarts with `forms` drafts queued. */
+function restartRows(forms: number, pairs: readonly Pair[]): BenchRow[] {
+  const longestTask = { maxValue: LONGEST_TASK_GOAL_MS };
+  const peerTask = 'longest task of the framework peer';
+  return [
+    {
+      figure: `restart: splash gone after the home page laid out, ${forms} drafts (median of ${pairs.length})`,
+      value: medianOf(pairs, ({ app }) => app.splashGone - app.laidOut),
+      peer: 'the intro clip and its fade-out',
+      peerValue: INTRO_CLIP_MS,
+      unit: 'ms',
+      goal: { maxValue: INTRO_CLIP_MS + SPLASH_SLACK_MS },
+    },
+    {
+      figure: `longest task of that start, ${forms} drafts queued (median of ${pairs.length})`,
+      value: medianOf(pairs, ({ app }) => app.longestTask),
+      peer: peerTask,
+      peerValue: medianOf(pairs, ({ peer }) => peer.longestTask),
+      unit: 'ms',
+      goal: longestTask,
+    },
+    {
+      figure: `longest task after the first frame (restore), ${forms} drafts queued`,
+      value: medianOf(pairs, ({ app }) => app.longestTaskAfterDraw),
+      peer: `${peerTask}, after its first frame`,
+      peerValue: medianOf(pairs, ({ peer }) => peer.longestTaskAfterDraw),
+      unit: 'ms',
+      goal: longestTask,
+    },
+  ];
+}
+
+/** Every visit of the framework peer beside every visit of the bare HTML page. */
+function healthRow(pairs: readonly Pair[]): BenchRow {
+  return {
+    figure: `health check: the framework peer laid out (median of ${pairs.length})`,
+    value: medianOf(pairs, ({ peer }) => peer.laidOut),
+    peer: `bare HTML page, same server, CPU ${CPU_SLOWDOWN}x slower`,
+    peerValue: medianOf(pairs, ({ health }) => health.laidOut),
+    unit: 'ms',
+  };
 }
 
 /**
- * The real start of the web build beside a bare page served and slowed down the same way: to
- * the sign-in page of a new device, and to the home page after a restart of a signed-in device
- * with 300 and 3,000 drafts queued (each on an origin, so a storage, of its own).
+ * The real start of the web build beside a bare app of the same framework, built by the same
+ * export and served and slowed down the same way: to the sign-in page of a new device, and to
+ * the home page after a restart of a signed-in device with 300 and 3,000 drafts queued (each on
+ * an origin, so a storage, of its own). Each app visit is followed by one of the peer, so that
+ * a slower stretch of the machine falls on both, and by one of a bare HTML page, which tells
+ * such a stretch apart; pairs are taken until their median ratio settles.
  */
 export async function measureBoot(webRoot: string, runs: number): Promise<BenchRow[]> {
+  const peerRoot = await mkdtemp(path.join(os.tmpdir(), 'korva-bench-peer-'));
   const bareRoot = await mkdtemp(path.join(os.tmpdir(), 'korva-bench-bare-'));
-  await writeFile(path.join(bareRoot, 'index.html'), BARE_PAGE);
-  const fresh = await startDevServer({ webRoot });
-  const bare = await startDevServer({ webRoot: bareRoot });
-  const queued = new Map<number, DevServer>();
-  for (const forms of HOME_GOALS_MS.keys()) queued.set(forms, await startDevServer({ webRoot }));
-  const browser = await launchChromium();
+  const servers: DevServer[] = [];
+  const serve = async (root: string) => {
+    const server = await startDevServer({ webRoot: root });
+    servers.push(server);
+    return server;
+  };
   try {
-    for (const [forms, server] of queued) await seedSignedIn(browser.context, server, forms);
-    const signIn = () => visit(browser.context, fresh.origin, 'login-page', false);
-    const bareVisit = () => visit(browser.context, bare.origin, 'login-page', false);
-    const homeVisits = new Map(
-      [...queued].map(([forms, server]) => [
-        forms,
-        () => visit(browser.context, server.origin, 'home-page', true),
-      ]),
-    );
-    // One visit each first, so that no side pays for starting the browser; then each run
-    // visits every page in turn, so that a slower stretch of the machine falls on all alike.
-    const targets = [signIn, ...homeVisits.values(), bareVisit];
-    for (const once of targets) await once();
-    const all = targets.map(() => emptySeries());
-    for (let run = 0; run < runs; run += 1) {
-      for (const [index, once] of targets.entries()) add(all[index], await once());
+    await exportBenchPage(PEER_PROJECT, peerRoot);
+    await writeFile(path.join(bareRoot, 'index.html'), BARE_PAGE);
+    const fresh = await serve(webRoot);
+    const peerServer = await serve(peerRoot);
+    const bare = await serve(bareRoot);
+    const queued = new Map<number, DevServer>();
+    for (const forms of DRAFT_COUNTS) queued.set(forms, await serve(webRoot));
+    const browser = await launchChromium();
+    try {
+      for (const [forms, server] of queued) await seedSignedIn(browser.context, server, forms);
+      const plan =
+        (server: DevServer, testId: string, more: Partial<VisitPlan> = {}) =>
+        () =>
+          visit(browser.context, { url: server.origin, testId, settleMs: 0, ...more });
+      const signIn = plan(fresh, 'login-page');
+      const restart = (forms: number) =>
+        plan(queued.get(forms)!, 'home-page', {
+          waitReady: true,
+          splash: true,
+          settleMs: SETTLE_MS,
+        });
+      const peer = plan(peerServer, 'peer-page', { settleMs: SETTLE_MS });
+      const health = plan(bare, 'login-page');
+      // One visit each first, so that no side pays for starting the browser.
+      for (const once of [signIn, ...DRAFT_COUNTS.map(restart), peer, health]) await once();
+      // A run of pairs is a third of the runs asked for; at least two runs are taken.
+      const perRun = Math.max(2, Math.ceil(runs / 3));
+      const pairsOf = (app: () => Promise<Visit>) =>
+        pairsUntilSettled(
+          async (): Promise<Pair> => ({
+            app: await app(),
+            peer: await peer(),
+            health: await health(),
+          }),
+          laidOutRatio,
+          perRun,
+        );
+      const signInPairs = await pairsOf(signIn);
+      const rows: BenchRow[] = [
+        laidOutRow('start to sign-in page laid out', signInPairs, SIGN_IN_GOAL_RATIO),
+      ];
+      const all = [...signInPairs.samples];
+      for (const forms of DRAFT_COUNTS) {
+        const settled = await pairsOf(restart(forms));
+        all.push(...settled.samples);
+        rows.push(
+          laidOutRow(
+            `restart to home page laid out, ${forms} drafts queued`,
+            settled,
+            HOME_GOAL_RATIO,
+          ),
+          ...restartRows(forms, settled.samples),
+        );
+      }
+      rows.push(healthRow(all));
+      return rows;
+    } finally {
+      await browser.close();
     }
-    const signInTimes = all[0];
-    const bareTimes = all[all.length - 1];
-    const home = new Map([...homeVisits.keys()].map((forms, index) => [forms, all[index + 1]]));
-    const peer = `bare HTML page, same server, CPU ${CPU_SLOWDOWN}x slower`;
-    const rows: BenchRow[] = [
-      {
-        figure: `start to sign-in page laid out, CPU ${CPU_SLOWDOWN}x slower (median of ${runs})`,
-        value: median(signInTimes.laidOut),
-        peer,
-        peerValue: median(bareTimes.laidOut),
-        unit: 'ms',
-        goal: { maxValue: SIGN_IN_GOAL_MS },
-      },
-    ];
-    for (const [forms, goal] of HOME_GOALS_MS) {
-      const times = home.get(forms)!;
-      rows.push(
-        {
-          figure: `restart to home page laid out, ${forms} drafts queued (median of ${runs})`,
-          value: median(times.laidOut),
-          peer,
-          peerValue: median(bareTimes.laidOut),
-          unit: 'ms',
-          goal: { maxValue: goal },
-        },
-        {
-          figure: `longest task of that start, ${forms} drafts queued (median of ${runs})`,
-          value: median(times.longestTask),
-          peer: 'longest task of the bare page',
-          peerValue: median(bareTimes.longestTask),
-          unit: 'ms',
-        },
-        {
-          figure: `longest task after the first frame (restore), ${forms} drafts queued`,
-          value: median(times.longestTaskAfterDraw),
-          peer: 'longest task of the bare page',
-          peerValue: median(bareTimes.longestTask),
-          unit: 'ms',
-          goal: forms >= 3000 ? { maxValue: LONGEST_TASK_GOAL_MS } : undefined,
-        },
-      );
-    }
-    return rows;
   } finally {
-    await browser.close();
-    await Promise.all([fresh, bare, ...queued.values()].map((server) => server.stop()));
+    await Promise.all(servers.map((server) => server.stop()));
+    await rm(peerRoot, { recursive: true, force: true });
     await rm(bareRoot, { recursive: true, force: true });
   }
 }
