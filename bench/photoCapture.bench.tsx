@@ -1,18 +1,23 @@
 /**
- * A photo taken into a series of photos, from the camera's file to the field holding the saved
- * photo: the editor opened on it (orientation check, preview copy), then from the save press
- * the stamped picture, its thumbnail and gallery copy written and the field's value updated.
- * The user's own moments (the camera opening after its turn, the press) are left out. Once
- * into an empty series, beside copying the camera file into the folder and drawing it in a
- * plain image; and the 50th photo into a series of 49, beside the first photo.
- * Run: npx jest -c bench/jest.config.js -i bench/photoCapture
+ * A photo taken into a series of photos, from the camera's file (a photo-like 1280 × 960 JPEG)
+ * to the field holding the saved photo: the editor opened on it (orientation check, preview
+ * copy), then from the save press the stamped picture, its thumbnail and gallery copy written
+ * and the field's value updated. The user's own moments (the camera opening after its turn, the
+ * press) are left out. Once into an empty series, beside copying the camera file into the
+ * folder and drawing it in a plain image; without the composer's waits before each JPEG
+ * conversion (a row of their own), beside the same three pictures made in a straight line by
+ * the same drawing engine and file system (goal 3×); and the 50th photo into a series of 49,
+ * beside the first photo. Run: npx jest -c bench/jest.config.js -i bench/photoCapture
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { useState } from 'react';
 import { Dimensions, Image } from 'react-native';
 
+import { LINEAR_FILTER, LINEAR_MIPMAPS } from '../src/core/composition/drawingConstants';
 import { hostAlerts } from '../src/platform/alert';
+import { loadDrawingApi } from '../src/platform/drawing';
+import { imageProcessing } from '../src/platform/imageProcessing';
 import { keyValueStore } from '../src/platform/keyValueStore';
 import { setHostPermission } from '../src/platform/permissions';
 import { resetHostPlatform } from '../src/platform/testing';
@@ -22,7 +27,8 @@ import {
   RepeatingPhotoField,
   type Slot,
 } from '../src/screens/photos';
-import { writePicture } from '../src/test/pictures';
+import { photoLikeJpeg, writePicture } from '../src/test/pictures';
+import { base64ToBytes, bytesToBase64 } from '../src/utils/base64';
 import { FileSystemAdapter } from '../src/utils/fileSystemAdapter';
 import { resetAllForTests } from '../src/utils/testReset';
 import { PHOTO_RESOLUTION_SETTINGS_KEY, type StoredPhoto } from '../src/v2/features/photos';
@@ -35,6 +41,10 @@ const WIDTH = 1280;
 const HEIGHT = 960;
 const FULL_SERIES = 49;
 const STEP_LIMIT_MS = 30000;
+const QUALITY = 90;
+/** What the composer waits before each of its JPEG conversions. */
+const CONVERSION_WAIT_MS = 100;
+const BEYOND_WAITS_GOAL = 3;
 const landscape = { width: 900, height: 400, scale: 1, fontScale: 1 };
 const folder = () => `${FileSystemAdapter.PicturesDirectoryPath}/Korvalin/R/T/k`;
 
@@ -80,17 +90,29 @@ async function storedPhotos(count: number): Promise<StoredPhoto[]> {
   return photos;
 }
 
+let shotBase64 = '';
+
 async function cameraFile(run: number): Promise<string> {
-  const path = `${FileSystemAdapter.CachesDirectoryPath}/Camera/shot_${run}.jpg`;
-  await writePicture(path, WIDTH, HEIGHT, { format: 'jpeg' });
+  shotBase64 ||= bytesToBase64(await photoLikeJpeg(WIDTH, HEIGHT));
+  const folder = `${FileSystemAdapter.CachesDirectoryPath}/Camera`;
+  await FileSystemAdapter.mkdir(folder);
+  const path = `${folder}/shot_${run}.jpg`;
+  await FileSystemAdapter.writeFile(path, shotBase64, 'base64');
   return path;
 }
 
+interface Taken {
+  ms: number;
+  /** JPEG conversions the composer made, each after its wait. */
+  conversions: number;
+}
+
 /** Milliseconds of the app's own work for one photo taken into slot `held + 1`. */
-async function takeInto(held: StoredPhoto[], run: number): Promise<number> {
+async function takeInto(held: StoredPhoto[], run: number): Promise<Taken> {
   value = [];
   cameraOpened = false;
   const view = render(<Series initial={held} />);
+  const conversions = jest.spyOn(imageProcessing, 'process');
   try {
     fireEvent.press(screen.getByTestId(`repeating-photo-R-photo-${held.length + 1}-camera`));
     await until(() => cameraOpened);
@@ -103,8 +125,12 @@ async function takeInto(held: StoredPhoto[], run: number): Promise<number> {
     fireEvent.press(screen.getByTestId('photo-editor-save'));
     await until(() => !!value[held.length] || hostAlerts().length > 0);
     if (hostAlerts().length > 0) throw new Error('The save showed an alert');
-    return editorReady + performance.now() - pressed;
+    return {
+      ms: editorReady + performance.now() - pressed,
+      conversions: conversions.mock.calls.length,
+    };
   } finally {
+    conversions.mockRestore();
     view.unmount();
   }
 }
@@ -125,6 +151,46 @@ async function bareCopy(run: number): Promise<number> {
   return time;
 }
 
+/**
+ * The road's three pictures made in a straight line from the same camera file, with the same
+ * drawing engine, sampling and file system: read and decode it once, then each scaled, encoded
+ * as JPEG and written: the editor's preview copy, the photo, its thumbnail.
+ */
+async function straightLine(run: number): Promise<number> {
+  const shot = await cameraFile(run);
+  const api = await loadDrawingApi();
+  const start = performance.now();
+  const photo = api.Image.MakeImageFromEncoded(
+    api.Data.fromBytes(base64ToBytes(await FileSystemAdapter.readFile(shot, 'base64'))),
+  )!;
+  const pictures = [
+    { name: 'preview', width: 1200, height: 900, quality: 85 },
+    { name: 'photo', width: WIDTH, height: HEIGHT, quality: QUALITY },
+    { name: 'thumbnail', width: 300, height: 225, quality: 80 },
+  ];
+  for (const picture of pictures) {
+    const surface = api.Surface.Make(picture.width, picture.height)!;
+    surface
+      .getCanvas()
+      .drawImageRectOptions(
+        photo,
+        api.XYWHRect(0, 0, WIDTH, HEIGHT),
+        api.XYWHRect(0, 0, picture.width, picture.height),
+        LINEAR_FILTER,
+        LINEAR_MIPMAPS,
+        null,
+      );
+    const image = surface.makeImageSnapshot();
+    const bytes = image.encodeToBytes(3 as never, picture.quality);
+    image.dispose();
+    surface.dispose();
+    const path = `${folder()}/straight_${run}_${picture.name}.jpg`;
+    await FileSystemAdapter.writeFile(path, bytesToBase64(bytes), 'base64');
+  }
+  photo.dispose();
+  return performance.now() - start;
+}
+
 async function freshProcess(server: SeparateServer): Promise<void> {
   resetHostPlatform();
   resetAllForTests();
@@ -137,7 +203,7 @@ async function freshProcess(server: SeparateServer): Promise<void> {
       config: {
         width: WIDTH,
         height: HEIGHT,
-        quality: 90,
+        quality: QUALITY,
         format: 'jpeg',
         orientation: 'landscape',
       },
@@ -160,16 +226,23 @@ it('takes a photo into a series and into a series of 49', async () => {
   const first: number[] = [];
   const fiftieth: number[] = [];
   const bare: number[] = [];
+  const beyondWaits: number[] = [];
+  const straight: number[] = [];
+  let waits = 0;
   try {
     for (let run = 0; run <= runs; run += 1) {
       await freshProcess(server);
       const empty = await takeInto([], run);
       const full = await takeInto(await storedPhotos(FULL_SERIES), run + 1000);
       const plain = await bareCopy(run);
+      const line = await straightLine(run);
       // The first round warms up.
       if (run === 0) continue;
-      first.push(empty);
-      fiftieth.push(full);
+      waits = empty.conversions * CONVERSION_WAIT_MS;
+      first.push(empty.ms);
+      beyondWaits.push(empty.ms - waits);
+      straight.push(line);
+      fiftieth.push(full.ms);
       bare.push(plain);
     }
   } finally {
@@ -184,6 +257,21 @@ it('takes a photo into a series and into a series of 49', async () => {
       peer: 'copy of the file and a plain image drawn',
       peerValue: median(bare),
       unit: 'ms',
+    },
+    {
+      figure: `of it, the composer's ${waits / CONVERSION_WAIT_MS} waits before a JPEG conversion`,
+      value: waits,
+      peer: 'none',
+      peerValue: 0,
+      unit: 'ms',
+    },
+    {
+      figure: 'the same photo beyond those waits',
+      value: median(beyondWaits),
+      peer: 'preview, photo and thumbnail decoded, scaled, encoded and written bare',
+      peerValue: median(straight),
+      unit: 'ms',
+      goal: { maxRatio: BEYOND_WAITS_GOAL },
     },
     {
       figure: `the 50th photo taken into a series of ${FULL_SERIES}`,
