@@ -50,7 +50,17 @@ describe.each(ways)('%s', (_, run) => {
     );
   });
 
-  it.each(['Z', 'Zg=', 'Zg==Zg==', 'Zm9v!', 'A===', 'Zm9v-_'])('refuses "%s"', (bad) => {
+  it.each([
+    'Z',
+    'Zg=',
+    'Zg==Zg==',
+    'Zm9v!',
+    'Zm9v!!!!',
+    'Zm9vYmFy\u00e4',
+    'A===',
+    'Zm9v-_',
+    '====',
+  ])('refuses "%s"', (bad) => {
     expect(() => run(() => base64ToBytes(bad))).toThrow();
   });
 
