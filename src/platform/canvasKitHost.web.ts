@@ -3,6 +3,7 @@
  * fetched only when the first picture is drawn, so the first screen loads without them; the
  * WebAssembly file is an asset of the web build.
  */
+import type { SkImage } from '@shopify/react-native-skia';
 import type { DrawingApi } from './drawing';
 
 let engine: Promise<DrawingApi> | null = null;
@@ -22,4 +23,8 @@ export function loadCanvasKitApi(): Promise<DrawingApi> {
     engine = null;
   });
   return engine;
+}
+
+export function encodePngOnHost(image: SkImage): Uint8Array {
+  return image.encodeToBytes();
 }
