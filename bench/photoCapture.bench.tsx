@@ -32,7 +32,16 @@ import { base64ToBytes, bytesToBase64 } from '../src/utils/base64';
 import { FileSystemAdapter } from '../src/utils/fileSystemAdapter';
 import { resetAllForTests } from '../src/utils/testReset';
 import { PHOTO_RESOLUTION_SETTINGS_KEY, type StoredPhoto } from '../src/v2/features/photos';
-import { median, runCount } from './measure';
+import {
+  collectGarbage,
+  median,
+  medianRatioSample,
+  pairsUntilSettled,
+  runCount,
+  SETTLED_SPREAD,
+  settledText,
+  type SettledPairs,
+} from './measure';
 import { startSeparateServer, type SeparateServer } from './separateServer';
 import { leaveServer, signInTo } from './signIn';
 import { formatTable, reportMisses, type BenchRow } from './table';
@@ -216,71 +225,82 @@ async function freshProcess(server: SeparateServer): Promise<void> {
   await signInTo(server);
 }
 
+interface Round {
+  empty: Taken;
+  full: Taken;
+  bare: number;
+  straight: number;
+}
+
+const beyondWaits = ({ ms, conversions }: Taken) => ms - conversions * CONVERSION_WAIT_MS;
+const beyondRatio = ({ empty, straight }: Round) => beyondWaits(empty) / straight;
+
 it('takes a photo into a series and into a series of 49', async () => {
-  const runs = runCount(5, 20);
+  const perRun = runCount(5, 20);
   const quiet = { log: console.log, warn: console.warn, info: console.info };
   console.log = () => undefined;
   console.warn = () => undefined;
   console.info = () => undefined;
   const server = await startSeparateServer();
-  const first: number[] = [];
-  const fiftieth: number[] = [];
-  const bare: number[] = [];
-  const beyondWaits: number[] = [];
-  const straight: number[] = [];
-  let waits = 0;
+  let count = 0;
+  const round = async (): Promise<Round> => {
+    count += 1;
+    await freshProcess(server);
+    collectGarbage();
+    const empty = await takeInto([], count);
+    const full = await takeInto(await storedPhotos(FULL_SERIES), count + 1000);
+    const bare = await bareCopy(count);
+    collectGarbage();
+    return { empty, full, bare, straight: await straightLine(count) };
+  };
+  let settled: SettledPairs<Round>;
   try {
-    for (let run = 0; run <= runs; run += 1) {
-      await freshProcess(server);
-      const empty = await takeInto([], run);
-      const full = await takeInto(await storedPhotos(FULL_SERIES), run + 1000);
-      const plain = await bareCopy(run);
-      const line = await straightLine(run);
-      // The first round warms up.
-      if (run === 0) continue;
-      waits = empty.conversions * CONVERSION_WAIT_MS;
-      first.push(empty.ms);
-      beyondWaits.push(empty.ms - waits);
-      straight.push(line);
-      fiftieth.push(full.ms);
-      bare.push(plain);
-    }
+    // The first round warms up.
+    await round();
+    settled = await pairsUntilSettled(round, beyondRatio, perRun);
   } finally {
     Object.assign(console, quiet);
     leaveServer();
     await server.stop();
   }
+  const rounds = settled.samples;
+  const first = median(rounds.map(({ empty }) => empty.ms));
+  const beyond = medianRatioSample(rounds, beyondRatio);
+  const waits = rounds[0].empty.conversions;
   const table: BenchRow[] = [
     {
       figure: `one photo taken into a series, camera file to field (${WIDTH}x${HEIGHT})`,
-      value: median(first),
+      value: first,
       peer: 'copy of the file and a plain image drawn',
-      peerValue: median(bare),
+      peerValue: median(rounds.map(({ bare }) => bare)),
       unit: 'ms',
     },
     {
-      figure: `of it, the composer's ${waits / CONVERSION_WAIT_MS} waits before a JPEG conversion`,
-      value: waits,
+      figure: `of it, the composer's ${waits} waits before a JPEG conversion`,
+      value: waits * CONVERSION_WAIT_MS,
       peer: 'none',
       peerValue: 0,
       unit: 'ms',
     },
     {
-      figure: 'the same photo beyond those waits',
-      value: median(beyondWaits),
+      figure: `the same photo beyond those waits (${settledText(settled)})`,
+      value: beyondWaits(beyond.empty),
       peer: 'preview, photo and thumbnail decoded, scaled, encoded and written bare',
-      peerValue: median(straight),
+      peerValue: beyond.straight,
       unit: 'ms',
       goal: { maxRatio: BEYOND_WAITS_GOAL },
+      unsettled: settled.spread > SETTLED_SPREAD,
     },
     {
       figure: `the 50th photo taken into a series of ${FULL_SERIES}`,
-      value: median(fiftieth),
+      value: median(rounds.map(({ full }) => full.ms)),
       peer: 'the first photo of a series',
-      peerValue: median(first),
+      peerValue: first,
       unit: 'ms',
     },
   ];
-  process.stdout.write(`\nJest renderer, median of ${runs} photos\n${formatTable(table)}\n`);
+  process.stdout.write(
+    `\nJest renderer, rounds of both photos and their peers\n${formatTable(table)}\n`,
+  );
   expect(reportMisses(table)).toEqual([]);
 });
