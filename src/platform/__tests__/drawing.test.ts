@@ -3,11 +3,15 @@ import { encodePng, loadDrawingApi } from '../drawing';
 
 startDrawingEngineFirst();
 
-/** A 61 × 23 picture: a gradient, a half-transparent disc and fully transparent corners. */
-async function drawn() {
+/**
+ * A 61 × 23 picture: a gradient and a half-transparent disc, on white or with fully transparent
+ * corners.
+ */
+async function drawn(background: string | null) {
   const api = await loadDrawingApi();
   const surface = api.Surface.Make(61, 23)!;
   const canvas = surface.getCanvas();
+  if (background) canvas.clear(api.Color(background));
   const paint = api.Paint();
   paint.setShader(
     api.Shader.MakeLinearGradient(
@@ -27,8 +31,11 @@ async function drawn() {
   return { api, image };
 }
 
-test('a PNG holds every pixel of the image, transparent ones included', async () => {
-  const { api, image } = await drawn();
+test.each([
+  ['an opaque picture', '#ffffff'],
+  ['a picture with transparent parts', null],
+])('a PNG holds every pixel of %s', async (_, background) => {
+  const { api, image } = await drawn(background);
   const decode = (bytes: Uint8Array) =>
     api.Image.MakeImageFromEncoded(api.Data.fromBytes(bytes))!.readPixels();
   const png = encodePng(image);
