@@ -16,7 +16,8 @@ import { Dimensions, Image } from 'react-native';
 
 import { LINEAR_FILTER, LINEAR_MIPMAPS } from '../src/core/composition/drawingConstants';
 import { hostAlerts } from '../src/platform/alert';
-import { loadDrawingApi } from '../src/platform/drawing';
+import type { SkImage } from '@shopify/react-native-skia';
+import { loadDrawingApi, type DrawingApi } from '../src/platform/drawing';
 import { imageProcessing } from '../src/platform/imageProcessing';
 import { keyValueStore } from '../src/platform/keyValueStore';
 import { setHostPermission } from '../src/platform/permissions';
@@ -160,10 +161,30 @@ async function bareCopy(run: number): Promise<number> {
   return time;
 }
 
+/** The photo itself when it has the size already. */
+function scaledTo(api: DrawingApi, photo: SkImage, width: number, height: number): SkImage {
+  if (photo.width() === width && photo.height() === height) return photo;
+  const surface = api.Surface.Make(width, height)!;
+  surface
+    .getCanvas()
+    .drawImageRectOptions(
+      photo,
+      api.XYWHRect(0, 0, photo.width(), photo.height()),
+      api.XYWHRect(0, 0, width, height),
+      LINEAR_FILTER,
+      LINEAR_MIPMAPS,
+      null,
+    );
+  const image = surface.makeImageSnapshot();
+  surface.dispose();
+  return image;
+}
+
 /**
  * The road's three pictures made in a straight line from the same camera file, with the same
  * drawing engine, sampling and file system: read and decode it once, then each scaled, encoded
- * as JPEG and written: the editor's preview copy, the photo, its thumbnail.
+ * as JPEG and written (scaled only when the size differs): the editor's preview copy, the
+ * photo, its thumbnail.
  */
 async function straightLine(run: number): Promise<number> {
   const shot = await cameraFile(run);
@@ -178,21 +199,9 @@ async function straightLine(run: number): Promise<number> {
     { name: 'thumbnail', width: 300, height: 225, quality: 80 },
   ];
   for (const picture of pictures) {
-    const surface = api.Surface.Make(picture.width, picture.height)!;
-    surface
-      .getCanvas()
-      .drawImageRectOptions(
-        photo,
-        api.XYWHRect(0, 0, WIDTH, HEIGHT),
-        api.XYWHRect(0, 0, picture.width, picture.height),
-        LINEAR_FILTER,
-        LINEAR_MIPMAPS,
-        null,
-      );
-    const image = surface.makeImageSnapshot();
+    const image = scaledTo(api, photo, picture.width, picture.height);
     const bytes = image.encodeToBytes(3 as never, picture.quality);
-    image.dispose();
-    surface.dispose();
+    if (image !== photo) image.dispose();
     const path = `${folder()}/straight_${run}_${picture.name}.jpg`;
     await FileSystemAdapter.writeFile(path, bytesToBase64(bytes), 'base64');
   }
