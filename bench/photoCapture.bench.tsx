@@ -9,6 +9,7 @@
  * the same drawing engine and file system (goal 3×); and the 50th photo into a series of 49,
  * beside the first photo. Run: npx jest -c bench/jest.config.js -i bench/photoCapture
  */
+import type { SkImage } from '@shopify/react-native-skia';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { performance } from 'node:perf_hooks';
 import { useState } from 'react';
@@ -16,7 +17,6 @@ import { Dimensions, Image } from 'react-native';
 
 import { LINEAR_FILTER, LINEAR_MIPMAPS } from '../src/core/composition/drawingConstants';
 import { hostAlerts } from '../src/platform/alert';
-import type { SkImage } from '@shopify/react-native-skia';
 import { loadDrawingApi, type DrawingApi } from '../src/platform/drawing';
 import { imageProcessing } from '../src/platform/imageProcessing';
 import { keyValueStore } from '../src/platform/keyValueStore';
@@ -52,6 +52,8 @@ const HEIGHT = 960;
 const FULL_SERIES = 49;
 const STEP_LIMIT_MS = 30000;
 const QUALITY = 90;
+/** The drawing library's number of its JPEG encoder. */
+const JPEG = 3 as never;
 /** What the composer waits before each of its JPEG conversions. */
 const CONVERSION_WAIT_MS = 100;
 const BEYOND_WAITS_GOAL = 3;
@@ -104,9 +106,9 @@ let shotBase64 = '';
 
 async function cameraFile(run: number): Promise<string> {
   shotBase64 ||= bytesToBase64(await photoLikeJpeg(WIDTH, HEIGHT));
-  const folder = `${FileSystemAdapter.CachesDirectoryPath}/Camera`;
-  await FileSystemAdapter.mkdir(folder);
-  const path = `${folder}/shot_${run}.jpg`;
+  const cameraFolder = `${FileSystemAdapter.CachesDirectoryPath}/Camera`;
+  await FileSystemAdapter.mkdir(cameraFolder);
+  const path = `${cameraFolder}/shot_${run}.jpg`;
   await FileSystemAdapter.writeFile(path, shotBase64, 'base64');
   return path;
 }
@@ -200,7 +202,7 @@ async function straightLine(run: number): Promise<number> {
   ];
   for (const picture of pictures) {
     const image = scaledTo(api, photo, picture.width, picture.height);
-    const bytes = image.encodeToBytes(3 as never, picture.quality);
+    const bytes = image.encodeToBytes(JPEG, picture.quality);
     if (image !== photo) image.dispose();
     const path = `${folder()}/straight_${run}_${picture.name}.jpg`;
     await FileSystemAdapter.writeFile(path, bytesToBase64(bytes), 'base64');
