@@ -1,6 +1,7 @@
 /**
  * Where the host's drawing engine comes from under Node (tests, benchmarks): CanvasKit from the
- * package's own files, wrapped in the drawing library's web API.
+ * package's own files, wrapped in the drawing library's web API, with premultiplied offscreen
+ * surfaces; its PNG files are encoded by Node's zlib.
  */
 import type { SkImage } from '@shopify/react-native-skia';
 import type { CanvasKit } from 'canvaskit-wasm';
