@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import { logger } from '../utils/logger';
 import { throughHostFileGate, type HostFileOperation } from './hostStorageGate';
 import { httpRequest, type HeaderMap, type HttpResponse } from './http';
@@ -118,22 +119,6 @@ function parentOf(path: string): string {
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function base64ToBytes(text: string): Bytes {
-  const binary = atob(text.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 class HostFileTree implements PlatformFileSystem {
   readonly documentDirectory = `file://${HOST_DOCUMENTS}/`;

@@ -3,7 +3,7 @@
  * own storage. The host twin does the same work with the drawing engine, in the caches folder,
  * and can be told to fail, as the device library may.
  */
-import type { ImageFormat } from '@shopify/react-native-skia';
+import type { ImageFormat, SkImage } from '@shopify/react-native-skia';
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import { loadDrawingApi, type DrawingApi } from './drawing';
 import { platformFileSystem } from './fileSystem';
@@ -50,12 +50,15 @@ async function decode(api: DrawingApi, uri: string) {
   return image;
 }
 
-async function hostProcess(uri: string, request: ProcessingRequest): Promise<ProcessedImage> {
-  const failure = failures.shift();
-  if (failure) throw failure;
-  const api = await loadDrawingApi();
-  const image = await decode(api, uri);
-  const turn = (((request.rotate % 360) + 360) % 360) * (Math.PI / 180);
+/** Degrees clockwise within 0..359. */
+function clockwiseDegrees(rotate: number): number {
+  return ((rotate % 360) + 360) % 360;
+}
+
+/** The picture turned and scaled as asked, drawn anew only when it must change. */
+function prepared(api: DrawingApi, image: SkImage, request: ProcessingRequest): SkImage {
+  const degrees = clockwiseDegrees(request.rotate);
+  const turn = degrees * (Math.PI / 180);
   const turnedW = Math.round(
     Math.abs(image.width() * Math.cos(turn)) + Math.abs(image.height() * Math.sin(turn)),
   );
@@ -64,29 +67,39 @@ async function hostProcess(uri: string, request: ProcessingRequest): Promise<Pro
   );
   const width = request.resize?.width ?? turnedW;
   const height = request.resize?.height ?? turnedH;
+  if (degrees === 0 && width === image.width() && height === image.height()) return image;
   const surface = api.Surface.Make(width, height);
-  if (!surface) {
-    image.dispose();
-    throw new Error('Could not create surface');
-  }
+  if (!surface) throw new Error('Could not create surface');
   try {
     const canvas = surface.getCanvas();
     canvas.scale(width / turnedW, height / turnedH);
     canvas.translate(turnedW / 2, turnedH / 2);
     canvas.rotate(request.rotate, 0, 0);
     canvas.drawImage(image, -image.width() / 2, -image.height() / 2);
-    const snapshot = surface.makeImageSnapshot();
+    return surface.makeImageSnapshot();
+  } finally {
+    surface.dispose();
+  }
+}
+
+async function hostProcess(uri: string, request: ProcessingRequest): Promise<ProcessedImage> {
+  const failure = failures.shift();
+  if (failure) throw failure;
+  const api = await loadDrawingApi();
+  const image = await decode(api, uri);
+  let result: SkImage | null = null;
+  try {
+    result = prepared(api, image, request);
     const quality = Math.round(Math.min(1, Math.max(0, request.compress)) * 100);
-    const bytes = snapshot.encodeToBytes(ENCODER[request.format], quality);
-    snapshot.dispose();
+    const bytes = result.encodeToBytes(ENCODER[request.format], quality);
     counter += 1;
     const target = `${platformFileSystem.cacheDirectory}ImageManipulator/${Date.now()}_${counter}.${EXTENSION[request.format]}`;
     await platformFileSystem.makeDirectory(target.slice(0, target.lastIndexOf('/')));
     await platformFileSystem.writeAsString(target, bytesToBase64(bytes), 'base64');
-    return { uri: target, width, height };
+    return { uri: target, width: result.width(), height: result.height() };
   } finally {
+    if (result && result !== image) result.dispose();
     image.dispose();
-    surface.dispose();
   }
 }
 

@@ -35,6 +35,90 @@ export async function writePicture(
   await FileSystemAdapter.writeFile(path, bytesToBase64(bytes), 'base64');
 }
 
+/** Pixel noise from a fixed seed: the same picture on every run. */
+function addGrain(pixels: Uint8Array, width: number): void {
+  let seed = 0x9e3779b9 | 0;
+  // Slow blotches (a grid of offsets 32 px apart, blended across each cell) and a fine grain.
+  const cell = 32;
+  const columns = Math.ceil(width / cell) + 1;
+  const rows = Math.ceil(pixels.length / 4 / width / cell) + 1;
+  const next = () => {
+    seed ^= seed << 13;
+    seed ^= seed >>> 17;
+    seed ^= seed << 5;
+    return seed;
+  };
+  const blotches = Int8Array.from({ length: columns * rows }, () => (next() % 24) | 0);
+  for (let i = 0; i < pixels.length; i += 4) {
+    const pixel = i >> 2;
+    const x = pixel % width;
+    const y = (pixel - x) / width;
+    const cx = (x / cell) | 0;
+    const cy = (y / cell) | 0;
+    const fx = (x % cell) / cell;
+    const fy = (y % cell) / cell;
+    const top = blotches[cy * columns + cx] * (1 - fx) + blotches[cy * columns + cx + 1] * fx;
+    const below =
+      blotches[(cy + 1) * columns + cx] * (1 - fx) + blotches[(cy + 1) * columns + cx + 1] * fx;
+    const offset = top * (1 - fy) + below * fy + (next() & 31) - 16;
+    for (let channel = 0; channel < 3; channel += 1) {
+      const value = pixels[i + channel] + offset;
+      pixels[i + channel] = value < 0 ? 0 : value > 255 ? 255 : value;
+    }
+  }
+}
+
+/**
+ * A JPEG (quality 90) of a made-up scene as a camera would deliver it: sky and ground in
+ * gradients, a cabinet with edges and pipes, blotches and grain, so that decoding, scaling and
+ * encoding cost what they cost for a photo, which a picture of one colour hides. The same bytes
+ * on every call with the same size.
+ */
+export async function photoLikeJpeg(width: number, height: number): Promise<Uint8Array> {
+  const api = await loadDrawingApi();
+  const surface = api.Surface.Make(width, height)!;
+  const canvas = surface.getCanvas();
+  const paint = api.Paint();
+  const gradient = (from: [number, number], to: [number, number], colors: string[]) =>
+    paint.setShader(
+      api.Shader.MakeLinearGradient(
+        { x: from[0] * width, y: from[1] * height },
+        { x: to[0] * width, y: to[1] * height },
+        colors.map((color) => api.Color(color)),
+        null,
+        0 as never,
+      ),
+    );
+  const rect = (x: number, y: number, w: number, h: number) =>
+    canvas.drawRect(api.XYWHRect(x * width, y * height, w * width, h * height), paint);
+  gradient([0, 0], [0, 0.55], ['#4f7fc4', '#dfe9f3']);
+  rect(0, 0, 1, 0.55);
+  gradient([0, 0.55], [1, 1], ['#6b5a3e', '#a8956a', '#4f4a35']);
+  rect(0, 0.55, 1, 0.45);
+  gradient([0.23, 0], [0.48, 0], ['#d9dde0', '#8d9398', '#c4c9cc']);
+  rect(0.23, 0.26, 0.25, 0.58);
+  paint.setShader(null);
+  paint.setColor(api.Color('#2d3033'));
+  for (let i = 0; i < 6; i += 1) rect(0.26, 0.3 + i * 0.083, 0.19, 0.008);
+  paint.setColor(api.Color('#b23a2a'));
+  canvas.drawCircle(0.36 * width, 0.73 * height, 0.04 * height, paint);
+  paint.setColor(api.Color('#3b3b3b'));
+  paint.setStrokeWidth(0.015 * height);
+  paint.setStyle(1 as never);
+  canvas.drawLine(0.48 * width, 0.42 * height, width, 0.4 * height, paint);
+  canvas.drawLine(0.48 * width, 0.54 * height, width, 0.58 * height, paint);
+  const scene = surface.makeImageSnapshot();
+  const pixels = new Uint8Array(scene.readPixels() as Uint8Array);
+  scene.dispose();
+  surface.dispose();
+  addGrain(pixels, width);
+  const info = { width, height, alphaType: 1, colorType: 4 } as never;
+  const photo = api.Image.MakeImage(info, api.Data.fromBytes(pixels), width * 4)!;
+  const bytes = photo.encodeToBytes(3 as never, 90);
+  photo.dispose();
+  return bytes;
+}
+
 export interface ReadPicture {
   width: number;
   height: number;

@@ -1,6 +1,6 @@
 import type { SkImage } from '@shopify/react-native-skia';
 import { FOOTER_EMBED_LOCAL } from '../../app/featureFlags';
-import { loadDrawingApi, type DrawingApi } from '../../platform/drawing';
+import { encodePng, loadDrawingApi, type DrawingApi } from '../../platform/drawing';
 import { base64ToBytes } from '../../utils/base64';
 import { FileSystemAdapter, type FileEntry } from '../../utils/fileSystemAdapter';
 import { failureKind, logger } from '../../utils/logger';
@@ -242,7 +242,7 @@ export class ImageComposer {
 
       const snapshot = surface.makeImageSnapshot();
       held.push(snapshot);
-      const png = snapshot.encodeToBytes();
+      const png = encodePng(snapshot);
       if (!png || png.length === 0) throw new CompositionFailure('Failed to encode image');
       release(held);
 

@@ -39,6 +39,22 @@ test('turns clockwise before resizing', async () => {
   expect(picture.pixel(5, 15)).toMatchObject({ r: 255, g: 0 });
 });
 
+test.each([
+  ['without a size', undefined],
+  ['at its own size', { width: 40, height: 20 }],
+])('keeps an upright picture asked %s as it is', async (_, resize) => {
+  const result = await imageProcessing.process(uri, {
+    rotate: 360,
+    resize,
+    format: 'png',
+    compress: 1,
+  });
+  const picture = await readPicture(result.uri);
+  expect([result.width, result.height, picture.width, picture.height]).toEqual([40, 20, 40, 20]);
+  expect(picture.pixel(5, 10)).toMatchObject({ r: 255, g: 255, b: 255 });
+  expect(picture.pixel(35, 10)).toMatchObject({ r: 255, g: 0, b: 0 });
+});
+
 test('gives the size of a picture', async () => {
   expect(await imageProcessing.sizeOf(uri)).toEqual({ width: 40, height: 20 });
 });

@@ -3,11 +3,13 @@ import { failNextHostGalleryCopy, hostGalleryCopies } from '../../../platform/ga
 import { resetHostPlatform } from '../../../platform/testing';
 import {
   JPEG_MAGIC,
+  photoLikeJpeg,
   PNG_MAGIC,
   readPicture,
   startDrawingEngineFirst,
   writePicture,
 } from '../../../test/pictures';
+import { bytesToBase64 } from '../../../utils/base64';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { resetAllForTests } from '../../../utils/testReset';
 import { createSessionData, type PhotoSession } from '../../photos/photoSession';
@@ -145,6 +147,39 @@ describe('the composed photo and its thumbnail', () => {
       expect([r > 200, g < 60, b < 60]).toEqual([true, true, true]);
     }
   });
+});
+
+test('a photo-like camera picture is stored at its size and turn with its pixels and its stamp', async () => {
+  const at = `${CACHES}/Camera/photo.jpg`;
+  await FileSystemAdapter.mkdir(`${CACHES}/Camera`);
+  await FileSystemAdapter.writeFile(at, bytesToBase64(await photoLikeJpeg(1280, 960)), 'base64');
+  const shot = await readPicture(at);
+  const session = { ...(await cameraSession(1280, 960)), imageUri: `file://${at}` };
+  const logoPath = `${FileSystemAdapter.DocumentDirectoryPath}/logos/red.png`;
+  await writePicture(logoPath, 50, 50, { color: '#ff0000' });
+  const logo = { ...createLogoItem({ id: 'red', uri: `file://${plain(logoPath)}` }, 1), layer: 1 };
+  const result = await save({
+    ...request(session, { targetWidth: 1280, targetHeight: 960 }),
+    items: { logos: [logo], shapes: [], texts: [] },
+  });
+  const stored = await readPicture(plain(result.composedImageUri));
+  expect([stored.width, stored.height, stored.magic]).toEqual([1280, 960, JPEG_MAGIC]);
+  // Away from the logo in the middle, every point is the camera's, as JPEG keeps it.
+  let apart = 0;
+  let points = 0;
+  for (let y = 20; y < 960; y += 40) {
+    for (let x = 20; x < 1280; x += 40) {
+      if (Math.abs(x - 640) < 260 && Math.abs(y - 480) < 260) continue;
+      const [a, b] = [shot.pixel(x, y), stored.pixel(x, y)];
+      apart += Math.abs(a.r - b.r) + Math.abs(a.g - b.g) + Math.abs(a.b - b.b);
+      points += 3;
+    }
+  }
+  expect(apart / points).toBeLessThan(4);
+  const { r, g, b } = stored.pixel(640, 480);
+  expect([r > 200, g < 60, b < 60]).toEqual([true, true, true]);
+  const small = await readPicture(thumbnailOf(plain(result.composedImageUri)));
+  expect([small.width, small.height, small.magic]).toEqual([300, 225, JPEG_MAGIC]);
 });
 
 describe('the camera file and the gallery copy', () => {
