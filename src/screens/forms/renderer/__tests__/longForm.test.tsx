@@ -41,8 +41,10 @@ function typeInto(id: string, text: string) {
   fireEvent.changeText(screen.getByTestId(`field-${id}-input`), text);
 }
 
-it('draws only what a keystroke changes in a long form and keeps the rows below a shown field', () => {
+it('draws only what a keystroke changes in a long form and keeps the rows below a shown field', async () => {
   render(<Screen />);
+  // The rows below the window come in over the next frames.
+  await screen.findByTestId('form-row-38');
   expect(screen.queryByTestId('field-f1-input')).toBeNull();
 
   typeInto('f0', 'x');
