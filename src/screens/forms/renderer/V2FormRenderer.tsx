@@ -15,7 +15,6 @@ import {
 } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { getLocale } from '../../../app/i18n';
 import { logger } from '../../../utils/logger';
 import {
   formContextOf,
@@ -31,19 +30,7 @@ import {
 import { clearDebugLog, getCurrentForm } from '../../../v2/features/forms/service';
 import { useFormTheme } from '../../fields';
 import { passWrites, SettleGuard } from './computedValues';
-import {
-  fieldIdOf,
-  hintOf,
-  labelOf,
-  labelPositionOf,
-  placeholderOf,
-  propsOf,
-  rawLabelOf,
-  schemaFieldsOf,
-  settingsFor,
-  widgetNameOf,
-  type SchemaField,
-} from './fieldSettings';
+import { fieldIdOf, schemaFieldsOf, type SchemaField } from './fieldSettings';
 import {
   firstErrorField,
   useScrollToFirstError,
@@ -51,12 +38,12 @@ import {
   type ServerErrorMap,
 } from './errorScroll';
 import { errorTextOf } from './errorText';
+import { useFieldFrames } from './fieldFrames';
 import { FormRows, type RowCell } from './FormRows';
 import { buildGridRows, spanOf } from './grid';
 import { leastHeightOf, rowsFilling, useProgressiveRowCount } from './progressiveMount';
 import type { FieldFrame } from './renderFormField';
 import { RendererServicesContext, ValuesFeed, type RendererHub } from './rendererServices';
-import { buildSequenceMap } from './sequenceMap';
 import { useTemplateLayer } from './TemplateLayer';
 import type { PhotoSession } from './widgetTable';
 import { TabStrip } from './TabStrip';
@@ -69,7 +56,6 @@ import {
 } from './tabs';
 
 const log = logger('RENDERER');
-const labelLog = logger('RENDERER_LABEL');
 
 const TEXT_BOX_INFIX = '_conditional_textbox_';
 const NO_TEXTS: FormValues = Object.freeze({});
@@ -130,59 +116,6 @@ function usePhotoSession(): PhotoSession {
     return next;
   }
   return kept;
-}
-
-function logLabelFallback(
-  field: SchemaField,
-  settings: Readonly<Record<string, unknown>>,
-  id: string,
-) {
-  const raw = rawLabelOf(field, settings);
-  labelLog.debug('label falls back to the field id', {
-    fieldId: id,
-    kind: raw === null ? 'null' : Array.isArray(raw) ? 'array' : typeof raw,
-    keys: isRecordValue(raw) ? Object.keys(raw) : [],
-  });
-}
-
-/** The parts of each field that change only with the definition. */
-function useFieldFrames(
-  fields: readonly SchemaField[],
-  ui: Readonly<Record<string, unknown>>,
-  kurulumId: string,
-  readOnly: boolean,
-): Map<string, FieldFrame> {
-  const language = getLocale();
-  return useMemo(() => {
-    const sequenceMap = buildSequenceMap(fields);
-    const frames = new Map<string, FieldFrame>();
-    for (const field of fields) {
-      const id = fieldIdOf(field);
-      if (id === null || frames.has(id)) continue;
-      const settings = settingsFor(ui, id);
-      const label = labelOf(field, settings, id);
-      if (label === id) logLabelFallback(field, settings, id);
-      frames.set(id, {
-        id,
-        field,
-        settings,
-        props: propsOf(field),
-        ui,
-        widgetName: widgetNameOf(field, settings),
-        label,
-        hint: hintOf(field, settings),
-        placeholder: placeholderOf(field, settings),
-        labelPosition: labelPositionOf(field, settings),
-        formReadOnly: readOnly,
-        kurulumId,
-        schemaFields: fields,
-        sequenceMap,
-      });
-    }
-    return frames;
-    // The language is read by the label texts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fields, ui, kurulumId, readOnly, language]);
 }
 
 interface FieldLayout {

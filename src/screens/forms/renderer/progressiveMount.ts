@@ -17,10 +17,19 @@ const TICKED_OPTION_HEIGHT = 40;
 const SQUARE_OPTION_HEIGHT = 46;
 const DEFAULT_WINDOW_HEIGHT = 800;
 const TICKED_LISTS = new Set(['radio', 'checkbox', 'checkboxes']);
+const TEXT_AREAS = new Set(['textarea', 'textbox', 'multiline']);
+/** A text area's line and its padding. */
+const AREA_LINE_HEIGHT = 20;
+const AREA_PADDING = 20;
 
 /** How high a field is at least; too low only draws a few more rows early. */
 export function leastHeightOf(frame: FieldFrame): number {
   const { widgetName, field, settings } = frame;
+  if (TEXT_AREAS.has(widgetName)) {
+    const lines = Number(settings.rows || propsOf(field).rows || 4);
+    const area = Number.isFinite(lines) ? lines * AREA_LINE_HEIGHT + AREA_PADDING : 0;
+    return Math.max(ROW_MIN_HEIGHT, LABEL_BAND + area);
+  }
   const inlineSelect =
     widgetName === 'select' && propsOf(field).multiple === true && !isRemoteSelect(field, settings);
   const optionHeight = TICKED_LISTS.has(widgetName)
