@@ -2,8 +2,10 @@
  * One keystroke in a form screen of 200 text fields (value-change handler, progress, header and
  * renderer), beside one in a plain screen of 200 text inputs that keeps its values the same way.
  * Goals: only the changed field's widget draws again, within twice the plain screen's time.
- * And the opening of a form screen of 200 fields of mixed types, from its mount until its first
- * fields stand (definition load included), beside mounting the plain screen. Goal: 2.5 times.
+ * And the opening of a form screen of 200 fields of mixed types on a phone's window, from its
+ * mount until its first fields stand (definition load included), beside mounting the plain screen
+ * (goal: 2.5 times); the time until every field stands, as the rows below come in frame by frame,
+ * is shown beside it.
  * Run: npx jest -c bench/jest.config.js -i bench/formScreen
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -218,7 +220,7 @@ it(`opening a form of ${FIELD_COUNT} mixed fields`, async () => {
   // The first openings compile and warm up what the others measure.
   for (let warm = 0; warm < 3; warm += 1) await openBoth();
   const ratioOf = (pair: Opening) => pair.firstMs / pair.plainMs;
-  const settled = await pairsUntilSettled(openBoth, ratioOf, runCount(8, 40));
+  const settled = await pairsUntilSettled(openBoth, ratioOf, runCount(12, 40));
   const typical = medianRatioSample(settled.samples, ratioOf);
   const unsettled = settled.spread > SETTLED_SPREAD;
   const table: BenchRow[] = [
