@@ -22,6 +22,7 @@ import type { FieldProps } from './fieldTypes';
 import { FormFieldContainer } from './FormFieldContainer';
 import { useFormTheme } from './FormThemeProvider';
 import { hasErrorText } from './inputLook';
+import { useShownOnce } from './useShownOnce';
 
 export interface AgreementFieldProps extends Omit<
   FieldProps<boolean, boolean>,
@@ -74,6 +75,7 @@ export const AgreementField = memo(function AgreementField({
   const { colors, radius } = useFormTheme();
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
+  const dialogMounted = useShownOnce(open);
   const [read, setRead] = useState(false);
   const accepted = value === true;
 
@@ -136,96 +138,101 @@ export const AgreementField = memo(function AgreementField({
         </Text>
         <Text style={{ color: colors.textMuted }}>→</Text>
       </Pressable>
-      <AppModal
-        visible={open}
-        transparent
-        statusBarTranslucent
-        animationType="slide"
-        onRequestClose={close}
-      >
-        <View style={[styles.layer, { backgroundColor: app.modalOverlay }]}>
-          <View
-            testID={testID && `${testID}-dialog`}
-            style={[
-              styles.card,
-              {
-                width: window.width - 40,
-                maxHeight: window.height * 0.9,
-                backgroundColor: colors.popover,
-                borderColor: colors.border,
-                borderRadius: radius.xl,
-              },
-            ]}
-          >
-            <View style={styles.header}>
-              <View style={[styles.badge, { backgroundColor: colors.accentBg }]}>
-                <Text>📜</Text>
+      {dialogMounted ? (
+        <AppModal
+          visible={open}
+          transparent
+          statusBarTranslucent
+          animationType="slide"
+          onRequestClose={close}
+        >
+          <View style={[styles.layer, { backgroundColor: app.modalOverlay }]}>
+            <View
+              testID={testID && `${testID}-dialog`}
+              style={[
+                styles.card,
+                {
+                  width: window.width - 40,
+                  maxHeight: window.height * 0.9,
+                  backgroundColor: colors.popover,
+                  borderColor: colors.border,
+                  borderRadius: radius.xl,
+                },
+              ]}
+            >
+              <View style={styles.header}>
+                <View style={[styles.badge, { backgroundColor: colors.accentBg }]}>
+                  <Text>📜</Text>
+                </View>
+                <Text numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
+                  {givenOr(agreementTitle, 'agreementTitle')}
+                </Text>
+                <Pressable testID={testID && `${testID}-cross`} onPress={close} hitSlop={8}>
+                  <Text style={{ color: colors.textSecondary, fontSize: 18 }}>✕</Text>
+                </Pressable>
               </View>
-              <Text numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
-                {givenOr(agreementTitle, 'agreementTitle')}
-              </Text>
-              <Pressable testID={testID && `${testID}-cross`} onPress={close} hitSlop={8}>
-                <Text style={{ color: colors.textSecondary, fontSize: 18 }}>✕</Text>
+              <ScrollView
+                testID={testID && `${testID}-text`}
+                style={styles.textArea}
+                scrollEventThrottle={16}
+                onScroll={onScroll}
+                onLayout={onAreaLayout}
+                onContentSizeChange={onContentSize}
+              >
+                <Text selectable style={[styles.content, { color: colors.textPrimary }]}>
+                  {agreementContent ?? ''}
+                </Text>
+                <View style={styles.endStrip} />
+              </ScrollView>
+              {!read ? (
+                <View testID={testID && `${testID}-hint`} style={styles.hint}>
+                  <Text>{'⬇\uFE0F'}</Text>
+                  <Text style={{ color: app.accentAmber, flex: 1 }}>
+                    {agreementText('scrollToAccept')}
+                  </Text>
+                </View>
+              ) : null}
+              <Pressable
+                testID={testID && `${testID}-accept`}
+                onPress={() => onChange(!accepted)}
+                disabled={!canAccept}
+                accessibilityRole="checkbox"
+                aria-checked={accepted}
+                accessibilityState={{ disabled: !canAccept }}
+                style={[
+                  styles.acceptRow,
+                  { borderColor: colors.border, borderRadius: radius.md },
+                  accepted && { backgroundColor: colors.accentBg, borderColor: colors.accent },
+                  !read && styles.dimmed,
+                ]}
+              >
+                <TickBox ticked={accepted} color={colors.accent} />
+                <Text style={{ color: colors.textPrimary, flex: 1 }}>
+                  {givenOr(checkboxText, 'checkboxText')}
+                </Text>
+              </Pressable>
+              <Pressable
+                testID={testID && `${testID}-close`}
+                onPress={close}
+                style={[
+                  styles.closeButton,
+                  { borderColor: colors.accent, borderRadius: radius.md },
+                  accepted && { backgroundColor: colors.accent },
+                ]}
+              >
+                <Text
+                  style={{
+                    color: accepted ? colors.textOnAccent : colors.accent,
+                    fontWeight: '700',
+                  }}
+                >
+                  {`${accepted ? '✓ ' : ''}${agreementText('close')}`}
+                </Text>
               </Pressable>
             </View>
-            <ScrollView
-              testID={testID && `${testID}-text`}
-              style={styles.textArea}
-              scrollEventThrottle={16}
-              onScroll={onScroll}
-              onLayout={onAreaLayout}
-              onContentSizeChange={onContentSize}
-            >
-              <Text selectable style={[styles.content, { color: colors.textPrimary }]}>
-                {agreementContent ?? ''}
-              </Text>
-              <View style={styles.endStrip} />
-            </ScrollView>
-            {!read ? (
-              <View testID={testID && `${testID}-hint`} style={styles.hint}>
-                <Text>{'⬇\uFE0F'}</Text>
-                <Text style={{ color: app.accentAmber, flex: 1 }}>
-                  {agreementText('scrollToAccept')}
-                </Text>
-              </View>
-            ) : null}
-            <Pressable
-              testID={testID && `${testID}-accept`}
-              onPress={() => onChange(!accepted)}
-              disabled={!canAccept}
-              accessibilityRole="checkbox"
-              aria-checked={accepted}
-              accessibilityState={{ disabled: !canAccept }}
-              style={[
-                styles.acceptRow,
-                { borderColor: colors.border, borderRadius: radius.md },
-                accepted && { backgroundColor: colors.accentBg, borderColor: colors.accent },
-                !read && styles.dimmed,
-              ]}
-            >
-              <TickBox ticked={accepted} color={colors.accent} />
-              <Text style={{ color: colors.textPrimary, flex: 1 }}>
-                {givenOr(checkboxText, 'checkboxText')}
-              </Text>
-            </Pressable>
-            <Pressable
-              testID={testID && `${testID}-close`}
-              onPress={close}
-              style={[
-                styles.closeButton,
-                { borderColor: colors.accent, borderRadius: radius.md },
-                accepted && { backgroundColor: colors.accent },
-              ]}
-            >
-              <Text
-                style={{ color: accepted ? colors.textOnAccent : colors.accent, fontWeight: '700' }}
-              >
-                {`${accepted ? '✓ ' : ''}${agreementText('close')}`}
-              </Text>
-            </Pressable>
           </View>
-        </View>
-      </AppModal>
+        </AppModal>
+      ) : null}
     </FormFieldContainer>
   );
 });

@@ -24,6 +24,7 @@ import { fetchChainData } from '../../v2/features/installations';
 import { chainDataText } from './chainDataText';
 import { GalleryLayout, GridLayout, ListLayout } from './ChainDataLayouts';
 import { FullScreenImageViewer, type ViewerPhoto } from './FullScreenImageViewer';
+import { useShownOnce } from './useShownOnce';
 
 export interface ChainDataFieldProps {
   label?: string;
@@ -55,6 +56,7 @@ export function ChainDataField({
   const [entries, setEntries] = useState<ChainDataEntry[]>([]);
   const [error, setError] = useState<string | null>(null);
   const [viewer, setViewer] = useState<Viewer | null>(null);
+  const viewerMounted = useShownOnce(viewer !== null);
   const [width, setWidth] = useState(0);
 
   const loadChainData = useCallback(async () => {
@@ -169,12 +171,14 @@ export function ChainDataField({
       ) : helperText ? (
         <Text style={[styles.below, { color: colors.textMuted }]}>{helperText}</Text>
       ) : null}
-      <FullScreenImageViewer
-        visible={viewer !== null}
-        photos={viewer?.photos ?? []}
-        initialIndex={viewer?.startIndex ?? 0}
-        onClose={() => setViewer(null)}
-      />
+      {viewerMounted ? (
+        <FullScreenImageViewer
+          visible={viewer !== null}
+          photos={viewer?.photos ?? []}
+          initialIndex={viewer?.startIndex ?? 0}
+          onClose={() => setViewer(null)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -13,6 +13,7 @@ import {
 import type { FieldProps } from './fieldTypes';
 import { FormFieldContainer } from './FormFieldContainer';
 import { t } from './pickText';
+import { useShownOnce } from './useShownOnce';
 
 export type DateFieldProps = Omit<FieldProps<unknown, string>, 'disabled' | 'rowLabelHeight'>;
 
@@ -52,6 +53,7 @@ export const DateField = memo(function DateField({
   testID,
 }: DateFieldProps) {
   const [open, setOpen] = useState(false);
+  const dialogMounted = useShownOnce(open);
   const [picked, setPicked] = usePickedInstant(value);
   const shown = shownValue(value, berlinDateText);
   const offset = berlinOffsetMinutes(picked);
@@ -79,21 +81,23 @@ export const DateField = memo(function DateField({
         errorText={errorText}
         onPress={() => setOpen(true)}
       />
-      <DateDialog
-        testID={testID && `${testID}-dialog`}
-        visible={open}
-        icon="📅"
-        title={dateDialogTitle()}
-        confirmText={t('done', 'Fertig', 'Done', 'Tamam')}
-        onCancel={() => setOpen(false)}
-        onConfirm={confirm}
-        wheel={{
-          mode: 'date',
-          date: picked,
-          onDateChange: turned,
-          timeZoneOffsetInMinutes: offset,
-        }}
-      />
+      {dialogMounted ? (
+        <DateDialog
+          testID={testID && `${testID}-dialog`}
+          visible={open}
+          icon="📅"
+          title={dateDialogTitle()}
+          confirmText={t('done', 'Fertig', 'Done', 'Tamam')}
+          onCancel={() => setOpen(false)}
+          onConfirm={confirm}
+          wheel={{
+            mode: 'date',
+            date: picked,
+            onDateChange: turned,
+            timeZoneOffsetInMinutes: offset,
+          }}
+        />
+      ) : null}
     </FormFieldContainer>
   );
 });

@@ -11,6 +11,7 @@ import { combineDayAndTime, localDateTimeText, roundUpToMinuteStep } from './dat
 import type { FieldProps } from './fieldTypes';
 import { FormFieldContainer } from './FormFieldContainer';
 import { t } from './pickText';
+import { useShownOnce } from './useShownOnce';
 
 export interface DateTimeFieldProps extends Omit<
   FieldProps<unknown, string>,
@@ -42,6 +43,8 @@ export const DateTimeField = memo(function DateTimeField({
   testID,
 }: DateTimeFieldProps) {
   const [step, setStep] = useState<Step>('closed');
+  const dayDialogMounted = useShownOnce(step === 'date');
+  const timeDialogMounted = useShownOnce(step === 'time');
   const [pickedDay, setPickedDay] = usePickedInstant(value);
   const [pickedTime, setPickedTime] = usePickedInstant(value);
   const [openedAt, setOpenedAt] = useState(() => new Date());
@@ -94,26 +97,35 @@ export const DateTimeField = memo(function DateTimeField({
         errorText={errorText}
         onPress={open}
       />
-      <DateDialog
-        testID={testID && `${testID}-date`}
-        visible={step === 'date'}
-        icon="📅"
-        title={dateDialogTitle()}
-        confirmText={t('next', 'Weiter', 'Next', 'Devam')}
-        onCancel={cancel}
-        onConfirm={next}
-        wheel={{ mode: 'date', date: pickedDay, onDateChange: setPickedDay, minimumDate: openedAt }}
-      />
-      <DateDialog
-        testID={testID && `${testID}-time`}
-        visible={step === 'time'}
-        icon="⏰"
-        title={t('timeTitle', 'Uhrzeit auswählen', 'Select Time', 'Saat Seçin')}
-        confirmText={t('done', 'Fertig', 'Done', 'Tamam')}
-        onCancel={cancel}
-        onConfirm={done}
-        wheel={{ mode: 'time', date: pickedTime, onDateChange: setPickedTime, minuteInterval }}
-      />
+      {dayDialogMounted ? (
+        <DateDialog
+          testID={testID && `${testID}-date`}
+          visible={step === 'date'}
+          icon="📅"
+          title={dateDialogTitle()}
+          confirmText={t('next', 'Weiter', 'Next', 'Devam')}
+          onCancel={cancel}
+          onConfirm={next}
+          wheel={{
+            mode: 'date',
+            date: pickedDay,
+            onDateChange: setPickedDay,
+            minimumDate: openedAt,
+          }}
+        />
+      ) : null}
+      {timeDialogMounted ? (
+        <DateDialog
+          testID={testID && `${testID}-time`}
+          visible={step === 'time'}
+          icon="⏰"
+          title={t('timeTitle', 'Uhrzeit auswählen', 'Select Time', 'Saat Seçin')}
+          confirmText={t('done', 'Fertig', 'Done', 'Tamam')}
+          onCancel={cancel}
+          onConfirm={done}
+          wheel={{ mode: 'time', date: pickedTime, onDateChange: setPickedTime, minuteInterval }}
+        />
+      ) : null}
     </FormFieldContainer>
   );
 });

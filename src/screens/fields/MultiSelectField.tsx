@@ -17,6 +17,7 @@ import { NoOptions, SquareOptionRows } from './SquareOptionRows';
 import { useAttachedTexts } from './useAttachedTexts';
 import { useOptionsDialog, type ListedOption } from './useCurrentOptions';
 import { useLatest } from './useLatest';
+import { useShownOnce } from './useShownOnce';
 
 export type MultiSelectFieldProps = Omit<
   ChoiceFieldProps<unknown>,
@@ -57,6 +58,7 @@ export const MultiSelectField = memo(function MultiSelectField(props: MultiSelec
     options,
     remote,
   );
+  const dialogMounted = useShownOnce(open);
   const attached = useAttachedTexts(id, formValues);
   const chosen = useMemo(() => chosenSet(value), [value]);
   const latest = useLatest({ props, chosen, current, attached, editable });
@@ -143,57 +145,59 @@ export const MultiSelectField = memo(function MultiSelectField(props: MultiSelec
           {chosen.length > 0 ? chosenCountText(chosen.length) : selectPlaceholder()}
         </Text>
       </Pressable>
-      <ChoiceDialog
-        testID={testID && `${testID}-dialog`}
-        visible={open}
-        onClose={() => setOpen(false)}
-        animation="fade"
-        size={{ widthShare: 0.92, heightShare: 0.8 }}
-        cardLook={{
-          backgroundColor: colors.surfaceAlt,
-          borderWidth: 1,
-          borderColor: colors.border,
-          borderRadius: radius.md,
-        }}
-        title={<Text style={[styles.title, { color: colors.textPrimary }]}>{label}</Text>}
-        search={{ query, onQuery: changeQuery }}
-        loading={loading}
-        loadingView={<DialogSpinner color={colors.textPrimary} />}
-        footer={
-          <Pressable
-            testID={testID && `${testID}-close`}
-            onPress={() => setOpen(false)}
-            style={styles.close}
-          >
-            <Text style={{ color: colors.textPrimary, fontWeight: '700' }}>{CLOSE_TEXT}</Text>
-          </Pressable>
-        }
-      >
-        <ScrollView style={styles.list}>
-          {current.length === 0 ? (
-            <EmptyListText text={NO_MATCH_TEXT} color={colors.textMuted} />
-          ) : (
-            current.map((option, index) => {
-              const ticked = chosen.includes(String(option.value));
-              return (
-                <Pressable
-                  key={`${index}:${option.value}`}
-                  testID={testID && `${testID}-choice-${option.value}`}
-                  onPress={() => pressRow(option)}
-                  accessibilityRole="checkbox"
-                  aria-checked={ticked}
-                  style={[styles.row, { borderBottomColor: colors.border }]}
-                >
-                  <Text style={[styles.rowLabel, { color: colors.textPrimary }]}>
-                    {String(option.label)}
-                  </Text>
-                  {ticked ? <Text style={{ color: colors.accent }}>✓</Text> : null}
-                </Pressable>
-              );
-            })
-          )}
-        </ScrollView>
-      </ChoiceDialog>
+      {dialogMounted ? (
+        <ChoiceDialog
+          testID={testID && `${testID}-dialog`}
+          visible={open}
+          onClose={() => setOpen(false)}
+          animation="fade"
+          size={{ widthShare: 0.92, heightShare: 0.8 }}
+          cardLook={{
+            backgroundColor: colors.surfaceAlt,
+            borderWidth: 1,
+            borderColor: colors.border,
+            borderRadius: radius.md,
+          }}
+          title={<Text style={[styles.title, { color: colors.textPrimary }]}>{label}</Text>}
+          search={{ query, onQuery: changeQuery }}
+          loading={loading}
+          loadingView={<DialogSpinner color={colors.textPrimary} />}
+          footer={
+            <Pressable
+              testID={testID && `${testID}-close`}
+              onPress={() => setOpen(false)}
+              style={styles.close}
+            >
+              <Text style={{ color: colors.textPrimary, fontWeight: '700' }}>{CLOSE_TEXT}</Text>
+            </Pressable>
+          }
+        >
+          <ScrollView style={styles.list}>
+            {current.length === 0 ? (
+              <EmptyListText text={NO_MATCH_TEXT} color={colors.textMuted} />
+            ) : (
+              current.map((option, index) => {
+                const ticked = chosen.includes(String(option.value));
+                return (
+                  <Pressable
+                    key={`${index}:${option.value}`}
+                    testID={testID && `${testID}-choice-${option.value}`}
+                    onPress={() => pressRow(option)}
+                    accessibilityRole="checkbox"
+                    aria-checked={ticked}
+                    style={[styles.row, { borderBottomColor: colors.border }]}
+                  >
+                    <Text style={[styles.rowLabel, { color: colors.textPrimary }]}>
+                      {String(option.label)}
+                    </Text>
+                    {ticked ? <Text style={{ color: colors.accent }}>✓</Text> : null}
+                  </Pressable>
+                );
+              })
+            )}
+          </ScrollView>
+        </ChoiceDialog>
+      ) : null}
     </FormFieldContainer>
   );
 });

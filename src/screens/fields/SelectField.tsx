@@ -16,6 +16,7 @@ import { NoOptions, SquareOptionRows } from './SquareOptionRows';
 import { useAttachedTexts } from './useAttachedTexts';
 import { useOptionsDialog, type ListedOption } from './useCurrentOptions';
 import { useLatest } from './useLatest';
+import { useShownOnce } from './useShownOnce';
 import { useMountDefaults } from './useMountDefaults';
 
 export type SelectFieldProps = Omit<
@@ -70,6 +71,7 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
     options,
     remote,
   );
+  const dialogMounted = useShownOnce(open);
   const attached = useAttachedTexts(id, formValues, { defaultsFrom: options });
   useMountDefaults(attached.mountDefaults, props.onTextInputChange);
   const chosenText = asText(value);
@@ -178,89 +180,91 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
         </Text>
         <Text style={{ color: colors.textMuted }}>▼</Text>
       </Pressable>
-      <ChoiceDialog
-        testID={testID && `${testID}-dialog`}
-        visible={open}
-        onClose={() => setOpen(false)}
-        animation="slide"
-        size={{ widthShare: 0.9, maxWidth: 400, heightShare: 0.7 }}
-        cardLook={{
-          backgroundColor: colors.popover,
-          borderRadius: 20,
-          borderWidth: 1,
-          borderColor: colors.accent,
-        }}
-        title={
-          <View style={[styles.titleBox, { borderBottomColor: colors.border }]}>
-            <Text style={[styles.title, { color: colors.textPrimary }]}>{label}</Text>
-          </View>
-        }
-        search={remote ? { query, onQuery: changeQuery } : undefined}
-        loading={loading}
-        loadingView={
-          <View style={styles.loading}>
-            <DialogSpinner color={colors.accent} large />
-            <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{LOADING_TEXT}</Text>
-          </View>
-        }
-        footer={
-          <Pressable
-            testID={testID && `${testID}-cancel`}
-            onPress={() => setOpen(false)}
-            style={[styles.cancel, { borderColor: colors.border }]}
-          >
-            <Text style={{ color: colors.textPrimary, fontWeight: '600' }}>{CANCEL_TEXT}</Text>
-          </Pressable>
-        }
-      >
-        <ScrollView style={styles.list}>
-          {current.length === 0 ? (
-            <EmptyListText text={NO_RESULTS_TEXT} color={colors.textMuted} />
-          ) : (
-            current.map((option, index) => {
-              const chosen = asText(option.value) === chosenText;
-              return (
-                <Pressable
-                  key={`${index}:${option.value}`}
-                  testID={testID && `${testID}-choice-${option.value}`}
-                  onPress={() => chooseInDialog(option)}
-                  accessibilityRole="radio"
-                  aria-checked={chosen}
-                  style={[
-                    styles.choice,
-                    chosen
-                      ? { backgroundColor: colors.accentBg, borderColor: colors.accent }
-                      : { borderColor: 'transparent' },
-                  ]}
-                >
-                  <View
+      {dialogMounted ? (
+        <ChoiceDialog
+          testID={testID && `${testID}-dialog`}
+          visible={open}
+          onClose={() => setOpen(false)}
+          animation="slide"
+          size={{ widthShare: 0.9, maxWidth: 400, heightShare: 0.7 }}
+          cardLook={{
+            backgroundColor: colors.popover,
+            borderRadius: 20,
+            borderWidth: 1,
+            borderColor: colors.accent,
+          }}
+          title={
+            <View style={[styles.titleBox, { borderBottomColor: colors.border }]}>
+              <Text style={[styles.title, { color: colors.textPrimary }]}>{label}</Text>
+            </View>
+          }
+          search={remote ? { query, onQuery: changeQuery } : undefined}
+          loading={loading}
+          loadingView={
+            <View style={styles.loading}>
+              <DialogSpinner color={colors.accent} large />
+              <Text style={{ color: colors.textSecondary, fontSize: 12 }}>{LOADING_TEXT}</Text>
+            </View>
+          }
+          footer={
+            <Pressable
+              testID={testID && `${testID}-cancel`}
+              onPress={() => setOpen(false)}
+              style={[styles.cancel, { borderColor: colors.border }]}
+            >
+              <Text style={{ color: colors.textPrimary, fontWeight: '600' }}>{CANCEL_TEXT}</Text>
+            </Pressable>
+          }
+        >
+          <ScrollView style={styles.list}>
+            {current.length === 0 ? (
+              <EmptyListText text={NO_RESULTS_TEXT} color={colors.textMuted} />
+            ) : (
+              current.map((option, index) => {
+                const chosen = asText(option.value) === chosenText;
+                return (
+                  <Pressable
+                    key={`${index}:${option.value}`}
+                    testID={testID && `${testID}-choice-${option.value}`}
+                    onPress={() => chooseInDialog(option)}
+                    accessibilityRole="radio"
+                    aria-checked={chosen}
                     style={[
-                      styles.ring,
-                      { borderColor: chosen ? colors.accent : colors.inputBorder },
+                      styles.choice,
+                      chosen
+                        ? { backgroundColor: colors.accentBg, borderColor: colors.accent }
+                        : { borderColor: 'transparent' },
                     ]}
                   >
-                    {chosen ? (
-                      <View style={[styles.dot, { backgroundColor: colors.accent }]} />
-                    ) : null}
-                  </View>
-                  <Text
-                    style={[
-                      styles.choiceLabel,
-                      {
-                        color: chosen ? colors.textPrimary : colors.textSecondary,
-                        fontWeight: chosen ? '600' : '400',
-                      },
-                    ]}
-                  >
-                    {optionLabelText(option.label)}
-                  </Text>
-                  {chosen ? <Text style={{ color: colors.accent }}>✓</Text> : null}
-                </Pressable>
-              );
-            })
-          )}
-        </ScrollView>
-      </ChoiceDialog>
+                    <View
+                      style={[
+                        styles.ring,
+                        { borderColor: chosen ? colors.accent : colors.inputBorder },
+                      ]}
+                    >
+                      {chosen ? (
+                        <View style={[styles.dot, { backgroundColor: colors.accent }]} />
+                      ) : null}
+                    </View>
+                    <Text
+                      style={[
+                        styles.choiceLabel,
+                        {
+                          color: chosen ? colors.textPrimary : colors.textSecondary,
+                          fontWeight: chosen ? '600' : '400',
+                        },
+                      ]}
+                    >
+                      {optionLabelText(option.label)}
+                    </Text>
+                    {chosen ? <Text style={{ color: colors.accent }}>✓</Text> : null}
+                  </Pressable>
+                );
+              })
+            )}
+          </ScrollView>
+        </ChoiceDialog>
+      ) : null}
     </FormFieldContainer>
   );
 });

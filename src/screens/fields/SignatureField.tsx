@@ -15,6 +15,7 @@ import { useFormTheme } from './FormThemeProvider';
 import { signatureAreaSize, type SignatureValue } from './signaturePath';
 import { SignaturePreview } from './SignaturePreview';
 import { SignatureSheet } from './SignatureSheet';
+import { useShownOnce } from './useShownOnce';
 import { useStrokeCapture } from './useStrokeCapture';
 
 export type SignatureFieldProps = Omit<FieldProps<SignatureValue | null>, 'placeholder'>;
@@ -43,6 +44,8 @@ export const SignatureField = memo(function SignatureField({
   const capture = useStrokeCapture(enabled);
   const [drawing, setDrawing] = useState(false);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
+  const sheetMounted = useShownOnce(drawing);
+  const confirmationMounted = useShownOnce(confirmingDelete);
 
   const handleOpenSignatureModal = () => {
     capture.reset();
@@ -88,31 +91,35 @@ export const SignatureField = memo(function SignatureField({
           </Text>
         </Pressable>
       ) : null}
-      <SignatureSheet
-        visible={drawing}
-        enabled={enabled}
-        capture={capture}
-        area={area}
-        onCancel={() => setDrawing(false)}
-        onSave={handleSaveSignature}
-        testID={testID}
-      />
-      <AppModal
-        visible={confirmingDelete}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setConfirmingDelete(false)}
-      >
-        <ConfirmCard
-          testID={`${testID}-delete-confirmation`}
-          title={t('signature.delete')}
-          message={t('signature.clearMessage')}
-          confirmLabel={t('signature.delete')}
-          cancelLabel={t('signature.cancel')}
-          onConfirm={confirmDeleteSignature}
-          onCancel={() => setConfirmingDelete(false)}
+      {sheetMounted ? (
+        <SignatureSheet
+          visible={drawing}
+          enabled={enabled}
+          capture={capture}
+          area={area}
+          onCancel={() => setDrawing(false)}
+          onSave={handleSaveSignature}
+          testID={testID}
         />
-      </AppModal>
+      ) : null}
+      {confirmationMounted ? (
+        <AppModal
+          visible={confirmingDelete}
+          transparent
+          animationType="fade"
+          onRequestClose={() => setConfirmingDelete(false)}
+        >
+          <ConfirmCard
+            testID={`${testID}-delete-confirmation`}
+            title={t('signature.delete')}
+            message={t('signature.clearMessage')}
+            confirmLabel={t('signature.delete')}
+            cancelLabel={t('signature.cancel')}
+            onConfirm={confirmDeleteSignature}
+            onCancel={() => setConfirmingDelete(false)}
+          />
+        </AppModal>
+      ) : null}
     </FormFieldContainer>
   );
 });

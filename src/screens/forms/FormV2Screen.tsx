@@ -96,6 +96,8 @@ export function FormV2Screen({
   const [exitShown, setExitShown] = useState(false);
   const [missingShown, setMissingShown] = useState(false);
   const [chosenTab, setChosenTab] = useState<unknown>('default');
+  // A jump may aim below the rows that have come in so far.
+  const [drawAllFields, setDrawAllFields] = useState(false);
   const isReadOnly = readOnly || latched;
   const inputs = { formVersionId, online, readOnly, onClose };
   const [model] = useState(
@@ -164,7 +166,8 @@ export function FormV2Screen({
     setChosenTab(tabId);
   }, []);
 
-  const jumpTo = (entry: MissingField) =>
+  const jumpTo = (entry: MissingField) => {
+    setDrawAllFields(true);
     scrollToTargetField(
       () => ({
         scroll: scrollRef.current,
@@ -175,6 +178,7 @@ export function FormV2Screen({
       }),
       entry,
     );
+  };
 
   const onSubmit: HeaderSubmitHandler = useCallback(
     (note, position, startPosition, startTime, materials) =>
@@ -319,6 +323,7 @@ export function FormV2Screen({
                 layoutMapRef={layoutMap}
                 kurulumId={installationId}
                 onValueChange={model.editor.onValueChange}
+                drawAllFields={drawAllFields}
               />
             </ScrollView>
           </FormThemeProvider>

@@ -48,6 +48,9 @@ export function HeaderBar({
   const sequence = useSubmitSequence(validated, progressText, onSubmit != null);
   const [submitting, setSubmitting] = useState(false);
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // Mounted from its first opening on: the bar draws without it, and it can still animate out.
+  const [confirmMounted, setConfirmMounted] = useState(false);
+  if (confirmOpen && !confirmMounted) setConfirmMounted(true);
   const [defaultNote] = useState(() => t('form.submitConfirmation.defaultNote'));
   const mounted = useRef(true);
   // Two taps on the confirmation can arrive before it has closed; only the first may submit.
@@ -144,7 +147,7 @@ export function HeaderBar({
         )}
       </View>
       {/* Only a bar that submits can open the confirmation. */}
-      {onSubmit && SubmitConfirmation ? (
+      {onSubmit && SubmitConfirmation && (confirmOpen || confirmMounted) ? (
         <SubmitConfirmation
           visible={confirmOpen}
           defaultNote={defaultNote}

@@ -15,7 +15,6 @@ import {
 } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
-import { getLocale } from '../../../app/i18n';
 import { logger } from '../../../utils/logger';
 import {
   formContextOf,
@@ -31,25 +30,20 @@ import {
 import { clearDebugLog, getCurrentForm } from '../../../v2/features/forms/service';
 import { useFormTheme } from '../../fields';
 import { passWrites, SettleGuard } from './computedValues';
+import { fieldIdOf, schemaFieldsOf, type SchemaField } from './fieldSettings';
 import {
-  fieldIdOf,
-  hintOf,
-  labelOf,
-  labelPositionOf,
-  placeholderOf,
-  propsOf,
-  rawLabelOf,
-  schemaFieldsOf,
-  settingsFor,
-  widgetNameOf,
-  type SchemaField,
-} from './fieldSettings';
+  firstErrorField,
+  useScrollToFirstError,
+  type ScrollTarget,
+  type ServerErrorMap,
+} from './errorScroll';
 import { errorTextOf } from './errorText';
+import { useFieldFrames } from './fieldFrames';
 import { FormRows, type RowCell } from './FormRows';
 import { buildGridRows, spanOf } from './grid';
+import { leastHeightOf, rowsFilling, useProgressiveRowCount } from './progressiveMount';
 import type { FieldFrame } from './renderFormField';
 import { RendererServicesContext, ValuesFeed, type RendererHub } from './rendererServices';
-import { buildSequenceMap } from './sequenceMap';
 import { useTemplateLayer } from './TemplateLayer';
 import type { PhotoSession } from './widgetTable';
 import { TabStrip } from './TabStrip';
@@ -62,15 +56,12 @@ import {
 } from './tabs';
 
 const log = logger('RENDERER');
-const labelLog = logger('RENDERER_LABEL');
 
 const TEXT_BOX_INFIX = '_conditional_textbox_';
 const NO_TEXTS: FormValues = Object.freeze({});
 const NO_UI: Readonly<Record<string, unknown>> = Object.freeze({});
 
-export interface ScrollTarget {
-  scrollTo: (options: { y: number; animated?: boolean }) => void;
-}
+export type { ScrollTarget };
 
 export interface V2FormRendererProps {
   schema: unknown;
@@ -79,7 +70,7 @@ export interface V2FormRendererProps {
   readOnly?: boolean;
   /** `origin` "automatic" for what the form writes by itself: defaults and computed values. */
   onValueChange: (key: string, value: unknown, origin?: ValueOrigin) => void;
-  serverErrors?: Readonly<Record<string, Partial<FieldValidationError> | null | undefined>>;
+  serverErrors?: ServerErrorMap;
   parentScrollRef?: RefObject<ScrollTarget | null>;
   activeTabId?: unknown;
   /** Draw the renderer's own tab strip; true when not given. */
@@ -88,6 +79,8 @@ export interface V2FormRendererProps {
   kurulumId?: string;
   /** Called when a tab of the renderer's own strip is tapped, so the screen's tab follows. */
   onTabChange?: (tabId: unknown) => void;
+  /** Draw every field at once instead of a window's worth per frame while the form opens. */
+  drawAllFields?: boolean;
 }
 
 /** The "_conditional_textbox_" texts of each field, by field id. */
@@ -123,59 +116,6 @@ function usePhotoSession(): PhotoSession {
     return next;
   }
   return kept;
-}
-
-function logLabelFallback(
-  field: SchemaField,
-  settings: Readonly<Record<string, unknown>>,
-  id: string,
-) {
-  const raw = rawLabelOf(field, settings);
-  labelLog.debug('label falls back to the field id', {
-    fieldId: id,
-    kind: raw === null ? 'null' : Array.isArray(raw) ? 'array' : typeof raw,
-    keys: isRecordValue(raw) ? Object.keys(raw) : [],
-  });
-}
-
-/** The parts of each field that change only with the definition. */
-function useFieldFrames(
-  fields: readonly SchemaField[],
-  ui: Readonly<Record<string, unknown>>,
-  kurulumId: string,
-  readOnly: boolean,
-): Map<string, FieldFrame> {
-  const language = getLocale();
-  return useMemo(() => {
-    const sequenceMap = buildSequenceMap(fields);
-    const frames = new Map<string, FieldFrame>();
-    for (const field of fields) {
-      const id = fieldIdOf(field);
-      if (id === null || frames.has(id)) continue;
-      const settings = settingsFor(ui, id);
-      const label = labelOf(field, settings, id);
-      if (label === id) logLabelFallback(field, settings, id);
-      frames.set(id, {
-        id,
-        field,
-        settings,
-        props: propsOf(field),
-        ui,
-        widgetName: widgetNameOf(field, settings),
-        label,
-        hint: hintOf(field, settings),
-        placeholder: placeholderOf(field, settings),
-        labelPosition: labelPositionOf(field, settings),
-        formReadOnly: readOnly,
-        kurulumId,
-        schemaFields: fields,
-        sequenceMap,
-      });
-    }
-    return frames;
-    // The language is read by the label texts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fields, ui, kurulumId, readOnly, language]);
 }
 
 interface FieldLayout {
@@ -218,10 +158,11 @@ export function V2FormRenderer({
   layoutMapRef,
   kurulumId = '',
   onTabChange,
+  drawAllFields = false,
 }: V2FormRendererProps) {
   const tokens = useFormTheme();
   const unit = tokens.spacing(1);
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth, height: windowHeight } = useWindowDimensions();
   const ui = isRecordValue(rawUi) ? rawUi : NO_UI;
   const schemaFields = useMemo(() => schemaFieldsOf(schema), [schema]);
   const tabs = useMemo(() => tabListOf(schema, ui), [schema, ui]);
@@ -310,13 +251,7 @@ export function V2FormRenderer({
     [layoutMapRef],
   );
 
-  useEffect(() => {
-    if (!serverErrors || !parentScrollRef) return;
-    const fieldId = Object.keys(serverErrors).find((key) => serverErrors[key]);
-    const y = fieldId === undefined ? undefined : positions.current[fieldId];
-    if (y !== undefined)
-      parentScrollRef.current?.scrollTo({ y: Math.max(0, y - 12), animated: true });
-  }, [serverErrors, parentScrollRef]);
+  useScrollToFirstError(serverErrors, parentScrollRef, positions);
 
   const guard = useRef(new SettleGuard());
   useEffect(() => {
@@ -352,6 +287,13 @@ export function V2FormRenderer({
   };
   const tabFields = getFieldsForActiveTab(schemaFields, tabs, activeTab, ui);
   const rows = buildGridRows(tabFields, ui, isShown, layout.spanOf);
+  const rowHeight = (index: number) =>
+    Math.max(...rows[index].map((cell) => leastHeightOf(frames.get(cell.id) as FieldFrame)));
+  const drawnRows = useProgressiveRowCount(
+    rows.length,
+    (from) => rowsFilling(rowHeight, rows.length, from, windowHeight),
+    drawAllFields || firstErrorField(serverErrors) !== undefined,
+  );
   const cellOf = (id: string, span: number): RowCell => {
     const state = states.get(id) as FieldState;
     return {
@@ -378,7 +320,7 @@ export function V2FormRenderer({
           />
         )}
         <FormRows
-          rows={rows.map((row, rowIndex) => ({
+          rows={rows.slice(0, drawnRows).map((row, rowIndex) => ({
             key: row.map((cell) => cell.id).join('|'),
             firstField: layout.positionOf(row[0].id),
             props: {

@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { ERROR_RETRY_WAIT_MS } from '../errorScroll';
 import { V2FormRenderer } from '../V2FormRenderer';
 
 // Records which text fields draw and which mount, by field id.
@@ -41,8 +42,10 @@ function typeInto(id: string, text: string) {
   fireEvent.changeText(screen.getByTestId(`field-${id}-input`), text);
 }
 
-it('draws only what a keystroke changes in a long form and keeps the rows below a shown field', () => {
+it('draws only what a keystroke changes in a long form and keeps the rows below a shown field', async () => {
   render(<Screen />);
+  // The rows below the window come in over the next frames.
+  await screen.findByTestId('form-row-38');
   expect(screen.queryByTestId('field-f1-input')).toBeNull();
 
   typeInto('f0', 'x');
@@ -55,4 +58,25 @@ it('draws only what a keystroke changes in a long form and keeps the rows below 
   typeInto('f30', 'y');
   expect({ drawn: mockDrawn, mounted: mockMounted }).toEqual({ drawn: ['f30'], mounted: [] });
   expect(screen.getByTestId('field-f30-input').props.value).toBe('y');
+});
+
+it('draws every row at once for an error below the window and scrolls to it once laid out', () => {
+  jest.useFakeTimers();
+  const scrollTo = jest.fn();
+  render(
+    <V2FormRenderer
+      schema={SCHEMA}
+      ui={{}}
+      values={{}}
+      onValueChange={() => undefined}
+      serverErrors={{ f39: { code: 'invalid', messageKey: 'forms.validation.invalid' } }}
+      parentScrollRef={{ current: { scrollTo } }}
+    />,
+  );
+  fireEvent(screen.getByTestId('field-f39-cell'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 3000, width: 300, height: 80 } },
+  });
+  act(() => jest.advanceTimersByTime(ERROR_RETRY_WAIT_MS));
+  expect(scrollTo).toHaveBeenCalledWith({ y: 3000 - 12, animated: true });
+  jest.useRealTimers();
 });
