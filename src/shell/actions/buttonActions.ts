@@ -5,7 +5,12 @@
 import { KorvaMobileApp } from '../../app/korvaMobileApp';
 import type { OpenFormRequest } from '../../screens/installations';
 import { beginFormSession } from '../../v2/features/forms/service';
-import { loadCountersBatch, type CounterMap } from '../../v2/features/installations';
+import {
+  loadCountersBatch,
+  startOnlineReadEarly,
+  type CounterMap,
+  type InitialServerFilters,
+} from '../../v2/features/installations';
 import { isFormDelivered } from '../../v2/features/offline/service';
 import { log as logEvent, track, type ListFiltersMeta } from '../../v2/features/telemetry';
 import type { ButtonAction, TemplateButton } from '../../v2/features/templates';
@@ -20,7 +25,7 @@ import {
   preCachedCounts,
   storeRegion,
 } from '../homeCounters';
-import { shellRegionKey, type ShellState } from '../shellState';
+import { listRegionKey, shellRegionKey, type ShellState } from '../shellState';
 import type { ShellAccess } from '../signInFlow';
 import { screenView } from '../templateButtons';
 import { executeAction, type ActionHandlers } from './executeAction';
@@ -101,6 +106,14 @@ async function openList(
     listFilters = filters;
   }
   set(shell, { listFilters: { ...listFilters }, listTypeLabel: typeName });
+  // The list's pages are asked for while the home content fades out and the list is drawn.
+  const opened = shell.get();
+  if (opened.online && opened.listFilters) {
+    startOnlineReadEarly(
+      listRegionKey(opened.selectedRegion),
+      opened.listFilters as InitialServerFilters,
+    );
+  }
   await runFadeTransition(() => set(shell, { listVisible: true }));
 }
 

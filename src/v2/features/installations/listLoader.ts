@@ -3,15 +3,13 @@
  * drops repeats and keeps an offline copy; the offline load shows that copy. The newest load
  * decides what the screen shows.
  */
-import { currentAccountKey, firmIdOf, getState } from '../../state/store';
+import { currentAccountKey } from '../../state/store';
 import { errorCodeOf, log } from '../telemetry';
 import { logger } from '../../../utils/logger';
-import type { AssignedScope } from '../../../ui/filters/listFilterState';
 import { bindFormVersions } from './formBinding';
 import type { InstallationListItem } from './installationListItem';
-import type { InitialServerFilters } from './types';
 import { listCacheKey, readCachedList, writeCachedList } from './listCache';
-import { readAllPages, type ReadOutcome } from './listStrategies';
+import { onlineRead, savedFilterIdOf, type OnlineReadRequest } from './onlineRead';
 
 const listLog = logger('INSTALLATION_LIST');
 
@@ -24,13 +22,8 @@ export interface ListLoaderSink {
 }
 
 /** The screen's inputs at the time a load starts. */
-export interface ListLoaderInputs {
-  regionKey?: string;
-  initialServerFilters?: InitialServerFilters;
+export interface ListLoaderInputs extends OnlineReadRequest {
   installationTypeLabel?: string;
-  q: string;
-  assignedTo: AssignedScope;
-  dateRange: { from?: string; to?: string };
   onConsumeInitialFilters?: () => void;
 }
 
@@ -51,15 +44,6 @@ export function dropRepeatedItems(items: readonly InstallationListItem[]): Insta
 }
 
 const sent = (work: Promise<void>) => work.catch(() => undefined);
-
-class RefusedLoad extends Error {
-  constructor(readonly status: number) {
-    super(`HTTP ${status}`);
-  }
-  get code(): string {
-    return `HTTP_${this.status}`;
-  }
-}
 
 export function createInstallationListLoader(
   sink: ListLoaderSink,
@@ -108,34 +92,10 @@ export function createInstallationListLoader(
     const filters = inputs.initialServerFilters;
     const account = currentAccountKey();
     const key = listCacheKey(inputs.regionKey, filters, account);
-    const savedFilterId =
-      filters?.savedFilterId !== undefined &&
-      filters.savedFilterId !== null &&
-      filters.savedFilterId !== ''
-        ? String(filters.savedFilterId)
-        : null;
+    const savedFilterId = savedFilterIdOf(filters);
     setBusy(true);
     try {
-      await sent(
-        log('inst_list_fetch_start', {
-          hasSavedFilter: savedFilterId !== null,
-          savedFilterId,
-          regionKey: inputs.regionKey ?? '',
-          assignedTo: filters ? 'all' : inputs.assignedTo,
-          dateFrom: filters ? null : (inputs.dateRange.from ?? null),
-          dateTo: filters ? null : (inputs.dateRange.to ?? null),
-          qLength: filters ? 0 : inputs.q.length,
-        }),
-      );
-      const outcome: ReadOutcome = { succeeded: false, refusedStatus: null };
-      const read = await readAllPages(
-        { regionKey: inputs.regionKey, filters, firmId: firmIdOf(getState().currentUser) },
-        outcome,
-      );
-      // Refusals only: the server failed, and the offline copy is worth more than nothing.
-      if (!outcome.succeeded && outcome.refusedStatus !== null) {
-        throw new RefusedLoad(outcome.refusedStatus);
-      }
+      const read = await onlineRead(inputs);
       try {
         inputs.onConsumeInitialFilters?.();
       } catch {
