@@ -24,11 +24,11 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** The list requests that arrived while `work` ran. */
+/** The list requests that arrived while `work` ran, sorted: a page and the next one's saved filter go out together. */
 async function requestsOf(work: () => Promise<void>): Promise<string[]> {
   const before = listRequests(server()).length;
   await work();
-  return listRequests(server()).slice(before);
+  return listRequests(server()).slice(before).sort();
 }
 
 /** What a screen's first load of the list shows, and the requests it made. */
