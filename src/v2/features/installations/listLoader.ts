@@ -45,6 +45,20 @@ export function dropRepeatedItems(items: readonly InstallationListItem[]): Insta
 
 const sent = (work: Promise<void>) => work.catch(() => undefined);
 
+type FrameGlobals = { requestAnimationFrame?: (run: () => void) => unknown };
+
+/** Once the frame that draws what was just published is out (a moment later without frames). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const { requestAnimationFrame } = globalThis as FrameGlobals;
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
 export function createInstallationListLoader(
   sink: ListLoaderSink,
   inputsNow: () => ListLoaderInputs,
@@ -106,6 +120,10 @@ export function createInstallationListLoader(
       );
       if (!mayPublish(run, account)) return;
       publish(items, inputs);
+      // The rows show as soon as they are in; their copy and the report follow.
+      settle(run);
+      // Written once the rows are drawn; a newer load's copy comes after its own frame.
+      await afterNextFrame();
       await writeCachedList(key, items);
       await sent(
         log('inst_list_fetch_done', {
@@ -118,6 +136,7 @@ export function createInstallationListLoader(
       const cached = await readCachedList(key);
       if (!mayPublish(run, account)) return;
       publish(cached, inputs, true);
+      settle(run);
       await sent(log('inst_list_fetch_error', { error: errorCodeOf(failure) }));
     } finally {
       settle(run);
