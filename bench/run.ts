@@ -11,6 +11,7 @@ import path from 'node:path';
 import { measureBoot } from './bootTime';
 import { measureBundle } from './bundleSize';
 import { measureListInBrowser } from './listBrowser';
+import { measureListOpening } from './listOpenBrowser';
 import { runCount } from './measure';
 import { measureQueueInBrowser } from './queueBrowser';
 import { formatTable, missedGoals, type BenchRow } from './table';
@@ -105,6 +106,11 @@ async function main(): Promise<void> {
   await browserBenchmark('Web build: first screen', () => measureBundle(WEB_ROOT), outcome);
   await browserBenchmark('Web build: start', () => measureBoot(WEB_ROOT, runs), outcome);
   await browserBenchmark('Chromium: list', () => measureListInBrowser(runs), outcome);
+  await browserBenchmark(
+    'Web build: work list opening',
+    () => measureListOpening(WEB_ROOT, runs),
+    outcome,
+  );
   await browserBenchmark('Chromium: queue', () => measureQueueInBrowser(runs), outcome);
   await jestBenchmarks(outcome);
   if (outcome.missed.length > 0) {

@@ -17,10 +17,30 @@ import { ScreenLoading } from '../ui/layout/ScreenLoading';
 // any component, whatever its props
 type AnyComponent = ComponentType<any>;
 
-function deferred<C extends AnyComponent>(load: () => Promise<C>, fallback: ReactNode) {
+/** A screen fetched when first drawn; `preload` fetches its code ahead. */
+export type DeferredScreen<C extends AnyComponent> = ((props: ComponentProps<C>) => ReactNode) & {
+  /** Fetches the code, so that the screen is drawn at once when it comes; rejects on failure. */
+  preload(): Promise<void>;
+};
+
+function deferred<C extends AnyComponent>(
+  load: () => Promise<C>,
+  fallback: ReactNode,
+): DeferredScreen<C> {
+  let ready: C | null = null;
+  let arriving: Promise<C> | null = null;
+  // One fetch at a time; a failed one is forgotten, so that the next use asks again.
+  const fetchCode = () =>
+    (arriving ??= load().then(
+      (component) => (ready = component),
+      (failure: unknown) => {
+        arriving = null;
+        throw failure;
+      },
+    ));
   const build = () =>
     lazy(() =>
-      load().then(
+      fetchCode().then(
         (component) => ({ default: component }),
         (failure: unknown) => {
           // React keeps this failure for good: the screen drawn next fetches its code again.
@@ -32,11 +52,13 @@ function deferred<C extends AnyComponent>(load: () => Promise<C>, fallback: Reac
   let current = build();
   function Deferred(props: ComponentProps<C>) {
     // Kept while the screen is drawn, so that a failure reaches its boundary instead of
-    // starting another fetch; the boundary's retry draws it anew.
-    const [Loaded] = useState(() => current);
+    // starting another fetch; the boundary's retry draws it anew. Code already here is drawn
+    // at once: a boundary that suspends holds its content back for a moment after the fallback.
+    const [Loaded] = useState<AnyComponent>(() => ready ?? current);
+    if (Loaded === ready) return createElement(Loaded, props);
     return <Suspense fallback={fallback}>{createElement(Loaded, props)}</Suspense>;
   }
-  return Deferred;
+  return Object.assign(Deferred, { preload: () => fetchCode().then(() => undefined) });
 }
 
 /** A full screen: a short loading state while its code arrives. */
@@ -76,3 +98,9 @@ export const QrSendScreen = screen(() => import('../screens/stock').then((m) => 
 export const QrReceiveScreen = screen(() =>
   import('../screens/stock').then((m) => m.QrReceiveScreen),
 );
+
+/** The job screens' code fetched ahead, each screen drawn at once when it comes; rejects on failure. */
+export function preloadJobScreens(): Promise<void> {
+  const screens = [CameraScreen, ResolutionSettingsModal, FormV2Screen, InstallationsListScreen];
+  return Promise.all(screens.map((screen) => screen.preload())).then(() => undefined);
+}

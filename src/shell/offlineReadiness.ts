@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { loadDictionary, type Language } from '../app/i18n';
 import { logger } from '../utils/logger';
+import { preloadJobScreens } from './lazyScreens';
 
 const log = logger('SHELL');
 
@@ -19,7 +20,7 @@ let fetching: Promise<void> | null = null;
 export function fetchAheadForOffline(): Promise<void> {
   fetching ??= Promise.all([
     ...LANGUAGES.map(loadDictionary),
-    import('./jobScreens').catch((error: unknown) => {
+    preloadJobScreens().catch((error: unknown) => {
       log.warn('Job screens not fetched ahead', { error: String(error) });
     }),
   ]).then(() => undefined);

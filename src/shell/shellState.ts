@@ -336,6 +336,11 @@ export const SCREEN_FRAMES: Readonly<Record<ShellScreen, ScreenFrame>> = {
   home: frame(true, true, 'standard', 'yes', 'yes'),
 };
 
+/** The region as the list page names it: level and id as the region holds them. */
+export function listRegionKey(region: Region | null | undefined): string | undefined {
+  return region ? `${region.duzey}:${region.id}` : undefined;
+}
+
 /** The selected region's key ("LEVEL:id"); empty without a region. */
 export function shellRegionKey(region: Region | null | undefined): string {
   return (region && formatRegionKey(region)) || '';

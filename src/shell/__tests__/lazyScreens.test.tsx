@@ -30,3 +30,10 @@ test('a dialog shows nothing until its code has arrived', async () => {
   await arrive();
   expect(view.toJSON()).not.toBeNull();
 });
+
+test('a screen whose code was fetched ahead is drawn at once, without the loading state', async () => {
+  await QrSendScreen.preload();
+  render(<QrSendScreen onClose={() => undefined} />);
+  expect(screen.getByTestId('qr-send-screen')).toBeTruthy();
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+});

@@ -5,7 +5,12 @@
 import { KorvaMobileApp } from '../../app/korvaMobileApp';
 import type { OpenFormRequest } from '../../screens/installations';
 import { beginFormSession } from '../../v2/features/forms/service';
-import { loadCountersBatch, type CounterMap } from '../../v2/features/installations';
+import {
+  loadCountersBatch,
+  startOnlineReadEarly,
+  type CounterMap,
+  type InitialServerFilters,
+} from '../../v2/features/installations';
 import { isFormDelivered } from '../../v2/features/offline/service';
 import { log as logEvent, track, type ListFiltersMeta } from '../../v2/features/telemetry';
 import type { ButtonAction, TemplateButton } from '../../v2/features/templates';
@@ -20,7 +25,7 @@ import {
   preCachedCounts,
   storeRegion,
 } from '../homeCounters';
-import { shellRegionKey, type ShellState } from '../shellState';
+import { listRegionKey, shellRegionKey, type ShellState } from '../shellState';
 import type { ShellAccess } from '../signInFlow';
 import { screenView } from '../templateButtons';
 import { executeAction, type ActionHandlers } from './executeAction';
@@ -70,12 +75,14 @@ async function openList(
   filters: ActionListFilters,
 ): Promise<void> {
   const chosen = filters.savedFilterId ?? buttonSavedFilterId(button);
+  const listFilters = chosen !== undefined ? mergeWithCounter(filters, chosen, button) : filters;
   let typeName: string | undefined;
+  let clickRecorded: Promise<void> = Promise.resolve();
   try {
     const typeId = numberFrom(filters.kurulumTipiId) ?? actionTypeId(button);
     typeName = installationTypeName(typeId);
     const region = shell.get().selectedRegion;
-    await logEvent('open_list_click', {
+    clickRecorded = logEvent('open_list_click', {
       filters: filtersMeta(filters),
       chosenSavedFilterId: chosen ?? null,
       region: region ? { duzey: region.duzey, id: region.id } : null,
@@ -86,20 +93,21 @@ async function openList(
   } catch {
     // the list opens without a title of its own
   }
-  let listFilters: ActionListFilters;
-  if (chosen !== undefined) {
-    listFilters = mergeWithCounter(filters, chosen, button);
-    typeName ??= lookupName(
-      listFilters.kurulumTipiId,
-      'installationTypeMap lookup from merged failed:',
-    );
-  } else {
-    typeName ??= lookupName(
-      filters.kurulumTipiId,
-      'installationTypeMap lookup from filters failed:',
-    );
-    listFilters = filters;
+  // The list's pages are asked for beside the click's record, while the home content fades
+  // out and the list is drawn.
+  const { online, selectedRegion } = shell.get();
+  if (online) {
+    startOnlineReadEarly(listRegionKey(selectedRegion), {
+      ...listFilters,
+    } as InitialServerFilters);
   }
+  await clickRecorded;
+  typeName ??= lookupName(
+    listFilters.kurulumTipiId,
+    chosen !== undefined
+      ? 'installationTypeMap lookup from merged failed:'
+      : 'installationTypeMap lookup from filters failed:',
+  );
   set(shell, { listFilters: { ...listFilters }, listTypeLabel: typeName });
   await runFadeTransition(() => set(shell, { listVisible: true }));
 }

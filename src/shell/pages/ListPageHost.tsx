@@ -1,10 +1,9 @@
 import type { InitialServerFilters } from '../../v2/features/installations';
 import { ScreenBoundary } from '../../ui/feedback/ScreenBoundary';
 import type { RightStatusKind } from '../../ui/header/types';
-import type { Region } from '../../v2/state/types';
 import { openFormFromList } from '../actions/buttonActions';
 import { InstallationsListScreen } from '../lazyScreens';
-import type { ShellState } from '../shellState';
+import { listRegionKey, type ShellState } from '../shellState';
 import type { ShellAccess } from '../signInFlow';
 
 export interface ListPageHostProps {
@@ -13,17 +12,12 @@ export interface ListPageHostProps {
   statusKind: RightStatusKind;
 }
 
-// Level and id as the region holds them.
-function regionText(region: Region | undefined): string | undefined {
-  return region ? `${region.duzey}:${region.id}` : undefined;
-}
-
 /** Another region or another filter builds the list anew. */
 export function listIdentity(state: ShellState): string {
   const filters = state.listFilters ?? {};
   const filterPart =
     filters.savedFilterId !== undefined ? String(filters.savedFilterId) : JSON.stringify(filters);
-  return `inst:${regionText(state.selectedRegion) ?? 'none'}:${filterPart}`;
+  return `inst:${listRegionKey(state.selectedRegion) ?? 'none'}:${filterPart}`;
 }
 
 const closedList = (state: ShellState): ShellState => ({
@@ -42,7 +36,7 @@ export function ListPageHost({ shell, state, statusKind }: ListPageHostProps) {
       <InstallationsListScreen
         onBack={leave}
         online={state.online}
-        regionKey={regionText(state.selectedRegion)}
+        regionKey={listRegionKey(state.selectedRegion)}
         initialServerFilters={state.listFilters as InitialServerFilters | undefined}
         installationTypeLabel={state.listTypeLabel}
         // The list stays flagged, so it is built anew when the profile closes.

@@ -4,7 +4,11 @@ import { setLocale } from '../../../app/i18n';
 import { resetProcessMemory, withDevBackend } from '../../../test/devBackend';
 import { writeStoredJson } from '../../../test/templateFixtures';
 import { login } from '../../../v2/features/auth';
-import { listCacheKey, normalizeInstallationRow } from '../../../v2/features/installations';
+import {
+  listCacheKey,
+  normalizeInstallationRow,
+  startOnlineReadEarly,
+} from '../../../v2/features/installations';
 import { setSelectedRegion } from '../../../v2/state/store';
 import {
   InstallationsListScreen,
@@ -42,8 +46,10 @@ function show(props: Partial<InstallationsListScreenProps>) {
     onConsumeInitialAction: jest.fn(),
     onAutoModalClosed: jest.fn(),
   };
-  render(<InstallationsListScreen online regionKey={REGION} {...handlers} {...props} />);
-  return handlers;
+  const view = render(
+    <InstallationsListScreen online regionKey={REGION} {...handlers} {...props} />,
+  );
+  return { ...handlers, unmount: view.unmount };
 }
 
 /** Lets the list's reads and React go on, turn by turn, until the condition holds. */
@@ -128,6 +134,43 @@ it.each<[string, () => void]>([
     expect(screen.queryByTestId('installation-card-alt')).toBeNull();
   },
 );
+
+describe('a list asked for as its button is tapped', () => {
+  const filters = { kurulumTipiId: 1 };
+  const shownCards = async () => {
+    await settleUntil(
+      () =>
+        screen.queryByTestId('list-loading') === null && screen.queryAllByTestId(CARD).length > 0,
+    );
+    return screen.getAllByTestId(CARD).map((card) => String(card.props.testID));
+  };
+
+  it('shows the cards of a read of its own, in the same order, read once', async () => {
+    const own = show({ initialServerFilters: filters });
+    const ownCards = await shownCards();
+    own.unmount();
+    const reads = server().control.received('GET /kurulum').length;
+
+    startOnlineReadEarly(REGION, filters);
+    show({ initialServerFilters: filters });
+    expect(await shownCards()).toEqual(ownCards);
+    expect(server().control.received('GET /kurulum').length).toBe(2 * reads);
+  });
+
+  it('shows the offline copy as such when that read fails', async () => {
+    await writeStoredJson(listCacheKey(REGION, filters)!, {
+      ts: 1,
+      data: [normalizeInstallationRow({ id: 'alt', adres: 'Alte Kopie', kreisId: 12 })],
+    });
+    server().control.dropNext('GET /kurulum');
+    startOnlineReadEarly(REGION, filters);
+    show({ initialServerFilters: filters });
+    expect(await screen.findByTestId('installations-load-failed')).toBeTruthy();
+    expect(screen.getAllByTestId(CARD).map((card) => card.props.testID)).toEqual([
+      'installation-card-alt',
+    ]);
+  });
+});
 
 it.each([
   ['without an installation type has none', undefined, false],

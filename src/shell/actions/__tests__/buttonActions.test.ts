@@ -94,6 +94,28 @@ test("without a saved filter the list gets the action's filters unchanged", asyn
   expect(state().listTypeLabel).toBeUndefined();
 });
 
+test.each([
+  ['online', true, 1],
+  ['offline', false, 0],
+])(
+  '%s, a list button asks for the list as the home content fades',
+  async (_name, online, reads) => {
+    await regionWithBundle();
+    const { shell, state } = shellHarness({ ...homeShell().state(), online });
+    await runButtonActions(shell, {
+      actions: [{ type: 'openList', kurulumFilters: { kurulumTipiId: 1 } }],
+    });
+    expect(state().listVisible).toBe(true);
+    // The early read's start record goes out before any of its pages.
+    const started = () =>
+      server()
+        .control.received('POST /telemetry/track')
+        .filter((entry) => (entry.body as { name?: string }).name === 'inst_list_fetch_start');
+    if (online) await until(() => server().control.received('GET /kurulum').length > 0);
+    expect(started()).toHaveLength(reads);
+  },
+);
+
 test('"navigate" to the screen on top adds no second entry and takes pre-cached counts', async () => {
   await regionWithBundle();
   setPreCachedCounters('COUNTY:12', { 'sf-heute': 8 });

@@ -50,3 +50,4 @@ export * from './installationListItem';
 export * from './formBinding';
 export * from './listStrategies';
 export * from './listLoader';
+export { startOnlineReadEarly } from './onlineRead';

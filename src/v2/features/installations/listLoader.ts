@@ -3,15 +3,13 @@
  * drops repeats and keeps an offline copy; the offline load shows that copy. The newest load
  * decides what the screen shows.
  */
-import { currentAccountKey, firmIdOf, getState } from '../../state/store';
+import { currentAccountKey } from '../../state/store';
 import { errorCodeOf, log } from '../telemetry';
 import { logger } from '../../../utils/logger';
-import type { AssignedScope } from '../../../ui/filters/listFilterState';
 import { bindFormVersions } from './formBinding';
 import type { InstallationListItem } from './installationListItem';
-import type { InitialServerFilters } from './types';
 import { listCacheKey, readCachedList, writeCachedList } from './listCache';
-import { readAllPages, type ReadOutcome } from './listStrategies';
+import { onlineRead, savedFilterIdOf, type OnlineReadRequest } from './onlineRead';
 
 const listLog = logger('INSTALLATION_LIST');
 
@@ -24,13 +22,8 @@ export interface ListLoaderSink {
 }
 
 /** The screen's inputs at the time a load starts. */
-export interface ListLoaderInputs {
-  regionKey?: string;
-  initialServerFilters?: InitialServerFilters;
+export interface ListLoaderInputs extends OnlineReadRequest {
   installationTypeLabel?: string;
-  q: string;
-  assignedTo: AssignedScope;
-  dateRange: { from?: string; to?: string };
   onConsumeInitialFilters?: () => void;
 }
 
@@ -52,13 +45,18 @@ export function dropRepeatedItems(items: readonly InstallationListItem[]): Insta
 
 const sent = (work: Promise<void>) => work.catch(() => undefined);
 
-class RefusedLoad extends Error {
-  constructor(readonly status: number) {
-    super(`HTTP ${status}`);
-  }
-  get code(): string {
-    return `HTTP_${this.status}`;
-  }
+type FrameGlobals = { requestAnimationFrame?: (run: () => void) => unknown };
+
+/** Once the frame that draws what was just published is out (a moment later without frames). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const { requestAnimationFrame } = globalThis as FrameGlobals;
+    if (typeof requestAnimationFrame === 'function') {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    } else {
+      setTimeout(resolve, 0);
+    }
+  });
 }
 
 export function createInstallationListLoader(
@@ -108,34 +106,10 @@ export function createInstallationListLoader(
     const filters = inputs.initialServerFilters;
     const account = currentAccountKey();
     const key = listCacheKey(inputs.regionKey, filters, account);
-    const savedFilterId =
-      filters?.savedFilterId !== undefined &&
-      filters.savedFilterId !== null &&
-      filters.savedFilterId !== ''
-        ? String(filters.savedFilterId)
-        : null;
+    const savedFilterId = savedFilterIdOf(filters);
     setBusy(true);
     try {
-      await sent(
-        log('inst_list_fetch_start', {
-          hasSavedFilter: savedFilterId !== null,
-          savedFilterId,
-          regionKey: inputs.regionKey ?? '',
-          assignedTo: filters ? 'all' : inputs.assignedTo,
-          dateFrom: filters ? null : (inputs.dateRange.from ?? null),
-          dateTo: filters ? null : (inputs.dateRange.to ?? null),
-          qLength: filters ? 0 : inputs.q.length,
-        }),
-      );
-      const outcome: ReadOutcome = { succeeded: false, refusedStatus: null };
-      const read = await readAllPages(
-        { regionKey: inputs.regionKey, filters, firmId: firmIdOf(getState().currentUser) },
-        outcome,
-      );
-      // Refusals only: the server failed, and the offline copy is worth more than nothing.
-      if (!outcome.succeeded && outcome.refusedStatus !== null) {
-        throw new RefusedLoad(outcome.refusedStatus);
-      }
+      const read = await onlineRead(inputs);
       try {
         inputs.onConsumeInitialFilters?.();
       } catch {
@@ -146,6 +120,10 @@ export function createInstallationListLoader(
       );
       if (!mayPublish(run, account)) return;
       publish(items, inputs);
+      // The rows show as soon as they are in; their copy and the report follow.
+      settle(run);
+      // Written once the rows are drawn; a newer load's copy comes after its own frame.
+      await afterNextFrame();
       await writeCachedList(key, items);
       await sent(
         log('inst_list_fetch_done', {
@@ -158,6 +136,7 @@ export function createInstallationListLoader(
       const cached = await readCachedList(key);
       if (!mayPublish(run, account)) return;
       publish(cached, inputs, true);
+      settle(run);
       await sent(log('inst_list_fetch_error', { error: errorCodeOf(failure) }));
     } finally {
       settle(run);

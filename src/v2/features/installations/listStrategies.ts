@@ -84,20 +84,31 @@ function appendRows(items: InstallationListItem[], rows: readonly unknown[]): vo
   for (const row of rows) items.push(normalizeInstallationRow(row));
 }
 
-/** Reads pages of 100 into `items` until a page is empty or the server's total is reached. */
+/**
+ * Reads pages of 100 into `items` until a page is empty or the server's total is reached.
+ * `prepare` starts what the next page's request needs beside this page's request, once the
+ * server's total says there is a next page.
+ */
 async function pageLoop(
   items: InstallationListItem[],
   outcome: ReadOutcome,
   read: (page: number) => Promise<InstallationListPage>,
   limit = Infinity,
+  prepare?: (page: number) => void,
 ): Promise<void> {
+  let total = 0;
   for (let page = 1; page <= MAX_PAGES; page += 1) {
-    const answer = await read(page);
+    const reading = read(page);
+    if (prepare && page < MAX_PAGES && page * PAGE_SIZE < Math.min(total, limit)) {
+      prepare(page + 1);
+    }
+    const answer = await reading;
     note(outcome, answer);
     appendRows(items, answer.data);
     if (answer.data.length === 0) return;
     if (answer.total > 0 && items.length >= answer.total) return;
     if (items.length >= limit) return;
+    total = answer.total;
   }
 }
 
@@ -163,12 +174,22 @@ export async function readAllPages(
 
   if (filters && hasTypedFilters(filters)) {
     const typed = typedFilters(filters);
-    await pageLoop(items, outcome, async (page) =>
-      listKurumlarPagedV2({
-        ...paging(page),
-        ...(await resolvedFilters(typed, savedFilterId)),
-        ...all,
-      }),
+    // Each page's own resolution of the saved filter, the next one asked beside this page.
+    const resolutions = new Map<number, Promise<InstallationListQuery>>();
+    const resolutionFor = (page: number) => {
+      const known = resolutions.get(page);
+      if (known) return known;
+      const resolving = resolvedFilters(typed, savedFilterId);
+      resolutions.set(page, resolving);
+      return resolving;
+    };
+    await pageLoop(
+      items,
+      outcome,
+      async (page) =>
+        listKurumlarPagedV2({ ...paging(page), ...(await resolutionFor(page)), ...all }),
+      Infinity,
+      (page) => void resolutionFor(page),
     );
     if (items.length === 0 && savedFilterId) await savedList();
     if (items.length === 0) {

@@ -5,7 +5,12 @@ import { spin } from '../../../../test/fakeClock';
 import { setSelectedRegion } from '../../../state/store';
 import { login } from '../../auth';
 import type { InstallationListItem } from '..';
-import { listCacheKey, bindFormVersions, dropRepeatedItems } from '..';
+import {
+  listCacheKey,
+  bindFormVersions,
+  createInstallationListLoader,
+  dropRepeatedItems,
+} from '..';
 import { cacheBundle, events, listRequests, loaderWith, visibleIdsInCounty } from './loaderKit';
 
 const server = withDevBackend();
@@ -69,6 +74,24 @@ describe('the online load', () => {
     ]);
   });
 
+  it('shows its rows before their copy is kept and their report sent', async () => {
+    const seen: string[] = [];
+    const loader = createInstallationListLoader(
+      {
+        setList: (items) => seen.push(`rows:${items.length > 0}`),
+        setBusy: (busy) => {
+          if (!busy) seen.push(`done:${events(server(), 'inst_list_fetch_done').length}`);
+        },
+        setTitle: () => undefined,
+      },
+      () => ({ regionKey: REGION, q: '', assignedTo: 'me_or_unassigned', dateRange: {} }),
+    );
+    await loader.fetchAllFromApi();
+    expect(seen).toEqual(['rows:true', 'done:0']);
+    expect(events(server(), 'inst_list_fetch_done')).toHaveLength(1);
+    expect((await storedList())?.length).toBeGreaterThan(0);
+  });
+
   it('sends the status ids alone on every typed page and resolves no saved filter', async () => {
     const { loader } = loaderWith({
       regionKey: REGION,
@@ -104,6 +127,31 @@ describe('the online load', () => {
     expect(server().control.received('GET /filters')).toHaveLength(typed.length);
     expect(typed.every((entry) => entry.query.kurulumTipiId === '1')).toBe(true);
     expect(sink.lists[0].every((entry) => entry.kurulum_tipi === 'Hausanschluss')).toBe(true);
+  });
+
+  it('resolves the saved filter once for every typed page of a long list, pages in order', async () => {
+    const rows = (from: number, count: number) =>
+      Array.from({ length: count }, (_, index) => ({
+        id: from + index,
+        adres: `Weg ${from + index}`,
+      }));
+    for (const [from, count] of [
+      [1, 100],
+      [101, 100],
+      [201, 50],
+    ]) {
+      server().control.answerNext(LIST, { ok: true, data: rows(from, count), total: 250 });
+    }
+    const { loader, sink } = loaderWith({
+      regionKey: REGION,
+      initialServerFilters: { durumIds: [3], savedFilterId: 'SF-HA-ARBEIT' },
+    });
+    await loader.fetchAllFromApi();
+    const typed = server().control.received(LIST);
+    expect(typed.map((entry) => entry.query.page)).toEqual(['1', '2', '3']);
+    expect(typed.every((entry) => entry.query.kurulumTipiId === '1')).toBe(true);
+    expect(server().control.received('GET /filters')).toHaveLength(3);
+    expect(sink.lists[0].map((entry) => entry.id)).toEqual(rows(1, 250).map((row) => row.id));
   });
 
   it('goes on to the saved list, the limited typed read and the export while each finds nothing', async () => {
