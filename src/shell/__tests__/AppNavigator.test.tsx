@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { signIn } from '../../features/builder-runtime/__tests__/syncKit';
+import { DEMO_PASSWORD } from '../../../devserver/fixtures';
+import { TECHNICIAN, signIn } from '../../features/builder-runtime/__tests__/syncKit';
 import { setHostNetworkState } from '../../platform/networkState';
-import { withDevBackend } from '../../test/devBackend';
+import { resetProcessMemory, withDevBackend } from '../../test/devBackend';
 import { settleIo } from '../../test/until';
+import { login } from '../../v2/features/auth';
+import { endProcess } from '../../v2/features/offline/__tests__/offlineKit';
 import { RootNavigator } from '../RootNavigator';
 
 const server = withDevBackend();
@@ -25,6 +28,22 @@ test('without a session the shell shows the sign-in page', async () => {
   render(<RootNavigator />);
   await settle();
   expect(screen.getByTestId('login-page')).toBeTruthy();
+});
+
+test('a new device draws the sign-in page in its first frame', () => {
+  render(<RootNavigator />);
+  expect(screen.getByTestId('login-page')).toBeTruthy();
+});
+
+test('a restart with a stored session draws the background, not the sign-in page, until the home page', async () => {
+  expect((await login(TECHNICIAN, DEMO_PASSWORD)).success).toBe(true);
+  await endProcess();
+  resetProcessMemory();
+  render(<RootNavigator />);
+  expect(screen.getByTestId('shell-starting')).toBeTruthy();
+  expect(screen.queryByTestId('login-page')).toBeNull();
+  await settle();
+  await screen.findByTestId('home-page');
 });
 
 test('the header status follows the connectivity on the home page', async () => {
