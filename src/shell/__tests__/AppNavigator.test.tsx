@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { DEMO_PASSWORD } from '../../../devserver/fixtures';
-import { TECHNICIAN, signIn } from '../../features/builder-runtime/__tests__/syncKit';
+import { signIn } from '../../features/builder-runtime/__tests__/syncKit';
 import { setHostNetworkState } from '../../platform/networkState';
-import { resetProcessMemory, withDevBackend } from '../../test/devBackend';
+import { withDevBackend } from '../../test/devBackend';
 import { settleIo } from '../../test/until';
-import { login } from '../../v2/features/auth';
-import { endProcess } from '../../v2/features/offline/__tests__/offlineKit';
+import { logout } from '../../v2/features/auth';
 import { RootNavigator } from '../RootNavigator';
+import { signedInThenEnded } from './shellKit';
 
 const server = withDevBackend();
 
@@ -30,17 +29,19 @@ test('without a session the shell shows the sign-in page', async () => {
   expect(screen.getByTestId('login-page')).toBeTruthy();
 });
 
-test('a new device draws the sign-in page in its first frame', () => {
+test.each([
+  ['a new device', async () => undefined, 'login-page'],
+  ['a device signed out', () => signedInThenEnded(logout), 'login-page'],
+  ['a restart with a stored session', () => signedInThenEnded(), 'shell-starting'],
+])('%s draws %s in its first frame', async (_device, before, first) => {
+  await before();
   render(<RootNavigator />);
-  expect(screen.getByTestId('login-page')).toBeTruthy();
+  expect(screen.getByTestId(first)).toBeTruthy();
 });
 
-test('a restart with a stored session draws the background, not the sign-in page, until the home page', async () => {
-  expect((await login(TECHNICIAN, DEMO_PASSWORD)).success).toBe(true);
-  await endProcess();
-  resetProcessMemory();
+test('a restart with a stored session draws no sign-in page before the home page', async () => {
+  await signedInThenEnded();
   render(<RootNavigator />);
-  expect(screen.getByTestId('shell-starting')).toBeTruthy();
   expect(screen.queryByTestId('login-page')).toBeNull();
   await settle();
   await screen.findByTestId('home-page');

@@ -5,7 +5,7 @@ import { setHostNetworkState } from '../../platform/networkState';
 import { deliverHostLink, setHostInitialUrl } from '../../platform/outsideAddresses';
 import { protectedStore } from '../../platform/protectedStore';
 import { startFakeClock } from '../../test/fakeClock';
-import { REMEMBER_ME_KEY, addRememberedAccount, login, logout } from '../../v2/features/auth';
+import { REMEMBER_ME_KEY, addRememberedAccount, logout } from '../../v2/features/auth';
 import { resetRegionServiceForTests } from '../../v2/features/regions/testing';
 import {
   ensureSoftIndexLoaded,
@@ -13,7 +13,6 @@ import {
   saveOrUpdateDraftV2,
 } from '../../v2/features/offline/service';
 import {
-  endProcess,
   settleIo,
   submitToOutbox,
   syncRecords,
@@ -22,9 +21,9 @@ import {
 } from '../../v2/features/offline/__tests__/offlineKit';
 import { getState, setOfflineLogin, setSelectedRegion } from '../../v2/state/store';
 import * as inboundRouter from '../inboundRouter';
+import { signedInThenEnded } from './shellKit';
 import { SYNC_INTERVAL_MS, startShellLifecycle } from '../lifecycle';
 import { initialShellState, selectShellScreen, type ShellState } from '../shellState';
-import { resetProcessMemory } from '../../test/devBackend';
 import { DEMO_PASSWORD } from '../../../devserver/fixtures';
 
 const server = withFreshFacade();
@@ -54,13 +53,6 @@ function mountShell(start: ShellState = initialShellState()) {
   });
   const drawn = () => pages.map(selectShellScreen);
   return { state: () => state, pages, drawn, onReady };
-}
-
-/** A sign-in as the sign-in page does it, then the end of the process. */
-async function signedInThenEnded(): Promise<void> {
-  expect((await login(TECHNICIAN, DEMO_PASSWORD)).success).toBe(true);
-  await endProcess();
-  resetProcessMemory();
 }
 
 const restarting = (): ShellState => ({ ...initialShellState(), starting: true });
