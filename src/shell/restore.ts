@@ -109,7 +109,10 @@ interface HeldChanges {
 function holdUntilShown(update: ShellUpdate): HeldChanges {
   let held: ShellChange[] | null = [];
   return {
-    update: (change) => (held ? held.push(change) : update(change)),
+    update: (change) => {
+      if (held) held.push(change);
+      else update(change);
+    },
     show: (last) => {
       if (!held && !last) return;
       const changes = [...(held ?? []), ...(last ? [last] : [])];
