@@ -30,10 +30,10 @@ test('without a session the shell shows the sign-in page', async () => {
 });
 
 test.each([
-  ['a new device', async () => undefined, 'login-page'],
-  ['a device signed out', () => signedInThenEnded(logout), 'login-page'],
-  ['a restart with a stored session', () => signedInThenEnded(), 'shell-starting'],
-])('%s draws %s in its first frame', async (_device, before, first) => {
+  ['a new device', 'login-page', async () => undefined],
+  ['a device signed out', 'login-page', () => signedInThenEnded(logout)],
+  ['a restart with a stored session', 'shell-starting', () => signedInThenEnded()],
+])('%s draws %s in its first frame', async (_device, first, before) => {
   await before();
   render(<RootNavigator />);
   expect(screen.getByTestId(first)).toBeTruthy();
