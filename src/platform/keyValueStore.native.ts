@@ -8,6 +8,7 @@ export type { KeyValueStore } from './keyValueStore';
 
 export const keyValueStore: KeyValueStore = {
   getItem: (key) => Storage.getItem(key),
+  getItemSync: (key) => Storage.getItemSync(key),
   setItem: (key, value) => Storage.setItem(key, value),
   removeItem: (key) => Storage.removeItem(key),
   getAllKeys: () => Storage.getAllKeys(),

@@ -8,6 +8,8 @@ import { throughHostStorageGate } from './hostStorageGate';
 
 export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
+  /** For the few small values the first frame depends on. */
+  getItemSync(key: string): string | null;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
   getAllKeys(): Promise<string[]>;
@@ -27,6 +29,9 @@ function browserStorage(): Storage | null {
 function createBrowserStore(storage: Storage): KeyValueStore {
   return {
     async getItem(key) {
+      return storage.getItem(BROWSER_PREFIX + key);
+    },
+    getItemSync(key) {
       return storage.getItem(BROWSER_PREFIX + key);
     },
     async setItem(key, value) {
@@ -55,6 +60,9 @@ const memoryStore: KeyValueStore = {
   async getItem(key) {
     return memory.has(key) ? (memory.get(key) as string) : null;
   },
+  getItemSync(key) {
+    return memory.has(key) ? (memory.get(key) as string) : null;
+  },
   async setItem(key, value) {
     memory.set(key, String(value));
   },
@@ -75,6 +83,7 @@ export { setHostStorageGate as setHostKeyValueGate, type HostStoreGate } from '.
 function gated(store: KeyValueStore): KeyValueStore {
   return {
     getItem: (key) => throughHostStorageGate(() => store.getItem(key)),
+    getItemSync: (key) => store.getItemSync(key),
     setItem: (key, value) =>
       writeIfHeld(() => throughHostStorageGate(() => store.setItem(key, value))),
     removeItem: (key) => writeIfHeld(() => throughHostStorageGate(() => store.removeItem(key))),

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, View } from 'react-native';
 
 import { getLocale } from '../app/i18n';
 import { appState } from '../platform/appState';
@@ -36,7 +36,7 @@ import { TabPages, isTabPageScreen } from './pages/TabPages';
 import { RegionSelectPage } from './pages/RegionSelectPage';
 import { RegionUpdateLayer } from './RegionUpdateLayer';
 import { WelcomePage } from './pages/WelcomePage';
-import { newestFirst, type ShellUpdate } from './restore';
+import { newestFirst, startsDeciding, type ShellUpdate } from './restore';
 import type { RootStackParamList } from './routes';
 import { loadResolutionSettings, permissionSummary } from './settingsSummaries';
 import {
@@ -86,7 +86,10 @@ const CHANGE_CONTEXT = { storeLanguage, relocalize: relocalizeLoginError };
  * it in step with the rest of the app, and the lifecycle it starts at mount.
  */
 export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
-  const [state, setRecord] = useState<ShellState>(initialShellState);
+  const [state, setRecord] = useState<ShellState>(() => ({
+    ...initialShellState(),
+    starting: startsDeciding(),
+  }));
   // The record's latest value, so that a flow reads what it has just set before React draws it.
   const record = useRef(state);
   const regionChanges = useMemo(() => createRegionChanges(), []);
@@ -279,7 +282,10 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
       .finally(() => set({ busy: false }));
   };
 
-  if (screen === 'welcome') {
+  if (screen === 'starting') {
+    // The stack's card shows the screens' background.
+    page = <View testID="shell-starting" />;
+  } else if (screen === 'welcome') {
     page = (
       <WelcomePage
         title={state.welcomeTitle}

@@ -31,6 +31,8 @@ import { hasSession, restoreShell, type ShellUpdate } from './restore';
 import { afterSignOut } from './tabPageChanges';
 
 export const SYNC_INTERVAL_MS = 60000;
+// Hidden windows draw no frames.
+const HIDDEN_FRAME_MS = 100;
 
 const updateLog = logger('UPDATE_SYSTEM');
 
@@ -46,6 +48,20 @@ function guarded<T>(work: () => T): T | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Once the frame after this one has been drawn; in a hidden window, a moment later. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    const drawn = () => {
+      if (done) return;
+      done = true;
+      setTimeout(resolve, 0);
+    };
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(drawn);
+    setTimeout(drawn, HIDDEN_FRAME_MS);
+  });
 }
 
 function isTemplateUpdate(data: Readonly<Record<string, unknown>> | undefined): boolean {
@@ -146,11 +162,10 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
     const next = badges;
     update((state) => ({ ...state, ...next }));
   };
-  keep(guarded(() => subscribeQueue(countBadges)));
-  // The first counts come before the restore has selected the stored region; once it has,
-  // they are taken again, or a restart would show no outbox badge until the queue changes.
-  void restored.then(() => {
-    if (!stopped) guarded(() => countBadges(badges.queueCounts));
+  // The queue's stores open with long first steps, which would delay the restore's page: they
+  // wait until it is drawn. By then the stored region is selected, so the first counts are its.
+  void restored.then(afterNextFrame).then(() => {
+    if (!stopped) keep(guarded(() => subscribeQueue(countBadges)));
   });
 
   // A session that ends by any path (a sign-out, or the server refusing it) leaves for the

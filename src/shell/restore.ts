@@ -12,9 +12,11 @@ import {
   loadBundleFromCacheForSelectedRegion,
 } from '../v2/features/templates/service';
 import {
+  REFRESH_TOKEN_KEY,
   REMEMBER_ME_KEY,
   loadRememberedAccounts,
   resumeStoredSession,
+  sessionStoredHint,
   storedSignInKeys,
   type RememberedAccount,
 } from '../v2/features/auth';
@@ -94,27 +96,75 @@ export async function readRestoreAhead(): Promise<void> {
   await protectedStore.preload(storedSignInKeys());
 }
 
+type ShellChange = Parameters<ShellUpdate>[0];
+
+interface HeldChanges {
+  /** Keeps a change until the page to show is known; after that, applies it at once. */
+  update: ShellUpdate;
+  /** Ends the start with the changes kept and `last`, all in one change of the record. */
+  show(last?: ShellChange): void;
+}
+
+/** Each redraw before the decided page is drawn would only delay it. */
+function holdUntilShown(update: ShellUpdate): HeldChanges {
+  let held: ShellChange[] | null = [];
+  return {
+    update: (change) => {
+      if (held) held.push(change);
+      else update(change);
+    },
+    show: (last) => {
+      if (!held && !last) return;
+      const changes = [...(held ?? []), ...(last ? [last] : [])];
+      held = null;
+      update((state) =>
+        changes.reduce<ShellState>((next, change) => change(next), { ...state, starting: false }),
+      );
+    },
+  };
+}
+
+/** Whether the shell's first frame waits for the restore's choice of page instead of signing in. */
+export function startsDeciding(): boolean {
+  return hasSession() || sessionStoredHint();
+}
+
+async function storedSession(): Promise<boolean> {
+  return hasSession() || !!(await protectedStore.getItem(REFRESH_TOKEN_KEY));
+}
+
 export async function restoreShell(update: ShellUpdate): Promise<void> {
-  // The stored regions of an older version are given to their account before anyone signs in.
-  await Promise.all([step(readRestoreAhead), step(adoptLegacyAssignedRegions)]);
-  await step(() => restoreRememberMe(update));
-  await step(async () => {
-    const accounts = newestFirst(await loadRememberedAccounts());
-    update((state) => ({ ...state, rememberedAccounts: accounts }));
-  });
-  await step(async () => {
-    const language = await loadPersistedLanguage();
-    if (!language) return;
-    update((state) => ({ ...state, language }));
-    // Drawn again once the language's texts have arrived; the restore does not wait for them.
-    void loadDictionary(language).then(() => update((state) => ({ ...state })));
-  });
-  await step(() => resumeSession(update));
-  if (!getState().isLoggedIn) return;
-  // A region update the app did not live through is finished before any draft can be opened.
-  await step(finishInterruptedSaves);
-  update((state) => ({ ...state, page: 'Home' }));
-  // The region comes first, so that the initial screen is the stored region's.
-  await step(restoreRegion);
-  void step(() => showInitialScreen(update));
+  const shown = holdUntilShown(update);
+  try {
+    // The stored regions of an older version are given to their account before anyone signs in.
+    await Promise.all([step(readRestoreAhead), step(adoptLegacyAssignedRegions)]);
+    let stored = true;
+    await step(async () => {
+      stored = await storedSession();
+    });
+    await step(() => restoreRememberMe(shown.update));
+    await step(async () => {
+      const accounts = newestFirst(await loadRememberedAccounts());
+      shown.update((state) => ({ ...state, rememberedAccounts: accounts }));
+    });
+    await step(async () => {
+      const language = await loadPersistedLanguage();
+      if (!language) return;
+      shown.update((state) => ({ ...state, language }));
+      // Drawn again once the language's texts have arrived; the restore does not wait for them.
+      void loadDictionary(language).then(() => update((state) => ({ ...state })));
+    });
+    // Without a stored session the sign-in page is the page: it is drawn at once.
+    if (!stored) shown.show();
+    await step(() => resumeSession(shown.update));
+    if (!getState().isLoggedIn) return;
+    // A region update the app did not live through is finished before any draft can be opened.
+    await step(finishInterruptedSaves);
+    shown.show((state) => ({ ...state, page: 'Home' }));
+    // The region comes first, so that the initial screen is the stored region's.
+    await step(restoreRegion);
+    void step(() => showInitialScreen(update));
+  } finally {
+    shown.show();
+  }
 }

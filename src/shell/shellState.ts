@@ -59,6 +59,11 @@ export type LoginStage = 'idle' | 'auth' | 'loading' | 'finalizing';
 export interface ShellState {
   /** Whose work the record shows: the account key of the last sign-in, empty before it. */
   account: string;
+  /**
+   * While the start-up restore of a device with a stored session still decides between the
+   * sign-in and the home page: only the screens' background is drawn, under the splash.
+   */
+  starting: boolean;
   // page selection
   page: ShellPage;
   activeTab: ShellActiveTab;
@@ -171,6 +176,7 @@ const DAY_MS = 86400000;
 export function initialShellState(): ShellState {
   return {
     account: '',
+    starting: false,
     page: 'Login',
     activeTab: 'home',
     returnTab: 'home',
@@ -250,6 +256,7 @@ export function initialShellState(): ShellState {
 
 /** What the shell draws. */
 export type ShellScreen =
+  | 'starting'
   | 'welcome'
   | 'regionSelect'
   | 'forgotPassword'
@@ -288,6 +295,7 @@ const FLAGGED_AFTER_LOGIN: readonly (readonly [Flag, ShellScreen])[] = [
 ];
 
 export function selectShellScreen(state: ShellState): ShellScreen {
+  if (state.starting) return 'starting';
   for (const [flag, screen] of FLAGGED_BEFORE_LOGIN) if (state[flag]) return screen;
   if (state.page === 'Login') return state.forgotPasswordVisible ? 'forgotPassword' : 'login';
   for (const [flag, screen] of FLAGGED_AFTER_LOGIN) if (state[flag]) return screen;
@@ -318,6 +326,7 @@ function frame(
 
 /** What each screen carries besides its content. */
 export const SCREEN_FRAMES: Readonly<Record<ShellScreen, ScreenFrame>> = {
+  starting: frame(false, false, 'none', 'no', 'no'),
   welcome: frame(false, true, 'none', 'no', 'yes'),
   regionSelect: frame(true, true, 'standard', 'yes', 'no'),
   // The sign-in page shows the maker footer instead of the branding logo.

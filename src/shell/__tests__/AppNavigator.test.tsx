@@ -4,7 +4,9 @@ import { signIn } from '../../features/builder-runtime/__tests__/syncKit';
 import { setHostNetworkState } from '../../platform/networkState';
 import { withDevBackend } from '../../test/devBackend';
 import { settleIo } from '../../test/until';
+import { logout } from '../../v2/features/auth';
 import { RootNavigator } from '../RootNavigator';
+import { signedInThenEnded } from './shellKit';
 
 const server = withDevBackend();
 
@@ -25,6 +27,24 @@ test('without a session the shell shows the sign-in page', async () => {
   render(<RootNavigator />);
   await settle();
   expect(screen.getByTestId('login-page')).toBeTruthy();
+});
+
+test.each([
+  ['a new device', 'login-page', async () => undefined],
+  ['a device signed out', 'login-page', () => signedInThenEnded(logout)],
+  ['a restart with a stored session', 'shell-starting', () => signedInThenEnded()],
+])('%s draws %s in its first frame', async (_device, first, before) => {
+  await before();
+  render(<RootNavigator />);
+  expect(screen.getByTestId(first)).toBeTruthy();
+});
+
+test('a restart with a stored session draws no sign-in page before the home page', async () => {
+  await signedInThenEnded();
+  render(<RootNavigator />);
+  expect(screen.queryByTestId('login-page')).toBeNull();
+  await settle();
+  await screen.findByTestId('home-page');
 });
 
 test('the header status follows the connectivity on the home page', async () => {

@@ -21,8 +21,9 @@ import {
 } from '../../v2/features/offline/__tests__/offlineKit';
 import { getState, setOfflineLogin, setSelectedRegion } from '../../v2/state/store';
 import * as inboundRouter from '../inboundRouter';
+import { signedInThenEnded } from './shellKit';
 import { SYNC_INTERVAL_MS, startShellLifecycle } from '../lifecycle';
-import { initialShellState, type ShellState } from '../shellState';
+import { initialShellState, selectShellScreen, type ShellState } from '../shellState';
 import { DEMO_PASSWORD } from '../../../devserver/fixtures';
 
 const server = withFreshFacade();
@@ -37,17 +38,24 @@ afterEach(() => {
   stopShell = null;
 });
 
-function mountShell() {
-  let state: ShellState = initialShellState();
+/** The shell's lifecycle over a record, with the record as it was at each change of screen. */
+function mountShell(start: ShellState = initialShellState()) {
+  let state = start;
+  const pages = [start];
   const onReady = jest.fn();
   stopShell = startShellLifecycle({
     update: (change) => {
       state = change(state);
+      if (selectShellScreen(pages[pages.length - 1]) !== selectShellScreen(state))
+        pages.push(state);
     },
     onReady,
   });
-  return { state: () => state, onReady };
+  const drawn = () => pages.map(selectShellScreen);
+  return { state: () => state, pages, drawn, onReady };
 }
+
+const restarting = (): ShellState => ({ ...initialShellState(), starting: true });
 
 const outboxForm = (kurulumId: string, regionKey = 'PLZ:1') =>
   submitToOutbox({ kurulumId, formVersionId: 'fv', regionKey, data: { a: 1 } });
@@ -117,6 +125,47 @@ describe('mount and unmount', () => {
       expect(server().control.received(ASSIGNED).length - before).toBe(requests);
     },
   );
+
+  test.each([
+    ['online', () => undefined, { welcomeOffline: false }],
+    ['without network', () => setHostNetworkState(OFFLINE), { welcomeOffline: true }],
+  ])(
+    'a restart with a stored session, %s, shows no sign-in page before the home page',
+    async (_how, cut, expected) => {
+      await signedInThenEnded();
+      cut();
+      const shell = mountShell(restarting());
+      await until(() => shell.onReady.mock.calls.length === 1);
+      await settleIo();
+      expect(shell.state()).toMatchObject({ page: 'Home', ...expected });
+      expect(shell.drawn()).toEqual(['starting', 'home']);
+    },
+  );
+
+  test('a stored session the server refuses ends on the sign-in page', async () => {
+    await signedInThenEnded();
+    server().control.failNext('POST /auth/refresh', 1, 401);
+    const shell = mountShell(restarting());
+    await until(() => shell.onReady.mock.calls.length === 1);
+    expect(shell.state().page).toBe('Login');
+    expect(shell.drawn()).toEqual(['starting', 'login']);
+  });
+
+  test('a device without a stored session shows the sign-in page with its remembered account', async () => {
+    await addRememberedAccount(TECHNICIAN, DEMO_PASSWORD);
+    await protectedStore.setItem(
+      REMEMBER_ME_KEY,
+      JSON.stringify({ email: TECHNICIAN, password: DEMO_PASSWORD, remember: true }),
+    );
+    const shell = mountShell(restarting());
+    await until(() => shell.onReady.mock.calls.length === 1);
+    expect(shell.drawn()).toEqual(['starting', 'login']);
+    expect(shell.pages[1]).toMatchObject({
+      email: TECHNICIAN,
+      password: DEMO_PASSWORD,
+      rememberedAccounts: [expect.objectContaining({ email: TECHNICIAN })],
+    });
+  });
 
   test('the launching link (after the restore) and every later one go to the link router until the shell goes', async () => {
     const routed = jest

@@ -77,6 +77,8 @@ describe('a restart without network resumes the stored session offline', () => {
     cut();
     const shell = await restartedShell();
 
+    // The badges are counted once the home page has been drawn.
+    await until(() => shell().draftsCount === 1);
     expect(shell()).toMatchObject({ page: 'Home', welcomeOffline: true, draftsCount: 1 });
     const { isLoggedIn, authHeaders, currentUser, selectedRegion } = getState();
     expect({ isLoggedIn, authHeaders, email: currentUser?.email }).toEqual({

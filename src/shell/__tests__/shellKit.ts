@@ -1,3 +1,8 @@
+import { DEMO_PASSWORD } from '../../../devserver/fixtures';
+import { TECHNICIAN } from '../../features/builder-runtime/__tests__/syncKit';
+import { resetProcessMemory } from '../../test/devBackend';
+import { login } from '../../v2/features/auth';
+import { endProcess } from '../../v2/features/offline/__tests__/offlineKit';
 import { getState } from '../../v2/state/store';
 import { relocalizeLoginError } from '../loginErrorText';
 import { initialShellState, settleShellChange, type ShellState } from '../shellState';
@@ -26,4 +31,12 @@ export function shellHarness(changes: Partial<ShellState> = {}): ShellHarness {
     },
   };
   return { shell, state: () => state, hints };
+}
+
+/** A sign-in as the sign-in page does it, then, after `more`, the end of the process. */
+export async function signedInThenEnded(more: () => unknown = () => undefined): Promise<void> {
+  expect((await login(TECHNICIAN, DEMO_PASSWORD)).success).toBe(true);
+  await more();
+  await endProcess();
+  resetProcessMemory();
 }

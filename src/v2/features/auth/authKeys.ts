@@ -2,6 +2,8 @@
 
 /** JSON text of the refresh token, in the protected store. */
 export const REFRESH_TOKEN_KEY = 'v2.auth.refreshToken';
+/** "1" while a refresh token is stored; readable before the protected store answers. */
+export const SESSION_STORED_KEY = 'v2.auth.sessionStored';
 /** JSON of the user whose session the refresh token renews, in the protected store. */
 export const SESSION_USER_KEY = 'v2.auth.sessionUser';
 export { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY } from '../../state/lastOnlineAccount';

@@ -19,6 +19,7 @@ export {
   resumeStoredSession,
   type ResumedSession,
 } from './session';
+export { sessionStoredHint } from './refreshTokenStore';
 export { beginOfflineSession } from './offlineSession';
 export { beginSession, onSession, type SessionReaction } from './sessionLifecycle';
 export { readSignInReply, type SignInReading } from './signInReply';

@@ -1,7 +1,8 @@
+import { keyValueStore } from '../../../platform/keyValueStore';
 import { protectedStore } from '../../../platform/protectedStore';
 import type { CurrentUser } from '../../state/types';
 import { fieldsOf } from '../../../utils/jsonReaders';
-import { REFRESH_TOKEN_KEY, SESSION_USER_KEY } from './authKeys';
+import { REFRESH_TOKEN_KEY, SESSION_STORED_KEY, SESSION_USER_KEY } from './authKeys';
 
 /** The stored refresh token, or null when none (or an unreadable one) is stored. */
 export async function readRefreshToken(): Promise<string | null> {
@@ -11,14 +12,29 @@ export async function readRefreshToken(): Promise<string | null> {
   return typeof token === 'string' && token ? token : null;
 }
 
-export function saveRefreshToken(token: string): Promise<void> {
-  return protectedStore.setItem(REFRESH_TOKEN_KEY, JSON.stringify(token));
+export async function saveRefreshToken(token: string): Promise<void> {
+  await protectedStore.setItem(REFRESH_TOKEN_KEY, JSON.stringify(token));
+  await keyValueStore.setItem(SESSION_STORED_KEY, '1');
 }
 
 /** The token and the user of its session go together: neither outlives the other. */
 export async function removeRefreshToken(): Promise<void> {
+  await keyValueStore.removeItem(SESSION_STORED_KEY);
   await protectedStore.deleteItem(REFRESH_TOKEN_KEY);
   await protectedStore.deleteItem(SESSION_USER_KEY);
+}
+
+/**
+ * Whether a refresh token is likely stored, known at once: the first frame after a start draws
+ * by it. A hint only (a device of an older version holds a token without it); the protected
+ * store's answer decides.
+ */
+export function sessionStoredHint(): boolean {
+  try {
+    return keyValueStore.getItemSync(SESSION_STORED_KEY) === '1';
+  } catch {
+    return false;
+  }
 }
 
 /** What a session resumed without the server needs of its user: who, of which firm, named how. */
