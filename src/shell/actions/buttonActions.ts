@@ -108,8 +108,10 @@ async function openList(
       ? 'installationTypeMap lookup from merged failed:'
       : 'installationTypeMap lookup from filters failed:',
   );
-  set(shell, { listFilters: { ...listFilters }, listTypeLabel: typeName });
-  await runFadeTransition(() => set(shell, { listVisible: true }));
+  // Set with the page switch: the home page does not show them, and drawing it again for them
+  // would hold up the replies to the list's first requests.
+  const listState = { listFilters: { ...listFilters }, listTypeLabel: typeName };
+  await runFadeTransition(() => set(shell, { ...listState, listVisible: true }));
 }
 
 async function screenCounters(buttons: TemplateButton[], screenId: string): Promise<CounterMap> {

@@ -1,4 +1,13 @@
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { t } from '../../app/i18n';
 import { BottomBranding } from '../../ui/branding/BottomBranding';
@@ -39,6 +48,10 @@ export interface HomePageProps {
   onNavHeight: (height: number) => void;
 }
 
+// In the browser the fading parts get layers of their own, so a step of the fade only blends
+// them again instead of painting the page anew.
+const FADES = Platform.OS === 'web' ? ({ willChange: 'opacity' } as ViewStyle) : null;
+
 /** The region template's current screen: its title, its buttons with their counts, the tabs. */
 export function HomePage(props: HomePageProps) {
   const { colors } = useTheme();
@@ -55,7 +68,7 @@ export function HomePage(props: HomePageProps) {
           onLeftPress={props.onBack}
           onRightPress={props.onProfile}
         />
-        <Animated.View style={[styles.fill, { opacity: homeOpacity }]}>
+        <Animated.View style={[styles.fill, FADES, { opacity: homeOpacity }]}>
           {props.online ? null : (
             <View
               testID="home-offline-banner"
@@ -78,6 +91,7 @@ export function HomePage(props: HomePageProps) {
           pointerEvents="box-none"
           style={[
             styles.buttonArea,
+            FADES,
             { opacity: homeOpacity, bottom: Math.max(props.navHeight, MIN_BUTTON_AREA_BOTTOM) },
           ]}
         >

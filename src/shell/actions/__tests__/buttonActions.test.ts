@@ -116,6 +116,24 @@ test.each([
   },
 );
 
+test('the list page gets its filters as it opens, not while the home content fades', async () => {
+  await regionWithBundle();
+  const { shell, state } = homeShell();
+  const filtersBeforeTheList: unknown[] = [];
+  shell.update = ((update) => (change) => {
+    update(change);
+    if (!state().listVisible && state().listFilters) filtersBeforeTheList.push(state().listFilters);
+  })(shell.update);
+  await runButtonActions(shell, {
+    actions: [{ type: 'openList', kurulumFilters: { kurulumTipiId: 1, filterQuery: 'Haupt' } }],
+  });
+  expect(filtersBeforeTheList).toEqual([]);
+  expect(state()).toMatchObject({
+    listVisible: true,
+    listFilters: { kurulumTipiId: 1, q: 'Haupt' },
+  });
+});
+
 test('"navigate" to the screen on top adds no second entry and takes pre-cached counts', async () => {
   await regionWithBundle();
   setPreCachedCounters('COUNTY:12', { 'sf-heute': 8 });

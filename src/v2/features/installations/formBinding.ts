@@ -62,11 +62,16 @@ export async function bindFormVersions(
     const bindings = bindingsOf(bundle);
     let fallback: Promise<string | null> | null = null;
     const defaultVersion = () => (fallback ??= getDefaultFormVersionId());
+    // A long list holds few types and statuses: each pair is looked up once.
+    const chosen = new Map<string, string | undefined>();
+    const boundVersion = (typeName: string, status: string) => {
+      const key = `${folded(typeName)}\u0000${folded(status)}`;
+      if (!chosen.has(key)) chosen.set(key, versionOf(chooseBinding(bindings, typeName, status)));
+      return chosen.get(key);
+    };
     for (const [index, item] of items.entries()) {
       if (item.formVersionId || folded(item.kurulum_tipi) === '') continue;
-      const bound = versionOf(
-        chooseBinding(bindings, item.kurulum_tipi, statusToMatch || item.durum),
-      );
+      const bound = boundVersion(item.kurulum_tipi, statusToMatch || item.durum);
       const version = bound ?? (mode === 'offline' ? await defaultVersion() : null);
       if (version) versions.set(index, version);
     }

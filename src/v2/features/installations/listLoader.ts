@@ -45,17 +45,27 @@ export function dropRepeatedItems(items: readonly InstallationListItem[]): Insta
 
 const sent = (work: Promise<void>) => work.catch(() => undefined);
 
-type FrameGlobals = { requestAnimationFrame?: (run: () => void) => unknown };
+type FrameGlobals = {
+  requestAnimationFrame?: (run: () => void) => unknown;
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => unknown;
+};
 
-/** Once the frame that draws what was just published is out (a moment later without frames). */
-function afterNextFrame(): Promise<void> {
+// The copy waits no longer than this for the drawing of the rows to be over.
+const DRAWN_LIMIT_MS = 1000;
+
+/**
+ * Once the rows just published are drawn: the renderer takes them in slices between frames, so
+ * the first idle moment after a frame is the sign that it is done (a moment later without frames).
+ */
+function afterRowsDrawn(): Promise<void> {
   return new Promise((resolve) => {
-    const { requestAnimationFrame } = globalThis as FrameGlobals;
-    if (typeof requestAnimationFrame === 'function') {
-      requestAnimationFrame(() => setTimeout(resolve, 0));
-    } else {
-      setTimeout(resolve, 0);
-    }
+    const { requestAnimationFrame, requestIdleCallback } = globalThis as FrameGlobals;
+    const whenIdle =
+      typeof requestIdleCallback === 'function'
+        ? () => requestIdleCallback(() => resolve(), { timeout: DRAWN_LIMIT_MS })
+        : () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(whenIdle);
+    else setTimeout(resolve, 0);
   });
 }
 
@@ -123,7 +133,7 @@ export function createInstallationListLoader(
       // The rows show as soon as they are in; their copy and the report follow.
       settle(run);
       // Written once the rows are drawn; a newer load's copy comes after its own frame.
-      await afterNextFrame();
+      await afterRowsDrawn();
       await writeCachedList(key, items);
       await sent(
         log('inst_list_fetch_done', {

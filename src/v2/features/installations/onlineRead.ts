@@ -1,7 +1,7 @@
 /**
- * The reading part of the work list's online load: its start record, then every page. A list
- * opened with server filters may start it as the list is asked for, before its screen is
- * drawn; the screen's first load then takes that read instead of starting its own.
+ * The reading part of the work list's online load: its start record and, beside it, every
+ * page. A list opened with server filters may start it as the list is asked for, before its
+ * screen is drawn; the screen's first load then takes that read instead of starting its own.
  */
 import { currentAccountKey, firmIdOf, getState } from '../../state/store';
 import { log } from '../telemetry';
@@ -42,7 +42,7 @@ const sent = (work: Promise<void>) => work.catch(() => undefined);
 async function readOnline(request: OnlineReadRequest): Promise<InstallationListItem[]> {
   const filters = request.initialServerFilters;
   const savedFilterId = savedFilterIdOf(filters);
-  await sent(
+  const started = sent(
     log('inst_list_fetch_start', {
       hasSavedFilter: savedFilterId !== null,
       savedFilterId,
@@ -53,11 +53,15 @@ async function readOnline(request: OnlineReadRequest): Promise<InstallationListI
       qLength: filters ? 0 : request.q.length,
     }),
   );
+  // The pages are read beside the start record, which is still waited for before the load goes on.
   const outcome: ReadOutcome = { succeeded: false, refusedStatus: null };
-  const read = await readAllPages(
+  const reading = readAllPages(
     { regionKey: request.regionKey, filters, firmId: firmIdOf(getState().currentUser) },
     outcome,
   );
+  reading.catch(() => undefined);
+  await started;
+  const read = await reading;
   if (!outcome.succeeded && outcome.refusedStatus !== null) {
     throw new RefusedLoad(outcome.refusedStatus);
   }

@@ -2,6 +2,7 @@ import { keyValueStore } from '../../../../platform/keyValueStore';
 import { withDevBackend } from '../../../../test/devBackend';
 import { readStoredJson, writeStoredJson } from '../../../../test/templateFixtures';
 import { spin } from '../../../../test/fakeClock';
+import { until } from '../../../../test/until';
 import { setSelectedRegion } from '../../../state/store';
 import { login } from '../../auth';
 import type { InstallationListItem } from '..';
@@ -91,6 +92,30 @@ describe('the online load', () => {
     expect(events(server(), 'inst_list_fetch_done')).toHaveLength(1);
     expect((await storedList())?.length).toBeGreaterThan(0);
   });
+
+  it('asks for its pages beside its start record, and shows them once the record is sent', async () => {
+    const RECORD_HELD_MS = 1500;
+    // Every record for a while: those of the sign-in may still be on their way.
+    server().control.delayNext('POST /telemetry/track', RECORD_HELD_MS, 10);
+    const { loader, sink } = loaderWith({ regionKey: REGION });
+    const loading = loader.fetchAllFromApi();
+    await until(() => listRequests(server()).length === 2);
+    // Both pages are in while the record is still held: nothing shows yet.
+    expect(sink.lists).toEqual([]);
+    await loading;
+
+    const record = server()
+      .control.received('POST /telemetry/track')
+      .find((entry) => (entry.body as { name?: string }).name === 'inst_list_fetch_start')!;
+    for (const page of server().control.received(LIST)) {
+      expect(page.at).toBeLessThan(record.at + RECORD_HELD_MS);
+    }
+    const plain = loaderWith({ regionKey: REGION });
+    await plain.loader.fetchAllFromApi();
+    expect(sink.lists).toEqual(plain.sink.lists);
+    expect(sink.busy).toEqual([true, false]);
+    expect(events(server(), 'inst_list_fetch_done')).toHaveLength(2);
+  }, 20_000);
 
   it('sends the status ids alone on every typed page and resolves no saved filter', async () => {
     const { loader } = loaderWith({
