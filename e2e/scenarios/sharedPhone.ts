@@ -9,6 +9,7 @@ import {
   findDemoJob,
   HOUSE_CONNECTION_IN_REGION,
   openSubmitConfirmation,
+  prefilledCustomer,
 } from '../jobForm';
 import { cutNetworkAcrossRestarts } from '../offlineNetwork';
 import {
@@ -95,6 +96,8 @@ export async function run({
   await page.getByTestId('action-start').click();
   const form = page.getByTestId('form-screen');
   await form.waitFor({ timeout: 15000 });
+  // The customer comes from the server as the form opens: the network goes only once it is in.
+  await prefilledCustomer(page, job);
 
   await page.context().setOffline(true);
   await fieldInput(page, 'alter_zaehler').fill('Z-100-ALT');
