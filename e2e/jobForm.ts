@@ -122,3 +122,33 @@ export async function prefilledCustomer(page: Page, job: DevInstallation): Promi
   );
   return customer;
 }
+
+/**
+ * From home: finds the job in the work list by its street, starts its form from the quick
+ * actions and waits until the prefill has brought its customer.
+ */
+export async function openJobFormFromList(page: Page, job: DevInstallation): Promise<Locator> {
+  await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
+  await page.getByTestId('installations-list').waitFor();
+  await page
+    .getByTestId('list-controls')
+    .locator('input')
+    .fill(`${job.adres.sokakAd} ${job.adres.evNo}`);
+  const card = page.getByTestId(`installation-card-${job.id}`);
+  await card.waitFor({ timeout: 15000 });
+  await card.click();
+  await page.getByTestId('quick-actions-card').waitFor();
+  await page.getByTestId('action-start').click();
+  const form = page.getByTestId('form-screen');
+  await form.waitFor({ timeout: 15000 });
+  await prefilledCustomer(page, job);
+  return form;
+}
+
+/** The meter change's own fields, filled as a technician does when the meter is replaced. */
+export async function fillMeterChange(page: Page): Promise<void> {
+  await fieldInput(page, 'alter_zaehler').fill('Z-100-ALT');
+  await fieldInput(page, 'neuer_zaehler').fill('Z-200-NEU');
+  await fieldInput(page, 'zaehlerstand').fill('4711');
+  await page.getByTestId('field-einbauort-cell').getByText('Keller', { exact: true }).click();
+}

@@ -6,10 +6,11 @@ import {
   FORM_OF_ANY_JOB,
   HOUSE_CONNECTION_IN_REGION,
   fieldInput,
+  fillMeterChange,
   findDemoJob,
   openFormByLink,
+  openJobFormFromList,
   openSubmitConfirmation,
-  prefilledCustomer,
 } from '../jobForm';
 import { MutatedWalk, walkEveryScreen, type Finding } from '../mutatedWalk';
 import { DEMO_EMAIL, assert, eventually, signInToHome, type ScenarioContext } from '../scenario';
@@ -58,20 +59,8 @@ async function heldBackForm(context: ScenarioContext): Promise<string> {
   const job = findDemoJob(server, { ...HOUSE_CONNECTION_IN_REGION, kurulumDurumId: IN_PROGRESS });
   assert(job, 'the sample data has no house connection in progress in the region');
   await page.route(FORM_POSTS, (route) => route.abort('internetdisconnected'));
-  await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
-  await page.getByTestId('installations-list').waitFor();
-  await page
-    .getByTestId('list-controls')
-    .locator('input')
-    .fill(`${job.adres.sokakAd} ${job.adres.evNo}`);
-  await page.getByTestId(`installation-card-${job.id}`).click();
-  await page.getByTestId('action-start').click();
-  await page.getByTestId('form-screen').waitFor({ timeout: 15000 });
-  await prefilledCustomer(page, job);
-  await fieldInput(page, 'alter_zaehler').fill('Z-100-ALT');
-  await fieldInput(page, 'neuer_zaehler').fill('Z-200-NEU');
-  await fieldInput(page, 'zaehlerstand').fill('4711');
-  await page.getByTestId('field-einbauort-cell').getByText('Keller', { exact: true }).click();
+  await openJobFormFromList(page, job);
+  await fillMeterChange(page);
   await openSubmitConfirmation(page);
   await page.getByTestId('submit-confirmation-confirm').click();
   await page.getByTestId('form-screen').waitFor({ state: 'detached', timeout: 10000 });

@@ -5,11 +5,11 @@ import { METER_CHANGE_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
 import { FORM_POST_ROUTE, formsLedgerOf } from '../../devserver/routes/forms';
 import { templateBackend } from '../../devserver/routes/templates';
 import {
-  fieldInput,
+  fillMeterChange,
   findDemoJob,
   HOUSE_CONNECTION_IN_REGION,
+  openJobFormFromList,
   openSubmitConfirmation,
-  prefilledCustomer,
 } from '../jobForm';
 import { cutNetworkAcrossRestarts } from '../offlineNetwork';
 import {
@@ -86,24 +86,10 @@ export async function run({
   assert(job, 'the sample data has no house connection in progress in the region');
   const kid = String(job.id);
   const street = `${job.adres.sokakAd} ${job.adres.evNo}`;
-  await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
-  await page.getByTestId('installations-list').waitFor();
-  await page.getByTestId('list-controls').locator('input').fill(street);
-  const card = page.getByTestId(`installation-card-${kid}`);
-  await card.waitFor({ timeout: 15000 });
-  await card.click();
-  await page.getByTestId('quick-actions-card').waitFor();
-  await page.getByTestId('action-start').click();
-  const form = page.getByTestId('form-screen');
-  await form.waitFor({ timeout: 15000 });
   // The customer comes from the server as the form opens: the network goes only once it is in.
-  await prefilledCustomer(page, job);
-
+  const form = await openJobFormFromList(page, job);
   await page.context().setOffline(true);
-  await fieldInput(page, 'alter_zaehler').fill('Z-100-ALT');
-  await fieldInput(page, 'neuer_zaehler').fill('Z-200-NEU');
-  await fieldInput(page, 'zaehlerstand').fill('4711');
-  await page.getByTestId('field-einbauort-cell').getByText('Keller', { exact: true }).click();
+  await fillMeterChange(page);
   await openSubmitConfirmation(page);
   await page.getByTestId('submit-confirmation-confirm').click();
   await form.waitFor({ state: 'detached', timeout: 10000 });
