@@ -1,10 +1,12 @@
 /**
  * The web build: the framework's export into dist/ (further export options, such as
- * --source-maps, are passed on), then its scripts marked for compiling as they load.
+ * --source-maps, are passed on), then the script that starts the app cut into parts that the
+ * browser compiles side by side, and every script marked for compiling as it loads.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { splitStartScript } from './bundleParts';
 import { markWebBuild } from './compileHints';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
     { cwd: ROOT, stdio: 'inherit' },
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
+  await splitStartScript(OUT_DIR);
   await markWebBuild(OUT_DIR);
 }
 

@@ -30,7 +30,8 @@ async function scriptsUnder(dir: string): Promise<string[]> {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-async function readIfPresent(file: string): Promise<string | null> {
+/** A file's text, or null when there is none. */
+export async function readIfPresent(file: string): Promise<string | null> {
   try {
     return await readFile(file, 'utf8');
   } catch (error) {
