@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { minify } from 'terser';
 
 import { startDevServer } from '../devserver/server';
+import { decodeMappings } from '../scripts/sourceMapLines';
 import { launchChromium } from '../e2e/browser';
 import type { BenchRow } from './table';
 
@@ -49,27 +50,6 @@ async function loadedFiles(webRoot: string): Promise<string[]> {
   }
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The fields of one segment of a source map's mappings (base-64 VLQ). */
-function segmentFields(segment: string): number[] {
-  const fields: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = BASE64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return fields;
-}
-
 /** Bytes of each source file in the script: each mapped span counts for its source. */
 async function moduleSizes(file: string, into: Map<string, number>): Promise<void> {
   const [code, mapText] = await Promise.all([
@@ -79,27 +59,13 @@ async function moduleSizes(file: string, into: Map<string, number>): Promise<voi
   if (mapText === null) throw new Error(`No source map beside ${file}: build with --source-maps`);
   const map = JSON.parse(mapText) as { sources: string[]; mappings: string };
   const lines = code.split('\n');
-  let source = 0;
-  map.mappings.split(';').forEach((mappings, line) => {
-    let column = 0;
-    let open: { column: number; source: number } | null = null;
-    const close = (end: number) => {
-      if (!open) return;
-      const name = map.sources[open.source] ?? '(no source)';
-      into.set(name, (into.get(name) ?? 0) + end - open.column);
-    };
-    for (const segment of mappings ? mappings.split(',') : []) {
-      const fields = segmentFields(segment);
-      column += fields[0];
-      close(column);
-      if (fields.length > 1) {
-        source += fields[1];
-        open = { column, source };
-      } else {
-        open = null;
-      }
-    }
-    close(lines[line]?.length ?? column);
+  decodeMappings(map.mappings).forEach((segments, line) => {
+    segments.forEach(([column, source], index) => {
+      if (source === undefined) return;
+      const end = segments[index + 1]?.[0] ?? lines[line]?.length ?? column;
+      const name = map.sources[source] ?? '(no source)';
+      into.set(name, (into.get(name) ?? 0) + end - column);
+    });
   });
 }
 
