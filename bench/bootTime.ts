@@ -20,7 +20,7 @@ import {
 import { exportBenchPage } from './pageExport';
 import type { BenchRow } from './table';
 
-/** The framework alone, built by the same export as the app (bench/bareApp). */
+/** The framework alone, built as the app's web build is (bench/bareApp). */
 const PEER_PROJECT = path.join(__dirname, 'bareApp');
 const SIGN_IN_GOAL_RATIO = 1.3;
 const HOME_GOAL_RATIO = 2;
@@ -113,7 +113,7 @@ function medianOf(pairs: readonly Pair[], figure: (pair: Pair) => number): numbe
   return median(pairs.map(figure));
 }
 
-const PEER = 'bare framework app (React, react-native-web, native stack), same export and server';
+const PEER = 'bare framework app (React, react-native-web, native stack), same build and server';
 
 /** The laid-out row of a start beside its peer, read from the pair of the median ratio. */
 function laidOutRow(figure: string, settled: SettledPairs<Pair>, maxRatio: number): BenchRow {

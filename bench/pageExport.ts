@@ -1,7 +1,12 @@
-/** The web build of a benchmark's own page project (a folder under bench/ with its app.json). */
+/**
+ * The web build of a benchmark's own page project (a folder under bench/ with its app.json),
+ * made as the app's is: the framework's export, then the same steps after it.
+ */
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { finishWebExport } from '../scripts/webBuildSteps';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -18,4 +23,5 @@ export async function exportBenchPage(project: string, outDir: string): Promise<
     process.stderr.write(`${stdout ?? ''}${stderr ?? ''}`);
     throw new Error(`The page of ${path.basename(project)} did not build`);
   }
+  await finishWebExport(outDir);
 }

@@ -1,13 +1,11 @@
 /**
  * The web build: the framework's export into dist/ (further export options, such as
- * --source-maps, are passed on), then the script that starts the app cut into parts that the
- * browser compiles side by side, and every script marked for compiling as it loads.
+ * --source-maps, are passed on), then the steps that follow it (`webBuildSteps.ts`).
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { splitStartScript } from './bundleParts';
-import { markWebBuild } from './compileHints';
+import { finishWebExport } from './webBuildSteps';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'dist');
@@ -19,8 +17,7 @@ async function main(): Promise<void> {
     { cwd: ROOT, stdio: 'inherit' },
   );
   if (exported.status !== 0) process.exit(exported.status ?? 1);
-  await splitStartScript(OUT_DIR);
-  await markWebBuild(OUT_DIR);
+  await finishWebExport(OUT_DIR);
 }
 
 main().catch((error: unknown) => {
