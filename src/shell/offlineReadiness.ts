@@ -1,10 +1,12 @@
 /**
  * What the web build fetches only when first needed, fetched ahead once the home page is idle:
- * a technician who started online can then switch language and open the work list offline.
+ * a technician who started online can then switch language and open the work list offline. The
+ * app facade starts at the same moment.
  */
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { KorvaMobileApp } from '../app/korvaMobileApp';
 import { loadDictionary, type Language } from '../app/i18n';
 import { logger } from '../utils/logger';
 import { preloadJobScreens } from './lazyScreens';
@@ -35,12 +37,17 @@ type IdleGlobals = {
 // Waits no longer than this for an idle moment.
 const IDLE_LIMIT_MS = 3000;
 
-/** Starts the fetch ahead on the web when the page has drawn and the browser is idle. */
+/** Starts the facade and the fetch ahead on the web once the page has drawn and is idle. */
 export function useFetchAheadWhenIdle(): void {
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
     const idle = globalThis as IdleGlobals;
-    const start = () => void fetchAheadForOffline();
+    const start = () => {
+      // Started here, its own reads and sync duties do not wait for the first button that needs
+      // it, where they would hold up the requests that button sends.
+      KorvaMobileApp.getInstance();
+      void fetchAheadForOffline();
+    };
     if (idle.requestIdleCallback && idle.cancelIdleCallback) {
       const handle = idle.requestIdleCallback(start, { timeout: IDLE_LIMIT_MS });
       const cancel = idle.cancelIdleCallback;
