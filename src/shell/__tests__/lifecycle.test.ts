@@ -26,6 +26,9 @@ import { SYNC_INTERVAL_MS, startShellLifecycle } from '../lifecycle';
 import { initialShellState, selectShellScreen, type ShellState } from '../shellState';
 import { DEMO_PASSWORD } from '../../../devserver/fixtures';
 
+// Each test starts the shell against the test back end, which takes seconds on a loaded machine.
+jest.setTimeout(20_000);
+
 const server = withFreshFacade();
 const LOGIN = 'POST /auth/login';
 const ASSIGNED = 'GET /geo/assigned';
@@ -212,9 +215,9 @@ describe('the badges follow the queue and the region of the state store', () => 
     });
     await outboxForm('o1', 'PLZ:1');
     const shell = mountShell();
-    await settleIo();
+    // The badges subscribe a frame after the restore, on a timer of their own.
+    await until(() => shell.state().queueCounts.forms === 1);
     expect(shell.state()).toMatchObject({ pendingBg: 0, draftsCount: 2 });
-    expect(shell.state().queueCounts.forms).toBe(1);
 
     setSelectedRegion({ duzey: 'PLZ', id: 1, ad: 'Eins' });
     expect(shell.state()).toMatchObject({ pendingBg: 0, draftsCount: 2 });
@@ -224,9 +227,8 @@ describe('the badges follow the queue and the region of the state store', () => 
     setSelectedRegion({ duzey: 'PLZ', id: 2, ad: 'Zwei' });
     await outboxForm('o2', 'PLZ:2');
     await outboxForm('o3', 'PLZ:2');
-    await settleIo();
+    await until(() => shell.state().queueCounts.forms === 3);
     expect(shell.state()).toMatchObject({ pendingBg: 2, draftsCount: 1 });
-    expect(shell.state().queueCounts.forms).toBe(3);
   });
 });
 
