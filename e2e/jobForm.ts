@@ -123,6 +123,20 @@ export async function prefilledCustomer(page: Page, job: DevInstallation): Promi
   return customer;
 }
 
+/** The job's card in the open work list, searched for by its street as a technician does. */
+export async function jobCardInList(
+  page: Page,
+  job: Pick<DevInstallation, 'id' | 'adres'>,
+): Promise<Locator> {
+  await page
+    .getByTestId('list-controls')
+    .locator('input')
+    .fill(`${job.adres.sokakAd} ${job.adres.evNo}`);
+  const card = page.getByTestId(`installation-card-${job.id}`);
+  await card.waitFor({ timeout: 15000 });
+  return card;
+}
+
 /**
  * From home: finds the job in the work list by its street, starts its form from the quick
  * actions and waits until the prefill has brought its customer.
@@ -130,13 +144,7 @@ export async function prefilledCustomer(page: Page, job: DevInstallation): Promi
 export async function openJobFormFromList(page: Page, job: DevInstallation): Promise<Locator> {
   await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
   await page.getByTestId('installations-list').waitFor();
-  await page
-    .getByTestId('list-controls')
-    .locator('input')
-    .fill(`${job.adres.sokakAd} ${job.adres.evNo}`);
-  const card = page.getByTestId(`installation-card-${job.id}`);
-  await card.waitFor({ timeout: 15000 });
-  await card.click();
+  await (await jobCardInList(page, job)).click();
   await page.getByTestId('quick-actions-card').waitFor();
   await page.getByTestId('action-start').click();
   const form = page.getByTestId('form-screen');

@@ -41,9 +41,8 @@ export async function readIfPresent(file: string): Promise<string | null> {
 }
 
 /** Marks every script of a web build's output folder (and moves its source map with it). */
-export async function markWebBuild(outDir: string): Promise<number> {
+export async function markWebBuild(outDir: string): Promise<void> {
   const scripts = await scriptsUnder(path.join(outDir, '_expo', 'static', 'js'));
-  let marked = 0;
   for (const script of scripts) {
     const code = await readFile(script, 'utf8');
     const hinted = withCompileHint(code);
@@ -51,7 +50,5 @@ export async function markWebBuild(outDir: string): Promise<number> {
     const map = await readIfPresent(`${script}.map`);
     if (map !== null) await writeFile(`${script}.map`, mapWithCompileHint(map));
     await writeFile(script, hinted);
-    marked += 1;
   }
-  return marked;
 }

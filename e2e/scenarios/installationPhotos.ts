@@ -9,6 +9,7 @@ import {
   findDemoJob,
   HOUSE_CONNECTION_FORM,
   HOUSE_CONNECTION_IN_REGION,
+  jobCardInList,
 } from '../jobForm';
 import { chooseFile, saveInEditor } from '../photoSteps';
 import { assert, signInToHome, type ScenarioContext } from '../scenario';
@@ -22,17 +23,8 @@ export const name =
 /** How often an open form's draft is saved when it has changed. */
 const AUTOSAVE_PERIOD_MS = 20000;
 
-async function openQuickActions(
-  page: Page,
-  job: { id: number; adres: { sokakAd: string; evNo: string } },
-) {
-  await page
-    .getByTestId('list-controls')
-    .locator('input')
-    .fill(`${job.adres.sokakAd} ${job.adres.evNo}`);
-  const card = page.getByTestId(`installation-card-${job.id}`);
-  await card.waitFor({ timeout: 15000 });
-  await card.click();
+async function openQuickActions(page: Page, job: Parameters<typeof jobCardInList>[1]) {
+  await (await jobCardInList(page, job)).click();
   await page.getByTestId('quick-actions-card').waitFor();
   await page.getByTestId('action-photos').click();
 }

@@ -5,6 +5,7 @@ import {
   fieldInput,
   findDemoJob,
   HOUSE_CONNECTION_IN_REGION,
+  jobCardInList,
   openSubmitConfirmation,
   prefilledCustomer,
 } from '../jobForm';
@@ -34,12 +35,7 @@ export async function run({
 
   await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
   await page.getByTestId('installations-list').waitFor();
-  await page
-    .getByTestId('list-controls')
-    .locator('input')
-    .fill(`${job.adres.sokakAd} ${job.adres.evNo}`);
-  const card = page.getByTestId(`installation-card-${kid}`);
-  await card.waitFor({ timeout: 15000 });
+  const card = await jobCardInList(page, job);
   await screenshot('work-list');
   await card.click();
   await page.getByTestId('quick-actions-card').waitFor();
