@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -17,10 +17,15 @@ import {
   SETTLED_SPREAD,
   type SettledPairs,
 } from './measure';
-import { exportBenchPage } from './pageExport';
+import { finishWebExport } from '../scripts/webBuildSteps';
+import { exportFrameworkPage } from './pageExport';
 import type { BenchRow } from './table';
 
-/** The framework alone, built as the app's web build is (bench/bareApp). */
+/**
+ * The framework alone (bench/bareApp), built by the framework's export: the goals are set
+ * against it. The app's web build adds steps of its own after that export, which speed up any
+ * start; the same bare app built with them too is timed beside it, for a row without a goal.
+ */
 const PEER_PROJECT = path.join(__dirname, 'bareApp');
 const SIGN_IN_GOAL_RATIO = 1.3;
 const HOME_GOAL_RATIO = 2;
@@ -100,33 +105,53 @@ export async function seedSignedIn(context: BrowserContext, server: DevServer, f
   }
 }
 
-/** An app visit, the framework peer's right after it, and the bare HTML page's for health. */
+/**
+ * An app visit, the framework peer's right after it, the peer's with the app's build steps,
+ * and the bare HTML page's for health.
+ */
 interface Pair {
   app: Visit;
   peer: Visit;
+  builtPeer: Visit;
   health: Visit;
 }
 
 const laidOutRatio = ({ app, peer }: Pair) => app.laidOut / peer.laidOut;
+const builtPeerRatio = ({ app, builtPeer }: Pair) => app.laidOut / builtPeer.laidOut;
 
 function medianOf(pairs: readonly Pair[], figure: (pair: Pair) => number): number {
   return median(pairs.map(figure));
 }
 
-const PEER = 'bare framework app (React, react-native-web, native stack), same build and server';
+const PEER =
+  "bare framework app (React, react-native-web, native stack), the framework's export, same server";
+const BUILT_PEER = "the same bare app with the app's build steps after the export";
 
-/** The laid-out row of a start beside its peer, read from the pair of the median ratio. */
-function laidOutRow(figure: string, settled: SettledPairs<Pair>, maxRatio: number): BenchRow {
+/**
+ * The laid-out rows of a start: beside its peer, read from the pair of the median ratio, and
+ * beside the peer built as the app is, from the pair of that median ratio.
+ */
+function laidOutRows(figure: string, settled: SettledPairs<Pair>, maxRatio: number): BenchRow[] {
   const { app, peer } = medianRatioSample(settled.samples, laidOutRatio);
-  return {
-    figure: `${figure}, CPU ${CPU_SLOWDOWN}x slower (${settledText(settled)})`,
-    value: app.laidOut,
-    peer: `${PEER}, CPU ${CPU_SLOWDOWN}x slower`,
-    peerValue: peer.laidOut,
-    unit: 'ms',
-    goal: { maxRatio },
-    unsettled: settled.spread > SETTLED_SPREAD,
-  };
+  const built = medianRatioSample(settled.samples, builtPeerRatio);
+  return [
+    {
+      figure: `${figure}, CPU ${CPU_SLOWDOWN}x slower (${settledText(settled)})`,
+      value: app.laidOut,
+      peer: `${PEER}, CPU ${CPU_SLOWDOWN}x slower`,
+      peerValue: peer.laidOut,
+      unit: 'ms',
+      goal: { maxRatio },
+      unsettled: settled.spread > SETTLED_SPREAD,
+    },
+    {
+      figure: `${figure}, beside the peer built as the app is (median of ${settled.samples.length})`,
+      value: built.app.laidOut,
+      peer: `${BUILT_PEER}, CPU ${CPU_SLOWDOWN}x slower`,
+      peerValue: built.builtPeer.laidOut,
+      unit: 'ms',
+    },
+  ];
 }
 
 /** The splash and the longest tasks of the restarts with `forms` drafts queued. */
@@ -182,6 +207,7 @@ function healthRow(pairs: readonly Pair[]): BenchRow {
  */
 export async function measureBoot(webRoot: string, runs: number): Promise<BenchRow[]> {
   const peerRoot = await mkdtemp(path.join(os.tmpdir(), 'korva-bench-peer-'));
+  const builtPeerRoot = await mkdtemp(path.join(os.tmpdir(), 'korva-bench-built-peer-'));
   const bareRoot = await mkdtemp(path.join(os.tmpdir(), 'korva-bench-bare-'));
   const servers: DevServer[] = [];
   const serve = async (root: string) => {
@@ -190,10 +216,13 @@ export async function measureBoot(webRoot: string, runs: number): Promise<BenchR
     return server;
   };
   try {
-    await exportBenchPage(PEER_PROJECT, peerRoot);
+    await exportFrameworkPage(PEER_PROJECT, peerRoot);
+    await cp(peerRoot, builtPeerRoot, { recursive: true });
+    await finishWebExport(builtPeerRoot);
     await writeFile(path.join(bareRoot, 'index.html'), BARE_PAGE);
     const fresh = await serve(webRoot);
     const peerServer = await serve(peerRoot);
+    const builtPeerServer = await serve(builtPeerRoot);
     const bare = await serve(bareRoot);
     const queued = new Map<number, DevServer>();
     for (const forms of DRAFT_COUNTS) queued.set(forms, await serve(webRoot));
@@ -212,9 +241,12 @@ export async function measureBoot(webRoot: string, runs: number): Promise<BenchR
           settleMs: SETTLE_MS,
         });
       const peer = plan(peerServer, 'peer-page', { settleMs: SETTLE_MS });
+      const builtPeer = plan(builtPeerServer, 'peer-page', { settleMs: SETTLE_MS });
       const health = plan(bare, 'login-page');
       // One visit each first, so that no side pays for starting the browser.
-      for (const once of [signIn, ...DRAFT_COUNTS.map(restart), peer, health]) await once();
+      for (const once of [signIn, ...DRAFT_COUNTS.map(restart), peer, builtPeer, health]) {
+        await once();
+      }
       // A run of pairs is a third of the runs asked for; at least two runs are taken.
       const perRun = Math.max(2, Math.ceil(runs / 3));
       const pairsOf = (app: () => Promise<Visit>) =>
@@ -222,21 +254,20 @@ export async function measureBoot(webRoot: string, runs: number): Promise<BenchR
           async (): Promise<Pair> => ({
             app: await app(),
             peer: await peer(),
+            builtPeer: await builtPeer(),
             health: await health(),
           }),
           laidOutRatio,
           perRun,
         );
       const signInPairs = await pairsOf(signIn);
-      const rows: BenchRow[] = [
-        laidOutRow('start to sign-in page laid out', signInPairs, SIGN_IN_GOAL_RATIO),
-      ];
+      const rows = laidOutRows('start to sign-in page laid out', signInPairs, SIGN_IN_GOAL_RATIO);
       const all = [...signInPairs.samples];
       for (const forms of DRAFT_COUNTS) {
         const settled = await pairsOf(restart(forms));
         all.push(...settled.samples);
         rows.push(
-          laidOutRow(
+          ...laidOutRows(
             `restart to home page laid out, ${forms} drafts queued`,
             settled,
             HOME_GOAL_RATIO,
@@ -252,6 +283,7 @@ export async function measureBoot(webRoot: string, runs: number): Promise<BenchR
   } finally {
     await Promise.all(servers.map((server) => server.stop()));
     await rm(peerRoot, { recursive: true, force: true });
+    await rm(builtPeerRoot, { recursive: true, force: true });
     await rm(bareRoot, { recursive: true, force: true });
   }
 }

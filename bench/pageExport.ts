@@ -1,6 +1,6 @@
 /**
- * The web build of a benchmark's own page project (a folder under bench/ with its app.json),
- * made as the app's is: the framework's export, then the same steps after it.
+ * The web build of a benchmark's own page project (a folder under bench/ with its app.json):
+ * the framework's export alone, or made as the app's is, with the same steps after it.
  */
 import { execFile } from 'node:child_process';
 import path from 'node:path';
@@ -10,8 +10,8 @@ import { finishWebExport } from '../scripts/webBuildSteps';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** Builds the page project into `outDir`; the build's output is shown only when it fails. */
-export async function exportBenchPage(project: string, outDir: string): Promise<void> {
+/** The framework's own export of the page project into `outDir`; its output shows only on failure. */
+export async function exportFrameworkPage(project: string, outDir: string): Promise<void> {
   try {
     await promisify(execFile)(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
@@ -23,5 +23,10 @@ export async function exportBenchPage(project: string, outDir: string): Promise<
     process.stderr.write(`${stdout ?? ''}${stderr ?? ''}`);
     throw new Error(`The page of ${path.basename(project)} did not build`);
   }
+}
+
+/** Builds the page project into `outDir` as the app's web build is made. */
+export async function exportBenchPage(project: string, outDir: string): Promise<void> {
+  await exportFrameworkPage(project, outDir);
   await finishWebExport(outDir);
 }
