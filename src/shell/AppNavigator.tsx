@@ -48,6 +48,7 @@ import {
   openProfile,
   selectShellScreen,
   settleShellChange,
+  withChanges,
   type ShellState,
   type ShellTab,
 } from './shellState';
@@ -99,7 +100,9 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
       const next = settleShellChange(previous, change(previous), CHANGE_CONTEXT);
       record.current = next;
       regionChanges.note(previous, next);
-      setRecord(next);
+      // While the first page is decided only an empty page stands: the changes are drawn with
+      // that page, not each on its own before it.
+      if (!next.starting) setRecord(next);
     },
     [regionChanges],
   );
@@ -114,7 +117,7 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
     readyListener.current = onReady;
   });
   const set = useCallback(
-    (changes: Partial<ShellState>) => setState((current) => ({ ...current, ...changes })),
+    (changes: Partial<ShellState>) => setState((current) => withChanges(current, changes)),
     [setState],
   );
 

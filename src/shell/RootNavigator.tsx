@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 
 import { ScreenBoundary } from '../ui/feedback/ScreenBoundary';
 import { useTheme } from '../ui/theme';
@@ -85,8 +85,11 @@ export interface RootNavigatorProps {
   onReady?: () => void;
 }
 
-/** The app's one stack of full screens; the shell is its first route. */
-export function RootNavigator({ onReady }: RootNavigatorProps) {
+/**
+ * The app's one stack of full screens; the shell is its first route. The root's own changes
+ * (the splash's flags, the camera) do not redraw it.
+ */
+export const RootNavigator = memo(function RootNavigator({ onReady }: RootNavigatorProps) {
   const firstReadyHandled = useRef(false);
 
   useEffect(() => {
@@ -130,4 +133,4 @@ export function RootNavigator({ onReady }: RootNavigatorProps) {
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
+});

@@ -28,6 +28,7 @@ import { badgeCountsFor, type BadgeCounts } from './badgeCounts';
 import { handleInboundMessage, handleInboundUrl } from './inboundRouter';
 import { preloadLastUserRegions } from './userRegions';
 import { hasSession, restoreShell, type ShellUpdate } from './restore';
+import { withChanges } from './shellState';
 import { afterSignOut } from './tabPageChanges';
 
 export const SYNC_INTERVAL_MS = 60000;
@@ -191,7 +192,7 @@ export function startShellLifecycle({ update, onReady }: ShellLifecycleOptions):
       subscribeConnectivity((nowOnline) => {
         const isReturn = !online;
         online = nowOnline;
-        update((state) => ({ ...state, online: nowOnline }));
+        update((state) => withChanges(state, { online: nowOnline }));
         if (nowOnline) void onOnline(isReturn);
       }),
     ),

@@ -536,6 +536,17 @@ export interface ShellChangeContext {
 }
 
 /**
+ * The record with `changes` applied; the record itself when it already holds each of them, so
+ * that a change that changes nothing draws nothing again.
+ */
+export function withChanges(state: ShellState, changes: Partial<ShellState>): ShellState {
+  const keys = Object.keys(changes) as (keyof ShellState)[];
+  return keys.every((key) => Object.is(state[key], changes[key]))
+    ? state
+    : { ...state, ...changes };
+}
+
+/**
  * What follows from a change of the record itself, applied with the change: the region-change
  * reset, the title of no template screen, the language shown on the settings and sign-in pages
  * and the sign-in error notice in a newly chosen language.

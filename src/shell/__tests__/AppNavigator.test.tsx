@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { signIn } from '../../features/builder-runtime/__tests__/syncKit';
@@ -45,6 +46,34 @@ test('a restart with a stored session draws no sign-in page before the home page
   expect(screen.queryByTestId('login-page')).toBeNull();
   await settle();
   await screen.findByTestId('home-page');
+});
+
+test('a restart draws nothing more before its home page, which shows what came meanwhile', async () => {
+  await signedInThenEnded();
+  // The screen is there to be asked only once the first draw has returned.
+  const homeDrawn = () => {
+    try {
+      return !!screen.queryByTestId('home-page');
+    } catch {
+      return false;
+    }
+  };
+  let redrawsBeforeHome = 0;
+  render(
+    <Profiler
+      id="shell"
+      onRender={(_id, phase) => {
+        if (phase === 'update' && !homeDrawn()) redrawsBeforeHome += 1;
+      }}
+    >
+      <RootNavigator />
+    </Profiler>,
+  );
+  await settle();
+  await screen.findByTestId('home-page');
+  expect(redrawsBeforeHome).toBe(0);
+  // The connectivity and the account arrived while the page was decided.
+  expect(screen.getByTestId('header-status-ok')).toBeTruthy();
 });
 
 test('the header status follows the connectivity on the home page', async () => {
