@@ -7,8 +7,13 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { readIfPresent } from './compileHints';
-import { decodeMappings, encodeMappings } from './sourceMapLines';
+import {
+  decodeMappings,
+  encodeMappings,
+  plainSourceMap,
+  readSourceMapOf,
+  type PlainSourceMap,
+} from './sourceMapLines';
 
 /** Parts of about this size compiled side by side measured about as fast as smaller ones. */
 export const PART_BYTES = 300 * 1024;
@@ -40,9 +45,11 @@ function cutLines(lines: readonly string[], partBytes: number): number[] {
   return cuts;
 }
 
-type SourceMap = Record<string, unknown> & { mappings: string };
-
-function partMap(map: SourceMap, lines: readonly (readonly number[][])[], last: boolean): string {
+function partMap(
+  map: PlainSourceMap,
+  lines: readonly (readonly number[][])[],
+  last: boolean,
+): string {
   const { debugId, ...shared } = map;
   // The build's id names the whole file's map, which stays the last part's.
   return JSON.stringify({
@@ -50,14 +57,6 @@ function partMap(map: SourceMap, lines: readonly (readonly number[][])[], last: 
     ...(last ? { debugId } : {}),
     mappings: encodeMappings(lines),
   });
-}
-
-function parsedMap(map: string): SourceMap {
-  const parsed = JSON.parse(map) as Record<string, unknown>;
-  if (typeof parsed.mappings !== 'string') {
-    throw new Error('Only a plain source map (with "mappings") can be cut with its script');
-  }
-  return parsed as SourceMap;
 }
 
 /**
@@ -71,7 +70,7 @@ export function cutBundle(
 ): BundleFile[] {
   const lines = bundle.code.split('\n');
   const bounds = [0, ...cutLines(lines, partBytes), lines.length];
-  const map = bundle.map === null ? null : parsedMap(bundle.map);
+  const map = bundle.map === null ? null : plainSourceMap(bundle.map, 'cut with its script');
   const mapped = map ? decodeMappings(map.mappings) : null;
   return bounds.slice(0, -1).map((start, index) => {
     const end = bounds[index + 1];
@@ -97,7 +96,7 @@ export async function splitStartScript(outDir: string, partBytes = PART_BYTES): 
   const address = startTag[1];
   const scriptFile = path.join(outDir, ...address.split('/').filter(Boolean));
   const code = await readFile(scriptFile, 'utf8');
-  const map = await readIfPresent(`${scriptFile}.map`);
+  const map = await readSourceMapOf(scriptFile);
   const addressOf = (index: number) => address.replace(/\.js$/, `-${index + 1}.js`);
   // A page that lists the first part already has been cut.
   if (tags.some((tag) => tag[1] === addressOf(0))) return;

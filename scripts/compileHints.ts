@@ -7,6 +7,8 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { plainSourceMap, readSourceMapOf } from './sourceMapLines';
+
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The script with the hint on its first line; a script that has it already is unchanged. */
@@ -16,10 +18,7 @@ export function withCompileHint(code: string): string {
 
 /** The source map of a script that gained the hint: every mapping one generated line down. */
 export function mapWithCompileHint(map: string): string {
-  const parsed = JSON.parse(map) as { mappings?: unknown; sections?: unknown };
-  if (typeof parsed.mappings !== 'string') {
-    throw new Error('Only a plain source map (with "mappings") can be moved a line down');
-  }
+  const parsed = plainSourceMap(map, 'moved a line down');
   return JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
 }
 
@@ -30,16 +29,6 @@ async function scriptsUnder(dir: string): Promise<string[]> {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** A file's text, or null when there is none. */
-export async function readIfPresent(file: string): Promise<string | null> {
-  try {
-    return await readFile(file, 'utf8');
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-    throw error;
-  }
-}
-
 /** Marks every script of a web build's output folder (and moves its source map with it). */
 export async function markWebBuild(outDir: string): Promise<void> {
   const scripts = await scriptsUnder(path.join(outDir, '_expo', 'static', 'js'));
@@ -47,7 +36,7 @@ export async function markWebBuild(outDir: string): Promise<void> {
     const code = await readFile(script, 'utf8');
     const hinted = withCompileHint(code);
     if (hinted === code) continue;
-    const map = await readIfPresent(`${script}.map`);
+    const map = await readSourceMapOf(script);
     if (map !== null) await writeFile(`${script}.map`, mapWithCompileHint(map));
     await writeFile(script, hinted);
   }

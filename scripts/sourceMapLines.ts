@@ -1,8 +1,32 @@
 /**
- * A source map's "mappings" as lines of segments with absolute values, and back: the form in
- * which a script's map can be cut at line boundaries (each piece is encoded from zero again).
+ * A script's source map as the web build's steps read it, and its "mappings" as lines of
+ * segments with absolute values, and back: the form in which a script's map can be cut at line
+ * boundaries (each piece is encoded from zero again).
  */
+import { readFile } from 'node:fs/promises';
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The text of the source map beside `script`, or null when it has none. */
+export async function readSourceMapOf(script: string): Promise<string | null> {
+  try {
+    return await readFile(`${script}.map`, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+export type PlainSourceMap = Record<string, unknown> & { mappings: string };
+
+/** The parsed map; only a plain one (not made of sections) can be changed, for `purpose`. */
+export function plainSourceMap(map: string, purpose: string): PlainSourceMap {
+  const parsed = JSON.parse(map) as Record<string, unknown>;
+  if (typeof parsed.mappings !== 'string') {
+    throw new Error(`Only a plain source map (with "mappings") can be ${purpose}`);
+  }
+  return parsed as PlainSourceMap;
+}
 
 /** Generated column, then (when mapped) source, original line, original column, name. */
 export type Segment = number[];
