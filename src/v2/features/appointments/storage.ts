@@ -4,8 +4,11 @@
  */
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { currentAccountKey } from '../../state/store';
-import { isRecord } from '../../../utils/jsonReaders';
-import type { Appointment } from './records';
+import { entriesIn, isRecord } from '../../../utils/jsonReaders';
+import { logger } from '../../../utils/logger';
+import { storedAppointmentOf, type Appointment } from './records';
+
+const log = logger('APPOINTMENTS');
 
 export const KEYS = {
   apptCache: 'v2.appt.cache',
@@ -121,12 +124,20 @@ const isCacheOf = (account: string) => (value: unknown) =>
 
 /**
  * The account's cached list (the signed-in account's by default); another account's, one of
- * an older version without an owner, and any without a signed-in account read as none.
+ * an older version without an owner, and any without a signed-in account read as none. Its
+ * entries are read one by one: those that are no appointment are left out and counted.
  */
-export const getCachedAppointments = (account = currentAccountKey()) =>
-  account
-    ? read<AppointmentCache | null>(KEYS.apptCache, null, isCacheOf(account))
-    : Promise.resolve(null);
+export async function getCachedAppointments(
+  account = currentAccountKey(),
+): Promise<AppointmentCache | null> {
+  if (!account) return null;
+  const cache = await read<AppointmentCache | null>(KEYS.apptCache, null, isCacheOf(account));
+  if (!cache) return null;
+  const data = entriesIn(cache.data, storedAppointmentOf, (count) =>
+    log.warn('Stored appointments left out', { count }),
+  );
+  return { ...cache, data: data ?? [] };
+}
 
 /** Replaces the cache with the account's list; without an account nothing is kept. */
 export async function setCachedAppointments(
