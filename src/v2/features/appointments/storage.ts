@@ -101,8 +101,20 @@ const isNumberList = (value: unknown) =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'number');
 const isTextList = (value: unknown) =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
-const isMapOf = (accept: (entry: unknown) => boolean) => (value: unknown) =>
-  isRecord(value) && Object.values(value).every(accept);
+/**
+ * A stored map read entry by entry: an entry of another shape is left out and counted, so a
+ * damaged one costs no other installation its own.
+ */
+async function readMap<T>(
+  key: string,
+  accept: (entry: unknown) => boolean,
+): Promise<Record<string, T>> {
+  const value = await read<Record<string, unknown>>(key, {}, isRecord);
+  const kept = Object.entries(value).filter(([, entry]) => accept(entry));
+  const leftOut = Object.keys(value).length - kept.length;
+  if (leftOut > 0) log.warn('Stored entries left out', { key, count: leftOut });
+  return Object.fromEntries(kept) as Record<string, T>;
+}
 
 function isReminderSettings(value: unknown): boolean {
   if (!isRecord(value) || !isNumberList(value.perEventOffsets)) return false;
@@ -153,23 +165,17 @@ export const getReminderSettings = () =>
 export const setReminderSettings = (settings: ReminderSettings) =>
   write(KEYS.reminderSettings, settings);
 
-export const getOverrides = () =>
-  read<ReminderOverrides>(KEYS.overrides, {}, isMapOf(isNumberList));
+export const getOverrides = (): Promise<ReminderOverrides> => readMap(KEYS.overrides, isNumberList);
 
 export const getCalendarId = () =>
   read<string | null>(KEYS.calendarId, null, (value) => typeof value === 'string');
 export const setCalendarId = (id: string | null) => write(KEYS.calendarId, id);
 
-export const getEventMap = () =>
-  read<CalendarEventMap>(
-    KEYS.eventMap,
-    {},
-    isMapOf((id) => typeof id === 'string'),
-  );
+export const getEventMap = (): Promise<CalendarEventMap> =>
+  readMap(KEYS.eventMap, (id) => typeof id === 'string');
 export const setEventMap = (map: CalendarEventMap) => write(KEYS.eventMap, map);
 
-export const getNotifIdMap = () =>
-  read<NotificationIdMap>(KEYS.notifIdMap, {}, isMapOf(isTextList));
+export const getNotifIdMap = (): Promise<NotificationIdMap> => readMap(KEYS.notifIdMap, isTextList);
 export const setNotifIdMap = (map: NotificationIdMap) => write(KEYS.notifIdMap, map);
 
 export const getDailySummaryIds = () => read<string[]>(KEYS.dailySummaryIds, [], isTextList);
