@@ -13,12 +13,12 @@ export async function run(context: ScenarioContext) {
   const input = (fieldId: string) => page.getByTestId(`field-${fieldId}-input`);
 
   await input('kunde_email').fill('kunde@beispiel.de');
-  await input('kunde_telefon').fill('05321234567');
+  await input('kunde_telefon').fill('01701234567');
   await input('wohneinheiten').fill('250');
   await input('etage').click();
   await page.getByTestId('field-zaehler_getauscht-switch').click();
   const shownPhone = await input('kunde_telefon').inputValue();
-  assert(shownPhone === '053 212 34 56 7', `the phone shows as ${JSON.stringify(shownPhone)}`);
+  assert(shownPhone === '0170 1234567', `the phone shows as ${JSON.stringify(shownPhone)}`);
   await eventually(
     page,
     async () => (await input('wohneinheiten').inputValue()) === '40',
@@ -35,7 +35,7 @@ export async function run(context: ScenarioContext) {
     async () => (await input('kunde_email').inputValue()) === 'kunde@beispiel.de',
     'the draft did not bring the e-mail back',
   );
-  assert((await input('kunde_telefon').inputValue()) === '053 212 34 56 7', 'the phone was lost');
+  assert((await input('kunde_telefon').inputValue()) === '0170 1234567', 'the phone was lost');
   assert((await input('wohneinheiten').inputValue()) === '40', 'the number was lost');
   // the switch's own text says it is on
   await page.getByTestId('field-zaehler_getauscht-cell').getByText('Ja', { exact: true }).waitFor();

@@ -1,3 +1,4 @@
+import { toUtcDate } from '../../utils/berlinTime';
 import { logger } from '../../utils/logger';
 import { isPresent } from '../../utils/jsonReaders';
 import { templatePatternOf } from '../../utils/templatePattern';
@@ -76,7 +77,7 @@ export class DatabaseMappingService {
       case 'date': {
         if (value instanceof Date) return value;
         if (typeof value === 'string') {
-          const date = new Date(value);
+          const date = toUtcDate(value);
           if (Number.isNaN(date.getTime()))
             throw new Error(`Invalid date format: ${quoted(value)}`);
           return date;

@@ -158,6 +158,15 @@ export function FloorPlanModal(props: FloorPlanInputs) {
             shown,
             question.limits,
           )}
+          {flow.refusedLimit !== null ? (
+            <Text
+              testID="floor-plan-refused"
+              accessibilityRole="alert"
+              style={[styles.refused, { color: tokens.colors.error }]}
+            >
+              {getLocalizedText(TEXTS.beyondLimit).replace('{max}', String(flow.refusedLimit))}
+            </Text>
+          ) : null}
         </View>
       ) : null}
       <View style={[styles.panel, { borderColor: colors.border }]}>
@@ -237,6 +246,7 @@ const styles = StyleSheet.create({
   counter: { fontSize: 14, fontWeight: '600' },
   track: { height: 4 },
   answer: { paddingHorizontal: 16, paddingTop: 16 },
+  refused: { fontSize: 14, marginTop: 6 },
   panel: { flex: 1, margin: 16, borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   panelHeader: {
     flexDirection: 'row',

@@ -78,6 +78,35 @@ export function numberOf(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+/**
+ * The most a count answer may be: floors (storeys and basement levels together), units in all
+ * and units of one level. A larger answer is refused where it is typed, and one that is stored
+ * is neither asked after, drawn nor written.
+ */
+export const FLOOR_PLAN_LIMITS = { floors: 100, units: 1000, levelUnits: 100 } as const;
+
+/** The limit of the count answered under a key; undefined for an answer that counts nothing. */
+export function countLimitOf(key: string): number | undefined {
+  if (key === KEYS.totalFloors || key === KEYS.basements) return FLOOR_PLAN_LIMITS.floors;
+  if (key === KEYS.totalUnits || key === KEYS.residential || key === KEYS.commercial) {
+    return FLOOR_PLAN_LIMITS.units;
+  }
+  if (key.startsWith(KEYS.basementUnits) || key.startsWith(KEYS.perFloor)) {
+    return FLOOR_PLAN_LIMITS.levelUnits;
+  }
+  return undefined;
+}
+
+/** Whether an answer is a count beyond the limit of its key. */
+export function beyondLimit(key: string, value: unknown): boolean {
+  const limit = countLimitOf(key);
+  return limit !== undefined && numberOf(value) > limit;
+}
+
+/** The count answered under a key; one beyond its limit counts as 0. */
+const countAt = (answers: TemplateAnswers, key: string) =>
+  beyondLimit(key, answers[key]) ? 0 : numberOf(answers[key]);
+
 export interface Counts {
   /** Storeys and basement levels together. */
   totalFloors: number;
@@ -90,15 +119,15 @@ export interface Counts {
 }
 
 export function countsOf(recognised: RecognisedFields, answers: TemplateAnswers): Counts {
-  const totalFloors = recognised.totalFloors ? numberOf(answers[KEYS.totalFloors]) : 0;
-  const basements = numberOf(answers[KEYS.basements]);
+  const totalFloors = recognised.totalFloors ? countAt(answers, KEYS.totalFloors) : 0;
+  const basements = countAt(answers, KEYS.basements);
   return {
     totalFloors,
     basements,
     storeys: Math.max(0, totalFloors - basements),
-    totalUnits: numberOf(answers[KEYS.totalUnits]),
-    residential: numberOf(answers[KEYS.residential]),
-    commercial: numberOf(answers[KEYS.commercial]),
+    totalUnits: countAt(answers, KEYS.totalUnits),
+    residential: countAt(answers, KEYS.residential),
+    commercial: countAt(answers, KEYS.commercial),
   };
 }
 
@@ -218,7 +247,7 @@ function remainingUnits(counts: Counts, answers: TemplateAnswers, ownKey: string
   ];
   const given = keys
     .filter((key) => key !== ownKey)
-    .reduce((sum, key) => sum + numberOf(answers[key]), 0);
+    .reduce((sum, key) => sum + countAt(answers, key), 0);
   return Math.max(0, counts.totalUnits - given);
 }
 
@@ -264,13 +293,13 @@ export function buildingData(recognised: RecognisedFields, answers: TemplateAnsw
     return {
       label: storeyLabel(storey),
       index: storey,
-      units: field ? numberOf(answers[text(field.name)]) : 0,
+      units: field ? countAt(answers, text(field.name)) : 0,
     };
   });
   const basements = range(1, counts.basements).map((level): Floor => ({
     label: basementLabel(level),
     index: -level,
-    units: numberOf(answers[KEYS.basementUnits + level]),
+    units: countAt(answers, KEYS.basementUnits + level),
     isBasement: true,
     basementLevel: level,
   }));
@@ -299,14 +328,14 @@ export function generateOutputText(recognised: RecognisedFields, answers: Templa
   for (const level of range(1, counts.basements).reverse()) {
     if (!recognised.basementLevel(level)) continue;
     const label = basementLabel(level);
-    line(label, numberOf(answers[KEYS.basementUnits + level]), (unit) => `${label}-${two(unit)}`);
+    line(label, countAt(answers, KEYS.basementUnits + level), (unit) => `${label}-${two(unit)}`);
   }
   for (const storey of range(0, counts.storeys - 1)) {
     const field = storeyUnitsField(recognised, storey);
     if (!field) continue;
     line(
       storeyLabel(storey),
-      numberOf(answers[text(field.name)]),
+      countAt(answers, text(field.name)),
       (unit) => `${two(storey)}-${two(unit)}`,
     );
   }

@@ -14,6 +14,11 @@ export const FLOOR_PLAN_TEXTS = {
     de: 'Etageninformationen eingeben',
     en: 'Enter floor information',
   },
+  beyondLimit: {
+    tr: 'Lütfen en fazla {max} girin',
+    de: 'Bitte höchstens {max} eingeben',
+    en: 'Please enter at most {max}',
+  },
   capturing: {
     tr: 'Fotoğraf çekiliyor...',
     de: 'Foto wird aufgenommen...',

@@ -12,8 +12,10 @@ import { isGiven } from '../../utils/jsonReaders';
 import { captureFloorPlan, deleteAutoPhotoFiles, type FloorPlanPhoto } from './floorPlanCapture';
 import {
   KEYS,
+  beyondLimit,
   buildSteps,
   buildingData,
+  countLimitOf,
   countsOf,
   generateOutputText,
   numberOf,
@@ -55,6 +57,8 @@ export function useFloorPlanFlow(inputs: FloorPlanInputs) {
   const [position, setPositionState] = useState(0);
   const [capturing, setCapturing] = useState(false);
   const [completion, setCompletion] = useState<CompletionKind | null>(null);
+  /** The limit of the last answer refused for being beyond it, until an answer is taken. */
+  const [refusedLimit, setRefusedLimit] = useState<number | null>(null);
 
   const answersRef = useRef(answers);
   const positionRef = useRef(0);
@@ -176,6 +180,11 @@ export function useFloorPlanFlow(inputs: FloorPlanInputs) {
 
   const handleFieldChange = useCallback(
     (key: string, value: unknown) => {
+      if (beyondLimit(key, value)) {
+        setRefusedLimit(countLimitOf(key) ?? null);
+        return;
+      }
+      setRefusedLimit(null);
       const previous = answersRef.current;
       const next: TemplateAnswers = { ...previous, [key]: value };
       const units = numberOf(next[KEYS.totalUnits]);
@@ -233,11 +242,13 @@ export function useFloorPlanFlow(inputs: FloorPlanInputs) {
 
   const handlePrevious = useCallback(() => {
     cancelPending();
+    setRefusedLimit(null);
     setPosition(Math.max(0, shownPosition(positionRef.current, currentSteps()) - 1));
   }, [cancelPending, currentSteps, setPosition]);
 
   const handleRefresh = useCallback(() => {
     cancelPending();
+    setRefusedLimit(null);
     forgetPhoto();
     setAnswers({});
     setPosition(0);
@@ -305,6 +316,7 @@ export function useFloorPlanFlow(inputs: FloorPlanInputs) {
     floors,
     capturing,
     completion,
+    refusedLimit,
     totalFloors: countsOf(recognised, answers).totalFloors,
     setDrawing,
     handleFieldChange,

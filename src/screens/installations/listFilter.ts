@@ -3,7 +3,7 @@
  * level, the search text, the appointment dates, the responsibility (or a manager's owner
  * marks) and the sort. The server has already decided what the user may see.
  */
-import { berlinNaiveToUtcMs } from '../../utils/berlinTime';
+import { berlinNaiveToUtcMs, toUtcDate } from '../../utils/berlinTime';
 import type { AssignedScope, SortDir } from '../../ui/filters/listFilterState';
 import type { CurrentUser } from '../../v2/state/types';
 import type { InstallationListItem } from '../../v2/features/installations';
@@ -63,7 +63,7 @@ function bound(text: string | undefined, end: 'start' | 'end'): number | null {
       ? berlinNaiveToUtcMs(`${text}T00:00:00`)
       : berlinNaiveToUtcMs(`${text}T23:59:59`) + 999;
   }
-  return Date.parse(text);
+  return toUtcDate(text).getTime();
 }
 
 function userName(user: CurrentUser | null): string {
@@ -176,7 +176,7 @@ const searchTextsOf = (set: PreparedRows) =>
 
 const timesOf = (set: PreparedRows) =>
   (set.times ??= set.rows.map((item) =>
-    item.randevu_tarihi ? Date.parse(item.randevu_tarihi) : 0,
+    item.randevu_tarihi ? toUtcDate(item.randevu_tarihi).getTime() : 0,
   ));
 
 const assigneesOf = (set: PreparedRows) =>

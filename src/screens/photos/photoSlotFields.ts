@@ -4,6 +4,7 @@
  */
 import { getLocale, t } from '../../app/i18n';
 import { isRecord } from '../../utils/jsonReaders';
+import { MAX_PHOTO_SLOTS } from '../../v2/features/forms';
 import { DEFAULT_VISIBLE_SLOTS } from './photoSlots';
 
 export interface SlotPhotoLabel {
@@ -74,9 +75,10 @@ export function resolveLabel(label: unknown): string {
 
 const textOf = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
+/** The first positive count, a count above the cap of a series as the cap. */
 function positiveNumber(...candidates: unknown[]): number | undefined {
   for (const candidate of candidates) {
-    if (typeof candidate === 'number' && candidate > 0) return candidate;
+    if (typeof candidate === 'number' && candidate > 0) return Math.min(candidate, MAX_PHOTO_SLOTS);
   }
   return undefined;
 }

@@ -4,13 +4,13 @@
  * refused.
  */
 import { httpsSetting } from '../../ui/permissions/privacyPolicy';
+import { readPhoneNumber } from '../../utils/phoneNumber';
 
 export type OutsideAddress =
   | { ok: true; url: string }
   | { ok: false; reason: 'unknown_target' | 'bad_number' | 'bad_mail' | 'no_map_search' };
 
 const PHONE_TEXT = /^[0-9+ ()\-/]+$/;
-const HAS_DIGIT = /[0-9]/;
 const MAIL_HEADERS: ReadonlySet<string> = new Set(['subject', 'body', 'cc', 'bcc']);
 
 const refused = (reason: Extract<OutsideAddress, { ok: false }>['reason']): OutsideAddress => ({
@@ -18,8 +18,10 @@ const refused = (reason: Extract<OutsideAddress, { ok: false }>['reason']): Outs
   reason,
 });
 
+/** The first number of a text of phone characters only, as dialled; null for any other text. */
 function checkedNumber(text: string): string | null {
-  return PHONE_TEXT.test(text) && HAS_DIGIT.test(text) ? encodeURIComponent(text) : null;
+  const read = PHONE_TEXT.test(text) ? readPhoneNumber(text) : null;
+  return read ? encodeURIComponent(`${read.international ? '+' : ''}${read.digits}`) : null;
 }
 
 function numberAddress(scheme: 'tel:' | 'sms:', text: string): OutsideAddress {

@@ -39,6 +39,8 @@ describe('convertDataType', () => {
   it.each([
     ['abc', 'number', 'Cannot convert "abc" to number'],
     ['31.02.2026 nicht', 'date', 'Invalid date format: "31.02.2026 nicht"'],
+    ['2024-02-30', 'date', 'Invalid date format: "2024-02-30"'],
+    ['2023-02-29T10:00:00Z', 'date', 'Invalid date format: "2023-02-29T10:00:00Z"'],
     [12, 'date', 'Cannot convert "12" to date'],
     ['{no', 'json', 'Invalid JSON: "{no"'],
   ])('refuses %j as %s', (value, type, message) => {

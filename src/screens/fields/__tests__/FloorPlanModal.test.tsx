@@ -158,6 +158,27 @@ describe('the floor-plan questionnaire steps by itself', () => {
     expect(within(screen.getByTestId('photo-floor--2.KG')).getByText('-2KG02')).toBeTruthy();
   });
 
+  it('refuses a typed count beyond its limit with a message and draws what was taken', () => {
+    setLocale('de');
+    open({
+      fields: [
+        { name: 'ifKacKatVar', type: 'number' },
+        { name: 'ifKacDaireVar_0', type: 'number' },
+      ],
+    });
+    const type = (text: string) => fireEvent.changeText(screen.getByTestId('template-input'), text);
+    // A key held down.
+    for (let digits = 1; digits <= 10; digits += 1) type('1'.repeat(digits));
+    expect(screen.getByTestId('template-input').props.value).toBe('11');
+    expect(screen.getByTestId('floor-plan-refused')).toHaveTextContent(
+      'Bitte höchstens 100 eingeben',
+    );
+    expect([shown('floor-10.OG'), shown('floor-11.OG')]).toEqual([true, false]);
+    type('12');
+    expect(shown('floor-plan-refused')).toBe(false);
+    expect(shown('floor-11.OG')).toBe(true);
+  });
+
   it('with no recognised field shows 0 / 0 and the floors hint', () => {
     open({ fields: [{ name: 'other', type: 'text' }] });
     expect(counter()).toBe('0 / 0');

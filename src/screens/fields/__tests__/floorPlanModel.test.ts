@@ -183,4 +183,28 @@ describe('the building and its text', () => {
   it('gives the empty text without units', () => {
     expect(generateOutputText(all, { ifKacKatVar: '2' })).toBe('');
   });
+
+  it.each<[string, TemplateAnswers, string[], string]>([
+    ['storeys beyond the limit', { ifKacKatVar: '500', ifKacDaireVar_0: '1' }, [], ''],
+    [
+      'basements beyond the limit',
+      { ifKacKatVar: '2', basementCount: '300', basementUnits_1: '1', ifKacDaireVar_0: '1' },
+      ['EG', '1.OG'],
+      'EG WE1 (00-01)',
+    ],
+    [
+      'units of a storey beyond the limit',
+      { ifKacKatVar: '2', ifKacDaireVar_0: '5000', ifKacDaireVar_1: '2' },
+      ['EG', '1.OG'],
+      '1.OG WE1 (01-01) WE2 (01-02)',
+    ],
+  ])('draws and writes nothing of %s', (_case, answers, labels, text) => {
+    expect(buildingData(all, answers).map((floor) => floor.label)).toEqual(labels);
+    expect(generateOutputText(all, answers)).toBe(text);
+  });
+
+  it('asks no unit kinds of a total beyond the limit', () => {
+    const steps = buildSteps(all, { ifKacKatVar: '1', gesamtanzahl: '50000', wohneinheiten: '2' });
+    expect(steps.filter((step) => step.type === 'unitSelect')).toEqual([]);
+  });
 });

@@ -14,25 +14,36 @@ describe('PhoneField display', () => {
     ['+905321234567', '+90 532 123 45 67'],
     ['+9053212345678', '+90 532 123 45 67 8'],
     ['+90532', '+90532'],
-    ['+4930123456789', '+4930123456789'],
-    ['05321234567', '053 212 34 56 7'],
-    ['5321234567', '532 123 45 67'],
+    ['+4930123456789', '+49 30123456789'],
+    ['+43123456789', '+43123456789'],
+    ['01701234567', '0170 1234567'],
+    ['015123456789', '0151 23456789'],
+    ['1701234567', '170 1234567'],
+    ['+491701234567', '+49 170 1234567'],
+    ['+49301234567', '+49 301234567'],
+    // A landline's area code is not known by its length: shown as stored.
+    ['05321234567', '05321234567'],
+    ['030123456', '030123456'],
+    ['5321234567', '5321234567'],
     ['53212', '53212'],
+    ['0170', '0170'],
+    // A text that is not one stored number is shown as it stands, so no digit is lost.
+    ['0151 2345678 / 0170 7654321', '0151 2345678 / 0170 7654321'],
   ])('%p is shown as %p', (stored, shown) => {
     expect(phoneDisplay(stored)).toBe(shown);
   });
 
   it('an edit of an eleven-digit number keeps every digit', () => {
     function Stored() {
-      const [value, setValue] = useState('05321234567');
+      const [value, setValue] = useState('01701234567');
       return <PhoneField label="Telefon" value={value} onChange={setValue} testID="f" />;
     }
     render(<Stored />);
-    expect(input().props.value).toBe('053 212 34 56 7');
-    fireEvent.changeText(input(), '053 212 34 59 7');
-    expect(input().props.value).toBe('053 212 34 59 7');
-    fireEvent.changeText(input(), '053 212 34 56 78');
-    expect(input().props.value).toBe('053 212 34 56 78');
+    expect(input().props.value).toBe('0170 1234567');
+    fireEvent.changeText(input(), '0170 1234597');
+    expect(input().props.value).toBe('0170 1234597');
+    fireEvent.changeText(input(), '0170 12345678');
+    expect(input().props.value).toBe('0170 12345678');
     fireEvent.changeText(input(), '+90 532 123-45 67');
     expect(input().props.value).toBe('+90 532 123 45 67');
   });

@@ -4,24 +4,12 @@
  */
 import { logger } from '../../../utils/logger';
 import { fieldIdOf, ownUiOf, propsOf, type SchemaField } from './fieldSettings';
-import { numberOf, textOf } from '../../../v2/features/forms';
+import { MAX_PHOTO_SLOTS, numberOf, textOf } from '../../../v2/features/forms';
 
 const log = logger('RENDERER');
 
 const SINGLE = new Set(['photo', 'image', 'photopicker', 'signature', 'sign']);
 const DEFAULT_SLOTS = 20;
-
-/**
- * The most photos one repeating field takes: every slot is numbered when the form opens, so a
- * definition's maximum above it is taken as this.
- */
-export const MAX_PHOTO_SLOTS = 1000;
-
-/** A maximum above the cap as the cap; any other value unchanged. */
-export function boundedMaxPhotos(maxPhotos: unknown): unknown {
-  const count = numberOf(maxPhotos);
-  return count !== undefined && count > MAX_PHOTO_SLOTS ? MAX_PHOTO_SLOTS : maxPhotos;
-}
 
 function slotCountOf(field: SchemaField, fieldId: string): number {
   const count = numberOf(propsOf(field).maxPhotos) || numberOf(ownUiOf(field).maxPhotos);

@@ -15,10 +15,10 @@ import {
 import { settingOrProp, type FieldUiSettings, type SchemaField } from './fieldSettings';
 import { getLocalizedText } from './localizedText';
 import { deletePhotoFieldFile } from './photoFieldFiles';
-import { boundedMaxPhotos } from './sequenceMap';
 import { templateButtonSettingsOf } from './templateFields';
 import { logger } from '../../../utils/logger';
 import {
+  boundedPhotoCount,
   decimalOf,
   isEmptyLike,
   isRecordValue,
@@ -329,9 +329,11 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       ...photoSettings(view),
       required: false,
       maxPhotos:
-        boundedMaxPhotos(settingOrProp(view.field, view.settings, 'maxPhotos')) ?? undefined,
-      requiredCount: settingOrProp(view.field, view.settings, 'requiredCount') ?? 0,
-      initialVisibleCount: settingOrProp(view.field, view.settings, 'initialVisibleCount') ?? 5,
+        boundedPhotoCount(settingOrProp(view.field, view.settings, 'maxPhotos')) ?? undefined,
+      requiredCount:
+        boundedPhotoCount(settingOrProp(view.field, view.settings, 'requiredCount')) ?? 0,
+      initialVisibleCount:
+        boundedPhotoCount(settingOrProp(view.field, view.settings, 'initialVisibleCount')) ?? 5,
       photoLabels: settingOrProp(view.field, view.settings, 'photoLabels') ?? [],
       globalSequenceMap: view.sequenceMap,
     }),

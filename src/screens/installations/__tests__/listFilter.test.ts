@@ -191,6 +191,17 @@ describe('filterAndSortInstallations', () => {
     });
   });
 
+  it('never takes a day that does not exist for one of the next month', () => {
+    const list = [
+      item({ id: 'rolled', randevu_tarihi: '2027-02-30T10:00:00.000Z' }),
+      item({ id: 'server', randevu_tarihi: '2027-03-02 10:00:00' }),
+    ];
+    const dateRange = { from: '2027-03-02', to: '2027-03-02' };
+    expect(ids(filterAndSortInstallations(list, inputs({ dateRange, sortBy: 'none' })))).toEqual([
+      'server',
+    ]);
+  });
+
   it('sorts dates as texts, an item without a date first, ties in loaded order', () => {
     const list = [
       item({ id: 1, randevu_tarihi: '2027-02-01' }),

@@ -1,4 +1,5 @@
 import { setLocale } from '../../../app/i18n';
+import { MAX_PHOTO_SLOTS } from '../../../v2/features/forms';
 import {
   getCurrentValue,
   getSlotLabel,
@@ -119,6 +120,16 @@ describe('slots', () => {
     ['photos only from position 5 on', {}, [null, null, null, null, null, photo('f')], '-----x'],
   ])('%s', (_case, extra, list, expected) => {
     expect(shape(listField(extra), list)).toBe(expected);
+  });
+
+  it.each([
+    ['maxPhotos', 3_000_000, 'maxPhotos'],
+    ['max', 1e9, 'maxPhotos'],
+    ['initialVisibleCount', 5000, 'initialVisibleCount'],
+  ] as const)('a %s of %p counts as the cap of a series', (setting, count, limit) => {
+    const field = listField({ [setting]: count });
+    expect(field[limit]).toBe(MAX_PHOTO_SLOTS);
+    expect(slotsOf(field, []).length).toBeLessThanOrEqual(MAX_PHOTO_SLOTS);
   });
 
   it('gives a single photo field one slot holding its one value', () => {

@@ -79,9 +79,11 @@ test('without a list handler the first page of 20 installations is asked for', a
 });
 
 test.each<[string, string, string | null]>([
-  ['phone', '+49 30 555 01', 'tel:%2B49%2030%20555%2001'],
-  ['Phone', '(030) 555-01/2', 'tel:(030)%20555-01%2F2'],
-  ['sms', '+49 170 555', 'sms:%2B49%20170%20555'],
+  ['phone', '+49 30 555 01', 'tel:%2B493055501'],
+  ['Phone', '(030) 555-01/2', 'tel:030555012'],
+  ['phone', '0151 2345678 / 0170 7654321', 'tel:01512345678'],
+  ['phone', '+49 (0)30 555 01', 'tel:%2B493055501'],
+  ['sms', '+49 170 555', 'sms:%2B49170555'],
   ['mailto', 'büro@firma.de?subject=Termin 5&body=a&b', null],
   ['mailto', 'büro@firma.de?subject=Termin 5', 'mailto:b%C3%BCro@firma.de?subject=Termin%205'],
   ['mailto', 'a@b.de, c@d.de', 'mailto:a@b.de,c@d.de'],
@@ -101,7 +103,8 @@ test.each<[string, string, string | null]>([
     'http://maps.example.test',
     'https://maps.google.com/maps?q=http%3A%2F%2Fmaps.example.test',
   ],
-  ['whatsapp', '+49 170 555 01', 'whatsapp://send?phone=%2B49%20170%20555%2001'],
+  ['whatsapp', '+49 170 555 01', 'whatsapp://send?phone=%2B4917055501'],
+  ['whatsapp', '0151 2345678 / 0170 7654321', 'whatsapp://send?phone=01512345678'],
   [
     'whatsapp',
     'whatsapp://send?phone=%2B4917055501&text=hi',

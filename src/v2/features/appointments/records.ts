@@ -137,6 +137,45 @@ export function normalize(row: unknown): Appointment | undefined {
   });
 }
 
+const storedText = (value: unknown) => (typeof value === 'string' ? value : undefined);
+const storedNumber = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+function storedRegionOf(value: unknown): AppointmentRegion | undefined {
+  if (!isRecord(value)) return undefined;
+  return withoutAbsent({
+    eyaletId: storedNumber(value.eyaletId),
+    kreisId: storedNumber(value.kreisId),
+    belediyeId: storedNumber(value.belediyeId),
+    yerelBirimId: storedNumber(value.yerelBirimId),
+    label: storedText(value.label),
+  });
+}
+
+/**
+ * One entry of a stored list as an appointment, whatever version or damaged write left it:
+ * null unless it is a record with an id and a start that reads as an instant; fields of
+ * another type are read as absent.
+ */
+export function storedAppointmentOf(entry: unknown): Appointment | null {
+  if (!isRecord(entry) || typeof entry.kurulumId !== 'string') return null;
+  const startUtc = isoOf(storedText(entry.startUtc));
+  if (!startUtc) return null;
+  return withoutAbsent({
+    kurulumId: entry.kurulumId,
+    kurulumTipiId: storedNumber(entry.kurulumTipiId),
+    formVersionId: storedText(entry.formVersionId),
+    startUtc,
+    endUtc: isoOf(storedText(entry.endUtc)),
+    customerName: storedText(entry.customerName) ?? '',
+    address: storedText(entry.address) ?? '',
+    status: storedText(entry.status) ?? '',
+    assignedUserName: storedText(entry.assignedUserName),
+    region: storedRegionOf(entry.region),
+    raw: entry.raw,
+  });
+}
+
 /**
  * Whether an appointment lies in the selected region. Anything unknown (no level, no id, no
  * region on the appointment, a level without a field such as "COUNTY") counts as inside.

@@ -4,8 +4,11 @@
  */
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { currentAccountKey } from '../../state/store';
-import { isRecord } from '../../../utils/jsonReaders';
-import type { Appointment } from './records';
+import { entriesIn, isRecord } from '../../../utils/jsonReaders';
+import { logger } from '../../../utils/logger';
+import { storedAppointmentOf, type Appointment } from './records';
+
+const log = logger('APPOINTMENTS');
 
 export const KEYS = {
   apptCache: 'v2.appt.cache',
@@ -98,8 +101,20 @@ const isNumberList = (value: unknown) =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'number');
 const isTextList = (value: unknown) =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
-const isMapOf = (accept: (entry: unknown) => boolean) => (value: unknown) =>
-  isRecord(value) && Object.values(value).every(accept);
+/**
+ * A stored map read entry by entry: an entry of another shape is left out and counted, so a
+ * damaged one costs no other installation its own.
+ */
+async function readMap<T>(
+  key: string,
+  accept: (entry: unknown) => boolean,
+): Promise<Record<string, T>> {
+  const value = await read<Record<string, unknown>>(key, {}, isRecord);
+  const kept = Object.entries(value).filter(([, entry]) => accept(entry));
+  const leftOut = Object.keys(value).length - kept.length;
+  if (leftOut > 0) log.warn('Stored entries left out', { key, count: leftOut });
+  return Object.fromEntries(kept) as Record<string, T>;
+}
 
 function isReminderSettings(value: unknown): boolean {
   if (!isRecord(value) || !isNumberList(value.perEventOffsets)) return false;
@@ -121,12 +136,20 @@ const isCacheOf = (account: string) => (value: unknown) =>
 
 /**
  * The account's cached list (the signed-in account's by default); another account's, one of
- * an older version without an owner, and any without a signed-in account read as none.
+ * an older version without an owner, and any without a signed-in account read as none. Its
+ * entries are read one by one: those that are no appointment are left out and counted.
  */
-export const getCachedAppointments = (account = currentAccountKey()) =>
-  account
-    ? read<AppointmentCache | null>(KEYS.apptCache, null, isCacheOf(account))
-    : Promise.resolve(null);
+export async function getCachedAppointments(
+  account = currentAccountKey(),
+): Promise<AppointmentCache | null> {
+  if (!account) return null;
+  const cache = await read<AppointmentCache | null>(KEYS.apptCache, null, isCacheOf(account));
+  if (!cache) return null;
+  const data = entriesIn(cache.data, storedAppointmentOf, (count) =>
+    log.warn('Stored appointments left out', { count }),
+  );
+  return { ...cache, data: data ?? [] };
+}
 
 /** Replaces the cache with the account's list; without an account nothing is kept. */
 export async function setCachedAppointments(
@@ -142,23 +165,17 @@ export const getReminderSettings = () =>
 export const setReminderSettings = (settings: ReminderSettings) =>
   write(KEYS.reminderSettings, settings);
 
-export const getOverrides = () =>
-  read<ReminderOverrides>(KEYS.overrides, {}, isMapOf(isNumberList));
+export const getOverrides = (): Promise<ReminderOverrides> => readMap(KEYS.overrides, isNumberList);
 
 export const getCalendarId = () =>
   read<string | null>(KEYS.calendarId, null, (value) => typeof value === 'string');
 export const setCalendarId = (id: string | null) => write(KEYS.calendarId, id);
 
-export const getEventMap = () =>
-  read<CalendarEventMap>(
-    KEYS.eventMap,
-    {},
-    isMapOf((id) => typeof id === 'string'),
-  );
+export const getEventMap = (): Promise<CalendarEventMap> =>
+  readMap(KEYS.eventMap, (id) => typeof id === 'string');
 export const setEventMap = (map: CalendarEventMap) => write(KEYS.eventMap, map);
 
-export const getNotifIdMap = () =>
-  read<NotificationIdMap>(KEYS.notifIdMap, {}, isMapOf(isTextList));
+export const getNotifIdMap = (): Promise<NotificationIdMap> => readMap(KEYS.notifIdMap, isTextList);
 export const setNotifIdMap = (map: NotificationIdMap) => write(KEYS.notifIdMap, map);
 
 export const getDailySummaryIds = () => read<string[]>(KEYS.dailySummaryIds, [], isTextList);

@@ -32,6 +32,7 @@ export {
   type FormContext,
   type FormState,
 } from './fieldState/formState';
+export { boundedPhotoCount, MAX_PHOTO_SLOTS } from './fieldState/photoCounts';
 export { requirementsLifted, showOnlyFieldIds } from './fieldState/postSubmission';
 export {
   requiredProgress,

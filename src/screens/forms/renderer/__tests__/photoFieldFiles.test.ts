@@ -5,7 +5,8 @@ import { withDevBackend } from '../../../../test/devBackend';
 import { FileSystemAdapter } from '../../../../utils/fileSystemAdapter';
 import { debugLogger } from '../../../../utils/debugLogger';
 import { setSelectedRegion } from '../../../../v2/state/store';
-import { buildSequenceMap, MAX_PHOTO_SLOTS } from '../sequenceMap';
+import { MAX_PHOTO_SLOTS } from '../../../../v2/features/forms';
+import { buildSequenceMap } from '../sequenceMap';
 import {
   deletePhotoFieldFile,
   downloadPhotoValue,

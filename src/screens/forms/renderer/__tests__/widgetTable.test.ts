@@ -7,7 +7,7 @@ import {
 } from '../choiceOptions';
 import { widgetNameOf } from '../fieldSettings';
 import { drawingRowFor } from '../renderFormField';
-import { MAX_PHOTO_SLOTS } from '../sequenceMap';
+import { MAX_PHOTO_SLOTS } from '../../../../v2/features/forms';
 import { numberValueIn, widgetRowFor, WIDGET_ROWS, type FieldView } from '../widgetTable';
 import { setLocale } from '../../../../app/i18n';
 
@@ -113,6 +113,18 @@ describe('settings handed to widgets', () => {
     ['file', {}, {}, { maxSize: undefined, acceptedTypes: undefined }],
     ['repeatingphoto', {}, { maxPhotos: 3_000_000 }, { maxPhotos: MAX_PHOTO_SLOTS }],
     ['repeatingphoto', {}, { maxPhotos: 12 }, { maxPhotos: 12 }],
+    [
+      'repeatingphoto',
+      {},
+      { requiredCount: 3_000_000, initialVisibleCount: 1e9 },
+      { requiredCount: MAX_PHOTO_SLOTS, initialVisibleCount: MAX_PHOTO_SLOTS },
+    ],
+    [
+      'repeatingphoto',
+      {},
+      { requiredCount: '7', initialVisibleCount: 3 },
+      { requiredCount: '7', initialVisibleCount: 3 },
+    ],
     ['chaindata', {}, { chainDataConfig: { stage: 1 } }, { config: { stage: 1 } }],
   ])('%s', (name, props, settings, expected) => {
     const row = widgetRowFor(name);

@@ -22,7 +22,26 @@ describe('normalizePhoneE164', () => {
     ['0 170 123 45 67', '491701234567'],
     ['49 170 123 45 67', '491701234567'],
     ['170 123 45 67', '491701234567'],
-    ['+49 (0)170 123 45 67', '4901701234567'],
+    // The bracketed trunk zero is never dialled after a country code.
+    ['+49 (0)170 123 45 67', '491701234567'],
+    ['+49 (0)151 2345678', '491512345678'],
+    ['+49 0151 2345678', '491512345678'],
+    ['+43 (0)1 234567', '431234567'],
+    // Only the first number of a text, and nothing written after it.
+    ['+49 151 2345678 (ab 18 Uhr)', '491512345678'],
+    ['0151 2345678 / 0170 7654321', '491512345678'],
+    ['0151 2345678, 0170 7654321', '491512345678'],
+    ['0151-2345678 oder 0170 7654321', '491512345678'],
+    ['0151 2345678 0170 7654321', '491512345678'],
+    ['+49 151 2345678 / +49 170 7654321', '491512345678'],
+    ['Handy: 0151 2345678 (privat)', '491512345678'],
+    // Groups of one number stay together, slashes and bracketed area codes included.
+    ['030/1234567', '49301234567'],
+    ['0151 / 2345678', '491512345678'],
+    ['(030) 123 45 67', '49301234567'],
+    ['0170 123 05 67', '491701230567'],
+    ['+1 202 555 0123', '12025550123'],
+    ['0049 (0)30 1234567', '49301234567'],
     ['  +90 532-111-22-33 ', '905321112233'],
     ['+', ''],
     ['+ ( ) -', ''],
@@ -66,6 +85,11 @@ describe('renderTemplate', () => {
 describe('addresses handed to the platform', () => {
   it.each([
     ['a call', () => openTel('0 170 123 45 67'), 'tel:+491701234567'],
+    [
+      'a call to a text of two numbers',
+      () => openTel('0151 2345678 / 0170 7654321'),
+      'tel:+491512345678',
+    ],
     ['an SMS without text', () => openSMS('0 170 123 45 67'), 'sms:+491701234567?body='],
     [
       'an SMS with text',
@@ -86,6 +110,11 @@ describe('addresses handed to the platform', () => {
       'the messenger app when it can open',
       () => openWhatsApp('0170 1', 'Hi *you*'),
       'whatsapp://send?phone=491701&text=Hi%20*you*',
+    ],
+    [
+      'the messenger to a text of two numbers',
+      () => openWhatsApp('0151 2345678 / 0170 7654321', 'Hi'),
+      'whatsapp://send?phone=491512345678&text=Hi',
     ],
   ])('%s', async (_label, open, address) => {
     expect(await open()).toBe(true);

@@ -1,5 +1,6 @@
 import { generateAppointments } from '../../../../../devserver/fixtures/appointments';
 import { keyValueStore } from '../../../../platform/keyValueStore';
+import { debugLogger } from '../../../../utils/debugLogger';
 import { withDevBackend } from '../../../../test/devBackend';
 import { spin, startFakeClock } from '../../../../test/fakeClock';
 import { until } from '../../../../test/until';
@@ -10,6 +11,7 @@ import {
   fetchAppointmentList,
   fetchMyAppointments,
   getCachedAppointments,
+  rescheduleAll,
   setShowAllAppointments,
 } from '..';
 
@@ -112,6 +114,42 @@ describe('the cache', () => {
     jest.setSystemTime(Date.now() + 1);
     await fetchMyAppointments();
     expect(requests()).toHaveLength(5);
+  });
+
+  test('a stored list keeps its appointments and leaves out, and counts, what is none', async () => {
+    await signInAs(TECHNICIAN);
+    await fetchMyAppointments();
+    const stored = JSON.parse((await keyValueStore.getItem(KEYS.apptCache))!);
+    const [first] = stored.data;
+    const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
+    const good = [
+      { ...first, kurulumId: 'a', startUtc: inDays(2) },
+      { ...first, kurulumId: 'b', startUtc: inDays(3) },
+    ];
+    stored.data = [
+      null,
+      7,
+      'Termin',
+      { kurulumId: '9', customerName: 'Anna' },
+      { ...first, startUtc: '2027-02-30T10:00:00.000Z' },
+      { ...first, kurulumId: null },
+      ...good,
+    ];
+    await keyValueStore.setItem(KEYS.apptCache, JSON.stringify(stored));
+    const sent = requests().length;
+    debugLogger.clearLogs();
+
+    const list = await fetchMyAppointments();
+    expect(list).toEqual(good);
+    expect(requests()).toHaveLength(sent);
+    expect(debugLogger.getLogs().filter((entry) => entry.level === 'warn')).toMatchObject([
+      { category: 'APPOINTMENTS', data: { count: 6 } },
+    ]);
+    const settings = {
+      perEventOffsets: [60],
+      dailySummary: { enabled: false, hour: 20, minute: 0 },
+    };
+    expect(await rescheduleAll(list, settings)).toEqual({ scheduled: 2, dailySummary: 0 });
   });
 
   test('concurrent callers share one read, forced or not', async () => {

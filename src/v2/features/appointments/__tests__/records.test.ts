@@ -1,4 +1,5 @@
 import { isAppointmentInRegion, normalize, type AppointmentRegion } from '..';
+import { storedAppointmentOf } from '../records';
 
 const START = '2027-03-01T09:00:00.000Z';
 
@@ -140,5 +141,45 @@ describe('isAppointmentInRegion', () => {
     ['a municipality alias', region, 'GEMEINDE', 121, false],
   ])('%s', (_, appointmentRegion, level, id, inside) => {
     expect(isAppointmentInRegion(appointmentRegion, level, id)).toBe(inside);
+  });
+});
+
+describe('storedAppointmentOf', () => {
+  const row = {
+    id: 5,
+    randevuBaslangic: '2027-03-02T09:00:00Z',
+    randevuBitis: '2027-03-02T10:00:00Z',
+    musteriAd: 'Anna',
+    adres: 'Ring 5',
+    kreisId: 12,
+    kreisAd: 'Harburg',
+  };
+  const stored = JSON.parse(JSON.stringify(normalize(row)));
+
+  test('reads back what was stored', () => {
+    expect(storedAppointmentOf(stored)).toEqual(normalize(row));
+  });
+
+  test.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a list', [stored]],
+    ['a record without a start', { ...stored, startUtc: undefined }],
+    ['a start that is no day', { ...stored, startUtc: '2027-02-30T09:00:00.000Z' }],
+    ['an id that is no text', { ...stored, kurulumId: 5 }],
+  ])('%s is no appointment', (_, entry) => {
+    expect(storedAppointmentOf(entry)).toBeNull();
+  });
+
+  test('reads fields of another type as absent', () => {
+    expect(
+      storedAppointmentOf({
+        ...stored,
+        endUtc: 3,
+        customerName: null,
+        kurulumTipiId: '2',
+        region: { kreisId: '12', label: 4 },
+      }),
+    ).toEqual({ ...normalize(row), endUtc: null, customerName: '', region: {} });
   });
 });

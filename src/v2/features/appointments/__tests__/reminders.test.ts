@@ -4,10 +4,12 @@ import {
   hostScheduledNotifications,
   localNotifications,
 } from '../../../../platform/localNotifications';
+import { keyValueStore } from '../../../../platform/keyValueStore';
 import { resetHostPlatform } from '../../../../platform/testing';
 import { resetProcessMemory } from '../../../../test/devBackend';
 import {
   DEFAULT_REMINDER_SETTINGS,
+  KEYS,
   cancelOnlyOwnedScheduled,
   getDailySummaryIds,
   getNotifIdMap,
@@ -74,6 +76,20 @@ describe('which reminders are scheduled', () => {
     expect(result).toEqual({ scheduled: count, dailySummary: 0 });
     expect(scheduledIds()).toEqual(await ownIds());
     expect(scheduledIds()).toHaveLength(count);
+  });
+
+  test('a damaged entry of the stored overrides costs no other installation its own', async () => {
+    await keyValueStore.setItem(
+      KEYS.overrides,
+      JSON.stringify({ 1: [], 2: 'x', 3: [null], 4: [30] }),
+    );
+    const list = ['1', '2', '3', '4'].map((id) => appointment(id, NOW + DAY * 2));
+    await rescheduleAll(list, offsets([60]));
+    expect(hostScheduledNotifications().map((entry) => entry.data)).toEqual([
+      expect.objectContaining({ installationId: '2', offsetMinutes: 60 }),
+      expect.objectContaining({ installationId: '3', offsetMinutes: 60 }),
+      expect.objectContaining({ installationId: '4', offsetMinutes: 30 }),
+    ]);
   });
 
   test('an override replaces the offsets, and an empty one silences the installation', async () => {

@@ -1,4 +1,5 @@
 import { setLocale } from '../../../../app/i18n';
+import { MAX_PHOTO_SLOTS } from '../fieldState/photoCounts';
 import { getFieldLabel } from '../fieldState/fieldLabel';
 import { formContextOf, formStateOf } from '../fieldState/formState';
 import { requirementsLifted, showOnlyFieldIds } from '../fieldState/postSubmission';
@@ -121,6 +122,20 @@ describe('requiredProgress', () => {
     ['slots with a hole', [photos(3)], { p: [{}, null, {}] }, [2, 3], ['p_slot_1']],
     ['more photos than required', [photos(3)], { p: [{}, {}, {}, {}] }, [3, 3], []],
     ['no photos', [photos(2)], {}, [0, 2], ['p_slot_0', 'p_slot_1']],
+    [
+      'a thousand million required',
+      [photos(1e9)],
+      {},
+      [0, MAX_PHOTO_SLOTS],
+      Array.from({ length: MAX_PHOTO_SLOTS }, (_, i) => `p_slot_${i}`),
+    ],
+    [
+      'more required than a series holds',
+      [photos(5000)],
+      { p: [{}, {}] },
+      [2, MAX_PHOTO_SLOTS],
+      Array.from({ length: MAX_PHOTO_SLOTS - 2 }, (_, i) => `p_slot_${i + 2}`),
+    ],
     [
       'a select text box left blank',
       [selectWithBox],

@@ -6,6 +6,7 @@ import { getLocale, t } from '../../../../app/i18n';
 import { getFieldLabel } from './fieldLabel';
 import { fieldIdOf, propsOf, settingsFor, type SchemaField } from './fieldDefinition';
 import type { FormState } from './formState';
+import { MAX_PHOTO_SLOTS } from './photoCounts';
 import {
   isAbsent,
   isEmptyLike,
@@ -66,7 +67,7 @@ function pairedPhotoOf(
 
 function requiredCountOf(field: SchemaField, ui: unknown, fieldId: string): number {
   const count = Number(propsOf(field).requiredCount || settingsFor(ui, fieldId).requiredCount || 0);
-  return Number.isNaN(count) ? 0 : count;
+  return Number.isNaN(count) ? 0 : Math.min(count, MAX_PHOTO_SLOTS);
 }
 
 function missingSlots(value: unknown, requiredCount: number): number[] {

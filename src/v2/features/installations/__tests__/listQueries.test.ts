@@ -224,6 +224,15 @@ describe('listByExportCsv', () => {
     expect(page.data[1]).toMatchObject({ id: '8', musteri_adi: '', kreisId: null });
   });
 
+  it('keeps a quoted line break in its cell: one job, with its customer', async () => {
+    csv('id,adres,musteriAd\n7,"Ring 5\n8,Hinterhaus",Anna Schulz\n9,Am Berg 1,Ben\n');
+    const page = await listByExportCsv();
+    expect(page.data.map(({ id, adres, musteri_adi }) => [id, adres, musteri_adi])).toEqual([
+      ['7', 'Ring 5\n8,Hinterhaus', 'Anna Schulz'],
+      ['9', 'Am Berg 1', 'Ben'],
+    ]);
+  });
+
   it('marks a refused export as refused, not as an empty list', async () => {
     server().control.failNext(EXPORT, 1, 503);
     expect(await listByExportCsv()).toEqual({ data: [], total: 0, errorStatus: 503 });
