@@ -29,7 +29,7 @@ import {
 } from '../../../v2/features/forms';
 import { clearDebugLog, getCurrentForm } from '../../../v2/features/forms/service';
 import { useFormTheme } from '../../fields';
-import { passWrites, SettleGuard } from './computedValues';
+import { SettleGuard, settledWrites } from './computedValues';
 import { fieldIdOf, schemaFieldsOf, type SchemaField } from './fieldSettings';
 import {
   firstErrorField,
@@ -255,17 +255,14 @@ export function V2FormRenderer({
 
   const guard = useRef(new SettleGuard());
   useEffect(() => {
-    if (!guard.current.mayWrite(context.values)) {
-      if (guard.current.shouldWarn()) {
-        log.warn('computed values and rules keep rewriting each other; writes stopped', {
-          rounds: SettleGuard.ROUNDS,
-        });
-      }
-      return;
+    if (!guard.current.mayWrite(context.values)) return;
+    const { writes, settled } = settledWrites(context, new Date());
+    if (!settled) {
+      log.warn('computed values and rules keep rewriting each other; writes stopped', {
+        fields: writes.length,
+      });
+      guard.current.unsettled(context.values, writes);
     }
-    const writes = passWrites(context, new Date());
-    if (writes.length === 0) return;
-    guard.current.wrote(context.values, writes);
     for (const [key, value] of writes) latest.current.onValueChange(key, value, 'automatic');
   }, [context]);
 

@@ -60,8 +60,10 @@ export {
   isFilled,
   isRecordValue,
   leadingNumber,
+  leadsWithNumber,
   numberOf,
   ownEntry,
   textOf,
+  totalOf,
   type FormValues,
 } from './fieldState/valueText';

@@ -141,15 +141,25 @@ describe('writes', () => {
       logic: { r: { setValue: { targetField: 't', valueType: 'static', staticValue: 'B' } } },
     };
     render(<Screen schema={schema} ui={ui} initial={{ a: 'A' }} onValueChange={onValueChange} />);
-    // The first pass writes both; then three rounds of the renderer's own writes, and no more.
-    expect(onValueChange.mock.calls).toEqual([
-      ['t', 'A'],
-      ['t', 'B'],
-      ['t', 'A'],
-      ['t', 'B'],
-    ]);
+    // One bounded pass writes what its last round held, and its own writes start no other.
+    expect(onValueChange.mock.calls).toEqual([['t', 'B']]);
     const warnings = debugLogger.getLogs().filter((entry) => entry.level === 'warn');
     expect(warnings.map((entry) => entry.category)).toEqual(['RENDERER']);
+  });
+
+  it('carries a typed value down a chain of computed fields to its end', () => {
+    debugLogger.clearLogs();
+    const ids = ['street', 'address', 'label', 'title', 'file'];
+    const fieldsById = Object.fromEntries(
+      ids.slice(1).map((id, index) => [id, { compute: { type: 'concat', fields: [ids[index]] } }]),
+    );
+    const schema = { fields: ids.map((id) => ({ id, type: 'text', label: id })) };
+    render(<Screen schema={schema} ui={{ fieldsById }} />);
+    fireEvent.changeText(screen.getByTestId('field-street-input'), 'Ring 5');
+    expect(ids.map((id) => screen.getByTestId(`field-${id}-input`).props.value)).toEqual(
+      ids.map(() => 'Ring 5'),
+    );
+    expect(debugLogger.getLogs().filter((entry) => entry.level === 'warn')).toEqual([]);
   });
 
   it('records field positions for the screen and scrolls to the first server error, 12 above it', () => {
