@@ -15,6 +15,7 @@ import { useTheme } from '../../ui/theme/ThemeProvider';
 import {
   formContextOf,
   formStateOf,
+  ownEntry,
   requiredProgress,
   type MissingField,
 } from '../../v2/features/forms';
@@ -68,7 +69,7 @@ function isSticky(ui: FormUi): boolean {
 
 /** A field's tab: the ui's `fieldTabs` entry, else the first tab, else "default". */
 function tabOfField(ui: FormUi, tabs: readonly FormTab[], fieldId: string): unknown {
-  const own = (ui.fieldTabs as Record<string, unknown> | undefined)?.[fieldId];
+  const own = ownEntry(ui.fieldTabs, fieldId);
   if (own !== undefined && own !== null) return own;
   return tabs.length > 0 ? firstTabId(tabs) : 'default';
 }

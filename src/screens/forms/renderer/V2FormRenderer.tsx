@@ -205,7 +205,7 @@ export function V2FormRenderer({
     // Checked against the values before the write.
     const error = formStateOf(before).validateFieldValue(frame.field, value);
     setClientErrors((current) => {
-      const previous = current[fieldId];
+      const previous = ownEntry(current, fieldId) as FieldValidationError | undefined;
       if (previous?.code === error?.code && previous?.messageKey === error?.messageKey) {
         return current;
       }
@@ -298,7 +298,10 @@ export function V2FormRenderer({
       value: ownEntry(values, id),
       required: state.required,
       enabled: !state.disabled,
-      errorText: errorTextOf(serverErrors?.[id], clientErrors[id]),
+      errorText: errorTextOf(
+        ownEntry(serverErrors, id) as FieldValidationError | undefined,
+        ownEntry(clientErrors, id) as FieldValidationError | undefined,
+      ),
       choiceTexts: choiceTexts.get(id) ?? NO_TEXTS,
       span,
     };
