@@ -34,7 +34,7 @@ import { loadFormDefinition } from './definitionLoad';
 import { FormExitDialog } from './FormExitDialog';
 import { EMPTY_DEFINITION, FormScreenModel, type FormDefinitionState } from './formScreenModel';
 import type { FormUi } from './formScreenState';
-import { submitFromScreen, type ServerErrors } from './formSubmission';
+import { checkBeforeConfirmation, submitFromScreen, type ServerErrors } from './formSubmission';
 import { FormUpdateModal } from './formUpdate/FormUpdateModal';
 import { MissingFieldsDialog } from './MissingFieldsDialog';
 import { runPrefillPipeline } from './prefillPipeline';
@@ -181,21 +181,23 @@ export function FormV2Screen({
     );
   };
 
-  const onSubmit: HeaderSubmitHandler = useCallback(
-    (note, position, startPosition, startTime, materials) =>
-      submitFromScreen(
-        {
-          values: model.values,
-          schema: model.schema,
-          ui: () => model.ui(),
-          editor: model.editor,
-          setServerErrors,
-          close: model.close,
-        },
-        { note, position, startPosition, startTime, materials },
-      ),
+  const submission = useMemo(
+    () => ({
+      values: model.values,
+      schema: model.schema,
+      ui: () => model.ui(),
+      editor: model.editor,
+      setServerErrors,
+      close: model.close,
+    }),
     [model],
   );
+  const onSubmit: HeaderSubmitHandler = useCallback(
+    (note, position, startPosition, startTime, materials) =>
+      submitFromScreen(submission, { note, position, startPosition, startTime, materials }),
+    [submission],
+  );
+  const mayConfirm = useCallback(() => checkBeforeConfirmation(submission), [submission]);
 
   const { updatingRef, setUpdating, hidePrompt } = version;
   const onUpdate = useCallback(
@@ -278,6 +280,7 @@ export function FormV2Screen({
           startGPS={startGPS ?? null}
           startTime={typeof startTime === 'string' ? startTime : null}
           onSubmit={isReadOnly ? undefined : onSubmit}
+          mayConfirm={mayConfirm}
           submitConfirmation={SubmitConfirmationModal}
         />
         <View style={[styles.body, { paddingBottom: keyboardHeight }]}>

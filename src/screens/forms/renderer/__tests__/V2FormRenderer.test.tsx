@@ -122,6 +122,37 @@ describe('writes', () => {
     expect(border()).not.toBe(colors.error);
   });
 
+  const FORMAT = 'Der Wert hat nicht das erwartete Format';
+  it.each([
+    ['a text field off its pattern', 'text', { regex: '^[0-9]+$' }, 'abc', FORMAT],
+    ['a text area off its pattern', 'textarea', { regex: '^[0-9]+$' }, 'abc', FORMAT],
+    ['a number below its minimum', 'text', { min: 5 }, '3', 'Der Wert liegt unter dem Minimum'],
+  ])(
+    'writes the error of %s under it as soon as the value is checked',
+    (...[, type, props, wrong, message]) => {
+      render(<Screen schema={{ fields: [{ id: 'note', type, label: 'Anmerkungen', props }] }} />);
+      const cell = () => within(screen.getByTestId('field-note-cell'));
+      fireEvent.changeText(screen.getByTestId('field-note-input'), wrong);
+      expect(cell().getByText(message)).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('field-note-input'), '12');
+      expect(cell().queryByText(message)).toBeNull();
+    },
+  );
+
+  it('writes a server error under its field once, also beside the chain data that prints its own', () => {
+    const schema = {
+      fields: [
+        { id: 'a', type: 'text' },
+        { id: 'chain', type: 'chaindata' },
+      ],
+    };
+    render(
+      <Screen schema={schema} serverErrors={{ a: { code: 'taken' }, chain: { code: 'stale' } }} />,
+    );
+    expect(screen.getAllByText('Server Error: taken')).toHaveLength(1);
+    expect(screen.getAllByText('Server Error: stale')).toHaveLength(1);
+  });
+
   it('re-renders only the widget of the field that changed', () => {
     const fields = ['a', 'b', 'c'].map((id) => ({ id, type: 'text', label: id.toUpperCase() }));
     render(<Screen schema={{ fields }} ui={{ grid: { a: { span: 3 }, b: { span: 3 } } }} />);
