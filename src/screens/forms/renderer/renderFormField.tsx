@@ -155,7 +155,7 @@ export const FieldCell = memo(function FieldCell({
     choiceTexts,
     photoSession,
   };
-  const { colors } = useFormTheme();
+  const { colors, spacing } = useFormTheme();
   const printedBelow = errorText !== undefined && !drawingRowFor(frame.widgetName).printsErrorText;
   const style: ViewStyle = shared
     ? { width: `${(span / 6) * 100}%`, marginHorizontal: unit / 2, flexShrink: 1, minWidth: 0 }
@@ -169,7 +169,8 @@ export const FieldCell = memo(function FieldCell({
           accessibilityRole="alert"
           style={[
             styles.error,
-            { color: colors.error },
+            // In line with the label inside the frame.
+            { color: colors.error, paddingHorizontal: spacing(3) },
             // A frame with its label on top keeps the row's spacing below itself.
             frame.labelPosition === 'top' && !isLastRow && styles.underSpacedFrame,
           ]}
