@@ -5,7 +5,7 @@
  * frame after it was painted. The figures go to `window.__keystrokeBench`.
  */
 import { registerRootComponent } from 'expo';
-import { useState, type ReactElement } from 'react';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
 import { ScrollView, TextInput, View } from 'react-native';
 
 import { saveRegionBundleToCache } from '../../src/app/templateStore';
@@ -59,7 +59,9 @@ let show: (element: ReactElement | null) => void = () => undefined;
 
 function KeystrokePage() {
   const [element, setElement] = useState<ReactElement | null>(null);
-  show = setElement;
+  useLayoutEffect(() => {
+    show = setElement;
+  }, []);
   return <View style={{ flex: 1 }}>{element}</View>;
 }
 
