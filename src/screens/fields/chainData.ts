@@ -2,6 +2,7 @@
  * The earlier stages of an installation's chain as the back end answers them, and how their
  * values are read: which of them are photos, and what a record says of itself.
  */
+import { toUtcDate } from '../../utils/berlinTime';
 import { isFilledString, isRecord, type JsonRecord } from '../../utils/jsonReaders';
 import { isMediaId, mediaDownloadAddress } from '../../v2/features/photos';
 import type { ViewerPhoto } from './FullScreenImageViewer';
@@ -165,7 +166,7 @@ export function stageDateOf(entry: ChainDataEntry): string | null {
   const moment = entry.olusturulmaZamani;
   if (typeof moment !== 'string' && typeof moment !== 'number') return null;
   if (moment === '') return null;
-  const date = new Date(moment);
+  const date = typeof moment === 'number' ? new Date(moment) : toUtcDate(moment);
   return Number.isNaN(date.getTime()) ? null : date.toLocaleDateString();
 }
 

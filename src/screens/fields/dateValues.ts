@@ -2,15 +2,18 @@
  * Reading and writing the date fields' values. The date field counts in Berlin's calendar with
  * the offset the platform's zone data gives; where that data is missing the EU rule stands in.
  */
-import { berlinOffsetMinutesForUtc } from '../../utils/berlinTime';
+import { berlinOffsetMinutesForUtc, toUtcDate } from '../../utils/berlinTime';
 
 const MINUTE_MS = 60_000;
 const ISO_START = /^\d{4}-\d{2}-\d{2}(?:$|[T ])/;
 
-/** The instant of a stored ISO date or date-time text; null for anything else. */
+/**
+ * The instant of a stored ISO date or date-time text; null for anything else, a day that does
+ * not exist included (the strict reader never rolls it over into the next month).
+ */
 export function storedInstant(value: unknown): Date | null {
   if (typeof value !== 'string' || !ISO_START.test(value)) return null;
-  const instant = new Date(value);
+  const instant = toUtcDate(value);
   return Number.isNaN(instant.getTime()) ? null : instant;
 }
 

@@ -15,6 +15,7 @@ import { BottomBranding } from '../../ui/branding/BottomBranding';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { useTheme } from '../../ui/theme/ThemeProvider';
+import { toUtcDate } from '../../utils/berlinTime';
 import { logger } from '../../utils/logger';
 import type { PendingTransfer, StockItem } from '../../v2/features/stock';
 import { useInventory } from './useInventory';
@@ -46,7 +47,7 @@ const rowLayout = (_: unknown, index: number) => ({
 const log = logger('INVENTORY');
 
 function localDate(iso: string | undefined): string {
-  const date = new Date(iso ?? '');
+  const date = toUtcDate(iso);
   return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString();
 }
 

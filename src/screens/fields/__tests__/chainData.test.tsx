@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
 import { withDevBackend } from '../../../test/devBackend';
 import { getApiBase } from '../../../v2/core/apiClient';
-import { collectAllPhotos, recordSummary, resolvePhotoUri } from '../chainData';
+import { collectAllPhotos, recordSummary, resolvePhotoUri, stageDateOf } from '../chainData';
 import { FieldValue } from '../ChainDataValue';
 import { imageSource } from '../../../v2/features/photos';
 
@@ -63,6 +63,19 @@ test('the viewer list follows stages and members, list elements in order past a 
     ['b', 'https://x.test/2.jpg'],
     ['a', `${BASE}/media/download/${ID}`],
   ]);
+});
+
+describe('stageDateOf', () => {
+  it.each([
+    ['2024-02-30T10:00:00Z', null],
+    ['2023-02-29', null],
+    ['2024-04-31 08:00:00', null],
+    ['', null],
+    ['2024-02-29T10:00:00Z', new Date(Date.UTC(2024, 1, 29, 10)).toLocaleDateString()],
+    [Date.UTC(2024, 1, 29, 10), new Date(Date.UTC(2024, 1, 29, 10)).toLocaleDateString()],
+  ])('a stage created %p shows %p', (moment, shown) => {
+    expect(stageDateOf({ olusturulmaZamani: moment })).toBe(shown);
+  });
 });
 
 describe('recordSummary', () => {

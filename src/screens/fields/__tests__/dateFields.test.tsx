@@ -91,6 +91,18 @@ describe('DateField', () => {
     },
   );
 
+  it.each(['2024-02-30', '2024-04-31', '2023-02-29', '2026-13-01', '2026-03-05T24:30:00Z'])(
+    'a day that does not exist (%s) shows as stored, and the wheels start at today',
+    (value) => {
+      atClock('2026-06-10T10:00:00Z');
+      const onChange = dateField(value);
+      expect(screen.getByTestId('d-box')).toHaveTextContent(`${value}📅`);
+      press('d-box');
+      press('d-dialog-confirm');
+      expect(onChange.mock.calls).toEqual([['2026-06-10']]);
+    },
+  );
+
   it('ignores taps while read-only', () => {
     dateField('2026-03-05', jest.fn(), { readOnly: true });
     press('d-box');
@@ -195,6 +207,20 @@ describe('DateTimeField', () => {
     expect(screen.getByTestId('t-time-wheel-hour-row-23')).toBeTruthy();
     expect(selectedRow('t-time-wheel-hour')).toBe('14');
   });
+
+  it.each(['2024-02-30T10:00:00.000Z', '2023-02-29T08:00:00Z', '2024-04-31'])(
+    'a day that does not exist (%s) shows as stored and is never rolled over',
+    (value) => {
+      atClock('2026-06-10T10:00:00Z');
+      const onChange = dateTimeField(value);
+      expect(screen.getByTestId('t-box')).toHaveTextContent(`${value}📅`);
+      press('t-box');
+      press('t-date-confirm');
+      act(() => jest.advanceTimersByTime(300));
+      press('t-time-confirm');
+      expect(onChange.mock.calls).toEqual([['2026-06-10T10:00:00.000Z']]);
+    },
+  );
 
   it('ignores taps while read-only', () => {
     dateTimeField('', jest.fn(), { readOnly: true });
