@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { measureBoot } from './bootTime';
 import { measureBundle } from './bundleSize';
+import { measureKeystrokeInBrowser } from './keystrokeBrowser';
 import { measureListInBrowser } from './listBrowser';
 import { measureListOpening } from './listOpenBrowser';
 import { runCount } from './measure';
@@ -112,6 +113,11 @@ async function main(): Promise<void> {
     outcome,
   );
   await browserBenchmark('Chromium: queue', () => measureQueueInBrowser(runs), outcome);
+  await browserBenchmark(
+    'Web build: keystroke in a long form',
+    () => measureKeystrokeInBrowser(runs),
+    outcome,
+  );
   await jestBenchmarks(outcome);
   if (outcome.missed.length > 0) {
     console.error(`\n[BENCH] Goals missed:\n${outcome.missed.map((f) => `  - ${f}`).join('\n')}`);

@@ -4,7 +4,8 @@ import { assert, eventually, type ScenarioContext } from '../scenario';
 
 export const name =
   'form checks: in the inspection form a sum follows its summands, a condition shows a field, ' +
-  'a wrong postal code keeps the form from going out and a post-submission condition lifts the rest';
+  'a wrong postal code is named under its field and keeps the confirmation from opening, and a ' +
+  'post-submission condition lifts the rest';
 
 const MULTI_FAMILY = 3;
 
@@ -43,13 +44,19 @@ export async function run(context: ScenarioContext) {
   await input('mangel_beschreibung').fill('Zählerschrank ohne Plombe');
   await input('pruefer').fill('M. Vogt');
   await page.getByTestId('header-submit').click();
-  await page.getByTestId('submit-confirmation-coordinates').waitFor({ timeout: 15000 });
-  const noMaterials = page.getByTestId('materials-none');
-  if (await noMaterials.isVisible()) await noMaterials.click();
-  await page.getByTestId('submit-confirmation-confirm').click();
   await page.getByTestId('toast').getByText('Ungültiger Wert: Postleitzahl').waitFor();
+  assert(
+    !(await page.getByTestId('submit-confirmation').isVisible()),
+    'the confirmation opened for an invalid form',
+  );
   assert(await page.getByTestId('form-screen').isVisible(), 'an invalid form was closed');
+  await page.getByTestId('form-tabs-tab-gebaeude').click();
+  await page
+    .getByTestId('field-postleitzahl-error')
+    .getByText('Der Wert hat nicht das erwartete Format')
+    .waitFor();
   await screenshot('invalid-postal-code');
+  await page.getByTestId('form-tabs-tab-technik').click();
 
   // With no fault found only the object and the inspector count.
   await page.getByTestId('field-mangel-cell').getByText('Nein', { exact: true }).click();

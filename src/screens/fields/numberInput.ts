@@ -1,5 +1,5 @@
-// Optional sign, digits with at most one point or comma, optional exponent, after leading white space.
-const LEADING_DECIMAL = /^\s*([+-]?(?:\d+[.,]?\d*|[.,]\d+)(?:[eE][+-]?\d+)?)/;
+import { leadingNumber, leadsWithNumber } from '../../v2/features/forms';
+
 // A text on its way to a number: "-", "12.", "2,", "1e-" and the like, or nothing yet.
 const NUMBER_IN_PROGRESS = /^\s*[+-]?(?:(?:\d+[.,]?\d*|[.,]\d+)(?:[eE][+-]?\d*)?|[.,])?$/;
 
@@ -12,17 +12,15 @@ export type NumberEdit =
   | { report: true; value: number | null; keepsText: boolean }
   | { report: false; keepsText: boolean };
 
+/** Reads the text as every sum and check of the form reads a number. */
 export function readNumberEdit(text: string, min?: number, max?: number): NumberEdit {
   const inProgress = NUMBER_IN_PROGRESS.test(text);
-  const match = LEADING_DECIMAL.exec(text);
-  if (!match) {
-    return text === ''
-      ? { report: true, value: null, keepsText: true }
-      : { report: false, keepsText: inProgress };
+  const read = leadingNumber(text);
+  if (read === undefined) {
+    if (text === '') return { report: true, value: null, keepsText: true };
+    // "1e400" is beyond every number: refused as a text that is no number is.
+    return { report: false, keepsText: inProgress && !leadsWithNumber(text) };
   }
-  const read = Number(match[1].replace(',', '.'));
-  // "1e400" is beyond every number: refused as a text that is no number is.
-  if (!Number.isFinite(read)) return { report: false, keepsText: false };
   let number = read;
   if (typeof min === 'number' && number < min) number = min;
   if (typeof max === 'number' && number > max) number = max;

@@ -15,6 +15,7 @@ import { useTheme } from '../../ui/theme/ThemeProvider';
 import {
   formContextOf,
   formStateOf,
+  ownEntry,
   requiredProgress,
   type MissingField,
 } from '../../v2/features/forms';
@@ -33,7 +34,7 @@ import { loadFormDefinition } from './definitionLoad';
 import { FormExitDialog } from './FormExitDialog';
 import { EMPTY_DEFINITION, FormScreenModel, type FormDefinitionState } from './formScreenModel';
 import type { FormUi } from './formScreenState';
-import { submitFromScreen, type ServerErrors } from './formSubmission';
+import { checkBeforeConfirmation, submitFromScreen, type ServerErrors } from './formSubmission';
 import { FormUpdateModal } from './formUpdate/FormUpdateModal';
 import { MissingFieldsDialog } from './MissingFieldsDialog';
 import { runPrefillPipeline } from './prefillPipeline';
@@ -68,7 +69,7 @@ function isSticky(ui: FormUi): boolean {
 
 /** A field's tab: the ui's `fieldTabs` entry, else the first tab, else "default". */
 function tabOfField(ui: FormUi, tabs: readonly FormTab[], fieldId: string): unknown {
-  const own = (ui.fieldTabs as Record<string, unknown> | undefined)?.[fieldId];
+  const own = ownEntry(ui.fieldTabs, fieldId);
   if (own !== undefined && own !== null) return own;
   return tabs.length > 0 ? firstTabId(tabs) : 'default';
 }
@@ -180,21 +181,23 @@ export function FormV2Screen({
     );
   };
 
-  const onSubmit: HeaderSubmitHandler = useCallback(
-    (note, position, startPosition, startTime, materials) =>
-      submitFromScreen(
-        {
-          values: model.values,
-          schema: model.schema,
-          ui: () => model.ui(),
-          editor: model.editor,
-          setServerErrors,
-          close: model.close,
-        },
-        { note, position, startPosition, startTime, materials },
-      ),
+  const submission = useMemo(
+    () => ({
+      values: model.values,
+      schema: model.schema,
+      ui: () => model.ui(),
+      editor: model.editor,
+      setServerErrors,
+      close: model.close,
+    }),
     [model],
   );
+  const onSubmit: HeaderSubmitHandler = useCallback(
+    (note, position, startPosition, startTime, materials) =>
+      submitFromScreen(submission, { note, position, startPosition, startTime, materials }),
+    [submission],
+  );
+  const mayConfirm = useCallback(() => checkBeforeConfirmation(submission), [submission]);
 
   const { updatingRef, setUpdating, hidePrompt } = version;
   const onUpdate = useCallback(
@@ -277,6 +280,7 @@ export function FormV2Screen({
           startGPS={startGPS ?? null}
           startTime={typeof startTime === 'string' ? startTime : null}
           onSubmit={isReadOnly ? undefined : onSubmit}
+          mayConfirm={mayConfirm}
           submitConfirmation={SubmitConfirmationModal}
         />
         <View style={[styles.body, { paddingBottom: keyboardHeight }]}>

@@ -3,7 +3,7 @@
  * wall time (the firms' zone); "__AUTO__" sources are the device's own zone.
  */
 import { berlinDayKey, formatBerlinTime, pad2 } from '../../utils/berlinTime';
-import { fieldIdOf, isBlank, propsOf, type PrefillSet } from './prefillValues';
+import { fieldIdOf, isBlank, prefillSetOf, propsOf, type PrefillSet } from './prefillValues';
 
 const AUTO_PREFIX = '__AUTO__';
 
@@ -29,7 +29,7 @@ function collect(
   fields: unknown,
   valueOf: (props: Record<string, unknown>) => unknown,
 ): PrefillSet {
-  const set: PrefillSet = {};
+  const set = prefillSetOf();
   for (const field of Array.isArray(fields) ? fields : []) {
     const id = fieldIdOf(field);
     if (id === undefined) continue;
@@ -57,7 +57,7 @@ export function manualPrefillSet(fields: unknown, now = new Date()): PrefillSet 
 
 /** The automatic values put into the set's blanks. */
 export function withAutomaticValues(set: PrefillSet, automatic: PrefillSet): PrefillSet {
-  const filled = { ...set };
+  const filled = prefillSetOf(set);
   for (const [key, value] of Object.entries(automatic)) {
     if (isBlank(filled[key])) filled[key] = value;
   }

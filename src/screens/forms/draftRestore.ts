@@ -13,7 +13,7 @@ import {
 } from '../../v2/features/forms/service';
 import { logger } from '../../utils/logger';
 import type { FormScreenState } from './formScreenState';
-import { holdsValue } from './prefillValues';
+import { holdsValue, prefillSetOf } from './prefillValues';
 
 const debugLog = logger('FORM_DEBUG');
 
@@ -59,7 +59,7 @@ export async function restoreDraft(
   try {
     const draft = await getDraftDataSnapshotAsync(kurulumId, formVersionId);
     if (Object.keys(draft).length === 0) return false;
-    const restored: FormValues = { ...automatic };
+    const restored = prefillSetOf(automatic);
     for (const [key, value] of Object.entries(draft)) {
       if (holdsValue(value)) restored[key] = value;
     }

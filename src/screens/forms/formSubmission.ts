@@ -131,6 +131,21 @@ function passesGates(screen: SubmissionScreen): boolean {
 }
 
 /**
+ * Asked before the submit confirmation opens: with current sums, a missing or invalid field
+ * stops the submission there, before the technician fills in the confirmation, with its toast
+ * and the field's own error text under it.
+ */
+export function checkBeforeConfirmation(screen: SubmissionScreen): boolean {
+  try {
+    screen.editor.recomputeSums();
+    return passesGates(screen);
+  } catch (error) {
+    log.warn('Form not checked before the confirmation', { error: String(error) });
+    return true;
+  }
+}
+
+/**
  * After a refused hand-over the form stays open with every value it had: what the reduction
  * took out of the session comes back beside what the hand-over added, and the draft is stored
  * with it at once.

@@ -12,7 +12,6 @@ import {
   updateFormValue,
   writePrefillCache,
   type FormSession,
-  type FormValues,
   type PrefillResult,
 } from '../../v2/features/forms/service';
 import { isRecord, textOf, type JsonRecord } from '../../utils/jsonReaders';
@@ -22,7 +21,7 @@ import { isDeliveredPair, recordBaseline, restoreDraft, setInSession } from './d
 import type { FormScreenState } from './formScreenState';
 import { prepareCachedSet, prepareServerSet } from './installationDataMapping';
 import { applyPrefillSource, normalizeOptions } from './prefillSources';
-import { isBlank, type PrefillSet } from './prefillValues';
+import { heldIn, isBlank, prefillSetOf, type PrefillSet } from './prefillValues';
 
 const log = logger('FORM_PREFILL');
 
@@ -51,9 +50,9 @@ function isStrictSuperset(offered: unknown[], current: unknown[]): boolean {
 /** Fills the screen's blanks (and grows its lists) from the set; a value that is there stays. */
 export function mergeIntoScreen(screen: FormScreenState, offered: PrefillSet): void {
   const current = screen.values();
-  const replaced: FormValues = {};
+  const replaced = prefillSetOf();
   for (const [key, value] of Object.entries(offered)) {
-    const held = current[key];
+    const held = heldIn(current, key);
     const grows = Array.isArray(held) && Array.isArray(value) && isStrictSuperset(value, held);
     if (isEmptyForMerge(held) || grows) replaced[key] = value;
   }
@@ -109,7 +108,7 @@ async function applyCachedPrefill(
   if (meta.formGonderildi === true) screen.latchReadOnly();
   if (!isRecord(record.data) || Object.keys(record.data).length === 0) return;
   const fields = screen.schema().fields;
-  const prepared = prepareCachedSet({ ...record.data }, screen.mapping(), meta);
+  const prepared = prepareCachedSet(prefillSetOf(record.data), screen.mapping(), meta);
   const offered = finish(prepared, fields, automatic);
   mergeIntoScreen(screen, offered);
   recordBaseline(kurulumId, formVersionId, offered);
@@ -124,8 +123,8 @@ function applyServerReply(
 ): Promise<void> {
   if (!result.ok || !result.values) return Promise.resolve();
   const meta = metaOf(result.meta);
-  const prepared = prepareServerSet({ ...result.values }, screen.mapping(), meta);
-  const offered = finish({ ...prepared }, screen.schema().fields, automatic);
+  const prepared = prepareServerSet(prefillSetOf(result.values), screen.mapping(), meta);
+  const offered = finish(prefillSetOf(prepared), screen.schema().fields, automatic);
   // An answer for a form the screen or the session has left only refreshes the pair's
   // baseline and cache: its values must not land in another form.
   const stillShown =
@@ -166,7 +165,9 @@ function requestServerPrefill(
 function applyManualSet(screen: FormScreenState, fields: unknown[]): void {
   const manual = manualPrefillSet(fields);
   const current = screen.values();
-  const taken = Object.fromEntries(Object.entries(manual).filter(([key]) => isBlank(current[key])));
+  const taken = prefillSetOf(
+    Object.fromEntries(Object.entries(manual).filter(([key]) => isBlank(heldIn(current, key)))),
+  );
   if (Object.keys(taken).length === 0) return;
   screen.setValues({ ...current, ...taken });
   setInSession(taken);

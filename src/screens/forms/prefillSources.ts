@@ -1,13 +1,20 @@
 /** Fields that take another key's value, and choice values brought to their option's value. */
 import { isRecord } from '../../utils/jsonReaders';
-import { fieldIdOf, isBlank, propsOf, testsTrue, type PrefillSet } from './prefillValues';
+import {
+  fieldIdOf,
+  isBlank,
+  prefillSetOf,
+  propsOf,
+  testsTrue,
+  type PrefillSet,
+} from './prefillValues';
 
 /** A chain of sources against the fields' order is followed this many links deep. */
 const MAX_SOURCE_PASSES = 5;
 
 /** A new map in which blank fields took the value their `prefillSource` names. */
 export function applyPrefillSource(values: PrefillSet, fields: unknown): PrefillSet {
-  const filled = { ...values };
+  const filled = prefillSetOf(values);
   if (!Array.isArray(fields)) return filled;
   for (let pass = 0; pass < MAX_SOURCE_PASSES; pass += 1) {
     let changed = false;

@@ -3,6 +3,18 @@ import { isGiven, isSet } from '../../utils/jsonReaders';
 
 export type PrefillSet = Record<string, unknown>;
 
+/**
+ * A copy keyed by field ids that inherits nothing: a field named "constructor" or "__proto__"
+ * reads as blank until it holds a value, and writing it changes no prototype.
+ */
+export function prefillSetOf(source: Readonly<Record<string, unknown>> = {}): PrefillSet {
+  return Object.assign(Object.create(null) as PrefillSet, source);
+}
+
+/** The record's own value under the key; inherited names are no values. */
+export const heldIn = (record: Readonly<Record<string, unknown>>, key: string): unknown =>
+  Object.hasOwn(record, key) ? record[key] : undefined;
+
 /** Missing, null or the empty text. */
 export const isBlank = (value: unknown): boolean => !isGiven(value);
 

@@ -2,7 +2,7 @@
 import { InteractionManager } from 'react-native';
 
 import type { ScrollTarget } from './renderer';
-import type { MissingField } from '../../v2/features/forms';
+import { ownEntry, type MissingField } from '../../v2/features/forms';
 
 export const SAME_TAB_WAIT_MS = 100;
 export const OTHER_TAB_WAIT_MS = 400;
@@ -27,8 +27,8 @@ export function scrollToTargetField(screen: () => JumpScreen, entry: MissingFiel
   const slot = entry.slotIndex ?? 0;
   const attempt = (left: number) => {
     const { scroll, layoutMap } = screen();
-    const y = layoutMap[target];
-    if (y !== undefined) {
+    const y = ownEntry(layoutMap, target);
+    if (typeof y === 'number') {
       scroll?.scrollTo({
         y: Math.max(0, y + (slot > 0 ? SLOT_HEIGHT * slot : 0) - TOP_MARGIN),
         animated: true,

@@ -37,6 +37,7 @@ export function HeaderBar({
   validated,
   onProgressInfoPress,
   onSubmit,
+  mayConfirm,
   submitConfirmation: SubmitConfirmation,
   startGPS = null,
   startTime = null,
@@ -68,6 +69,10 @@ export function HeaderBar({
   const onSubmitPress = (event: GestureResponderEvent) => {
     event?.stopPropagation?.();
     if (submitting) return;
+    if (mayConfirm && !mayConfirm()) {
+      notificationHaptic('error');
+      return;
+    }
     impactMedium();
     playSuccessSound();
     try {

@@ -61,6 +61,8 @@ export interface HeaderBarProps {
   validated?: boolean;
   onProgressInfoPress?: () => void;
   onSubmit?: HeaderSubmitHandler;
+  /** Asked as the submit button is pressed; false keeps the confirmation closed (it says why). */
+  mayConfirm?: () => boolean;
   /** The confirmation a submit goes through; a bar with `onSubmit` needs it. */
   submitConfirmation?: ComponentType<SubmitConfirmationProps>;
   startGPS?: GpsPoint | null;

@@ -99,6 +99,25 @@ describe('the header', () => {
   });
 });
 
+describe('the submit button', () => {
+  it('refuses a value off its pattern before the confirmation opens, naming it under the field', async () => {
+    renderForm();
+    await settleUntil(prefilled);
+    fireEvent.changeText(inputOf('alter_zaehler'), 'A-1001');
+    fireEvent.changeText(inputOf('neuer_zaehler'), 'neu 1');
+    fireEvent.changeText(inputOf('zaehlerstand'), '1234,5');
+    fireEvent.press(screen.getByTestId('field-einbauort-cell').findByProps({ children: 'Keller' }));
+    const error = () => screen.queryByTestId('field-neuer_zaehler-error');
+    expect(error()).toHaveTextContent('Der Wert hat nicht das erwartete Format');
+    await advance(2000);
+    fireEvent.press(screen.getByTestId('header-submit'));
+    await advance(2000);
+    expect(screen.queryByTestId('submit-confirmation')).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent('Ungültiger Wert: Neue Zählernummer');
+    expect(error()).toHaveTextContent('Der Wert hat nicht das erwartete Format');
+  });
+});
+
 describe('the jump to a missing field', () => {
   const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
 

@@ -281,3 +281,40 @@ describe('a form waiting in the outbox', () => {
     expect(data.values).toMatchObject({ meter: 'sent', kinds: ['a'], datum: berlinTodayKey() });
   });
 });
+
+describe('fields named like what every record inherits', () => {
+  const inherited = ['constructor', 'toString', 'valueOf', 'hasOwnProperty'];
+  const named = inherited.map((id) => ({ id, type: 'text' }));
+  const offered = () => Object.fromEntries(inherited.map((id) => [id, `${id}: Ring 5`]));
+
+  it.each([
+    ['the server', true],
+    ['the cached prefill', false],
+  ])('are filled from %s', async (_case, online) => {
+    if (online) answer({ values: offered() });
+    else await writeCache(offered());
+    const opened = screenOf(FV, { online, schema: { fields: named } });
+    await (
+      await runPrefillPipeline(opened.screen)
+    ).reply;
+    const shown = opened.data.values;
+    expect(inherited.map((id) => Object.hasOwn(shown, id) && shown[id])).toEqual(
+      Object.values(offered()),
+    );
+  });
+
+  it('take a manual prefill text', async () => {
+    const manual = inherited.map((id) => ({
+      id,
+      type: 'text',
+      props: { prefillSource: 'manual', prefillText: `${id} manual` },
+    }));
+    const opened = screenOf(FV, { online: false, schema: { fields: manual } });
+    await (
+      await runPrefillPipeline(opened.screen)
+    ).reply;
+    expect(inherited.map((id) => Object.hasOwn(opened.data.values, id))).toEqual(
+      inherited.map(() => true),
+    );
+  });
+});

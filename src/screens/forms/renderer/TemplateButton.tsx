@@ -8,7 +8,7 @@ import { logger } from '../../../utils/logger';
 import { FormFieldContainer, useFormTheme } from '../../fields';
 import { useRendererServices } from './rendererServices';
 import { autoPhotoFieldOf, type TemplateButtonSettings } from './templateFields';
-import { isEmptyLike } from '../../../v2/features/forms';
+import { isEmptyLike, ownEntry } from '../../../v2/features/forms';
 
 const log = logger('TEMPLATE_BUTTON');
 
@@ -35,7 +35,7 @@ export function TemplateButton({
   const services = useRendererServices();
   const { colors, radius } = useFormTheme();
   const linked = autoPhotoFieldOf(services.schemaFields, templateKey);
-  if (linked !== null && !isEmptyLike(services.values[linked])) {
+  if (linked !== null && !isEmptyLike(ownEntry(services.values, linked))) {
     log.debug('Hidden - linked autoPhoto has value:', { fieldId: linked });
     return null;
   }

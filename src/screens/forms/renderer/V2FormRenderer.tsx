@@ -29,7 +29,7 @@ import {
 } from '../../../v2/features/forms';
 import { clearDebugLog, getCurrentForm } from '../../../v2/features/forms/service';
 import { useFormTheme } from '../../fields';
-import { passWrites, SettleGuard } from './computedValues';
+import { SettleGuard, settledWrites } from './computedValues';
 import { fieldIdOf, schemaFieldsOf, type SchemaField } from './fieldSettings';
 import {
   firstErrorField,
@@ -205,7 +205,7 @@ export function V2FormRenderer({
     // Checked against the values before the write.
     const error = formStateOf(before).validateFieldValue(frame.field, value);
     setClientErrors((current) => {
-      const previous = current[fieldId];
+      const previous = ownEntry(current, fieldId) as FieldValidationError | undefined;
       if (previous?.code === error?.code && previous?.messageKey === error?.messageKey) {
         return current;
       }
@@ -255,17 +255,14 @@ export function V2FormRenderer({
 
   const guard = useRef(new SettleGuard());
   useEffect(() => {
-    if (!guard.current.mayWrite(context.values)) {
-      if (guard.current.shouldWarn()) {
-        log.warn('computed values and rules keep rewriting each other; writes stopped', {
-          rounds: SettleGuard.ROUNDS,
-        });
-      }
-      return;
+    if (!guard.current.mayWrite(context.values)) return;
+    const { writes, settled } = settledWrites(context, new Date());
+    if (!settled) {
+      log.warn('computed values and rules keep rewriting each other; writes stopped', {
+        fields: writes.length,
+      });
+      guard.current.unsettled(context.values, writes);
     }
-    const writes = passWrites(context, new Date());
-    if (writes.length === 0) return;
-    guard.current.wrote(context.values, writes);
     for (const [key, value] of writes) latest.current.onValueChange(key, value, 'automatic');
   }, [context]);
 
@@ -301,7 +298,10 @@ export function V2FormRenderer({
       value: ownEntry(values, id),
       required: state.required,
       enabled: !state.disabled,
-      errorText: errorTextOf(serverErrors?.[id], clientErrors[id]),
+      errorText: errorTextOf(
+        ownEntry(serverErrors, id) as FieldValidationError | undefined,
+        ownEntry(clientErrors, id) as FieldValidationError | undefined,
+      ),
       choiceTexts: choiceTexts.get(id) ?? NO_TEXTS,
       span,
     };

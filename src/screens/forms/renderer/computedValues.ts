@@ -1,19 +1,21 @@
 /**
  * Values the form writes by itself: concatenations and sums of other fields (compute pass) and
- * the values of holding setValue rules (setValue pass). Each pass answers its writes; the
- * renderer makes them.
+ * the values of holding setValue rules (setValue pass). The passes repeat on their own results
+ * until the values settle and answer the writes that take the form there; the renderer makes them.
  */
 import {
   evaluateRuleSet,
   fieldIdOf,
   isAbsent,
   isRecordValue,
+  leadingNumber,
   numberOf,
   ownEntry,
   perDefinition,
   setValueRulesOf,
   settingsFor,
   textOf,
+  totalOf,
   type FieldUiSettings,
   type FormContext,
   type FormValues,
@@ -21,6 +23,12 @@ import {
 } from '../../../v2/features/forms';
 
 export type ValueWrite = readonly [key: string, value: unknown];
+
+/** A summand as the sum fields read it: "2,5 m" is 2.5, what reads as no number 0. */
+function summandOf(value: unknown): number {
+  const number = typeof value === 'string' ? leadingNumber(value) : numberOf(value);
+  return number ?? 0;
+}
 
 /** The field's computed value, or undefined; a compute never reads its own field. */
 export function computeFieldValue(
@@ -42,40 +50,77 @@ export function computeFieldValue(
         .join(separator);
     }
     case 'sum': {
-      const total = fieldIds.reduce((sum, id) => sum + (numberOf(ownEntry(values, id)) ?? 0), 0);
       // Finite summands can still add up beyond every number: then the sum is none.
-      return Number.isFinite(total) ? total : null;
+      return totalOf(fieldIds.map((id) => summandOf(ownEntry(values, id)))) ?? null;
     }
     default:
       return undefined;
   }
 }
 
-/** The fields whose settings carry a compute record, with those settings. */
-const computedFieldsOf = perDefinition(
-  (schemaFields: readonly SchemaField[], ui: FormContext['ui']) => {
-    const computed: [id: string, settings: FieldUiSettings][] = [];
+interface ComputedField {
+  id: string;
+  settings: FieldUiSettings;
+}
+
+/** The computed fields, each after the computed fields it reads, and whom a change of an id concerns. */
+interface ComputeOrder {
+  fields: ComputedField[];
+  readers: Map<string, number[]>;
+}
+
+const readIdsOf = (settings: FieldUiSettings, ownId: string): string[] => {
+  const compute = settings.compute as Record<string, unknown>;
+  return (Array.isArray(compute.fields) ? compute.fields.map(textOf) : []).filter(
+    (id) => id !== ownId,
+  );
+};
+
+/**
+ * The fields whose settings carry a compute record, ordered so that one round carries a value
+ * down a chain whatever the schema's order; fields that read each other keep schema order.
+ */
+const computeOrderOf = perDefinition(
+  (schemaFields: readonly SchemaField[], ui: FormContext['ui']): ComputeOrder => {
+    const byId = new Map<string, ComputedField[]>();
+    const inSchema: ComputedField[] = [];
     for (const field of schemaFields) {
       const id = fieldIdOf(field);
       const settings = id === null ? null : settingsFor(ui, id);
-      if (id !== null && settings !== null && isRecordValue(settings.compute)) {
-        computed.push([id, settings]);
+      if (id === null || settings === null || !isRecordValue(settings.compute)) continue;
+      const computed = { id, settings };
+      inSchema.push(computed);
+      byId.set(id, [...(byId.get(id) ?? []), computed]);
+    }
+    const placed = new Set<ComputedField>();
+    const fields: ComputedField[] = [];
+    for (const start of inSchema) {
+      // Depth first without recursion: a chain may be thousands of fields long.
+      const stack: [ComputedField, boolean][] = [[start, false]];
+      while (stack.length > 0) {
+        const [computed, expanded] = stack.pop() as [ComputedField, boolean];
+        if (placed.has(computed)) continue;
+        if (expanded) {
+          placed.add(computed);
+          fields.push(computed);
+          continue;
+        }
+        stack.push([computed, true]);
+        for (const id of readIdsOf(computed.settings, computed.id).reverse()) {
+          for (const read of byId.get(id) ?? []) if (!placed.has(read)) stack.push([read, false]);
+        }
       }
     }
-    return computed;
+    const readers = new Map<string, number[]>();
+    fields.forEach((computed, index) => {
+      // A field is computed again when another pass overwrites it, too.
+      for (const id of [computed.id, ...readIdsOf(computed.settings, computed.id)]) {
+        readers.set(id, [...(readers.get(id) ?? []), index]);
+      }
+    });
+    return { fields, readers };
   },
 );
-
-export function computePass(context: FormContext): ValueWrite[] {
-  const writes: ValueWrite[] = [];
-  for (const [id, settings] of computedFieldsOf(context.schemaFields, context.ui)) {
-    const value = computeFieldValue(settings, context.values, id);
-    if (value !== undefined && !Object.is(value, ownEntry(context.values, id))) {
-      writes.push([id, value]);
-    }
-  }
-  return writes;
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -96,70 +141,103 @@ function ruleValue(rule: Record<string, unknown>, now: Date): unknown {
   }
 }
 
-/** Holding rules' values that differ from the stored ones; of two on one target the first wins. */
-export function applySetValueRules(context: FormContext, now: Date): ValueWrite[] {
-  const writes: ValueWrite[] = [];
+/** Each holding rule's target with its value; of two on one target the first wins. */
+function ruleValues(context: FormContext, now: Date): ValueWrite[] {
+  const targets: ValueWrite[] = [];
   const claimed = new Set<string>();
   for (const rule of setValueRulesOf(context.schemaFields, context.ui)) {
     if (isAbsent(rule.targetField) || rule.targetField === '') continue;
     const target = textOf(rule.targetField);
     if (claimed.has(target) || !evaluateRuleSet(rule.ruleSet, context.values)) continue;
     claimed.add(target);
-    const value = ruleValue(rule, now);
-    if (!Object.is(value, ownEntry(context.values, target))) writes.push([target, value]);
+    targets.push([target, ruleValue(rule, now)]);
   }
-  return writes;
+  return targets;
+}
+
+/** Holding rules' values that differ from the stored ones; of two on one target the first wins. */
+export function applySetValueRules(context: FormContext, now: Date): ValueWrite[] {
+  return ruleValues(context, now).filter(
+    ([target, value]) => !Object.is(value, ownEntry(context.values, target)),
+  );
+}
+
+export interface SettledPass {
+  /** Each changed field once, with its last value, in the order of first change. */
+  writes: ValueWrite[];
+  /** False when the values still changed in the last round the bound allowed. */
+  settled: boolean;
 }
 
 /**
- * Stops passes that keep rewriting each other: after ROUNDS rounds in which the values that
- * came back were exactly the previous values with the renderer's own writes, no pass writes
- * again until something else changes the values.
+ * The compute and setValue passes repeated on their own results until a round changes nothing,
+ * so a chain of computed fields or a sum over a sum comes out whole. Each round reads what the
+ * rounds before wrote, and a field reads what the fields before it wrote in the same round. A
+ * chain settles within one round per written field; values that still change after that many
+ * rounds rewrite each other.
+ */
+export function settledWrites(context: FormContext, now: Date): SettledPass {
+  const { fields, readers } = computeOrderOf(context.schemaFields, context.ui);
+  const rounds = fields.length + setValueRulesOf(context.schemaFields, context.ui).length + 1;
+  let working: Record<string, unknown> | null = null;
+  const written = new Map<string, unknown>();
+  // Only fields whose inputs changed are computed again.
+  const due = fields.map(() => true);
+  for (let round = 0; round < rounds; round += 1) {
+    let changed = false;
+    const write = (key: string, value: unknown) => {
+      if (Object.is(value, ownEntry(working ?? context.values, key))) return;
+      working = working ?? { ...context.values };
+      working[key] = value;
+      written.set(key, value);
+      changed = true;
+      for (const reader of readers.get(key) ?? []) due[reader] = true;
+    };
+    fields.forEach(({ id, settings }, index) => {
+      if (!due[index]) return;
+      due[index] = false;
+      const value = computeFieldValue(settings, working ?? context.values, id);
+      if (value !== undefined) write(id, value);
+    });
+    const read = { ...context, values: working ?? context.values };
+    for (const [target, value] of ruleValues(read, now)) write(target, value);
+    if (!changed) return { writes: changesOf(context.values, written), settled: true };
+  }
+  return { writes: changesOf(context.values, written), settled: false };
+}
+
+function changesOf(values: FormValues, written: ReadonlyMap<string, unknown>): ValueWrite[] {
+  return [...written].filter(([key, value]) => !Object.is(value, ownEntry(values, key)));
+}
+
+/**
+ * Keeps a pass that did not settle from running again on its own writes: once its values come
+ * back, no pass writes until something else changes them.
  */
 export class SettleGuard {
-  static readonly ROUNDS = 3;
-  private expected: FormValues | null = null;
-  private last: FormValues | null = null;
-  private rounds = 0;
-  private warned = false;
-
-  private get stopped(): boolean {
-    return this.rounds >= SettleGuard.ROUNDS;
-  }
+  private echo: FormValues | null = null;
+  private held: FormValues | null = null;
 
   /** Whether the passes may write for these values. */
   mayWrite(values: FormValues): boolean {
-    if (this.stopped && this.last !== null && sameValues(this.last, values)) return false;
-    const ownRound = this.expected !== null && sameValues(this.expected, values);
-    this.rounds = ownRound ? this.rounds + 1 : 0;
-    if (!ownRound) this.warned = false;
-    this.expected = null;
-    this.last = values;
-    return !this.stopped;
+    if (this.held !== null && sameValues(this.held, values)) return false;
+    this.held = null;
+    const echoed = this.echo !== null && sameValues(this.echo, values);
+    this.echo = null;
+    if (echoed) this.held = values;
+    return !echoed;
   }
 
-  /** Records the writes just made on `values`. */
-  wrote(values: FormValues, writes: readonly ValueWrite[]): void {
+  /** Records the writes of a pass that did not settle, made on `values`. */
+  unsettled(values: FormValues, writes: readonly ValueWrite[]): void {
     const next: Record<string, unknown> = { ...values };
     for (const [key, value] of writes) next[key] = value;
-    this.expected = next;
-  }
-
-  /** True once per stop, for its one warning. */
-  shouldWarn(): boolean {
-    if (this.warned || !this.stopped) return false;
-    this.warned = true;
-    return true;
+    this.echo = next;
   }
 }
 
 function sameValues(a: FormValues, b: FormValues): boolean {
   const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  for (const key of keys) if (!Object.is(a[key], b[key])) return false;
+  for (const key of keys) if (!Object.is(ownEntry(a, key), ownEntry(b, key))) return false;
   return true;
-}
-
-/** Both passes on one set of values, compute first. */
-export function passWrites(context: FormContext, now: Date): ValueWrite[] {
-  return [...computePass(context), ...applySetValueRules(context, now)];
 }

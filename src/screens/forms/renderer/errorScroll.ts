@@ -1,7 +1,7 @@
 /** The scroll to the first field the submission found in error. */
 import { useEffect, type MutableRefObject, type RefObject } from 'react';
 
-import type { FieldValidationError } from '../../../v2/features/forms';
+import { ownEntry, type FieldValidationError } from '../../../v2/features/forms';
 
 export const ERROR_RETRY_WAIT_MS = 300;
 export const ERROR_RETRIES = 3;
@@ -33,8 +33,8 @@ export function useScrollToFirstError(
     if (fieldId === undefined || !parentScrollRef) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const attempt = (left: number) => {
-      const y = positions.current[fieldId];
-      if (y !== undefined) {
+      const y = ownEntry(positions.current, fieldId);
+      if (typeof y === 'number') {
         parentScrollRef.current?.scrollTo({ y: Math.max(0, y - 12), animated: true });
       } else if (left > 0) {
         timer = setTimeout(() => attempt(left - 1), ERROR_RETRY_WAIT_MS);

@@ -1,9 +1,9 @@
 /** One drawn field: its widget picked from the table, wrapped in a block that records its position. */
 import { memo, useCallback, useRef, type ReactElement } from 'react';
-import { View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import type { ValueOrigin } from '../../../v2/features/forms';
-import { FIELD_BOTTOM_SPACING } from '../../fields';
+import { FIELD_BOTTOM_SPACING, useFormTheme } from '../../fields';
 import { WIDGET_COMPONENTS } from './widgetRegistry';
 import {
   FALLBACK_ROW,
@@ -155,12 +155,35 @@ export const FieldCell = memo(function FieldCell({
     choiceTexts,
     photoSession,
   };
+  const { colors, spacing } = useFormTheme();
+  const printedBelow = errorText !== undefined && !drawingRowFor(frame.widgetName).printsErrorText;
   const style: ViewStyle = shared
     ? { width: `${(span / 6) * 100}%`, marginHorizontal: unit / 2, flexShrink: 1, minWidth: 0 }
     : { width: '100%' };
   return (
     <View ref={wrapper} onLayout={onLayout} style={style} testID={`field-${id}-cell`}>
       {renderFormField(view, value, { write, writeOptionText }, `field-${id}`)}
+      {printedBelow && (
+        <Text
+          testID={`field-${id}-error`}
+          accessibilityRole="alert"
+          style={[
+            styles.error,
+            // In line with the label inside the frame.
+            { color: colors.error, paddingHorizontal: spacing(3) },
+            // A frame with its label on top keeps the row's spacing below itself.
+            frame.labelPosition === 'top' && !isLastRow && styles.underSpacedFrame,
+          ]}
+        >
+          {errorText}
+        </Text>
+      )}
     </View>
   );
 }, sameCell);
+
+const styles = StyleSheet.create({
+  // Under the frame, closer to it than to the next field.
+  error: { fontSize: 12, lineHeight: 16, marginTop: 2, marginBottom: FIELD_BOTTOM_SPACING },
+  underSpacedFrame: { marginTop: 2 - FIELD_BOTTOM_SPACING },
+});

@@ -108,6 +108,8 @@ export interface WidgetRow {
   callbacks?: (writers: FieldWriters, value: unknown) => Record<string, unknown>;
   /** Whether the common props apply (false for the renderer's static blocks). */
   takesCommonProps: boolean;
+  /** The widget prints its error text itself; for every other one the renderer prints it below. */
+  printsErrorText?: true;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -466,6 +468,7 @@ export const WIDGET_ROWS: readonly WidgetRow[] = [
       ...withRowHeight(view),
     }),
     takesCommonProps: true,
+    printsErrorText: true,
   },
   {
     names: ['infonote', 'note', 'hint'],

@@ -214,6 +214,19 @@ describe('progress and submit', () => {
     expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['keeps the confirmation closed when the check refuses', false, 0],
+    ['opens the confirmation when the check passes', true, 1],
+  ])('%s', (_case, passes, shown) => {
+    const mayConfirm = jest.fn(() => passes);
+    render(<HeaderBar {...base} validated onSubmit={jest.fn()} mayConfirm={mayConfirm} />);
+    advance(2000);
+    fireEvent.press(screen.getByTestId('header-submit'));
+    advance(2000);
+    expect(mayConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByTestId('submit-confirmation')).toHaveLength(shown);
+  });
+
   it('two taps on the confirmation before it closes submit once', async () => {
     const onSubmit = jest.fn(() => new Promise<void>(() => {}));
     render(<HeaderBar {...base} validated onSubmit={onSubmit} />);

@@ -61,8 +61,10 @@ export {
   isFilled,
   isRecordValue,
   leadingNumber,
+  leadsWithNumber,
   numberOf,
   ownEntry,
   textOf,
+  totalOf,
   type FormValues,
 } from './fieldState/valueText';

@@ -122,6 +122,37 @@ describe('writes', () => {
     expect(border()).not.toBe(colors.error);
   });
 
+  const FORMAT = 'Der Wert hat nicht das erwartete Format';
+  it.each([
+    ['a text field off its pattern', 'text', { regex: '^[0-9]+$' }, 'abc', FORMAT],
+    ['a text area off its pattern', 'textarea', { regex: '^[0-9]+$' }, 'abc', FORMAT],
+    ['a number below its minimum', 'text', { min: 5 }, '3', 'Der Wert liegt unter dem Minimum'],
+  ])(
+    'writes the error of %s under it as soon as the value is checked',
+    (...[, type, props, wrong, message]) => {
+      render(<Screen schema={{ fields: [{ id: 'note', type, label: 'Anmerkungen', props }] }} />);
+      const cell = () => within(screen.getByTestId('field-note-cell'));
+      fireEvent.changeText(screen.getByTestId('field-note-input'), wrong);
+      expect(cell().getByText(message)).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId('field-note-input'), '12');
+      expect(cell().queryByText(message)).toBeNull();
+    },
+  );
+
+  it('writes a server error under its field once, also beside the chain data that prints its own', () => {
+    const schema = {
+      fields: [
+        { id: 'a', type: 'text' },
+        { id: 'chain', type: 'chaindata' },
+      ],
+    };
+    render(
+      <Screen schema={schema} serverErrors={{ a: { code: 'taken' }, chain: { code: 'stale' } }} />,
+    );
+    expect(screen.getAllByText('Server Error: taken')).toHaveLength(1);
+    expect(screen.getAllByText('Server Error: stale')).toHaveLength(1);
+  });
+
   it('re-renders only the widget of the field that changed', () => {
     const fields = ['a', 'b', 'c'].map((id) => ({ id, type: 'text', label: id.toUpperCase() }));
     render(<Screen schema={{ fields }} ui={{ grid: { a: { span: 3 }, b: { span: 3 } } }} />);
@@ -141,15 +172,25 @@ describe('writes', () => {
       logic: { r: { setValue: { targetField: 't', valueType: 'static', staticValue: 'B' } } },
     };
     render(<Screen schema={schema} ui={ui} initial={{ a: 'A' }} onValueChange={onValueChange} />);
-    // The first pass writes both; then three rounds of the renderer's own writes, and no more.
-    expect(onValueChange.mock.calls).toEqual([
-      ['t', 'A'],
-      ['t', 'B'],
-      ['t', 'A'],
-      ['t', 'B'],
-    ]);
+    // One bounded pass writes what its last round held, and its own writes start no other.
+    expect(onValueChange.mock.calls).toEqual([['t', 'B']]);
     const warnings = debugLogger.getLogs().filter((entry) => entry.level === 'warn');
     expect(warnings.map((entry) => entry.category)).toEqual(['RENDERER']);
+  });
+
+  it('carries a typed value down a chain of computed fields to its end', () => {
+    debugLogger.clearLogs();
+    const ids = ['street', 'address', 'label', 'title', 'file'];
+    const fieldsById = Object.fromEntries(
+      ids.slice(1).map((id, index) => [id, { compute: { type: 'concat', fields: [ids[index]] } }]),
+    );
+    const schema = { fields: ids.map((id) => ({ id, type: 'text', label: id })) };
+    render(<Screen schema={schema} ui={{ fieldsById }} />);
+    fireEvent.changeText(screen.getByTestId('field-street-input'), 'Ring 5');
+    expect(ids.map((id) => screen.getByTestId(`field-${id}-input`).props.value)).toEqual(
+      ids.map(() => 'Ring 5'),
+    );
+    expect(debugLogger.getLogs().filter((entry) => entry.level === 'warn')).toEqual([]);
   });
 
   it('records field positions for the screen and scrolls to the first server error, 12 above it', () => {

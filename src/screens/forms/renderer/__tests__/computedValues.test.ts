@@ -1,4 +1,9 @@
-import { computeFieldValue, SettleGuard, passWrites, applySetValueRules } from '../computedValues';
+import {
+  applySetValueRules,
+  computeFieldValue,
+  SettleGuard,
+  settledWrites,
+} from '../computedValues';
 import type { FormContext } from '../../../../v2/features/forms';
 
 const context = (
@@ -22,6 +27,18 @@ describe('computeFieldValue', () => {
       'x-true',
     ],
     ['sum counts words as 0', { type: 'sum', fields: ['a', 'b'] }, { a: '2', b: 'x' }, 2],
+    [
+      'sum reads decimal commas and points with a unit after them',
+      { type: 'sum', fields: ['a', 'b', 'c'] },
+      { a: '2,5 m', b: '1.25 m', c: ' 0,25' },
+      4,
+    ],
+    [
+      'sum gives the figure a person computes',
+      { type: 'sum', fields: ['a', 'b'] },
+      { a: '1,1', b: '2,2' },
+      3.3,
+    ],
     ['sum of nothing', { type: 'sum', fields: 'a' }, { a: 4 }, 0],
     [
       'sum counts a text beyond every number as 0',
@@ -67,10 +84,61 @@ describe('passes', () => {
       },
     };
     const fields = [{ id: 'a' }, { id: 'total' }, { id: 'same' }];
-    expect(passWrites(context(fields, ui, { a: '3', total: '3', same: '3' }), now)).toEqual([
-      ['total', 3],
-      ['stamp', '2027-01-05T09:07'],
+    expect(settledWrites(context(fields, ui, { a: '3', total: '3', same: '3' }), now)).toEqual({
+      writes: [
+        ['total', 3],
+        ['stamp', '2027-01-05T09:07'],
+      ],
+      settled: true,
+    });
+  });
+
+  const chain = (length: number, reversed: boolean) => {
+    const ids = Array.from({ length }, (_, index) => `f${index}`);
+    const fieldsById = Object.fromEntries(
+      ids.slice(1).map((id, index) => [id, { compute: { type: 'concat', fields: [ids[index]] } }]),
+    );
+    const fields = (reversed ? [...ids].reverse() : ids).map((id) => ({ id }));
+    return { fields, ui: { fieldsById }, last: ids[length - 1] };
+  };
+
+  it.each([
+    ['five in schema order', 5, false],
+    ['five in reverse order', 5, true],
+    ['a thousand in reverse order', 1000, true],
+  ])('carries a value down a chain of computed fields: %s', (_case, length, reversed) => {
+    const { fields, ui, last } = chain(length, reversed);
+    const { writes, settled } = settledWrites(context(fields, ui, { f0: 'Ring 5' }), now);
+    expect(settled).toBe(true);
+    expect(writes).toHaveLength(length - 1);
+    expect(new Map(writes).get(last)).toBe('Ring 5');
+  });
+
+  it('lets a computed sum read a computed sum of the same pass', () => {
+    const ui = {
+      fieldsById: {
+        gesamt: { compute: { type: 'sum', fields: ['kabel', 'rohr'] } },
+        kabel: { compute: { type: 'sum', fields: ['kabelA', 'kabelB'] } },
+      },
+    };
+    const fields = [{ id: 'gesamt' }, { id: 'kabel' }, { id: 'kabelA' }, { id: 'kabelB' }];
+    const values = { kabelA: '7', kabelB: '3', rohr: '4', kabel: 5, gesamt: 9 };
+    expect(settledWrites(context(fields, ui, values), now).writes).toEqual([
+      ['kabel', 10],
+      ['gesamt', 14],
     ]);
+  });
+
+  it('stops fields that rewrite each other and answers the values of its last round', () => {
+    const ui = {
+      fieldsById: { t: { compute: { type: 'concat', fields: ['a'] } } },
+      logic: { r: { setValue: { targetField: 't', valueType: 'static', staticValue: 'B' } } },
+    };
+    const fields = [{ id: 'a' }, { id: 't' }, { id: 'r' }];
+    expect(settledWrites(context(fields, ui, { a: 'A' }), now)).toEqual({
+      writes: [['t', 'B']],
+      settled: false,
+    });
   });
 
   it.each([
@@ -97,21 +165,20 @@ describe('passes', () => {
 });
 
 describe('SettleGuard', () => {
-  it('stops after three rounds of its own writes and starts again after an outside change', () => {
+  it('holds the passes on the values an unsettled pass wrote until something else changes', () => {
     const guard = new SettleGuard();
-    let values: Record<string, unknown> = { a: 1 };
-    const rounds: boolean[] = [];
-    for (let round = 0; round < 5; round += 1) {
-      const may = guard.mayWrite(values);
-      rounds.push(may);
-      if (!may) continue;
-      const writes = [['x', round] as const];
-      guard.wrote(values, writes);
-      values = { ...values, x: round };
-    }
-    expect(rounds).toEqual([true, true, true, false, false]);
-    expect(guard.shouldWarn()).toBe(true);
-    expect(guard.shouldWarn()).toBe(false);
-    expect(guard.mayWrite({ ...values, a: 2 })).toBe(true);
+    const values = { a: 1, x: 0 };
+    expect(guard.mayWrite(values)).toBe(true);
+    guard.unsettled(values, [['x', 1]]);
+    expect(guard.mayWrite({ a: 1, x: 1 })).toBe(false);
+    expect(guard.mayWrite({ a: 1, x: 1 })).toBe(false);
+    expect(guard.mayWrite({ a: 2, x: 1 })).toBe(true);
+  });
+
+  it('lets settled writes come back without stopping anything', () => {
+    const guard = new SettleGuard();
+    expect(guard.mayWrite({ a: 1 })).toBe(true);
+    expect(guard.mayWrite({ a: 1, x: 1 })).toBe(true);
+    expect(guard.mayWrite({ a: 1, x: 1 })).toBe(true);
   });
 });

@@ -22,6 +22,7 @@ describe('visibleIf', () => {
     ['notempty with blanks', { fieldId: 'a', op: 'notEmpty' }, { a: '  ' }, false],
     ['notempty with false', { fieldId: 'a', op: 'notempty' }, { a: false }, true],
     ['gt with a number text', { fieldId: 'a', op: 'gt', value: 5 }, { a: '7' }, true],
+    ['gt with a decimal comma', { fieldId: 'a', op: 'gt', value: '2,25' }, { a: '2,5' }, true],
     ['gte with null as 0', { fieldId: 'a', op: 'gte', value: 0 }, { a: null }, true],
     ['lt with a missing value', { fieldId: 'a', op: 'lt', value: 5 }, {}, false],
     ['lte with a word', { fieldId: 'a', op: 'lte', value: 5 }, { a: 'abc' }, false],

@@ -239,8 +239,32 @@ describe('recomputeSumFields', () => {
     ],
     ['a text beyond every number counting 0', { a: '1e400', b: 2 }, '2'],
     ['a total beyond every number giving none', { a: '1e308', b: 1e308, total: '5' }, ''],
+    ['lengths with a decimal comma or point and a unit', { a: '2,5 m', b: '1.25 m' }, '3.75'],
+    ['the figure a person computes', { a: '1,1', b: 2.2 }, '3.3'],
+    ['a negative amount with a comma', { a: '-0,5', b: '2' }, '1.5'],
   ])('%s', (_case, values, total) => {
     expect(recomputeSumFields(schema, values).total).toBe(total);
+  });
+
+  it.each([
+    ['listed after the sum it reads', ['gesamt', 'kabel']],
+    ['listed before the sum it reads', ['kabel', 'gesamt']],
+  ])('lets a sum read another sum of the same pass, %s', (_case, order) => {
+    const sums: Record<string, string[]> = {
+      kabel: ['kabelA', 'kabelB'],
+      gesamt: ['kabel', 'rohr'],
+    };
+    const fields = [
+      ...['kabelA', 'kabelB', 'rohr'].map((id) => ({ id })),
+      ...order.map((id) => ({ id, props: { sumFields: sums[id] } })),
+    ];
+    const values = { kabelA: '7', kabelB: '3', rohr: '4', kabel: '5', gesamt: '9' };
+    expect(recomputeSumFields({ fields }, values)).toMatchObject({ kabel: '10', gesamt: '14' });
+  });
+
+  it('stops a sum that counts itself after as many rounds as there are sums', () => {
+    const fields = [{ id: 'a' }, { id: 'self', props: { sumFields: ['self', 'a'] } }];
+    expect(recomputeSumFields({ fields }, { a: '1', self: '0' }).self).toBe('2');
   });
 
   it('answers the same map when the total already stands', () => {

@@ -45,6 +45,7 @@ describe('validateFieldValue', () => {
     ['a text too long for a pattern', {}, { regex: 'x' }, 'x'.repeat(5001), 'regex'],
     ['min skips a word', {}, { min: 5 }, 'abc', null],
     ['below min', {}, { min: 5 }, '3', 'min'],
+    ['below min with a decimal comma', {}, { min: 5 }, '4,5', 'min'],
     ['within min with blanks around', {}, { min: 5 }, ' 7 ', null],
     ['settings min when set, else props', { props: { min: 10 } }, { min: 0 }, '3', null],
     ['above max from props', { props: { max: 10 } }, {}, 11, 'max'],

@@ -7,6 +7,7 @@ import {
   leadingNumber,
   ownEntry,
   textOf,
+  totalOf,
   type FormValues,
 } from './valueText';
 
@@ -42,7 +43,11 @@ function summand(
   return isBlank(value) ? 0 : (leadingNumber(value) ?? 0);
 }
 
-/** The values with every sum field's total as text; the same map when none changed. */
+/**
+ * The values with every sum field's total as text; the same map when none changed. A sum reads
+ * the totals of the same pass, so passes repeat until no total changes, at most once per sum
+ * and once more (a sum that counts itself stops there).
+ */
 export function recomputeSumFields(schema: unknown, values: FormValues): FormValues {
   const fields = schemaFieldsOf(schema);
   if (fields.length === 0) return values;
@@ -51,21 +56,27 @@ export function recomputeSumFields(schema: unknown, values: FormValues): FormVal
     const id = fieldIdOf(field);
     if (id !== null && !fieldsById.has(id)) fieldsById.set(id, field);
   }
-  let changed: Record<string, unknown> | null = null;
+  const sums: [id: string, summands: string[]][] = [];
   for (const [id, field] of fieldsById) {
-    const sumFields = propsOf(field).sumFields;
-    if (!Array.isArray(sumFields) || sumFields.length === 0) continue;
-    const total = sumFields.reduce<number>(
-      (sum, summandId) => sum + summand(fieldsById, values, textOf(summandId)),
-      0,
-    );
-    // Finite summands can still add up beyond every number: then there is no total.
-    const text = Number.isFinite(total) ? String(total) : '';
-    const current = ownEntry(values, id);
-    if ((isEmptyLike(current) ? '' : textOf(current)) !== text) {
-      changed = changed ?? { ...values };
-      changed[id] = text;
+    const listed = propsOf(field).sumFields;
+    if (Array.isArray(listed) && listed.length > 0) sums.push([id, listed.map(textOf)]);
+  }
+  let changed: Record<string, unknown> | null = null;
+  for (let round = 0; round <= sums.length; round += 1) {
+    let changedInRound = false;
+    for (const [id, summands] of sums) {
+      const read = changed ?? values;
+      const total = totalOf(summands.map((summandId) => summand(fieldsById, read, summandId)));
+      // Finite summands can still add up beyond every number: then there is no total.
+      const text = total === undefined ? '' : String(total);
+      const current = ownEntry(read, id);
+      if ((isEmptyLike(current) ? '' : textOf(current)) !== text) {
+        changed = changed ?? { ...values };
+        changed[id] = text;
+        changedInRound = true;
+      }
     }
+    if (!changedInRound) break;
   }
   return changed ?? values;
 }

@@ -1,12 +1,15 @@
 /**
  * How the form engine reads a stored value of unknown shape: as text, as a number, as empty or
- * filled. Field state, validation, progress, sums and rules all read values through these.
+ * filled. Field state, validation, progress, sums, rules and the number field all read values
+ * through these.
  */
 
 export type FormValues = Readonly<Record<string, unknown>>;
 
-const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-const LEADING_DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/;
+// Optional sign, digits with at most one decimal point or comma, optional exponent.
+const NUMBER = '[+-]?(?:\\d+(?:[.,]\\d*)?|[.,]\\d+)(?:[eE][+-]?\\d+)?';
+const DECIMAL = new RegExp(`^\\s*(${NUMBER})\\s*$`);
+const LEADING_DECIMAL = new RegExp(`^\\s*(${NUMBER})`);
 
 export function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
@@ -50,9 +53,13 @@ export function isFilled(value: unknown): boolean {
 const finite = (number: number): number | undefined =>
   Number.isFinite(number) ? number : undefined;
 
-/** A text that is one decimal number, read as that number; anything else none. */
+const numberOfLiteral = (literal: string): number | undefined =>
+  finite(Number(literal.replace(',', '.')));
+
+/** A text that is one decimal number (point or comma), read as that number; anything else none. */
 export function decimalOf(text: string): number | undefined {
-  return DECIMAL.test(text) ? finite(Number(text)) : undefined;
+  const match = DECIMAL.exec(text);
+  return match ? numberOfLiteral(match[1]) : undefined;
 }
 
 /**
@@ -67,10 +74,24 @@ export function numberOf(value: unknown): number | undefined {
   return undefined;
 }
 
-/** The decimal number a text begins with (after blanks), as sums read "12 m" as 12. */
+/** The decimal number a text begins with (after blanks), as sums read "2,5 m" as 2.5. */
 export function leadingNumber(text: string): number | undefined {
   const match = LEADING_DECIMAL.exec(text);
-  return match ? finite(Number(match[0])) : undefined;
+  return match ? numberOfLiteral(match[1]) : undefined;
+}
+
+/** Whether a text begins with a number, finite or not ("1e400"). */
+export function leadsWithNumber(text: string): boolean {
+  return LEADING_DECIMAL.test(text);
+}
+
+/**
+ * The total of some numbers as a person adds them: without the binary rest of decimal fractions
+ * (1.1 + 2.2 is 3.3); none beyond every number.
+ */
+export function totalOf(numbers: readonly number[]): number | undefined {
+  const total = numbers.reduce((sum, number) => sum + number, 0);
+  return Number.isFinite(total) ? Number(total.toPrecision(15)) : undefined;
 }
 
 export function ownEntry(record: unknown, key: string): unknown {
