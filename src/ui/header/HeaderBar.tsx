@@ -70,10 +70,10 @@ export function HeaderBar({
     if (submitting) return;
     impactMedium();
     playSuccessSound();
+    // The springs take seconds to settle on a busy phone: the confirmation does not wait for them.
+    setConfirmOpen(true);
     try {
-      sequence.playPress(() => {
-        if (mounted.current) setConfirmOpen(true);
-      });
+      sequence.playPress();
     } catch {
       notificationHaptic('error');
     } finally {

@@ -22,6 +22,15 @@ async function readyConfirmButton() {
   return screen.getByTestId('submit-confirmation-confirm');
 }
 
+/** The scale of the box around the submit button, which its bounce animates. */
+function tickScale(): number {
+  for (let node = screen.getByTestId('header-submit').parent; node; node = node.parent) {
+    const transform = StyleSheet.flatten(node.props.style)?.transform;
+    if (Array.isArray(transform)) return Number(Object.values(transform[0] ?? {})[0]);
+  }
+  throw new Error('the submit button has no scaled box');
+}
+
 function layoutTitle(width: number) {
   fireEvent(screen.getByTestId('header-title-box'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } },
@@ -212,6 +221,16 @@ describe('progress and submit', () => {
     await act(async () => finish());
     expect(screen.getByLabelText('Formu Gönder')).toBeTruthy();
     expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the confirmation at the press, the tick bouncing beside it', () => {
+    render(<HeaderBar {...base} validated onSubmit={jest.fn()} />);
+    advance(2000);
+    fireEvent.press(screen.getByTestId('header-submit'));
+    advance(16);
+    expect(screen.getByTestId('submit-confirmation')).toBeTruthy();
+    advance(100);
+    expect(tickScale()).toBeLessThan(1);
   });
 
   it('two taps on the confirmation before it closes submit once', async () => {
