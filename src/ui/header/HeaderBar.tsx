@@ -107,16 +107,21 @@ export function HeaderBar({
         style,
       ]}
     >
-      <Pressable accessibilityLabel="Geri" onPress={onLeftPress} style={styles.iconButton}>
-        <Image
-          source={leftIconSource}
-          style={[
-            styles.icon,
-            { tintColor: colors.textPrimary },
-            I18nManager.isRTL && styles.mirrored,
-          ]}
-        />
-      </Pressable>
+      {/* Without a way back the arrow's place stays empty, so the title keeps its centre. */}
+      {onLeftPress ? (
+        <Pressable accessibilityLabel="Geri" onPress={onLeftPress} style={styles.iconButton}>
+          <Image
+            source={leftIconSource}
+            style={[
+              styles.icon,
+              { tintColor: colors.textPrimary },
+              I18nManager.isRTL && styles.mirrored,
+            ]}
+          />
+        </Pressable>
+      ) : (
+        <View style={styles.iconButton} />
+      )}
       <HeaderTitle title={title} titleStyle={titleStyle} minFontSize={titleMinFontSize} />
       <View style={styles.right}>
         {showProgress ? (

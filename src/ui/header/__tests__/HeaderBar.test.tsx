@@ -68,6 +68,12 @@ describe('profile button marks', () => {
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
+  it('draws no back arrow without a way back', () => {
+    render(<HeaderBar title="Region" onRightPress={() => {}} />);
+    expect(screen.queryByLabelText('Geri')).toBeNull();
+    expect(screen.getByText('Region')).toBeTruthy();
+  });
+
   it('hideRightIcon removes the button, its badge and its mark', () => {
     render(<HeaderBar title="Start" online rightBadgeCount={3} hideRightIcon />);
     expect(screen.queryByLabelText('Profil')).toBeNull();
