@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import { templateBackend } from '../../devserver/routes/templates';
 import {
   declinePermissionPrompts,
   DEMO_EMAIL,
@@ -33,8 +34,17 @@ async function markedTabs(scope: Page | Locator): Promise<string[]> {
   return marked;
 }
 
-export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: ScenarioContext) {
+const COLLEAGUE = 'zweite@korva.test';
+
+export async function run({
+  page,
+  server,
+  baseUrl,
+  screenshot,
+  expectConsoleErrors,
+}: ScenarioContext) {
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
+  templateBackend(server.control).assignTemplate('COUNTY:31', 'sued');
   // Each way is walked even when an earlier one failed, so one run names every broken way.
   const broken: string[] = [];
   const expect = (holds: boolean, what: string) => {
@@ -143,6 +153,24 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
   await screenshot('stock');
   await page.getByTestId('bottom-nav-home').click();
   expect(await shows(page, 'home-button-b-auftraege'), "the stock page's Startseite is no home");
+
+  // Another first sign-in: its region chosen from home itself brings home's buttons.
+  await page.getByTestId('bottom-nav-home').click();
+  await home.getByLabel('Profil').click();
+  await page.getByTestId('profile-logout').click();
+  await page.getByTestId('confirm-dialog').getByRole('button').last().click();
+  await page.getByTestId('login-email').fill(COLLEAGUE);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('region-COUNTY-31').waitFor({ timeout: 15000 });
+  await page.getByTestId('bottom-nav-home').click();
+  await choose.click();
+  await page.getByTestId('region-COUNTY-31').click();
+  expect(
+    await shows(page, 'home-button-b-gewerbe', 15000),
+    'a region chosen from home shows no buttons',
+  );
+  await screenshot('region-chosen-from-home');
 
   if (broken.length > 0) throw new Error(broken.join('; '));
 }

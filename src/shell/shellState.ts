@@ -435,13 +435,17 @@ export function homeOfChosenRegion(state: ShellState): ShellState {
   return next;
 }
 
-/** The region choice opened from home, whose back returns there. */
+/**
+ * The region choice opened from home, whose back returns there. It leaves the home page as the
+ * profile's region row does, so that home, shown again with a region, loads its buttons anew.
+ */
 export function regionChoiceFromHome(state: ShellState): ShellState {
   return {
     ...state,
     regionSelectVisible: true,
     openedFromProfile: false,
     returnTab: state.activeTab,
+    page: 'Inventory',
   };
 }
 
