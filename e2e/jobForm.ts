@@ -98,6 +98,11 @@ export async function signInToJobForm(
  */
 export async function openSubmitConfirmation(page: Page): Promise<Locator> {
   await page.getByTestId('header-submit').click();
+  return readySubmitConfirmation(page);
+}
+
+/** After the press of the tick: the confirmation, once it holds the position. */
+export async function readySubmitConfirmation(page: Page): Promise<Locator> {
   const confirmation = page.getByTestId('submit-confirmation');
   await confirmation.waitFor();
   await page.getByTestId('submit-confirmation-coordinates').waitFor({ timeout: 15000 });

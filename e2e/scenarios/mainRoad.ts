@@ -6,8 +6,8 @@ import {
   findDemoJob,
   HOUSE_CONNECTION_IN_REGION,
   jobCardInList,
-  openSubmitConfirmation,
   prefilledCustomer,
+  readySubmitConfirmation,
 } from '../jobForm';
 import { assert, returnToForeground, signInToHome, type ScenarioContext } from '../scenario';
 
@@ -55,7 +55,18 @@ export async function run({
   await page.getByTestId('header-submit').waitFor();
   await screenshot('form-filled');
 
-  await openSubmitConfirmation(page);
+  // The confirmation opens at the press, while the tick still bounces.
+  const tick = page.getByTestId('header-submit');
+  await tick.click();
+  await page.getByTestId('submit-confirmation').waitFor();
+  const tickTransform = await tick.evaluate(
+    (button) => getComputedStyle(button.parentElement ?? button).transform,
+  );
+  assert(
+    !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(tickTransform),
+    `the confirmation waited for the bounce of the tick to end (${tickTransform})`,
+  );
+  await readySubmitConfirmation(page);
   await screenshot('submit-confirmation');
   await page.getByTestId('submit-confirmation-confirm').click();
   await page.getByTestId('toast').getByText('Form arka planda gönderiliyor...').waitFor();

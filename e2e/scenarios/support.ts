@@ -41,7 +41,10 @@ export async function run({
 
   await support.getByLabel('Geri').click();
   await support.getByTestId('support-list').waitFor();
+  // Support was opened from the profile: its way back leads there, and the profile's home.
   await support.getByLabel('Geri').click();
+  await page.getByTestId('profile-page').waitFor();
+  await page.getByTestId('profile-page').getByLabel('Geri', { exact: true }).click();
   await home.waitFor();
 
   desk.staffReplyPushed(server.control, opened.id, REPLY, 'foreground');

@@ -46,6 +46,7 @@ import {
   closeProfileChild,
   initialShellState,
   openProfile,
+  regionChoiceFromHome,
   selectShellScreen,
   settleShellChange,
   withChanges,
@@ -86,7 +87,7 @@ const CHANGE_CONTEXT = { storeLanguage, relocalize: relocalizeLoginError };
  * The shell: the one owner of the state record, the page drawn from it, the effects that keep
  * it in step with the rest of the app, and the lifecycle it starts at mount.
  */
-export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
+export function AppNavigator({ navigation, route, onReady }: AppNavigatorProps) {
   const [state, setRecord] = useState<ShellState>(() => ({
     ...initialShellState(),
     starting: startsDeciding(),
@@ -248,6 +249,16 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
     if (tab === 'home') void showInitialScreen(shell);
   };
 
+  // A tab chosen on a route outside the shell, such as the marketplace's bar.
+  const requestedTab = route.params?.tab;
+  useEffect(() => {
+    if (!requestedTab) return;
+    navigation.setParams({ tab: undefined });
+    chooseShellTab(requestedTab);
+    // Only a new request changes the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [requestedTab]);
+
   const screen = selectShellScreen(state);
   let page;
   const pickAccount = (account: RememberedAccount) => {
@@ -310,7 +321,7 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
         onRegion={(region) => void handleRegionPress(shell, region)}
         onRefresh={refreshRegions}
         onSkip={() => set({ regionSelectVisible: false, page: 'Home' })}
-        onBack={() => setState(closeProfileChild)}
+        onBack={state.page === 'Login' ? undefined : () => setState(closeProfileChild)}
         onProfile={() => setState(openProfile)}
         onTab={chooseShellTab}
       />
@@ -385,6 +396,8 @@ export function AppNavigator({ navigation, onReady }: AppNavigatorProps) {
         pendingBg={state.pendingBg}
         draftsCount={state.draftsCount}
         buttons={state.buttons}
+        regionMissing={!state.selectedRegion}
+        onChooseRegion={() => setState(regionChoiceFromHome)}
         buttonLayout={state.buttonLayout}
         counters={state.counters}
         busy={state.busy}

@@ -20,20 +20,26 @@ function countOr(read: () => number, previous: number): number {
   }
 }
 
-/**
- * The region is the state store's at the time of the notification, so a change of region alone
- * changes no badge; the next queue change (or another account's sign-in) does.
- */
-export function badgeCountsFor(counts: QueueCounts, previous: BadgeCounts): BadgeCounts {
+export type TabBadges = Pick<BadgeCounts, 'pendingBg' | 'draftsCount'>;
+
+/** The outbox and drafts badges of the state store's region now; a failed count keeps its last. */
+export function tabBadgesOf(previous: TabBadges): TabBadges {
   const region = getState().selectedRegion;
   const regionKey = region ? formatRegionKey(region) : null;
   return {
-    queueCounts: counts,
     pendingBg: regionKey
       ? countOr(() => getCountsForRegion(regionKey).forms, previous.pendingBg)
       : 0,
     draftsCount: countOr(() => getDraftsCountForRegion(regionKey), previous.draftsCount),
   };
+}
+
+/**
+ * The region is the state store's at the time of the notification, so a change of region alone
+ * changes no badge; the next queue change (or another account's sign-in) does.
+ */
+export function badgeCountsFor(counts: QueueCounts, previous: BadgeCounts): BadgeCounts {
+  return { queueCounts: counts, ...tabBadgesOf(previous) };
 }
 
 export function headerStatusKind(online: boolean, pendingBg: number): RightStatusKind {

@@ -1,4 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { OpenFormRequest } from '../screens/installations';
 import { beginFormSession } from '../v2/features/forms/service';
@@ -10,6 +12,7 @@ import {
   MyApplicationsScreen,
   SupportScreen,
 } from './lazyScreens';
+import { MarketplaceTabBar } from './pages/MarketplaceTabBar';
 import type { RootStackParamList } from './routes';
 import { useOnline } from './useOnline';
 
@@ -72,15 +75,23 @@ export function FormRoute({ navigation, route }: RouteProps<'Form'>) {
   );
 }
 
+// The marketplace is a tab: the shell's tabs stay under it, and another one leads back there.
 export function MarketplaceListRoute({ navigation }: RouteProps<'MarketplaceList'>) {
   const online = useOnline();
+  const [navHeight, setNavHeight] = useState(0);
   return (
-    <MarketplaceListScreen
-      online={online}
-      onBack={guarded(() => navigation.goBack())}
-      onOpenIlan={(ilanId) => guarded(() => navigation.navigate('IlanDetail', { ilanId }))()}
-      onOpenMyApplications={guarded(() => navigation.navigate('MyApplications'))}
-    />
+    <View testID="marketplace-tab-page" style={[styles.fill, { paddingBottom: navHeight }]}>
+      <MarketplaceListScreen
+        online={online}
+        onBack={guarded(() => navigation.goBack())}
+        onOpenIlan={(ilanId) => guarded(() => navigation.navigate('IlanDetail', { ilanId }))()}
+        onOpenMyApplications={guarded(() => navigation.navigate('MyApplications'))}
+      />
+      <MarketplaceTabBar
+        onTab={(tab) => guarded(() => navigation.popTo('Home', { tab }))()}
+        onHeight={setNavHeight}
+      />
+    </View>
   );
 }
 
@@ -108,3 +119,5 @@ export function SupportRoute({ navigation, route }: RouteProps<'Support'>) {
     />
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -2,10 +2,12 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { InitialServerFilters } from '../v2/features/installations';
 import type { PendingSupportNavigation } from '../v2/features/support';
+import type { ShellActiveTab } from './shellState';
 
 /** The root stack's routes and what each takes. */
 export type RootStackParamList = {
-  Home: undefined;
+  /** `tab`: a tab chosen on a route outside the shell, which the shell then shows. */
+  Home: { tab?: ShellActiveTab } | undefined;
   Installations:
     | {
         regionKey?: string;

@@ -420,6 +420,35 @@ export function chooseTab(state: ShellState, tab: ShellActiveTab): ShellState {
   return { ...next, [TAB_PAGES[tab]]: true, page: TAB_PAGE_NAMES[tab] };
 }
 
+/** Where a chosen region leads: home, its tab marked, no page of before left open beneath it. */
+export function homeOfChosenRegion(state: ShellState): ShellState {
+  const next: ShellState = {
+    ...state,
+    page: 'Home',
+    activeTab: 'home',
+    returnTab: 'home',
+    profileReturnTarget: undefined,
+    openedFromProfile: false,
+    regionSelectVisible: false,
+  };
+  for (const flag of PAGE_FLAGS_OF_REGION) next[flag] = false;
+  return next;
+}
+
+/**
+ * The region choice opened from home, whose back returns there. It leaves the home page as the
+ * profile's region row does, so that home, shown again with a region, loads its buttons anew.
+ */
+export function regionChoiceFromHome(state: ShellState): ShellState {
+  return {
+    ...state,
+    regionSelectVisible: true,
+    openedFromProfile: false,
+    returnTab: state.activeTab,
+    page: 'Inventory',
+  };
+}
+
 /** The back button of the Outbox and Drafts pages. */
 export function closeTabPage(state: ShellState): ShellState {
   return { ...state, outboxVisible: false, draftsVisible: false, activeTab: state.returnTab };

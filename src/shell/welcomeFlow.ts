@@ -26,7 +26,7 @@ import { registerTestReset } from '../utils/testReset';
 import { startLogoAnimation, stopLogoAnimation } from './logoAnimation';
 import { newestFirst } from './restore';
 import { checkRegionTemplate } from './regionTemplate';
-import type { ShellState } from './shellState';
+import { homeOfChosenRegion, type ShellState } from './shellState';
 import type { ShellAccess, SignInTap } from './signInFlow';
 import { checkForUpdatesAfterLogin, checkForUpdatesAfterRegionSelection } from './updateChecks';
 import { checkIsFirstLogin, loadUserRegion, removeUserRegion, saveUserRegion } from './userRegions';
@@ -337,7 +337,7 @@ export async function handleRegionPress(shell: ShellAccess, region: Region): Pro
     const state = shell.get();
     const email = state.email.trim();
     if (sameRegion(await loadUserRegion(email), region)) {
-      set(shell, { selectedRegion: region, regionSelectVisible: false, page: 'Home' });
+      shell.update((current) => homeOfChosenRegion({ ...current, selectedRegion: region }));
       return;
     }
     if (!state.online) {
@@ -377,7 +377,7 @@ export async function handleRegionPress(shell: ShellAccess, region: Region): Pro
     setTimeout(() => {
       endWelcome(shell, {});
       void showInitialScreen(shell, 'Failed to set initial screen:').then(() =>
-        set(shell, { page: 'Home' }),
+        shell.update(homeOfChosenRegion),
       );
     }, REGION_CHOICE_WELCOME_MS);
   } catch (error) {

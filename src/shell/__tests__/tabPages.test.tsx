@@ -109,3 +109,47 @@ test('settings: the cache lifetime and the colour mode are stored, and back retu
   await pressIn('settings-page', 'Geri');
   expect(screen.getByTestId('profile-page')).toBeTruthy();
 });
+
+function markedTabs(pageTestID: string): string[] {
+  const bar = within(screen.getByTestId(pageTestID)).getByTestId('bottom-nav');
+  return ['home', 'drafts', 'outbox', 'appointments', 'marketplace'].filter(
+    (tab) =>
+      within(within(bar).getByTestId(`bottom-nav-${tab}`)).queryByTestId(
+        'bottom-nav-active-marker',
+      ) !== null,
+  );
+}
+
+test('the stock page marks no tab, and its Startseite leads home', async () => {
+  await mountSignedIn();
+  await pressIn('home-page', 'Profil');
+  await press('profile-stock');
+  expect(markedTabs('stock-page')).toEqual([]);
+  fireEvent.press(within(screen.getByTestId('stock-page')).getByTestId('bottom-nav-home'));
+  await settle();
+  expect(screen.getByTestId('home-page')).toBeTruthy();
+});
+
+test('the marketplace keeps the tabs, marked as itself, and another tab shows its page', async () => {
+  await mountSignedIn();
+  await press('bottom-nav-marketplace');
+  await screen.findByTestId('marketplace-tab-page');
+  expect(markedTabs('marketplace-tab-page')).toEqual(['marketplace']);
+  fireEvent.press(
+    within(screen.getByTestId('marketplace-tab-page')).getByTestId('bottom-nav-outbox'),
+  );
+  await settle();
+  expect(await screen.findByTestId('outbox-page')).toBeTruthy();
+  expect(markedTabs('outbox-page')).toEqual(['outbox']);
+});
+
+test('support opened from the profile goes back to the profile', async () => {
+  await mountSignedIn();
+  await pressIn('home-page', 'Profil');
+  await press('profile-support');
+  await screen.findByTestId('support-list');
+  await pressIn('support-screen', 'Geri');
+  expect(screen.getByTestId('profile-page')).toBeTruthy();
+  await pressIn('profile-page', 'Geri');
+  expect(screen.getByTestId('home-page')).toBeTruthy();
+});

@@ -67,6 +67,28 @@ test('a region choice saves the region and opens its home page after the welcome
   expect(await loadUserRegion(TECHNICIAN)).toEqual(COUNTY);
 });
 
+test('a region chosen after visiting tabs lands on home, its tab marked and no tab page beneath', async () => {
+  const h = await welcomeAfterSignIn();
+  h.shell.update((state) => ({
+    ...state,
+    regionSelectVisible: true,
+    page: 'Drafts',
+    activeTab: 'outbox',
+    returnTab: 'drafts',
+    outboxVisible: true,
+    profileReturnTarget: 'outbox',
+  }));
+  await driveClock(handleRegionPress(h.shell, COUNTY), 100);
+  await driveClock(new Promise((resolve) => setTimeout(resolve, 2500)), 100);
+  expect(h.state()).toMatchObject({
+    page: 'Home',
+    activeTab: 'home',
+    outboxVisible: false,
+    draftsVisible: false,
+    profileReturnTarget: undefined,
+  });
+});
+
 test.each([
   ['on, the account is remembered once its region is chosen', true, 'signedIn'],
   ['off, it is not', false, 'refused'],

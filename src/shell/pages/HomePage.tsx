@@ -36,6 +36,9 @@ export interface HomePageProps {
   pendingBg: number;
   draftsCount: number;
   buttons: readonly TemplateButton[];
+  /** No region is chosen yet: the page offers the choice instead of buttons. */
+  regionMissing: boolean;
+  onChooseRegion: () => void;
   buttonLayout: ButtonLayout;
   counters: CounterMap;
   busy: boolean;
@@ -95,12 +98,28 @@ export function HomePage(props: HomePageProps) {
             { opacity: homeOpacity, bottom: Math.max(props.navHeight, MIN_BUTTON_AREA_BOTTOM) },
           ]}
         >
-          <HomeButtonGrid
-            buttons={props.buttons}
-            layout={props.buttonLayout}
-            counters={props.counters}
-            onPress={props.onButton}
-          />
+          {props.regionMissing && props.buttons.length === 0 ? (
+            <View testID="home-no-region" style={styles.noRegion}>
+              <Text style={[styles.noRegionText, { color: colors.textPrimary }]}>
+                {t('homeNoRegion')}
+              </Text>
+              <Pressable
+                testID="home-choose-region"
+                accessibilityRole="button"
+                onPress={props.onChooseRegion}
+                style={[styles.noRegionButton, { borderColor: colors.primary }]}
+              >
+                <Text style={{ color: colors.primary }}>{`📍 ${t('chooseRegion')}`}</Text>
+              </Pressable>
+            </View>
+          ) : (
+            <HomeButtonGrid
+              buttons={props.buttons}
+              layout={props.buttonLayout}
+              counters={props.counters}
+              onPress={props.onButton}
+            />
+          )}
         </Animated.View>
         <ToastHost />
         <BottomBranding bottomOffset={90} />
@@ -140,4 +159,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { position: 'absolute', bottom: 120, alignSelf: 'center' },
+  noRegion: { alignItems: 'center', gap: 16, paddingHorizontal: 24 },
+  noRegionText: { fontSize: 16, textAlign: 'center' },
+  noRegionButton: { borderWidth: 1, borderRadius: 12, paddingVertical: 12, paddingHorizontal: 20 },
 });

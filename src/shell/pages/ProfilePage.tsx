@@ -37,14 +37,15 @@ export interface ProfilePageProps {
   onRow: (row: ProfileRow) => void;
   onToggleLanguage: () => void;
   onLanguage: (language: Language) => void;
-  /** Closes the profile; the page then opens the support route when the navigator is ready. */
+  /** Closes the profile when the support route cannot open over it. */
   onCloseForSupport: () => void;
   onSignedOut: () => void;
 }
 
+// The profile stays beneath the support route, so the way back from support leads to it.
 function openSupport(close: () => void): void {
-  close();
   if (navigationRef.isReady()) navigationRef.navigate('Support', undefined);
+  else close();
 }
 
 /** Who is signed in, the offline work, the entries to settings, stock and support, sign-out. */

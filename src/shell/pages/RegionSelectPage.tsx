@@ -31,7 +31,8 @@ export interface RegionSelectPageProps {
   onRegion: (region: Region) => void;
   onRefresh: () => void;
   onSkip: () => void;
-  onBack: () => void;
+  /** None right after the sign-in: the region is the way in, there is no way back. */
+  onBack?: () => void;
   onProfile: () => void;
   onTab: (tab: ShellTab) => void;
 }

@@ -2,10 +2,11 @@ import { t } from '../../app/i18n';
 import { CalendarIcon } from '../../ui/icons/CalendarIcon';
 import { ICON_CONTACT, ICON_HOME, ICON_SEND } from '../../ui/icons/icons';
 import { BottomNavV2, type BottomNavItem } from '../../ui/nav/BottomNavV2';
-import type { ShellActiveTab, ShellTab } from '../shellState';
+import type { ShellTab } from '../shellState';
 
 export interface ShellBottomNavProps {
-  activeTab: ShellActiveTab;
+  /** The marked tab; none on a page that belongs to no tab. */
+  activeTab: ShellTab | null;
   pendingBg: number;
   draftsCount: number;
   onTab: (tab: ShellTab) => void;
@@ -39,7 +40,7 @@ export function ShellBottomNav({
 }: ShellBottomNavProps) {
   return (
     <BottomNavV2
-      active={activeTab}
+      active={activeTab ?? undefined}
       items={shellNavItems(pendingBg, draftsCount)}
       onSelect={(id) => {
         if (isShellTab(id)) onTab(id);

@@ -71,7 +71,7 @@ export function TabPages({ screen, state, shell, onTab }: TabPagesProps) {
   // The stock and Appointments pages go home without reading the template again.
   const onTabAway = (tab: ShellTab) =>
     tab === 'home' ? go(homeFromStockOrAppointments) : onTab(tab);
-  const nav = (active = state.activeTab, handler = onTab) => (
+  const nav = (active: ShellTab | null = state.activeTab, handler = onTab) => (
     <ShellBottomNav
       activeTab={active}
       pendingBg={state.pendingBg}
@@ -146,7 +146,8 @@ export function TabPages({ screen, state, shell, onTab }: TabPagesProps) {
           online
         />,
         <>
-          {nav('home', onTabAway)}
+          {/* None of the tabs is the stock page: none is marked. */}
+          {nav(null, onTabAway)}
           <ToastHost />
         </>,
       );

@@ -75,10 +75,10 @@ export function HeaderBar({
     }
     impactMedium();
     playSuccessSound();
+    // The springs take seconds to settle on a busy phone: the confirmation does not wait for them.
+    setConfirmOpen(true);
     try {
-      sequence.playPress(() => {
-        if (mounted.current) setConfirmOpen(true);
-      });
+      sequence.playPress();
     } catch {
       notificationHaptic('error');
     } finally {
@@ -112,16 +112,21 @@ export function HeaderBar({
         style,
       ]}
     >
-      <Pressable accessibilityLabel="Geri" onPress={onLeftPress} style={styles.iconButton}>
-        <Image
-          source={leftIconSource}
-          style={[
-            styles.icon,
-            { tintColor: colors.textPrimary },
-            I18nManager.isRTL && styles.mirrored,
-          ]}
-        />
-      </Pressable>
+      {/* Without a way back the arrow's place stays empty, so the title keeps its centre. */}
+      {onLeftPress ? (
+        <Pressable accessibilityLabel="Geri" onPress={onLeftPress} style={styles.iconButton}>
+          <Image
+            source={leftIconSource}
+            style={[
+              styles.icon,
+              { tintColor: colors.textPrimary },
+              I18nManager.isRTL && styles.mirrored,
+            ]}
+          />
+        </Pressable>
+      ) : (
+        <View style={styles.iconButton} />
+      )}
       <HeaderTitle title={title} titleStyle={titleStyle} minFontSize={titleMinFontSize} />
       <View style={styles.right}>
         {showProgress ? (

@@ -12,8 +12,8 @@ export interface SubmitSequence {
   submitOpacity: Animated.Value;
   submitScale: Animated.Value;
   submitShown: boolean;
-  /** The press bounce; `onDone` runs once it has played through. */
-  playPress: (onDone: () => void) => void;
+  /** The press bounce; it plays beside whatever the press opens. */
+  playPress: () => void;
 }
 
 function timing(value: Animated.Value, toValue: number, duration: number) {
@@ -125,13 +125,12 @@ export function useSubmitSequence(
 
   useEffect(() => stopRunning, []);
 
-  const playPress = (onDone: () => void) => {
-    const bounce = Animated.sequence([
+  const playPress = () => {
+    Animated.sequence([
       spring(values.submitScale, 0.7, 5, 100),
       spring(values.submitScale, 1.1, 4, 80),
       spring(values.submitScale, 1, 3),
-    ]);
-    bounce.start(() => onDone());
+    ]).start();
   };
 
   return { ...values, submitShown, playPress };

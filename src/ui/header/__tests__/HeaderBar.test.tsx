@@ -22,6 +22,15 @@ async function readyConfirmButton() {
   return screen.getByTestId('submit-confirmation-confirm');
 }
 
+/** The scale of the box around the submit button, which its bounce animates. */
+function tickScale(): number {
+  for (let node = screen.getByTestId('header-submit').parent; node; node = node.parent) {
+    const transform = StyleSheet.flatten(node.props.style)?.transform;
+    if (Array.isArray(transform)) return Number(Object.values(transform[0] ?? {})[0]);
+  }
+  throw new Error('the submit button has no scaled box');
+}
+
 function layoutTitle(width: number) {
   fireEvent(screen.getByTestId('header-title-box'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width, height: 40 } },
@@ -57,6 +66,12 @@ describe('profile button marks', () => {
   ])('online %p with %p shows %s', (online, kind, testID) => {
     render(<HeaderBar title="Start" online={online} rightStatusKind={kind} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('draws no back arrow without a way back', () => {
+    render(<HeaderBar title="Region" onRightPress={() => {}} />);
+    expect(screen.queryByLabelText('Geri')).toBeNull();
+    expect(screen.getByText('Region')).toBeTruthy();
   });
 
   it('hideRightIcon removes the button, its badge and its mark', () => {
@@ -225,6 +240,16 @@ describe('progress and submit', () => {
     advance(2000);
     expect(mayConfirm).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByTestId('submit-confirmation')).toHaveLength(shown);
+  });
+
+  it('opens the confirmation at the press, the tick bouncing beside it', () => {
+    render(<HeaderBar {...base} validated onSubmit={jest.fn()} />);
+    advance(2000);
+    fireEvent.press(screen.getByTestId('header-submit'));
+    advance(16);
+    expect(screen.getByTestId('submit-confirmation')).toBeTruthy();
+    advance(100);
+    expect(tickScale()).toBeLessThan(1);
   });
 
   it('two taps on the confirmation before it closes submit once', async () => {
