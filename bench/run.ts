@@ -14,6 +14,7 @@ import { measureListInBrowser } from './listBrowser';
 import { measureListOpening } from './listOpenBrowser';
 import { runCount } from './measure';
 import { measureQueueInBrowser } from './queueBrowser';
+import { measureSubmission } from './submitBrowser';
 import { formatTable, missedGoals, type BenchRow } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -112,6 +113,7 @@ async function main(): Promise<void> {
     outcome,
   );
   await browserBenchmark('Chromium: queue', () => measureQueueInBrowser(runs), outcome);
+  await browserBenchmark('Web build: submission', () => measureSubmission(WEB_ROOT, runs), outcome);
   await jestBenchmarks(outcome);
   if (outcome.missed.length > 0) {
     console.error(`\n[BENCH] Goals missed:\n${outcome.missed.map((f) => `  - ${f}`).join('\n')}`);
