@@ -28,6 +28,7 @@ import {
 import { formPostKey, outcomeOfPost } from './syncOutcome';
 import { JSON_REQUEST_TIMEOUT_MS, authHeadersFor, timedRequest } from './syncHttp';
 import { logger } from '../../utils/logger';
+import { isWaiting, waitOf } from '../../utils/storedWait';
 import { registerTestReset } from '../../utils/testReset';
 
 const log = logger('SYNC');
@@ -298,10 +299,9 @@ async function handleForm(pass: Pass, id: string): Promise<FormOutcome> {
     });
     return 'failed';
   }
-  const since = Date.now() - (record.updatedAt || record.timestamp || 0);
-  // A clock set back since the failure (negative time) must not hold the form until it catches up.
-  const waiting = since >= 0 && since < formRetryWaitMs(record.attempts);
-  if ((record.attempts ?? 0) > 0 && waiting) return 'skipped';
+  const failedAt = record.updatedAt || record.timestamp || 0;
+  const retryWait = waitOf(formRetryWaitMs(record.attempts), failedAt);
+  if ((record.attempts ?? 0) > 0 && isWaiting(retryWait)) return 'skipped';
 
   const now = Date.now();
   commit(pass, () => {
