@@ -76,16 +76,6 @@ export async function run({
   assert(delivery.mediaData.length === 1, `${delivery.mediaData.length} photos came with the form`);
   assert(storedUploads(server).length === 1, 'the photo did not arrive once');
   const [post] = server.control.received(FORM_POST_ROUTE);
-  console.log(
-    'DEBUG',
-    post.at - confirmedAt,
-    JSON.stringify(
-      server.control
-        .received()
-        .filter((r) => r.at >= confirmedAt - 2000)
-        .map((r) => [r.route, r.at - confirmedAt, (r.body as { type?: string })?.type]),
-    ),
-  );
   assert(post.at >= confirmedAt, 'the form arrived before it was confirmed');
 
   await page.getByTestId('installations-list').getByLabel('Geri').click();
