@@ -15,6 +15,7 @@ import { measureListInBrowser } from './listBrowser';
 import { measureListOpening } from './listOpenBrowser';
 import { runCount } from './measure';
 import { measureQueueInBrowser } from './queueBrowser';
+import { measureSubmission } from './submitBrowser';
 import { formatTable, missedGoals, type BenchRow } from './table';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -118,6 +119,7 @@ async function main(): Promise<void> {
     () => measureKeystrokeInBrowser(runs),
     outcome,
   );
+  await browserBenchmark('Web build: submission', () => measureSubmission(WEB_ROOT, runs), outcome);
   await jestBenchmarks(outcome);
   if (outcome.missed.length > 0) {
     console.error(`\n[BENCH] Goals missed:\n${outcome.missed.map((f) => `  - ${f}`).join('\n')}`);

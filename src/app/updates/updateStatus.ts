@@ -4,6 +4,7 @@ import { updatePreferencesManager } from './updatePreferences';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
 import { isRecord, messageOf } from '../../utils/jsonReaders';
+import { isWaiting, waitOf } from '../../utils/storedWait';
 
 const log = logger('UPDATE_STATUS');
 
@@ -170,7 +171,7 @@ export class UpdateStatusTracker {
     if (this.status.consecutiveFailures >= maxRetryAttempts) return false;
     const { lastFailedUpdate } = this.status;
     if (lastFailedUpdate === undefined) return true;
-    return Date.now() - lastFailedUpdate >= retryDelayMinutes * MINUTE_MS;
+    return !isWaiting(waitOf(retryDelayMinutes * MINUTE_MS, lastFailedUpdate));
   }
 
   subscribe(listener: (status: UpdateStatus) => void): () => void {

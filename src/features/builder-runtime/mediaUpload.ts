@@ -54,7 +54,10 @@ export interface MediaRoad {
   authHeaders: HeaderMap;
   isRetry: boolean;
   fix: FormPositionFix | null;
-  /** Told the limit of each request before it starts, so the pass's watchdog can follow. */
+  /**
+   * Told the limit of each request before it starts, so the pass's watchdog can follow; throws
+   * when the request must not go out (the pass's session has ended).
+   */
   expect(ms: number): void;
 }
 

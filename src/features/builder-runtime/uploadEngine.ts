@@ -6,6 +6,7 @@
 import { networkState } from '../../platform/networkState';
 import type { HeaderMap } from '../../platform/http';
 import { getAuthHeaders } from '../../v2/core/apiClient';
+import { signOutCount } from '../../v2/state/store';
 import { findFormById } from './formRecords';
 import { chunks, mediaOf, withServerIds } from './formMedia';
 import { processMediaItem, type MediaItemResult, type UploadedMediaRef } from './mediaUpload';
@@ -28,6 +29,7 @@ import {
 import { formPostKey, outcomeOfPost } from './syncOutcome';
 import { JSON_REQUEST_TIMEOUT_MS, authHeadersFor, timedRequest } from './syncHttp';
 import { logger } from '../../utils/logger';
+import { isWaiting, waitOf } from '../../utils/storedWait';
 import { registerTestReset } from '../../utils/testReset';
 
 const log = logger('SYNC');
@@ -50,14 +52,25 @@ function formRetryWaitMs(attempts: number): number {
   return Math.min(300000, 30000 * Math.max(1, attempts));
 }
 
-type FormOutcome = 'synced' | 'failed' | 'skipped' | 'stop';
+/** `stop`: the server refused the session; `ended`: the session ended on the device. */
+type FormOutcome = 'synced' | 'failed' | 'skipped' | 'stop' | 'ended';
 
 interface Pass {
   apiBase: string;
   headers: HeaderMap;
   owner: RecordOwner;
+  /** The sign-outs counted when the headers were read: another count ends the session. */
+  signOuts: number;
   run: PassRun;
   lastPostAt: number;
+}
+
+/** Thrown before a request once the pass's session has ended; the request is not sent. */
+class SessionEnded extends Error {
+  constructor() {
+    super('Session ended');
+    this.name = 'SessionEnded';
+  }
 }
 
 /** What the pass set on a record when it took it; any other change is the technician's. */
@@ -72,6 +85,11 @@ let passRunning = false;
 
 function hasHeaders(headers: HeaderMap | null | undefined): headers is HeaderMap {
   return !!headers && Object.keys(headers).length > 0;
+}
+
+/** A sign-out or another account since the pass read its headers: nothing more goes out. */
+function sessionEnded(pass: Pass): boolean {
+  return signOutCount() !== pass.signOuts || !sameOwner(pass.owner, currentOwner());
 }
 
 /** The record, when it is still exactly as the pass left it. */
@@ -128,6 +146,15 @@ function failAttempt(pass: Pass, record: OfflineFormRecord, lastError: string): 
   return 'failed';
 }
 
+/** The session ended on the device: the form waits, unspent and as it was, for its owner. */
+function leaveForOwner(pass: Pass, record: OfflineFormRecord): FormOutcome {
+  commit(pass, () => {
+    record.status = 'pending';
+    return { forms: [record] };
+  });
+  return 'ended';
+}
+
 /** The session was refused: the form waits, unspent, for a pass with a renewed session. */
 function waitForSession(pass: Pass, record: OfflineFormRecord, lastError: string): FormOutcome {
   commit(pass, () => {
@@ -154,11 +181,16 @@ async function uploadMedia(
     authHeaders: pass.headers,
     isRetry: (form.attempts ?? 0) > 0,
     fix,
-    expect: (ms: number) => pass.run.expect(ms),
+    // Told before each request: one under a session that has ended is not sent.
+    expect: (ms: number) => {
+      if (sessionEnded(pass)) throw new SessionEnded();
+      pass.run.expect(ms);
+    },
   };
   const results: MediaItemResult[] = [];
   for (const group of chunks(media, MEDIA_BATCH_SIZE)) {
     pass.run.assertAlive();
+    if (sessionEnded(pass)) break;
     const outcome = await Promise.all(group.map((item) => processMediaItem(item, road)));
     results.push(...outcome);
     if (outcome.some((result) => !result.ok)) break;
@@ -176,6 +208,7 @@ async function deliver(pass: Pass, claim: Claim): Promise<FormOutcome> {
     rememberUploads(pass, results);
     record = claimed(claim);
     if (!record) return 'skipped';
+    if (sessionEnded(pass)) return leaveForOwner(pass, record);
     const failure = results.find((result) => !result.ok);
     if (failure) {
       const refused = results.find((result) => result.authRequired);
@@ -199,6 +232,7 @@ async function deliver(pass: Pass, claim: Claim): Promise<FormOutcome> {
 
   record = claimed(claim);
   if (!record) return 'skipped';
+  if (sessionEnded(pass)) return leaveForOwner(pass, record);
   const endPost = beginPost(record);
   try {
     return await post(pass, claim, record, media, mediaData);
@@ -298,10 +332,9 @@ async function handleForm(pass: Pass, id: string): Promise<FormOutcome> {
     });
     return 'failed';
   }
-  const since = Date.now() - (record.updatedAt || record.timestamp || 0);
-  // A clock set back since the failure (negative time) must not hold the form until it catches up.
-  const waiting = since >= 0 && since < formRetryWaitMs(record.attempts);
-  if ((record.attempts ?? 0) > 0 && waiting) return 'skipped';
+  const failedAt = record.updatedAt || record.timestamp || 0;
+  const retryWait = waitOf(formRetryWaitMs(record.attempts), failedAt);
+  if ((record.attempts ?? 0) > 0 && isWaiting(retryWait)) return 'skipped';
 
   const now = Date.now();
   commit(pass, () => {
@@ -318,6 +351,7 @@ async function handleForm(pass: Pass, id: string): Promise<FormOutcome> {
     if (error instanceof PassEnded) throw error;
     const current = claimed(claim);
     if (!current) return 'skipped';
+    if (sessionEnded(pass)) return leaveForOwner(pass, current);
     const message = error instanceof Error && error.message ? error.message : '';
     return failAttempt(pass, current, message || 'offline_or_unknown_error');
   }
@@ -326,6 +360,7 @@ async function handleForm(pass: Pass, id: string): Promise<FormOutcome> {
 interface PassSession {
   headers: HeaderMap;
   owner: RecordOwner | null;
+  signOuts: number;
 }
 
 /** The headers and the account they belong to, read together so a later sign-in cannot part them. */
@@ -333,11 +368,13 @@ async function sessionForPass(
   run: PassRun,
   given: HeaderMap | null | undefined,
 ): Promise<PassSession | null> {
-  if (hasHeaders(given)) return { headers: { ...given }, owner: currentOwner() };
+  if (hasHeaders(given)) {
+    return { headers: { ...given }, owner: currentOwner(), signOuts: signOutCount() };
+  }
   for (let poll = 0; poll < AUTH_POLLS; poll += 1) {
     await run.sleep(AUTH_POLL_MS);
     const headers = getAuthHeaders();
-    if (hasHeaders(headers)) return { headers, owner: currentOwner() };
+    if (hasHeaders(headers)) return { headers, owner: currentOwner(), signOuts: signOutCount() };
   }
   return null;
 }
@@ -377,7 +414,7 @@ async function runPass(
   await loadOfflineStateAsync();
   const session = await sessionRead;
   if (!session || !(await isOnline())) return { ...NOTHING_DONE };
-  const { headers, owner } = session;
+  const { headers, owner, signOuts } = session;
   if (!owner) {
     log.warn('No signed-in account known; nothing is sent');
     return { ...NOTHING_DONE };
@@ -390,11 +427,15 @@ async function runPass(
     });
   }
 
-  const pass: Pass = { apiBase, headers, owner, run, lastPostAt: 0 };
+  const pass: Pass = { apiBase, headers, owner, signOuts, run, lastPostAt: 0 };
   let synced = 0;
   let failed = 0;
   for (const { id } of mine) {
-    const outcome = await handleForm(pass, id);
+    const outcome = sessionEnded(pass) ? 'ended' : await handleForm(pass, id);
+    if (outcome === 'ended') {
+      log.info('Session ended during the pass; the rest waits for its owner');
+      break;
+    }
     if (outcome === 'synced') synced += 1;
     if (outcome === 'failed' || outcome === 'stop') failed += 1;
     if (outcome === 'stop') {

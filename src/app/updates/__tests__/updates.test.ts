@@ -154,6 +154,12 @@ describe('shouldRetry with the default preferences', () => {
     expect(updateStatusTracker.shouldRetry()).toBe(true);
   });
 
+  it('is not held back by a clock set back a day after a failure', async () => {
+    await updateStatusTracker.recordUpdateAttempt('STATE:7', 4, false, 'HTTP 502');
+    jest.setSystemTime(Date.now() - 24 * 60 * MINUTE);
+    expect(updateStatusTracker.shouldRetry()).toBe(true);
+  });
+
   it('stops after three failures in a row until a success is recorded', async () => {
     for (let run = 0; run < 3; run += 1) {
       await updateStatusTracker.recordUpdateAttempt('STATE:7', 4, false, 'HTTP 502');

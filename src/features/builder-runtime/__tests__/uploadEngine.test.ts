@@ -7,6 +7,7 @@ import { withDevBackend } from '../../../test/devBackend';
 import { startFakeClock } from '../../../test/fakeClock';
 import { FileSystemAdapter } from '../../../utils/fileSystemAdapter';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
+import { logout } from '../../../v2/features/auth';
 import { getState, setLogin, setOfflineLogin } from '../../../v2/state/store';
 import { saveOrUpdateDraft, stopOutboxForm, updateOutboxById } from '../draftOperations';
 import { locateMediaFile } from '../mediaFile';
@@ -38,6 +39,7 @@ const server = withDevBackend();
 const POST = 'POST /api/kurulum-form-data';
 const PRESIGN = 'POST /media/presign';
 const PUT_LOCAL = 'PUT /media/upload/:storageKey';
+const ATTACH = 'POST /media/attach';
 
 const pass = () => drive(syncOfflineData(server().baseUrl, getAuthHeaders()));
 const record = (id: string) => getOfflineQueue().forms.find((form) => form.id === id)!;
@@ -418,6 +420,41 @@ describe('single flight and sessions', () => {
     await expect(pass()).resolves.toMatchObject({ synced: 2 });
     expect(deliveries().map((form) => form.kurulumId)).toEqual(['k1', 'k2', 'k3']);
   });
+});
+
+describe('a sign-out while a pass sends', () => {
+  it.each([
+    ['the first form is posted', POST, 1],
+    ["the first form's photo goes up", PRESIGN, 0],
+  ])(
+    'while %s, sends nothing more; the rest waits, unspent, for its owner',
+    async (_label, held, postsBefore) => {
+      const ids: string[] = [];
+      for (const k of ['k1', 'k2', 'k3']) {
+        ids.push(await submitForm(k, { p: photoValue(await writePhoto(`${k}.jpg`)) }));
+      }
+      server().control.delayNext(held, 2000);
+      const running = syncOfflineData(server().baseUrl, getAuthHeaders());
+      await drive(new Promise((resolve) => setTimeout(resolve, 500)));
+      expect(server().control.received(held)).toHaveLength(1);
+      const requestsBefore = server().control.received().length;
+      logout();
+      await drive(running);
+
+      const road = new Set([POST, PRESIGN, PUT_LOCAL, ATTACH]);
+      const after = server().control.received().slice(requestsBefore);
+      expect(after.filter((request) => road.has(request.route))).toEqual([]);
+      expect(server().control.received(POST)).toHaveLength(postsBefore);
+      const waiting = ids.slice(postsBefore);
+      expect(waiting.map((id) => [record(id).status, record(id).attempts])).toEqual(
+        waiting.map(() => ['pending', 0]),
+      );
+
+      await signIn(server());
+      await pass();
+      expect(deliveries().map((form) => form.kurulumId)).toEqual(['k1', 'k2', 'k3']);
+    },
+  );
 });
 
 describe('the technician wins over a running pass', () => {

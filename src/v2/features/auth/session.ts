@@ -2,6 +2,7 @@ import { protectedStore } from '../../../platform/protectedStore';
 import { apiFetch } from '../../core/apiClient';
 import { readLastOnlineAccount } from '../../state/lastOnlineAccount';
 import { accountKeyOf, getState, setOfflineLogin, signOutCount } from '../../state/store';
+import { isWaiting, waitOf } from '../../../utils/storedWait';
 import type { CurrentUser } from '../../state/types';
 import {
   cancelOnlyOwnedScheduled,
@@ -58,11 +59,8 @@ let refreshInFlight: Promise<Renewal> | null = null;
 let lastSilentSignIn: Attempt<boolean> | null = null;
 let silentSignInInFlight: Promise<boolean> | null = null;
 
-/** A clock set back must not hold attempts back until it has caught up again. */
 function heldBack<T>(last: Attempt<T> | null, windowMs: number): last is Attempt<T> {
-  if (!last) return false;
-  const since = Date.now() - last.at;
-  return since >= 0 && since < windowMs;
+  return !!last && isWaiting(waitOf(windowMs, last.at));
 }
 
 interface RefreshReply {

@@ -1,5 +1,9 @@
 /** What a new installation is created from and what the server answers. */
 import type { RecordOwner } from '../../../features/builder-runtime';
+import type { StoredWait } from '../../../utils/storedWait';
+
+/** The longest wait after a failed send. */
+export const MAX_RETRY_WAIT_MS = 15 * 60_000;
 
 export type CustomerKind = 'KISI' | 'FIRMA';
 
@@ -76,8 +80,8 @@ export interface PendingCreate {
   createdAt: number;
   updatedAt: number;
   attempts: number;
-  /** No send before this time (ms): the wait after a failed send. */
-  nextAttemptAt?: number;
+  /** The wait after a failed send: no send before it is over. */
+  retryWait?: StoredWait;
   /** An error that waits for the technician: sent again only when retried. */
   final?: boolean;
   /** The account that queued it; only its session sends it. */

@@ -24,7 +24,6 @@ export * from './creationTypes';
 export { CreationFailure, createKurulumWithCustomer } from './createClient';
 export {
   FIRST_RETRY_WAIT_MS,
-  MAX_RETRY_WAIT_MS,
   MAX_SEND_ATTEMPTS,
   PENDING_CREATES_KEY,
   addPendingCreate,

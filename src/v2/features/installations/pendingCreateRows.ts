@@ -14,7 +14,12 @@ import type { RowChanges, RowsFound } from '../../../core/storage/storedRows';
 import type { SqlDatabase, SqlStatement } from '../../../platform/sqlDatabase';
 import { finiteOr, isRecord, parsedRecord } from '../../../utils/jsonReaders';
 import type { RecordOwner } from '../../../features/builder-runtime';
-import type { NewInstallationRequest, PendingCreate } from './creationTypes';
+import { storedWaitOf } from '../../../utils/storedWait';
+import {
+  MAX_RETRY_WAIT_MS,
+  type NewInstallationRequest,
+  type PendingCreate,
+} from './creationTypes';
 
 interface StoredCopy {
   text: string;
@@ -50,7 +55,9 @@ export function entryOf(value: unknown, now: number): PendingCreate | null {
   if (value.resolvedKurulumId != null) entry.resolvedKurulumId = value.resolvedKurulumId as string;
   if (typeof value.error === 'string') entry.error = value.error;
   if (isRecord(value.duplicateInfo)) entry.duplicateInfo = value.duplicateInfo;
-  if (typeof value.nextAttemptAt === 'number') entry.nextAttemptAt = value.nextAttemptAt;
+  // Earlier versions stored the end of the wait alone.
+  const retryWait = storedWaitOf(value.retryWait, MAX_RETRY_WAIT_MS, value.nextAttemptAt);
+  if (retryWait) entry.retryWait = retryWait;
   if (value.final === true) entry.final = true;
   const owner = ownerOf(value.owner);
   if (owner) entry.owner = owner;

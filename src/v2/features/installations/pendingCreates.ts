@@ -18,7 +18,12 @@ import type { SqlDatabase } from '../../../platform/sqlDatabase';
 import { logger } from '../../../utils/logger';
 import { registerTestReset } from '../../../utils/testReset';
 import { CreationFailure, createKurulumWithCustomer } from './createClient';
-import type { NewInstallationRequest, PendingCreate } from './creationTypes';
+import { isWaiting, waitLeftMs, waitOf } from '../../../utils/storedWait';
+import {
+  MAX_RETRY_WAIT_MS,
+  type NewInstallationRequest,
+  type PendingCreate,
+} from './creationTypes';
 import {
   creationChanges,
   legacyCreationRows,
@@ -29,7 +34,7 @@ import {
 /** Where earlier versions kept the whole queue as one text; moved into rows at the load. */
 export const PENDING_CREATES_KEY = 'v2.offline.pendingCreates';
 export const FIRST_RETRY_WAIT_MS = 30_000;
-export const MAX_RETRY_WAIT_MS = 15 * 60_000;
+export { MAX_RETRY_WAIT_MS };
 export const MAX_SEND_ATTEMPTS = 5;
 
 const log = logger('INSTALLATIONS');
@@ -158,10 +163,10 @@ function scheduleWake(): void {
   wakeTimer = null;
   const now = Date.now();
   const waits = [...entries.values()]
-    .filter((entry) => isDue(entry) && (entry.nextAttemptAt ?? 0) > now)
-    .map((entry) => entry.nextAttemptAt as number);
+    .filter((entry) => isDue(entry) && isWaiting(entry.retryWait, now))
+    .map((entry) => waitLeftMs(entry.retryWait, now));
   if (waits.length === 0 || listeners.size === 0) return;
-  wakeTimer = setTimeout(notify, Math.min(...waits) - now);
+  wakeTimer = setTimeout(notify, Math.min(...waits));
 }
 
 /** Changes an entry in memory at once, tells the listeners and, unless told not to, stores it. */
@@ -288,7 +293,7 @@ async function sendOne(id: string, owner: RecordOwner, result: ProcessResult): P
         status: 'resolved',
         resolvedKurulumId: answer.kurulumId,
         error: undefined,
-        nextAttemptAt: undefined,
+        retryWait: undefined,
       });
     }
   } catch (failure) {
@@ -298,7 +303,7 @@ async function sendOne(id: string, owner: RecordOwner, result: ProcessResult): P
       status: 'error',
       error: failureText(failure),
       final: final || undefined,
-      nextAttemptAt: final ? undefined : Date.now() + retryWaitMs(attempts),
+      retryWait: final ? undefined : waitOf(retryWaitMs(attempts)),
     });
   }
 }
@@ -313,7 +318,7 @@ export async function processPendingCreates(): Promise<ProcessResult> {
   try {
     const now = Date.now();
     const due = [...entries.values()].filter(
-      (entry) => isDue(entry) && (entry.nextAttemptAt ?? 0) <= now && sameOwner(entry.owner, owner),
+      (entry) => isDue(entry) && !isWaiting(entry.retryWait, now) && sameOwner(entry.owner, owner),
     );
     for (const { clientGenerationId } of due) await sendOne(clientGenerationId, owner, result);
   } finally {
@@ -329,7 +334,7 @@ export async function retryPendingCreate(id: string): Promise<void> {
     status: 'pending',
     attempts: 0,
     final: undefined,
-    nextAttemptAt: undefined,
+    retryWait: undefined,
     error: undefined,
   });
 }
@@ -345,7 +350,7 @@ export async function forcePendingCreate(id: string): Promise<void> {
     attempts: 0,
     duplicateInfo: undefined,
     final: undefined,
-    nextAttemptAt: undefined,
+    retryWait: undefined,
     error: undefined,
   });
 }

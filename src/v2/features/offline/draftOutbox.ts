@@ -21,7 +21,7 @@ import {
 import type { KurulumSnapshot } from '../../state/types';
 import { attachPendingBaselineIfAny } from './baselines';
 import { draftRecordOf, outboxRecordOf } from './pairRecords';
-import { startQueueAutoRunner } from './retryTimer';
+import { runQueuePassNow, startQueueAutoRunner } from './retryTimer';
 import { ensureSoftIndexLoaded, isFormDelivered } from './softIndex';
 import {
   copyValues,
@@ -212,7 +212,7 @@ export async function moveDraftToOutboxV2(
     const key = makeKey(id, version);
     putEntry(key, outboxEntryOf(id, version, getEntry(key), queued));
     commitSoftChange();
-    startQueueAutoRunner();
+    runQueuePassNow();
     return queued.id;
   } catch {
     return null;

@@ -1,6 +1,7 @@
 /**
  * The outbox retry timer: while an entry waits in the outbox, passes repeat 30 s after a pass
- * that went well and with a doubling, capped and jittered wait after one that did not.
+ * that went well and with a doubling, capped and jittered wait after one that did not. A
+ * submission runs its pass at once.
  */
 import { ensureApiBaseLoaded, getApiBase, getAuthHeaders } from '../../core/apiClient';
 import { getCounts, hasAnyPendingOutbox } from './softIndexCounts';
@@ -91,6 +92,18 @@ export function startQueueAutoRunner(): void {
   } catch {
     // the next trigger starts it
   }
+}
+
+/**
+ * A pass now, as a submission asks: the technician waits for it. It starts from the timer, so
+ * it is the timer's run, and the timer goes on from its outcome.
+ */
+export function runQueuePassNow(): void {
+  clearTimer();
+  timer = setTimeout(() => {
+    timer = null;
+    void runSyncOnce();
+  }, 0);
 }
 
 /** Clears the pending pass; the current wait stays as it was. */

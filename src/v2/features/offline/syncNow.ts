@@ -8,12 +8,20 @@ import { getApiBase, getAuthHeaders } from '../../core/apiClient';
 import { getState } from '../../state/store';
 import { track, type SyncEvent } from '../telemetry';
 import { markDeliveredPairs } from './softIndex';
+import { hasAnyPendingOutbox } from './softIndexCounts';
 import { commitSoftChange } from './softIndexStorage';
 import { logger } from '../../../utils/logger';
+import { registerTestReset } from '../../../utils/testReset';
 
 const log = logger('OFFLINE');
 
 const FAILED_PASS: SyncResult = { success: false, synced: 0, failed: 0 };
+
+/** The base of a pass asked for while one ran; the next pass is owed to it. */
+let followUpBase: string | null = null;
+registerTestReset('syncFollowUp', () => {
+  followUpBase = null;
+});
 
 function hasHeaders(headers: HeaderMap | null | undefined): headers is HeaderMap {
   return !!headers && Object.keys(headers).length > 0;
@@ -36,7 +44,8 @@ function resultOf(pass: SyncResult, skipped: boolean): SyncEvent['result'] {
 
 /**
  * Runs one pass with the given headers, else the session's; null when there are none. A pass
- * asked for while another runs answers at once and is reported as skipped.
+ * asked for while another runs answers at once and is reported as skipped; the running pass
+ * is followed by one more with the session's headers of then.
  */
 export async function syncNow(
   apiBase: string,
@@ -46,12 +55,15 @@ export async function syncNow(
   if (!headers) return null;
 
   const skipped = isSyncRunning();
+  // What was queued while the pass ran waits for no timer: one follow-up pass takes it.
+  if (skipped) followUpBase = apiBase;
   let pass: SyncResult;
   try {
     pass = await syncOfflineData(apiBase, headers);
   } catch (error) {
     log.warn('Sync pass failed', { error: String(error) });
     commitSoftChange();
+    if (!skipped) startFollowUp();
     return { ...FAILED_PASS };
   }
 
@@ -73,7 +85,16 @@ export async function syncNow(
     // telemetry never disturbs a pass
   }
   commitSoftChange();
+  if (!skipped) startFollowUp();
   return pass;
+}
+
+/** The remembered request, once, under the session of now; nothing when nothing waits. */
+function startFollowUp(): void {
+  const base = followUpBase;
+  followUpBase = null;
+  if (base === null || !hasAnyPendingOutbox()) return;
+  syncNow(base).catch(() => undefined);
 }
 
 /** One pass on request, as the screens' retry buttons ask; what it achieves shows through the queue's notices. */

@@ -1,6 +1,7 @@
 import { appState } from '../../../platform/appState';
 import { apiFetch } from '../../core/apiClient';
 import { currentAccountKey, getState, subscribe as subscribeState } from '../../state/store';
+import { isWaiting, waitOf, type StoredWait } from '../../../utils/storedWait';
 import { registerTestReset } from '../../../utils/testReset';
 import { readConversations, readUnreadSummary, type SupportConversation } from './replies';
 
@@ -31,7 +32,8 @@ export const LIST_LOAD_ERROR = 'support.loadError';
 
 let durum = initialDurum();
 let failures = 0;
-let lastFailureAt = 0;
+/** The back-off after the last failure, safe from a clock set back. */
+let backOff: StoredWait | null = null;
 let pollTimer: ReturnType<typeof setInterval> | null = null;
 let removeAppState: (() => void) | null = null;
 const listeners = new Set<Listener>();
@@ -88,7 +90,7 @@ function signedInOnline(): boolean {
 }
 
 function backingOff(): boolean {
-  return failures >= BACKOFF_AFTER_FAILURES && Date.now() - lastFailureAt < BACKOFF_MS;
+  return failures >= BACKOFF_AFTER_FAILURES && isWaiting(backOff);
 }
 
 /** What `read` makes of the answer; a refused, unreadable or odd reply throws. */
@@ -109,7 +111,7 @@ async function refreshOzet(): Promise<void> {
     count = await readReply(SUMMARY_PATH, readUnreadSummary);
   } catch {
     failures += 1;
-    lastFailureAt = Date.now();
+    backOff = waitOf(BACKOFF_MS);
     return;
   }
   failures = 0;
@@ -176,7 +178,7 @@ export const supportUnreadStore = {
     }
     removeAppState = null;
     failures = 0;
-    lastFailureAt = 0;
+    backOff = null;
     resetToInitial();
   },
   /** Loads the unread summary; a failure only counts towards the backoff. */
@@ -218,7 +220,7 @@ export function resetSupportUnreadStoreForTests(): void {
   durum = initialDurum();
   owner = '';
   failures = 0;
-  lastFailureAt = 0;
+  backOff = null;
   listeners.clear();
 }
 

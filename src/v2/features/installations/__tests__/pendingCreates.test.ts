@@ -209,6 +209,47 @@ describe('failed sends', () => {
     expect(getPendingCreatesCount()).toBe(final ? 0 : 1);
   });
 
+  const DAYS_2 = 2 * 24 * 3600_000;
+
+  it.each([
+    ['in the same process', false],
+    ['after a restart', true],
+  ])(
+    'a failure while the clock was 2 days ahead is sent once the clock is right, %s',
+    async (_label, restart) => {
+      const right = Date.now();
+      startFakeClock(right + DAYS_2);
+      server().control.failNext(CREATE_ROUTE, 1, 503);
+      await addPendingCreate(requestFor(server()));
+      expect(await processPendingCreates()).toMatchObject({ failed: 1 });
+      jest.setSystemTime(right);
+      if (restart) {
+        resetProcessMemory();
+        await signInAs(0);
+      }
+      expect(await processPendingCreates()).toMatchObject({ synced: 1 });
+    },
+  );
+
+  it('a wait stored by an earlier version as a bare time 2 days ahead holds nothing back', async () => {
+    const request = requestFor(server());
+    await keyValueStore.setItem(
+      PENDING_CREATES_KEY,
+      JSON.stringify({
+        [request.clientGenerationId]: {
+          clientGenerationId: request.clientGenerationId,
+          payload: request,
+          status: 'error',
+          attempts: 1,
+          nextAttemptAt: Date.now() + DAYS_2 + FIRST_RETRY_WAIT_MS,
+        },
+      }),
+    );
+    resetProcessMemory();
+    await signInAs(0);
+    expect(await processPendingCreates()).toMatchObject({ synced: 1 });
+  });
+
   it('the listener hears again when the wait ends, so an open list can send', async () => {
     startFakeClock(Date.now());
     server().control.dropNext(CREATE_ROUTE, 1);

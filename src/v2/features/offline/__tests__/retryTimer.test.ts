@@ -4,9 +4,12 @@ import {
 } from '../../../../features/builder-runtime/__tests__/syncKit';
 import { startFakeClock } from '../../../../test/fakeClock';
 import { resetStateForTests } from '../../../state/store';
+import { formsLedgerOf } from '../../../../../devserver/routes/forms';
 import {
   computeNextBackoff,
   ensureSoftIndexLoaded,
+  listEntries,
+  moveDraftToOutboxV2,
   saveOrUpdateDraftV2,
   startQueueAutoRunner,
 } from '../service';
@@ -153,4 +156,19 @@ describe('the outbox retry timer', () => {
     await settleIo();
     expect(passes()).toBe(1);
   });
+
+  it('runs a pass as soon as a form is submitted, long before its first timed pass', async () => {
+    await signIn(server());
+    startFakeClock();
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    await saveOrUpdateDraftV2({ kurulumId: '1', formVersionId: 'fv', data: { kurulumId: '1' } });
+    await moveDraftToOutboxV2('1', 'fv');
+    await jest.advanceTimersByTimeAsync(10);
+    await until(() => listEntries('done').length === 1);
+    expect(formsLedgerOf(server().control).deliveries).toHaveLength(1);
+    // The timer goes on from the pass's outcome: nothing waits, so it goes idle.
+    await jest.advanceTimersByTimeAsync(3600000);
+    await settleIo();
+    expect(passes()).toBe(1);
+  }, 15000);
 });

@@ -7,6 +7,8 @@ import {
   ensureSoftIndexLoaded,
   flushSoftStateNow,
   listEntries,
+  moveDraftToOutboxV2,
+  saveOrUpdateDraftV2,
   subscribeQueue,
   syncNow,
 } from '../service';
@@ -16,6 +18,7 @@ import {
   submitToOutbox,
   syncRecords,
   TELEMETRY,
+  until,
   withFreshFacade,
 } from './offlineKit';
 import { storedSoftIndex } from '../../../../test/offlineRows';
@@ -51,6 +54,39 @@ describe('syncNow', () => {
     await settleIo();
     expect(syncRecords(server())).toEqual([
       { result: 'skipped', synced: 0, failed: 0 },
+      { result: 'success', synced: 1, failed: 0 },
+    ]);
+  });
+
+  it.each([
+    [
+      'a form submitted',
+      async (kurulumId: string) => {
+        await saveOrUpdateDraftV2({ kurulumId, formVersionId: 'fv', data: { kurulumId } });
+        await moveDraftToOutboxV2(kurulumId, 'fv');
+      },
+    ],
+    [
+      'a pass asked for',
+      async (kurulumId: string) => {
+        await submit(kurulumId);
+        await syncNow(server().baseUrl, getAuthHeaders());
+      },
+    ],
+  ])('sends %s while a pass runs in one follow-up pass', async (_label, during) => {
+    await signIn(server());
+    await submit('1');
+    server().control.delayNext(FORM_POST, 300);
+    const first = syncNow(server().baseUrl, getAuthHeaders());
+    await until(() => server().control.received(FORM_POST).length === 1);
+    await during('2');
+
+    await expect(first).resolves.toEqual({ success: true, synced: 1, failed: 0 });
+    await until(() => statusOf('2') === 'done');
+    expect(formsLedgerOf(server().control).deliveries).toHaveLength(2);
+    await settleIo();
+    expect(syncRecords(server()).filter((record) => record.result !== 'skipped')).toEqual([
+      { result: 'success', synced: 1, failed: 0 },
       { result: 'success', synced: 1, failed: 0 },
     ]);
   });

@@ -55,6 +55,27 @@ describe('the summary', () => {
     expect(sent(SUMMARY)).toBe(3);
   });
 
+  it.each([
+    ['goes on by the clock', 0, 300000, 1],
+    ['is not held back by a clock set back a day', -24 * 3600_000, 60000, 1],
+  ])('after its back-off the poll %s', async (_label, clockMove, waited, asked) => {
+    await signIn();
+    supportUnreadStore.stop();
+    startFakeClock();
+    server().control.failNext(SUMMARY, 3, 503);
+    supportUnreadStore.start();
+    await settleIo();
+    for (let poll = 0; poll < 2; poll += 1) {
+      await jest.advanceTimersByTimeAsync(60000);
+      await settleIo();
+    }
+    const backedOff = sent(SUMMARY);
+    jest.setSystemTime(Date.now() + clockMove);
+    await jest.advanceTimersByTimeAsync(waited);
+    await settleIo();
+    expect(sent(SUMMARY) - backedOff).toBeGreaterThanOrEqual(asked);
+  });
+
   it('is asked again by refreshAll while the poll backs off', async () => {
     await signIn();
     server().control.failNext(SUMMARY, 3, 503);
