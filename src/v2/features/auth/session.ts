@@ -39,7 +39,7 @@ const SILENT_SIGN_IN_HOLD_BACK_MS = 30000;
 type Renewal =
   /** The session goes on with a new access token. */
   | 'renewed'
-  /** The server refused the token (4xx), or renewed another user: the stored session is over. */
+  /** The server refused the token (see `isRefusal`), or renewed another user: the session is over. */
   | 'refused'
   /** No reply, a server fault or an unusable reply: the session stays as it was. */
   | 'failed'
@@ -105,6 +105,29 @@ async function endRefusedSession(token: string, signOutsBefore: number): Promise
   return 'refused';
 }
 
+const NAMES_BAD_TOKEN =
+  /(invalid|expired)[\s_-]*(refresh[\s_-]*)?token|token[\s_-]*(is[\s_-]*)?(invalid|expired)/i;
+
+/**
+ * Only these end the stored session: 401, 403, or a 400 that says the token is invalid or
+ * expired. A busy or slow server (408, 429), another 4xx or a 5xx leaves token and session.
+ */
+async function isRefusal(reply: { status: number; text(): Promise<string> }): Promise<boolean> {
+  if (reply.status === 401 || reply.status === 403) return true;
+  if (reply.status !== 400) return false;
+  let body: unknown;
+  try {
+    body = JSON.parse(await reply.text());
+  } catch {
+    return false;
+  }
+  const record = fieldsOf(body);
+  const error = fieldsOf(record.error);
+  return [record.code, record.message, error.code, error.message, record.error].some(
+    (text) => typeof text === 'string' && NAMES_BAD_TOKEN.test(text),
+  );
+}
+
 async function renewWithRefreshToken(expected: CurrentUser | null): Promise<Renewal> {
   // Taken before the first wait: a sign-out at any point of the renewal must end it.
   const signOutsBefore = signOutCount();
@@ -124,8 +147,11 @@ async function renewWithRefreshToken(expected: CurrentUser | null): Promise<Rene
       // A refused refresh is the answer; renewing it would wait on itself.
       __skipAuthRetry: true,
     });
-    if (reply.status >= 500) return 'failed';
-    if (!reply.ok) return endRefusedSession(stored.token, signOutsBefore);
+    if (!reply.ok) {
+      if (await isRefusal(reply)) return endRefusedSession(stored.token, signOutsBefore);
+      log.warn('Session renewal failed; the session stays', { status: reply.status });
+      return 'failed';
+    }
     body = (await reply.json()) as RefreshReply | null;
   } catch {
     return 'failed';

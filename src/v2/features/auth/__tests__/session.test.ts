@@ -175,6 +175,54 @@ describe('refreshToken', () => {
     expect(await protectedStore.getItem(REMEMBER_ME_KEY)).not.toBeNull();
   });
 
+  it.each([
+    ['401', 401, undefined],
+    ['403', 403, undefined],
+    ['400 naming an invalid token', 400, { ok: false, error: { code: 'INVALID_REFRESH_TOKEN' } }],
+    ['400 naming an expired token', 400, { ok: false, message: 'Refresh token expired' }],
+  ])(
+    'a renewal answered %s is a refusal: signed out, no silent sign-in',
+    async (_l, status, body) => {
+      await remember();
+      server().control.expireTokens();
+      server().control.failNext(REFRESH, 1, status, body);
+      expect((await apiFetch(LIST)).status).toBe(401);
+      expect(getState().isLoggedIn).toBe(false);
+      expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+      expect(server().control.received(LOGIN)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['408', 408, undefined],
+    ['429', 429, { ok: false, error: { code: 'RATE_LIMITED' } }],
+    ['400 of another kind', 400, { ok: false, error: { code: 'VALIDATION' } }],
+    ['404', 404, undefined],
+    ['503', 503, undefined],
+  ])(
+    'a renewal answered %s is a failure: the session goes on by a silent sign-in',
+    async (_l, status, body) => {
+      await remember();
+      server().control.expireTokens();
+      server().control.failNext(REFRESH, 1, status, body);
+      expect((await apiFetch(LIST)).status).toBe(200);
+      expect(getState().isLoggedIn).toBe(true);
+      expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).not.toBeNull();
+      expect(server().control.received(LOGIN)).toHaveLength(2);
+    },
+  );
+
+  it.each([408, 429])(
+    'a renewal answered %i keeps the token and session without a remembered password',
+    async (status) => {
+      server().control.failNext(REFRESH, 1, status);
+      const token = await protectedStore.getItem(REFRESH_TOKEN_KEY);
+      expect(await refreshToken()).toBe(false);
+      expect(getState().isLoggedIn).toBe(true);
+      expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBe(token);
+    },
+  );
+
   it('does not sign in again when the session is signed out while a 401 is renewed', async () => {
     await remember();
     server().control.expireTokens();
