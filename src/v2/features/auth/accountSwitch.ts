@@ -22,11 +22,12 @@ import { clearDeviceTokenKaydi, TOPICS_KEY, unsubscribeTopicSafe } from '../noti
 import { supportUnreadStore } from '../support';
 import { trackingService } from '../tracking';
 import {
+  lastOnlineAccountAtStart,
   readLastEmail,
   readLastFirmId,
-  readLastOnlineAccount,
+  recordLastOnlineAccount,
 } from '../../state/lastOnlineAccount';
-import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, normalizeEmail, userRegionKey } from './authKeys';
+import { normalizeEmail, userRegionKey } from './authKeys';
 import { removeRefreshToken } from './refreshTokenStore';
 import { failureKind, logger } from '../../../utils/logger';
 import { textOf } from '../../../utils/jsonReaders';
@@ -71,13 +72,8 @@ export function isSwitch(check: AccountCheck): boolean {
   return check.firmSwitch || check.userSwitch;
 }
 
-export async function rememberAccount(check: AccountCheck): Promise<void> {
-  if (check.newFirmId) {
-    await keyValueStore.setItem(LAST_FIRMA_ID_KEY, check.newFirmId).catch(() => undefined);
-  }
-  if (check.newEmail) {
-    await keyValueStore.setItem(LAST_EMAIL_KEY, check.newEmail).catch(() => undefined);
-  }
+export function rememberAccount(check: AccountCheck): Promise<void> {
+  return recordLastOnlineAccount({ firmId: check.newFirmId, email: check.newEmail });
 }
 
 /** What one other account left unsent on the device. */
@@ -127,7 +123,7 @@ export function ownerOfUser(user: CurrentUser | null, typedEmail = ''): RecordOw
 export async function unsentWorkOfOthers(account: RecordOwner): Promise<SwitchFindings> {
   // A fresh process must see the stored outbox, not its own empty one.
   await loadOfflineStateAsync();
-  const last = await readLastOnlineAccount();
+  const last = await lastOnlineAccountAtStart();
   const unowned: RecordOwner = { userId: '', firmId: last?.firmId ?? '', email: last?.email };
   const ownerOf = (form: OfflineFormRecord | undefined) => form?.owner ?? unowned;
   const { forms, media } = getOfflineQueue();
