@@ -2,7 +2,14 @@ import { keyValueStore } from '../platform/keyValueStore';
 import { logger } from '../utils/logger';
 import { PREFILL_CACHE_PREFIX } from '../v2/features/forms/service';
 import { COUNTERS_KEY_PREFIX, LIST_CACHE_PREFIX } from '../v2/features/installations';
-import { accountKeyFor, isUnownedKey, ownedKeyOf } from '../v2/state/accountKeys';
+import { loadAccountFirms, firmOfEmail } from '../v2/state/accountFirms';
+import {
+  accountKeyFor,
+  accountScopedKey,
+  firmlessKeyParts,
+  isUnownedKey,
+  ownedKeyOf,
+} from '../v2/state/accountKeys';
 import { lastOnlineAccountAtStart } from '../v2/state/lastOnlineAccount';
 
 const log = logger('STARTUP_CLEANUP');
@@ -28,9 +35,6 @@ const PER_ACCOUNT_PREFIXES: readonly string[] = [
   PREFILL_CACHE_PREFIX,
   COUNTERS_KEY_PREFIX,
 ];
-
-const unownedPrefixOf = (key: string) =>
-  PER_ACCOUNT_PREFIXES.find((prefix) => isUnownedKey(key, prefix));
 
 const AGED_FAMILIES: readonly AgedFamily[] = [
   {
@@ -79,26 +83,44 @@ const isExpired = async (key: string) => {
 };
 
 /**
- * Gives a copy that names no account to the last online account, unless that account has its
- * own or the copy has expired; without such an account it goes. The old copy goes only once
- * the new one is written: answers whether it may go.
+ * Moves a copy to `target`, unless that holds one already or the copy has expired. The old
+ * copy goes only once the new one is written: answers whether it may go.
  */
-async function adoptUnownedCopy(
-  key: string,
-  prefix: string,
-  account: string,
-  keys: readonly string[],
-): Promise<boolean> {
-  const owned = account ? ownedKeyOf(key, prefix, account) : null;
-  if (owned === null || keys.includes(owned) || (await isExpired(key))) return true;
+async function moveCopy(key: string, target: string, keys: readonly string[]): Promise<boolean> {
+  if (keys.includes(target) || (await isExpired(key))) return true;
   try {
     const value = await keyValueStore.getItem(key);
-    if (value !== null) await keyValueStore.setItem(owned, value);
+    if (value !== null) await keyValueStore.setItem(target, value);
     return true;
   } catch {
     // not moved: it stays for the next start
     return false;
   }
+}
+
+/**
+ * Copies that name no account go to the last online account; without one they go. Those
+ * that name only an e-mail become that e-mail's last online firm's; where it is unknown they
+ * stay as they are. Answers whether the key goes.
+ */
+async function adoptOlderCopy(
+  key: string,
+  lastAccount: string,
+  keys: readonly string[],
+): Promise<boolean> {
+  for (const prefix of PER_ACCOUNT_PREFIXES) {
+    if (isUnownedKey(key, prefix)) {
+      const owned = lastAccount ? ownedKeyOf(key, prefix, lastAccount) : null;
+      return owned === null ? true : moveCopy(key, owned, keys);
+    }
+    const firmless = firmlessKeyParts(key, prefix);
+    const firmId = firmless ? firmOfEmail(firmless.email) : '';
+    if (firmless && firmId) {
+      const account = accountKeyFor(firmless.email, firmId);
+      return moveCopy(key, accountScopedKey(prefix, account, firmless.rest) ?? key, keys);
+    }
+  }
+  return isExpired(key);
 }
 
 /**
@@ -110,15 +132,12 @@ export async function cleanupStoredKeys(): Promise<void> {
   try {
     const keys = await keyValueStore.getAllKeys();
     const last = await lastOnlineAccountAtStart();
-    const account = last ? accountKeyFor(last.email, last.firmId) : '';
+    const lastAccount = last ? accountKeyFor(last.email, last.firmId) : '';
+    await loadAccountFirms();
     const removals: string[] = [];
     for (const key of keys) {
-      const unownedPrefix = unownedPrefixOf(key);
-      const goes = key.startsWith(DEBUG_RESPONSE_PREFIX)
-        ? true
-        : unownedPrefix !== undefined
-          ? await adoptUnownedCopy(key, unownedPrefix, account, keys)
-          : await isExpired(key);
+      const goes =
+        key.startsWith(DEBUG_RESPONSE_PREFIX) || (await adoptOlderCopy(key, lastAccount, keys));
       if (goes) removals.push(key);
     }
     if (removals.length > 0) await keyValueStore.multiRemove(removals);

@@ -86,6 +86,27 @@ describe('copies stored before they had owners', () => {
     expect(await keyValueStore.getItem(`${prefix}${OWN}${rest}`)).toBe(value);
   });
 
+  it.each([
+    ['v2:instlist:', 'COUNTY:12:default'],
+    ['v2:counters:', 'COUNTY:12'],
+  ])(
+    "%s of the last online e-mail, written without its firm, becomes that firm's",
+    async (prefix, rest) => {
+      const value = json({ ts: NOW, data: [] });
+      await keyValueStore.setItem(`${prefix}@techniker@korva.test:${rest}`, value);
+      await keyValueStore.setItem(`${prefix}@zweite@korva.test:${rest}`, value);
+      await cleanupStoredKeys();
+      expect(await storedKeys()).toEqual(
+        [
+          LAST_EMAIL_KEY,
+          LAST_FIRMA_ID_KEY,
+          `${prefix}${OWN}${rest}`,
+          `${prefix}@zweite@korva.test:${rest}`,
+        ].sort(),
+      );
+    },
+  );
+
   it("never over that account's own copy, nor once expired", async () => {
     await keyValueStore.setItem('v2:instlist:COUNTY:12:default', json({ ts: 1, data: [] }));
     await keyValueStore.setItem(`v2:instlist:${OWN}COUNTY:12:default`, json({ ts: 2, data: [] }));

@@ -26,6 +26,23 @@ export function accountScopedKey(prefix: string, account: string, rest: string):
   return `${prefix}${ACCOUNT_MARK}${escaped(account)}:${rest}`;
 }
 
+/**
+ * The e-mail of a key of the family written with the e-mail alone, and the rest of the key;
+ * null for any other key.
+ */
+export function firmlessKeyParts(
+  key: string,
+  prefix: string,
+): { email: string; rest: string } | null {
+  const start = prefix + ACCOUNT_MARK;
+  if (!key.startsWith(start)) return null;
+  const end = key.indexOf(':', start.length);
+  const account = key.slice(start.length, end);
+  if (end < 0 || !account || account.includes(FIRM_MARK)) return null;
+  const email = account.replace(/%3A/g, ':').replace(/%25/g, '%');
+  return { email, rest: key.slice(end + 1) };
+}
+
 /** The key of an account's copy made of a key of the family written without an account. */
 export function ownedKeyOf(key: string, prefix: string, account: string): string | null {
   return accountScopedKey(prefix, account, key.slice(prefix.length));

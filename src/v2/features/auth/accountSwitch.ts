@@ -27,6 +27,7 @@ import {
   readLastFirmId,
   recordLastOnlineAccount,
 } from '../../state/lastOnlineAccount';
+import { recordFirmOfEmail } from '../../state/accountFirms';
 import { normalizeEmail, userRegionKey } from './authKeys';
 import { removeRefreshToken } from './refreshTokenStore';
 import { failureKind, logger } from '../../../utils/logger';
@@ -72,8 +73,9 @@ export function isSwitch(check: AccountCheck): boolean {
   return check.firmSwitch || check.userSwitch;
 }
 
-export function rememberAccount(check: AccountCheck): Promise<void> {
-  return recordLastOnlineAccount({ firmId: check.newFirmId, email: check.newEmail });
+export async function rememberAccount(check: AccountCheck): Promise<void> {
+  await recordLastOnlineAccount({ firmId: check.newFirmId, email: check.newEmail });
+  await recordFirmOfEmail(check.newEmail, check.newFirmId);
 }
 
 /** What one other account left unsent on the device. */
