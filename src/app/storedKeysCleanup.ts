@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/keyValueStore';
+import { LIST_FILTERS_PREFIX } from '../ui/filters/listFilterState';
 import { logger } from '../utils/logger';
 import { PREFILL_CACHE_PREFIX } from '../v2/features/forms/service';
 import { COUNTERS_KEY_PREFIX, LIST_CACHE_PREFIX } from '../v2/features/installations';
@@ -31,6 +32,7 @@ interface AgedFamily {
  * before copies had owners, for the device's last online account.
  */
 const PER_ACCOUNT_PREFIXES: readonly string[] = [
+  LIST_FILTERS_PREFIX,
   LIST_CACHE_PREFIX,
   PREFILL_CACHE_PREFIX,
   COUNTERS_KEY_PREFIX,

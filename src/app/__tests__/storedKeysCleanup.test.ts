@@ -77,6 +77,7 @@ describe('copies stored before they had owners', () => {
     ['v2:instlist:', 'COUNTY:12:default', json({ ts: 1, data: [{ id: 5 }] })],
     ['v2:form:prefill:', 'LOCALITY:3:1:9', json({ ts: NOW, data: { kunde: 'x' } })],
     ['v2:counters:', 'COUNTY:12', json({ ts: NOW, data: { 'sf-offen': 120 } })],
+    ['v2:listFilters:', 'COUNTY:12', json({ q: 'Erika Muster' })],
   ])('%s%s goes to the last online account', async (prefix, rest, value) => {
     await keyValueStore.setItem(`${prefix}${rest}`, value);
     await cleanupStoredKeys();

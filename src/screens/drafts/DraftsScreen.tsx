@@ -15,7 +15,7 @@ import { useTheme } from '../../ui/theme/ThemeProvider';
 import { formatRegionKey } from '../../utils/regionKey';
 import { beginFormSession } from '../../v2/features/forms/service';
 import { makeKey, removeDraftEntry, type SoftFormEntry } from '../../v2/features/offline/service';
-import { getState, setLastInstallationContext } from '../../v2/state/store';
+import { currentCopyAccount, getState, setLastInstallationContext } from '../../v2/state/store';
 import {
   OfflineBanner,
   listStatusKind,
@@ -97,7 +97,7 @@ export function DraftsScreen({
   onProfilePress,
 }: DraftsScreenProps) {
   const { colors } = useTheme();
-  const filters = useListFilters();
+  const filters = useListFilters(undefined, currentCopyAccount());
   const [regionKey] = useState(selectedRegionKey);
   const [typeName, setTypeName] = useState<string | null>(null);
   const [scope, setScope] = useState<AssignedScope>('all');

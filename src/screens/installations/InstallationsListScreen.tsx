@@ -28,7 +28,7 @@ import {
   type ListLoaderInputs,
   type NewInstallationAnswer,
 } from '../../v2/features/installations';
-import { getState } from '../../v2/state/store';
+import { currentCopyAccount, getState } from '../../v2/state/store';
 import type { KurulumSnapshot } from '../../v2/state/types';
 import {
   DuplicateConfirmModal,
@@ -118,7 +118,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
     props;
   const { colors } = useTheme();
   const { spacing, containerPadding } = useResponsive();
-  const filters = useListFilters(regionKey);
+  const filters = useListFilters(regionKey, currentCopyAccount());
   const { state: filterState, dateRange } = filters;
 
   const [loaded, setLoaded] = useState<readonly InstallationListItem[]>([]);
@@ -196,7 +196,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
       return;
     }
     // Read after the settings hook's own read, so these three values win over the stored ones.
-    void afterStoredFiltersRead(latest.current.props.regionKey).then(() => {
+    void afterStoredFiltersRead(latest.current.props.regionKey, currentCopyAccount()).then(() => {
       if (!current) return;
       quietly(() => filters.setAssignedTo('all'));
       quietly(() => filters.setDatePreset('custom'));

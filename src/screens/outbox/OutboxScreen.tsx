@@ -21,7 +21,7 @@ import {
   listEntries,
   removeOutboxEntry,
 } from '../../v2/features/offline/service';
-import { setLastInstallationContext } from '../../v2/state/store';
+import { currentCopyAccount, setLastInstallationContext } from '../../v2/state/store';
 import {
   nextSort,
   typeChoicesOf,
@@ -138,7 +138,7 @@ export function OutboxScreen({
 }: OutboxScreenProps) {
   const { colors } = useTheme();
   const { containerPadding, spacing, radius, fontSm } = useResponsive();
-  const filters = useListFilters();
+  const filters = useListFilters(undefined, currentCopyAccount());
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<OutboxTab>('all');
   const [sortKey, setSortKey] = useState<OutboxSortKey>('date');

@@ -1,3 +1,5 @@
+import { accountScopedKey } from '../../v2/state/accountKeys';
+
 export type AssignedScope = 'me' | 'me_or_unassigned' | 'all';
 
 export type DatePreset =
@@ -28,12 +30,20 @@ export const DEFAULT_LIST_FILTER_STATE: Readonly<ListFilterState> = Object.freez
   sortDir: 'asc',
 });
 
-const STORAGE_PREFIX = 'v2:listFilters:';
+export const LIST_FILTERS_PREFIX = 'v2:listFilters:';
 
-/** Lists that give no key share one record. */
-export function listFilterStorageKey(listKey: string | number | null | undefined): string {
+/**
+ * The record of one list of one account: the search text names customers, so no account ever
+ * reads another's. Lists that give no key share one record per account; without an account
+ * (nobody signed in) the record is the device's, as older versions kept it.
+ */
+export function listFilterStorageKey(
+  listKey: string | number | null | undefined,
+  account = '',
+): string {
   const text = listKey === null || listKey === undefined ? '' : String(listKey);
-  return STORAGE_PREFIX + (text === '' ? 'none' : text);
+  const rest = text === '' ? 'none' : text;
+  return accountScopedKey(LIST_FILTERS_PREFIX, account, rest) ?? LIST_FILTERS_PREFIX + rest;
 }
 
 /**

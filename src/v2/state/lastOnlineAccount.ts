@@ -50,14 +50,20 @@ export async function readLastOnlineAccount(): Promise<LastOnlineAccount | null>
 }
 
 let atStart: Promise<LastOnlineAccount | null> | null = null;
+let firstOfProcess: LastOnlineAccount | null = null;
+
+const readAtStart = () => {
+  atStart ??= readLastOnlineAccount().catch(() => null);
+  return atStart;
+};
 
 /**
  * The last online account as this process found it, before any of its sign-ins changed it:
- * whose the work stored before entries had owners is, however late it is read.
+ * whose the work stored before entries had owners is, however late it is read. Where none
+ * had signed in online here, the first account of this process, which takes such work over.
  */
-export function lastOnlineAccountAtStart(): Promise<LastOnlineAccount | null> {
-  atStart ??= readLastOnlineAccount().catch(() => null);
-  return atStart;
+export async function lastOnlineAccountAtStart(): Promise<LastOnlineAccount | null> {
+  return (await readAtStart()) ?? firstOfProcess;
 }
 
 /** Records an online sign-in's account; the account found at the start is read first. */
@@ -65,7 +71,8 @@ export async function recordLastOnlineAccount(account: {
   firmId: string;
   email: string;
 }): Promise<void> {
-  await lastOnlineAccountAtStart();
+  const found = await readAtStart();
+  if (!found && !firstOfProcess && account.email) firstOfProcess = { ...account };
   if (account.firmId) {
     await keyValueStore.setItem(LAST_FIRMA_ID_KEY, account.firmId).catch(() => undefined);
   }
@@ -77,6 +84,7 @@ export async function recordLastOnlineAccount(account: {
 /** A new process reads it anew. */
 export function resetLastOnlineAccountForTests(): void {
   atStart = null;
+  firstOfProcess = null;
 }
 
 registerTestReset('lastOnlineAccount', resetLastOnlineAccountForTests);
