@@ -6,6 +6,7 @@ import { ToastHost, showToast } from '../../ui/feedback';
 import { FilterModal } from '../../ui/filters/FilterModal';
 import type { AssignedScope } from '../../ui/filters/listFilterState';
 import { useListFilters } from '../../ui/filters/useListFilters';
+import { accountListFiltersPrefix } from '../accountListFilters';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { ModalPanel } from '../../ui/layout/ModalPanel';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
@@ -15,7 +16,7 @@ import { useTheme } from '../../ui/theme/ThemeProvider';
 import { formatRegionKey } from '../../utils/regionKey';
 import { beginFormSession } from '../../v2/features/forms/service';
 import { makeKey, removeDraftEntry, type SoftFormEntry } from '../../v2/features/offline/service';
-import { currentCopyAccount, getState, setLastInstallationContext } from '../../v2/state/store';
+import { getState, setLastInstallationContext } from '../../v2/state/store';
 import {
   OfflineBanner,
   listStatusKind,
@@ -97,7 +98,7 @@ export function DraftsScreen({
   onProfilePress,
 }: DraftsScreenProps) {
   const { colors } = useTheme();
-  const filters = useListFilters(undefined, currentCopyAccount());
+  const filters = useListFilters(undefined, accountListFiltersPrefix());
   const [regionKey] = useState(selectedRegionKey);
   const [typeName, setTypeName] = useState<string | null>(null);
   const [scope, setScope] = useState<AssignedScope>('all');

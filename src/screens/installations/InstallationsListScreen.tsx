@@ -8,6 +8,7 @@ import { LoadFailedNotice, ToastHost, showToast } from '../../ui/feedback';
 import { FilterModal } from '../../ui/filters/FilterModal';
 import { SortModal } from '../../ui/filters/SortModal';
 import { afterStoredFiltersRead, useListFilters } from '../../ui/filters/useListFilters';
+import { accountListFiltersPrefix } from '../accountListFilters';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import type { RightStatusKind } from '../../ui/header/types';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
@@ -28,7 +29,7 @@ import {
   type ListLoaderInputs,
   type NewInstallationAnswer,
 } from '../../v2/features/installations';
-import { currentCopyAccount, getState } from '../../v2/state/store';
+import { getState } from '../../v2/state/store';
 import type { KurulumSnapshot } from '../../v2/state/types';
 import {
   DuplicateConfirmModal,
@@ -118,7 +119,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
     props;
   const { colors } = useTheme();
   const { spacing, containerPadding } = useResponsive();
-  const filters = useListFilters(regionKey, currentCopyAccount());
+  const filters = useListFilters(regionKey, accountListFiltersPrefix());
   const { state: filterState, dateRange } = filters;
 
   const [loaded, setLoaded] = useState<readonly InstallationListItem[]>([]);
@@ -196,13 +197,15 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
       return;
     }
     // Read after the settings hook's own read, so these three values win over the stored ones.
-    void afterStoredFiltersRead(latest.current.props.regionKey, currentCopyAccount()).then(() => {
-      if (!current) return;
-      quietly(() => filters.setAssignedTo('all'));
-      quietly(() => filters.setDatePreset('custom'));
-      quietly(() => filters.setQuery(''));
-      void load();
-    });
+    void afterStoredFiltersRead(latest.current.props.regionKey, accountListFiltersPrefix()).then(
+      () => {
+        if (!current) return;
+        quietly(() => filters.setAssignedTo('all'));
+        quietly(() => filters.setDatePreset('custom'));
+        quietly(() => filters.setQuery(''));
+        void load();
+      },
+    );
     return () => {
       current = false;
     };

@@ -1,5 +1,3 @@
-import { accountScopedKey } from '../../v2/state/accountKeys';
-
 export type AssignedScope = 'me' | 'me_or_unassigned' | 'all';
 
 export type DatePreset =
@@ -33,17 +31,17 @@ export const DEFAULT_LIST_FILTER_STATE: Readonly<ListFilterState> = Object.freez
 export const LIST_FILTERS_PREFIX = 'v2:listFilters:';
 
 /**
- * The record of one list of one account: the search text names customers, so no account ever
- * reads another's. Lists that give no key share one record per account; without an account
- * (nobody signed in) the record is the device's, as older versions kept it.
+ * The record of one list. `recordPrefix`, handed in by the caller, is where the signed-in
+ * account keeps its records (the search text names customers, so no account reads another's);
+ * without one the record is the device's, as older versions kept it. Lists that give no key
+ * share one record.
  */
 export function listFilterStorageKey(
   listKey: string | number | null | undefined,
-  account = '',
+  recordPrefix?: string | null,
 ): string {
   const text = listKey === null || listKey === undefined ? '' : String(listKey);
-  const rest = text === '' ? 'none' : text;
-  return accountScopedKey(LIST_FILTERS_PREFIX, account, rest) ?? LIST_FILTERS_PREFIX + rest;
+  return (recordPrefix || LIST_FILTERS_PREFIX) + (text === '' ? 'none' : text);
 }
 
 /**

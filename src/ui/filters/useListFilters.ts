@@ -51,17 +51,20 @@ async function load(storageKey: string): Promise<ListFilterState | null> {
  */
 export async function afterStoredFiltersRead(
   listKey?: string | number | null,
-  account?: string,
+  recordPrefix?: string | null,
 ): Promise<void> {
-  await keyValueStore.getItem(listFilterStorageKey(listKey, account)).catch(() => null);
+  await keyValueStore.getItem(listFilterStorageKey(listKey, recordPrefix)).catch(() => null);
 }
 
 /**
- * The search, scope, date and sort choice of one list screen of `account` (the key of the
- * signed-in account's stored copies), kept across app runs.
+ * The search, scope, date and sort choice of one list screen, kept across app runs where
+ * `recordPrefix` says (see `listFilterStorageKey`).
  */
-export function useListFilters(listKey?: string | number | null, account?: string): ListFilters {
-  const storageKey = listFilterStorageKey(listKey, account);
+export function useListFilters(
+  listKey?: string | number | null,
+  recordPrefix?: string | null,
+): ListFilters {
+  const storageKey = listFilterStorageKey(listKey, recordPrefix);
   const [state, setState] = useState<ListFilterState>(() => ({ ...DEFAULT_LIST_FILTER_STATE }));
 
   // Declared before the saving effect: the read is issued first, so it still sees the record

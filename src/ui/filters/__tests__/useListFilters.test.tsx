@@ -26,16 +26,22 @@ beforeEach(() => resetHostPlatform());
 
 describe('useListFilters: stored state', () => {
   it("keeps each account's search apart, and never writes it where another account reads", async () => {
-    const first = renderHook(() => useListFilters('BOLGE:7', 'erste@korva.test#7'));
+    const first = renderHook(() =>
+      useListFilters('BOLGE:7', 'v2:listFilters:@erste@korva.test#7:'),
+    );
     await settle();
     act(() => first.result.current.setQuery('Erika Muster'));
     await settle();
     first.unmount();
-    const other = renderHook(() => useListFilters('BOLGE:7', 'zweite@korva.test#9'));
+    const other = renderHook(() =>
+      useListFilters('BOLGE:7', 'v2:listFilters:@zweite@korva.test#9:'),
+    );
     await settle();
     expect(other.result.current.state.q).toBe('');
     other.unmount();
-    const again = renderHook(() => useListFilters('BOLGE:7', 'erste@korva.test#7'));
+    const again = renderHook(() =>
+      useListFilters('BOLGE:7', 'v2:listFilters:@erste@korva.test#7:'),
+    );
     await waitFor(() => expect(again.result.current.state.q).toBe('Erika Muster'));
     const keys = await keyValueStore.getAllKeys();
     expect(keys.filter((key) => key.includes('BOLGE'))).toHaveLength(2);
