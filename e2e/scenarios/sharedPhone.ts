@@ -110,7 +110,10 @@ export async function run({
   const question = page.getByTestId('confirm-dialog');
   await question.waitFor({ timeout: 15000 });
   const told = await question.innerText();
-  assert(told.includes(`${DEMO_EMAIL}: 1 Formulare`), `the question reads ${JSON.stringify(told)}`);
+  assert(
+    told.includes(`${DEMO_EMAIL} – Formulare zum Senden: 1`),
+    `the question reads ${JSON.stringify(told)}`,
+  );
   assert(!/löschen/i.test(told), "B was offered to delete A's work");
   await screenshot('b-told-of-a-work');
   await question.getByText('Weiter anmelden').click();

@@ -100,7 +100,7 @@ async function endRefusedSession(token: string, signOutsBefore: number): Promise
     // unreadable, it goes with the session
   }
   log.warn('The server refused the stored session; signed out', {});
-  if (getState().isLoggedIn && signOutCount() === signOutsBefore) logout();
+  if (getState().isLoggedIn && signOutCount() === signOutsBefore) endSessionNow();
   else endStoredSession();
   return 'refused';
 }
@@ -357,10 +357,37 @@ function endStoredSession(): void {
   runExclusive(signOutCleanup).catch(() => undefined);
 }
 
-/** Ends the session at once; the device clean-up runs on afterwards. */
-export function logout(): void {
+function endSessionNow(): void {
   endStoredSession();
   endSession();
+}
+
+/**
+ * Whoever takes the phone after a sign-out must not sign in with one tap: the remember-me
+ * record keeps its e-mail and choice, not the password (the remembered accounts keep theirs
+ * for the offline check). Ordered with the sign-ins, like the clean-up.
+ */
+async function forgetRememberedPassword(): Promise<void> {
+  const raw = await protectedStore.getItem(REMEMBER_ME_KEY);
+  if (!raw) return;
+  let record: Record<string, unknown>;
+  try {
+    record = fieldsOf(JSON.parse(raw));
+  } catch {
+    await protectedStore.deleteItem(REMEMBER_ME_KEY);
+    return;
+  }
+  if (!('password' in record)) return;
+  const { password: _forgotten, ...kept } = record;
+  await protectedStore.setItem(REMEMBER_ME_KEY, JSON.stringify(kept));
+}
+
+/** The user signs out: the session ends at once; the device clean-up runs on afterwards. */
+export function logout(): void {
+  endSessionNow();
+  runExclusive(forgetRememberedPassword).catch(() =>
+    log.warn('Failed to forget the remembered password', {}),
+  );
 }
 
 export function resetSessionRenewalForTests(): void {

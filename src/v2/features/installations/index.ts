@@ -29,6 +29,7 @@ export {
   PENDING_CREATES_KEY,
   addPendingCreate,
   adoptUnownedCreations,
+  ownersOfWaitingCreates,
   forcePendingCreate,
   getPendingCreatesCount,
   isDue,

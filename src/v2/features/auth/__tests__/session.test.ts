@@ -13,7 +13,7 @@ import {
   SESSION_USER_KEY,
 } from '../authKeys';
 import { login } from '../login';
-import { addRememberedAccount } from '../rememberedAccounts';
+import { addRememberedAccount, loadRememberedAccounts } from '../rememberedAccounts';
 import { logout, reauthFromStorage, refreshToken } from '../session';
 import { until } from '../../../../test/until';
 
@@ -365,6 +365,23 @@ describe('logout', () => {
     expect(keys.filter((key) => key.startsWith('v2.appt.') || key === TEMPLATES_KEY)).toEqual([]);
     expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
     expect(await protectedStore.getItem(REMEMBER_ME_KEY)).not.toBeNull();
+  });
+});
+
+describe('an explicit sign-out', () => {
+  it('forgets the password the sign-in page would fill in at the next start, and keeps the rest', async () => {
+    await signIn();
+    await remember();
+    await addRememberedAccount(technician().email, technician().password);
+    logout();
+    await until(async () => !(await protectedStore.getItem(REMEMBER_ME_KEY))?.includes('password'));
+    expect(JSON.parse((await protectedStore.getItem(REMEMBER_ME_KEY))!)).toEqual({
+      email: technician().email,
+      remember: true,
+    });
+    // The remembered account still answers an offline sign-in with its password.
+    const [account] = await loadRememberedAccounts();
+    expect(account).toMatchObject({ email: technician().email, password: technician().password });
   });
 });
 
