@@ -24,6 +24,8 @@ async function signOutAndIn(page: Page): Promise<void> {
   await page.getByTestId('profile-logout').click();
   await page.getByTestId('confirm-dialog').getByRole('button').last().click();
   await page.getByTestId('login-page').waitFor();
+  // A sign-out leaves the password field empty.
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-page').waitFor();
 }

@@ -110,7 +110,10 @@ export async function run({
   const question = page.getByTestId('confirm-dialog');
   await question.waitFor({ timeout: 15000 });
   const told = await question.innerText();
-  assert(told.includes(`${DEMO_EMAIL}: 1 Formulare`), `the question reads ${JSON.stringify(told)}`);
+  assert(
+    told.includes(`${DEMO_EMAIL} – Formulare zum Senden: 1`),
+    `the question reads ${JSON.stringify(told)}`,
+  );
   assert(!/löschen/i.test(told), "B was offered to delete A's work");
   await screenshot('b-told-of-a-work');
   await question.getByText('Weiter anmelden').click();
@@ -153,6 +156,21 @@ export async function run({
     posts[0].headers['x-firm-id'] === A_FIRM,
     `A's form went out with firm ${posts[0].headers['x-firm-id']}`,
   );
+
+  // A busy server answers the renewal at a restart with 429: the session stays.
+  expectConsoleErrors(/status of 429 .*\/auth\/refresh\)$/);
+  const renewals = server.control.received('POST /auth/refresh').length;
+  server.control.failNext('POST /auth/refresh', 1, 429);
+  server.control.expireTokens();
+  await page.reload();
+  await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
+  await home.waitFor({ timeout: 15000 });
+  assert(!(await page.getByTestId('login-page').isVisible()), 'a 429 ended the session');
+  assert(
+    server.control.received('POST /auth/refresh').length > renewals,
+    'the restart renewed nothing',
+  );
+  await screenshot('a-kept-after-429');
 
   // The server revokes A's session: a restart, online and then offline, asks for the password.
   server.control.revokeRefreshTokens();

@@ -23,6 +23,11 @@ async function signOut(page: Page): Promise<void> {
   await page.getByTestId('login-page').waitFor();
 }
 
+async function assertPasswordEmpty(page: Page, when: string): Promise<void> {
+  const value = await page.getByTestId('login-password').inputValue();
+  assert(value === '', `the password field holds ${value.length} characters ${when}`);
+}
+
 export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: ScenarioContext) {
   // With the network cut, the app's own requests fail in the browser's console.
   expectConsoleErrors(/net::ERR_INTERNET_DISCONNECTED/);
@@ -70,14 +75,29 @@ export async function run({ page, baseUrl, screenshot, expectConsoleErrors }: Sc
 
   await signOut(page);
   assert((await page.getByTestId('login-email').inputValue()) === EMAIL, 'the e-mail was lost');
+  // Whoever takes the phone next does not sign in as this technician with one tap.
+  await assertPasswordEmpty(page, 'after the sign-out');
   await screenshot('signed-out');
+  await page.reload();
+  await page.getByTestId('login-page').waitFor();
+  await page.getByTestId('login-email').waitFor();
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="login-email"]') as HTMLInputElement | null)?.value !==
+      '',
+    undefined,
+    { timeout: 10000 },
+  );
+  await assertPasswordEmpty(page, 'after a restart that followed the sign-out');
 
   // A returning sign-in goes straight to the saved region and remembers the account.
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('home-page').waitFor();
   await signOut(page);
 
   await page.context().setOffline(true);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
   await page.getByTestId('welcome-page').waitFor();
   assert(await page.getByText('Offline-Modus').first().isVisible(), 'no offline mark');

@@ -46,6 +46,7 @@ import {
   closeProfileChild,
   initialShellState,
   openProfile,
+  PASSWORD_FORGOTTEN,
   regionChoiceFromHome,
   selectShellScreen,
   settleShellChange,
@@ -349,7 +350,9 @@ export function AppNavigator({ navigation, route, onReady }: AppNavigatorProps) 
         onToggleLanguage={() => set({ profileLanguageOpen: !state.profileLanguageOpen })}
         onLanguage={(language) => set({ language })}
         onCloseForSupport={() => set({ profileVisible: false })}
-        onSignedOut={() => setState(afterSignOut)}
+        onSignedOut={() =>
+          setState((current) => ({ ...afterSignOut(current), ...PASSWORD_FORGOTTEN }))
+        }
       />
     );
   } else if (screen === 'settings') {

@@ -21,6 +21,7 @@ import {
   type RememberedAccount,
 } from '../v2/features/auth';
 import { adoptLegacyAssignedRegions, selectRegion } from '../v2/features/regions';
+import { loadAccountFirms } from '../v2/state/accountFirms';
 import { getState, loadPersistedLanguage } from '../v2/state/store';
 import { isOnline } from '../utils/connectivity';
 import { fieldsOf, textOf } from '../utils/jsonReaders';
@@ -136,8 +137,13 @@ async function storedSession(): Promise<boolean> {
 export async function restoreShell(update: ShellUpdate): Promise<void> {
   const shown = holdUntilShown(update);
   try {
-    // The stored regions of an older version are given to their account before anyone signs in.
-    await Promise.all([step(readRestoreAhead), step(adoptLegacyAssignedRegions)]);
+    // The stored regions of an older version are given to their account before anyone signs in;
+    // an offline session finds its firm's copies by its e-mail's last firm.
+    await Promise.all([
+      step(readRestoreAhead),
+      step(adoptLegacyAssignedRegions),
+      step(loadAccountFirms),
+    ]);
     let stored = true;
     await step(async () => {
       stored = await storedSession();

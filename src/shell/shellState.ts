@@ -508,6 +508,13 @@ export function closeForm(state: ShellState): ShellState {
   };
 }
 
+/** After the user signed out the password field is empty, whatever it held. */
+export const PASSWORD_FORGOTTEN: Readonly<Partial<ShellState>> = Object.freeze({
+  password: '',
+  passwordFromStore: false,
+  passwordShown: false,
+});
+
 /** Sign-out keeps the region, the template screen fields and the counts, for the same account. */
 export function signedOut(state: ShellState): ShellState {
   return { ...state, page: 'Login' };

@@ -22,7 +22,7 @@ import {
   storeRegion,
 } from './homeCounters';
 import { layoutOf, type ButtonLayout } from './homeGrid';
-import type { ShellState } from './shellState';
+import { PASSWORD_FORGOTTEN, type ShellState } from './shellState';
 import type { ShellAccess } from './signInFlow';
 
 const log = logger('HOME');
@@ -264,7 +264,7 @@ export function homeBack(shell: ShellAccess, signOut: () => void): void {
   } catch {
     // the sign-in page shows all the same
   }
-  set(shell, { page: 'Login' });
+  set(shell, { ...PASSWORD_FORGOTTEN, page: 'Login' });
 }
 
 /** The "home" tab, once the tab change is made: back to the bundle's initial screen. */

@@ -1,5 +1,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { resetHostPlatform } from '../../platform/testing';
+import { resetAllForTests } from '../../utils/testReset';
+import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY } from '../../v2/state/lastOnlineAccount';
 import { cleanupStoredKeys } from '../storedKeysCleanup';
 
 const NOW = Date.parse('2027-01-15T12:00:00Z');
@@ -10,6 +12,7 @@ const PREFILL = 'v2:form:prefill:@techniker@korva.test:LOCALITY:3:1:9';
 const json = (value: unknown) => JSON.stringify(value);
 
 beforeEach(() => {
+  resetAllForTests();
   resetHostPlatform();
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
 });
@@ -60,6 +63,62 @@ describe('which keys go', () => {
     await keyValueStore.setItem(key, value);
     await cleanupStoredKeys();
     expect(await storedKeys()).toEqual(removed ? [] : [key]);
+  });
+});
+
+describe('copies stored before they had owners', () => {
+  const OWN = '@techniker@korva.test#7:';
+  beforeEach(async () => {
+    await keyValueStore.setItem(LAST_EMAIL_KEY, 'techniker@korva.test');
+    await keyValueStore.setItem(LAST_FIRMA_ID_KEY, '7');
+  });
+
+  it.each([
+    ['v2:instlist:', 'COUNTY:12:default', json({ ts: 1, data: [{ id: 5 }] })],
+    ['v2:form:prefill:', 'LOCALITY:3:1:9', json({ ts: NOW, data: { kunde: 'x' } })],
+    ['v2:counters:', 'COUNTY:12', json({ ts: NOW, data: { 'sf-offen': 120 } })],
+    ['v2:listFilters:', 'COUNTY:12', json({ q: 'Erika Muster' })],
+  ])('%s%s goes to the last online account', async (prefix, rest, value) => {
+    await keyValueStore.setItem(`${prefix}${rest}`, value);
+    await cleanupStoredKeys();
+    expect(await storedKeys()).toEqual(
+      [LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, `${prefix}${OWN}${rest}`].sort(),
+    );
+    expect(await keyValueStore.getItem(`${prefix}${OWN}${rest}`)).toBe(value);
+  });
+
+  it.each([
+    ['v2:instlist:', 'COUNTY:12:default'],
+    ['v2:counters:', 'COUNTY:12'],
+  ])(
+    "%s of the last online e-mail, written without its firm, becomes that firm's",
+    async (prefix, rest) => {
+      const value = json({ ts: NOW, data: [] });
+      await keyValueStore.setItem(`${prefix}@techniker@korva.test:${rest}`, value);
+      await keyValueStore.setItem(`${prefix}@zweite@korva.test:${rest}`, value);
+      await cleanupStoredKeys();
+      expect(await storedKeys()).toEqual(
+        [
+          LAST_EMAIL_KEY,
+          LAST_FIRMA_ID_KEY,
+          `${prefix}${OWN}${rest}`,
+          `${prefix}@zweite@korva.test:${rest}`,
+        ].sort(),
+      );
+    },
+  );
+
+  it("never over that account's own copy, nor once expired", async () => {
+    await keyValueStore.setItem('v2:instlist:COUNTY:12:default', json({ ts: 1, data: [] }));
+    await keyValueStore.setItem(`v2:instlist:${OWN}COUNTY:12:default`, json({ ts: 2, data: [] }));
+    await keyValueStore.setItem('v2:form:prefill:L:1:9', json({ ts: ago(8 * DAY), data: {} }));
+    await cleanupStoredKeys();
+    expect(await storedKeys()).toEqual(
+      [LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, `v2:instlist:${OWN}COUNTY:12:default`].sort(),
+    );
+    expect(await keyValueStore.getItem(`v2:instlist:${OWN}COUNTY:12:default`)).toBe(
+      json({ ts: 2, data: [] }),
+    );
   });
 });
 

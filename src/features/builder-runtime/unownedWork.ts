@@ -1,17 +1,18 @@
 /**
  * Work stored before entries had owners (queue records, index rows, queued creations) belongs
- * to the device's last online account. It is read once per process, with the first stored
- * queue read: the shell reads it at its start, and a sign-in that switches accounts reads the
- * outbox before it records the new account, so no later sign-in of the process can change
- * whose that work is.
+ * to the device's last online account as the process found it: a sign-in records its account
+ * only after that was read, so no sign-in of the process can change whose that work is.
  */
-import { readLastOnlineAccount } from '../../v2/state/lastOnlineAccount';
+import {
+  lastOnlineAccountAtStart,
+  resetLastOnlineAccountForTests,
+} from '../../v2/state/lastOnlineAccount';
 import type { RecordOwner } from './offlineQueueTypes';
 
 let reading: Promise<RecordOwner | null> | null = null;
 
 async function readOwner(): Promise<RecordOwner | null> {
-  const account = await readLastOnlineAccount();
+  const account = await lastOnlineAccountAtStart();
   return account && { userId: '', firmId: account.firmId, email: account.email };
 }
 
@@ -24,4 +25,5 @@ export function ownerOfUnownedWork(): Promise<RecordOwner | null> {
 /** A new process reads it anew. */
 export function resetUnownedWorkForTests(): void {
   reading = null;
+  resetLastOnlineAccountForTests();
 }

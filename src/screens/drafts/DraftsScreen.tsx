@@ -6,6 +6,7 @@ import { ToastHost, showToast } from '../../ui/feedback';
 import { FilterModal } from '../../ui/filters/FilterModal';
 import type { AssignedScope } from '../../ui/filters/listFilterState';
 import { useListFilters } from '../../ui/filters/useListFilters';
+import { accountListFiltersPrefix } from '../accountListFilters';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { ModalPanel } from '../../ui/layout/ModalPanel';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
@@ -97,7 +98,7 @@ export function DraftsScreen({
   onProfilePress,
 }: DraftsScreenProps) {
   const { colors } = useTheme();
-  const filters = useListFilters();
+  const filters = useListFilters(undefined, accountListFiltersPrefix());
   const [regionKey] = useState(selectedRegionKey);
   const [typeName, setTypeName] = useState<string | null>(null);
   const [scope, setScope] = useState<AssignedScope>('all');

@@ -8,6 +8,7 @@ import { LoadFailedNotice, ToastHost, showToast } from '../../ui/feedback';
 import { FilterModal } from '../../ui/filters/FilterModal';
 import { SortModal } from '../../ui/filters/SortModal';
 import { afterStoredFiltersRead, useListFilters } from '../../ui/filters/useListFilters';
+import { accountListFiltersPrefix } from '../accountListFilters';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import type { RightStatusKind } from '../../ui/header/types';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
@@ -118,7 +119,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
     props;
   const { colors } = useTheme();
   const { spacing, containerPadding } = useResponsive();
-  const filters = useListFilters(regionKey);
+  const filters = useListFilters(regionKey, accountListFiltersPrefix());
   const { state: filterState, dateRange } = filters;
 
   const [loaded, setLoaded] = useState<readonly InstallationListItem[]>([]);
@@ -196,13 +197,15 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
       return;
     }
     // Read after the settings hook's own read, so these three values win over the stored ones.
-    void afterStoredFiltersRead(latest.current.props.regionKey).then(() => {
-      if (!current) return;
-      quietly(() => filters.setAssignedTo('all'));
-      quietly(() => filters.setDatePreset('custom'));
-      quietly(() => filters.setQuery(''));
-      void load();
-    });
+    void afterStoredFiltersRead(latest.current.props.regionKey, accountListFiltersPrefix()).then(
+      () => {
+        if (!current) return;
+        quietly(() => filters.setAssignedTo('all'));
+        quietly(() => filters.setDatePreset('custom'));
+        quietly(() => filters.setQuery(''));
+        void load();
+      },
+    );
     return () => {
       current = false;
     };

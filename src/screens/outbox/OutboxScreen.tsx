@@ -6,6 +6,7 @@ import { ToastHost, confirm, showToast } from '../../ui/feedback';
 import { FilterModal } from '../../ui/filters/FilterModal';
 import type { AssignedScope } from '../../ui/filters/listFilterState';
 import { useListFilters } from '../../ui/filters/useListFilters';
+import { accountListFiltersPrefix } from '../accountListFilters';
 import { ScreenHeader } from '../../ui/header/ScreenHeader';
 import { ScreenContainer } from '../../ui/layout/ScreenContainer';
 import { useResponsive } from '../../ui/layout/useResponsive';
@@ -138,7 +139,7 @@ export function OutboxScreen({
 }: OutboxScreenProps) {
   const { colors } = useTheme();
   const { containerPadding, spacing, radius, fontSm } = useResponsive();
-  const filters = useListFilters();
+  const filters = useListFilters(undefined, accountListFiltersPrefix());
   const [search, setSearch] = useState('');
   const [tab, setTab] = useState<OutboxTab>('all');
   const [sortKey, setSortKey] = useState<OutboxSortKey>('date');

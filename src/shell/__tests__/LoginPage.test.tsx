@@ -38,6 +38,22 @@ test('a remembered password fills the field masked, cannot be revealed and clear
   expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
 });
 
+test.each([
+  ['typed before it', (stored: string) => `x${stored}`],
+  ['typed inside it', (stored: string) => `${stored.slice(0, 3)}x${stored.slice(3)}`],
+  ['typed over all of it, selected', () => 'x'],
+  ['typed over a part of it, selected', (stored: string) => `${stored.slice(0, 2)}x`],
+])(
+  'a character %s replaces the remembered password, and nothing of it is lost',
+  async (_l, edit) => {
+    const record = { email: EMAIL, password: DEMO_PASSWORD, remember: true };
+    await protectedStore.setItem(REMEMBER_ME_KEY, JSON.stringify(record));
+    await mountSignInPage();
+    fireEvent.changeText(screen.getByTestId('login-password'), edit(DEMO_PASSWORD));
+    expect(screen.getByTestId('login-password').props.value).toBe('x');
+  },
+);
+
 test('a saved e-mail fills both fields masked and turns remember-me on', async () => {
   await addRememberedAccount(EMAIL, DEMO_PASSWORD);
   await mountSignInPage();

@@ -94,7 +94,7 @@ describe("B's session when the network returns", () => {
     await firstLeftWorkThenSecondOffline();
     expect(asked).toHaveLength(1);
     expect(asked[0].message).toContain(FIRST);
-    expect(asked[0].message).toContain('2 Formulare');
+    expect(asked[0].message).toContain('Formulare zum Senden: 2');
     expect(getState().currentUser?.email).toBe(SECOND);
   });
 

@@ -85,9 +85,7 @@ test('after a sign-out, another firm signing in offline is shown nothing of the 
   await signInOnThePage(OTHER_FIRM_TECHNICIAN);
   // A switch: it is told that the first firm's draft stays for its owner, and goes on.
   const question = await screen.findByTestId('confirm-dialog');
-  expect(
-    within(question).getByText(`${TECHNICIAN}: 1 Formulare, 0 Dateien`, { exact: false }),
-  ).toBeTruthy();
+  expect(within(question).getByText(`${TECHNICIAN} – Entwürfe: 1`, { exact: false })).toBeTruthy();
   fireEvent.press(within(question).getByText('Weiter anmelden'));
   await settle();
 

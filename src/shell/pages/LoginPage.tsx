@@ -40,14 +40,30 @@ export interface LoginPageProps {
   onChipLanguage: (language: Language) => void;
 }
 
+/** What an edit put into `before` to make `after`, wherever the caret or selection was. */
+function insertedText(before: string, after: string): string {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) {
+    start += 1;
+  }
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end += 1;
+  }
+  return after.slice(start, after.length - end);
+}
+
 /**
- * A stored password is never shown: editing it starts a new one from what was typed behind
- * it, or from nothing.
+ * A stored password is never shown: the first edit replaces it with what was typed, wherever
+ * it was typed (a deletion leaves the field empty).
  */
 function editedPassword(state: ShellState, text: string): Partial<ShellState> {
   if (!state.passwordFromStore) return { password: text };
-  const appended = text.startsWith(state.password) ? text.slice(state.password.length) : '';
-  return { password: appended, passwordFromStore: false };
+  return { password: insertedText(state.password, text), passwordFromStore: false };
 }
 
 function buttonLabel(state: ShellState): string {

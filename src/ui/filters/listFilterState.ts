@@ -28,12 +28,20 @@ export const DEFAULT_LIST_FILTER_STATE: Readonly<ListFilterState> = Object.freez
   sortDir: 'asc',
 });
 
-const STORAGE_PREFIX = 'v2:listFilters:';
+export const LIST_FILTERS_PREFIX = 'v2:listFilters:';
 
-/** Lists that give no key share one record. */
-export function listFilterStorageKey(listKey: string | number | null | undefined): string {
+/**
+ * The record of one list. `recordPrefix`, handed in by the caller, is where the signed-in
+ * account keeps its records (the search text names customers, so no account reads another's);
+ * without one the record is the device's, as older versions kept it. Lists that give no key
+ * share one record.
+ */
+export function listFilterStorageKey(
+  listKey: string | number | null | undefined,
+  recordPrefix?: string | null,
+): string {
   const text = listKey === null || listKey === undefined ? '' : String(listKey);
-  return STORAGE_PREFIX + (text === '' ? 'none' : text);
+  return (recordPrefix || LIST_FILTERS_PREFIX) + (text === '' ? 'none' : text);
 }
 
 /**

@@ -49,13 +49,22 @@ async function load(storageKey: string): Promise<ListFilterState | null> {
  * Settles once a read of the list's stored choice, issued now, has answered: a caller that sets
  * values after it comes after the hook's own read of the same record.
  */
-export async function afterStoredFiltersRead(listKey?: string | number | null): Promise<void> {
-  await keyValueStore.getItem(listFilterStorageKey(listKey)).catch(() => null);
+export async function afterStoredFiltersRead(
+  listKey?: string | number | null,
+  recordPrefix?: string | null,
+): Promise<void> {
+  await keyValueStore.getItem(listFilterStorageKey(listKey, recordPrefix)).catch(() => null);
 }
 
-/** The search, scope, date and sort choice of one list screen, kept across app runs. */
-export function useListFilters(listKey?: string | number | null): ListFilters {
-  const storageKey = listFilterStorageKey(listKey);
+/**
+ * The search, scope, date and sort choice of one list screen, kept across app runs where
+ * `recordPrefix` says (see `listFilterStorageKey`).
+ */
+export function useListFilters(
+  listKey?: string | number | null,
+  recordPrefix?: string | null,
+): ListFilters {
+  const storageKey = listFilterStorageKey(listKey, recordPrefix);
   const [state, setState] = useState<ListFilterState>(() => ({ ...DEFAULT_LIST_FILTER_STATE }));
 
   // Declared before the saving effect: the read is issued first, so it still sees the record

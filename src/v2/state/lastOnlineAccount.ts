@@ -1,8 +1,10 @@
 /**
  * The account of the last online sign-in on this device. Work stored before entries had owners
- * belongs to it, so both the sign-in and the stored queues read it here.
+ * belongs to it as it was when the process started, so both the sign-in and the stored queues
+ * read it here.
  */
 import { keyValueStore } from '../../platform/keyValueStore';
+import { registerTestReset } from '../../utils/testReset';
 
 /** Firm id of the last online sign-in, plain text. */
 export const LAST_FIRMA_ID_KEY = 'v2.auth.lastFirmaId';
@@ -46,3 +48,43 @@ export async function readLastOnlineAccount(): Promise<LastOnlineAccount | null>
   if (!email) return null;
   return { email, firmId: await readLastFirmId() };
 }
+
+let atStart: Promise<LastOnlineAccount | null> | null = null;
+let firstOfProcess: LastOnlineAccount | null = null;
+
+const readAtStart = () => {
+  atStart ??= readLastOnlineAccount().catch(() => null);
+  return atStart;
+};
+
+/**
+ * The last online account as this process found it, before any of its sign-ins changed it:
+ * whose the work stored before entries had owners is, however late it is read. Where none
+ * had signed in online here, the first account of this process, which takes such work over.
+ */
+export async function lastOnlineAccountAtStart(): Promise<LastOnlineAccount | null> {
+  return (await readAtStart()) ?? firstOfProcess;
+}
+
+/** Records an online sign-in's account; the account found at the start is read first. */
+export async function recordLastOnlineAccount(account: {
+  firmId: string;
+  email: string;
+}): Promise<void> {
+  const found = await readAtStart();
+  if (!found && !firstOfProcess && account.email) firstOfProcess = { ...account };
+  if (account.firmId) {
+    await keyValueStore.setItem(LAST_FIRMA_ID_KEY, account.firmId).catch(() => undefined);
+  }
+  if (account.email) {
+    await keyValueStore.setItem(LAST_EMAIL_KEY, account.email).catch(() => undefined);
+  }
+}
+
+/** A new process reads it anew. */
+export function resetLastOnlineAccountForTests(): void {
+  atStart = null;
+  firstOfProcess = null;
+}
+
+registerTestReset('lastOnlineAccount', resetLastOnlineAccountForTests);

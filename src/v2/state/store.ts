@@ -9,6 +9,8 @@ import type {
   Region,
 } from './types';
 import { registerTestReset } from '../../utils/testReset';
+import { accountKeyFor } from './accountKeys';
+import { firmOfEmail, noteFirmOfEmail } from './accountFirms';
 import { textOf } from '../../utils/jsonReaders';
 
 export const LANGUAGE_KEY = 'v2.i18n.lang';
@@ -68,6 +70,17 @@ export function accountKeyOf(user: CurrentUser | null | undefined): string {
   return typeof user?.email === 'string' ? user.email.trim().toLowerCase() : '';
 }
 
+/**
+ * The account part of the signed-in session's stored copies (work lists, counts, prefills,
+ * list filters): the e-mail and the firm, the firm of that e-mail's last online sign-in where
+ * an offline session knows none. Empty when nobody is signed in.
+ */
+export function currentCopyAccount(): string {
+  if (!state.isLoggedIn) return '';
+  const email = accountKeyOf(state.currentUser);
+  return accountKeyFor(email, firmIdOf(state.currentUser).trim() || firmOfEmail(email));
+}
+
 /** The account key of the signed-in session; empty when nobody is signed in. */
 export function currentAccountKey(): string {
   return state.isLoggedIn ? accountKeyOf(state.currentUser) : '';
@@ -79,6 +92,7 @@ export function setLogin(user: CurrentUser | null | undefined, accessToken: stri
     Authorization: `Bearer ${accessToken}`,
     'x-firm-id': firmIdOf(user),
   };
+  noteFirmOfEmail(accountKeyOf(user), firmIdOf(user).trim());
   update({ isLoggedIn: true, currentUser: user ?? null, authHeaders });
 }
 

@@ -28,7 +28,7 @@ const TECHNICIAN = 'techniker@korva.test';
 const OTHER_FIRM = 'zweite@korva.test';
 // The signed-in sample technician's record.
 const cacheKey = (region: string, kurulumId: string) =>
-  `v2:form:prefill:@techniker@korva.test:${region}:${kurulumId}:${FV}`;
+  `v2:form:prefill:@techniker@korva.test#7:${region}:${kurulumId}:${FV}`;
 
 const fields = [
   { id: 'meter', type: 'text' },

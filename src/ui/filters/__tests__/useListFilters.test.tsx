@@ -25,6 +25,32 @@ async function settle(): Promise<void> {
 beforeEach(() => resetHostPlatform());
 
 describe('useListFilters: stored state', () => {
+  it("keeps each account's search apart, and never writes it where another account reads", async () => {
+    const first = renderHook(() =>
+      useListFilters('BOLGE:7', 'v2:listFilters:@erste@korva.test#7:'),
+    );
+    await settle();
+    act(() => first.result.current.setQuery('Erika Muster'));
+    await settle();
+    first.unmount();
+    const other = renderHook(() =>
+      useListFilters('BOLGE:7', 'v2:listFilters:@zweite@korva.test#9:'),
+    );
+    await settle();
+    expect(other.result.current.state.q).toBe('');
+    other.unmount();
+    const again = renderHook(() =>
+      useListFilters('BOLGE:7', 'v2:listFilters:@erste@korva.test#7:'),
+    );
+    await waitFor(() => expect(again.result.current.state.q).toBe('Erika Muster'));
+    const keys = await keyValueStore.getAllKeys();
+    expect(keys.filter((key) => key.includes('BOLGE'))).toHaveLength(2);
+    for (const key of keys.filter((key) => key.startsWith('v2:listFilters:'))) {
+      const search = (await stored(key)) as ListFilterState;
+      expect([key.includes('erste'), search.q]).not.toEqual([false, 'Erika Muster']);
+    }
+  });
+
   it('starts a fresh install on the defaults and saves them under "none" without a key', async () => {
     const { result } = renderHook(() => useListFilters());
     expect(result.current.state).toEqual(DEFAULTS);

@@ -19,14 +19,17 @@ import {
   deleteKorvaCalendar,
 } from '../appointments';
 import { clearDeviceTokenKaydi, TOPICS_KEY, unsubscribeTopicSafe } from '../notifications';
+import { ownersOfWaitingCreates } from '../installations';
 import { supportUnreadStore } from '../support';
 import { trackingService } from '../tracking';
 import {
+  lastOnlineAccountAtStart,
   readLastEmail,
   readLastFirmId,
-  readLastOnlineAccount,
+  recordLastOnlineAccount,
 } from '../../state/lastOnlineAccount';
-import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY, normalizeEmail, userRegionKey } from './authKeys';
+import { recordFirmOfEmail } from '../../state/accountFirms';
+import { normalizeEmail, userRegionKey } from './authKeys';
 import { removeRefreshToken } from './refreshTokenStore';
 import { failureKind, logger } from '../../../utils/logger';
 import { textOf } from '../../../utils/jsonReaders';
@@ -72,25 +75,28 @@ export function isSwitch(check: AccountCheck): boolean {
 }
 
 export async function rememberAccount(check: AccountCheck): Promise<void> {
-  if (check.newFirmId) {
-    await keyValueStore.setItem(LAST_FIRMA_ID_KEY, check.newFirmId).catch(() => undefined);
-  }
-  if (check.newEmail) {
-    await keyValueStore.setItem(LAST_EMAIL_KEY, check.newEmail).catch(() => undefined);
-  }
+  await recordLastOnlineAccount({ firmId: check.newFirmId, email: check.newEmail });
+  await recordFirmOfEmail(check.newEmail, check.newFirmId);
 }
 
-/** What one other account left unsent on the device. */
+/** What one other account left on the device, per kind. */
 export interface UnsentWork {
   /** The owner's e-mail; empty when the records name none. */
   owner: string;
+  /** Forms waiting to be sent, and their files. */
   forms: number;
   media: number;
+  /** Drafts, which nothing sends. */
+  drafts: number;
+  /** New installations waiting to be created. */
+  creations: number;
 }
+
+type WorkKind = Exclude<keyof UnsentWork, 'owner'>;
 
 /** What a switch to another account finds on the device before it goes on. */
 export interface SwitchFindings {
-  /** Other accounts' unsent work, which stays for its owners. */
+  /** Other accounts' work, which stays for its owners. */
   others: UnsentWork[];
   /** Submissions an earlier app version kept without an owner; a confirmed switch removes them. */
   legacy: number;
@@ -127,43 +133,57 @@ export function ownerOfUser(user: CurrentUser | null, typedEmail = ''): RecordOw
 export async function unsentWorkOfOthers(account: RecordOwner): Promise<SwitchFindings> {
   // A fresh process must see the stored outbox, not its own empty one.
   await loadOfflineStateAsync();
-  const last = await readLastOnlineAccount();
+  const last = await lastOnlineAccountAtStart();
   const unowned: RecordOwner = { userId: '', firmId: last?.firmId ?? '', email: last?.email };
   const ownerOf = (form: OfflineFormRecord | undefined) => form?.owner ?? unowned;
   const { forms, media } = getOfflineQueue();
   const unsent = forms.filter((form) => !form.synced);
   const byOwner = new Map<string, UnsentWork>();
-  const countFor = (owner: RecordOwner, field: 'forms' | 'media') => {
+  const countFor = (owner: RecordOwner, kind: WorkKind) => {
     if (sameOwner(owner, account)) return;
     const email = owner.email ?? '';
     const key = email || `${owner.firmId}:${owner.userId}`;
-    const entry = byOwner.get(key) ?? { owner: email, forms: 0, media: 0 };
-    entry[field] += 1;
+    const entry = byOwner.get(key) ?? { owner: email, forms: 0, media: 0, drafts: 0, creations: 0 };
+    entry[kind] += 1;
     byOwner.set(key, entry);
   };
-  for (const form of unsent) countFor(ownerOf(form), 'forms');
+  for (const form of unsent) countFor(ownerOf(form), form.status === 'draft' ? 'drafts' : 'forms');
   for (const file of media) {
     if (file.synced) continue;
     const form =
       unsent.find((candidate) => candidate.mediaIds?.includes(file.id)) ??
       unsent.find((candidate) => candidate.kurulumId === file.kurulumId);
-    countFor(ownerOf(form), 'media');
+    // A draft's files stay with the draft.
+    if (form?.status !== 'draft') countFor(ownerOf(form), 'media');
   }
+  for (const owner of await ownersOfWaitingCreates()) countFor(owner ?? unowned, 'creations');
   return { others: [...byOwner.values()], legacy: await legacySubmissionCount() };
 }
 
+const KIND_TEXTS: readonly [WorkKind, string][] = [
+  ['forms', 'auth.accountSwitch.kind.forms'],
+  ['media', 'auth.accountSwitch.kind.media'],
+  ['drafts', 'auth.accountSwitch.kind.drafts'],
+  ['creations', 'auth.accountSwitch.kind.creations'],
+];
+
+function keptLine(work: UnsentWork): string {
+  const owner = work.owner || t('auth.accountSwitch.unknownOwner');
+  const parts = KIND_TEXTS.filter(([kind]) => work[kind] > 0).map(([kind, key]) =>
+    t(key, { count: work[kind] }),
+  );
+  return t('auth.accountSwitch.keptLine', { owner, parts: parts.join(', ') });
+}
+
 /**
- * Says whose unsent work stays on the device, and how much, before another account signs in.
+ * Says whose work stays on the device, and how much, before another account signs in.
  * Without a dialog to ask in the answer is no.
  */
 export function confirmSwitch(findings: SwitchFindings): Promise<boolean> {
   if (findings.others.length === 0 && findings.legacy === 0) return Promise.resolve(true);
   const lines: string[] = [];
   if (findings.others.length > 0) lines.push(t('auth.accountSwitch.keptMessage'));
-  for (const work of findings.others) {
-    const owner = work.owner || t('auth.accountSwitch.unknownOwner');
-    lines.push(t('auth.accountSwitch.keptLine', { owner, forms: work.forms, media: work.media }));
-  }
+  for (const work of findings.others) lines.push(keptLine(work));
   if (findings.legacy > 0) {
     lines.push(t('auth.accountSwitch.legacyMessage', { count: findings.legacy }));
   }
@@ -181,6 +201,8 @@ export function describeFindings(findings: SwitchFindings): Record<string, unkno
     accounts: findings.others.length,
     forms: findings.others.reduce((sum, work) => sum + work.forms, 0),
     media: findings.others.reduce((sum, work) => sum + work.media, 0),
+    drafts: findings.others.reduce((sum, work) => sum + work.drafts, 0),
+    creations: findings.others.reduce((sum, work) => sum + work.creations, 0),
     legacy: findings.legacy,
   };
 }

@@ -3,6 +3,7 @@
  * Another account than the stored session's is an account switch on this device: the earlier
  * session ends, its token and user go, and its owner signs in again with the password.
  */
+import { loadAccountFirms } from '../../state/accountFirms';
 import { readLastOnlineAccount } from '../../state/lastOnlineAccount';
 import { accountKeyOf, getState, setOfflineLogin } from '../../state/store';
 import type { CurrentUser } from '../../state/types';
@@ -53,6 +54,7 @@ export async function beginOfflineSession(email: string): Promise<boolean> {
   }
   // The stored session's own user knows its ids, which its queued work is matched by.
   const sameStored = stored.token && !storedOther && stored.user;
+  await loadAccountFirms();
   setOfflineLogin(sameStored ? stored.user : { email });
   return true;
 }

@@ -40,7 +40,7 @@ const SILENT_SIGN_IN_HOLD_BACK_MS = 30000;
 type Renewal =
   /** The session goes on with a new access token. */
   | 'renewed'
-  /** The server refused the token (4xx), or renewed another user: the stored session is over. */
+  /** The server refused the token (see `isRefusal`), or renewed another user: the session is over. */
   | 'refused'
   /** No reply, a server fault or an unusable reply: the session stays as it was. */
   | 'failed'
@@ -98,9 +98,32 @@ async function endRefusedSession(token: string, signOutsBefore: number): Promise
     // unreadable, it goes with the session
   }
   log.warn('The server refused the stored session; signed out', {});
-  if (getState().isLoggedIn && signOutCount() === signOutsBefore) logout();
+  if (getState().isLoggedIn && signOutCount() === signOutsBefore) endSessionNow();
   else endStoredSession();
   return 'refused';
+}
+
+const NAMES_BAD_TOKEN =
+  /(invalid|expired)[\s_-]*(refresh[\s_-]*)?token|token[\s_-]*(is[\s_-]*)?(invalid|expired)/i;
+
+/**
+ * Only these end the stored session: 401, 403, or a 400 that says the token is invalid or
+ * expired. A busy or slow server (408, 429), another 4xx or a 5xx leaves token and session.
+ */
+async function isRefusal(reply: { status: number; text(): Promise<string> }): Promise<boolean> {
+  if (reply.status === 401 || reply.status === 403) return true;
+  if (reply.status !== 400) return false;
+  let body: unknown;
+  try {
+    body = JSON.parse(await reply.text());
+  } catch {
+    return false;
+  }
+  const record = fieldsOf(body);
+  const error = fieldsOf(record.error);
+  return [record.code, record.message, error.code, error.message, record.error].some(
+    (text) => typeof text === 'string' && NAMES_BAD_TOKEN.test(text),
+  );
 }
 
 async function renewWithRefreshToken(expected: CurrentUser | null): Promise<Renewal> {
@@ -122,8 +145,11 @@ async function renewWithRefreshToken(expected: CurrentUser | null): Promise<Rene
       // A refused refresh is the answer; renewing it would wait on itself.
       __skipAuthRetry: true,
     });
-    if (reply.status >= 500) return 'failed';
-    if (!reply.ok) return endRefusedSession(stored.token, signOutsBefore);
+    if (!reply.ok) {
+      if (await isRefusal(reply)) return endRefusedSession(stored.token, signOutsBefore);
+      log.warn('Session renewal failed; the session stays', { status: reply.status });
+      return 'failed';
+    }
     body = (await reply.json()) as RefreshReply | null;
   } catch {
     return 'failed';
@@ -329,10 +355,37 @@ function endStoredSession(): void {
   runExclusive(signOutCleanup).catch(() => undefined);
 }
 
-/** Ends the session at once; the device clean-up runs on afterwards. */
-export function logout(): void {
+function endSessionNow(): void {
   endStoredSession();
   endSession();
+}
+
+/**
+ * Whoever takes the phone after a sign-out must not sign in with one tap: the remember-me
+ * record keeps its e-mail and choice, not the password (the remembered accounts keep theirs
+ * for the offline check). Ordered with the sign-ins, like the clean-up.
+ */
+async function forgetRememberedPassword(): Promise<void> {
+  const raw = await protectedStore.getItem(REMEMBER_ME_KEY);
+  if (!raw) return;
+  let record: Record<string, unknown>;
+  try {
+    record = fieldsOf(JSON.parse(raw));
+  } catch {
+    await protectedStore.deleteItem(REMEMBER_ME_KEY);
+    return;
+  }
+  if (!('password' in record)) return;
+  const { password: _forgotten, ...kept } = record;
+  await protectedStore.setItem(REMEMBER_ME_KEY, JSON.stringify(kept));
+}
+
+/** The user signs out: the session ends at once; the device clean-up runs on afterwards. */
+export function logout(): void {
+  endSessionNow();
+  runExclusive(forgetRememberedPassword).catch(() =>
+    log.warn('Failed to forget the remembered password', {}),
+  );
 }
 
 export function resetSessionRenewalForTests(): void {

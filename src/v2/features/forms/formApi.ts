@@ -4,7 +4,7 @@
  * outbox; nothing in the app sends this one).
  */
 import { apiFetch } from '../../core/apiClient';
-import { currentAccountKey } from '../../state/store';
+import { currentCopyAccount } from '../../state/store';
 import { installationIdSegment } from '../installations';
 import { isRecord, textOf, type JsonRecord } from '../../../utils/jsonReaders';
 import { logger } from '../../../utils/logger';
@@ -52,11 +52,11 @@ export async function prefillForm(request: PrefillRequest): Promise<PrefillResul
   const query = new URLSearchParams({ kurulumId, formVersionId });
   if (request.templateVersionId) query.append('templateVersionId', request.templateVersionId);
   if (request.locale) query.append('locale', request.locale);
-  const account = currentAccountKey();
+  const account = currentCopyAccount();
   const reply = await apiFetch(`/forms/prefill?${query.toString()}`);
   // An answer that comes after its account signed out is used for nothing: it must not reach
   // the next account's form or records.
-  if (currentAccountKey() !== account) {
+  if (currentCopyAccount() !== account) {
     prefillLog.warn('Answer for an ended session dropped', { kurulumId, formVersionId });
     return { ok: false };
   }

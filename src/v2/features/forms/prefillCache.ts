@@ -4,7 +4,7 @@
  */
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { accountScopedKey } from '../../state/accountKeys';
-import { currentAccountKey, getState } from '../../state/store';
+import { currentCopyAccount, getState } from '../../state/store';
 import { isRecord, type JsonRecord } from '../../../utils/jsonReaders';
 import { formatRegionKey } from '../../../utils/regionKey';
 
@@ -23,7 +23,7 @@ export interface PrefillCacheRecord {
 export function prefillCacheKey(
   kurulumId: string,
   formVersionId: string,
-  account: string = currentAccountKey(),
+  account: string = currentCopyAccount(),
 ): string | null {
   const regionKey = formatRegionKey(getState().selectedRegion) ?? '';
   return accountScopedKey(

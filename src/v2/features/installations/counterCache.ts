@@ -4,7 +4,7 @@ import { createSerialLock, type SerialLock } from '../../../platform/serialLock'
 import { registerTestReset } from '../../../utils/testReset';
 import { loadNormalizedBundleFromCache } from '../../../app/templateStore';
 import { accountScopedKey } from '../../state/accountKeys';
-import { currentAccountKey } from '../../state/store';
+import { currentCopyAccount } from '../../state/store';
 import type { CounterCacheRecord, CounterMap } from './types';
 
 export const COUNTERS_KEY_PREFIX = 'v2:counters:';
@@ -12,7 +12,7 @@ export const CACHE_TTL_KEY = 'v2:cache:ttl';
 export const DEFAULT_CACHE_TTL_MS = 86_400_000;
 
 /** The account's stored counts of the region; null without an account. */
-export const countersKey = (regionKey: string, account: string = currentAccountKey()) =>
+export const countersKey = (regionKey: string, account: string = currentCopyAccount()) =>
   accountScopedKey(COUNTERS_KEY_PREFIX, account, regionKey);
 
 /** The lifetime setting of the counter and list caches, in milliseconds. */
@@ -57,7 +57,7 @@ export async function bundleVersionOf(regionKey: string): Promise<number | null>
 /** The account's stored record; null without an account, when missing or unreadable. */
 export async function readCounterRecord(
   regionKey: string,
-  account: string = currentAccountKey(),
+  account: string = currentCopyAccount(),
 ): Promise<Partial<CounterCacheRecord> | null> {
   const key = countersKey(regionKey, account);
   if (key === null) return null;
@@ -71,7 +71,7 @@ export async function readCounterRecord(
 
 export async function removeCounterRecord(
   regionKey: string,
-  account: string = currentAccountKey(),
+  account: string = currentCopyAccount(),
 ): Promise<void> {
   const key = countersKey(regionKey, account);
   if (key === null) return;
@@ -105,7 +105,7 @@ function lockOf(key: string): SerialLock {
 export function saveCountersToCache(
   regionKey: string,
   counts: CounterMap,
-  account: string = currentAccountKey(),
+  account: string = currentCopyAccount(),
 ): Promise<void> {
   const key = countersKey(regionKey, account);
   if (key === null) return Promise.resolve();

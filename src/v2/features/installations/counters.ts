@@ -1,6 +1,6 @@
 import { networkState } from '../../../platform/networkState';
 import { formatRegionKey } from '../../../utils/regionKey';
-import { currentAccountKey } from '../../state/store';
+import { currentCopyAccount } from '../../state/store';
 import { isFilledString, isRecord, numberFrom } from '../../../utils/jsonReaders';
 import {
   bundleVersionOf,
@@ -89,7 +89,7 @@ export async function loadCountersBatch(
     await getCacheTTL();
     const regionKey = region ? formatRegionKey({ duzey: region.duzey, id: region.id }) : null;
     // Counts asked for one account are kept as that account's, whoever is signed in by then.
-    const account = currentAccountKey();
+    const account = currentCopyAccount();
     const stored = await storedHit(regionKey, account, filters);
     if (!(await isOnline())) return stored ?? {};
     if (stored && regionKey && onUpdate) {

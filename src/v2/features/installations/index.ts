@@ -28,6 +28,7 @@ export {
   PENDING_CREATES_KEY,
   addPendingCreate,
   adoptUnownedCreations,
+  ownersOfWaitingCreates,
   forcePendingCreate,
   getPendingCreatesCount,
   isDue,

@@ -4,7 +4,7 @@
  */
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { accountScopedKey } from '../../state/accountKeys';
-import { currentAccountKey } from '../../state/store';
+import { currentCopyAccount } from '../../state/store';
 import { isRecord } from '../../../utils/jsonReaders';
 import type { InstallationListItem } from './installationListItem';
 import type { InitialServerFilters } from './types';
@@ -37,7 +37,7 @@ export function filterSignature(filters: InitialServerFilters | null | undefined
 export function listCacheKey(
   regionKey: string | null | undefined,
   filters: InitialServerFilters | null | undefined,
-  account: string = currentAccountKey(),
+  account: string = currentCopyAccount(),
 ): string | null {
   return accountScopedKey(
     LIST_CACHE_PREFIX,

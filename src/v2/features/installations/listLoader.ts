@@ -3,7 +3,7 @@
  * drops repeats and keeps an offline copy; the offline load shows that copy. The newest load
  * decides what the screen shows.
  */
-import { currentAccountKey } from '../../state/store';
+import { currentCopyAccount } from '../../state/store';
 import { errorCodeOf, log } from '../telemetry';
 import { logger } from '../../../utils/logger';
 import { bindFormVersions } from './formBinding';
@@ -83,7 +83,7 @@ export function createInstallationListLoader(
 
   /** A load publishes only while it is the newest and its account is still the signed-in one. */
   const mayPublish = (run: number, account: string) =>
-    run === newest && account === currentAccountKey();
+    run === newest && account === currentCopyAccount();
 
   /** Ends a load: only the newest one publishes, and its end clears the busy flag. */
   function settle(run: number): boolean {
@@ -114,7 +114,7 @@ export function createInstallationListLoader(
     const run = ++newest;
     const inputs = inputsNow();
     const filters = inputs.initialServerFilters;
-    const account = currentAccountKey();
+    const account = currentCopyAccount();
     const key = listCacheKey(inputs.regionKey, filters, account);
     const savedFilterId = savedFilterIdOf(filters);
     setBusy(true);
@@ -156,7 +156,7 @@ export function createInstallationListLoader(
   async function loadAllFromCache(): Promise<void> {
     const run = ++newest;
     const inputs = inputsNow();
-    const account = currentAccountKey();
+    const account = currentCopyAccount();
     try {
       const items = await bindFormVersions(
         await readCachedList(listCacheKey(inputs.regionKey, inputs.initialServerFilters, account)),

@@ -253,6 +253,14 @@ export async function adoptUnownedCreations(): Promise<number> {
   return unowned.length;
 }
 
+/** The owners of the entries not yet created, every account's: what a switch leaves waiting. */
+export async function ownersOfWaitingCreates(): Promise<(RecordOwner | undefined)[]> {
+  await ensureLoaded();
+  return [...entries.values()]
+    .filter((entry) => entry.status !== 'resolved')
+    .map((entry) => entry.owner);
+}
+
 /** Statuses a repeat can mend: a time-out, a key still being handled, too many requests, a refused session. */
 const RETRIED_STATUSES = new Set([401, 408, 409, 429]);
 

@@ -1,7 +1,7 @@
 import { clearPreCacheForRegion } from '../../../app/templateStore';
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { accountScopedKey, isUnownedKey } from '../../state/accountKeys';
-import { currentAccountKey } from '../../state/store';
+import { currentCopyAccount } from '../../state/store';
 import { logger } from '../../../utils/logger';
 import { messageOf } from '../../../utils/jsonReaders';
 
@@ -12,7 +12,7 @@ const INSTALLATIONS_PREFIX = 'v2:installations:';
 const PREFILL_PREFIX = 'v2:form:prefill:';
 
 function leftBehindTest(regionKey: string): (key: string) => boolean {
-  const account = currentAccountKey();
+  const account = currentCopyAccount();
   const ownCounters = accountScopedKey(COUNTERS_PREFIX, account, regionKey);
   const ownPrefills = accountScopedKey(PREFILL_PREFIX, account, `${regionKey}:`);
   return (key) =>

@@ -9,7 +9,10 @@ import {
 import { resetOfflineQueueForTests } from '../../../../features/builder-runtime/testing';
 import { keyValueStore } from '../../../../platform/keyValueStore';
 import { protectedStore } from '../../../../platform/protectedStore';
-import { withDevBackend } from '../../../../test/devBackend';
+import { resetProcessMemory, withDevBackend } from '../../../../test/devBackend';
+import { t } from '../../../../app/i18n';
+import { PENDING_CREATES_KEY } from '../../installations';
+import { requestFor } from '../../installations/testing';
 import { answerQuestions } from '../../../../test/confirmations';
 import { apiFetch, getAuthHeaders } from '../../../core/apiClient';
 import { getState, setSelectedRegion, setTemplatePointer } from '../../../state/store';
@@ -252,8 +255,8 @@ describe('unsent work of the previous account', () => {
       expect(asked).toHaveLength(1);
       const lines = asked[0].message.split('\n');
       expect(lines.slice(1)).toEqual([
-        `${FIRST}: 2 Formulare, 1 Dateien`,
-        'kollege@korva.test: 1 Formulare, 0 Dateien',
+        `${FIRST} – Formulare zum Senden: 2, Dateien: 1`,
+        'kollege@korva.test – Formulare zum Senden: 1',
       ]);
       expect(asked[0].confirmLabel).toBe('Weiter anmelden');
       expect((await storedQueue()).forms.map((record) => record.id)).toEqual([
@@ -262,6 +265,36 @@ describe('unsent work of the previous account', () => {
         'k3',
         'k4',
       ]);
+    });
+
+    it('names per kind what stays: forms to be sent, drafts that are never sent, new installations', async () => {
+      await signInAs(FIRST);
+      const first = { userId: '101', firmId: '7', email: FIRST };
+      const request = requestFor(server());
+      const { clientGenerationId } = request;
+      await keyValueStore.setItem(
+        PENDING_CREATES_KEY,
+        JSON.stringify({
+          [clientGenerationId]: {
+            clientGenerationId,
+            payload: request,
+            status: 'pending',
+            owner: first,
+          },
+        }),
+      );
+      await seedQueue([
+        { ...form('k1', false), status: 'draft', owner: first },
+        { ...form('k2', false), status: 'draft', owner: first },
+      ]);
+      resetProcessMemory();
+
+      expect(await signInAs(SECOND)).toEqual({ success: true });
+
+      const [message, ...lines] = asked[0].message.split('\n');
+      expect(message).toBe(t('auth.accountSwitch.keptMessage'));
+      expect(message).toMatch(/Entwürfe werden nicht gesendet/);
+      expect(lines).toEqual([`${FIRST} – Entwürfe: 2, Neue Installationen: 1`]);
     });
 
     it("asks nothing when everything was delivered, or all of it is the account's own", async () => {

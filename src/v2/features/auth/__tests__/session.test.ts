@@ -13,7 +13,7 @@ import {
   SESSION_USER_KEY,
 } from '../authKeys';
 import { login } from '../login';
-import { addRememberedAccount } from '../rememberedAccounts';
+import { addRememberedAccount, loadRememberedAccounts } from '../rememberedAccounts';
 import { logout, reauthFromStorage, refreshToken } from '../session';
 import { until } from '../../../../test/until';
 
@@ -175,6 +175,54 @@ describe('refreshToken', () => {
     expect(await protectedStore.getItem(REMEMBER_ME_KEY)).not.toBeNull();
   });
 
+  it.each([
+    ['401', 401, undefined],
+    ['403', 403, undefined],
+    ['400 naming an invalid token', 400, { ok: false, error: { code: 'INVALID_REFRESH_TOKEN' } }],
+    ['400 naming an expired token', 400, { ok: false, message: 'Refresh token expired' }],
+  ])(
+    'a renewal answered %s is a refusal: signed out, no silent sign-in',
+    async (_l, status, body) => {
+      await remember();
+      server().control.expireTokens();
+      server().control.failNext(REFRESH, 1, status, body);
+      expect((await apiFetch(LIST)).status).toBe(401);
+      expect(getState().isLoggedIn).toBe(false);
+      expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
+      expect(server().control.received(LOGIN)).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['408', 408, undefined],
+    ['429', 429, { ok: false, error: { code: 'RATE_LIMITED' } }],
+    ['400 of another kind', 400, { ok: false, error: { code: 'VALIDATION' } }],
+    ['404', 404, undefined],
+    ['503', 503, undefined],
+  ])(
+    'a renewal answered %s is a failure: the session goes on by a silent sign-in',
+    async (_l, status, body) => {
+      await remember();
+      server().control.expireTokens();
+      server().control.failNext(REFRESH, 1, status, body);
+      expect((await apiFetch(LIST)).status).toBe(200);
+      expect(getState().isLoggedIn).toBe(true);
+      expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).not.toBeNull();
+      expect(server().control.received(LOGIN)).toHaveLength(2);
+    },
+  );
+
+  it.each([408, 429])(
+    'a renewal answered %i keeps the token and session without a remembered password',
+    async (status) => {
+      server().control.failNext(REFRESH, 1, status);
+      const token = await protectedStore.getItem(REFRESH_TOKEN_KEY);
+      expect(await refreshToken()).toBe(false);
+      expect(getState().isLoggedIn).toBe(true);
+      expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBe(token);
+    },
+  );
+
   it('does not sign in again when the session is signed out while a 401 is renewed', async () => {
     await remember();
     server().control.expireTokens();
@@ -317,6 +365,23 @@ describe('logout', () => {
     expect(keys.filter((key) => key.startsWith('v2.appt.') || key === TEMPLATES_KEY)).toEqual([]);
     expect(await protectedStore.getItem(REFRESH_TOKEN_KEY)).toBeNull();
     expect(await protectedStore.getItem(REMEMBER_ME_KEY)).not.toBeNull();
+  });
+});
+
+describe('an explicit sign-out', () => {
+  it('forgets the password the sign-in page would fill in at the next start, and keeps the rest', async () => {
+    await signIn();
+    await remember();
+    await addRememberedAccount(technician().email, technician().password);
+    logout();
+    await until(async () => !(await protectedStore.getItem(REMEMBER_ME_KEY))?.includes('password'));
+    expect(JSON.parse((await protectedStore.getItem(REMEMBER_ME_KEY))!)).toEqual({
+      email: technician().email,
+      remember: true,
+    });
+    // The remembered account still answers an offline sign-in with its password.
+    const [account] = await loadRememberedAccounts();
+    expect(account).toMatchObject({ email: technician().email, password: technician().password });
   });
 });
 

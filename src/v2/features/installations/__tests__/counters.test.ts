@@ -20,7 +20,7 @@ const GET = 'GET /kurulum/counters';
 const BATCH = 'POST /kurulum/counters/batch';
 const STATE_7 = { duzey: 'state', id: 7 };
 // The signed-in sample technician's counts of the region.
-const KEY = 'v2:counters:@techniker@korva.test:STATE:7';
+const KEY = 'v2:counters:@techniker@korva.test#7:STATE:7';
 const BY_IDS: CounterFilter[] = [{ savedFilterId: 'sf-offen' }, { savedFilterId: 'sf-heute' }];
 const arrivals = (route: string) => server().control.received(route);
 

@@ -13,7 +13,7 @@ const FILTERS: InitialServerFilters = {
   installationType: 'Hausanschluss',
   kurulumTipiId: 1,
 };
-const KEY = 'v2:instlist:@techniker@korva.test:COUNTY:12:kt:1|sf:sf-alle';
+const KEY = 'v2:instlist:@techniker@korva.test#7:COUNTY:12:kt:1|sf:sf-alle';
 
 beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,6 +1,6 @@
 import { writeStoredJson } from '../../../../test/templateFixtures';
 import { withDevBackend } from '../../../../test/devBackend';
-import { setOfflineLogin, setSelectedRegion } from '../../../state/store';
+import { setLogin, setOfflineLogin, setSelectedRegion } from '../../../state/store';
 import { login, logout } from '../../auth';
 import type { InstallationListItem } from '..';
 import { loaderWith } from './loaderKit';
@@ -52,6 +52,16 @@ describe('the offline copy of a work list belongs to the account that loaded it'
     await signIn();
     const { loader, sink } = loaderWith({ regionKey: REGION });
     await loader[load]();
+    expect(sink.lists).toEqual([[]]);
+  });
+
+  it('the same e-mail signed in for another firm is shown none of its rows', async () => {
+    await firstFirmLoadedThenSignedOut();
+    const { id, email } = userOfFirm(7);
+    setLogin({ id, email, firmaId: 9 }, 'token-of-firm-9');
+    server().control.failNext(LIST, 10, 503);
+    const { loader, sink } = loaderWith({ regionKey: REGION });
+    await loader.fetchAllFromApi();
     expect(sink.lists).toEqual([[]]);
   });
 

@@ -18,7 +18,7 @@ const server = withDevBackend();
 const LIST = 'GET /kurulum';
 const REGION = 'COUNTY:12';
 // The signed-in sample technician's copy of the region's list without server filters.
-const KEY = 'v2:instlist:@techniker@korva.test:COUNTY:12:default';
+const KEY = 'v2:instlist:@techniker@korva.test#7:COUNTY:12:default';
 let warn: jest.SpyInstance;
 
 beforeEach(async () => {
@@ -351,11 +351,11 @@ describe('the offline load', () => {
 
 describe('list keys and repeats', () => {
   it.each<[string | undefined, Parameters<typeof listCacheKey>[1], string]>([
-    [undefined, undefined, 'v2:instlist:@techniker@korva.test:default:default'],
+    [undefined, undefined, 'v2:instlist:@techniker@korva.test#7:default:default'],
     [
       'KREIS:12',
       { kurulumTipiId: 3, durumIds: [5, 2] },
-      'v2:instlist:@techniker@korva.test:KREIS:12:kt:3|ds:2,5',
+      'v2:instlist:@techniker@korva.test#7:KREIS:12:kt:3|ds:2,5',
     ],
     [
       'KREIS:12',
@@ -366,9 +366,9 @@ describe('list keys and repeats', () => {
         savedFilterId: 'x',
         installationType: 'T',
       },
-      'v2:instlist:@techniker@korva.test:KREIS:12:d:0|as:a,b|sf:x',
+      'v2:instlist:@techniker@korva.test#7:KREIS:12:d:0|as:a,b|sf:x',
     ],
-    ['KREIS:12', { installationType: 'T' }, 'v2:instlist:@techniker@korva.test:KREIS:12:default'],
+    ['KREIS:12', { installationType: 'T' }, 'v2:instlist:@techniker@korva.test#7:KREIS:12:default'],
   ])('%s with %j is kept under %s', (regionKey, filters, expected) => {
     expect(listCacheKey(regionKey, filters)).toBe(expected);
   });

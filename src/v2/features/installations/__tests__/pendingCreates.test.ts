@@ -385,6 +385,32 @@ describe('what the technician queued is kept', () => {
       String(other.firmaId),
     ]);
   });
+
+  it("one queued before entries had owners stays its firm's when another firm is the first to sign in after the update", async () => {
+    const [technician, other] = server().fixtures.users;
+    const request = requestFor(server());
+    const { clientGenerationId } = request;
+    await keyValueStore.setItem(
+      PENDING_CREATES_KEY,
+      JSON.stringify({
+        [clientGenerationId]: { clientGenerationId, payload: request, status: 'pending' },
+      }),
+    );
+    await logout();
+    resetProcessMemory();
+    // Nothing read the stored queues before this sign-in.
+    await login(other.email, other.password);
+    expect([(await heardLoaded()).last(), await processPendingCreates()]).toEqual([
+      [],
+      { synced: 0, failed: 0, duplicates: 0 },
+    ]);
+    await logout();
+    await login(technician.email, technician.password);
+    expect(await processPendingCreates()).toMatchObject({ synced: 1 });
+    expect(arrivals().map((arrival) => arrival.headers['x-firm-id'])).toEqual([
+      String(technician.firmaId),
+    ]);
+  });
 });
 
 it('a stored row that cannot be read is kept aside, and the next creation writes beside it', async () => {

@@ -24,8 +24,8 @@ const ACK = 'POST /templates/mobile/region/ack';
 const STATE_7 = { duzey: 'STATE', id: 7, ad: 'Niedersachsen' };
 const COUNTY_12 = { duzey: 'COUNTY', id: 12, ad: 'Region Hannover' };
 // The counts and prefills of the signed-in sample technician.
-const OWN_COUNTERS = 'v2:counters:@techniker@korva.test:';
-const OWN_PREFILL = 'v2:form:prefill:@techniker@korva.test:';
+const OWN_COUNTERS = 'v2:counters:@techniker@korva.test#7:';
+const OWN_PREFILL = 'v2:form:prefill:@techniker@korva.test#7:';
 const MUNICIPALITY_130 = { duzey: 'MUNICIPALITY', id: 130, ad: 'Hildesheim' };
 
 withFreshTemplateState();
@@ -154,7 +154,7 @@ describe('selectRegion', () => {
     const keys = {
       [`${OWN_COUNTERS}STATE:7`]: false,
       [`${OWN_COUNTERS}COUNTY:12`]: true,
-      'v2:counters:@zweite@korva.test:STATE:7': true,
+      'v2:counters:@zweite@korva.test#9:STATE:7': true,
       'v2:counters:COUNTY:12': false,
       'v2:installations:STATE:7:list:1': false,
       'v2:installations:STATE:70:list:1': true,
@@ -163,7 +163,7 @@ describe('selectRegion', () => {
       [`${OWN_PREFILL}COUNTY:12:55:fv1`]: true,
       [`${OWN_PREFILL}MUNICIPALITY:130:56:fv1`]: true,
       // Another account's prefills stay for it; those of no account go wherever they are met.
-      'v2:form:prefill:@zweite@korva.test:STATE:7:55:fv1': true,
+      'v2:form:prefill:@zweite@korva.test#9:STATE:7:55:fv1': true,
       'v2:form:prefill:STATE:7:55:fv1': false,
       'v2:form:prefill:55:fv1': false,
       'v2:form:prefill:COUNTY:12:55:fv1': false,
