@@ -4,7 +4,11 @@
  * is skipped.
  */
 import { loadDictionary } from '../app/i18n';
-import { finishInterruptedSaves, getCurrentRegionPointer } from '../app/templateStore';
+import {
+  adoptPlainRegions,
+  finishInterruptedSaves,
+  getCurrentRegionPointer,
+} from '../app/templateStore';
 import { networkState } from '../platform/networkState';
 import { protectedStore } from '../platform/protectedStore';
 import {
@@ -137,7 +141,11 @@ export async function restoreShell(update: ShellUpdate): Promise<void> {
   const shown = holdUntilShown(update);
   try {
     // The stored regions of an older version are given to their account before anyone signs in.
-    await Promise.all([step(readRestoreAhead), step(adoptLegacyAssignedRegions)]);
+    await Promise.all([
+      step(readRestoreAhead),
+      step(adoptLegacyAssignedRegions),
+      step(adoptPlainRegions),
+    ]);
     let stored = true;
     await step(async () => {
       stored = await storedSession();

@@ -7,6 +7,7 @@ import {
   readJsonFile,
   replaceCurrentFile,
 } from './bundleFiles';
+import { scopedRegionKey } from './accountScope';
 import { legacyRegionFolder, type BundleFolder } from './paths';
 import { holdsBundle, type LegacyRegionFile } from './records';
 import { recordText, serialiseBundle, type SerialisedBundle } from './storedText';
@@ -37,7 +38,11 @@ export async function writeRegionFile(
     const folder = legacyRegionFolder(regionKey);
     if (!folder || !(await makeBundleFolder(folder))) return;
     const text = recordText<LegacyRegionFile>(
-      { regionKey, version: fileVersionOf(serialised.bundle), savedAt: Date.now() },
+      {
+        regionKey: scopedRegionKey(regionKey),
+        version: fileVersionOf(serialised.bundle),
+        savedAt: Date.now(),
+      },
       serialised,
     );
     await replaceCurrentFile(folder, text, () => deleteOtherJsonFiles(folder));
@@ -64,7 +69,7 @@ async function readRegionFile(path: string, regionKey: string): Promise<Template
   if (!holdsBundle(file)) return null;
   // Keys that differ only in unsafe characters share a folder; the file says whose it is.
   const owner = (file as Partial<LegacyRegionFile>).regionKey;
-  return owner === undefined || owner === regionKey ? file.bundle : null;
+  return owner === undefined || owner === scopedRegionKey(regionKey) ? file.bundle : null;
 }
 
 /** current.json of the region's folder, or previous.json when current.json is missing. */

@@ -4,6 +4,7 @@ import {
   type TemplateBundle,
   clearNormalizedCache,
 } from '../../v2/features/templates';
+import { scopedRegionKey } from './accountScope';
 import { normalizedCacheKey, regionCacheKey } from './keys';
 import { readJson, writeText } from './kvJson';
 import { sharedTvIdOf, type RegionCacheEntry } from './records';
@@ -33,7 +34,8 @@ function etagFor(bundle: unknown, placeholder: RegionBundleSource): string {
 }
 
 function isSelectedRegion(regionKey: string): boolean {
-  return formatRegionKey(getState().selectedRegion) === regionKey;
+  const selected = formatRegionKey(getState().selectedRegion);
+  return !!selected && scopedRegionKey(selected) === scopedRegionKey(regionKey);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { scopedRegionKey } from './accountScope';
 import { regionPointerKey } from './keys';
 import { readJson, removeKey, writeJson } from './kvJson';
 import type { RegionPointer } from './records';
@@ -25,7 +26,7 @@ export async function setRegionPointer(regionKey: string, target: PointerTarget)
   pointers.set(regionKey, pointer);
   pointersWrittenThisRun.add(regionKey);
   await writeJson(regionPointerKey(regionKey), pointer);
-  await addToIndex('regions', regionKey);
+  await addToIndex('regions', scopedRegionKey(regionKey));
 }
 
 export function pointerFrom(record: unknown): RegionPointer | null {
@@ -60,7 +61,7 @@ export async function deleteRegionPointer(regionKey: string): Promise<void> {
   pointers.delete(regionKey);
   pointersWrittenThisRun.delete(regionKey);
   await removeKey(regionPointerKey(regionKey));
-  await removeFromIndex('regions', regionKey);
+  await removeFromIndex('regions', scopedRegionKey(regionKey));
 }
 
 export interface ListedPointer extends RegionPointer {

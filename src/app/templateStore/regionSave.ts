@@ -10,6 +10,7 @@ import { storedBundleFromPayload, type TemplateBundle } from '../../v2/features/
 import { currentAccountKey } from '../../v2/state/store';
 import { messageOf } from '../../utils/jsonReaders';
 import { logger } from '../../utils/logger';
+import { plainRegionKey } from './accountScope';
 import { _ensureMigrated } from './migration';
 import { signatureOf, tvIdOf } from './records';
 import { readAsReaders, readRegionChain, storeInEveryLayer } from './regionLayers';
@@ -85,7 +86,8 @@ async function finishSave(
     if (!mark.layersAgree) await writeSavingMark(regionKey, { ...mark, layersAgree: true });
     return;
   }
-  if (mark) await migrateDraftsToNewBundle({ forms: mark.forms }, bundle, regionKey);
+  if (mark)
+    await migrateDraftsToNewBundle({ forms: mark.forms }, bundle, plainRegionKey(regionKey));
   await removeSavingMark(regionKey);
   log.info('Region save of an ended process finished', { regionKey, tvId: tvIdOf(bundle) });
 }

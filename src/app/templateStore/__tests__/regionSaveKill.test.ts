@@ -131,7 +131,8 @@ function expectOpenDrafts(seen: Awaited<ReturnType<typeof afterRestart>>): void 
 }
 
 const isBundleStage = (operation: HostFileOperation) =>
-  operation.uri.endsWith('/bundles/PLZ_1/current.next');
+  // The region's folder is named after the region and the account it belongs to.
+  /\/bundles\/PLZ_1_[^/]+\/current\.next$/.test(operation.uri);
 
 describe('a region save the process does not live through', () => {
   it.each<[string, (operation: HostFileOperation) => boolean]>([
@@ -155,7 +156,7 @@ describe('a region save the process does not live through', () => {
     20_000,
   );
 
-  it('killed before its drafts moved, has its layers agree at another account’s start and its drafts moved at its own', async () => {
+  it('killed before its drafts moved, is left alone at another account’s start and finished at its own', async () => {
     await draftsOnTheOldBundle();
     app.killAtFileOperation(
       (operation) => operation.name === 'move' && operation.uri.endsWith('/tv_t2/current.next'),
@@ -163,7 +164,8 @@ describe('a region save the process does not live through', () => {
     await app.run(saveRegionBundleToCache(KEY, 'S2', NEW));
     account = OTHER_FIRM_TECHNICIAN;
     const seenByOther = await afterRestart();
-    expect(seenByOther).toEqual({ drafts: [], layers: ['t2', 't2', 't2', 't2'] });
+    // Another account's start sees nothing of the region, nor moves what it cannot see.
+    expect(seenByOther).toEqual({ drafts: [], layers: [null, null, null, null] });
     account = TECHNICIAN;
     expectOpenDrafts(await afterRestart());
   }, 20_000);

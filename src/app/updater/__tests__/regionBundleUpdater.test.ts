@@ -5,6 +5,7 @@ import { readStoredJson, withFreshTemplateState } from '../../../test/templateFi
 import { login } from '../../../v2/features/auth';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { getRegionBundleMeta, loadRegionBundleFromCache } from '../../templateStore';
+import { regionCacheKey } from '../../templateStore/keys';
 import {
   checkAndUpdateRegionBundle,
   checkForUpdateOnly,
@@ -64,7 +65,7 @@ describe('checkAndUpdateRegionBundle', () => {
       signature: '"tpl-nord-v3"',
     });
     expect(payload?.screens[0].buttons?.[0].design?.logoUrl).toMatch(/^file:\/\/.*\/tplassets\//);
-    expect(await readStoredJson(`korva.tpl.cache.${KEY}`)).toMatchObject({ etag: '"tpl-nord-v3"' });
+    expect(await readStoredJson(regionCacheKey(KEY))).toMatchObject({ etag: '"tpl-nord-v3"' });
     expect(lastRequest().headers['if-none-match']).toBeUndefined();
   });
 
@@ -101,7 +102,7 @@ describe('checkAndUpdateRegionBundle', () => {
     });
     const { payload } = await update().result;
     expect(payload?.templateVersion.signature).toBe('body-signature');
-    expect(await readStoredJson(`korva.tpl.cache.${KEY}`)).toMatchObject({ etag: '' });
+    expect(await readStoredJson(regionCacheKey(KEY))).toMatchObject({ etag: '' });
   });
 
   it.each([
@@ -200,6 +201,6 @@ describe('checkForUpdateOnly', () => {
     backend().publishVersion('nord');
     expect(await check()).toBe(true);
     expect((await getRegionBundleMeta(KEY)).etag).toBe('"tpl-nord-v3"');
-    expect(await readStoredJson(`korva.tpl.cache.${KEY}`)).toMatchObject({ etag: '"tpl-nord-v3"' });
+    expect(await readStoredJson(regionCacheKey(KEY))).toMatchObject({ etag: '"tpl-nord-v3"' });
   });
 });
