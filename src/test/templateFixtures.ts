@@ -3,8 +3,7 @@ import {
   loadBundleForRegion,
   loadRegionBundleFromCache,
 } from '../app/templateStore';
-import { resetTemplateStoreState } from '../app/templateStore/testing';
-import { regionCacheKey } from '../app/templateStore/keys';
+import { regionCacheKey, resetTemplateStoreState } from '../app/templateStore/testing';
 import { keyValueStore } from '../platform/keyValueStore';
 import { resetHostPlatform } from '../platform/testing';
 import { FileSystemAdapter } from '../utils/fileSystemAdapter';

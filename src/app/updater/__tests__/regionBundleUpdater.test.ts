@@ -5,7 +5,7 @@ import { readStoredJson, withFreshTemplateState } from '../../../test/templateFi
 import { login } from '../../../v2/features/auth';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { getRegionBundleMeta, loadRegionBundleFromCache } from '../../templateStore';
-import { regionCacheKey } from '../../templateStore/keys';
+import { regionCacheKey } from '../../templateStore/testing';
 import {
   checkAndUpdateRegionBundle,
   checkForUpdateOnly,
