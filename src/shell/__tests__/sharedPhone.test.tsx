@@ -150,7 +150,7 @@ describe('two firms take turns on the phone, each with its chosen region', () =>
     await settle();
     await signInOnThePage(OTHER_FIRM_TECHNICIAN);
     await choose('COUNTY-31');
-    await screen.findByTestId('home-button-b-gewerbe', {}, { timeout: 8000 });
+    await screen.findByTestId('home-button-b-liste', {}, { timeout: 8000 });
     await signOutOnHome();
     await signInOnThePage(TECHNICIAN);
     await choose('COUNTY-12');
@@ -177,7 +177,7 @@ describe('two firms take turns on the phone, each with its chosen region', () =>
         within(await screen.findByTestId('confirm-dialog')).getByText('Weiter anmelden'),
       );
       await settle();
-      await screen.findByTestId('home-button-b-gewerbe', {}, { timeout: 8000 });
+      await screen.findByTestId('home-button-b-liste', {}, { timeout: 8000 });
       expect(screen.queryByTestId('region-select-page')).toBeNull();
       expect(screen.queryByTestId('home-button-b-auftraege')).toBeNull();
 
@@ -186,7 +186,7 @@ describe('two firms take turns on the phone, each with its chosen region', () =>
       act(() => setHostNetworkState({ isConnected: true, isInternetReachable: true }));
       await signInOnThePage(TECHNICIAN);
       await screen.findByTestId('home-button-b-auftraege', {}, { timeout: 8000 });
-      expect(screen.queryByTestId('home-button-b-gewerbe')).toBeNull();
+      expect(screen.queryByTestId('home-button-b-liste')).toBeNull();
       expect(within(screen.getByTestId('bottom-nav-drafts')).getByText('1')).toBeTruthy();
     },
     40000,
