@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import { METER_CHANGE_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
@@ -51,6 +51,16 @@ async function signOut(page: Page): Promise<void> {
   await page.getByTestId('profile-logout').click();
   await page.getByTestId('confirm-dialog').getByRole('button').last().click();
   await page.getByTestId('login-page').waitFor();
+}
+
+/** Whether the element is drawn whole: it and every element around it at full opacity. */
+function drawnWhole(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      if (Number(getComputedStyle(node).opacity) < 1) return false;
+    }
+    return true;
+  });
 }
 
 /** Fails when a question pops up: nobody's sign-in may offer another account's work. */
@@ -176,8 +186,14 @@ export async function run({
   await page.getByTestId('login-email').fill(DEMO_EMAIL);
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-submit').click();
-  await home.getByTestId('home-button-b-auftraege').waitFor({ timeout: 5000 });
+  const drawnBy = Date.now() + 5000;
   await home.getByTestId('header-title').getByText('Start').waitFor({ timeout: 5000 });
+  await eventually(
+    page,
+    () => drawnWhole(home.getByTestId('home-button-b-auftraege')),
+    "A's home was not drawn with its buttons within 5 s",
+    { timeout: Math.max(0, drawnBy - Date.now()) },
+  );
   await screenshot('a-home-again');
   // A's draft opens offline, after B used the phone.
   await page.context().setOffline(true);
