@@ -196,3 +196,15 @@ export async function pictureWidth(target: Locator): Promise<number> {
   if ((await picture.count()) === 0) return 0;
   return picture.evaluate((image) => (image as HTMLImageElement).naturalWidth);
 }
+
+/** The element's opacity as drawn: its own times that of every element around it. */
+export async function drawnOpacity(target: Locator): Promise<number> {
+  // No named helpers inside: the page runs the function as the compiler left it.
+  return target.evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+}

@@ -9,22 +9,22 @@ export const FADE_MS = 240;
 /** The home content's opacity, 1 at rest; the home page draws it. */
 export const homeOpacity = new Animated.Value(1);
 
-function animate(
-  value: Animated.Value,
-  toValue: number,
-  duration: number,
-  easing: (t: number) => number,
-) {
+function fadeOut(value: Animated.Value, duration: number) {
   return new Promise<void>((resolve) => {
-    Animated.timing(value, { toValue, duration, easing, useNativeDriver: false }).start(() =>
-      resolve(),
-    );
+    Animated.timing(value, {
+      toValue: 0,
+      duration,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => resolve());
   });
 }
 
 /**
  * Fades the content out over `durationMs`, runs `change`, and fades it back in. Resolves once the
- * change has run; when the animation cannot start, the change runs at once.
+ * change has run; when the animation cannot start, the change runs at once. Whatever becomes of
+ * the fade, the opacity ends at rest: the change usually takes the faded views away, which stops
+ * the fade back in where it stands.
  */
 export async function runFadeTransition(
   change: () => void,
@@ -34,16 +34,37 @@ export async function runFadeTransition(
   let faded = false;
   try {
     opacity.setValue(1);
-    await animate(opacity, 0, durationMs, Easing.out(Easing.cubic));
+    await fadeOut(opacity, durationMs);
     faded = true;
   } catch {
     // the change below still happens
   }
-  change();
-  if (!faded) return;
   try {
-    void animate(opacity, 1, durationMs, Easing.inOut(Easing.cubic));
+    change();
+  } finally {
+    if (faded) fadeBackIn(opacity, durationMs);
+  }
+}
+
+// Set at rest within the animation's own end: a fade started meanwhile begins after it.
+function fadeBackIn(opacity: Animated.Value, durationMs: number): void {
+  const rest = () => {
+    try {
+      opacity.setValue(1);
+    } catch {
+      // nothing draws the value any more
+    }
+  };
+  try {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.cubic),
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (!finished) rest();
+    });
   } catch {
-    opacity.setValue(1);
+    rest();
   }
 }
