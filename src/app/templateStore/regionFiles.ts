@@ -4,9 +4,11 @@ import {
   fileExists,
   listBundleFolder,
   makeBundleFolder,
+  moveBundleFile,
   readJsonFile,
   replaceCurrentFile,
 } from './bundleFiles';
+import { WRITTEN, type Written } from './kvJson';
 import { scopedRegionKey } from './accountScope';
 import { legacyRegionFolder, type BundleFolder } from './paths';
 import { holdsBundle, type LegacyRegionFile } from './records';
@@ -33,10 +35,11 @@ async function deleteOtherJsonFiles(folder: BundleFolder): Promise<void> {
 export async function writeRegionFile(
   regionKey: string,
   serialised: SerialisedBundle,
-): Promise<void> {
+): Promise<Written> {
   try {
     const folder = legacyRegionFolder(regionKey);
-    if (!folder || !(await makeBundleFolder(folder))) return;
+    if (!folder) return WRITTEN; // A key without a safe folder keeps to the other layers.
+    if (!(await makeBundleFolder(folder))) return { ok: false, error: new Error('No folder') };
     const text = recordText<LegacyRegionFile>(
       {
         regionKey: scopedRegionKey(regionKey),
@@ -46,8 +49,24 @@ export async function writeRegionFile(
       serialised,
     );
     await replaceCurrentFile(folder, text, () => deleteOtherJsonFiles(folder));
+    return WRITTEN;
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/**
+ * Puts the region's previous file back in place of a current one that must not stand: a rename,
+ * which needs no room. Without a previous file the current one goes. Never fails.
+ */
+export async function restorePreviousRegionFile(regionKey: string): Promise<void> {
+  try {
+    const folder = legacyRegionFolder(regionKey);
+    if (!folder) return;
+    if (await fileExists(folder.previous)) await moveBundleFile(folder.previous, folder.current);
+    else if (await fileExists(folder.current)) await deleteBundlePath(folder.current);
   } catch {
-    // The region's other copies stay; the lookup chain finds them.
+    // The mark of the save stays; the next start makes the layers agree.
   }
 }
 

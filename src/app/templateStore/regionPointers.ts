@@ -14,8 +14,9 @@ export interface PointerTarget {
   version?: unknown;
 }
 
-export async function setRegionPointer(regionKey: string, target: PointerTarget): Promise<void> {
-  if (!regionKey || !target?.tvId) return;
+/** False when the pointer could not be stored. */
+export async function setRegionPointer(regionKey: string, target: PointerTarget): Promise<boolean> {
+  if (!regionKey || !target?.tvId) return true;
   const pointer: RegionPointer = {
     tvId: target.tvId,
     signature: target.signature ?? null,
@@ -25,8 +26,9 @@ export async function setRegionPointer(regionKey: string, target: PointerTarget)
   };
   pointers.set(regionKey, pointer);
   pointersWrittenThisRun.add(regionKey);
-  await writeJson(regionPointerKey(regionKey), pointer);
+  const stored = await writeJson(regionPointerKey(regionKey), pointer);
   await addToIndex('regions', scopedRegionKey(regionKey));
+  return stored;
 }
 
 export function pointerFrom(record: unknown): RegionPointer | null {

@@ -27,6 +27,9 @@ import { getFormDefinitionByVersionId } from '../../../v2/features/templates/ser
 import { setSelectedRegion } from '../../../v2/state/store';
 import { finishInterruptedSaves, saveRegionBundleToCache } from '..';
 import { resetHostPlatform } from '../../../platform/testing';
+import { setHostFreeSpace } from '../../../platform/hostDisk';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { StorageFullError } from '../../../utils/storageFull';
 
 const server = withDevBackend();
 const REGION = { duzey: 'PLZ', id: 1, ad: '' };
@@ -189,4 +192,32 @@ describe('a region save the process does not live through', () => {
       }
     }
   }, 120_000);
+});
+
+describe('a region save on a full disk', () => {
+  it('fails, leaves every draft where it opens, keeps its mark, and agrees once there is room', async () => {
+    await draftsOnTheOldBundle();
+    // Room for the save's mark, none for a copy of the bundle.
+    setHostFreeSpace(250);
+    const saved = await app.run(
+      saveRegionBundleToCache(KEY, 'S2', NEW).then(
+        () => null,
+        (error: unknown) => error,
+      ),
+    );
+    expect(saved.settled && saved.value).toBeInstanceOf(StorageFullError);
+    expect((saved.settled && (saved.value as StorageFullError).bytesNeeded) || 0).toBeGreaterThan(
+      0,
+    );
+    const drafts = listEntries('draft').map((entry) => entry.formVersionId);
+    expect(drafts.sort()).toEqual(['v1', 'w1']);
+    for (const version of drafts) {
+      expect(await getFormDefinitionByVersionId(version)).not.toBeNull();
+    }
+    const keys = await keyValueStore.getAllKeys();
+    expect(keys.filter((key) => key.startsWith('korva.tpl.saving.'))).toHaveLength(1);
+
+    setHostFreeSpace(null);
+    expectOpenDrafts(await afterRestart());
+  }, 20_000);
 });
