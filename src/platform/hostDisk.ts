@@ -5,17 +5,33 @@
  */
 
 let steeredFree: number | null | undefined;
+/** Writes that still find room before the steered free space holds. */
+let writesBeforeFull = 0;
 
 /** Null: the platform cannot say how much is free (and writes find room). */
 export function setHostFreeSpace(bytes: number | null): void {
   steeredFree = bytes;
+  writesBeforeFull = 0;
+}
+
+/** The disk fills up after the next `writes` file or key-value writes, to `bytes` free. */
+export function fillHostDiskAfter(writes: number, bytes: number): void {
+  steeredFree = bytes;
+  writesBeforeFull = writes;
 }
 
 export function resetHostDisk(): void {
   steeredFree = undefined;
+  writesBeforeFull = 0;
 }
 
-const tooLarge = (size: number) => typeof steeredFree === 'number' && size > steeredFree;
+function tooLarge(size: number): boolean {
+  if (writesBeforeFull > 0) {
+    writesBeforeFull -= 1;
+    return false;
+  }
+  return typeof steeredFree === 'number' && size > steeredFree;
+}
 
 /** Throws as a full file system does. */
 export function assertHostFileRoom(uri: string, size: number): void {
