@@ -14,6 +14,8 @@ import {
   RegionBundleError,
 } from '..';
 import { startFakeClock } from '../../../test/fakeClock';
+import { setHostFreeSpace } from '../../../platform/hostDisk';
+import { StorageFullError } from '../../../utils/storageFull';
 
 const server = withDevBackend();
 const ROUTE = 'GET /templates/mobile/region/bundle';
@@ -93,6 +95,21 @@ describe('checkAndUpdateRegionBundle', () => {
     await update({ region: { duzey: 'county', id: 12 } }).result;
     expect(lastRequest().query).toEqual({ duzey: 'county', hedefId: '12' });
     expect(await storedTvId('COUNTY:12')).toBe('tpl-nord-v3');
+  });
+
+  it('fails on a full disk with the room it needed, and the region keeps its bundle', async () => {
+    await update().result;
+    backend().publishRegionVersion(KEY);
+    setHostFreeSpace(300);
+    const { result, steps } = update({ force: true });
+    try {
+      await expect(result).rejects.toBeInstanceOf(StorageFullError);
+      await expect(result).rejects.toMatchObject({ bytesNeeded: expect.any(Number) });
+    } finally {
+      setHostFreeSpace(null);
+    }
+    expect(steps.map(([percent]) => percent)).not.toContain(100);
+    expect(await storedTvId()).toBe('tpl-nord-v3');
   });
 
   it('keeps the body’s signature in the payload and the reply’s header on the stored entries', async () => {
