@@ -132,7 +132,10 @@ async function finishSave(
     if (moved.errors.length > 0) return;
   }
   await removeSavingMark(regionKey);
-  log.info('Region save of an ended process finished', { regionKey, tvId: tvIdOf(bundle) });
+  log.info('Region save of an ended process finished', {
+    regionKey: plainRegionKey(regionKey),
+    tvId: tvIdOf(bundle),
+  });
 }
 
 async function finishAll(account: string): Promise<void> {
@@ -142,7 +145,7 @@ async function finishAll(account: string): Promise<void> {
       await finishSave(regionKey, mark, account);
     } catch (error) {
       log.warn('Region save of an ended process not finished', {
-        regionKey,
+        regionKey: plainRegionKey(regionKey),
         error: messageOf(error),
       });
     }
