@@ -2,14 +2,20 @@
 import { showToast } from '../ui/feedback/toastChannel';
 import { FileSystemAdapter as FS } from '../utils/fileSystemAdapter';
 import { megabytesOf, StorageFullError } from '../utils/storageFull';
-import { t } from './i18n';
+import { getLocale, t } from './i18n';
 
 /** Below this much free space a region bundle with its pictures, or a few photos, may not fit. */
 export const NEARLY_FULL_BYTES = 50_000_000;
 
+/** Megabytes with the language's decimal mark: a comma in German and Turkish. */
+function megabytesText(bytes: number | null): string | null {
+  const size = megabytesOf(bytes);
+  return size && getLocale() !== 'en' ? size.replace('.', ',') : size;
+}
+
 /** "Not enough space", with the room the write needed where it is known. */
 export function notEnoughSpaceText(error: unknown): string {
-  const size = megabytesOf(error instanceof StorageFullError ? error.bytesNeeded : null);
+  const size = megabytesText(error instanceof StorageFullError ? error.bytesNeeded : null);
   return size ? t('storage.notEnoughSpace', { size }) : t('storage.notEnoughSpaceUnknown');
 }
 
@@ -22,6 +28,6 @@ export async function warnWhenStorageNearlyFull(): Promise<boolean> {
     return false;
   }
   if (free === null || free >= NEARLY_FULL_BYTES) return false;
-  showToast(t('storage.nearlyFull', { size: megabytesOf(free) ?? '0.0' }), 'error');
+  showToast(t('storage.nearlyFull', { size: megabytesText(free) ?? '0' }), 'error');
   return true;
 }

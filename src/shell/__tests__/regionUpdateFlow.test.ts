@@ -317,7 +317,7 @@ describe('handleUpdateNow', () => {
     }
     expect(toasts).toEqual([expect.stringContaining('fast voll')]);
     expect(h.state()).toMatchObject({ updateStep: 'error' });
-    expect(h.state().updateError).toMatch(/^Nicht genügend Speicherplatz.* \d+\.\d MB/);
+    expect(h.state().updateError).toMatch(/^Nicht genügend Speicherplatz.* \d+,\d MB\.$/);
     expect(await storedId()).toBe('tpl-nord-v3');
     const drafts = listEntries('draft');
     expect(drafts.map((draft) => draft.formVersionId)).toEqual(['fv-hausanschluss-3']);
