@@ -63,8 +63,10 @@ export function registerGeoRoutes({ router, control, userOf }: DevContext): void
   router.add('GET /templates/mobile/region/version-check', (request): DevReply => {
     const regionKey = regionKeyOf(request);
     const backend = templateBackend(control);
-    const versionId = backend.templateVersionIdOf(regionKey);
-    const template = backend.fixtures.templates[backend.fixtures.regions[regionKey] ?? ''];
+    const template = backend.templateOf(regionKey, userOf(request).firmaId);
+    const versionId = template
+      ? backend.templateVersionIdOf(regionKey, userOf(request).firmaId)
+      : null;
     if (!versionId || !template) {
       return fail(404, 'TEMPLATE_NOT_FOUND', 'No template for this region');
     }

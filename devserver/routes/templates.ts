@@ -22,15 +22,17 @@ interface RetiredForm {
 /** What a test steers in the template area of one server. */
 export interface DevTemplateBackend {
   fixtures: DevTemplateFixtures;
+  /** The template a firm's region carries, by the firm's own map where it has one. */
+  templateOf(regionKey: string, firmId?: number): DevTemplate | null;
   /** The template version id a region's bundle currently carries. */
-  templateVersionIdOf(regionKey: string): string | null;
+  templateVersionIdOf(regionKey: string, firmId?: number): string | null;
   /**
    * Publishes the next version of a template (a new template version id and ETag), changed by
    * `edit` when given; form versions it drops are remembered as retired.
    */
   publishVersion(templateKey: string, edit?: (body: Record<string, unknown>) => void): string;
-  /** Points a region at another template. */
-  assignTemplate(regionKey: string, templateKey: string): void;
+  /** Points a region at another template: of the shared map, or of the firm's own. */
+  assignTemplate(regionKey: string, templateKey: string, firmId?: number): void;
   /** Publishes the next version of the template the region (LEVEL:id) carries; its new id. */
   publishRegionVersion(regionKey: string, edit?: (body: Record<string, unknown>) => void): string;
   /** The region's next `count` downloads (requests past the cache) are answered with `status`. */
@@ -93,15 +95,22 @@ export function registerTemplateRoutes({ router, control, userOf }: DevContext):
     downloadFaults.set(regionKey, queue);
   };
 
-  const templateOf = (regionKey: string): DevTemplate | null => {
-    const key = fixtures.regions[regionKey];
+  const mapOf = (firmId: number | undefined) =>
+    (firmId !== undefined && Object.hasOwn(fixtures.firmRegions, firmId)
+      ? fixtures.firmRegions[firmId]
+      : undefined) ?? fixtures.regions;
+  const templateOf = (regionKey: string, firmId?: number): DevTemplate | null => {
+    const regions = mapOf(firmId);
+    const key = Object.hasOwn(regions, regionKey) ? regions[regionKey] : undefined;
     return key ? (fixtures.templates[key] ?? null) : null;
   };
+  const firmOf = (request: DevRequest) => userOf(request).firmaId;
 
   const backend: DevTemplateBackend = {
     fixtures,
-    templateVersionIdOf(regionKey) {
-      const template = templateOf(regionKey);
+    templateOf,
+    templateVersionIdOf(regionKey, firmId) {
+      const template = templateOf(regionKey, firmId);
       return template ? tvIdOf(template) : null;
     },
     publishVersion(templateKey, edit) {
@@ -122,8 +131,13 @@ export function registerTemplateRoutes({ router, control, userOf }: DevContext):
       }
       return tvIdOf(template);
     },
-    assignTemplate(regionKey, templateKey) {
-      fixtures.regions[regionKey] = templateKey;
+    assignTemplate(regionKey, templateKey, firmId) {
+      if (firmId === undefined) fixtures.regions[regionKey] = templateKey;
+      else
+        fixtures.firmRegions[firmId] = {
+          ...fixtures.firmRegions[firmId],
+          [regionKey]: templateKey,
+        };
     },
     publishRegionVersion(regionKey, edit) {
       const key = fixtures.regions[regionKey];
@@ -147,7 +161,7 @@ export function registerTemplateRoutes({ router, control, userOf }: DevContext):
         : undefined;
     if (fault?.kind === 'stall') await new Promise<never>(() => undefined);
     if (fault?.kind === 'status') return fail(fault.status, 'DOWNLOAD_FAULT');
-    const template = templateOf(regionKeyOf(request));
+    const template = templateOf(regionKeyOf(request), firmOf(request));
     if (!template) return fail(404, 'TEMPLATE_NOT_FOUND', 'No template for this region');
     const etag = etagOf(template);
     if (header(request, 'if-none-match') === etag) return { status: 304, headers: { ETag: etag } };
@@ -160,7 +174,7 @@ export function registerTemplateRoutes({ router, control, userOf }: DevContext):
   });
 
   router.add('HEAD /templates/mobile/region/bundle', (request): DevReply => {
-    const template = templateOf(regionKeyOf(request));
+    const template = templateOf(regionKeyOf(request), firmOf(request));
     if (!template) return { status: 404 };
     const etag = etagOf(template);
     return {
@@ -170,7 +184,7 @@ export function registerTemplateRoutes({ router, control, userOf }: DevContext):
   });
 
   router.add('GET /templates/mobile/check-form-version', (request): DevReply => {
-    const template = templateOf(regionKeyOf(request));
+    const template = templateOf(regionKeyOf(request), firmOf(request));
     if (!template) return fail(404, 'TEMPLATE_NOT_FOUND', 'No template for this region');
     const asked = (request.query.get('formVersionId') ?? '').trim();
     const held = request.query.get('bundleTemplateVersionId') ?? '';

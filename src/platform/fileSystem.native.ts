@@ -17,6 +17,13 @@ const encodingOf = (encoding: 'utf8' | 'base64') =>
 export const platformFileSystem: PlatformFileSystem = {
   documentDirectory: FileSystem.documentDirectory,
   displayUri: async (uri) => uri,
+  async freeSpace() {
+    try {
+      return await FileSystem.getFreeDiskStorageAsync();
+    } catch {
+      return null;
+    }
+  },
   cacheDirectory: FileSystem.cacheDirectory,
   async getInfo(uri) {
     const info = await FileSystem.getInfoAsync(uri);

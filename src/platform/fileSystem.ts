@@ -1,5 +1,6 @@
 import { base64ToBytes, bytesToBase64 } from '../utils/base64';
 import { logger } from '../utils/logger';
+import { assertHostFileRoom, hostFreeSpace } from './hostDisk';
 import { throughHostFileGate, type HostFileOperation } from './hostStorageGate';
 import { httpRequest, type HeaderMap, type HttpResponse } from './http';
 
@@ -59,6 +60,8 @@ export interface PlatformFileSystem {
    * which may not load file addresses, an object address of the file's bytes.
    */
   displayUri(uri: string): Promise<string>;
+  /** Free bytes on the device's storage; null when the platform cannot say. */
+  freeSpace(): Promise<number | null>;
 }
 
 const IMAGE_TYPES: Record<string, string> = {
@@ -202,6 +205,10 @@ class HostFileTree implements PlatformFileSystem {
 
   // One object address per file version; the previous one is released when the file changes.
   private shown = new Map<string, { mtime: number; data: Bytes; url: string }>();
+
+  freeSpace(): Promise<number | null> {
+    return hostFreeSpace();
+  }
 
   async displayUri(uri: string): Promise<string> {
     if (!uri.startsWith('file://') || typeof URL.createObjectURL !== 'function') return uri;
@@ -370,16 +377,25 @@ function gated(files: HostFileTree): PlatformFileSystem {
     readAsString: (uri, encoding) =>
       through('readAsString', uri, () => files.readAsString(uri, encoding)),
     writeAsString: (uri, content, encoding) =>
-      through('writeAsString', uri, () => files.writeAsString(uri, content, encoding)),
+      through('writeAsString', uri, async () => {
+        assertHostFileRoom(uri, content.length);
+        return files.writeAsString(uri, content, encoding);
+      }),
     delete: (uri) => through('delete', uri, () => files.delete(uri)),
     makeDirectory: (uri) => through('makeDirectory', uri, () => files.makeDirectory(uri)),
     readDirectory: (uri) => through('readDirectory', uri, () => files.readDirectory(uri)),
-    copy: (from, to) => through('copy', from, () => files.copy(from, to)),
+    copy: (from, to) =>
+      through('copy', from, async () => {
+        const info = await files.getInfo(from);
+        assertHostFileRoom(to, info.exists ? (info.size ?? 0) : 0);
+        return files.copy(from, to);
+      }),
     move: (from, to) => through('move', from, () => files.move(from, to)),
     download: (url, toUri, headers) =>
       through('download', toUri, () => files.download(url, toUri, headers)),
     uploadFile: (uri, url, request) => files.uploadFile(uri, url, request),
     displayUri: (uri) => files.displayUri(uri),
+    freeSpace: () => files.freeSpace(),
   };
 }
 

@@ -4,6 +4,7 @@
  * land only where this instance holds the stores (see appInstance).
  */
 import { writeIfHeld } from './appInstance';
+import { assertHostStoreRoom } from './hostDisk';
 import { throughHostStorageGate } from './hostStorageGate';
 
 export interface KeyValueStore {
@@ -85,7 +86,12 @@ function gated(store: KeyValueStore): KeyValueStore {
     getItem: (key) => throughHostStorageGate(() => store.getItem(key)),
     getItemSync: (key) => store.getItemSync(key),
     setItem: (key, value) =>
-      writeIfHeld(() => throughHostStorageGate(() => store.setItem(key, value))),
+      writeIfHeld(() =>
+        throughHostStorageGate(async () => {
+          assertHostStoreRoom(String(value).length);
+          return store.setItem(key, value);
+        }),
+      ),
     removeItem: (key) => writeIfHeld(() => throughHostStorageGate(() => store.removeItem(key))),
     getAllKeys: () => throughHostStorageGate(() => store.getAllKeys()),
     multiRemove: (keys) => writeIfHeld(() => throughHostStorageGate(() => store.multiRemove(keys))),

@@ -10,6 +10,7 @@ import { resetHostEncryptedStore } from './encryptedStore';
 import { resetHostDeviceInfo } from './deviceInfo';
 import { resetHostDocumentPicker } from './documentPicker';
 import { resetHostFileSystem } from './fileSystem';
+import { resetHostDisk } from './hostDisk';
 import { resetHostFonts } from './fonts';
 import { resetHostGallery } from './gallery';
 import { resetHostHaptics } from './haptics';
@@ -34,6 +35,7 @@ export function resetHostPlatform(): void {
   resetHostSqlDatabases();
   resetHostProtectedStore();
   resetHostFileSystem();
+  resetHostDisk();
   resetHostGallery();
   resetHostImageProcessing();
   resetHostNetworkState();

@@ -5,6 +5,7 @@
  */
 import { localizeBundleAssets } from '../app/bundleAssets';
 import { t } from '../app/i18n';
+import { notEnoughSpaceText, warnWhenStorageNearlyFull } from '../app/storageNotice';
 import { KorvaMobileApp } from '../app/korvaMobileApp';
 import { logoCache } from '../app/logoCache';
 import {
@@ -31,6 +32,7 @@ import {
 } from '../v2/features/templates/service';
 import { getState } from '../v2/state/store';
 import { isRecord, messageOf, textOf } from '../utils/jsonReaders';
+import { isNoSpaceFailure } from '../utils/storageFull';
 import { logger } from '../utils/logger';
 import { formatRegionKey } from '../utils/regionKey';
 import { registerTestReset } from '../utils/testReset';
@@ -123,6 +125,8 @@ async function download(run: Run): Promise<RegionBundlePayload> {
       error: messageOf(error),
       elapsedMs: Date.now() - startedAt,
     });
+    // A bundle the device had no room for is told as such, not as a failed download.
+    if (isNoSpaceFailure(error)) throw error;
     throw new Error(DOWNLOAD_FAILED_TEXT);
   }
   if (!result.updated || !result.payload) throw new Error(DOWNLOAD_FAILED_TEXT);
@@ -295,7 +299,10 @@ async function finish(
 
 async function rollBack(run: Run, previous: TemplateBundle | null, failure: unknown) {
   log.error('Update failed:', { regionKey: run.regionKey, error: messageOf(failure) });
-  setShell(run.shell, { updateStep: 'error', updateError: t('updateOverlay.errorDesc') });
+  const text = isNoSpaceFailure(failure)
+    ? notEnoughSpaceText(failure)
+    : t('updateOverlay.errorDesc');
+  setShell(run.shell, { updateStep: 'error', updateError: text });
   if (previous) {
     try {
       await withinLimit(
@@ -344,6 +351,7 @@ async function runUpdate(shell: ShellAccess, update: RegionBundleUpdate): Promis
     updateError: '',
   });
   const previous = run.regionKey ? await readPrevious(run.regionKey) : null;
+  await warnWhenStorageNearlyFull();
   try {
     if (!run.regionKey) throw new Error('Region has no valid level and id');
     await applyDownloaded(run, await download(run));

@@ -9,8 +9,14 @@ import { logger } from '../utils/logger';
 
 const log = logger('TEMPLATE_CHECK');
 
-/** Held on the device, else fetched from the server and cached now; false on any failure. */
-export async function checkRegionTemplate(region: Region): Promise<boolean> {
+/**
+ * Held on the device, else fetched from the server and cached now (`onFetch` is told first);
+ * false on any failure.
+ */
+export async function checkRegionTemplate(
+  region: Region,
+  onFetch: () => void = () => undefined,
+): Promise<boolean> {
   const regionKey = formatRegionKey(region);
   if (!regionKey) return false;
   try {
@@ -20,6 +26,7 @@ export async function checkRegionTemplate(region: Region): Promise<boolean> {
     return false;
   }
   try {
+    onFetch();
     const fetched = await checkAndUpdateRegionBundle(
       getApiBase(),
       getState().authHeaders,

@@ -4,7 +4,11 @@
  * is skipped.
  */
 import { loadDictionary } from '../app/i18n';
-import { finishInterruptedSaves, getCurrentRegionPointer } from '../app/templateStore';
+import {
+  adoptPlainRegions,
+  finishInterruptedSaves,
+  getCurrentRegionPointer,
+} from '../app/templateStore';
 import { networkState } from '../platform/networkState';
 import { protectedStore } from '../platform/protectedStore';
 import {
@@ -142,6 +146,7 @@ export async function restoreShell(update: ShellUpdate): Promise<void> {
     await Promise.all([
       step(readRestoreAhead),
       step(adoptLegacyAssignedRegions),
+      step(adoptPlainRegions),
       step(loadAccountFirms),
     ]);
     let stored = true;

@@ -261,7 +261,11 @@ export async function handleOnlineWelcome(shell: ShellAccess, tap: SignInTap): P
       welcomeTitle: title,
       welcomeSubtitle: `${t('redirectingTo')} ${saved.ad}...`,
     });
-    if (!(await selectRegion(saved))) {
+    // A region whose bundle left the device is fetched now: its home is never drawn empty.
+    const held = await checkRegionTemplate(saved, () =>
+      set(shell, { welcomeSubtitle: t('updatingMessage') }),
+    );
+    if (!held || !(await selectRegion(saved))) {
       endWelcome(shell, { regionSelectVisible: true });
       return;
     }

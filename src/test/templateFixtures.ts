@@ -3,7 +3,7 @@ import {
   loadBundleForRegion,
   loadRegionBundleFromCache,
 } from '../app/templateStore';
-import { resetTemplateStoreState } from '../app/templateStore/testing';
+import { regionCacheKey, resetTemplateStoreState } from '../app/templateStore/testing';
 import { keyValueStore } from '../platform/keyValueStore';
 import { resetHostPlatform } from '../platform/testing';
 import { FileSystemAdapter } from '../utils/fileSystemAdapter';
@@ -98,7 +98,7 @@ export const templateVersionIdOf = (bundle: unknown) =>
 
 /** The template version each stored layer holds for the region, as a restarted app reads it. */
 export async function regionLayerVersions(regionKey: string): Promise<unknown[]> {
-  const stored = (await readStoredJson(`korva.tpl.cache.${regionKey}`)) as {
+  const stored = (await readStoredJson(regionCacheKey(regionKey))) as {
     bundle?: unknown;
   } | null;
   return [

@@ -101,6 +101,8 @@ export const FileSystemAdapter = {
   PicturesDirectoryPath,
 
   ensureFileUri,
+  /** Free bytes on the device's storage; null when the platform cannot say. */
+  freeSpace: (): Promise<number | null> => platformFileSystem.freeSpace(),
 
   async exists(path: string): Promise<boolean> {
     try {

@@ -61,6 +61,10 @@ export async function fileExists(path: string): Promise<boolean> {
   return FS.exists(path);
 }
 
+export async function moveBundleFile(from: string, to: string): Promise<void> {
+  await FS.moveFile(confined(from), confined(to));
+}
+
 export async function deleteBundlePath(path: string): Promise<void> {
   await FS.unlink(confined(path));
 }

@@ -1,10 +1,10 @@
 import { keyValueStore } from '../../platform/keyValueStore';
-import { TPL_KEYS } from './keys';
+import { currentPointerKey } from './keys';
 
-/** The region key of the current region, as plain text; null when none is stored. */
+/** The signed-in account's current region key, as plain text; null when none is stored. */
 export async function getCurrentRegionPointer(): Promise<string | null> {
   try {
-    const regionKey = await keyValueStore.getItem(TPL_KEYS.currentPointer);
+    const regionKey = await keyValueStore.getItem(currentPointerKey());
     return regionKey ? regionKey : null;
   } catch {
     return null;
@@ -14,8 +14,8 @@ export async function getCurrentRegionPointer(): Promise<string | null> {
 /** Stores a non-empty region key; an empty or missing one removes the key. */
 export async function setCurrentRegionPointer(regionKey?: string | null): Promise<void> {
   try {
-    if (regionKey) await keyValueStore.setItem(TPL_KEYS.currentPointer, regionKey);
-    else await keyValueStore.removeItem(TPL_KEYS.currentPointer);
+    if (regionKey) await keyValueStore.setItem(currentPointerKey(), regionKey);
+    else await keyValueStore.removeItem(currentPointerKey());
   } catch {
     // The shell falls back to asking for a region.
   }

@@ -58,6 +58,7 @@ export {
   loadRegionBundleAsRead,
 } from './regionBundleCache';
 export { finishInterruptedSaves } from './regionSave';
+export { adoptPlainRegions } from './plainRegionAdoption';
 export {
   saveBundleToMemoryCache,
   loadBundleFromMemoryCache,

@@ -1,3 +1,5 @@
+import { scopedRegionKey } from './accountScope';
+
 /** Every key-value key of the template store, so that writers and clean-ups agree. */
 export const TPL_KEYS = {
   currentPointer: 'korva.tpl.pointer',
@@ -24,10 +26,17 @@ export const MOBILE_DEBUG_LOGS_KEY = 'mobile_debug_logs';
 
 export const templateBundleKey = (tvId: string) => TPL_KEYS.templateBundlePrefix + tvId;
 export const templateMetaKey = (tvId: string) => TPL_KEYS.templateMetaPrefix + tvId;
-export const regionPointerKey = (regionKey: string) => TPL_KEYS.regionPointerPrefix + regionKey;
-export const regionCacheKey = (regionKey: string) => TPL_KEYS.regionCachePrefix + regionKey;
-export const normalizedCacheKey = (regionKey: string) => TPL_KEYS.normalizedCachePrefix + regionKey;
-export const savingMarkKey = (regionKey: string) => TPL_KEYS.savingMarkPrefix + regionKey;
+// A region's keys name the signed-in account: another account's region is not found.
+export const regionPointerKey = (regionKey: string) =>
+  TPL_KEYS.regionPointerPrefix + scopedRegionKey(regionKey);
+export const regionCacheKey = (regionKey: string) =>
+  TPL_KEYS.regionCachePrefix + scopedRegionKey(regionKey);
+export const normalizedCacheKey = (regionKey: string) =>
+  TPL_KEYS.normalizedCachePrefix + scopedRegionKey(regionKey);
+export const savingMarkKey = (regionKey: string) =>
+  TPL_KEYS.savingMarkPrefix + scopedRegionKey(regionKey);
+/** Each account's own current region. */
+export const currentPointerKey = () => scopedRegionKey(TPL_KEYS.currentPointer);
 
 /** Template bundles held in memory. */
 export const MEMORY_BUNDLE_LIMIT = 2;

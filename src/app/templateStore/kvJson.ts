@@ -11,14 +11,24 @@ export async function readJson<T>(key: string, fallback: T): Promise<T> {
   }
 }
 
-/** Writes a text already serialised; false when the write failed. */
-export async function writeText(key: string, text: string): Promise<boolean> {
+/** What a write of the store did: the failure it met, when it met one. */
+export type Written = { ok: true } | { ok: false; error: unknown };
+
+export const WRITTEN: Written = { ok: true };
+
+/** Writes a text already serialised, and says how it went. */
+export async function writeTextReporting(key: string, text: string): Promise<Written> {
   try {
     await keyValueStore.setItem(key, text);
-    return true;
-  } catch {
-    return false;
+    return WRITTEN;
+  } catch (error) {
+    return { ok: false, error };
   }
+}
+
+/** Writes a text already serialised; false when the write failed. */
+export async function writeText(key: string, text: string): Promise<boolean> {
+  return (await writeTextReporting(key, text)).ok;
 }
 
 /** Writes the value as JSON text; false when the write failed. */

@@ -52,7 +52,11 @@ async function migrateEntry(legacyKey: string, backupKeys: string[]): Promise<bo
   const { etag } = entry as { etag?: unknown };
   const regionKey = legacyKey.slice(TPL_KEYS.regionCachePrefix.length);
   await whileLinking(tvId, async () => {
-    const kept = await writeTemplateBundle(tvId, serialiseBundle(entry.bundle), stringOr(etag, ''));
+    const { kept } = await writeTemplateBundle(
+      tvId,
+      serialiseBundle(entry.bundle),
+      stringOr(etag, ''),
+    );
     // The legacy entry stays the region's copy until the new one is written somewhere.
     if (!kept) throw new Error('Template bundle could not be stored');
     scheduleCacheGc();

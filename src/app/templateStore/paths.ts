@@ -1,6 +1,7 @@
 import { FileSystemAdapter } from '../../utils/fileSystemAdapter';
 import { resolveInside } from '../../utils/safePath';
 import { logger } from '../../utils/logger';
+import { scopedRegionKey } from './accountScope';
 
 const log = logger('REGION_STORAGE');
 
@@ -65,7 +66,7 @@ export function templateFolder(tvId: string): BundleFolder | null {
 }
 
 export function legacyRegionFolder(regionKey: string): BundleFolder | null {
-  const name = legacyRegionFolderName(regionKey);
+  const name = legacyRegionFolderName(scopedRegionKey(regionKey));
   if (name === null) {
     log.warn('Refusing a region folder for this region key', {
       regionKey: String(regionKey ?? ''),

@@ -4,9 +4,12 @@ import {
   fileExists,
   listBundleFolder,
   makeBundleFolder,
+  moveBundleFile,
   readJsonFile,
   replaceCurrentFile,
 } from './bundleFiles';
+import { WRITTEN, type Written } from './kvJson';
+import { scopedRegionKey } from './accountScope';
 import { legacyRegionFolder, type BundleFolder } from './paths';
 import { holdsBundle, type LegacyRegionFile } from './records';
 import { recordText, serialiseBundle, type SerialisedBundle } from './storedText';
@@ -32,17 +35,38 @@ async function deleteOtherJsonFiles(folder: BundleFolder): Promise<void> {
 export async function writeRegionFile(
   regionKey: string,
   serialised: SerialisedBundle,
-): Promise<void> {
+): Promise<Written> {
   try {
     const folder = legacyRegionFolder(regionKey);
-    if (!folder || !(await makeBundleFolder(folder))) return;
+    if (!folder) return WRITTEN; // A key without a safe folder keeps to the other layers.
+    if (!(await makeBundleFolder(folder))) return { ok: false, error: new Error('No folder') };
     const text = recordText<LegacyRegionFile>(
-      { regionKey, version: fileVersionOf(serialised.bundle), savedAt: Date.now() },
+      {
+        regionKey: scopedRegionKey(regionKey),
+        version: fileVersionOf(serialised.bundle),
+        savedAt: Date.now(),
+      },
       serialised,
     );
     await replaceCurrentFile(folder, text, () => deleteOtherJsonFiles(folder));
+    return WRITTEN;
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/**
+ * Puts the region's previous file back in place of a current one that must not stand: a rename,
+ * which needs no room. Without a previous file the current one goes. Never fails.
+ */
+export async function restorePreviousRegionFile(regionKey: string): Promise<void> {
+  try {
+    const folder = legacyRegionFolder(regionKey);
+    if (!folder) return;
+    if (await fileExists(folder.previous)) await moveBundleFile(folder.previous, folder.current);
+    else if (await fileExists(folder.current)) await deleteBundlePath(folder.current);
   } catch {
-    // The region's other copies stay; the lookup chain finds them.
+    // The mark of the save stays; the next start makes the layers agree.
   }
 }
 
@@ -64,7 +88,7 @@ async function readRegionFile(path: string, regionKey: string): Promise<Template
   if (!holdsBundle(file)) return null;
   // Keys that differ only in unsafe characters share a folder; the file says whose it is.
   const owner = (file as Partial<LegacyRegionFile>).regionKey;
-  return owner === undefined || owner === regionKey ? file.bundle : null;
+  return owner === undefined || owner === scopedRegionKey(regionKey) ? file.bundle : null;
 }
 
 /** current.json of the region's folder, or previous.json when current.json is missing. */

@@ -4,11 +4,16 @@ import {
   type TemplateBundle,
   clearNormalizedCache,
 } from '../../v2/features/templates';
+import { scopedRegionKey } from './accountScope';
 import { normalizedCacheKey, regionCacheKey } from './keys';
-import { readJson, writeText } from './kvJson';
-import { sharedTvIdOf, type RegionCacheEntry } from './records';
-import { loadBundleFromFileSystem, writeRegionFile } from './regionFiles';
-import { deleteRegionPointer } from './regionPointers';
+import { readJson, WRITTEN, writeTextReporting, type Written } from './kvJson';
+import { sharedTvIdOf, signatureOf, versionOf, type RegionCacheEntry } from './records';
+import {
+  loadBundleFromFileSystem,
+  restorePreviousRegionFile,
+  writeRegionFile,
+} from './regionFiles';
+import { deleteRegionPointer, setRegionPointer } from './regionPointers';
 import { regionBundles } from './state';
 import { recordText, serialiseBundle, type SerialisedBundle } from './storedText';
 import { loadBundleForRegion, saveAndLinkTemplateBundle } from './templateKeyed';
@@ -33,20 +38,36 @@ function etagFor(bundle: unknown, placeholder: RegionBundleSource): string {
 }
 
 function isSelectedRegion(regionKey: string): boolean {
-  return formatRegionKey(getState().selectedRegion) === regionKey;
+  const selected = formatRegionKey(getState().selectedRegion);
+  return !!selected && scopedRegionKey(selected) === scopedRegionKey(regionKey);
 }
+
+/** How a bundle went into the region's layers. */
+export interface LayersWritten {
+  /** Every layer holds it. */
+  stored: boolean;
+  /** The first write that failed; null when none did (a bundle without JSON text has none). */
+  failure: unknown;
+  /** The region file holds it, whatever the other layers did. */
+  fileWritten: boolean;
+  /** What the writes needed, in bytes. */
+  bytes: number;
+}
+
+/** A stored copy per layer: the region file and entry, the template file and record. */
+const COPIES = 4;
 
 /**
  * Stores a bundle in the stored form for a region: memory, legacy file, legacy entry and, when
  * it has a shareable template version id, the template-keyed layer. The bundle is serialised
- * once; every stored copy embeds that text. Never fails; false when the bundle has no JSON text
- * and so is kept in memory only.
+ * once; every stored copy embeds that text. Never fails: the answer says which writes failed; a
+ * bundle without JSON text is kept in memory only.
  */
 export async function storeInEveryLayer(
   regionKey: string,
   etag: string | null | undefined,
   bundle: TemplateBundle,
-): Promise<boolean> {
+): Promise<LayersWritten> {
   // The memo is keyed "id:version:form": a re-saved version must not keep its old normalisation.
   clearNormalizedCache(`${String(bundle.templateVersion.id)}:`);
 
@@ -58,26 +79,77 @@ export async function storeInEveryLayer(
   try {
     serialised = serialiseBundle(bundle);
   } catch {
-    return false;
+    return { stored: false, failure: null, fileWritten: false, bytes: 0 };
   }
-  await writeRegionFile(regionKey, serialised);
-  await writeText(
+  const bytes = serialised.text.length * COPIES;
+  const inFile = await writeRegionFile(regionKey, serialised);
+  const inEntry = await writeTextReporting(
     regionCacheKey(regionKey),
     recordText<RegionCacheEntry>({ etag: textOf(etag), savedAt: Date.now() }, serialised),
   );
 
   const tvId = sharedTvIdOf(bundle);
+  let templateKeyed: Written = WRITTEN;
   try {
     if (tvId) {
-      await saveAndLinkTemplateBundle(regionKey, tvId, serialised, etag ?? undefined);
+      templateKeyed = await saveAndLinkTemplateBundle(
+        regionKey,
+        tvId,
+        serialised,
+        etag ?? undefined,
+      );
     } else {
       // An older pointer would otherwise answer ahead of this newer region-keyed bundle.
       await deleteRegionPointer(regionKey);
     }
-  } catch {
-    // The region-keyed copies above serve the lookup chain.
+  } catch (error) {
+    templateKeyed = { ok: false, error };
   }
-  return true;
+  const failed = [inFile, inEntry, templateKeyed].find((write) => !write.ok);
+  return {
+    stored: !failed,
+    failure: failed && !failed.ok ? failed.error : null,
+    fileWritten: inFile.ok,
+    bytes,
+  };
+}
+
+/**
+ * After a save that could not store every layer: the region's layers answer the bundle they held
+ * before again, as far as the device lets them; memory at once, the file by a rename. Without
+ * that bundle (no draft depended on it) only memory and the file go back.
+ */
+export async function restoreLayers(
+  regionKey: string,
+  previous: TemplateBundle | null,
+  written: LayersWritten,
+): Promise<void> {
+  if (written.fileWritten) await restorePreviousRegionFile(regionKey);
+  if (!previous) {
+    regionBundles.delete(regionKey);
+    return;
+  }
+  regionBundles.set(regionKey, previous);
+  try {
+    interpretBundle(previous, { makeCurrent: isSelectedRegion(regionKey) });
+  } catch {
+    // The readers below find it all the same.
+  }
+  await writeTextReporting(
+    regionCacheKey(regionKey),
+    recordText<RegionCacheEntry>(
+      { etag: etagFor(previous, 'memory-cache'), savedAt: Date.now() },
+      serialiseBundle(previous),
+    ),
+  );
+  const tvId = sharedTvIdOf(previous);
+  if (tvId) {
+    await setRegionPointer(regionKey, {
+      tvId,
+      signature: signatureOf(previous),
+      version: versionOf(previous),
+    });
+  }
 }
 
 /** The region's bundle from the first layer of the lookup chain that holds it, or null. */

@@ -1,3 +1,4 @@
+import { scopedRegionKey } from './accountScope';
 import { regionPointerKey } from './keys';
 import { readJson, removeKey, writeJson } from './kvJson';
 import type { RegionPointer } from './records';
@@ -13,8 +14,9 @@ export interface PointerTarget {
   version?: unknown;
 }
 
-export async function setRegionPointer(regionKey: string, target: PointerTarget): Promise<void> {
-  if (!regionKey || !target?.tvId) return;
+/** False when the pointer could not be stored. */
+export async function setRegionPointer(regionKey: string, target: PointerTarget): Promise<boolean> {
+  if (!regionKey || !target?.tvId) return true;
   const pointer: RegionPointer = {
     tvId: target.tvId,
     signature: target.signature ?? null,
@@ -24,8 +26,9 @@ export async function setRegionPointer(regionKey: string, target: PointerTarget)
   };
   pointers.set(regionKey, pointer);
   pointersWrittenThisRun.add(regionKey);
-  await writeJson(regionPointerKey(regionKey), pointer);
-  await addToIndex('regions', regionKey);
+  const stored = await writeJson(regionPointerKey(regionKey), pointer);
+  await addToIndex('regions', scopedRegionKey(regionKey));
+  return stored;
 }
 
 export function pointerFrom(record: unknown): RegionPointer | null {
@@ -60,7 +63,7 @@ export async function deleteRegionPointer(regionKey: string): Promise<void> {
   pointers.delete(regionKey);
   pointersWrittenThisRun.delete(regionKey);
   await removeKey(regionPointerKey(regionKey));
-  await removeFromIndex('regions', regionKey);
+  await removeFromIndex('regions', scopedRegionKey(regionKey));
 }
 
 export interface ListedPointer extends RegionPointer {

@@ -3,7 +3,7 @@
  * its forms. A mark found at a start names a save that the app did not live through.
  */
 import { savingMarkKey, TPL_KEYS } from './keys';
-import { keysWithPrefix, readJson, removeKey, writeJson } from './kvJson';
+import { keysWithPrefix, readJson, removeKey, writeTextReporting, type Written } from './kvJson';
 import { isRecord, recordsIn, textOf } from '../../utils/jsonReaders';
 
 export interface MarkedForm {
@@ -33,8 +33,8 @@ export function markedForms(...lists: unknown[]): MarkedForm[] {
   return forms;
 }
 
-export async function writeSavingMark(regionKey: string, mark: SavingMark): Promise<void> {
-  await writeJson(savingMarkKey(regionKey), mark);
+export async function writeSavingMark(regionKey: string, mark: SavingMark): Promise<Written> {
+  return writeTextReporting(savingMarkKey(regionKey), JSON.stringify(mark));
 }
 
 export async function removeSavingMark(regionKey: string): Promise<void> {

@@ -1,4 +1,5 @@
 import type { TemplateBundle, TemplateButton, TemplateScreen } from '../../v2/features/templates';
+import { RegionScopedMap, RegionScopedSet } from './accountScope';
 import { MEMORY_BUNDLE_LIMIT } from './keys';
 import type { RegionPointer } from './records';
 import { registerTestReset } from '../../utils/testReset';
@@ -6,10 +7,10 @@ import { registerTestReset } from '../../utils/testReset';
 /** What the template store holds in memory for the life of the process. */
 
 /** Region key to the bundle last saved or loaded for it, in either form. */
-export const regionBundles = new Map<string, unknown>();
-export const pointers = new Map<string, RegionPointer>();
+export const regionBundles = new RegionScopedMap<unknown>();
+export const pointers = new RegionScopedMap<RegionPointer>();
 /** Regions whose pointer this process has written: later uses refresh `lastUsedAt` in memory. */
-export const pointersWrittenThisRun = new Set<string>();
+export const pointersWrittenThisRun = new RegionScopedSet();
 
 const templateBundles = new Map<string, TemplateBundle>();
 const touchTimes = new Map<string, number>();
@@ -55,9 +56,9 @@ export function forgetAllTemplateBundles(): void {
 }
 
 /** Region key to (screen id to buttons with their counter flags). */
-export const preCachedButtons = new Map<string, Map<string, TemplateButton[]>>();
-export const preCachedScreens = new Map<string, Map<string, TemplateScreen>>();
-export const preCachedCounters = new Map<string, Record<string, unknown>>();
+export const preCachedButtons = new RegionScopedMap<Map<string, TemplateButton[]>>();
+export const preCachedScreens = new RegionScopedMap<Map<string, TemplateScreen>>();
+export const preCachedCounters = new RegionScopedMap<Record<string, unknown>>();
 
 /** The last change of the template index, which the next one waits for. */
 export const indexChanges: { tail: Promise<void> } = { tail: Promise.resolve() };
@@ -79,7 +80,7 @@ export const migration: { run: Promise<void> | null } = { run: null };
 /** Per account, the run that finished the region saves an earlier process left. */
 export const finishing = new Map<string, Promise<void>>();
 /** Regions whose save this process is making: their marks are no one's leftover. */
-export const savingRegions = new Map<string, number>();
+export const savingRegions = new RegionScopedMap<number>();
 
 export const gcTimer: { handle: ReturnType<typeof setTimeout> | null } = { handle: null };
 

@@ -8,7 +8,7 @@ import {
   replaceCurrentFile,
 } from './bundleFiles';
 import { templateBundleKey, templateMetaKey } from './keys';
-import { readJson, removeKey, writeJson, writeText } from './kvJson';
+import { readJson, removeKey, WRITTEN, writeTextReporting, type Written } from './kvJson';
 import { _withTvLock } from './lock';
 import { templateFolder } from './paths';
 import {
@@ -26,30 +26,35 @@ import { fieldsOf, stringOr, numberOr } from '../../utils/jsonReaders';
 
 /** The template-keyed layer: one stored bundle per template version, shared by regions. */
 
-/** False when current.json could not be written. */
-async function writeBundleFile(tvId: string, text: string): Promise<boolean> {
+async function writeBundleFile(tvId: string, text: string): Promise<Written> {
   const folder = templateFolder(tvId);
-  if (!folder) return false;
+  if (!folder) return { ok: false, error: new Error('No folder for this template version') };
   await makeBundleFolder(folder);
   try {
     await replaceCurrentFile(folder, text);
-    return true;
-  } catch {
-    // The key-value record below still holds the bundle.
-    return false;
+    return WRITTEN;
+  } catch (error) {
+    return { ok: false, error };
   }
+}
+
+/** Of a template version's write: every copy stored, or the first failure; `kept` when any is. */
+export type TemplateWritten = Written & { kept: boolean };
+
+function firstFailure(...writes: Written[]): Written {
+  return writes.find((write) => !write.ok) ?? WRITTEN;
 }
 
 /**
  * Stores the bundle in memory, in its file and in the key-value store (both embedding the one
- * serialised text), under the lock of its template version, and lists it in the index. Starts neither the migration nor the clean-up.
- * False when neither the file nor the key-value record could be written.
+ * serialised text), under the lock of its template version, and lists it in the index. Starts
+ * neither the migration nor the clean-up.
  */
 export async function writeTemplateBundle(
   tvId: string,
   serialised: SerialisedBundle,
   etag?: string,
-): Promise<boolean> {
+): Promise<TemplateWritten> {
   return _withTvLock(tvId, async () => {
     const { bundle } = serialised;
     const savedAt = Date.now();
@@ -64,13 +69,15 @@ export async function writeTemplateBundle(
       tvId,
       recordText<TemplateBundleFile>({ tvId, savedAt }, serialised),
     );
-    const inStore = await writeText(
+    const inStore = await writeTextReporting(
       templateBundleKey(tvId),
       recordText<TemplateBundleRecord>({ savedAt }, serialised),
     );
-    if (inStore) await writeJson(templateMetaKey(tvId), meta);
+    const withMeta = inStore.ok
+      ? await writeTextReporting(templateMetaKey(tvId), JSON.stringify(meta))
+      : inStore;
     await addToIndex('tvIds', tvId);
-    return inFile || inStore;
+    return { ...firstFailure(inFile, inStore, withMeta), kept: inFile.ok || inStore.ok };
   });
 }
 

@@ -4,6 +4,7 @@ import { _ensureMigrated } from './migration';
 import { getRegionPointer, setRegionPointer, touchRegionPointer } from './regionPointers';
 import { whileLinking } from './linking';
 import { signatureOf, versionOf } from './records';
+import { WRITTEN, type Written } from './kvJson';
 import { serialiseBundle, type SerialisedBundle } from './storedText';
 import { loadTemplateBundle, writeTemplateBundle } from './templateBundles';
 
@@ -13,14 +14,15 @@ async function storeTemplateBundle(
   tvId: string,
   serialised: () => SerialisedBundle,
   etag?: string,
-): Promise<void> {
-  if (!tvId) return;
+): Promise<Written> {
+  if (!tvId) return WRITTEN;
   try {
     await _ensureMigrated();
-    await writeTemplateBundle(tvId, serialised(), etag);
+    const written = await writeTemplateBundle(tvId, serialised(), etag);
     scheduleCacheGc();
-  } catch {
-    // Every step ignores its own failure; nothing reaches the caller.
+    return written;
+  } catch (error) {
+    return { ok: false, error };
   }
 }
 
@@ -45,19 +47,24 @@ export async function loadBundleForRegion(regionKey: string): Promise<TemplateBu
   }
 }
 
-/** Saves a region's template bundle, serialised by the caller, and points the region at it. */
+/**
+ * Saves a region's template bundle, serialised by the caller, and then points the region at it;
+ * a bundle not stored whole is not pointed at.
+ */
 export async function saveAndLinkTemplateBundle(
   regionKey: string,
   tvId: string,
   serialised: SerialisedBundle,
   etag?: string,
-): Promise<void> {
-  await whileLinking(tvId, async () => {
-    await storeTemplateBundle(tvId, () => serialised, etag);
-    await setRegionPointer(regionKey, {
+): Promise<Written> {
+  return whileLinking(tvId, async () => {
+    const written = await storeTemplateBundle(tvId, () => serialised, etag);
+    if (!written.ok) return written;
+    const pointed = await setRegionPointer(regionKey, {
       tvId,
       signature: signatureOf(serialised.bundle),
       version: versionOf(serialised.bundle),
     });
+    return pointed ? WRITTEN : { ok: false, error: new Error('Region pointer not stored') };
   });
 }

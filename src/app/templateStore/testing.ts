@@ -1,1 +1,2 @@
 export { resetTemplateStoreState } from './state';
+export { regionCacheKey } from './keys';

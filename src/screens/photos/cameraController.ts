@@ -3,6 +3,7 @@
  * root registers one controller, `openCameraScreen` shows the camera through it and waits for
  * a photo or a cancel.
  */
+import { warnWhenStorageNearlyFull } from '../../app/storageNotice';
 import { logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
 
@@ -49,6 +50,7 @@ export function openCameraScreen(
   orientation: CameraOrientation = 'landscape',
 ): Promise<CapturedPhoto | null> {
   settle(null);
+  void warnWhenStorageNearlyFull();
   return new Promise((resolve) => {
     pending = resolve;
     if (!controller) {

@@ -31,6 +31,8 @@ import { listEntries, saveOrUpdateDraftV2 } from '../../v2/features/offline/serv
 import { getFormDefinitionByVersionId } from '../../v2/features/templates/service';
 import { saveUserRegion } from '../userRegions';
 import { shellHarness } from './shellKit';
+import { setHostFreeSpace } from '../../platform/hostDisk';
+import { registerToastHost } from '../../ui/feedback/toastChannel';
 
 const server = withFreshFacade();
 withFreshTemplateState();
@@ -288,6 +290,39 @@ describe('handleUpdateNow', () => {
       success: false,
       error: 'Güncelleme indirilemedi',
     });
+  });
+
+  it('on a nearly full disk warns first; with no room for the bundle says so and how much is needed, and keeps the previous bundle and its draft', async () => {
+    await holdBundle();
+    await saveOrUpdateDraftV2({
+      kurulumId: '4711',
+      formVersionId: 'fv-hausanschluss-3',
+      regionKey: KEY,
+      data: { note: 'Keller' },
+    });
+    backend().publishRegionVersion(KEY, (body) => {
+      const forms = body.forms as { id: string }[];
+      forms[0] = { ...forms[0], id: 'fv-hausanschluss-4' };
+    });
+    const toasts: string[] = [];
+    const unhost = registerToastHost((request) => toasts.push(request.text));
+    // Room for the small records of a save, none for a copy of the bundle.
+    setHostFreeSpace(4000);
+    const h = shellIn();
+    try {
+      await handleUpdateNow(h.shell, offered(COUNTY));
+    } finally {
+      unhost();
+      setHostFreeSpace(null);
+    }
+    expect(toasts).toEqual([expect.stringContaining('fast voll')]);
+    expect(h.state()).toMatchObject({ updateStep: 'error' });
+    expect(h.state().updateError).toMatch(/^Nicht genügend Speicherplatz.* \d+,\d MB\.$/);
+    expect(await storedId()).toBe('tpl-nord-v3');
+    const drafts = listEntries('draft');
+    expect(drafts.map((draft) => draft.formVersionId)).toEqual(['fv-hausanschluss-3']);
+    expect(await getFormDefinitionByVersionId(drafts[0].formVersionId)).not.toBeNull();
+    expect(updateStatusTracker.getAttemptsHistory()[0]).toMatchObject({ success: false });
   });
 
   // The localisation waits 30 s inside the updater, which then stores the bundle unlocalised,

@@ -2,8 +2,9 @@
  * Seeded random histories of one region's drafts and updates: drafts saved on the forms the app
  * shows, template versions published that give forms new versions, updates applied (some with a
  * failing download), and processes ended at any storage operation, file call or request, then
- * restarted and updated again. After every restart each draft opens, once, with what was last
- * stored of it, and every layer of the template store holds the bundle the form reader finds.
+ * restarted and updated again; the disk may fill up at any step of an update. After every
+ * restart each draft opens, once, with what was last stored of it, and every layer of the
+ * template store holds the bundle the form reader finds.
  */
 import type { DevServer } from '../../../devserver/server';
 import { templateBackend } from '../../../devserver/routes/templates';
@@ -34,6 +35,7 @@ import { setSelectedRegion } from '../../v2/state/store';
 import type { Region } from '../../v2/state/types';
 import { handleUpdateNow, type RegionBundleUpdate } from '../regionUpdateFlow';
 import { shellHarness } from './shellKit';
+import { fillHostDiskAfter, setHostFreeSpace } from '../../platform/hostDisk';
 
 const CORPUS = 60;
 const REGION: Region = { duzey: 'CITY', id: 5, ad: 'Süd' };
@@ -42,6 +44,9 @@ const DEFINITIONS = ['fd-gewerbe', 'fd-abnahme'];
 const INSTALLATIONS = ['k1', 'k2', 'k3', 'k4'];
 // About the stored steps of an update: two saves of the bundle, the drafts that follow, records.
 const KILLED_UPDATE_STEPS = 60;
+// Room for a save's mark and a draft, none for a copy of a bundle.
+const FULL_DISK_ROOM = 600;
+const FULL_DISK_WRITES = 30;
 
 /** What the technician saved of one form of one installation, in order. */
 interface SavedValues {
@@ -167,12 +172,24 @@ class History extends KillableHistory {
     await this.live(this.update());
   }
 
+  /** An update during which the disk fills up, at one of its first writes, for a while. */
+  async fullDiskUpdate(): Promise<void> {
+    this.publish();
+    fillHostDiskAfter(Math.floor(this.random() * FULL_DISK_WRITES), FULL_DISK_ROOM);
+    try {
+      await this.live(this.update());
+    } finally {
+      setHostFreeSpace(null);
+    }
+  }
+
   async step(): Promise<void> {
     const roll = this.random();
     if (roll < 0.25) await this.live(this.saveDraft());
     else if (roll < 0.32) this.publish();
     else if (roll < 0.42) await this.live(this.update());
-    else if (roll < 0.77) await this.killedUpdate();
+    else if (roll < 0.67) await this.killedUpdate();
+    else if (roll < 0.77) await this.fullDiskUpdate();
     else if (roll < 0.82) this.armKill();
     else if (roll < 0.92) await this.flush();
     else await this.restart();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DEMO_PASSWORD } from '../../../devserver/fixtures';
+import { clearAllCache } from '../../app/templateStore';
 import { checkAndUpdateRegionBundle } from '../../app/updater';
 import {
   OTHER_FIRM_TECHNICIAN,
@@ -127,4 +128,65 @@ test('at start, the one copy of assigned regions an older version kept goes to i
   expect(await keyValueStore.getItem(LEGACY_ASSIGNED_REGIONS_KEY)).toBeNull();
   expect(await readStoredJson(assignedRegionsKey(TECHNICIAN))).toEqual(stored);
   expect(await readStoredJson(assignedRegionsKey(OTHER_FIRM_TECHNICIAN))).toBeNull();
+});
+
+describe('two firms take turns on the phone, each with its chosen region', () => {
+  async function choose(region: string): Promise<void> {
+    fireEvent.press(await screen.findByTestId(`region-${region}`, {}, { timeout: 8000 }));
+    await settle();
+  }
+
+  async function signOutOnHome(): Promise<void> {
+    fireEvent.press(within(screen.getByTestId('home-page')).getByLabelText('Geri'));
+    await settle();
+    await screen.findByTestId('login-page');
+  }
+
+  /** B chose its region online, then A chose another, left a draft and signed out. */
+  async function secondThenFirst(): Promise<void> {
+    render(<RootNavigator />);
+    await settle();
+    await signInOnThePage(OTHER_FIRM_TECHNICIAN);
+    await choose('COUNTY-31');
+    await screen.findByTestId('home-button-b-liste', {}, { timeout: 8000 });
+    await signOutOnHome();
+    await signInOnThePage(TECHNICIAN);
+    await choose('COUNTY-12');
+    await screen.findByTestId('home-button-b-auftraege', {}, { timeout: 8000 });
+    await saveOrUpdateDraftV2({
+      kurulumId: '4711',
+      formVersionId: 'fv-hausanschluss-3',
+      regionKey: 'COUNTY:12',
+      data: { note: 'Keller' },
+    });
+    await signOutOnHome();
+  }
+
+  test.each([
+    ['kept on the phone', () => undefined],
+    ['gone from the phone', () => clearAllCache()],
+  ])(
+    "B signs in offline to its own home; A's home comes back online, its bundle %s",
+    async (_name, meanwhile) => {
+      await secondThenFirst();
+      act(() => setHostNetworkState(OFFLINE));
+      await signInOnThePage(OTHER_FIRM_TECHNICIAN);
+      fireEvent.press(
+        within(await screen.findByTestId('confirm-dialog')).getByText('Weiter anmelden'),
+      );
+      await settle();
+      await screen.findByTestId('home-button-b-liste', {}, { timeout: 8000 });
+      expect(screen.queryByTestId('region-select-page')).toBeNull();
+      expect(screen.queryByTestId('home-button-b-auftraege')).toBeNull();
+
+      await signOutOnHome();
+      await meanwhile();
+      act(() => setHostNetworkState({ isConnected: true, isInternetReachable: true }));
+      await signInOnThePage(TECHNICIAN);
+      await screen.findByTestId('home-button-b-auftraege', {}, { timeout: 8000 });
+      expect(screen.queryByTestId('home-button-b-liste')).toBeNull();
+      expect(within(screen.getByTestId('bottom-nav-drafts')).getByText('1')).toBeTruthy();
+    },
+    40000,
+  );
 });

@@ -27,6 +27,9 @@ import { getFormDefinitionByVersionId } from '../../../v2/features/templates/ser
 import { setSelectedRegion } from '../../../v2/state/store';
 import { finishInterruptedSaves, saveRegionBundleToCache } from '..';
 import { resetHostPlatform } from '../../../platform/testing';
+import { setHostFreeSpace } from '../../../platform/hostDisk';
+import { keyValueStore } from '../../../platform/keyValueStore';
+import { StorageFullError } from '../../../utils/storageFull';
 
 const server = withDevBackend();
 const REGION = { duzey: 'PLZ', id: 1, ad: '' };
@@ -131,7 +134,8 @@ function expectOpenDrafts(seen: Awaited<ReturnType<typeof afterRestart>>): void 
 }
 
 const isBundleStage = (operation: HostFileOperation) =>
-  operation.uri.endsWith('/bundles/PLZ_1/current.next');
+  // The region's folder is named after the region and the account it belongs to.
+  /\/bundles\/PLZ_1_[^/]+\/current\.next$/.test(operation.uri);
 
 describe('a region save the process does not live through', () => {
   it.each<[string, (operation: HostFileOperation) => boolean]>([
@@ -155,7 +159,7 @@ describe('a region save the process does not live through', () => {
     20_000,
   );
 
-  it('killed before its drafts moved, has its layers agree at another account’s start and its drafts moved at its own', async () => {
+  it('killed before its drafts moved, is left alone at another account’s start and finished at its own', async () => {
     await draftsOnTheOldBundle();
     app.killAtFileOperation(
       (operation) => operation.name === 'move' && operation.uri.endsWith('/tv_t2/current.next'),
@@ -163,7 +167,8 @@ describe('a region save the process does not live through', () => {
     await app.run(saveRegionBundleToCache(KEY, 'S2', NEW));
     account = OTHER_FIRM_TECHNICIAN;
     const seenByOther = await afterRestart();
-    expect(seenByOther).toEqual({ drafts: [], layers: ['t2', 't2', 't2', 't2'] });
+    // Another account's start sees nothing of the region, nor moves what it cannot see.
+    expect(seenByOther).toEqual({ drafts: [], layers: [null, null, null, null] });
     account = TECHNICIAN;
     expectOpenDrafts(await afterRestart());
   }, 20_000);
@@ -187,4 +192,32 @@ describe('a region save the process does not live through', () => {
       }
     }
   }, 120_000);
+});
+
+describe('a region save on a full disk', () => {
+  it('fails, leaves every draft where it opens, keeps its mark, and agrees once there is room', async () => {
+    await draftsOnTheOldBundle();
+    // Room for the save's mark, none for a copy of the bundle.
+    setHostFreeSpace(250);
+    const saved = await app.run(
+      saveRegionBundleToCache(KEY, 'S2', NEW).then(
+        () => null,
+        (error: unknown) => error,
+      ),
+    );
+    expect(saved.settled && saved.value).toBeInstanceOf(StorageFullError);
+    expect((saved.settled && (saved.value as StorageFullError).bytesNeeded) || 0).toBeGreaterThan(
+      0,
+    );
+    const drafts = listEntries('draft').map((entry) => entry.formVersionId);
+    expect(drafts.sort()).toEqual(['v1', 'w1']);
+    for (const version of drafts) {
+      expect(await getFormDefinitionByVersionId(version)).not.toBeNull();
+    }
+    const keys = await keyValueStore.getAllKeys();
+    expect(keys.filter((key) => key.startsWith('korva.tpl.saving.'))).toHaveLength(1);
+
+    setHostFreeSpace(null);
+    expectOpenDrafts(await afterRestart());
+  }, 20_000);
 });

@@ -24,6 +24,8 @@ import {
 } from '..';
 import { resetTemplateStoreState } from '../state';
 import { startFakeClock } from '../../../test/fakeClock';
+import { setHostFileGate } from '../../../platform/hostStorageGate';
+import { TEMPLATE_LOCK_LIMIT_MS } from '../lock';
 
 withFreshTemplateStore();
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -186,6 +188,30 @@ describe('the lock of a template version', () => {
     await expect(first).rejects.toThrow('first failed');
     expect(await second).toBe('second');
     expect(events).toEqual(['x1 start', 'y', 'x1 end', 'x2']);
+  });
+
+  it('gives up on a file call that never answers, with a logged failure, and lets the next save in', async () => {
+    startFakeClock();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    let stalled = false;
+    setHostFileGate((call, operation) => {
+      if (stalled || operation.name !== 'writeAsString') return call();
+      stalled = true;
+      return new Promise<never>(() => undefined);
+    });
+    try {
+      const first = saveTemplateBundle('t', storedBundle('t', { signature: 'first' }));
+      const second = saveTemplateBundle('t', storedBundle('t', { signature: 'second' }));
+      await jest.advanceTimersByTimeAsync(TEMPLATE_LOCK_LIMIT_MS);
+      await Promise.all([first, second]);
+    } finally {
+      setHostFileGate(null);
+      jest.useRealTimers();
+    }
+    expect(await readStoredJson('tpl:bundle:tv:meta:t')).toMatchObject({ signature: 'second' });
+    expect(errors.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringContaining('Template lock given up'),
+    ]);
   });
 });
 

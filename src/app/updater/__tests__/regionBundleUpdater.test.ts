@@ -5,6 +5,7 @@ import { readStoredJson, withFreshTemplateState } from '../../../test/templateFi
 import { login } from '../../../v2/features/auth';
 import { getAuthHeaders } from '../../../v2/core/apiClient';
 import { getRegionBundleMeta, loadRegionBundleFromCache } from '../../templateStore';
+import { regionCacheKey } from '../../templateStore/testing';
 import {
   checkAndUpdateRegionBundle,
   checkForUpdateOnly,
@@ -13,6 +14,8 @@ import {
   RegionBundleError,
 } from '..';
 import { startFakeClock } from '../../../test/fakeClock';
+import { setHostFreeSpace } from '../../../platform/hostDisk';
+import { StorageFullError } from '../../../utils/storageFull';
 
 const server = withDevBackend();
 const ROUTE = 'GET /templates/mobile/region/bundle';
@@ -64,7 +67,7 @@ describe('checkAndUpdateRegionBundle', () => {
       signature: '"tpl-nord-v3"',
     });
     expect(payload?.screens[0].buttons?.[0].design?.logoUrl).toMatch(/^file:\/\/.*\/tplassets\//);
-    expect(await readStoredJson(`korva.tpl.cache.${KEY}`)).toMatchObject({ etag: '"tpl-nord-v3"' });
+    expect(await readStoredJson(regionCacheKey(KEY))).toMatchObject({ etag: '"tpl-nord-v3"' });
     expect(lastRequest().headers['if-none-match']).toBeUndefined();
   });
 
@@ -94,6 +97,21 @@ describe('checkAndUpdateRegionBundle', () => {
     expect(await storedTvId('COUNTY:12')).toBe('tpl-nord-v3');
   });
 
+  it('fails on a full disk with the room it needed, and the region keeps its bundle', async () => {
+    await update().result;
+    backend().publishRegionVersion(KEY);
+    setHostFreeSpace(300);
+    const { result, steps } = update({ force: true });
+    try {
+      await expect(result).rejects.toBeInstanceOf(StorageFullError);
+      await expect(result).rejects.toMatchObject({ bytesNeeded: expect.any(Number) });
+    } finally {
+      setHostFreeSpace(null);
+    }
+    expect(steps.map(([percent]) => percent)).not.toContain(100);
+    expect(await storedTvId()).toBe('tpl-nord-v3');
+  });
+
   it('keeps the body’s signature in the payload and the reply’s header on the stored entries', async () => {
     server().control.failNext(ROUTE, 1, 200, {
       etag: 'body-signature',
@@ -101,7 +119,7 @@ describe('checkAndUpdateRegionBundle', () => {
     });
     const { payload } = await update().result;
     expect(payload?.templateVersion.signature).toBe('body-signature');
-    expect(await readStoredJson(`korva.tpl.cache.${KEY}`)).toMatchObject({ etag: '' });
+    expect(await readStoredJson(regionCacheKey(KEY))).toMatchObject({ etag: '' });
   });
 
   it.each([
@@ -200,6 +218,6 @@ describe('checkForUpdateOnly', () => {
     backend().publishVersion('nord');
     expect(await check()).toBe(true);
     expect((await getRegionBundleMeta(KEY)).etag).toBe('"tpl-nord-v3"');
-    expect(await readStoredJson(`korva.tpl.cache.${KEY}`)).toMatchObject({ etag: '"tpl-nord-v3"' });
+    expect(await readStoredJson(regionCacheKey(KEY))).toMatchObject({ etag: '"tpl-nord-v3"' });
   });
 });

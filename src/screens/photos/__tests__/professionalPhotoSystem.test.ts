@@ -1,6 +1,8 @@
 import { answerHostPicker, type PlatformPickAnswer } from '../../../platform/imagePicker';
 import { hostChromeRequests } from '../../../platform/systemChrome';
+import { setHostFreeSpace } from '../../../platform/hostDisk';
 import { resetHostPlatform } from '../../../platform/testing';
+import { registerToastHost } from '../../../ui/feedback/toastChannel';
 import { resetProcessMemory } from '../../../test/devBackend';
 import { debugLogger } from '../../../utils/debugLogger';
 import {
@@ -170,6 +172,23 @@ describe('the registry', () => {
     await expect(first).resolves.toBeNull();
     onPhotoTaken({ path: '/p.jpg', width: 1, height: 1 });
     await expect(second).resolves.toMatchObject({ path: '/p.jpg' });
+  });
+
+  test.each([
+    ['nearly full', 10_000_000, 1],
+    ['roomy', 500_000_000, 0],
+    ['of a size the platform cannot tell', null, 0],
+  ])('the camera opens on a %s storage with %i warnings', async (_name, free, warnings) => {
+    setHostFreeSpace(free);
+    const toasts: string[] = [];
+    const unhost = registerToastHost((request) => toasts.push(request.text));
+    const taken = openCameraScreen();
+    onCameraCancelled();
+    await taken;
+    await jest.advanceTimersByTimeAsync(0);
+    unhost();
+    expect(toasts.filter((text) => text.includes('fast voll'))).toHaveLength(warnings);
+    expect(shown[0]).toEqual([true, 'landscape']);
   });
 
   test('a report without a waiting call only hides the overlay', () => {

@@ -1,6 +1,5 @@
 import { t } from '../../../app/i18n';
 import { LogoCache } from '../../../app/logoCache';
-import { clearAllCache } from '../../../app/templateStore';
 import {
   getOfflineQueue,
   loadOfflineStateAsync,
@@ -29,7 +28,7 @@ import {
   recordLastOnlineAccount,
 } from '../../state/lastOnlineAccount';
 import { recordFirmOfEmail } from '../../state/accountFirms';
-import { normalizeEmail, userRegionKey } from './authKeys';
+import { normalizeEmail } from './authKeys';
 import { removeRefreshToken } from './refreshTokenStore';
 import { failureKind, logger } from '../../../utils/logger';
 import { textOf } from '../../../utils/jsonReaders';
@@ -244,11 +243,9 @@ export interface CleanupOptions {
  * Wipes what the previous account left on the device, step by step; a failing step is skipped.
  * Unsent work stays: every record names its owner, and only that owner sees or sends it.
  */
-export async function runAccountSwitchCleanup(
-  check: AccountCheck,
-  options: CleanupOptions,
-): Promise<void> {
-  await step('clearAllCache failed:', clearAllCache);
+export async function runAccountSwitchCleanup(options: CleanupOptions): Promise<void> {
+  // The template store stays: each account's regions are kept apart in it, so the previous
+  // account finds its own region again, offline too.
   await step('Template pointer reset failed:', () => {
     setSelectedRegion(null);
     clearTemplatePointers();
@@ -266,11 +263,6 @@ export async function runAccountSwitchCleanup(
   await step('Tracking points removal failed:', () => trackingService.discardOtherAccountsPoints());
   await step('LogoCache clear failed:', () => LogoCache.getInstance().clearCache());
   await step('Refresh token removal failed:', removeRefreshToken);
-  if (check.userSwitch) {
-    await step('Saved region removal failed:', () =>
-      keyValueStore.removeItem(userRegionKey(check.previousEmail)),
-    );
-  }
   // One account's cached replies must never answer the next account's requests.
   clearReplyCache();
   log.info('Account switch cleanup complete.');

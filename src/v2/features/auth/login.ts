@@ -191,7 +191,7 @@ async function commit(
           return declinedResult();
         }
       }
-      await runAccountSwitchCleanup(check, { dropLegacySubmissions: !!options.interactive });
+      await runAccountSwitchCleanup({ dropLegacySubmissions: !!options.interactive });
     }
     await rememberAccount(check);
   } catch (error) {

@@ -15,7 +15,7 @@ import {
 } from '../../../features/builder-runtime';
 import type { BundleForm } from '../templates';
 import { isFormDelivered, ensureSoftIndexLoaded } from './softIndex';
-import { announceDraftMove } from './draftMoves';
+import { announceDraftMove, withDraftLock } from './draftMoves';
 import { unsentRecordsOfInstallation } from './pairRecords';
 import {
   allEntries,
@@ -224,7 +224,16 @@ export async function draftsMayMove(
  * and the bundle whose forms they move to. Completes once what moved is stored. Never fails;
  * what went wrong is listed in `errors`.
  */
-export async function migrateDraftsToNewBundle(
+export function migrateDraftsToNewBundle(
+  oldBundle: unknown,
+  newBundle: unknown,
+  regionKey?: string | null,
+): Promise<DraftMigrationResult> {
+  // No draft save lands between the move's reading of a draft and its writing.
+  return withDraftLock(() => moveDrafts(oldBundle, newBundle, regionKey));
+}
+
+async function moveDrafts(
   oldBundle: unknown,
   newBundle: unknown,
   regionKey?: string | null,

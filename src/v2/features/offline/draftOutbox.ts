@@ -20,6 +20,7 @@ import {
 
 import type { KurulumSnapshot } from '../../state/types';
 import { attachPendingBaselineIfAny } from './baselines';
+import { versionAfterMoves, withDraftLock } from './draftMoves';
 import { draftRecordOf, outboxRecordOf } from './pairRecords';
 import { runQueuePassNow, startQueueAutoRunner } from './retryTimer';
 import { ensureSoftIndexLoaded, isFormDelivered } from './softIndex';
@@ -93,9 +94,20 @@ function draftEntryOf(record: DraftRecordV2, previous: SoftFormEntry | undefined
  * the form in flight, so the delivered check sees the server's last word; and it answers the
  * record's id only once the device holds the record.
  */
-export async function saveOrUpdateDraftV2(record: DraftRecordV2): Promise<DraftSaveAnswer> {
-  const kurulumId = String(record.kurulumId);
-  const formVersionId = String(record.formVersionId);
+export function saveOrUpdateDraftV2(record: DraftRecordV2): Promise<DraftSaveAnswer> {
+  // After a version move the draft is where the move took it; its save goes there too.
+  return withDraftLock(() => {
+    const kurulumId = String(record.kurulumId);
+    const formVersionId = versionAfterMoves(kurulumId, String(record.formVersionId));
+    return saveDraft({ ...record, kurulumId, formVersionId }, kurulumId, formVersionId);
+  });
+}
+
+async function saveDraft(
+  record: DraftRecordV2,
+  kurulumId: string,
+  formVersionId: string,
+): Promise<DraftSaveAnswer> {
   await readyForForm(kurulumId, formVersionId);
   if (isFormDelivered(kurulumId, formVersionId)) {
     log.warn('Teslim edilmiş form düzenlenemez (draft reddedildi):', {

@@ -8,7 +8,7 @@ import { resetProcessMemory } from '../../../../test/devBackend';
 import { withFreshTemplateState } from '../../../../test/templateFixtures';
 import { settleIo } from '../../../../test/until';
 import { getAuthHeaders } from '../../../../v2/core/apiClient';
-import { login } from '../../../../v2/features/auth';
+import { login, resumeStoredSession } from '../../../../v2/features/auth';
 import { withFreshFacade } from '../../../../v2/features/offline/__tests__/offlineKit';
 import { selectRegion } from '../../../../v2/features/regions';
 import { setLanguage } from '../../../../v2/state/store';
@@ -54,6 +54,8 @@ describe('the template row before its dialog was opened', () => {
 
   it('names the applied version of the region restored after a reload', async () => {
     resetProcessMemory();
+    // As at a start: the stored session comes back before the region does.
+    await resumeStoredSession(true);
     await rowAfterSelecting();
     expect(screen.getByTestId('settings-updates-summary')).toHaveTextContent(
       'Region Hannover • v3',

@@ -41,8 +41,19 @@ async function signInAs(email: string, interactive = true) {
   return signIn(email, password, { interactive });
 }
 
-/** What the previous account leaves on the device, and what belongs to the device itself. */
+/**
+ * What the previous account leaves on the device, and what stays: what belongs to the device
+ * itself, and the template store, whose regions each account finds only for itself.
+ */
 const REMOVED_AT_SWITCH = [
+  'form_submissions',
+  'v2.appt.cache',
+  'v2.cal.eventMap',
+  'v2.notif.idMap',
+  'v2.fcm.deviceToken',
+  'korvalin_logos_cache',
+];
+const KEPT_AT_SWITCH = [
   'korva.tpl.pointer',
   'tpl:index',
   'tpl:bundle:tv:12',
@@ -52,14 +63,6 @@ const REMOVED_AT_SWITCH = [
   'korva.logos.registry',
   'photo_overlay_metadata',
   'mobile_debug_logs',
-  'form_submissions',
-  'v2.appt.cache',
-  'v2.cal.eventMap',
-  'v2.notif.idMap',
-  'v2.fcm.deviceToken',
-  'korvalin_logos_cache',
-];
-const KEPT_AT_SWITCH = [
   'tpl:backup:v0:meta',
   'photo_editor_config',
   'v2.i18n.lang',
@@ -135,7 +138,8 @@ describe('clean-up at an account switch', () => {
     expect(await present(KEPT_AT_SWITCH)).toEqual(KEPT_AT_SWITCH);
     // Only the new firm's topic, subscribed at its sign-in, is recorded.
     expect(JSON.parse((await keyValueStore.getItem('v2.fcm.topics')) ?? '[]')).toEqual(['firm-9']);
-    expect(await keyValueStore.getItem(userRegionKey(FIRST))).toBeNull();
+    // The previous account's own region choice stays for its next sign-in, offline too.
+    expect(await keyValueStore.getItem(userRegionKey(FIRST))).not.toBeNull();
     expect(unread).toHaveLength(2);
     expect(getState()).toMatchObject({ selectedRegion: null, appliedTemplatePointers: {} });
     expect(getState().currentUser?.email).toBe(SECOND);
@@ -175,8 +179,9 @@ describe('clean-up at an account switch', () => {
     await seedDevice();
     server().control.failNext('POST /auth/login', 1, 200, { token: 't', user });
     await signIn('kollege@korva.test', 'x', { interactive: true });
-    expect(await keyValueStore.getItem(userRegionKey(FIRST))).toBeNull();
-    expect(await present(['tpl:index'])).toEqual([]);
+    // The previous account's own region choice stays for its next sign-in, offline too.
+    expect(await keyValueStore.getItem(userRegionKey(FIRST))).not.toBeNull();
+    expect(await present(['v2.appt.cache'])).toEqual([]);
     expect(await keyValueStore.getItem(LAST_FIRMA_ID_KEY)).toBe(storedFirm);
     expect(await keyValueStore.getItem(LAST_EMAIL_KEY)).toBe('kollege@korva.test');
   });

@@ -133,6 +133,28 @@ describe('moving drafts to a new bundle', () => {
     },
   );
 
+  it.each([
+    ['started together', () => undefined],
+    ['a save past its checks', () => Promise.resolve()],
+  ])(
+    'lands a draft save %s with a move on the version the draft has after the move',
+    async (_case, between) => {
+      await draft('a', 'v1', 'PLZ:1');
+      const saving = saveOrUpdateDraftV2({
+        kurulumId: 'a',
+        formVersionId: 'v1',
+        regionKey: 'PLZ:1',
+        data: { from: 'later' },
+      });
+      await between();
+      const moving = migrateDraftsToNewBundle(OLD_BUNDLE, NEW_BUNDLE, 'PLZ:1');
+      await Promise.all([saving, moving]);
+      expect([versionsOf('a'), queuedVersionsOf('a')]).toEqual([['v2:draft'], ['v2:draft']]);
+      const [entry] = listEntries().filter((candidate) => candidate.kurulumId === 'a');
+      expect(entry.dataSnapshot).toEqual({ from: 'later' });
+    },
+  );
+
   it('takes drafts back to the forms of an earlier bundle that a region save writes back', async () => {
     await saveRegionBundleToCache('PLZ:1', '', flatPayload('t2', { forms: NEW_FORMS }));
     await draft('a', 'v2', 'PLZ:1');
