@@ -1,11 +1,11 @@
 /**
  * Each account's regions apart in the template store: a region's stored entries, file, pointer
- * and memory are kept under its key with the signed-in account's mark, since two firms may give
- * one region key different templates, and a phone passes between firms. Template versions are
+ * and memory are kept under its key with the signed-in account's mark (e-mail and firm), since
+ * two firms may give one region key different templates, and a phone passes between firms. Template versions are
  * shared: an account reaches one only through its own region pointers. Without a session the
  * key stays plain; an older version wrote only plain keys.
  */
-import { currentAccountKey } from '../../v2/state/store';
+import { currentCopyAccount } from '../../v2/state/store';
 
 const MARK = '@';
 
@@ -17,7 +17,7 @@ export function regionKeyOfAccount(regionKey: string, account: string): string {
 
 /** `regionKey` under the signed-in account. */
 export function scopedRegionKey(regionKey: string): string {
-  return regionKeyOfAccount(regionKey, currentAccountKey());
+  return regionKeyOfAccount(regionKey, currentCopyAccount());
 }
 
 /** The region key as the rest of the app knows it (LEVEL:id). */

@@ -3,7 +3,8 @@
  * account, as its queue does: at a start, before anyone signs in, they move under its key.
  */
 import { keyValueStore } from '../../platform/keyValueStore';
-import { readLastEmail } from '../../v2/state/lastOnlineAccount';
+import { accountKeyFor } from '../../v2/state/accountKeys';
+import { lastOnlineAccountAtStart } from '../../v2/state/lastOnlineAccount';
 import { logger } from '../../utils/logger';
 import { regionKeyOfAccount } from './accountScope';
 import { TPL_KEYS } from './keys';
@@ -29,7 +30,8 @@ async function move(from: string, to: string): Promise<void> {
 /** Never fails: an entry that did not move stays where it was, for the next start. */
 export async function adoptPlainRegions(): Promise<void> {
   try {
-    const account = await readLastEmail();
+    const last = await lastOnlineAccountAtStart();
+    const account = last ? accountKeyFor(last.email, last.firmId) : '';
     if (!account) return;
     const scoped = (regionKey: string) => regionKeyOfAccount(regionKey, account);
     let moved = 0;

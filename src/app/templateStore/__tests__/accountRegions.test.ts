@@ -1,6 +1,7 @@
 import { keyValueStore } from '../../../platform/keyValueStore';
 import { flatPayload, withFreshTemplateStore } from '../../../test/templateFixtures';
-import { LAST_EMAIL_KEY } from '../../../v2/state/lastOnlineAccount';
+import { LAST_EMAIL_KEY, LAST_FIRMA_ID_KEY } from '../../../v2/state/lastOnlineAccount';
+import { loadAccountFirms } from '../../../v2/state/accountFirms';
 import { logout, setLogin, setOfflineLogin } from '../../../v2/state/store';
 import {
   adoptPlainRegions,
@@ -15,6 +16,7 @@ import {
   setCurrentRegionPointer,
 } from '..';
 import { resetTemplateStoreState } from '../state';
+import { resetAllForTests } from '../../../utils/testReset';
 
 const R = 'COUNTY:12';
 const FIRST = { email: 'techniker@korva.test', firmaId: 7 };
@@ -63,6 +65,20 @@ describe("one region key of two firms holds each firm's own template", () => {
     expect(await layers()).toEqual([null, null, null, null]);
   });
 
+  it('keeps one e-mail working for two firms apart', async () => {
+    const otherFirm = { email: FIRST.email, firmaId: 9 };
+    setLogin(FIRST, 'token-a');
+    await saveRegionBundleToCache(R, 'A', flatPayload('tpl-nord'));
+    setLogin(otherFirm, 'token-b');
+    expect(await layers()).toEqual([null, null, null, null]);
+    await saveRegionBundleToCache(R, 'B', flatPayload('tpl-sued'));
+    resetTemplateStoreState();
+    setLogin(FIRST, 'token-a');
+    expect(await layers()).toEqual(Array(4).fill('tpl-nord'));
+    setLogin(otherFirm, 'token-b');
+    expect(await layers()).toEqual(Array(4).fill('tpl-sued'));
+  });
+
   it("keeps one account's pre-cached buttons from the other's home", () => {
     setLogin(FIRST, 'token-a');
     preCacheBundleData(R, { screens: [{ id: 1, buttons: [{ id: 'b-auftraege' }] }] });
@@ -77,8 +93,12 @@ test("an older version's regions, stored without an account, go to the last onli
   await saveRegionBundleToCache(R, 'A', flatPayload('tpl-nord'));
   await setCurrentRegionPointer(R);
   await keyValueStore.setItem(LAST_EMAIL_KEY, FIRST.email);
+  await keyValueStore.setItem(LAST_FIRMA_ID_KEY, String(FIRST.firmaId));
+  // A new process: it knows the e-mails' firms only from what the restore reads.
   resetTemplateStoreState();
+  resetAllForTests();
   await adoptPlainRegions();
+  await loadAccountFirms();
 
   setOfflineLogin({ email: SECOND.email });
   expect((await loadRegionBundleFromCache(R))?.bundle ?? null).toBeNull();
