@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import de from '../../src/locales/de.json';
 import type { DevAppointmentRow } from '../../devserver/fixtures/appointments';
 import { berlinDayKey, berlinTodayKey } from '../../src/utils/berlinTime';
 import {
@@ -19,6 +20,8 @@ export const name =
   'returns to the page';
 
 const TECHNICIAN = 101;
+const germanStatusName = (name: string): string =>
+  (de as Record<string, string>)[`statusLabels.${name}`] ?? name;
 const ACTIVE_STATE = 7;
 const cards = (page: Page) => page.locator('[data-testid^="appointment-card-"]');
 
@@ -114,7 +117,14 @@ async function cardTimes(page: Page): Promise<string[]> {
 export async function run({ page, server, baseUrl, screenshot }: ScenarioContext) {
   const own = ownFromToday(server.fixtures.appointments.rows);
   const elsewhere = own.find((row) => row.state !== undefined && row.state !== ACTIVE_STATE);
-  const linked = own.find((row) => row.state === ACTIVE_STATE);
+  const statusOf = (id: string) => {
+    const job = server.fixtures.installations.rows.find((row) => String(row.id) === id);
+    return server.fixtures.statuses.find((status) => status.id === job?.kurulumDurumId)?.ad ?? '';
+  };
+  // One whose status the German interface names otherwise than the back end.
+  const linked = own.find(
+    (row) => row.state === ACTIVE_STATE && germanStatusName(statusOf(row.id)) !== statusOf(row.id),
+  );
   const days = own.map((row) => row.day);
   // A day of several cards, and another day with some in its week.
   const busyDay = days.find(
@@ -211,12 +221,21 @@ export async function run({ page, server, baseUrl, screenshot }: ScenarioContext
     cardText.includes(job.adres.adresSatir1),
     `the card of ${linked.id} reads "${cardText}", not the job's address`,
   );
+  // The back end's status name, shown as the status dialog names it.
+  const statusName = germanStatusName(statusOf(linked.id));
+  const badge = await card.getByTestId('appointment-status').innerText();
+  assert(badge === statusName, `the card names the status "${badge}", not "${statusName}"`);
   await card.click();
   await page.getByTestId('installations-list').waitFor();
   const sheet = page.getByTestId('quick-actions-card');
   await sheet.waitFor({ timeout: 15000 });
   await sheet.getByText(customer, { exact: true }).waitFor();
   await sheet.getByText(job.adres.adresSatir1, { exact: true }).waitFor();
+  await sheet.getByTestId('action-appointment').click();
+  const chip = sheet.getByTestId('appointment-status');
+  await chip.waitFor({ timeout: 15000 });
+  const chipText = await chip.innerText();
+  assert(chipText === statusName, `the appointment info names "${chipText}", not "${statusName}"`);
   await screenshot('quick-actions');
   await page.getByTestId('view-header-close').click();
   await page.getByTestId('appointments-screen').waitFor();
