@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
+import de from '../../src/locales/de.json';
 import type { DevAppointmentRow } from '../../devserver/fixtures/appointments';
 import { berlinDayKey, berlinTodayKey } from '../../src/utils/berlinTime';
 import {
@@ -19,7 +20,8 @@ export const name =
   'returns to the page';
 
 const TECHNICIAN = 101;
-const FIRST_GENERATED_ID = 90001;
+const germanStatusName = (name: string): string =>
+  (de as Record<string, string>)[`statusLabels.${name}`] ?? name;
 const ACTIVE_STATE = 7;
 const cards = (page: Page) => page.locator('[data-testid^="appointment-card-"]');
 
@@ -28,8 +30,6 @@ interface OwnAppointment {
   day: string;
   /** Only a state id lets the region test of a state region decide. */
   state?: number;
-  /** The appointment is one of the sample jobs, so the installation list holds it. */
-  isJob: boolean;
 }
 
 /** The technician's appointments from today on, from the served sample, the soonest first. */
@@ -39,12 +39,10 @@ function ownFromToday(rows: readonly DevAppointmentRow[]): OwnAppointment[] {
     .filter((row) => row.atananKullaniciId === TECHNICIAN)
     .sort((a, b) => a.startMs - b.startMs)
     .map((row) => {
-      const id = Number(row.body.id ?? row.body.kurulumId);
       return {
-        id: String(id),
+        id: String(row.body.id ?? row.body.kurulumId),
         day: berlinDayKey(new Date(row.startMs)),
         state: Number(row.body.eyaletId ?? row.body.eyalet_id) || undefined,
-        isJob: id < FIRST_GENERATED_ID,
       };
     })
     .filter((row) => row.day >= today);
@@ -119,7 +117,14 @@ async function cardTimes(page: Page): Promise<string[]> {
 export async function run({ page, server, baseUrl, screenshot }: ScenarioContext) {
   const own = ownFromToday(server.fixtures.appointments.rows);
   const elsewhere = own.find((row) => row.state !== undefined && row.state !== ACTIVE_STATE);
-  const linked = own.find((row) => row.state === ACTIVE_STATE && row.isJob);
+  const statusOf = (id: string) => {
+    const job = server.fixtures.installations.rows.find((row) => String(row.id) === id);
+    return server.fixtures.statuses.find((status) => status.id === job?.kurulumDurumId)?.ad ?? '';
+  };
+  // One whose status the German interface names otherwise than the back end.
+  const linked = own.find(
+    (row) => row.state === ACTIVE_STATE && germanStatusName(statusOf(row.id)) !== statusOf(row.id),
+  );
   const days = own.map((row) => row.day);
   // A day of several cards, and another day with some in its week.
   const busyDay = days.find(
@@ -203,12 +208,34 @@ export async function run({ page, server, baseUrl, screenshot }: ScenarioContext
   await page.getByTestId(`region-STATE-${ACTIVE_STATE}`).click();
   await page.getByTestId('home-page').waitFor({ timeout: 15000 });
 
-  // A card of the active region: its job's quick actions over the list, then back.
+  // A card of the active region: its job's quick actions over the list, then back. Card and
+  // quick actions name the job's customer and address.
+  const job = server.fixtures.installations.rows.find((row) => String(row.id) === linked.id);
+  assert(job, `the appointment ${linked.id} is no job of the sample`);
+  const customer = `${job.musteri.ad} ${job.musteri.soyad}`;
   await openAppointments(page);
   await chooseDay(page, linked.day);
-  await page.getByTestId(`appointment-card-${linked.id}`).click();
+  const card = page.getByTestId(`appointment-card-${linked.id}`);
+  const cardText = await card.innerText();
+  assert(
+    cardText.includes(job.adres.adresSatir1),
+    `the card of ${linked.id} reads "${cardText}", not the job's address`,
+  );
+  // The back end's status name, shown as the status dialog names it.
+  const statusName = germanStatusName(statusOf(linked.id));
+  const badge = await card.getByTestId('appointment-status').innerText();
+  assert(badge === statusName, `the card names the status "${badge}", not "${statusName}"`);
+  await card.click();
   await page.getByTestId('installations-list').waitFor();
-  await page.getByTestId('quick-actions-card').waitFor({ timeout: 15000 });
+  const sheet = page.getByTestId('quick-actions-card');
+  await sheet.waitFor({ timeout: 15000 });
+  await sheet.getByText(customer, { exact: true }).waitFor();
+  await sheet.getByText(job.adres.adresSatir1, { exact: true }).waitFor();
+  await sheet.getByTestId('action-appointment').click();
+  const chip = sheet.getByTestId('appointment-status');
+  await chip.waitFor({ timeout: 15000 });
+  const chipText = await chip.innerText();
+  assert(chipText === statusName, `the appointment info names "${chipText}", not "${statusName}"`);
   await screenshot('quick-actions');
   await page.getByTestId('view-header-close').click();
   await page.getByTestId('appointments-screen').waitFor();

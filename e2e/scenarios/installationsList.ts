@@ -69,10 +69,16 @@ export async function run({
   await page.getByTestId('action-note').click();
   await page.getByTestId('note-input').fill('Zähler zugänglich');
   await page.getByTestId('note-confirm').click();
+  // Confirmed, and shown in the sheet at once.
+  await page.getByTestId('toast').getByText('Notiz gespeichert', { exact: true }).waitFor();
+  await page.getByTestId('main-note').getByText('📝 Zähler zugänglich').waitFor();
+  await screenshot('note-saved');
   await page
     .getByTestId(`installation-note-${firstId}`)
     .getByText(/Zähler zugänglich/)
     .waitFor();
+  await page.getByTestId('view-header-close').click();
+  await page.getByTestId('quick-actions-card').waitFor({ state: 'detached' });
   const chip = page.getByTestId(`installation-status-${firstId}`);
   const chipBefore = await chip.innerText();
   await page.getByTestId(`installation-card-${firstId}`).click();
@@ -86,12 +92,18 @@ export async function run({
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
   await chip.filter({ hasNotText: chipBefore }).waitFor();
+  await page.getByTestId('toast').getByText('Status geändert: Ausstehend').waitFor();
   const change = server.fixtures.installations.statusChanges.at(-1);
   assert(
     change?.kurulumId === Number(firstId) && change.kurulumDurumId === 7,
     'the status change did not arrive',
   );
   await screenshot('status-changed');
+  // The sheet opened again shows the note sent with the change.
+  await page.getByTestId(`installation-card-${firstId}`).click();
+  await page.getByTestId('main-last-note').getByText('💬 Kunde verreist').waitFor();
+  await page.getByTestId('view-header-close').click();
+  await page.getByTestId('quick-actions-card').waitFor({ state: 'detached' });
 
   // A job with a draft asks before it opens.
   await page.evaluate(

@@ -1,5 +1,5 @@
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
-import { METER_CHANGE_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
+import { METER_CHANGE_FORM_ID, METER_PHOTOS_FIELD } from '../../devserver/fixtures/mainRoadForms';
 import { FORM_POST_ROUTE, formsLedgerOf } from '../../devserver/routes/forms';
 import {
   fieldInput,
@@ -97,4 +97,14 @@ export async function run({
     (fields._kurulumGPS as { latitude?: number } | undefined)?.latitude === 52.37,
     'the position did not arrive',
   );
+
+  // The job's photos after the submission: its form's photo fields, with their slots.
+  await page.getByTestId('bottom-nav-home').click();
+  await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
+  await page.getByTestId('installations-list').waitFor();
+  await (await jobCardInList(page, job)).click();
+  await page.getByTestId('quick-actions-card').waitFor();
+  await page.getByTestId('action-photos').click();
+  await page.getByTestId(`photos-field-${METER_PHOTOS_FIELD}`).waitFor({ timeout: 15000 });
+  await screenshot('photos-after-submission');
 }

@@ -1,6 +1,7 @@
 /** One appointment of the day list: its Berlin time, customer, address and badges. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { translateStatus } from '../../app/statusLabel';
 import type { Appointment } from '../../v2/features/appointments';
 import { formatBerlinTime } from '../../utils/berlinTime';
 import { useTheme } from '../../ui/theme/ThemeProvider';
@@ -72,7 +73,12 @@ export function AppointmentCard({ appointment, isPast = false, onPress }: Appoin
             ? badge('appointment-region', region.label, colors.accent, colors.infoTint20)
             : null}
           {status !== ''
-            ? badge('appointment-status', status, colors.textMuted, colors.whiteA08)
+            ? badge(
+                'appointment-status',
+                translateStatus(status),
+                colors.textMuted,
+                colors.whiteA08,
+              )
             : null}
           {assignedUserName
             ? badge(

@@ -56,6 +56,7 @@ import {
   AppointmentInfoView,
   MainView,
   StatusChangeView,
+  translateStatus,
   type ActionModalContext,
   type ActionViewName,
 } from './quickActions';
@@ -284,15 +285,28 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
     else if (outcome.kind === 'noFormVersion') showToast(t('formNotFound'), 'error');
   };
 
-  const statusChanged = async (id: unknown, statusId: number) => {
+  const statusChanged = async (id: unknown, statusId: number, note: string) => {
     let name: string | undefined;
     try {
       name = (await getStatusList()).find((status) => status.id === statusId)?.ad;
     } catch {
       name = undefined;
     }
-    // The chip follows the change: the row takes the new status's name too.
-    patchShown(id, name ? { kurulumDurumId: statusId, durum: name } : { kurulumDurumId: statusId });
+    // The chip follows the change: the row takes the new status's name too, and its note.
+    patchShown(id, {
+      kurulumDurumId: statusId,
+      ...(name ? { durum: name } : {}),
+      ...(note ? { sonDurumNotu: note, sonDurumDegisimTarihi: new Date().toISOString() } : {}),
+    });
+    const shownName = translateStatus(name) || String(statusId);
+    showToast(t('installActions.statusChanged').replace('{status}', shownName), 'success');
+  };
+
+  const noteSaved = (item: InstallationListItem, note: string) => {
+    patchShown(item.id, { sonNot: note });
+    // The sheet shows the note at once; the loaded list keeps the back end's values.
+    setSelected((current) => (current === item ? { ...item, sonNot: note } : current));
+    showToast(t('installActions.noteSaved'), 'success');
   };
 
   const photoHandOff = usePhotoHandOff({
@@ -323,7 +337,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
           <AddNoteView
             ctx={ctx}
             installationId={id}
-            onSaved={(note) => patchShown(selected.id, { sonNot: note })}
+            onSaved={(note) => noteSaved(selected, note)}
           />
         );
       case 'statusChange':
@@ -334,7 +348,7 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
             currentStatusId={
               typeof selected.kurulumDurumId === 'number' ? selected.kurulumDurumId : null
             }
-            onStatusChanged={(statusId) => void statusChanged(selected.id, statusId)}
+            onStatusChanged={(statusId, note) => void statusChanged(selected.id, statusId, note)}
           />
         );
       case 'appointmentInfo':
@@ -474,7 +488,8 @@ export function InstallationsListScreen(props: InstallationsListScreenProps) {
           estimatedItemHeight={CARD_ESTIMATED_HEIGHT}
         />
         <Branding bottomOffset={90} />
-        <Toasts />
+        {/* The open sheet shows the toasts above itself. */}
+        {actionsVisible ? null : <Toasts />}
       </View>
       <DrawnOnceShown visible={draftRequest !== null}>
         <GuardDialog

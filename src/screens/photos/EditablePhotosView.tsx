@@ -21,7 +21,11 @@ import {
   type PhotoSlot,
   type PhotoSlotField,
 } from './photoSlotFields';
-import { openPhotosSession, type PhotoValuesSource } from './photosViewSession';
+import {
+  openPhotosSession,
+  photosFormVersionOf,
+  type PhotoValuesSource,
+} from './photosViewSession';
 import {
   formVersionIdOf,
   installationIdOf,
@@ -61,7 +65,7 @@ export function EditablePhotosView({
 }: EditablePhotosViewProps) {
   const { colors, radius } = useTheme();
   const kurulumId = installationIdOf(installation);
-  const formVersionId = formVersionIdOf(installation);
+  const formVersionId = photosFormVersionOf(kurulumId, formVersionIdOf(installation));
   const [loading, setLoading] = useState(() => !!kurulumId && !!formVersionId);
   const [fields, setFields] = useState<PhotoSlotField[]>([]);
   const [source, setSource] = useState<PhotoValuesSource>({ kind: 'session' });

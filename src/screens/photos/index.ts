@@ -11,6 +11,7 @@ export * from './OrientationMismatchModal';
 export * from './PhotoFieldCard';
 export * from './PhotoPreviewSheet';
 export * from './photoSlotFields';
+export { photosFormVersionOf } from './photosViewSession';
 export * from './photosViewTypes';
 export * from './PhotosView';
 export { CompletedPhotosView } from './CompletedPhotosView';

@@ -13,6 +13,7 @@ import {
 } from '../../v2/features/forms/service';
 import {
   getDraftDataSnapshotAsync,
+  getEntryStatusByKurulumId,
   getOutboxDataSnapshotAsync,
 } from '../../v2/features/offline/service';
 
@@ -43,6 +44,18 @@ async function restoreDraft(pair: PhotosPair): Promise<void> {
   } catch {
     // the slots start empty; the draft itself stays where it is
   }
+}
+
+/**
+ * The form whose photos the view shows: that of the job's draft or outbox entry, as its start
+ * button opens it, else the one the list bound. A submitted form's photos stay where they were
+ * taken when the job's binding has moved on (a new status binds another form).
+ */
+export function photosFormVersionOf(kurulumId: string, listed: string): string {
+  if (!kurulumId) return listed;
+  const entry = getEntryStatusByKurulumId(kurulumId);
+  const open = entry.status === 'draft' || entry.status === 'outbox';
+  return open && entry.formVersionId ? entry.formVersionId : listed;
 }
 
 export async function openPhotosSession(pair: PhotosPair): Promise<PhotoValuesSource> {

@@ -44,6 +44,7 @@ export function ToastHost() {
   const queue = useRef<ToastRequest[]>([]);
   const showing = useRef(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const holdEndsAt = useRef<number | null>(null);
   const mounted = useRef(false);
   const dialogOpen = useRef(false);
 
@@ -69,8 +70,12 @@ export function ToastHost() {
       unregister();
       if (holdTimer.current) clearTimeout(holdTimer.current);
       holdTimer.current = null;
-      // A page that gives way takes no message with it: the next page's host shows the rest.
-      const rest = unfinished.current ? [unfinished.current, ...queue.current] : queue.current;
+      // A page that gives way takes no message with it: the next page's host shows the rest,
+      // the toast on show only for what is left of its hold.
+      const shown = unfinished.current;
+      const left = holdEndsAt.current === null ? null : holdEndsAt.current - Date.now();
+      const handed = !shown || left === null ? shown : left > 0 ? { ...shown, holdMs: left } : null;
+      const rest = handed ? [handed, ...queue.current] : queue.current;
       unfinished.current = null;
       queue.current = [];
       handBackToasts(rest);
@@ -89,8 +94,11 @@ export function ToastHost() {
       easing: Easing.out(Easing.quad),
       useNativeDriver,
     }).start();
+    const hold = current.holdMs ?? toastHoldMs(current.text);
+    holdEndsAt.current = Date.now() + hold;
     holdTimer.current = setTimeout(() => {
       holdTimer.current = null;
+      holdEndsAt.current = null;
       unfinished.current = null;
       Animated.timing(opacity, {
         toValue: 0,
@@ -104,7 +112,7 @@ export function ToastHost() {
         unfinished.current = next;
         setCurrent(next);
       });
-    }, toastHoldMs(current.text));
+    }, hold);
   }, [current, opacity]);
 
   const close = (answer: boolean) => {

@@ -6,6 +6,8 @@ export type ToastKind = 'info' | 'success' | 'error';
 export interface ToastRequest {
   text: string;
   kind: ToastKind | string;
+  /** What is left of its hold when a host that gave way hands it on; else the text's hold. */
+  holdMs?: number;
 }
 
 export interface ConfirmationTexts {

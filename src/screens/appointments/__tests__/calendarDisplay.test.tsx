@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setLocale } from '../../../app/i18n';
 import { startFakeClock } from '../../../test/fakeClock';
 import type { Appointment } from '../../../v2/features/appointments';
 import { AppointmentCard } from '../AppointmentCard';
@@ -22,7 +23,10 @@ const appointment = (kurulumId: string, startUtc: string): Appointment => ({
 });
 
 beforeEach(() => startFakeClock(Date.UTC(2027, 2, 10, 9)));
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  setLocale('de');
+});
 
 describe('day markings', () => {
   const five = ['08', '09', '10', '11', '12'].map((hour, i) =>
@@ -101,6 +105,19 @@ describe('the card', () => {
     expect(screen.getByTestId('appointment-minutes')).toHaveTextContent('30');
     expect(screen.getByTestId('appointment-badges').children).toEqual([]);
   });
+
+  test.each([
+    ['de', 'Planlandı', 'Geplant'],
+    ['en', 'Planlandı', 'Scheduled'],
+    ['de', 'In Bearbeitung', 'In Bearbeitung'],
+  ] as const)(
+    'in %s names the status %p as the status dialog does: %p',
+    (language, status, shown) => {
+      setLocale(language);
+      render(<AppointmentCard appointment={{ ...late, status }} />);
+      expect(screen.getByTestId('appointment-status')).toHaveTextContent(shown);
+    },
+  );
 });
 
 test('month and day names follow the language the calendar is drawn in', () => {

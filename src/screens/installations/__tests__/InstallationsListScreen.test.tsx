@@ -107,6 +107,36 @@ it('a saved note shows on its card until the next filter run', async () => {
   await waitFor(() => expect(screen.queryByText(/Schlüssel beim Nachbarn/)).toBeNull());
 });
 
+it('a saved note is confirmed and shown in the sheet at once', async () => {
+  show({});
+  const [card] = await screen.findAllByTestId(CARD, {}, { timeout: 5000 });
+  fireEvent.press(card);
+  fireEvent.press(await screen.findByTestId('action-note'));
+  fireEvent.changeText(await screen.findByTestId('note-input'), 'Hund im Hof');
+  fireEvent.press(screen.getByTestId('note-confirm'));
+  expect(await screen.findByTestId('toast')).toHaveTextContent('Notiz gespeichert');
+  expect(await screen.findByTestId('main-note')).toHaveTextContent('📝 Hund im Hof');
+});
+
+it('a status change is confirmed by its new name, and the sheet then shows its note', async () => {
+  show({});
+  const [card] = await screen.findAllByTestId(CARD, {}, { timeout: 5000 });
+  const id = String(card.props.testID).replace('installation-card-', '');
+  const job = server().fixtures.installations.rows.find((row) => String(row.id) === id)!;
+  // "Beklemede" wants a reason, and is no job's status it could be the current one of.
+  const waiting = 7;
+  job.kurulumDurumId = 3;
+  fireEvent.press(card);
+  fireEvent.press(await screen.findByTestId('action-status'));
+  fireEvent.press(await screen.findByTestId(`status-row-${waiting}`));
+  fireEvent.changeText(screen.getByTestId('status-reason'), 'Material fehlt noch');
+  fireEvent.press(screen.getByTestId('status-confirm'));
+  expect(await screen.findByTestId('toast')).toHaveTextContent('Status geändert: Ausstehend');
+  await waitFor(() => expect(screen.queryByTestId('quick-actions-card')).toBeNull());
+  fireEvent.press(screen.getByTestId(`installation-card-${id}`));
+  expect(await screen.findByTestId('main-last-note')).toHaveTextContent(/Material fehlt noch/);
+});
+
 it.each<[string, () => void]>([
   ['refused on every way', () => server().control.failNext('GET /kurulum', 10, 500)],
   ['holding no list', () => server().control.answerNext('GET /kurulum', { ok: false, error: {} })],

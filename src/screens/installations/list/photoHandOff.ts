@@ -23,7 +23,8 @@ import {
   type PhotoOrientation,
   wait,
 } from '../../../v2/features/photos';
-import { professionalPhotoSystem, type PhotoSession } from '../../photos';
+import type { InstallationListItem } from '../../../v2/features/installations';
+import { photosFormVersionOf, professionalPhotoSystem, type PhotoSession } from '../../photos';
 
 export const OVERLAY_BEFORE_CAMERA_MS = 3000;
 export const OVERLAY_BEFORE_EDITOR_MS = 1800;
@@ -51,6 +52,15 @@ export interface PhotoPair {
   formVersionId: string;
   regionKey?: string;
   kurulumSnapshot?: KurulumSnapshot;
+}
+
+/** The pair whose session takes a photo of the job: the form its photos view shows. */
+export function photoPairOf(job: InstallationListItem, regionKey?: string): PhotoPair | null {
+  const kurulumId = String(job.id);
+  const formVersionId = photosFormVersionOf(kurulumId, job.formVersionId ?? '');
+  return formVersionId
+    ? { kurulumId, formVersionId, regionKey, kurulumSnapshot: { ...job } }
+    : null;
 }
 
 export function buildSlotPhotoValue(result: EditorResult, target: PhotoTarget): EditedPhotoValue {

@@ -12,6 +12,7 @@ import type { InstallationListItem } from '../../../v2/features/installations';
 import {
   backToPhotos,
   keepEditedPhoto,
+  photoPairOf,
   runPhotoHandOff,
   type HandOffScreen,
   type PhotoTarget,
@@ -66,18 +67,8 @@ export function usePhotoHandOff(host: PhotoHandOffHost): {
     const slot = target;
     setEditor(null);
     try {
-      if (selected && slot && selected.formVersionId) {
-        await keepEditedPhoto(
-          {
-            kurulumId: String(selected.id),
-            formVersionId: String(selected.formVersionId),
-            regionKey: latest.current.regionKey,
-            kurulumSnapshot: { ...selected },
-          },
-          slot,
-          result,
-        );
-      }
+      const pair = selected && photoPairOf(selected, latest.current.regionKey);
+      if (pair && slot) await keepEditedPhoto(pair, slot, result);
     } finally {
       finish();
     }

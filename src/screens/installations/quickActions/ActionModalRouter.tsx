@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { backKey } from '../../../platform/backKey';
+import { ToastHost } from '../../../ui/feedback';
 import { AppModal } from '../../../ui/layout/AppModal';
 import { PermissionPromptOutlet } from '../../../ui/permissions';
 import { useTheme } from '../../../ui/theme';
@@ -135,6 +136,9 @@ export function ActionModalRouter({
         </View>
       </View>
       <PermissionPromptOutlet />
+      {/* Above the sheet while it is shown; between two views no host takes a toast, so it
+          waits for the next view. */}
+      {shown ? <ToastHost /> : null}
     </AppModal>
   );
 }

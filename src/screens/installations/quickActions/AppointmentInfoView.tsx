@@ -5,6 +5,7 @@ import { useTheme } from '../../../ui/theme';
 import { formatBerlinDateTime } from '../../../utils/berlinTime';
 import type { InstallationAppointment } from '../service';
 import type { ActionModalContext } from './actionModalContext';
+import { translateStatus } from './statusHelpers';
 import { useInstallationDetails } from './useInstallationDetails';
 import { ViewHeader } from './ViewHeader';
 
@@ -33,7 +34,7 @@ function AppointmentCard({ appointment }: { appointment: InstallationAppointment
           {`${t('installActions.appointmentEnd')}: ${formatBerlinDateTime(appointment.bitisZamani)}`}
         </Text>
       ) : null}
-      {appointment.durum ? <Text style={muted}>{appointment.durum}</Text> : null}
+      {appointment.durum ? <Text style={muted}>{translateStatus(appointment.durum)}</Text> : null}
       {appointment.aciklama ? <Text style={muted}>{appointment.aciklama}</Text> : null}
     </View>
   );
@@ -77,7 +78,7 @@ export function AppointmentInfoView({
                 { backgroundColor: colors.primaryTint18, color: colors.textPrimary },
               ]}
             >
-              {details.durumAd}
+              {translateStatus(details.durumAd)}
             </Text>
           ) : null}
           {appointments.length === 0 ? (

@@ -30,12 +30,14 @@ const textOf = (value: unknown): string =>
 
 /** The job's customer, address, contact bar, last status note and action buttons. */
 export function MainView({ ctx, installation, onStartInstallation }: MainViewProps) {
-  const { colors, radius } = useTheme();
+  const { colors } = useTheme();
   const id = installation.id === undefined || installation.id === '' ? '' : String(installation.id);
   const { details } = useInstallationDetails(id);
   const customer = customerLine(details, installation);
   const address = addressLine(details, installation);
   const note = textOf(installation.sonDurumNotu) || textOf(details?.raw.sonDurumNotu);
+  // The job's last note, as its card shows it: one just saved shows here at once.
+  const lastNote = textOf(installation.sonNot);
   const noteTime = formatBerlinDateTimeShort(
     textOf(installation.sonDurumDegisimTarihi) || textOf(details?.raw.sonDurumDegisimTarihi),
   );
@@ -57,20 +59,9 @@ export function MainView({ ctx, installation, onStartInstallation }: MainViewPro
           contactPerson={details?.irtibatKisi}
           templateVars={vars}
         />
-        {note ? (
-          <View
-            testID="main-last-note"
-            style={[
-              styles.note,
-              { borderLeftColor: colors.accentAmber, backgroundColor: colors.noteBg },
-              { borderRadius: radius.md },
-            ]}
-          >
-            <Text style={{ color: colors.noteText }}>{`💬 ${note}`}</Text>
-            {noteTime ? (
-              <Text style={[styles.noteTime, { color: colors.textMuted }]}>{noteTime}</Text>
-            ) : null}
-          </View>
+        {note ? <NoteBox testID="main-last-note" text={`💬 ${note}`} time={noteTime} /> : null}
+        {lastNote && lastNote !== note ? (
+          <NoteBox testID="main-note" text={`📝 ${lastNote}`} />
         ) : null}
         <PrimaryActionButton
           testID="action-start"
@@ -119,6 +110,23 @@ export function MainView({ ctx, installation, onStartInstallation }: MainViewPro
           onPress={go('statusChange')}
         />
       </ScrollView>
+    </View>
+  );
+}
+
+function NoteBox({ testID, text, time }: { testID: string; text: string; time?: string }) {
+  const { colors, radius } = useTheme();
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.note,
+        { borderLeftColor: colors.accentAmber, backgroundColor: colors.noteBg },
+        { borderRadius: radius.md },
+      ]}
+    >
+      <Text style={{ color: colors.noteText }}>{text}</Text>
+      {time ? <Text style={[styles.noteTime, { color: colors.textMuted }]}>{time}</Text> : null}
     </View>
   );
 }

@@ -26,7 +26,8 @@ export interface StatusChangeViewProps {
   ctx: ActionModalContext;
   installationId: string;
   currentStatusId: number | null;
-  onStatusChanged?: (statusId: number) => void;
+  /** Told the new status id and the note sent with it (empty when none). */
+  onStatusChanged?: (statusId: number, note: string) => void;
 }
 
 const draftId = (value: unknown) => (typeof value === 'number' ? value : null);
@@ -98,15 +99,16 @@ export function StatusChangeView({
     setError('');
     try {
       // An ordinary status leaves a booked appointment alone: no appointment field is sent.
+      const note = noteToSend();
       const changed = appointmentStatus
-        ? await changeStatus(installationId, selectedId, noteToSend(), {
+        ? await changeStatus(installationId, selectedId, note, {
             randevuTarihi: data.appointment,
           })
-        : await changeStatus(installationId, selectedId, noteToSend());
+        : await changeStatus(installationId, selectedId, note);
       if (changed) {
         ctx.setDraft('statusChangeReason', '');
         ctx.setDraft('statusChangeSelectedId', undefined);
-        onStatusChanged?.(selectedId);
+        onStatusChanged?.(selectedId, note);
         ctx.closeAll();
       } else {
         setError(t('installActions.errorOccurred'));

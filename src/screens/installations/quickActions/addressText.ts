@@ -31,6 +31,7 @@ export interface QuickActionsInstallation {
   randevu_tarihi?: unknown;
   sonDurumNotu?: unknown;
   sonDurumDegisimTarihi?: unknown;
+  sonNot?: unknown;
 }
 
 const textOf = (value: unknown): string =>

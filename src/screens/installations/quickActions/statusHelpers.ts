@@ -27,15 +27,7 @@ export const NOTE_TEMPLATE_KEYS = [
 /** The note choice of a note the technician writes. */
 export const CUSTOM_NOTE_KEY = '__custom__';
 
-const STATUS_LABEL_PREFIX = 'statusLabels.';
-
-/** The label of a status name; the name itself when the dictionaries have none. */
-export function translateStatus(name: string | null | undefined): string {
-  if (!name) return '';
-  const key = `${STATUS_LABEL_PREFIX}${name}`;
-  const text = t(key);
-  return text && text !== key && !text.startsWith(STATUS_LABEL_PREFIX) ? text : name;
-}
+export { translateStatus } from '../../../app/statusLabel';
 
 /** Lower case by Turkish rules: dotted and dotless i keep their own letters. */
 function turkishLowerCase(text: string): string {

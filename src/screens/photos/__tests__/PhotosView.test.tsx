@@ -276,6 +276,23 @@ describe('an open installation', () => {
     expect(ctx.closeAll).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['waiting in the outbox', true],
+    ['kept as a draft', false],
+  ])("shows the job's form %s, not the one its binding gives now", async (_, submitted) => {
+    await saveOrUpdateDraftV2({
+      kurulumId: 'k7',
+      formVersionId: ONE_FIELD,
+      data: { fotos: [photo('https://cdn.test/a.jpg')] },
+    });
+    if (submitted) await moveDraftToOutboxV2('k7', ONE_FIELD);
+    show(open('k7', TWO_FIELDS));
+    await loaded();
+    expect(filledSlots('fotos')).toBe(1);
+    expect(screen.queryByTestId('photos-field-zaehler')).toBeNull();
+    expect(screen.queryAllByTestId(/-gallery$/).length > 0).toBe(!submitted);
+  });
+
   it('only shows the photos of a pair waiting in the outbox: no session, no buttons, nothing saved', async () => {
     await saveOrUpdateDraftV2({
       kurulumId: 'k6',

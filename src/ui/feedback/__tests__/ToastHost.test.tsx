@@ -31,6 +31,17 @@ describe('toasts', () => {
     expect(visibleText()).toEqual(shownNext);
   });
 
+  it('a toast handed on from host to host keeps only the rest of its hold', () => {
+    let host = render(<ToastHost />);
+    act(() => showToast('eins'));
+    for (let step = 0; step < 3; step += 1) {
+      advance(1000);
+      host.unmount();
+      host = render(<ToastHost />);
+    }
+    expect(visibleText()).toEqual([]);
+  });
+
   it('shows a toast said while no host is mounted on the host that mounts next', () => {
     act(() => showToast('Gesendet'));
     advance(TOAST_HOST_WAIT_MS);

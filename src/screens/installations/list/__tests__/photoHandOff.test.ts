@@ -11,10 +11,12 @@ import {
   getDraftDataSnapshotAsync,
   saveOrUpdateDraftV2,
 } from '../../../../v2/features/offline/service';
+import type { InstallationListItem } from '../../../../v2/features/installations';
 import type { PhotoMetadata } from '../../../../v2/features/photos';
 import {
   buildSlotPhotoValue,
   keepEditedPhoto,
+  photoPairOf,
   valueWithPhoto,
   type PhotoTarget,
 } from '../photoHandOff';
@@ -103,4 +105,17 @@ it('a single photo field keeps one photo: the replaced one loses its file once t
     false,
     true,
   ]);
+});
+
+it.each([
+  ['the form of its draft', true, 'fv-draft'],
+  ['the form the list bound, without one', false, 'fv-list'],
+])("a job's photo goes into %s, as its photos view shows it", async (_, drafted, expected) => {
+  if (drafted) await saveOrUpdateDraftV2({ kurulumId: 'k3', formVersionId: 'fv-draft', data: {} });
+  const job = { id: 'k3', formVersionId: 'fv-list' } as InstallationListItem;
+  expect(photoPairOf(job, 'STATE:7')).toMatchObject({
+    kurulumId: 'k3',
+    formVersionId: expected,
+    regionKey: 'STATE:7',
+  });
 });

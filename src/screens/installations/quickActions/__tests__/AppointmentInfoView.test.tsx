@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { setLocale } from '../../../../app/i18n';
 import { withDevBackend } from '../../../../test/devBackend';
 import { ActionModalRouter } from '../ActionModalRouter';
 import { AppointmentInfoView } from '../AppointmentInfoView';
@@ -7,6 +8,8 @@ import { firmJob, signInTechnician } from './serverJobs';
 
 const server = withDevBackend();
 const DETAILS = 'GET /kurulum/:id/details';
+/** The back end's "Planlandı". */
+const PLANNED = 2;
 
 function Host({ id, sonNot, atananKisi }: { id: string; sonNot?: string; atananKisi?: string }) {
   return (
@@ -31,6 +34,7 @@ function showInfo(id: string, sonNot?: string, atananKisi?: string) {
 }
 
 beforeEach(() => signInTechnician(server()));
+afterEach(() => setLocale('de'));
 
 describe('AppointmentInfoView', () => {
   it('shows a card per appointment in Berlin time, the note, the assignee and the hint', async () => {
@@ -46,6 +50,20 @@ describe('AppointmentInfoView', () => {
     expect(screen.getByText('📝 Hund im Hof')).toBeTruthy();
     expect(screen.getByText('Deniz Yilmaz')).toBeTruthy();
     expect(screen.getByTestId('appointment-status')).toBeTruthy();
+  });
+
+  it.each([
+    ['de', 'Geplant'],
+    ['en', 'Scheduled'],
+  ] as const)('in %s names the statuses as the status dialog does: %p', async (language, shown) => {
+    setLocale(language);
+    const job = firmJob(server(), true);
+    job.kurulumDurumId = PLANNED;
+    job.randevular[0].durum = 'Planlandı';
+    job.randevular[0].aciklama = '';
+    showInfo(String(job.id));
+    expect(await screen.findByTestId('appointment-status')).toHaveTextContent(shown);
+    expect(screen.getByTestId('appointment-card')).toHaveTextContent(new RegExp(`${shown}$`));
   });
 
   it('without details shows no status, the no-appointment text and the hint', async () => {

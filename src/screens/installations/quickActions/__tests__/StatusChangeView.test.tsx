@@ -71,7 +71,7 @@ describe('StatusChangeView', () => {
         randevuTarihi: job.randevular[0].planlananRandevuZamani,
       },
     ]);
-    expect(onStatusChanged.mock.calls).toEqual([[RESCHEDULED]]);
+    expect(onStatusChanged.mock.calls).toEqual([[RESCHEDULED, '']]);
   });
 
   it('sends an ordinary status with its trimmed reason and without any appointment field', async () => {
