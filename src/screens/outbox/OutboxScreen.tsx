@@ -199,6 +199,7 @@ export function OutboxScreen({
         />
         {online ? null : <OfflineBanner testID="outbox-offline" />}
         <View
+          accessibilityRole="tablist"
           style={[
             styles.tabs,
             { paddingHorizontal: containerPadding, marginTop: spacing.sm, gap: spacing.sm },
@@ -211,7 +212,7 @@ export function OutboxScreen({
               <Pressable
                 key={klass}
                 testID={`outbox-tab-${klass}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityState={{ selected }}
                 aria-selected={selected}
                 onPress={() => setTab(klass)}

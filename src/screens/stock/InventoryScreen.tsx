@@ -208,7 +208,7 @@ export function InventoryScreen({
           onRightPress={onProfilePress}
           online={online}
         />
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {TABS.map((entry) => {
             const active = entry.tab === tab;
             return (
@@ -217,6 +217,7 @@ export function InventoryScreen({
                 testID={`inventory-tab-${entry.tab}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => setTab(entry.tab)}
                 style={[
                   styles.tab,

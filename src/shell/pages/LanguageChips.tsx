@@ -49,8 +49,8 @@ export function LanguageChips({ chipLanguage, onChosen, disabled }: LanguageChip
             testID={`language-${language}`}
             accessibilityRole="button"
             accessibilityState={{ selected, disabled }}
-            // react-native-web renders only the aria form of the state.
-            aria-selected={selected}
+            // react-native-web renders only the aria form of the state, and a button's is "pressed".
+            aria-pressed={selected}
             disabled={disabled}
             hitSlop={TOUCH_REACH}
             onPress={() => void choose(language)}

@@ -104,6 +104,7 @@ export function LoginPage({ state, set, onSignIn, onPickAccount, onChipLanguage 
               focused={state.focusedField === 'email'}
               onFocus={() => set({ focusedField: 'email' })}
               onBlur={() => set({ focusedField: undefined })}
+              onSubmit={onSignIn}
               onChangeText={(email) => set({ email })}
               accessory={
                 hasAccounts ? (
@@ -154,6 +155,7 @@ export function LoginPage({ state, set, onSignIn, onPickAccount, onChipLanguage 
               focused={state.focusedField === 'password'}
               onFocus={() => set({ focusedField: 'password' })}
               onBlur={() => set({ focusedField: undefined })}
+              onSubmit={onSignIn}
               onChangeText={(text) => set(editedPassword(state, text))}
               accessory={
                 revealable ? (
@@ -177,6 +179,7 @@ export function LoginPage({ state, set, onSignIn, onPickAccount, onChipLanguage 
             <View style={styles.rememberRow}>
               <Switch
                 testID="login-remember-me"
+                accessibilityLabel={t('rememberMe')}
                 value={state.rememberMe}
                 onValueChange={(rememberMe) => set({ rememberMe })}
               />

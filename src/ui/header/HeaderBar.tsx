@@ -107,7 +107,12 @@ export function HeaderBar({
         style,
       ]}
     >
-      <Pressable accessibilityLabel="Geri" onPress={onLeftPress} style={styles.iconButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Geri"
+        onPress={onLeftPress}
+        style={styles.iconButton}
+      >
         <Image
           source={leftIconSource}
           style={[

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../../../app/i18n';
 import { backKey } from '../../../platform/backKey';
 import { AppModal } from '../../../ui/layout/AppModal';
 import { PermissionPromptOutlet } from '../../../ui/permissions';
@@ -118,6 +119,7 @@ export function ActionModalRouter({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => backKey.press()}
+      accessibilityLabel={t('quickActions')}
     >
       <View style={[styles.backdrop, { backgroundColor: colors.modalOverlay }]}>
         <View

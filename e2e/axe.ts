@@ -1,0 +1,106 @@
+/** An accessibility check of the page as drawn, with axe-core run inside it. */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+const AXE_SOURCE = path.resolve(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js');
+
+/** A phone's window, where the screens are checked. */
+export const PHONE = { width: 390, height: 844 };
+
+/** The impacts that fail a check; minor and moderate findings are only advice. */
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+/**
+ * Text and background pairs (as axe reports them, lower-case #rrggbb) whose colours the design
+ * fixes; their contrast is known and listed in the README instead of failing each check.
+ */
+export const DESIGN_CONTRAST_PAIRS: readonly (readonly [string, string])[] = [
+  ['#ffffff', '#f97e16'],
+  ['#ffffff', '#10b981'],
+  ['#ffffff', '#ef4444'],
+  ['#ffffff', '#f59e0b'],
+  ['#ffffff', '#60a5fa'],
+];
+
+/**
+ * Parts drawn by a library that the app cannot mend from outside, listed in the README: the
+ * calendar's month header is a slider without a value, its title a level without a heading.
+ */
+export const LIBRARY_PARTS: readonly string[] = ['[data-testid$=".header"][role="slider"]'];
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { id: string; data?: { fgColor?: string; bgColor?: string } | null }[];
+  failureSummary?: string;
+}
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+function isDesignContrast(violation: AxeViolation, node: AxeNode): boolean {
+  if (violation.id !== 'color-contrast') return false;
+  const colours = node.any.find((check) => check.id === 'color-contrast')?.data;
+  if (!colours?.fgColor || !colours.bgColor) return false;
+  const pair = [colours.fgColor.toLowerCase(), colours.bgColor.toLowerCase()];
+  return DESIGN_CONTRAST_PAIRS.some(([fg, bg]) => fg === pair[0] && bg === pair[1]);
+}
+
+/**
+ * Runs axe-core on the page as it is now; answers one line per critical or serious finding,
+ * named by `screen`, and none for a clean page.
+ */
+export async function axeFindings(page: Page, screen: string): Promise<string[]> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: readFileSync(AXE_SOURCE, 'utf8') });
+  const violations = await page.evaluate(async (excluded) => {
+    const axe = (
+      window as unknown as { axe: { run(context: object): Promise<{ violations: unknown[] }> } }
+    ).axe;
+    return (await axe.run({ exclude: excluded.map((selector) => [selector]) })).violations;
+  }, LIBRARY_PARTS);
+  return (violations as AxeViolation[])
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !isDesignContrast(violation, node))
+        .map(
+          (node) =>
+            `${screen}: ${violation.impact} ${violation.id} at ${node.target.join(' ')}: ` +
+            `${node.html.slice(0, 160)}${colourNote(node)}`,
+        ),
+    );
+}
+
+function colourNote(node: AxeNode): string {
+  const colours = node.any.find((check) => check.id === 'color-contrast')?.data;
+  return colours?.fgColor ? ` (${colours.fgColor} on ${colours.bgColor})` : '';
+}
+
+/** Collects the findings of several screens, to fail once with all of them. */
+export class AxeAudit {
+  private readonly findings: string[] = [];
+  private readonly screens: string[] = [];
+
+  constructor(private readonly page: Page) {}
+
+  async check(screen: string): Promise<void> {
+    this.screens.push(screen);
+    this.findings.push(...(await axeFindings(this.page, screen)));
+  }
+
+  /** Throws with every finding so far. */
+  assertClean(): void {
+    if (this.findings.length === 0) return;
+    throw new Error(
+      `${this.findings.length} accessibility findings on ${this.screens.length} screens:\n` +
+        this.findings.join('\n'),
+    );
+  }
+}
