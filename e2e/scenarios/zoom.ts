@@ -16,8 +16,9 @@ export const name =
 const ZOOM = 1.3;
 
 /** What of the element's text lies outside its own box or outside the window, as a reason. */
-async function cutText(target: Locator): Promise<string | null> {
-  return target.evaluate((element) => {
+async function cutText(target: Locator, frame?: Locator): Promise<string | null> {
+  const frameBox = frame ? await frame.boundingBox() : null;
+  return target.evaluate((element, own) => {
     const box = element.getBoundingClientRect();
     const range = document.createRange();
     range.selectNodeContents(element);
@@ -33,10 +34,13 @@ async function cutText(target: Locator): Promise<string | null> {
       }
       clip = clip.parentElement;
     }
+    if (own && (text.left < own.x - 0.5 || text.right > own.x + own.width + 0.5)) {
+      return `its text (${Math.round(text.left)}–${Math.round(text.right)}) leaves its row`;
+    }
     if (text.left < 0 || text.right > window.innerWidth) return 'its text leaves the window';
     if (box.right > window.innerWidth || box.left < 0) return 'it leaves the window';
     return null;
-  });
+  }, frameBox);
 }
 
 export async function run(context: ScenarioContext) {
@@ -63,7 +67,9 @@ export async function run(context: ScenarioContext) {
   });
   await option.scrollIntoViewIfNeeded();
   await screenshot('form');
-  const optionCut = await cutText(option);
+  const optionCut =
+    (await cutText(option)) ??
+    (await cutText(option, page.getByTestId('field-anschlussart-option-erdkabel')));
   if (optionCut) cuts.push(`the choice Erdkabel: ${optionCut}`);
 
   await page.goto(baseUrl);

@@ -91,7 +91,12 @@ export function LoginPage({ state, set, onSignIn, onPickAccount, onChipLanguage 
             }}
           />
           <Text style={[styles.heading, { color: colors.textPrimary }]}>{t('loginWelcome')}</Text>
-          <View style={[styles.card, { width: authFormMaxWidth(maxW), gap: spacing.md }]}>
+          <View
+            style={[
+              styles.card,
+              { width: '100%', maxWidth: authFormMaxWidth(maxW), gap: spacing.md },
+            ]}
+          >
             <AuthField
               styles={field}
               testID="login-email"

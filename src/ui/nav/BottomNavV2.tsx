@@ -165,7 +165,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  item: { width: 78, height: 54, alignItems: 'center', justifyContent: 'center' },
+  // 78 wide where the bar has room; on a narrow or zoomed window the five share it.
+  item: { width: 78, flexShrink: 1, height: 54, alignItems: 'center', justifyContent: 'center' },
   itemDisabled: { opacity: 0.5 },
   marker: {
     position: 'absolute',
