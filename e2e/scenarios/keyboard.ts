@@ -52,13 +52,27 @@ export async function run({ page, server, baseUrl, expectConsoleErrors }: Scenar
       `!!document.activeElement?.closest('[data-testid="quick-actions-card"]')`,
     )) === true;
   await eventually(page, insideSheet, 'the focus did not move into the opened job sheet');
-  for (let step = 0; step < 12; step += 1) {
+  // Round the sheet's dozen controls and on.
+  for (let step = 0; step < 16; step += 1) {
     await page.keyboard.press('Tab');
     assert(
       await insideSheet(),
       `Tab ${step + 1} left the job sheet for ${await page.evaluate(FOCUSED_TEST_ID)}`,
     );
   }
+  // A view of the sheet that replaces another takes the focus over.
+  await page.getByTestId('action-note').focus();
+  await page.keyboard.press('Enter');
+  // The sheet takes Escape once it has faded in.
+  await page.locator('[role="dialog"]').getByTestId('note-input').waitFor();
+  await eventually(page, insideSheet, 'the focus fell out of the sheet when its note view opened');
+  await page.keyboard.press('Escape');
+  await page.locator('[role="dialog"]').getByTestId('action-note').waitFor();
+  await eventually(
+    page,
+    insideSheet,
+    'the focus fell out of the sheet when its main view came back',
+  );
   await page.keyboard.press('Escape');
   await sheet.waitFor({ state: 'detached' });
   const cardId = await card.getAttribute('data-testid');
@@ -72,6 +86,8 @@ export async function run({ page, server, baseUrl, expectConsoleErrors }: Scenar
   const floor = page.getByTestId('field-etage-input');
   await floor.fill('2');
   await floor.press('Enter');
+  // The focus falls out of a field only after the key's own handling.
+  await page.waitForTimeout(300);
   assert(
     (await page.evaluate(FOCUSED_TEST_ID)) === 'field-etage-input',
     'Enter in a form field dropped the focus',
