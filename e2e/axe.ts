@@ -24,12 +24,6 @@ export const DESIGN_CONTRAST_PAIRS: readonly (readonly [string, string])[] = [
   ['#ffffff', '#60a5fa'],
 ];
 
-/**
- * Parts drawn by a library that the app cannot mend from outside, listed in the README: the
- * calendar's month header is a slider without a value, its title a level without a heading.
- */
-export const LIBRARY_PARTS: readonly string[] = ['[data-testid$=".header"][role="slider"]'];
-
 interface AxeNode {
   target: string[];
   html: string;
@@ -59,12 +53,10 @@ function isDesignContrast(violation: AxeViolation, node: AxeNode): boolean {
 export async function axeFindings(page: Page, screen: string): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: readFileSync(AXE_SOURCE, 'utf8') });
-  const violations = await page.evaluate(async (excluded) => {
-    const axe = (
-      window as unknown as { axe: { run(context: object): Promise<{ violations: unknown[] }> } }
-    ).axe;
-    return (await axe.run({ exclude: excluded.map((selector) => [selector]) })).violations;
-  }, LIBRARY_PARTS);
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
   return (violations as AxeViolation[])
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .flatMap((violation) =>

@@ -13,6 +13,13 @@ export async function run({ page, server, baseUrl, expectConsoleErrors }: Scenar
   const audit = new AxeAudit(page);
   // A form left with a typed value leaves a draft to show.
   await signInToJobForm({ page, server, baseUrl }, FORM_OF_HOUSE_CONNECTION);
+  await page.getByTestId('field-etage-input').fill('2');
+  await page.getByTestId('header-bar').getByLabel('Geri', { exact: true }).click();
+  await page.getByTestId('form-exit-dialog').waitFor();
+  await page.waitForTimeout(400);
+  await audit.check('form leave question');
+  await page.getByTestId('form-exit-save').click();
+  await page.getByTestId('form-screen').waitFor({ state: 'detached' });
   await page.goto(baseUrl);
   await page.getByTestId('splash-video').waitFor({ state: 'detached', timeout: 15000 });
   const home = page.getByTestId('home-page');
@@ -20,7 +27,7 @@ export async function run({ page, server, baseUrl, expectConsoleErrors }: Scenar
 
   await page.getByTestId('bottom-nav-drafts').click();
   await page.getByTestId('drafts-screen').waitFor();
-  await page.waitForTimeout(500);
+  await page.locator('[data-testid^="draft-card-"]').first().waitFor();
   await audit.check('drafts');
   await page.getByTestId('bottom-nav-outbox').click();
   await page.getByTestId('outbox-screen').waitFor();
