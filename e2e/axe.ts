@@ -47,7 +47,23 @@ function isDesignContrast(violation: AxeViolation, node: AxeNode): boolean {
 }
 
 /**
- * Runs axe-core on the page as it is now; answers one line per critical or serious finding,
+ * The controls whose name holds no word, only signs ("✕", "‹", "📸"): axe counts a sign as a
+ * name, a screen reader reads it as "multiplication x" or not at all.
+ */
+// Given as text: the page runs it as written, without the helpers a compiler would add.
+const CONTROLS_NAMED_BY_SIGNS = `Array.from(
+  document.querySelectorAll('button, a[href], [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio]'),
+)
+  .filter((control) => control.getClientRects().length > 0 && !control.closest('[aria-hidden=true]'))
+  .map((control) => ({
+    name: (control.getAttribute('aria-label') ?? control.textContent ?? '').trim(),
+    html: control.outerHTML.slice(0, 160),
+  }))
+  .filter(({ name }) => name !== '' && !/\\p{L}/u.test(name))
+  .map(({ name, html }) => name + ' ' + html)`;
+
+/**
+ * Runs axe-core on the page as it is now, and looks for controls named by signs only; answers one line per critical or serious finding,
  * named by `screen`, and none for a clean page.
  */
 export async function axeFindings(page: Page, screen: string): Promise<string[]> {
@@ -57,6 +73,7 @@ export async function axeFindings(page: Page, screen: string): Promise<string[]>
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
     return (await axe.run()).violations;
   });
+  const signNamed = (await page.evaluate(CONTROLS_NAMED_BY_SIGNS)) as string[];
   return (violations as AxeViolation[])
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .flatMap((violation) =>
@@ -67,7 +84,8 @@ export async function axeFindings(page: Page, screen: string): Promise<string[]>
             `${screen}: ${violation.impact} ${violation.id} at ${node.target.join(' ')}: ` +
             `${node.html.slice(0, 160)}${colourNote(node)}`,
         ),
-    );
+    )
+    .concat(signNamed.map((control) => `${screen}: serious name without words: ${control}`));
 }
 
 function colourNote(node: AxeNode): string {

@@ -71,9 +71,7 @@ function makeStyles(tokens: FormTokens) {
     rowLabel: { ...labelFont, maxWidth: '85%' },
     requiredMark: { ...labelFont, marginLeft: REQUIRED_MARK_GAP, color: colors.textPrimary },
     rowContent: {
-      flexGrow: 1,
-      flexShrink: 1,
-      flexBasis: 0,
+      flex: 1,
       minWidth: CONTENT_MIN_WIDTH,
       minHeight: 40,
       justifyContent: 'center',
