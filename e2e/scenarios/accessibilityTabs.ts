@@ -1,10 +1,13 @@
 import { AxeAudit, PHONE } from '../axe';
-import { FORM_OF_HOUSE_CONNECTION, signInToJobForm } from '../jobForm';
-import { type ScenarioContext } from '../scenario';
+import { INSPECTION_FORM_ID } from '../../devserver/fixtures/mainRoadForms';
+import { findDemoJob, FORM_OF_HOUSE_CONNECTION, openFormByLink, signInToJobForm } from '../jobForm';
+import { assert, type ScenarioContext } from '../scenario';
+
+const MULTI_FAMILY = 3;
 
 export const name =
   'accessibility of the tabs: drafts, outbox, appointments, marketplace, profile, settings, ' +
-  'support chat and stock have no critical or serious axe finding';
+  'support chat, stock and a form with tabs have no critical or serious axe finding';
 
 export async function run({ page, server, baseUrl, expectConsoleErrors }: ScenarioContext) {
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
@@ -71,5 +74,11 @@ export async function run({ page, server, baseUrl, expectConsoleErrors }: Scenar
   await page.getByTestId('inventory-screen').waitFor();
   await page.getByTestId('inventory-loading').waitFor({ state: 'detached' });
   await audit.check('stock');
+
+  const inspected = findDemoJob(server, { kurulumTipiId: MULTI_FAMILY });
+  assert(inspected, 'the sample data has no multi-family house');
+  await openFormByLink(page, baseUrl, INSPECTION_FORM_ID, inspected.id);
+  await page.locator('[role="tab"]').first().waitFor();
+  await audit.check('form with tabs');
   audit.assertClean();
 }
