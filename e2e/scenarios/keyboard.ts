@@ -16,7 +16,7 @@ import {
 } from '../scenario';
 
 export const name =
-  'keyboard: Enter in the password field signs in, Enter in a form field keeps the focus there, ' +
+  'keyboard: Enter in the reset e-mail asks for the code, Enter in the password field signs in, Enter in a form field keeps the focus there, ' +
   'Space chooses a radio option, and Tab stays inside the open job sheet and the focus comes ' +
   'back to the job when it closes';
 
@@ -32,6 +32,12 @@ export async function run({ page, server, baseUrl, expectConsoleErrors }: Scenar
   await declinePermissionPrompts(page);
   await openSignInPage(page, baseUrl);
   await page.getByTestId('login-email').fill(DEMO_EMAIL);
+  // The password reset's e-mail step has one action: Enter asks for the code.
+  await page.getByTestId('login-forgot-password').click();
+  await page.getByTestId('reset-email').press('Enter');
+  await page.getByTestId('reset-step-code').waitFor();
+  await page.getByTestId('reset-back').click();
+  await page.getByTestId('login-page').waitFor();
   await page.getByTestId('login-password').fill(DEMO_PASSWORD);
   await page.getByTestId('login-password').press('Enter');
   await page.getByTestId('region-COUNTY-12').click({ timeout: 15000 });
