@@ -92,6 +92,7 @@ export function UpdateNotification(props: UpdateNotificationProps) {
             </View>
             <Pressable
               testID="update-notice-close"
+              accessibilityLabel={t('close')}
               accessibilityRole="button"
               onPress={props.onDismiss}
               style={styles.close}

@@ -19,7 +19,7 @@ export function SegmentButton({ active, label, onPress, testID }: SegmentButtonP
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole="tab"
       aria-selected={active}
       onPress={onPress}
       style={(state) => [
@@ -50,7 +50,10 @@ export function CalendarHeader({ mode, onModeChange, onSettingsPress }: Calendar
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
-      <View style={[styles.segments, { borderColor: colors.whiteBorder }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.segments, { borderColor: colors.whiteBorder }]}
+      >
         {SEGMENTS.map((segment) => (
           <SegmentButton
             key={segment.mode}

@@ -15,6 +15,7 @@ import { useTheme } from '../../ui/theme/ThemeProvider';
 import { buildMarkings, makeCalendarTheme } from './calendarMarkings';
 import { CALENDAR_LOCALES, setCalendarDefaultLocale } from '../../ui/calendar/calendarLocale';
 import '../../ui/calendar/calendarWidget';
+import { MonthHeader } from '../../ui/calendar/MonthHeader';
 
 export type CalendarMode = 'month' | 'week';
 
@@ -81,6 +82,7 @@ export function CalendarView({
         current={selectedDayKey || berlinTodayKey()}
         calendarWidth={width}
         calendarHeight={MONTH_HEIGHT}
+        customHeader={MonthHeader}
         {...days}
       />
     </View>

@@ -20,6 +20,7 @@ export function PrimingDialog({ visible, busy, onSkip, onContinue }: PrimingDial
       visible={visible}
       onRequestClose={() => undefined}
       testID="appointments-priming"
+      label={t('appointments.primingTitle')}
       statusBarTranslucent={false}
       backdropColor={colors.blackA70}
       edgePadding={24}

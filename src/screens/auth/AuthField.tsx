@@ -18,6 +18,7 @@ interface AuthFieldProps {
   focused?: boolean;
   onFocus?: () => void;
   onBlur?: () => void;
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -42,6 +43,7 @@ export function AuthField(props: AuthFieldProps) {
           accessibilityLabel={props.label}
           onFocus={props.onFocus}
           onBlur={props.onBlur}
+          onSubmitEditing={props.onSubmit}
           inputStyle={field.fieldInput}
           testID={props.testID}
         />

@@ -155,6 +155,7 @@ export function ForgotPasswordScreen({ initialEmail, onBack, onDone }: ForgotPas
         <Text style={[styles.text, { color: colors.textSecondary }]}>{t('auth.reset.desc')}</Text>
         <AuthField
           styles={field}
+          testID="reset-email"
           label={t('email')}
           icon={ICON_LOGIN_USER}
           value={email}
@@ -164,6 +165,9 @@ export function ForgotPasswordScreen({ initialEmail, onBack, onDone }: ForgotPas
           onChangeText={(text) => {
             setEmail(text);
             setErrorCode(null);
+          }}
+          onSubmit={() => {
+            if (trimmedEmail && !busy) void sendCode(false);
           }}
         />
         <ResetButton
@@ -254,6 +258,9 @@ export function ForgotPasswordScreen({ initialEmail, onBack, onDone }: ForgotPas
         onChangeText={(text) => {
           (which === 0 ? setNewPassword : setConfirmation)(text);
           setErrorCode(null);
+        }}
+        onSubmit={() => {
+          if (newPassword && confirmation && !busy) void submitPassword();
         }}
         accessory={
           <Pressable

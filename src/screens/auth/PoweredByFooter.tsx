@@ -4,6 +4,7 @@ import { httpsSetting } from '../../ui/permissions/privacyPolicy';
 import { useTheme } from '../../ui/theme/ThemeProvider';
 
 const MAKER = 'VelmoroSoftware';
+const CREDIT = 'Made with ❤️ by ';
 
 function makerSite(): string {
   return httpsSetting('makerSite');
@@ -28,12 +29,13 @@ export function PoweredByFooter({ marginTop = 20 }: PoweredByFooterProps) {
     <Pressable
       testID="powered-by-footer"
       accessibilityRole="link"
-      accessibilityLabel={domain ? `${MAKER} - ${domain}` : MAKER}
+      // The name starts with the line as read, so a spoken command that names it finds it.
+      accessibilityLabel={`${CREDIT}${domain ? `${MAKER} - ${domain}` : MAKER}`}
       onPress={openMakerSite}
       style={{ marginTop }}
     >
       <Text style={[styles.line, { color: colors.textSecondary }]}>
-        {'Made with ❤️ by '}
+        {CREDIT}
         <Text style={styles.maker}>{MAKER}</Text>
       </Text>
     </Pressable>

@@ -26,29 +26,33 @@ function DraftCardView({ entry, onOpen, onDelete }: DraftCardProps) {
     : t('appointmentUnavailable');
   return (
     <View testID={`draft-card-${key}`} style={cardContainerStyle}>
-      <Pressable
-        testID={`draft-open-${key}`}
-        accessibilityRole="button"
-        onPress={() => onOpen(entry)}
-        style={[cardStyle, styles.row, { padding: spacing.md }]}
-      >
-        <Text style={{ fontSize: fontMd }}>📝</Text>
-        <View style={styles.fill}>
-          <Text
-            numberOfLines={1}
-            style={[styles.title, { color: colors.textPrimary, fontSize: fontMd }]}
-          >
-            {texts.adres || t('addressUnavailable')}
-          </Text>
-          <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: fontXs }}>
-            {`👤 ${texts.musteri_adi || t('customerUnavailable')}   •   📅 ${appointment}`}
-          </Text>
-        </View>
-        <View style={[styles.chip, { borderColor: colors.statusPending }]}>
-          <Text style={{ color: colors.statusPending, fontSize: fontXs, fontWeight: '700' }}>
-            {t('status.draft.short')}
-          </Text>
-        </View>
+      {/* The wastebasket beside the card's button, not in it: a screen reader reaches no
+          button nested in another. */}
+      <View style={[cardStyle, styles.row, { padding: spacing.md }]}>
+        <Pressable
+          testID={`draft-open-${key}`}
+          accessibilityRole="button"
+          onPress={() => onOpen(entry)}
+          style={[styles.row, styles.fill]}
+        >
+          <Text style={{ fontSize: fontMd }}>📝</Text>
+          <View style={styles.fill}>
+            <Text
+              numberOfLines={1}
+              style={[styles.title, { color: colors.textPrimary, fontSize: fontMd }]}
+            >
+              {texts.adres || t('addressUnavailable')}
+            </Text>
+            <Text numberOfLines={1} style={{ color: colors.textMuted, fontSize: fontXs }}>
+              {`👤 ${texts.musteri_adi || t('customerUnavailable')}   •   📅 ${appointment}`}
+            </Text>
+          </View>
+          <View style={[styles.chip, { borderColor: colors.statusPending }]}>
+            <Text style={{ color: colors.statusPending, fontSize: fontXs, fontWeight: '700' }}>
+              {t('status.draft.short')}
+            </Text>
+          </View>
+        </Pressable>
         <Pressable
           testID={`draft-delete-${key}`}
           accessibilityRole="button"
@@ -58,8 +62,10 @@ function DraftCardView({ entry, onOpen, onDelete }: DraftCardProps) {
         >
           <Text style={{ fontSize: fontMd }}>{WASTEBASKET}</Text>
         </Pressable>
-        <Text style={{ color: colors.textMuted, fontSize: fontMd }}>›</Text>
-      </Pressable>
+        <Pressable focusable={false} aria-hidden hitSlop={8} onPress={() => onOpen(entry)}>
+          <Text style={{ color: colors.textMuted, fontSize: fontMd }}>›</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { t } from '../../app/i18n';
 import { AppModal } from '../../ui/layout/AppModal';
 import { useTheme } from '../../ui/theme';
 import { agreementText, givenOr } from './agreementText';
@@ -167,7 +168,13 @@ export const AgreementField = memo(function AgreementField({
                 <Text numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>
                   {givenOr(agreementTitle, 'agreementTitle')}
                 </Text>
-                <Pressable testID={testID && `${testID}-cross`} onPress={close} hitSlop={8}>
+                <Pressable
+                  testID={testID && `${testID}-cross`}
+                  accessibilityRole="button"
+                  accessibilityLabel={t('close')}
+                  onPress={close}
+                  hitSlop={8}
+                >
                   <Text style={{ color: colors.textSecondary, fontSize: 18 }}>✕</Text>
                 </Pressable>
               </View>

@@ -14,6 +14,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { t } from '../../app/i18n';
 import { APP_FONT_FAMILY } from '../../ui/text';
 import { CapturingOverlay, CompletionDialog } from './FloorPlanDialogs';
 import { FloorBlocks, LIVE_SIZES, photoSizesFor, COMPACT_FROM_FLOORS } from './FloorPlanBuilding';
@@ -126,7 +127,12 @@ export function FloorPlanModal(props: FloorPlanInputs) {
   return (
     <View testID="floor-plan" style={[styles.screen, { backgroundColor: colors.surface }]}>
       <View style={styles.header}>
-        <Pressable testID="floor-plan-close" accessibilityRole="button" onPress={flow.close}>
+        <Pressable
+          testID="floor-plan-close"
+          accessibilityLabel={t('close')}
+          accessibilityRole="button"
+          onPress={flow.close}
+        >
           <Text style={[styles.close, { color: colors.textPrimary }]}>✕</Text>
         </Pressable>
         <Animated.Text

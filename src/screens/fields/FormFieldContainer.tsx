@@ -9,6 +9,7 @@ import type { FormTokens } from './formTokens';
 export const FIELD_BOTTOM_SPACING = 8;
 
 const LABEL_COLUMN_WIDTH = 140;
+const CONTENT_MIN_WIDTH = 150;
 const LABEL_LINE_HEIGHT = 18;
 const ROW_MIN_HEIGHT = 48;
 const REQUIRED_MARK_GAP = 6;
@@ -53,6 +54,9 @@ function makeStyles(tokens: FormTokens) {
     },
     row: {
       flexDirection: 'row',
+      // Too narrow for label and content side by side (a zoomed or small window), the content
+      // goes under the label at full width, rather than cutting its texts.
+      flexWrap: 'wrap',
       alignItems: 'stretch',
       minHeight: ROW_MIN_HEIGHT,
       overflow: 'hidden',
@@ -66,7 +70,13 @@ function makeStyles(tokens: FormTokens) {
     labelLine: { flexDirection: 'row', alignItems: 'flex-start' },
     rowLabel: { ...labelFont, maxWidth: '85%' },
     requiredMark: { ...labelFont, marginLeft: REQUIRED_MARK_GAP, color: colors.textPrimary },
-    rowContent: { flex: 1, minHeight: 40, justifyContent: 'center', overflow: 'hidden' },
+    rowContent: {
+      flex: 1,
+      minWidth: CONTENT_MIN_WIDTH,
+      minHeight: 40,
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
     column: { flexDirection: 'column' },
     sharedCell: { flex: 1 },
     fullWidth: { alignSelf: 'stretch' },

@@ -183,6 +183,7 @@ function OpenViewer({ photos, initialIndex, onClose }: FullScreenImageViewerProp
         <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
           <Pressable
             testID="image-viewer-close"
+            accessibilityLabel={t('close', 'Schließen', 'Close', 'Kapat')}
             accessibilityRole="button"
             onPress={onClose}
             style={styles.headerBox}
@@ -197,6 +198,12 @@ function OpenViewer({ photos, initialIndex, onClose }: FullScreenImageViewerProp
         {several && index > 0 ? (
           <Pressable
             testID="image-viewer-previous"
+            accessibilityLabel={t(
+              'previousPhoto',
+              'Vorheriges Foto',
+              'Previous photo',
+              'Önceki fotoğraf',
+            )}
             accessibilityRole="button"
             onPress={() => goToPhoto(index - 1)}
             style={[styles.arrow, styles.arrowLeft]}
@@ -207,6 +214,7 @@ function OpenViewer({ photos, initialIndex, onClose }: FullScreenImageViewerProp
         {several && index < photos.length - 1 ? (
           <Pressable
             testID="image-viewer-next"
+            accessibilityLabel={t('nextPhoto', 'Nächstes Foto', 'Next photo', 'Sonraki fotoğraf')}
             accessibilityRole="button"
             onPress={() => goToPhoto(index + 1)}
             style={[styles.arrow, styles.arrowRight]}

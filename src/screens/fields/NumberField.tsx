@@ -70,7 +70,10 @@ export function NumberField({
         editable={!readOnly}
         placeholder={placeholder}
         placeholderTextColor={look.placeholder}
+        accessibilityLabel={label}
         keyboardType="numeric"
+        // A form has no one action for Enter: the field keeps the focus.
+        blurOnSubmit={false}
         style={[inputBoxStyle(look, hasErrorText(errorText)), { height: INPUT_HEIGHT }]}
       />
     </FormFieldContainer>

@@ -2,6 +2,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceKeyPress } from '../../ui/input/spaceKeyPress';
+
 import { AttachedTextBox } from './AttachedTextBox';
 import { optionLabelText, placeholderText } from './choiceText';
 import type { FieldOption } from './fieldTypes';
@@ -58,6 +60,7 @@ export const SquareOptionRows = memo(function SquareOptionRows({
             <Pressable
               testID={rowId}
               onPress={() => onPress(option)}
+              {...spaceKeyPress(() => editable && onPress(option))}
               disabled={!editable}
               accessibilityRole="checkbox"
               aria-checked={chosen}

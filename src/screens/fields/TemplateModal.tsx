@@ -5,6 +5,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../app/i18n';
 import { backKey } from '../../platform/backKey';
 import { AppModal } from '../../ui/layout/AppModal';
 import { isGiven } from '../../utils/jsonReaders';
@@ -54,7 +55,12 @@ function FieldWizard({ templateFields, initialValues, onClose, onComplete }: Tem
   return (
     <View testID="template-wizard" style={[styles.screen, { backgroundColor: colors.surface }]}>
       <View style={styles.header}>
-        <Pressable testID="template-close" accessibilityRole="button" onPress={onClose}>
+        <Pressable
+          testID="template-close"
+          accessibilityLabel={t('close')}
+          accessibilityRole="button"
+          onPress={onClose}
+        >
           <Text style={[styles.close, { color: colors.textPrimary }]}>✕</Text>
         </Pressable>
         <Text testID="template-title" style={[styles.title, { color: colors.textPrimary }]}>

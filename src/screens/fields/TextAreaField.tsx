@@ -45,6 +45,7 @@ export function TextAreaField({
         editable={!readOnly}
         placeholder={placeholder}
         placeholderTextColor={look.placeholder}
+        accessibilityLabel={label}
         multiline
         textAlignVertical="top"
         style={[

@@ -81,6 +81,8 @@ export const TextField = memo(function TextField({
           {...typingAidsForInputType(inputType)}
           accessibilityLabel={label}
           multiline={shape.multiline}
+          // A form has no one action for Enter: the field keeps the focus.
+          blurOnSubmit={shape.multiline ? undefined : false}
           numberOfLines={shape.numberOfLines}
           scrollEnabled={shape.scrollEnabled}
           textAlignVertical={shape.multiline ? 'top' : 'center'}

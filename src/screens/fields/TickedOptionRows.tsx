@@ -2,6 +2,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceKeyPress } from '../../ui/input/spaceKeyPress';
+
 import { AttachedTextBox } from './AttachedTextBox';
 import { placeholderText } from './choiceText';
 import type { FieldOption } from './fieldTypes';
@@ -69,6 +71,7 @@ export const TickedOptionRows = memo(function TickedOptionRows({
             <Pressable
               testID={rowId}
               onPress={() => onPress(option)}
+              {...spaceKeyPress(() => editable && onPress(option))}
               disabled={!editable}
               accessibilityRole={kind}
               aria-checked={chosen}

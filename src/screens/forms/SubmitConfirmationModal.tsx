@@ -65,7 +65,13 @@ export function SubmitConfirmationModal({
       : colors.warning;
 
   return (
-    <AppModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <AppModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel={t('form.submitConfirmation.title')}
+    >
       <KeyboardAvoidingView
         testID="submit-confirmation-layer"
         style={styles.backdrop}
@@ -73,6 +79,7 @@ export function SubmitConfirmationModal({
       >
         <Pressable
           testID="submit-confirmation-backdrop"
+          accessibilityRole="button"
           accessibilityLabel={t('form.submitConfirmation.cancel')}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.modalOverlay }]}
           onPress={onCancel}

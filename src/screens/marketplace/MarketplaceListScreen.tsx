@@ -190,6 +190,7 @@ export function MarketplaceListScreen({
                 testID={`marketplace-chip-${filter}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: chosen }}
+                aria-pressed={chosen}
                 onPress={() => chooseType(filter)}
                 style={[
                   styles.chip,

@@ -200,6 +200,7 @@ export function OutboxScreen({
         />
         {online ? null : <OfflineBanner testID="outbox-offline" />}
         <View
+          accessibilityRole="tablist"
           style={[
             styles.tabs,
             { paddingHorizontal: containerPadding, marginTop: spacing.sm, gap: spacing.sm },
@@ -212,7 +213,7 @@ export function OutboxScreen({
               <Pressable
                 key={klass}
                 testID={`outbox-tab-${klass}`}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityState={{ selected }}
                 aria-selected={selected}
                 onPress={() => setTab(klass)}

@@ -284,6 +284,7 @@ export function CompletePhotoEditor({
       animationType="slide"
       statusBarTranslucent
       onRequestClose={() => backKey.press()}
+      accessibilityLabel={t('photoEditor.title')}
     >
       <StatusBar hidden />
       <GestureHandlerRootView testID="photo-editor" style={styles.root}>

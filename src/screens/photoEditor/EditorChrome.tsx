@@ -23,6 +23,7 @@ const BACK_TEXT = 'Geri';
 function ChromeButton({
   testID,
   label,
+  name,
   disabled,
   onPress,
   primary,
@@ -30,6 +31,8 @@ function ChromeButton({
 }: {
   testID: string;
   label?: string;
+  /** The spoken name, where the label is a sign. */
+  name?: string;
   disabled: boolean;
   onPress: () => void;
   primary?: boolean;
@@ -39,6 +42,7 @@ function ChromeButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={name}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -94,12 +98,19 @@ export function LandscapeControls({ saving, preparing, onBack, onSave, tools }: 
   return (
     <>
       <View style={[styles.floating, styles.left]}>
-        <ChromeButton testID="photo-editor-close" label="‹" disabled={saving} onPress={onBack} />
+        <ChromeButton
+          testID="photo-editor-close"
+          label="‹"
+          name={BACK_TEXT}
+          disabled={saving}
+          onPress={onBack}
+        />
       </View>
       <View style={[styles.floating, styles.right]}>
         <ChromeButton
           testID="photo-editor-save"
           label="✓"
+          name={t('photoEditor.save')}
           disabled={saving || preparing}
           onPress={onSave}
           primary

@@ -43,18 +43,22 @@ function ToolButton({
   onPress,
   highlighted,
   disabled,
+  name,
   children,
 }: {
   testID: string;
   onPress: () => void;
   highlighted?: boolean;
   disabled?: boolean;
+  /** The spoken name, where the button shows a sign only. */
+  name?: string;
   children: ReactNode;
 }) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={name}
       accessibilityState={{ selected: !!highlighted, disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -79,7 +83,12 @@ export function ToolsToggle({
   if (layout === 'landscape') {
     return (
       <View style={styles.landscapeToggle}>
-        <ToolButton testID="photo-editor-tools" onPress={tools.toggleTools} disabled={saving}>
+        <ToolButton
+          testID="photo-editor-tools"
+          name={t('photoEditor.tools')}
+          onPress={tools.toggleTools}
+          disabled={saving}
+        >
           <Text style={styles.icon}>{tools.toolsOpen ? '▼' : '▲'}</Text>
         </ToolButton>
       </View>

@@ -254,7 +254,12 @@ export function PhotoEditor({
             <View testID="legacy-editor-sheet" style={styles.sheet}>
               <View style={styles.sheetHeader}>
                 <Text style={styles.sheetTitle}>Logo Seç</Text>
-                <Pressable testID="legacy-editor-sheet-close" onPress={() => setSheetOpen(false)}>
+                <Pressable
+                  testID="legacy-editor-sheet-close"
+                  accessibilityRole="button"
+                  accessibilityLabel={t('close')}
+                  onPress={() => setSheetOpen(false)}
+                >
                   <Text style={styles.sheetTitle}>✕</Text>
                 </Pressable>
               </View>

@@ -248,6 +248,7 @@ export function CameraScreen({ onPhotoTaken, onCancel, onOpenSettings }: CameraS
     <Pressable
       testID="camera-capture"
       accessibilityRole="button"
+      accessibilityLabel={t('camera.capture')}
       disabled={capturing || !ready}
       onPress={() => void capture()}
       style={[
@@ -279,6 +280,7 @@ export function CameraScreen({ onPhotoTaken, onCancel, onOpenSettings }: CameraS
     <Pressable
       testID="camera-switch"
       accessibilityRole="button"
+      accessibilityLabel={t('camera.flip')}
       disabled={capturing}
       onPress={switchCamera}
       style={[styles.round, button]}
@@ -290,6 +292,7 @@ export function CameraScreen({ onPhotoTaken, onCancel, onOpenSettings }: CameraS
     <Pressable
       testID="camera-cancel"
       accessibilityRole="button"
+      accessibilityLabel={t('cancel')}
       disabled={capturing}
       onPress={cancel}
       style={[styles.round, button]}
@@ -329,6 +332,7 @@ export function CameraScreen({ onPhotoTaken, onCancel, onOpenSettings }: CameraS
         <Pressable
           testID="camera-settings"
           accessibilityRole="button"
+          accessibilityLabel={t('settings')}
           onPress={openSettings}
           style={[styles.round, button]}
         >
@@ -361,7 +365,9 @@ export function CameraScreen({ onPhotoTaken, onCancel, onOpenSettings }: CameraS
         <Pressable
           testID="camera-grid-toggle"
           accessibilityRole="button"
+          accessibilityLabel={t('camera.grid')}
           accessibilityState={{ selected: settings.grid }}
+          aria-pressed={settings.grid}
           onPress={() => changeQuick(settings.flash, !settings.grid)}
           style={[styles.round, button, settings.grid && styles.highlighted]}
         >

@@ -98,6 +98,7 @@ export function PhotoPreviewSheet({
           ) : null}
           <Pressable
             testID="photo-preview-close"
+            accessibilityLabel={t('close')}
             accessibilityRole="button"
             hitSlop={CLOSE_HIT_SLOP}
             onPress={onClose}

@@ -67,7 +67,13 @@ export function ResolutionSettingsModal({
   );
 
   return (
-    <AppModal visible transparent animationType="fade" onRequestClose={onClose}>
+    <AppModal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={t('photoResolution.title')}
+    >
       <GestureHandlerRootView style={styles.fill}>
         <View style={[styles.backdrop, { backgroundColor: 'transparent' }]}>
           <View

@@ -209,7 +209,7 @@ export function InventoryScreen({
           onRightPress={onProfilePress}
           online={online}
         />
-        <View style={styles.tabs}>
+        <View accessibilityRole="tablist" style={styles.tabs}>
           {TABS.map((entry) => {
             const active = entry.tab === tab;
             return (
@@ -218,6 +218,7 @@ export function InventoryScreen({
                 testID={`inventory-tab-${entry.tab}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => setTab(entry.tab)}
                 style={[
                   styles.tab,

@@ -121,7 +121,7 @@ test('the list page whose code could not be fetched shows it once the code is th
 test('a tab page that cannot draw keeps the bottom navigation, and its retry draws it', async () => {
   await mountAtHome();
   failNextLoadOf('../../screens/stock');
-  await press(within(screen.getByTestId('home-page')).getByLabelText('Profil'));
+  await press(within(screen.getByTestId('home-page')).getByLabelText(/^Profil\b/));
   await press(screen.getByTestId('profile-stock'));
   const page = screen.getByTestId('stock-page');
   expect(within(page).getByTestId('screen-failure')).toBeTruthy();

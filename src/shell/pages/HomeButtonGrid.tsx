@@ -67,7 +67,11 @@ export function HomeButton({
     <View style={cell} testID={`home-button-${button.id ?? position}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={captionOf(button)}
+        accessibilityLabel={
+          button.showCounter
+            ? `${captionOf(button)}, ${badgeCount(counters, button)}`
+            : captionOf(button)
+        }
         onPress={press}
         style={[
           styles.circle,

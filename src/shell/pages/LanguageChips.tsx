@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { loadDictionary, t, type Language } from '../../app/i18n';
 import { showToast } from '../../ui/feedback';
@@ -7,6 +7,8 @@ import { useTheme } from '../../ui/theme/ThemeProvider';
 import { getState, setLanguage } from '../../v2/state/store';
 
 const CHIPS: readonly Language[] = ['de', 'tr', 'en'];
+
+const ON_WEB = Platform.OS === 'web';
 
 const TOUCH_REACH = { top: 10, bottom: 10, left: 8, right: 8 };
 
@@ -40,7 +42,12 @@ export function LanguageChips({ chipLanguage, onChosen, disabled }: LanguageChip
     onChosen(language);
   };
   return (
-    <View style={styles.row}>
+    <View
+      // React Native's role list lacks "listbox"; react-native-web hands any role on.
+      role={ON_WEB ? ('listbox' as ViewProps['role']) : undefined}
+      accessibilityLabel={t('language')}
+      style={styles.row}
+    >
       {CHIPS.map((language) => {
         const selected = shown === language;
         return (
@@ -49,6 +56,8 @@ export function LanguageChips({ chipLanguage, onChosen, disabled }: LanguageChip
             testID={`language-${language}`}
             accessibilityRole="button"
             accessibilityState={{ selected, disabled }}
+            // On the web a selected state belongs to an option of a list: there the chips are one.
+            role={ON_WEB ? 'option' : undefined}
             // react-native-web renders only the aria form of the state.
             aria-selected={selected}
             disabled={disabled}

@@ -107,7 +107,12 @@ export function LoginPage({ state, set, onSignIn, onPickAccount, onChipLanguage 
             }}
           />
           <Text style={[styles.heading, { color: colors.textPrimary }]}>{t('loginWelcome')}</Text>
-          <View style={[styles.card, { width: authFormMaxWidth(maxW), gap: spacing.md }]}>
+          <View
+            style={[
+              styles.card,
+              { width: '100%', maxWidth: authFormMaxWidth(maxW), gap: spacing.md },
+            ]}
+          >
             <AuthField
               styles={field}
               testID="login-email"
@@ -120,6 +125,7 @@ export function LoginPage({ state, set, onSignIn, onPickAccount, onChipLanguage 
               focused={state.focusedField === 'email'}
               onFocus={() => set({ focusedField: 'email' })}
               onBlur={() => set({ focusedField: undefined })}
+              onSubmit={onSignIn}
               onChangeText={(email) => set({ email })}
               accessory={
                 hasAccounts ? (
@@ -170,6 +176,7 @@ export function LoginPage({ state, set, onSignIn, onPickAccount, onChipLanguage 
               focused={state.focusedField === 'password'}
               onFocus={() => set({ focusedField: 'password' })}
               onBlur={() => set({ focusedField: undefined })}
+              onSubmit={onSignIn}
               onChangeText={(text) => set(editedPassword(state, text))}
               accessory={
                 revealable ? (
@@ -193,6 +200,7 @@ export function LoginPage({ state, set, onSignIn, onPickAccount, onChipLanguage 
             <View style={styles.rememberRow}>
               <Switch
                 testID="login-remember-me"
+                accessibilityLabel={t('rememberMe')}
                 value={state.rememberMe}
                 onValueChange={(rememberMe) => set({ rememberMe })}
               />

@@ -18,7 +18,13 @@ const ignoreBack = () => {};
 export function ConfirmDialog({ texts, onConfirm, onCancel }: ConfirmDialogProps) {
   const { colors } = useTheme();
   return (
-    <AppModal visible transparent animationType="fade" onRequestClose={ignoreBack}>
+    <AppModal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      accessibilityLabel={texts.title}
+    >
       <View style={[styles.backdrop, { backgroundColor: colors.blackA80 }]}>
         <View
           testID="confirm-dialog"

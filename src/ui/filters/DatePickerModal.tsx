@@ -142,6 +142,7 @@ export function DatePickerModal({
       <View style={styles.monthRow}>
         <Pressable
           testID="date-picker-previous"
+          accessibilityLabel={t('previousMonth')}
           accessibilityRole="button"
           hitSlop={8}
           onPress={() => move(-1)}
@@ -156,6 +157,7 @@ export function DatePickerModal({
         </Text>
         <Pressable
           testID="date-picker-next"
+          accessibilityLabel={t('nextMonth')}
           accessibilityRole="button"
           hitSlop={8}
           onPress={() => move(1)}

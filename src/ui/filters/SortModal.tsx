@@ -83,6 +83,7 @@ export function SortModal({ visible, onClose, sortBy, sortDir, onSort }: SortMod
     >
       <Pressable
         testID="sort-close"
+        accessibilityLabel={t('close')}
         accessibilityRole="button"
         hitSlop={CLOSE_HIT_SLOP}
         onPress={onClose}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../app/i18n';
 import { useSafeInsets } from '../layout/useSafeInsets';
 import { useTheme } from '../theme/ThemeProvider';
 
@@ -18,7 +19,13 @@ export function BackHeader({ title, onBack, backTestID, right }: BackHeaderProps
   const { top } = useSafeInsets();
   return (
     <View style={[styles.bar, { paddingTop: top + 12 }]}>
-      <Pressable testID={backTestID} accessibilityRole="button" hitSlop={12} onPress={onBack}>
+      <Pressable
+        testID={backTestID}
+        accessibilityRole="button"
+        accessibilityLabel={t('back')}
+        hitSlop={12}
+        onPress={onBack}
+      >
         <Text style={[styles.back, { color: colors.textPrimary }]}>‹</Text>
       </Pressable>
       <Text numberOfLines={1} style={[styles.title, { color: colors.textPrimary }]}>

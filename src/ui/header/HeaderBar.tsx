@@ -114,7 +114,12 @@ export function HeaderBar({
     >
       {/* Without a way back the arrow's place stays empty, so the title keeps its centre. */}
       {onLeftPress ? (
-        <Pressable accessibilityLabel="Geri" onPress={onLeftPress} style={styles.iconButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Geri"
+          onPress={onLeftPress}
+          style={styles.iconButton}
+        >
           <Image
             source={leftIconSource}
             style={[

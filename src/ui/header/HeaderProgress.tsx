@@ -38,6 +38,7 @@ export function HeaderProgress({
       </Text>
       {onInfoPress && !validated ? (
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Eksik alanları göster"
           onPress={onInfoPress}
           style={[

@@ -31,7 +31,12 @@ export function ProfileButton({
 }: ProfileButtonProps) {
   const { colors } = useTheme();
   return (
-    <Pressable accessibilityLabel="Profil" onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hasBadge(badgeCount) ? `Profil, ${badgeLabel(badgeCount)}` : 'Profil'}
+      onPress={onPress}
+      style={styles.button}
+    >
       <Image source={iconSource} style={[styles.icon, { tintColor: colors.textPrimary }]} />
       {hasBadge(badgeCount) ? (
         <View testID="header-badge" style={[styles.pill, { backgroundColor: colors.dangerBright }]}>

@@ -30,6 +30,8 @@ export interface TextInputProps {
   autoCapitalize?: NativeTextInputProps['autoCapitalize'];
   onFocus?: () => void;
   onBlur?: () => void;
+  /** The Enter key (the keyboard's done key): where the field's form has one obvious action. */
+  onSubmitEditing?: () => void;
   testID?: string;
 }
 
@@ -64,6 +66,7 @@ export function TextInput({
   autoCapitalize,
   onFocus,
   onBlur,
+  onSubmitEditing,
   testID,
 }: TextInputProps) {
   const { colors } = useTheme();
@@ -85,6 +88,8 @@ export function TextInput({
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
         allowFontScaling
+        onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+        returnKeyType={onSubmitEditing ? 'go' : undefined}
         accessibilityLabel={accessibilityLabel || placeholder || 'input'}
         onFocus={() => {
           setFocused(true);

@@ -45,6 +45,7 @@ export function MessageDialog({
       visible={visible}
       onRequestClose={() => backKey.press()}
       testID={testID}
+      label={title}
       animationType={animation}
       edgePadding={20}
       panelStyle={styles.panel}

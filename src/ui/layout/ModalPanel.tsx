@@ -20,6 +20,8 @@ export interface ModalPanelProps {
   testID: string;
   /** Left out where the content draws its own heading. */
   heading?: ModalPanelHeading;
+  /** The dialog's name for screen readers; the heading's title unless told. */
+  label?: string;
   animationType?: 'fade' | 'slide';
   /** Whether the backdrop also dims the status bar; it does unless told. */
   statusBarTranslucent?: boolean;
@@ -43,6 +45,7 @@ export function ModalPanel({
   onRequestClose,
   testID,
   heading,
+  label,
   animationType = 'fade',
   statusBarTranslucent = true,
   backdropColor,
@@ -62,6 +65,7 @@ export function ModalPanel({
       animationType={animationType}
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onRequestClose}
+      accessibilityLabel={label ?? heading?.title}
     >
       <View
         style={[

@@ -99,6 +99,7 @@ export function ListControls({
           <Pressable
             testID="list-search-clear"
             accessibilityRole="button"
+            accessibilityLabel={t('clearSearch')}
             onPress={() => onSearchChange?.('')}
             style={[styles.clear, { width: arrowW }]}
           >

@@ -48,6 +48,7 @@ export function BottomNavV2({ active, items, onSelect, style, onLayout }: Bottom
   return (
     <View
       testID="bottom-nav"
+      accessibilityRole="tablist"
       onLayout={onLayout}
       style={[
         styles.bar,
@@ -90,9 +91,14 @@ function NavItem({ item, active, colors, onSelect }: NavItemProps) {
   return (
     <Pressable
       testID={`bottom-nav-${item.id}`}
-      accessibilityRole="button"
-      accessibilityLabel={item.label}
+      accessibilityRole="tab"
+      accessibilityLabel={
+        hasBadge(item.badge) ? `${item.label}, ${badgeLabel(item.badge)}` : item.label
+      }
       accessibilityState={{ selected: active, disabled }}
+      // react-native-web renders only the aria form of the state.
+      aria-selected={active}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => onSelect?.(item.id)}
       style={[styles.item, disabled && styles.itemDisabled]}
@@ -159,7 +165,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-around',
   },
-  item: { width: 78, height: 54, alignItems: 'center', justifyContent: 'center' },
+  // 78 wide where the bar has room; on a narrow or zoomed window the five share it.
+  item: { width: 78, flexShrink: 1, height: 54, alignItems: 'center', justifyContent: 'center' },
   itemDisabled: { opacity: 0.5 },
   marker: {
     position: 'absolute',

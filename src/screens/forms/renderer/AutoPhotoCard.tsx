@@ -5,6 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../../app/i18n';
 import { ensurePermission } from '../../../core/permissions';
 import { showAlert } from '../../../platform/alert';
 import { backKey } from '../../../platform/backKey';
@@ -62,6 +63,7 @@ function PhotoViewer({ uri, onClose }: { uri: string; onClose: () => void }) {
         />
         <Pressable
           testID="autophoto-viewer-close"
+          accessibilityLabel={t('close')}
           accessibilityRole="button"
           onPress={onClose}
           style={styles.close}

@@ -98,6 +98,8 @@ export function TabStrip({
         testID={`${testID}-tab-${textOf(tab.id)}`}
         accessibilityRole="tab"
         accessibilityState={{ selected: active }}
+        // react-native-web renders only the aria form of the state.
+        aria-selected={active}
         onPress={() => onTabPress(tab.id)}
         style={[
           styles.button,
@@ -133,7 +135,7 @@ export function TabStrip({
     ...(framed ? { paddingHorizontal: 16, paddingVertical: 8 } : {}),
   };
   return (
-    <View testID={testID} style={frame}>
+    <View testID={testID} accessibilityRole="tablist" style={frame}>
       {behaviour === 'horizontal' ? (
         <ScrollView
           horizontal

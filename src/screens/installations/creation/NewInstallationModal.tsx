@@ -12,7 +12,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { keyOnlyI18n } from '../../../app/i18n';
+import { keyOnlyI18n, t } from '../../../app/i18n';
 import { uuid } from '../../../platform/uuid';
 import { AppModal } from '../../../ui/layout/AppModal';
 import { useTheme } from '../../../ui/theme';
@@ -423,6 +423,8 @@ function NewInstallationBody({
                   {form.appointment ? (
                     <Pressable
                       testID="new-installation-appointment-clear"
+                      accessibilityRole="button"
+                      accessibilityLabel={t('clear')}
                       onPress={() => set({ appointment: '' })}
                       hitSlop={12}
                     >

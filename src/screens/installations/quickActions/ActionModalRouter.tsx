@@ -1,9 +1,11 @@
-import { useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '../../../app/i18n';
 import { backKey } from '../../../platform/backKey';
 import { ToastHost } from '../../../ui/feedback';
 import { AppModal } from '../../../ui/layout/AppModal';
+import { focusInto, useFocusTrap } from '../../../ui/layout/focusInto';
 import { PermissionPromptOutlet } from '../../../ui/permissions';
 import { useTheme } from '../../../ui/theme';
 import type {
@@ -76,6 +78,12 @@ export function ActionModalRouter({
     setState(current);
   }
   const { stack, shown, drafts, pending } = current;
+  const card = useRef<View>(null);
+  const top = stack[stack.length - 1];
+  useEffect(() => {
+    if (shown && top) focusInto(card.current);
+  }, [shown, top, stack.length]);
+  useFocusTrap(card, visible);
 
   useEffect(() => {
     if (!pending) return;
@@ -119,9 +127,11 @@ export function ActionModalRouter({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => backKey.press()}
+      accessibilityLabel={t('quickActions')}
     >
       <View style={[styles.backdrop, { backgroundColor: colors.modalOverlay }]}>
         <View
+          ref={card}
           testID="quick-actions-card"
           style={[
             styles.card,

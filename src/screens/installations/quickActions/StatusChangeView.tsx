@@ -209,6 +209,7 @@ export function StatusChangeView({
               {data.appointment ? (
                 <Pressable
                   testID="status-appointment-clear"
+                  accessibilityLabel={t('clear')}
                   accessibilityRole="button"
                   disabled={busy}
                   hitSlop={8}

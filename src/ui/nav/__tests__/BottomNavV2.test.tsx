@@ -56,6 +56,17 @@ describe('BottomNavV2', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
+  it.each([
+    [3, 'Entwürfe, 3'],
+    [100, 'Entwürfe, 99+'],
+    [0, 'Entwürfe'],
+  ])('an item with a badge of %s is a tab named %s', (badge, name) => {
+    render(<BottomNavV2 active="drafts" items={[{ id: 'drafts', label: 'Entwürfe', badge }]} />);
+    const tab = screen.getByRole('tab', { name });
+    expect(tab.props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('bottom-nav').props.accessibilityRole).toBe('tablist');
+  });
+
   it.each([0, -1, Number.NaN, undefined, '5' as unknown as number])(
     'a badge of %p draws nothing',
     (badge) => {

@@ -154,6 +154,7 @@ export function BerlinDateTime10MinPicker({
       <View style={styles.monthRow}>
         <Pressable
           testID="appointment-picker-previous"
+          accessibilityLabel={t('previousMonth')}
           accessibilityRole="button"
           hitSlop={8}
           onPress={() => setMonth((shown) => shiftMonth(shown, -1))}
@@ -168,6 +169,7 @@ export function BerlinDateTime10MinPicker({
         </Text>
         <Pressable
           testID="appointment-picker-next"
+          accessibilityLabel={t('nextMonth')}
           accessibilityRole="button"
           hitSlop={8}
           onPress={() => setMonth((shown) => shiftMonth(shown, 1))}
