@@ -169,11 +169,13 @@ export function EditablePhotosView({
               <SmallButton
                 testID={`${testID}-camera`}
                 sign="📸"
+                label={t('photoPicker.takePhoto')}
                 onPress={() => onPickSlot(field, slot.index, 'camera')}
               />
               <SmallButton
                 testID={`${testID}-gallery`}
                 sign="🖼️"
+                label={t('photoPicker.pickFromGallery')}
                 onPress={() => onPickSlot(field, slot.index, 'gallery')}
               />
             </>
@@ -205,6 +207,7 @@ export function EditablePhotosView({
           <SmallButton
             testID={`${testID}-delete`}
             sign="🗑️"
+            label={t('photoPicker.delete')}
             onPress={() => onDeleteSlot(field, slot.index)}
           />
         ) : null}
@@ -312,12 +315,15 @@ export function EditablePhotosView({
   );
 }
 
+/** A sign alone is no name for a screen reader: `label` names the action in words. */
 function SmallButton({
   sign,
+  label,
   onPress,
   testID,
 }: {
   sign: string;
+  label: string;
   onPress: () => void;
   testID: string;
 }) {
@@ -326,6 +332,7 @@ function SmallButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.small, { borderColor: colors.surfaceBorder, borderRadius: radius.sm }]}
     >
