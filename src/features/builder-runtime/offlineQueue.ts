@@ -29,6 +29,7 @@ import {
   readPlainWebCopy,
   resetWebCopyForTests,
   setWebCopySecret,
+  webCopyMayFit,
   webCopyWritten,
   webStorage,
   writeWebCopy,
@@ -126,7 +127,8 @@ function reviveLoadedRecords(): boolean {
 }
 
 function writeWebCopyOfQueue(): void {
-  if (!webStorage()) return;
+  const records = queue.forms.length + queue.media.length;
+  if (!webStorage() || !webCopyMayFit(records)) return;
   let text: string;
   try {
     text = JSON.stringify(queue);
@@ -135,7 +137,7 @@ function writeWebCopyOfQueue(): void {
     log.warn('Web copy not written: a record cannot be stored', { error: failureKind(error) });
     return;
   }
-  writeWebCopy(text);
+  writeWebCopy(text, records);
 }
 
 /** Records stored without an owner, from before owners were kept, become `owner`'s. */

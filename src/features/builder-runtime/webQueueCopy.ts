@@ -15,6 +15,8 @@ type Absorb = (stored: OfflineQueue) => void;
 
 let cipherKey: CryptoKey | null = null;
 let writeChain: Promise<void> = Promise.resolve();
+/** The queue's size, in records, at which the copy last did not fit; null when it fits. */
+let tooLargeAt: number | null = null;
 
 export function webStorage(): Storage | null {
   try {
@@ -92,8 +94,19 @@ async function decrypt(key: CryptoKey, stored: string): Promise<string> {
   return new TextDecoder().decode(plain);
 }
 
-/** Writes the copy; writes go out in call order, each failure ignored. */
-export function writeWebCopy(text: string): void {
+/**
+ * Whether a copy of a queue of `records` records is worth making: once one did not fit, none is
+ * made at that size or above (each would cost the whole queue's text and fail again).
+ */
+export function webCopyMayFit(records: number): boolean {
+  return tooLargeAt === null || records < tooLargeAt;
+}
+
+/**
+ * Writes the copy of a queue of `records` records; writes go out in call order. A copy that
+ * cannot be written is removed, so that no older one is read in its place.
+ */
+export function writeWebCopy(text: string, records: number): void {
   const storage = webStorage();
   if (!storage) return;
   const key = cipherKey;
@@ -108,11 +121,23 @@ export function writeWebCopy(text: string): void {
         value = text;
       }
     }
-    try {
-      await writeIfHeld(async () => storage.setItem(OFFLINE_QUEUE_KEY, value));
-    } catch (error) {
-      log.warn('Web copy not written', { error: String(error) });
-    }
+    await writeIfHeld(async () => {
+      try {
+        storage.setItem(OFFLINE_QUEUE_KEY, value);
+        tooLargeAt = null;
+      } catch (error) {
+        tooLargeAt = records;
+        try {
+          storage.removeItem(OFFLINE_QUEUE_KEY);
+        } catch {
+          // a storage that refuses removals too keeps the old copy; the rows stay the authority
+        }
+        log.warn('Web copy not written; removed, the stored rows hold the queue', {
+          records,
+          error: String(error),
+        });
+      }
+    }).catch((error: unknown) => log.warn('Web copy not written', { error: String(error) }));
   });
 }
 
@@ -151,5 +176,6 @@ export async function setWebCopySecret(secret: string, absorb: Absorb): Promise<
 
 export function resetWebCopyForTests(): void {
   cipherKey = null;
+  tooLargeAt = null;
   writeChain = Promise.resolve();
 }
