@@ -31,7 +31,6 @@ import {
   setWebCopySecret,
   webCopyMayFit,
   webCopyWritten,
-  webStorage,
   writeWebCopy,
 } from './webQueueCopy';
 import { ownerOfUnownedWork, resetUnownedWorkForTests } from './unownedWork';
@@ -127,17 +126,17 @@ function reviveLoadedRecords(): boolean {
 }
 
 function writeWebCopyOfQueue(): void {
-  const records = queue.forms.length + queue.media.length;
-  if (!webStorage() || !webCopyMayFit(records)) return;
-  let text: string;
-  try {
-    text = JSON.stringify(queue);
-  } catch (error) {
-    // a record left out of the rows for its values: the copy stays as it was, as they do
-    log.warn('Web copy not written: a record cannot be stored', { error: failureKind(error) });
-    return;
-  }
-  writeWebCopy(text, records);
+  writeWebCopy(() => {
+    const records = queue.forms.length + queue.media.length;
+    if (!webCopyMayFit(records)) return null;
+    try {
+      return { text: JSON.stringify(queue), records };
+    } catch (error) {
+      // a record left out of the rows for its values: the copy stays as it was, as they do
+      log.warn('Web copy not written: a record cannot be stored', { error: failureKind(error) });
+      return null;
+    }
+  });
 }
 
 /** Records stored without an owner, from before owners were kept, become `owner`'s. */
