@@ -7,6 +7,7 @@
  */
 import type { Database, SqlJsStatic } from 'sql.js';
 
+import { forEachInSlices } from '../utils/mainThread';
 import { coalescedSaves } from './coalescedSaves';
 import type { SavedChange, SavedDatabase } from './sqlJsHost';
 
@@ -33,8 +34,6 @@ export interface LoggedFile {
 const MIN_LOG_BYTES = 1 << 20;
 /** Nor do fewer than this many; past it the replay at the next start would grow long. */
 const MAX_LOGGED_CHANGES = 2000;
-/** Replay work between two gives of the main thread, in ms. */
-const REPLAY_SLICE_MS = 25;
 
 export function runAll(db: Database, statements: SavedChange): void {
   db.exec('BEGIN');
@@ -56,8 +55,6 @@ function sizeOf(change: SavedChange): number {
   return size;
 }
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** Opens the stored file, with every stored transaction replayed in its order. */
 export async function openLoggedFile(
   sql: SqlJsStatic,
@@ -70,16 +67,11 @@ export async function openLoggedFile(
   let loggedBytes = 0;
   let loggedCount = 0;
   try {
-    let sliceStart = performance.now();
-    for (const change of saved.changes) {
+    await forEachInSlices(saved.changes, (change) => {
       runAll(db, change);
       loggedBytes += sizeOf(change);
       loggedCount += 1;
-      if (performance.now() - sliceStart > REPLAY_SLICE_MS) {
-        await nextTask();
-        sliceStart = performance.now();
-      }
-    }
+    });
   } catch (error) {
     db.close();
     throw error;

@@ -16,7 +16,7 @@ import { RecordRows } from './recordRows';
 import type { OfflineFormRecord, OfflineMediaRecord, OfflineQueue } from './offlineQueueTypes';
 import { parseStoredQueue } from './webQueueCopy';
 import { logger } from '../../utils/logger';
-import { yieldToMainThread } from '../../utils/mainThread';
+import { forEachInSlices } from '../../utils/mainThread';
 
 const log = logger('QUEUE');
 
@@ -90,25 +90,18 @@ export function legacyQueueRows(raw: string): SqlStatement[] | null {
   return stored && [...formRows.rowsOf(stored.forms), ...mediaRows.rowsOf(stored.media)];
 }
 
-/** Parsing work between two gives of the main thread, in ms: a large queue parses a while. */
-const PARSE_SLICE_MS = 25;
-
 async function readable<P extends string, R extends { id: string }>(
   rows: RecordRows<P, R>,
   raws: RawRow[],
 ) {
   const records: { record: R; position: number }[] = [];
   const unreadable: RowsRead['unreadable'] = [];
-  let sliceStart = Date.now();
-  for (const raw of raws) {
+  // A large queue parses a while: other work goes on between slices.
+  await forEachInSlices(raws, (raw) => {
     const record = rows.recordOf(raw);
     if (record) records.push({ record, position: raw.position as number });
     else unreadable.push({ table: rows.table, row: raw });
-    if (Date.now() - sliceStart > PARSE_SLICE_MS) {
-      await yieldToMainThread();
-      sliceStart = Date.now();
-    }
-  }
+  });
   return { records, unreadable };
 }
 
