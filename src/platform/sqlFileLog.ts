@@ -3,7 +3,7 @@
  * transactions committed since, each stored as its statements once it commits. A commit thus
  * stores what it changed, whatever the size of the file; the whole file is written again once
  * the stored transactions outweigh it (so each byte changed is written a bounded number of
- * times), and after a failed save, whose transactions the stored ones would otherwise lack.
+ * times) or grow many, and after a failed save, whose transactions the stored ones would lack.
  */
 import type { Database, SqlJsStatic } from 'sql.js';
 
