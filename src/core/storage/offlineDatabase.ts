@@ -52,6 +52,10 @@ const SCHEMA = [
       `CREATE TABLE IF NOT EXISTS ${name} (id TEXT PRIMARY KEY NOT NULL, ` +
       `position INTEGER NOT NULL, ${parts.map((part) => `${part} TEXT NOT NULL`).join(', ')});`,
   ),
+  // List order is read a page at a time: without an index each page sorts the whole table.
+  ...TABLES.map(
+    ({ name }) => `CREATE INDEX IF NOT EXISTS ${name}_order ON ${name} (position, id);`,
+  ),
   'CREATE TABLE IF NOT EXISTS unreadable_rows (table_name TEXT NOT NULL, id TEXT NOT NULL, ' +
     'parts TEXT NOT NULL, kept_at INTEGER NOT NULL);',
 ].join('\n');
@@ -125,18 +129,23 @@ function rawRowOf(from: RowTable, row: Record<string, SqlValue>): RawRow {
   };
 }
 
-/** The rows of a table in list order. */
 /** Rows per query of a whole table: between pages the main thread is given back. */
 export const READ_PAGE_ROWS = 250;
 
-/** Every row of the table in list order, read a page at a time. */
+/**
+ * Every row of the table in list order, read a page at a time; each page starts after the last
+ * row of the one before, so no page walks the rows already read.
+ */
 export async function readRows(db: SqlDatabase, from: RowTable): Promise<RawRow[]> {
+  const columns = `SELECT id, position, ${from.parts.join(', ')} FROM ${from.name}`;
   const rows: RawRow[] = [];
   for (;;) {
+    const last = rows[rows.length - 1];
     const page = await db.all(
-      `SELECT id, position, ${from.parts.join(', ')} FROM ${from.name} ` +
-        'ORDER BY position, id LIMIT ? OFFSET ?',
-      [READ_PAGE_ROWS, rows.length],
+      last
+        ? `${columns} WHERE (position, id) > (?, ?) ORDER BY position, id LIMIT ?`
+        : `${columns} ORDER BY position, id LIMIT ?`,
+      last ? [last.position, last.id, READ_PAGE_ROWS] : [READ_PAGE_ROWS],
     );
     for (const row of page) rows.push(rawRowOf(from, row));
     if (page.length < READ_PAGE_ROWS) return rows;

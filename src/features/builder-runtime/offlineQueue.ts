@@ -29,8 +29,8 @@ import {
   readPlainWebCopy,
   resetWebCopyForTests,
   setWebCopySecret,
+  webCopyMayFit,
   webCopyWritten,
-  webStorage,
   writeWebCopy,
 } from './webQueueCopy';
 import { ownerOfUnownedWork, resetUnownedWorkForTests } from './unownedWork';
@@ -126,16 +126,17 @@ function reviveLoadedRecords(): boolean {
 }
 
 function writeWebCopyOfQueue(): void {
-  if (!webStorage()) return;
-  let text: string;
-  try {
-    text = JSON.stringify(queue);
-  } catch (error) {
-    // a record left out of the rows for its values: the copy stays as it was, as they do
-    log.warn('Web copy not written: a record cannot be stored', { error: failureKind(error) });
-    return;
-  }
-  writeWebCopy(text);
+  writeWebCopy(() => {
+    const records = queue.forms.length + queue.media.length;
+    if (!webCopyMayFit(records)) return null;
+    try {
+      return { text: JSON.stringify(queue), records };
+    } catch (error) {
+      // a record left out of the rows for its values: the copy stays as it was, as they do
+      log.warn('Web copy not written: a record cannot be stored', { error: failureKind(error) });
+      return null;
+    }
+  });
 }
 
 /** Records stored without an owner, from before owners were kept, become `owner`'s. */

@@ -16,6 +16,7 @@ import { RecordRows } from './recordRows';
 import type { OfflineFormRecord, OfflineMediaRecord, OfflineQueue } from './offlineQueueTypes';
 import { parseStoredQueue } from './webQueueCopy';
 import { logger } from '../../utils/logger';
+import { forEachInSlices } from '../../utils/mainThread';
 
 const log = logger('QUEUE');
 
@@ -89,17 +90,18 @@ export function legacyQueueRows(raw: string): SqlStatement[] | null {
   return stored && [...formRows.rowsOf(stored.forms), ...mediaRows.rowsOf(stored.media)];
 }
 
-function readable<P extends string, R extends { id: string }>(
+async function readable<P extends string, R extends { id: string }>(
   rows: RecordRows<P, R>,
   raws: RawRow[],
 ) {
   const records: { record: R; position: number }[] = [];
   const unreadable: RowsRead['unreadable'] = [];
-  for (const raw of raws) {
+  // A large queue parses a while: other work goes on between slices.
+  await forEachInSlices(raws, (raw) => {
     const record = rows.recordOf(raw);
     if (record) records.push({ record, position: raw.position as number });
     else unreadable.push({ table: rows.table, row: raw });
-  }
+  });
   return { records, unreadable };
 }
 
@@ -111,8 +113,8 @@ export interface StoredQueueRows {
 }
 
 export async function readQueueRows(db: SqlDatabase): Promise<StoredQueueRows> {
-  const forms = readable(formRows, await readRows(db, QUEUE_FORMS));
-  const media = readable(mediaRows, await readRows(db, QUEUE_MEDIA));
+  const forms = await readable(formRows, await readRows(db, QUEUE_FORMS));
+  const media = await readable(mediaRows, await readRows(db, QUEUE_MEDIA));
   return {
     queue: {
       forms: forms.records.map(({ record }) => record),

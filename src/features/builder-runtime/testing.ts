@@ -1,2 +1,2 @@
-export { resetOfflineQueueForTests } from './offlineQueue';
+export { replaceQueue, resetOfflineQueueForTests } from './offlineQueue';
 export { readStoredQueue } from './queueRows';

@@ -15,6 +15,8 @@ type Absorb = (stored: OfflineQueue) => void;
 
 let cipherKey: CryptoKey | null = null;
 let writeChain: Promise<void> = Promise.resolve();
+/** The queue's size, in records, at which the copy last did not fit; null when it fits. */
+let tooLargeAt: number | null = null;
 
 export function webStorage(): Storage | null {
   try {
@@ -92,28 +94,68 @@ async function decrypt(key: CryptoKey, stored: string): Promise<string> {
   return new TextDecoder().decode(plain);
 }
 
-/** Writes the copy; writes go out in call order, each failure ignored. */
-export function writeWebCopy(text: string): void {
+/**
+ * Whether a copy of a queue of `records` records is worth making: once one did not fit, none is
+ * made at that size or above (each would cost the whole queue's text and fail again).
+ */
+export function webCopyMayFit(records: number): boolean {
+  return tooLargeAt === null || records < tooLargeAt;
+}
+
+/** What a copy holds: the queue's text and its size in records. */
+export interface WebCopy {
+  text: string;
+  records: number;
+}
+
+let copyWaiting = false;
+
+/**
+ * Writes a copy made by `copyOf` (null: none to write) in a task of its own once the copies
+ * before it are written, so it holds the queue as it is then; copies asked for meanwhile share
+ * it. A copy that cannot be written is removed, so that no older one is read in its place.
+ */
+export function writeWebCopy(copyOf: () => WebCopy | null): void {
   const storage = webStorage();
-  if (!storage) return;
-  const key = cipherKey;
-  writeChain = writeChain.then(async () => {
-    // An encrypted copy that has not been read yet is not written over with plain text.
-    if (!key && storage.getItem(OFFLINE_QUEUE_KEY)?.startsWith(ENCRYPTED_PREFIX)) return;
-    let value = text;
-    if (key) {
-      try {
-        value = await encrypt(key, text);
-      } catch {
-        value = text;
+  if (!storage || copyWaiting) return;
+  copyWaiting = true;
+  writeChain = writeChain
+    .then(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      copyWaiting = false;
+      const key = cipherKey;
+      // An encrypted copy that has not been read yet is not written over with plain text.
+      if (!key && storage.getItem(OFFLINE_QUEUE_KEY)?.startsWith(ENCRYPTED_PREFIX)) return;
+      const copy = copyOf();
+      if (!copy) return;
+      const { text, records } = copy;
+      let value = text;
+      if (key) {
+        try {
+          value = await encrypt(key, text);
+        } catch {
+          value = text;
+        }
       }
-    }
-    try {
-      await writeIfHeld(async () => storage.setItem(OFFLINE_QUEUE_KEY, value));
-    } catch (error) {
-      log.warn('Web copy not written', { error: String(error) });
-    }
-  });
+      await writeIfHeld(async () => {
+        try {
+          storage.setItem(OFFLINE_QUEUE_KEY, value);
+          tooLargeAt = null;
+        } catch (error) {
+          tooLargeAt = records;
+          try {
+            storage.removeItem(OFFLINE_QUEUE_KEY);
+          } catch {
+            // a storage that refuses removals too keeps the old copy; the rows stay the authority
+          }
+          log.warn('Web copy not written; removed, the stored rows hold the queue', {
+            records,
+            error: String(error),
+          });
+        }
+      });
+    })
+    .catch((error: unknown) => log.warn('Web copy not written', { error: String(error) }));
 }
 
 /** Completes when every copy handed over so far has been written. */
@@ -151,5 +193,7 @@ export async function setWebCopySecret(secret: string, absorb: Absorb): Promise<
 
 export function resetWebCopyForTests(): void {
   cipherKey = null;
+  copyWaiting = false;
+  tooLargeAt = null;
   writeChain = Promise.resolve();
 }

@@ -209,17 +209,25 @@ describe('listeners', () => {
 
 describe('web-style copy', () => {
   const storage = new Map<string, string>();
+  // Texts longer than this do not fit, as in a browser's storage, which has a quota.
+  let room = Infinity;
   const localStorage = {
     getItem: (key: string) => storage.get(key) ?? null,
-    setItem: (key: string, value: string) => void storage.set(key, value),
+    setItem: (key: string, value: string) => {
+      if (value.length > room) throw new Error('QuotaExceededError');
+      storage.set(key, value);
+    },
     removeItem: (key: string) => void storage.delete(key),
   };
 
   beforeEach(() => {
     storage.clear();
+    room = Infinity;
     (globalThis as { localStorage?: unknown }).localStorage = localStorage;
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // A copy still on its way must not land in the next case's storage.
+    await flushOfflineQueueWrites();
     delete (globalThis as { localStorage?: unknown }).localStorage;
   });
 
@@ -253,5 +261,24 @@ describe('web-style copy', () => {
     expect(getOfflineQueue().forms).toEqual([]);
     await setEncryptionSecret('device-secret');
     expect(getOfflineQueue().forms.map((record) => record.data)).toEqual([{ a: 'klar' }]);
+  });
+
+  it('is removed, never left older than the queue, once the queue no longer fits', async () => {
+    await loadOfflineStateAsync();
+    await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 1 } });
+    await settle();
+    room = (storage.get(OFFLINE_QUEUE_KEY) as string).length;
+    await saveOrUpdateDraft({ kurulumId: 'k2', formVersionId: 'fv1', data: { a: 2 } });
+    await settle();
+    expect(storage.has(OFFLINE_QUEUE_KEY)).toBe(false);
+
+    resetOfflineQueueForTests();
+    loadOfflineState();
+    await loadOfflineStateAsync();
+    expect(
+      getOfflineQueue()
+        .forms.map((record) => record.kurulumId)
+        .sort(),
+    ).toEqual(['k1', 'k2']);
   });
 });

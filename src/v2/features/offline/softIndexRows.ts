@@ -31,6 +31,7 @@ import {
 } from './softIndexState';
 import { isRecord, parsedRecord } from '../../../utils/jsonReaders';
 import { logger } from '../../../utils/logger';
+import { forEachInSlices } from '../../../utils/mainThread';
 import { storableTextOf, UnstorableValueError } from '../../../utils/storableText';
 
 const log = logger('OFFLINE');
@@ -198,16 +199,17 @@ export async function readSoftIndexRows(db: SqlDatabase): Promise<StoredIndexRow
   const found = nothingStored();
   for (const { name, field, table } of MAPS) {
     const values: Record<string, unknown> = {};
-    for (const raw of await readRows(db, table)) {
+    // A large index parses a while: other work goes on between slices.
+    await forEachInSlices(await readRows(db, table), (raw) => {
       const read = valueOf(table, raw);
       if (!read) {
         unreadable.push({ table, row: raw });
-        continue;
+        return;
       }
       values[read.id] = read.value;
       found.keys[name].add(read.id);
       found.nextPosition[name] = Math.max(found.nextPosition[name], Number(raw.position) + 1);
-    }
+    });
     record[field] = values;
   }
   const [countsRow] = await readRows(db, SOFT_COUNTS);
