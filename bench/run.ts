@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { measureBoot } from './bootTime';
 import { measureBundle } from './bundleSize';
+import { measureFormLayoutInBrowser } from './formLayoutBrowser';
 import { measureKeystrokeInBrowser } from './keystrokeBrowser';
 import { measureListInBrowser } from './listBrowser';
 import { measureListOpening } from './listOpenBrowser';
@@ -116,6 +117,11 @@ async function main(): Promise<void> {
   await browserBenchmark(
     'Web build: keystroke in a long form',
     () => measureKeystrokeInBrowser(runs),
+    outcome,
+  );
+  await browserBenchmark(
+    'Web build: long forms laid out',
+    () => measureFormLayoutInBrowser(runs),
     outcome,
   );
   await jestBenchmarks(outcome);
