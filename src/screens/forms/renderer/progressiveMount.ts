@@ -16,6 +16,11 @@ const LABEL_BAND = 18;
 const TICKED_OPTION_HEIGHT = 40;
 const SQUARE_OPTION_HEIGHT = 46;
 const DEFAULT_WINDOW_HEIGHT = 800;
+/**
+ * The most rows one frame adds. Each frame lays out the whole form again, so frames that add as
+ * many rows as have come in keep the layouts few; the bound keeps each frame's work short.
+ */
+const MAX_ROWS_PER_FRAME = 64;
 const TICKED_LISTS = new Set(['radio', 'checkbox', 'checkboxes']);
 const TEXT_AREAS = new Set(['textarea', 'textbox', 'multiline']);
 /** A text area's line and its padding. */
@@ -78,7 +83,9 @@ export function useProgressiveRowCount(
   const waiting = count !== null && count < rowCount;
   useEffect(() => {
     if (!waiting || count === null) return;
-    const frame = requestAnimationFrame(() => setShown(count + fill(count)));
+    const frame = requestAnimationFrame(() =>
+      setShown(count + Math.max(fill(count), Math.min(count, MAX_ROWS_PER_FRAME))),
+    );
     return () => cancelAnimationFrame(frame);
     // The next rows are measured when the frame comes; `fill` changes with every draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps
