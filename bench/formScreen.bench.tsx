@@ -30,6 +30,7 @@ import {
   settledText,
   SETTLED_SPREAD,
 } from './measure';
+import { mixedFieldId, mixedFields } from './mixedForm';
 import { formatTable, reportMisses, type BenchRow } from './table';
 
 const FIELD_COUNT = 200;
@@ -52,29 +53,6 @@ jest.mock('../src/screens/fields/TextField', () => {
   return { ...actual, TextField: Counted };
 });
 
-const CHOICES = ['Keller', 'Flur', 'Küche', 'Bad', 'Dach', 'Garage'].map((label, index) => ({
-  value: `o${index}`,
-  label,
-}));
-
-/** A field of each kind a technician meets, dialogs included; the first and last are text. */
-function mixedField(index: number): Record<string, unknown> {
-  const kinds: Record<string, unknown>[] = [
-    { type: 'text' },
-    { type: 'select', props: { options: CHOICES } },
-    { type: 'date' },
-    { type: 'number' },
-    { type: 'radio', props: { options: CHOICES.slice(0, 4) } },
-    { type: 'datetime' },
-    { type: 'textarea' },
-    { type: 'checkbox', props: { options: CHOICES.slice(0, 4) } },
-    { type: 'select', props: { options: CHOICES, multiple: true } },
-    { type: 'toggle' },
-  ];
-  const kind = index === FIELD_COUNT - 1 ? kinds[0] : kinds[index % kinds.length];
-  return { id: `m${index}`, label: `Angabe ${index + 1}`, required: index % 3 === 0, ...kind };
-}
-
 withFreshTemplateStore();
 
 beforeEach(async () => {
@@ -94,7 +72,7 @@ beforeEach(async () => {
       { id: FV, schema: { fields }, ui: {} },
       {
         id: MIXED_FV,
-        schema: { fields: Array.from({ length: FIELD_COUNT }, (_, i) => mixedField(i)) },
+        schema: { fields: mixedFields(FIELD_COUNT) },
         ui: {},
       },
     ],
@@ -191,7 +169,7 @@ async function openBoth(): Promise<Opening> {
   mockMounted.clear();
   collectGarbage();
   const first = `field-m0`;
-  const last = `field-m${FIELD_COUNT - 1}`;
+  const last = `field-${mixedFieldId(FIELD_COUNT - 1)}`;
   const start = performance.now();
   const form = render(
     <FormV2Screen formVersionId={MIXED_FV} online={false} onClose={() => undefined} />,

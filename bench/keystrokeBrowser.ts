@@ -23,7 +23,7 @@ const MAX_PAGES = 3;
 const MAX_RATIO = 3;
 const DONE_TIMEOUT_MS = 600000;
 
-type Marked = { __keystrokeBench?: KeystrokeBenchResult; __keystrokeBenchError?: string };
+type Marked = { __keystrokeBench?: KeystrokeBenchResult; __formBenchError?: string };
 
 async function measureOnce(context: BrowserContext, url: string): Promise<KeystrokeBenchResult> {
   const page = await context.newPage();
@@ -34,7 +34,7 @@ async function measureOnce(context: BrowserContext, url: string): Promise<Keystr
     const handle = await page.waitForFunction(
       () => {
         const marked = window as unknown as Marked;
-        return marked.__keystrokeBench ?? marked.__keystrokeBenchError;
+        return marked.__keystrokeBench ?? marked.__formBenchError;
       },
       undefined,
       { timeout: DONE_TIMEOUT_MS, polling: 500 },

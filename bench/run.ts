@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { measureBoot } from './bootTime';
 import { measureBundle } from './bundleSize';
+import { measureFormLayoutInBrowser } from './formLayoutBrowser';
 import { measureKeystrokeInBrowser } from './keystrokeBrowser';
 import { measureListInBrowser } from './listBrowser';
 import { measureListOpening } from './listOpenBrowser';
@@ -120,6 +121,11 @@ async function main(): Promise<void> {
     outcome,
   );
   await browserBenchmark('Web build: submission', () => measureSubmission(WEB_ROOT, runs), outcome);
+  await browserBenchmark(
+    'Web build: long forms laid out',
+    () => measureFormLayoutInBrowser(runs),
+    outcome,
+  );
   await jestBenchmarks(outcome);
   if (outcome.missed.length > 0) {
     console.error(`\n[BENCH] Goals missed:\n${outcome.missed.map((f) => `  - ${f}`).join('\n')}`);

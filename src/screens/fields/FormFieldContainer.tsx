@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { LabelPosition } from './fieldTypes';
@@ -90,6 +90,20 @@ function makeStyles(tokens: FormTokens) {
   });
 }
 
+type FrameStyles = ReturnType<typeof makeStyles>;
+
+// One sheet per theme: the frames of a long form share it instead of each compiling its own.
+const stylesByTheme = new WeakMap<FormTokens, FrameStyles>();
+
+function stylesOf(tokens: FormTokens): FrameStyles {
+  let styles = stylesByTheme.get(tokens);
+  if (!styles) {
+    styles = makeStyles(tokens);
+    stylesByTheme.set(tokens, styles);
+  }
+  return styles;
+}
+
 /** The frame of one field: its label beside or above the input, the required mark, the row spacing. */
 export const FormFieldContainer = memo(function FormFieldContainer({
   label,
@@ -102,7 +116,7 @@ export const FormFieldContainer = memo(function FormFieldContainer({
   children,
 }: FormFieldContainerProps) {
   const tokens = useFormTheme();
-  const styles = useMemo(() => makeStyles(tokens), [tokens]);
+  const styles = stylesOf(tokens);
   const text = labelText(label);
   const labelColor = { color: disabled ? tokens.colors.textMuted : tokens.colors.textPrimary };
   const ids = testID ? { label: `${testID}-label`, content: `${testID}-content` } : undefined;

@@ -38,7 +38,7 @@ import { checkBeforeConfirmation, submitFromScreen, type ServerErrors } from './
 import { FormUpdateModal } from './formUpdate/FormUpdateModal';
 import { MissingFieldsDialog } from './MissingFieldsDialog';
 import { runPrefillPipeline } from './prefillPipeline';
-import { TabsRenderer, V2FormRenderer } from './renderer';
+import { FieldPlaces, TabsRenderer, V2FormRenderer } from './renderer';
 import { scrollToTargetField } from './scrollToField';
 import { SubmitConfirmationModal } from './SubmitConfirmationModal';
 import { acquireStartPosition } from './startPosition';
@@ -106,7 +106,7 @@ export function FormV2Screen({
   );
   useLayoutEffect(() => model.follow(inputs));
   const scrollRef = useRef<ScrollView | null>(null);
-  const layoutMap = useRef<Record<string, number>>({});
+  const [places] = useState(() => new FieldPlaces());
 
   const { schema, ui } = definition;
   const tabs = useMemo(() => tabListOf(schema, ui), [schema, ui]);
@@ -172,7 +172,7 @@ export function FormV2Screen({
     scrollToTargetField(
       () => ({
         scroll: scrollRef.current,
-        layoutMap: layoutMap.current,
+        places,
         activeTab,
         tabOf: (fieldId) => tabOfField(model.ui(), tabs, fieldId),
         setActiveTab: setChosenTab,
@@ -324,7 +324,7 @@ export function FormV2Screen({
                 readOnly={isReadOnly}
                 serverErrors={serverErrors}
                 parentScrollRef={scrollRef}
-                layoutMapRef={layoutMap}
+                fieldPlaces={places}
                 kurulumId={installationId}
                 onValueChange={model.editor.onValueChange}
                 drawAllFields={drawAllFields}

@@ -1,8 +1,8 @@
 /** The jump from the missing-fields dialog to a field, on its own tab when it has one. */
 import { InteractionManager } from 'react-native';
 
-import type { ScrollTarget } from './renderer';
-import { ownEntry, type MissingField } from '../../v2/features/forms';
+import type { FieldPlaces, ScrollTarget } from './renderer';
+import type { MissingField } from '../../v2/features/forms';
 
 export const SAME_TAB_WAIT_MS = 100;
 export const OTHER_TAB_WAIT_MS = 400;
@@ -15,7 +15,7 @@ export const TOP_MARGIN = 175;
 
 export interface JumpScreen {
   scroll: ScrollTarget | null;
-  layoutMap: Readonly<Record<string, number>>;
+  places: FieldPlaces;
   activeTab: unknown;
   tabOf(fieldId: string): unknown;
   setActiveTab(tabId: unknown): void;
@@ -25,27 +25,26 @@ export interface JumpScreen {
 export function scrollToTargetField(screen: () => JumpScreen, entry: MissingField): void {
   const target = entry.fieldId ?? entry.id;
   const slot = entry.slotIndex ?? 0;
-  const attempt = (left: number) => {
-    const { scroll, layoutMap } = screen();
-    const y = ownEntry(layoutMap, target);
-    if (typeof y === 'number') {
-      scroll?.scrollTo({
-        y: Math.max(0, y + (slot > 0 ? SLOT_HEIGHT * slot : 0) - TOP_MARGIN),
-        animated: true,
-      });
-      return;
-    }
-    if (left > 0) setTimeout(() => attempt(left - 1), RETRY_WAIT_MS);
-    else scroll?.scrollTo({ y: 0, animated: true });
-  };
+  const attempt = () =>
+    screen().places.seek(
+      target,
+      () => screen().scroll,
+      { retries: RETRIES, waitMs: RETRY_WAIT_MS },
+      (y) =>
+        screen().scroll?.scrollTo({
+          y: Math.max(0, y + (slot > 0 ? SLOT_HEIGHT * slot : 0) - TOP_MARGIN),
+          animated: true,
+        }),
+      () => screen().scroll?.scrollTo({ y: 0, animated: true }),
+    );
   const current = screen();
   const tab = current.tabOf(target);
   if (tab !== current.activeTab) {
     current.setActiveTab(tab);
     InteractionManager.runAfterInteractions(() => {
-      setTimeout(() => attempt(RETRIES), OTHER_TAB_WAIT_MS);
+      setTimeout(attempt, OTHER_TAB_WAIT_MS);
     });
     return;
   }
-  setTimeout(() => attempt(RETRIES), SAME_TAB_WAIT_MS);
+  setTimeout(attempt, SAME_TAB_WAIT_MS);
 }

@@ -9,6 +9,7 @@ import { signIn } from '../../../features/builder-runtime/__tests__/syncKit';
 import { setHostPosition } from '../../../platform/location';
 import { setHostPermission } from '../../../platform/permissions';
 import { resetProcessMemory } from '../../../test/devBackend';
+import { placeFields } from '../../../test/fieldPlaces';
 import { startFakeClock } from '../../../test/fakeClock';
 import { getApiBase } from '../../../v2/core/apiClient';
 import { beginFormSession } from '../../../v2/features/forms/service';
@@ -128,11 +129,7 @@ describe('the jump to a missing field', () => {
   ])('%s', async (_case, y, target, wait) => {
     renderForm();
     await settleUntil(prefilled);
-    if (y !== undefined) {
-      fireEvent(screen.getByTestId('field-alter_zaehler-cell'), 'layout', {
-        nativeEvent: { layout: { x: 0, y, width: 300, height: 80 } },
-      });
-    }
+    const placed = placeFields(y === undefined ? {} : { alter_zaehler: y });
     fireEvent.press(screen.getByLabelText('Eksik alanları göster'));
     scrollTo.mockClear();
     fireEvent.press(screen.getByTestId('form-missing-go'));
@@ -141,6 +138,7 @@ describe('the jump to a missing field', () => {
     expect(scrollTo).not.toHaveBeenCalled();
     await advance(1);
     expect(scrollTo).toHaveBeenCalledWith({ y: target, animated: true });
+    placed.mockRestore();
   });
 });
 

@@ -8,6 +8,7 @@ import { DateDialog } from '../../fields/DateDialog';
 import { setHostPermission } from '../../../platform/permissions';
 import { actUntil } from '../../../test/actUntil';
 import { resetProcessMemory } from '../../../test/devBackend';
+import { placeFields } from '../../../test/fieldPlaces';
 import { startFakeClock } from '../../../test/fakeClock';
 import { flatPayload, withFreshTemplateStore } from '../../../test/templateFixtures';
 import { beginFormSession, getCurrentForm } from '../../../v2/features/forms/service';
@@ -95,13 +96,12 @@ describe('a long form', () => {
     expect(screen.getByTestId('form-missing-dialog')).toHaveTextContent(/1\. Feld 77/);
     const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
     scrollTo.mockClear();
+    const placed = placeFields({ f77: 6000 });
     fireEvent.press(screen.getByTestId('form-missing-go'));
-    fireEvent(screen.getByTestId('field-f77-cell'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 6000, width: 300, height: 80 } },
-    });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });
     expect(scrollTo).toHaveBeenCalledWith({ y: 6000 - 175, animated: true });
+    placed.mockRestore();
   }, 20_000);
 });

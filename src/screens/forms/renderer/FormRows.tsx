@@ -29,7 +29,7 @@ export interface FormRowProps {
   photoSession: FieldCellProps['photoSession'];
   onWrite: FieldCellProps['onWrite'];
   onOptionText: FieldCellProps['onOptionText'];
-  onPosition: FieldCellProps['onPosition'];
+  places: FieldCellProps['places'];
 }
 
 // Blocks are cut by schema position, so a row stays in its block while its first field stays.
@@ -65,7 +65,7 @@ function sameRow(a: FormRowProps, b: FormRowProps): boolean {
     a.photoSession === b.photoSession &&
     a.onWrite === b.onWrite &&
     a.onOptionText === b.onOptionText &&
-    a.onPosition === b.onPosition &&
+    a.places === b.places &&
     a.cells.length === b.cells.length &&
     a.cells.every((cell, index) => sameRowCell(cell, b.cells[index]))
   );
@@ -91,7 +91,7 @@ const FormRow = memo(function FormRow({
   photoSession,
   onWrite,
   onOptionText,
-  onPosition,
+  places,
 }: FormRowProps) {
   const labelHeight = rowLabelHeightOf(
     cells.map((cell) => ({ text: cell.frame.label, span: cell.span })),
@@ -120,7 +120,7 @@ const FormRow = memo(function FormRow({
           unit={unit}
           onWrite={onWrite}
           onOptionText={onOptionText}
-          onPosition={onPosition}
+          places={places}
         />
       ))}
     </View>

@@ -10,7 +10,6 @@ import {
   useMemo,
   useRef,
   useState,
-  type MutableRefObject,
   type RefObject,
 } from 'react';
 import { View, useWindowDimensions } from 'react-native';
@@ -39,6 +38,7 @@ import {
 } from './errorScroll';
 import { errorTextOf } from './errorText';
 import { useFieldFrames } from './fieldFrames';
+import { FieldPlaces } from './fieldPlaces';
 import { FormRows, type RowCell } from './FormRows';
 import { buildGridRows, spanOf } from './grid';
 import { leastHeightOf, rowsFilling, useProgressiveRowCount } from './progressiveMount';
@@ -75,7 +75,8 @@ export interface V2FormRendererProps {
   activeTabId?: unknown;
   /** Draw the renderer's own tab strip; true when not given. */
   renderTabs?: boolean;
-  layoutMapRef?: MutableRefObject<Record<string, number>>;
+  /** Where the drawn fields are kept for the screen's jumps; the renderer's own when not given. */
+  fieldPlaces?: FieldPlaces;
   kurulumId?: string;
   /** Called when a tab of the renderer's own strip is tapped, so the screen's tab follows. */
   onTabChange?: (tabId: unknown) => void;
@@ -155,7 +156,7 @@ export function V2FormRenderer({
   parentScrollRef,
   activeTabId,
   renderTabs = true,
-  layoutMapRef,
+  fieldPlaces,
   kurulumId = '',
   onTabChange,
   drawAllFields = false,
@@ -242,16 +243,9 @@ export function V2FormRenderer({
     void clearDebugLog();
   }, []);
 
-  const positions = useRef<Record<string, number>>({});
-  const onPosition = useCallback(
-    (fieldId: string, y: number) => {
-      positions.current[fieldId] = y;
-      if (layoutMapRef) layoutMapRef.current[fieldId] = y;
-    },
-    [layoutMapRef],
-  );
-
-  useScrollToFirstError(serverErrors, parentScrollRef, positions);
+  const [ownPlaces] = useState(() => new FieldPlaces());
+  const places = fieldPlaces ?? ownPlaces;
+  useScrollToFirstError(serverErrors, parentScrollRef, places);
 
   const guard = useRef(new SettleGuard());
   useEffect(() => {
@@ -333,7 +327,7 @@ export function V2FormRenderer({
               photoSession,
               onWrite,
               onOptionText,
-              onPosition,
+              places,
             },
           }))}
         />

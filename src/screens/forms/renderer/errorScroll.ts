@@ -1,7 +1,8 @@
 /** The scroll to the first field the submission found in error. */
-import { useEffect, type MutableRefObject, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 
-import { ownEntry, type FieldValidationError } from '../../../v2/features/forms';
+import type { FieldValidationError } from '../../../v2/features/forms';
+import type { FieldPlaces, ScrollTarget } from './fieldPlaces';
 
 export const ERROR_RETRY_WAIT_MS = 300;
 export const ERROR_RETRIES = 3;
@@ -10,9 +11,7 @@ export type ServerErrorMap = Readonly<
   Record<string, Partial<FieldValidationError> | null | undefined>
 >;
 
-export interface ScrollTarget {
-  scrollTo: (options: { y: number; animated?: boolean }) => void;
-}
+export type { ScrollTarget };
 
 /** The first field id, in the map's order, whose error is set. */
 export function firstErrorField(errors: ServerErrorMap | undefined): string | undefined {
@@ -21,26 +20,21 @@ export function firstErrorField(errors: ServerErrorMap | undefined): string | un
 
 /**
  * Whenever the errors or the scroll view change, scrolls to the first field in error, 12 above
- * its position. A field that has not come in yet is looked up again a few times as it lays out.
+ * its position. A field that has not come in yet is looked up again a few times.
  */
 export function useScrollToFirstError(
   serverErrors: ServerErrorMap | undefined,
   parentScrollRef: RefObject<ScrollTarget | null> | undefined,
-  positions: MutableRefObject<Record<string, number>>,
+  places: FieldPlaces,
 ): void {
   useEffect(() => {
     const fieldId = firstErrorField(serverErrors);
     if (fieldId === undefined || !parentScrollRef) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const attempt = (left: number) => {
-      const y = ownEntry(positions.current, fieldId);
-      if (typeof y === 'number') {
-        parentScrollRef.current?.scrollTo({ y: Math.max(0, y - 12), animated: true });
-      } else if (left > 0) {
-        timer = setTimeout(() => attempt(left - 1), ERROR_RETRY_WAIT_MS);
-      }
-    };
-    attempt(ERROR_RETRIES);
-    return () => clearTimeout(timer);
-  }, [serverErrors, parentScrollRef, positions]);
+    return places.seek(
+      fieldId,
+      () => parentScrollRef.current,
+      { retries: ERROR_RETRIES, waitMs: ERROR_RETRY_WAIT_MS },
+      (y) => parentScrollRef.current?.scrollTo({ y: Math.max(0, y - 12), animated: true }),
+    );
+  }, [serverErrors, parentScrollRef, places]);
 }

@@ -1,5 +1,6 @@
 /** The form renderer: drawing a definition's fields, their rules, validation and tabs. */
 export { V2FormRenderer, type ScrollTarget, type V2FormRendererProps } from './V2FormRenderer';
+export { FieldPlaces } from './fieldPlaces';
 export { TabsRenderer, type TabsRendererProps } from './TabsRenderer';
 export {
   HeadingField,

@@ -1,6 +1,6 @@
 /**
- * A long form opens with the rows that fill the window and takes a window's worth more in each
- * following frame. The values live in the screen, so a row that comes in later shows what was
+ * A long form opens with the rows that fill the window and takes in each following frame as many
+ * more as it has (at least a window's worth, at most a bound). The values live in the screen, so a row that comes in later shows what was
  * typed or restored for it, and validation and the submission see every field all along.
  */
 import { useEffect, useState } from 'react';
@@ -16,6 +16,11 @@ const LABEL_BAND = 18;
 const TICKED_OPTION_HEIGHT = 40;
 const SQUARE_OPTION_HEIGHT = 46;
 const DEFAULT_WINDOW_HEIGHT = 800;
+/**
+ * The most rows one frame adds. Each frame lays out the whole form again, so frames that add as
+ * many rows as have come in keep the layouts few; the bound keeps each frame's work short.
+ */
+const MAX_ROWS_PER_FRAME = 128;
 const TICKED_LISTS = new Set(['radio', 'checkbox', 'checkboxes']);
 const TEXT_AREAS = new Set(['textarea', 'textbox', 'multiline']);
 /** A text area's line and its padding. */
@@ -61,7 +66,7 @@ export function rowsFilling(
 
 /**
  * How many of the grid's rows to draw: those that `fill` (from a row on) says fill the window,
- * as many more in each next frame, and every row for good once all of them came in. `all` draws
+ * in each next frame as many more as are drawn (at least a window's worth), and every row for good once all of them came in. `all` draws
  * every row at once (a jump to a field or an error that may lie below what has come in).
  */
 export function useProgressiveRowCount(
@@ -78,7 +83,9 @@ export function useProgressiveRowCount(
   const waiting = count !== null && count < rowCount;
   useEffect(() => {
     if (!waiting || count === null) return;
-    const frame = requestAnimationFrame(() => setShown(count + fill(count)));
+    const frame = requestAnimationFrame(() =>
+      setShown(count + Math.max(fill(count), Math.min(count, MAX_ROWS_PER_FRAME))),
+    );
     return () => cancelAnimationFrame(frame);
     // The next rows are measured when the frame comes; `fill` changes with every draw.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,9 +1,10 @@
-/** One drawn field: its widget picked from the table, wrapped in a block that records its position. */
-import { memo, useCallback, useRef, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+/** One drawn field: its widget picked from the table, wrapped in a block whose place can be measured. */
+import { memo, useCallback, type ReactElement } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { ValueOrigin } from '../../../v2/features/forms';
 import { FIELD_BOTTOM_SPACING, useFormTheme } from '../../fields';
+import type { FieldPlaces } from './fieldPlaces';
 import { WIDGET_COMPONENTS } from './widgetRegistry';
 import {
   FALLBACK_ROW,
@@ -82,20 +83,8 @@ export interface FieldCellProps {
   unit: number;
   onWrite: (fieldId: string, value: unknown) => void;
   onOptionText: (fieldId: string, optionValue: string, text: string, origin?: ValueOrigin) => void;
-  onPosition: (fieldId: string, y: number) => void;
-}
-
-interface Measurable {
-  measure?: (
-    callback: (
-      x: number,
-      y: number,
-      width: number,
-      height: number,
-      pageX: number,
-      pageY: number,
-    ) => void,
-  ) => void;
+  /** Where the wrapper is kept, for a jump that measures it. */
+  places: FieldPlaces;
 }
 
 export function sameTexts(a: FieldView['choiceTexts'], b: FieldView['choiceTexts']): boolean {
@@ -126,7 +115,7 @@ export const FieldCell = memo(function FieldCell({
   unit,
   onWrite,
   onOptionText,
-  onPosition,
+  places,
 }: FieldCellProps) {
   const { id } = frame;
   const write = useCallback((next: unknown) => onWrite(id, next), [id, onWrite]);
@@ -134,16 +123,6 @@ export const FieldCell = memo(function FieldCell({
     (optionValue: string, text: string, origin?: ValueOrigin) =>
       onOptionText(id, optionValue, text, origin),
     [id, onOptionText],
-  );
-  const wrapper = useRef<View>(null);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      onPosition(id, event.nativeEvent.layout.y);
-      (wrapper.current as Measurable | null)?.measure?.((_x, _y, _w, _h, _pageX, pageY) => {
-        if (typeof pageY === 'number' && !Number.isNaN(pageY)) onPosition(id, pageY);
-      });
-    },
-    [id, onPosition],
   );
   const view: FieldView = {
     ...frame,
@@ -161,7 +140,7 @@ export const FieldCell = memo(function FieldCell({
     ? { width: `${(span / 6) * 100}%`, marginHorizontal: unit / 2, flexShrink: 1, minWidth: 0 }
     : { width: '100%' };
   return (
-    <View ref={wrapper} onLayout={onLayout} style={style} testID={`field-${id}-cell`}>
+    <View ref={places.cellRef(id)} style={style} testID={`field-${id}-cell`}>
       {renderFormField(view, value, { write, writeOptionText }, `field-${id}`)}
       {printedBelow && (
         <Text

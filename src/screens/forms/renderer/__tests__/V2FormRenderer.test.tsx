@@ -5,6 +5,8 @@ import { StyleSheet } from 'react-native';
 import { debugLogger } from '../../../../utils/debugLogger';
 import { themes } from '../../../../ui/theme';
 import { buildFormTokens } from '../../../fields';
+import { placeFields } from '../../../../test/fieldPlaces';
+import { FieldPlaces } from '../fieldPlaces';
 import { TabsRenderer } from '../TabsRenderer';
 import { V2FormRenderer, type V2FormRendererProps } from '../V2FormRenderer';
 
@@ -193,28 +195,27 @@ describe('writes', () => {
     expect(debugLogger.getLogs().filter((entry) => entry.level === 'warn')).toEqual([]);
   });
 
-  it('records field positions for the screen and scrolls to the first server error, 12 above it', () => {
+  it('keeps the drawn fields for the screen and scrolls to the first server error, 12 above it', async () => {
+    const placed = placeFields({ a: 40, b: 100 });
     const scrollTo = jest.fn();
     const parentScrollRef = { current: { scrollTo } };
-    const layoutMapRef = { current: {} as Record<string, number> };
+    const fieldPlaces = new FieldPlaces();
     const schema = { fields: [{ id: 'a' }, { id: 'b' }] };
     const view = render(
-      <Screen schema={schema} parentScrollRef={parentScrollRef} layoutMapRef={layoutMapRef} />,
+      <Screen schema={schema} parentScrollRef={parentScrollRef} fieldPlaces={fieldPlaces} />,
     );
-    act(() => {
-      fireEvent(screen.getByTestId('field-b-cell'), 'layout', {
-        nativeEvent: { layout: { y: 100 } },
-      });
-    });
+    await expect(fieldPlaces.positionOf('b', parentScrollRef.current)).resolves.toBe(100);
     view.rerender(
       <Screen
         schema={schema}
         parentScrollRef={parentScrollRef}
+        fieldPlaces={fieldPlaces}
         serverErrors={{ a: null, b: { code: 'bad' } }}
       />,
     );
-    expect(layoutMapRef.current).toEqual({ b: 100 });
+    await act(async () => undefined);
     expect(scrollTo).toHaveBeenCalledWith({ y: 88, animated: true });
+    placed.mockRestore();
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { placeFields } from '../../../../test/fieldPlaces';
 import { ERROR_RETRY_WAIT_MS } from '../errorScroll';
 import { V2FormRenderer } from '../V2FormRenderer';
 
@@ -60,8 +61,9 @@ it('draws only what a keystroke changes in a long form and keeps the rows below 
   expect(screen.getByTestId('field-f30-input').props.value).toBe('y');
 });
 
-it('draws every row at once for an error below the window and scrolls to it once laid out', () => {
+it('draws every row at once for an error below the window and scrolls to it once laid out', async () => {
   jest.useFakeTimers();
+  const places = placeFields({});
   const scrollTo = jest.fn();
   render(
     <V2FormRenderer
@@ -73,10 +75,10 @@ it('draws every row at once for an error below the window and scrolls to it once
       parentScrollRef={{ current: { scrollTo } }}
     />,
   );
-  fireEvent(screen.getByTestId('field-f39-cell'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 3000, width: 300, height: 80 } },
-  });
-  act(() => jest.advanceTimersByTime(ERROR_RETRY_WAIT_MS));
+  expect(screen.getByTestId('field-f39-cell')).toBeTruthy();
+  placeFields({ f39: 3000 });
+  await act(() => jest.advanceTimersByTimeAsync(ERROR_RETRY_WAIT_MS));
   expect(scrollTo).toHaveBeenCalledWith({ y: 3000 - 12, animated: true });
+  places.mockRestore();
   jest.useRealTimers();
 });
