@@ -21,8 +21,9 @@ const CPU_SLOWDOWN = 4;
  * (20 pages of 100), and about 18,700 (188 pages), where the cost that grows with the rows shows.
  */
 const SIZES = [
-  { rowsPerLocality: 1830, label: 'about 1,930 jobs' },
-  { rowsPerLocality: 18300, label: 'about 18,700 jobs' },
+  { rowsPerLocality: 1830, label: 'about 1,930 jobs', runsShare: 1 },
+  // A sample takes about 50 s here, most of it the test back end's own reading of its rows.
+  { rowsPerLocality: 18300, label: 'about 18,700 jobs', runsShare: 1 / 3 },
 ] as const;
 const LIST_BUTTON = 'home-button-b-auftraege';
 const FIRST_REQUEST_GOAL_MS = 200;
@@ -185,7 +186,10 @@ async function sampleOnce(page: Page, origin: string): Promise<Sample> {
 /** The opening of the list at each size, one after the other. */
 export async function measureListOpening(webRoot: string, runs: number): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
-  for (const size of SIZES) rows.push(...(await measureOpeningAt(webRoot, runs, size)));
+  for (const size of SIZES) {
+    const sizeRuns = Math.max(3, Math.ceil(runs * size.runsShare));
+    rows.push(...(await measureOpeningAt(webRoot, sizeRuns, size)));
+  }
   return rows;
 }
 

@@ -443,4 +443,12 @@ describe('list keys and repeats', () => {
     ];
     expect(dropRepeatedItems(items).map((entry) => entry.adres ?? entry.id)).toEqual(['first', 8]);
   });
+
+  it.each<[string, (number | string)[], (number | string)[]]>([
+    ['texts that a number does not write', ['07', 7, ' 7', '7.0', ''], ['07', 7, ' 7', '7.0', '']],
+    ['a number and its text, either first', ['1.5', 1.5, 12, '12'], ['1.5', 12]],
+    ['zero, signed or not', [0, '0', -0, '-0'], [0, '-0']],
+  ])('compares ids as their texts: %s', (_name, ids, kept) => {
+    expect(dropRepeatedItems(ids.map((id) => item({ id }))).map((entry) => entry.id)).toEqual(kept);
+  });
 });
