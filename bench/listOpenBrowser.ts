@@ -16,8 +16,15 @@ import { median } from './measure';
 import type { BenchRow } from './table';
 
 const CPU_SLOWDOWN = 4;
-// About 1,930 jobs of the button's type in the demo technician's county: 20 pages of 100.
-const ROWS_PER_LOCALITY = 1830;
+/**
+ * The sizes of the list: about 1,930 jobs of the button's type in the demo technician's county
+ * (20 pages of 100), and about 18,700 (188 pages), where the cost that grows with the rows shows.
+ */
+const SIZES = [
+  { rowsPerLocality: 1830, label: 'about 1,930 jobs', runsShare: 1 },
+  // A sample takes about 50 s here, most of it the test back end's own reading of its rows.
+  { rowsPerLocality: 18300, label: 'about 18,700 jobs', runsShare: 1 / 3 },
+] as const;
 const LIST_BUTTON = 'home-button-b-auftraege';
 const FIRST_REQUEST_GOAL_MS = 200;
 const FIRST_CARD_OVER_BARE_MS = 300;
@@ -176,8 +183,22 @@ async function sampleOnce(page: Page, origin: string): Promise<Sample> {
   }
 }
 
+/** The opening of the list at each size, one after the other. */
 export async function measureListOpening(webRoot: string, runs: number): Promise<BenchRow[]> {
-  const installations = generateInstallations({ rowsPerLocality: ROWS_PER_LOCALITY });
+  const rows: BenchRow[] = [];
+  for (const size of SIZES) {
+    const sizeRuns = Math.max(3, Math.ceil(runs * size.runsShare));
+    rows.push(...(await measureOpeningAt(webRoot, sizeRuns, size)));
+  }
+  return rows;
+}
+
+async function measureOpeningAt(
+  webRoot: string,
+  runs: number,
+  size: (typeof SIZES)[number],
+): Promise<BenchRow[]> {
+  const installations = generateInstallations({ rowsPerLocality: size.rowsPerLocality });
   const server = await startDevServer({
     webRoot,
     fixtures: { ...sampleFixtures(), installations },
@@ -196,7 +217,7 @@ export async function measureListOpening(webRoot: string, runs: number): Promise
     const reads = of('reads');
     return [
       {
-        figure: `tap on the list button to its first page asked for, CPU ${CPU_SLOWDOWN}x slower (median of ${runs})`,
+        figure: `${size.label}: tap on the list button to its first page asked for, CPU ${CPU_SLOWDOWN}x slower (median of ${runs})`,
         value: of('toFirstPage'),
         peer: 'its first read fetched bare in the page',
         peerValue: of('bareFirst'),
@@ -204,7 +225,7 @@ export async function measureListOpening(webRoot: string, runs: number): Promise
         goal: { maxValue: FIRST_REQUEST_GOAL_MS },
       },
       {
-        figure: `tap on the list button to its first card, ${reads} reads (median of ${runs})`,
+        figure: `${size.label}: tap on the list button to its first card, ${reads} reads (median of ${runs})`,
         value: of('toFirstCard'),
         peer: `the same ${reads} reads fetched bare in the page, as the app sent them`,
         peerValue: bare,

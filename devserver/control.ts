@@ -28,7 +28,7 @@ export function idempotencyKeyOf(
 
 type Fault =
   | { kind: 'status'; status: number; body?: unknown }
-  | { kind: 'answer'; json: unknown }
+  | { kind: 'answer'; json: unknown; ms: number }
   | { kind: 'drop' }
   | { kind: 'loseReply' }
   | { kind: 'stall'; status: number; headers: Record<string, string> }
@@ -61,7 +61,7 @@ interface Mutating {
 }
 
 /**
- * What a test steers and reads: faults armed per route, everything that arrived, and the
+ * What a test steers and reads: faults armed per route (or per route and query), everything that arrived, and the
  * idempotency ledger.
  */
 export class DevControl {
@@ -78,9 +78,12 @@ export class DevControl {
     this.arm(route, count, { kind: 'status', status, body });
   }
 
-  /** The next `count` calls of the route are answered 200 with exactly this JSON value (null too). */
-  answerNext(route: string, json: unknown, count = 1): void {
-    this.arm(route, count, { kind: 'answer', json });
+  /**
+   * The next `count` calls of the route are answered 200 with exactly this JSON value (null too),
+   * each after `ms` when given.
+   */
+  answerNext(route: string, json: unknown, count = 1, ms = 0): void {
+    this.arm(route, count, { kind: 'answer', json, ms });
   }
 
   /** The next `count` calls of the route lose their connection without a reply. */
@@ -119,7 +122,17 @@ export class DevControl {
     this.faults.set(route, queue);
   }
 
-  takeFault(route: string): Fault | undefined {
+  /**
+   * The fault armed for an arrival: one armed for the route with a query ("GET /kurulum?page=2")
+   * when the arrival's query holds each of its pairs, else one armed for the route alone.
+   */
+  takeFault(route: string, query?: URLSearchParams): Fault | undefined {
+    for (const [armed, queue] of this.faults) {
+      const at = armed.indexOf('?');
+      if (at < 0 || armed.slice(0, at) !== route || queue.length === 0) continue;
+      const wanted = new URLSearchParams(armed.slice(at + 1));
+      if ([...wanted].every(([name, value]) => query?.get(name) === value)) return queue.shift();
+    }
     return this.faults.get(route)?.shift();
   }
 

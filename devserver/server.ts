@@ -125,7 +125,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     match: ReturnType<Router['match']>,
     idempotencyKey: string | undefined,
   ): Promise<void> {
-    const fault = control.takeFault(route);
+    const fault = control.takeFault(route, request.query);
     if (fault?.kind === 'drop') {
       incoming.socket.destroy();
       return;
@@ -135,7 +135,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       response.write('{');
       return;
     }
-    if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms));
+    if (fault?.kind === 'delay' || (fault?.kind === 'answer' && fault.ms > 0)) {
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+    }
     if (fault?.kind === 'status') {
       send(response, {
         status: fault.status,

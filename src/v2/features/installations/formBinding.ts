@@ -13,6 +13,9 @@ const bindingLog = logger('INSTALLATION_LIST_BINDING');
 const folded = (value: unknown) =>
   value === undefined || value === null ? '' : String(value).trim().toLowerCase();
 
+const blank = (value: unknown) =>
+  value === undefined || value === null || String(value).trim() === '';
+
 function bindingsOf(bundle: unknown): FormBinding[] {
   if (!isRecord(bundle)) return [];
   const tv = isRecord(bundle.templateVersion) ? bundle.templateVersion : {};
@@ -44,6 +47,34 @@ const versionOf = (binding: FormBinding | undefined) =>
     : undefined;
 
 /**
+ * Each item's version from the bindings, by position: undefined for an item that keeps its own
+ * or has no type, null for a typed item that no binding matched.
+ */
+function boundVersions(
+  items: readonly InstallationListItem[],
+  bindings: readonly FormBinding[],
+  statusToMatch: string | undefined,
+): (string | null | undefined)[] {
+  // A long list holds few types and statuses: each pair, as the rows write it, is looked up
+  // (and folded) once.
+  const chosen = new Map<string, string | null>();
+  const found = new Array<string | null | undefined>(items.length);
+  for (let index = 0; index < items.length; index += 1) {
+    const item = items[index];
+    if (item.formVersionId || blank(item.kurulum_tipi)) continue;
+    const status = statusToMatch || item.durum || '';
+    const key = `${item.kurulum_tipi}\u0000${status}`;
+    let version = chosen.get(key);
+    if (version === undefined) {
+      version = versionOf(chooseBinding(bindings, item.kurulum_tipi, status)) ?? null;
+      chosen.set(key, version);
+    }
+    found[index] = version;
+  }
+  return found;
+}
+
+/**
  * The items with their form versions: each item without one gets its binding's. Online, the
  * region's default then goes to every item still without one; offline, only to typed items that
  * no binding matched. `statusToMatch` replaces each item's own status when given. Bound items
@@ -55,41 +86,35 @@ export async function bindFormVersions(
   statusToMatch: string | undefined,
   mode: 'online' | 'offline',
 ): Promise<readonly InstallationListItem[]> {
-  const versions = new Map<number, string>();
+  let found: (string | null | undefined)[] = [];
+  let fallback: string | null = null;
   try {
     const bundle = await loadBundleFromCacheForSelectedRegion();
     if (!bundle) return items;
-    const bindings = bindingsOf(bundle);
-    let fallback: Promise<string | null> | null = null;
-    const defaultVersion = () => (fallback ??= getDefaultFormVersionId());
-    // A long list holds few types and statuses: each pair is looked up once.
-    const chosen = new Map<string, string | undefined>();
-    const boundVersion = (typeName: string, status: string) => {
-      const key = `${folded(typeName)}\u0000${folded(status)}`;
-      if (!chosen.has(key)) chosen.set(key, versionOf(chooseBinding(bindings, typeName, status)));
-      return chosen.get(key);
-    };
-    for (const [index, item] of items.entries()) {
-      if (item.formVersionId || folded(item.kurulum_tipi) === '') continue;
-      const bound = boundVersion(item.kurulum_tipi, statusToMatch || item.durum);
-      const version = bound ?? (mode === 'offline' ? await defaultVersion() : null);
-      if (version) versions.set(index, version);
-    }
-    if (mode === 'online') {
-      const id = await defaultVersion();
-      if (id) {
-        for (const [index, item] of items.entries()) {
-          if (!item.formVersionId && !versions.has(index)) versions.set(index, id);
-        }
-      }
-    }
+    found = boundVersions(items, bindingsOf(bundle), statusToMatch);
+    if (mode === 'online' || found.includes(null)) fallback = await getDefaultFormVersionId();
   } catch (error) {
     if (mode === 'offline')
       bindingLog.warn('Failed to load form bindings (offline):', { error: String(error) });
   }
-  if (versions.size === 0) return items;
-  return items.map((item, index) => {
-    const formVersionId = versions.get(index);
-    return formVersionId ? { ...item, formVersionId } : item;
+  const versionAt = (item: InstallationListItem, index: number) => {
+    const bound = found[index];
+    if (bound) return bound;
+    if (!fallback) return undefined;
+    return mode === 'online'
+      ? item.formVersionId
+        ? undefined
+        : fallback
+      : bound === null
+        ? fallback
+        : undefined;
+  };
+  let changed = false;
+  const result = items.map((item, index) => {
+    const formVersionId = versionAt(item, index);
+    if (!formVersionId) return item;
+    changed = true;
+    return { ...item, formVersionId };
   });
+  return changed ? result : items;
 }

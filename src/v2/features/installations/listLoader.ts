@@ -32,11 +32,22 @@ export interface InstallationListLoader {
   loadAllFromCache(): Promise<void>;
 }
 
+/**
+ * An id's key, equal for two ids exactly when their texts are: a number is its own key (no text
+ * made for it), a text that a number writes the same way is that number.
+ */
+function idKey(id: unknown): unknown {
+  if (typeof id === 'number') return id;
+  const text = String(id);
+  const number = Number(text);
+  return String(number) === text ? number : text;
+}
+
 /** Keeps the first item of each id, compared as text. */
 export function dropRepeatedItems(items: readonly InstallationListItem[]): InstallationListItem[] {
-  const seen = new Set<string>();
+  const seen = new Set<unknown>();
   return items.filter((item) => {
-    const key = String(item.id);
+    const key = idKey(item.id);
     if (seen.has(key)) return false;
     seen.add(key);
     return true;

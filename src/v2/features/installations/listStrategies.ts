@@ -84,31 +84,46 @@ function appendRows(items: InstallationListItem[], rows: readonly unknown[]): vo
   for (const row of rows) items.push(normalizeInstallationRow(row));
 }
 
+// Pages asked for beside the one waited for, once the server's total says they exist: the
+// rows of one page are taken in while the next ones are on their way.
+const PAGES_AHEAD = 3;
+
 /**
- * Reads pages of 100 into `items` until a page is empty or the server's total is reached.
- * `prepare` starts what the next page's request needs beside this page's request, once the
- * server's total says there is a next page.
+ * Reads pages of 100 into `items`, in page order, until a page is empty or the server's total
+ * is reached. The pages that the total still promises are asked for a few ahead; those a stop
+ * leaves unread are dropped, a failure of theirs too.
  */
 async function pageLoop(
   items: InstallationListItem[],
   outcome: ReadOutcome,
   read: (page: number) => Promise<InstallationListPage>,
   limit = Infinity,
-  prepare?: (page: number) => void,
 ): Promise<void> {
-  let total = 0;
-  for (let page = 1; page <= MAX_PAGES; page += 1) {
+  const asked = new Map<number, Promise<InstallationListPage>>();
+  const ask = (page: number) => {
+    const known = asked.get(page);
+    if (known) return known;
     const reading = read(page);
-    if (prepare && page < MAX_PAGES && page * PAGE_SIZE < Math.min(total, limit)) {
-      prepare(page + 1);
+    reading.catch(() => undefined);
+    asked.set(page, reading);
+    return reading;
+  };
+  // The last page that the server's total promises, from what the pages so far brought.
+  let promised = 1;
+  for (let page = 1; page <= MAX_PAGES; page += 1) {
+    const reading = ask(page);
+    for (let ahead = page + 1; ahead <= Math.min(page + PAGES_AHEAD, promised); ahead += 1) {
+      ask(ahead);
     }
     const answer = await reading;
+    asked.delete(page);
     note(outcome, answer);
     appendRows(items, answer.data);
     if (answer.data.length === 0) return;
     if (answer.total > 0 && items.length >= answer.total) return;
     if (items.length >= limit) return;
-    total = answer.total;
+    const missing = Math.min(answer.total, limit) - items.length;
+    promised = Math.min(MAX_PAGES, page + Math.max(0, Math.ceil(missing / PAGE_SIZE)));
   }
 }
 
@@ -174,22 +189,13 @@ export async function readAllPages(
 
   if (filters && hasTypedFilters(filters)) {
     const typed = typedFilters(filters);
-    // Each page's own resolution of the saved filter, the next one asked beside this page.
-    const resolutions = new Map<number, Promise<InstallationListQuery>>();
-    const resolutionFor = (page: number) => {
-      const known = resolutions.get(page);
-      if (known) return known;
-      const resolving = resolvedFilters(typed, savedFilterId);
-      resolutions.set(page, resolving);
-      return resolving;
-    };
-    await pageLoop(
-      items,
-      outcome,
-      async (page) =>
-        listKurumlarPagedV2({ ...paging(page), ...(await resolutionFor(page)), ...all }),
-      Infinity,
-      (page) => void resolutionFor(page),
+    // Each page resolves the saved filter for itself, just before it is asked for.
+    await pageLoop(items, outcome, async (page) =>
+      listKurumlarPagedV2({
+        ...paging(page),
+        ...(await resolvedFilters(typed, savedFilterId)),
+        ...all,
+      }),
     );
     if (items.length === 0 && savedFilterId) await savedList();
     if (items.length === 0) {

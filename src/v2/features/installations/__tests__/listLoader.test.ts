@@ -160,12 +160,16 @@ describe('the online load', () => {
         id: from + index,
         adres: `Weg ${from + index}`,
       }));
-    for (const [from, count] of [
-      [1, 100],
-      [101, 100],
-      [201, 50],
+    for (const [page, from, count] of [
+      [1, 1, 100],
+      [2, 101, 100],
+      [3, 201, 50],
     ]) {
-      server().control.answerNext(LIST, { ok: true, data: rows(from, count), total: 250 });
+      server().control.answerNext(`${LIST}?page=${page}`, {
+        ok: true,
+        data: rows(from, count),
+        total: 250,
+      });
     }
     const { loader, sink } = loaderWith({
       regionKey: REGION,
@@ -173,10 +177,53 @@ describe('the online load', () => {
     });
     await loader.fetchAllFromApi();
     const typed = server().control.received(LIST);
-    expect(typed.map((entry) => entry.query.page)).toEqual(['1', '2', '3']);
+    expect(typed.map((entry) => entry.query.page).sort()).toEqual(['1', '2', '3']);
     expect(typed.every((entry) => entry.query.kurulumTipiId === '1')).toBe(true);
     expect(server().control.received('GET /filters')).toHaveLength(3);
     expect(sink.lists[0].map((entry) => entry.id)).toEqual(rows(1, 250).map((row) => row.id));
+  });
+
+  it('asks for the pages its total promises while an earlier one is still on its way', async () => {
+    const PAGE_HELD_MS = 400;
+    const rows = (from: number, count: number) =>
+      Array.from({ length: count }, (_, index) => ({ id: from + index, adres: `Weg ${from}` }));
+    const pages = [1, 101, 201, 301, 401].map((from) => rows(from, 100)).concat([rows(501, 30)]);
+    for (const [index, data] of pages.entries()) {
+      const held = index === 1 ? PAGE_HELD_MS : 0;
+      server().control.answerNext(
+        `${LIST}?page=${index + 1}`,
+        { ok: true, data, total: 530 },
+        1,
+        held,
+      );
+    }
+    const { loader, sink } = loaderWith({ regionKey: REGION });
+    await loader.fetchAllFromApi();
+
+    const arrivals = server().control.received(LIST);
+    const at = (page: number) => arrivals.find((entry) => entry.query.page === String(page))!.at;
+    expect(arrivals).toHaveLength(pages.length);
+    // Pages 3 to 5 were asked for while page 2 was held; page 6 once page 2 was in.
+    expect(Math.max(at(3), at(4), at(5))).toBeLessThan(at(2) + PAGE_HELD_MS);
+    expect(at(6)).toBeGreaterThanOrEqual(at(2) + PAGE_HELD_MS);
+    expect(sink.lists[0].map((entry) => entry.id)).toEqual(pages.flat().map((row) => row.id));
+  });
+
+  it('stops at the page that ends the list: later pages asked ahead are dropped, failed or not', async () => {
+    const rows = (from: number) =>
+      Array.from({ length: 100 }, (_, index) => ({ id: from + index, adres: 'Weg' }));
+    server().control.answerNext(`${LIST}?page=1`, { ok: true, data: rows(1), total: 400 });
+    // The list turns out shorter than its first total: page 2 ends it, page 3 comes back empty.
+    server().control.answerNext(`${LIST}?page=2`, { ok: true, data: rows(101), total: 200 });
+    server().control.answerNext(`${LIST}?page=3`, { ok: true, data: [], total: 200 });
+    server().control.dropNext(`${LIST}?page=4`);
+    const { loader, sink } = loaderWith({ regionKey: REGION });
+    await loader.fetchAllFromApi();
+    expect(sink.failed).toEqual([false]);
+    expect(sink.lists[0].map((entry) => entry.id)).toEqual(
+      [...rows(1), ...rows(101)].map((row) => row.id),
+    );
+    expect(await storedList()).toEqual(sink.lists[0]);
   });
 
   it('goes on to the saved list, the limited typed read and the export while each finds nothing', async () => {
@@ -222,9 +269,10 @@ describe('the limited typed read', () => {
     const limited = server()
       .control.received(LIST)
       .filter((entry) => !entry.query.savedFilterId && entry.query.kurulumTipiId === undefined);
-    expect(limited.map((entry) => entry.query.page)).toEqual(['1', '2', '3']);
-    expect(limited[0].query).toMatchObject({ durumIds: '1,2,3,4,5,6,7,8', assignedTo: 'all' });
-    expect(limited[1].query).not.toHaveProperty('durumIds');
+    const page = (number: string) => limited.find((entry) => entry.query.page === number)!;
+    expect(limited.map((entry) => entry.query.page).sort()).toEqual(['1', '2', '3']);
+    expect(page('1').query).toMatchObject({ durumIds: '1,2,3,4,5,6,7,8', assignedTo: 'all' });
+    expect(page('2').query).not.toHaveProperty('durumIds');
     expect(server().control.received('GET /kurulum/export')).toEqual([]);
   });
 });
@@ -394,5 +442,13 @@ describe('list keys and repeats', () => {
       item({ id: 8 }),
     ];
     expect(dropRepeatedItems(items).map((entry) => entry.adres ?? entry.id)).toEqual(['first', 8]);
+  });
+
+  it.each<[string, (number | string)[], (number | string)[]]>([
+    ['texts that a number does not write', ['07', 7, ' 7', '7.0', ''], ['07', 7, ' 7', '7.0', '']],
+    ['a number and its text, either first', ['1.5', 1.5, 12, '12'], ['1.5', 12]],
+    ['zero, signed or not', [0, '0', -0, '-0'], [0, '-0']],
+  ])('compares ids as their texts: %s', (_name, ids, kept) => {
+    expect(dropRepeatedItems(ids.map((id) => item({ id }))).map((entry) => entry.id)).toEqual(kept);
   });
 });
