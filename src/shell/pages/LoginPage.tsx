@@ -58,12 +58,15 @@ function insertedText(before: string, after: string): string {
 }
 
 /**
- * A stored password is never shown: the first edit replaces it with what was typed, wherever
- * it was typed (a deletion leaves the field empty).
+ * A stored password never enters the field: it shows a mask of fixed length, so neither the
+ * password nor its length can be read from it. The first edit replaces it with what was typed
+ * or pasted, wherever that went (a deletion leaves the field empty).
  */
+export const STORED_PASSWORD_MASK = '\u2022'.repeat(8);
+
 function editedPassword(state: ShellState, text: string): Partial<ShellState> {
   if (!state.passwordFromStore) return { password: text };
-  return { password: insertedText(state.password, text), passwordFromStore: false };
+  return { password: insertedText(STORED_PASSWORD_MASK, text), passwordFromStore: false };
 }
 
 function buttonLabel(state: ShellState): string {
@@ -169,7 +172,7 @@ export function LoginPage({ state, set, onSignIn, onPickAccount, onChipLanguage 
               testID="login-password"
               label={t('password')}
               icon={ICON_LOGIN_KEY}
-              value={state.password}
+              value={state.passwordFromStore ? STORED_PASSWORD_MASK : state.password}
               placeholder={t('passwordPlaceholder')}
               secure={!(revealable && state.passwordShown)}
               disabled={locked}
