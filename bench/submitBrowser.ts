@@ -16,10 +16,10 @@ import {
   findDemoJob,
   HOUSE_CONNECTION_FORM,
   HOUSE_CONNECTION_IN_REGION,
-  jobCardInList,
   openSubmitConfirmation,
+  startJobFormFromList,
 } from '../e2e/jobForm';
-import { saveInEditor, storedUploads } from '../e2e/photoSteps';
+import { storedUploads, takePhotoWithCamera } from '../e2e/photoSteps';
 import { signInToHome } from '../e2e/scenario';
 import { median } from './measure';
 import type { BenchRow } from './table';
@@ -114,17 +114,8 @@ async function waitForDelivery(server: DevServer, job: DevInstallation): Promise
 
 /** From home: the job's form from the work list, one photo, the submission; back home. */
 async function submitOnce(page: Page, server: DevServer, job: DevInstallation): Promise<Sample> {
-  await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
-  await page.getByTestId('installations-list').waitFor();
-  await (await jobCardInList(page, job)).click();
-  await page.getByTestId('quick-actions-card').waitFor();
-  await page.getByTestId('action-start').click();
-  const form = page.getByTestId('form-screen');
-  await form.waitFor({ timeout: 15000 });
-  await page.getByTestId(`${PHOTO_FIELD}-camera`).click();
-  await page.getByTestId('camera-capture').click({ timeout: 15000 });
-  await saveInEditor(page);
-  await page.getByTestId(`${PHOTO_FIELD}-view`).waitFor({ timeout: 10000 });
+  const form = await startJobFormFromList(page, job);
+  await takePhotoWithCamera(page, PHOTO_FIELD);
   await openSubmitConfirmation(page);
 
   const confirmedAt = Date.now();

@@ -142,11 +142,8 @@ export async function jobCardInList(
   return card;
 }
 
-/**
- * From home: finds the job in the work list by its street, starts its form from the quick
- * actions and waits until the prefill has brought its customer.
- */
-export async function openJobFormFromList(page: Page, job: DevInstallation): Promise<Locator> {
+/** From home: finds the job in the work list by its street and starts its form from the quick actions. */
+export async function startJobFormFromList(page: Page, job: DevInstallation): Promise<Locator> {
   await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
   await page.getByTestId('installations-list').waitFor();
   await (await jobCardInList(page, job)).click();
@@ -154,6 +151,12 @@ export async function openJobFormFromList(page: Page, job: DevInstallation): Pro
   await page.getByTestId('action-start').click();
   const form = page.getByTestId('form-screen');
   await form.waitFor({ timeout: 15000 });
+  return form;
+}
+
+/** The same, and waits until the prefill has brought the job's customer. */
+export async function openJobFormFromList(page: Page, job: DevInstallation): Promise<Locator> {
+  const form = await startJobFormFromList(page, job);
   await prefilledCustomer(page, job);
   return form;
 }

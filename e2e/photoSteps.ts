@@ -35,6 +35,14 @@ export async function saveInEditor(page: Page): Promise<void> {
   await page.getByTestId('photo-editor').waitFor({ state: 'detached', timeout: 30000 });
 }
 
+/** One photo into the form's photo field `field` (its test id): the camera, the editor, saved. */
+export async function takePhotoWithCamera(page: Page, field: string): Promise<void> {
+  await page.getByTestId(`${field}-camera`).click();
+  await page.getByTestId('camera-capture').click({ timeout: 15000 });
+  await saveInEditor(page);
+  await page.getByTestId(`${field}-view`).waitFor({ timeout: 10000 });
+}
+
 type HeldUpload = StoredUpload & { bytes: Buffer };
 
 /** The uploads whose bytes the back end holds. */

@@ -1,6 +1,6 @@
 import { solidPng } from '../../devserver/fixtures/pictures';
 import { FORM_OF_HOUSE_CONNECTION, signInToJobForm } from '../jobForm';
-import { chooseFile, saveInEditor } from '../photoSteps';
+import { chooseFile, saveInEditor, takePhotoWithCamera } from '../photoSteps';
 import { assert, type ScenarioContext } from '../scenario';
 
 export const name =
@@ -16,10 +16,7 @@ export async function run(context: ScenarioContext) {
   await signInToJobForm(context, FORM_OF_HOUSE_CONNECTION);
 
   const photo = 'field-fotos_keller';
-  await page.getByTestId(`${photo}-camera`).click();
-  await page.getByTestId('camera-capture').click({ timeout: 15000 });
-  await saveInEditor(page);
-  await page.getByTestId(`${photo}-view`).waitFor({ timeout: 10000 });
+  await takePhotoWithCamera(page, photo);
   await page.getByTestId(`${photo}-view`).click();
   await page.getByTestId('photo-viewer-image').waitFor();
   // The viewer fades in.

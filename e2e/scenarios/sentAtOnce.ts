@@ -5,10 +5,10 @@ import {
   findDemoJob,
   HOUSE_CONNECTION_FORM,
   HOUSE_CONNECTION_IN_REGION,
-  jobCardInList,
   openSubmitConfirmation,
+  startJobFormFromList,
 } from '../jobForm';
-import { saveInEditor, storedUploads } from '../photoSteps';
+import { storedUploads, takePhotoWithCamera } from '../photoSteps';
 import { assert, eventually, signInToHome, type ScenarioContext } from '../scenario';
 
 export const name =
@@ -47,18 +47,8 @@ export async function run({
   // As a technician goes: home, the work list, the job, its form.
   const job = findDemoJob(server, { ...HOUSE_CONNECTION_IN_REGION, kurulumDurumId: NEW_STATUS_ID });
   assert(job, 'the sample data has no new house connection in the region');
-  await page.getByTestId('home-button-b-auftraege').getByRole('button').click();
-  await page.getByTestId('installations-list').waitFor();
-  await (await jobCardInList(page, job)).click();
-  await page.getByTestId('quick-actions-card').waitFor();
-  await page.getByTestId('action-start').click();
-  const form = page.getByTestId('form-screen');
-  await form.waitFor({ timeout: 15000 });
-
-  await page.getByTestId(`${PHOTO_FIELD}-camera`).click();
-  await page.getByTestId('camera-capture').click({ timeout: 15000 });
-  await saveInEditor(page);
-  await page.getByTestId(`${PHOTO_FIELD}-view`).waitFor({ timeout: 10000 });
+  const form = await startJobFormFromList(page, job);
+  await takePhotoWithCamera(page, PHOTO_FIELD);
 
   await openSubmitConfirmation(page);
   assert(storedUploads(server).length === 0, 'a photo arrived before the submission');
