@@ -17,8 +17,8 @@ import {
 
 export const name =
   'keyboard: Enter in the reset e-mail asks for the code, Enter in the password field signs in, Enter in a form field keeps the focus there, ' +
-  'Space chooses a radio option, and Tab stays inside the open job sheet and the focus comes ' +
-  'back to the job when it closes';
+  "Space chooses a radio option, and Tab stays inside the open job sheet and the form's leave " +
+  'dialog, the focus coming back to what opened them when they close';
 
 /** The test id of the focused element, or of its nearest marked ancestor. */
 const FOCUSED_TEST_ID = `(() => {
@@ -105,5 +105,31 @@ export async function run({ page, server, baseUrl, expectConsoleErrors }: Scenar
     page,
     async () => (await option.getAttribute('aria-checked')) === 'true',
     'Space did not choose the radio option',
+  );
+
+  // Every dialog keeps Tab to itself, not only the job sheet.
+  const back = page.getByTestId('header-bar').getByLabel('Geri', { exact: true });
+  await back.focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('form-exit-dialog').waitFor();
+  const insideDialog = async () =>
+    (await page.evaluate(
+      `!!document.activeElement?.closest('[data-testid="form-exit-dialog"]')`,
+    )) === true;
+  for (let step = 0; step < 8; step += 1) {
+    await page.keyboard.press('Tab');
+    assert(
+      await insideDialog(),
+      `Tab ${step + 1} left the leave dialog for ${await page.evaluate(FOCUSED_TEST_ID)}`,
+    );
+  }
+  await page.getByTestId('form-exit-cancel').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('form-exit-dialog').waitFor({ state: 'detached' });
+  await eventually(
+    page,
+    async () =>
+      (await page.evaluate(`document.activeElement?.getAttribute('aria-label')`)) === 'Geri',
+    'the focus did not come back to the back button after the leave dialog closed',
   );
 }

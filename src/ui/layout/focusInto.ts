@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 const CONTROLS =
@@ -26,16 +26,16 @@ export function focusInto(node: unknown): void {
 const traps: object[] = [];
 
 /**
- * While `active`, Tab and Shift+Tab on the web go round the controls inside the node of `ref`
- * instead of leaving it for the page under it.
+ * While `active`, Tab and Shift+Tab on the web go round the controls inside the node `target`
+ * finds at each key instead of leaving it for the page under it.
  */
-export function useFocusTrap(ref: RefObject<unknown>, active: boolean): void {
+export function useFocusTrap(target: () => unknown, active: boolean): void {
   useEffect(() => {
     if (!active || !onWeb()) return;
     const trap = {};
     traps.push(trap);
     const onKey = (event: KeyboardEvent) => {
-      const node = ref.current;
+      const node = target();
       if (event.key !== 'Tab' || traps[traps.length - 1] !== trap) return;
       if (!(node instanceof HTMLElement)) return;
       const controls = controlsIn(node);
@@ -57,5 +57,11 @@ export function useFocusTrap(ref: RefObject<unknown>, active: boolean): void {
       document.removeEventListener('keydown', onKey, true);
       traps.splice(traps.indexOf(trap), 1);
     };
-  }, [ref, active]);
+  }, [target, active]);
+}
+
+/** The dialog drawn last, on top of any other: the platform modal marks its window. */
+export function topDialog(): Element | undefined {
+  const open = document.querySelectorAll('[aria-modal="true"]');
+  return open[open.length - 1];
 }

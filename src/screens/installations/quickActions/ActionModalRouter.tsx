@@ -5,7 +5,7 @@ import { t } from '../../../app/i18n';
 import { backKey } from '../../../platform/backKey';
 import { ToastHost } from '../../../ui/feedback';
 import { AppModal } from '../../../ui/layout/AppModal';
-import { focusInto, useFocusTrap } from '../../../ui/layout/focusInto';
+import { focusInto } from '../../../ui/layout/focusInto';
 import { PermissionPromptOutlet } from '../../../ui/permissions';
 import { useTheme } from '../../../ui/theme';
 import type {
@@ -83,7 +83,6 @@ export function ActionModalRouter({
   useEffect(() => {
     if (shown && top) focusInto(card.current);
   }, [shown, top, stack.length]);
-  useFocusTrap(card, visible);
 
   useEffect(() => {
     if (!pending) return;
