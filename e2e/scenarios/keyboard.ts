@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import { DEMO_PASSWORD } from '../../devserver/fixtures';
 import {
   findDemoJob,
@@ -26,6 +28,26 @@ const FOCUSED_TEST_ID = `(() => {
   return marked ? marked.getAttribute('data-testid') : null;
 })()`;
 
+/** Whether the focus is inside the element of `testId`. */
+async function focusInside(page: Page, testId: string): Promise<boolean> {
+  const inside = await page.evaluate(
+    (id) => !!document.activeElement?.closest(`[data-testid="${id}"]`),
+    testId,
+  );
+  return inside === true;
+}
+
+/** Presses Tab `presses` times; each must leave the focus inside the element of `testId`. */
+async function tabStaysInside(page: Page, testId: string, presses: number): Promise<void> {
+  for (let step = 0; step < presses; step += 1) {
+    await page.keyboard.press('Tab');
+    assert(
+      await focusInside(page, testId),
+      `Tab ${step + 1} left ${testId} for ${await page.evaluate(FOCUSED_TEST_ID)}`,
+    );
+  }
+}
+
 export async function run({ page, server, baseUrl, expectConsoleErrors }: ScenarioContext) {
   expectConsoleErrors(/status of 404 .*\/firma-mobile-templates\/me\)$/);
   expectConsoleErrors(/status of 404 .*\/forms\/prefill\?.*\)$/);
@@ -53,19 +75,10 @@ export async function run({ page, server, baseUrl, expectConsoleErrors }: Scenar
   await card.press('Enter');
   const sheet = page.getByTestId('quick-actions-card');
   await sheet.waitFor();
-  const insideSheet = async () =>
-    (await page.evaluate(
-      `!!document.activeElement?.closest('[data-testid="quick-actions-card"]')`,
-    )) === true;
+  const insideSheet = () => focusInside(page, 'quick-actions-card');
   await eventually(page, insideSheet, 'the focus did not move into the opened job sheet');
   // Round the sheet's dozen controls and on.
-  for (let step = 0; step < 16; step += 1) {
-    await page.keyboard.press('Tab');
-    assert(
-      await insideSheet(),
-      `Tab ${step + 1} left the job sheet for ${await page.evaluate(FOCUSED_TEST_ID)}`,
-    );
-  }
+  await tabStaysInside(page, 'quick-actions-card', 16);
   // A view of the sheet that replaces another takes the focus over.
   await page.getByTestId('action-note').focus();
   await page.keyboard.press('Enter');
@@ -112,17 +125,7 @@ export async function run({ page, server, baseUrl, expectConsoleErrors }: Scenar
   await back.focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('form-exit-dialog').waitFor();
-  const insideDialog = async () =>
-    (await page.evaluate(
-      `!!document.activeElement?.closest('[data-testid="form-exit-dialog"]')`,
-    )) === true;
-  for (let step = 0; step < 8; step += 1) {
-    await page.keyboard.press('Tab');
-    assert(
-      await insideDialog(),
-      `Tab ${step + 1} left the leave dialog for ${await page.evaluate(FOCUSED_TEST_ID)}`,
-    );
-  }
+  await tabStaysInside(page, 'form-exit-dialog', 8);
   await page.getByTestId('form-exit-cancel').focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('form-exit-dialog').waitFor({ state: 'detached' });
