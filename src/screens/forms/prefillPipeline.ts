@@ -21,7 +21,8 @@ import { isDeliveredPair, recordBaseline, restoreDraft, setInSession } from './d
 import type { FormScreenState } from './formScreenState';
 import { prepareCachedSet, prepareServerSet } from './installationDataMapping';
 import { applyPrefillSource, normalizeOptions } from './prefillSources';
-import { heldIn, isBlank, prefillSetOf, type PrefillSet } from './prefillValues';
+import { ownEntry } from '../../v2/features/forms';
+import { isBlank, prefillSetOf, type PrefillSet } from './prefillValues';
 
 const log = logger('FORM_PREFILL');
 
@@ -52,7 +53,7 @@ export function mergeIntoScreen(screen: FormScreenState, offered: PrefillSet): v
   const current = screen.values();
   const replaced = prefillSetOf();
   for (const [key, value] of Object.entries(offered)) {
-    const held = heldIn(current, key);
+    const held = ownEntry(current, key);
     const grows = Array.isArray(held) && Array.isArray(value) && isStrictSuperset(value, held);
     if (isEmptyForMerge(held) || grows) replaced[key] = value;
   }
@@ -166,7 +167,7 @@ function applyManualSet(screen: FormScreenState, fields: unknown[]): void {
   const manual = manualPrefillSet(fields);
   const current = screen.values();
   const taken = prefillSetOf(
-    Object.fromEntries(Object.entries(manual).filter(([key]) => isBlank(heldIn(current, key)))),
+    Object.fromEntries(Object.entries(manual).filter(([key]) => isBlank(ownEntry(current, key)))),
   );
   if (Object.keys(taken).length === 0) return;
   screen.setValues({ ...current, ...taken });

@@ -11,10 +11,6 @@ export function prefillSetOf(source: Readonly<Record<string, unknown>> = {}): Pr
   return Object.assign(Object.create(null) as PrefillSet, source);
 }
 
-/** The record's own value under the key; inherited names are no values. */
-export const heldIn = (record: Readonly<Record<string, unknown>>, key: string): unknown =>
-  Object.hasOwn(record, key) ? record[key] : undefined;
-
 /** Missing, null or the empty text. */
 export const isBlank = (value: unknown): boolean => !isGiven(value);
 
