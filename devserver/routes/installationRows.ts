@@ -36,26 +36,33 @@ function statusName(row: Row, statuses: DevStatus[]): string {
   return statuses.find((status) => status.id === row.kurulumDurumId)?.ad ?? '';
 }
 
-function matchesRegion(row: Row, query: URLSearchParams): boolean {
-  const explicit = REGION_FIELDS.filter((field) => query.has(field));
-  if (explicit.length > 0)
-    return explicit.every((field) => row[field] === Number(query.get(field)));
+type RowTest = (row: Row) => boolean;
+
+function regionTest(query: URLSearchParams): RowTest | undefined {
+  const explicit = REGION_FIELDS.filter((field) => query.has(field)).map(
+    (field) => [field, Number(query.get(field))] as const,
+  );
+  if (explicit.length > 0) return (row) => explicit.every(([field, id]) => row[field] === id);
   const field = LEVEL_FIELD[(query.get('duzey') ?? '').toUpperCase()];
-  return !field || !query.has('hedefId') || row[field] === Number(query.get('hedefId'));
+  if (!field || !query.has('hedefId')) return undefined;
+  const id = Number(query.get('hedefId'));
+  return (row) => row[field] === id;
 }
 
-function matchesSavedFilter(row: Row, filter: DevSavedFilter, statuses: DevStatus[]): boolean {
-  if (filter.kurulumTipiId !== undefined && row.kurulumTipiId !== filter.kurulumTipiId)
-    return false;
-  if (filter.kurulumDurumIds?.length && !filter.kurulumDurumIds.includes(row.kurulumDurumId)) {
-    return false;
-  }
-  const name = statusName(row, statuses);
-  return filter.dsl.predicates.every((predicate) => {
-    if (predicate.field !== 'durum') return true;
-    if (predicate.op === 'eq') return name === predicate.value;
-    return Array.isArray(predicate.value) && predicate.value.includes(name);
-  });
+function savedFilterTest(filter: DevSavedFilter, nameOf: (row: Row) => string): RowTest {
+  return (row) => {
+    if (filter.kurulumTipiId !== undefined && row.kurulumTipiId !== filter.kurulumTipiId)
+      return false;
+    if (filter.kurulumDurumIds?.length && !filter.kurulumDurumIds.includes(row.kurulumDurumId)) {
+      return false;
+    }
+    const name = nameOf(row);
+    return filter.dsl.predicates.every((predicate) => {
+      if (predicate.field !== 'durum') return true;
+      if (predicate.op === 'eq') return name === predicate.value;
+      return Array.isArray(predicate.value) && predicate.value.includes(name);
+    });
+  };
 }
 
 export interface ListContext {
@@ -68,54 +75,78 @@ export function savedFilterOf(context: ListContext, id: string): DevSavedFilter 
   return context.savedFilters.find((f) => f.firmaId === context.user.firmaId && f.id === id);
 }
 
-/** The typed and saved-filter conditions of a list query, as the back end applies them. */
-export function matchesQuery(row: Row, query: URLSearchParams, context: ListContext): boolean {
+/** An ISO bound read only when a row is first checked against it, as a bad date fails there. */
+function lazyBound(text: string): () => string {
+  let bound: string | undefined;
+  return () => (bound ??= new Date(text).toISOString());
+}
+
+/**
+ * The typed and saved-filter conditions of a list query, as the back end applies them: read from
+ * the query once, so that a page of a large list costs one pass over the rows.
+ */
+export function queryMatcher(query: URLSearchParams, context: ListContext): RowTest {
   const get = (key: string) => query.get(key);
-  if (!matchesRegion(row, query)) return false;
+  const names = new Map<number, string>();
+  for (const { id, ad } of context.statuses) if (!names.has(id)) names.set(id, ad);
+  const nameOf = (row: Row) => names.get(row.kurulumDurumId) ?? '';
+  const tests: RowTest[] = [];
+  const region = regionTest(query);
+  if (region) tests.push(region);
   const savedFilterId = get('savedFilterId');
   if (savedFilterId) {
     const filter = savedFilterOf(context, savedFilterId);
-    if (!filter || !matchesSavedFilter(row, filter, context.statuses)) return false;
+    tests.push(filter ? savedFilterTest(filter, nameOf) : () => false);
   }
-  if (get('kurulumTipiId') && row.kurulumTipiId !== Number(get('kurulumTipiId'))) return false;
+  const typeId = get('kurulumTipiId');
+  if (typeId) tests.push((row) => row.kurulumTipiId === Number(typeId));
   const type = get('installationType');
-  if (
-    type &&
-    row.kurulumTipiAd.toLowerCase() !== type.toLowerCase() &&
-    String(row.kurulumTipiId) !== type
-  ) {
-    return false;
+  if (type) {
+    const lower = type.toLowerCase();
+    tests.push(
+      (row) => row.kurulumTipiAd.toLowerCase() === lower || String(row.kurulumTipiId) === type,
+    );
   }
   const statusIds = listOf(get('durumIds')).map(Number);
-  if (statusIds.length > 0 && !statusIds.includes(row.kurulumDurumId)) return false;
-  if (get('durumId') && row.kurulumDurumId !== Number(get('durumId'))) return false;
-  const name = statusName(row, context.statuses);
-  if (get('durum') && name !== get('durum')) return false;
+  if (statusIds.length > 0) tests.push((row) => statusIds.includes(row.kurulumDurumId));
+  const statusId = get('durumId');
+  if (statusId) tests.push((row) => row.kurulumDurumId === Number(statusId));
+  const status = get('durum');
+  if (status) tests.push((row) => nameOf(row) === status);
   const appointmentStatuses = listOf(get('appointmentStatuses'));
-  if (appointmentStatuses.length > 0 && !appointmentStatuses.includes(name)) return false;
-  const time = appointmentTime(row);
-  if (get('dateFrom') && (!time || time < new Date(get('dateFrom')!).toISOString())) return false;
-  if (get('dateTo') && (!time || time > new Date(get('dateTo')!).toISOString())) return false;
+  if (appointmentStatuses.length > 0)
+    tests.push((row) => appointmentStatuses.includes(nameOf(row)));
+  const dateFrom = get('dateFrom');
+  if (dateFrom) {
+    const from = lazyBound(dateFrom);
+    tests.push((row) => {
+      const time = appointmentTime(row);
+      return time !== null && time >= from();
+    });
+  }
+  const dateTo = get('dateTo');
+  if (dateTo) {
+    const to = lazyBound(dateTo);
+    tests.push((row) => {
+      const time = appointmentTime(row);
+      return time !== null && time <= to();
+    });
+  }
   const assignedTo = get('assignedTo');
-  if (assignedTo === 'me' && row.atananKullaniciId !== context.user.id) return false;
-  if (
-    assignedTo === 'me_or_unassigned' &&
-    row.atananKullaniciId !== null &&
-    row.atananKullaniciId !== context.user.id
-  ) {
-    return false;
+  const me = context.user.id;
+  if (assignedTo === 'me') tests.push((row) => row.atananKullaniciId === me);
+  if (assignedTo === 'me_or_unassigned') {
+    tests.push((row) => row.atananKullaniciId === null || row.atananKullaniciId === me);
   }
   const q = (get('q') ?? '').trim().toLowerCase();
   if (q) {
-    const haystack = [
-      row.adres.adresSatir1,
-      row.musteri.ad,
-      row.musteri.soyad,
-      row.musteri.mobilTel,
-    ];
-    if (!haystack.some((text) => text.toLowerCase().includes(q))) return false;
+    tests.push((row) =>
+      [row.adres.adresSatir1, row.musteri.ad, row.musteri.soyad, row.musteri.mobilTel].some(
+        (text) => text.toLowerCase().includes(q),
+      ),
+    );
   }
-  return true;
+  return (row) => tests.every((test) => test(row));
 }
 
 const SORT_KEYS: Record<string, (row: Row) => string> = {

@@ -9,7 +9,7 @@ import {
   detailsRecord,
   isVisibleTo,
   listRow,
-  matchesQuery,
+  queryMatcher,
   savedFilterOf,
   sortRows,
   type ListContext,
@@ -46,10 +46,11 @@ export function registerInstallationRoutes(context: DevContext): void {
   /** The jobs a query finds, in list order (repeats kept), sorted as asked. */
   function found(request: Pick<DevRequest, 'query'>, context: ListContext) {
     const byId = new Map(jobs.rows.map((row) => [row.id, row]));
+    const matches = queryMatcher(request.query, context);
     const rows = jobs.listOrder
       .map((id) => byId.get(id))
       .filter((row) => row !== undefined)
-      .filter((row) => isVisibleTo(row, context.user) && matchesQuery(row, request.query, context));
+      .filter((row) => isVisibleTo(row, context.user) && matches(row));
     return sortRows(rows, request.query.get('sortBy'), request.query.get('sortDir'));
   }
 
