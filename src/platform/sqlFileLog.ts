@@ -55,6 +55,25 @@ function sizeOf(change: SavedChange): number {
   return size;
 }
 
+/**
+ * Replays stored transactions a statement at a time, so that one large transaction (thousands
+ * of drafts taken over at once) spans several slices. Nothing else reaches the file before it is
+ * open, so a transaction left open across slices meets no other statement; a failing statement
+ * fails the whole replay.
+ */
+async function replayInSlices(db: Database, changes: readonly SavedChange[]): Promise<void> {
+  function* steps(): Generator<() => void> {
+    for (const change of changes) {
+      yield () => db.exec('BEGIN');
+      for (const { sql, params } of change) {
+        yield () => db.run(sql, params ? [...params] : undefined);
+      }
+      yield () => db.exec('COMMIT');
+    }
+  }
+  await forEachInSlices(steps(), (step) => step());
+}
+
 /** Opens the stored file, with every stored transaction replayed in its order. */
 export async function openLoggedFile(
   sql: SqlJsStatic,
@@ -67,15 +86,13 @@ export async function openLoggedFile(
   let loggedBytes = 0;
   let loggedCount = 0;
   try {
-    await forEachInSlices(saved.changes, (change) => {
-      runAll(db, change);
-      loggedBytes += sizeOf(change);
-      loggedCount += 1;
-    });
+    await replayInSlices(db, saved.changes);
   } catch (error) {
     db.close();
     throw error;
   }
+  for (const change of saved.changes) loggedBytes += sizeOf(change);
+  loggedCount = saved.changes.length;
 
   let pending: SavedChange[] = [];
   // Set while the stored changes may lack one: only the whole file is then what was committed.

@@ -97,3 +97,41 @@ it('writes the whole file once the stored commits outweigh it, and keeps storing
     'e=k',
   ]);
 });
+
+describe('a restart with a large stored commit', () => {
+  const many = Array.from({ length: 40 }, (_, index) => put(`k${index}`, 'wert')).flat();
+
+  it('replays it across slices of its own, whole', async () => {
+    const { store } = memoryStore();
+    const first = await opened(store);
+    await commit(first, many);
+    // Every reading of the clock finds a slice's time gone by: the replay gives way after each step.
+    let now = 0;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => (now += 30));
+    let open = true;
+    let ticks = 0;
+    const tick = () => {
+      ticks += 1;
+      if (open) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    try {
+      const next = await opened(store);
+      open = false;
+      expect(itemsOf(next)).toHaveLength(40);
+      expect(ticks).toBeGreaterThan(10);
+    } finally {
+      open = false;
+      clock.mockRestore();
+    }
+  });
+
+  it('refuses the open when a statement of it fails, rather than replay part of it', async () => {
+    const { store, saved } = memoryStore();
+    const first = await opened(store);
+    await commit(first, many);
+    const last = saved.changes.length - 1;
+    saved.changes[last] = [...saved.changes[last], { sql: 'INSERT INTO missing VALUES (1)' }];
+    await expect(opened(store)).rejects.toThrow(/no such table/);
+  });
+});
