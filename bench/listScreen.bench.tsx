@@ -18,6 +18,7 @@ import {
   listCacheKey,
   writeCachedList,
 } from '../src/v2/features/installations';
+import { accountListFiltersPrefix } from '../src/screens/accountListFilters';
 import { InstallationsListScreen } from '../src/screens/installations/InstallationsListScreen';
 import {
   CARD_ESTIMATED_HEIGHT,
@@ -42,6 +43,7 @@ import { formatTable, reportMisses, type BenchRow } from './table';
 const ROWS = 5000;
 const REGION = 'STATE:7';
 const CARD = /^installation-card-/;
+const SETTLE_LIMIT_MS = 30000;
 
 function loadedRows(): InstallationListItem[] {
   const fixtures = sampleFixtures();
@@ -74,21 +76,26 @@ async function until(done: () => boolean): Promise<number> {
     checking += performance.now() - started;
     return answer;
   };
-  for (let turn = 0; turn < 10000 && !check(); turn += 1) {
+  // A time limit, not a count of turns: on a loaded machine the screen's timed slices need more.
+  const deadline = performance.now() + SETTLE_LIMIT_MS;
+  while (performance.now() < deadline && !check()) {
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
   }
-  if (!done()) throw new Error('the screen did not settle');
+  if (!done()) throw new Error(`the screen did not settle (first card: ${String(firstCardId())})`);
   return checking;
 }
 
 const firstCardId = () => screen.queryAllByTestId(CARD)[0]?.props.testID as string | undefined;
 
-/** The settings each run opens with; the screen keeps its search text under the region key. */
+/**
+ * The settings each run opens with; the screen keeps its search text under the region key, where
+ * the signed-in account keeps its records.
+ */
 const openingSettings = () =>
   keyValueStore.setItem(
-    listFilterStorageKey(REGION),
+    listFilterStorageKey(REGION, accountListFiltersPrefix()),
     JSON.stringify({
       q: '',
       assignedTo: 'all',
