@@ -91,13 +91,15 @@ const PAGES_AHEAD = 3;
 /**
  * Reads pages of 100 into `items`, in page order, until a page is empty or the server's total
  * is reached. The pages that the total still promises are asked for a few ahead; those a stop
- * leaves unread are dropped, a failure of theirs too.
+ * leaves unread are dropped, a failure of theirs too. `prepare` is told of the promised pages
+ * beyond those, once each, so that what a page's request needs can be fetched before it.
  */
 async function pageLoop(
   items: InstallationListItem[],
   outcome: ReadOutcome,
   read: (page: number) => Promise<InstallationListPage>,
   limit = Infinity,
+  prepare?: (page: number) => void,
 ): Promise<void> {
   const asked = new Map<number, Promise<InstallationListPage>>();
   const ask = (page: number) => {
@@ -110,10 +112,15 @@ async function pageLoop(
   };
   // The last page that the server's total promises, from what the pages so far brought.
   let promised = 1;
+  let prepared = 1;
   for (let page = 1; page <= MAX_PAGES; page += 1) {
     const reading = ask(page);
     for (let ahead = page + 1; ahead <= Math.min(page + PAGES_AHEAD, promised); ahead += 1) {
       ask(ahead);
+    }
+    for (; prepare && prepared < Math.min(page + 2 * PAGES_AHEAD, promised);) {
+      prepared += 1;
+      prepare(prepared);
     }
     const answer = await reading;
     asked.delete(page);
@@ -189,13 +196,27 @@ export async function readAllPages(
 
   if (filters && hasTypedFilters(filters)) {
     const typed = typedFilters(filters);
-    // Each page resolves the saved filter for itself, just before it is asked for.
-    await pageLoop(items, outcome, async (page) =>
-      listKurumlarPagedV2({
-        ...paging(page),
-        ...(await resolvedFilters(typed, savedFilterId)),
-        ...all,
-      }),
+    // Each page resolves the saved filter for itself. A page's resolution starts further ahead
+    // than the page is asked for: on a busy server it would wait behind the pages asked before
+    // it, and the page's own request after it.
+    const resolutions = new Map<number, Promise<InstallationListQuery>>();
+    const resolutionOf = (page: number) => {
+      const known = resolutions.get(page);
+      if (known) return known;
+      const resolving = resolvedFilters(typed, savedFilterId);
+      resolutions.set(page, resolving);
+      return resolving;
+    };
+    await pageLoop(
+      items,
+      outcome,
+      async (page) => {
+        const resolved = await resolutionOf(page);
+        resolutions.delete(page);
+        return listKurumlarPagedV2({ ...paging(page), ...resolved, ...all });
+      },
+      Infinity,
+      (page) => void resolutionOf(page),
     );
     if (items.length === 0 && savedFilterId) await savedList();
     if (items.length === 0) {
