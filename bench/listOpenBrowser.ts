@@ -22,7 +22,7 @@ const CPU_SLOWDOWN = 4;
  */
 const SIZES = [
   { rowsPerLocality: 1830, label: 'about 1,930 jobs', runsShare: 1 },
-  // A sample takes about 50 s here, most of it the test back end's own reading of its rows.
+  // A sample takes about 25 s here, most of it the test back end's own reading of its rows.
   { rowsPerLocality: 18300, label: 'about 18,700 jobs', runsShare: 1 / 3 },
 ] as const;
 const LIST_BUTTON = 'home-button-b-auftraege';
