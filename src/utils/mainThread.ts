@@ -23,3 +23,34 @@ export async function forEachInSlices<T>(
     }
   }
 }
+
+/**
+ * Runs the steps to their end, giving the main thread back whenever a slice has run long.
+ * `within` runs each slice (it may set up what the steps work on and undo it after); the steps'
+ * own failure ends the run with it.
+ */
+export async function runInSlices<T>(
+  steps: Iterator<unknown, T>,
+  within: (slice: () => IteratorResult<unknown, T>) => IteratorResult<unknown, T> = (slice) =>
+    slice(),
+): Promise<T> {
+  for (;;) {
+    const last = within(() => {
+      const sliceStart = Date.now();
+      for (;;) {
+        const step = steps.next();
+        if (step.done || Date.now() - sliceStart > SLICE_MS) return step;
+      }
+    });
+    if (last.done) return last.value;
+    await yieldToMainThread();
+  }
+}
+
+/** Runs the steps to their end at once. */
+export function runAtOnce<T>(steps: Iterator<unknown, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
