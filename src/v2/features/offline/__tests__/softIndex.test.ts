@@ -176,6 +176,47 @@ describe('storage and restart', () => {
     expect(listEntries('draft').map((e) => e.kurulumId)).toEqual(['c', 'a']);
   });
 
+  it('takes in a large stored index whole while drafts are saved during its read', async () => {
+    const stored = 1500;
+    await ensureSoftIndexLoaded();
+    for (let i = 0; i < stored; i += 1) {
+      await saveOrUpdateDraftV2({ kurulumId: `s${i}`, formVersionId: 'fv', data: { n: i } });
+    }
+    await endProcess();
+    await signIn(server());
+
+    // A save is made in every turn of the event loop until the load is done, of stored forms
+    // (their stored entry is older) and of new ones; each waits for the load.
+    let done = false;
+    const loaded = ensureSoftIndexLoaded().then(() => {
+      done = true;
+    });
+    const saved = new Map<string, number>();
+    const saves: Promise<unknown>[] = [];
+    for (let turn = 0; !done; turn += 1) {
+      const kurulumId = turn % 2 === 0 ? `s${turn % stored}` : `new${turn}`;
+      saved.set(kurulumId, turn);
+      saves.push(saveOrUpdateDraftV2({ kurulumId, formVersionId: 'fv', data: { n: 1e6 + turn } }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await loaded;
+    await Promise.all(saves);
+
+    const check = () => {
+      const entries = listEntries();
+      const byForm = new Map(entries.map((e) => [e.kurulumId, e.dataSnapshot?.n]));
+      expect(byForm.size).toBe(entries.length);
+      expect(entries.filter((e) => e.kurulumId.startsWith('s'))).toHaveLength(stored);
+      for (const [kurulumId, turn] of saved) expect(byForm.get(kurulumId)).toBe(1e6 + turn);
+      expect(getOfflineQueue().forms).toHaveLength(entries.length);
+    };
+    check();
+    await endProcess();
+    await signIn(server());
+    await ensureSoftIndexLoaded();
+    check();
+  }, 60000);
+
   it('builds entries from a record that kept statuses only', async () => {
     const now = Date.now();
     await storeRecord({
