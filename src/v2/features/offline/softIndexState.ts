@@ -215,6 +215,11 @@ export function onDraft<T>(draft: MemoryDraft, work: () => T): T {
   }
 }
 
+/** Grows with every change of the live memory. */
+export function memoryChanges(): number {
+  return memory.changes;
+}
+
 /** Whether the live memory is still the one the draft was copied from, unchanged since. */
 export function isDraftCurrent(draft: MemoryDraft): boolean {
   return memory.changes === draft.base && draft.memory !== memory;
