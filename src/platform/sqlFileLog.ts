@@ -7,7 +7,7 @@
  */
 import type { Database, SqlJsStatic } from 'sql.js';
 
-import { forEachInSlices } from '../utils/mainThread';
+import { runInSlices, yieldToMainThread } from '../utils/mainThread';
 import { coalescedSaves } from './coalescedSaves';
 import type { SavedChange, SavedDatabase } from './sqlJsHost';
 
@@ -55,6 +55,30 @@ function sizeOf(change: SavedChange): number {
   return size;
 }
 
+/**
+ * Replays the stored transactions in their order, each whole or not at all, a step after each
+ * statement (nobody else uses the database meanwhile, so a transaction may stay open between
+ * steps); ends with their size.
+ */
+function* replaySteps(db: Database, changes: readonly SavedChange[]): Generator<void, number> {
+  let bytes = 0;
+  for (const change of changes) {
+    db.exec('BEGIN');
+    try {
+      for (const { sql, params } of change) {
+        db.run(sql, params ? [...params] : undefined);
+        yield;
+      }
+      db.exec('COMMIT');
+    } catch (error) {
+      db.exec('ROLLBACK');
+      throw error;
+    }
+    bytes += sizeOf(change);
+  }
+  return bytes;
+}
+
 /** Opens the stored file, with every stored transaction replayed in its order. */
 export async function openLoggedFile(
   sql: SqlJsStatic,
@@ -62,20 +86,19 @@ export async function openLoggedFile(
   store: SqlFileStore,
 ): Promise<LoggedFile> {
   const saved = await store.read(name);
+  // Reading a large file and opening it are long tasks each; the replay goes on in slices.
+  await yieldToMainThread();
   const db = new sql.Database(saved.file ?? undefined);
   let fileBytes = saved.file?.length ?? 0;
-  let loggedBytes = 0;
-  let loggedCount = 0;
+  let loggedBytes: number;
   try {
-    await forEachInSlices(saved.changes, (change) => {
-      runAll(db, change);
-      loggedBytes += sizeOf(change);
-      loggedCount += 1;
-    });
+    await yieldToMainThread();
+    loggedBytes = await runInSlices(replaySteps(db, saved.changes));
   } catch (error) {
     db.close();
     throw error;
   }
+  let loggedCount = saved.changes.length;
 
   let pending: SavedChange[] = [];
   // Set while the stored changes may lack one: only the whole file is then what was committed.
