@@ -7,7 +7,7 @@
  */
 import type { Database, SqlJsStatic } from 'sql.js';
 
-import { runInSlices, yieldToMainThread } from '../utils/mainThread';
+import { runInSlices, yieldIfLongSince } from '../utils/mainThread';
 import { coalescedSaves } from './coalescedSaves';
 import type { SavedChange, SavedDatabase } from './sqlJsHost';
 
@@ -85,14 +85,16 @@ export async function openLoggedFile(
   name: string,
   store: SqlFileStore,
 ): Promise<LoggedFile> {
+  let started = Date.now();
   const saved = await store.read(name);
   // Reading a large file and opening it are long tasks each; the replay goes on in slices.
-  await yieldToMainThread();
+  await yieldIfLongSince(started);
+  started = Date.now();
   const db = new sql.Database(saved.file ?? undefined);
   let fileBytes = saved.file?.length ?? 0;
   let loggedBytes: number;
   try {
-    await yieldToMainThread();
+    await yieldIfLongSince(started);
     loggedBytes = await runInSlices(replaySteps(db, saved.changes));
   } catch (error) {
     db.close();

@@ -6,6 +6,11 @@ export function yieldToMainThread(): Promise<void> {
 /** Work between two gives of the main thread, in ms: short enough for a slow phone's frame. */
 const SLICE_MS = 25;
 
+/** Gives the main thread back when the work since `startedAt` (a `Date.now()`) has run long. */
+export async function yieldIfLongSince(startedAt: number): Promise<void> {
+  if (Date.now() - startedAt > SLICE_MS) await yieldToMainThread();
+}
+
 /**
  * Visits the items in their order, giving the main thread back whenever a slice of work has run
  * long. `visit` may throw: the visit ends there.

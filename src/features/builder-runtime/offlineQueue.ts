@@ -342,6 +342,7 @@ export function setEncryptionSecret(secret: string): Promise<void> {
 /** The state of a process that has just started: nothing loaded, nothing held in memory. */
 export function resetOfflineQueueForTests(): void {
   queue = { forms: [], media: [] };
+  changesOfQueue += 1;
   listeners.clear();
   loading = null;
   storedQueue.reset();

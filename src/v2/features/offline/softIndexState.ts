@@ -457,7 +457,8 @@ export function clearEntries(): void {
 }
 
 export function resetSoftStateMemoryForTests(): void {
-  memory = freshMemory();
+  // A copy taken before the reset is never current again.
+  memory = { ...freshMemory(), changes: memory.changes + 1 };
 }
 
 registerTestReset('softIndexState', resetSoftStateMemoryForTests);
