@@ -7,7 +7,7 @@
  */
 import type { Database, SqlJsStatic } from 'sql.js';
 
-import { forEachInSlices } from '../utils/mainThread';
+import { runInSlices, yieldIfLongSince } from '../utils/mainThread';
 import { coalescedSaves } from './coalescedSaves';
 import type { SavedChange, SavedDatabase } from './sqlJsHost';
 
@@ -56,22 +56,27 @@ function sizeOf(change: SavedChange): number {
 }
 
 /**
- * Replays stored transactions a statement at a time, so that one large transaction (thousands
- * of drafts taken over at once) spans several slices. Nothing else reaches the file before it is
- * open, so a transaction left open across slices meets no other statement; a failing statement
- * fails the whole replay.
+ * Replays the stored transactions in their order, each whole or not at all, a step after each
+ * statement (nobody else uses the database meanwhile, so a transaction may stay open between
+ * steps); ends with their size.
  */
-async function replayInSlices(db: Database, changes: readonly SavedChange[]): Promise<void> {
-  function* steps(): Generator<() => void> {
-    for (const change of changes) {
-      yield () => db.exec('BEGIN');
+function* replaySteps(db: Database, changes: readonly SavedChange[]): Generator<void, number> {
+  let bytes = 0;
+  for (const change of changes) {
+    db.exec('BEGIN');
+    try {
       for (const { sql, params } of change) {
-        yield () => db.run(sql, params ? [...params] : undefined);
+        db.run(sql, params ? [...params] : undefined);
+        yield;
       }
-      yield () => db.exec('COMMIT');
+      db.exec('COMMIT');
+    } catch (error) {
+      db.exec('ROLLBACK');
+      throw error;
     }
+    bytes += sizeOf(change);
   }
-  await forEachInSlices(steps(), (step) => step());
+  return bytes;
 }
 
 /** Opens the stored file, with every stored transaction replayed in its order. */
@@ -80,19 +85,22 @@ export async function openLoggedFile(
   name: string,
   store: SqlFileStore,
 ): Promise<LoggedFile> {
+  let started = Date.now();
   const saved = await store.read(name);
+  // Reading a large file and opening it are long tasks each; the replay goes on in slices.
+  await yieldIfLongSince(started);
+  started = Date.now();
   const db = new sql.Database(saved.file ?? undefined);
   let fileBytes = saved.file?.length ?? 0;
-  let loggedBytes = 0;
-  let loggedCount = 0;
+  let loggedBytes: number;
   try {
-    await replayInSlices(db, saved.changes);
+    await yieldIfLongSince(started);
+    loggedBytes = await runInSlices(replaySteps(db, saved.changes));
   } catch (error) {
     db.close();
     throw error;
   }
-  for (const change of saved.changes) loggedBytes += sizeOf(change);
-  loggedCount = saved.changes.length;
+  let loggedCount = saved.changes.length;
 
   let pending: SavedChange[] = [];
   // Set while the stored changes may lack one: only the whole file is then what was committed.

@@ -6,6 +6,7 @@
  */
 import type { Database, SqlJsStatic } from 'sql.js';
 
+import { forEachInSlices, yieldToMainThread } from '../utils/mainThread';
 import type { SavedChange, SavedDatabase } from './sqlJsHost';
 
 export type { SavedChange, SavedDatabase } from './sqlJsHost';
@@ -76,20 +77,30 @@ function isStatement(value: unknown): boolean {
 }
 
 export async function readSavedDatabase(name: string): Promise<SavedDatabase> {
-  const { file, keys, values } = await inStores('readonly', (stores) => {
-    const fileRead = stores.files.get(name);
-    const keyRead = stores.changes.getAllKeys(changesOf(name));
-    const valueRead = stores.changes.getAll(changesOf(name));
-    return () => ({ file: fileRead.result, keys: keyRead.result, values: valueRead.result });
+  const { fileRead, keyRead, valueRead } = await inStores('readonly', (stores) => {
+    const requests = {
+      fileRead: stores.files.get(name),
+      keyRead: stores.changes.getAllKeys(changesOf(name)),
+      valueRead: stores.changes.getAll(changesOf(name)),
+    };
+    return () => requests;
   });
+  // A result becomes script values when it is first read: the file and the changes, large
+  // both, are read in tasks of their own.
+  const file: unknown = fileRead.result;
+  await yieldToMainThread();
+  const keys = keyRead.result;
+  const values: unknown[] = valueRead.result;
+  await yieldToMainThread();
   const last = keys.length > 0 ? (keys[keys.length - 1] as [string, number])[1] : 0;
   nextChange.set(name, last + 1);
-  const changes = values.filter(
-    (change): change is SavedChange => Array.isArray(change) && change.every(isStatement),
-  );
+  let damaged = false;
+  await forEachInSlices(values, (change) => {
+    damaged ||= !(Array.isArray(change) && change.every(isStatement));
+  });
   // A change that cannot be replayed would leave the ones after it on another database.
-  if (changes.length !== values.length) throw new Error('Stored database changes are damaged');
-  return { file: file instanceof Uint8Array ? file : null, changes };
+  if (damaged) throw new Error('Stored database changes are damaged');
+  return { file: file instanceof Uint8Array ? file : null, changes: values as SavedChange[] };
 }
 
 /** Resolves once the browser holds the changes: only then do their commits count as stored. */

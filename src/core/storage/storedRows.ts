@@ -24,6 +24,8 @@ export interface StoredRowsTexts {
 /** What the rows held, read and not yet taken into memory. */
 export interface RowsRead {
   unreadable: { table: RowTable; row: RawRow }[];
+  /** Work on the rows that may run in slices, just before they are taken in; never fails. */
+  prepare?(): Promise<void>;
   /** Takes the readable rows into memory; true when memory then holds something they lack. */
   takeIn(): boolean;
 }
@@ -37,19 +39,29 @@ export interface RowsFound {
 
 /**
  * The `read` of a set of rows, from its reader and what memory does with what was found; the
- * rows count as stored before memory takes them in.
+ * rows count as stored before memory takes them in. `prepare` readies in slices what `takeIn`
+ * then takes at once; `takeIn` gets nothing when it failed, and must then do it all itself.
  */
-export function readRowsInto<T extends RowsFound>(
+export function readRowsInto<T extends RowsFound, P = never>(
   readRows: (db: SqlDatabase) => Promise<T>,
-  takeIn: (found: T) => boolean,
+  takeIn: (found: T, prepared: P | undefined) => boolean,
+  prepare?: (found: T) => Promise<P>,
 ): (db: SqlDatabase) => Promise<RowsRead> {
   return async (db) => {
     const found = await readRows(db);
+    let prepared: P | undefined;
     return {
       unreadable: found.unreadable,
+      async prepare() {
+        try {
+          prepared = await prepare?.(found);
+        } catch {
+          prepared = undefined;
+        }
+      },
       takeIn() {
         found.markStored();
-        return takeIn(found);
+        return takeIn(found, prepared);
       },
     };
   };
@@ -231,6 +243,8 @@ export function createStoredRows(options: StoredRowsOptions): StoredRows {
       log.warn(texts.keptAside, { rows: stored.unreadable.length });
       if (current !== run) return null;
     }
+    await stored.prepare?.();
+    if (current !== run) return null;
     if (stored.takeIn()) current.dirty = true;
     return 'open';
   }

@@ -36,12 +36,15 @@ import {
 import { ownerOfUnownedWork, resetUnownedWorkForTests } from './unownedWork';
 import { failureKind, logger } from '../../utils/logger';
 import { registerTestReset } from '../../utils/testReset';
+import { runAtOnce, runInSlices } from '../../utils/mainThread';
 
 const log = logger('QUEUE');
 
 export type { QueueChange } from './queueRows';
 
 let queue: OfflineQueue = { forms: [], media: [] };
+/** Grows with every change of the in-memory queue. */
+let changesOfQueue = 0;
 const listeners = new Set<QueueListener>();
 let loading: Promise<void> | null = null;
 
@@ -54,6 +57,7 @@ export function queueState(): OfflineQueue {
 }
 
 export function replaceQueue(next: OfflineQueue): void {
+  changesOfQueue += 1;
   queue = next;
 }
 
@@ -68,43 +72,90 @@ function pairOf(form: OfflineFormRecord): string {
   return `${account}|${String(form.kurulumId)}::${String(form.formVersionId)}`;
 }
 
+interface Merged {
+  queue: OfflineQueue;
+  /** Older unsent copies of a form left out. */
+  dropped: number;
+}
+
 /**
  * Stored and in-memory records merged by id, then by form: an account's form has at most one
  * unsent record, and the newer one wins, so an older copy is never sent after a newer one.
- * Files that only a dropped record needed are no longer owed.
+ * Files that only a dropped record needed are no longer owed. The steps change neither list.
  */
-function mergeStored(stored: OfflineQueue, memory: OfflineQueue): OfflineQueue {
+function* mergeSteps(stored: OfflineQueue, memory: OfflineQueue): Generator<void, Merged> {
   const byId = new Map<string, OfflineFormRecord>();
   for (const form of [...stored.forms, ...memory.forms]) {
     const known = byId.get(form.id);
     byId.set(form.id, known ? newer(known, form) : form);
+    yield;
   }
   const unsentByPair = new Map<string, OfflineFormRecord>();
   for (const form of byId.values()) {
+    yield;
     if (form.synced) continue;
-    const known = unsentByPair.get(pairOf(form));
-    unsentByPair.set(pairOf(form), known ? newer(known, form) : form);
+    const pair = pairOf(form);
+    const known = unsentByPair.get(pair);
+    unsentByPair.set(pair, known ? newer(known, form) : form);
   }
-  const forms = [...byId.values()].filter(
-    (form) => form.synced || unsentByPair.get(pairOf(form)) === form,
-  );
-  const dropped = byId.size - forms.length;
-  if (dropped > 0) log.warn('Older unsent copies of a form left out', { dropped });
+  const forms: OfflineFormRecord[] = [];
+  const owed = new Set<string>();
+  for (const form of byId.values()) {
+    yield;
+    if (!form.synced && unsentByPair.get(pairOf(form)) !== form) continue;
+    forms.push(form);
+    if (!form.synced) for (const id of form.mediaIds ?? []) owed.add(id);
+  }
 
   const mediaById = new Map<string, OfflineMediaRecord>();
   for (const item of [...stored.media, ...memory.media]) {
     if (!mediaById.has(item.id)) mediaById.set(item.id, item);
+    yield;
   }
-  const owed = new Set(forms.filter((form) => !form.synced).flatMap((f) => f.mediaIds ?? []));
   const kept = new Set(forms);
-  const orphaned = new Set(
-    [...byId.values()]
-      .filter((form) => !kept.has(form))
-      .flatMap((form) => form.mediaIds ?? [])
-      .filter((id) => !owed.has(id)),
-  );
-  const media = [...mediaById.values()].filter((item) => item.synced || !orphaned.has(item.id));
-  return { forms, media };
+  const orphaned = new Set<string>();
+  for (const form of byId.values()) {
+    yield;
+    if (kept.has(form)) continue;
+    for (const id of form.mediaIds ?? []) if (!owed.has(id)) orphaned.add(id);
+  }
+  const media: OfflineMediaRecord[] = [];
+  for (const item of mediaById.values()) {
+    yield;
+    if (item.synced || !orphaned.has(item.id)) media.push(item);
+  }
+  return { queue: { forms, media }, dropped: byId.size - forms.length };
+}
+
+function logDropped({ dropped }: Merged): void {
+  if (dropped > 0) log.warn('Older unsent copies of a form left out', { dropped });
+}
+
+function mergeStored(stored: OfflineQueue, memory: OfflineQueue): OfflineQueue {
+  const merged = runAtOnce(mergeSteps(stored, memory));
+  logDropped(merged);
+  return merged.queue;
+}
+
+/** Merges tried in slices before the last one runs at once: the queue changed under each. */
+const MERGES_IN_SLICES = 3;
+
+interface MergedAside extends Merged {
+  /** The changes of the queue when the merge ended. */
+  changes: number;
+}
+
+/**
+ * The stored records merged with memory's in slices; a change of the queue meanwhile starts the
+ * merge over. Undefined when the queue kept changing.
+ */
+async function mergeAside(stored: OfflineQueue): Promise<MergedAside | undefined> {
+  for (let attempt = 0; attempt < MERGES_IN_SLICES; attempt += 1) {
+    const changes = changesOfQueue;
+    const merged = await runInSlices(mergeSteps(stored, queue));
+    if (changes === changesOfQueue) return { ...merged, changes };
+  }
+  return undefined;
 }
 
 /** Start-up clean-up of the loaded records; true when a record changed. */
@@ -148,6 +199,8 @@ function stampUnownedRecords(owner: RecordOwner | null): boolean {
   return stamped.length > 0;
 }
 
+type StoredQueueRowsWithOwner = Awaited<ReturnType<typeof readQueueRowsWithOwner>>;
+
 async function readQueueRowsWithOwner(db: SqlDatabase) {
   const [rows, unownedOwner] = await Promise.all([readQueueRows(db), ownerOfUnownedWork()]);
   return { ...rows, unownedOwner };
@@ -160,16 +213,27 @@ const storedQueue = createStoredRows({
   readRetryFirstMs: 400,
   writeRetryFirstMs: 500,
   writeRetryMaxMs: 60000,
-  read: readRowsInto(readQueueRowsWithOwner, (stored) => {
-    const early = queue.forms.length + queue.media.length;
-    queue = mergeStored(stored.queue, queue);
-    const revived = reviveLoadedRecords();
-    const stamped = stampUnownedRecords(stored.unownedOwner);
-    const merged =
-      queue.forms.length !== stored.queue.forms.length ||
-      queue.media.length !== stored.queue.media.length;
-    return revived || stamped || merged || early > 0;
-  }),
+  read: readRowsInto<StoredQueueRowsWithOwner, MergedAside | undefined>(
+    readQueueRowsWithOwner,
+    (stored, prepared) => {
+      const early = queue.forms.length + queue.media.length;
+      const taken =
+        prepared?.changes === changesOfQueue
+          ? prepared
+          : runAtOnce(mergeSteps(stored.queue, queue));
+      logDropped(taken);
+      // Every reader sees the stored records taken in whole, or not yet.
+      queue = taken.queue;
+      changesOfQueue += 1;
+      const revived = reviveLoadedRecords();
+      const stamped = stampUnownedRecords(stored.unownedOwner);
+      const merged =
+        queue.forms.length !== stored.queue.forms.length ||
+        queue.media.length !== stored.queue.media.length;
+      return revived || stamped || merged || early > 0;
+    },
+    ({ queue: storedQueue }) => mergeAside(storedQueue),
+  ),
   changes: () => queueChanges(queue),
   onOpen: writeWebCopyOfQueue,
   afterWrite: writeWebCopyOfQueue,
@@ -211,6 +275,7 @@ export function notifyOfflineQueueChanged(): void {
  * lists are found anyway. Without it every record is compared with its stored copy.
  */
 export function persistOfflineState(changed?: QueueChange): void {
+  changesOfQueue += 1;
   noteQueueChange(changed);
   storedQueue.requestWrite();
   notifyOfflineQueueChanged();
@@ -256,6 +321,7 @@ export function loadOfflineStateAsync(): Promise<void> {
 export function loadOfflineState(): void {
   const stored = readPlainWebCopy();
   if (!stored) return;
+  changesOfQueue += 1;
   queue = mergeStored(stored, queue);
   notifyOfflineQueueChanged();
 }
@@ -276,6 +342,7 @@ export function setEncryptionSecret(secret: string): Promise<void> {
 /** The state of a process that has just started: nothing loaded, nothing held in memory. */
 export function resetOfflineQueueForTests(): void {
   queue = { forms: [], media: [] };
+  changesOfQueue += 1;
   listeners.clear();
   loading = null;
   storedQueue.reset();

@@ -12,7 +12,7 @@ import {
   type RawRow,
 } from '../../core/storage/offlineDatabase';
 import type { SqlDatabase, SqlStatement } from '../../platform/sqlDatabase';
-import { RecordRows } from './recordRows';
+import { emptyListRead, RecordRows } from './recordRows';
 import type { OfflineFormRecord, OfflineMediaRecord, OfflineQueue } from './offlineQueueTypes';
 import { parseStoredQueue } from './webQueueCopy';
 import { logger } from '../../utils/logger';
@@ -94,15 +94,13 @@ async function readable<P extends string, R extends { id: string }>(
   rows: RecordRows<P, R>,
   raws: RawRow[],
 ) {
-  const records: { record: R; position: number }[] = [];
+  const read = emptyListRead<R>();
   const unreadable: RowsRead['unreadable'] = [];
   // A large queue parses a while: other work goes on between slices.
   await forEachInSlices(raws, (raw) => {
-    const record = rows.recordOf(raw);
-    if (record) records.push({ record, position: raw.position as number });
-    else unreadable.push({ table: rows.table, row: raw });
+    if (!rows.readInto(read, raw)) unreadable.push({ table: rows.table, row: raw });
   });
-  return { records, unreadable };
+  return { read, unreadable };
 }
 
 export interface StoredQueueRows {
@@ -116,14 +114,11 @@ export async function readQueueRows(db: SqlDatabase): Promise<StoredQueueRows> {
   const forms = await readable(formRows, await readRows(db, QUEUE_FORMS));
   const media = await readable(mediaRows, await readRows(db, QUEUE_MEDIA));
   return {
-    queue: {
-      forms: forms.records.map(({ record }) => record),
-      media: media.records.map(({ record }) => record),
-    },
+    queue: { forms: [...forms.read.records], media: [...media.read.records] },
     unreadable: [...forms.unreadable, ...media.unreadable],
     markStored() {
-      formRows.takeInStored(forms.records);
-      mediaRows.takeInStored(media.records);
+      formRows.takeInStored(forms.read);
+      mediaRows.takeInStored(media.read);
     },
   };
 }

@@ -32,6 +32,17 @@ interface StoredCopy {
   position: number;
 }
 
+/** Rows read in list order, with what they will count as once they are taken in as stored. */
+export interface ListRead<R> {
+  records: R[];
+  copies: Map<string, StoredCopy>;
+  nextPosition: number;
+}
+
+export function emptyListRead<R>(): ListRead<R> {
+  return { records: [], copies: new Map(), nextPosition: 0 };
+}
+
 /** A record whose values cannot be stored: its row stays as it was. */
 export interface LeftOutRecord {
   id: string;
@@ -226,17 +237,22 @@ export class RecordRows<P extends string, R extends QueueRecord> {
     return record.id === row.id ? (record as unknown as R) : null;
   }
 
-  /** The rows just read are what is stored: `records` in list order, at their positions. */
-  takeInStored(records: readonly { record: R; position: number }[]): void {
-    this.copies = new Map(
-      records.map(({ record, position }) => [
-        record.id,
-        { fields: { ...record } as Record<string, unknown>, position },
-      ]),
-    );
-    this.storedList = records.map(({ record }) => record);
-    const last = records.reduce((max, { position }) => Math.max(max, position), -1);
-    this.nextPosition = last + 1;
+  /** Adds the record of a row read next in list order; false when it cannot be read. */
+  readInto(read: ListRead<R>, raw: RawRow): boolean {
+    const record = this.recordOf(raw);
+    if (!record) return false;
+    const position = raw.position as number;
+    read.records.push(record);
+    read.copies.set(record.id, { fields: { ...record } as Record<string, unknown>, position });
+    read.nextPosition = Math.max(read.nextPosition, position + 1);
+    return true;
+  }
+
+  /** The rows read are what is stored: their records in list order, at their positions. */
+  takeInStored(read: ListRead<R>): void {
+    this.copies = read.copies;
+    this.storedList = read.records;
+    this.nextPosition = read.nextPosition;
     // The first write after the load compares every record: the load may have changed some.
     this.everything = true;
   }

@@ -16,6 +16,7 @@ import { OFFLINE_QUEUE_KEY, type OfflineFormRecord, type OfflineQueue } from '..
 import { getPendingSyncCount } from '../queueReads';
 import { QUEUE_TABLES, dropRows, storedQueue } from '../../../test/offlineRows';
 import { queuedForm } from './queuedForm';
+import { replaceQueue } from '../testing';
 
 const BACKUP_PREFIX = `${OFFLINE_QUEUE_KEY}.unreadable.`;
 
@@ -136,6 +137,47 @@ describe('stored queue', () => {
     });
     jest.restoreAllMocks();
   });
+
+  it('takes in a large stored queue whole while memory changes during its read', async () => {
+    const count = 20000;
+    await loadOfflineStateAsync();
+    replaceQueue({
+      forms: Array.from({ length: count }, (_, i) => queuedForm(`s${i}`, { updatedAt: 10 })),
+      media: [],
+    });
+    persistOfflineState();
+    await restart();
+    resetOfflineQueueForTests();
+
+    // Records merged in without waiting for the load (as a copy read with a secret is), one
+    // per turn of the event loop: new forms, and a newer record of a stored form.
+    let done = false;
+    const loaded = loadOfflineStateAsync().then(() => {
+      done = true;
+    });
+    const added: string[] = [];
+    for (let turn = 0; !done; turn += 1) {
+      const kurulumId = turn % 2 === 0 ? `new${turn}` : `s${turn}`;
+      added.push(kurulumId);
+      const record = queuedForm(kurulumId, { id: `form_2_${kurulumId}`, updatedAt: 20 });
+      replaceQueue({ ...getOfflineQueue(), forms: [...getOfflineQueue().forms, record] });
+      persistOfflineState();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await loaded;
+
+    const check = (queue: OfflineQueue) => {
+      const byForm = new Map(queue.forms.map((record) => [record.kurulumId, record.id]));
+      expect(byForm.size).toBe(queue.forms.length);
+      for (const kurulumId of added) expect(byForm.get(kurulumId)).toBe(`form_2_${kurulumId}`);
+      expect(queue.forms.filter(({ kurulumId }) => kurulumId.startsWith('s'))).toHaveLength(count);
+    };
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    check(getOfflineQueue());
+    await restart();
+    check(getOfflineQueue());
+    jest.restoreAllMocks();
+  }, 60000);
 
   it('loses no change when operations interleave with waits', async () => {
     await loadOfflineStateAsync();

@@ -22,6 +22,7 @@ import {
   getEntry,
   getStatus,
   makeKey,
+  memoryChanges,
   putEntry,
   putStatus,
   reconcileSoftState,
@@ -39,6 +40,7 @@ import {
   loadSoftState,
 } from './softIndexStorage';
 import { registerTestReset } from '../../../utils/testReset';
+import { runAtOnce, runInSlices } from '../../../utils/mainThread';
 
 export type EntryFilter = 'all' | SoftStatus;
 
@@ -103,16 +105,25 @@ function sameValues(a: unknown, b: unknown): boolean {
   return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
 }
 
+/** An entry the index is to take, of an account's form. */
+interface Followed {
+  key: string;
+  account: string;
+  entry: SoftFormEntry;
+}
+
 /**
  * The queue is stored before the index, so a process that ended in between left an index that
  * lags behind it: each unsent record's entry takes the record's status and values. Entries the
- * queue does not know stay, as the index may hold forms only it could keep. True on a change.
+ * queue does not know stay, as the index may hold forms only it could keep. The steps find the
+ * entries to put and change nothing.
  */
-function followStoredQueue(): boolean {
+function* lagBehindQueue(): Generator<void, Followed[]> {
   const now = Date.now();
   const accountOf = recordAccounts();
-  let changed = false;
+  const found = new Map<string, Followed>();
   for (const form of getOfflineQueue().forms) {
+    yield;
     const kurulumId = String(form.kurulumId ?? '');
     const formVersionId = String(form.formVersionId ?? '');
     if (!kurulumId || !formVersionId || form.synced || form.status === 'done') continue;
@@ -120,7 +131,8 @@ function followStoredQueue(): boolean {
     if (account === null) continue;
     const key = makeKey(kurulumId, formVersionId);
     const status: SoftStatus = form.status === 'draft' ? 'draft' : 'outbox';
-    const entry = getEntry(key, account);
+    const foundKey = `${account}|${key}`;
+    const entry = found.get(foundKey)?.entry ?? getEntry(key, account);
     if (entry?.status === 'done' || getStatus(key, account) === 'done') continue;
     // An entry changed after its record was written cannot lag behind it: no values compared.
     const inStep =
@@ -137,13 +149,35 @@ function followStoredQueue(): boolean {
     if (followed.regionKey === undefined && form.regionKey) followed.regionKey = form.regionKey;
     const kurulumSnapshot = copyValues<KurulumSnapshot>(form.kurulumSnapshot);
     if (!followed.kurulumSnapshot && kurulumSnapshot) followed.kurulumSnapshot = kurulumSnapshot;
-    putEntry(key, followed, account);
-    changed = true;
+    found.set(foundKey, { key, account, entry: followed });
   }
-  return changed;
+  return [...found.values()];
+}
+
+/** Searches tried in slices before the last one runs at once: queue or index changed under each. */
+const FOLLOWS_IN_SLICES = 3;
+/** Grows with every change of the queue this process has been told of. */
+let queueChangesSeen = 0;
+
+/**
+ * Brings the index in step with the stored queue: the search runs in slices, and what it found
+ * is put at once, unless queue or index changed meanwhile (then it starts over). True on a change.
+ */
+async function followStoredQueue(): Promise<boolean> {
+  let found: Followed[] | null = null;
+  for (let attempt = 0; attempt < FOLLOWS_IN_SLICES && !found; attempt += 1) {
+    const queueBefore = queueChangesSeen;
+    const indexBefore = memoryChanges();
+    const searched = await runInSlices(lagBehindQueue());
+    if (queueBefore === queueChangesSeen && indexBefore === memoryChanges()) found = searched;
+  }
+  found ??= runAtOnce(lagBehindQueue());
+  for (const { key, entry, account } of found) putEntry(key, entry, account);
+  return found.length > 0;
 }
 
 function onQueueChange(): void {
+  queueChangesSeen += 1;
   try {
     if (markDeliveredPairs(false)) {
       commitSoftChange();
@@ -163,7 +197,7 @@ export function ensureSoftIndexLoaded(): Promise<void> {
   loadingIndex ??= (async () => {
     stopQueueWatch ??= subscribeOfflineQueue(onQueueChange);
     await Promise.all([loadOfflineStateAsync(), loadSoftState()]);
-    const followed = isSoftStateLoaded() && followStoredQueue();
+    const followed = isSoftStateLoaded() && (await followStoredQueue());
     if (markDeliveredPairs(false) || followed) commitSoftChange();
   })().catch(() => undefined);
   return loadingIndex;

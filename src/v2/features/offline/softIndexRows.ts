@@ -189,6 +189,8 @@ function valueOf(table: RowTable, raw: RawRow): { id: string; value: unknown } |
 export interface StoredIndexRows {
   record: StoredIndexRecord;
   unreadable: RowsRead['unreadable'];
+  /** The keys of the rows read, per map. */
+  keys: StoredKeys['keys'];
   /** From now on the rows read count as stored; those memory lacks go at the next write. */
   markStored(): void;
 }
@@ -223,18 +225,20 @@ export async function readSoftIndexRows(db: SqlDatabase): Promise<StoredIndexRow
   return {
     record,
     unreadable,
+    keys: found.keys,
     markStored() {
       stored = found;
     },
   };
 }
 
-/** After the load: stored keys memory does not hold (skipped or aged out) lose their rows. */
-export function dropRowsMemoryLacks(): void {
+/** After the load: keys read that memory does not hold (skipped or aged out) lose their rows. */
+export function* dropRowsMemoryLacks(read: StoredIndexRows['keys']): Generator<void> {
   const lacking: UnsavedKeys = { statuses: new Map(), entries: new Map(), baselines: new Map() };
   for (const { name, field } of MAPS) {
-    for (const key of stored.keys[name]) {
+    for (const key of read[name]) {
       if (heldAt(field, key) === undefined) lacking[name].set(key, false);
+      yield;
     }
   }
   addUnsavedKeys(lacking);

@@ -98,8 +98,6 @@ function emptyPart(): AccountPart {
   };
 }
 
-let softCounts: QueueCounts = { forms: 0, media: 0, total: 0 };
-let parts = new Map<string, AccountPart>();
 /** The part of an account that holds nothing; never changed. */
 const NOTHING: Readonly<AccountPart> = Object.freeze(emptyPart());
 
@@ -112,14 +110,15 @@ export function viewAccount(): string {
 }
 
 function partToRead(account: string): Readonly<AccountPart> {
-  return parts.get(account) ?? NOTHING;
+  return memory.parts.get(account) ?? NOTHING;
 }
 
 function partToChange(account: string): AccountPart {
-  let part = parts.get(account);
+  memory.changes += 1;
+  let part = memory.parts.get(account);
   if (!part) {
     part = emptyPart();
-    parts.set(account, part);
+    memory.parts.set(account, part);
   }
   return part;
 }
@@ -138,7 +137,99 @@ function noUnsavedKeys(): UnsavedKeys {
   return { statuses: new Map(), entries: new Map(), baselines: new Map() };
 }
 
-let unsaved = noUnsavedKeys();
+/** Everything the index holds in memory. */
+interface IndexMemory {
+  softCounts: QueueCounts;
+  parts: Map<string, AccountPart>;
+  unsaved: UnsavedKeys;
+  /**
+   * Stored keys changed in memory before the stored record was read: the stored record is older
+   * than them, so the load never takes their stored status, entry or baseline.
+   */
+  touchedBeforeLoad: Set<string>;
+  touchedBaselinesBeforeLoad: Set<string>;
+  loaded: boolean;
+  /** Grows with every change. */
+  changes: number;
+}
+
+function freshMemory(): IndexMemory {
+  return {
+    softCounts: { forms: 0, media: 0, total: 0 },
+    parts: new Map(),
+    unsaved: noUnsavedKeys(),
+    touchedBeforeLoad: new Set(),
+    touchedBaselinesBeforeLoad: new Set(),
+    loaded: false,
+    changes: 0,
+  };
+}
+
+let memory = freshMemory();
+
+/**
+ * A copy of the index's memory that work in slices changes aside: readers go on seeing the
+ * memory it was copied from until the copy is adopted, all of it at once.
+ */
+export interface MemoryDraft {
+  readonly memory: IndexMemory;
+  /** The changes of the live memory when it was copied. */
+  readonly base: number;
+}
+
+export function draftOfMemory(): MemoryDraft {
+  const parts = new Map<string, AccountPart>();
+  for (const [account, part] of memory.parts) {
+    parts.set(account, {
+      ...part,
+      entryStatusByKey: { ...part.entryStatusByKey },
+      softFormsByKey: { ...part.softFormsByKey },
+      pendingBaselinesByKey: { ...part.pendingBaselinesByKey },
+    });
+  }
+  const { statuses, entries, baselines } = memory.unsaved;
+  return {
+    base: memory.changes,
+    memory: {
+      ...memory,
+      parts,
+      unsaved: {
+        statuses: new Map(statuses),
+        entries: new Map(entries),
+        baselines: new Map(baselines),
+      },
+      touchedBeforeLoad: new Set(memory.touchedBeforeLoad),
+      touchedBaselinesBeforeLoad: new Set(memory.touchedBaselinesBeforeLoad),
+    },
+  };
+}
+
+/** Runs `work` on the draft: everything it reads and changes of the index is the draft's. */
+export function onDraft<T>(draft: MemoryDraft, work: () => T): T {
+  const live = memory;
+  memory = draft.memory;
+  try {
+    return work();
+  } finally {
+    memory = live;
+  }
+}
+
+/** Grows with every change of the live memory. */
+export function memoryChanges(): number {
+  return memory.changes;
+}
+
+/** Whether the live memory is still the one the draft was copied from, unchanged since. */
+export function isDraftCurrent(draft: MemoryDraft): boolean {
+  return memory.changes === draft.base && draft.memory !== memory;
+}
+
+/** The draft becomes the live memory, at once. */
+export function adoptDraft(draft: MemoryDraft): void {
+  draft.memory.changes = Math.max(draft.memory.changes, memory.changes) + 1;
+  memory = draft.memory;
+}
 
 function note(keys: Map<string, boolean>, key: string, entered: boolean): void {
   if (entered) keys.delete(key);
@@ -147,33 +238,27 @@ function note(keys: Map<string, boolean>, key: string, entered: boolean): void {
 
 /** The keys changed so far; from now on only later changes count. */
 export function takeUnsavedKeys(): UnsavedKeys {
-  const taken = unsaved;
-  unsaved = noUnsavedKeys();
+  memory.changes += 1;
+  const taken = memory.unsaved;
+  memory.unsaved = noUnsavedKeys();
   return taken;
 }
 
 /** Counts these keys as changed, before every change noted since they were taken. */
 export function addUnsavedKeys(taken: UnsavedKeys): void {
-  const later = unsaved;
-  unsaved = taken;
+  memory.changes += 1;
+  const later = memory.unsaved;
+  memory.unsaved = taken;
   for (const name of ['statuses', 'entries', 'baselines'] as const) {
-    for (const [key, entered] of later[name]) note(unsaved[name], key, entered);
+    for (const [key, entered] of later[name]) note(memory.unsaved[name], key, entered);
   }
 }
-
-/**
- * Stored keys changed in memory before the stored record was read: the stored record is older
- * than them, so the load never takes their stored status, entry or baseline.
- */
-const touchedBeforeLoad = new Set<string>();
-const touchedBaselinesBeforeLoad = new Set<string>();
-let loaded = false;
 
 /** The signed-in account's part (or another's), with the last counts of the queue. */
 export function softState(account = viewAccount()): SoftOfflineState {
   const part = partToRead(account);
   return {
-    softCounts,
+    softCounts: memory.softCounts,
     softPendingBg: part.softPendingBg,
     softDrafts: part.softDrafts,
     entryStatusByKey: part.entryStatusByKey,
@@ -183,21 +268,22 @@ export function softState(account = viewAccount()): SoftOfflineState {
 }
 
 export function markLoaded(): void {
-  loaded = true;
-  touchedBeforeLoad.clear();
-  touchedBaselinesBeforeLoad.clear();
+  memory.changes += 1;
+  memory.loaded = true;
+  memory.touchedBeforeLoad.clear();
+  memory.touchedBaselinesBeforeLoad.clear();
 }
 
 export function isTouchedBeforeLoad(stored: string): boolean {
-  return touchedBeforeLoad.has(stored);
+  return memory.touchedBeforeLoad.has(stored);
 }
 
 export function isBaselineTouchedBeforeLoad(stored: string): boolean {
-  return touchedBaselinesBeforeLoad.has(stored);
+  return memory.touchedBaselinesBeforeLoad.has(stored);
 }
 
 function touch(stored: string): void {
-  if (!loaded) touchedBeforeLoad.add(stored);
+  if (!memory.loaded) memory.touchedBeforeLoad.add(stored);
 }
 
 export function getEntry(key: string, account = viewAccount()): SoftFormEntry | undefined {
@@ -217,8 +303,8 @@ export function putEntry(key: string, entry: SoftFormEntry, account = viewAccoun
   const part = partToChange(account);
   const stored = storedKeyOf(account, key);
   touch(stored);
-  note(unsaved.entries, stored, !(key in part.softFormsByKey));
-  note(unsaved.statuses, stored, !(key in part.entryStatusByKey));
+  note(memory.unsaved.entries, stored, !(key in part.softFormsByKey));
+  note(memory.unsaved.statuses, stored, !(key in part.entryStatusByKey));
   part.softFormsByKey[key] = entry;
   part.entryStatusByKey[key] = entry.status;
 }
@@ -228,7 +314,7 @@ export function putStatus(key: string, status: SoftStatus, account = viewAccount
   const part = partToChange(account);
   const stored = storedKeyOf(account, key);
   touch(stored);
-  note(unsaved.statuses, stored, !(key in part.entryStatusByKey));
+  note(memory.unsaved.statuses, stored, !(key in part.entryStatusByKey));
   part.entryStatusByKey[key] = status;
 }
 
@@ -236,8 +322,8 @@ export function removeEntry(key: string, account = viewAccount()): void {
   const part = partToChange(account);
   const stored = storedKeyOf(account, key);
   touch(stored);
-  note(unsaved.entries, stored, false);
-  note(unsaved.statuses, stored, false);
+  note(memory.unsaved.entries, stored, false);
+  note(memory.unsaved.statuses, stored, false);
   delete part.softFormsByKey[key];
   delete part.entryStatusByKey[key];
 }
@@ -249,16 +335,16 @@ export function getPendingBaseline(key: string, account = viewAccount()): FormVa
 export function parkBaseline(key: string, values: FormValues, account = viewAccount()): void {
   const part = partToChange(account);
   const stored = storedKeyOf(account, key);
-  if (!loaded) touchedBaselinesBeforeLoad.add(stored);
-  note(unsaved.baselines, stored, !(key in part.pendingBaselinesByKey));
+  if (!memory.loaded) memory.touchedBaselinesBeforeLoad.add(stored);
+  note(memory.unsaved.baselines, stored, !(key in part.pendingBaselinesByKey));
   part.pendingBaselinesByKey[key] = values;
 }
 
 export function dropPendingBaseline(key: string, account = viewAccount()): void {
   const part = partToChange(account);
   const stored = storedKeyOf(account, key);
-  if (!loaded) touchedBaselinesBeforeLoad.add(stored);
-  note(unsaved.baselines, stored, false);
+  if (!memory.loaded) memory.touchedBaselinesBeforeLoad.add(stored);
+  note(memory.unsaved.baselines, stored, false);
   delete part.pendingBaselinesByKey[key];
 }
 
@@ -270,7 +356,7 @@ export function heldAt(field: MapField, stored: string): unknown {
 
 /** Every account that holds a part, the part of no account included. */
 export function accountsHeld(): string[] {
-  return [...parts.keys()];
+  return [...memory.parts.keys()];
 }
 
 /** What the stored record holds, under its stored keys; it never counts as a change in memory. */
@@ -293,8 +379,8 @@ export const storedRecordInput = {
   removeEntry(stored: string): void {
     const { account, key } = splitStoredKey(stored);
     const part = partToChange(account);
-    note(unsaved.entries, stored, false);
-    note(unsaved.statuses, stored, false);
+    note(memory.unsaved.entries, stored, false);
+    note(memory.unsaved.statuses, stored, false);
     delete part.softFormsByKey[key];
     delete part.entryStatusByKey[key];
   },
@@ -306,7 +392,7 @@ export const storedRecordInput = {
  * stays and the old one goes.
  */
 export function moveUnownedTo(account: string): void {
-  const from = parts.get('');
+  const from = memory.parts.get('');
   if (!account || !from) return;
   const to = partToChange(account);
   const moves = [
@@ -318,18 +404,19 @@ export function moveUnownedTo(account: string): void {
     const source: Record<string, unknown> = from[field];
     const target: Record<string, unknown> = to[field];
     for (const [key, value] of Object.entries(source)) {
-      note(unsaved[name], key, false);
+      note(memory.unsaved[name], key, false);
       if (key in target) continue;
       target[key] = value;
-      note(unsaved[name], storedKeyOf(account, key), true);
+      note(memory.unsaved[name], storedKeyOf(account, key), true);
     }
   }
-  parts.delete('');
+  memory.parts.delete('');
 }
 
 /** Recounts drafts and outbox entries of every part from its entries. */
 export function reconcileSoftState(): void {
-  for (const part of parts.values()) {
+  memory.changes += 1;
+  for (const part of memory.parts.values()) {
     let drafts = 0;
     let outbox = 0;
     for (const entry of Object.values(part.softFormsByKey)) {
@@ -340,36 +427,38 @@ export function reconcileSoftState(): void {
     part.softPendingBg = outbox;
   }
   const outbox = partToRead(viewAccount()).softPendingBg;
-  softCounts = { forms: outbox, media: softCounts.media, total: outbox + softCounts.media };
+  memory.softCounts = {
+    forms: outbox,
+    media: memory.softCounts.media,
+    total: outbox + memory.softCounts.media,
+  };
 }
 
 export function setSoftCounts(counts: QueueCounts): void {
-  softCounts = { ...counts };
+  memory.changes += 1;
+  memory.softCounts = { ...counts };
 }
 
 /** Empties the signed-in account's entries and statuses; baselines waiting for a draft stay. */
 export function clearEntries(): void {
   const account = viewAccount();
-  const part = parts.get(account);
+  const part = memory.parts.get(account);
   if (!part) return;
+  memory.changes += 1;
   for (const key of Object.keys(part.softFormsByKey)) {
     touch(storedKeyOf(account, key));
-    note(unsaved.entries, storedKeyOf(account, key), false);
+    note(memory.unsaved.entries, storedKeyOf(account, key), false);
   }
   for (const key of Object.keys(part.entryStatusByKey)) {
     touch(storedKeyOf(account, key));
-    note(unsaved.statuses, storedKeyOf(account, key), false);
+    note(memory.unsaved.statuses, storedKeyOf(account, key), false);
   }
-  parts.set(account, { ...emptyPart(), pendingBaselinesByKey: part.pendingBaselinesByKey });
+  memory.parts.set(account, { ...emptyPart(), pendingBaselinesByKey: part.pendingBaselinesByKey });
 }
 
 export function resetSoftStateMemoryForTests(): void {
-  softCounts = { forms: 0, media: 0, total: 0 };
-  parts = new Map();
-  loaded = false;
-  touchedBeforeLoad.clear();
-  touchedBaselinesBeforeLoad.clear();
-  unsaved = noUnsavedKeys();
+  // A copy taken before the reset is never current again.
+  memory = { ...freshMemory(), changes: memory.changes + 1 };
 }
 
 registerTestReset('softIndexState', resetSoftStateMemoryForTests);

@@ -13,14 +13,18 @@ import { notify } from './softIndexCounts';
 import {
   SOFT_STATE_KEY,
   accountsHeld,
+  adoptDraft,
   allEntries,
   copyValues,
+  draftOfMemory,
   heldAt,
   isBaselineTouchedBeforeLoad,
   isSoftStatus,
+  isDraftCurrent,
   isTouchedBeforeLoad,
   markLoaded,
   moveUnownedTo,
+  onDraft,
   putEntry,
   reconcileSoftState,
   setSoftCounts,
@@ -29,8 +33,10 @@ import {
   storedRecordInput,
   splitKey,
   viewAccount,
+  type MemoryDraft,
   type SoftFormEntry,
 } from './softIndexState';
+import { runAtOnce, runInSlices } from '../../../utils/mainThread';
 import {
   dropRowsMemoryLacks,
   legacySoftIndexRows,
@@ -38,7 +44,7 @@ import {
   readStoredEntryRow,
   resetSoftIndexRows,
   softIndexChanges,
-  type StoredIndexRecord,
+  type StoredIndexRows,
 } from './softIndexRows';
 import { registerTestReset } from '../../../utils/testReset';
 import { isRecord, optionalTextOf, finiteOr } from '../../../utils/jsonReaders';
@@ -76,56 +82,75 @@ function rebuildEntry(raw: unknown, now: number): SoftFormEntry | null {
   return entry;
 }
 
-/** One load step; a failure inside it ends that step only. */
-function guarded(step: () => void): void {
+/** A failure of `work` is its own. */
+function ignoreFailure(work: () => void): void {
   try {
-    step();
+    work();
+  } catch {
+    // what follows still runs
+  }
+}
+
+/** One load step; a failure inside it ends that step only. */
+function* guarded(step: () => Generator<void>): Generator<void> {
+  try {
+    yield* step();
   } catch {
     // the next step still runs
   }
 }
 
-/** Takes the stored record into memory; keys changed in memory since start-up keep their state. */
-function mergeStored(stored: StoredIndexRecord, unownedAccount: string): void {
+/**
+ * Takes the stored record into memory; keys changed in memory since start-up keep their state.
+ * Keys read that memory then lacks lose their rows, and the counts are recomputed.
+ */
+function* loadSteps(stored: StoredIndexRows, unownedAccount: string): Generator<void> {
   const now = Date.now();
-  guarded(() => {
-    const counts = isRecord(stored.softCounts) ? stored.softCounts : {};
-    const forms = finiteOr(counts.forms, 0);
-    const media = finiteOr(counts.media, 0);
-    setSoftCounts({ forms, media, total: finiteOr(counts.total, 0) || forms + media });
+  const { record } = stored;
+  yield* guarded(function* counts() {
+    const held = isRecord(record.softCounts) ? record.softCounts : {};
+    const forms = finiteOr(held.forms, 0);
+    const media = finiteOr(held.media, 0);
+    setSoftCounts({ forms, media, total: finiteOr(held.total, 0) || forms + media });
   });
-  guarded(() => {
-    const statuses = isRecord(stored.entryStatusByKey) ? stored.entryStatusByKey : {};
-    for (const [key, status] of Object.entries(statuses)) {
+  yield* guarded(function* statuses() {
+    const held = isRecord(record.entryStatusByKey) ? record.entryStatusByKey : {};
+    for (const [key, status] of Object.entries(held)) {
       if (isSoftStatus(status) && !isTouchedBeforeLoad(key))
         storedRecordInput.putStatus(key, status);
+      yield;
     }
   });
-  guarded(() => {
-    const entries = isRecord(stored.softFormsByKey) ? stored.softFormsByKey : {};
-    for (const [key, raw] of Object.entries(entries)) {
+  yield* guarded(function* entries() {
+    const held = isRecord(record.softFormsByKey) ? record.softFormsByKey : {};
+    for (const [key, raw] of Object.entries(held)) {
+      yield;
       if (isTouchedBeforeLoad(key) || heldAt('softFormsByKey', key) !== undefined) continue;
       const entry = rebuildEntry(raw, now);
       if (entry) storedRecordInput.putEntry(key, entry);
     }
   });
-  guarded(() => {
-    const baselines = isRecord(stored.pendingBaselinesByKey) ? stored.pendingBaselinesByKey : {};
-    for (const [key, raw] of Object.entries(baselines)) {
+  yield* guarded(function* baselines() {
+    const held = isRecord(record.pendingBaselinesByKey) ? record.pendingBaselinesByKey : {};
+    for (const [key, raw] of Object.entries(held)) {
+      yield;
       const values = copyValues(raw);
-      const held = heldAt('pendingBaselinesByKey', key) !== undefined;
-      if (values && !isBaselineTouchedBeforeLoad(key) && !held) {
+      const inMemory = heldAt('pendingBaselinesByKey', key) !== undefined;
+      if (values && !isBaselineTouchedBeforeLoad(key) && !inMemory) {
         storedRecordInput.parkBaseline(key, values);
       }
     }
   });
   // Entries from before entries had owners are the device's last online account's.
-  guarded(() => moveUnownedTo(unownedAccount));
+  yield* guarded(function* unowned() {
+    moveUnownedTo(unownedAccount);
+  });
   for (const account of accountsHeld()) {
-    guarded(() => {
+    yield* guarded(function* statusesOnly() {
       // A record that kept statuses only: its keys still name the forms.
       if (allEntries(account).length > 0) return;
       for (const [key, status] of Object.entries(softState(account).entryStatusByKey)) {
+        yield;
         const parts = splitKey(key);
         if (parts.length !== 2 || !parts[0] || !parts[1] || !isSoftStatus(status)) continue;
         putEntry(
@@ -135,14 +160,37 @@ function mergeStored(stored: StoredIndexRecord, unownedAccount: string): void {
         );
       }
     });
-    guarded(() => {
+    yield* guarded(function* agedOut() {
       for (const [key, entry] of Object.entries(softState(account).softFormsByKey)) {
+        yield;
         if (entry.status === 'done' && now - entry.updatedAt > DONE_ENTRY_MAX_AGE_MS) {
           storedRecordInput.removeEntry(storedKeyOf(account, key));
         }
       }
     });
   }
+  yield* dropRowsMemoryLacks(stored.keys);
+  yield* guarded(function* counted() {
+    reconcileSoftState();
+  });
+}
+
+/** Loads tried in slices before the last one runs at once: memory changed under each of them. */
+const LOADS_IN_SLICES = 3;
+
+/**
+ * The stored record taken into a copy of memory, in slices; a change of memory meanwhile starts
+ * it over, as the copy no longer holds it. Undefined when memory kept changing.
+ */
+async function loadAside(
+  stored: StoredIndexRows & { unownedAccount: string },
+): Promise<MemoryDraft | undefined> {
+  for (let attempt = 0; attempt < LOADS_IN_SLICES; attempt += 1) {
+    const draft = draftOfMemory();
+    await runInSlices(loadSteps(stored, stored.unownedAccount), (slice) => onDraft(draft, slice));
+    if (isDraftCurrent(draft)) return draft;
+  }
+  return undefined;
 }
 
 async function readSoftIndexRowsWithOwner(db: SqlDatabase) {
@@ -156,12 +204,22 @@ const storedIndex = createStoredRows({
   writeRetryFirstMs: 1000,
   writeRetryMaxMs: 60000,
   writeDelayMs: 150,
-  read: readRowsInto(readSoftIndexRowsWithOwner, (stored) => {
-    mergeStored(stored.record, stored.unownedAccount);
-    dropRowsMemoryLacks();
-    // The load writes what it changed in any case.
-    return false;
-  }),
+  read: readRowsInto(
+    readSoftIndexRowsWithOwner,
+    (stored, prepared) => {
+      let draft = prepared && isDraftCurrent(prepared) ? prepared : undefined;
+      if (!draft) {
+        const atOnce = draftOfMemory();
+        onDraft(atOnce, () => runAtOnce(loadSteps(stored, stored.unownedAccount)));
+        draft = atOnce;
+      }
+      // Every reader sees the stored record taken in whole, or not yet.
+      adoptDraft(draft);
+      // The load writes what it changed in any case.
+      return false;
+    },
+    loadAside,
+  ),
   changes: softIndexChanges,
   onOpen: markLoaded,
   log: logger('OFFLINE'),
@@ -181,9 +239,9 @@ let loading: Promise<void> | null = null;
  */
 export function loadSoftState(): Promise<void> {
   loading ??= storedIndex.load().then(() => {
-    guarded(reconcileSoftState);
+    if (!storedIndex.isOpen()) ignoreFailure(reconcileSoftState);
     saveSoftStateDebounced();
-    guarded(notify);
+    ignoreFailure(notify);
   });
   return loading;
 }
@@ -206,9 +264,9 @@ export async function flushSoftStateNow(): Promise<void> {
 
 /** The end of every change of the index: recount, start the write, then tell the listeners. */
 export function commitSoftChange(): void {
-  guarded(reconcileSoftState);
+  ignoreFailure(reconcileSoftState);
   saveSoftStateDebounced();
-  guarded(notify);
+  ignoreFailure(notify);
 }
 
 /** The signed-in account's stored entry of a key; null when there is none or it cannot be read. */

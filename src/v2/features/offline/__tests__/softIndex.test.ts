@@ -30,7 +30,7 @@ import {
 } from '../../../../core/storage/offlineDatabase';
 import { recordRowWrites, storedSoftIndex } from '../../../../test/offlineRows';
 import { startFakeClock } from '../../../../test/fakeClock';
-import { storedKeyOf } from '../softIndexState';
+import { putEntry, storedKeyOf } from '../softIndexState';
 
 const server = withFreshFacade();
 
@@ -175,6 +175,62 @@ describe('storage and restart', () => {
     expect(listEntries().map((e) => e.kurulumId)).toEqual(['b', 'c', 'a']);
     expect(listEntries('draft').map((e) => e.kurulumId)).toEqual(['c', 'a']);
   });
+
+  it('takes in a large stored index whole while drafts are saved during its read', async () => {
+    const stored = 20000;
+    const softFormsByKey = Object.fromEntries(
+      Array.from({ length: stored }, (_, i) => [
+        own(`s${i}::fv`),
+        entry(`s${i}`, 'fv', 'draft', { dataSnapshot: { n: i } }),
+      ]),
+    );
+    await storeRecord({ softFormsByKey });
+    await ensureSoftIndexLoaded();
+    await endProcess();
+    await signIn(server());
+
+    // A save is made in every turn of the event loop until the load is done, of stored forms
+    // (their stored entry is older) and of new ones; each waits for the load. Every other turn
+    // an entry of a stored form changes in memory at once, as nothing waits there.
+    let done = false;
+    const loaded = ensureSoftIndexLoaded().then(() => {
+      done = true;
+    });
+    const saved = new Map<string, number>();
+    const saves: Promise<unknown>[] = [];
+    for (let turn = 0; !done; turn += 1) {
+      const kurulumId = turn % 2 === 0 ? `s${turn % stored}` : `new${turn}`;
+      saved.set(kurulumId, 1e6 + turn);
+      saves.push(saveOrUpdateDraftV2({ kurulumId, formVersionId: 'fv', data: { n: 1e6 + turn } }));
+      if (turn % 2 === 1) {
+        const changed = `s${stored - turn}`;
+        saved.set(changed, 2e6 + turn);
+        const values = { dataSnapshot: { n: 2e6 + turn } };
+        putEntry(makeKey(changed, 'fv'), {
+          ...entry(changed, 'fv', 'draft', values),
+          status: 'draft',
+        });
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await loaded;
+    await Promise.all(saves);
+
+    const check = () => {
+      const entries = listEntries();
+      const byForm = new Map(entries.map((e) => [e.kurulumId, e.dataSnapshot?.n]));
+      expect(byForm.size).toBe(entries.length);
+      expect(entries.filter((e) => e.kurulumId.startsWith('s'))).toHaveLength(stored);
+      for (const [kurulumId, n] of saved) expect(byForm.get(kurulumId)).toBe(n);
+      const queued = getOfflineQueue().forms.map((form) => form.kurulumId);
+      expect(queued.sort()).toEqual([...saved.keys()].filter((k) => saved.get(k)! < 2e6).sort());
+    };
+    check();
+    await endProcess();
+    await signIn(server());
+    await ensureSoftIndexLoaded();
+    check();
+  }, 60000);
 
   it('builds entries from a record that kept statuses only', async () => {
     const now = Date.now();
