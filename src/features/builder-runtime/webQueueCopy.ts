@@ -15,8 +15,37 @@ type Absorb = (stored: OfflineQueue) => void;
 
 let cipherKey: CryptoKey | null = null;
 let writeChain: Promise<void> = Promise.resolve();
-/** The queue's size, in records, at which the copy last did not fit; null when it fits. */
-let tooLargeAt: number | null = null;
+/**
+ * The queue's size, in records, at which the copy last did not fit; null when it fits, undefined
+ * until read. It is kept beside the copy, so that a restart does not build the whole queue's
+ * text only to find again that it does not fit.
+ */
+let tooLargeAt: number | null | undefined;
+const TOO_LARGE_KEY = `${OFFLINE_QUEUE_KEY}:tooLargeAt`;
+
+function tooLargeSize(): number | null {
+  if (tooLargeAt === undefined) {
+    let stored = Number.NaN;
+    try {
+      stored = Number(webStorage()?.getItem(TOO_LARGE_KEY) ?? Number.NaN);
+    } catch {
+      // unreadable: the next copy finds out again
+    }
+    tooLargeAt = Number.isSafeInteger(stored) && stored > 0 ? stored : null;
+  }
+  return tooLargeAt;
+}
+
+function noteTooLarge(storage: Storage, records: number | null): void {
+  if (tooLargeAt === records) return;
+  tooLargeAt = records;
+  try {
+    if (records === null) storage.removeItem(TOO_LARGE_KEY);
+    else storage.setItem(TOO_LARGE_KEY, String(records));
+  } catch {
+    // a full storage keeps the size in memory only
+  }
+}
 
 export function webStorage(): Storage | null {
   try {
@@ -99,7 +128,8 @@ async function decrypt(key: CryptoKey, stored: string): Promise<string> {
  * made at that size or above (each would cost the whole queue's text and fail again).
  */
 export function webCopyMayFit(records: number): boolean {
-  return tooLargeAt === null || records < tooLargeAt;
+  const tooLarge = tooLargeSize();
+  return tooLarge === null || records < tooLarge;
 }
 
 /** What a copy holds: the queue's text and its size in records. */
@@ -140,9 +170,9 @@ export function writeWebCopy(copyOf: () => WebCopy | null): void {
       await writeIfHeld(async () => {
         try {
           storage.setItem(OFFLINE_QUEUE_KEY, value);
-          tooLargeAt = null;
+          noteTooLarge(storage, null);
         } catch (error) {
-          tooLargeAt = records;
+          noteTooLarge(storage, records);
           try {
             storage.removeItem(OFFLINE_QUEUE_KEY);
           } catch {
@@ -194,6 +224,6 @@ export async function setWebCopySecret(secret: string, absorb: Absorb): Promise<
 export function resetWebCopyForTests(): void {
   cipherKey = null;
   copyWaiting = false;
-  tooLargeAt = null;
+  tooLargeAt = undefined;
   writeChain = Promise.resolve();
 }

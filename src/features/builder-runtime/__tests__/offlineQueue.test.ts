@@ -3,6 +3,7 @@ import { resetHostPlatform } from '../../../platform/testing';
 import { resetStateForTests } from '../../../v2/state/store';
 import { moveDraftToOutbox, saveOrUpdateDraft } from '../draftOperations';
 import {
+  clearOfflineQueueAll,
   flushOfflineQueueWrites,
   getOfflineQueue,
   loadOfflineState,
@@ -253,9 +254,11 @@ describe('web-style copy', () => {
   const storage = new Map<string, string>();
   // Texts longer than this do not fit, as in a browser's storage, which has a quota.
   let room = Infinity;
+  let copiesTried = 0;
   const localStorage = {
     getItem: (key: string) => storage.get(key) ?? null,
     setItem: (key: string, value: string) => {
+      if (key === OFFLINE_QUEUE_KEY) copiesTried += 1;
       if (value.length > room) throw new Error('QuotaExceededError');
       storage.set(key, value);
     },
@@ -322,5 +325,28 @@ describe('web-style copy', () => {
         .forms.map((record) => record.kurulumId)
         .sort(),
     ).toEqual(['k1', 'k2']);
+  });
+
+  it('is not built again after a restart until the queue is smaller than one that did not fit', async () => {
+    await loadOfflineStateAsync();
+    await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 1 } });
+    await settle();
+    room = (storage.get(OFFLINE_QUEUE_KEY) as string).length;
+    await saveOrUpdateDraft({ kurulumId: 'k2', formVersionId: 'fv1', data: { a: 2 } });
+    await settle();
+
+    resetOfflineQueueForTests();
+    loadOfflineState();
+    await loadOfflineStateAsync();
+    room = Infinity;
+    copiesTried = 0;
+    await saveOrUpdateDraft({ kurulumId: 'k3', formVersionId: 'fv1', data: { a: 3 } });
+    await settle();
+    expect(copiesTried).toBe(0);
+
+    await clearOfflineQueueAll();
+    await settle();
+    expect(copiesTried).toBeGreaterThan(0);
+    expect(storage.has(OFFLINE_QUEUE_KEY)).toBe(true);
   });
 });
