@@ -34,6 +34,11 @@ export interface LoggedFile {
 const MIN_LOG_BYTES = 1 << 20;
 /** Nor do fewer than this many; past it the replay at the next start would grow long. */
 const MAX_LOGGED_CHANGES = 2000;
+/**
+ * A commit of more statements than this (a whole queue taken over at once) is stored by writing
+ * the whole file: replayed, it would cost every later start its statements again, one by one.
+ */
+const MAX_LOGGED_STATEMENTS = 1000;
 
 export function runAll(db: Database, statements: SavedChange): void {
   db.exec('BEGIN');
@@ -110,7 +115,8 @@ export async function openLoggedFile(
     pending = [];
     const takenBytes = taken.reduce((sum, change) => sum + sizeOf(change), 0);
     const outweighed = loggedBytes + takenBytes > Math.max(fileBytes, MIN_LOG_BYTES);
-    if (wholeFileOwed || outweighed || loggedCount + taken.length > MAX_LOGGED_CHANGES) {
+    const bulky = taken.some((change) => change.length > MAX_LOGGED_STATEMENTS);
+    if (wholeFileOwed || outweighed || bulky || loggedCount + taken.length > MAX_LOGGED_CHANGES) {
       wholeFileOwed = true;
       fileBytes = await store.saveDatabase(name, db);
       wholeFileOwed = false;

@@ -98,6 +98,19 @@ it('writes the whole file once the stored commits outweigh it, and keeps storing
   ]);
 });
 
+it('writes the whole file for a commit of very many statements, rather than store them', async () => {
+  const { store, saved } = memoryStore();
+  const first = await opened(store);
+  await commit(first, put('a', 'eins'));
+  expect(saved.file).toBeNull();
+  const bulk = Array.from({ length: 1001 }, (_, index) => put(`k${index}`, 'w')).flat();
+  await commit(first, bulk);
+  expect(saved.file).not.toBeNull();
+  expect(saved.changes).toEqual([]);
+
+  expect(itemsOf(await opened(store))).toHaveLength(1002);
+});
+
 describe('a restart with a large stored commit', () => {
   const many = Array.from({ length: 40 }, (_, index) => put(`k${index}`, 'wert')).flat();
 
