@@ -65,52 +65,47 @@ async function keyAndSealed(db: IDBDatabase, names: readonly string[]) {
   return stored ? { key: stored, sealed } : { key: await newKey(db), sealed: [] };
 }
 
-export interface OpenedVault {
-  vault: BrowserVault;
-  /** The values of the names asked for at the opening, in their order. */
-  values: (string | null)[];
+/** The page's own read of the vault at its load (public/index.html), before the app's code ran. */
+interface ReadAhead {
+  db: IDBDatabase;
+  key: CryptoKey | null;
+  /** Every value the vault held then, opened; one that could not be opened is left out. */
+  values: Record<string, string>;
 }
 
-/**
- * The vault, or null where the browser lacks IndexedDB or Web Crypto (or refuses them), with the
- * values of `names` read beside its key. The database is asked for at once; `names` may still be
- * on their way, so that the browser opens it meanwhile.
- */
-export async function openBrowserVault(
-  names: readonly string[] | Promise<readonly string[]> = [],
-): Promise<OpenedVault | null> {
-  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
-    return null;
-  }
-  let db: IDBDatabase;
-  let key: CryptoKey;
-  let first: (SealedValue | undefined)[];
-  let wanted: readonly string[];
+type ReadAheadGlobal = { __korvaVaultAhead?: Promise<ReadAhead> };
+
+/** The page's read, once: later openings read the database themselves. */
+async function takeReadAhead(): Promise<(ReadAhead & { key: CryptoKey }) | null> {
+  const page = globalThis as ReadAheadGlobal;
+  const read = page.__korvaVaultAhead;
+  if (!read) return null;
+  delete page.__korvaVaultAhead;
   try {
-    const opening = openDatabase();
-    // Its failure is met below, once the names are in.
-    opening.catch(() => undefined);
-    wanted = await Promise.resolve(names).catch(() => []);
-    db = await opening;
-    ({ key, sealed: first } = await keyAndSealed(db, wanted));
+    const { db, key, values } = await read;
+    // Without a key the vault has yet to be made: the opening below makes it.
+    return key ? { db, key, values } : null;
   } catch {
     return null;
   }
-  const open = async (sealed: SealedValue | undefined): Promise<string | null> => {
-    if (!sealed) return null;
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv },
-        key,
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // sealed under a key that is gone: the value cannot come back
-      return null;
-    }
-  };
-  const vault: BrowserVault = {
+}
+
+/** A sealed value opened, or null where none is kept or it was sealed under a key that is gone. */
+async function openSealed(key: CryptoKey, sealed: SealedValue | undefined): Promise<string | null> {
+  if (!sealed) return null;
+  try {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+    return new TextDecoder().decode(plain);
+  } catch {
+    // sealed under a key that is gone: the value cannot come back
+    return null;
+  }
+}
+
+/** The vault over its database and key. */
+function vaultOver(db: IDBDatabase, key: CryptoKey): BrowserVault {
+  const open = (sealed: SealedValue | undefined) => openSealed(key, sealed);
+  return {
     async get(name) {
       return open((await done(entries(db, 'readonly').get(VALUE_PREFIX + name))) as SealedValue);
     },
@@ -134,6 +129,48 @@ export async function openBrowserVault(
       await done(entries(db, 'readwrite').delete(VALUE_PREFIX + name));
     },
   };
-  const values = await Promise.all(wanted.map((_, index) => open(first[index])));
+}
+
+export interface OpenedVault {
+  vault: BrowserVault;
+  /** The values of the names asked for at the opening, in their order. */
+  values: (string | null)[];
+}
+
+/**
+ * The vault, or null where the browser lacks IndexedDB or Web Crypto (or refuses them), with the
+ * values of `names` read beside its key. The database is asked for at once; `names` may still be
+ * on their way, so that the browser opens it meanwhile.
+ */
+export async function openBrowserVault(
+  names: readonly string[] | Promise<readonly string[]> = [],
+): Promise<OpenedVault | null> {
+  if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
+    return null;
+  }
+  const ahead = await takeReadAhead();
+  if (ahead) {
+    const wanted = await Promise.resolve(names).catch(() => []);
+    const values = wanted.map((name) =>
+      Object.prototype.hasOwnProperty.call(ahead.values, name) ? ahead.values[name] : null,
+    );
+    return { vault: vaultOver(ahead.db, ahead.key), values };
+  }
+  let db: IDBDatabase;
+  let key: CryptoKey;
+  let first: (SealedValue | undefined)[];
+  let wanted: readonly string[];
+  try {
+    const opening = openDatabase();
+    // Its failure is met below, once the names are in.
+    opening.catch(() => undefined);
+    wanted = await Promise.resolve(names).catch(() => []);
+    db = await opening;
+    ({ key, sealed: first } = await keyAndSealed(db, wanted));
+  } catch {
+    return null;
+  }
+  const vault = vaultOver(db, key);
+  const values = await Promise.all(wanted.map((_, index) => openSealed(key, first[index])));
   return { vault, values };
 }

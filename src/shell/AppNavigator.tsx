@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, View } from 'react-native';
 
 import { getLocale } from '../app/i18n';
@@ -25,13 +25,12 @@ import { GlobalModals } from './GlobalModals';
 import { connectInboundRouter } from './inboundRouter';
 import { startShellLifecycle } from './lifecycle';
 import { runGuarded } from './startup/guarded';
+import { ProfilePage, SettingsPage } from './lazyScreens';
 import { relocalizeLoginError } from './loginErrorText';
 import { FormPageHost } from './pages/FormPageHost';
 import { HomePage } from './pages/HomePage';
 import { ListPageHost } from './pages/ListPageHost';
 import { LoginPage } from './pages/LoginPage';
-import { ProfilePage } from './pages/ProfilePage';
-import { SettingsPage } from './pages/settings/SettingsPage';
 import { TabPages, isTabPageScreen } from './pages/TabPages';
 import { RegionSelectPage } from './pages/RegionSelectPage';
 import { RegionUpdateLayer } from './RegionUpdateLayer';
@@ -162,16 +161,30 @@ export function AppNavigator({ navigation, route, onReady }: AppNavigatorProps) 
     };
   }, [screenId, set]);
 
-  // Connected before the lifecycle starts, so a launching link finds the shell.
-  useEffect(() => connectInboundRouter(shell), [shell]);
-
-  // Before the lifecycle too, so the restore's session already tags the record.
-  useEffect(() => followSignedInAccount(shell), [shell]);
-
-  useEffect(
-    () => startShellLifecycle({ update: setState, onReady: () => readyListener.current?.() }),
-    [setState],
+  const startShell = useCallback(() => {
+    // Connected before the lifecycle starts, so a launching link finds the shell.
+    const disconnect = connectInboundRouter(shell);
+    // Before the lifecycle too, so the restore's session already tags the record.
+    const unfollow = followSignedInAccount(shell);
+    const stop = startShellLifecycle({
+      update: setState,
+      onReady: () => readyListener.current?.(),
+    });
+    return () => {
+      disconnect();
+      unfollow();
+      stop();
+    };
+  }, [shell, setState]);
+  // While the first frame only waits for the restore's choice of page, the shell starts as that
+  // frame is committed rather than once it is painted, so the page comes sooner; the sign-in
+  // page is painted first, as before. Chosen at mount.
+  const [startsBeforePaint] = useState(state.starting);
+  useLayoutEffect(
+    () => (startsBeforePaint ? startShell() : undefined),
+    [startsBeforePaint, startShell],
   );
+  useEffect(() => (startsBeforePaint ? undefined : startShell()), [startsBeforePaint, startShell]);
 
   useHomeEffects(shell, state, regionChanges);
 

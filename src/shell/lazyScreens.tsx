@@ -94,13 +94,24 @@ export const AppointmentsScreen = screen(() =>
 export const InventoryScreen = screen(() =>
   import('../screens/stock').then((m) => m.InventoryScreen),
 );
+export const DraftsScreen = screen(() => import('./shellPages').then((m) => m.DraftsScreen));
+export const OutboxScreen = screen(() => import('./shellPages').then((m) => m.OutboxScreen));
+export const ProfilePage = screen(() => import('./shellPages').then((m) => m.ProfilePage));
+export const SettingsPage = screen(() => import('./shellPages').then((m) => m.SettingsPage));
 export const QrSendScreen = screen(() => import('../screens/stock').then((m) => m.QrSendScreen));
 export const QrReceiveScreen = screen(() =>
   import('../screens/stock').then((m) => m.QrReceiveScreen),
 );
 
+const preloadAll = (screens: readonly DeferredScreen<AnyComponent>[]) =>
+  Promise.all(screens.map((screen) => screen.preload())).then(() => undefined);
+
 /** The job screens' code fetched ahead, each screen drawn at once when it comes; rejects on failure. */
 export function preloadJobScreens(): Promise<void> {
-  const screens = [CameraScreen, ResolutionSettingsModal, FormV2Screen, InstallationsListScreen];
-  return Promise.all(screens.map((screen) => screen.preload())).then(() => undefined);
+  return preloadAll([CameraScreen, ResolutionSettingsModal, FormV2Screen, InstallationsListScreen]);
+}
+
+/** The same for the pages of the home page's tabs and profile. */
+export function preloadShellPages(): Promise<void> {
+  return preloadAll([DraftsScreen, OutboxScreen, ProfilePage, SettingsPage]);
 }

@@ -1,7 +1,7 @@
 /**
  * What the web build fetches only when first needed, fetched ahead once the home page is idle:
- * a technician who started online can then switch language and open the work list offline. The
- * app facade starts at the same moment.
+ * a technician who started online can then switch language and open the work list, drafts,
+ * outbox, profile and settings offline. The app facade starts at the same moment.
  */
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
@@ -9,7 +9,7 @@ import { Platform } from 'react-native';
 import { KorvaMobileApp } from '../app/korvaMobileApp';
 import { loadDictionary, type Language } from '../app/i18n';
 import { logger } from '../utils/logger';
-import { preloadJobScreens } from './lazyScreens';
+import { preloadJobScreens, preloadShellPages } from './lazyScreens';
 
 const log = logger('SHELL');
 
@@ -24,6 +24,9 @@ export function fetchAheadForOffline(): Promise<void> {
     ...LANGUAGES.map(loadDictionary),
     preloadJobScreens().catch((error: unknown) => {
       log.warn('Job screens not fetched ahead', { error: String(error) });
+    }),
+    preloadShellPages().catch((error: unknown) => {
+      log.warn('Shell pages not fetched ahead', { error: String(error) });
     }),
   ]).then(() => undefined);
   return fetching;

@@ -89,7 +89,7 @@ test('the header status follows the connectivity on the home page', async () => 
 test('a tab opens its page and the back button returns to the home page', async () => {
   await mountSignedIn();
   fireEvent.press(screen.getByTestId('bottom-nav-outbox'));
-  expect(screen.getByTestId('outbox-page')).toBeTruthy();
-  fireEvent.press(within(screen.getByTestId('outbox-page')).getByLabelText('Geri'));
+  // The page's code arrives first.
+  fireEvent.press(await within(screen.getByTestId('outbox-page')).findByLabelText('Geri'));
   expect(screen.getByTestId('home-page')).toBeTruthy();
 });

@@ -1,13 +1,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DraftsScreen } from '../../screens/drafts';
-import { OutboxScreen } from '../../screens/outbox';
 import { BottomBranding } from '../../ui/branding/BottomBranding';
 import { ToastHost } from '../../ui/feedback';
 import { ScreenBoundary } from '../../ui/feedback/ScreenBoundary';
 import { headerStatusKind } from '../badgeCounts';
-import { AppointmentsScreen, InventoryScreen, QrReceiveScreen, QrSendScreen } from '../lazyScreens';
+import {
+  AppointmentsScreen,
+  DraftsScreen,
+  InventoryScreen,
+  OutboxScreen,
+  QrReceiveScreen,
+  QrSendScreen,
+} from '../lazyScreens';
 import type { ShellScreen, ShellState, ShellTab } from '../shellState';
 import type { ShellAccess } from '../signInFlow';
 import {
