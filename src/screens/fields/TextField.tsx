@@ -51,10 +51,39 @@ export const TextField = memo(function TextField({
 
   const shape = textFieldShape(value, typeof rowLabelHeight === 'number');
   const hasError = hasErrorText(errorText);
+  // Only an address may be flagged, and only that needs a box to lay the mark over the input.
+  const warnable = inputType === 'email';
   // A wrong address is not flagged while it is being typed.
-  const warned = inputType === 'email' && looksLikeWrongEmail(value) && (!focused || hasError);
+  const warned = warnable && looksLikeWrongEmail(value) && (!focused || hasError);
   const markColor = hasError ? tokens.colors.error : tokens.colors.warning;
   const look = lookFromTokens(tokens);
+  const input = (
+    <TextInput
+      testID={testID && `${testID}-input`}
+      value={value === undefined || value === null ? '' : String(value)}
+      onChangeText={onChangeText}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      editable={!(readOnly || disabled)}
+      placeholder={placeholder}
+      placeholderTextColor={look.placeholder}
+      secureTextEntry={secureTextEntry}
+      keyboardType={keyboardType ?? keyboardForInputType(inputType)}
+      {...typingAidsForInputType(inputType)}
+      accessibilityLabel={label}
+      multiline={shape.multiline}
+      // A form has no one action for Enter: the field keeps the focus.
+      blurOnSubmit={shape.multiline ? undefined : false}
+      numberOfLines={shape.numberOfLines}
+      scrollEnabled={shape.scrollEnabled}
+      textAlignVertical={shape.multiline ? 'top' : 'center'}
+      style={[
+        inputBoxStyle(look, hasError),
+        { height: shape.height },
+        warned && { borderColor: markColor, paddingRight: MARK_ROOM },
+      ]}
+    />
+  );
 
   return (
     <FormFieldContainer
@@ -66,43 +95,23 @@ export const TextField = memo(function TextField({
       rowLabelHeight={rowLabelHeight}
       testID={testID}
     >
-      <View>
-        <TextInput
-          testID={testID && `${testID}-input`}
-          value={value === undefined || value === null ? '' : String(value)}
-          onChangeText={onChangeText}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          editable={!(readOnly || disabled)}
-          placeholder={placeholder}
-          placeholderTextColor={look.placeholder}
-          secureTextEntry={secureTextEntry}
-          keyboardType={keyboardType ?? keyboardForInputType(inputType)}
-          {...typingAidsForInputType(inputType)}
-          accessibilityLabel={label}
-          multiline={shape.multiline}
-          // A form has no one action for Enter: the field keeps the focus.
-          blurOnSubmit={shape.multiline ? undefined : false}
-          numberOfLines={shape.numberOfLines}
-          scrollEnabled={shape.scrollEnabled}
-          textAlignVertical={shape.multiline ? 'top' : 'center'}
-          style={[
-            inputBoxStyle(look, hasError),
-            { height: shape.height },
-            warned && { borderColor: markColor, paddingRight: MARK_ROOM },
-          ]}
-        />
-        {warned && (
-          <View pointerEvents="none" style={styles.markBox}>
-            <Text
-              testID={testID && `${testID}-warning`}
-              style={[styles.mark, { color: markColor }]}
-            >
-              !
-            </Text>
-          </View>
-        )}
-      </View>
+      {warnable ? (
+        <View>
+          {input}
+          {warned && (
+            <View pointerEvents="none" style={styles.markBox}>
+              <Text
+                testID={testID && `${testID}-warning`}
+                style={[styles.mark, { color: markColor }]}
+              >
+                !
+              </Text>
+            </View>
+          )}
+        </View>
+      ) : (
+        input
+      )}
     </FormFieldContainer>
   );
 });
