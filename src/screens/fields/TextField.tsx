@@ -10,7 +10,8 @@ import {
   phoneCharacters,
   typingAidsForInputType,
 } from './inputAids';
-import { hasErrorText, inputBoxStyle, lookFromTokens } from './inputLook';
+import { INPUT_HEIGHT, hasErrorText } from './inputLook';
+import { inputSheetOf } from './inputSheet';
 import { textFieldShape } from './textFieldShape';
 
 export interface TextFieldProps extends FieldProps<unknown, string> {
@@ -56,7 +57,7 @@ export const TextField = memo(function TextField({
   // A wrong address is not flagged while it is being typed.
   const warned = warnable && looksLikeWrongEmail(value) && (!focused || hasError);
   const markColor = hasError ? tokens.colors.error : tokens.colors.warning;
-  const look = lookFromTokens(tokens);
+  const look = inputSheetOf(tokens);
   const input = (
     <TextInput
       testID={testID && `${testID}-input`}
@@ -66,7 +67,7 @@ export const TextField = memo(function TextField({
       onBlur={onBlur}
       editable={!(readOnly || disabled)}
       placeholder={placeholder}
-      placeholderTextColor={look.placeholder}
+      placeholderTextColor={tokens.colors.textMuted}
       secureTextEntry={secureTextEntry}
       keyboardType={keyboardType ?? keyboardForInputType(inputType)}
       {...typingAidsForInputType(inputType)}
@@ -78,8 +79,9 @@ export const TextField = memo(function TextField({
       scrollEnabled={shape.scrollEnabled}
       textAlignVertical={shape.multiline ? 'top' : 'center'}
       style={[
-        inputBoxStyle(look, hasError),
-        { height: shape.height },
+        look.input,
+        hasError && look.error,
+        shape.height === INPUT_HEIGHT ? styles.oneLine : { height: shape.height },
         warned && { borderColor: markColor, paddingRight: MARK_ROOM },
       ]}
     />
@@ -117,6 +119,7 @@ export const TextField = memo(function TextField({
 });
 
 const styles = StyleSheet.create({
+  oneLine: { height: INPUT_HEIGHT },
   markBox: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
   mark: { fontSize: 18, fontWeight: '700' },
 });
