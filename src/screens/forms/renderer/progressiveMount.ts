@@ -1,8 +1,8 @@
 /**
- * A long form opens with the rows that fill the window; the rest come in with the next frame's draw,
- * which React may break off for a tap or a keystroke, so the form answers while they are built. The
- * values live in the screen, so a row that comes in later shows what was typed or restored for it,
- * and validation and the submission see every field all along.
+ * A long form opens with the rows that fill the window; the rest come in by large blocks in the
+ * next frames' draws, which React may break off for a tap or a keystroke, so the form answers
+ * while they are built. The values live in the screen, so a row that comes in later shows what
+ * was typed or restored for it, and validation and the submission see every field all along.
  */
 import { startTransition, useEffect, useState } from 'react';
 
@@ -17,6 +17,8 @@ const LABEL_BAND = 18;
 const TICKED_OPTION_HEIGHT = 40;
 const SQUARE_OPTION_HEIGHT = 46;
 const DEFAULT_WINDOW_HEIGHT = 800;
+/** The most rows one draw adds after the window's: a form of 200 fields takes them in one. */
+const MAX_ROWS_PER_DRAW = 512;
 const TICKED_LISTS = new Set(['radio', 'checkbox', 'checkboxes']);
 const TEXT_AREAS = new Set(['textarea', 'textbox', 'multiline']);
 /** A text area's line and its padding. */
@@ -60,10 +62,11 @@ export function rowsFilling(
 }
 
 /**
- * How many of the grid's rows to draw: first those that `fill` says fill the window, then every row for good. Every commit and every frame waited for costs a long form a
- * pass of its own, so the rest come in one interruptible draw instead of a frame's worth at a
- * time. `all` draws every row at once (a jump to a field or an error that may lie below what has
- * come in).
+ * How many of the grid's rows to draw: first those that `fill` says fill the window, then in each
+ * next frame up to a block more, and every row for good once all of them came in. Every commit
+ * costs a pass of its own, so the blocks are large; their bound keeps the longest task of a very
+ * long form short. `all` draws every row at once (a jump to a field or an error that may lie
+ * below what has come in).
  */
 export function useProgressiveRowCount(rowCount: number, fill: () => number, all: boolean): number {
   // Nothing is decided before the definition brings rows.
@@ -74,10 +77,12 @@ export function useProgressiveRowCount(rowCount: number, fill: () => number, all
   if (count !== shown) setShown(count);
   const waiting = count !== null && count < rowCount;
   useEffect(() => {
-    if (!waiting) return;
-    // The window's rows are painted first.
-    const frame = requestAnimationFrame(() => startTransition(() => setShown(Infinity)));
+    if (!waiting || count === null) return;
+    // What came in is painted first.
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setShown(count + MAX_ROWS_PER_DRAW)),
+    );
     return () => cancelAnimationFrame(frame);
-  }, [waiting]);
+  }, [waiting, count]);
   return count ?? 0;
 }
