@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useFormTheme } from './FormThemeProvider';
+import { inputSheetOf } from './inputSheet';
 import { hasErrorText } from './inputLook';
 
 export interface DateBoxProps {
@@ -14,29 +15,16 @@ export interface DateBoxProps {
 }
 
 export function DateBox({ text, hasValue, readOnly, errorText, onPress, testID }: DateBoxProps) {
-  const { colors, radius, typography } = useFormTheme();
+  const look = inputSheetOf(useFormTheme());
   return (
     <Pressable
       testID={testID}
       onPress={onPress}
       disabled={readOnly}
       accessibilityRole="button"
-      style={[
-        styles.box,
-        {
-          backgroundColor: colors.inputBg,
-          borderColor: hasErrorText(errorText) ? colors.error : colors.inputBorder,
-          borderRadius: radius.md,
-        },
-      ]}
+      style={[styles.box, look.box, look.rounded, hasErrorText(errorText) && look.error]}
     >
-      <Text
-        style={{
-          color: hasValue ? colors.textPrimary : colors.textMuted,
-          fontSize: typography.body,
-          flex: 1,
-        }}
-      >
+      <Text style={[styles.text, look.bodyFont, hasValue ? look.value : look.placeholder]}>
         {text}
       </Text>
       <Text>📅</Text>
@@ -53,4 +41,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
   },
+  text: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { LabelPosition } from './fieldTypes';
 import { useFormTheme } from './FormThemeProvider';
 import type { FormTokens } from './formTokens';
+import { themedStyles } from './themedStyles';
 
 /** The vertical space below a field row. */
 export const FIELD_BOTTOM_SPACING = 8;
@@ -87,22 +88,14 @@ function makeStyles(tokens: FormTokens) {
     topContent: { alignSelf: 'stretch', flexGrow: 1, overflow: 'hidden' },
     bottomAligned: { justifyContent: 'flex-end' },
     dimmed: { opacity: 0.6 },
+    spaced: { marginBottom: FIELD_BOTTOM_SPACING },
+    unspaced: { marginBottom: 0 },
+    label: { color: colors.textPrimary },
+    disabledLabel: { color: colors.textMuted },
   });
 }
 
-type FrameStyles = ReturnType<typeof makeStyles>;
-
-// One sheet per theme: the frames of a long form share it instead of each compiling its own.
-const stylesByTheme = new WeakMap<FormTokens, FrameStyles>();
-
-function stylesOf(tokens: FormTokens): FrameStyles {
-  let styles = stylesByTheme.get(tokens);
-  if (!styles) {
-    styles = makeStyles(tokens);
-    stylesByTheme.set(tokens, styles);
-  }
-  return styles;
-}
+const stylesOf = themedStyles(makeStyles);
 
 /** The frame of one field: its label beside or above the input, the required mark, the row spacing. */
 export const FormFieldContainer = memo(function FormFieldContainer({
@@ -118,7 +111,7 @@ export const FormFieldContainer = memo(function FormFieldContainer({
   const tokens = useFormTheme();
   const styles = stylesOf(tokens);
   const text = labelText(label);
-  const labelColor = { color: disabled ? tokens.colors.textMuted : tokens.colors.textPrimary };
+  const labelColor = disabled ? styles.disabledLabel : styles.label;
   const ids = testID ? { label: `${testID}-label`, content: `${testID}-content` } : undefined;
 
   if (labelPosition === 'top') {
@@ -139,7 +132,7 @@ export const FormFieldContainer = memo(function FormFieldContainer({
           styles.box,
           styles.column,
           boxSize,
-          { marginBottom: isLastRow ? 0 : FIELD_BOTTOM_SPACING },
+          isLastRow ? styles.unspaced : styles.spaced,
           disabled && styles.dimmed,
         ]}
       >
@@ -168,7 +161,7 @@ export const FormFieldContainer = memo(function FormFieldContainer({
       style={[
         styles.box,
         styles.row,
-        { marginBottom: noMargin ? 0 : FIELD_BOTTOM_SPACING },
+        noMargin ? styles.unspaced : styles.spaced,
         disabled && styles.dimmed,
       ]}
     >

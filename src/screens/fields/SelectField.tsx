@@ -11,6 +11,7 @@ import type { ChoiceFieldProps, FieldOption } from './fieldTypes';
 import { FormFieldContainer } from './FormFieldContainer';
 import { useFormTheme } from './FormThemeProvider';
 import { hasErrorText } from './inputLook';
+import { inputSheetOf } from './inputSheet';
 import { t } from './pickText';
 import { NoOptions, SquareOptionRows } from './SquareOptionRows';
 import { useAttachedTexts } from './useAttachedTexts';
@@ -65,7 +66,9 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
     formValues,
     testID,
   } = props;
-  const { colors } = useFormTheme();
+  const tokens = useFormTheme();
+  const { colors } = tokens;
+  const look = inputSheetOf(tokens);
   const editable = !readOnly && !disabled;
   const { open, setOpen, query, current, loading, openDialog, changeQuery } = useOptionsDialog(
     options,
@@ -161,24 +164,15 @@ export const SelectField = memo(function SelectField(props: SelectFieldProps) {
         disabled={!editable}
         onPress={openDialog}
         accessibilityRole="button"
-        style={[
-          styles.trigger,
-          {
-            borderColor: hasErrorText(errorText) ? colors.error : colors.inputBorder,
-            backgroundColor: colors.inputBg,
-          },
-        ]}
+        style={[styles.trigger, look.box, hasErrorText(errorText) && look.error]}
       >
         <Text
           numberOfLines={1}
-          style={[
-            styles.triggerText,
-            { color: shown !== null ? colors.textPrimary : colors.textMuted },
-          ]}
+          style={[styles.triggerText, shown !== null ? look.value : look.placeholder]}
         >
           {shown ?? selectPlaceholder()}
         </Text>
-        <Text style={{ color: colors.textMuted }}>▼</Text>
+        <Text style={look.placeholder}>▼</Text>
       </Pressable>
       {dialogMounted ? (
         <ChoiceDialog

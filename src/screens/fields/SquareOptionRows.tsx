@@ -7,7 +7,9 @@ import { spaceKeyPress } from '../../ui/input/spaceKeyPress';
 import { AttachedTextBox } from './AttachedTextBox';
 import { optionLabelText, placeholderText } from './choiceText';
 import type { FieldOption } from './fieldTypes';
+import type { FormTokens } from './formTokens';
 import { useFormTheme } from './FormThemeProvider';
+import { themedStyles } from './themedStyles';
 import { CHOSEN_SUFFIX } from './TickedOptionRows';
 import type { AttachedTexts } from './useAttachedTexts';
 
@@ -31,6 +33,15 @@ export function NoOptions() {
   );
 }
 
+const themed = themedStyles(({ colors }: FormTokens) =>
+  StyleSheet.create({
+    border: { borderColor: colors.inputBorder },
+    chosenSquare: { backgroundColor: colors.accent, borderColor: colors.accent },
+    tick: { color: colors.textOnAccent },
+    label: { color: colors.textPrimary },
+  }),
+);
+
 export const SquareOptionRows = memo(function SquareOptionRows({
   options,
   isChosen,
@@ -41,48 +52,41 @@ export const SquareOptionRows = memo(function SquareOptionRows({
   onChangeText,
   testID,
 }: SquareOptionRowsProps) {
-  const { colors } = useFormTheme();
+  const look = themed(useFormTheme());
   return (
     <View style={styles.list}>
       {options.map((option, index) => {
         const chosen = isChosen(option.value);
         const label = optionLabelText(option.label);
         const rowId = testID && `${testID}-option-${option.value}`;
-        return (
-          <View
-            key={`${index}:${option.value}`}
-            style={[
-              styles.row,
-              { borderColor: colors.inputBorder },
-              index < options.length - 1 && styles.spaced,
-            ]}
+        const key = `${index}:${option.value}`;
+        const rowLook = [styles.row, look.border, index < options.length - 1 && styles.spaced];
+        // Only an option that may carry a box needs a row around its pressable.
+        const boxed = option.showTextInput === true;
+        const pressable = (
+          <Pressable
+            key={boxed ? undefined : key}
+            testID={rowId}
+            onPress={() => onPress(option)}
+            {...spaceKeyPress(() => editable && onPress(option))}
+            disabled={!editable}
+            accessibilityRole="checkbox"
+            aria-checked={chosen}
+            accessibilityState={{ disabled: !editable }}
+            accessibilityLabel={chosen ? `${label}${CHOSEN_SUFFIX}` : label}
+            style={boxed ? styles.pressable : [rowLook, styles.pressableRow]}
           >
-            <Pressable
-              testID={rowId}
-              onPress={() => onPress(option)}
-              {...spaceKeyPress(() => editable && onPress(option))}
-              disabled={!editable}
-              accessibilityRole="checkbox"
-              aria-checked={chosen}
-              accessibilityState={{ disabled: !editable }}
-              accessibilityLabel={chosen ? `${label}${CHOSEN_SUFFIX}` : label}
-              style={styles.pressable}
-            >
-              <View
-                style={[
-                  styles.square,
-                  chosen
-                    ? { backgroundColor: colors.accent, borderColor: colors.accent }
-                    : { borderColor: colors.inputBorder },
-                ]}
-              >
-                {chosen ? (
-                  <Text style={[styles.tick, { color: colors.textOnAccent }]}>✓</Text>
-                ) : null}
-              </View>
-              <Text style={[styles.label, { color: colors.textPrimary }]}>{label}</Text>
-            </Pressable>
-            {chosen && option.showTextInput ? (
+            <View style={[styles.square, chosen ? look.chosenSquare : look.border]}>
+              {chosen ? <Text style={[styles.tick, look.tick]}>✓</Text> : null}
+            </View>
+            <Text style={[styles.label, look.label]}>{label}</Text>
+          </Pressable>
+        );
+        if (!boxed) return pressable;
+        return (
+          <View key={key} style={rowLook}>
+            {pressable}
+            {chosen ? (
               <View style={styles.half}>
                 <AttachedTextBox
                   testID={rowId && `${rowId}-text`}
@@ -116,6 +120,8 @@ const styles = StyleSheet.create({
   },
   spaced: { marginBottom: 8 },
   pressable: { flex: 1, minHeight: 46, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The row and its pressable in one: as high as the pressable with the row's border.
+  pressableRow: { minHeight: 48, gap: 10 },
   square: {
     width: 24,
     height: 24,

@@ -10,7 +10,8 @@ import {
   phoneCharacters,
   typingAidsForInputType,
 } from './inputAids';
-import { hasErrorText, inputBoxStyle, lookFromTokens } from './inputLook';
+import { INPUT_HEIGHT, hasErrorText } from './inputLook';
+import { inputSheetOf } from './inputSheet';
 import { textFieldShape } from './textFieldShape';
 
 export interface TextFieldProps extends FieldProps<unknown, string> {
@@ -51,10 +52,40 @@ export const TextField = memo(function TextField({
 
   const shape = textFieldShape(value, typeof rowLabelHeight === 'number');
   const hasError = hasErrorText(errorText);
+  // Only an address may be flagged, and only that needs a box to lay the mark over the input.
+  const warnable = inputType === 'email';
   // A wrong address is not flagged while it is being typed.
-  const warned = inputType === 'email' && looksLikeWrongEmail(value) && (!focused || hasError);
+  const warned = warnable && looksLikeWrongEmail(value) && (!focused || hasError);
   const markColor = hasError ? tokens.colors.error : tokens.colors.warning;
-  const look = lookFromTokens(tokens);
+  const look = inputSheetOf(tokens);
+  const input = (
+    <TextInput
+      testID={testID && `${testID}-input`}
+      value={value === undefined || value === null ? '' : String(value)}
+      onChangeText={onChangeText}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      editable={!(readOnly || disabled)}
+      placeholder={placeholder}
+      placeholderTextColor={tokens.colors.textMuted}
+      secureTextEntry={secureTextEntry}
+      keyboardType={keyboardType ?? keyboardForInputType(inputType)}
+      {...typingAidsForInputType(inputType)}
+      accessibilityLabel={label}
+      multiline={shape.multiline}
+      // A form has no one action for Enter: the field keeps the focus.
+      blurOnSubmit={shape.multiline ? undefined : false}
+      numberOfLines={shape.numberOfLines}
+      scrollEnabled={shape.scrollEnabled}
+      textAlignVertical={shape.multiline ? 'top' : 'center'}
+      style={[
+        look.input,
+        hasError && look.error,
+        shape.height === INPUT_HEIGHT ? styles.oneLine : { height: shape.height },
+        warned && { borderColor: markColor, paddingRight: MARK_ROOM },
+      ]}
+    />
+  );
 
   return (
     <FormFieldContainer
@@ -66,48 +97,29 @@ export const TextField = memo(function TextField({
       rowLabelHeight={rowLabelHeight}
       testID={testID}
     >
-      <View>
-        <TextInput
-          testID={testID && `${testID}-input`}
-          value={value === undefined || value === null ? '' : String(value)}
-          onChangeText={onChangeText}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          editable={!(readOnly || disabled)}
-          placeholder={placeholder}
-          placeholderTextColor={look.placeholder}
-          secureTextEntry={secureTextEntry}
-          keyboardType={keyboardType ?? keyboardForInputType(inputType)}
-          {...typingAidsForInputType(inputType)}
-          accessibilityLabel={label}
-          multiline={shape.multiline}
-          // A form has no one action for Enter: the field keeps the focus.
-          blurOnSubmit={shape.multiline ? undefined : false}
-          numberOfLines={shape.numberOfLines}
-          scrollEnabled={shape.scrollEnabled}
-          textAlignVertical={shape.multiline ? 'top' : 'center'}
-          style={[
-            inputBoxStyle(look, hasError),
-            { height: shape.height },
-            warned && { borderColor: markColor, paddingRight: MARK_ROOM },
-          ]}
-        />
-        {warned && (
-          <View pointerEvents="none" style={styles.markBox}>
-            <Text
-              testID={testID && `${testID}-warning`}
-              style={[styles.mark, { color: markColor }]}
-            >
-              !
-            </Text>
-          </View>
-        )}
-      </View>
+      {warnable ? (
+        <View>
+          {input}
+          {warned && (
+            <View pointerEvents="none" style={styles.markBox}>
+              <Text
+                testID={testID && `${testID}-warning`}
+                style={[styles.mark, { color: markColor }]}
+              >
+                !
+              </Text>
+            </View>
+          )}
+        </View>
+      ) : (
+        input
+      )}
     </FormFieldContainer>
   );
 });
 
 const styles = StyleSheet.create({
+  oneLine: { height: INPUT_HEIGHT },
   markBox: { position: 'absolute', right: 10, top: 0, bottom: 0, justifyContent: 'center' },
   mark: { fontSize: 18, fontWeight: '700' },
 });

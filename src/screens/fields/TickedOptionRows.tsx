@@ -1,5 +1,5 @@
 /** The option rows of the radio and checkbox fields: marker, label and the attached box. */
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spaceKeyPress } from '../../ui/input/spaceKeyPress';
@@ -7,7 +7,9 @@ import { spaceKeyPress } from '../../ui/input/spaceKeyPress';
 import { AttachedTextBox } from './AttachedTextBox';
 import { placeholderText } from './choiceText';
 import type { FieldOption } from './fieldTypes';
+import type { FormTokens } from './formTokens';
 import { useFormTheme } from './FormThemeProvider';
+import { themedStyles } from './themedStyles';
 import type { AttachedTexts } from './useAttachedTexts';
 
 export type TickKind = 'radio' | 'checkbox';
@@ -28,22 +30,31 @@ export interface TickedOptionRowsProps {
   testID?: string;
 }
 
-function Marker({ kind, chosen }: { kind: TickKind; chosen: boolean }) {
-  const { colors } = useFormTheme();
-  const box = [
-    kind === 'radio' ? styles.ring : styles.square,
-    chosen
-      ? { backgroundColor: colors.accent, borderColor: colors.accent }
-      : { borderColor: colors.inputBorder },
-  ];
+const themed = themedStyles(({ colors }: FormTokens) =>
+  StyleSheet.create({
+    idleBorder: { borderColor: colors.inputBorder },
+    chosenBorder: { borderColor: colors.accent },
+    errorBorder: { borderColor: colors.error },
+    chosenMarker: { backgroundColor: colors.accent, borderColor: colors.accent },
+    dot: { backgroundColor: colors.textOnAccent },
+    tick: { color: colors.textOnAccent },
+    label: { color: colors.textPrimary, fontWeight: '400', flexShrink: 1 },
+    chosenLabel: { color: colors.accent, fontWeight: '600', flexShrink: 1 },
+  }),
+);
+
+type ThemedStyles = ReturnType<typeof themed>;
+
+function Marker({ kind, chosen, look }: { kind: TickKind; chosen: boolean; look: ThemedStyles }) {
   return (
-    <View style={box}>
-      {chosen && kind === 'radio' ? (
-        <View style={[styles.dot, { backgroundColor: colors.textOnAccent }]} />
-      ) : null}
-      {chosen && kind === 'checkbox' ? (
-        <Text style={[styles.tick, { color: colors.textOnAccent }]}>✓</Text>
-      ) : null}
+    <View
+      style={[
+        kind === 'radio' ? styles.ring : styles.square,
+        chosen ? look.chosenMarker : look.idleBorder,
+      ]}
+    >
+      {chosen && kind === 'radio' ? <View style={[styles.dot, look.dot]} /> : null}
+      {chosen && kind === 'checkbox' ? <Text style={[styles.tick, look.tick]}>✓</Text> : null}
     </View>
   );
 }
@@ -60,14 +71,15 @@ export const TickedOptionRows = memo(function TickedOptionRows({
   onChangeText,
   testID,
 }: TickedOptionRowsProps) {
-  const { colors } = useFormTheme();
+  const look = themed(useFormTheme());
   return (
     <View style={styles.list}>
       {options.map((option, index) => {
         const chosen = isChosen(option.value);
         const rowId = testID && `${testID}-option-${option.id ?? index}`;
         return (
-          <View key={option.id ?? `${index}`}>
+          // The attached box is the option's sibling in the list, so an option is one element.
+          <Fragment key={option.id ?? `${index}`}>
             <Pressable
               testID={rowId}
               onPress={() => onPress(option)}
@@ -79,26 +91,12 @@ export const TickedOptionRows = memo(function TickedOptionRows({
               accessibilityLabel={chosen ? `${option.label}${CHOSEN_SUFFIX}` : option.label}
               style={[
                 styles.row,
-                {
-                  borderColor: hasError
-                    ? colors.error
-                    : chosen
-                      ? colors.accent
-                      : colors.inputBorder,
-                },
+                hasError ? look.errorBorder : chosen ? look.chosenBorder : look.idleBorder,
                 !editable && styles.dimmed,
               ]}
             >
-              <Marker kind={kind} chosen={chosen} />
-              <Text
-                style={{
-                  color: chosen ? colors.accent : colors.textPrimary,
-                  fontWeight: chosen ? '600' : '400',
-                  flexShrink: 1,
-                }}
-              >
-                {option.label}
-              </Text>
+              <Marker kind={kind} chosen={chosen} look={look} />
+              <Text style={chosen ? look.chosenLabel : look.label}>{option.label}</Text>
             </Pressable>
             {chosen && option.showTextInput ? (
               <View style={styles.attached}>
@@ -115,7 +113,7 @@ export const TickedOptionRows = memo(function TickedOptionRows({
                 />
               </View>
             ) : null}
-          </View>
+          </Fragment>
         );
       })}
     </View>
@@ -151,6 +149,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tick: { fontWeight: 'bold', fontSize: 13, lineHeight: 16 },
-  attached: { marginLeft: 30, marginTop: 6 },
+  // The list's gap stands above it.
+  attached: { marginLeft: 30 },
   dimmed: { opacity: 0.6 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 import type { FieldProps } from './fieldTypes';
 import { FormFieldContainer } from './FormFieldContainer';
 import { useFormTheme } from './FormThemeProvider';
+import { inputSheetOf } from './inputSheet';
 import { toggleText } from './toggleText';
 
 export type ToggleFieldProps = Omit<
@@ -21,7 +22,9 @@ export function ToggleField({
   onChange,
   testID,
 }: ToggleFieldProps) {
-  const { colors } = useFormTheme();
+  const tokens = useFormTheme();
+  const { colors } = tokens;
+  const look = inputSheetOf(tokens);
   return (
     <FormFieldContainer
       label={label}
@@ -31,9 +34,7 @@ export function ToggleField({
       testID={testID}
     >
       <View style={styles.box}>
-        <Text style={{ color: readOnly ? colors.textMuted : colors.textPrimary }}>
-          {toggleText(value === true)}
-        </Text>
+        <Text style={readOnly ? look.placeholder : look.value}>{toggleText(value === true)}</Text>
         <Switch
           testID={testID && `${testID}-switch`}
           value={value === true}

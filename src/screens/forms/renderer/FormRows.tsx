@@ -2,8 +2,8 @@
  * The rows of the grid, each with its fields side by side under a shared label band, drawn in
  * blocks so that a keystroke passes over a dozen blocks instead of every row.
  */
-import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { rowLabelHeightOf } from './grid';
 import { FieldCell, sameTexts, type FieldCellProps, type FieldFrame } from './renderFormField';
@@ -97,12 +97,8 @@ const FormRow = memo(function FormRow({
     cells.map((cell) => ({ text: cell.frame.label, span: cell.span })),
     { labelSize, unit, windowWidth },
   );
-  const style = useMemo(
-    () => [styles.row, { minHeight: labelHeight + 60, marginHorizontal: -unit / 2 }],
-    [labelHeight, unit],
-  );
   return (
-    <View testID={`form-row-${rowIndex}`} style={style}>
+    <View testID={`form-row-${rowIndex}`} style={[styles.row, rowSizeOf(labelHeight, unit)]}>
       {cells.map((cell) => (
         <FieldCell
           key={cell.frame.id}
@@ -126,6 +122,21 @@ const FormRow = memo(function FormRow({
     </View>
   );
 }, sameRow);
+
+// A label band has a handful of heights, so each size is compiled once and kept.
+const rowSizes = new Map<string, ViewStyle>();
+
+function rowSizeOf(labelHeight: number, unit: number): ViewStyle {
+  const key = `${labelHeight}:${unit}`;
+  let size = rowSizes.get(key);
+  if (!size) {
+    size = StyleSheet.create({
+      size: { minHeight: labelHeight + 60, marginHorizontal: -unit / 2 },
+    }).size;
+    rowSizes.set(key, size);
+  }
+  return size;
+}
 
 const RowBlock = memo(function RowBlock({ rows }: { rows: readonly PlacedRow[] }) {
   return rows.map((row) => <FormRow key={row.key} {...row.props} />);

@@ -282,7 +282,7 @@ export function V2FormRenderer({
     Math.max(...rows[index].map((cell) => leastHeightOf(frames.get(cell.id) as FieldFrame)));
   const drawnRows = useProgressiveRowCount(
     rows.length,
-    (from) => rowsFilling(rowHeight, rows.length, from, windowHeight),
+    () => rowsFilling(rowHeight, rows.length, windowHeight),
     drawAllFields || firstErrorField(serverErrors) !== undefined,
   );
   const cellOf = (id: string, span: number): RowCell => {

@@ -1,9 +1,10 @@
 /**
- * A long form opens with the rows that fill the window and takes in each following frame as many
- * more as it has (at least a window's worth, at most a bound). The values live in the screen, so a row that comes in later shows what was
- * typed or restored for it, and validation and the submission see every field all along.
+ * A long form opens with the rows that fill the window; the rest come in by large blocks in the
+ * next frames' draws, which React may break off for a tap or a keystroke, so the form answers
+ * while they are built. The values live in the screen, so a row that comes in later shows what
+ * was typed or restored for it, and validation and the submission see every field all along.
  */
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { choiceConfigOf, isRemoteSelect, rawOptionsOf } from './choiceOptions';
 import { propsOf } from './fieldSettings';
@@ -16,11 +17,8 @@ const LABEL_BAND = 18;
 const TICKED_OPTION_HEIGHT = 40;
 const SQUARE_OPTION_HEIGHT = 46;
 const DEFAULT_WINDOW_HEIGHT = 800;
-/**
- * The most rows one frame adds. Each frame lays out the whole form again, so frames that add as
- * many rows as have come in keep the layouts few; the bound keeps each frame's work short.
- */
-const MAX_ROWS_PER_FRAME = 128;
+/** The most rows one draw adds after the window's: a form of 200 fields takes them in one. */
+const MAX_ROWS_PER_DRAW = 512;
 const TICKED_LISTS = new Set(['radio', 'checkbox', 'checkboxes']);
 const TEXT_AREAS = new Set(['textarea', 'textbox', 'multiline']);
 /** A text area's line and its padding. */
@@ -47,48 +45,44 @@ export function leastHeightOf(frame: FieldFrame): number {
   return Math.max(ROW_MIN_HEIGHT, LABEL_BAND + options * optionHeight);
 }
 
-/** How many rows from `from` on it takes to fill `height`, each as high as its highest field. */
+/** How many rows it takes to fill `height`, each as high as its highest field. */
 export function rowsFilling(
   rowHeights: (index: number) => number,
   rowCount: number,
-  from: number,
   windowHeight: number | undefined,
 ): number {
   const height = windowHeight && windowHeight > 0 ? windowHeight : DEFAULT_WINDOW_HEIGHT;
   let filled = 0;
-  let index = from;
+  let index = 0;
   while (index < rowCount && filled < height) {
     filled += rowHeights(index);
     index += 1;
   }
-  return Math.max(1, index - from);
+  return Math.max(1, index);
 }
 
 /**
- * How many of the grid's rows to draw: those that `fill` (from a row on) says fill the window,
- * in each next frame as many more as are drawn (at least a window's worth), and every row for good once all of them came in. `all` draws
- * every row at once (a jump to a field or an error that may lie below what has come in).
+ * How many of the grid's rows to draw: first those that `fill` says fill the window, then in each
+ * next frame up to a block more, and every row for good once all of them came in. Every commit
+ * costs a pass of its own, so the blocks are large; their bound keeps the longest task of a very
+ * long form short. `all` draws every row at once (a jump to a field or an error that may lie
+ * below what has come in).
  */
-export function useProgressiveRowCount(
-  rowCount: number,
-  fill: (from: number) => number,
-  all: boolean,
-): number {
+export function useProgressiveRowCount(rowCount: number, fill: () => number, all: boolean): number {
   // Nothing is decided before the definition brings rows.
   const [shown, setShown] = useState<number | null>(null);
   let count = shown;
   if (all || (count !== null && rowCount > 0 && count >= rowCount)) count = Infinity;
-  else if (count === null && rowCount > 0) count = fill(0);
+  else if (count === null && rowCount > 0) count = fill();
   if (count !== shown) setShown(count);
   const waiting = count !== null && count < rowCount;
   useEffect(() => {
     if (!waiting || count === null) return;
+    // What came in is painted first.
     const frame = requestAnimationFrame(() =>
-      setShown(count + Math.max(fill(count), Math.min(count, MAX_ROWS_PER_FRAME))),
+      startTransition(() => setShown(count + MAX_ROWS_PER_DRAW)),
     );
     return () => cancelAnimationFrame(frame);
-    // The next rows are measured when the frame comes; `fill` changes with every draw.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [waiting, count]);
   return count ?? 0;
 }

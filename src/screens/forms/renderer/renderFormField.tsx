@@ -138,7 +138,7 @@ export const FieldCell = memo(function FieldCell({
   const printedBelow = errorText !== undefined && !drawingRowFor(frame.widgetName).printsErrorText;
   const style: ViewStyle = shared
     ? { width: `${(span / 6) * 100}%`, marginHorizontal: unit / 2, flexShrink: 1, minWidth: 0 }
-    : { width: '100%' };
+    : styles.wholeRow;
   return (
     <View ref={places.cellRef(id)} style={style} testID={`field-${id}-cell`}>
       {renderFormField(view, value, { write, writeOptionText }, `field-${id}`)}
@@ -162,6 +162,7 @@ export const FieldCell = memo(function FieldCell({
 }, sameCell);
 
 const styles = StyleSheet.create({
+  wholeRow: { width: '100%' },
   // Under the frame, closer to it than to the next field.
   error: { fontSize: 12, lineHeight: 16, marginTop: 2, marginBottom: FIELD_BOTTOM_SPACING },
   underSpacedFrame: { marginTop: 2 - FIELD_BOTTOM_SPACING },
