@@ -33,7 +33,10 @@ const DRAFT_COUNTS = [300, 3000] as const;
 const LONGEST_TASK_GOAL_MS = 200;
 /** The intro clip plays for 3 s, then the splash fades out in 450 ms. */
 const INTRO_CLIP_MS = 3450;
-/** How long the splash may stay beyond its clip once the home page is laid out beneath it. */
+/**
+ * How long the splash may stay beyond its clip once the home page is laid out beneath it (or,
+ * when the page was first, once the clip began: the clip itself is then what the start waits for).
+ */
 const SPLASH_SLACK_MS = 150;
 /** After the shell's restore and the splash, how long the start is still watched for long tasks. */
 const SETTLE_MS = 1500;
@@ -160,8 +163,8 @@ function restartRows(forms: number, pairs: readonly Pair[]): BenchRow[] {
   const peerTask = 'longest task of the framework peer';
   return [
     {
-      figure: `restart: splash gone after the home page laid out, ${forms} drafts (median of ${pairs.length})`,
-      value: medianOf(pairs, ({ app }) => app.splashGone - app.laidOut),
+      figure: `restart: splash gone after the home page laid out or the clip's start, the later, ${forms} drafts (median of ${pairs.length})`,
+      value: medianOf(pairs, ({ app }) => app.splashGone - Math.max(app.laidOut, app.clipStarted)),
       peer: 'the intro clip and its fade-out',
       peerValue: INTRO_CLIP_MS,
       unit: 'ms',

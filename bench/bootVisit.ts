@@ -15,6 +15,8 @@ type Watch = {
   __drawnAt?: number;
   /** The first frame after the page was laid out without the splash over it. */
   __splashGoneAt?: number;
+  /** When the intro clip began to play. */
+  __clipPlayingAt?: number;
   __longTasks?: { start: number; duration: number }[];
 };
 
@@ -35,6 +37,8 @@ export interface Visit {
   laidOut: number;
   /** Milliseconds from navigation start until the splash was gone (0 when not watched). */
   splashGone: number;
+  /** Milliseconds from navigation start until the intro clip began to play (0 when not seen). */
+  clipStarted: number;
   /** The longest main-thread task from navigation start until the start had settled. */
   longestTask: number;
   /** The same from the app's first frame on: the code's first run and first render left out. */
@@ -60,6 +64,9 @@ export function watchScript(selector: string, splash: boolean): string {
     } catch (error) {
       // no long-task timing in this browser
     }
+    addEventListener('playing', () => {
+      if (watch.__clipPlayingAt === undefined) watch.__clipPlayingAt = performance.now();
+    }, true);
     const splashGone = () => {
       if (document.querySelector(${JSON.stringify(SPLASH_SELECTOR)})) {
         requestAnimationFrame(splashGone);
@@ -117,15 +124,20 @@ export async function visit(context: BrowserContext, plan: VisitPlan): Promise<V
         ).jsonValue()) as number)
       : 0;
     if (plan.settleMs > 0) await page.waitForTimeout(plan.settleMs);
-    const { tasks, drawnAt } = await page.evaluate(() => {
+    const { tasks, drawnAt, clipStarted } = await page.evaluate(() => {
       const watch = window as unknown as Watch;
-      return { tasks: watch.__longTasks ?? [], drawnAt: watch.__drawnAt ?? 0 };
+      return {
+        tasks: watch.__longTasks ?? [],
+        drawnAt: watch.__drawnAt ?? 0,
+        clipStarted: watch.__clipPlayingAt ?? 0,
+      };
     });
     const longest = (from: number) =>
       Math.max(0, ...tasks.filter((task) => task.start >= from).map((task) => task.duration));
     return {
       laidOut,
       splashGone,
+      clipStarted,
       longestTask: longest(0),
       longestTaskAfterDraw: longest(drawnAt),
     };
