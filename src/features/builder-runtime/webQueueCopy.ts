@@ -88,10 +88,15 @@ function subtle(): SubtleCrypto | null {
   return crypto?.subtle && typeof crypto.getRandomValues === 'function' ? crypto.subtle : null;
 }
 
+/** Bytes to text a block at a time: one character at a time, megabytes make a long task. */
+const BASE64_BLOCK = 0x8000;
+
 function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  const blocks: string[] = [];
+  for (let at = 0; at < bytes.length; at += BASE64_BLOCK) {
+    blocks.push(String.fromCharCode(...bytes.subarray(at, at + BASE64_BLOCK)));
+  }
+  return btoa(blocks.join(''));
 }
 
 function fromBase64(text: string): Uint8Array {

@@ -293,7 +293,9 @@ describe('web-style copy', () => {
   it('is encrypted once a secret is set, and read back with it', async () => {
     await loadOfflineStateAsync();
     await setEncryptionSecret('device-secret');
-    await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: 'klar' } });
+    // Longer than one block of the copy's text encoding.
+    const long = 'klar'.repeat(20000);
+    await saveOrUpdateDraft({ kurulumId: 'k1', formVersionId: 'fv1', data: { a: long } });
     await settle();
     const copy = storage.get(OFFLINE_QUEUE_KEY) as string;
     expect(copy.startsWith('enc:')).toBe(true);
@@ -305,7 +307,7 @@ describe('web-style copy', () => {
     await loadOfflineStateAsync();
     expect(getOfflineQueue().forms).toEqual([]);
     await setEncryptionSecret('device-secret');
-    expect(getOfflineQueue().forms.map((record) => record.data)).toEqual([{ a: 'klar' }]);
+    expect(getOfflineQueue().forms.map((record) => record.data)).toEqual([{ a: long }]);
   });
 
   it('is removed, never left older than the queue, once the queue no longer fits, and not built again at that size after a restart', async () => {
