@@ -7,7 +7,7 @@
  */
 import type { Database, SqlJsStatic } from 'sql.js';
 
-import { runInSlices, yieldIfLongSince } from '../utils/mainThread';
+import { runAtOnce, runInSlices, yieldIfLongSince } from '../utils/mainThread';
 import { coalescedSaves } from './coalescedSaves';
 import type { SavedChange, SavedDatabase } from './sqlJsHost';
 
@@ -40,15 +40,23 @@ const MAX_LOGGED_CHANGES = 2000;
  */
 const MAX_LOGGED_STATEMENTS = 1000;
 
-export function runAll(db: Database, statements: SavedChange): void {
+/** One transaction, whole or not at all, a step after each statement. */
+function* transactionSteps(db: Database, statements: SavedChange): Generator<void, void> {
   db.exec('BEGIN');
   try {
-    for (const { sql, params } of statements) db.run(sql, params ? [...params] : undefined);
+    for (const { sql, params } of statements) {
+      db.run(sql, params ? [...params] : undefined);
+      yield;
+    }
     db.exec('COMMIT');
   } catch (error) {
     db.exec('ROLLBACK');
     throw error;
   }
+}
+
+export function runAll(db: Database, statements: SavedChange): void {
+  runAtOnce(transactionSteps(db, statements));
 }
 
 function sizeOf(change: SavedChange): number {
@@ -68,17 +76,7 @@ function sizeOf(change: SavedChange): number {
 function* replaySteps(db: Database, changes: readonly SavedChange[]): Generator<void, number> {
   let bytes = 0;
   for (const change of changes) {
-    db.exec('BEGIN');
-    try {
-      for (const { sql, params } of change) {
-        db.run(sql, params ? [...params] : undefined);
-        yield;
-      }
-      db.exec('COMMIT');
-    } catch (error) {
-      db.exec('ROLLBACK');
-      throw error;
-    }
+    yield* transactionSteps(db, change);
     bytes += sizeOf(change);
   }
   return bytes;
